@@ -1,0 +1,31 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+// Two projects: logic and services in Node, widgets and views in a DOM emulation.
+// A test file that renders into the DOM is named *.dom.test.ts(x).
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "node",
+          environment: "node",
+          include: ["{app,bridge,host,sandbox}/**/*.test.{ts,tsx}"],
+          exclude: ["**/*.dom.test.{ts,tsx}", "node_modules/**"],
+          testTimeout: 20000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "dom",
+          environment: "happy-dom",
+          include: ["app/**/*.dom.test.{ts,tsx}"],
+          testTimeout: 20000,
+        },
+      },
+    ],
+  },
+});
