@@ -1,0 +1,33 @@
+import { decodeFrame, encodeFrame } from "../../bridge/frame";
+import { BridgePeer } from "../../bridge/peer";
+
+/** Where the page finds its way to the host: the socket path and the launch secret in a meta tag. */
+export const BRIDGE_PATH = "/bridge";
+export const SECRET_META = "vexalo-bridge-secret";
+
+export function readBridgeSecret(doc: Document): string {
+  const secret = doc.querySelector(`meta[name="${SECRET_META}"]`)?.getAttribute("content");
+  if (!secret) throw new Error("this page was not served by the host: no bridge secret");
+  return secret;
+}
+
+/** Opens the WebSocket to the host and resolves with the app's peer once the socket is open. */
+export function connectBridgeSocket(location: Location, secret: string): Promise<BridgePeer> {
+  const scheme = location.protocol === "https:" ? "wss:" : "ws:";
+  const url = `${scheme}//${location.host}${BRIDGE_PATH}?secret=${encodeURIComponent(secret)}`;
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url);
+    socket.binaryType = "arraybuffer";
+    const peer = new BridgePeer((frame) => socket.send(encodeFrame(frame)), "app");
+    socket.onopen = () => resolve(peer);
+    socket.onmessage = (event: MessageEvent<ArrayBuffer>) => {
+      try {
+        peer.receive(decodeFrame(new Uint8Array(event.data)));
+      } catch (error) {
+        console.error("bridge: dropped a frame", error);
+      }
+    };
+    socket.onerror = () => reject(new Error("could not connect to the host"));
+    socket.onclose = (event) => peer.close(`socket closed (${event.code})`);
+  });
+}

@@ -1,0 +1,314 @@
+import { BridgeErrorCode, ChannelError, toErrorPayload } from "./errors";
+import type { ErrorPayload, Frame } from "./frame";
+
+/** Answers one method call of a channel. */
+export type CallHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
+
+/** The handler's side of a stream: what it sends, and what the opener sent. */
+export interface StreamSink {
+  send(data: unknown): void;
+  /** Called for each item the opener sends. Items that arrive before a listener is set are kept. */
+  onData(listener: (data: unknown) => void): void;
+  /** Called once when the opener half-closes its side. */
+  onClose(listener: () => void): void;
+  /** Aborted when the opener cancels or the bridge closes. */
+  readonly signal: AbortSignal;
+}
+
+/** Runs a stream until its end: the returned value ends it, a throw ends it with an error. */
+export type StreamHandler = (method: string, args: unknown, sink: StreamSink) => Promise<unknown>;
+
+/** The opener's side of a stream. */
+export interface StreamHandle {
+  send(data: unknown): void;
+  /** Half-closes: the opener will send nothing more. */
+  close(): void;
+  cancel(): void;
+  /** Called for each item the handler sends. Items that arrive before a listener is set are kept. */
+  onData(listener: (data: unknown) => void): void;
+  /** Settles with the handler's final value, or rejects with a `ChannelError`. */
+  readonly done: Promise<unknown>;
+}
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: ChannelError): void;
+}
+
+/** A queue of items delivered to one listener, keeping what arrives before the listener is set. */
+class Inbox {
+  private listener: ((data: unknown) => void) | null = null;
+  private readonly early: unknown[] = [];
+  push(data: unknown): void {
+    if (this.listener) this.listener(data);
+    else this.early.push(data);
+  }
+  listen(listener: (data: unknown) => void): void {
+    this.listener = listener;
+    for (const item of this.early.splice(0)) listener(item);
+  }
+}
+
+interface OpenedStream {
+  readonly inbox: Inbox;
+  readonly pending: Pending;
+}
+
+interface ServedStream {
+  readonly inbox: Inbox;
+  readonly controller: AbortController;
+  closeListener: (() => void) | null;
+  closed: boolean;
+}
+
+function fromPayload(payload: ErrorPayload): ChannelError {
+  return new ChannelError(payload.code, payload.message, payload.details);
+}
+
+/**
+ * One end of the bridge. It makes calls and opens streams on the other end, and answers the other
+ * end's calls and streams with the handlers registered for each channel. The transport below it is a
+ * function that sends one frame; whatever receives frames hands them to `receive`.
+ */
+export class BridgePeer {
+  private nextId: number;
+  private readonly pendingCalls = new Map<number, Pending>();
+  private readonly opened = new Map<number, OpenedStream>();
+  private readonly served = new Map<number, ServedStream>();
+  private readonly callHandlers = new Map<string, CallHandler>();
+  private readonly streamHandlers = new Map<string, StreamHandler>();
+  private closedReason: string | null = null;
+  private readonly closeListeners: Array<() => void> = [];
+
+  constructor(
+    private readonly transmit: (frame: Frame) => void,
+    side: "app" | "host",
+  ) {
+    this.nextId = side === "app" ? 1 : 2;
+  }
+
+  get isClosed(): boolean {
+    return this.closedReason !== null;
+  }
+
+  setCallHandler(channel: string, handler: CallHandler | null): void {
+    if (handler) this.callHandlers.set(channel, handler);
+    else this.callHandlers.delete(channel);
+  }
+
+  setStreamHandler(channel: string, handler: StreamHandler | null): void {
+    if (handler) this.streamHandlers.set(channel, handler);
+    else this.streamHandlers.delete(channel);
+  }
+
+  onClose(listener: () => void): void {
+    if (this.closedReason !== null) listener();
+    else this.closeListeners.push(listener);
+  }
+
+  private allocateId(): number {
+    const id = this.nextId;
+    this.nextId += 2;
+    return id;
+  }
+
+  call(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (this.closedReason !== null) {
+      return Promise.reject(new ChannelError(BridgeErrorCode.closed, `bridge closed: ${this.closedReason}`));
+    }
+    const id = this.allocateId();
+    return new Promise((resolve, reject) => {
+      this.pendingCalls.set(id, { resolve, reject });
+      try {
+        this.transmit({ t: "call", id, ch: channel, m: method, a: args });
+      } catch (error) {
+        this.pendingCalls.delete(id);
+        reject(new ChannelError(BridgeErrorCode.badArguments, (error as Error).message));
+      }
+    });
+  }
+
+  open(channel: string, method: string, args: unknown): StreamHandle {
+    const sid = this.allocateId();
+    const inbox = new Inbox();
+    let pending!: Pending;
+    const done = new Promise<unknown>((resolve, reject) => {
+      pending = { resolve, reject };
+    });
+    // A stream nobody awaits must not raise an unhandled rejection; the opener sees errors through `done`.
+    done.catch(() => {});
+    const handle: StreamHandle = {
+      send: (data) => {
+        if (this.opened.has(sid)) this.transmit({ t: "data", sid, d: data });
+      },
+      close: () => {
+        if (this.opened.has(sid)) this.transmit({ t: "close", sid });
+      },
+      cancel: () => {
+        if (!this.opened.has(sid)) return;
+        this.opened.delete(sid);
+        if (this.closedReason === null) this.transmit({ t: "cancel", sid });
+        pending.reject(new ChannelError(BridgeErrorCode.cancelled, "stream cancelled"));
+      },
+      onData: (listener) => inbox.listen(listener),
+      done,
+    };
+    if (this.closedReason !== null) {
+      pending.reject(new ChannelError(BridgeErrorCode.closed, `bridge closed: ${this.closedReason}`));
+      return handle;
+    }
+    this.opened.set(sid, { inbox, pending });
+    try {
+      this.transmit({ t: "open", sid, ch: channel, m: method, a: args });
+    } catch (error) {
+      this.opened.delete(sid);
+      pending.reject(new ChannelError(BridgeErrorCode.badArguments, (error as Error).message));
+    }
+    return handle;
+  }
+
+  /** Hands one frame from the other end to this peer. */
+  receive(frame: Frame): void {
+    switch (frame.t) {
+      case "call":
+        this.answerCall(frame.id, frame.ch, frame.m, frame.a);
+        return;
+      case "ok":
+        this.settleCall(frame.id, (p) => p.resolve(frame.v));
+        return;
+      case "err":
+        this.settleCall(frame.id, (p) => p.reject(fromPayload(frame.e)));
+        return;
+      case "open":
+        this.serveStream(frame.sid, frame.ch, frame.m, frame.a);
+        return;
+      case "data": {
+        const target = this.opened.get(frame.sid)?.inbox ?? this.served.get(frame.sid)?.inbox;
+        target?.push(frame.d);
+        return;
+      }
+      case "close": {
+        const served = this.served.get(frame.sid);
+        if (served && !served.closed) {
+          served.closed = true;
+          served.closeListener?.();
+        }
+        return;
+      }
+      case "cancel":
+        this.served.get(frame.sid)?.controller.abort();
+        this.served.delete(frame.sid);
+        return;
+      case "end": {
+        const stream = this.opened.get(frame.sid);
+        if (!stream) return;
+        this.opened.delete(frame.sid);
+        if (frame.e) stream.pending.reject(fromPayload(frame.e));
+        else stream.pending.resolve(frame.v);
+        return;
+      }
+      default:
+        return missingFrame(frame);
+    }
+  }
+
+  /** Ends the bridge: waiting calls and open streams fail with `closed`, served streams are aborted. */
+  close(reason: string): void {
+    if (this.closedReason !== null) return;
+    this.closedReason = reason;
+    const error = new ChannelError(BridgeErrorCode.closed, `bridge closed: ${reason}`);
+    for (const pending of this.pendingCalls.values()) pending.reject(error);
+    this.pendingCalls.clear();
+    for (const stream of this.opened.values()) stream.pending.reject(error);
+    this.opened.clear();
+    for (const stream of this.served.values()) stream.controller.abort();
+    this.served.clear();
+    for (const listener of this.closeListeners.splice(0)) listener();
+  }
+
+  private settleCall(id: number, settle: (pending: Pending) => void): void {
+    const pending = this.pendingCalls.get(id);
+    if (!pending) return;
+    this.pendingCalls.delete(id);
+    settle(pending);
+  }
+
+  private send(frame: Frame): void {
+    if (this.closedReason !== null) return;
+    try {
+      this.transmit(frame);
+    } catch (error) {
+      // A result that cannot be encoded still gets an answer, so the caller never waits forever.
+      const e = toErrorPayload(error);
+      if (frame.t === "ok") this.transmit({ t: "err", id: frame.id, e });
+      else if (frame.t === "end" || frame.t === "data") this.transmit({ t: "end", sid: frame.sid, e });
+      else throw error;
+    }
+  }
+
+  private answerCall(id: number, channel: string, method: string, args: unknown): void {
+    const handler = this.callHandlers.get(channel);
+    if (!handler) {
+      this.send({
+        t: "err",
+        id,
+        e: { code: BridgeErrorCode.notImplemented, message: `no handler for ${channel}` },
+      });
+      return;
+    }
+    Promise.resolve()
+      .then(() => handler(method, args))
+      .then(
+        (value) => this.send({ t: "ok", id, v: value }),
+        (error: unknown) => this.send({ t: "err", id, e: toErrorPayload(error) }),
+      );
+  }
+
+  private serveStream(sid: number, channel: string, method: string, args: unknown): void {
+    const handler = this.streamHandlers.get(channel);
+    if (!handler) {
+      this.send({
+        t: "end",
+        sid,
+        e: { code: BridgeErrorCode.notImplemented, message: `no stream handler for ${channel}` },
+      });
+      return;
+    }
+    const served: ServedStream = {
+      inbox: new Inbox(),
+      controller: new AbortController(),
+      closeListener: null,
+      closed: false,
+    };
+    this.served.set(sid, served);
+    const sink: StreamSink = {
+      send: (data) => {
+        if (this.served.get(sid) === served) this.send({ t: "data", sid, d: data });
+      },
+      onData: (listener) => served.inbox.listen(listener),
+      onClose: (listener) => {
+        served.closeListener = listener;
+        if (served.closed) listener();
+      },
+      signal: served.controller.signal,
+    };
+    Promise.resolve()
+      .then(() => handler(method, args, sink))
+      .then(
+        (value) => {
+          if (this.served.get(sid) !== served) return;
+          this.served.delete(sid);
+          this.send({ t: "end", sid, v: value });
+        },
+        (error: unknown) => {
+          if (this.served.get(sid) !== served) return;
+          this.served.delete(sid);
+          this.send({ t: "end", sid, e: toErrorPayload(error) });
+        },
+      );
+  }
+}
+
+function missingFrame(frame: never): never {
+  throw new Error(`bridge: unexpected frame ${JSON.stringify(frame)}`);
+}

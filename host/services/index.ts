@@ -1,0 +1,8 @@
+import type { HostService } from "../host";
+import type { HostSettings } from "../settings";
+import { bridgeInfoService } from "./bridge_info";
+
+/** Every device service the host offers, one channel each. */
+export function createServices(_settings: HostSettings): HostService[] {
+  return [bridgeInfoService()];
+}

@@ -1,0 +1,36 @@
+import { homedir } from "node:os";
+import { join, resolve } from "node:path";
+
+export type DevicePlatform = "android" | "ios";
+
+/** What the host is told at launch. Everything the device services touch lives under `dataRoot`. */
+export interface HostSettings {
+  /** The phone's storage: databases, files, preferences, all confined here. */
+  readonly dataRoot: string;
+  /** Where the secure store's key is kept: outside the data root, like a phone's key store. */
+  readonly keyDir: string;
+  /** The built app served to the page. */
+  readonly distDir: string;
+  /** The loopback port to listen on; 0 picks a free one. */
+  readonly port: number;
+  /** The platform the host reports in every device answer. */
+  readonly platform: DevicePlatform;
+  /** A development setting: an extra CA certificate (PEM text) trusted for gRPC, like a user-installed CA. */
+  readonly extraCaPem: string | null;
+}
+
+function dataHome(): string {
+  return process.env.XDG_DATA_HOME || join(homedir(), ".local", "share");
+}
+
+export function defaultSettings(overrides: Partial<HostSettings> = {}): HostSettings {
+  const base = join(dataHome(), "vexalo-client");
+  return {
+    dataRoot: overrides.dataRoot ?? join(base, "device"),
+    keyDir: overrides.keyDir ?? join(base, "keys"),
+    distDir: overrides.distDir ?? resolve("dist"),
+    port: overrides.port ?? 8631,
+    platform: overrides.platform ?? "android",
+    extraCaPem: overrides.extraCaPem ?? null,
+  };
+}
