@@ -34,3 +34,23 @@ export function defaultSettings(overrides: Partial<HostSettings> = {}): HostSett
     extraCaPem: overrides.extraCaPem ?? null,
   };
 }
+
+/** The phone's app folders, all under the data root. */
+export interface DeviceFolders {
+  readonly temporary: string;
+  readonly documents: string;
+  readonly applicationSupport: string;
+  /** Where the engine keeps its downloaded and unpacked data. */
+  readonly engineData: string;
+  readonly databases: string;
+}
+
+export function deviceFolders(dataRoot: string): DeviceFolders {
+  return {
+    temporary: join(dataRoot, "tmp"),
+    documents: join(dataRoot, "documents"),
+    applicationSupport: join(dataRoot, "application_support"),
+    engineData: join(dataRoot, "engine"),
+    databases: join(dataRoot, "databases"),
+  };
+}

@@ -1,0 +1,130 @@
+import { describe, expect, it } from "vitest";
+import { ChannelError } from "./errors";
+import { encode } from "@msgpack/msgpack";
+import { decodeFrame } from "./frame";
+import { createInProcessBridge } from "./in_process";
+
+describe("bridge calls", () => {
+  it("answers a call with the handler's result and carries binary data and 64-bit integers", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("t", (method, args) => ({ method, args }));
+    const bytes = new Uint8Array([0, 1, 255]);
+    const result = (await app.call("t", "echo", { bytes, big: 2n ** 63n - 1n })) as {
+      method: string;
+      args: { bytes: Uint8Array; big: bigint };
+    };
+    expect(result.method).toBe("echo");
+    expect([...result.args.bytes]).toEqual([0, 1, 255]);
+    expect(result.args.big).toBe(2n ** 63n - 1n);
+  });
+
+  it("passes a handler's error code, message and details to the caller", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("t", () => {
+      throw new ChannelError("busy", "try later", { retryAfter: 3 });
+    });
+    await expect(app.call("t", "x", null)).rejects.toMatchObject({
+      code: "busy",
+      message: "try later",
+      details: { retryAfter: 3 },
+    });
+  });
+
+  it.each([
+    ["an unknown channel", "nowhere", "notImplemented"],
+    ["a handler that throws a plain error", "plain", "internal"],
+  ])("answers %s with an error code", async (_case, channel, code) => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("plain", () => {
+      throw new TypeError("boom");
+    });
+    await expect(app.call(channel, "m", null)).rejects.toMatchObject({ code });
+  });
+
+  it("lets both sides call each other at once without mixing up answers", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("h", (_m, a) => `host:${a}`);
+    app.setCallHandler("a", (_m, a) => `app:${a}`);
+    const results = await Promise.all([app.call("h", "m", 1), host.call("a", "m", 1), app.call("h", "m", 2)]);
+    expect(results).toEqual(["host:1", "app:1", "host:2"]);
+  });
+
+  it("fails waiting calls when the bridge closes and refuses new ones", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("slow", () => new Promise(() => {}));
+    const waiting = app.call("slow", "m", null);
+    app.close("test");
+    await expect(waiting).rejects.toMatchObject({ code: "closed" });
+    await expect(app.call("slow", "m", null)).rejects.toMatchObject({ code: "closed" });
+  });
+
+  it("refuses a value that cannot cross the bridge instead of sending it", async () => {
+    const { app } = createInProcessBridge();
+    await expect(app.call("t", "m", { f: () => 1 })).rejects.toMatchObject({ code: "badArguments" });
+  });
+});
+
+describe("bridge streams", () => {
+  it("carries items both ways, the half-close and the final value", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setStreamHandler("s", async (_m, args, sink) => {
+      sink.send({ hello: args });
+      return new Promise((resolve) => {
+        const seen: unknown[] = [];
+        sink.onData((d) => {
+          seen.push(d);
+          sink.send(d);
+        });
+        sink.onClose(() => resolve({ seen }));
+      });
+    });
+    const stream = app.open("s", "echo", "x");
+    const down: unknown[] = [];
+    stream.onData((d) => down.push(d));
+    stream.send(1);
+    stream.send(2);
+    stream.close();
+    await expect(stream.done).resolves.toEqual({ seen: [1, 2] });
+    expect(down).toEqual([{ hello: "x" }, 1, 2]);
+  });
+
+  it("aborts the handler when the opener cancels", async () => {
+    const { app, host } = createInProcessBridge();
+    let aborted!: () => void;
+    const abortSeen = new Promise<void>((r) => {
+      aborted = r;
+    });
+    host.setStreamHandler("s", (_m, _a, sink) => {
+      sink.signal.addEventListener("abort", () => aborted());
+      return new Promise(() => {});
+    });
+    const stream = app.open("s", "m", null);
+    await Promise.resolve();
+    stream.cancel();
+    await abortSeen;
+    await expect(stream.done).rejects.toMatchObject({ code: "cancelled" });
+  });
+
+  it("ends with the handler's error, and with closed when the bridge goes", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setStreamHandler("bad", async () => {
+      throw new ChannelError("nope", "refused");
+    });
+    host.setStreamHandler("hang", () => new Promise(() => {}));
+    await expect(app.open("bad", "m", null).done).rejects.toMatchObject({ code: "nope", message: "refused" });
+    const hanging = app.open("hang", "m", null);
+    app.close("gone");
+    await expect(hanging.done).rejects.toMatchObject({ code: "closed" });
+  });
+});
+
+describe("frames", () => {
+  it.each([
+    ["not a map", new Uint8Array([0xc0])],
+    ["an unknown kind", encode({ t: "shout", id: 1 })],
+    ["a call without a channel", encode({ t: "call", id: 1, m: "x", a: null })],
+    ["a result without an id", encode({ t: "ok", v: 1 })],
+  ])("refuses %s", (_case, bytes) => {
+    expect(() => decodeFrame(bytes)).toThrow(/bridge/);
+  });
+});

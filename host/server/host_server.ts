@@ -1,0 +1,149 @@
+import { randomBytes, timingSafeEqual } from "node:crypto";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
+import { WebSocket, WebSocketServer } from "ws";
+import { decodeFrame, encodeFrame } from "../../bridge/frame";
+import { BridgePeer } from "../../bridge/peer";
+import type { Host } from "../host";
+import { readStaticFile } from "./static_files";
+
+export const BRIDGE_PATH = "/bridge";
+export const SECRET_META = "vexalo-bridge-secret";
+
+/** The page may load only its own scripts, and talk only to its own origin (the bridge socket). */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+export interface HostServer {
+  readonly port: number;
+  readonly url: string;
+  /** The per-launch secret; only the page the host serves learns it. */
+  readonly secret: string;
+  close(): Promise<void>;
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}
+
+function injectSecret(html: Buffer, secret: string): Buffer {
+  const text = html.toString("utf8");
+  const meta = `<meta name="${SECRET_META}" content="${secret}">`;
+  const at = text.search(/<head[^>]*>/i);
+  if (at < 0) return Buffer.from(meta + text);
+  const end = text.indexOf(">", at) + 1;
+  return Buffer.from(text.slice(0, end) + meta + text.slice(end));
+}
+
+/**
+ * Serves the built app on 127.0.0.1 and its bridge socket. The door is locked three ways: only its own
+ * Host header is answered (a rebound domain gets nothing), the socket must come from its own page's origin,
+ * and it must carry the secret made at this launch, which only the served page holds.
+ */
+export async function startHostServer(host: Host, options: { port: number; distDir: string }): Promise<HostServer> {
+  const secret = randomBytes(32).toString("base64url");
+  let port = options.port;
+  const allowedHosts = (): Set<string> => new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+  const sockets = new Set<WebSocket>();
+
+  const respond = (res: ServerResponse, status: number, text: string): void => {
+    res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Security-Policy": CONTENT_SECURITY_POLICY });
+    res.end(text);
+  };
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    if (!allowedHosts().has(req.headers.host ?? "")) return respond(res, 403, "forbidden host");
+    if (req.method !== "GET" && req.method !== "HEAD") return respond(res, 405, "method not allowed");
+    const path = new URL(req.url ?? "/", `http://${req.headers.host}`).pathname;
+    readStaticFile(options.distDir, path).then(
+      (file) => {
+        if (!file) return respond(res, 404, "not found");
+        const body = file.isHtml ? injectSecret(file.body, secret) : file.body;
+        res.writeHead(200, {
+          "Content-Type": file.contentType,
+          "Content-Length": body.length,
+          "Content-Security-Policy": CONTENT_SECURITY_POLICY,
+          "X-Content-Type-Options": "nosniff",
+          "Referrer-Policy": "no-referrer",
+          "Cross-Origin-Opener-Policy": "same-origin",
+          "Cache-Control": file.isHtml ? "no-store" : "no-cache",
+        });
+        res.end(req.method === "HEAD" ? undefined : body);
+      },
+      (error: unknown) => {
+        console.error("host: serving a file failed", error);
+        respond(res, 500, "internal error");
+      },
+    );
+  });
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
+  server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const hostHeader = req.headers.host ?? "";
+    if (!allowedHosts().has(hostHeader)) return refuseUpgrade(socket, "403 Forbidden");
+    const url = new URL(req.url ?? "/", `http://${hostHeader}`);
+    if (url.pathname !== BRIDGE_PATH) return refuseUpgrade(socket, "404 Not Found");
+    const origin = req.headers.origin ?? "";
+    if (![...allowedHosts()].some((h) => origin === `http://${h}`)) return refuseUpgrade(socket, "403 Forbidden");
+    if (!sameText(url.searchParams.get("secret") ?? "", secret)) return refuseUpgrade(socket, "401 Unauthorized");
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      sockets.add(ws);
+      const peer = new BridgePeer((frame) => ws.send(encodeFrame(frame)), "host");
+      ws.on("message", (data: Buffer, isBinary: boolean) => {
+        if (!isBinary) return ws.close(1003, "binary frames only");
+        try {
+          peer.receive(decodeFrame(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)));
+        } catch (error) {
+          console.warn("host: dropped a malformed frame", (error as Error).message);
+        }
+      });
+      ws.on("close", () => {
+        sockets.delete(ws);
+        peer.close("page disconnected");
+      });
+      ws.on("error", (error) => console.warn("host: bridge socket error", error.message));
+      host.connect(peer);
+    });
+  });
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once("error", reject);
+    server.listen(options.port, "127.0.0.1", () => resolveListen());
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    port,
+    url: `http://127.0.0.1:${port}/`,
+    secret,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        for (const ws of sockets) ws.terminate();
+        wss.close();
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}
+
+export { WebSocket };

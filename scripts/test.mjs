@@ -1,0 +1,23 @@
+// `npm test`: installs what is missing, then type-check, lint, the node and DOM tests, the app build,
+// and the browser tests against the host and sandbox.
+import { bin, ensureReady, run } from "./ensure.mjs";
+
+const steps = [
+  ["type-check", () => run(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"])],
+  ["lint", () => run(bin("biome"), ["check", "."])],
+  ["node and DOM tests", () => run(bin("vitest"), ["run"])],
+  ["build", () => run(bin("vite"), ["build", "--logLevel", "warn"])],
+  ["browser tests", () => run(bin("vitest"), ["run", "--config", "vitest.e2e.config.ts"])],
+];
+
+try {
+  ensureReady();
+  for (const [name, step] of steps) {
+    console.log(`· ${name}`);
+    step();
+  }
+  console.log("· all checks passed");
+} catch (error) {
+  console.error(`✗ ${error.message}`);
+  process.exit(error.exitCode ?? 1);
+}
