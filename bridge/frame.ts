@@ -1,4 +1,4 @@
-import { decode, encode, ExtensionCodec } from "@msgpack/msgpack";
+import { decode, ExtensionCodec, encode } from "@msgpack/msgpack";
 
 /** An error as it crosses the bridge: a code, a message and optional details. */
 export interface ErrorPayload {
@@ -47,7 +47,10 @@ export function decodeFrame(bytes: Uint8Array): Frame {
   }
   const idKey = value.t === "call" || value.t === "ok" || value.t === "err" ? "id" : "sid";
   if (typeof value[idKey] !== "number") throw new Error(`bridge: frame ${String(value.t)} without ${idKey}`);
-  if ((value.t === "call" || value.t === "open") && (typeof value.ch !== "string" || typeof value.m !== "string")) {
+  if (
+    (value.t === "call" || value.t === "open") &&
+    (typeof value.ch !== "string" || typeof value.m !== "string")
+  ) {
     throw new Error(`bridge: frame ${value.t} without channel or method`);
   }
   return value as unknown as Frame;

@@ -19,8 +19,14 @@ export function createInProcessBridge(): InProcessBridge {
       if (!peer.isClosed) peer.receive(decodeFrame(bytes));
     });
   };
-  app = new BridgePeer(deliver(() => host), "app");
-  host = new BridgePeer(deliver(() => app), "host");
+  app = new BridgePeer(
+    deliver(() => host),
+    "app",
+  );
+  host = new BridgePeer(
+    deliver(() => app),
+    "host",
+  );
   return {
     app,
     host,

@@ -1,6 +1,6 @@
+import { encode } from "@msgpack/msgpack";
 import { describe, expect, it } from "vitest";
 import { ChannelError } from "./errors";
-import { encode } from "@msgpack/msgpack";
 import { decodeFrame } from "./frame";
 import { createInProcessBridge } from "./in_process";
 

@@ -208,7 +208,7 @@ export class BridgePeer {
         return;
       }
       default:
-        return missingFrame(frame);
+        missingFrame(frame);
     }
   }
 

@@ -7,7 +7,7 @@ import { chromiumFlags, findChromium } from "./chromium";
 import { Host } from "./host";
 import { startHostServer } from "./server/host_server";
 import { createServices } from "./services";
-import { defaultSettings, type DevicePlatform } from "./settings";
+import { type DevicePlatform, defaultSettings } from "./settings";
 
 /** The phone's logical screen, as an app window: 375 × 812 plus the window's frame. */
 const WINDOW_SIZE = "400,860";
@@ -45,7 +45,12 @@ async function main(): Promise<void> {
     const profile = mkdtempSync(join(tmpdir(), "vexalo-chromium-"));
     const child = spawn(
       browser,
-      [...chromiumFlags(), `--user-data-dir=${profile}`, `--app=${server.url}`, `--window-size=${WINDOW_SIZE}`],
+      [
+        ...chromiumFlags(),
+        `--user-data-dir=${profile}`,
+        `--app=${server.url}`,
+        `--window-size=${WINDOW_SIZE}`,
+      ],
       { stdio: "ignore", detached: false },
     );
     child.on("error", (error) => console.error(`host: could not start ${browser}`, error.message));

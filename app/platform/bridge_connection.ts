@@ -1,4 +1,9 @@
-import { type ChannelClient, type ChannelDef, type ContractShape, channelClient } from "../../bridge/contract";
+import {
+  type ChannelClient,
+  type ChannelDef,
+  type ContractShape,
+  channelClient,
+} from "../../bridge/contract";
 import { BridgeErrorCode, ChannelError } from "../../bridge/errors";
 import type { BridgePeer } from "../../bridge/peer";
 

@@ -20,7 +20,9 @@ export class MethodChannel {
     try {
       return bridge().call(this.name, method, args ?? null) as Promise<T>;
     } catch (error) {
-      return Promise.reject(error instanceof ChannelError ? error : new ChannelError("internal", String(error)));
+      return Promise.reject(
+        error instanceof ChannelError ? error : new ChannelError("internal", String(error)),
+      );
     }
   }
 

@@ -19,7 +19,10 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "vexalo-server-"));
   const dist = join(root, "dist");
   mkdirSync(join(dist, "assets"), { recursive: true });
-  writeFileSync(join(dist, "index.html"), "<!doctype html><html><head><title>t</title></head><body></body></html>");
+  writeFileSync(
+    join(dist, "index.html"),
+    "<!doctype html><html><head><title>t</title></head><body></body></html>",
+  );
   writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
   writeFileSync(join(root, "outside.txt"), "secret file");
   const settings = defaultSettings({ dataRoot: join(root, "data"), keyDir: join(root, "keys"), port: 0 });
@@ -35,19 +38,22 @@ afterAll(async () => {
 
 function get(path: string, hostHeader: string): Promise<{ status: number; body: string; csp?: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port: server.port, path, headers: { host: hostHeader } }, (res) => {
-      let body = "";
-      res.on("data", (c) => {
-        body += c;
-      });
-      res.on("end", () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          body,
-          csp: res.headers["content-security-policy"] as string | undefined,
-        }),
-      );
-    });
+    const req = request(
+      { host: "127.0.0.1", port: server.port, path, headers: { host: hostHeader } },
+      (res) => {
+        let body = "";
+        res.on("data", (c) => {
+          body += c;
+        });
+        res.on("end", () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body,
+            csp: res.headers["content-security-policy"] as string | undefined,
+          }),
+        );
+      },
+    );
     req.on("error", reject);
     req.end();
   });
@@ -86,11 +92,14 @@ describe("serving the page", () => {
     expect(page.body).not.toContain(server.secret);
   });
 
-  it.each(["/../outside.txt", "/%2e%2e/outside.txt", "/assets/%00.js"])("keeps %s inside the app folder", async (path) => {
-    const page = await get(path, `127.0.0.1:${server.port}`);
-    expect(page.status).toBe(404);
-    expect(page.body).not.toContain("secret file");
-  });
+  it.each(["/../outside.txt", "/%2e%2e/outside.txt", "/assets/%00.js"])(
+    "keeps %s inside the app folder",
+    async (path) => {
+      const page = await get(path, `127.0.0.1:${server.port}`);
+      expect(page.status).toBe(404);
+      expect(page.body).not.toContain("secret file");
+    },
+  );
 });
 
 describe("the bridge socket", () => {

@@ -60,14 +60,20 @@ function injectSecret(html: Buffer, secret: string): Buffer {
  * Host header is answered (a rebound domain gets nothing), the socket must come from its own page's origin,
  * and it must carry the secret made at this launch, which only the served page holds.
  */
-export async function startHostServer(host: Host, options: { port: number; distDir: string }): Promise<HostServer> {
+export async function startHostServer(
+  host: Host,
+  options: { port: number; distDir: string },
+): Promise<HostServer> {
   const secret = randomBytes(32).toString("base64url");
   let port = options.port;
   const allowedHosts = (): Set<string> => new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   const sockets = new Set<WebSocket>();
 
   const respond = (res: ServerResponse, status: number, text: string): void => {
-    res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Security-Policy": CONTENT_SECURITY_POLICY });
+    res.writeHead(status, {
+      "Content-Type": "text/plain; charset=utf-8",
+      "Content-Security-Policy": CONTENT_SECURITY_POLICY,
+    });
     res.end(text);
   };
 
@@ -104,8 +110,10 @@ export async function startHostServer(host: Host, options: { port: number; distD
     const url = new URL(req.url ?? "/", `http://${hostHeader}`);
     if (url.pathname !== BRIDGE_PATH) return refuseUpgrade(socket, "404 Not Found");
     const origin = req.headers.origin ?? "";
-    if (![...allowedHosts()].some((h) => origin === `http://${h}`)) return refuseUpgrade(socket, "403 Forbidden");
-    if (!sameText(url.searchParams.get("secret") ?? "", secret)) return refuseUpgrade(socket, "401 Unauthorized");
+    if (![...allowedHosts()].some((h) => origin === `http://${h}`))
+      return refuseUpgrade(socket, "403 Forbidden");
+    if (!sameText(url.searchParams.get("secret") ?? "", secret))
+      return refuseUpgrade(socket, "401 Unauthorized");
     wss.handleUpgrade(req, socket, head, (ws) => {
       sockets.add(ws);
       const peer = new BridgePeer((frame) => ws.send(encodeFrame(frame)), "host");

@@ -1,0 +1,96 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { findChromium } from "../host/chromium";
+import { Host } from "../host/host";
+import { type HostServer, startHostServer } from "../host/server/host_server";
+import { createServices } from "../host/services";
+import { defaultSettings, deviceFolders, type HostSettings } from "../host/settings";
+
+/** The phone's logical screen. */
+export const SCREEN = { width: 375, height: 812 } as const;
+
+export interface AppUnderTest {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly host: Host;
+  readonly server: HostServer;
+  readonly settings: HostSettings;
+  /** Opens the app again in the same browser on the same device (a restart of the app). */
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Files to place in the application support folder before the app starts (e.g. "config.json"). */
+  readonly supportFiles?: Readonly<Record<string, string>>;
+  readonly platform?: "android" | "ios";
+  readonly extraCaPem?: string;
+  /** Reuse a data root, to start the app on a device that already has data. */
+  readonly dataRoot?: string;
+}
+
+let browser: Browser | null = null;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+  }
+  return browser;
+}
+
+/** Stops the shared browser; call from an afterAll of the last suite, or leave it to process exit. */
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** Starts a host serving the built app (dist/) on a free loopback port and opens the app in Chromium. */
+export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
+  const root = mkdtempSync(join(tmpdir(), "vexalo-e2e-"));
+  const settings = defaultSettings({
+    dataRoot: options.dataRoot ?? join(root, "data"),
+    keyDir: join(root, "keys"),
+    distDir: resolve("dist"),
+    port: 0,
+    platform: options.platform ?? "android",
+    extraCaPem: options.extraCaPem ?? null,
+  });
+  const support = deviceFolders(settings.dataRoot).applicationSupport;
+  mkdirSync(support, { recursive: true });
+  for (const [name, text] of Object.entries(options.supportFiles ?? {}))
+    writeFileSync(join(support, name), text);
+  const host = new Host(settings, createServices(settings));
+  const server = await startHostServer(host, { port: 0, distDir: settings.distDir });
+  const context = await (await sharedBrowser()).newContext({ viewport: SCREEN, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error("page error:", error.message));
+  await page.goto(server.url);
+  return {
+    page,
+    context,
+    host,
+    server,
+    settings,
+    reload: async () => {
+      await page.reload();
+    },
+    close: async () => {
+      await context.close();
+      await server.close();
+      await host.dispose();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,10 @@
+// `npm run bench`: the speed figures of the bridge, SQLite through the bridge and gRPC through the bridge.
+import { ensureReady, run } from "./ensure.mjs";
+
+try {
+  ensureReady();
+  run(process.execPath, ["--import", "tsx", "bench/run.ts"]);
+} catch (error) {
+  console.error(`✗ ${error.message}`);
+  process.exit(error.exitCode ?? 1);
+}
