@@ -1,9 +1,6 @@
 import { decodeFrame, encodeFrame } from "../../bridge/frame";
 import { BridgePeer } from "../../bridge/peer";
-
-/** Where the page finds its way to the host: the socket path and the launch secret in a meta tag. */
-export const BRIDGE_PATH = "/bridge";
-export const SECRET_META = "vexalo-bridge-secret";
+import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";
 
 export function readBridgeSecret(doc: Document): string {
   const secret = doc.querySelector(`meta[name="${SECRET_META}"]`)?.getAttribute("content");

@@ -5,11 +5,12 @@ import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
 import { decodeFrame, encodeFrame } from "../../bridge/frame";
 import { BridgePeer } from "../../bridge/peer";
+import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";
+
+export { SECRET_META };
+
 import type { Host } from "../host";
 import { readStaticFile } from "./static_files";
-
-export const BRIDGE_PATH = "/bridge";
-export const SECRET_META = "vexalo-bridge-secret";
 
 /** The page may load only its own scripts, and talk only to its own origin (the bridge socket). */
 export const CONTENT_SECURITY_POLICY = [
