@@ -1,8 +1,9 @@
 import type { HostService } from "../host";
 import type { HostSettings } from "../settings";
 import { bridgeInfoService } from "./bridge_info";
+import { filesService } from "./files";
 
 /** Every device service the host offers, one channel each. */
 export function createServices(_settings: HostSettings): HostService[] {
-  return [bridgeInfoService()];
+  return [bridgeInfoService(), filesService(_settings)];
 }

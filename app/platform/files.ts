@@ -1,0 +1,118 @@
+import {
+  type Directories,
+  type DirectoryEntry,
+  type EntryKind,
+  filesChannel,
+} from "../../bridge/channels/files";
+import { bridge, hostChannel } from "./bridge_connection";
+
+export type { DirectoryEntry, EntryKind };
+
+const channel = hostChannel(filesChannel);
+
+/** The folders never change while a bridge lives; they are asked for once per bridge. */
+let cachedDirectories: { readonly peer: unknown; readonly dirs: Promise<Directories> } | null = null;
+
+function directories(): Promise<Directories> {
+  const peer = bridge();
+  if (cachedDirectories?.peer !== peer) {
+    const dirs = channel.call("directories", null);
+    cachedDirectories = { peer, dirs };
+    dirs.catch(() => {
+      if (cachedDirectories?.dirs === dirs) cachedDirectories = null;
+    });
+  }
+  return cachedDirectories.dirs;
+}
+
+/** Files the system may remove at any time: downloads in progress, caches. */
+export async function getTemporaryDirectory(): Promise<string> {
+  return (await directories()).temporary;
+}
+
+/** Files the user's data lives in. */
+export async function getApplicationDocumentsDirectory(): Promise<string> {
+  return (await directories()).documents;
+}
+
+/** Files the app keeps for itself: configuration overrides and the like. */
+export async function getApplicationSupportDirectory(): Promise<string> {
+  return (await directories()).applicationSupport;
+}
+
+/** The folder the engine keeps its data and asset caches in. */
+export async function getEngineDataDirectory(): Promise<string> {
+  return (await directories()).engineData;
+}
+
+/** What is at a path: "file", "directory", "other", or "none". */
+export function entryKind(path: string): Promise<EntryKind | "none"> {
+  return channel.call("exists", { path });
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  return (await entryKind(path)) === "file";
+}
+
+export async function directoryExists(path: string): Promise<boolean> {
+  return (await entryKind(path)) === "directory";
+}
+
+export function readBytes(path: string): Promise<Uint8Array> {
+  return channel.call("read", { path });
+}
+
+/** Reads a file as UTF-8; malformed text is an error. */
+export async function readString(path: string): Promise<string> {
+  return new TextDecoder("utf-8", { fatal: true }).decode(await readBytes(path));
+}
+
+export interface WriteOptions {
+  /** Makes missing parent folders first. */
+  readonly createParents?: boolean;
+}
+
+export async function writeBytes(path: string, data: Uint8Array, options: WriteOptions = {}): Promise<void> {
+  await channel.call("write", { path, data, createParents: options.createParents ?? false });
+}
+
+export function writeString(path: string, text: string, options: WriteOptions = {}): Promise<void> {
+  return writeBytes(path, new TextEncoder().encode(text), options);
+}
+
+export async function appendBytes(path: string, data: Uint8Array, options: WriteOptions = {}): Promise<void> {
+  await channel.call("append", { path, data, createParents: options.createParents ?? false });
+}
+
+export function appendString(path: string, text: string, options: WriteOptions = {}): Promise<void> {
+  return appendBytes(path, new TextEncoder().encode(text), options);
+}
+
+export async function rename(from: string, to: string): Promise<void> {
+  await channel.call("rename", { from, to });
+}
+
+/** Deletes a file or an empty folder; a folder with content only with `recursive`. */
+export async function deletePath(
+  path: string,
+  options: { readonly recursive?: boolean } = {},
+): Promise<void> {
+  await channel.call("delete", { path, recursive: options.recursive ?? false });
+}
+
+/** The entries of a folder, sorted by name, each with its full path. */
+export function listDirectory(path: string): Promise<DirectoryEntry[]> {
+  return channel.call("list", { path });
+}
+
+export async function createDirectory(
+  path: string,
+  options: { readonly recursive?: boolean } = {},
+): Promise<void> {
+  await channel.call("createDirectory", { path, recursive: options.recursive ?? false });
+}
+
+/** The size of a file in bytes. */
+export function fileSize(path: string): Promise<number> {
+  return channel.call("size", { path });
+}
