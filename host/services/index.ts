@@ -2,8 +2,9 @@ import type { HostService } from "../host";
 import type { HostSettings } from "../settings";
 import { bridgeInfoService } from "./bridge_info";
 import { filesService } from "./files";
+import { preferencesService } from "./preferences";
 
 /** Every device service the host offers, one channel each. */
 export function createServices(_settings: HostSettings): HostService[] {
-  return [bridgeInfoService(), filesService(_settings)];
+  return [bridgeInfoService(), filesService(_settings), preferencesService(_settings)];
 }
