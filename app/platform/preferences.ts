@@ -4,7 +4,14 @@ import { bridge, hostChannel } from "./bridge_connection";
 
 const channel = hostChannel(preferencesChannel);
 
-type TypeOf<T extends PreferenceValue["type"]> = Extract<PreferenceValue, { type: T }>["value"];
+/** The value type of each stored type. */
+interface ValueOfType {
+  string: string;
+  int: number;
+  double: number;
+  bool: boolean;
+  stringList: readonly string[];
+}
 
 let instance: { readonly peer: BridgePeer; readonly prefs: Promise<SharedPreferences> } | null = null;
 
@@ -117,13 +124,13 @@ export class SharedPreferences {
     for (const [key, value] of Object.entries(all)) this.cache.set(key, value);
   }
 
-  private typed<T extends PreferenceValue["type"]>(key: string, type: T): TypeOf<T> | null {
+  private typed<T extends keyof ValueOfType>(key: string, type: T): ValueOfType[T] | null {
     const entry = this.cache.get(key);
     if (!entry) return null;
     if (entry.type !== type) {
       throw new TypeError(`preference "${key}" holds a ${entry.type}, not a ${type}`);
     }
-    return entry.value as TypeOf<T>;
+    return entry.value as ValueOfType[T];
   }
 
   private async store(key: string, value: PreferenceValue): Promise<boolean> {
