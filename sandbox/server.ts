@@ -1,0 +1,106 @@
+import { once } from "node:events";
+import * as http2 from "node:http2";
+import type { AddressInfo } from "node:net";
+import type { ConnectRouter } from "@connectrpc/connect";
+import { connectNodeAdapter } from "@connectrpc/connect-node";
+import { registerTesting, type TestingControl } from "./testing/service";
+import { ensureSandboxTls } from "./tls";
+
+export interface SandboxOptions {
+  /** Where the sandbox keeps what it makes (its TLS material under `tls/`). */
+  readonly dataDir: string;
+  /** 0 picks a free port. */
+  readonly gatewayPort: number;
+  readonly chatPort: number;
+  /** The address to listen on; loopback unless told otherwise. */
+  readonly listenHost?: string;
+}
+
+/** The in-process control surface tests drive the sandbox with, one entry per domain. */
+export interface SandboxControl {
+  /** The testing service of the Gateway server (the chat server has its own, `chatTesting`). */
+  readonly testing: TestingControl;
+  readonly chatTesting: TestingControl;
+}
+
+export interface Sandbox {
+  readonly gatewayPort: number;
+  readonly chatPort: number;
+  /** The CA that issued the servers' certificate; a host trusts it through its `extraCaPem` setting. */
+  readonly caPem: string;
+  readonly caPath: string;
+  readonly control: SandboxControl;
+  /** Stops both servers, ending their open connections. */
+  close(): Promise<void>;
+}
+
+interface Served {
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+async function serve(
+  routes: (router: ConnectRouter) => void,
+  tls: { certPem: string; keyPem: string },
+  host: string,
+  port: number,
+): Promise<Served> {
+  const handler = connectNodeAdapter({ routes, grpc: true, connect: false, grpcWeb: false });
+  const server = http2.createSecureServer({ cert: tls.certPem, key: tls.keyPem, allowHTTP1: false }, handler);
+  const sessions = new Set<http2.ServerHttp2Session>();
+  server.on("session", (session) => {
+    sessions.add(session);
+    session.once("close", () => sessions.delete(session));
+  });
+  server.listen(port, host);
+  await once(server, "listening");
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Open connections would keep the server alive; a stopped server drops them.
+        for (const session of sessions) session.destroy();
+      }),
+  };
+}
+
+/** Starts the Gateway and chat servers over TLS, each with the testing service beside its own. */
+export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
+  const tls = await ensureSandboxTls(options.dataDir);
+  const host = options.listenHost ?? "127.0.0.1";
+  let testing!: TestingControl;
+  let chatTesting!: TestingControl;
+  const gateway = await serve(
+    (router) => {
+      testing = registerTesting(router);
+    },
+    tls,
+    host,
+    options.gatewayPort,
+  );
+  let chat: Served;
+  try {
+    chat = await serve(
+      (router) => {
+        chatTesting = registerTesting(router);
+      },
+      tls,
+      host,
+      options.chatPort,
+    );
+  } catch (error) {
+    await gateway.close();
+    throw error;
+  }
+  return {
+    gatewayPort: gateway.port,
+    chatPort: chat.port,
+    caPem: tls.caPem,
+    caPath: tls.caPath,
+    control: { testing, chatTesting },
+    close: async () => {
+      await Promise.all([gateway.close(), chat.close()]);
+    },
+  };
+}
