@@ -2,10 +2,11 @@ import type { HostService } from "../host";
 import type { HostSettings } from "../settings";
 import { bridgeInfoService } from "./bridge_info";
 import { filesService } from "./files";
+import { grpcService } from "./grpc";
 import { preferencesService } from "./preferences";
 import { secureStorageService } from "./secure_storage";
 
 /** Every device service the host offers, one channel each. */
 export function createServices(_settings: HostSettings): HostService[] {
-  return [bridgeInfoService(), filesService(_settings), preferencesService(_settings), secureStorageService(_settings)];
+  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), secureStorageService(_settings)];
 }

@@ -1,0 +1,73 @@
+import {
+  type GrpcCallArgs,
+  type GrpcChannelTarget,
+  type GrpcContract,
+  grpcChannel,
+} from "../../bridge/channels/grpc";
+import { type Args, argsOf, badArguments, bool, bytes, int, optInt, optStr, str } from "../../bridge/check";
+import type { ChannelHandlers } from "../../bridge/contract";
+import { type HostContext, type HostService, hostService } from "../host";
+import type { HostSettings } from "../settings";
+import { type CallRequest, runBidi, runUnary } from "./grpc/calls";
+import { ChannelTable, openClient } from "./grpc/channels";
+import { toGrpcMetadata } from "./grpc/metadata";
+
+// A method path, "/package.Service/Method".
+const PATH = /^\/[A-Za-z0-9_.]+\/[A-Za-z0-9_]+$/;
+
+function target(args: Args): GrpcChannelTarget {
+  const m = "createChannel";
+  return {
+    host: str(m, args, "host"),
+    port: int(m, args, "port"),
+    tls: bool(m, args, "tls"),
+    caPem: optStr(m, args, "caPem"),
+    authority: optStr(m, args, "authority"),
+  };
+}
+
+function callRequest(method: string, raw: GrpcCallArgs, table: ChannelTable, ctx: HostContext): CallRequest {
+  const args = argsOf(method, raw);
+  const path = str(method, args, "path");
+  if (!PATH.test(path)) throw badArguments(method, '"path" must be "/package.Service/Method"');
+  const deadlineMs = optInt(method, args, "deadlineMs");
+  if (deadlineMs !== undefined && deadlineMs < 0)
+    throw badArguments(method, '"deadlineMs" must not be negative');
+  const metadata = toGrpcMetadata(method, args.metadata);
+  const client = table.get(ctx.connection.id, int(method, args, "channel"));
+  return { client, path, metadata, deadlineMs };
+}
+
+/** "host/grpc": channels to gRPC servers and calls on them, moving message bytes only. */
+export function grpcService(settings: HostSettings): HostService {
+  const table = new ChannelTable();
+  const released = new Set<number>();
+  const handlers = {
+    methods: {
+      createChannel: (raw, ctx) => {
+        const client = openClient("createChannel", target(argsOf("createChannel", raw)), settings);
+        const owner = ctx.connection.id;
+        if (!released.has(owner)) {
+          released.add(owner);
+          ctx.connection.onClose(() => {
+            released.delete(owner);
+            table.closeOwnedBy(owner);
+          });
+        }
+        return { channel: table.add(owner, client) };
+      },
+      closeChannel: (raw, ctx) => {
+        table.close(ctx.connection.id, int("closeChannel", argsOf("closeChannel", raw), "channel"));
+        return null;
+      },
+    },
+    streams: {
+      unary: async (raw, sink, ctx) => {
+        const call = callRequest("unary", raw, table, ctx);
+        return runUnary(call, bytes("unary", argsOf("unary", raw), "request"), sink.signal);
+      },
+      bidi: async (raw, sink, ctx) => runBidi(callRequest("bidi", raw, table, ctx), sink),
+    },
+  } satisfies ChannelHandlers<GrpcContract, HostContext>;
+  return hostService(grpcChannel, handlers, () => table.closeAll());
+}

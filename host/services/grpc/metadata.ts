@@ -1,0 +1,41 @@
+import { Metadata } from "@grpc/grpc-js";
+import type { GrpcMetadata, GrpcMetadataEntry } from "../../../bridge/channels/grpc";
+import { badArguments } from "../../../bridge/check";
+
+// Header names as gRPC allows them: lowercase letters, digits and "-_.".
+const KEY = /^[0-9a-z_.-]+$/;
+
+function isEntry(value: unknown): value is readonly [unknown, unknown] {
+  return Array.isArray(value) && value.length === 2;
+}
+
+/** Checks metadata that came over the bridge and builds grpc-js metadata from it. */
+export function toGrpcMetadata(method: string, value: unknown): Metadata {
+  if (!Array.isArray(value)) throw badArguments(method, '"metadata" must be a list of [key, value]');
+  const metadata = new Metadata();
+  for (const entry of value) {
+    if (!isEntry(entry) || typeof entry[0] !== "string" || !KEY.test(entry[0])) {
+      throw badArguments(method, '"metadata" entries must be [key, value] with a lowercase key');
+    }
+    const [key, v] = entry;
+    if (key.endsWith("-bin")) {
+      if (!(v instanceof Uint8Array)) throw badArguments(method, `metadata "${key}" must be bytes`);
+      metadata.add(key, Buffer.from(v.buffer, v.byteOffset, v.byteLength));
+    } else {
+      if (typeof v !== "string") throw badArguments(method, `metadata "${key}" must be a text`);
+      metadata.add(key, v);
+    }
+  }
+  return metadata;
+}
+
+/** grpc-js metadata as it crosses the bridge: texts, and bytes for "-bin" keys. */
+export function fromGrpcMetadata(metadata: Metadata): GrpcMetadata {
+  const entries: GrpcMetadataEntry[] = [];
+  for (const [key, values] of Object.entries(metadata.toJSON())) {
+    for (const value of values) {
+      entries.push([key, typeof value === "string" ? value : new Uint8Array(value)]);
+    }
+  }
+  return entries;
+}
