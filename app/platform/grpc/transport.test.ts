@@ -1,0 +1,195 @@
+import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { create } from "@bufbuild/protobuf";
+import { Code, ConnectError, createClient, encodeBinaryHeader, type Interceptor } from "@connectrpc/connect";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
+import { type Sandbox, startSandbox } from "../../../sandbox/server";
+import { ensureSandboxTls } from "../../../sandbox/tls";
+import { EchoRequestSchema, Testing } from "../../gen/sandbox/testing_pb";
+import { installBridge, uninstallBridge } from "../bridge_connection";
+import { createGrpcTransport, type GrpcTransport, type GrpcTransportOptions } from "./transport";
+
+let root: string;
+let sandbox: Sandbox;
+let host: InProcessHost;
+/** The app's own CA: it did not issue the sandbox's certificate, so trust comes from the host's extra CA. */
+let appCaPem: string;
+const transports: GrpcTransport[] = [];
+
+function target(overrides: Partial<GrpcTransportOptions> = {}): GrpcTransportOptions {
+  return { host: "127.0.0.1", port: sandbox.gatewayPort, tls: true, caPem: appCaPem, ...overrides };
+}
+
+function transportFor(overrides: Partial<GrpcTransportOptions> = {}): GrpcTransport {
+  const transport = createGrpcTransport(target(overrides));
+  transports.push(transport);
+  return transport;
+}
+
+async function codeOf(call: Promise<unknown>): Promise<ConnectError> {
+  const error = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ConnectError);
+  return error as ConnectError;
+}
+
+async function* requests(...texts: string[]) {
+  for (const text of texts) yield create(EchoRequestSchema, { text });
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "grpc-transport-"));
+  sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+  appCaPem = (await ensureSandboxTls(join(root, "app-ca"))).caPem;
+  host = startInProcessHost({ extraCaPem: sandbox.caPem });
+  installBridge(host.app);
+});
+
+afterAll(async () => {
+  for (const transport of transports) await transport.close().catch(() => undefined);
+  uninstallBridge();
+  await host?.close();
+  await sandbox?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe("unary calls over TLS", () => {
+  it("sends metadata and gives the reply with its headers and trailers", async () => {
+    const client = createClient(Testing, transportFor());
+    const token = new Uint8Array([0, 1, 254, 255]);
+    let header: Headers | undefined;
+    let trailer: Headers | undefined;
+    const reply = await client.echo(
+      { text: "hello" },
+      {
+        headers: { "x-user": "ada", "x-token-bin": encodeBinaryHeader(token) },
+        onHeader: (h) => {
+          header = h;
+        },
+        onTrailer: (t) => {
+          trailer = t;
+        },
+      },
+    );
+    expect(reply.text).toBe("hello");
+    expect(reply.metadata["x-user"]).toBe("ada");
+    expect(Buffer.from(reply.metadata["x-token-bin"], "base64")).toEqual(Buffer.from(token));
+    expect(header?.get("x-sandbox")).toBe("1");
+    expect(trailer?.get("x-sandbox-trailer")).toBe("1");
+  });
+
+  it.each([
+    { code: Code.NotFound, message: "no such echo" },
+    { code: Code.Unauthenticated, message: "who are you" },
+  ])("keeps a server error's code $code, its message and trailers", async ({ code, message }) => {
+    const client = createClient(Testing, transportFor());
+    const error = await codeOf(client.echo({ text: "x", failCode: code, failMessage: message }));
+    expect([error.code, error.rawMessage]).toEqual([code, message]);
+    expect(error.metadata.get("x-sandbox-trailer")).toBe("1");
+  });
+
+  it("fails with DeadlineExceeded when the reply comes after the deadline", async () => {
+    const client = createClient(Testing, transportFor());
+    const error = await codeOf(client.echo({ text: "x", delayMs: 10_000 }, { timeoutMs: 100 }));
+    expect(error.code).toBe(Code.DeadlineExceeded);
+  });
+
+  it("cancels a call on the wire when its signal aborts", async () => {
+    const client = createClient(Testing, transportFor());
+    const controller = new AbortController();
+    const stalled = once(sandbox.control.testing.events, "stall");
+    const call = client.echo({ text: "x", delayMs: 60_000 }, { signal: controller.signal });
+    await stalled;
+    const aborted = once(sandbox.control.testing.events, "abort");
+    controller.abort();
+    expect((await codeOf(call)).code).toBe(Code.Canceled);
+    expect(await aborted).toEqual(["Echo"]);
+  });
+
+  it("runs interceptors around the call", async () => {
+    const seen: string[] = [];
+    const interceptor: Interceptor = (next) => async (req) => {
+      seen.push(req.method.name);
+      req.header.set("x-intercepted", "yes");
+      const res = await next(req);
+      seen.push(res.header.get("x-sandbox") ?? "no header");
+      return res;
+    };
+    const client = createClient(Testing, transportFor({ interceptors: [interceptor] }));
+    const reply = await client.echo({ text: "hi" });
+    expect(reply.metadata["x-intercepted"]).toBe("yes");
+    expect(seen).toEqual(["Echo", "1"]);
+  });
+});
+
+describe("bidirectional streams", () => {
+  it("echoes each request and ends when the client half-closes", async () => {
+    const client = createClient(Testing, transportFor());
+    let header: Headers | undefined;
+    const texts: string[] = [];
+    for await (const reply of client.echoStream(requests("one", "two", "three"), {
+      onHeader: (h) => {
+        header = h;
+      },
+    })) {
+      texts.push(reply.text);
+    }
+    expect(texts).toEqual(["one", "two", "three"]);
+    expect(header?.get("x-sandbox")).toBe("1");
+  });
+
+  it("ends with the server's error after the replies before it", async () => {
+    const client = createClient(Testing, transportFor());
+    async function* input() {
+      yield create(EchoRequestSchema, { text: "fine" });
+      yield create(EchoRequestSchema, { failCode: Code.PermissionDenied, failMessage: "not you" });
+    }
+    const texts: string[] = [];
+    const error = await codeOf(
+      (async () => {
+        for await (const reply of client.echoStream(input())) texts.push(reply.text);
+      })(),
+    );
+    expect(texts).toEqual(["fine"]);
+    expect([error.code, error.rawMessage]).toEqual([Code.PermissionDenied, "not you"]);
+  });
+});
+
+describe("channels", () => {
+  it("rebuilds its channel after close and after the page reconnects", async () => {
+    const transport = transportFor();
+    const client = createClient(Testing, transport);
+    expect((await client.echo({ text: "first" })).text).toBe("first");
+    await transport.close();
+    expect((await client.echo({ text: "rebuilt" })).text).toBe("rebuilt");
+    installBridge(host.reconnect());
+    expect((await client.echo({ text: "new page" })).text).toBe("new page");
+  });
+
+  it("refuses a server its roots do not trust with Unavailable", async () => {
+    const strict = startInProcessHost();
+    installBridge(strict.app);
+    try {
+      const error = await codeOf(createClient(Testing, transportFor()).echo({ text: "x" }));
+      expect(error.code).toBe(Code.Unavailable);
+      expect(error.rawMessage).toMatch(/certificate/i);
+    } finally {
+      installBridge(host.app);
+      await strict.close();
+    }
+  });
+
+  it("gives Unavailable once the server has stopped", async () => {
+    const doomed = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+    const client = createClient(Testing, transportFor({ port: doomed.gatewayPort }));
+    expect((await client.echo({ text: "up" })).text).toBe("up");
+    await doomed.close();
+    const error = await codeOf(client.echo({ text: "down" }));
+    expect(error.code).toBe(Code.Unavailable);
+  });
+});

@@ -1,0 +1,233 @@
+import {
+  type DescMessage,
+  type DescMethodStreaming,
+  type DescMethodUnary,
+  fromBinary,
+  type MessageInitShape,
+  type MessageShape,
+  toBinary,
+} from "@bufbuild/protobuf";
+import {
+  Code,
+  ConnectError,
+  type ContextValues,
+  createContextValues,
+  type Interceptor,
+  type StreamRequest,
+  type StreamResponse,
+  type Transport,
+  type UnaryRequest,
+  type UnaryResponse,
+} from "@connectrpc/connect";
+import { runStreamingCall, runUnaryCall } from "@connectrpc/connect/protocol";
+import type { GrpcChannelTarget, GrpcStatus, GrpcStreamItem } from "../../../bridge/channels/grpc";
+import { LazyGrpcChannel, type OpenedChannel } from "./channel";
+import { type Delivery, DownQueue } from "./down_queue";
+import { bridgeError, statusError } from "./errors";
+import { headersToMetadata, metadataToHeaders } from "./metadata";
+
+export interface GrpcTransportOptions extends GrpcChannelTarget {
+  /** Connect interceptors, run around every call (the last one in the list runs first). */
+  readonly interceptors?: Interceptor[];
+}
+
+/** A Connect transport over the host's gRPC channel; `close` releases the channel, the next call rebuilds it. */
+export interface GrpcTransport extends Transport {
+  close(): Promise<void>;
+}
+
+function pathOf(method: DescMethodUnary | DescMethodStreaming): string {
+  return `/${method.parent.typeName}/${method.name}`;
+}
+
+function urlOf(target: GrpcChannelTarget, method: DescMethodUnary | DescMethodStreaming): string {
+  const host = target.host.includes(":") ? `[${target.host}]` : target.host;
+  return `${target.tls ? "https" : "http"}://${host}:${target.port}${pathOf(method)}`;
+}
+
+function deadline(timeoutMs: number | undefined): number | undefined {
+  return timeoutMs === undefined || timeoutMs <= 0 ? undefined : timeoutMs;
+}
+
+/** Ties a bridge stream's cancel to the call's signal, which also fires when the call has finished. */
+function cancelOnAbort(signal: AbortSignal, cancel: () => void): () => void {
+  if (signal.aborted) cancel();
+  else signal.addEventListener("abort", cancel, { once: true });
+  return () => signal.removeEventListener("abort", cancel);
+}
+
+/** Creates a transport for one gRPC target; the host channel opens on the first call. */
+export function createGrpcTransport(options: GrpcTransportOptions): GrpcTransport {
+  const { interceptors, ...target } = options;
+  const channel = new LazyGrpcChannel(target);
+
+  async function openChannel(): Promise<OpenedChannel> {
+    try {
+      return await channel.open();
+    } catch (error) {
+      throw bridgeError(error);
+    }
+  }
+
+  async function sendUnary<I extends DescMessage, O extends DescMessage>(
+    req: UnaryRequest<I, O>,
+    timeoutMs: number | undefined,
+  ): Promise<UnaryResponse<I, O>> {
+    const opened = await openChannel();
+    const handle = opened.client.open("unary", {
+      channel: opened.id,
+      path: pathOf(req.method),
+      metadata: headersToMetadata(req.header),
+      deadlineMs: timeoutMs ?? null,
+      request: toBinary(req.method.input, req.message),
+    });
+    const release = cancelOnAbort(req.signal, () => handle.cancel());
+    let result: Awaited<typeof handle.done>;
+    try {
+      result = await handle.done;
+    } catch (error) {
+      await channel.noteFailure(opened, error);
+      throw bridgeError(error);
+    } finally {
+      release();
+    }
+    const header = metadataToHeaders(result.headers);
+    const failure = statusError(result.status, header);
+    if (failure) throw failure;
+    if (!result.response) {
+      throw new ConnectError("protocol error: missing output message for unary method", Code.Unimplemented);
+    }
+    return {
+      stream: false,
+      service: req.service,
+      method: req.method,
+      header,
+      trailer: metadataToHeaders(result.status.trailers),
+      message: fromBinary(req.method.output, result.response),
+    };
+  }
+
+  async function sendStream<I extends DescMessage, O extends DescMessage>(
+    req: StreamRequest<I, O>,
+    timeoutMs: number | undefined,
+  ): Promise<StreamResponse<I, O>> {
+    const opened = await openChannel();
+    const handle = opened.client.open("bidi", {
+      channel: opened.id,
+      path: pathOf(req.method),
+      metadata: headersToMetadata(req.header),
+      deadlineMs: timeoutMs ?? null,
+    });
+    const down = new DownQueue<GrpcStreamItem, GrpcStatus>();
+    handle.onData((item) => down.push(item));
+    const release = cancelOnAbort(req.signal, () => handle.cancel());
+    handle.done.then(
+      (status) => {
+        release();
+        down.end(status);
+      },
+      (error: unknown) => {
+        release();
+        channel.noteFailure(opened, error).finally(() => down.fail(bridgeError(error)));
+      },
+    );
+    // The requests go up as they come; a failing request source cancels the call with its error.
+    let sourceError: ConnectError | null = null;
+    (async () => {
+      for await (const message of req.message) handle.send(toBinary(req.method.input, message));
+      handle.close();
+    })().catch((error: unknown) => {
+      sourceError = ConnectError.from(error);
+      handle.cancel();
+    });
+    const next = async (): Promise<Delivery<GrpcStreamItem, GrpcStatus>> => {
+      try {
+        return await down.next();
+      } catch (error) {
+        throw sourceError ?? error;
+      }
+    };
+    const trailer = new Headers();
+    let header = new Headers();
+    const finish = (status: GrpcStatus): void => {
+      for (const [key, value] of metadataToHeaders(status.trailers)) trailer.append(key, value);
+      const failure = statusError(status, header);
+      if (failure) throw failure;
+    };
+
+    // As over HTTP/2, the call answers once its reply headers (or its trailers-only end) arrive.
+    let pending: Delivery<GrpcStreamItem, GrpcStatus> | null = await next();
+    if ("end" in pending) finish(pending.end);
+    else if ("headers" in pending.item) {
+      header = metadataToHeaders(pending.item.headers);
+      pending = null;
+    }
+    const first = pending;
+
+    async function* replies(): AsyncGenerator<MessageShape<O>> {
+      let delivery = first ?? (await next());
+      while (!("end" in delivery)) {
+        if ("message" in delivery.item) yield fromBinary(req.method.output, delivery.item.message);
+        delivery = await next();
+      }
+      if (delivery !== first) finish(delivery.end);
+    }
+    return { ...req, header, trailer, message: replies() };
+  }
+
+  return {
+    unary<I extends DescMessage, O extends DescMessage>(
+      method: DescMethodUnary<I, O>,
+      signal: AbortSignal | undefined,
+      timeoutMs: number | undefined,
+      header: HeadersInit | undefined,
+      message: MessageInitShape<I>,
+      contextValues?: ContextValues,
+    ): Promise<UnaryResponse<I, O>> {
+      const ms = deadline(timeoutMs);
+      return runUnaryCall<I, O>({
+        interceptors,
+        signal,
+        timeoutMs: ms,
+        req: {
+          stream: false,
+          service: method.parent,
+          method,
+          requestMethod: "POST",
+          url: urlOf(target, method),
+          header: new Headers(header),
+          contextValues: contextValues ?? createContextValues(),
+          message,
+        },
+        next: (req) => sendUnary(req, ms),
+      });
+    },
+    stream<I extends DescMessage, O extends DescMessage>(
+      method: DescMethodStreaming<I, O>,
+      signal: AbortSignal | undefined,
+      timeoutMs: number | undefined,
+      header: HeadersInit | undefined,
+      input: AsyncIterable<MessageInitShape<I>>,
+      contextValues?: ContextValues,
+    ): Promise<StreamResponse<I, O>> {
+      const ms = deadline(timeoutMs);
+      return runStreamingCall<I, O>({
+        interceptors,
+        signal,
+        timeoutMs: ms,
+        req: {
+          stream: true,
+          service: method.parent,
+          method,
+          requestMethod: "POST",
+          url: urlOf(target, method),
+          header: new Headers(header),
+          contextValues: contextValues ?? createContextValues(),
+          message: input,
+        },
+        next: (req) => sendStream(req, ms),
+      });
+    },
+    close: () => channel.close(),
+  };
+}
