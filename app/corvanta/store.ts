@@ -1,0 +1,66 @@
+import type { Action, Dispatch } from "./action";
+
+export type StoreEffect<S> = (action: Action, context: StoreContext<S>) => unknown;
+export type StoreReducer<S> = (state: S, action: Action) => S;
+export type StoreListener<S> = (state: S) => void;
+
+/** Made for every effect call of a store. */
+export class StoreContext<S> {
+  constructor(private readonly _store: Store<S>) {}
+
+  get state(): S {
+    return this._store.state;
+  }
+
+  get dispatch(): Dispatch {
+    return this._store.dispatch;
+  }
+}
+
+/** A shared state with its own effects and reducers, followed by listeners. */
+export class Store<S> {
+  private _state: S;
+  private readonly _listeners: StoreListener<S>[] = [];
+
+  constructor(
+    readonly effects: ReadonlyMap<unknown, StoreEffect<S>>,
+    readonly reducers: ReadonlyMap<unknown, StoreReducer<S>>,
+    initialState: S,
+  ) {
+    this._state = initialState;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  /** Runs the effect of the type, else its reducer; listeners hear of a new state object. */
+  dispatch = (action: Action): void => {
+    if (this.effects.has(action.type)) {
+      this.effects.get(action.type)!(action, new StoreContext(this));
+      return;
+    }
+    const reducer = this.reducers.get(action.type);
+    if (reducer === undefined) return;
+    const previous = this._state;
+    this._state = reducer(previous, action);
+    if (this._state === previous) return;
+    const length = this._listeners.length;
+    for (let i = 0; i < length; i++) {
+      this._listeners[i](this._state);
+      if (this._listeners.length !== length) {
+        throw new Error("Store.dispatch: a listener attached or detached listeners during notification");
+      }
+    }
+  };
+
+  /** Appends the listener, calls it at once, and returns the function that detaches it. */
+  attach(listener: StoreListener<S>): () => void {
+    this._listeners.push(listener);
+    listener(this._state);
+    return () => {
+      const index = this._listeners.indexOf(listener);
+      if (index >= 0) this._listeners.splice(index, 1);
+    };
+  }
+}
