@@ -48,7 +48,9 @@ export class LazyGrpcChannel {
   async noteFailure(channel: OpenedChannel, error: unknown): Promise<void> {
     if (!(error instanceof ChannelError) || error.code !== GrpcErrorCode.unknownChannel) return;
     const current = this.current;
-    if (current && (await current.opened) === channel && this.current === current) this.current = null;
+    // A newer channel that failed to open has already been dropped by `open`.
+    const opened = current ? await current.opened.catch(() => null) : null;
+    if (opened === channel && this.current === current) this.current = null;
   }
 
   async close(): Promise<void> {

@@ -158,6 +158,29 @@ describe("bidirectional streams", () => {
     expect(texts).toEqual(["fine"]);
     expect([error.code, error.rawMessage]).toEqual([Code.PermissionDenied, "not you"]);
   });
+  it.each([
+    { ending: "an aborted signal", code: Code.Canceled, timeoutMs: undefined },
+    { ending: "a deadline", code: Code.DeadlineExceeded, timeoutMs: 1000 },
+  ])("stops a stalled stream on $ending, and the server sees it", async ({ code, timeoutMs }) => {
+    const client = createClient(Testing, transportFor());
+    const controller = new AbortController();
+    const stalled = once(sandbox.control.testing.events, "stall");
+    const aborted = once(sandbox.control.testing.events, "abort");
+    async function* input() {
+      yield create(EchoRequestSchema, { text: "slow", delayMs: 60_000 });
+      await stalled;
+      if (timeoutMs === undefined) controller.abort();
+    }
+    const error = await codeOf(
+      (async () => {
+        for await (const _ of client.echoStream(input(), { signal: controller.signal, timeoutMs })) {
+          // No reply comes before the call ends.
+        }
+      })(),
+    );
+    expect(error.code).toBe(code);
+    expect(await aborted).toEqual(["EchoStream"]);
+  });
 });
 
 describe("channels", () => {
