@@ -6,8 +6,9 @@ import { grpcService } from "./grpc";
 import { preferencesService } from "./preferences";
 import { secureStorageService } from "./secure_storage";
 import { httpService } from "./http";
+import { udpService } from "./udp";
 
 /** Every device service the host offers, one channel each. */
 export function createServices(_settings: HostSettings): HostService[] {
-  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), secureStorageService(_settings), httpService(_settings)];
+  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), secureStorageService(_settings), httpService(_settings), udpService(_settings)];
 }

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
+import { installBridge, uninstallBridge } from "./bridge_connection";
+import {
+  type Database,
+  databaseExists,
+  deleteDatabase,
+  getDatabasesPath,
+  isSqliteError,
+  type OpenDatabaseOptions,
+  onDatabaseDowngradeDelete,
+  openDatabase,
+  type Transaction,
+} from "./sqlite";
+
+let host: InProcessHost;
+const opened: Database[] = [];
+
+beforeEach(() => {
+  host = startInProcessHost();
+  installBridge(host.app);
+});
+
+afterEach(async () => {
+  for (const db of opened.splice(0)) await db.close();
+  uninstallBridge();
+  await host.close();
+});
+
+async function open(name: string, options?: OpenDatabaseOptions): Promise<Database> {
+  const db = await openDatabase(name, options);
+  opened.push(db);
+  return db;
+}
+
+const createV1 = async (db: Transaction) => {
+  const batch = db.batch();
+  batch.execute("CREATE TABLE user (id TEXT PRIMARY KEY, name TEXT)");
+  await batch.commit();
+};
+
+async function columnsOf(db: Database, table: string): Promise<unknown[]> {
+  return (await db.rawQuery(`PRAGMA table_info(${table})`)).map((row) => row.name);
+}
+
+describe("openDatabase with versions", () => {
+  it("creates a new database in one exclusive transaction and stores the version", async () => {
+    const onCreate = vi.fn(createV1);
+    const onUpgrade = vi.fn();
+    const onConfigure = vi.fn(async (db: Database) => db.execute("PRAGMA foreign_keys = ON"));
+    const onOpen = vi.fn();
+    const db = await open("shared", { version: 1, onConfigure, onCreate, onUpgrade, onOpen });
+    expect(onCreate).toHaveBeenCalledWith(expect.anything(), 1);
+    expect(onUpgrade).not.toHaveBeenCalled();
+    expect(onConfigure).toHaveBeenCalledBefore(onCreate);
+    expect(onOpen).toHaveBeenCalledAfter(onCreate);
+    expect(await db.getVersion()).toBe(1);
+    expect(await db.rawQuery("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
+    expect(await columnsOf(db, "user")).toEqual(["id", "name"]);
+  });
+
+  it("upgrades from an older version, keeping the rows", async () => {
+    const v1 = await openDatabase("shared", { version: 1, onCreate: createV1, singleInstance: false });
+    await v1.insert("user", { id: "u1", name: "Ana" });
+    await v1.close();
+
+    const onUpgrade = vi.fn(async (db: Transaction, _old: number, _new: number) => {
+      await db.execute("ALTER TABLE user ADD url TEXT");
+    });
+    const db = await open("shared", { version: 3, onCreate: vi.fn(), onUpgrade });
+    expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 3);
+    expect(await db.getVersion()).toBe(3);
+    expect(await db.query("user")).toEqual([{ id: "u1", name: "Ana", url: null }]);
+  });
+
+  it("leaves the old version and nothing half-done when an upgrade fails, and closes", async () => {
+    const v1 = await openDatabase("shared", { version: 1, onCreate: createV1, singleInstance: false });
+    await v1.insert("user", { id: "u1", name: "Ana" });
+    await v1.close();
+
+    const failure = new Error("upgrade step failed");
+    const failing = openDatabase("shared", {
+      version: 2,
+      onUpgrade: async (db) => {
+        await db.execute("ALTER TABLE user ADD url TEXT");
+        await db.delete("user");
+        throw failure;
+      },
+    });
+    await expect(failing).rejects.toBe(failure);
+
+    const db = await open("shared");
+    expect(await db.getVersion()).toBe(1);
+    expect(await columnsOf(db, "user")).toEqual(["id", "name"]);
+    expect(await db.query("user")).toEqual([{ id: "u1", name: "Ana" }]);
+  });
+
+  it("downgrades through the callback, or deletes and creates anew", async () => {
+    const v3 = await openDatabase("zorb_1", { version: 3, onCreate: createV1, singleInstance: false });
+    await v3.insert("user", { id: "u1", name: "Ana" });
+    await v3.close();
+
+    const onDowngrade = vi.fn();
+    const down = await openDatabase("zorb_1", { version: 2, onDowngrade, singleInstance: false });
+    expect(onDowngrade).toHaveBeenCalledWith(expect.anything(), 3, 2);
+    expect(await down.getVersion()).toBe(2);
+    await down.close();
+
+    const onCreate = vi.fn(createV1);
+    const onConfigure = vi.fn();
+    const db = await open("zorb_1", {
+      version: 1,
+      onConfigure,
+      onCreate,
+      onDowngrade: onDatabaseDowngradeDelete,
+    });
+    expect(onCreate).toHaveBeenCalledWith(expect.anything(), 1);
+    expect(onConfigure).toHaveBeenCalledTimes(2);
+    expect(await db.getVersion()).toBe(1);
+    expect(await db.query("user")).toEqual([]);
+  });
+
+  it("gives the open instance for the same name, by name or by path, until it is closed", async () => {
+    const first = openDatabase("shared", { version: 1, onCreate: createV1 });
+    const folder = await getDatabasesPath();
+    const second = openDatabase(`${folder}/shared`);
+    const db = await first;
+    expect(await second).toBe(db);
+    await db.close();
+    const again = await open("shared");
+    expect(again).not.toBe(db);
+    expect(db.isOpen).toBe(false);
+  });
+
+  it("deletes a database, closing the open instance first", async () => {
+    const db = await openDatabase("gone", { version: 1, onCreate: createV1 });
+    expect(await databaseExists("gone")).toBe(true);
+    await deleteDatabase("gone");
+    expect(db.isOpen).toBe(false);
+    expect(await databaseExists("gone")).toBe(false);
+  });
+
+  it("refuses a name outside the database folder", async () => {
+    await expect(openDatabase("../escape")).rejects.toMatchObject({ code: "badPath" });
+    await expect(openDatabase("/etc/escape")).rejects.toMatchObject({ code: "badPath" });
+  });
+});
+
+describe("statements", () => {
+  let db: Database;
+  beforeEach(async () => {
+    db = await open("stmts", {
+      version: 1,
+      onCreate: (txn) =>
+        txn.execute("CREATE TABLE msg (id INTEGER PRIMARY KEY, channel TEXT, body TEXT, t INTEGER)"),
+    });
+    for (const [channel, body, t] of [
+      ["c1", "hi", 3],
+      ["c1", "yo", 1],
+      ["c2", "hey", 2],
+    ] as const) {
+      await db.insert("msg", { channel, body, t });
+    }
+  });
+
+  it("queries a table with columns, where, order, limit and offset", async () => {
+    const rows = await db.query("msg", {
+      columns: ["body", "t"],
+      where: "channel = ?",
+      whereArgs: ["c1"],
+      orderBy: "t DESC",
+      limit: 1,
+      offset: 1,
+    });
+    expect(rows).toEqual([{ body: "yo", t: 1 }]);
+    expect(await db.query("msg", { distinct: true, columns: ["channel"], orderBy: "channel" })).toEqual([
+      { channel: "c1" },
+      { channel: "c2" },
+    ]);
+  });
+
+  it("updates and deletes with where arguments, and the raw forms give counts and ids", async () => {
+    expect(await db.update("msg", { body: "edited" }, { where: "channel = ?", whereArgs: ["c1"] })).toBe(2);
+    expect(await db.rawUpdate("UPDATE msg SET t = t + 10 WHERE channel = ?", ["c2"])).toBe(1);
+    expect(await db.rawInsert("INSERT INTO msg (channel, body, t) VALUES (?, ?, ?)", ["c3", "new", 0])).toBe(
+      4,
+    );
+    expect(await db.rawDelete("DELETE FROM msg WHERE t >= ?", [10])).toBe(1);
+    expect(await db.delete("msg", { where: "channel = ?", whereArgs: ["c3"] })).toBe(1);
+    expect(await db.rawQuery("SELECT body, t FROM msg ORDER BY t")).toEqual([
+      { body: "edited", t: 1 },
+      { body: "edited", t: 3 },
+    ]);
+  });
+
+  it("inserts with a conflict algorithm, as a statement and in a batch", async () => {
+    await db.insert(
+      "msg",
+      { id: 1, channel: "c9", body: "replaced", t: 9 },
+      { conflictAlgorithm: "replace" },
+    );
+    expect(await db.insert("msg", { id: 2, body: "ignored" }, { conflictAlgorithm: "ignore" })).toBe(0);
+    const err = await db.insert("msg", { id: 3, body: "dup" }).catch((e: unknown) => e);
+    expect(isSqliteError(err, "SQLITE_CONSTRAINT")).toBe(true);
+    expect(await db.query("msg", { columns: ["id", "body"], orderBy: "id" })).toEqual([
+      { id: 1, body: "replaced" },
+      { id: 2, body: "yo" },
+      { id: 3, body: "hey" },
+    ]);
+  });
+});
+
+describe("transactions and batches", () => {
+  let db: Database;
+  beforeEach(async () => {
+    db = await open("txn", {
+      version: 1,
+      onCreate: (txn) => txn.execute("CREATE TABLE contact (userId TEXT PRIMARY KEY, alias TEXT)"),
+    });
+  });
+
+  it("commits a transaction's batch, the way the persistence classes write", async () => {
+    const result = await db.transaction(
+      async (txn) => {
+        const batch = txn.batch();
+        for (const userId of ["a", "b", "a"])
+          batch.insert("contact", { userId, alias: userId }, { conflictAlgorithm: "replace" });
+        batch.rawQuery("SELECT count(*) AS n FROM contact");
+        expect(batch.length).toBe(4);
+        return batch.commit();
+      },
+      { exclusive: true },
+    );
+    expect(result).toEqual([1, 2, 3, [{ n: 2 }]]);
+    expect(await db.query("contact", { orderBy: "userId" })).toEqual([
+      { userId: "a", alias: "a" },
+      { userId: "b", alias: "b" },
+    ]);
+  });
+
+  it("rolls back when the action throws and throws the error again", async () => {
+    const failure = new Error("stop");
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.insert("contact", { userId: "x" });
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(await db.query("contact")).toEqual([]);
+  });
+
+  it("makes other statements on the database wait until the transaction ends", async () => {
+    const order: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const transaction = db.transaction(async (txn) => {
+      await txn.insert("contact", { userId: "in" });
+      order.push("inserted");
+      await gate;
+      order.push("ending");
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const outside = db.query("contact").then((rows) => {
+      order.push("outside");
+      return rows;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    release();
+    await transaction;
+    expect(await outside).toEqual([{ userId: "in", alias: null }]);
+    expect(order).toEqual(["inserted", "ending", "outside"]);
+  });
+
+  it("a failing batch writes nothing; with continueOnError it keeps the rest and gives the error", async () => {
+    const batch = db.batch();
+    batch.insert("contact", { userId: "a" });
+    batch.insert("contact", { userId: "a" });
+    batch.update("contact", { alias: "A" }, { where: "userId = ?", whereArgs: ["a"] });
+    await expect(batch.commit()).rejects.toMatchObject({ details: { index: 1 } });
+    expect(await db.query("contact")).toEqual([]);
+
+    const results = await batch.commit({ continueOnError: true });
+    expect(results[0]).toBe(1);
+    expect(isSqliteError(results[1])).toBe(true);
+    expect(results[2]).toBe(1);
+    expect(await db.query("contact")).toEqual([{ userId: "a", alias: "A" }]);
+  });
+});

@@ -1,0 +1,157 @@
+import { MAX_USER_VERSION } from "../../../bridge/channels/sqlite";
+import { BridgeErrorCode, ChannelError } from "../../../bridge/errors";
+import { sqlite } from "./channel";
+import { Database, type Transaction } from "./database";
+
+export type VersionChange = (db: Transaction, oldVersion: number, newVersion: number) => Promise<void> | void;
+
+export interface OpenDatabaseOptions {
+  /** The schema version; when the stored one differs, create, upgrade or downgrade runs. */
+  readonly version?: number;
+  /** Runs first, outside any transaction (e.g. "PRAGMA foreign_keys = ON"). */
+  readonly onConfigure?: (db: Database) => Promise<void> | void;
+  /** Runs on a new database (stored version 0); without it, `onUpgrade` runs from version 0. */
+  readonly onCreate?: (db: Transaction, version: number) => Promise<void> | void;
+  readonly onUpgrade?: VersionChange;
+  /** `onDatabaseDowngradeDelete` deletes the file and creates the database anew. */
+  readonly onDowngrade?: VersionChange;
+  /** Runs last, once the database is at its version. */
+  readonly onOpen?: (db: Database) => Promise<void> | void;
+  readonly readOnly?: boolean;
+  /** True (the default): opening a name that is open (or opening) gives the same `Database`. */
+  readonly singleInstance?: boolean;
+}
+
+/** As `onDowngrade`: a database stored at a higher version is deleted and created anew. */
+export const onDatabaseDowngradeDelete: VersionChange = () => {
+  throw new Error("onDatabaseDowngradeDelete is a marker and is never called");
+};
+
+const instances = new Map<string, Promise<Database>>();
+
+function refused(message: string): ChannelError {
+  return new ChannelError(BridgeErrorCode.badArguments, `openDatabase: ${message}`);
+}
+
+/** The database folder on the device. */
+export async function getDatabasesPath(): Promise<string> {
+  return (await sqlite.call("databasesPath", null)).path;
+}
+
+/** A database's name from a name or a path inside the database folder. */
+async function nameOf(path: string): Promise<string> {
+  if (!path.includes("/") && !path.includes("\\")) return path;
+  const folder = await getDatabasesPath();
+  return path.startsWith(`${folder}/`) ? path.slice(folder.length + 1) : path;
+}
+
+export async function databaseExists(path: string): Promise<boolean> {
+  return (await sqlite.call("exists", { name: await nameOf(path) })).exists;
+}
+
+/** Closes the database if this app has it open as its single instance, then deletes its file. */
+export async function deleteDatabase(path: string): Promise<void> {
+  const name = await nameOf(path);
+  const opening = instances.get(name);
+  if (opening) {
+    instances.delete(name);
+    const db = await opening.catch(() => null); // a failed opening was reported to whoever opened
+    await db?.close();
+  }
+  await sqlite.call("deleteDatabase", { name });
+}
+
+/**
+ * Opens the database `path` (a name in the database folder), creating it when missing. With a
+ * `version`, create, upgrade or downgrade run together with the version write in one exclusive
+ * transaction, so a failing step leaves the stored version and the data as they were; the database is
+ * then closed and the error thrown.
+ */
+export function openDatabase(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
+  const { version } = options;
+  if (
+    version !== undefined &&
+    (!Number.isSafeInteger(version) || version < 1 || version > MAX_USER_VERSION)
+  ) {
+    return Promise.reject(refused(`the version must be a whole number from 1, not ${version}`));
+  }
+  if (version !== undefined && options.readOnly) {
+    return Promise.reject(refused("a read-only database takes no version"));
+  }
+  if (options.singleInstance === false)
+    return nameOf(path).then((name) => openInstance(name, options, () => {}));
+  return nameOf(path).then((name) => {
+    const existing = instances.get(name);
+    if (existing) return existing;
+    const opening = openInstance(name, options, () => {
+      if (instances.get(name) === opening) instances.delete(name);
+    });
+    instances.set(name, opening);
+    opening.catch(() => {
+      if (instances.get(name) === opening) instances.delete(name);
+    });
+    return opening;
+  });
+}
+
+async function openInstance(
+  name: string,
+  options: OpenDatabaseOptions,
+  onClosed: () => void,
+): Promise<Database> {
+  // A downgrade that deletes the file opens once more, on the new empty file.
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const { db: handle } = await sqlite.call("open", { name, readOnly: options.readOnly ?? false });
+    const db = new Database(name, handle, onClosed);
+    try {
+      await options.onConfigure?.(db);
+      if (
+        options.version !== undefined &&
+        (await changeVersion(db, options.version, options)) === "recreate"
+      ) {
+        await db.close();
+        await sqlite.call("deleteDatabase", { name });
+        continue;
+      }
+      await options.onOpen?.(db);
+      return db;
+    } catch (error) {
+      await db
+        .close()
+        .catch((closeError: unknown) => console.warn(`sqlite: closing ${name} failed`, closeError));
+      throw error;
+    }
+  }
+  throw new ChannelError(
+    BridgeErrorCode.internal,
+    `openDatabase: ${name} was recreated and still downgrades`,
+  );
+}
+
+/** Brings the stored version to `version` in one exclusive transaction. */
+async function changeVersion(
+  db: Database,
+  version: number,
+  options: OpenDatabaseOptions,
+): Promise<"ready" | "recreate"> {
+  if ((await db.getVersion()) === version) return "ready";
+  return db.transaction(
+    async (txn) => {
+      // Read again inside the transaction: another opener may have changed it meanwhile.
+      const stored = await txn.getVersion();
+      if (stored === version) return "ready";
+      if (stored === 0 && options.onCreate) {
+        await options.onCreate(txn, version);
+      } else if (stored < version) {
+        await options.onUpgrade?.(txn, stored, version);
+      } else if (options.onDowngrade === onDatabaseDowngradeDelete) {
+        return "recreate";
+      } else {
+        await options.onDowngrade?.(txn, stored, version);
+      }
+      await txn.setVersion(version);
+      return "ready";
+    },
+    { exclusive: true },
+  );
+}

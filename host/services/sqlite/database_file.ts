@@ -1,0 +1,291 @@
+import Database from "better-sqlite3";
+import { type BatchItemResult, type QueryResult, SqliteErrorCode } from "../../../bridge/channels/sqlite";
+import { ChannelError } from "../../../bridge/errors";
+import { atOperation, toChannelError } from "./errors";
+import { type Prepared, refuseTransactionControl } from "./statements";
+import { wireRows, wireValue } from "./values";
+
+/** How a statement's outcome is reported: nothing, rows, the inserted row id, or the changed row count. */
+export type StatementKind = "execute" | "query" | "insert" | "update";
+
+export interface PlannedStatement extends Prepared {
+  readonly kind: StatementKind;
+}
+
+export type StatementResult = null | QueryResult | number | bigint;
+
+export interface BatchOptions {
+  readonly noResult: boolean;
+  readonly continueOnError: boolean;
+  readonly exclusive: boolean;
+}
+
+interface OpenTransaction {
+  readonly id: number;
+  readonly handle: number;
+}
+
+interface Waiting {
+  readonly handle: number;
+  start(): void;
+  fail(error: ChannelError): void;
+}
+
+let nextTransaction = 1;
+const BATCH_SAVEPOINT = "host_batch";
+
+function notOpenError(handle: number): ChannelError {
+  return new ChannelError(SqliteErrorCode.notOpen, `database ${handle} was closed`);
+}
+
+/**
+ * One database file and its one connection, shared by every handle that opened it. Statements run one at
+ * a time (the driver is synchronous); while a transaction begun by `begin` is open, statements that carry
+ * its id run at once and all others wait in order until it is committed or rolled back.
+ */
+export class DatabaseFile {
+  readonly handles = new Set<number>();
+  private readonly db: Database.Database;
+  private open: OpenTransaction | null = null;
+  private waiting: Waiting[] = [];
+
+  constructor(
+    readonly path: string,
+    mustExist: boolean,
+  ) {
+    try {
+      this.db = new Database(path, { fileMustExist: mustExist });
+    } catch (error) {
+      throw toChannelError(error);
+    }
+  }
+
+  /** Runs `work` for `handle`: at once inside the open transaction `txn`, at once when no transaction
+   * is open and nothing waits, otherwise once the open transaction ends. */
+  schedule<T>(handle: number, txn: number | undefined, work: (inTransaction: boolean) => T): T | Promise<T> {
+    if (txn !== undefined) {
+      this.checkTransaction(handle, txn);
+      return this.exec(txn, work);
+    }
+    if (this.open === null && this.waiting.length === 0) return this.exec(undefined, work);
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({
+        handle,
+        start: () => {
+          try {
+            resolve(this.exec(undefined, work));
+          } catch (error) {
+            reject(error);
+          }
+        },
+        fail: reject,
+      });
+    });
+  }
+
+  /** Begins a transaction of `handle` (waiting for any open one) and gives its id. */
+  begin(handle: number, mode: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE"): number | Promise<number> {
+    return this.schedule(handle, undefined, () => {
+      this.db.exec(`BEGIN ${mode}`);
+      const id = nextTransaction++;
+      this.open = { id, handle };
+      return id;
+    });
+  }
+
+  /** Commits or rolls back the open transaction `txn`. A commit that fails rolls back, so the
+   * transaction is over either way and the statements waiting for it go on. */
+  end(handle: number, txn: number, commit: boolean): void {
+    this.checkTransaction(handle, txn);
+    this.open = null;
+    let failure: ChannelError | null = null;
+    try {
+      this.db.exec(commit ? "COMMIT" : "ROLLBACK");
+    } catch (error) {
+      failure = toChannelError(error);
+    }
+    if (this.db.inTransaction) this.rollbackQuietly(failure);
+    this.drain();
+    if (failure) throw failure;
+  }
+
+  /** Prepares one statement, refusing transaction control and, on a read-only handle, any write. */
+  prepare(sql: string, readOnly: boolean, cache?: Map<string, Database.Statement>): Database.Statement {
+    let statement = cache?.get(sql);
+    if (!statement) {
+      refuseTransactionControl(sql);
+      statement = this.db.prepare(sql);
+      statement.safeIntegers(true);
+      if (statement.reader) statement.raw(true);
+      cache?.set(sql, statement);
+    }
+    if (readOnly && !statement.readonly) {
+      throw new ChannelError(SqliteErrorCode.readOnly, "the database was opened read-only");
+    }
+    return statement;
+  }
+
+  run(
+    planned: PlannedStatement,
+    readOnly: boolean,
+    cache?: Map<string, Database.Statement>,
+  ): StatementResult {
+    const statement = this.prepare(planned.sql, readOnly, cache);
+    switch (planned.kind) {
+      case "execute":
+        statement.run(planned.params);
+        return null;
+      case "query": {
+        if (!statement.reader) {
+          statement.run(planned.params);
+          return { columns: [], rows: [] };
+        }
+        const rows = statement.all(planned.params) as unknown[][];
+        return wireRows(
+          statement.columns().map((column) => column.name),
+          rows,
+        );
+      }
+      case "insert": {
+        const info = statement.run(planned.params);
+        return info.changes > 0 ? (wireValue(info.lastInsertRowid) as number | bigint) : 0;
+      }
+      case "update":
+        return statement.run(planned.params).changes;
+      default:
+        return missingKind(planned.kind);
+    }
+  }
+
+  /** Runs every statement in one transaction (a savepoint inside an open transaction), preparing each
+   * distinct statement once. A failure rolls the whole batch back, unless `continueOnError` records it
+   * and goes on; an error that ends the transaction itself fails the batch in any case. */
+  batch(
+    statements: readonly PlannedStatement[],
+    readOnly: boolean,
+    inTransaction: boolean,
+    options: BatchOptions,
+  ): BatchItemResult[] {
+    const cache = new Map<string, Database.Statement>();
+    const mode = readOnly ? "DEFERRED" : options.exclusive ? "EXCLUSIVE" : "IMMEDIATE";
+    this.db.exec(inTransaction ? `SAVEPOINT ${BATCH_SAVEPOINT}` : `BEGIN ${mode}`);
+    const results: BatchItemResult[] = [];
+    try {
+      for (let i = 0; i < statements.length; i++) {
+        try {
+          const value = this.run(statements[i], readOnly, cache);
+          if (!options.noResult) results.push({ value });
+        } catch (error) {
+          const failure = atOperation(toChannelError(error), i);
+          if (!options.continueOnError || !this.db.inTransaction) throw failure;
+          if (!options.noResult) results.push({ error: failure.toPayload() });
+        }
+      }
+      this.db.exec(inTransaction ? `RELEASE ${BATCH_SAVEPOINT}` : "COMMIT");
+    } catch (error) {
+      if (this.db.inTransaction) {
+        this.db.exec(
+          inTransaction ? `ROLLBACK TO ${BATCH_SAVEPOINT}; RELEASE ${BATCH_SAVEPOINT}` : "ROLLBACK",
+        );
+      }
+      throw toChannelError(error);
+    }
+    return results;
+  }
+
+  getVersion(): number {
+    return this.db.pragma("user_version", { simple: true }) as number;
+  }
+
+  /** `version` is a checked integer: a PRAGMA takes no bound parameters. */
+  setVersion(version: number, readOnly: boolean): void {
+    if (readOnly) throw new ChannelError(SqliteErrorCode.readOnly, "the database was opened read-only");
+    if (!Number.isSafeInteger(version)) throw new ChannelError(SqliteErrorCode.sqlite, "bad version");
+    this.db.pragma(`user_version = ${version}`);
+  }
+
+  /** Drops a handle: its open transaction rolls back and its waiting statements fail. Closes the
+   * connection when it was the last handle; gives whether it did. */
+  release(handle: number): boolean {
+    this.handles.delete(handle);
+    if (this.open?.handle === handle) {
+      this.open = null;
+      if (this.db.inTransaction) this.rollbackQuietly(null);
+    }
+    const failed = this.waiting.filter((w) => w.handle === handle);
+    this.waiting = this.waiting.filter((w) => w.handle !== handle);
+    for (const w of failed) w.fail(notOpenError(handle));
+    if (this.handles.size === 0) {
+      this.closeConnection();
+      return true;
+    }
+    this.drain();
+    return false;
+  }
+
+  /** Closes the connection whatever holds it: open work rolls back and waiting statements fail. */
+  closeConnection(): void {
+    this.open = null;
+    for (const w of this.waiting.splice(0)) w.fail(notOpenError(w.handle));
+    if (this.db.inTransaction) this.rollbackQuietly(null);
+    this.handles.clear();
+    if (this.db.open) this.db.close();
+  }
+
+  private checkTransaction(handle: number, txn: number): void {
+    if (this.open?.id !== txn || this.open.handle !== handle) {
+      throw new ChannelError(
+        SqliteErrorCode.badTransaction,
+        `transaction ${txn} is not open on database ${handle}`,
+      );
+    }
+  }
+
+  /** Runs one call's work and keeps the transaction state true to the connection: SQLite may end a
+   * transaction itself (ON CONFLICT ROLLBACK, some I/O errors), and a statement outside a transaction
+   * must not leave one open. */
+  private exec<T>(txn: number | undefined, work: (inTransaction: boolean) => T): T {
+    const inTransaction = txn !== undefined;
+    const openBefore = this.open;
+    let result: T | undefined;
+    let failure: ChannelError | null = null;
+    try {
+      result = work(inTransaction);
+    } catch (error) {
+      failure = toChannelError(error);
+    }
+    if (inTransaction && this.open?.id === txn && !this.db.inTransaction) {
+      this.open = null;
+      failure ??= new ChannelError(SqliteErrorCode.badTransaction, `transaction ${txn} was ended by SQLite`);
+      this.drain();
+    } else if (!inTransaction && openBefore === null && this.open === null && this.db.inTransaction) {
+      this.rollbackQuietly(failure);
+      failure ??= new ChannelError(
+        SqliteErrorCode.transactionStatement,
+        "the statement left a transaction open: use beginTransaction",
+      );
+    }
+    if (failure) throw failure;
+    return result as T;
+  }
+
+  private drain(): void {
+    while (this.open === null && this.waiting.length > 0) this.waiting.shift()?.start();
+  }
+
+  private rollbackQuietly(earlier: ChannelError | null): void {
+    try {
+      this.db.exec("ROLLBACK");
+    } catch (error) {
+      // The first failure is the one reported; a failing rollback after it is only logged.
+      console.warn(
+        `sqlite: rollback failed${earlier ? ` after ${earlier.code}` : ""}`,
+        toChannelError(error).message,
+      );
+    }
+  }
+}
+
+function missingKind(kind: never): never {
+  throw new Error(`sqlite: unexpected statement kind ${String(kind)}`);
+}

@@ -1,0 +1,104 @@
+import { type ConflictAlgorithm, quoteIdentifier, SqliteErrorCode } from "../../../bridge/channels/sqlite";
+import { badArguments } from "../../../bridge/check";
+import { ChannelError } from "../../../bridge/errors";
+import { type Bound, bindList, bindMap } from "./values";
+
+/** SQL text with the values to bind to its parameters. */
+export interface Prepared {
+  readonly sql: string;
+  readonly params: Bound[];
+}
+
+function orClause(conflict: ConflictAlgorithm | undefined): string {
+  return conflict ? ` OR ${conflict.toUpperCase()}` : "";
+}
+
+function whereClause(method: string, where: unknown): string {
+  if (where === undefined || where === null || where === "") return "";
+  if (typeof where !== "string") throw badArguments(method, `"where" must be a text`);
+  return ` WHERE ${where}`;
+}
+
+/** INSERT [OR alg] INTO "table" ("a", "b") VALUES (?, ?); with no values, a row of defaults. */
+export function insertStatement(
+  method: string,
+  table: unknown,
+  values: unknown,
+  conflict: ConflictAlgorithm | undefined,
+): Prepared {
+  const map = bindMap(method, "values", values);
+  const head = `INSERT${orClause(conflict)} INTO ${quoteIdentifier(table)}`;
+  if (map.columns.length === 0) return { sql: `${head} DEFAULT VALUES`, params: [] };
+  const names = map.columns.map(quoteIdentifier).join(", ");
+  const marks = map.columns.map(() => "?").join(", ");
+  return { sql: `${head} (${names}) VALUES (${marks})`, params: map.values };
+}
+
+/** UPDATE [OR alg] "table" SET "a" = ?, ... [WHERE where]; the where arguments follow the values. */
+export function updateStatement(
+  method: string,
+  table: unknown,
+  values: unknown,
+  where: unknown,
+  whereArgs: unknown,
+  conflict: ConflictAlgorithm | undefined,
+): Prepared {
+  const map = bindMap(method, "values", values);
+  if (map.columns.length === 0) throw badArguments(method, `"values" must name at least one column`);
+  const sets = map.columns.map((column) => `${quoteIdentifier(column)} = ?`).join(", ");
+  return {
+    sql: `UPDATE${orClause(conflict)} ${quoteIdentifier(table)} SET ${sets}${whereClause(method, where)}`,
+    params: [...map.values, ...bindList(method, "whereArgs", whereArgs)],
+  };
+}
+
+export function deleteStatement(
+  method: string,
+  table: unknown,
+  where: unknown,
+  whereArgs: unknown,
+): Prepared {
+  return {
+    sql: `DELETE FROM ${quoteIdentifier(table)}${whereClause(method, where)}`,
+    params: bindList(method, "whereArgs", whereArgs),
+  };
+}
+
+export function rawStatement(method: string, sql: unknown, params: unknown): Prepared {
+  if (typeof sql !== "string" || sql.trim().length === 0)
+    throw badArguments(method, `"sql" must be a statement`);
+  return { sql, params: bindList(method, "params", params) };
+}
+
+const TRANSACTION_CONTROL = new Set(["BEGIN", "COMMIT", "END", "ROLLBACK"]);
+
+/** The first keyword of a statement, past white space and comments. */
+function firstKeyword(sql: string): string {
+  let i = 0;
+  for (;;) {
+    while (i < sql.length && /\s/.test(sql[i])) i++;
+    if (sql.startsWith("--", i)) {
+      const end = sql.indexOf("\n", i);
+      i = end < 0 ? sql.length : end + 1;
+    } else if (sql.startsWith("/*", i)) {
+      const end = sql.indexOf("*/", i + 2);
+      i = end < 0 ? sql.length : end + 2;
+    } else {
+      break;
+    }
+  }
+  const match = /^[A-Za-z]+/.exec(sql.slice(i, i + 16));
+  return match ? match[0].toUpperCase() : "";
+}
+
+/** Transactions that span calls are the host's to begin and end: statements that would begin or end
+ * one behind its back are refused, so that the queue never mistakes whose transaction is open. */
+export function refuseTransactionControl(sql: string): void {
+  const keyword = firstKeyword(sql);
+  if (TRANSACTION_CONTROL.has(keyword)) {
+    throw new ChannelError(
+      SqliteErrorCode.transactionStatement,
+      `${keyword} cannot be sent as a statement: use beginTransaction, commit and rollback`,
+    );
+  }
+}
