@@ -1,0 +1,198 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { dispatchBack, installBrowserBackKey } from "../toolkit/back_button";
+import type { Action } from "./action";
+import { Lifecycle } from "./action";
+import type { Context } from "./context";
+import { OverlayDesc } from "./overlay_scope";
+import { Page } from "./page";
+import type { PageRoute } from "./page_route";
+import type { PageRoutes } from "./routes";
+import { withName } from "./routes";
+import { mountNavigator, Note, notePage, routesOf, settle } from "./testing/fixtures";
+import { WillPopScopeWithGuard } from "./will_pop_scope_with_guard";
+
+afterEach(() => cleanup());
+
+/** A terminal page whose answers come from `answers`, counting the questions. */
+function terminalPage(answers: boolean[]) {
+  const asked = { count: 0 };
+  const page = notePage("terminal", {
+    isTerminal: true,
+    couldPopup: () => {
+      asked.count += 1;
+      return Promise.resolve(answers.shift() ?? true);
+    },
+  });
+  return { page, asked };
+}
+
+function names(routes: PageRoutes): (string | null)[] {
+  return routes.observer.routes.map((r) => r.settings.name);
+}
+
+describe("terminal rule", () => {
+  it.each([
+    ["pushNamed", (r: PageRoutes, c: Ctx) => r.pushNamed(c, "/next")],
+    ["pushReplacementNamed", (r: PageRoutes, c: Ctx) => r.pushReplacementNamed(c, "/next")],
+    [
+      "pushNamedAndRemoveUntil",
+      (r: PageRoutes, c: Ctx) => r.pushNamedAndRemoveUntil(c, "/next", withName("/")),
+    ],
+  ])("%s asks the terminal page once and does nothing on no", async (_name, navigate) => {
+    const { page, asked } = terminalPage([false]);
+    const routes = routesOf({ "/": notePage("root"), "/t": page, "/next": notePage("next") });
+    const { context } = mountNavigator(routes, ["/", "/t"]);
+    let result: unknown = "pending";
+    await act(async () => {
+      result = await navigate(routes, context);
+    });
+    expect(asked.count).toBe(1);
+    expect(result).toBeUndefined();
+    expect(names(routes)).toEqual(["/", "/t"]);
+  });
+
+  it("navigates after a yes, and pops without asking", async () => {
+    const { page, asked } = terminalPage([true]);
+    const routes = routesOf({ "/": notePage("root"), "/t": page, "/next": notePage("next") });
+    const { context } = mountNavigator(routes, ["/", "/t"]);
+    await act(async () => void routes.pushNamed(context, "/next"));
+    await settle();
+    expect(names(routes)).toEqual(["/", "/t", "/next"]);
+    act(() => routes.pop(context));
+    act(() => routes.popUntil(context, withName("/")));
+    expect(asked.count).toBe(1);
+    expect(names(routes)).toEqual(["/"]);
+  });
+
+  it("leaves a terminal page for /register without asking", async () => {
+    const { page, asked } = terminalPage([false]);
+    const routes = routesOf({ "/": notePage("root"), "/t": page, "/register": notePage("register") });
+    const { context, navigator } = mountNavigator(routes, ["/", "/t"]);
+    await act(async () => void routes.forcePushNamedAndRemoveUntilWithTerminate(context, withName("/")));
+    expect(asked.count).toBe(0);
+    expect(navigator.history.map((r) => r.settings.name)).toEqual(["/", "/register"]);
+    expect(names(routes)).toEqual(["/", "/register"]);
+  });
+});
+
+type Ctx = ReturnType<typeof mountNavigator>["context"];
+
+describe("overlays and route changes", () => {
+  function withOverlays(routes: PageRoutes, name: string, count: number, onlyPopByInner = false) {
+    const closed: string[] = [];
+    const route = routes.observer.routes.find((r) => r.settings.name === name) as PageRoute;
+    for (let i = 0; i < count; i++) {
+      route.overlayScope!.pushCondition(new OverlayDesc(() => closed.push(`${name}#${i}`), onlyPopByInner));
+    }
+    return closed;
+  }
+
+  it.each([
+    ["a push closes the covered page's overlays", (r: PageRoutes, c: Ctx) => r.pushNamed(c, "/b"), false],
+    ["a pop closes the popped page's overlays", (r: PageRoutes, c: Ctx) => r.pop(c), false],
+    [
+      "a replacement closes the replaced page's overlays",
+      (r: PageRoutes, c: Ctx) => r.pushReplacementNamed(c, "/b"),
+      false,
+    ],
+    [
+      "a removal closes the removed page's overlays and those of the page it uncovers",
+      (r: PageRoutes, c: Ctx) => r.pushNamedAndRemoveUntil(c, "/b", withName("/")),
+      true,
+    ],
+  ])("%s, those that only close from inside too", async (_name, navigate, rootCovered) => {
+    const owner = "/a";
+    const routes = routesOf({ "/": notePage("root"), "/a": notePage("a"), "/b": notePage("b") });
+    const { context } = mountNavigator(routes, ["/", "/a"]);
+    const closed = withOverlays(routes, owner, 2, true);
+    const rootClosed = withOverlays(routes, "/", 1);
+    await act(async () => void navigate(routes, context));
+    expect(closed).toEqual([`${owner}#0`, `${owner}#1`]);
+    expect(rootClosed).toEqual(rootCovered ? ["/#0"] : []);
+  });
+});
+
+describe("back key", () => {
+  /** A page whose view guards its route with the route's overlay scope. */
+  function guardedRoutes(onWillPop?: () => Promise<boolean>) {
+    let routes!: PageRoutes;
+    const page = new Page<Note>(
+      () => new Note(),
+      (_s, _d, viewService) => (
+        <WillPopScopeWithGuard
+          child={<div data-testid="guarded">guarded</div>}
+          onWillPop={onWillPop ?? null}
+          overlayScope={routes.observer.current(viewService.key)?.overlayScope ?? null}
+          disposeScope
+        />
+      ),
+    );
+    routes = routesOf({ "/": notePage("root"), "/g": page });
+    return routes;
+  }
+
+  it("closes the newest overlay first, then the older one, then pops the page", async () => {
+    const routes = guardedRoutes();
+    const { navigator } = mountNavigator(routes, ["/", "/g"]);
+    await settle();
+    const scope = routes.observer.top!.overlayScope!;
+    const closed: number[] = [];
+    act(() => {
+      scope.pushCondition(new OverlayDesc(() => closed.push(0)));
+      scope.pushCondition(new OverlayDesc(() => closed.push(1)));
+    });
+    const uninstall = installBrowserBackKey();
+    await act(async () => void fireEvent.keyDown(window, { key: "Escape" }));
+    expect(closed).toEqual([1]);
+    await act(async () => void (await dispatchBack()));
+    expect(closed).toEqual([1, 0]);
+    expect(navigator.history).toHaveLength(2);
+    await act(async () => void (await dispatchBack()));
+    await settle();
+    expect(navigator.history).toHaveLength(1);
+    expect(screen.queryByTestId("guarded")).toBeNull();
+    uninstall();
+  });
+
+  it("keeps the page when its own handler says no, and the swipe is off meanwhile", async () => {
+    const routes = guardedRoutes(() => Promise.resolve(false));
+    const { navigator } = mountNavigator(routes, ["/", "/g"]);
+    await settle();
+    expect(navigator.popGestureEnabled).toBe(false);
+    await act(async () => void (await dispatchBack()));
+    expect(navigator.history).toHaveLength(2);
+  });
+
+  it("offers the swipe on a guard without handler and without overlays", async () => {
+    const routes = guardedRoutes();
+    const { navigator } = mountNavigator(routes, ["/", "/g"]);
+    await settle();
+    expect(navigator.popGestureEnabled).toBe(true);
+  });
+});
+
+describe("covered pages", () => {
+  it("stay mounted with their state while another page covers them", async () => {
+    const held: { ctx: Context<Note> | null } = { ctx: null };
+    const a = notePage("a", {
+      effects: new Map([
+        [
+          Lifecycle.initState,
+          (_x: Action, c: Context<Note>) => {
+            held.ctx = c;
+          },
+        ],
+      ]),
+      reducers: new Map([["type", (s: Note, x: Action) => s.with({ text: x.payload as string })]]),
+    });
+    const routes = routesOf({ "/": notePage("root"), "/a": a, "/b": notePage("b") });
+    const { navigator } = mountNavigator(routes, ["/", "/a"]);
+    act(() => held.ctx!.dispatch({ type: "type", payload: "kept" }));
+    await act(async () => void navigator.pushNamed("/b"));
+    act(() => void navigator.pop());
+    await settle();
+    expect(held.ctx!.host.mounted).toBe(true);
+    expect(screen.getByTestId("a").textContent).toBe("a:0:kept");
+  });
+});
