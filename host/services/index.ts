@@ -4,11 +4,12 @@ import { bridgeInfoService } from "./bridge_info";
 import { filesService } from "./files";
 import { grpcService } from "./grpc";
 import { preferencesService } from "./preferences";
+import { sqliteService } from "./sqlite";
 import { secureStorageService } from "./secure_storage";
 import { httpService } from "./http";
 import { udpService } from "./udp";
 
 /** Every device service the host offers, one channel each. */
 export function createServices(_settings: HostSettings): HostService[] {
-  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), secureStorageService(_settings), httpService(_settings), udpService(_settings)];
+  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), sqliteService(_settings), secureStorageService(_settings), httpService(_settings), udpService(_settings)];
 }
