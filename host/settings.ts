@@ -17,6 +17,8 @@ export interface HostSettings {
   readonly platform: DevicePlatform;
   /** A development setting: an extra CA certificate (PEM text) trusted for gRPC, like a user-installed CA. */
   readonly extraCaPem: string | null;
+  /** The engine library's public key (Ed25519, PEM text) for signed configuration links; none verify without it. */
+  readonly configurationPublicKeyPem?: string | null;
 }
 
 function dataHome(): string {
@@ -32,6 +34,7 @@ export function defaultSettings(overrides: Partial<HostSettings> = {}): HostSett
     port: overrides.port ?? 8631,
     platform: overrides.platform ?? "android",
     extraCaPem: overrides.extraCaPem ?? null,
+    configurationPublicKeyPem: overrides.configurationPublicKeyPem ?? null,
   };
 }
 
