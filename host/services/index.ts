@@ -9,8 +9,9 @@ import { secureStorageService } from "./secure_storage";
 import { httpService } from "./http";
 import { qzkService } from "./qzk";
 import { udpService } from "./udp";
+import { connectivityService } from "./connectivity";
 
 /** Every device service the host offers, one channel each. */
 export function createServices(_settings: HostSettings): HostService[] {
-  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), sqliteService(_settings), secureStorageService(_settings), httpService(_settings), qzkService(_settings), udpService(_settings)];
+  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), sqliteService(_settings), secureStorageService(_settings), httpService(_settings), qzkService(_settings), udpService(_settings), connectivityService(_settings)];
 }

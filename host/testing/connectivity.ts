@@ -1,0 +1,2 @@
+/** The test hook of the connectivity service, for tests of app code. */
+export { forceConnectivityState } from "../services/connectivity";
