@@ -5,6 +5,7 @@ import { createClient } from "@connectrpc/connect";
 import { Testing } from "../app/gen/sandbox/testing_pb";
 import { installBridge } from "../app/platform/bridge_connection";
 import { createGrpcTransport } from "../app/platform/grpc/transport";
+import { openDatabase } from "../app/platform/sqlite";
 import { Host } from "../host/host";
 import { startHostServer } from "../host/server/host_server";
 import { createServices } from "../host/services";
@@ -41,6 +42,26 @@ async function main(): Promise<void> {
         },
       ),
     );
+    const db = await openDatabase("bench.db", {
+      version: 1,
+      onCreate: (txn) => txn.execute("CREATE TABLE row (id INTEGER PRIMARY KEY, name TEXT, score REAL)"),
+    });
+    let round = 0;
+    results.push(
+      await measure(
+        "SQLite batch of 10,000 inserted rows through the bridge",
+        20,
+        async () => {
+          const batch = db.batch();
+          const base = round++ * 10_000;
+          for (let i = 0; i < 10_000; i++)
+            batch.insert("row", { id: base + i, name: `user ${i}`, score: i / 7 });
+          await batch.commit({ noResult: true });
+        },
+        { warmup: 2 },
+      ),
+    );
+    await db.close();
     results.push(
       await measure("gRPC unary call through the bridge to the sandbox", 500, () =>
         testing.echo({ text: "x" }),
