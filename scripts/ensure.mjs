@@ -4,6 +4,7 @@ import { spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { generateCacert } from "./gen_cacert.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -30,6 +31,8 @@ export function ensureReady() {
   }
   console.log("· generating protobuf code");
   run("npx", ["buf", "generate"]);
+  console.log("· writing the trusted root certificates");
+  generateCacert();
 }
 
 export function bin(name) {
