@@ -23,7 +23,7 @@ import { argsOf, bytes, optBool, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { ChannelError } from "../../bridge/errors";
 import { type HostContext, type HostService, hostService } from "../host";
-import type { HostSettings } from "../settings";
+import { deviceFolders, type HostSettings } from "../settings";
 import { confinePath } from "./paths";
 
 const ERRNO_CODES: Readonly<Record<string, string>> = {
@@ -44,12 +44,12 @@ export function fileError(error: unknown, operation: string): ChannelError {
 
 /** The app's folders under the data root, created when first asked for. */
 export async function appDirectories(dataRoot: string): Promise<Directories> {
-  const root = resolve(dataRoot);
+  const folders = deviceFolders(resolve(dataRoot));
   const dirs: Directories = {
-    temporary: join(root, "cache"),
-    documents: join(root, "documents"),
-    applicationSupport: join(root, "support"),
-    engineData: join(root, "engine"),
+    temporary: folders.temporary,
+    documents: folders.documents,
+    applicationSupport: folders.applicationSupport,
+    engineData: folders.engineData,
   };
   for (const dir of Object.values(dirs)) await mkdir(dir, { recursive: true });
   return dirs;
