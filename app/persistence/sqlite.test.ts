@@ -223,6 +223,9 @@ describe("the per-user databases", () => {
 
   it("are not reached before any sign-in, and no file is made", async () => {
     const { persistence, sqlite } = await boot();
+    const { ChannelPersistence } = await import("./channel");
+    await expect(ChannelPersistence.getActive()).rejects.toThrow(persistence.UnsetHandleError);
+    expect(filesUnder(device!.settings.dataRoot)).toEqual([]);
     expect(() => persistence.individualDatabase()).toThrow(persistence.UnsetHandleError);
     expect(() => persistence.sharedDatabase()).toThrow(persistence.UnsetHandleError);
     expect(await sqlite.databaseExists("shared")).toBe(false);

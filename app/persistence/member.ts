@@ -1,0 +1,56 @@
+// The members of the signed-in user's chat channels in the per-user database, one row per member id.
+
+import { create } from "@bufbuild/protobuf";
+import { type ChannelMember, ChannelMemberSchema, MemberRoleSchema } from "../quibra/messages";
+import { _LastUpdateType, LastUpdate } from "./last_update";
+import { individualDatabase } from "./sqlite";
+import { boolToInt, getEnum, getInt, getText, getTimestamp, timestampToMs } from "./utils";
+
+export const MemberPersistence = {
+  /** Writes every member, and the (0, "channel") mark when missing, in one exclusive transaction. */
+  async bulkUpsert(members: readonly ChannelMember[]): Promise<void> {
+    await individualDatabase().transaction(
+      async (txn) => {
+        const batch = txn.batch();
+        for (const member of members) {
+          batch.rawInsert(
+            "INSERT OR REPLACE INTO channelMember (id, channelId, userId, exit, role, joinTime) " +
+              "VALUES (?, ?, ?, ?, ?, ?)",
+            [
+              member.id,
+              member.channelId,
+              member.userId,
+              boolToInt(member.exit),
+              member.role,
+              timestampToMs(member.joinTime),
+            ],
+          );
+        }
+        LastUpdate.update(batch, _LastUpdateType.Channel, 0);
+        await batch.commit({ noResult: true });
+      },
+      { exclusive: true },
+    );
+  },
+
+  /** The channel's stored members by member id. */
+  async getMembers(channelId: string): Promise<Map<string, ChannelMember>> {
+    const rows = await individualDatabase().rawQuery(
+      "SELECT id, channelId, userId, exit, role, joinTime FROM channelMember WHERE channelId = ?",
+      [channelId],
+    );
+    return new Map(
+      rows.map((row) => [
+        getText(row, "id"),
+        create(ChannelMemberSchema, {
+          id: getText(row, "id"),
+          channelId: getText(row, "channelId"),
+          userId: getText(row, "userId"),
+          exit: getInt(row, "exit") === 1,
+          role: getEnum(row, "role", MemberRoleSchema),
+          joinTime: getTimestamp(row, "joinTime"),
+        }),
+      ]),
+    );
+  },
+} as const;

@@ -1,0 +1,137 @@
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
+import { installBridge } from "../platform/bridge_connection";
+import {
+  type Message,
+  MessageMetaSchema,
+  MessageSchema,
+  MessageType,
+  NoticeDataSchema,
+  NoticeType,
+  RichSpanSchema,
+  RichSpanType,
+  timestampFromMs,
+} from "../quibra/messages";
+import { MessagePersistence } from "./message";
+import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
+
+let device: InProcessHost;
+let users = 0;
+beforeAll(() => {
+  device = startInProcessHost();
+  installBridge(device.app);
+});
+afterAll(() => device.close());
+beforeEach(() => initializeIndividualDatabase(`message-user-${++users}`));
+
+/** A plain message of a channel at `ms`, as it reads back: with an empty media description and notice. */
+const message = (id: string, ms: number, fields: MessageInitShape<typeof MessageSchema> = {}): Message =>
+  create(MessageSchema, {
+    id,
+    type: MessageType.PLAIN,
+    channelId: "c",
+    memberId: "m",
+    nonce: `nonce of ${id}`,
+    createdTime: timestampFromMs(ms),
+    content: `text of ${id}`,
+    meta: create(MessageMetaSchema),
+    notice: create(NoticeDataSchema),
+    ...fields,
+  });
+const ids = (messages: Message[]): string[] => messages.map((m) => m.id);
+
+describe("MessagePersistence.insert", () => {
+  it("adds a message once and keeps the first version of an id", async () => {
+    expect(await MessagePersistence.insert(message("a", 1))).toBe(true);
+    expect(await MessagePersistence.insert(message("a", 1, { content: "changed" }))).toBe(false);
+    expect(await MessagePersistence.get("c")).toEqual([message("a", 1)]);
+  });
+
+  it("keeps media description, rich spans and notice as field-number JSON and reads them back", async () => {
+    const rich = message("r", 5, {
+      type: MessageType.RICH,
+      meta: create(MessageMetaSchema, { mime: "image/png", width: 640, extendedProperties: { k: "v" } }),
+      richSpans: [
+        create(RichSpanSchema, { type: RichSpanType.MENTION, text: "@b", data: new Uint8Array([1, 2, 3]) }),
+        create(RichSpanSchema, { text: "tail" }),
+      ],
+      notice: create(NoticeDataSchema, {
+        type: NoticeType.kChannelNameUpdated,
+        source: "s",
+        targets: ["t1"],
+      }),
+    });
+    await MessagePersistence.insert(rich);
+    const [row] = await individualDatabase().rawQuery("SELECT meta, richSpan, notice FROM message");
+    expect(JSON.parse(String(row.meta))).toEqual({
+      "1": "image/png",
+      "2": 640,
+      "7": [{ "1": "k", "2": "v" }],
+    });
+    expect(JSON.parse(String(row.richSpan))).toEqual({
+      "1": [{ "1": RichSpanType.MENTION, "2": "@b", "3": "AQID" }, { "2": "tail" }],
+    });
+    expect(JSON.parse(String(row.notice))).toEqual({
+      "1": NoticeType.kChannelNameUpdated,
+      "2": "s",
+      "3": ["t1"],
+    });
+    expect(await MessagePersistence.get("c")).toEqual([rich]);
+  });
+
+  it("stores {} for a message without media description, spans or notice, and reads them back empty", async () => {
+    await MessagePersistence.insert(message("p", 1, { meta: undefined, notice: undefined }));
+    expect(await individualDatabase().rawQuery("SELECT meta, richSpan, notice FROM message")).toEqual([
+      { meta: "{}", richSpan: "{}", notice: "{}" },
+    ]);
+    expect(await MessagePersistence.get("c")).toEqual([message("p", 1)]);
+  });
+
+  it("reads NULL spans and notice as none, and fails on a NULL media description", async () => {
+    await MessagePersistence.insert(message("p", 1));
+    await individualDatabase().execute("UPDATE message SET richSpan = NULL, notice = NULL");
+    expect(await MessagePersistence.get("c")).toEqual([message("p", 1)]);
+    await individualDatabase().execute("UPDATE message SET meta = NULL");
+    await expect(MessagePersistence.get("c")).rejects.toThrow(/meta/);
+  });
+});
+
+describe("MessagePersistence.get", () => {
+  beforeEach(async () => {
+    // Sixty messages of distinct times; "m59" is the newest. One of another channel in between.
+    for (let i = 0; i < 60; i++) await MessagePersistence.insert(message(`m${i}`, 1000 + i));
+    await MessagePersistence.insert(message("elsewhere", 1030, { channelId: "d" }));
+  });
+
+  it("gives the newest 50 of the channel, newest first", async () => {
+    const newest = await MessagePersistence.get("c");
+    expect(ids(newest)).toEqual(Array.from({ length: 50 }, (_, i) => `m${59 - i}`));
+  });
+
+  it("pages with a limit and a time before which messages were created", async () => {
+    const tenthNewest = 1000 + 50;
+    const page = await MessagePersistence.get("c", { limit: 10, before: tenthNewest });
+    expect(ids(page)).toEqual(Array.from({ length: 10 }, (_, i) => `m${49 - i}`));
+  });
+});
+
+describe("MessagePersistence deletes", () => {
+  it("deletes by nonce within the given channel only, empty nonces included", async () => {
+    await MessagePersistence.insert(message("a", 1, { nonce: "" }));
+    await MessagePersistence.insert(message("b", 2, { nonce: "" }));
+    await MessagePersistence.insert(message("c", 3, { nonce: "keep" }));
+    await MessagePersistence.insert(message("d", 4, { nonce: "", channelId: "d" }));
+    await MessagePersistence.deleteMessagesInChannel([message("x", 9, { nonce: "", channelId: "d" })], "c");
+    expect(ids(await MessagePersistence.get("c"))).toEqual(["c"]);
+    expect(ids(await MessagePersistence.get("d"))).toEqual(["d"]);
+  });
+
+  it("deletes every message of a channel", async () => {
+    await MessagePersistence.insert(message("a", 1));
+    await MessagePersistence.insert(message("d", 2, { channelId: "d" }));
+    await MessagePersistence.deleteChannelMessages("c");
+    expect(await MessagePersistence.get("c")).toEqual([]);
+    expect(ids(await MessagePersistence.get("d"))).toEqual(["d"]);
+  });
+});

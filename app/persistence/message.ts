@@ -1,0 +1,104 @@
+// The chat messages of the signed-in user in the per-user database. Media description, rich spans and notice
+// are kept as JSON text keyed by field numbers.
+
+import { create } from "@bufbuild/protobuf";
+import type { Row } from "../platform/sqlite";
+import {
+  type Message,
+  MessageMetaSchema,
+  MessageSchema,
+  MessageTypeSchema,
+  NoticeDataSchema,
+  RichSpansSchema,
+} from "../quibra/messages";
+import {
+  messageMetaFromJson,
+  noticeDataFromJson,
+  richSpansFromJson,
+  toStoredJson,
+} from "../quibra/stored_json";
+import { individualDatabase } from "./sqlite";
+import { getEnum, getText, getTimestamp, timestampToMs } from "./utils";
+
+const DEFAULT_LIMIT = 50;
+
+function messageOf(row: Row): Message {
+  const richSpan = row.richSpan === null ? "{}" : getText(row, "richSpan");
+  const notice = row.notice === null ? "{}" : getText(row, "notice");
+  return create(MessageSchema, {
+    id: getText(row, "id"),
+    channelId: getText(row, "channelId"),
+    memberId: getText(row, "memberId"),
+    nonce: getText(row, "nonce"),
+    createdTime: getTimestamp(row, "createdTime"),
+    content: getText(row, "content"),
+    type: getEnum(row, "type", MessageTypeSchema),
+    meta: messageMetaFromJson(getText(row, "meta")),
+    richSpans: richSpansFromJson(richSpan).richSpans,
+    notice: noticeDataFromJson(notice),
+  });
+}
+
+export interface MessageQuery {
+  /** Only messages created strictly before this time, in milliseconds since the epoch. */
+  readonly before?: number;
+  readonly limit?: number;
+}
+
+function checkedLimit(limit: number): number {
+  if (!Number.isSafeInteger(limit)) throw new RangeError(`message limit must be an integer, not ${limit}`);
+  return limit;
+}
+
+export const MessagePersistence = {
+  /** Stores the message unless its id is stored: true when a row was added. */
+  async insert(message: Message): Promise<boolean> {
+    const rowId = await individualDatabase().rawInsert(
+      "INSERT OR IGNORE INTO message " +
+        "(id, type, channelId, memberId, nonce, createdTime, content, meta, richSpan, notice) " +
+        "VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+      [
+        message.id,
+        message.type,
+        message.channelId,
+        message.memberId,
+        message.nonce,
+        timestampToMs(message.createdTime),
+        message.content,
+        toStoredJson(MessageMetaSchema, message.meta ?? create(MessageMetaSchema)),
+        toStoredJson(RichSpansSchema, create(RichSpansSchema, { richSpans: message.richSpans })),
+        toStoredJson(NoticeDataSchema, message.notice ?? create(NoticeDataSchema)),
+      ],
+    );
+    return Number(rowId) !== 0;
+  },
+
+  /** The channel's newest messages, newest first. */
+  async get(channelId: string, { before, limit = DEFAULT_LIMIT }: MessageQuery = {}): Promise<Message[]> {
+    const [where, args] =
+      before === undefined
+        ? ["channelId = ?", [channelId]]
+        : ["channelId = ? AND createdTime < ?", [channelId, before]];
+    const rows = await individualDatabase().rawQuery(
+      "SELECT id, channelId, memberId, nonce, createdTime, content, type, meta, richSpan, notice FROM message " +
+        `WHERE ${where} ORDER BY createdTime DESC LIMIT ?`,
+      [...args, checkedLimit(limit)],
+    );
+    return rows.map(messageOf);
+  },
+
+  async deleteChannelMessages(channelId: string): Promise<void> {
+    await individualDatabase().rawDelete("DELETE FROM message WHERE channelId = ?", [channelId]);
+  },
+
+  /** Deletes, in the channel, the messages whose nonce is one of the given messages' nonces. */
+  async deleteMessagesInChannel(messages: readonly Message[], channelId: string): Promise<void> {
+    await individualDatabase().transaction(async (txn) => {
+      const batch = txn.batch();
+      for (const message of messages) {
+        batch.rawDelete("DELETE FROM message WHERE channelId = ? AND nonce = ?", [channelId, message.nonce]);
+      }
+      await batch.commit({ noResult: true });
+    });
+  },
+} as const;
