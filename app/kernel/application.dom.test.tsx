@@ -1,0 +1,187 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MethodCall } from "../platform/method_channel";
+import { setTimeDilation } from "../toolkit/animation";
+import { dispatchBack } from "../toolkit/back_button";
+import type { Route } from "../toolkit/route";
+import { builtInConfiguration, type Configuration, Environment } from "../utils/configuration";
+import { application, globalNavigatorKey } from "./application";
+import { globalRouter } from "./global_router";
+import { showOverlayEntryDialog } from "./overlay_entry_dialog";
+import type { NotificationEvents } from "./push_token";
+
+beforeEach(() => setTimeDilation(0));
+afterEach(() => cleanup());
+
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function names(): (string | null)[] {
+  return globalNavigatorKey.currentState!.history.map((route: Route) => route.settings.name);
+}
+
+function withEnvironment(environment: Environment, analyticsEnabled = true): Configuration {
+  return { ...builtInConfiguration(), environment, analyticsEnabled };
+}
+
+describe("application", () => {
+  it.each([
+    [["/register", "/login"], ["/", "/register", "/login"], "LoginPage"],
+    [["/", "/home"], ["/", "/home"], "HomePage"],
+  ])("opens %j as the stack %j", async (routes, stack, top) => {
+    render(application(routes));
+    await settle();
+    expect(names()).toEqual(stack);
+    expect(globalRouter().observer.top?.settings.name).toBe(stack[stack.length - 1]);
+    const visible = [...document.querySelectorAll("[data-route]")].filter(
+      (layer) => (layer.querySelector("[data-route-page]") as HTMLElement).style.visibility !== "hidden",
+    );
+    expect(visible.map((layer) => layer.querySelector("[data-page]")?.getAttribute("data-page"))).toEqual([
+      top,
+    ]);
+  });
+
+  it.each([
+    [Environment.staging, "STG"],
+    [Environment.integration, "INTG"],
+  ])("marks %s with a corner banner", (environment, label) => {
+    render(application(["/home"], { configuration: withEnvironment(environment) }));
+    expect(document.querySelector('[data-key="banner"]')?.textContent).toBe(label);
+  });
+
+  it("shows no banner in production", () => {
+    render(application(["/home"], { configuration: withEnvironment(Environment.production) }));
+    expect(document.querySelector('[data-key="banner"]')).toBeNull();
+  });
+
+  it.each([
+    [true, ["/", "/home", "/setting"]],
+    [false, []],
+  ])("with analytics enabled %s hands the page-view observer the routes %j", (enabled, seen) => {
+    const pushed: (string | null)[] = [];
+    render(
+      application(["/home"], {
+        configuration: withEnvironment(Environment.production, enabled),
+        pageAnalyticsObserver: { didPush: (route) => void pushed.push(route.settings.name) },
+      }),
+    );
+    act(() => void globalNavigatorKey.currentState!.pushNamed("/setting"));
+    expect(pushed).toEqual(seen);
+  });
+
+  it("registers one lifecycle observer however often the root rebuilds", async () => {
+    vi.resetModules();
+    const app = await import("./application");
+    const lifecycle = await import("../toolkit/app_lifecycle");
+    const states: number[] = [];
+    const view = render(app.application(["/home"], { appLifeCycleStateChange: (s) => void states.push(s) }));
+    const element = app.application(["/home"], { appLifeCycleStateChange: (s) => void states.push(s) });
+    for (let i = 0; i < 3; i++) {
+      act(() => void fireEvent(window, new Event("resize")));
+      view.rerender(element);
+    }
+    await settle();
+    act(() => lifecycle.reportAppLifecycleState(lifecycle.AppLifecycleState.paused));
+    expect(states).toEqual([lifecycle.AppLifecycleState.paused]);
+  });
+});
+
+describe("push tokens", () => {
+  function tokenEvents() {
+    let deliver: ((call: MethodCall) => void) | null = null;
+    const events: NotificationEvents = (listener) => {
+      deliver = listener;
+      return () => {
+        deliver = null;
+      };
+    };
+    const send = (parameters: unknown) =>
+      deliver!({ method: "__New_Token__", arguments: { name: "__New_Token__", parameters } });
+    return { events, send };
+  }
+
+  it("registers each new token while the Gateway client exists, and reports malformed events", async () => {
+    const { events, send } = tokenEvents();
+    const registered: string[][] = [];
+    const errors: unknown[] = [];
+    let gatewayReady = false;
+    render(
+      application(["/home"], {
+        notificationEvents: events,
+        onError: (error) => void errors.push(error),
+        pushTokenRegistrar: {
+          isInitialized: () => gatewayReady,
+          vororuvRegister: (token, tenant) => {
+            registered.push([token, tenant]);
+            return Promise.resolve({});
+          },
+        },
+      }),
+    );
+    send({ token: "early", channel: "fcm" });
+    gatewayReady = true;
+    send({ token: 1 });
+    send({ token: "t1", channel: "fcm" });
+    expect(registered).toEqual([["t1", "fcm"]]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it("logs a failed registration and goes on", async () => {
+    const { events, send } = tokenEvents();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    render(
+      application(["/home"], {
+        notificationEvents: events,
+        pushTokenRegistrar: {
+          isInitialized: () => true,
+          vororuvRegister: () => Promise.reject(new Error("down")),
+        },
+      }),
+    );
+    send({ token: "secret-token", channel: "fcm" });
+    await settle();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toContain("secret-token");
+    warn.mockRestore();
+  });
+});
+
+describe("overlay dialogs", () => {
+  async function openTwoDialogs() {
+    render(application(["/home"]));
+    await settle();
+    const context = globalNavigatorKey.currentState!;
+    const ctx = { navigator: context, overlay: context.overlay, route: null };
+    const closed: string[] = [];
+    act(() => {
+      void showOverlayEntryDialog("first", () => <p>first</p>, ctx, {
+        onClose: () => void closed.push("first"),
+      });
+      void showOverlayEntryDialog("second", () => <p>second</p>, ctx, {
+        onClose: () => void closed.push("second"),
+      });
+    });
+    return { closed, navigator: context };
+  }
+
+  it("closes the newest dialog first on the back key, then leaves the page", async () => {
+    const { closed } = await openTwoDialogs();
+    await act(async () => void (await dispatchBack()));
+    expect(closed).toEqual(["second"]);
+    expect(screen.queryByText("second")).toBeNull();
+    expect(screen.getByText("first")).toBeTruthy();
+    await act(async () => void (await dispatchBack()));
+    await act(async () => void (await dispatchBack()));
+    await settle();
+    expect(closed).toEqual(["second", "first"]);
+    expect(names()).toEqual(["/"]);
+  });
+
+  it("closes every dialog of the page it covers on push", async () => {
+    const { closed, navigator } = await openTwoDialogs();
+    act(() => void navigator.pushNamed("/setting"));
+    expect(closed).toEqual(["first", "second"]);
+    expect(document.querySelectorAll("[data-overlay-dialog]")).toHaveLength(0);
+  });
+});

@@ -1,0 +1,147 @@
+import { type ReactElement, type ReactNode, useEffect } from "react";
+import { routeAwareObserver } from "../corvanta/route_aware_observer";
+import { ScreenAdaptor } from "../screen_adapter/screen_adaptor";
+import { addAppLifecycleObserver } from "../toolkit/app_lifecycle";
+import { GlobalKey } from "../toolkit/keys";
+import { Navigator } from "../toolkit/navigator";
+import type { NavigatorObserver } from "../toolkit/navigator_observer";
+import { NavigatorState } from "../toolkit/navigator_state";
+import { builtInConfiguration, type Configuration, Environment } from "../utils/configuration";
+import { EnvironmentBanner } from "./banner";
+import { globalRouter, setGlobalRouter } from "./global_router";
+import { _LifecycleBinding } from "./lifecycle_binding";
+import { PhoneScreen } from "./phone_screen";
+import { _handleNotificationEvent, type NotificationEvents, type PushTokenRegistrar } from "./push_token";
+import { configureRoutes } from "./route";
+
+/** The key of the app's navigator, through which effects and deep links reach it. */
+export const globalNavigatorKey: GlobalKey<NavigatorState> = new GlobalKey<NavigatorState>(
+  "globalNavigatorKey",
+);
+
+export const applicationTitle = "Vexalo";
+/** The app's colour, FF424C. */
+export const applicationColor = "#FF424C";
+export const designSize = { width: 375, height: 812 } as const;
+
+/** What the application widget reaches beyond the page framework; each has a stand-in until its part exists. */
+export interface ApplicationServices {
+  readonly configuration?: Configuration;
+  /** The page-view observer of analytics, placed last when analytics are enabled. */
+  readonly pageAnalyticsObserver?: NavigatorObserver;
+  /** The deep-link handling, started again on every build of the root. */
+  readonly deepLinkHandler?: () => Promise<void>;
+  /** The engine library's lifecycle call. */
+  readonly appLifeCycleStateChange?: (state: number) => void;
+  readonly notificationEvents?: NotificationEvents;
+  readonly pushTokenRegistrar?: PushTokenRegistrar;
+  /** Where errors of the app-wide subscriptions go. */
+  readonly onError?: (error: unknown) => void;
+}
+
+const noGatewayYet: PushTokenRegistrar = {
+  isInitialized: () => false,
+  vororuvRegister: () => Promise.reject(new Error("the Gateway client is not available")),
+};
+
+const noEvents: NotificationEvents = () => () => {};
+
+function reportError(error: unknown): void {
+  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
+  else console.error(error);
+}
+
+function isDebugBuild(): boolean {
+  return (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env?.DEV === true;
+}
+
+/** The first-route stack: "/" first, then the given names ("/" among them is skipped). */
+export function initialRouteStack(routes: readonly string[]): string[] {
+  const stack = ["/"];
+  for (const name of routes) {
+    if (name === "/") {
+      if (isDebugBuild()) console.error('The initial route stack must not contain "/"');
+      continue;
+    }
+    stack.push(name);
+  }
+  return stack;
+}
+
+let lifecycleRegistered = false;
+
+/** Builds the app root: the navigator over the route table, with the app-wide subscriptions. */
+export function application(routes: readonly string[], services: ApplicationServices = {}): ReactElement {
+  setGlobalRouter(configureRoutes());
+  const onError = services.onError ?? reportError;
+  void _handleNotificationEvent(
+    services.notificationEvents ?? noEvents,
+    services.pushTokenRegistrar ?? noGatewayYet,
+    onError,
+  );
+  const configuration = services.configuration ?? builtInConfiguration();
+  const navigator = new NavigatorState({
+    onGenerateRoute: globalRouter().onGenerateRoute,
+    observers: observersFor(configuration, services),
+    initialRoutes: initialRouteStack(routes),
+    onInitialRouteError: (_name, error) => onError(error),
+  });
+  return <ApplicationRoot navigator={navigator} configuration={configuration} services={services} />;
+}
+
+function observersFor(configuration: Configuration, services: ApplicationServices): NavigatorObserver[] {
+  const observers: NavigatorObserver[] = [globalRouter().observer, routeAwareObserver];
+  if (configuration.analyticsEnabled && services.pageAnalyticsObserver !== undefined) {
+    observers.push(services.pageAnalyticsObserver);
+  }
+  return observers;
+}
+
+function ApplicationRoot({
+  navigator,
+  configuration,
+  services,
+}: {
+  navigator: NavigatorState;
+  configuration: Configuration;
+  services: ApplicationServices;
+}): ReactNode {
+  navigator.observers = observersFor(configuration, services);
+
+  useEffect(() => {
+    document.title = applicationTitle;
+    if (!lifecycleRegistered) {
+      lifecycleRegistered = true;
+      addAppLifecycleObserver(new _LifecycleBinding(services.appLifeCycleStateChange ?? (() => {})));
+    }
+  }, [services]);
+
+  useEffect(() => {
+    services.deepLinkHandler?.().catch(services.onError ?? reportError);
+  });
+
+  const production = configuration.environment === Environment.production;
+  const content = <Navigator state={navigator} navigatorKey={globalNavigatorKey} />;
+  return (
+    <div
+      lang="en-US"
+      style={{ fontFamily: "Rubik, sans-serif", fontSize: 14, lineHeight: 1.2, textSizeAdjust: "none" }}
+    >
+      <PhoneScreen size={designSize}>
+        <ScreenAdaptor
+          designSize={designSize}
+          constraints={designSize}
+          builder={() =>
+            production ? (
+              content
+            ) : (
+              <EnvironmentBanner label={configuration.environment.label.toUpperCase()}>
+                {content}
+              </EnvironmentBanner>
+            )
+          }
+        />
+      </PhoneScreen>
+    </div>
+  );
+}
