@@ -42,6 +42,9 @@ const OLD_USER_COLUMNS =
   "preferLanguage TEXT, birthday TEXT, gender TEXT, createdTime INTEGER, updatedTime INTEGER, " +
   "localUpdatedTime INTEGER, nickname TEXT, deactivated INTEGER, suspended INTEGER";
 
+/** A user row as version 2 stored it: no avatar-frame columns. */
+const OLD_USER_ROW = ["u1", "a.png", "alice", "", "", "US", "en", "", "", 1000, 2000, 3000, "Al", 1, 0];
+
 /** Leaves a database file at `version`, built by `build`, and closes it. */
 async function seed(
   sqlite: Sqlite,
@@ -91,7 +94,7 @@ describe("the shared database", () => {
       await seed(sqlite, "shared", version, async (db) => {
         await db.execute(`CREATE TABLE user (${OLD_USER_COLUMNS})`);
         await db.execute("CREATE TABLE skip_version (version INTEGER PRIMARY KEY, time INTEGER)");
-        await db.execute("INSERT INTO user (id, username) VALUES (?, ?)", ["u1", "alice"]);
+        await db.execute(`INSERT INTO user VALUES (${Array(15).fill("?").join(", ")})`, OLD_USER_ROW);
       });
 
       await persistence.initializeSharedDatabase();
@@ -106,6 +109,10 @@ describe("the shared database", () => {
       expect(await db.rawQuery("SELECT id, username, url FROM user")).toEqual([
         { id: "u1", username: "alice", url: null },
       ]);
+      const { UserPersistence } = await import("./user");
+      const user = await UserPersistence.get("u1");
+      expect(user).toMatchObject({ id: "u1", username: "alice", deactivated: true, suspended: false });
+      expect(user?.avatarFrame).toMatchObject({ url: "", gameItemDefId: "", inventoryId: "" });
     },
   );
 
