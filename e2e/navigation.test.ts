@@ -1,0 +1,163 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "navigation");
+mkdirSync(shots, { recursive: true });
+
+/** The layer of the top route: the only one that takes input. */
+const topLayer = "[data-route]:not([inert])";
+
+async function topRouteName(page: Page): Promise<string | null> {
+  return page.locator(topLayer).getAttribute("data-route");
+}
+
+/** Opens a route by name through the top page's route field, the way a tap on a link would. */
+async function openFromTop(page: Page, name: string): Promise<void> {
+  const field = page.locator(`${topLayer} input[name=route]`);
+  await field.fill(name);
+  await field.press("Enter");
+}
+
+/** Waits until no route transition is running and `name` is on top. */
+async function settledOn(page: Page, name: string): Promise<void> {
+  await expect.poll(() => topRouteName(page)).toBe(name);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-route-status]")].every(
+      (e) => e.getAttribute("data-route-status") === "present",
+    ),
+  );
+  await page.waitForFunction(() => {
+    const top = document.querySelector("[data-route]:not([inert]) [data-route-page]") as HTMLElement | null;
+    return top !== null && top.style.transform === "";
+  });
+}
+
+/** Reads one pixel of a screenshot in the page itself. */
+async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<[number, number, number]> {
+  return page.evaluate(
+    async ({ data, x, y }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext("2d")!;
+      g.drawImage(image, 0, 0);
+      const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+      return [r, gr, b] as [number, number, number];
+    },
+    { data: png.toString("base64"), x, y },
+  );
+}
+
+describe("navigation in the browser", () => {
+  let app: AppUnderTest;
+  let start: string;
+
+  beforeEach(async () => {
+    app = await startApp();
+    await app.page.locator("[data-navigator]").waitFor();
+    start = (await topRouteName(app.page))!;
+    expect(start).not.toBeNull();
+  });
+
+  afterEach(async () => {
+    await app.close();
+  });
+
+  it("slides a page in from the right over the covered page, which moves along, and back out", async () => {
+    const { page } = app;
+    const samples = await page.evaluate(async () => {
+      const field = document.querySelector("[data-route]:not([inert]) input[name=route]") as HTMLInputElement;
+      const covered = document.querySelector("[data-route]:not([inert]) [data-route-page]") as HTMLElement;
+      field.value = "/setting";
+      field.form!.requestSubmit();
+      const seen: { top: string; covered: string }[] = [];
+      for (let i = 0; i < 600; i++) {
+        await new Promise(requestAnimationFrame);
+        const top = document.querySelector("[data-route='/setting'] [data-route-page]") as HTMLElement | null;
+        if (top === null) continue;
+        seen.push({ top: top.style.transform, covered: covered.style.transform });
+        if (top.style.transform === "") break;
+      }
+      return seen;
+    });
+    const offsets = samples.map((s) => Number(/translateX\((-?[\d.]+)%\)/.exec(s.top)?.[1] ?? 0));
+    expect(offsets[0]).toBeGreaterThan(50);
+    expect(offsets.every((v, i) => i === 0 || v <= offsets[i - 1])).toBe(true);
+    expect(samples[samples.length - 2].covered).toMatch(/translateX\(-/);
+    await settledOn(page, "/setting");
+    await page.keyboard.press("Escape");
+    await settledOn(page, start);
+  });
+
+  it("shows a page without transition over a covered page that stays visible and in place", async () => {
+    const { page } = app;
+    await openFromTop(page, "/media-view");
+    await settledOn(page, "/media-view");
+    const covered = page.locator(`[data-route="${start}"] [data-route-page]`);
+    expect(
+      await covered.evaluate((e) => [getComputedStyle(e).visibility, (e as HTMLElement).style.transform]),
+    ).toEqual(["visible", ""]);
+    const header = await page.locator(`[data-route="${start}"] header`).boundingBox();
+    const shot = await page.screenshot({ path: join(shots, "media-view-over-page.png") });
+    const [r, g, b] = await pixelAt(page, shot, Math.round(header!.x + 4), Math.round(header!.y + 4));
+    // The covered page's red header shows through the translucent page, darkened.
+    expect(r).toBeGreaterThan(2 * Math.max(g, b));
+    await page.keyboard.press("Escape");
+    await settledOn(page, start);
+  });
+
+  it("pops the top page by a swipe from the left edge", async () => {
+    const { page } = app;
+    await openFromTop(page, "/setting");
+    await settledOn(page, "/setting");
+    await page.mouse.move(4, 400);
+    await page.mouse.down();
+    for (let x = 20; x <= 300; x += 20) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    await settledOn(page, start);
+    expect(await page.locator("[data-route='/setting']").count()).toBe(0);
+  });
+
+  it("lets a swipe that ends early fall back to the page", async () => {
+    const { page } = app;
+    await openFromTop(page, "/setting");
+    await settledOn(page, "/setting");
+    await page.mouse.move(4, 400);
+    await page.mouse.down();
+    await page.mouse.move(40, 400);
+    await page.mouse.move(60, 400, { steps: 4 });
+    await page.waitForTimeout(50);
+    await page.mouse.up();
+    await settledOn(page, "/setting");
+  });
+
+  it.each([
+    ["the Escape key", (page: Page) => page.keyboard.press("Escape")],
+    ["the browser's back button", (page: Page) => page.goBack()],
+  ])("pops the top page with %s and keeps the covered page's typed text", async (_name, pressBack) => {
+    const { page } = app;
+    await openFromTop(page, "/friends");
+    await settledOn(page, "/friends");
+    await openFromTop(page, "/setting");
+    await settledOn(page, "/setting");
+    await pressBack(page);
+    await settledOn(page, "/friends");
+    expect(await page.locator(`${topLayer} input[name=route]`).inputValue()).toBe("/setting");
+  });
+
+  it("takes the host's back event as the back key", async () => {
+    const { page } = app;
+    await openFromTop(page, "/setting");
+    await settledOn(page, "/setting");
+    app.host.emit("host/lifecycle", "back", null);
+    await settledOn(page, start);
+  });
+});
