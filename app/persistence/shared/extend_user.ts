@@ -1,0 +1,93 @@
+// The account extras kept across restarts: whether the account has a password and which external sign-in
+// providers are bound to it. Read back together with the user from the Gateway.
+
+import { create } from "@bufbuild/protobuf";
+import {
+  StringValueSchema,
+  type User,
+  type UserRelation,
+  UserRelationSchema,
+  UserSchema,
+} from "../../dorvi/gateway";
+import { SharedPreferences } from "../../platform/preferences";
+import { UserStateType } from "../../quibra/messages";
+import { type GatewayClient, gatewayClient } from "../../utils/backend_client";
+import { withError } from "../../utils/call_wrapper";
+
+const HAS_PASSWORD_KEY = "zorb.extendUser.hasPassword";
+const THIRD_PARTY_BINDING_KEY = "zorb.extendUser.thirdPartyBinding";
+
+/** The signed-in user's extras; each field may be absent. */
+export class ExtendUserValue {
+  constructor(
+    readonly hasPassword?: boolean,
+    readonly userState?: UserStateType,
+    readonly relation?: UserRelation,
+    readonly thirdPartyBinding?: readonly string[],
+  ) {}
+
+  clone(): ExtendUserValue {
+    return new ExtendUserValue(this.hasPassword, this.userState, this.relation, this.thirdPartyBinding);
+  }
+}
+
+/** A pair of values. */
+export interface Tuple<A, B> {
+  readonly first: A;
+  readonly second: B;
+}
+
+/** Stores the password flag and the provider list; a value with neither (nor a state) clears them. */
+export async function persistExtendUserValue(value: ExtendUserValue): Promise<void> {
+  if (
+    value.hasPassword === undefined &&
+    value.userState === undefined &&
+    value.thirdPartyBinding === undefined
+  ) {
+    await clearExtendUserValue();
+    return;
+  }
+  const prefs = await SharedPreferences.getInstance();
+  await Promise.all([
+    prefs.setString(HAS_PASSWORD_KEY, value.hasPassword === true ? "1" : "0"),
+    prefs.setString(THIRD_PARTY_BINDING_KEY, (value.thirdPartyBinding ?? []).join(",")),
+  ]);
+}
+
+function parseDecimal(text: string): number {
+  if (!/^[+-]?[0-9]+$/.test(text)) {
+    throw new SyntaxError(`"${HAS_PASSWORD_KEY}" holds no decimal integer: ${JSON.stringify(text)}`);
+  }
+  return Number.parseInt(text, 10);
+}
+
+/** The user from the Gateway (null when the call failed) and the stored extras. The call goes out on
+ * `client`, by default the app's current Gateway client. */
+export async function fetchRemoteUserAndExtendUserValue(
+  userId: string,
+  client?: GatewayClient,
+): Promise<Tuple<User | null, ExtendUserValue>> {
+  const [prefs, wrapper] = await Promise.all([
+    SharedPreferences.getInstance(),
+    withError((client ?? gatewayClient()).getUserById(create(StringValueSchema, { value: userId }))),
+  ]);
+  const reply = wrapper.result;
+  const hasPassword = prefs.getString(HAS_PASSWORD_KEY);
+  const binding = prefs.getString(THIRD_PARTY_BINDING_KEY);
+  const extras =
+    hasPassword === null || binding === null
+      ? new ExtendUserValue()
+      : new ExtendUserValue(
+          parseDecimal(hasPassword) >= 1,
+          UserStateType.UserStateTypeOffLine,
+          reply === null ? undefined : (reply.relation ?? create(UserRelationSchema)),
+          binding === "" ? [] : binding.split(","),
+        );
+  const user = reply === null ? null : (reply.value ?? create(UserSchema));
+  return { first: user, second: extras };
+}
+
+export async function clearExtendUserValue(): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  await Promise.all([prefs.remove(HAS_PASSWORD_KEY), prefs.remove(THIRD_PARTY_BINDING_KEY)]);
+}
