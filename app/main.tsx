@@ -1,23 +1,15 @@
-import { createRoot } from "react-dom/client";
-import { bridgeInfoChannel } from "../bridge/channels/bridge_info";
-import { hostChannel, installBridge } from "./platform/bridge_connection";
+import { runApplication } from "./kernel/run_application";
+import { installBridge } from "./platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "./platform/bridge_socket";
 
-/** Connects the page to its host, then shows what it connected to. */
+/** Connects the page to its host, then runs the application on its first routes. */
 async function start(container: HTMLElement): Promise<void> {
-  const root = createRoot(container);
   try {
     const peer = await connectBridgeSocket(window.location, readBridgeSecret(document));
     installBridge(peer);
-    const hello = await hostChannel(bridgeInfoChannel).call("hello", null);
-    root.render(
-      <p data-testid="bridge-status">
-        Connected to the host ({hello.platform}, connection {hello.connection})
-      </p>,
-    );
-    peer.onClose(() => root.render(<p data-testid="bridge-status">Disconnected from the host</p>));
+    runApplication(container, ["/register"]);
   } catch (error) {
-    root.render(<p data-testid="bridge-status">Could not connect: {(error as Error).message}</p>);
+    container.textContent = `Could not connect to the host: ${(error as Error).message}`;
   }
 }
 

@@ -4,14 +4,13 @@ import { closeBrowser, startApp } from "./harness";
 afterAll(closeBrowser);
 
 describe("the page and its host", () => {
-  it("connects to the host over the bridge, and reports a lost host", async () => {
-    const app = await startApp({ platform: "ios" });
+  it("connects to the host over the bridge and shows its first route", async () => {
+    const app = await startApp();
     try {
-      const status = app.page.getByTestId("bridge-status");
-      await expect.poll(() => status.textContent()).toContain("Connected to the host (ios");
-      expect(app.host.connectionCount).toBe(1);
-      await app.server.close();
-      await expect.poll(() => status.textContent()).toContain("Disconnected");
+      await expect.poll(() => app.host.connectionCount).toBe(1);
+      await expect
+        .poll(() => app.page.locator("[data-route]:not([inert])").getAttribute("data-route"))
+        .toBe("/register");
     } finally {
       await app.close();
     }
