@@ -1,21 +1,25 @@
 // The install channel and advertising id of an application, in the shared database. The app only reads them.
 
+import { packageInfo } from "../utils/package_info";
 import { sharedDatabase } from "./sqlite";
 import { getText } from "./utils";
 
-async function column(name: "channel" | "gaId", appName: string): Promise<string | null> {
+/** The column of the installed app's row; null without a row or for NULL. */
+async function column(name: "channel" | "gaId"): Promise<string | null> {
+  const { appName } = packageInfo();
   const rows = await sharedDatabase().rawQuery(`SELECT ${name} FROM appInfo WHERE appName = ?`, [appName]);
   if (rows.length === 0 || rows[0][name] === null) return null;
   return getText(rows[0], name);
 }
 
 export const AppInfoPersistence = {
-  /** The channel stored for `appName`, the installed app's name as its package information gives it. */
-  getAppChannel(appName: string): Promise<string | null> {
-    return column("channel", appName);
+  /** The install channel stored for the installed app, by the name its package information gives. */
+  getAppChannel(): Promise<string | null> {
+    return column("channel");
   },
 
-  getGAID(appName: string): Promise<string | null> {
-    return column("gaId", appName);
+  /** The advertising id stored for the installed app. */
+  getGAID(): Promise<string | null> {
+    return column("gaId");
   },
 } as const;

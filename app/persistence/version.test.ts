@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge } from "../platform/bridge_connection";
+import { initPackageInfo, packageInfo } from "../utils/package_info";
 import { AppInfoPersistence } from "./app_info";
 import { initializeSharedDatabase, sharedDatabase } from "./sqlite";
 import { Version } from "./version";
@@ -38,14 +39,21 @@ describe("Version", () => {
 });
 
 describe("AppInfoPersistence", () => {
-  it("reads the channel and advertising id of the named application only", async () => {
-    expect(await AppInfoPersistence.getAppChannel("vexalo")).toBeNull();
+  it("fails before the package information is loaded", async () => {
+    await expect(AppInfoPersistence.getAppChannel()).rejects.toThrow(/package information/);
+  });
+
+  it("reads the channel and advertising id of the installed application only", async () => {
+    await initPackageInfo();
+    const appName = packageInfo().appName;
+    expect(await AppInfoPersistence.getAppChannel()).toBeNull();
     await sharedDatabase().execute(
-      "INSERT INTO appInfo VALUES ('other', 'store', 'ga-1'), ('vexalo', 'web', NULL)",
+      "INSERT INTO appInfo VALUES ('other', 'store', 'ga-1'), (?, 'web', NULL)",
+      [appName],
     );
-    expect(await AppInfoPersistence.getAppChannel("vexalo")).toBe("web");
-    expect(await AppInfoPersistence.getGAID("vexalo")).toBeNull();
-    expect(await AppInfoPersistence.getGAID("other")).toBe("ga-1");
-    expect(await AppInfoPersistence.getAppChannel("missing")).toBeNull();
+    expect(await AppInfoPersistence.getAppChannel()).toBe("web");
+    expect(await AppInfoPersistence.getGAID()).toBeNull();
+    await sharedDatabase().execute("UPDATE appInfo SET gaId = 'ga-2' WHERE appName = ?", [appName]);
+    expect(await AppInfoPersistence.getGAID()).toBe("ga-2");
   });
 });

@@ -1,0 +1,16 @@
+// The colour theme kept for the installation.
+
+import { SharedPreferences } from "../../platform/preferences";
+
+const THEME_KEY = "zorb.theme";
+
+export const ThemeType = { dark: "dark", light: "light" } as const;
+export type ThemeType = (typeof ThemeType)[keyof typeof ThemeType];
+
+/** Exactly "dark" gives the dark theme, any other stored text the light one; nothing stored gives null. */
+export async function fetchPersistedTheme(): Promise<ThemeType | null> {
+  const prefs = await SharedPreferences.getInstance();
+  const stored = prefs.getString(THEME_KEY);
+  if (stored === null) return null;
+  return stored === "dark" ? ThemeType.dark : ThemeType.light;
+}
