@@ -3,6 +3,7 @@ import * as http2 from "node:http2";
 import type { AddressInfo } from "node:net";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
+import { type GatewayControl, registerGateway } from "./gateway";
 import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
 
@@ -20,6 +21,8 @@ export interface SandboxOptions {
 export interface SandboxControl {
   /** The testing service of the Gateway server (the chat server has its own, `chatTesting`). */
   readonly testing: TestingControl;
+  /** The Gateway service: its state, and the next call's failure, stall or reply header. */
+  readonly gateway: GatewayControl;
   readonly chatTesting: TestingControl;
 }
 
@@ -70,10 +73,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const tls = await ensureSandboxTls(options.dataDir);
   const host = options.listenHost ?? "127.0.0.1";
   let testing!: TestingControl;
+  let gatewayControl!: GatewayControl;
   let chatTesting!: TestingControl;
   const gateway = await serve(
     (router) => {
       testing = registerTesting(router);
+      gatewayControl = registerGateway(router);
     },
     tls,
     host,
@@ -98,7 +103,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     chatPort: chat.port,
     caPem: tls.caPem,
     caPath: tls.caPath,
-    control: { testing, chatTesting },
+    control: { testing, chatTesting, gateway: gatewayControl },
     close: async () => {
       await Promise.all([gateway.close(), chat.close()]);
     },

@@ -2,6 +2,7 @@ import type { HostService } from "../host";
 import type { HostSettings } from "../settings";
 import { bridgeInfoService } from "./bridge_info";
 import { filesService } from "./files";
+import { packageInfoService } from "./package_info";
 import { grpcService } from "./grpc";
 import { preferencesService } from "./preferences";
 import { sqliteService } from "./sqlite";
@@ -13,5 +14,5 @@ import { connectivityService } from "./connectivity";
 
 /** Every device service the host offers, one channel each. */
 export function createServices(_settings: HostSettings): HostService[] {
-  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), sqliteService(_settings), secureStorageService(_settings), httpService(_settings), qzkService(_settings), udpService(_settings), connectivityService(_settings)];
+  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), sqliteService(_settings), secureStorageService(_settings), httpService(_settings), qzkService(_settings), udpService(_settings), connectivityService(_settings), packageInfoService()];
 }

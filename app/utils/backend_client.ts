@@ -1,0 +1,165 @@
+// The one Gateway client of the app: its channel, the call options every call carries, and its
+// interceptor. Sign-in and sign-out rebuild all three; a network change rebuilds the channel.
+
+import { base64Encode } from "@bufbuild/protobuf/wire";
+import { type Client, createClient, type Interceptor, type Transport } from "@connectrpc/connect";
+import type { GrpcChannelTarget } from "../../bridge/channels/grpc";
+import { CheckVersionArgs_Platform, CheckVersionArgs_PlatformSchema, Gateway } from "../dorvi/gateway";
+import { createGrpcTransport, type GrpcTransport } from "../platform/grpc/transport";
+import { type Configuration, certPem } from "./configuration";
+import { Platform, packageInfo } from "./package_info";
+import { _PerfInterceptor } from "./perf_interceptor";
+
+export type { Wrapper } from "./call_wrapper";
+export { withError } from "./call_wrapper";
+
+export type GatewayClient = Client<typeof Gateway>;
+
+/** Every call fails with DEADLINE_EXCEEDED 15 seconds after it starts. */
+export const GATEWAY_DEADLINE_MS = 15_000;
+
+/** The metadata and deadline that every Gateway call carries. */
+export interface CallOptions {
+  /** "version" first, then "authorization" when there is a session. */
+  readonly metadata: ReadonlyArray<readonly [key: string, value: string]>;
+  readonly deadlineMs: number;
+}
+
+/** The client runs on a platform the Gateway does not know. */
+export class UnsupportedPlatformError extends Error {
+  constructor() {
+    super("Client type not supported.");
+    this.name = "UnsupportedPlatformError";
+  }
+}
+
+/** Something the Gateway client needs has not been set up yet. */
+export class NotInitializedError extends Error {
+  constructor(what: string) {
+    super(`${what} is not initialised`);
+    this.name = "NotInitializedError";
+  }
+}
+
+/**
+ * One connection to the Gateway. A channel that has been replaced is closed once the calls still
+ * running on it have finished, so that replaced channels do not pile up on the device.
+ */
+class GatewayChannel {
+  private readonly transport: GrpcTransport;
+  private inFlight = 0;
+  private retired = false;
+
+  constructor(
+    readonly target: GrpcChannelTarget,
+    interceptor: Interceptor,
+  ) {
+    this.transport = createGrpcTransport({ ...target, interceptors: [interceptor] });
+  }
+
+  /** The transport with the call options applied to every call; callers pass none of their own. */
+  withOptions(options: CallOptions): Transport {
+    const header = (): Headers => new Headers(options.metadata.map(([key, value]) => [key, value]));
+    return {
+      unary: (method, signal, _timeoutMs, _header, message, contextValues) =>
+        this.track(
+          this.transport.unary(method, signal, options.deadlineMs, header(), message, contextValues),
+        ),
+      stream: (method, signal, _timeoutMs, _header, input, contextValues) =>
+        this.transport.stream(method, signal, options.deadlineMs, header(), input, contextValues),
+    };
+  }
+
+  /** Dropped in favour of a new channel: calls under way finish here first. */
+  retire(): void {
+    this.retired = true;
+    this.closeWhenIdle();
+  }
+
+  private track<T>(call: Promise<T>): Promise<T> {
+    this.inFlight += 1;
+    return call.finally(() => {
+      this.inFlight -= 1;
+      this.closeWhenIdle();
+    });
+  }
+
+  private closeWhenIdle(): void {
+    if (!this.retired || this.inFlight > 0) return;
+    this.transport.close().catch((error: unknown) => {
+      console.error("gateway: closing a replaced channel failed", error);
+    });
+  }
+}
+
+let _channel: GatewayChannel | null = null;
+let _callOptions: CallOptions | null = null;
+let _gatewayClient: GatewayClient | null = null;
+let _isInit = false;
+
+/** The platform value that the "version" metadata names. */
+function clientPlatform(): CheckVersionArgs_Platform {
+  if (Platform.isIOS) return CheckVersionArgs_Platform.iOS;
+  if (Platform.isAndroid) return CheckVersionArgs_Platform.OfficialAndroid;
+  throw new UnsupportedPlatformError();
+}
+
+/** Base64 of "<platform value name>:<build number>". */
+function versionMetadata(): string {
+  const name = CheckVersionArgs_PlatformSchema.value[clientPlatform()].name;
+  return base64Encode(new TextEncoder().encode(`${name}:${packageInfo().buildNumber}`), "std");
+}
+
+function channelTarget(
+  configuration: Pick<Configuration, "dorviRpcHost" | "dorviRpcPort">,
+): GrpcChannelTarget {
+  if (certPem === null) throw new NotInitializedError("certPem");
+  // Always TLS, trusting only the app's own CA certificates.
+  return { host: configuration.dorviRpcHost, port: configuration.dorviRpcPort, tls: true, caPem: certPem };
+}
+
+function buildClient(channel: GatewayChannel, options: CallOptions): GatewayClient {
+  return createClient(Gateway, channel.withOptions(options));
+}
+
+/**
+ * Builds the Gateway connection anew: a channel to the configured host and port, call options with
+ * "version" and, when a token is given, "authorization", and a client with a new interceptor. Fails
+ * before changing anything when the package information or the CA certificates are not loaded.
+ */
+export function initializeBackendClient(
+  configuration: Pick<Configuration, "dorviRpcHost" | "dorviRpcPort">,
+  { accessToken }: { readonly accessToken?: string | null } = {},
+): void {
+  const metadata: Array<readonly [string, string]> = [["version", versionMetadata()]];
+  if (accessToken !== undefined && accessToken !== null) metadata.push(["authorization", accessToken]);
+  const callOptions: CallOptions = { metadata, deadlineMs: GATEWAY_DEADLINE_MS };
+  const channel = new GatewayChannel(channelTarget(configuration), _PerfInterceptor());
+  const client = buildClient(channel, callOptions);
+  _channel?.retire();
+  _channel = channel;
+  _callOptions = callOptions;
+  _gatewayClient = client;
+  _isInit = true;
+}
+
+/** Rebuilds the channel to the same target, keeping the call options (and so the token). */
+export function forceSwitchSocket(): void {
+  if (_channel === null || _callOptions === null) throw new NotInitializedError("the Gateway client");
+  const channel = new GatewayChannel(_channel.target, _PerfInterceptor());
+  const client = buildClient(channel, _callOptions);
+  _channel.retire();
+  _channel = channel;
+  _gatewayClient = client;
+}
+
+/** The current Gateway client; read it when a call starts, never keep it. */
+export function gatewayClient(): GatewayClient {
+  if (_gatewayClient === null) throw new NotInitializedError("the Gateway client");
+  return _gatewayClient;
+}
+
+/** True once the Gateway client has first been created; never reset. */
+export function isBackendClientInit(): boolean {
+  return _isInit;
+}

@@ -1,0 +1,15 @@
+import { Code, ConnectError } from "@connectrpc/connect";
+import type { DomainContext, DomainHandlers } from "./domain";
+import { admit } from "./session";
+
+/** Avatars: the current avatar of a user. */
+export function avatarHandlers({ state, control }: DomainContext): DomainHandlers {
+  return {
+    getAvatarRole: async (request, ctx) => {
+      await admit(ctx, control, state, "user");
+      const user = state.users.get(request.userId);
+      if (!user) throw new ConnectError("user not found", Code.NotFound);
+      return { avatarId: `avatar-${user.id}`, name: user.nickname, type: "default", modelId: "model-1" };
+    },
+  };
+}

@@ -1,0 +1,93 @@
+import { EventEmitter } from "node:events";
+import { setTimeout as sleep } from "node:timers/promises";
+import { type Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
+import type { GatewayState } from "./state";
+
+/** What a test can make the next call of a method do. */
+export type NextCallFault =
+  | { readonly kind: "fail"; readonly code: Code; readonly message: string }
+  | { readonly kind: "stall"; readonly ms: number }
+  | { readonly kind: "header"; readonly key: string; readonly value: string };
+
+export interface RecordedCall {
+  /** The method name, "Login". */
+  readonly method: string;
+  /** The request metadata as it arrived. */
+  readonly metadata: Readonly<Record<string, string>>;
+}
+
+export interface GatewayEvents {
+  /** A call began a stall. */
+  stall: [method: string];
+  /** A stalled call was cancelled or timed out before the stall ended. */
+  abort: [method: string];
+}
+
+const LONG_STALL_MS = 120_000;
+
+/** The in-process control surface of the sandbox Gateway. */
+export class GatewayControl {
+  readonly events = new EventEmitter<GatewayEvents>();
+  readonly calls: RecordedCall[] = [];
+  private readonly faults = new Map<string, NextCallFault[]>();
+
+  constructor(readonly state: GatewayState) {}
+
+  /** The next call of `method` fails with this status and message. */
+  failNext(method: string, code: Code, message = ""): void {
+    this.queue(method, { kind: "fail", code, message });
+  }
+
+  /** The next call of `method` waits this long (until cancelled, by default) before it is answered. */
+  stallNext(method: string, ms = LONG_STALL_MS): void {
+    this.queue(method, { kind: "stall", ms });
+  }
+
+  /** The next call of `method` carries this reply header, whatever its outcome. */
+  headerNext(method: string, key: string, value: string): void {
+    this.queue(method, { kind: "header", key, value });
+  }
+
+  /** The metadata of the last call of `method`. */
+  lastCall(method: string): RecordedCall | undefined {
+    return this.calls.findLast((call) => call.method === method);
+  }
+
+  /** Records the call and applies the faults queued for it, in the order they were queued. */
+  async apply(ctx: HandlerContext): Promise<void> {
+    const method = ctx.method.name;
+    this.calls.push({ method, metadata: Object.fromEntries(ctx.requestHeader.entries()) });
+    const faults = this.faults.get(method) ?? [];
+    this.faults.delete(method);
+    for (const fault of faults) {
+      switch (fault.kind) {
+        case "header":
+          ctx.responseHeader.set(fault.key, fault.value);
+          break;
+        case "stall":
+          this.events.emit("stall", method);
+          try {
+            await sleep(fault.ms, undefined, { signal: ctx.signal });
+          } catch (error) {
+            this.events.emit("abort", method);
+            throw error;
+          }
+          break;
+        case "fail":
+          throw new ConnectError(fault.message, fault.code);
+        default:
+          missingFault(fault);
+      }
+    }
+  }
+
+  private queue(method: string, fault: NextCallFault): void {
+    const list = this.faults.get(method) ?? [];
+    list.push(fault);
+    this.faults.set(method, list);
+  }
+}
+
+function missingFault(fault: never): never {
+  throw new Error(`sandbox gateway: unknown fault ${JSON.stringify(fault)}`);
+}

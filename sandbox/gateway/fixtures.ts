@@ -1,0 +1,133 @@
+// The sandbox Gateway's seed data: a few users, games and posts, and the current app version.
+
+export interface UserFixture {
+  readonly id: string;
+  readonly username: string;
+  readonly nickname: string;
+  readonly email: string;
+  readonly phone: string;
+  /** Development data only; empty for an account without a password. */
+  readonly password: string;
+  readonly suspended: boolean;
+  readonly deactivated: boolean;
+  /** Accounts outside the early-access list cannot sign in. */
+  readonly whitelisted: boolean;
+  /** Bound external providers, by `ThirdPartyAuthArgs_Provider` number. */
+  readonly providers: readonly number[];
+}
+
+export interface GameFixture {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly viewAmount: number;
+  readonly playingAmount: number;
+  readonly likeAmount: number;
+}
+
+export interface PostFixture {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly text: string;
+  readonly gameIds: readonly string[];
+}
+
+export const USERS: readonly UserFixture[] = [
+  {
+    id: "u-alice",
+    username: "alice",
+    nickname: "Alice",
+    email: "alice@example.com",
+    phone: "4915112345678",
+    password: "alice-password",
+    suspended: false,
+    deactivated: false,
+    whitelisted: true,
+    providers: [2],
+  },
+  {
+    id: "u-bob",
+    username: "bob",
+    nickname: "Bob",
+    email: "bob@example.com",
+    phone: "",
+    password: "",
+    suspended: false,
+    deactivated: false,
+    whitelisted: true,
+    providers: [],
+  },
+  {
+    id: "u-carol",
+    username: "carol",
+    nickname: "Carol",
+    email: "carol@example.com",
+    phone: "",
+    password: "carol-password",
+    suspended: true,
+    deactivated: false,
+    whitelisted: true,
+    providers: [],
+  },
+  {
+    id: "u-dave",
+    username: "dave",
+    nickname: "Dave",
+    email: "dave@example.com",
+    phone: "",
+    password: "dave-password",
+    suspended: false,
+    deactivated: false,
+    whitelisted: false,
+    providers: [],
+  },
+];
+
+export const GAMES: readonly GameFixture[] = [
+  {
+    id: "g-castle",
+    name: "Castle Run",
+    description: "Climb the castle.",
+    viewAmount: 120,
+    playingAmount: 3,
+    likeAmount: 10,
+  },
+  {
+    id: "g-lagoon",
+    name: "Lagoon",
+    description: "Swim with friends.",
+    viewAmount: 80,
+    playingAmount: 0,
+    likeAmount: 4,
+  },
+  {
+    id: "g-orbit",
+    name: "Orbit",
+    description: "A small planet.",
+    viewAmount: 15,
+    playingAmount: 1,
+    likeAmount: 1,
+  },
+];
+
+export const POSTS: readonly PostFixture[] = [
+  { id: "p-hello", ownerId: "u-alice", text: "Hello from the castle!", gameIds: ["g-castle"] },
+  { id: "p-swim", ownerId: "u-bob", text: "Lagoon tonight?", gameIds: ["g-lagoon"] },
+];
+
+/** Who starts with which favourite and liked games. */
+export const FAVOURITE_GAMES: Readonly<Record<string, readonly string[]>> = {
+  "u-alice": ["g-castle", "g-orbit"],
+};
+export const LIKED_GAMES: Readonly<Record<string, readonly string[]>> = { "u-alice": ["g-lagoon"] };
+
+/** Games the client downloads ahead of time. */
+export const PRE_DOWNLOAD_GAMES: readonly string[] = ["g-castle"];
+
+/** The newest app build the Gateway offers. */
+export const LATEST_APP_VERSION = {
+  semver: "1.0.0",
+  versionCode: 1,
+  mustUpgrade: false,
+  changelog: "First release.",
+} as const;

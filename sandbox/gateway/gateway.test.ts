@@ -1,0 +1,185 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Client, Code, ConnectError, createClient } from "@connectrpc/connect";
+import { createGrpcTransport } from "@connectrpc/connect-node";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Gateway, GetUserInfoArgs_Type, PostReactionArgs_ReactionType } from "../../app/dorvi/gateway";
+import { type Sandbox, startSandbox } from "../server";
+
+let root: string;
+let sandbox: Sandbox;
+
+const ANDROID_VERSION = Buffer.from("OfficialAndroid:1").toString("base64");
+
+function client(metadata: Record<string, string> = { version: ANDROID_VERSION }): Client<typeof Gateway> {
+  const transport = createGrpcTransport({
+    baseUrl: `https://127.0.0.1:${sandbox.gatewayPort}`,
+    nodeOptions: { ca: sandbox.caPem },
+    interceptors: [
+      (next) => (req) => {
+        for (const [key, value] of Object.entries(metadata)) req.header.set(key, value);
+        return next(req);
+      },
+    ],
+  });
+  return createClient(Gateway, transport);
+}
+
+async function failure(call: Promise<unknown>): Promise<{ code: Code; message: string }> {
+  const error = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ConnectError);
+  return { code: (error as ConnectError).code, message: (error as ConnectError).rawMessage };
+}
+
+async function session(
+  email = "alice@example.com",
+  password = "alice-password",
+): Promise<Client<typeof Gateway>> {
+  const { accessToken } = await client().login({ email, password });
+  return client({ version: ANDROID_VERSION, authorization: accessToken });
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "sandbox-gateway-"));
+  sandbox = await startSandbox({ dataDir: root, gatewayPort: 0, chatPort: 0 });
+});
+
+afterAll(async () => {
+  await sandbox?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe("admission", () => {
+  it("refuses a call without 'version'", async () => {
+    expect(await failure(client({}).checkToken({ accessToken: "x" }))).toMatchObject({
+      code: Code.InvalidArgument,
+    });
+  });
+
+  it.each<{ case: string; metadata: Record<string, string> }>([
+    {
+      case: "a token that opens no session",
+      metadata: { version: ANDROID_VERSION, authorization: "forged" },
+    },
+    { case: "no token", metadata: { version: ANDROID_VERSION } },
+  ])("refuses a user's method with $case", async ({ metadata }) => {
+    expect(await failure(client(metadata).getUserInfo({}))).toEqual({
+      code: Code.Unauthenticated,
+      message: "AuthorizationFailed",
+    });
+  });
+
+  it("answers UNIMPLEMENTED for a method it does not serve yet", async () => {
+    const alice = await session();
+    expect(await failure(alice.listFollowers({}))).toMatchObject({ code: Code.Unimplemented });
+  });
+});
+
+describe("sign-in", () => {
+  it.each([
+    { email: "nobody@example.com", password: "x", code: Code.NotFound, message: "1000" },
+    { email: "alice@example.com", password: "wrong", code: Code.InvalidArgument, message: "1023" },
+    { email: "bob@example.com", password: "", code: Code.InvalidArgument, message: "1023" },
+    { email: "carol@example.com", password: "carol-password", code: Code.PermissionDenied, message: "1031" },
+    { email: "dave", password: "dave-password", code: Code.PermissionDenied, message: "not_in_white_list" },
+  ])("refuses $email / '$password' with $message", async ({ email, password, code, message }) => {
+    expect(await failure(client().login({ email, password }))).toEqual({ code, message });
+  });
+
+  it.each([
+    { login: { email: "ALICE@example.com", password: "alice-password" }, type: "email" },
+    { login: { email: "alice", password: "alice-password" }, type: "username" },
+    { login: { phone: "4915112345678", password: "alice-password" }, type: "phone" },
+  ])("signs in by $type", async ({ login, type }) => {
+    const reply = await client().login(login);
+    expect(reply).toMatchObject({ userId: "u-alice", LoginType: type });
+    expect((await client().checkToken({ accessToken: reply.accessToken })).valid).toBe(true);
+  });
+
+  it("ends the session at sign-out", async () => {
+    const { accessToken } = await client().login({ email: "alice", password: "alice-password" });
+    await client({ version: ANDROID_VERSION, authorization: accessToken }).logout({});
+    expect((await client().checkToken({ accessToken })).valid).toBe(false);
+  });
+
+  it("signs a new anonymous user up with a working session", async () => {
+    const reply = await client().anonymousSignup({ nickname: "  Newbie ", dob: "2000-01-31T00:00:00Z" });
+    expect(reply.user?.nickname).toBe("Newbie");
+    const newbie = client({ version: ANDROID_VERSION, authorization: reply.loginReply?.accessToken ?? "" });
+    expect((await newbie.userCredentials({})).total).toBe(0);
+    expect((await newbie.getUserById({ value: reply.userId })).value?.id).toBe(reply.userId);
+  });
+});
+
+describe("what start-up and the global store read", () => {
+  it("answers the signed-in user's credentials, providers, stats and favourites", async () => {
+    const alice = await session();
+    expect((await alice.userCredentials({})).total).toBe(1);
+    expect((await alice.thirdPartyProviders({})).providers).toEqual([2]);
+    const info = await alice.getUserInfo({ types: [GetUserInfoArgs_Type.userStats] });
+    expect(info.userStats?.likedGames).toEqual(["g-lagoon"]);
+    expect((await alice.getFavouriteGames({})).values).toEqual(["g-castle", "g-orbit"]);
+    await alice.disFavouriteGame({ value: "g-castle" });
+    const after = await alice.getFavouriteGames({});
+    expect(after.values).toEqual(["g-orbit"]);
+    expect(after.games.map((game) => game.id)).toEqual(["g-orbit"]);
+  });
+
+  it("finds games by id and counts plays", async () => {
+    const alice = await session();
+    const before = (await alice.searchGames({ gameIds: ["g-lagoon"], start: 0, count: 1 })).values[0];
+    await alice.gameStats({ gameId: "g-lagoon", type: 1, count: 2 });
+    const after = (await alice.searchGames({ gameIds: ["g-lagoon"], start: 0, count: 1 })).values[0];
+    expect(after.playingAmount).toBe(before.playingAmount + 2);
+    expect(await failure(alice.gameStats({ gameId: "g-missing", type: 0, count: 1 }))).toMatchObject({
+      code: Code.NotFound,
+    });
+  });
+
+  it("records reactions, push registration and exception reports", async () => {
+    const alice = await session();
+    await alice.postReaction({ postId: "p-swim", reactionType: PostReactionArgs_ReactionType.like });
+    expect(sandbox.control.gateway.state.posts.get("p-swim")?.likedBy.has("u-alice")).toBe(true);
+    await alice.vororuvRegister({ token: "push-1", tenant: "fcm" });
+    expect(sandbox.control.gateway.state.pushRegistrations.get("u-alice")).toEqual({
+      token: "push-1",
+      tenant: "fcm",
+    });
+    await alice.vororuvUnregister({});
+    expect(sandbox.control.gateway.state.pushRegistrations.has("u-alice")).toBe(false);
+    await client().trackException({ content: "TypeError: x\\n  at y" });
+    expect(sandbox.control.gateway.state.trackedExceptions.at(-1)).toBe("TypeError: x\\n  at y");
+  });
+
+  it("answers the version check, the misc settings, users by id and avatars", async () => {
+    const alice = await session();
+    expect(
+      (await client().checkVersion({ versionCode: 1, platform: 3 })).version?.versionCode,
+    ).toBeGreaterThan(0);
+    expect((await client().misc({})).preDownloadGames).toEqual(["g-castle"]);
+    const users = await client().getUserByIds({ userIds: ["u-bob", "u-missing", "u-alice"] });
+    expect(users.results.map((user) => user.id)).toEqual(["u-bob", "u-alice"]);
+    expect((await alice.getAvatarRole({ userId: "u-bob" })).avatarId).not.toBe("");
+  });
+});
+
+describe("control surface", () => {
+  it("fails only the next call of a method, with the reply header it was given", async () => {
+    const control = sandbox.control.gateway;
+    control.headerNext("Misc", "must-upgrade", "");
+    control.failNext("Misc", Code.FailedPrecondition, "outdated");
+    const error = await client()
+      .misc({})
+      .then(
+        () => null,
+        (e: unknown) => e as ConnectError,
+      );
+    expect(error?.code).toBe(Code.FailedPrecondition);
+    expect(error?.metadata.has("must-upgrade")).toBe(true);
+    expect((await client().misc({})).preDownloadGames).toEqual(["g-castle"]);
+  });
+});

@@ -1,0 +1,32 @@
+import type { ConnectRouter } from "@connectrpc/connect";
+import { Gateway } from "../../app/dorvi/gateway";
+import { avatarHandlers } from "./avatar";
+import { commonHandlers } from "./common";
+import { GatewayControl } from "./control";
+import type { DomainContext } from "./domain";
+import { gameHandlers } from "./game";
+import { identityHandlers } from "./identity";
+import { postHandlers } from "./post";
+import { GatewayState } from "./state";
+import { userHandlers } from "./user";
+
+export { GatewayControl } from "./control";
+
+/**
+ * "com.vexalo.grpc.Gateway" with in-memory state from the fixtures. Methods no domain implements
+ * answer UNIMPLEMENTED.
+ */
+export function registerGateway(router: ConnectRouter): GatewayControl {
+  const state = new GatewayState();
+  const control = new GatewayControl(state);
+  const context: DomainContext = { state, control };
+  router.service(Gateway, {
+    ...identityHandlers(context),
+    ...userHandlers(context),
+    ...avatarHandlers(context),
+    ...gameHandlers(context),
+    ...postHandlers(context),
+    ...commonHandlers(context),
+  });
+  return control;
+}

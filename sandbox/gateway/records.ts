@@ -1,0 +1,31 @@
+import type { MessageInitShape } from "@bufbuild/protobuf";
+import { timestampFromMs } from "@bufbuild/protobuf/wkt";
+import type { GameSchema, UserSchema } from "../../app/dorvi/gateway";
+import type { GameRecord, UserRecord } from "./state";
+
+/** A user as the Gateway sends it; never with the password. */
+export function userMessage(user: UserRecord): MessageInitShape<typeof UserSchema> {
+  return {
+    id: user.id,
+    username: user.username,
+    nickname: user.nickname,
+    email: user.email,
+    phone: user.phone,
+    suspended: user.suspended,
+    deactivated: user.deactivated,
+    createdTime: timestampFromMs(user.createdMs),
+    updatedTime: timestampFromMs(user.createdMs),
+  };
+}
+
+export function gameMessage(game: GameRecord): MessageInitShape<typeof GameSchema> {
+  return {
+    id: game.id,
+    name: game.name,
+    description: game.description,
+    viewAmount: game.viewAmount,
+    playingAmount: game.playingAmount,
+    likeAmount: game.likeAmount,
+    mobileReady: true,
+  };
+}
