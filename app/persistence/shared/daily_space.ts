@@ -1,13 +1,14 @@
 // The daily-space draws a user has left today, stored with the local date they belong to
 // ("2031_3_5_2": year, month, day, count).
 
+import { trackEvent } from "../../analytics/platform";
 import { SharedPreferences } from "../../platform/preferences";
 
 const DAILY_COUNT_PREFIX = "zorb.user.dailyCount";
 const DEFAULT_DAILY_COUNT = 3;
 
-/** Reports an analytics event; the caller does not wait for it. */
-export type TrackEvent = (name: string, parameters?: Readonly<Record<string, unknown>>) => Promise<unknown>;
+/** Reports an analytics event without parameters. */
+export type TrackEvent = (name: string) => Promise<unknown>;
 
 const countKey = (userId: string): string => `${DAILY_COUNT_PREFIX}.${userId}`;
 
@@ -16,9 +17,13 @@ function todayPrefix(): string {
   return `${now.getFullYear()}_${now.getMonth() + 1}_${now.getDate()}_`;
 }
 
-/** Today's count; 3 when nothing is stored for today, 0 for a negative count. Reports "sa_matching_card_expose". */
-export async function getDailySpaceCount(userId: string, trackEvent: TrackEvent): Promise<number> {
-  void trackEvent("sa_matching_card_expose");
+/** Today's count; 3 when nothing is stored for today, 0 for a negative count. Every read reports
+ * "sa_matching_card_expose" through `track` (the analytics plugin by default) without waiting for it. */
+export async function getDailySpaceCount(
+  userId: string,
+  track: TrackEvent = (name) => trackEvent(name),
+): Promise<number> {
+  void track("sa_matching_card_expose");
   const prefix = todayPrefix();
   const prefs = await SharedPreferences.getInstance();
   const stored = prefs.getString(countKey(userId));
