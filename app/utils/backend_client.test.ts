@@ -358,3 +358,16 @@ describe("forceSwitchSocket", () => {
     expect(await running).toMatchObject({ error: null, result: { valid: false } });
   });
 });
+
+describe("before start-up has loaded what the client needs", () => {
+  it("has no client, refuses a switch, and builds nothing without package information or certificates", async () => {
+    vi.resetModules();
+    const fresh = await import("./backend_client");
+    expect(fresh.isBackendClientInit()).toBe(false);
+    expect(() => fresh.gatewayClient()).toThrow(fresh.NotInitializedError);
+    expect(() => fresh.forceSwitchSocket()).toThrow(fresh.NotInitializedError);
+    expect(() => fresh.initializeBackendClient(gateway())).toThrow(/not loaded/);
+    expect(fresh.isBackendClientInit()).toBe(false);
+    expect(() => fresh.gatewayClient()).toThrow(fresh.NotInitializedError);
+  });
+});
