@@ -22,8 +22,8 @@ export interface ProbeEndpoints {
 
 const DEFAULT_ENDPOINTS: ProbeEndpoints = {
   stunServers: [
-    { host: "stun.l.google.com", port: 19302 },
-    { host: "stun.cloudflare.com", port: 3478 },
+    { host: "stun1.vexalo.com", port: 19302 },
+    { host: "stun2.vexalo.com", port: 3478 },
   ],
   healthHost: "health.vexalo.com",
 };
