@@ -55,6 +55,9 @@ export function configuration(fields: Configuration): Configuration {
 export const productionGatewayHost = "gateway.vexalo.com";
 export const productionChatHost = "chat.vexalo.com";
 
+/** The analytics data endpoint; the analytics SDK adds "/sa" and the project. */
+export const analyticsDataEndpoint = "https://sa.vexalo.com";
+
 /** The public UTC time service that signed configuration links are checked against. */
 export const timeServiceEndpoint = "https://worldtimeapi.org";
 

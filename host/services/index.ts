@@ -9,10 +9,13 @@ import { sqliteService } from "./sqlite";
 import { secureStorageService } from "./secure_storage";
 import { httpService } from "./http";
 import { qzkService } from "./qzk";
+import { analyticsService } from "../plugins/analytics";
+import { deepLinkService } from "../plugins/deep_link";
+import { zorbUtilsService } from "../plugins/zorb_utils";
 import { udpService } from "./udp";
 import { connectivityService } from "./connectivity";
 
 /** Every device service the host offers, one channel each. */
 export function createServices(_settings: HostSettings): HostService[] {
-  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), sqliteService(_settings), secureStorageService(_settings), httpService(_settings), qzkService(_settings), udpService(_settings), connectivityService(_settings), packageInfoService()];
+  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), sqliteService(_settings), secureStorageService(_settings), httpService(_settings), qzkService(_settings), analyticsService(_settings), deepLinkService(_settings), zorbUtilsService(_settings), udpService(_settings), connectivityService(_settings), packageInfoService()];
 }

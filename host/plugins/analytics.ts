@@ -1,0 +1,164 @@
+import { type AnalyticsContract, analyticsChannel } from "../../bridge/channels/analytics";
+import { type Args, argsOf, bool, optStr, str } from "../../bridge/check";
+import type { ChannelHandlers } from "../../bridge/contract";
+import { type HostContext, type HostService, hostService } from "../host";
+import type { HostSettings } from "../settings";
+import { handleFor, NativeEvents } from "./plugin_handle";
+
+type Params = Readonly<Record<string, unknown>>;
+
+/** One call the plugin received, with its arguments as they arrived. */
+export interface AnalyticsCall {
+  readonly method: keyof AnalyticsContract["methods"];
+  readonly args: unknown;
+}
+
+/** One tracked event. */
+export interface TrackedEvent {
+  readonly eventName: string;
+  readonly parameters: Params;
+}
+
+/** What the stand-in of the analytics plugin has been sent, and the native events it can send. */
+export class AnalyticsPlugin {
+  private readonly _calls: AnalyticsCall[] = [];
+  private readonly _waiters: Array<{
+    test: (call: AnalyticsCall) => boolean;
+    resolve: (call: AnalyticsCall) => void;
+  }> = [];
+  private _initializeHeld: Promise<void> | null = null;
+  readonly native = new NativeEvents(analyticsChannel.name);
+
+  /** Every call, in the order received. */
+  get calls(): readonly AnalyticsCall[] {
+    return [...this._calls];
+  }
+
+  /** The "trackEvent" calls, in the order received. */
+  get events(): readonly TrackedEvent[] {
+    return this._calls
+      .filter((call) => call.method === "trackEvent")
+      .map((call) => call.args as TrackedEvent);
+  }
+
+  record(method: AnalyticsCall["method"], args: unknown): null {
+    const call = { method, args: structuredClone(args) };
+    this._calls.push(call);
+    for (const waiter of [...this._waiters]) {
+      if (!waiter.test(call)) continue;
+      this._waiters.splice(this._waiters.indexOf(waiter), 1);
+      waiter.resolve(call);
+    }
+    return null;
+  }
+
+  /** The first call, received or to come, that passes the test. */
+  waitForCall(test: (call: AnalyticsCall) => boolean): Promise<AnalyticsCall> {
+    const seen = this._calls.find(test);
+    if (seen !== undefined) return Promise.resolve(seen);
+    return new Promise((resolve) => this._waiters.push({ test, resolve }));
+  }
+
+  /** The first "trackEvent" of that name, received or to come. */
+  async waitForEvent(eventName: string): Promise<TrackedEvent> {
+    const call = await this.waitForCall(
+      (c) => c.method === "trackEvent" && (c.args as TrackedEvent).eventName === eventName,
+    );
+    return call.args as TrackedEvent;
+  }
+
+  /** Holds the answer to "initialize" (the SDKs still starting) until the returned function is called. */
+  holdInitialize(): () => void {
+    let release!: () => void;
+    this._initializeHeld = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return release;
+  }
+
+  /** Answers "initialize" once the SDKs have started. */
+  async initialized(args: unknown): Promise<null> {
+    this.record("initialize", args);
+    await this._initializeHeld;
+    return null;
+  }
+
+  /** Sends a native event ("__GAID__", "__IDFA__", "__Install_Referrer__") to the app. */
+  sendEvent(name: string, parameters: Params): void {
+    this.native.send(name, { name, parameters });
+  }
+}
+
+const plugins = new WeakMap<HostSettings, AnalyticsPlugin>();
+
+/** The analytics plugin of the host with these settings. */
+export function analyticsPlugin(settings: HostSettings): AnalyticsPlugin {
+  return handleFor(plugins, settings, () => new AnalyticsPlugin());
+}
+
+function map(method: string, args: Args, key: string): Params {
+  return argsOf(`${method} "${key}"`, args[key]);
+}
+
+function handlers(plugin: AnalyticsPlugin): ChannelHandlers<AnalyticsContract, HostContext> {
+  return {
+    methods: {
+      initialize: (raw) => {
+        map("initialize", argsOf("initialize", raw), "parameters");
+        return plugin.initialized(raw);
+      },
+      trackEvent: (raw) => {
+        const args = argsOf("trackEvent", raw);
+        str("trackEvent", args, "eventName");
+        map("trackEvent", args, "parameters");
+        return plugin.record("trackEvent", raw);
+      },
+      trackAppInstall: (raw) => {
+        const args = argsOf("trackAppInstall", raw);
+        if (args.properties !== null && args.properties !== undefined)
+          map("trackAppInstall", args, "properties");
+        bool("trackAppInstall", args, "disableCallback");
+        return plugin.record("trackAppInstall", raw);
+      },
+      loginWithKey: (raw) => {
+        const args = argsOf("loginWithKey", raw);
+        str("loginWithKey", args, "loginKey");
+        str("loginWithKey", args, "loginId");
+        return plugin.record("loginWithKey", raw);
+      },
+      logoutIdentity: (raw) => plugin.record("logoutIdentity", raw),
+      updateUser: (raw) => {
+        const args = argsOf("updateUser", raw);
+        optStr("updateUser", args, "userId");
+        map("updateUser", args, "properties");
+        return plugin.record("updateUser", raw);
+      },
+      bindRelation: (raw) => {
+        const args = argsOf("bindRelation", raw);
+        str("bindRelation", args, "key");
+        str("bindRelation", args, "value");
+        return plugin.record("bindRelation", raw);
+      },
+      unbindRelation: (raw) => {
+        const args = argsOf("unbindRelation", raw);
+        str("unbindRelation", args, "key");
+        str("unbindRelation", args, "value");
+        return plugin.record("unbindRelation", raw);
+      },
+    },
+    streams: {},
+  } satisfies ChannelHandlers<AnalyticsContract, HostContext>;
+}
+
+/** The stand-in of the native analytics plugin: records every call and answers as a phone does. */
+export function analyticsService(settings: HostSettings): HostService {
+  const plugin = analyticsPlugin(settings);
+  const service = hostService(analyticsChannel, handlers(plugin));
+  return {
+    ...service,
+    attach: (peer, ctx) => {
+      plugin.native.attach(ctx);
+      service.attach(peer, ctx);
+    },
+  };
+}
