@@ -21,12 +21,14 @@ async function main(): Promise<void> {
       dist: { type: "string" },
       platform: { type: "string" },
       "extra-ca": { type: "string" },
+      "configuration-public-key": { type: "string" },
       open: { type: "boolean", default: false },
     },
   });
   const platform = (values.platform ?? process.env.VEXALO_PLATFORM ?? "android") as DevicePlatform;
   if (platform !== "android" && platform !== "ios") throw new Error(`--platform must be android or ios`);
   const extraCaFile = values["extra-ca"] ?? process.env.VEXALO_EXTRA_CA;
+  const publicKeyFile = values["configuration-public-key"] ?? process.env.VEXALO_CONFIGURATION_PUBLIC_KEY;
   const settings = defaultSettings({
     port: values.port !== undefined ? Number(values.port) : undefined,
     dataRoot: values["data-root"],
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
     distDir: values.dist,
     platform,
     extraCaPem: extraCaFile ? readFileSync(extraCaFile, "utf8") : null,
+    configurationPublicKeyPem: publicKeyFile ? readFileSync(publicKeyFile, "utf8") : null,
   });
   const host = new Host(settings, createServices(settings));
   const server = await startHostServer(host, { port: settings.port, distDir: settings.distDir });
