@@ -1,0 +1,215 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
+import { Action } from "../../corvanta/action";
+import { Store } from "../../corvanta/store";
+import { MessagePersistence } from "../../persistence/message";
+import { initializeIndividualDatabase } from "../../persistence/sqlite";
+import { UnreadPersistence, UnreadType } from "../../persistence/unread";
+import { installBridge } from "../../platform/bridge_connection";
+import { UserStateType } from "../../quibra/messages";
+import { QuibraAction, QuibraActionCreator, resetQuibraState } from "./action";
+import { QuibraState } from "./quibra_state";
+import { quibraReducers } from "./reducer";
+import { channel, chatMessage, contact, friendRequest, member } from "./test_fixtures";
+import { hasTimeSeparator } from "./time_separator";
+
+let device: InProcessHost;
+let users = 0;
+beforeAll(() => {
+  device = startInProcessHost();
+  installBridge(device.app);
+});
+afterAll(() => device.close());
+beforeEach(() => initializeIndividualDatabase(`reducer-user-${++users}`));
+
+/** A store with the chat reducers only, and the states its listener heard of. */
+function storeWith(state = new QuibraState()) {
+  const store = new Store(new Map(), quibraReducers, state);
+  const heard: QuibraState[] = [];
+  store.attach((s) => heard.push(s));
+  heard.length = 0;
+  return { store, heard };
+}
+
+describe("received and replaced messages", () => {
+  it("puts a received message first, and a second one with the same nonce changes nothing but still notifies", () => {
+    const { store, heard } = storeWith();
+    store.dispatch(QuibraActionCreator.appendReceivedMessage(chatMessage("c", "n1", 1000)));
+    store.dispatch(QuibraActionCreator.appendReceivedMessage(chatMessage("c", "n2", 1001)));
+    store.dispatch(QuibraActionCreator.appendReceivedMessage(chatMessage("c", "n1", 1002)));
+    expect(store.state.messages.get("c")?.map((m) => m.nonce)).toEqual(["n2", "n1"]);
+    expect(heard).toHaveLength(3);
+    expect(new Set(heard).size).toBe(3);
+  });
+
+  it.each([
+    // seconds after the last separated message, and whether the next one is separated
+    [300, false],
+    [301, true],
+  ])("a message %i s after the last separated one is separated: %s", (gap, separated) => {
+    const { store } = storeWith();
+    const first = chatMessage("c", "n1", 10_000);
+    const second = chatMessage("c", "n2", 10_000 + gap);
+    store.dispatch(QuibraActionCreator.appendReceivedMessage(first));
+    store.dispatch(QuibraActionCreator.appendReceivedMessage(second));
+    expect(hasTimeSeparator(first)).toBe(true);
+    expect(hasTimeSeparator(second)).toBe(separated);
+    expect(store.state.lastTimeShown.get("c")).toBe(separated ? 10_000 + gap : 10_000);
+  });
+
+  it("replaces the message of the same nonce in its place, and ignores an unknown nonce", () => {
+    const { store } = storeWith();
+    store.dispatch(
+      QuibraActionCreator.appendHeadMessages(
+        [chatMessage("c", "a", 0), chatMessage("c", "b", 0)],
+        channel("c"),
+      ),
+    );
+    const server = chatMessage("c", "a", 5000, { id: "server-a" });
+    store.dispatch(QuibraActionCreator.replaceTmpMessage(server));
+    store.dispatch(QuibraActionCreator.replaceTmpMessage(chatMessage("c", "zzz", 6000)));
+    expect(store.state.messages.get("c")?.map((m) => m.id)).toEqual(["id-b", "server-a"]);
+    expect(hasTimeSeparator(server)).toBe(true);
+  });
+});
+
+describe("head messages", () => {
+  it("leaves the last message of the list first and merges the channel's members into the store", () => {
+    const { store } = storeWith();
+    store.state.members.set("c", new Map([["m0", member("m0", "u0", "c")]]));
+    store.dispatch(
+      QuibraActionCreator.appendHeadMessages(
+        [chatMessage("c", "a", 0), chatMessage("c", "b", 0)],
+        channel("c", [member("m1", "u1", "c")]),
+      ),
+    );
+    expect(store.state.messages.get("c")?.map((m) => m.nonce)).toEqual(["b", "a"]);
+    expect([...(store.state.members.get("c")?.keys() ?? [])]).toEqual(["m0", "m1"]);
+    expect(store.state.channels.get("c")?.name).toBe("channel c");
+  });
+
+  it.each([
+    [QuibraActionCreator.appendHeadMessages, ["a", "b", "a"]],
+    [QuibraActionCreator.reAppendHeadMessages, ["a", "b"]],
+  ])("a resent message moves to the head only when re-appended", (creator, nonces) => {
+    const { store } = storeWith();
+    store.dispatch(
+      QuibraActionCreator.appendHeadMessages(
+        [chatMessage("c", "a", 0), chatMessage("c", "b", 0)],
+        channel("c"),
+      ),
+    );
+    store.dispatch(creator([chatMessage("c", "a", 0)], channel("c")));
+    expect(store.state.messages.get("c")?.map((m) => m.nonce)).toEqual(nonces);
+  });
+});
+
+describe("unread counters", () => {
+  it("counts from 0, never below 0, and stores each new count", async () => {
+    const { store } = storeWith();
+    store.dispatch(QuibraActionCreator.increaseUnread("c:x", 2));
+    store.dispatch(QuibraActionCreator.increaseUnread("friendRequest", 1));
+    store.dispatch(QuibraActionCreator.decreaseUnread(5));
+    expect(store.state.unread).toEqual(
+      new Map([
+        ["c:x", 2],
+        ["friendRequest", 0],
+      ]),
+    );
+    expect(await UnreadPersistence.getByType(UnreadType.channel.value)).toEqual(new Map([["c:x", 2]]));
+    expect(await UnreadPersistence.getByType(UnreadType.friendRequest.value)).toEqual(new Map());
+  });
+
+  it("clears a counted key with a write, and leaves an uncounted key alone without a rebuild", async () => {
+    const { store, heard } = storeWith();
+    store.dispatch(QuibraActionCreator.clearUnread({ key: "c:never", count: 0, type: UnreadType.channel }));
+    expect(heard).toHaveLength(0);
+    store.dispatch(QuibraActionCreator.increaseUnread("c:x", 3));
+    store.dispatch(QuibraActionCreator.clearUnread({ key: "c:x", count: 0, type: UnreadType.channel }));
+    expect(store.state.unread.get("c:x")).toBe(0);
+    expect(await UnreadPersistence.getByType(UnreadType.channel.value)).toEqual(new Map());
+  });
+});
+
+describe("contacts, channels and the reset", () => {
+  it("removes contacts from the contacts and from every state set", () => {
+    const state = new QuibraState();
+    const online = new Set(["u1", "u2"]);
+    state.contactStates.set(UserStateType.UserStateTypeOnline, online);
+    const { store } = storeWith(state);
+    store.dispatch(QuibraActionCreator.addContacts([contact("u1"), contact("u2")]));
+    store.dispatch(QuibraActionCreator.contactsRemoved(["u1"]));
+    expect([...store.state.contacts.keys()]).toEqual(["u2"]);
+    expect(store.state.contactStates.get(UserStateType.UserStateTypeOnline)).toEqual(new Set(["u2"]));
+  });
+
+  it("keeps a removed channel's messages and counter, shown again when the channel is added back", () => {
+    const { store } = storeWith();
+    store.dispatch(QuibraActionCreator.addChannel(channel("c"), new Map()));
+    store.dispatch(QuibraActionCreator.appendReceivedMessage(chatMessage("c", "n", 0)));
+    store.dispatch(QuibraActionCreator.increaseUnread("c:c", 1));
+    store.dispatch(QuibraActionCreator.removeChannel("c"));
+    expect(store.state.channels.has("c")).toBe(false);
+    store.dispatch(QuibraActionCreator.addChannel(channel("c"), new Map()));
+    expect(store.state.messages.get("c")).toHaveLength(1);
+    expect(store.state.unread.get("c:c")).toBe(1);
+  });
+
+  it("clears a channel's messages in the store and in the database", async () => {
+    await MessagePersistence.insert(chatMessage("c", "n", 0));
+    const { store } = storeWith();
+    store.dispatch(QuibraActionCreator.appendReceivedMessage(chatMessage("c", "n", 0)));
+    store.dispatch(QuibraActionCreator.clearMessages("c"));
+    expect(store.state.messages.has("c")).toBe(false);
+    expect(await MessagePersistence.get("c")).toEqual([]);
+  });
+
+  it("empties every collection at sign-out, the blocked list included", () => {
+    const { store } = storeWith();
+    store.dispatch(QuibraActionCreator.addContacts([contact("u1")]));
+    store.dispatch(QuibraActionCreator.updateBlocked(["u9"]));
+    store.dispatch(QuibraActionCreator.updateFriendRequests(new Map([["r", friendRequest("r", "a", "b")]])));
+    store.dispatch(QuibraActionCreator.increaseUnread("c:x", 1));
+    const before = store.state;
+    store.dispatch(resetQuibraState);
+    const after = store.state;
+    expect(after).not.toBe(before);
+    for (const collection of [
+      after.contacts,
+      after.friendRequests,
+      after.unread,
+      after.channels,
+      after.members,
+      after.messages,
+      after.contactStates,
+      after.lastTimeShown,
+    ]) {
+      expect(collection.size).toBe(0);
+    }
+    expect(after.blocked).toEqual([]);
+    expect(before.blocked).toEqual(["u9"]);
+  });
+});
+
+describe("payload checks", () => {
+  it.each([
+    [QuibraAction.appendReceivedMessage, "a text"],
+    [QuibraAction.increaseUnread, ["c:x", "one"]],
+    [QuibraAction.addChannel, [channel("c"), new Map([["m", "not a member"]])]],
+    [QuibraAction.updateContactStates, new Map([[99, new Set(["u"])]])],
+    [QuibraAction.initialize, {}],
+  ])("%s refuses a payload of another shape and leaves the state", (type, payload) => {
+    const { store, heard } = storeWith();
+    const before = store.state;
+    expect(() => store.dispatch(new Action(type, payload))).toThrow(TypeError);
+    expect(store.state).toBe(before);
+    expect(heard).toHaveLength(0);
+  });
+
+  it("installs the state given to initialize, not a clone", () => {
+    const { store } = storeWith();
+    const next = new QuibraState();
+    store.dispatch(QuibraActionCreator.initialize(next));
+    expect(store.state).toBe(next);
+  });
+});

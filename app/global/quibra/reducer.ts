@@ -1,0 +1,234 @@
+// The chat store's reducers. Each checks its payload first, then (all but `initialize` and a `clearUnread`
+// that finds nothing) clones the state and changes the clone's shared collections in place. Database
+// writes of the unread counters and of cleared messages are started and not awaited.
+
+import type { Action } from "../../corvanta/action";
+import type { StoreReducer } from "../../corvanta/store";
+import { unawaited } from "../../kernel/error_scope";
+import { MessagePersistence } from "../../persistence/message";
+import { UnreadPersistence, UnreadType } from "../../persistence/unread";
+import type { Message, UserStateType } from "../../quibra/messages";
+import { QuibraAction } from "./action";
+import {
+  isChannel,
+  isChatMessage,
+  isContactList,
+  isContactStates,
+  isCount,
+  isFriendRequestMap,
+  isMemberMap,
+  isMessageList,
+  isQuibraState,
+  isText,
+  isTextList,
+  isUnread,
+  pairOf,
+  payloadOf,
+} from "./payload_checks";
+import { endQuibraSession } from "./quibra_session";
+import { friendRequestUnreadKey, QuibraState } from "./quibra_state";
+import { markInChannel } from "./time_separator";
+
+const isHeadMessages = pairOf(isMessageList, isChannel);
+const isUnreadAmount = pairOf(isText, isCount);
+
+/** The list of the message's channel, made empty when the channel has none. */
+function channelList(state: QuibraState, channelId: string): Message[] {
+  let list = state.messages.get(channelId);
+  if (list === undefined) {
+    list = [];
+    state.messages.set(channelId, list);
+  }
+  return list;
+}
+
+function _initialize(_state: QuibraState, action: Action): QuibraState {
+  return payloadOf(action, isQuibraState, "a QuibraState");
+}
+
+function _appendReceivedMessage(state: QuibraState, action: Action): QuibraState {
+  const message = payloadOf(action, isChatMessage, "a Message");
+  const next = state.clone();
+  const list = channelList(next, message.channelId);
+  if (list.some((m) => m.nonce === message.nonce)) return next;
+  markInChannel(next.lastTimeShown, message);
+  list.unshift(message);
+  return next;
+}
+
+function _replaceTmpMessage(state: QuibraState, action: Action): QuibraState {
+  const message = payloadOf(action, isChatMessage, "a Message");
+  const next = state.clone();
+  const list = next.messages.get(message.channelId);
+  const index = list?.findIndex((m) => m.nonce === message.nonce) ?? -1;
+  if (list === undefined || index < 0) return next;
+  markInChannel(next.lastTimeShown, message);
+  list[index] = message;
+  return next;
+}
+
+/** Puts the messages at the head of their lists (the last one first), and the channel with its members. */
+function headMessages(state: QuibraState, action: Action, replaceSameNonce: boolean): QuibraState {
+  const [messages, channel] = payloadOf(action, isHeadMessages, "[Message[], Channel]");
+  const next = state.clone();
+  for (const message of messages) {
+    const list = channelList(next, message.channelId);
+    if (replaceSameNonce) {
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].nonce === message.nonce) list.splice(i, 1);
+    }
+    list.unshift(message);
+  }
+  next.channels.set(channel.id, channel);
+  let members = next.members.get(channel.id);
+  if (members === undefined) {
+    members = new Map();
+    next.members.set(channel.id, members);
+  }
+  for (const [id, member] of Object.entries(channel.members)) members.set(id, member);
+  return next;
+}
+
+function _appendHeadMessages(state: QuibraState, action: Action): QuibraState {
+  return headMessages(state, action, false);
+}
+
+function _reAppendHeadMessages(state: QuibraState, action: Action): QuibraState {
+  return headMessages(state, action, true);
+}
+
+function _clearUnread(state: QuibraState, action: Action): QuibraState {
+  const unread = payloadOf(action, isUnread, "an Unread");
+  if (!state.unread.has(unread.key)) return state;
+  const next = state.clone();
+  next.unread.set(unread.key, 0);
+  unawaited(UnreadPersistence.upsert(unread));
+  return next;
+}
+
+/** Sets the counter and writes it, typed by its key. */
+function setCount(state: QuibraState, key: string, count: number): void {
+  state.unread.set(key, count);
+  const type = key === friendRequestUnreadKey ? UnreadType.friendRequest : UnreadType.channel;
+  unawaited(UnreadPersistence.upsert({ key, count, type }));
+}
+
+function _increaseUnread(state: QuibraState, action: Action): QuibraState {
+  const [key, amount] = payloadOf(action, isUnreadAmount, "[key, amount]");
+  const next = state.clone();
+  setCount(next, key, (next.unread.get(key) ?? 0) + amount);
+  return next;
+}
+
+function _decreaseUnread(state: QuibraState, action: Action): QuibraState {
+  const [key, amount] = payloadOf(action, isUnreadAmount, "[key, amount]");
+  const next = state.clone();
+  setCount(next, key, Math.max(0, (next.unread.get(key) ?? 0) - amount));
+  return next;
+}
+
+function _addContacts(state: QuibraState, action: Action): QuibraState {
+  const contacts = payloadOf(action, isContactList, "a list of Contact");
+  const next = state.clone();
+  for (const contact of contacts) next.contacts.set(contact.userId, contact);
+  return next;
+}
+
+function _contactsRemoved(state: QuibraState, action: Action): QuibraState {
+  const ids = payloadOf(action, isTextList, "a list of user ids");
+  const next = state.clone();
+  for (const id of ids) next.contacts.delete(id);
+  const states = new Map<UserStateType, Set<string>>();
+  for (const [type, set] of next.contactStates) {
+    for (const id of ids) set.delete(id);
+    states.set(type, set);
+  }
+  next.contactStates = states;
+  return next;
+}
+
+function _addChannel(state: QuibraState, action: Action): QuibraState {
+  const [channel, members] = payloadOf(action, pairOf(isChannel, isMemberMap), "[Channel, member map]");
+  const next = state.clone();
+  next.channels.set(channel.id, channel);
+  next.members.set(channel.id, members);
+  return next;
+}
+
+function _removeChannel(state: QuibraState, action: Action): QuibraState {
+  const channelId = payloadOf(action, isText, "a channel id");
+  const next = state.clone();
+  next.channels.delete(channelId);
+  return next;
+}
+
+function _clearMessage(state: QuibraState, action: Action): QuibraState {
+  const channelId = payloadOf(action, isText, "a channel id");
+  const next = state.clone();
+  unawaited(MessagePersistence.deleteChannelMessages(channelId));
+  next.messages.delete(channelId);
+  return next;
+}
+
+function _updateContactStates(state: QuibraState, action: Action): QuibraState {
+  const states = payloadOf(action, isContactStates, "a map of state to user ids");
+  const next = state.clone();
+  next.contactStates = states;
+  return next;
+}
+
+function _updateFriendRequests(state: QuibraState, action: Action): QuibraState {
+  const requests = payloadOf(action, isFriendRequestMap, "a map of id to FriendRequest");
+  const next = state.clone();
+  next.friendRequests = requests;
+  return next;
+}
+
+function _updateBlockedList(state: QuibraState, action: Action): QuibraState {
+  const blocked = payloadOf(action, isTextList, "a list of user ids");
+  const next = state.clone();
+  next.blocked = blocked;
+  return next;
+}
+
+/**
+ * Every collection empty, the blocked list included: nothing of the user signed out reaches the next.
+ * The chat session ends with it, so that work still under way for it changes nothing.
+ */
+function _resetQuibraState(state: QuibraState, _action: Action): QuibraState {
+  endQuibraSession();
+  const next = state.clone();
+  const empty = new QuibraState();
+  next.channels = empty.channels;
+  next.contacts = empty.contacts;
+  next.contactStates = empty.contactStates;
+  next.friendRequests = empty.friendRequests;
+  next.members = empty.members;
+  next.messages = empty.messages;
+  next.unread = empty.unread;
+  next.lastTimeShown = empty.lastTimeShown;
+  next.blocked = empty.blocked;
+  return next;
+}
+
+export const quibraReducers: ReadonlyMap<unknown, StoreReducer<QuibraState>> = new Map<
+  QuibraAction,
+  StoreReducer<QuibraState>
+>([
+  [QuibraAction.initialize, _initialize],
+  [QuibraAction.replaceTmpMessage, _replaceTmpMessage],
+  [QuibraAction.appendHeadMessages, _appendHeadMessages],
+  [QuibraAction.reAppendHeadMessages, _reAppendHeadMessages],
+  [QuibraAction.clearUnread, _clearUnread],
+  [QuibraAction.increaseUnread, _increaseUnread],
+  [QuibraAction.decreaseUnread, _decreaseUnread],
+  [QuibraAction.addContacts, _addContacts],
+  [QuibraAction.contactsRemoved, _contactsRemoved],
+  [QuibraAction.addChannel, _addChannel],
+  [QuibraAction.removeChannel, _removeChannel],
+  [QuibraAction.clearMessages, _clearMessage],
+  [QuibraAction.updateContactStates, _updateContactStates],
+  [QuibraAction.updateFriendRequests, _updateFriendRequests],
+  [QuibraAction.resetQuibraState, _resetQuibraState],
+  [QuibraAction.updateBlocked, _updateBlockedList],
+  [QuibraAction.appendReceivedMessage, _appendReceivedMessage],
+]);

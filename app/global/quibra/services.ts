@@ -1,0 +1,78 @@
+// What the chat store's effects reach outside the chat service, the databases and the two stores: the
+// engine, analytics, permissions, dialogs, toasts, texts and the router. One seam, so that tests can see
+// and answer these calls.
+
+import { trackEvent } from "../../analytics/platform";
+import { globalNavigatorKey } from "../../kernel/application";
+import { unawaited } from "../../kernel/error_scope";
+import { globalRouter } from "../../kernel/global_router";
+import { MethodChannel } from "../../platform/method_channel";
+import { chatBindings } from "../../qzk_vexalo/chat_bindings";
+import type { BuildContext } from "../../toolkit/build_context";
+import { analyticsMarkUser } from "../../utils/analytics_util";
+import { checkAudioPermission } from "../../utils/permission";
+import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
+import { Toast, ToastType } from "../../widget/toast";
+import { navigatorContext } from "../store/navigator_context";
+
+export { ToastType };
+
+export type AnalyticsValue = string | number;
+
+export interface QuibraServices {
+  readonly engine: typeof chatBindings;
+  trackEvent(name: string, parameters: Readonly<Record<string, AnalyticsValue>>): Promise<void>;
+  analyticsMarkUser(userId: string, properties: Readonly<Record<string, unknown>>): void;
+  checkAudioPermission(context: BuildContext): Promise<boolean>;
+  /** The name of the route on top of the app's router; null when there is none. */
+  topRouteName(): string | null;
+  pushNamed(context: BuildContext, name: string): void;
+  /** The root navigator's context; null before the navigator is mounted. */
+  rootContext(): BuildContext | null;
+  showNoticeDialog(context: BuildContext, key: string): Promise<void>;
+  /** Asks the native host to start the one-screen entry point with the list as its data. */
+  showDezaz(name: string, parameter: readonly string[]): Promise<void>;
+  toast(context: BuildContext, text: string, type: ToastType): void;
+  /** The text of a shared key; the key itself when there is none. */
+  text(key: string): string;
+}
+
+/** The shared texts these effects show, until the app's text bundles exist. */
+const texts: ReadonlyMap<string, string> = new Map([
+  ["zorb/dialog.single_login.tips", "Your account has been logged into another device."],
+  ["zorb/dialog.user_banned.tips", "You have been banned from Vexalo due to violation of community rules."],
+  ["zorb/toast.friend_limit_warning.12300", "500 friends limit hit. Remove some to add new friends."],
+  ["zorb/toast.friend_limit_warning.12301", "This person has reached friends limit."],
+]);
+
+const appServices: QuibraServices = {
+  engine: chatBindings,
+  trackEvent: (name, parameters) => trackEvent(name, { parameters }),
+  analyticsMarkUser,
+  checkAudioPermission,
+  topRouteName: () => globalRouter().observer.top?.settings.name ?? null,
+  pushNamed: (context, name) => {
+    unawaited(globalRouter().pushNamed(context, name));
+  },
+  rootContext: () => (globalNavigatorKey.currentState === null ? null : navigatorContext()),
+  showNoticeDialog,
+  showDezaz: async (name, parameter) => {
+    await new MethodChannel("zorb.utils").invokeMethod("showDezaz", {
+      dezazName: name,
+      parameter: [...parameter],
+    });
+  },
+  toast: (context, text, type) => Toast.toast(context, text, { type }),
+  text: (key) => texts.get(key) ?? key,
+};
+
+let _services: QuibraServices = appServices;
+
+export function quibraServices(): QuibraServices {
+  return _services;
+}
+
+/** Replaces some of the services; null goes back to the app's own. */
+export function setQuibraServices(services: Partial<QuibraServices> | null): void {
+  _services = services === null ? appServices : { ...appServices, ...services };
+}
