@@ -1,5 +1,16 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+
+/** The app's page, and the one-screen pages the native host starts in its place. */
+const pages = [
+  "index",
+  "dezaz-notice-dialog",
+  "dezaz-audio-permission",
+  "dezaz-album-permission",
+  "dezaz-image-picker",
+  "dezaz-youtube-picker",
+];
 
 // The app bundle: entry pages live in app/, the host serves dist/.
 export default defineConfig({
@@ -11,5 +22,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     sourcemap: true,
+    rollupOptions: {
+      input: Object.fromEntries(pages.map((name) => [name, resolve(import.meta.dirname, "app", `${name}.html`)])),
+    },
   },
 });

@@ -14,8 +14,9 @@ import { deepLinkService } from "../plugins/deep_link";
 import { zorbUtilsService } from "../plugins/zorb_utils";
 import { udpService } from "./udp";
 import { connectivityService } from "./connectivity";
+import { lifecycleService } from "./lifecycle";
 
 /** Every device service the host offers, one channel each. */
 export function createServices(_settings: HostSettings): HostService[] {
-  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), sqliteService(_settings), secureStorageService(_settings), httpService(_settings), qzkService(_settings), analyticsService(_settings), deepLinkService(_settings), zorbUtilsService(_settings), udpService(_settings), connectivityService(_settings), packageInfoService()];
+  return [bridgeInfoService(), filesService(_settings), grpcService(_settings), preferencesService(_settings), sqliteService(_settings), secureStorageService(_settings), httpService(_settings), qzkService(_settings), analyticsService(_settings), deepLinkService(_settings), zorbUtilsService(_settings), udpService(_settings), connectivityService(_settings), packageInfoService(), lifecycleService()];
 }

@@ -1,0 +1,80 @@
+// Switching the app to another server configuration: after the user confirms, the new "config.json" is
+// written, the session is ended and the process ends, so the next start reads the new configuration.
+
+import { create } from "@bufbuild/protobuf";
+import type { Action } from "../../corvanta/action";
+import { LogoutArgsSchema } from "../../dorvi/gateway";
+import { reportUncaughtError, unawaited } from "../../kernel/error_scope";
+import { showOverlayEntryDialog } from "../../kernel/overlay_entry_dialog";
+import { clearExtendUserValue } from "../../persistence/shared/extend_user";
+import { clearSession } from "../../persistence/shared/session";
+import { fileExists, writeString } from "../../platform/files";
+import { exitApp } from "../../platform/lifecycle";
+import type { BuildContext } from "../../toolkit/build_context";
+import { path } from "../../unity/path";
+import { gatewayClient } from "../../utils/backend_client";
+import { withError } from "../../utils/call_wrapper";
+import { CONFIG_FILE_NAME, parseConfigurationFile } from "../../utils/configuration";
+import { closeStream } from "../../utils/quibra_client";
+import { DialogWidget } from "../../widget/dialog/dialog_widget";
+import { agora } from "../audio/agora";
+import { type Check, payloadOf } from "./payload";
+
+/** The dialog's name; the separator is an em dash. */
+export const configChangeDialogName = "config\u2014change-in-house";
+
+const bodyStyle = {
+  margin: 0,
+  textAlign: "center",
+  fontSize: 15,
+  fontWeight: 400,
+  lineHeight: 4 / 3,
+  color: "rgba(255, 255, 255, 0.6)",
+} as const;
+
+/** The user's answer to the switch: true for "Confirm"; "Cancel" and dismissal answer false. */
+export async function _showConfigChangedNotificationDialog(context: BuildContext): Promise<boolean> {
+  const answer = await showOverlayEntryDialog<boolean>(
+    configChangeDialogName,
+    (close) => (
+      <DialogWidget
+        title="Switch config"
+        body={<p style={bodyStyle}>Application will switch configuration. This is only in house.</p>}
+        actions={[
+          { label: "Confirm", callback: () => close(true) },
+          { label: "Cancel", callback: () => close(false) },
+        ]}
+      />
+    ),
+    context,
+  );
+  return answer === true;
+}
+
+const isConfigPayload: Check<[BuildContext, string]> = (v): v is [BuildContext, string] =>
+  Array.isArray(v) && v.length === 2 && typeof v[0] === "object" && v[0] !== null && typeof v[1] === "string";
+
+/**
+ * A text that is not a complete configuration is refused before anything is written: every later start
+ * would otherwise fail on it.
+ */
+async function _onConfigChanged(action: Action): Promise<void> {
+  const [context, text] = payloadOf(action, isConfigPayload, "[build context, configuration text]");
+  if (!(await _showConfigChangedNotificationDialog(context))) return;
+  parseConfigurationFile(text);
+  const file = `${path.applicationSupportDirectory}/${CONFIG_FILE_NAME}`;
+  if (!(await fileExists(file))) await writeString(file, "");
+  await writeString(file, text);
+  try {
+    closeStream();
+    unawaited(agora().releaseChannels());
+    await Promise.all([clearSession(), clearExtendUserValue()]);
+    await withError(gatewayClient().logout(create(LogoutArgsSchema)));
+  } catch (error) {
+    reportUncaughtError(error);
+  } finally {
+    await exitApp(0);
+  }
+}
+
+export const configEffects = { _onConfigChanged } as const;

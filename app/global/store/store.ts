@@ -1,0 +1,50 @@
+// The one global store of the process, reached from anywhere through `GlobalStore`.
+
+import { Action } from "../../corvanta/action";
+import { Store } from "../../corvanta/store";
+import { reportUncaughtError } from "../../kernel/error_scope";
+import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
+import { GlobalAction, GlobalActionCreator } from "./action";
+import { globalEffects } from "./effect";
+import type { GlobalState } from "./global_state";
+import { navigatorContext } from "./navigator_context";
+import { setQuibraSessionHooks } from "./quibra_seam";
+import { globalReducers } from "./reducer";
+import { setCheckVersionUpdateHook } from "./version_check_hook";
+
+let _globalStore: Store<GlobalState> | null = null;
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the app reaches its stores and builds actions through static members
+export class GlobalStore {
+  /** True once `createStore` has run; the Gateway interceptor tests it before it asks for a version check. */
+  static get _initialized(): boolean {
+    return _globalStore !== null;
+  }
+
+  /**
+   * Builds the store from the state and the effect and reducer tables; start-up calls it once. From then on
+   * a "must-upgrade" reply asks for a version check, and the chat client's sign-out on a session taken over
+   * elsewhere reaches this store.
+   */
+  static createStore(initialState: GlobalState): Store<GlobalState> {
+    _globalStore = new Store(globalEffects, globalReducers, initialState);
+    setCheckVersionUpdateHook(() => GlobalStore.dispatch(new Action(GlobalAction.onCheckVersionUpdate)));
+    setQuibraSessionHooks({
+      signOut: () => GlobalStore.dispatch(GlobalActionCreator.onLogout(navigatorContext(), true)),
+      showSingleLoginNotice: () =>
+        showNoticeDialog(navigatorContext(), "zorb/dialog.single_login.tips").catch(reportUncaughtError),
+    });
+    return _globalStore;
+  }
+
+  /** The store; fails before `createStore`. */
+  static getInstance(): Store<GlobalState> {
+    if (_globalStore === null) throw new Error("GlobalStore: the global store has not been created yet");
+    return _globalStore;
+  }
+
+  /** The effect of the action's type, else its reducer; fails before `createStore`. */
+  static dispatch(action: Action): void {
+    GlobalStore.getInstance().dispatch(action);
+  }
+}

@@ -1,0 +1,94 @@
+// A device for tests of the global store and start-up: the host's services in a temporary data root,
+// a sandbox backend it trusts, and a notification plugin that hands out a push token.
+
+import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createInProcessBridge } from "../../../../bridge/in_process";
+import { Host, type HostService } from "../../../../host/host";
+import { createServices } from "../../../../host/services";
+import { defaultSettings, type HostSettings } from "../../../../host/settings";
+import { type Sandbox, startSandbox } from "../../../../sandbox/server";
+import { installBridge, uninstallBridge } from "../../../platform/bridge_connection";
+import { type Configuration, configuration, Environment } from "../../../utils/configuration";
+
+export interface TestDevice {
+  readonly sandbox: Sandbox;
+  readonly settings: HostSettings;
+  /** Where "assets/cacert.pem" is served from, as the page serves its assets. */
+  readonly assetBase: string;
+  /** The configuration that points at the sandbox. */
+  readonly configuration: Configuration;
+  /** Starts the app again on the same device: a new bridge to a new host over the same data root. */
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Answers the notification plugin's token request the way a phone with push does. */
+function notificationPlugin(): HostService {
+  return {
+    channel: "vexalo/notification",
+    attach: (peer) =>
+      peer.setCallHandler("vexalo/notification", (method) =>
+        method === "getChannelToken" ? { channel: "fcm", token: "push-token-1" } : null,
+      ),
+  };
+}
+
+export async function startTestDevice(): Promise<TestDevice> {
+  const root = mkdtempSync(join(tmpdir(), "vexalo-store-"));
+  const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+  const assets = createServer((_request, response) => response.end(sandbox.caPem));
+  assets.listen(0, "127.0.0.1");
+  await once(assets, "listening");
+  const settings = defaultSettings({
+    dataRoot: join(root, "data"),
+    keyDir: join(root, "keys"),
+    port: 0,
+    extraCaPem: sandbox.caPem,
+  });
+  let host: Host | null = null;
+  let closeBridge: () => void = () => {};
+  const connect = (): void => {
+    host = new Host(settings, [...createServices(settings), notificationPlugin()]);
+    const bridge = createInProcessBridge();
+    host.connect(bridge.host);
+    installBridge(bridge.app);
+    closeBridge = () => bridge.close();
+  };
+  const disconnect = async (): Promise<void> => {
+    closeBridge();
+    uninstallBridge();
+    await host?.dispose();
+  };
+  connect();
+  return {
+    sandbox,
+    settings,
+    assetBase: `http://127.0.0.1:${(assets.address() as AddressInfo).port}/`,
+    configuration: configuration({
+      environment: Environment.integration,
+      dorviRpcHost: "127.0.0.1",
+      dorviRpcPort: sandbox.gatewayPort,
+      analyticsEnabled: false,
+      quibraRpcHost: "127.0.0.1",
+      quibraRpcPort: sandbox.chatPort,
+      quibraUseSsl: true,
+      gameServerIp: null,
+      gameClusterIp: null,
+    }),
+    restart: async () => {
+      await disconnect();
+      connect();
+    },
+    close: async () => {
+      await disconnect();
+      assets.close();
+      await sandbox.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import { create } from "@bufbuild/protobuf";
+import { Code } from "@connectrpc/connect";
+import type { ReactElement } from "react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type User, UserSchema } from "../dorvi/gateway";
+import { Agora, setAgora } from "../global/audio/agora";
+import { InvalidAccountStatus } from "../global/store/global_state";
+import { GlobalStore } from "../global/store/store";
+import { startTestDevice, type TestDevice } from "../global/store/testing/test_device";
+import { setReadEduAdsVersion } from "../persistence/shared/edu";
+import { loginSession } from "../persistence/shared/login_session";
+import { setSessionVisitedPreviousUid } from "../persistence/shared/monitor";
+import { clearSession, fetchPersistedSession, persistSession } from "../persistence/shared/session";
+import { individualDatabase } from "../persistence/sqlite";
+import { UserPersistence } from "../persistence/user";
+import { SharedPreferences } from "../platform/preferences";
+import type { NavigatorState } from "../toolkit/navigator_state";
+import { createApp } from "./app";
+import { setUncaughtErrorHandler } from "./error_scope";
+import { runStartTasks } from "./main";
+
+let device: TestDevice;
+
+beforeAll(async () => {
+  device = await startTestDevice();
+  // Background work started by one test (the store's loading, the chat connection) may outlive it.
+  setUncaughtErrorHandler(() => {});
+  await runStartTasks(device.assetBase);
+  setAgora(new Agora());
+});
+afterAll(async () => {
+  setUncaughtErrorHandler(null);
+  await device.close();
+});
+// Every test starts with nothing stored but what it stores; the user table keeps its rows, so tests keep
+// their users apart.
+beforeEach(async () => {
+  await (await SharedPreferences.getInstance()).clear();
+  await clearSession();
+});
+
+/** The route names the app opens first, below them "/". */
+function routesOf(root: ReactElement): string[] {
+  const app = (root.props as { children: ReactElement<{ navigator: NavigatorState }> }).children;
+  return app.props.navigator.history.map((route) => route.settings.name ?? "");
+}
+
+/** Stores a session for the sandbox user, with a token the sandbox issued (or the one given). */
+async function storeSession(
+  userId: string,
+  token = device.sandbox.control.gateway.state.openSession(userId),
+) {
+  const session = loginSession(userId, token, "email");
+  await persistSession(session);
+  return session;
+}
+
+function user(id: string): User {
+  return create(UserSchema, { id, nickname: `cached ${id}` });
+}
+
+describe("createApp", () => {
+  it.each([
+    { session: true, visited: false, tutorial: false, routes: ["/home"] },
+    { session: true, visited: true, tutorial: true, routes: ["/edu"] },
+    { session: false, visited: false, tutorial: false, routes: ["/register"] },
+    { session: false, visited: true, tutorial: false, routes: ["/register", "/login"] },
+    { session: false, visited: false, tutorial: true, routes: ["/edu"] },
+    { session: false, visited: true, tutorial: true, routes: ["/edu", "/login"] },
+  ])("opens $routes with session $session, seen before $visited, tutorial pending $tutorial", async (row) => {
+    if (row.session) await storeSession("u-alice");
+    if (row.visited) await setSessionVisitedPreviousUid("u-earlier");
+    if (!row.tutorial) await setReadEduAdsVersion("1");
+    const root = await createApp(device.configuration);
+    expect(routesOf(root)).toEqual(["/", ...row.routes]);
+  });
+
+  it("keeps a session offline with the cached user, opens the user's database and the home page", async () => {
+    await setReadEduAdsVersion("1");
+    await storeSession("u-alice");
+    await UserPersistence.upsert(user("u-alice"));
+    const gateway = device.sandbox.control.gateway;
+    for (const method of ["CheckToken", "GetAvatarRole", "GetUserById"])
+      gateway.failNext(method, Code.Unavailable);
+    const root = await createApp(device.configuration);
+    expect(routesOf(root)).toEqual(["/", "/home"]);
+    const state = GlobalStore.getInstance().state;
+    expect(state.loginSession?.uid).toBe("u-alice");
+    expect(state.currentUser?.nickname).toBe("cached u-alice");
+    expect(() => individualDatabase()).not.toThrow();
+  });
+
+  it("drops a session offline when no user is known", async () => {
+    await setReadEduAdsVersion("1");
+    await storeSession("u-bob");
+    const gateway = device.sandbox.control.gateway;
+    for (const method of ["CheckToken", "GetAvatarRole", "GetUserById"])
+      gateway.failNext(method, Code.Unavailable);
+    expect(routesOf(await createApp(device.configuration))).toEqual(["/", "/register"]);
+    expect(GlobalStore.getInstance().state.loginSession).toBeNull();
+  });
+
+  it("signs out a session whose token the Gateway rejects, with SingleSignOn", async () => {
+    await setReadEduAdsVersion("1");
+    await setSessionVisitedPreviousUid("u-alice");
+    await storeSession("u-alice", "a-token-the-gateway-never-issued");
+    const root = await createApp(device.configuration);
+    expect(routesOf(root)).toEqual(["/", "/register", "/login"]);
+    expect(GlobalStore.getInstance().state.accountInvalid).toBe(InvalidAccountStatus.SingleSignOn);
+    await expect.poll(fetchPersistedSession).toBeNull();
+  });
+
+  it("keeps a session when the token check fails with a server error", async () => {
+    await setReadEduAdsVersion("1");
+    await storeSession("u-alice");
+    device.sandbox.control.gateway.failNext("CheckToken", Code.Internal, "database unavailable");
+    expect(routesOf(await createApp(device.configuration))).toEqual(["/", "/home"]);
+    expect(GlobalStore.getInstance().state.accountInvalid).toBeNull();
+  });
+
+  it("signs out a suspended user before choosing the first routes", async () => {
+    await setReadEduAdsVersion("1");
+    await storeSession("u-carol");
+    const root = await createApp(device.configuration);
+    expect(routesOf(root)).toEqual(["/", "/register"]);
+    expect(GlobalStore.getInstance().state.loginSession).toBeNull();
+    expect(await fetchPersistedSession()).toBeNull();
+  });
+
+  it("loads the user of a kept session that the Gateway did not give at start", async () => {
+    await setReadEduAdsVersion("1");
+    await storeSession("u-dave");
+    device.sandbox.control.gateway.failNext("GetUserById", Code.Internal, "try later");
+    expect(routesOf(await createApp(device.configuration))).toEqual(["/", "/home"]);
+    await expect.poll(() => GlobalStore.getInstance().state.currentUser?.nickname).toBe("Dave");
+  });
+});

@@ -1,0 +1,162 @@
+// Start-up after the device is ready: restores or discards the stored sign-in, creates both stores,
+// connects the chat service, watches connectivity and chooses the first routes.
+
+import { create } from "@bufbuild/protobuf";
+import type { ReactElement } from "react";
+import { Action } from "../corvanta/action";
+import { CheckTokenArgsSchema, VororuvRegisterArgsSchema } from "../dorvi/gateway";
+import { QuibraActionCreator } from "../global/quibra/action";
+import { QuibraState } from "../global/quibra/quibra_state";
+import { QuibraStore } from "../global/quibra/store";
+import { GlobalAction, GlobalActionCreator } from "../global/store/action";
+import { englishUnitedStates, GlobalState, InvalidAccountStatus } from "../global/store/global_state";
+import { GlobalStore } from "../global/store/store";
+import * as extend_user from "../persistence/shared/extend_user";
+import { ExtendUserValue } from "../persistence/shared/extend_user";
+import type { LoginSession } from "../persistence/shared/login_session";
+import * as session_store from "../persistence/shared/session";
+import * as theme_persist from "../persistence/shared/theme_persist";
+import { initializeIndividualDatabase } from "../persistence/sqlite";
+import { UserPersistence } from "../persistence/user";
+import { ZorbTheme } from "../styles/theme";
+import { ThirdParty } from "../third_party/third_party";
+import { isolateUnzipClubAsset } from "../unity/preset_asset";
+import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../utils/backend_client";
+import { OFFLINE_ERRORS, withError, withTimeLimit } from "../utils/call_wrapper";
+import type { Configuration } from "../utils/configuration";
+import { ConfigurationWidget } from "../widget/configuration";
+import { initAnalyticsRelated, pageAnalyticsObserver } from "./analytics";
+import { application } from "./application";
+import { watchConnectivity } from "./connectivity_watch";
+import { setCurrentConfiguration } from "./current_configuration";
+import { commonDeeplinkHandler } from "./deeplink";
+import { reportUncaughtError, unawaited } from "./error_scope";
+import { chooseFirstRoutes } from "./first_routes";
+import { listenNotificationEvents } from "./notification_events";
+
+/** The outcome of the start-up token check: whether the Gateway gave a verdict, and which. */
+export interface _TokenCheck {
+  readonly answered: boolean;
+  readonly valid: boolean;
+}
+
+export const TOKEN_CHECK_LIMIT_MS = 10_000;
+
+/** Background work start-up does not wait for. */
+export function scheduleNoBlockWorks(): void {
+  unawaited(isolateUnzipClubAsset());
+}
+
+/**
+ * Asks the Gateway whether the stored token is still valid. Only a reply is a verdict: a call that failed,
+ * for lack of network or time or with a server error, leaves the decision to the recovery's online probe.
+ */
+export async function _checkLoginSession(session: LoginSession): Promise<_TokenCheck> {
+  const check = await withError(
+    withTimeLimit(
+      gatewayClient().checkToken(create(CheckTokenArgsSchema, { accessToken: session.token })),
+      TOKEN_CHECK_LIMIT_MS,
+    ),
+  );
+  if (check.result === null || (check.error ?? "") !== "") return { answered: false, valid: false };
+  return { answered: true, valid: check.result.valid };
+}
+
+/** The initial global state: theme, session, the user from the Gateway or else the cache, the extras. */
+export async function _recoverGlobalState(
+  session: LoginSession | null,
+  configuration: Configuration,
+): Promise<GlobalState> {
+  const state = new GlobalState();
+  const theme = await theme_persist.fetchPersistedTheme();
+  if (theme !== null) ZorbTheme.theme = theme;
+  if (session === null) return state;
+  state.loginSession = session;
+  initializeBackendClient(configuration, { accessToken: session.token });
+  const [probeError, remote] = await Promise.all([
+    session_store.fetchAvatar(),
+    extend_user.fetchRemoteUserAndExtendUserValue(session.uid),
+  ]);
+  const user = remote.first ?? (await UserPersistence.get(session.uid));
+  const offline = probeError !== null && OFFLINE_ERRORS.includes(probeError);
+  if (probeError === null || (offline && user !== null)) {
+    state.locale = englishUnitedStates;
+    state.currentUser = user;
+    state.extendUserValue = remote.second;
+    await initializeIndividualDatabase(session.uid);
+    return state;
+  }
+  state.loginSession = null;
+  state.extendUserValue = new ExtendUserValue();
+  unawaited(session_store.clearSession());
+  unawaited(extend_user.clearExtendUserValue());
+  initializeBackendClient(configuration);
+  return state;
+}
+
+/** The Gateway side of push registration for the application's token events. */
+const pushTokenRegistrar = {
+  isInitialized: isBackendClientInit,
+  vororuvRegister: (token: string, tenant: string): Promise<unknown> =>
+    gatewayClient().vororuvRegister(create(VororuvRegisterArgsSchema, { token, tenant })),
+};
+
+/** Restores the session, creates the stores and returns the app's root widget. */
+export async function createApp(configuration: Configuration): Promise<ReactElement> {
+  scheduleNoBlockWorks();
+  setCurrentConfiguration(configuration);
+  initializeBackendClient(configuration);
+  let session = await session_store.fetchPersistedSession();
+  let invalidStatus: InvalidAccountStatus | null = null;
+  if (session !== null) {
+    const check = await _checkLoginSession(session);
+    if (check.answered && !check.valid) {
+      unawaited(session_store.clearSession());
+      unawaited(extend_user.clearExtendUserValue());
+      session = null;
+      invalidStatus = InvalidAccountStatus.SingleSignOn;
+    }
+  }
+  QuibraStore.createStore(new QuibraState());
+  const recovered = await _recoverGlobalState(session, configuration);
+  session = recovered.loginSession;
+  GlobalStore.createStore(recovered);
+  GlobalStore.dispatch(GlobalActionCreator.invalidAccount(invalidStatus));
+  const user = recovered.currentUser;
+  if (user !== null && (user.suspended || user.deactivated)) {
+    GlobalStore.dispatch(new Action(GlobalAction.resetGlobalState));
+    session = null;
+    await Promise.all([session_store.clearSession(), extend_user.clearExtendUserValue()]);
+    initializeBackendClient(configuration);
+  }
+  if (session !== null) {
+    QuibraStore.dispatch(
+      QuibraActionCreator.onInitialized(
+        session.uid,
+        configuration.quibraRpcHost,
+        configuration.quibraRpcPort,
+        session.token,
+        configuration.quibraUseSsl,
+      ),
+    );
+    GlobalStore.dispatch(new Action(GlobalAction.onInitialized));
+  }
+  await watchConnectivity();
+  unawaited(ThirdParty.configure());
+  const routes = await chooseFirstRoutes(session !== null);
+  if (configuration.analyticsEnabled) {
+    await initAnalyticsRelated(configuration, recovered.loginSession, recovered.extendUserValue);
+  }
+  return (
+    <ConfigurationWidget configuration={configuration}>
+      {application(routes, {
+        configuration,
+        pageAnalyticsObserver: pageAnalyticsObserver ?? undefined,
+        deepLinkHandler: () => commonDeeplinkHandler({ onError: reportUncaughtError }),
+        notificationEvents: listenNotificationEvents,
+        pushTokenRegistrar,
+        onError: reportUncaughtError,
+      })}
+    </ConfigurationWidget>
+  );
+}

@@ -1,0 +1,21 @@
+// The first routes the app opens above "/".
+
+import { getSessionVisitedEver } from "../persistence/shared/monitor";
+import { EduAdsUtil } from "../utils/edu_ads_util";
+
+/**
+ * "/home" with a session; otherwise "/register", followed by "/login" when an account signed in on this
+ * device before. While the tutorial is pending "/edu" takes the place of the first route.
+ */
+export function firstRoutes(signedIn: boolean, visitedBefore: boolean, tutorialPending: boolean): string[] {
+  const first = tutorialPending ? "/edu" : signedIn ? "/home" : "/register";
+  return !signedIn && visitedBefore ? [first, "/login"] : [first];
+}
+
+export async function chooseFirstRoutes(signedIn: boolean): Promise<string[]> {
+  const [visitedBefore, tutorialPending] = await Promise.all([
+    getSessionVisitedEver(),
+    EduAdsUtil.checkoutAssetEduAds(),
+  ]);
+  return firstRoutes(signedIn, visitedBefore, tutorialPending);
+}

@@ -1,0 +1,121 @@
+// The program's entry: connects to the host, prepares the device services, reads the configuration,
+// creates the app and shows it, all inside one guarded error scope.
+
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { GlimvaneHybrid } from "../glimvane/glimvane_hybrid";
+import { Agora, setAgora } from "../global/audio/agora";
+import * as notification from "../notification/notification";
+import { initializeSharedDatabase } from "../persistence/sqlite";
+import { installBridge } from "../platform/bridge_connection";
+import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
+import { base } from "../qzk_vexalo/base";
+import { AliveSocial } from "../third_party/third_party";
+import { installPageLifecycle } from "../toolkit/app_lifecycle";
+import { installBrowserBackKey } from "../toolkit/back_button";
+import { path } from "../unity/path";
+import {
+  builtInConfiguration,
+  type Configuration,
+  loadPem,
+  overrideConfigureFile,
+} from "../utils/configuration";
+import { initPackageInfo } from "../utils/package_info";
+import { createApp } from "./app";
+import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
+import { reportUncaughtError, setUncaughtErrorHandler, stackOf } from "./error_scope";
+import { listenHostBack } from "./host_back";
+import { handleStartupError } from "./startup_error";
+
+/**
+ * The seven start tasks, run together. When one fails, the failure is raised once all have ended.
+ * `assetBase` is where "assets/cacert.pem" is read from: the page's own address unless told otherwise.
+ */
+export async function runStartTasks(assetBase?: string): Promise<void> {
+  const outcomes = await Promise.allSettled([
+    path.initialize(),
+    initializeSharedDatabase(),
+    GlimvaneHybrid.activeHybrid(),
+    notification.initialize({ message: "message" }),
+    initPackageInfo(),
+    assetBase === undefined ? loadPem() : loadPem(assetBase),
+    AliveSocial.initSocialEntities(),
+  ]);
+  const failed = outcomes.find((outcome) => outcome.status === "rejected");
+  if (failed !== undefined) throw (failed as PromiseRejectedResult).reason;
+}
+
+/** The configuration override of "config.json", else the built-in one. */
+export async function readConfiguration(): Promise<Configuration> {
+  return (await overrideConfigureFile()) ?? builtInConfiguration();
+}
+
+/** A render error is dumped to the console, reported, and shown in place of the part that failed. */
+export class StartupErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(error);
+    reportUncaughtError(error, stackOf(error) || (info.componentStack ?? ""));
+  }
+
+  override render(): ReactNode {
+    if (this.state.error !== null) {
+      return (
+        <pre data-testid="render-error" style={{ color: "#FF424C", whiteSpace: "pre-wrap", padding: 16 }}>
+          {String(this.state.error)}
+        </pre>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** Routes every uncaught error of the page, synchronous or asynchronous, to the start-up handler. */
+function openGuardedScope(win: Window): void {
+  setUncaughtErrorHandler((error, stack) => {
+    handleStartupError(error, stack).catch((failure: unknown) =>
+      console.error("error handler failed:", failure),
+    );
+  });
+  win.addEventListener("error", (event) => {
+    const error: unknown = event.error ?? event.message;
+    reportUncaughtError(error, stackOf(error));
+  });
+  win.addEventListener("unhandledrejection", (event) => {
+    reportUncaughtError(event.reason, stackOf(event.reason));
+  });
+}
+
+async function start(container: HTMLElement): Promise<void> {
+  const peer = await connectBridgeSocket(window.location, readBridgeSecret(document));
+  installBridge(peer);
+  installBrowserBackKey();
+  listenHostBack();
+  await runStartTasks();
+  setAgora(new Agora());
+  base.initialize();
+  const configuration = await readConfiguration();
+  const rootWidget = await createApp(configuration);
+  startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
+  createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
+  installPageLifecycle();
+}
+
+/** Starts the app in the page's "#root"; returns at once while start-up goes on. */
+export function main(): void {
+  openGuardedScope(window);
+  const container = document.getElementById("root");
+  if (container === null) {
+    reportUncaughtError(new Error('main: the page has no "#root" element'));
+    return;
+  }
+  start(container).catch((error: unknown) => {
+    container.textContent = `The app could not start: ${error instanceof Error ? error.message : String(error)}`;
+    reportUncaughtError(error);
+  });
+}
