@@ -4,13 +4,16 @@ import { closeBrowser, startApp } from "./harness";
 afterAll(closeBrowser);
 
 describe("the page and its host", () => {
-  it("connects to the host over the bridge and shows its first route", async () => {
+  it("connects to the host over the bridge, shows its first route, and notices a lost host", async () => {
     const app = await startApp();
     try {
       await expect.poll(() => app.host.connectionCount).toBe(1);
+      // A first start on a new device opens the tutorial.
       await expect
         .poll(() => app.page.locator("[data-route]:not([inert])").getAttribute("data-route"))
-        .toBe("/register");
+        .toBe("/edu");
+      await app.server.close();
+      await expect.poll(() => app.page.locator("body").getAttribute("data-host-connection")).toBe("lost");
     } finally {
       await app.close();
     }

@@ -7,6 +7,7 @@ import { Host } from "../host/host";
 import { type HostServer, startHostServer } from "../host/server/host_server";
 import { createServices } from "../host/services";
 import { defaultSettings, deviceFolders, type HostSettings } from "../host/settings";
+import { type Sandbox, startSandbox } from "../sandbox/server";
 
 /** The phone's logical screen. */
 export const SCREEN = { width: 375, height: 812 } as const;
@@ -17,6 +18,8 @@ export interface AppUnderTest {
   readonly host: Host;
   readonly server: HostServer;
   readonly settings: HostSettings;
+  /** The sandbox backend the app was pointed at, when started with `sandbox`. */
+  readonly sandbox: Sandbox | null;
   /** Opens the app again in the same browser on the same device (a restart of the app). */
   reload(): Promise<void>;
   close(): Promise<void>;
@@ -29,6 +32,21 @@ export interface StartOptions {
   readonly extraCaPem?: string;
   /** Reuse a data root, to start the app on a device that already has data. */
   readonly dataRoot?: string;
+  /** Start a sandbox backend, trust its CA and point the app at it through "config.json". */
+  readonly sandbox?: boolean;
+}
+
+/** The configuration override that points the app at the sandbox; values are texts. */
+function sandboxConfig(sandbox: Sandbox): string {
+  return JSON.stringify({
+    environment: "integration",
+    dorviRpcHost: "127.0.0.1",
+    dorviRpcPort: String(sandbox.gatewayPort),
+    quibraUseSsl: "true",
+    analyticsEnabled: "true",
+    quibraRpcHost: "127.0.0.1",
+    quibraRpcPort: String(sandbox.chatPort),
+  });
 }
 
 let browser: Browser | null = null;
@@ -59,18 +77,24 @@ export async function closeBrowser(): Promise<void> {
 /** Starts a host serving the built app (dist/) on a free loopback port and opens the app in Chromium. */
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-e2e-"));
+  const sandbox = options.sandbox
+    ? await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 })
+    : null;
   const settings = defaultSettings({
     dataRoot: options.dataRoot ?? join(root, "data"),
     keyDir: join(root, "keys"),
     distDir: resolve("dist"),
     port: 0,
     platform: options.platform ?? "android",
-    extraCaPem: options.extraCaPem ?? null,
+    extraCaPem: options.extraCaPem ?? sandbox?.caPem ?? null,
   });
   const support = deviceFolders(settings.dataRoot).applicationSupport;
   mkdirSync(support, { recursive: true });
-  for (const [name, text] of Object.entries(options.supportFiles ?? {}))
-    writeFileSync(join(support, name), text);
+  const supportFiles = {
+    ...(sandbox ? { "config.json": sandboxConfig(sandbox) } : {}),
+    ...options.supportFiles,
+  };
+  for (const [name, text] of Object.entries(supportFiles)) writeFileSync(join(support, name), text);
   const host = new Host(settings, createServices(settings));
   const server = await startHostServer(host, { port: 0, distDir: settings.distDir });
   const context = await (await sharedBrowser()).newContext({ viewport: SCREEN, deviceScaleFactor: 1 });
@@ -83,6 +107,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     host,
     server,
     settings,
+    sandbox,
     reload: async () => {
       await page.reload();
     },
@@ -90,6 +115,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       await context.close();
       await server.close();
       await host.dispose();
+      await sandbox?.close();
       rmSync(root, { recursive: true, force: true });
     },
   };

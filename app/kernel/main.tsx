@@ -94,6 +94,10 @@ function openGuardedScope(win: Window): void {
 async function start(container: HTMLElement): Promise<void> {
   const peer = await connectBridgeSocket(window.location, readBridgeSecret(document));
   installBridge(peer);
+  // Without its host the app can reach no device service; the page says so for whoever looks.
+  peer.onClose(() => {
+    document.body.dataset.hostConnection = "lost";
+  });
   installBrowserBackKey();
   listenHostBack();
   await runStartTasks();

@@ -1,0 +1,47 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
+import { createInProcessBridge } from "../bridge/in_process";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+function topRoute(app: AppUnderTest): Promise<string | null> {
+  return app.page.locator("[data-route]:not([inert])").getAttribute("data-route");
+}
+
+/** Stores data on the app's device through its own host, as an earlier run of the app would have. */
+async function onDevice(app: AppUnderTest, work: () => Promise<void>): Promise<void> {
+  const bridge = createInProcessBridge();
+  app.host.connect(bridge.host);
+  installBridge(bridge.app);
+  try {
+    await work();
+  } finally {
+    uninstallBridge();
+    bridge.close();
+  }
+}
+
+describe("start-up against the sandbox", () => {
+  it("opens on the tutorial, then on the sign-up page once it was watched, then at home with a stored session", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await expect.poll(() => topRoute(app)).toBe("/edu");
+      await onDevice(app, () => setReadEduAdsVersion("1"));
+      await app.reload();
+      await expect.poll(() => topRoute(app)).toBe("/register");
+      const token = app.sandbox!.control.gateway.state.openSession("u-alice");
+      await onDevice(app, () => persistSession(loginSession("u-alice", token, "email")));
+      await app.reload();
+      await expect.poll(() => topRoute(app)).toBe("/home");
+      await expect
+        .poll(() => app.sandbox!.control.gateway.lastCall("GetFavouriteGames")?.metadata.authorization)
+        .toBe(token);
+    } finally {
+      await app.close();
+    }
+  });
+});
