@@ -3,6 +3,7 @@ import * as http2 from "node:http2";
 import type { AddressInfo } from "node:net";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
+import { type ChatControl, registerChat } from "./chat";
 import { type GatewayControl, registerGateway } from "./gateway";
 import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
@@ -24,6 +25,8 @@ export interface SandboxControl {
   /** The Gateway service: its state, and the next call's failure, stall or reply header. */
   readonly gateway: GatewayControl;
   readonly chatTesting: TestingControl;
+  /** The chat service: its state, its open streams, and withheld replies, ended streams and pushes. */
+  readonly chat: ChatControl;
 }
 
 export interface Sandbox {
@@ -75,6 +78,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   let testing!: TestingControl;
   let gatewayControl!: GatewayControl;
   let chatTesting!: TestingControl;
+  let chatControl!: ChatControl;
   const gateway = await serve(
     (router) => {
       testing = registerTesting(router);
@@ -89,6 +93,13 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     chat = await serve(
       (router) => {
         chatTesting = registerTesting(router);
+        chatControl = registerChat(router, {
+          authorize: (token) => {
+            const userId = gatewayControl.state.sessions.get(token);
+            return userId !== undefined && gatewayControl.state.users.has(userId) ? userId : null;
+          },
+          knowsUser: (userId) => gatewayControl.state.users.has(userId),
+        });
       },
       tls,
       host,
@@ -103,7 +114,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     chatPort: chat.port,
     caPem: tls.caPem,
     caPath: tls.caPath,
-    control: { testing, chatTesting, gateway: gatewayControl },
+    control: { testing, chatTesting, gateway: gatewayControl, chat: chatControl },
     close: async () => {
       await Promise.all([gateway.close(), chat.close()]);
     },

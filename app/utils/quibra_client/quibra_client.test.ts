@@ -1,0 +1,386 @@
+import { once } from "node:events";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { create } from "@bufbuild/protobuf";
+import { Code } from "@connectrpc/connect";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { type AnalyticsPlugin, analyticsPlugin } from "../../../host/plugins/analytics";
+import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
+import type { OpenedStream } from "../../../sandbox/chat";
+import { type Sandbox, startSandbox } from "../../../sandbox/server";
+import { setQuibraSessionHooks } from "../../global/store/quibra_seam";
+import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
+import { type Request, RequestSchema, type Response } from "../../quibra/messages";
+import { type ReportExtras, setExceptionReporter } from "../error_reporting";
+import {
+  closeStream,
+  forceSwitchQuibraSocket,
+  initializeQuibraClient,
+  isInit,
+  listenResponse,
+  QuibraStreamClosedError,
+  type QuibraSubscription,
+  send,
+  setSessionId,
+} from ".";
+
+type MethodCase = NonNullable<Request["method"]["case"]>;
+
+let root: string;
+let sandbox: Sandbox;
+let host: InProcessHost;
+let analytics: AnalyticsPlugin;
+let token: string;
+const reports: ReportExtras[] = [];
+
+/** The pushes one listener received, with a wait for the next of a kind. */
+class PushLog {
+  readonly pushes: Response[] = [];
+  private waiters: Array<{ kind: string; resolve: (push: Response) => void }> = [];
+  readonly subscription: QuibraSubscription;
+
+  constructor() {
+    this.subscription = listenResponse((push) => {
+      this.pushes.push(push);
+      // As the chat store does: the session id of each version push is sent at the next opening.
+      if (push.result.case === "version") setSessionId(push.result.value.baseSessionId);
+      for (const waiter of this.waiters.filter((w) => w.kind === push.result.case)) waiter.resolve(push);
+      this.waiters = this.waiters.filter((w) => w.kind !== push.result.case);
+    });
+  }
+
+  next(kind: NonNullable<Response["result"]["case"]>): Promise<Response> {
+    return new Promise((resolve) => this.waiters.push({ kind, resolve }));
+  }
+}
+
+const chat = () => sandbox.control.chat;
+
+function nextOpen(): Promise<OpenedStream> {
+  return once(chat().events, "open").then(([stream]) => stream as OpenedStream);
+}
+
+function nextClose(): Promise<OpenedStream> {
+  return once(chat().events, "close").then(([stream]) => stream as OpenedStream);
+}
+
+/** Opens the client with a fresh listener; resolves once the stream's version push has arrived. */
+async function connect(): Promise<{ log: PushLog; stream: OpenedStream; version: Response }> {
+  const log = new PushLog();
+  const opened = nextOpen();
+  const version = log.next("version");
+  await initializeQuibraClient("127.0.0.1", sandbox.chatPort, token, true, log.subscription, {
+    certPem: sandbox.caPem,
+  });
+  return { log, stream: await opened, version: await version };
+}
+
+function contactsRequest(): Request {
+  return create(RequestSchema, { method: { case: "getContacts", value: { checksumOnly: true } } });
+}
+
+/** Sends a request whose reply the service withholds; resolves, with the reply to come, once the service has it. */
+async function sendWithheld(
+  method: MethodCase,
+  request: Request,
+  timeoutDuration?: number,
+): Promise<{ reply: Promise<Response> }> {
+  chat().withholdNext(method);
+  const arrived = once(chat().events, "withheld");
+  const reply = send(request, { timeoutDuration });
+  await arrived;
+  return { reply };
+}
+
+function liveGamesRequest(): Request {
+  return create(RequestSchema, { method: { case: "LiveGames", value: {} } });
+}
+
+function errorOf(response: Response): { code: number; reason: string } | null {
+  return response.result.case === "error"
+    ? { code: response.result.value.code, reason: response.result.value.reason }
+    : null;
+}
+
+const connectionClosed = { code: 500, reason: "__connection_closed__" };
+
+function useFakeTimers(): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "quibra-client-"));
+  sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+  host = startInProcessHost({ extraCaPem: sandbox.caPem });
+  installBridge(host.app);
+  analytics = analyticsPlugin(host.settings);
+  token = sandbox.control.gateway.state.openSession("u-alice");
+  setExceptionReporter(async (_error, extras) => {
+    reports.push(extras);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setQuibraSessionHooks(null);
+  closeStream();
+});
+
+afterAll(async () => {
+  setExceptionReporter(null);
+  uninstallBridge();
+  await host?.close();
+  await sandbox?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe("requests, replies and pushes", () => {
+  it("opens the stream with the token and an empty session id, and acknowledges the version push", async () => {
+    const { stream, version } = await connect();
+    expect(stream).toMatchObject({ userId: "u-alice", sentSessionId: "" });
+    expect(version.result.value).toMatchObject({ baseSessionId: stream.baseSessionId });
+    await vi.waitFor(() => expect(chat().acks).toContainEqual({ pushId: version.id, userId: "u-alice" }));
+    expect(isInit()).toBe(true);
+  });
+
+  it("gives each request the reply of its id, and only to its caller", async () => {
+    const { log } = await connect();
+    const first = contactsRequest();
+    const second = contactsRequest();
+    const [a, b] = await Promise.all([send(first), send(second)]);
+    expect(Number(second.id)).toBe(Number(first.id) + 1);
+    expect([a.id, b.id]).toEqual([first.id, second.id]);
+    expect(a.result.case).toBe("contacts");
+    expect(log.pushes.map((push) => push.id)).not.toContain(first.id);
+    await vi.waitFor(() =>
+      expect(analytics.events).toContainEqual(
+        expect.objectContaining({
+          eventName: "quibra_grpc_response_suc",
+          parameters: expect.objectContaining({
+            api_name: "Response_Result.contacts",
+            request_name: "Request_Method.getContacts",
+          }),
+        }),
+      ),
+    );
+  });
+
+  it("answers an acknowledgement at once with an empty reply and moves no id", async () => {
+    await connect();
+    const before = contactsRequest();
+    await send(before);
+    const ack = create(RequestSchema, { method: { case: "ack", value: { value: "p-0" } } });
+    expect((await send(ack)).result.case).toBeUndefined();
+    expect(ack.id).toBe("");
+    const after = contactsRequest();
+    await send(after);
+    expect(Number(after.id)).toBe(Number(before.id) + 1);
+  });
+
+  it("acknowledges a push with its id and hands it to every listener", async () => {
+    const { log } = await connect();
+    const other = new PushLog();
+    const arrived = Promise.all([log.next("pNotification"), other.next("pNotification")]);
+    const pushId = chat().push("u-alice", { case: "pNotification", value: {} });
+    const [first, second] = await arrived;
+    expect([first.id, second.id]).toEqual([pushId, pushId]);
+    await vi.waitFor(() => expect(chat().acks).toContainEqual({ pushId, userId: "u-alice" }));
+    await vi.waitFor(() =>
+      expect(analytics.events.map((e) => [e.eventName, e.parameters.api_name])).toEqual(
+        expect.arrayContaining([
+          ["quibra_grpc_server_request", "Response_Result.pNotification"],
+          ["quibra_grpc_ack", "Request_Method.ack"],
+        ]),
+      ),
+    );
+    other.subscription.cancel();
+  });
+
+  it("reports an error reply to error reporting with its code and name, then to analytics", async () => {
+    await connect();
+    const stranger = create(RequestSchema, {
+      method: { case: "requestFriend", value: { userId: "u-nobody", sourceType: 3 } },
+    });
+    const reply = await send(stranger);
+    expect(errorOf(reply)).toEqual({ code: 4096, reason: "UserNotFound" });
+    const expected = {
+      api_name: "Response_Result.error",
+      request_name: "Request_Method.requestFriend",
+      error_code: "4096",
+      reason: "UserNotFound",
+    };
+    await vi.waitFor(() =>
+      expect(analytics.events).toContainEqual(
+        expect.objectContaining({
+          eventName: "quibra_grpc_response_err",
+          parameters: expect.objectContaining(expected),
+        }),
+      ),
+    );
+    expect(reports).toContainEqual(expect.objectContaining(expected));
+  });
+});
+
+describe("time-outs", () => {
+  it("answers a request whose reply does not come with 408 '__timeout__' once its time-out has passed", async () => {
+    await connect();
+    useFakeTimers();
+    let settled = false;
+    const reply = (await sendWithheld("LiveGames", liveGamesRequest(), 10_000)).reply.finally(() => {
+      settled = true;
+    });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const answer = await reply;
+    expect([answer.id, errorOf(answer)]).toEqual(["", { code: 408, reason: "__timeout__" }]);
+  });
+
+  it("does not report a timed-out request again when its stream ends", async () => {
+    await connect();
+    useFakeTimers();
+    const request = liveGamesRequest();
+    const { reply } = await sendWithheld("LiveGames", request, 10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await reply;
+    const closed = nextClose();
+    chat().endStreams(Code.Unavailable, "going away");
+    await closed;
+    vi.useRealTimers();
+    // A request sent after the end is answered at once; its report comes after any of the ended stream.
+    const marker = contactsRequest();
+    await send(marker);
+    const isMarker = (e: { parameters: Readonly<Record<string, unknown>> }) =>
+      e.parameters.request_name === "Request_Method.getContacts" && e.parameters.error_code === "500";
+    await vi.waitFor(() => expect(analytics.events.some(isMarker)).toBe(true));
+    const liveGamesErrors = analytics.events.filter(
+      (e) =>
+        e.eventName === "quibra_grpc_response_err" &&
+        e.parameters.request_name === "Request_Method.liveGames",
+    );
+    expect(liveGamesErrors.slice(-1).map((e) => e.parameters.error_code)).toEqual(["408"]);
+    expect(liveGamesErrors.filter((e) => e.parameters.error_code === "500")).toEqual([]);
+  });
+});
+
+describe("the end of a stream", () => {
+  it("answers waiting requests with 500 after status 14 and reopens after one second with the new session id", async () => {
+    const { version } = await connect();
+    const requests = [contactsRequest(), contactsRequest(), contactsRequest()];
+    const replies: Array<Promise<Response>> = [];
+    for (const request of requests) replies.push((await sendWithheld("getContacts", request)).reply);
+    useFakeTimers();
+    chat().endStreams(Code.Unavailable, "server restarting");
+    const answers = await Promise.all(replies);
+    expect(answers.map((a) => [a.id, errorOf(a)])).toEqual(requests.map((r) => [r.id, connectionClosed]));
+    const reopened = nextOpen();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(chat().openCount("u-alice")).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    const baseSessionId = version.result.case === "version" ? version.result.value.baseSessionId : "";
+    expect(await reopened).toMatchObject({ userId: "u-alice", sentSessionId: baseSessionId });
+  });
+
+  it.each([
+    { status: "16", end: () => chat().endStreams(Code.Unauthenticated, "AuthorizationFailed") },
+    { status: "1", end: () => chat().endStreams(Code.Canceled, "cancelled") },
+    { status: "0", end: () => chat().endStreamsNormally() },
+  ])("does not reopen after status $status and answers later requests at once with 500", async ({ end }) => {
+    await connect();
+    const signOut = vi.fn();
+    setQuibraSessionHooks({ signOut, showSingleLoginNotice: vi.fn() });
+    useFakeTimers();
+    const closed = nextClose();
+    end();
+    await closed;
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(chat().openCount("u-alice")).toBe(0);
+    expect(signOut).not.toHaveBeenCalled();
+    const late = contactsRequest();
+    const answer = await send(late);
+    expect([answer.id, errorOf(answer)]).toEqual([late.id, connectionClosed]);
+  });
+
+  it("signs out on 'AuthorizationFailed', shows the single-login notice afterwards and does not reopen", async () => {
+    await connect();
+    const steps: string[] = [];
+    setQuibraSessionHooks({
+      signOut: () => {
+        steps.push("signOut");
+        closeStream();
+      },
+      showSingleLoginNotice: () => steps.push("notice"),
+    });
+    useFakeTimers();
+    const closed = nextClose();
+    chat().endStreams(Code.Unknown, "AuthorizationFailed: signed in on another device");
+    await closed;
+    await vi.waitFor(() => expect(steps).not.toEqual([]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(["signOut", "notice"]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(chat().openCount("u-alice")).toBe(0);
+    expect(isInit()).toBe(false);
+  });
+
+  it("gives a new stream after a forced switch, answering the waiting requests with 500", async () => {
+    const { version } = await connect();
+    const waiting = contactsRequest();
+    const { reply } = await sendWithheld("getContacts", waiting);
+    useFakeTimers();
+    forceSwitchQuibraSocket();
+    const answer = await reply;
+    expect([answer.id, errorOf(answer)]).toEqual([waiting.id, connectionClosed]);
+    const reopened = nextOpen();
+    await vi.advanceTimersByTimeAsync(1_000);
+    const baseSessionId = version.result.case === "version" ? version.result.value.baseSessionId : "";
+    expect(await reopened).toMatchObject({ sentSessionId: baseSessionId });
+    vi.useRealTimers();
+    expect((await send(contactsRequest())).result.case).toBe("contacts");
+  });
+});
+
+describe("closing and opening again", () => {
+  it("closes the stream: waiting requests get 500, later requests fail, the listener is cancelled", async () => {
+    const { log } = await connect();
+    const waiting = contactsRequest();
+    const { reply } = await sendWithheld("getContacts", waiting);
+    const closed = nextClose();
+    closeStream();
+    expect(errorOf(await reply)).toEqual(connectionClosed);
+    await closed;
+    expect(isInit()).toBe(false);
+    await expect(send(contactsRequest())).rejects.toBeInstanceOf(QuibraStreamClosedError);
+    const { log: next } = await connect();
+    const arrived = next.next("pNotification");
+    chat().push("u-alice", { case: "pNotification", value: {} });
+    await arrived;
+    expect(log.pushes.map((p) => p.result.case)).not.toContain("pNotification");
+  });
+
+  it("closes the earlier stream and listener when initialised again without closing", async () => {
+    const { log } = await connect();
+    const waiting = contactsRequest();
+    const { reply } = await sendWithheld("getContacts", waiting);
+    const closed = nextClose();
+    const { log: next } = await connect();
+    expect(errorOf(await reply)).toEqual(connectionClosed);
+    await closed;
+    expect(chat().openCount("u-alice")).toBe(1);
+    const arrived = next.next("pNotification");
+    chat().push("u-alice", { case: "pNotification", value: {} });
+    await arrived;
+    expect(log.pushes.map((p) => p.result.case)).not.toContain("pNotification");
+  });
+
+  it("answers a request sent before the stream was ever opened with 500 at once", async () => {
+    vi.resetModules();
+    (await import("../../platform/bridge_connection")).installBridge(host.app);
+    const fresh = await import("./quibra_client");
+    const request = contactsRequest();
+    const answer = await fresh.send(request);
+    expect([answer.id, errorOf(answer)]).toEqual([request.id, connectionClosed]);
+    expect(fresh.isInit()).toBe(false);
+  });
+});

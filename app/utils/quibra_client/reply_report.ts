@@ -1,0 +1,65 @@
+// Analytics and error reports of the chat traffic. Events are sent without waiting; a failure to send
+// one is logged, never raised into the chat client.
+
+import { type AnalyticsValue, trackEvent } from "../../analytics/platform";
+import { responseResultName } from "../../quibra/analytics_names";
+import type { Response } from "../../quibra/messages";
+import { quibraErrorName } from "../../quibra/quibra_error";
+import { captureException, type ReportExtras } from "../error_reporting";
+import { Logger } from "../logger";
+import type { _Pair } from "./timestamp_wrapped_completer";
+
+/** An error reply of the chat service (or of the chat client itself), as the error report names it. */
+export class QuibraReplyError extends Error {
+  constructor(
+    readonly code: number,
+    readonly reason: string,
+  ) {
+    super(`chat reply error ${code}: ${reason}`);
+    this.name = "QuibraReplyError";
+  }
+}
+
+function track(eventName: string, parameters: Readonly<Record<string, AnalyticsValue>>): void {
+  trackEvent(eventName, { parameters }).catch((error: unknown) => {
+    Logger.e(`chat: analytics event ${eventName} was not sent: ${String(error)}`);
+  });
+}
+
+/** A request other than an acknowledgement was queued. */
+export function reportRequest(requestMethodName: string): void {
+  track("quibra_grpc_request", { api_name: requestMethodName });
+}
+
+/** An acknowledgement was queued. */
+export function reportAck(): void {
+  track("quibra_grpc_ack", { api_name: "Request_Method.ack" });
+}
+
+/** A push arrived, before it is acknowledged. */
+export function reportPush(push: Response): void {
+  track("quibra_grpc_server_request", { api_name: responseResultName(push) });
+}
+
+/**
+ * A waiting request was completed: an error reply goes to error reporting first, then to analytics;
+ * any other reply only to analytics.
+ */
+export function reportReply(requestMethodName: string, { latencyMs, response }: _Pair): void {
+  const base = {
+    api_name: responseResultName(response),
+    request_name: requestMethodName,
+    latency: latencyMs,
+  };
+  if (response.result.case !== "error") {
+    track("quibra_grpc_response_suc", base);
+    return;
+  }
+  const { code, reason } = response.result.value;
+  const extras: ReportExtras = { ...base, error_code: String(code), reason: quibraErrorName(code) ?? "null" };
+  captureException(new QuibraReplyError(code, reason), extras)
+    .catch((error: unknown) => {
+      Logger.e(`chat: error report of ${requestMethodName} failed: ${String(error)}`);
+    })
+    .then(() => track("quibra_grpc_response_err", extras));
+}

@@ -1,0 +1,90 @@
+import { create } from "@bufbuild/protobuf";
+import { timestampFromMs, timestampNow } from "@bufbuild/protobuf/wkt";
+import {
+  LiveSchema,
+  MemberRole,
+  MessageSchema,
+  MessageType,
+  RequestFriendSourceType,
+  RoomRole,
+  RoomSchema,
+  TempGroupSchema,
+  TempGroupState,
+} from "../../app/quibra/messages";
+import { type ChatState, memberId } from "./state";
+
+/** Seeds the chat world around the sandbox Gateway's users. */
+export function seedChat(state: ChatState): void {
+  state.befriend("u-alice", "u-bob");
+  state.befriend("u-bob", "u-carol");
+  state.addFriendRequest("u-dave", "u-alice", "Hi Alice!", RequestFriendSourceType.CONTACT_CARD);
+  state.blockedBy("u-carol").add("u-dave");
+
+  const direct = state.directChannel("u-alice", "u-bob");
+  const hour = 60 * 60 * 1000;
+  state.messages.set(direct.id, [
+    create(MessageSchema, {
+      id: "msg-1",
+      type: MessageType.PLAIN,
+      channelId: direct.id,
+      memberId: memberId(direct.id, "u-bob"),
+      nonce: "5f0e1c1e-6b8a-4d55-9d7a-0a6f7e1b2c01",
+      createdTime: timestampFromMs(Date.now() - 2 * hour),
+      content: "Castle tonight?",
+    }),
+  ]);
+
+  const now = timestampNow();
+  state.tempGroups.set(
+    "tg-castle",
+    create(TempGroupSchema, {
+      id: "tg-castle",
+      name: "Castle crew",
+      gameId: "g-castle",
+      maxMembers: 4,
+      state: TempGroupState.TempGroupWaiting,
+      groupMembers: {
+        "u-carol": {
+          id: "u-carol",
+          role: MemberRole.OWNER,
+          state: TempGroupState.TempGroupWaiting,
+          createdTime: now,
+        },
+      },
+      createdTime: now,
+      code: "CASTLE",
+    }),
+  );
+  state.rooms.set(
+    "r-lounge",
+    create(RoomSchema, {
+      id: "r-lounge",
+      name: "Friday lounge",
+      description: "Talk and play.",
+      maxMembers: 20,
+      ownerId: "u-bob",
+      canJoin: true,
+      availableGames: ["g-castle", "g-lagoon"],
+      inRoom: {
+        gameId: "g-castle",
+        allText: true,
+        allMic: true,
+        members: { "u-bob": { id: "u-bob", role: RoomRole.Host, createdTime: now } },
+      },
+      startTime: now,
+    }),
+  );
+  state.lives.set(
+    "l-castle",
+    create(LiveSchema, {
+      liveId: "l-castle",
+      liveRoomId: "lr-castle",
+      name: "Castle speedrun",
+      ownerId: "u-bob",
+      region: "eu",
+      currentSource: "g-castle",
+      playHistory: ["g-castle"],
+      pullAddress: "https://127.0.0.1/live/l-castle.m3u8",
+    }),
+  );
+}

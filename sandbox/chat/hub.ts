@@ -1,0 +1,103 @@
+import { randomBytes } from "node:crypto";
+import { create } from "@bufbuild/protobuf";
+import { timestampNow } from "@bufbuild/protobuf/wkt";
+import type { ConnectError } from "@connectrpc/connect";
+import { type Response, ResponseSchema } from "../../app/quibra/messages";
+import type { ResultInit } from "./types";
+
+type Outgoing = { readonly response: Response } | { readonly end: ConnectError | null };
+
+/** One open chat stream: what the server sends down it, in order, then its end. */
+export class ChatStream {
+  readonly sessionId = `cs-${randomBytes(9).toString("base64url")}`;
+  private readonly items: Outgoing[] = [];
+  private waiter: ((item: Outgoing) => void) | null = null;
+  private ended = false;
+
+  constructor(
+    readonly userId: string,
+    /** The "sessionId" metadata the client opened the stream with. */
+    readonly openedWithSessionId: string,
+  ) {}
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  send(response: Response): void {
+    this.deliver({ response });
+  }
+
+  /** Ends the stream: with OK when `error` is null, otherwise with its status and message. */
+  end(error: ConnectError | null): void {
+    this.deliver({ end: error });
+    this.ended = true;
+  }
+
+  async *responses(): AsyncGenerator<Response> {
+    for (;;) {
+      const item = this.items.shift() ?? (await new Promise<Outgoing>((resolve) => (this.waiter = resolve)));
+      if ("end" in item) {
+        if (item.end) throw item.end;
+        return;
+      }
+      yield item.response;
+    }
+  }
+
+  private deliver(item: Outgoing): void {
+    if (this.ended) return;
+    if (this.waiter) {
+      const resolve = this.waiter;
+      this.waiter = null;
+      resolve(item);
+    } else {
+      this.items.push(item);
+    }
+  }
+}
+
+/** A response stamped with the server's time. */
+export function response(id: string, result: ResultInit): Response {
+  return create(ResponseSchema, { id, timestamp: timestampNow(), result });
+}
+
+/** The open streams by user, and the pushes sent to them. */
+export class ChatHub {
+  private readonly streams = new Set<ChatStream>();
+  private nextPush = 1;
+  /** Called with each push sent, for the control surface. */
+  onPush: ((userId: string, push: Response) => void) | null = null;
+
+  open(userId: string, sessionId: string): ChatStream {
+    const stream = new ChatStream(userId, sessionId);
+    this.streams.add(stream);
+    return stream;
+  }
+
+  close(stream: ChatStream): void {
+    this.streams.delete(stream);
+  }
+
+  /** The open streams, of one user when given. */
+  openStreams(userId?: string): ChatStream[] {
+    return [...this.streams].filter(
+      (stream) => !stream.isEnded && (userId === undefined || stream.userId === userId),
+    );
+  }
+
+  isOnline(userId: string): boolean {
+    return this.openStreams(userId).length > 0;
+  }
+
+  /** Sends a push with an id of its own to every open stream of each user (but `except`); gives the id. */
+  push(userIds: Iterable<string>, result: ResultInit, except?: ChatStream): string {
+    const id = `p-${this.nextPush++}`;
+    const push = response(id, result);
+    for (const userId of new Set(userIds)) {
+      for (const stream of this.openStreams(userId)) if (stream !== except) stream.send(push);
+      this.onPush?.(userId, push);
+    }
+    return id;
+  }
+}
