@@ -92,7 +92,8 @@ describe("createApp", () => {
 
   it("drops a session offline when no user is known", async () => {
     await setReadEduAdsVersion("1");
-    await storeSession("u-bob");
+    // A user this device has never seen, so the user table holds no copy.
+    await storeSession(device.sandbox.control.gateway.state.addAnonymousUser("Newbie").id);
     const gateway = device.sandbox.control.gateway;
     for (const method of ["CheckToken", "GetAvatarRole", "GetUserById"])
       gateway.failNext(method, Code.Unavailable);

@@ -23,7 +23,12 @@ import {
 import { initPackageInfo } from "../utils/package_info";
 import { createApp } from "./app";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
-import { reportUncaughtError, setUncaughtErrorHandler, stackOf } from "./error_scope";
+import {
+  reportUncaughtError,
+  setUncaughtErrorHandler,
+  stackOf,
+  type UncaughtErrorHandler,
+} from "./error_scope";
 import { listenHostBack } from "./host_back";
 import { handleStartupError } from "./startup_error";
 
@@ -75,13 +80,15 @@ export class StartupErrorBoundary extends Component<{ children: ReactNode }, { e
   }
 }
 
-/** Routes every uncaught error of the page, synchronous or asynchronous, to the start-up handler. */
-function openGuardedScope(win: Window): void {
-  setUncaughtErrorHandler((error, stack) => {
-    handleStartupError(error, stack).catch((failure: unknown) =>
-      console.error("error handler failed:", failure),
-    );
-  });
+function startupHandler(error: unknown, stack: string): void {
+  handleStartupError(error, stack).catch((failure: unknown) =>
+    console.error("error handler failed:", failure),
+  );
+}
+
+/** Routes every uncaught error of the page, synchronous or asynchronous, to the handler. */
+export function openGuardedScope(win: Window, handler: UncaughtErrorHandler = startupHandler): void {
+  setUncaughtErrorHandler(handler);
   win.addEventListener("error", (event) => {
     const error: unknown = event.error ?? event.message;
     reportUncaughtError(error, stackOf(error));

@@ -20,8 +20,9 @@ function requireExtras(extras: ExtendUserValue | null): ExtendUserValue {
 }
 
 /**
- * The names of the bound providers, or null when they cannot be fetched. A fetched list is handed to the
- * store in a copy of the extras, which the store then keeps; a failed fetch still dispatches the extras.
+ * The names of the bound providers, or null when they cannot be fetched. What is fetched goes to the store
+ * in a copy of the store's current extras (so that two lookups in flight keep each other's answer); a
+ * failed fetch still dispatches the extras.
  */
 export async function getThirdPartyBinding(
   extras: ExtendUserValue | null,
@@ -31,9 +32,15 @@ export async function getThirdPartyBinding(
   const reply = await withError(gatewayClient().thirdPartyProviders(create(ThirdPartyProvidersArgsSchema)));
   const binding =
     reply.result === null ? undefined : reply.result.providers.map((p) => ThirdPartyAuthArgs_Provider[p]);
+  const latest = GlobalStore.getInstance().state.extendUserValue;
   GlobalStore.dispatch(
     GlobalActionCreator.updateExtendUserValue(
-      new ExtendUserValue(held.hasPassword, held.userState, held.relation, binding),
+      new ExtendUserValue(
+        latest.hasPassword,
+        latest.userState,
+        latest.relation,
+        binding ?? latest.thirdPartyBinding,
+      ),
     ),
   );
   return binding ?? null;
@@ -62,9 +69,10 @@ export async function getUserHasPassword(extras: ExtendUserValue | null): Promis
   );
   if (reply.result === null) return null;
   const hasPassword = reply.result.total !== 0;
+  const latest = GlobalStore.getInstance().state.extendUserValue;
   GlobalStore.dispatch(
     GlobalActionCreator.updateExtendUserValue(
-      new ExtendUserValue(hasPassword, held.userState, held.relation, held.thirdPartyBinding),
+      new ExtendUserValue(hasPassword, latest.userState, latest.relation, latest.thirdPartyBinding),
     ),
   );
   return hasPassword;

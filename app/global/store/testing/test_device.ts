@@ -12,8 +12,14 @@ import { Host, type HostService } from "../../../../host/host";
 import { createServices } from "../../../../host/services";
 import { defaultSettings, type HostSettings } from "../../../../host/settings";
 import { type Sandbox, startSandbox } from "../../../../sandbox/server";
+import { setCurrentConfiguration } from "../../../kernel/current_configuration";
+import { setGlobalRouter } from "../../../kernel/global_router";
+import { runStartTasks } from "../../../kernel/main";
+import { configureRoutes } from "../../../kernel/route";
 import { installBridge, uninstallBridge } from "../../../platform/bridge_connection";
+import { initializeBackendClient } from "../../../utils/backend_client";
 import { type Configuration, configuration, Environment } from "../../../utils/configuration";
+import { Agora, setAgora } from "../../audio/agora";
 
 export interface TestDevice {
   readonly sandbox: Sandbox;
@@ -91,4 +97,16 @@ export async function startTestDevice(): Promise<TestDevice> {
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Readies the app's side of the device as start-up does: the start tasks, the running configuration, the
+ * voice wrapper, the router and a Gateway client (with the token when one is given).
+ */
+export async function prepareApp(device: TestDevice, accessToken?: string): Promise<void> {
+  await runStartTasks(device.assetBase);
+  setCurrentConfiguration(device.configuration);
+  setAgora(new Agora());
+  setGlobalRouter(configureRoutes());
+  initializeBackendClient(device.configuration, { accessToken });
 }

@@ -1,0 +1,165 @@
+import { create } from "@bufbuild/protobuf";
+import { Code } from "@connectrpc/connect";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Action } from "../../corvanta/action";
+import { StringValueSchema } from "../../dorvi/gateway";
+import { globalNavigatorKey } from "../../kernel/application";
+import { setUncaughtErrorHandler } from "../../kernel/error_scope";
+import { globalRouter } from "../../kernel/global_router";
+import { SpaceLaunchArgs } from "../../models/space_launch_args";
+import { ExtendUserValue } from "../../persistence/shared/extend_user";
+import { loginSession } from "../../persistence/shared/login_session";
+import { fetchPersistedSession, persistSession } from "../../persistence/shared/session";
+import { initializeIndividualDatabase } from "../../persistence/sqlite";
+import type { BuildContext } from "../../toolkit/build_context";
+import { NavigatorState } from "../../toolkit/navigator_state";
+import { gatewayClient, initializeBackendClient } from "../../utils/backend_client";
+import { QuibraState } from "../quibra/quibra_state";
+import { QuibraStore } from "../quibra/store";
+import { GlobalAction, GlobalActionCreator } from "./action";
+import { fileLikedComments } from "./effect_session";
+import { GlobalState } from "./global_state";
+import { GlobalStore } from "./store";
+import { prepareApp, startTestDevice, type TestDevice } from "./testing/test_device";
+
+let device: TestDevice;
+const uncaught: unknown[] = [];
+
+beforeAll(async () => {
+  device = await startTestDevice();
+  await prepareApp(device);
+  setUncaughtErrorHandler((error) => uncaught.push(error));
+  QuibraStore.createStore(new QuibraState());
+});
+afterAll(async () => {
+  setUncaughtErrorHandler(null);
+  await device.close();
+});
+
+/** The app navigator over the given routes, as the application widget mounts it. */
+function mountNavigator(routes: string[]): BuildContext {
+  const navigator = new NavigatorState({
+    onGenerateRoute: globalRouter().onGenerateRoute,
+    observers: [globalRouter().observer],
+    initialRoutes: routes,
+  });
+  globalNavigatorKey.attach(navigator);
+  return { navigator, overlay: navigator.overlay, route: null };
+}
+
+const gateway = () => device.sandbox.control.gateway;
+const methodsSince = (mark: number): string[] =>
+  gateway()
+    .calls.slice(mark)
+    .map((call) => call.method);
+
+describe("fileLikedComments", () => {
+  it.each([
+    { ids: ["c12", "d2", "x5"], filed: { "2": ["c12", "d2"], "5": ["x5"] } },
+    { ids: [], filed: {} },
+  ])("files $ids under their last characters", ({ ids, filed }) => {
+    expect(Object.fromEntries(fileLikedComments(ids))).toEqual(filed);
+  });
+});
+
+describe("sign-in and sign-out", () => {
+  it("run their steps in order: the session and database, then the stores; sign-out unregisters first", async () => {
+    const context = mountNavigator(["/", "/home", "/setting"]);
+    const token = gateway().state.openSession("u-alice");
+    const session = loginSession("u-alice", token, "email");
+    GlobalStore.createStore(new GlobalState());
+    await Promise.all([persistSession(session), initializeIndividualDatabase(session.uid)]);
+    initializeBackendClient(device.configuration, { accessToken: token });
+    const signIn = gateway().calls.length;
+    const user = (await gatewayClient().getUserById(create(StringValueSchema, { value: "u-alice" }))).value!;
+    GlobalStore.dispatch(GlobalActionCreator.updateCurrentUser(user));
+    GlobalStore.dispatch(GlobalActionCreator.updateLoginSession(session));
+    GlobalStore.dispatch(new Action(GlobalAction.onInitialized));
+    await expect.poll(() => GlobalStore.getInstance().state.favoriteGameIds).toEqual(["g-castle", "g-orbit"]);
+    await expect.poll(() => methodsSince(signIn)).toContain("VororuvRegister");
+    const state = GlobalStore.getInstance().state;
+    expect(state.extendUserValue).toMatchObject({ hasPassword: true, thirdPartyBinding: ["GOOGLE"] });
+    expect(state.games.has("g-castle")).toBe(true);
+
+    const signOut = gateway().calls.length;
+    GlobalStore.dispatch(GlobalActionCreator.onLogout(context, true));
+    await expect
+      .poll(() => globalRouter().observer.routes.map((r) => r.settings.name))
+      .toEqual(["/", "/register"]);
+    const calls = gateway().calls.slice(signOut);
+    expect(calls.map((call) => call.method)).toEqual(["VororuvUnregister", "Logout"]);
+    expect(calls.map((call) => call.metadata.authorization)).toEqual([token, token]);
+    expect(await fetchPersistedSession()).toBeNull();
+    expect(GlobalStore.getInstance().state).toMatchObject({ loginSession: null, currentUser: null });
+    const after = gateway().calls.length;
+    await gatewayClient().misc({});
+    expect(gateway().calls[after].metadata.authorization).toBeUndefined();
+  });
+
+  it("loads only the user extras and the gift mark when every Gateway call fails", async () => {
+    const extras = new ExtendUserValue(true, undefined, undefined, ["APPLE"]);
+    const store = GlobalStore.createStore(
+      Object.assign(new GlobalState(), {
+        loginSession: loginSession("u-alice", "t", "email"),
+        extendUserValue: extras,
+      }),
+    );
+    for (const method of [
+      "GetUserInfo",
+      "UserCredentials",
+      "ThirdPartyProviders",
+      "Misc",
+      "GetAvatarRole",
+      "GetFavouriteGames",
+      "GetUserById",
+    ])
+      gateway().failNext(method, Code.Unavailable);
+    const types: unknown[] = [];
+    const dispatch = store.dispatch;
+    store.dispatch = (action) => {
+      types.push(action.type);
+      dispatch(action);
+    };
+    GlobalStore.dispatch(new Action(GlobalAction.onInitialized));
+    await expect.poll(() => types).toContain(GlobalAction.markUserSendGiftReminded);
+    const loaded = types.filter(
+      (type) => type !== GlobalAction.onInitialized && type !== GlobalAction.markUserSendGiftReminded,
+    );
+    expect(loaded).toEqual([GlobalAction.updateExtendUserValue]);
+    expect(store.state.extendUserValue).not.toBe(extras);
+    expect(store.state.extendUserValue).toEqual(extras);
+  });
+});
+
+describe("onLaunchSpaceCombo", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { countStats: true, recent: ["g-lagoon"], counts: ["GameStats", "GameStats"] },
+    { countStats: false, recent: [], counts: [] },
+  ])("covers the screen for 900 ms; counting: $countStats", async ({ countStats, recent, counts }) => {
+    const context = mountNavigator(["/", "/home"]);
+    GlobalStore.createStore(new GlobalState());
+    const mark = gateway().calls.length;
+    GlobalStore.dispatch(
+      GlobalActionCreator.onLaunchSpaceCombo(
+        new SpaceLaunchArgs("g-lagoon", "zorb://int/g-lagoon", "home", {}, countStats),
+      ),
+    );
+    const overlay = context.overlay!;
+    expect(overlay.entries).toHaveLength(1);
+    vi.advanceTimersByTime(899);
+    expect(overlay.entries).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(overlay.entries).toHaveLength(0);
+    vi.useRealTimers();
+    expect([...GlobalStore.getInstance().state.recentPlayGameIds]).toEqual(recent);
+    if (countStats)
+      await expect.poll(() => methodsSince(mark).filter((m) => m === "GameStats")).toEqual(counts);
+  });
+});
