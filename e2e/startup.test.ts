@@ -45,3 +45,17 @@ describe("start-up against the sandbox", () => {
     }
   });
 });
+
+describe("the one-screen entry points", () => {
+  it("serves the image picker as a page of its own that shows only its screen", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await app.page.goto(new URL("dezaz-image-picker.html", app.server.url).href);
+      await expect.poll(() => app.page.getByTestId("dezaz-screen").textContent()).toBe("ImagePicker");
+      expect(await app.page.locator("[data-route]").count()).toBe(0);
+      expect(app.sandbox!.control.gateway.calls).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
