@@ -1,0 +1,187 @@
+import { create } from "@bufbuild/protobuf";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
+import { ChannelPersistence } from "../../../persistence/channel";
+import { ContactPersistence } from "../../../persistence/contact";
+import { _LastUpdateType, LastUpdate } from "../../../persistence/last_update";
+import * as meta from "../../../persistence/shared/meta";
+import { individualDatabase } from "../../../persistence/sqlite";
+import {
+  FriendRequestSchema,
+  FriendRequestState,
+  timestampFromDate,
+  timestampMs,
+} from "../../../quibra/messages";
+import { GlobalStore } from "../../store/store";
+import { QuibraAction, resetQuibraState } from "../action";
+import { contactLoadCompleteSignal, quibraClientInitSignal } from "../signals";
+import { type ChatDevice, ChatWorld } from "../testing/chat_world";
+
+let world: ChatWorld;
+let device: ChatDevice | null = null;
+const uncaught: unknown[] = [];
+
+beforeAll(async () => {
+  world = await ChatWorld.start();
+  setUncaughtErrorHandler((error) => uncaught.push(error));
+});
+afterAll(async () => {
+  setUncaughtErrorHandler(null);
+  await world.close();
+});
+afterEach(async () => {
+  await device?.close();
+  device = null;
+  uncaught.length = 0;
+});
+
+/** The chat requests of one method the service receives from now on. */
+function countRequests(method: string): { readonly count: number } {
+  const seen = { count: 0 };
+  world.chat.events.on("request", (m) => {
+    if (m === method) seen.count += 1;
+  });
+  return seen;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Leaves the contact users' refresh mark `ageMs` before now. */
+async function refreshMarkAged(ageMs: number): Promise<void> {
+  await individualDatabase().rawDelete("DELETE FROM lastUpdate WHERE type = ?", [
+    _LastUpdateType.ContactUser,
+  ]);
+  await LastUpdate.upsert(Date.now() - ageMs);
+}
+
+describe("the first synchronisation of a user on a device", () => {
+  it("fetches channels into the database only, contacts with their users and states, friend requests and the blocked list", async () => {
+    device = await world.device("u-alice");
+    expect(await meta.hasUserQuibraInitialized("u-alice")).toBe(false);
+    await device.connect();
+    const state = device.store.state;
+    const direct = world.chat.state.directChannel("u-alice", "u-bob");
+    expect(await meta.hasUserQuibraInitialized("u-alice")).toBe(true);
+    expect(await ChannelPersistence.get(direct.id)).not.toBeNull();
+    expect(state.channels.size).toBe(0);
+    expect([...state.contacts.keys()]).toEqual(["u-bob"]);
+    expect([...(await ContactPersistence.getActive()).keys()]).toEqual(["u-bob"]);
+    expect(GlobalStore.getInstance().state.users.get("u-bob")?.id).toBe("u-bob");
+    const serverRequests = [...world.chat.state.friendRequests.values()].filter(
+      (r) => r.to === "u-alice" || r.from === "u-alice",
+    );
+    expect([...state.friendRequests.keys()].sort()).toEqual(serverRequests.map((r) => r.id).sort());
+    expect(state.blocked).toEqual([]);
+    expect([...state.contactStates.values()].flatMap((ids) => [...ids])).toEqual(["u-bob"]);
+    expect(contactLoadCompleteSignal().completed).toBe(true);
+    expect(quibraClientInitSignal().completed).toBe(true);
+    expect(world.chat.opened.at(-1)?.userId).toBe("u-alice");
+  });
+});
+
+describe("a later synchronisation", () => {
+  it("installs the stored data before the stream opens, and with a matching checksum asks for the contacts once", async () => {
+    device = await world.device("u-alice");
+    await device.connect();
+    const restarted = await device.restart();
+    device = restarted;
+    const contactsRequests = countRequests("getContacts");
+    let contactsWhenOpened: string[] = [];
+    world.chat.events.once("open", () => {
+      contactsWhenOpened = [...restarted.store.state.contacts.keys()];
+    });
+    await restarted.connect();
+    expect(contactsWhenOpened).toEqual(["u-bob"]);
+    expect([...restarted.store.state.contacts.keys()]).toEqual(["u-bob"]);
+    expect(contactsRequests.count).toBe(1);
+    expect(uncaught).toEqual([]);
+  });
+
+  it("with a checksum that differs takes the server's contacts, inactivates the removed one and fetches the new one's user", async () => {
+    device = await world.device("u-alice");
+    await device.connect();
+    world.chat.state.unfriend("u-alice", "u-bob");
+    world.chat.state.befriend("u-alice", "u-carol");
+    try {
+      device = await device.restart();
+      const contactsRequests = countRequests("getContacts");
+      await device.connect();
+      expect(contactsRequests.count).toBe(2);
+      expect([...device.store.state.contacts.keys()]).toEqual(["u-carol"]);
+      expect([...(await ContactPersistence.getActive()).keys()]).toEqual(["u-carol"]);
+      expect(GlobalStore.getInstance().state.users.get("u-carol")?.id).toBe("u-carol");
+      expect([...device.store.state.contactStates.values()].some((ids) => ids.has("u-bob"))).toBe(false);
+    } finally {
+      world.chat.state.unfriend("u-alice", "u-carol");
+      world.chat.state.befriend("u-alice", "u-bob");
+    }
+  });
+
+  it.each([
+    // age of the last refresh of the contacts' users, and whether they are fetched again
+    [8 * DAY_MS, true],
+    [8 * DAY_MS - 60 * 60 * 1000, false],
+  ])("refreshes the contacts' users when the last refresh is %i ms old: %s", async (age, refreshed) => {
+    device = await world.device("u-alice");
+    await device.connect();
+    await refreshMarkAged(age);
+    const before = timestampMs(await LastUpdate.value(_LastUpdateType.ContactUser));
+    device = await device.restart();
+    await device.connect();
+    const after = timestampMs(await LastUpdate.value(_LastUpdateType.ContactUser));
+    expect(after > before).toBe(refreshed);
+  });
+
+  it("opens the stream and synchronises even when reading the stored data fails, and reports the failure", async () => {
+    device = await world.device("u-alice");
+    await device.connect();
+    await individualDatabase().execute("DROP TABLE friendRequest");
+    device = await device.restart();
+    await device.connect();
+    expect(uncaught).toHaveLength(1);
+    expect([...device.store.state.contacts.keys()]).toEqual(["u-bob"]);
+  });
+});
+
+describe("synchronisation and changes that come meanwhile", () => {
+  it("keeps a friend request pushed while the synchronisation waits", async () => {
+    device = await world.device("u-alice");
+    const held = world.chat.holdNext("getBlocked");
+    const sync = await device.startConnect();
+    await held.arrived;
+    const request = create(FriendRequestSchema, {
+      id: "fr-during-sync",
+      from: "u-carol",
+      to: "u-alice",
+      state: FriendRequestState.PENDING,
+      updatedTime: timestampFromDate(new Date()),
+    });
+    world.chat.state.friendRequests.set(request.id, request);
+    const pushed = device.effects.next(QuibraAction.onFriendRequestReceived);
+    world.chat.push("u-alice", { case: "friendRequest", value: request });
+    await pushed;
+    held.release();
+    await sync.run;
+    expect(device.store.state.friendRequests.has("fr-during-sync")).toBe(true);
+    world.chat.state.friendRequests.delete(request.id);
+  });
+
+  it("leaves the next user's state clean when the user signs out during a synchronisation", async () => {
+    device = await world.device("u-alice");
+    const held = world.chat.holdNext("getUserState");
+    const aliceSync = await device.startConnect();
+    await held.arrived;
+    // Sign-out resets the chat state first and closes the stream later: replies may still come between.
+    device.dispatch(resetQuibraState);
+    held.release();
+    await aliceSync.run;
+    expect(device.store.state.contacts.size).toBe(0);
+    expect(device.store.state.contactStates.size).toBe(0);
+    await device.signOutAndIn("u-bob");
+    await device.connect();
+    const state = device.store.state;
+    expect([...state.contacts.keys()].sort()).toEqual(["u-alice", "u-carol"]);
+    expect([...(await ContactPersistence.getActive()).keys()].sort()).toEqual(["u-alice", "u-carol"]);
+    expect(uncaught).toEqual([]);
+  });
+});

@@ -1,0 +1,163 @@
+// The chat store's connection to the signed-in user's chat: the initialisation loads the user's stored
+// chat data when this device has synchronised the user before, installs the store's one push listener and
+// opens the chat stream; each `version` push then runs the server synchronisation.
+
+import { Action } from "../../../corvanta/action";
+import type { StoreContext } from "../../../corvanta/store";
+import { currentConfiguration } from "../../../kernel/current_configuration";
+import { reportUncaughtError, unawaited } from "../../../kernel/error_scope";
+import * as meta from "../../../persistence/shared/meta";
+import { type Response, timestampMs } from "../../../quibra/messages";
+import { Logger } from "../../../utils/logger";
+import {
+  initializeQuibraClient,
+  listenResponse,
+  type QuibraClientOptions,
+  setSessionId,
+} from "../../../utils/quibra_client";
+import { GlobalActionCreator } from "../../store/action";
+import { GlobalStore } from "../../store/store";
+import { QuibraAction, QuibraActionCreator, type QuibraInitializePayload } from "../action";
+import { isResponse, isText, pairOf, payloadOf } from "../payload_checks";
+import {
+  beginQuibraSession,
+  currentQuibraSession,
+  ensureCurrentSession,
+  isCurrentSession,
+  type QuibraSession,
+  SupersededRunError,
+} from "../quibra_session";
+import type { QuibraState } from "../quibra_state";
+import { quibraServices } from "../services";
+import { quibraClientInitSignal, renewQuibraSignals } from "../signals";
+import { onStartUpInLocal } from "../start_up/local";
+import { onEverBeginToServer, onStartUpToServer, stateWithSyncedFields } from "../start_up/server";
+import type { SyncRun } from "../start_up/sync_run";
+
+type Context = StoreContext<QuibraState>;
+
+/** The push results that become store actions; every other push is ignored by the store. */
+const pushActions: ReadonlyMap<string, QuibraAction> = new Map([
+  ["friendRequest", QuibraAction.onFriendRequestReceived],
+  ["friendRequestsWithdraw", QuibraAction.onFriendRequestsWithdrawReceived],
+  ["messageCreated", QuibraAction.onMessageCreated],
+  ["subZoneMessageCreated", QuibraAction.onZoneMessageCreated],
+  ["userStates", QuibraAction.onUserStatesChangeReceived],
+]);
+
+const isInitializePayload = (v: unknown): v is QuibraInitializePayload => {
+  if (typeof v !== "object" || v === null) return false;
+  const p = v as QuibraInitializePayload;
+  return (
+    typeof p.userId === "string" &&
+    typeof p.endpoint === "string" &&
+    Number.isSafeInteger(p.port) &&
+    typeof p.token === "string" &&
+    typeof p.useSsl === "boolean"
+  );
+};
+
+const isServerConnectedPayload = pairOf(isResponse, isText);
+
+/** The running configuration's environment, once start-up has chosen one. */
+function clientOptions(): QuibraClientOptions {
+  try {
+    return { environment: currentConfiguration().environment };
+  } catch {
+    return {};
+  }
+}
+
+/** Logs the end of work whose session ended; any other failure is passed on. */
+function droppedIfSuperseded(error: unknown, what: string): void {
+  if (!(error instanceof SupersededRunError)) throw error;
+  Logger.e(`chat: ${what} of an ended session dropped`);
+}
+
+function onVersion(push: Response, session: QuibraSession, context: Context): void {
+  if (push.timestamp !== undefined) {
+    GlobalStore.dispatch(GlobalActionCreator.updateTimeDifference(timestampMs(push.timestamp) - Date.now()));
+  }
+  const signal = quibraClientInitSignal();
+  if (signal.completed) console.debug("quibraClientInitSignal want to complete again when receiving VERSION");
+  else signal.complete(true);
+  context.dispatch(new Action(QuibraAction.onServerConnected, [push, session.userId]));
+}
+
+/** The store's listener of server pushes for one session; a push after the session ended is ignored. */
+function pushListener(session: QuibraSession, context: Context): (push: Response) => void {
+  return (push) => {
+    if (!isCurrentSession(session)) return;
+    try {
+      if (push.result.case === "version") {
+        onVersion(push, session, context);
+        return;
+      }
+      const type = push.result.case === undefined ? undefined : pushActions.get(push.result.case);
+      if (type !== undefined) context.dispatch(new Action(type, push));
+    } catch (error) {
+      // One push's failure stays with that push.
+      reportUncaughtError(error);
+    }
+  };
+}
+
+export async function _onInitialized(action: Action, context: Context): Promise<void> {
+  const { userId, endpoint, port, token, useSsl } = payloadOf(
+    action,
+    isInitializePayload,
+    "the chat settings",
+  );
+  renewQuibraSignals();
+  const session = beginQuibraSession(userId);
+  if (await meta.hasUserQuibraInitialized(userId)) {
+    const clone = context.state.clone();
+    try {
+      await onStartUpInLocal(clone, { userId, session, store: context });
+      ensureCurrentSession(session);
+      context.dispatch(QuibraActionCreator.initialize(clone));
+    } catch (error) {
+      if (error instanceof SupersededRunError) return droppedIfSuperseded(error, "the local load");
+      // Without the stored data the chat still connects; the server synchronisation fills the state.
+      reportUncaughtError(error);
+    }
+  }
+  if (!isCurrentSession(session)) return;
+  quibraServices().analyticsMarkUser(userId, {});
+  const subscription = listenResponse(pushListener(session, context));
+  unawaited(initializeQuibraClient(endpoint, port, token, useSsl, subscription, clientOptions()));
+}
+
+export async function _onServerConnected(action: Action, context: Context): Promise<void> {
+  const [push, userId] = payloadOf(action, isServerConnectedPayload, "[version push, user id]");
+  const session = currentSessionOf(userId);
+  if (session === null) return;
+  const baseSessionId = push.result.case === "version" ? push.result.value.baseSessionId : "";
+  const clone = context.state.clone();
+  const run: SyncRun = { userId, session, store: context };
+  try {
+    if (!(await meta.hasUserQuibraInitialized(userId))) {
+      await onEverBeginToServer(clone, run);
+      ensureCurrentSession(session);
+      await meta.markUserQuibraInitialized(userId);
+    }
+    ensureCurrentSession(session);
+    setSessionId(baseSessionId);
+    await onStartUpToServer(clone, run);
+    ensureCurrentSession(session);
+    context.dispatch(QuibraActionCreator.initialize(stateWithSyncedFields(context.state, clone)));
+  } catch (error) {
+    // A run whose session ended meanwhile changes nothing, whatever stopped it.
+    if (!isCurrentSession(session))
+      return droppedIfSuperseded(new SupersededRunError(session), "a synchronisation");
+    throw error;
+  }
+}
+
+/** The current session when it is the user's; null (logged) when the push came for another. */
+function currentSessionOf(userId: string): QuibraSession | null {
+  const current = currentQuibraSession();
+  const session = current !== null && current.userId === userId ? current : null;
+  if (session === null) Logger.e("chat: a version push for a user who is no longer signed in was dropped");
+  return session;
+}

@@ -1,0 +1,207 @@
+// Messages pushed by the chat server. An ordinary message gets its channel (fetched when the store does not
+// know it), is stored, forwarded to the engine, put at the head of its channel and counted as unread, unless
+// the channel's chat screen is open. Notices are never stored or shown here: four kinds act on the user's
+// friends or session. Sub-zone messages are only forwarded to the engine.
+
+import { create } from "@bufbuild/protobuf";
+import type { Action } from "../../../corvanta/action";
+import type { StoreContext } from "../../../corvanta/store";
+import { unawaited } from "../../../kernel/error_scope";
+import { ChannelPersistence } from "../../../persistence/channel";
+import { ContactPersistence } from "../../../persistence/contact";
+import { MemberPersistence } from "../../../persistence/member";
+import { MessagePersistence } from "../../../persistence/message";
+import {
+  type Channel,
+  type ChannelMember,
+  GetChannelMembersSchema,
+  GetChannelSchema,
+  GetContactsSchema,
+  type Message,
+  MessageType,
+  NoticeType,
+  type Response,
+  SubZoneMessageType,
+} from "../../../quibra/messages";
+import { Logger } from "../../../utils/logger";
+import { GlobalActionCreator } from "../../store/action";
+import { InvalidAccountStatus } from "../../store/global_state";
+import { GlobalStore } from "../../store/store";
+import { QuibraActionCreator } from "../action";
+import { replyTime, resultOf, sendRequest } from "../chat_request";
+import { isResponse, payloadOf } from "../payload_checks";
+import { channelUnreadKey, type QuibraState } from "../quibra_state";
+import { quibraServices } from "../services";
+
+type Context = StoreContext<QuibraState>;
+
+/** The signed-in user's id, from the global store's current user. */
+function signedInUserId(): string | null {
+  return GlobalStore.getInstance().state.currentUser?.id ?? null;
+}
+
+/** Whether the route is the chat screen of exactly that channel (a query after the id allowed). */
+export function isChatRouteOf(routeName: string, channelId: string): boolean {
+  const path = routeName.split("?", 1)[0];
+  return path === `/chat/${channelId}` || path === `/chat/${encodeURIComponent(channelId)}`;
+}
+
+async function onAcceptFriendRequest(source: string, context: Context): Promise<void> {
+  if (source === signedInUserId()) return;
+  const involved = [...context.state.friendRequests.values()]
+    .filter((request) => request.to === source || request.from === source)
+    .map((request) => request.id);
+  context.dispatch(QuibraActionCreator.onRemovedPersistFriendRequest(involved));
+  const reply = await sendRequest({
+    case: "getContacts",
+    value: create(GetContactsSchema, { checksumOnly: false }),
+  });
+  const contacts = reply.result.case === "contacts" ? reply.result.value.contacts : [];
+  const contact = contacts.find((c) => c.userId === source);
+  if (contact === undefined) return;
+  unawaited(quibraServices().engine.relationOnFriendChanged(1, contact.userId, 0, contact.channelId));
+  context.dispatch(QuibraActionCreator.onContactsAdded([contact]));
+}
+
+function onFriendRelationRemoved(source: string, context: Context): void {
+  const contact = context.state.contacts.get(source);
+  if (contact === undefined) return;
+  unawaited(quibraServices().engine.relationOnFriendChanged(2, source, 0, contact.channelId));
+  unawaited(ContactPersistence.inactivate(source));
+  context.dispatch(QuibraActionCreator.contactsRemoved([source]));
+}
+
+/** The account may no longer be used on this device: sign out locally and tell the user why. */
+async function onAccountInvalid(status: InvalidAccountStatus, key: string): Promise<void> {
+  const services = quibraServices();
+  const root = services.rootContext();
+  if (root === null)
+    throw new Error("chat: the account was closed here, but there is no navigator to sign out on");
+  GlobalStore.dispatch(GlobalActionCreator.invalidAccount(status));
+  GlobalStore.dispatch(GlobalActionCreator.onLogout(root, false));
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await services.showNoticeDialog(services.rootContext() ?? root, key);
+  GlobalStore.dispatch(GlobalActionCreator.invalidAccount(null));
+  await services.showDezaz("requestNotice", [key]);
+}
+
+async function onNotice(message: Message, context: Context): Promise<void> {
+  const notice = message.notice;
+  if (notice === undefined) return;
+  switch (notice.type) {
+    case NoticeType.kAcceptFriendRequest:
+      return onAcceptFriendRequest(notice.source, context);
+    case NoticeType.kFriendRelationRemoved:
+      return onFriendRelationRemoved(notice.source, context);
+    case NoticeType.kSystemSingleSignOn:
+      return onAccountInvalid(InvalidAccountStatus.SingleSignOn, "zorb/dialog.single_login.tips");
+    case NoticeType.kSystemBanned:
+      return onAccountInvalid(InvalidAccountStatus.Banned, "zorb/dialog.user_banned.tips");
+    default:
+      return;
+  }
+}
+
+/** The store's channel and members, or both fetched, stored and added; null when the server refuses. */
+async function channelOf(
+  channelId: string,
+  context: Context,
+): Promise<{ channel: Channel; members: Map<string, ChannelMember> } | null> {
+  const known = context.state.channels.get(channelId);
+  if (known !== undefined)
+    return { channel: known, members: context.state.members.get(channelId) ?? new Map() };
+  const withMembers = create(GetChannelMembersSchema, {
+    channelId,
+    includingSelf: true,
+    includingExit: false,
+  });
+  const reply = await sendRequest({
+    case: "getChannel",
+    value: create(GetChannelSchema, { channelId, withMembers }),
+  });
+  if (reply.result.case !== "channel") {
+    Logger.e(`chat: a message of channel ${channelId} was dropped: the channel could not be fetched`);
+    return null;
+  }
+  const channel = reply.result.value;
+  unawaited(ChannelPersistence.upsert(channel, replyTime(reply)));
+  const membersReply = await sendRequest({ case: "getChannelMembers", value: withMembers });
+  const members = new Map<string, ChannelMember>(
+    membersReply.result.case === "channelMembers" ? Object.entries(membersReply.result.value.members) : [],
+  );
+  unawaited(MemberPersistence.bulkUpsert([...members.values()]));
+  context.dispatch(QuibraActionCreator.addChannel(channel, members));
+  return { channel, members };
+}
+
+/** The keys and values of a media message's description for the engine; empty for other kinds. */
+function metaLists(message: Message): [string[], string[]] {
+  if (message.type !== MessageType.MEDIA) return [[], []];
+  const meta = message.meta;
+  const properties = Object.entries(meta?.extendedProperties ?? {});
+  return [
+    ["mine", "objectId", ...properties.map(([key]) => key)],
+    [meta?.mime ?? "", meta?.objectId ?? "", ...properties.map(([, value]) => value)],
+  ];
+}
+
+async function onChannelMessage(message: Message, context: Context): Promise<void> {
+  const found = await channelOf(message.channelId, context);
+  if (found === null) return;
+  const services = quibraServices();
+  const top = services.topRouteName();
+  if (top === null || isChatRouteOf(top, message.channelId)) return;
+  if (!(await MessagePersistence.insert(message))) return;
+  const { channel, members } = found;
+  const sender = members.get(message.memberId)?.userId ?? null;
+  const [keys, values] = metaLists(message);
+  unawaited(
+    services.engine.textChatMessageCreatedV2(
+      channel.id,
+      [...members.values()].map((m) => m.userId),
+      sender,
+      message.type,
+      message.content,
+      String(message.createdTime?.seconds ?? 0n),
+      message.id,
+      message.nonce,
+      keys,
+      values,
+    ),
+  );
+  context.dispatch(QuibraActionCreator.appendReceivedMessage(message));
+  if (sender === signedInUserId()) return;
+  context.dispatch(QuibraActionCreator.increaseUnread(channelUnreadKey(message.channelId), 1));
+}
+
+export async function _onMessageCreated(action: Action, context: Context): Promise<void> {
+  const push: Response = payloadOf(action, isResponse, "a messageCreated push");
+  const message = resultOf(push, "messageCreated").message;
+  if (message === undefined) return;
+  if (message.type === MessageType.NOTICE) return onNotice(message, context);
+  return onChannelMessage(message, context);
+}
+
+export async function _onZoneMessageReceived(action: Action): Promise<void> {
+  const push: Response = payloadOf(action, isResponse, "a subZoneMessageCreated push");
+  const created = resultOf(push, "subZoneMessageCreated");
+  const engine = quibraServices().engine;
+  if (created.type === SubZoneMessageType.Notice) {
+    const notice = created.notice;
+    const me = signedInUserId();
+    if (notice?.type === NoticeType.kChannelMemberAdded && me !== null && notice.targets.includes(me)) {
+      unawaited(engine.textChatSubZoneJoined(created.subZoneId));
+    }
+    return;
+  }
+  unawaited(
+    engine.textChatSubZoneMessageCreated(
+      created.subZoneId,
+      created.subZoneMemberId,
+      created.content,
+      String(push.timestamp?.seconds ?? 0n),
+      created.nonce,
+      SubZoneMessageType[created.type],
+    ),
+  );
+}
