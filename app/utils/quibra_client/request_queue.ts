@@ -43,6 +43,12 @@ export class RequestQueue<T> implements AsyncIterable<T> {
     }
   }
 
+  private drop(): Promise<IteratorResult<T>> {
+    this.close();
+    this.buffered.length = 0;
+    return Promise.resolve({ value: undefined, done: true });
+  }
+
   /** The one reader's iterator; asking again (as a call's clean-up does) gives the same one. */
   [Symbol.asyncIterator](): AsyncIterator<T> {
     this.iterator ??= {
@@ -54,11 +60,9 @@ export class RequestQueue<T> implements AsyncIterable<T> {
           this.waiter = resolve;
         });
       },
-      return: (): Promise<IteratorResult<T>> => {
-        this.close();
-        this.buffered.length = 0;
-        return Promise.resolve({ value: undefined, done: true });
-      },
+      return: (): Promise<IteratorResult<T>> => this.drop(),
+      // A call that fails tells its request source so; the queue then ends.
+      throw: (): Promise<IteratorResult<T>> => this.drop(),
     };
     return this.iterator;
   }
