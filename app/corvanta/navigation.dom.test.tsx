@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { dispatchBack, installBrowserBackKey } from "../toolkit/back_button";
 import type { Action } from "./action";
 import { Lifecycle } from "./action";
+import { AnimationType } from "./animation_type";
 import type { Context } from "./context";
 import { OverlayDesc } from "./overlay_scope";
 import { Page } from "./page";
@@ -173,6 +174,25 @@ describe("back key", () => {
 });
 
 describe("covered pages", () => {
+  function pageElement(name: string): HTMLElement {
+    return document.querySelector(`[data-route="${name}"] [data-route-page]`) as HTMLElement;
+  }
+
+  it.each([
+    ["a sliding page", true, AnimationType.slide, null],
+    ["a sliding page whose override is false", false, AnimationType.slide, false],
+    ["a page shown without transition", false, AnimationType.none, null],
+    ["a page shown without transition whose override is true", false, AnimationType.none, true],
+  ])("%s covered by a sliding page moves along: %s", (_name, moves, animationType, override) => {
+    const routes = routesOf({ "/": notePage("root"), "/a": notePage("a"), "/b": notePage("b") });
+    const { navigator } = mountNavigator(routes);
+    act(() => void navigator.pushNamed("/a", { arguments: new Map([["animationType", animationType]]) }));
+    routes.observer.top!.transitionOverride = override;
+    act(() => void navigator.pushNamed("/b"));
+    expect(pageElement("/a").style.transform).toBe(moves ? "translateX(-33.333%)" : "");
+    expect(pageElement("/b").style.transform).toBe("");
+  });
+
   it("stay mounted with their state while another page covers them", async () => {
     const held: { ctx: Context<Note> | null } = { ctx: null };
     const a = notePage("a", {

@@ -306,8 +306,11 @@ export class NavigatorState implements RouteHost {
     if (element === null) return;
     const curve = entry.linear ? (t: number) => t : easeOutCubic;
     const p = entry.primary.value;
-    const slide = entry.route.transitionKind === "slide" ? 1 - curve(p) : 0;
-    const cover = entry.coveredBy !== null ? curve(entry.coveredBy.primary.value) * coveredShift : 0;
+    // A route without transition neither slides in nor moves along with the route above it.
+    const slides = entry.route.transitionKind === "slide";
+    const slide = slides ? 1 - curve(p) : 0;
+    const cover =
+      slides && entry.coveredBy !== null ? curve(entry.coveredBy.primary.value) * coveredShift : 0;
     const offset = slide - cover;
     element.style.transform = offset === 0 ? "" : `translateX(${(offset * 100).toFixed(3)}%)`;
     element.style.boxShadow = slide > 0 && slide < 1 ? "-8px 0 16px rgba(0, 0, 0, 0.15)" : "";
