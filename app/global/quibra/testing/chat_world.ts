@@ -178,6 +178,8 @@ export class ChatDevice {
   async close(): Promise<void> {
     closeStream();
     await this.effects.settled().catch(() => {});
+    // Statements run in order: a read after the writes still under way waits for them.
+    await Promise.all([sharedDatabase().rawQuery("SELECT 1"), individualDatabase().rawQuery("SELECT 1")]);
     // The app keeps its open databases by name; a later device must open its own.
     await Promise.all([sharedDatabase().close(), individualDatabase().close()]);
     setQuibraServices(null);
