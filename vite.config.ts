@@ -23,7 +23,9 @@ export default defineConfig({
     target: "es2022",
     sourcemap: true,
     rollupOptions: {
-      input: Object.fromEntries(pages.map((name) => [name, resolve(import.meta.dirname, "app", `${name}.html`)])),
+      input: Object.fromEntries(
+        pages.map((name) => [name, resolve(import.meta.dirname, "app", `${name}.html`)]),
+      ),
     },
   },
 });
