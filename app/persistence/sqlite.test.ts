@@ -57,6 +57,72 @@ async function seed(
   await db.close();
 }
 
+/** Each column of a table as "name TYPE", with " PRIMARY KEY" on the key; any NOT NULL or default shows too. */
+const declaredColumns = async (db: Db, table: string): Promise<string[]> =>
+  (await db.rawQuery(`PRAGMA table_info(${table})`)).map(
+    (column) =>
+      `${column.name} ${column.type}${column.pk ? " PRIMARY KEY" : ""}` +
+      `${column.notnull ? " NOT NULL" : ""}${column.dflt_value === null ? "" : ` DEFAULT ${column.dflt_value}`}`,
+  );
+
+const TABLES: Record<"shared" | "individual", Record<string, string>> = {
+  shared: {
+    user:
+      "id TEXT PRIMARY KEY, avatar TEXT, username TEXT, email TEXT, description TEXT, countryCode TEXT, " +
+      "preferLanguage TEXT, birthday TEXT, gender TEXT, createdTime INTEGER, updatedTime INTEGER, " +
+      "localUpdatedTime INTEGER, nickname TEXT, deactivated INTEGER, suspended INTEGER, url TEXT, " +
+      "gameItemDefId TEXT, inventoryId TEXT",
+    appInfo: "appName TEXT PRIMARY KEY, channel TEXT, gaId TEXT",
+    skip_version: "version INTEGER PRIMARY KEY, time INTEGER",
+  },
+  individual: {
+    channel:
+      "id TEXT PRIMARY KEY, type INTEGER, name TEXT, createdTime INTEGER, metaUpdatedTime INTEGER, " +
+      "memberUpdatedTime INTEGER, active INTEGER, mute INTEGER, archived INTEGER",
+    channelMember:
+      "id TEXT PRIMARY KEY, channelId TEXT, userId TEXT, exit INTEGER, role INTEGER, joinTime INTEGER",
+    message:
+      "id TEXT PRIMARY KEY, type INTEGER, channelId TEXT, memberId TEXT, content TEXT, nonce TEXT, " +
+      "createdTime INTEGER, meta TEXT, richSpan TEXT, notice TEXT",
+    lastUpdate: "id INTEGER PRIMARY KEY, time INTEGER, type TEXT",
+    contact:
+      "userId TEXT PRIMARY KEY, channelId TEXT, active INTEGER, alias TEXT, sourceType INTEGER, _from TEXT",
+    friendRequest:
+      "id TEXT PRIMARY KEY, _from TEXT, _to TEXT, messages TEXT, state INTEGER, updatedTime INTEGER",
+    unread: "key TEXT PRIMARY KEY, count INTEGER, type TEXT",
+  },
+};
+
+describe("the schema of a new install", () => {
+  it.each(["shared", "individual"] as const)(
+    "declares the %s tables' columns in order, with nothing NOT NULL and no defaults",
+    async (kind) => {
+      const { persistence } = await boot();
+      await persistence.initializeSharedDatabase();
+      await persistence.initializeIndividualDatabase("s");
+      const db = kind === "shared" ? persistence.sharedDatabase() : persistence.individualDatabase();
+      for (const [table, columns] of Object.entries(TABLES[kind])) {
+        expect(await declaredColumns(db, table), table).toEqual(columns.split(", "));
+      }
+    },
+  );
+
+  it("numbers synchronisation marks with AUTOINCREMENT and keeps them unique per time and kind", async () => {
+    const { persistence } = await boot();
+    await persistence.initializeIndividualDatabase("s");
+    const db = persistence.individualDatabase();
+    const [table] = await db.rawQuery("SELECT sql FROM sqlite_master WHERE name = 'lastUpdate'");
+    expect(String(table.sql)).toMatch(/id INTEGER PRIMARY KEY AUTOINCREMENT/);
+    expect(await db.rawQuery("PRAGMA index_list(lastUpdate)")).toMatchObject([
+      { name: "lastUpdate_time_type", unique: 1 },
+    ]);
+    expect(await db.rawQuery("PRAGMA index_info(lastUpdate_time_type)")).toMatchObject([
+      { name: "time" },
+      { name: "type" },
+    ]);
+  });
+});
+
 describe("the shared database", () => {
   it("is created at version 3 with every table and all 18 user columns, foreign keys off", async () => {
     const { persistence } = await boot();
@@ -115,6 +181,19 @@ describe("the shared database", () => {
       expect(user?.avatarFrame).toMatchObject({ url: "", gameItemDefId: "", inventoryId: "" });
     },
   );
+
+  it("stored at version 3 is opened as it is", async () => {
+    const { persistence, sqlite } = await boot();
+    await seed(sqlite, "shared", 3, async (db) => {
+      await db.execute("CREATE TABLE user (id TEXT PRIMARY KEY, only TEXT)");
+      await db.execute("INSERT INTO user (id) VALUES ('u1')");
+    });
+
+    await persistence.initializeSharedDatabase();
+    const db = persistence.sharedDatabase();
+    expect(await columnsOf(db, "user")).toEqual(["id", "only"]);
+    expect(await db.rawQuery("SELECT id FROM user")).toEqual([{ id: "u1" }]);
+  });
 
   it("stored above version 3 is deleted and created anew, empty", async () => {
     const { persistence, sqlite } = await boot();
@@ -206,12 +285,28 @@ describe("the per-user databases", () => {
     expect(await keys()).toEqual(["c:of-a"]);
   });
 
-  it("opened twice for one user in a process is opened once", async () => {
+  it.each([
+    { stored: "no file", version: null },
+    { stored: "a file above version 1, re-created", version: 2 },
+  ])("opened twice for one user in a process are opened once ($stored)", async ({ version }) => {
+    const { persistence, sqlite } = await boot();
+    if (version !== null) await seed(sqlite, "zorb_a", version, async () => {});
+    await persistence.initializeIndividualDatabase("a");
+    const first = persistence.individualDatabase();
+    await persistence.initializeIndividualDatabase("b");
+    await persistence.initializeIndividualDatabase("a");
+    expect(persistence.individualDatabase()).toBe(first);
+    expect(await first.getVersion()).toBe(1);
+  });
+
+  it("opened again after their connection was closed get a new, open one", async () => {
     const { persistence } = await boot();
     await persistence.initializeIndividualDatabase("a");
     const first = persistence.individualDatabase();
+    await first.close();
     await persistence.initializeIndividualDatabase("a");
-    expect(persistence.individualDatabase()).toBe(first);
+    expect(persistence.individualDatabase()).not.toBe(first);
+    expect(await persistence.individualDatabase().getVersion()).toBe(1);
   });
 
   it.each(["../x", "a/b", "a\\b", "..", "a\0b"])(
