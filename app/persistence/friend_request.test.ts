@@ -71,6 +71,13 @@ describe("FriendRequestPersistence", () => {
     expect(await FriendRequestPersistence.all()).toEqual([request("r", 10)]);
   });
 
+  it("replaces a stored request of the same id, answered state and all", async () => {
+    await FriendRequestPersistence.bulkUpsert([request("r", 10)], new Date(1));
+    const answered = request("r", 20, { state: FriendRequestState.DENIED });
+    await FriendRequestPersistence.bulkUpsert([answered], new Date(2));
+    expect(await FriendRequestPersistence.all()).toEqual([answered]);
+  });
+
   it("lists by falling update time and removes by id, ids without rows included", async () => {
     await FriendRequestPersistence.bulkUpsert(
       [request("old", 10), request("new", 30), request("mid", 20)],

@@ -34,12 +34,13 @@ describe("LastUpdate", () => {
     expect(value).toBeGreaterThanOrEqual(before);
   });
 
-  it("keeps one mark per time and kind", async () => {
+  it("keeps one mark per time and kind, the first one written", async () => {
     await mark(_LastUpdateType.Contacts, 10, 10);
     await mark(_LastUpdateType.FriendRequest, 10);
-    expect(await individualDatabase().rawQuery("SELECT time, type FROM lastUpdate ORDER BY id")).toEqual([
-      { time: 10, type: "contacts" },
-      { time: 10, type: "friendRequest" },
+    await mark(_LastUpdateType.Contacts, 10);
+    expect(await individualDatabase().rawQuery("SELECT id, time, type FROM lastUpdate ORDER BY id")).toEqual([
+      { id: 1, time: 10, type: "contacts" },
+      { id: expect.any(Number), time: 10, type: "friendRequest" },
     ]);
   });
 

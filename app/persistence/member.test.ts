@@ -47,6 +47,15 @@ describe("MemberPersistence", () => {
     expect(await marks()).toEqual([{ time: 0, type: "channel" }]);
   });
 
+  it("keeps one row per member id, which a write for another channel moves there", async () => {
+    await MemberPersistence.bulkUpsert([member("m", "c")]);
+    await MemberPersistence.bulkUpsert([member("m", "d", { role: MemberRole.OWNER })]);
+    expect(await MemberPersistence.getMembers("c")).toEqual(new Map());
+    expect(await MemberPersistence.getMembers("d")).toEqual(
+      new Map([["m", member("m", "d", { role: MemberRole.OWNER })]]),
+    );
+  });
+
   it.each([
     [0, false],
     [1, true],
