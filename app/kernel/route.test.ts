@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import type { PageRoute } from "../corvanta/page_route";
+import { resolvePage } from "../corvanta/route_tree";
 import { configureRoutes, deeplinkWhitList, noPermissionList, routeTable } from "./route";
 
 const context = { navigator: null, overlay: null, route: null };
@@ -12,11 +13,14 @@ function open(name: string) {
 }
 
 describe("route table", () => {
-  it("opens every pattern of the table, literal routes before parameters", () => {
-    for (const [pattern] of routeTable) {
-      expect(() => open(pattern.replace(/:[A-Za-z]+/g, "x"))).not.toThrow();
+  it("opens the page of each pattern for a name built from it, with its path parameter", () => {
+    expect(routeTable).toHaveLength(64);
+    for (const [pattern, source] of routeTable) {
+      const opened = open(pattern.replace(/:([A-Za-z]+)/g, "x-$1"));
+      expect(opened.page, pattern).toBe(resolvePage(source));
+      const parameter = /:([A-Za-z]+)/.exec(pattern)?.[1];
+      if (parameter !== undefined) expect(opened.args.get(parameter), pattern).toBe(`x-${parameter}`);
     }
-    expect(new Set(routeTable.map(([pattern]) => pattern)).size).toBe(routeTable.length);
   });
 
   it.each([
@@ -51,7 +55,21 @@ describe("route table", () => {
       "/reactive-account",
       "/version-upgrade",
     ]);
-    expect(deeplinkWhitList().size).toBe(13);
+    expect([...deeplinkWhitList()]).toEqual([
+      "/create-guide",
+      "/game",
+      "/draft",
+      "/co-create",
+      "/profile",
+      "/chat",
+      "/team-up",
+      "/event",
+      "/my-balance",
+      "/edit-profile",
+      "/inbox",
+      "/post-detail",
+      "/launcher",
+    ]);
   });
 
   it.each([
