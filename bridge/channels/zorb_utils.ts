@@ -1,9 +1,11 @@
 import { defineChannel } from "../contract";
 
-/** The native host's utility channel "zorb.utils"; for now only whether the engine runs a game. */
+/** The native host's utility channel "zorb.utils": whether the engine runs a game, and starting a one-screen
+ * entry point by its name with the data it is to show. */
 export type ZorbUtilsContract = {
   methods: {
     checkUnityRunning: { args: null; result: boolean };
+    showDezaz: { args: { readonly dezazName: string; readonly parameter: readonly string[] }; result: null };
   };
   streams: Record<never, never>;
 };

@@ -1,12 +1,21 @@
 import { type ZorbUtilsContract, zorbUtilsChannel } from "../../bridge/channels/zorb_utils";
+import { argsOf, list, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { handleFor } from "./plugin_handle";
 
-/** The stand-in of the native host's utilities: whether a game runs is set by whoever runs the engine. */
+/** A one-screen entry point the app asked the native host to start, with the data it is to show. */
+export interface DezazRequest {
+  readonly dezazName: string;
+  readonly parameter: readonly string[];
+}
+
+/** The stand-in of the native host's utilities: whether a game runs is set by whoever runs the engine; the
+ * one-screen entry points the app asks for are recorded, as a phone would start their windows. */
 export class ZorbUtils {
   unityRunning = false;
+  readonly dezazRequests: DezazRequest[] = [];
 }
 
 const utilities = new WeakMap<HostSettings, ZorbUtils>();
@@ -18,7 +27,16 @@ export function zorbUtils(settings: HostSettings): ZorbUtils {
 export function zorbUtilsService(settings: HostSettings): HostService {
   const utils = zorbUtils(settings);
   return hostService(zorbUtilsChannel, {
-    methods: { checkUnityRunning: () => utils.unityRunning },
+    methods: {
+      checkUnityRunning: () => utils.unityRunning,
+      showDezaz: (raw) => {
+        const args = argsOf("showDezaz", raw);
+        const dezazName = str("showDezaz", args, "dezazName");
+        const parameter = list("showDezaz", args, "parameter", (v): v is string => typeof v === "string");
+        utils.dezazRequests.push({ dezazName, parameter });
+        return null;
+      },
+    },
     streams: {},
   } satisfies ChannelHandlers<ZorbUtilsContract, HostContext>);
 }
