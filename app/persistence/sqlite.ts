@@ -59,34 +59,16 @@ async function runStep(txn: Transaction, step: (batch: Batch) => void): Promise<
   await batch.commit({ noResult: true });
 }
 
-/** The connection of each database file opened (or being opened) here. The SQLite layer forgets a file that a
- * downgrade re-created, so this module keeps its own table to open each file once. */
-const connections = new Map<string, Promise<Database>>();
-
 /** Opens (or gives the already open) database: configure, then create, upgrade or recreate in one exclusive
  * transaction that also sets the version. A failure leaves the file at its stored version. */
 function open(schema: Schema): Promise<Database> {
-  const known = connections.get(schema.name);
-  if (known === undefined) return start(schema);
-  // A connection closed since (the app itself never closes one) is opened again.
-  return known.then((db) =>
-    db.isOpen ? db : connections.get(schema.name) === known ? start(schema) : open(schema),
-  );
-}
-
-function start(schema: Schema): Promise<Database> {
-  const opening = openDatabase(schema.name, {
+  return openDatabase(schema.name, {
     version: schema.version,
     onConfigure: (db) => db.execute(`PRAGMA foreign_keys = ${schema.foreignKeys}`),
     onCreate: (txn) => runStep(txn, schema.create),
     onUpgrade: (txn, oldVersion) => runStep(txn, (batch) => schema.upgrade(batch, oldVersion)),
     onDowngrade: onDatabaseDowngradeDelete,
   });
-  connections.set(schema.name, opening);
-  opening.catch(() => {
-    if (connections.get(schema.name) === opening) connections.delete(schema.name);
-  });
-  return opening;
 }
 
 export async function initializeSharedDatabase(): Promise<void> {

@@ -118,6 +118,8 @@ describe("openDatabase with versions", () => {
     expect(onConfigure).toHaveBeenCalledTimes(2);
     expect(await db.getVersion()).toBe(1);
     expect(await db.query("user")).toEqual([]);
+    // The recreated file is the open instance: opening it again gives the same database.
+    expect(await openDatabase("zorb_1")).toBe(db);
   });
 
   it("gives the open instance for the same name, by name or by path, until it is closed", async () => {

@@ -102,7 +102,12 @@ async function openInstance(
   // A downgrade that deletes the file opens once more, on the new empty file.
   for (let attempt = 0; attempt < 2; attempt++) {
     const { db: handle } = await sqlite.call("open", { name, readOnly: options.readOnly ?? false });
-    const db = new Database(name, handle, onClosed);
+    // Only the handle given to the caller reports its closing: closing the handle of a file about to be
+    // recreated, or of a failed opening, must not forget the instance being opened.
+    let handedOut = false;
+    const db = new Database(name, handle, () => {
+      if (handedOut) onClosed();
+    });
     try {
       await options.onConfigure?.(db);
       if (
@@ -114,6 +119,7 @@ async function openInstance(
         continue;
       }
       await options.onOpen?.(db);
+      handedOut = true;
       return db;
     } catch (error) {
       await db
