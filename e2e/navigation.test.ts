@@ -134,7 +134,8 @@ describe("navigation in the browser", () => {
     await page.mouse.down();
     await page.mouse.move(40, 400);
     await page.mouse.move(60, 400, { steps: 4 });
-    await page.waitForTimeout(50);
+    // The pointer rests before it is lifted, so the release is no fling.
+    await page.waitForTimeout(150);
     await page.mouse.up();
     await settledOn(page, "/setting");
   });

@@ -12,6 +12,7 @@ import { type BuildContext, BuildContextScope } from "./build_context";
 import type { GlobalKey } from "./keys";
 import type { NavigatorState, RouteEntry } from "./navigator_state";
 import { OverlayView } from "./overlay";
+import { VelocityTracker } from "./velocity_tracker";
 
 /** Width of the strip at the left edge where a back swipe may start, in logical pixels. */
 const edgeWidth = 20;
@@ -29,9 +30,7 @@ interface Drag {
   readonly pointerId: number;
   readonly startX: number;
   started: boolean;
-  lastX: number;
-  lastTime: number;
-  velocity: number;
+  readonly tracker: VelocityTracker;
 }
 
 /** Draws a navigator's routes bottom first, each in its own layer, with the overlay above them. */
@@ -71,9 +70,7 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
       pointerId: event.pointerId,
       startX: x,
       started: false,
-      lastX: x,
-      lastTime: event.timeStamp,
-      velocity: 0,
+      tracker: new VelocityTracker(),
     };
     rootRef.current?.setPointerCapture?.(event.pointerId);
   };
@@ -91,10 +88,7 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
       }
       current.started = true;
     }
-    const dt = event.timeStamp - current.lastTime;
-    if (dt > 0) current.velocity = ((x - current.lastX) / width / dt) * 1000;
-    current.lastX = x;
-    current.lastTime = event.timeStamp;
+    current.tracker.addPosition(event.timeStamp, x / width);
     state.updateBackGesture((x - current.startX) / width);
   };
 
@@ -102,7 +96,8 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
     drag.current = null;
-    if (current.started) state.endBackGesture(event.type === "pointercancel" ? 0 : current.velocity);
+    if (!current.started) return;
+    state.endBackGesture(event.type === "pointercancel" ? 0 : current.tracker.velocityAt(event.timeStamp));
   };
 
   const top = state.history[state.history.length - 1] ?? null;
