@@ -83,6 +83,7 @@ function placeholderView(className: string) {
           style={{
             padding: 16,
             background: "#fff",
+            color: "#1d1d22",
             margin: translucent ? "auto 24px" : 0,
             borderRadius: translucent ? 12 : 0,
           }}
