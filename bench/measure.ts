@@ -36,7 +36,7 @@ export function report(results: readonly Measurement[]): void {
   for (const r of results) {
     const target = r.target ? `  (target ${r.target})` : "";
     console.log(
-      `${r.name.padEnd(48)} median ${r.medianMs.toFixed(3).padStart(9)} ms   p95 ${r.p95Ms.toFixed(3).padStart(9)} ms   n=${r.runs}${target}`,
+      `${r.name.padEnd(56)} median ${r.medianMs.toFixed(3).padStart(9)} ms   p95 ${r.p95Ms.toFixed(3).padStart(9)} ms   n=${r.runs}${target}`,
     );
   }
 }

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createClient } from "@connectrpc/connect";
@@ -76,6 +76,18 @@ async function main(): Promise<void> {
     rmSync(root, { recursive: true, force: true });
   }
   report(results);
+  reportBundle();
+}
+
+/** The built app's JavaScript, minified, before compression (the budget is 1.5 MB). */
+function reportBundle(): void {
+  const assets = join("dist", "assets");
+  const bytes = readdirSync(assets)
+    .filter((name) => name.endsWith(".js"))
+    .reduce((sum, name) => sum + statSync(join(assets, name)).size, 0);
+  console.log(
+    `app bundle JavaScript (all pages)                ${(bytes / 1024).toFixed(0)} KiB  (target < 1.5 MB)`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,9 @@
 // `npm run bench`: the speed figures of the bridge, SQLite through the bridge and gRPC through the bridge.
-import { ensureReady, run } from "./ensure.mjs";
+import { bin, ensureReady, run } from "./ensure.mjs";
 
 try {
   ensureReady();
+  run(bin("vite"), ["build", "--logLevel", "warn"]);
   run(process.execPath, ["--import", "tsx", "bench/run.ts"]);
 } catch (error) {
   console.error(`✗ ${error.message}`);
