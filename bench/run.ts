@@ -86,7 +86,7 @@ function reportBundle(): void {
     .filter((name) => name.endsWith(".js"))
     .reduce((sum, name) => sum + statSync(join(assets, name)).size, 0);
   console.log(
-    `app bundle JavaScript (all pages)                ${(bytes / 1024).toFixed(0)} KiB  (target < 1.5 MB)`,
+    `${"app bundle JavaScript (all pages)".padEnd(56)} ${(bytes / 1024).toFixed(0)} KiB  (target < 1.5 MB)`,
   );
 }
 
