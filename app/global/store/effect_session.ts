@@ -211,7 +211,13 @@ async function _onRestartAndReInitApplication(_action: Action, ctx: Ctx): Promis
   }
   ctx.dispatch(GlobalActionCreator.invalidAccount(InvalidAccountStatus.SingleSignOn));
   const context = navigatorContext();
-  ctx.dispatch(GlobalActionCreator.onLogout(context, false));
+  // The sign-out opens "/register", and opening a page closes the overlays of the page it covers: a notice
+  // shown before that would be closed unseen. So the sign-out runs to its end here before the notice.
+  try {
+    await _onLogout(GlobalActionCreator.onLogout(context, false), ctx);
+  } catch (error) {
+    reportUncaughtError(error);
+  }
   await new Promise((resolve) => setTimeout(resolve, 0));
   unawaited(TimeOutLoading.stopLoading());
   await showNoticeDialog(context, "zorb/dialog.single_login.tips");

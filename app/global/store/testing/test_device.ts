@@ -7,9 +7,11 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { InstalledPackage } from "../../../../bridge/channels/package_info";
 import { createInProcessBridge } from "../../../../bridge/in_process";
 import { Host, type HostService } from "../../../../host/host";
 import { createServices } from "../../../../host/services";
+import { INSTALLED_PACKAGE, packageInfoService } from "../../../../host/services/package_info";
 import { defaultSettings, type HostSettings } from "../../../../host/settings";
 import { type Sandbox, startSandbox } from "../../../../sandbox/server";
 import { setCurrentConfiguration } from "../../../kernel/current_configuration";
@@ -19,17 +21,28 @@ import { configureRoutes } from "../../../kernel/route";
 import { installBridge, uninstallBridge } from "../../../platform/bridge_connection";
 import { initializeBackendClient } from "../../../utils/backend_client";
 import { type Configuration, configuration, Environment } from "../../../utils/configuration";
+import { initializeQuibraClient, listenResponse } from "../../../utils/quibra_client";
 import { Agora, setAgora } from "../../audio/agora";
+
+/** What a restarted device reports about itself: another build of the app, or the other platform. */
+export interface DeviceChanges {
+  readonly buildNumber?: string;
+  readonly platform?: InstalledPackage["platform"];
+}
 
 export interface TestDevice {
   readonly sandbox: Sandbox;
+  /** The host's settings; a restart with another platform replaces them. */
   readonly settings: HostSettings;
   /** Where "assets/cacert.pem" is served from, as the page serves its assets. */
   readonly assetBase: string;
   /** The configuration that points at the sandbox. */
   readonly configuration: Configuration;
-  /** Starts the app again on the same device: a new bridge to a new host over the same data root. */
-  restart(): Promise<void>;
+  /**
+   * Starts the app again on the same device: a new bridge to a new host over the same data root, reporting
+   * the changes given (the app reads them again with `runStartTasks`).
+   */
+  restart(changes?: DeviceChanges): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -50,7 +63,7 @@ export async function startTestDevice(): Promise<TestDevice> {
   const assets = createServer((_request, response) => response.end(sandbox.caPem));
   assets.listen(0, "127.0.0.1");
   await once(assets, "listening");
-  const settings = defaultSettings({
+  let settings = defaultSettings({
     dataRoot: join(root, "data"),
     keyDir: join(root, "keys"),
     port: 0,
@@ -58,8 +71,10 @@ export async function startTestDevice(): Promise<TestDevice> {
   });
   let host: Host | null = null;
   let closeBridge: () => void = () => {};
+  let installed: Omit<InstalledPackage, "platform"> = INSTALLED_PACKAGE;
   const connect = (): void => {
-    host = new Host(settings, [...createServices(settings), notificationPlugin()]);
+    const services = createServices(settings).filter((service) => service.channel !== "host/package_info");
+    host = new Host(settings, [...services, packageInfoService(installed), notificationPlugin()]);
     const bridge = createInProcessBridge();
     host.connect(bridge.host);
     installBridge(bridge.app);
@@ -73,7 +88,9 @@ export async function startTestDevice(): Promise<TestDevice> {
   connect();
   return {
     sandbox,
-    settings,
+    get settings() {
+      return settings;
+    },
     assetBase: `http://127.0.0.1:${(assets.address() as AddressInfo).port}/`,
     configuration: configuration({
       environment: Environment.integration,
@@ -86,8 +103,10 @@ export async function startTestDevice(): Promise<TestDevice> {
       gameServerIp: null,
       gameClusterIp: null,
     }),
-    restart: async () => {
+    restart: async (changes = {}) => {
       await disconnect();
+      if (changes.buildNumber !== undefined) installed = { ...installed, buildNumber: changes.buildNumber };
+      if (changes.platform !== undefined) settings = { ...settings, platform: changes.platform };
       connect();
     },
     close: async () => {
@@ -109,4 +128,21 @@ export async function prepareApp(device: TestDevice, accessToken?: string): Prom
   setAgora(new Agora());
   setGlobalRouter(configureRoutes());
   initializeBackendClient(device.configuration, { accessToken });
+}
+
+/** Opens the app's chat stream to the sandbox with the token; resolves once the sandbox holds it open. */
+export async function openChatStream(device: TestDevice, token: string): Promise<void> {
+  const opened = once(device.sandbox.control.chat.events, "open");
+  const { quibraRpcHost, quibraRpcPort, quibraUseSsl, environment } = device.configuration;
+  await initializeQuibraClient(
+    quibraRpcHost,
+    quibraRpcPort,
+    token,
+    quibraUseSsl,
+    listenResponse(() => {}),
+    {
+      environment,
+    },
+  );
+  await opened;
 }
