@@ -1,0 +1,181 @@
+import { Code } from "@connectrpc/connect";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { globalNavigatorKey } from "../../kernel/application";
+import { setUncaughtErrorHandler } from "../../kernel/error_scope";
+import { globalRouter, setGlobalRouter } from "../../kernel/global_router";
+import { closeOverlayDialog } from "../../kernel/overlay_entry_dialog";
+import { configureRoutes } from "../../kernel/route";
+import {
+  ExtendUserValue,
+  fetchRemoteUserAndExtendUserValue,
+  persistExtendUserValue,
+} from "../../persistence/shared/extend_user";
+import { loginSession } from "../../persistence/shared/login_session";
+import { fetchPersistedSession, persistSession } from "../../persistence/shared/session";
+import { bridge } from "../../platform/bridge_connection";
+import { deletePath, fileExists, writeString } from "../../platform/files";
+import { setPageReloader } from "../../platform/lifecycle";
+import type { BuildContext } from "../../toolkit/build_context";
+import { NavigatorState } from "../../toolkit/navigator_state";
+import { path } from "../../unity/path";
+import { initializeBackendClient } from "../../utils/backend_client";
+import { CONFIG_FILE_NAME, Environment, overrideConfigureFile } from "../../utils/configuration";
+import { isInit as chatClientOpen } from "../../utils/quibra_client";
+import { GlobalActionCreator } from "./action";
+import { configChangeDialogName, configEffects } from "./effect_config";
+import { GlobalState } from "./global_state";
+import { GlobalStore } from "./store";
+import { openChatStream, prepareApp, startTestDevice, type TestDevice } from "./testing/test_device";
+
+let device: TestDevice;
+const uncaught: unknown[] = [];
+let reloads = 0;
+
+beforeAll(async () => {
+  device = await startTestDevice();
+  await prepareApp(device);
+  setUncaughtErrorHandler((error) => uncaught.push(error));
+  setPageReloader(() => {
+    reloads += 1;
+  });
+});
+afterAll(async () => {
+  setUncaughtErrorHandler(null);
+  await device.close();
+});
+beforeEach(async () => {
+  uncaught.length = 0;
+  reloads = 0;
+  if (await fileExists(configFile())) await deletePath(configFile());
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const gateway = () => device.sandbox.control.gateway;
+const configFile = (): string => `${path.applicationSupportDirectory}/${CONFIG_FILE_NAME}`;
+
+/** A switch to a staging server, as the signed configuration link hands it over: every value a text. */
+const stagingText = JSON.stringify({
+  environment: "staging",
+  dorviRpcHost: "gateway.staging.example",
+  dorviRpcPort: "50051",
+  analyticsEnabled: "false",
+  quibraRpcHost: "chat.staging.example",
+  quibraRpcPort: "50055",
+  quibraUseSsl: "true",
+  timestamp: "1780000000",
+});
+
+function mountNavigator(routes: string[]): BuildContext {
+  setGlobalRouter(configureRoutes());
+  const navigator = new NavigatorState({
+    onGenerateRoute: globalRouter().onGenerateRoute,
+    observers: [globalRouter().observer],
+    initialRoutes: routes,
+  });
+  globalNavigatorKey.attach(navigator);
+  return { navigator, overlay: navigator.overlay, route: null };
+}
+
+/** Signed in as the sandbox user, with the session, extras and the chat stream of a running app. */
+async function signIn() {
+  const token = gateway().state.openSession("u-alice");
+  const session = loginSession("u-alice", token, "email");
+  await persistSession(session);
+  await persistExtendUserValue(new ExtendUserValue(true, undefined, undefined, ["GOOGLE"]));
+  initializeBackendClient(device.configuration, { accessToken: token });
+  await openChatStream(device, token);
+  const store = GlobalStore.createStore(Object.assign(new GlobalState(), { loginSession: session }));
+  return { store, session };
+}
+
+/** The switch, answered as given once its dialog is up; resolves when the effect has ended. */
+async function switchConfiguration(text: string, answer: (context: BuildContext) => void): Promise<void> {
+  const context = mountNavigator(["/", "/setting"]);
+  const running = configEffects._onConfigChanged(GlobalActionCreator.onConfigChanged(context, text));
+  await vi.waitUntil(() => (context.overlay?.entries.length ?? 0) > 0);
+  answer(context);
+  await running;
+}
+
+const storedExtras = async () => (await fetchRemoteUserAndExtendUserValue("u-alice")).second;
+
+describe("onConfigChanged", () => {
+  it.each([
+    { answer: "Cancel", give: () => closeOverlayDialog(configChangeDialogName, false) },
+    {
+      answer: "a dismissal",
+      give: () => globalRouter().observer.top?.overlayScope?.executeAndDropTopOne(),
+    },
+  ])("answered with $answer writes nothing and keeps the app and its session", async ({ give }) => {
+    const { session } = await signIn();
+    const mark = gateway().calls.length;
+    await switchConfiguration(stagingText, give);
+    expect(await fileExists(configFile())).toBe(false);
+    expect(reloads).toBe(0);
+    expect(await fetchPersistedSession()).toEqual(session);
+    expect(chatClientOpen()).toBe(true);
+    expect(
+      gateway()
+        .calls.slice(mark)
+        .map((call) => call.method),
+    ).toEqual([]);
+  });
+
+  it.each([
+    { existing: null },
+    { existing: '{"environment": "integration", "a long file": "that the new text must replace whole"}' },
+  ])(
+    "confirmed over the file $existing writes the text, signs out and ends the app with 0",
+    async ({ existing }) => {
+      if (existing !== null) await writeString(configFile(), existing);
+      const { session } = await signIn();
+      const calls = vi.spyOn(bridge(), "call");
+      const mark = gateway().calls.length;
+      await switchConfiguration(stagingText, () => closeOverlayDialog(configChangeDialogName, true));
+
+      // The next start runs with the new configuration.
+      expect(await overrideConfigureFile()).toMatchObject({
+        environment: Environment.staging,
+        dorviRpcHost: "gateway.staging.example",
+        dorviRpcPort: 50051,
+        quibraRpcHost: "chat.staging.example",
+      });
+      expect(await fetchPersistedSession()).toBeNull();
+      expect(await storedExtras()).toEqual(new ExtendUserValue());
+      const logout = gateway()
+        .calls.slice(mark)
+        .filter((call) => call.method === "Logout");
+      expect(logout.map((call) => call.metadata.authorization)).toEqual([session.token]);
+      expect(chatClientOpen()).toBe(false);
+      await expect.poll(() => device.sandbox.control.chat.openCount("u-alice")).toBe(0);
+      const exits = calls.mock.calls.filter(([channel]) => channel === "host/lifecycle");
+      expect(exits).toEqual([["host/lifecycle", "reload", { exitCode: 0 }]]);
+      expect(reloads).toBe(1);
+    },
+  );
+
+  it("ends the app even when the server's sign-out fails", async () => {
+    await signIn();
+    gateway().failNext("Logout", Code.Unavailable);
+    await switchConfiguration(stagingText, () => closeOverlayDialog(configChangeDialogName, true));
+    expect(await overrideConfigureFile()).toMatchObject({ environment: Environment.staging });
+    expect(await fetchPersistedSession()).toBeNull();
+    expect(reloads).toBe(1);
+  });
+
+  it.each([
+    { text: "not json at all" },
+    { text: JSON.stringify({ environment: "staging", dorviRpcHost: "gateway.staging.example" }) },
+    { text: JSON.stringify({ ...JSON.parse(stagingText), dorviRpcPort: "fifty" }) },
+  ])("refuses $text, which no later start could read, and keeps the app running", async ({ text }) => {
+    const { session } = await signIn();
+    const running = switchConfiguration(text, () => closeOverlayDialog(configChangeDialogName, true));
+    await expect(running).rejects.toThrow();
+    expect(await fileExists(configFile())).toBe(false);
+    expect(reloads).toBe(0);
+    expect(await fetchPersistedSession()).toEqual(session);
+    expect(chatClientOpen()).toBe(true);
+  });
+});
