@@ -230,6 +230,54 @@ describe("initAnalyticsRelated", () => {
   });
 });
 
+describe("the sign-in marks after start-up", () => {
+  type Marks = typeof import("../utils/analytics_util");
+  it.each([
+    {
+      steps: "a sign-out",
+      start: signedIn("google"),
+      mark: (m: Marks) => {
+        m.analyticsMarkCurrentUserLoginChannel(null);
+        m.analyticsMarkCurrentUserIsAnonymous(null);
+      },
+      channel: "none",
+      status: "not_login",
+    },
+    {
+      steps: "an anonymous sign-up",
+      start: null,
+      mark: (m: Marks) => {
+        m.analyticsMarkCurrentUserIsAnonymous(true);
+        m.analyticsMarkCurrentUserLoginChannel("anonymous");
+      },
+      channel: "anonymous",
+      status: "anonymous",
+    },
+    {
+      steps: "a sign-in by phone",
+      start: null,
+      mark: (m: Marks) => {
+        m.analyticsMarkCurrentUserIsAnonymous(false);
+        m.analyticsMarkCurrentUserLoginChannel("phone");
+      },
+      channel: "phone",
+      status: "named",
+    },
+  ])(
+    "change the keys that start-up set: after $steps the next event reads $channel, $status",
+    async ({ start, mark, channel, status }) => {
+      const { analytics, platform, production } = await launch(device);
+      await analytics.initAnalyticsRelated(production, start, new ExtendUserValue(true));
+      await launchEvent();
+      mark(await import("../utils/analytics_util"));
+      await platform.trackEvent("after_marks");
+      const { parameters } = await analyticsPlugin(device.settings).waitForEvent("after_marks");
+      expect([parameters.login_channel, parameters.login_status]).toEqual([channel, status]);
+      expect(Object.keys(parameters)).toEqual(Object.keys((await launchEvent()).parameters));
+    },
+  );
+});
+
 describe("pageName", () => {
   it.each([
     ["/game/42", "game"],
