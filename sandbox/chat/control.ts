@@ -33,6 +33,7 @@ export class ChatControl {
   readonly acks: Array<{ readonly pushId: string; readonly userId: string }> = [];
   private readonly withheld = new Map<MethodCase, number>();
   private readonly held = new Map<MethodCase, Array<{ arrived: () => void; gate: Promise<void> }>>();
+  private readonly failures = new Map<MethodCase, Array<{ code: number; reason: string }>>();
 
   constructor(
     readonly state: ChatState,
@@ -61,6 +62,18 @@ export class ChatControl {
     queue.push({ arrived, gate });
     this.held.set(method, queue);
     return { arrived: arrival, release };
+  }
+
+  /** The next request of `method` is answered with the error result `code` and `reason`. */
+  failNext(method: MethodCase, code: number, reason: string): void {
+    const queue = this.failures.get(method) ?? [];
+    queue.push({ code, reason });
+    this.failures.set(method, queue);
+  }
+
+  /** The error a test asked for the next request of `method`, or null. */
+  takeFailure(method: MethodCase): { readonly code: number; readonly reason: string } | null {
+    return this.failures.get(method)?.shift() ?? null;
   }
 
   /** The gate of a held request of `method`, or null when none is held. */

@@ -55,6 +55,8 @@ function answer(ctx: ChatContext, control: ChatControl, request: Request): Respo
     return response(request.id, errorResult(QuibraError.InvalidParam, "InvalidParam"));
   control.noteRequest(method.case, request.id, ctx.userId);
   if (control.takeWithheld(method.case, request.id)) return null;
+  const failure = control.takeFailure(method.case);
+  if (failure !== null) return response(request.id, errorResult(failure.code, failure.reason));
   const handler = handlers[method.case] as AnyHandler | undefined;
   if (!handler) return response(request.id, errorResult(QuibraError.UnImplement, "UnImplement"));
   try {

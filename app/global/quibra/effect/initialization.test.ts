@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
 import { ChannelPersistence } from "../../../persistence/channel";
@@ -11,6 +12,7 @@ import {
   FriendRequestState,
   timestampFromDate,
   timestampMs,
+  UserStateType,
 } from "../../../quibra/messages";
 import { GlobalStore } from "../../store/store";
 import { QuibraAction, resetQuibraState } from "../action";
@@ -182,6 +184,58 @@ describe("synchronisation and changes that come meanwhile", () => {
     const state = device.store.state;
     expect([...state.contacts.keys()].sort()).toEqual(["u-alice", "u-carol"]);
     expect([...(await ContactPersistence.getActive()).keys()].sort()).toEqual(["u-alice", "u-carol"]);
+    expect(uncaught).toEqual([]);
+  });
+});
+
+describe("the contacts' users and the user's own state", () => {
+  const userCalls = () =>
+    world.sandbox.control.gateway.calls.filter((c) => c.method === "GetUserByIds").length;
+
+  it("puts the user's own reported state into the user extras and not among the contacts' states", async () => {
+    device = await world.device("u-alice");
+    await device.connect();
+    const states = [...device.store.state.contactStates.values()].flatMap((ids) => [...ids]);
+    expect(states).not.toContain("u-alice");
+    expect(GlobalStore.getInstance().state.extendUserValue.userState).toBe(UserStateType.UserStateTypeOnline);
+  });
+
+  it("a first connection without contacts on the server asks the Gateway for no users", async () => {
+    device = await world.device("u-dave");
+    const before = userCalls();
+    await device.connect();
+    expect(device.store.state.contacts.size).toBe(0);
+    expect(userCalls()).toBe(before);
+    expect(await meta.hasUserQuibraInitialized("u-dave")).toBe(true);
+  });
+
+  it("a first connection whose users the Gateway refuses still shows the contacts and stores no users", async () => {
+    device = await world.device("u-bob");
+    world.sandbox.control.gateway.failNext("GetUserByIds", Code.Internal, "down");
+    await device.connect();
+    expect([...device.store.state.contacts.keys()].sort()).toEqual(["u-alice", "u-carol"]);
+    expect(GlobalStore.getInstance().state.users.size).toBe(0);
+    const marks = await individualDatabase().rawQuery("SELECT time FROM lastUpdate WHERE type = ?", [
+      _LastUpdateType.ContactUser,
+    ]);
+    expect(marks).toEqual([]);
+  });
+});
+
+describe("a reopened stream", () => {
+  it("runs the synchronisation again, without the first-time fetch, and opens with the session id handed out before", async () => {
+    device = await world.device("u-alice");
+    await device.connect();
+    const first = world.chat.opened.at(-1);
+    const channelsRequests = countRequests("getChannels");
+    const contactsRequests = countRequests("getContacts");
+    const again = device.effects.next(QuibraAction.onServerConnected);
+    world.chat.endStreams(Code.Unavailable, "gone", "u-alice");
+    await (await again).run;
+    expect(world.chat.opened.at(-1)?.sentSessionId).toBe(first?.baseSessionId);
+    expect(channelsRequests.count).toBe(0);
+    expect(contactsRequests.count).toBe(1);
+    expect(quibraClientInitSignal().completed).toBe(true);
     expect(uncaught).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { memberId } from "../../../../sandbox/chat/state";
+import type { Action } from "../../../corvanta/action";
 import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
 import { ContactPersistence } from "../../../persistence/contact";
+import { FriendRequestPersistence } from "../../../persistence/friend_request";
 import { MessagePersistence } from "../../../persistence/message";
 import {
   type Message,
@@ -10,10 +12,18 @@ import {
   MessageType,
   NoticeDataSchema,
   NoticeType,
+  QuibraError,
+  type SubZoneMessageCreatedSchema,
+  SubZoneMessageType,
   timestampFromDate,
+  UserStateType,
 } from "../../../quibra/messages";
-import { QuibraAction } from "../action";
-import { type ChatDevice, ChatWorld } from "../testing/chat_world";
+import { deferred } from "../../../toolkit/deferred";
+import { GlobalAction } from "../../store/action";
+import { InvalidAccountStatus } from "../../store/global_state";
+import { GlobalStore } from "../../store/store";
+import { QuibraAction, QuibraActionCreator } from "../action";
+import { type ChatDevice, ChatWorld, rootContext } from "../testing/chat_world";
 
 let world: ChatWorld;
 let device: ChatDevice;
@@ -129,5 +139,177 @@ describe("a pushed notice", () => {
     );
     expect(device.store.state).toBe(before);
     expect(device.calls.filter((c) => c.name !== "analyticsMarkUser")).toEqual([]);
+  });
+});
+
+describe("a pushed notice that closes the account here", () => {
+  it.each([
+    // notice kind, the status it sets, the text key shown
+    [NoticeType.kSystemBanned, InvalidAccountStatus.Banned, "zorb/dialog.user_banned.tips"],
+    [NoticeType.kSystemSingleSignOn, InvalidAccountStatus.SingleSignOn, "zorb/dialog.single_login.tips"],
+  ])(
+    "of kind %i marks the account %s, signs out without the server, then shows %s",
+    async (type, status, key) => {
+      // What the global store does with these actions is its own; here they are only recorded.
+      const spy = vi.spyOn(GlobalStore, "dispatch").mockImplementation((action: Action) => {
+        device.calls.push({ name: String(action.type), args: [action.payload] });
+      });
+      try {
+        await push(
+          message({ type: MessageType.NOTICE, notice: create(NoticeDataSchema, { type, source: "" }) }),
+        );
+      } finally {
+        spy.mockRestore();
+      }
+      expect(device.calls.filter((c) => c.name !== "analyticsMarkUser")).toEqual([
+        { name: GlobalAction.invalidAccount, args: [status] },
+        { name: GlobalAction.onLogout, args: [[rootContext, false]] },
+        { name: "showNoticeDialog", args: [key] },
+        { name: GlobalAction.invalidAccount, args: [null] },
+        { name: "showDezaz", args: ["requestNotice", [key]] },
+      ]);
+      expect(await MessagePersistence.get(direct)).toEqual([]);
+      expect(device.store.state.messages.has(direct)).toBe(false);
+    },
+  );
+});
+
+describe("a pushed notice of an accepted friend request", () => {
+  /** Alice has sent Carol a request; Carol accepts it on the server. */
+  async function carolAccepts(): Promise<string> {
+    device.dispatch(
+      QuibraActionCreator.onSendFriendRequest("u-carol", {}, null, { promise: deferred<number | null>() }),
+    );
+    await device.effects.settled();
+    const sent = [...device.store.state.friendRequests.values()].find((r) => r.to === "u-carol");
+    if (sent === undefined) throw new Error("the request to Carol was not sent");
+    world.chat.state.befriend("u-alice", "u-carol");
+    return sent.id;
+  }
+
+  afterEach(() => {
+    world.chat.state.unfriend("u-alice", "u-carol");
+    for (const [id, r] of world.chat.state.friendRequests)
+      if (r.to === "u-carol") world.chat.state.friendRequests.delete(id);
+  });
+
+  const accepted = (source: string) =>
+    message({
+      type: MessageType.NOTICE,
+      notice: create(NoticeDataSchema, {
+        type: NoticeType.kAcceptFriendRequest,
+        source,
+        targets: ["u-alice"],
+      }),
+    });
+
+  it("removes the requests with the accepter, adds the new friend with its state and tells the engine", async () => {
+    const requestId = await carolAccepts();
+    const fromDave = [...device.store.state.friendRequests.values()].find((r) => r.from === "u-dave");
+    await push(accepted("u-carol"));
+    const state = device.store.state;
+    expect(state.friendRequests.has(requestId)).toBe(false);
+    expect(state.friendRequests.has(fromDave?.id ?? "")).toBe(true);
+    expect((await FriendRequestPersistence.all()).map((r) => r.id)).not.toContain(requestId);
+    const channelId = world.chat.state.directChannel("u-alice", "u-carol").id;
+    expect(state.contacts.get("u-carol")?.channelId).toBe(channelId);
+    expect((await ContactPersistence.getActive()).has("u-carol")).toBe(true);
+    expect(state.contactStates.get(UserStateType.UserStateTypeOffLine)?.has("u-carol")).toBe(true);
+    expect(device.callsOf("relationOnFriendChanged")).toEqual([[1, "u-carol", 0, channelId]]);
+    expect(await MessagePersistence.get(direct)).toEqual([]);
+  });
+
+  it("whose contact list cannot be fetched removes the requests all the same and adds no friend", async () => {
+    const requestId = await carolAccepts();
+    world.chat.failNext("getContacts", QuibraError.Unknown, "Unknown");
+    await push(accepted("u-carol"));
+    expect(device.store.state.friendRequests.has(requestId)).toBe(false);
+    expect(device.store.state.contacts.has("u-carol")).toBe(false);
+    expect(device.callsOf("relationOnFriendChanged")).toEqual([]);
+  });
+
+  it("sent by the user from another device changes nothing", async () => {
+    const requestId = await carolAccepts();
+    const before = device.store.state;
+    const contactsRequests: string[] = [];
+    world.chat.events.on("request", (method) => method === "getContacts" && contactsRequests.push(method));
+    await push(accepted("u-alice"));
+    expect(device.store.state).toBe(before);
+    expect(before.friendRequests.has(requestId)).toBe(true);
+    expect(contactsRequests).toEqual([]);
+  });
+});
+
+describe("a pushed sub-zone message", () => {
+  /** Pushes the sub-zone message to Alice; yields the range of whole seconds in which the push was made. */
+  async function pushZone(
+    fields: MessageInitShape<typeof SubZoneMessageCreatedSchema>,
+  ): Promise<[number, number]> {
+    const handled = device.effects.next(QuibraAction.onZoneMessageCreated);
+    const before = Math.floor(Date.now() / 1000);
+    world.chat.push("u-alice", { case: "subZoneMessageCreated", value: { subZoneId: "sz-1", ...fields } });
+    await (await handled).run;
+    return [before, Math.floor(Date.now() / 1000)];
+  }
+
+  it.each([
+    [SubZoneMessageType.Normal, "Normal"],
+    [SubZoneMessageType.Official, "Official"],
+    [SubZoneMessageType.HostRedirect, "HostRedirect"],
+  ])(
+    "of type %i is forwarded to the engine as %s with the push's time, and nothing else",
+    async (type, name) => {
+      const before = device.store.state;
+      const [from, to] = await pushZone({
+        id: "z1",
+        subZoneMemberId: "zm-bob",
+        content: "hi",
+        type,
+        nonce: "zn",
+      });
+      const [forwarded, ...more] = device.callsOf("textChatSubZoneMessageCreated");
+      expect(more).toEqual([]);
+      expect(forwarded.slice(0, 3)).toEqual(["sz-1", "zm-bob", "hi"]);
+      const seconds = Number(forwarded[3]);
+      expect(String(seconds)).toBe(forwarded[3]);
+      expect(seconds).toBeGreaterThanOrEqual(from);
+      expect(seconds).toBeLessThanOrEqual(to);
+      expect(forwarded.slice(4)).toEqual(["zn", name]);
+      expect(device.store.state).toBe(before);
+    },
+  );
+
+  it.each([
+    // notice kind, its targets, whether the engine hears that the user joined the sub-zone
+    [NoticeType.kChannelMemberAdded, ["u-bob", "u-alice"], true],
+    [NoticeType.kChannelMemberAdded, ["u-bob"], false],
+    [NoticeType.kFriendRelationRemoved, ["u-alice"], false],
+  ])(
+    "of type Notice, kind %i with targets %j, tells the engine of a join: %s",
+    async (type, targets, joined) => {
+      await pushZone({ type: SubZoneMessageType.Notice, notice: { type, targets } });
+      expect(device.callsOf("textChatSubZoneJoined")).toEqual(joined ? [["sz-1"]] : []);
+      expect(device.callsOf("textChatSubZoneMessageCreated")).toEqual([]);
+    },
+  );
+});
+
+describe("a pushed media message", () => {
+  it("gives the engine the mime, the object id and each extended property as keys and values", async () => {
+    const m = message({
+      type: MessageType.MEDIA,
+      meta: { mime: "image/png", objectId: "obj-1", extendedProperties: { width: "640" } },
+    });
+    await push(m);
+    const [forwarded] = device.callsOf("textChatMessageCreatedV2");
+    expect(forwarded.slice(3)).toEqual([
+      MessageType.MEDIA,
+      "hello",
+      String(m.createdTime?.seconds),
+      m.id,
+      m.nonce,
+      ["mine", "objectId", "width"],
+      ["image/png", "obj-1", "640"],
+    ]);
   });
 });

@@ -3,8 +3,11 @@ import type { Action } from "../../../corvanta/action";
 import { ChannelPersistence } from "../../../persistence/channel";
 import { ContactPersistence } from "../../../persistence/contact";
 import { FriendRequestPersistence } from "../../../persistence/friend_request";
+import { QuibraError, UserStateType } from "../../../quibra/messages";
 import { deferred } from "../../../toolkit/deferred";
 import { QuibraAction, QuibraActionCreator } from "../action";
+import { ToastType } from "../services";
+import { friendRequest } from "../test_fixtures";
 import { type ChatDevice, ChatWorld } from "../testing/chat_world";
 
 let world: ChatWorld;
@@ -108,4 +111,118 @@ describe("blocking", () => {
       }
     },
   );
+});
+
+describe("refused friend requests", () => {
+  it.each([
+    // the server's error, the toast's text and type
+    [
+      QuibraError.SelfFriendshipLimit,
+      "500 friends limit hit. Remove some to add new friends.",
+      ToastType.warning,
+    ],
+    [QuibraError.OtherFriendshipLimit, "OtherFriendshipLimit", ToastType.error],
+  ])("with error %i yields the code and shows %j", async (code, text, type) => {
+    world.chat.failNext("requestFriend", code, QuibraError[code]);
+    const promise = deferred<number | null>();
+    const before = device.store.state;
+    await run(QuibraActionCreator.onSendFriendRequest("u-carol", { position: "profile" }, null, { promise }));
+    expect(await promise.promise).toBe(code);
+    expect(device.callsOf("toast")).toEqual([[text, type]]);
+    expect(device.callsOf("trackEvent")).toEqual([
+      ["sa_send_apply", { position: "profile", is_success: "false", request_user_id: "u-carol" }],
+    ]);
+    expect(device.store.state).toBe(before);
+  });
+});
+
+describe("removed friend requests and the unread counter", () => {
+  it.each([
+    // unread count, the ids removed, the count afterwards (absent: never counted)
+    [2, ["r3"], 2],
+    [2, ["r1", "r3"], 1],
+    [2, ["r1", "r2"], 0],
+    [0, ["r1"], undefined],
+  ])("with %i unread, removing %j leaves %s", async (unread, ids, after) => {
+    const requests = [
+      friendRequest("r2", "u-x", "u-alice", 2000),
+      friendRequest("r1", "u-y", "u-alice", 3000),
+      friendRequest("r3", "u-z", "u-alice", 1000),
+    ];
+    await FriendRequestPersistence.bulkUpsert(requests, new Date());
+    device.dispatch(QuibraActionCreator.updateFriendRequests(new Map(requests.map((r) => [r.id, r]))));
+    if (unread > 0) device.dispatch(QuibraActionCreator.increaseUnread("friendRequest", unread));
+    await run(QuibraActionCreator.onRemovedPersistFriendRequest(ids));
+    expect(device.store.state.unread.get("friendRequest")).toBe(after);
+    expect([...device.store.state.friendRequests.keys()].sort()).toEqual(
+      ["r1", "r2", "r3"].filter((id) => !ids.includes(id)),
+    );
+    const stored = (await FriendRequestPersistence.all()).map((r) => r.id);
+    for (const id of ids) expect(stored).not.toContain(id);
+  });
+});
+
+describe("unblocking", () => {
+  it.each([
+    // whether the server refuses, and whether the user stays blocked
+    [false, false],
+    [true, true],
+  ])("a blocked user, the server refusing: %s, stays blocked: %s", async (refused, stays) => {
+    try {
+      await run(QuibraActionCreator.onBlockUser("u-dave", null));
+      expect(device.store.state.blocked).toEqual(["u-dave"]);
+      if (refused) world.chat.failNext("unBlockUserRequest", QuibraError.Unknown, "Unknown");
+      const before = device.store.state;
+      await run(QuibraActionCreator.onUnBlockUser("u-dave"));
+      expect(device.store.state.blocked).toEqual(stays ? ["u-dave"] : []);
+      expect(device.store.state === before).toBe(refused);
+      expect(world.chat.state.blockedBy("u-alice").has("u-dave")).toBe(stays);
+    } finally {
+      world.chat.state.blockedBy("u-alice").delete("u-dave");
+    }
+  });
+});
+
+describe("online states", () => {
+  it("a pushed state moves the user between the sets and tells the engine of every user of every set", async () => {
+    device.dispatch(
+      QuibraActionCreator.updateContactStates(
+        new Map([[UserStateType.UserStateTypeOffLine, new Set(["u-bob", "u-carol"])]]),
+      ),
+    );
+    const handled = device.effects.next(QuibraAction.onUserStatesChangeReceived);
+    world.chat.push("u-alice", {
+      case: "userStates",
+      value: {
+        userStates: [{ userId: "u-bob", clientId: "u-bob", type: UserStateType.UserStateTypeOnline }],
+      },
+    });
+    await (await handled).run;
+    expect(device.store.state.contactStates).toEqual(
+      new Map([
+        [UserStateType.UserStateTypeOffLine, new Set(["u-carol"])],
+        [UserStateType.UserStateTypeOnline, new Set(["u-bob"])],
+      ]),
+    );
+    expect(device.callsOf("relationOnFriendChanged")).toEqual([
+      [3, "u-carol", UserStateType.UserStateTypeOffLine, null],
+      [3, "u-bob", UserStateType.UserStateTypeOnline, null],
+    ]);
+  });
+
+  it("a new contact gets the state the server reports, and is stored", async () => {
+    world.chat.state.befriend("u-alice", "u-carol");
+    try {
+      const carol = world.chat.state.contactsOf("u-alice").get("u-carol");
+      if (carol === undefined) throw new Error("Carol is no contact");
+      await run(QuibraActionCreator.onContactsAdded([carol]));
+      expect(device.store.state.contacts.get("u-carol")?.channelId).toBe(carol.channelId);
+      expect(device.store.state.contactStates.get(UserStateType.UserStateTypeOffLine)?.has("u-carol")).toBe(
+        true,
+      );
+      expect((await ContactPersistence.getActive()).has("u-carol")).toBe(true);
+    } finally {
+      world.chat.state.unfriend("u-alice", "u-carol");
+    }
+  });
 });

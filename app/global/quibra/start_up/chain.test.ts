@@ -54,4 +54,27 @@ describe("running a chain", () => {
     expect(log).toContain("end slow");
     expect(log).not.toContain("start never");
   });
+
+  it("fails with the step that failed first, not the first step in order that failed", async () => {
+    const late = deferred<void>();
+    const log: string[] = [];
+    const chain = _Chain.of<Step>([step("late", late.promise, true), step("early", Promise.resolve(), true)]);
+    const run = runChain(chain, log);
+    await expect(Promise.race([run.then(() => "settled"), Promise.resolve("waiting")])).resolves.toBe(
+      "waiting",
+    );
+    late.complete();
+    await expect(run).rejects.toThrow("early failed");
+  });
+
+  it("a failure inside a sub-chain fails the run once its siblings have settled", async () => {
+    const log: string[] = [];
+    const chain = new _Chain<Step>(
+      new Map<Step, _Chain<Step> | null>([
+        [step("parent"), _Chain.of([step("child", Promise.resolve(), true), step("other child")])],
+      ]),
+    );
+    await expect(runChain(chain, log)).rejects.toThrow("child failed");
+    expect(log).toContain("end other child");
+  });
 });

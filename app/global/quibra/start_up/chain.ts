@@ -23,10 +23,15 @@ export function _flattenStartUp<A extends unknown[]>(chain: _Chain<Step<A>>, ...
   return futures;
 }
 
-/** Runs the chain; waits for every started step, then fails with the first failure in step order. */
+/** Runs the chain; waits for every started step, then fails with the failure that came first. */
 export async function runChain<A extends unknown[]>(chain: _Chain<Step<A>>, ...args: A): Promise<void> {
-  const outcomes = await Promise.allSettled(_flattenStartUp(chain, ...args));
-  for (const outcome of outcomes) {
-    if (outcome.status === "rejected") throw outcome.reason;
-  }
+  const failures: unknown[] = [];
+  await Promise.all(
+    _flattenStartUp(chain, ...args).map((future) =>
+      future.catch((error: unknown) => {
+        failures.push(error);
+      }),
+    ),
+  );
+  if (failures.length > 0) throw failures[0];
 }

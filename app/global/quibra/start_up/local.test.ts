@@ -1,0 +1,133 @@
+import { create } from "@bufbuild/protobuf";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { UserSchema } from "../../../dorvi/gateway";
+import { ChannelPersistence } from "../../../persistence/channel";
+import { ContactPersistence } from "../../../persistence/contact";
+import { FriendRequestPersistence } from "../../../persistence/friend_request";
+import { MemberPersistence } from "../../../persistence/member";
+import { MessagePersistence } from "../../../persistence/message";
+import { individualDatabase } from "../../../persistence/sqlite";
+import { UnreadPersistence, UnreadType } from "../../../persistence/unread";
+import { UserPersistence } from "../../../persistence/user";
+import { UserStateType } from "../../../quibra/messages";
+import { GlobalStore } from "../../store/store";
+import { beginQuibraSession } from "../quibra_session";
+import type { QuibraState } from "../quibra_state";
+import { contactLoadCompleteSignal, renewQuibraSignals } from "../signals";
+import { channel, chatMessage, contact, friendRequest, member } from "../test_fixtures";
+import { type ChatDevice, ChatWorld } from "../testing/chat_world";
+import { hasTimeSeparator } from "../time_separator";
+import { onStartUpInLocal } from "./local";
+
+let world: ChatWorld;
+let device: ChatDevice;
+
+beforeAll(async () => {
+  world = await ChatWorld.start();
+});
+afterAll(() => world.close());
+beforeEach(async () => {
+  device = await world.device("u-alice");
+  renewQuibraSignals();
+});
+afterEach(() => device.close());
+
+/** Runs the local start-up on a clone of the device store's state; yields the filled clone. */
+async function loadLocally(): Promise<QuibraState> {
+  const clone = device.store.state.clone();
+  const session = beginQuibraSession("u-alice");
+  await onStartUpInLocal(clone, { userId: "u-alice", session, store: device.store });
+  return clone;
+}
+
+/** Stores an active channel with its members and the messages, given by their creation seconds. */
+async function storeChannel(id: string, seconds: readonly number[]): Promise<void> {
+  await ChannelPersistence.upsert(channel(id), new Date());
+  await MemberPersistence.bulkUpsert([member(`m-${id}`, "u-alice", id)]);
+  for (const [i, s] of seconds.entries()) await MessagePersistence.insert(chatMessage(id, `${id}-${i}`, s));
+}
+
+describe("the local start-up", () => {
+  it.each([
+    // creation seconds of the stored messages (oldest first), which of them get a separator, last mark
+    [[10_000, 10_300], [true, false], 10_000],
+    [[10_000, 10_301], [true, true], 10_301],
+    [[10_000, 10_200, 10_301], [true, false, true], 10_301],
+    [[100], [false], 0],
+    [[], [], 0],
+  ])("marks stored messages at %j with separators %j, the last mark at %i", async (seconds, marks, last) => {
+    await storeChannel("c1", seconds);
+    const state = await loadLocally();
+    const newestFirst = state.messages.get("c1") ?? [];
+    expect(newestFirst.map((m) => m.nonce)).toEqual(seconds.map((_, i) => `c1-${i}`).reverse());
+    expect(newestFirst.map(hasTimeSeparator)).toEqual([...marks].reverse());
+    expect(state.lastTimeShown.get("c1")).toBe(last);
+    expect([...(state.members.get("c1")?.keys() ?? [])]).toEqual(["m-c1"]);
+  });
+
+  it("loads the counters above 0 of both kinds and leaves out those at 0", async () => {
+    await storeChannel("c1", []);
+    await storeChannel("c2", []);
+    await UnreadPersistence.upsert({ key: "c:c1", count: 3, type: UnreadType.channel });
+    await UnreadPersistence.upsert({ key: "c:c2", count: 0, type: UnreadType.channel });
+    await UnreadPersistence.upsert({ key: "friendRequest", count: 2, type: UnreadType.friendRequest });
+    const state = await loadLocally();
+    expect(state.unread).toEqual(
+      new Map([
+        ["c:c1", 3],
+        ["friendRequest", 2],
+      ]),
+    );
+  });
+
+  it("without stored channels loads none and adds no messages or marks, and keeps entries already there", async () => {
+    await ChannelPersistence.bulkUpsert([channel("inactive")], new Date());
+    device.store.state.messages.set("elsewhere", []);
+    device.store.state.lastTimeShown.set("elsewhere", 5);
+    const state = await loadLocally();
+    expect(state.channels.size).toBe(0);
+    expect(state.members.size).toBe(0);
+    expect([...state.messages.keys()]).toEqual(["elsewhere"]);
+    expect([...state.lastTimeShown]).toEqual([["elsewhere", 5]]);
+  });
+
+  it("shows every contact offline, the user too, and hands the stored users to the global store", async () => {
+    await ContactPersistence.bulkUpsert([contact("u-bob"), contact("u-zed")], new Date());
+    await UserPersistence.bulkUpsert([create(UserSchema, { id: "u-bob", nickname: "Bob" })]);
+    const state = await loadLocally();
+    expect([...state.contacts.keys()]).toEqual(["u-bob", "u-zed"]);
+    expect(state.contactStates).toEqual(
+      new Map([[UserStateType.UserStateTypeOffLine, new Set(["u-bob", "u-zed"])]]),
+    );
+    const global = GlobalStore.getInstance().state;
+    expect(global.extendUserValue.userState).toBe(UserStateType.UserStateTypeOffLine);
+    expect(global.users.get("u-bob")?.nickname).toBe("Bob");
+    expect(global.users.has("u-zed")).toBe(false);
+    expect(contactLoadCompleteSignal().completed).toBe(true);
+  });
+
+  it("loads the stored friend requests by id", async () => {
+    const requests = [
+      friendRequest("r1", "u-dave", "u-alice", 2000),
+      friendRequest("r2", "u-alice", "u-eve", 1000),
+    ];
+    await FriendRequestPersistence.bulkUpsert(requests, new Date());
+    const state = await loadLocally();
+    expect([...state.friendRequests.keys()]).toEqual(["r1", "r2"]);
+  });
+
+  it("skips the channels' follow-up steps when reading the channels fails, and fails once the others are done", async () => {
+    await ChannelPersistence.upsert(channel("c1"), new Date());
+    await UnreadPersistence.upsert({ key: "c:c1", count: 3, type: UnreadType.channel });
+    await ContactPersistence.bulkUpsert([contact("u-bob")], new Date());
+    await individualDatabase().execute("DROP TABLE channelMember");
+    const clone = device.store.state.clone();
+    const session = beginQuibraSession("u-alice");
+    await expect(
+      onStartUpInLocal(clone, { userId: "u-alice", session, store: device.store }),
+    ).rejects.toThrow();
+    expect(clone.channels.size).toBe(0);
+    expect(clone.unread.size).toBe(0);
+    expect([...clone.contacts.keys()]).toEqual(["u-bob"]);
+  });
+});
