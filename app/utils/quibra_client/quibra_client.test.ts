@@ -237,6 +237,34 @@ describe("time-outs", () => {
     expect([answer.id, errorOf(answer)]).toEqual(["", { code: 408, reason: "__timeout__" }]);
   });
 
+  it("drops a reply that comes after the time-out, reporting it as the 408 it was answered with", async () => {
+    const { log } = await connect();
+    useFakeTimers();
+    const held = chat().holdNext("LiveGames");
+    const request = liveGamesRequest();
+    const reply = send(request, { timeoutDuration: 10_000 });
+    await held.arrived;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(errorOf(await reply)).toEqual({ code: 408, reason: "__timeout__" });
+    const isLate = (e: { eventName: string; parameters: Readonly<Record<string, unknown>> }) =>
+      e.eventName === "quibra_grpc_response_err" && e.parameters.request_name === "Request_Method.liveGames";
+    const before = analytics.events.filter(isLate).length;
+    const answered = once(chat().events, "request");
+    held.release();
+    // A request sent after the release is answered after the late reply, on the same stream.
+    await answered;
+    vi.useRealTimers();
+    await send(contactsRequest());
+    await vi.waitFor(() => expect(analytics.events.filter(isLate)).toHaveLength(before + 1));
+    expect(analytics.events.filter(isLate).at(-1)?.parameters).toMatchObject({
+      api_name: "Response_Result.error",
+      error_code: "408",
+      reason: "null",
+    });
+    expect(log.pushes.map((push) => push.id)).not.toContain(request.id);
+    expect(chat().acks.map((ack) => ack.pushId)).not.toContain(request.id);
+  });
+
   it("does not report a timed-out request again when its stream ends", async () => {
     await connect();
     useFakeTimers();
@@ -341,6 +369,45 @@ describe("the end of a stream", () => {
   });
 });
 
+describe("forced switches", () => {
+  it.each(["a request", "an acknowledgement"] as const)(
+    "answers %s sent right after a forced switch without raising",
+    async (kind) => {
+      await connect();
+      useFakeTimers();
+      forceSwitchQuibraSocket();
+      if (kind === "a request") {
+        const request = contactsRequest();
+        const answer = await send(request);
+        expect([answer.id, errorOf(answer)]).toEqual([request.id, connectionClosed]);
+      } else {
+        const ack = create(RequestSchema, { method: { case: "ack", value: { value: "p-0" } } });
+        expect((await send(ack)).result.case).toBeUndefined();
+      }
+      const reopened = nextOpen();
+      await vi.advanceTimersByTimeAsync(1_000);
+      await reopened;
+    },
+  );
+
+  it("leaves a single reopen, due one second after a switch made while one was pending", async () => {
+    await connect();
+    const openedBefore = chat().opened.length;
+    useFakeTimers();
+    const closed = nextClose();
+    chat().endStreams(Code.Unavailable, "server restarting");
+    await closed;
+    await vi.advanceTimersByTimeAsync(600);
+    forceSwitchQuibraSocket();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(chat().opened).toHaveLength(openedBefore);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(chat().openCount("u-alice")).toBe(1));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(chat().opened).toHaveLength(openedBefore + 1);
+  });
+});
+
 describe("closing and opening again", () => {
   it("closes the stream: waiting requests get 500, later requests fail, the listener is cancelled", async () => {
     const { log } = await connect();
@@ -380,7 +447,7 @@ describe("closing and opening again", () => {
     const fresh = await import("./quibra_client");
     const request = contactsRequest();
     const answer = await fresh.send(request);
-    expect([answer.id, errorOf(answer)]).toEqual([request.id, connectionClosed]);
+    expect([answer.id, errorOf(answer)]).toEqual(["1", connectionClosed]);
     expect(fresh.isInit()).toBe(false);
   });
 });

@@ -128,8 +128,8 @@ export function send(
   request.id = id;
   if (_closed) return Promise.reject(new QuibraStreamClosedError());
   const completer = new _TimestampWrappedCompleter(requestMethodName(request));
-  const call = _current;
-  if (call === null || !call.reading) {
+  const call = _readingCall();
+  if (call === null) {
     reportReply(completer.requestMethodName, completer.complete(connectionClosedReply(id)));
     return completer.future;
   }
@@ -184,14 +184,23 @@ export function setSessionId(sessionId: string): void {
 
 function sendAck(request: Request): Promise<Response> {
   if (_closed) return Promise.reject(new QuibraStreamClosedError());
-  const call = _current;
-  if (call === null || !call.reading) {
+  const call = _readingCall();
+  if (call === null) {
     Logger.e("chat: an acknowledgement was dropped: no stream is open");
   } else {
     call.queue.add(request);
     reportAck();
   }
   return Promise.resolve(create(ResponseSchema));
+}
+
+/**
+ * The current call while it still takes requests. A cancelled or failed call closes its queue at once,
+ * before its end has been handled; from then on nothing more can be sent on it.
+ */
+function _readingCall(): Call | null {
+  const call = _current;
+  return call?.reading && !call.queue.isClosed ? call : null;
 }
 
 function timeoutReply(): Response {
