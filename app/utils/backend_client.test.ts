@@ -313,6 +313,20 @@ describe("interceptor", () => {
     expect(event.parameters).toMatchObject(reports[0]);
   });
 
+  it("fails a reply it cannot decode with status 15 and the decoder's message, and probes before reporting it", async () => {
+    initializeBackendClient(gateway());
+    sandbox.control.gateway.truncateNext("CheckVersion");
+    const wrapped = await withError(version());
+    expect(wrapped.result).toBeNull();
+    expect(wrapped.error).not.toBe("__network__error__");
+    expect(wrapped.error).toMatch(/premature EOF/);
+    await vi.waitFor(() => expect(device.events).toHaveLength(1), { timeout: 5000 });
+    expect(device.events[0]).toMatchObject({
+      eventName: "dorvi_grpc_fail",
+      parameters: { error_code: "15", pass: "3", fail: "0", flag: "7" },
+    });
+  });
+
   it("reports nothing for TrackException, whatever its outcome", async () => {
     initializeBackendClient(gateway());
     const track = () => gatewayClient().trackException(create(TrackExceptionArgsSchema, { content: "boom" }));

@@ -1,6 +1,7 @@
 import { EventEmitter } from "node:events";
 import { setTimeout as sleep } from "node:timers/promises";
-import { type Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
+import { WireType } from "@bufbuild/protobuf/wire";
+import { type Code, ConnectError, type HandlerContext, type Interceptor } from "@connectrpc/connect";
 import type { GatewayState } from "./state";
 
 /** What a test can make the next call of a method do. */
@@ -25,11 +26,14 @@ export interface GatewayEvents {
 
 const LONG_STALL_MS = 120_000;
 
+const TRUNCATED_FIELD = { no: 1, wireType: WireType.LengthDelimited, data: Uint8Array.of(5) };
+
 /** The in-process control surface of the sandbox Gateway. */
 export class GatewayControl {
   readonly events = new EventEmitter<GatewayEvents>();
   readonly calls: RecordedCall[] = [];
   private readonly faults = new Map<string, NextCallFault[]>();
+  private readonly truncated = new Map<string, number>();
 
   constructor(readonly state: GatewayState) {}
 
@@ -47,6 +51,26 @@ export class GatewayControl {
   headerNext(method: string, key: string, value: string): void {
     this.queue(method, { kind: "header", key, value });
   }
+
+  /**
+   * The next successful reply of `method` cannot be decoded: its message ends in a field that announces
+   * more bytes than follow.
+   */
+  truncateNext(method: string): void {
+    this.truncated.set(method, (this.truncated.get(method) ?? 0) + 1);
+  }
+
+  /** Applies `truncateNext` to the reply a handler gave; registered with the service. */
+  readonly replyInterceptor: Interceptor = (next) => async (req) => {
+    const response = await next(req);
+    const count = this.truncated.get(req.method.name) ?? 0;
+    if (response.stream || count === 0) return response;
+    if (count === 1) this.truncated.delete(req.method.name);
+    else this.truncated.set(req.method.name, count - 1);
+    // Field 1, length-delimited, length 5, and then nothing.
+    response.message.$unknown = [...(response.message.$unknown ?? []), TRUNCATED_FIELD];
+    return response;
+  };
 
   /** The metadata of the last call of `method`. */
   lastCall(method: string): RecordedCall | undefined {

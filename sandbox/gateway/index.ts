@@ -20,13 +20,17 @@ export function registerGateway(router: ConnectRouter): GatewayControl {
   const state = new GatewayState();
   const control = new GatewayControl(state);
   const context: DomainContext = { state, control };
-  router.service(Gateway, {
-    ...identityHandlers(context),
-    ...userHandlers(context),
-    ...avatarHandlers(context),
-    ...gameHandlers(context),
-    ...postHandlers(context),
-    ...commonHandlers(context),
-  });
+  router.service(
+    Gateway,
+    {
+      ...identityHandlers(context),
+      ...userHandlers(context),
+      ...avatarHandlers(context),
+      ...gameHandlers(context),
+      ...postHandlers(context),
+      ...commonHandlers(context),
+    },
+    { interceptors: [control.replyInterceptor] },
+  );
   return control;
 }
