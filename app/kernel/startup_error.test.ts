@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { prepareApp, startTestDevice, type TestDevice } from "../global/store/testing/test_device";
+import { deferred } from "../toolkit/deferred";
+import { type ReportExtras, setExceptionReporter } from "../utils/error_reporting";
 import { handleStartupError } from "./startup_error";
 
 let device: TestDevice;
@@ -9,6 +11,7 @@ beforeAll(async () => {
   await prepareApp(device);
 });
 afterAll(() => device.close());
+afterEach(() => setExceptionReporter(null));
 
 describe("the start-up error handler", () => {
   it.each([
@@ -23,5 +26,30 @@ describe("the start-up error handler", () => {
     const before = tracked.length;
     await handleStartupError(error, stack);
     await expect.poll(() => tracked.slice(before)).toEqual([sent]);
+  });
+});
+
+describe("the capture", () => {
+  it("carries the stack the error was raised with, and is waited for", async () => {
+    const captured: [unknown, ReportExtras][] = [];
+    const delivered = deferred<void>();
+    setExceptionReporter((error, extras) => {
+      captured.push([error, extras]);
+      return delivered.promise;
+    });
+    const tracked = device.sandbox.control.gateway.state.trackedExceptions;
+    const before = tracked.length;
+    const error = new Error("layout overflow");
+    const handled = handleStartupError(error, "at Row (row.tsx:9)");
+    await expect.poll(() => captured).toEqual([[error, { stack: "at Row (row.tsx:9)" }]]);
+    let done = false;
+    void handled.then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    delivered.complete();
+    await handled;
+    await expect.poll(() => tracked.slice(before)).toEqual(["Error: layout overflow\\nat Row (row.tsx:9)"]);
   });
 });

@@ -16,13 +16,14 @@ export function reportText(error: unknown, stack: string): string {
 }
 
 /**
- * Captures the error in error reporting, then sends it to the Gateway's `TrackException` without waiting.
- * Before the Gateway client exists the Gateway step is skipped.
+ * Captures the error with the stack it was raised with in error reporting, then, once the capture has
+ * finished, sends it to the Gateway's `TrackException` without waiting. Before the Gateway client exists
+ * the Gateway step is skipped.
  */
 export async function handleStartupError(error: unknown, stack: string): Promise<void> {
   const text = reportText(error, stack);
   try {
-    await captureException(error, {});
+    await captureException(error, { stack });
   } catch (failure) {
     console.error("error reporting failed:", failure);
   }
