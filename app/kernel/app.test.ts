@@ -1,13 +1,16 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import type { ReactElement } from "react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type User, UserSchema } from "../dorvi/gateway";
 import { Agora, setAgora } from "../global/audio/agora";
+import { QuibraAction } from "../global/quibra/action";
+import { QuibraStore } from "../global/quibra/store";
 import { InvalidAccountStatus } from "../global/store/global_state";
 import { GlobalStore } from "../global/store/store";
 import { startTestDevice, type TestDevice } from "../global/store/testing/test_device";
 import { setReadEduAdsVersion } from "../persistence/shared/edu";
+import { ExtendUserValue, persistExtendUserValue } from "../persistence/shared/extend_user";
 import { loginSession } from "../persistence/shared/login_session";
 import { setSessionVisitedPreviousUid } from "../persistence/shared/monitor";
 import { clearSession, fetchPersistedSession, persistSession } from "../persistence/shared/session";
@@ -38,6 +41,21 @@ beforeEach(async () => {
   await (await SharedPreferences.getInstance()).clear();
   await clearSession();
 });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** The users the chat store is asked to connect for, from now on. */
+function chatConnections(): () => unknown[] {
+  const chat = vi.spyOn(QuibraStore, "dispatch");
+  return () =>
+    chat.mock.calls
+      .filter(([action]) => action.type === QuibraAction.onInitialized)
+      .map(([action]) => (action.payload as { userId: string }).userId);
+}
+
+const storedExtras = async (): Promise<string | null> =>
+  (await SharedPreferences.getInstance()).getString("zorb.extendUser.thirdPartyBinding");
 
 /** The route names the app opens first, below them "/". */
 function routesOf(root: ReactElement): string[] {
@@ -82,8 +100,10 @@ describe("createApp", () => {
     const gateway = device.sandbox.control.gateway;
     for (const method of ["CheckToken", "GetAvatarRole", "GetUserById"])
       gateway.failNext(method, Code.Unavailable);
+    const connections = chatConnections();
     const root = await createApp(device.configuration);
     expect(routesOf(root)).toEqual(["/", "/home"]);
+    expect(connections()).toEqual(["u-alice"]);
     const state = GlobalStore.getInstance().state;
     expect(state.loginSession?.uid).toBe("u-alice");
     expect(state.currentUser?.nickname).toBe("cached u-alice");
@@ -105,10 +125,14 @@ describe("createApp", () => {
     await setReadEduAdsVersion("1");
     await setSessionVisitedPreviousUid("u-alice");
     await storeSession("u-alice", "a-token-the-gateway-never-issued");
+    await persistExtendUserValue(new ExtendUserValue(true, undefined, undefined, ["GOOGLE"]));
+    const connections = chatConnections();
     const root = await createApp(device.configuration);
     expect(routesOf(root)).toEqual(["/", "/register", "/login"]);
     expect(GlobalStore.getInstance().state.accountInvalid).toBe(InvalidAccountStatus.SingleSignOn);
+    expect(connections()).toEqual([]);
     await expect.poll(fetchPersistedSession).toBeNull();
+    await expect.poll(storedExtras).toBeNull();
   });
 
   it("keeps a session when the token check fails with a server error", async () => {

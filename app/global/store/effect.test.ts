@@ -1,11 +1,13 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { analyticsPlugin } from "../../../host/plugins/analytics";
 import { Action } from "../../corvanta/action";
 import { StringValueSchema } from "../../dorvi/gateway";
 import { globalNavigatorKey } from "../../kernel/application";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
+import { globalRouter, setGlobalRouter } from "../../kernel/global_router";
+import { configureRoutes } from "../../kernel/route";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { loginSession } from "../../persistence/shared/login_session";
@@ -13,6 +15,7 @@ import { fetchPersistedSession, persistSession } from "../../persistence/shared/
 import { initializeIndividualDatabase } from "../../persistence/sqlite";
 import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
+import { androidProcessorClass } from "../../unity/launch";
 import { gatewayClient, initializeBackendClient } from "../../utils/backend_client";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
@@ -20,7 +23,7 @@ import { GlobalAction, GlobalActionCreator } from "./action";
 import { fileLikedComments } from "./effect_session";
 import { GlobalState } from "./global_state";
 import { GlobalStore } from "./store";
-import { prepareApp, startTestDevice, type TestDevice } from "./testing/test_device";
+import { type ChannelTokenAnswer, prepareApp, startTestDevice, type TestDevice } from "./testing/test_device";
 
 let device: TestDevice;
 const uncaught: unknown[] = [];
@@ -96,6 +99,33 @@ describe("sign-in and sign-out", () => {
     expect(gateway().calls[after].metadata.authorization).toBeUndefined();
   });
 
+  it("with no favourites replaces the favourites and adds no games", async () => {
+    const token = gateway().state.openSession("u-alice");
+    initializeBackendClient(device.configuration, { accessToken: token });
+    gateway().state.favouriteGames.set("u-alice", []);
+    const store = GlobalStore.createStore(
+      Object.assign(new GlobalState(), {
+        loginSession: loginSession("u-alice", token, "email"),
+        favoriteGameIds: ["g-castle"],
+      }),
+    );
+    const seen: Action[] = [];
+    const dispatch = store.dispatch;
+    store.dispatch = (action) => {
+      seen.push(action);
+      dispatch(action);
+    };
+    try {
+      GlobalStore.dispatch(new Action(GlobalAction.onInitialized));
+      await expect.poll(() => store.state.favoriteGameIds).toEqual([]);
+      const payloads = (type: GlobalAction) => seen.filter((a) => a.type === type).map((a) => a.payload);
+      expect(payloads(GlobalAction.updateFavoriteGames)).toEqual([[]]);
+      expect(payloads(GlobalAction.addGames)).toEqual([[]]);
+    } finally {
+      gateway().state.favouriteGames.set("u-alice", ["g-castle", "g-orbit"]);
+    }
+  });
+
   it("loads only the user extras and the gift mark when every Gateway call fails", async () => {
     const extras = new ExtendUserValue(true, undefined, undefined, ["APPLE"]);
     const store = GlobalStore.createStore(
@@ -131,35 +161,131 @@ describe("sign-in and sign-out", () => {
   });
 });
 
-describe("onLaunchSpaceCombo", () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+describe("onLogout", () => {
+  it.each([
+    {
+      callServer: true,
+      routes: ["/", "/home", "/setting"],
+      sent: ["VororuvUnregister", "Logout"],
+      left: ["/", "/register"],
+    },
+    { callServer: false, routes: ["/home", "/setting"], sent: ["VororuvUnregister"], left: ["/register"] },
+  ])(
+    "calling the server $callServer over $routes sends $sent and leaves $left",
+    async ({ callServer, routes, sent, left }) => {
+      setGlobalRouter(configureRoutes());
+      const context = mountNavigator(routes);
+      const token = gateway().state.openSession("u-alice");
+      const session = loginSession("u-alice", token, "email");
+      await persistSession(session);
+      initializeBackendClient(device.configuration, { accessToken: token });
+      GlobalStore.createStore(Object.assign(new GlobalState(), { loginSession: session }));
+      const mark = gateway().calls.length;
+      GlobalStore.dispatch(GlobalActionCreator.onLogout(context, callServer));
+      await expect.poll(() => globalRouter().observer.routes.map((r) => r.settings.name)).toEqual(left);
+      expect(methodsSince(mark)).toEqual(sent);
+      expect(await fetchPersistedSession()).toBeNull();
+    },
+  );
+});
+
+describe("push registration", () => {
+  const warning =
+    "Warning: Can not get correct notification token and channel. Will cause remote push failed.";
+
+  afterEach(() => {
+    device.channelToken = { channel: "fcm", token: "push-token-1" };
+    vi.restoreAllMocks();
   });
+
+  it.each<{ answer: ChannelTokenAnswer; registered: { token: string; tenant: string } | null }>([
+    {
+      answer: { channel: "apns", token: "push-token-2" },
+      registered: { token: "push-token-2", tenant: "apns" },
+    },
+    { answer: { token: "push-token-3" }, registered: null },
+    { answer: { channel: "apns" }, registered: null },
+    { answer: null, registered: null },
+  ])("a sign-in with the plugin's answer $answer registers $registered", async ({ answer, registered }) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    device.channelToken = answer;
+    const token = gateway().state.openSession("u-alice");
+    initializeBackendClient(device.configuration, { accessToken: token });
+    gateway().state.pushRegistrations.delete("u-alice");
+    GlobalStore.createStore(new GlobalState());
+    const mark = gateway().calls.length;
+    GlobalStore.dispatch(GlobalActionCreator.updateLoginSession(loginSession("u-alice", token, "email")));
+    if (registered === null) {
+      await expect.poll(() => log.mock.calls).toContainEqual([warning]);
+      expect(methodsSince(mark)).toEqual([]);
+    } else {
+      await expect.poll(() => gateway().state.pushRegistrations.get("u-alice")).toEqual(registered);
+      expect(log).not.toHaveBeenCalledWith(warning);
+    }
+  });
+});
+
+describe("onLaunchSpaceCombo", () => {
   afterEach(() => {
     vi.useRealTimers();
+    device.engineFails = false;
   });
 
   it.each([
-    { countStats: true, recent: ["g-lagoon"], counts: ["GameStats", "GameStats"] },
-    { countStats: false, recent: [], counts: [] },
-  ])("covers the screen for 900 ms; counting: $countStats", async ({ countStats, recent, counts }) => {
-    const context = mountNavigator(["/", "/home"]);
+    { countStats: true, engineFails: false, recent: ["g-lagoon"], counts: ["GameStats", "GameStats"] },
+    { countStats: false, engineFails: false, recent: [], counts: [] },
+    { countStats: false, engineFails: true, recent: [], counts: [] },
+  ])(
+    "covers the screen for 900 ms; counting: $countStats, engine failing: $engineFails",
+    async ({ countStats, engineFails, recent, counts }) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      device.engineFails = engineFails;
+      const context = mountNavigator(["/", "/home"]);
+      GlobalStore.createStore(new GlobalState());
+      const mark = gateway().calls.length;
+      GlobalStore.dispatch(
+        GlobalActionCreator.onLaunchSpaceCombo(
+          new SpaceLaunchArgs("g-lagoon", "zorb://int/g-lagoon", "home", {}, countStats),
+        ),
+      );
+      const overlay = context.overlay!;
+      expect(overlay.entries).toHaveLength(1);
+      // The engine's answer (or refusal) arrives before the cover goes.
+      await vi.advanceTimersByTimeAsync(899);
+      expect(overlay.entries).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(overlay.entries).toHaveLength(0);
+      vi.useRealTimers();
+      expect([...GlobalStore.getInstance().state.recentPlayGameIds]).toEqual(recent);
+      if (countStats)
+        await expect.poll(() => methodsSince(mark).filter((m) => m === "GameStats")).toEqual(counts);
+    },
+  );
+
+  it("asks the engine to launch the game and reports the start with the launch's analytics", async () => {
+    mountNavigator(["/", "/home"]);
     GlobalStore.createStore(new GlobalState());
-    const mark = gateway().calls.length;
+    const calls = device.engineCalls.length;
+    const analytics = analyticsPlugin(device.settings);
+    const events = analytics.events.length;
     GlobalStore.dispatch(
       GlobalActionCreator.onLaunchSpaceCombo(
-        new SpaceLaunchArgs("g-lagoon", "zorb://int/g-lagoon", "home", {}, countStats),
+        new SpaceLaunchArgs("g-orbit", "zorb://int/g-orbit?x=1", "invite", { room_id: "r-7" }, false),
       ),
     );
-    const overlay = context.overlay!;
-    expect(overlay.entries).toHaveLength(1);
-    vi.advanceTimersByTime(899);
-    expect(overlay.entries).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    expect(overlay.entries).toHaveLength(0);
-    vi.useRealTimers();
-    expect([...GlobalStore.getInstance().state.recentPlayGameIds]).toEqual(recent);
-    if (countStats)
-      await expect.poll(() => methodsSince(mark).filter((m) => m === "GameStats")).toEqual(counts);
+    await expect
+      .poll(() => device.engineCalls.slice(calls))
+      .toEqual([
+        {
+          method: "startActivity",
+          args: {
+            args: ["__ZORB_LAUNCH__", "zorb://int/g-orbit?x=1"],
+            "processor.class": androidProcessorClass,
+          },
+        },
+      ]);
+    await expect
+      .poll(() => analytics.events.slice(events).filter((event) => event.eventName === "start_launcher"))
+      .toMatchObject([{ parameters: { game_id: "g-orbit", position: "invite", room_id: "r-7" } }]);
   });
 });

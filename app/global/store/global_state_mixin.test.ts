@@ -1,12 +1,15 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Action } from "../../corvanta/action";
 import type { Cloneable } from "../../corvanta/cloneable";
 import { GameSchema, timestampFromMs, type User, UserSchema } from "../../dorvi/gateway";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
+import { sharedDatabase } from "../../persistence/sqlite";
 import { UserPersistence } from "../../persistence/user";
-import { GlobalActionCreator } from "./action";
+import { initializeBackendClient } from "../../utils/backend_client";
+import { GlobalAction, GlobalActionCreator } from "./action";
 import { GlobalState } from "./global_state";
 import { GlobalStateMixin, globalStoreBindingUpdater } from "./global_state_mixin";
 import { GlobalStore } from "./store";
@@ -52,6 +55,24 @@ function current(page: DemoPageState): DemoPageState {
 
 const gatewayCalls = (method: string): number =>
   device.sandbox.control.gateway.calls.filter((call) => call.method === method).length;
+
+/** Records the global actions dispatched from now on, and still runs them. */
+function recordDispatches(): Action[] {
+  const seen: Action[] = [];
+  const dispatch = GlobalStore.dispatch;
+  vi.spyOn(GlobalStore, "dispatch").mockImplementation((action) => {
+    seen.push(action);
+    dispatch(action);
+  });
+  return seen;
+}
+
+const ofType = (seen: readonly Action[], type: GlobalAction): unknown[] =>
+  seen.filter((action) => action.type === type).map((action) => action.payload);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe("the binding", () => {
   it("gives a new page state the defaults", () => {
@@ -135,6 +156,77 @@ describe("getUser", () => {
   });
 });
 
+describe("getUser and the age of what it holds", () => {
+  beforeEach(async () => {
+    uncaught.splice(0);
+    await sharedDatabase().execute("DELETE FROM user");
+  });
+
+  /** Writes a row for the user, written `age` ago. */
+  async function tableRow(id: string, nickname: string, age: number): Promise<void> {
+    await UserPersistence.upsert(create(UserSchema, { id, nickname }));
+    await sharedDatabase().execute("UPDATE user SET localUpdatedTime = ? WHERE id = ?", [
+      Date.now() - age,
+      id,
+    ]);
+  }
+
+  it.each([
+    { age: 7 * HOUR - 60_000, nickname: "Bob of the table", gatewayCalls: 0 },
+    { age: 7 * HOUR, nickname: "Bob", gatewayCalls: 1 },
+  ])("takes a table row $age ms old from $nickname", async ({ age, nickname, gatewayCalls: calls }) => {
+    await tableRow("u-bob", "Bob of the table", age);
+    const page = boundPage();
+    const before = gatewayCalls("GetUserById");
+    expect(page.getUser("u-bob")).toBeNull();
+    await expect.poll(() => current(page).getUser("u-bob")?.nickname).toBe(nickname);
+    expect(gatewayCalls("GetUserById")).toBe(before + calls);
+  });
+
+  it("refreshes a held user without a refresh time from the Gateway, not from the table", async () => {
+    await tableRow("u-carol", "Carol of the table", 0);
+    const held = create(UserSchema, { id: "u-carol", nickname: "held" });
+    const page = boundPage({ users: new Map([["u-carol", held]]) });
+    expect(page.getUser("u-carol")).toBe(held);
+    await expect.poll(() => current(page).getUser("u-carol")?.nickname).toBe("Carol");
+  });
+
+  it("never counts a refresh time later than the device clock as stale", () => {
+    const held = create(UserSchema, {
+      id: "u-dave",
+      nickname: "from the future",
+      lastRefreshTime: timestampFromMs(Date.now() + 100 * HOUR),
+    });
+    const page = boundPage({ users: new Map([["u-dave", held]]) });
+    const before = gatewayCalls("GetUserById");
+    expect(page.getUser("u-dave")).toBe(held);
+    expect(GlobalStateMixin._pendingUserFetchingList.has("u-dave")).toBe(false);
+    expect(gatewayCalls("GetUserById")).toBe(before);
+  });
+
+  it("fetches ids that differ only in surrounding blanks separately", async () => {
+    const page = boundPage();
+    expect(page.getUser(" u-dave")).toBeNull();
+    expect(page.getUser("u-dave")).toBeNull();
+    expect(GlobalStateMixin._pendingUserFetchingList.has(" u-dave")).toBe(true);
+    expect(GlobalStateMixin._pendingUserFetchingList.has("u-dave")).toBe(true);
+    await expect.poll(() => current(page).getUser("u-dave")?.nickname).toBe("Dave");
+    // The Gateway knows no " u-dave".
+    await expect.poll(() => uncaught.length).toBe(1);
+    expect(current(page).users.has(" u-dave")).toBe(false);
+  });
+
+  it("dispatches one entry, under the id asked for", async () => {
+    const seen = recordDispatches();
+    const page = boundPage();
+    expect(page.getUser("u-bob")).toBeNull();
+    await expect.poll(() => ofType(seen, GlobalAction.updateUsers)).toHaveLength(1);
+    const [landed] = ofType(seen, GlobalAction.updateUsers) as Map<string, User>[];
+    expect([...landed.keys()]).toEqual(["u-bob"]);
+    expect(landed.get("u-bob")?.nickname).toBe("Bob");
+  });
+});
+
 describe("getGame", () => {
   it("answers a held game at once and searches once for a missing one", async () => {
     const held = create(GameSchema, { id: "g-held" });
@@ -160,6 +252,40 @@ describe("getGame", () => {
 });
 
 describe("getUsersUniversalAsync", () => {
+  it.each([
+    { ids: [], held: [] },
+    { ids: ["u-m1", "u-m2"], held: ["u-m1", "u-m2", "u-m3"] },
+  ])("answers $ids from memory alone, sending and dispatching nothing", async ({ ids, held }) => {
+    const users = new Map(held.map((id) => [id, create(UserSchema, { id })]));
+    const page = boundPage({ users });
+    const seen = recordDispatches();
+    const before = device.sandbox.control.gateway.calls.length;
+    const result = await page.getUsersUniversalAsync(ids);
+    expect([...result.keys()]).toEqual(ids);
+    for (const id of ids) expect(result.get(id)).toBe(users.get(id));
+    expect(seen).toEqual([]);
+    expect(device.sandbox.control.gateway.calls.length).toBe(before);
+  });
+
+  it("dispatches the whole result once, the users held in memory included", async () => {
+    await UserPersistence.upsert(create(UserSchema, { id: "u-stored-2", nickname: "Stored" }));
+    const memory = create(UserSchema, { id: "u-memory-2" });
+    const page = boundPage({ users: new Map([["u-memory-2", memory]]) });
+    const seen = recordDispatches();
+    const result = await page.getUsersUniversalAsync(["u-memory-2", "u-stored-2", "u-bob"]);
+    expect(ofType(seen, GlobalAction.updateUsers)).toEqual([result]);
+    expect(result.get("u-memory-2")).toBe(memory);
+  });
+
+  it("dispatches the placeholders when the batch call fails", async () => {
+    device.sandbox.control.gateway.failNext("GetUserByIds", Code.Unavailable);
+    const page = boundPage();
+    const seen = recordDispatches();
+    await page.getUsersUniversalAsync(["u-carol"]);
+    const [dispatched] = ofType(seen, GlobalAction.updateUsers) as Map<string, User>[];
+    expect(dispatched.get("u-carol")).toEqual(create(UserSchema, { id: "u-carol" }));
+  });
+
   it("gathers users from memory, the user table and the Gateway, with placeholders for the rest", async () => {
     await UserPersistence.upsert(create(UserSchema, { id: "u-stored", nickname: "Stored" }));
     const memory = create(UserSchema, { id: "u-memory", nickname: "Memory" });
@@ -204,6 +330,33 @@ describe("the account lookups", () => {
       expect(await page.isCurrentAnonymousUser()).toBe(anonymous);
     },
   );
+
+  it("answers null when the bindings cannot be fetched, and still dispatches the extras", async () => {
+    device.sandbox.control.gateway.failNext("ThirdPartyProviders", Code.Unavailable);
+    const page = boundPage({ extendUserValue: new ExtendUserValue(true) });
+    const seen = recordDispatches();
+    expect(await page.getThirdPartyBinding()).toBeNull();
+    expect(ofType(seen, GlobalAction.updateExtendUserValue)).toEqual([new ExtendUserValue(true)]);
+  });
+
+  it("finds no binding and no password for an anonymous account", async () => {
+    const gateway = device.sandbox.control.gateway;
+    const anonymous = gateway.state.addAnonymousUser("Anon");
+    initializeBackendClient(device.configuration, { accessToken: gateway.state.openSession(anonymous.id) });
+    try {
+      const page = boundPage({
+        currentUser: create(UserSchema, { id: anonymous.id }),
+        extendUserValue: new ExtendUserValue(),
+      });
+      expect(await page.getUserHasPassword()).toBe(false);
+      expect(await page.isCurrentAnonymousUser()).toBe(true);
+      expect(GlobalStore.getInstance().state.extendUserValue).toEqual(
+        new ExtendUserValue(false, undefined, undefined, []),
+      );
+    } finally {
+      initializeBackendClient(device.configuration, { accessToken: gateway.state.openSession("u-alice") });
+    }
+  });
 
   it("answers null when the password cannot be fetched, and dispatches nothing", async () => {
     device.sandbox.control.gateway.failNext("UserCredentials", Code.Unavailable);

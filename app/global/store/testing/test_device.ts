@@ -38,6 +38,12 @@ export interface TestDevice {
   readonly assetBase: string;
   /** The configuration that points at the sandbox. */
   readonly configuration: Configuration;
+  /** What the notification plugin answers to a token request; a phone with push by default. */
+  channelToken: ChannelTokenAnswer;
+  /** The calls the engine channel "tendrak/unity" received, in order. */
+  readonly engineCalls: EngineCall[];
+  /** While true, the engine channel refuses every call. */
+  engineFails: boolean;
   /**
    * Starts the app again on the same device: a new bridge to a new host over the same data root, reporting
    * the changes given (the app reads them again with `runStartTasks`).
@@ -46,13 +52,37 @@ export interface TestDevice {
   close(): Promise<void>;
 }
 
-/** Answers the notification plugin's token request the way a phone with push does. */
-function notificationPlugin(): HostService {
+/** What the notification plugin answers to a token request: the entries "channel" and "token". */
+export type ChannelTokenAnswer = Readonly<Record<string, string>> | null;
+
+const PHONE_WITH_PUSH: ChannelTokenAnswer = { channel: "fcm", token: "push-token-1" };
+
+/** One call that the engine channel received. */
+export interface EngineCall {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+/** The engine plugin's channel: records each call, and refuses it while `fails` says so. */
+function enginePlugin(calls: EngineCall[], fails: () => boolean): HostService {
+  return {
+    channel: "tendrak/unity",
+    attach: (peer) =>
+      peer.setCallHandler("tendrak/unity", (method, args) => {
+        calls.push({ method, args });
+        if (fails()) throw new Error("the engine cannot start on this device");
+        return null;
+      }),
+  };
+}
+
+/** Answers the notification plugin's token request with what `answer` gives at the time. */
+function notificationPlugin(answer: () => ChannelTokenAnswer): HostService {
   return {
     channel: "vexalo/notification",
     attach: (peer) =>
       peer.setCallHandler("vexalo/notification", (method) =>
-        method === "getChannelToken" ? { channel: "fcm", token: "push-token-1" } : null,
+        method === "getChannelToken" ? answer() : null,
       ),
   };
 }
@@ -72,9 +102,17 @@ export async function startTestDevice(): Promise<TestDevice> {
   let host: Host | null = null;
   let closeBridge: () => void = () => {};
   let installed: Omit<InstalledPackage, "platform"> = INSTALLED_PACKAGE;
+  let channelToken: ChannelTokenAnswer = PHONE_WITH_PUSH;
+  const engineCalls: EngineCall[] = [];
+  let engineFails = false;
   const connect = (): void => {
     const services = createServices(settings).filter((service) => service.channel !== "host/package_info");
-    host = new Host(settings, [...services, packageInfoService(installed), notificationPlugin()]);
+    host = new Host(settings, [
+      ...services,
+      packageInfoService(installed),
+      notificationPlugin(() => channelToken),
+      enginePlugin(engineCalls, () => engineFails),
+    ]);
     const bridge = createInProcessBridge();
     host.connect(bridge.host);
     installBridge(bridge.app);
@@ -90,6 +128,19 @@ export async function startTestDevice(): Promise<TestDevice> {
     sandbox,
     get settings() {
       return settings;
+    },
+    get channelToken() {
+      return channelToken;
+    },
+    set channelToken(answer: ChannelTokenAnswer) {
+      channelToken = answer;
+    },
+    engineCalls,
+    get engineFails() {
+      return engineFails;
+    },
+    set engineFails(fails: boolean) {
+      engineFails = fails;
     },
     assetBase: `http://127.0.0.1:${(assets.address() as AddressInfo).port}/`,
     configuration: configuration({
