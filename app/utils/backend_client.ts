@@ -2,14 +2,7 @@
 // interceptor. Sign-in and sign-out rebuild all three; a network change rebuilds the channel.
 
 import { base64Encode } from "@bufbuild/protobuf/wire";
-import {
-  type Client,
-  Code,
-  ConnectError,
-  createClient,
-  type Interceptor,
-  type Transport,
-} from "@connectrpc/connect";
+import { type Client, createClient, type Interceptor, type Transport } from "@connectrpc/connect";
 import type { GrpcChannelTarget } from "../../bridge/channels/grpc";
 import { CheckVersionArgs_Platform, CheckVersionArgs_PlatformSchema, Gateway } from "../dorvi/gateway";
 import { createGrpcTransport, type GrpcTransport } from "../platform/grpc/transport";
@@ -49,21 +42,6 @@ export class NotInitializedError extends Error {
 }
 
 /**
- * A reply that cannot be decoded as the reply type fails the call with DATA_LOSS and the decoder's
- * message. The transport reports its own failures and the server's statuses as gRPC errors; what else
- * comes out of it is the decoding of the reply.
- */
-const undecodableReplyAsDataLoss: Interceptor = (next) => async (req) => {
-  try {
-    return await next(req);
-  } catch (error) {
-    if (error instanceof ConnectError) throw error;
-    const message = error instanceof Error ? error.message : String(error);
-    throw new ConnectError(message, Code.DataLoss, undefined, undefined, error);
-  }
-};
-
-/**
  * One connection to the Gateway. A channel that has been replaced is closed once the calls still
  * running on it have finished, so that replaced channels do not pile up on the device.
  */
@@ -76,11 +54,7 @@ class GatewayChannel {
     readonly target: GrpcChannelTarget,
     interceptor: Interceptor,
   ) {
-    // The last interceptor runs next to the transport, so the perf interceptor sees its verdict.
-    this.transport = createGrpcTransport({
-      ...target,
-      interceptors: [interceptor, undecodableReplyAsDataLoss],
-    });
+    this.transport = createGrpcTransport({ ...target, interceptors: [interceptor] });
   }
 
   /** The transport with the call options applied to every call; callers pass none of their own. */

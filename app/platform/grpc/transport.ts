@@ -57,6 +57,17 @@ function cancelOnAbort(signal: AbortSignal, cancel: () => void): () => void {
 }
 
 /** Creates a transport for one gRPC target; the host channel opens on the first call. */
+/** A reply that does not decode as the method's output fails as a gRPC client fails it: DATA_LOSS with the
+ * decoder's message. */
+function decodeReply<O extends DescMessage>(schema: O, bytes: Uint8Array): MessageShape<O> {
+  try {
+    return fromBinary(schema, bytes);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new ConnectError(message, Code.DataLoss, undefined, undefined, error);
+  }
+}
+
 export function createGrpcTransport(options: GrpcTransportOptions): GrpcTransport {
   const { interceptors, ...target } = options;
   const channel = new LazyGrpcChannel(target);
@@ -103,7 +114,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
       method: req.method,
       header,
       trailer: metadataToHeaders(result.status.trailers),
-      message: fromBinary(req.method.output, result.response),
+      message: decodeReply(req.method.output, result.response),
     };
   }
 
@@ -167,7 +178,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
     async function* replies(): AsyncGenerator<MessageShape<O>> {
       let delivery = first ?? (await next());
       while (!("end" in delivery)) {
-        if ("message" in delivery.item) yield fromBinary(req.method.output, delivery.item.message);
+        if ("message" in delivery.item) yield decodeReply(req.method.output, delivery.item.message);
         delivery = await next();
       }
       if (delivery !== first) finish(delivery.end);
