@@ -4,8 +4,8 @@
  * no signed-in session to end, and the request is logged and dropped.
  */
 export interface QuibraSessionHooks {
-  /** Dispatches the global sign-out with the root navigator's context, also signing out on the server. */
-  readonly signOut: () => void;
+  /** Signs out with the root navigator's context, also on the server; resolves when the sign-out is done. */
+  readonly signOut: () => Promise<void>;
   /** Shows the notice "zorb/dialog.single_login.tips" over the root navigator. */
   readonly showSingleLoginNotice: () => void;
 }

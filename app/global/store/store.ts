@@ -1,11 +1,13 @@
 // The one global store of the process, reached from anywhere through `GlobalStore`.
 
 import { Action } from "../../corvanta/action";
-import { Store } from "../../corvanta/store";
+import { Store, StoreContext } from "../../corvanta/store";
 import { reportUncaughtError } from "../../kernel/error_scope";
+import type { BuildContext } from "../../toolkit/build_context";
 import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
 import { GlobalAction, GlobalActionCreator } from "./action";
 import { globalEffects } from "./effect";
+import { sessionEffects } from "./effect_session";
 import type { GlobalState } from "./global_state";
 import { navigatorContext } from "./navigator_context";
 import { setQuibraSessionHooks } from "./quibra_seam";
@@ -30,7 +32,7 @@ export class GlobalStore {
     _globalStore = new Store(globalEffects, globalReducers, initialState);
     setCheckVersionUpdateHook(() => GlobalStore.dispatch(new Action(GlobalAction.onCheckVersionUpdate)));
     setQuibraSessionHooks({
-      signOut: () => GlobalStore.dispatch(GlobalActionCreator.onLogout(navigatorContext(), true)),
+      signOut: () => GlobalStore.signOut(navigatorContext(), true),
       showSingleLoginNotice: () =>
         showNoticeDialog(navigatorContext(), "zorb/dialog.single_login.tips").catch(reportUncaughtError),
     });
@@ -41,6 +43,17 @@ export class GlobalStore {
   static getInstance(): Store<GlobalState> {
     if (_globalStore === null) throw new Error("GlobalStore: the global store has not been created yet");
     return _globalStore;
+  }
+
+  /**
+   * Signs out and resolves once the sign-out has run to its end. A notice meant for the signed-out user is
+   * shown only after that: the sign-out opens "/register", which closes the overlays of the page it covers.
+   */
+  static signOut(context: BuildContext, callServer: boolean): Promise<void> {
+    return sessionEffects._onLogout(
+      GlobalActionCreator.onLogout(context, callServer),
+      new StoreContext(GlobalStore.getInstance()),
+    );
   }
 
   /** The effect of the action's type, else its reducer; fails before `createStore`. */

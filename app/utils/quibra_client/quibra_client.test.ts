@@ -333,10 +333,17 @@ describe("the end of a stream", () => {
   it("signs out on 'AuthorizationFailed', shows the single-login notice afterwards and does not reopen", async () => {
     await connect();
     const steps: string[] = [];
+    let finishSignOut!: () => void;
     setQuibraSessionHooks({
       signOut: () => {
         steps.push("signOut");
         closeStream();
+        return new Promise<void>((resolve) => {
+          finishSignOut = () => {
+            steps.push("signedOut");
+            resolve();
+          };
+        });
       },
       showSingleLoginNotice: () => steps.push("notice"),
     });
@@ -345,8 +352,12 @@ describe("the end of a stream", () => {
     chat().endStreams(Code.Unknown, "AuthorizationFailed: signed in on another device");
     await closed;
     await vi.waitFor(() => expect(steps).not.toEqual([]));
+    // The notice waits for the sign-out to finish, which opens the page it is shown over.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(steps).toEqual(["signOut"]);
+    finishSignOut();
     await vi.advanceTimersByTimeAsync(0);
-    expect(steps).toEqual(["signOut", "notice"]);
+    expect(steps).toEqual(["signOut", "signedOut", "notice"]);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(chat().openCount("u-alice")).toBe(0);
     expect(isInit()).toBe(false);

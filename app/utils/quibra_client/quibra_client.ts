@@ -324,7 +324,7 @@ function _onError(error: unknown): void {
   _createCallIfNeeded();
 }
 
-/** The session was taken over by another device: sign out, then show the notice on the next turn. */
+/** The session was taken over by another device: sign out, then show the notice on the turn after it. */
 function _signOutForSingleLogin(): void {
   const hooks = quibraSessionHooks();
   if (hooks === null) {
@@ -333,14 +333,19 @@ function _signOutForSingleLogin(): void {
     });
     return;
   }
-  hooks.signOut();
-  setTimeout(() => {
-    try {
-      hooks.showSingleLoginNotice();
-    } catch (error) {
-      Logger.e(`chat: showing the single-login notice failed: ${String(error)}`, { debugOnly: false });
-    }
-  }, 0);
+  // The notice waits for the sign-out to finish: the sign-out opens "/register", which would close it.
+  hooks
+    .signOut()
+    .catch((error: unknown) => Logger.e(`chat: signing out failed: ${String(error)}`, { debugOnly: false }))
+    .then(() =>
+      setTimeout(() => {
+        try {
+          hooks.showSingleLoginNotice();
+        } catch (error) {
+          Logger.e(`chat: showing the single-login notice failed: ${String(error)}`, { debugOnly: false });
+        }
+      }, 0),
+    );
 }
 
 /** Opens the stream one second from now; a new request within that second restarts the wait. */

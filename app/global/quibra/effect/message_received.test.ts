@@ -154,16 +154,24 @@ describe("a pushed notice that closes the account here", () => {
       const spy = vi.spyOn(GlobalStore, "dispatch").mockImplementation((action: Action) => {
         device.calls.push({ name: String(action.type), args: [action.payload] });
       });
+      // The sign-out finishes a little later; the notice must wait for it.
+      const signOut = vi.spyOn(GlobalStore, "signOut").mockImplementation(async (context, callServer) => {
+        device.calls.push({ name: GlobalAction.onLogout, args: [[context, callServer]] });
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        device.calls.push({ name: "signedOut", args: [] });
+      });
       try {
         await push(
           message({ type: MessageType.NOTICE, notice: create(NoticeDataSchema, { type, source: "" }) }),
         );
       } finally {
         spy.mockRestore();
+        signOut.mockRestore();
       }
       expect(device.calls.filter((c) => c.name !== "analyticsMarkUser")).toEqual([
         { name: GlobalAction.invalidAccount, args: [status] },
         { name: GlobalAction.onLogout, args: [[rootContext, false]] },
+        { name: "signedOut", args: [] },
         { name: "showNoticeDialog", args: [key] },
         { name: GlobalAction.invalidAccount, args: [null] },
         { name: "showDezaz", args: ["requestNotice", [key]] },

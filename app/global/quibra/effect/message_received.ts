@@ -6,7 +6,7 @@
 import { create } from "@bufbuild/protobuf";
 import type { Action } from "../../../corvanta/action";
 import type { StoreContext } from "../../../corvanta/store";
-import { unawaited } from "../../../kernel/error_scope";
+import { reportUncaughtError, unawaited } from "../../../kernel/error_scope";
 import { ChannelPersistence } from "../../../persistence/channel";
 import { ContactPersistence } from "../../../persistence/contact";
 import { MemberPersistence } from "../../../persistence/member";
@@ -78,7 +78,8 @@ async function onAccountInvalid(status: InvalidAccountStatus, key: string): Prom
   if (root === null)
     throw new Error("chat: the account was closed here, but there is no navigator to sign out on");
   GlobalStore.dispatch(GlobalActionCreator.invalidAccount(status));
-  GlobalStore.dispatch(GlobalActionCreator.onLogout(root, false));
+  // The sign-out opens "/register", which closes the overlays of the page it covers: the notice comes after.
+  await GlobalStore.signOut(root, false).catch(reportUncaughtError);
   await new Promise<void>((resolve) => setTimeout(resolve, 0));
   await services.showNoticeDialog(services.rootContext() ?? root, key);
   GlobalStore.dispatch(GlobalActionCreator.invalidAccount(null));
