@@ -112,10 +112,11 @@ export class ChatState {
     this.contactsOf(b).delete(a);
   }
 
-  /** The MD5 digest, in lowercase hexadecimal, of the user's friends' ids sorted and joined. */
+  /** The MD5 digest, in lowercase hexadecimal, of the user's friends' ids sorted and joined, each code
+   * unit of the text taken as one byte (its low eight bits), as the chat server computes it. */
   contactChecksum(userId: string): string {
-    const ids = [...this.contactsOf(userId).keys()].sort();
-    return createHash("md5").update(ids.join("")).digest("hex");
+    const text = [...this.contactsOf(userId).keys()].sort().join("");
+    return createHash("md5").update(Buffer.from(text, "latin1")).digest("hex");
   }
 
   addFriendRequest(
