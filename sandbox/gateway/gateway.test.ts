@@ -102,8 +102,11 @@ describe("sign-in", () => {
 
   it("ends the session at sign-out", async () => {
     const { accessToken } = await client().login({ email: "alice", password: "alice-password" });
-    await client({ version: ANDROID_VERSION, authorization: accessToken }).logout({});
+    const signedIn = client({ version: ANDROID_VERSION, authorization: accessToken });
+    await signedIn.logout({});
     expect((await client().checkToken({ accessToken })).valid).toBe(false);
+    // A client still holding the ended token learns that it is no longer valid, rather than being refused.
+    expect((await signedIn.checkToken({ accessToken })).valid).toBe(false);
   });
 
   it("signs a new anonymous user up with a working session", async () => {

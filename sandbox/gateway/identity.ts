@@ -51,7 +51,7 @@ export function identityHandlers({ state, control }: DomainContext): DomainHandl
       return {};
     },
     checkToken: async (request, ctx) => {
-      await admit(ctx, control, state, "anyone");
+      await admit(ctx, control, state, "public");
       return { valid: state.sessions.has(request.accessToken) };
     },
     anonymousSignup: async (request, ctx) => {

@@ -8,8 +8,11 @@ export const AUTHORIZATION_FAILED = "AuthorizationFailed";
 // "<platform value name>:<build number>", Base64-encoded, in the "version" metadata.
 const VERSION = /^(Google_Play|iOS|TovraGooglePlay|OfficialAndroid):[0-9]+$/;
 
-/** Whether a method needs a signed-in user or also serves callers without a session. */
-export type Access = "user" | "anyone";
+/**
+ * Whether a method needs a signed-in user. "user": a signed-in session is required; "anyone": a token, when
+ * given, must be valid; "public": the token is not looked at (checking a token is the call's own job).
+ */
+export type Access = "user" | "anyone" | "public";
 
 /** What one call of the sandbox Gateway knows about its caller. */
 export interface Caller {
@@ -41,6 +44,7 @@ export async function admit(
   await control.apply(ctx);
   if (clientVersion(ctx) === null) throw new ConnectError("version required", Code.InvalidArgument);
   const token = ctx.requestHeader.get("authorization");
+  if (access === "public") return { user: null, token: null };
   if (token === null) {
     if (access === "user") throw new ConnectError(AUTHORIZATION_FAILED, Code.Unauthenticated);
     return { user: null, token: null };
