@@ -1,5 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -25,6 +26,8 @@ beforeAll(async () => {
   );
   writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
   writeFileSync(join(root, "outside.txt"), "secret file");
+  symlinkSync(join(root, "outside.txt"), join(dist, "leak.txt"));
+  symlinkSync(root, join(dist, "leak_dir"));
   const settings = defaultSettings({ dataRoot: join(root, "data"), keyDir: join(root, "keys"), port: 0 });
   host = new Host(settings, createServices(settings));
   server = await startHostServer(host, { port: 0, distDir: dist });
@@ -72,6 +75,28 @@ function openSocket(options: { origin?: string; secret?: string; hostHeader?: st
   });
 }
 
+/** Sends one request as raw text, so that targets no HTTP client would send can be tried; gives the status line. */
+function rawRequest(target: string, upgrade: boolean): Promise<string> {
+  const upgradeHeaders = upgrade
+    ? "Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n" +
+      `Sec-WebSocket-Key: ${Buffer.from("0123456789abcdef").toString("base64")}\r\n` +
+      `Origin: http://127.0.0.1:${server.port}\r\n`
+    : "";
+  return new Promise((resolve, reject) => {
+    let reply = "";
+    const socket = connect(server.port, "127.0.0.1", () =>
+      socket.write(
+        `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}\r\n${upgradeHeaders}Connection: close\r\n\r\n`,
+      ),
+    );
+    socket.on("data", (chunk) => {
+      reply += chunk;
+    });
+    socket.on("close", () => resolve(reply.split("\r\n")[0]));
+    socket.on("error", reject);
+  });
+}
+
 describe("serving the page", () => {
   it("serves the page with the launch secret and a strict content policy", async () => {
     const page = await get("/", `127.0.0.1:${server.port}`);
@@ -92,14 +117,29 @@ describe("serving the page", () => {
     expect(page.body).not.toContain(server.secret);
   });
 
-  it.each(["/../outside.txt", "/%2e%2e/outside.txt", "/assets/%00.js"])(
-    "keeps %s inside the app folder",
-    async (path) => {
-      const page = await get(path, `127.0.0.1:${server.port}`);
-      expect(page.status).toBe(404);
-      expect(page.body).not.toContain("secret file");
-    },
-  );
+  it.each([
+    "/../outside.txt",
+    "/%2e%2e/outside.txt",
+    "/assets/%00.js",
+    "/leak.txt",
+    "/leak_dir/outside.txt",
+    "/assets/..%2f..%2foutside.txt",
+  ])("keeps %s inside the app folder", async (path) => {
+    const page = await get(path, `127.0.0.1:${server.port}`);
+    expect(page.status).toBe(404);
+    expect(page.body).not.toContain("secret file");
+  });
+});
+
+describe("request targets that are not URLs", () => {
+  it.each([
+    ["a page request", "http://[", false],
+    ["a page request with a broken authority", "http://a:b@[::1", false],
+    ["a socket request", "http://[", true],
+  ])("answers %s with 400 and goes on serving", async (_case, target, upgrade) => {
+    expect(await rawRequest(target, upgrade)).toBe("HTTP/1.1 400 Bad Request");
+    expect((await get("/", `127.0.0.1:${server.port}`)).status).toBe(200);
+  });
 });
 
 describe("the bridge socket", () => {

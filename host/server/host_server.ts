@@ -47,6 +47,16 @@ function refuseUpgrade(socket: Duplex, status: string): void {
   socket.destroy();
 }
 
+/** The path and query of a request target, or null for a target that is not a URL. A target that
+ * fails to parse must be answered, not thrown: a throw in a request handler would end the host. */
+function requestTarget(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? "/", "http://host.invalid");
+  } catch {
+    return null;
+  }
+}
+
 function injectSecret(html: Buffer, secret: string): Buffer {
   const text = html.toString("utf8");
   const meta = `<meta name="${SECRET_META}" content="${secret}">`;
@@ -81,8 +91,9 @@ export async function startHostServer(
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     if (!allowedHosts().has(req.headers.host ?? "")) return respond(res, 403, "forbidden host");
     if (req.method !== "GET" && req.method !== "HEAD") return respond(res, 405, "method not allowed");
-    const path = new URL(req.url ?? "/", `http://${req.headers.host}`).pathname;
-    readStaticFile(options.distDir, path).then(
+    const target = requestTarget(req);
+    if (!target) return respond(res, 400, "bad request");
+    readStaticFile(options.distDir, target.pathname).then(
       (file) => {
         if (!file) return respond(res, 404, "not found");
         const body = file.isHtml ? injectSecret(file.body, secret) : file.body;
@@ -108,7 +119,8 @@ export async function startHostServer(
   server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const hostHeader = req.headers.host ?? "";
     if (!allowedHosts().has(hostHeader)) return refuseUpgrade(socket, "403 Forbidden");
-    const url = new URL(req.url ?? "/", `http://${hostHeader}`);
+    const url = requestTarget(req);
+    if (!url) return refuseUpgrade(socket, "400 Bad Request");
     if (url.pathname !== BRIDGE_PATH) return refuseUpgrade(socket, "404 Not Found");
     const origin = req.headers.origin ?? "";
     if (![...allowedHosts()].some((h) => origin === `http://${h}`))
