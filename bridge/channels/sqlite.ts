@@ -128,7 +128,8 @@ export type SqliteContract = {
 export const sqliteChannel = defineChannel<SqliteContract>("host/sqlite");
 
 export const SqliteErrorCode = {
-  /** The database name is not a plain file name inside the database folder. */
+  /** The database name is not a plain file name inside the database folder; also ATTACH and VACUUM INTO,
+   * which would reach a file by a path of their own. */
   badPath: "badPath",
   /** A read-only open of a database that does not exist. */
   notFound: "notFound",

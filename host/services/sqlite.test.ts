@@ -1,5 +1,5 @@
 import { existsSync, readdirSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type SqliteContract, SqliteErrorCode, sqliteChannel } from "../../bridge/channels/sqlite";
 import { type ChannelClient, channelClient } from "../../bridge/contract";
@@ -92,6 +92,39 @@ describe("database names", () => {
     await expect(sql.call("query", { db: a, sql: "SELECT 1" })).rejects.toMatchObject({
       code: SqliteErrorCode.notOpen,
     });
+  });
+});
+
+describe("statements that name a file of their own", () => {
+  const outside = (): string => join(dirname(host.settings.dataRoot), "outside.db");
+
+  it.each<[string, (file: string) => { sql: string; params?: string[] }]>([
+    ["ATTACH with the path in the text", (file) => ({ sql: `ATTACH DATABASE '${file}' AS x` })],
+    ["ATTACH with the path bound", (file) => ({ sql: "ATTACH ? AS x", params: [file] })],
+    ["ATTACH behind a comment", (file) => ({ sql: `/* c */ attach '${file}' as x` })],
+    ["VACUUM INTO", (file) => ({ sql: `VACUUM INTO '${file}'` })],
+    ["VACUUM of a schema INTO a bound path", (file) => ({ sql: "vacuum main into ?", params: [file] })],
+  ])("refuses %s on every kind of handle and call, and makes no file", async (_case, statement) => {
+    const { sql: text, params } = statement(outside());
+    const writable = await openWithTable();
+    const { db: readOnly } = await sql.call("open", { name: "main.db", readOnly: true });
+    for (const db of [writable, readOnly]) {
+      for (const call of [
+        () => sql.call("execute", { db, sql: text, params }),
+        () => sql.call("query", { db, sql: text, params }),
+        () => sql.call("batch", { db, operations: [{ op: "execute", sql: text, params }] }),
+      ]) {
+        await expect(call()).rejects.toMatchObject({ code: SqliteErrorCode.badPath });
+      }
+    }
+    expect(existsSync(outside())).toBe(false);
+  });
+
+  it("still runs a plain VACUUM of the database itself", async () => {
+    const db = await openWithTable();
+    await sql.call("insert", { db, table: "item", values: { name: "kept" } });
+    await expect(sql.call("execute", { db, sql: "VACUUM" })).resolves.toBeNull();
+    expect(await names(db)).toEqual(["kept"]);
   });
 });
 

@@ -2,7 +2,7 @@ import Database from "better-sqlite3";
 import { type BatchItemResult, type QueryResult, SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
 import { atOperation, toChannelError } from "./errors";
-import { type Prepared, refuseTransactionControl } from "./statements";
+import { type Prepared, refuseFileStatements, refuseTransactionControl } from "./statements";
 import { wireRows, wireValue } from "./values";
 
 /** How a statement's outcome is reported: nothing, rows, the inserted row id, or the changed row count. */
@@ -109,11 +109,13 @@ export class DatabaseFile {
     if (failure) throw failure;
   }
 
-  /** Prepares one statement, refusing transaction control and, on a read-only handle, any write. */
+  /** Prepares one statement, refusing transaction control, statements that reach other files and, on a
+   * read-only handle, any write. */
   prepare(sql: string, readOnly: boolean, cache?: Map<string, Database.Statement>): Database.Statement {
     let statement = cache?.get(sql);
     if (!statement) {
       refuseTransactionControl(sql);
+      refuseFileStatements(sql);
       statement = this.db.prepare(sql);
       statement.safeIntegers(true);
       if (statement.reader) statement.raw(true);

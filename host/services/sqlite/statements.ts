@@ -91,6 +91,18 @@ function firstKeyword(sql: string): string {
   return match ? match[0].toUpperCase() : "";
 }
 
+/** Statements that name a file of their own: ATTACH opens (and creates) any file the host can reach,
+ * VACUUM INTO writes one. Databases are opened by name in the database folder only, so both are refused. */
+export function refuseFileStatements(sql: string): void {
+  const keyword = firstKeyword(sql);
+  if (keyword === "ATTACH" || (keyword === "VACUUM" && /\binto\b/i.test(sql))) {
+    throw new ChannelError(
+      SqliteErrorCode.badPath,
+      `${keyword === "ATTACH" ? "ATTACH" : "VACUUM INTO"} cannot be sent: databases are opened by name with open`,
+    );
+  }
+}
+
 /** Transactions that span calls are the host's to begin and end: statements that would begin or end
  * one behind its back are refused, so that the queue never mistakes whose transaction is open. */
 export function refuseTransactionControl(sql: string): void {
