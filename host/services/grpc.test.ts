@@ -100,6 +100,10 @@ describe("host/grpc", () => {
     { name: "an uppercase metadata key", args: { path: ECHO, metadata: [["X-User", "a"]] } },
     { name: "text under a -bin key", args: { path: ECHO, metadata: [["x-token-bin", "abc"]] } },
     { name: "a negative deadline", args: { path: ECHO, metadata: [], deadlineMs: -1 } },
+    ...["connection", "keep-alive", "transfer-encoding", "upgrade"].map((key) => ({
+      name: `the connection header "${key}" as metadata`,
+      args: { path: ECHO, metadata: [[key, "x"]] },
+    })),
   ])("refuses a call with $name", async ({ args }) => {
     const { channel } = await clientOf(host.app).call("createChannel", sandboxTarget());
     const call = host.app.open("host/grpc", "unary", { channel, request: new Uint8Array(), ...args });

@@ -5,6 +5,17 @@ import { badArguments } from "../../../bridge/check";
 // Header names as gRPC allows them: lowercase letters, digits and "-_.".
 const KEY = /^[0-9a-z_.-]+$/;
 
+// Headers of the connection, not of the call: HTTP/2 forbids them, and grpc-js answers a call carrying one
+// by trying to start it again at once, without end until its deadline.
+const CONNECTION_HEADERS = new Set([
+  "connection",
+  "keep-alive",
+  "proxy-connection",
+  "transfer-encoding",
+  "upgrade",
+  "http2-settings",
+]);
+
 function isEntry(value: unknown): value is readonly [unknown, unknown] {
   return Array.isArray(value) && value.length === 2;
 }
@@ -18,6 +29,9 @@ export function toGrpcMetadata(method: string, value: unknown): Metadata {
       throw badArguments(method, '"metadata" entries must be [key, value] with a lowercase key');
     }
     const [key, v] = entry;
+    if (CONNECTION_HEADERS.has(key)) {
+      throw badArguments(method, `metadata "${key}" is a connection header, not call metadata`);
+    }
     if (key.endsWith("-bin")) {
       if (!(v instanceof Uint8Array)) throw badArguments(method, `metadata "${key}" must be bytes`);
       metadata.add(key, Buffer.from(v.buffer, v.byteOffset, v.byteLength));
