@@ -37,6 +37,12 @@ export function encodeFrame(frame: Frame): Uint8Array<ArrayBuffer> {
   return encode(frame, { extensionCodec, ignoreUndefined: true }) as Uint8Array<ArrayBuffer>;
 }
 
+function isErrorPayload(value: unknown): value is ErrorPayload {
+  if (value === null || typeof value !== "object") return false;
+  const { code, message } = value as Record<string, unknown>;
+  return typeof code === "string" && typeof message === "string";
+}
+
 const FRAME_KINDS = new Set(["call", "ok", "err", "open", "data", "close", "cancel", "end"]);
 
 /** Decodes one frame, refusing anything that is not a well-formed frame. */
@@ -52,6 +58,10 @@ export function decodeFrame(bytes: Uint8Array): Frame {
     (typeof value.ch !== "string" || typeof value.m !== "string")
   ) {
     throw new Error(`bridge: frame ${value.t} without channel or method`);
+  }
+  // An error that cannot be read would leave its call unsettled; refuse it here instead.
+  if ((value.t === "err" || (value.t === "end" && value.e !== undefined)) && !isErrorPayload(value.e)) {
+    throw new Error(`bridge: frame ${value.t} with a malformed error`);
   }
   return value as unknown as Frame;
 }

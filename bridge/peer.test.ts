@@ -1,8 +1,29 @@
 import { encode } from "@msgpack/msgpack";
 import { describe, expect, it } from "vitest";
 import { ChannelError } from "./errors";
-import { decodeFrame } from "./frame";
+import { decodeFrame, type Frame } from "./frame";
 import { createInProcessBridge } from "./in_process";
+import { BridgePeer, EARLY_ITEM_LIMIT } from "./peer";
+
+/** A host peer fed frames by hand, as a misbehaving page would send them; `sent` is what it answers. */
+function rawHost(): { peer: BridgePeer; sent: Frame[]; settled: () => Promise<void> } {
+  const sent: Frame[] = [];
+  const peer = new BridgePeer((frame) => sent.push(frame), "host");
+  const settled = async (): Promise<void> => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return { peer, sent, settled };
+}
+
+/** A stream handler that never reads what is sent up and records when it is aborted. */
+function hangingHandler(aborted: number[]) {
+  let opened = 0;
+  return (_m: string, _a: unknown, sink: { signal: AbortSignal }): Promise<unknown> => {
+    const index = opened++;
+    sink.signal.addEventListener("abort", () => aborted.push(index));
+    return new Promise(() => {});
+  };
+}
 
 describe("bridge calls", () => {
   it("answers a call with the handler's result and carries binary data and 64-bit integers", async () => {
@@ -118,12 +139,57 @@ describe("bridge streams", () => {
   });
 });
 
+describe("a page that breaks the frame rules", () => {
+  it("keeps the stream already open under an id when a second open reuses it, and still aborts it", async () => {
+    const { peer, sent, settled } = rawHost();
+    const aborted: number[] = [];
+    peer.setStreamHandler("s", hangingHandler(aborted));
+    peer.receive({ t: "open", sid: 1, ch: "s", m: "m", a: null });
+    peer.receive({ t: "open", sid: 1, ch: "s", m: "m", a: null });
+    await settled();
+    expect(sent).toMatchObject([{ t: "end", sid: 1, e: { code: "badArguments" } }]);
+    peer.close("page gone");
+    expect(aborted).toEqual([0]);
+  });
+
+  it("ends a stream whose handler leaves the items sent up unread, instead of keeping them all", async () => {
+    const { peer, sent, settled } = rawHost();
+    const aborted: number[] = [];
+    peer.setStreamHandler("s", hangingHandler(aborted));
+    peer.receive({ t: "open", sid: 1, ch: "s", m: "m", a: null });
+    await settled();
+    for (let i = 0; i < EARLY_ITEM_LIMIT; i++) peer.receive({ t: "data", sid: 1, d: i });
+    expect(sent).toEqual([]);
+    peer.receive({ t: "data", sid: 1, d: "one too many" });
+    expect(aborted).toEqual([0]);
+    expect(sent).toMatchObject([{ t: "end", sid: 1, e: { code: "badArguments" } }]);
+  });
+
+  it.each<[string, Frame]>([
+    ["a call", { t: "call", id: 1, ch: "c", m: "m", a: null }],
+    ["a stream", { t: "open", sid: 1, ch: "s", m: "m", a: null }],
+  ])("starts nothing for %s that arrives after the bridge closed", async (_case, frame) => {
+    const { peer, sent, settled } = rawHost();
+    const started: string[] = [];
+    peer.setCallHandler("c", () => started.push("call"));
+    peer.setStreamHandler("s", async () => started.push("stream"));
+    peer.close("page gone");
+    peer.receive(frame);
+    await settled();
+    expect(started).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+});
+
 describe("frames", () => {
   it.each([
     ["not a map", new Uint8Array([0xc0])],
     ["an unknown kind", encode({ t: "shout", id: 1 })],
     ["a call without a channel", encode({ t: "call", id: 1, m: "x", a: null })],
     ["a result without an id", encode({ t: "ok", v: 1 })],
+    ["an error without its payload", encode({ t: "err", id: 2 })],
+    ["an error payload without a code", encode({ t: "err", id: 2, e: { message: "x" } })],
+    ["a stream end with a malformed error", encode({ t: "end", sid: 2, e: "boom" })],
   ])("refuses %s", (_case, bytes) => {
     expect(() => decodeFrame(bytes)).toThrow(/bridge/);
   });

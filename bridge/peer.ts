@@ -35,13 +35,20 @@ interface Pending {
   reject(error: ChannelError): void;
 }
 
+/** How many items a served stream keeps for a handler that has not listened yet. A handler that never
+ * listens (a stream that takes nothing up) would otherwise keep whatever the opener sends. */
+export const EARLY_ITEM_LIMIT = 1024;
+
 /** A queue of items delivered to one listener, keeping what arrives before the listener is set. */
 class Inbox {
   private listener: ((data: unknown) => void) | null = null;
   private readonly early: unknown[] = [];
-  push(data: unknown): void {
+  /** Delivers or keeps the item; false when it would be kept beyond `limit`. */
+  push(data: unknown, limit = Number.POSITIVE_INFINITY): boolean {
     if (this.listener) this.listener(data);
+    else if (this.early.length >= limit) return false;
     else this.early.push(data);
+    return true;
   }
   listen(listener: (data: unknown) => void): void {
     this.listener = listener;
@@ -167,8 +174,10 @@ export class BridgePeer {
     return handle;
   }
 
-  /** Hands one frame from the other end to this peer. */
+  /** Hands one frame from the other end to this peer. Once the peer is closed, frames are dropped:
+   * a call or stream that began then would hold resources nothing releases any more. */
   receive(frame: Frame): void {
+    if (this.closedReason !== null) return;
     switch (frame.t) {
       case "call":
         this.answerCall(frame.id, frame.ch, frame.m, frame.a);
@@ -183,8 +192,9 @@ export class BridgePeer {
         this.serveStream(frame.sid, frame.ch, frame.m, frame.a);
         return;
       case "data": {
-        const target = this.opened.get(frame.sid)?.inbox ?? this.served.get(frame.sid)?.inbox;
-        target?.push(frame.d);
+        const opened = this.opened.get(frame.sid);
+        if (opened) opened.inbox.push(frame.d);
+        else this.pushServed(frame.sid, frame.d);
         return;
       }
       case "close": {
@@ -224,6 +234,22 @@ export class BridgePeer {
     for (const stream of this.served.values()) stream.controller.abort();
     this.served.clear();
     for (const listener of this.closeListeners.splice(0)) listener();
+  }
+
+  /** Hands an item to a served stream; a stream whose handler leaves too many items unread is ended. */
+  private pushServed(sid: number, data: unknown): void {
+    const served = this.served.get(sid);
+    if (!served || served.inbox.push(data, EARLY_ITEM_LIMIT)) return;
+    this.served.delete(sid);
+    served.controller.abort();
+    this.send({
+      t: "end",
+      sid,
+      e: {
+        code: BridgeErrorCode.badArguments,
+        message: `stream ${sid}: more than ${EARLY_ITEM_LIMIT} items sent that the handler does not read`,
+      },
+    });
   }
 
   private settleCall(id: number, settle: (pending: Pending) => void): void {
@@ -271,6 +297,15 @@ export class BridgePeer {
         t: "end",
         sid,
         e: { code: BridgeErrorCode.notImplemented, message: `no stream handler for ${channel}` },
+      });
+      return;
+    }
+    if (this.served.has(sid)) {
+      // The stream already open under this id keeps it, so that cancel and close still reach it.
+      this.send({
+        t: "end",
+        sid,
+        e: { code: BridgeErrorCode.badArguments, message: `stream ${sid} is already open` },
       });
       return;
     }
