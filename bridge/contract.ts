@@ -97,14 +97,36 @@ export interface ChannelClient<C extends ContractShape> {
   ): TypedStreamHandle<Streams<C>[S]["up"], Streams<C>[S]["down"], Streams<C>[S]["end"]>;
 }
 
-/** A typed client of a channel over whichever peer `peer()` gives at the time of each call. */
+/** A stream that was refused before it opened: it sends nothing and its `done` fails with `error`. */
+function refusedStream(error: unknown): StreamHandle {
+  const done = Promise.reject(error);
+  // As with a stream of a closed peer, the opener sees the error through `done` when it looks.
+  done.catch(() => {});
+  return { send: () => {}, close: () => {}, cancel: () => {}, onData: () => {}, done };
+}
+
+/** A typed client of a channel over whichever peer `peer()` gives at the time of each call. When there
+ * is no peer to give (`peer()` throws), calls reject and streams end with that error, as they do on a
+ * closed peer, rather than throwing where the caller awaits a promise. */
 export function channelClient<C extends ContractShape>(
   def: ChannelDef<C>,
   peer: () => BridgePeer,
 ): ChannelClient<C> {
   return {
     name: def.name,
-    call: (method, args) => peer().call(def.name, method, args) as Promise<never>,
-    open: (method, args) => peer().open(def.name, method, args) as StreamHandle as never,
+    call: (method, args) => {
+      try {
+        return peer().call(def.name, method, args) as Promise<never>;
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    open: (method, args) => {
+      try {
+        return peer().open(def.name, method, args) as StreamHandle as never;
+      } catch (error) {
+        return refusedStream(error) as never;
+      }
+    },
   };
 }
