@@ -30,6 +30,19 @@ describe("displayMessage2String", () => {
       }),
       "hi @Bo x.y",
     ],
+    [
+      "text, mention and text",
+      create(MessageSchema, {
+        type: MessageType.RICH,
+        richSpans: [
+          { type: RichSpanType.TEXT, text: "a" },
+          { type: RichSpanType.MENTION, text: "Bo" },
+          { type: RichSpanType.TEXT, text: "b" },
+        ],
+      }),
+      "a@Bo b",
+    ],
+    ["media without meta", create(MessageSchema, { type: MessageType.MEDIA }), "IMAGE"],
   ])("previews a %s message", (_kind, message, preview) => {
     expect(displayMessage2String(message)).toBe(preview);
   });

@@ -13,6 +13,10 @@ export const cocreateMime = "application/zorb+cocreate";
 
 /** The extended property that every app media message carries: the sender's nickname. */
 export const hostUserProperty = "hostUser";
+/** The extended property naming the room or group invited to. */
+export const roomNameProperty = "roomName";
+/** The extended property naming the game (space) shared or invited to. */
+export const gameNameProperty = "gameName";
 
 const invitationMimes: ReadonlySet<string> = new Set([teamupMime, eventMime, ingameMime, cocreateMime]);
 

@@ -24,6 +24,17 @@ describe("MessageUtil", () => {
     expect(a.message.createdTime).toBeUndefined();
   });
 
+  it.each([
+    ["plain", () => MessageUtil.createPlainMessage("c", "u", "t", { nonce: "n-1" })],
+    [
+      "media",
+      () => MessageUtil.createMediaMessage("c", "u", createMessageMeta({ mime: "x" }), { nonce: "n-1" }),
+    ],
+  ])("keeps a given nonce in both halves of a %s pair", (_kind, build) => {
+    const pair = build();
+    expect([pair.postMessage.nonce, pair.message.nonce]).toEqual(["n-1", "n-1"]);
+  });
+
   it("keeps a given nonce and gives each half its own copy of the meta", () => {
     const meta = createMessageMeta({
       mime: teamupMime,

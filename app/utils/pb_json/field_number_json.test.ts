@@ -143,6 +143,7 @@ describe("field-number JSON", () => {
     ["an int32 out of range", '{"2":4294967296}', MessageMetaSchema],
     ["a map that is an object", '{"7":{"hostUser":"Ann"}}', MessageMetaSchema],
     ["bytes that are not Base64", '{"1":[{"3":"@@"}]}', RichSpansSchema],
+    ["bytes of a length no Base64 text has", '{"1":[{"3":"AQIDB"}]}', RichSpansSchema],
     ["an enum name instead of its number", '{"1":"kChannelClosed"}', NoticeDataSchema],
     ["a 64-bit integer that is not decimal", '{"1":"12x"}', PingSchema],
   ])("rejects %s", (_case, text, schema) => {

@@ -268,7 +268,12 @@ function readScalar(
       if (typeof value !== "string" || !/^[A-Za-z0-9+/]*={0,2}$/.test(value)) {
         throw new FieldNumberJsonError(path, "expected Base64 text");
       }
-      return base64Decode(value);
+      try {
+        return base64Decode(value);
+      } catch {
+        // A length that no Base64 text has, such as a single character.
+        throw new FieldNumberJsonError(path, "expected Base64 text");
+      }
     case ScalarType.DOUBLE:
     case ScalarType.FLOAT:
       if (typeof value === "number") return value;
