@@ -43,7 +43,8 @@ export function toFieldNumberJsonString<Desc extends DescMessage>(
   return JSON.stringify(toFieldNumberJson(schema, message));
 }
 
-/** A new message read from a JSON value keyed by field numbers; keys that name no field are skipped. */
+/** A new message read from a JSON value keyed by field numbers; a field number the message does not have is
+ * skipped, and a key that is not a field number is refused (only a damaged row holds one). */
 export function fromFieldNumberJson<Desc extends DescMessage>(
   schema: Desc,
   json: unknown,
