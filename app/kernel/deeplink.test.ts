@@ -156,6 +156,7 @@ describe("deep links of host zorb", () => {
     ],
     ["while a game runs", "vexalo://zorb/game/42", { unityRunning: true }, [], null],
     ["another host", "vexalo://elsewhere/game/42", {}, [], null],
+    ["the host in capitals", "vexalo://ZORB/game/42", {}, ["opened /game/42"], { url: "/game/42" }],
   ] as const)("%s: %s", async (_case, link, given, expected, report) => {
     const setup = given as { stack?: string[]; session?: LoginSession | null; unityRunning?: boolean };
     zorbUtils(device.settings).unityRunning = setup.unityRunning ?? false;
@@ -166,7 +167,7 @@ describe("deep links of host zorb", () => {
 
     expect(outcome(s, before)).toEqual(expected);
     const reports = analyticsPlugin(device.settings).events.filter((e) => e.eventName === "receive_deeplink");
-    if (new URL(link).hostname === "zorb") expect(reports).toHaveLength(1);
+    if (new URL(link).hostname.toLowerCase() === "zorb") expect(reports).toHaveLength(1);
     else expect(reports).toHaveLength(0);
     if (report !== null) expect(reports[0].parameters).toMatchObject(report);
     expect(s.errors).toEqual([]);
@@ -214,6 +215,13 @@ function staging(timestamp: number, host = "gw.staging.test"): [string, string][
   ];
 }
 
+/** The staging parameters with the two game addresses right after the chat host, signed in that order. */
+function withGameAddresses([server, cluster]: [string, string]): [string, string][] {
+  return staging(NOW).flatMap((entry): [string, string][] =>
+    entry[0] === "quibraRpcHost" ? [entry, ["gameServerIp", server], ["gameClusterIp", cluster]] : [entry],
+  );
+}
+
 describe("configuration links", () => {
   it.each([
     ["signed 119 s ago", true, configurationLink(staging(NOW - 119))],
@@ -235,6 +243,11 @@ describe("configuration links", () => {
     ],
     ["signed by another key", false, configurationLink(staging(NOW), { key: strangerKey })],
     ["with non-ASCII letters signed as UTF-8", true, configurationLink(staging(NOW, "gw.stäging.test"))],
+    [
+      "whose host is in capitals",
+      true,
+      configurationLink(staging(NOW)).replace("//configuration", "//CONFIGURATION"),
+    ],
   ])("a link %s: switched %s", async (_case, switches, link) => {
     const s = scene();
     await handleDeepLink(link, s.services);
@@ -262,6 +275,21 @@ describe("configuration links", () => {
     [
       "with a parameter given twice",
       configurationLink(staging(NOW), { tamper: (p) => [...p, ["environment", "production"]] }),
+    ],
+    [
+      "whose lines were regrouped after signing: a line feed in a value",
+      configurationLink(withGameAddresses(["10.0.0.7", "10.0.0.8"]), {
+        tamper: (p) =>
+          p
+            .filter(([k]) => k !== "gameServerIp")
+            .map(([k, v]) => [k, k === "quibraRpcHost" ? `${v}\ngameServerIp=10.0.0.7` : v]),
+      }),
+    ],
+    [
+      'whose lines were regrouped after signing: "=" in a name',
+      configurationLink(withGameAddresses(["10.0.0.7", "x=y"]), {
+        tamper: (p) => p.map(([k, v]) => (k === "gameClusterIp" ? ["gameClusterIp=x", "y"] : [k, v])),
+      }),
     ],
     [
       "whose signed configuration start-up could not read",

@@ -93,8 +93,14 @@ async function handleDeepLinkEvent(args: unknown, services: DeeplinkServices): P
 export async function handleDeepLink(link: string, services: DeeplinkServices): Promise<void> {
   const uri = new URL(link);
   _handleNotificationClickAnalytics(uri, services);
-  if (uri.hostname === "configuration") await configurationSwitch(uri, services);
-  else if (uri.hostname === "zorb") await inAppRoute(uri, services);
+  const host = hostOf(uri);
+  if (host === "configuration") await configurationSwitch(uri, services);
+  else if (host === "zorb") await inAppRoute(uri, services);
+}
+
+/** The link's host in lower case: host names are case-insensitive, and a URL keeps a custom scheme's host as written. */
+function hostOf(uri: URL): string {
+  return uri.hostname.toLowerCase();
 }
 
 /** The link's path, with its query re-encoded without "source" when anything else remains. */
@@ -107,7 +113,7 @@ function routeOf(uri: URL): string {
 
 /** Reports links of host "zorb", before any check, so refused links are reported too. */
 function _handleNotificationClickAnalytics(uri: URL, services: DeeplinkServices): void {
-  if (uri.hostname !== "zorb") return;
+  if (hostOf(uri) !== "zorb") return;
   const source = uri.searchParams.get("source") === "notification" ? "notification" : "url";
   trackEvent("receive_deeplink", { parameters: { url: routeOf(uri), source } }).catch(services.onError);
 }
@@ -240,11 +246,19 @@ async function currentUnixTime(endpoint: string): Promise<number> {
   return unixtime;
 }
 
-/** The query parameters in link order; a parameter named twice makes the signed content ambiguous. */
+/**
+ * The query parameters in link order. A parameter named twice, a name holding "=" or a line feed, and a
+ * value holding a line feed are refused: each would let one signed content stand for other parameters.
+ */
 function orderedParameters(uri: URL): Map<string, string> {
   const parameters = new Map<string, string>();
   for (const [key, value] of uri.searchParams) {
     if (parameters.has(key)) throw new Error(`configuration link: the parameter "${key}" appears twice`);
+    if (/[=\n]/.test(key) || value.includes("\n")) {
+      throw new Error(
+        `configuration link: the parameter ${JSON.stringify(key)} is not one line of key=value`,
+      );
+    }
     parameters.set(key, value);
   }
   return parameters;
