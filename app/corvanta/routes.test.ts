@@ -144,6 +144,23 @@ describe("route options", () => {
     expect(args.opaque).toBe("false");
   });
 
+  it("keeps the caller's options when the query carries the same keys as text", () => {
+    const { route } = table().open(
+      "/media-view?opaque=1&animationType=slide&fullscreenDialog=0&barrierColor=red",
+      new Map<string, unknown>([
+        ["animationType", AnimationType.none],
+        ["opaque", false],
+        ["fullscreenDialog", true],
+      ]),
+    );
+    expect([route.animationType, route.opaque, route.barrierColor, route.fullscreenDialog]).toEqual([
+      AnimationType.none,
+      false,
+      null,
+      true,
+    ]);
+  });
+
   it("names the overlay scope after the route exactly as pushed", () => {
     expect(table().open("/game/1?x=y").route.overlayScope?.name).toBe("/game/1?x=y");
   });

@@ -105,14 +105,20 @@ export class PageRoutes {
     const parsed = parseRouteName(name);
     const source = this.rootNode.match(parsed.segments, args);
     if (source === null) throw new RouteNameError(`no page for the route ${JSON.stringify(name)}`);
+    // The caller's route options are read before the query is merged: a query's texts can neither set an
+    // option nor erase one the caller gave.
+    const fullscreenDialog = option(args, "fullscreenDialog", isBoolean, false);
+    const animationType = option(args, "animationType", isAnimationType, AnimationType.slide);
+    const opaque = option(args, "opaque", isBoolean, true);
+    const barrierColor = option(args, "barrierColor", isColor, null);
     for (const [key, value] of parsed.query) args.set(key, value);
     const page = resolvePage(source);
     return new PageRoute({
       settings: { name, arguments: args },
-      fullscreenDialog: option(args, "fullscreenDialog", isBoolean, false),
-      animationType: option(args, "animationType", isAnimationType, AnimationType.slide),
-      opaque: option(args, "opaque", isBoolean, true),
-      barrierColor: option(args, "barrierColor", isColor, null),
+      fullscreenDialog,
+      animationType,
+      opaque,
+      barrierColor,
       isTerminal: page.isTerminal,
       builder: (_context, pageKey) => page.buildPage(args, pageKey),
     });
