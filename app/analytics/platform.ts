@@ -45,6 +45,14 @@ export function trackEvent(
     .then(() => undefined);
 }
 
+/** Names the user the analytics SDKs report about (none signs the user out of them), with their properties. */
+export async function updateUser(
+  userId: string | null,
+  properties: Readonly<Record<string, unknown>>,
+): Promise<void> {
+  await _channel.invokeMethod("updateUser", { userId, properties });
+}
+
 /** Starts the analytics SDKs; completes when the plugin reports them started. */
 export async function initAnalytics(settings: AnalyticsSettings): Promise<void> {
   await _channel.invokeMethod("initialize", { parameters: settings });

@@ -1,21 +1,27 @@
 // Who the analytics and crash reports are about: the user, the sign-in channel and whether the user is
 // anonymous, as basic parameters added to every event.
 
-import { updateBasicParam } from "../analytics/platform";
+import { updateBasicParam, updateUser } from "../analytics/platform";
 import type { SessionChannelType } from "../persistence/shared/login_session";
+import { Logger } from "./logger";
 import { isBlankOrNull } from "./string_ext";
 
 let _crashReportUserId = "";
 let _analyticsUser: { readonly id: string; readonly properties: Readonly<Record<string, unknown>> } | null =
   null;
 
-/** Sets the crash reports' user id (empty when absent or blank) and the analytics user. */
+/** Sets the crash reports' user id (empty when absent or blank) and the analytics user, which the analytics
+ * SDKs are told of; a failure to tell them is logged, never raised into the caller. */
 export function analyticsMarkUser(
   userId: string | null,
   properties: Readonly<Record<string, unknown>>,
 ): void {
   _crashReportUserId = isBlankOrNull(userId) ? "" : (userId as string);
   _analyticsUser = { id: _crashReportUserId, properties: { ...properties } };
+  updateUser(_crashReportUserId === "" ? null : _crashReportUserId, _analyticsUser.properties).catch(
+    (error: unknown) =>
+      Logger.e(`analytics: marking the user failed: ${String(error)}`, { debugOnly: false }),
+  );
 }
 
 /** "login_status": "not_login" when unknown, "anonymous" or "named". */

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { analyticsPlugin } from "../../host/plugins/analytics";
+import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
+import { installBridge, uninstallBridge } from "../platform/bridge_connection";
+import { analyticsMarkUser, crashReportUserId } from "./analytics_util";
+
+let device: InProcessHost | null = null;
+afterEach(async () => {
+  uninstallBridge();
+  await device?.close();
+  device = null;
+});
+
+describe("marking the user", () => {
+  it.each([
+    ["a user", "u-7", { vip: true }, "u-7", "u-7"],
+    ["nobody", null, {}, "", null],
+    ["a blank id", "  ", {}, "", null],
+  ])(
+    "with %s names the crash reports' user and tells the analytics SDKs",
+    async (_case, id, properties, crashId, sdkId) => {
+      device = startInProcessHost();
+      installBridge(device.app);
+      analyticsMarkUser(id, properties);
+      expect(crashReportUserId()).toBe(crashId);
+      const call = await analyticsPlugin(device.settings).waitForCall((c) => c.method === "updateUser");
+      expect(call.args).toEqual({ userId: sdkId, properties });
+    },
+  );
+
+  it("still names the crash reports' user when the analytics SDKs cannot be told", () => {
+    uninstallBridge();
+    expect(() => analyticsMarkUser("u-8", {})).not.toThrow();
+    expect(crashReportUserId()).toBe("u-8");
+  });
+});
