@@ -22,13 +22,18 @@ export async function measure(
     await body();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
+  return summarize(name, times, options.target);
+}
+
+/** The median and 95th percentile of times taken elsewhere (in a browser, or one run at a time). */
+export function summarize(name: string, times: readonly number[], target?: string): Measurement {
+  const sorted = [...times].sort((a, b) => a - b);
   return {
     name,
-    runs,
-    medianMs: times[Math.floor(times.length / 2)],
-    p95Ms: times[Math.floor(times.length * 0.95)],
-    target: options.target,
+    runs: sorted.length,
+    medianMs: sorted[Math.floor(sorted.length / 2)],
+    p95Ms: sorted[Math.floor(sorted.length * 0.95)],
+    target,
   };
 }
 

@@ -3,20 +3,41 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createClient } from "@connectrpc/connect";
 import { Testing } from "../app/gen/sandbox/testing_pb";
-import { installBridge } from "../app/platform/bridge_connection";
+import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
 import { createGrpcTransport } from "../app/platform/grpc/transport";
 import { openDatabase } from "../app/platform/sqlite";
 import { Host } from "../host/host";
 import { startHostServer } from "../host/server/host_server";
 import { createServices } from "../host/services";
 import { defaultSettings } from "../host/settings";
-import { startSandbox } from "../sandbox/server";
+import { type Sandbox, startSandbox } from "../sandbox/server";
+import { measureChat } from "./chat";
 import { type Measurement, measure, report } from "./measure";
+import { measureRows } from "./rows";
 import { connectAsPage } from "./socket_client";
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-bench-"));
   const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+  const results: Measurement[] = [];
+  try {
+    results.push(...(await measureBridge(sandbox, root)));
+    // Each chat run makes a device of its own: a host, a socket and a signed-in chat store.
+    results.push(await measureChat(sandbox, root, { durability: "asBuilt", maxRuns: 3, budgetMs: 20_000 }));
+    results.push(await measureChat(sandbox, root, { durability: "wal", maxRuns: 3, budgetMs: 10_000 }));
+  } finally {
+    await sandbox.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+  const rows = await measureRows();
+  if (typeof rows === "string") console.log(rows);
+  else results.push(...rows);
+  report(results);
+  reportBundle();
+}
+
+/** The bridge, SQLite through the bridge and gRPC through the bridge, over one page socket. */
+async function measureBridge(sandbox: Sandbox, root: string): Promise<Measurement[]> {
   const settings = defaultSettings({
     dataRoot: join(root, "data"),
     keyDir: join(root, "keys"),
@@ -70,13 +91,11 @@ async function main(): Promise<void> {
   } finally {
     await transport.close();
     close();
-    await sandbox.close();
+    uninstallBridge();
     await server.close();
     await host.dispose();
-    rmSync(root, { recursive: true, force: true });
   }
-  report(results);
-  reportBundle();
+  return results;
 }
 
 /** The built app's JavaScript, minified, before compression (the budget is 1.5 MB). */
