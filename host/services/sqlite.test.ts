@@ -84,11 +84,18 @@ describe("database names", () => {
     await sql.call("insert", { db: a, table: "item", values: { name: "in a" } });
     expect(await names(a)).toEqual(["in a"]);
     expect(await names(b)).toEqual([]);
-    expect(readdirSync(path).sort()).toEqual(["a.db", "b.db"]);
+    // Each database keeps its write-ahead log beside it.
+    expect(
+      readdirSync(path)
+        .filter((f) => f.endsWith(".db"))
+        .sort(),
+    ).toEqual(["a.db", "b.db"]);
+    expect((await sql.call("query", { db: b, sql: "PRAGMA journal_mode" })).rows).toEqual([["wal"]]);
     expect(await sql.call("exists", { name: "a.db" })).toEqual({ exists: true });
 
     await sql.call("deleteDatabase", { name: "a.db" });
     expect(await sql.call("exists", { name: "a.db" })).toEqual({ exists: false });
+    expect(readdirSync(path).filter((f) => f.startsWith("a.db"))).toEqual([]);
     await expect(sql.call("query", { db: a, sql: "SELECT 1" })).rejects.toMatchObject({
       code: SqliteErrorCode.notOpen,
     });

@@ -55,6 +55,11 @@ export class DatabaseFile {
   ) {
     try {
       this.db = new Database(path, { fileMustExist: mustExist });
+      // As phones keep their app databases: a write-ahead log, synced at checkpoints rather than at every
+      // commit. A commit stays atomic and durable across a crash of the app; only a power loss may take the
+      // last commits back.
+      this.db.pragma("journal_mode = WAL");
+      this.db.pragma("synchronous = NORMAL");
     } catch (error) {
       throw toChannelError(error);
     }
