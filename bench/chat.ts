@@ -169,11 +169,8 @@ function push(sandbox: Sandbox, messages: readonly Message[]): void {
     sandbox.control.chat.push(USER, { case: "messageCreated", value: { message } });
 }
 
-/** How the per-user database writes: as the host opens it, or switched to WAL by the bench for comparison. */
-export type Durability = "asBuilt" | "wal";
-
 /** One run on a fresh device: the time from the first push until all are stored and counted. */
-async function oneRun(sandbox: Sandbox, root: string, durability: Durability): Promise<number> {
+async function oneRun(sandbox: Sandbox, root: string): Promise<number> {
   const close = await signedInDevice(sandbox, root);
   try {
     const channelId = sandbox.control.chat.state.directChannel(USER, SENDER).id;
@@ -185,10 +182,6 @@ async function oneRun(sandbox: Sandbox, root: string, durability: Durability): P
     );
     push(sandbox, messagesFor(channelId, 1));
     await known;
-    if (durability === "wal") {
-      await individualDatabase().rawQuery("PRAGMA journal_mode = WAL");
-      await individualDatabase().execute("PRAGMA synchronous = NORMAL");
-    }
     const messages = messagesFor(channelId, MESSAGES);
     const base = QuibraStore.getInstance().state.unread.get(key) ?? 0;
     const storedBefore = await storedMessages(channelId);
@@ -219,7 +212,7 @@ async function storedMessages(channelId: string): Promise<number> {
 export async function measureChat(
   sandbox: Sandbox,
   parent: string,
-  options: { durability: Durability; maxRuns: number; budgetMs: number },
+  options: { maxRuns: number; budgetMs: number },
 ): Promise<Measurement> {
   await servePem(sandbox.caPem);
   const times: number[] = [];
@@ -227,12 +220,10 @@ export async function measureChat(
   while (times.length < options.maxRuns && performance.now() - begun < options.budgetMs) {
     const root = mkdtempSync(join(parent, `chat-${times.length}-`));
     try {
-      times.push(await oneRun(sandbox, root, options.durability));
+      times.push(await oneRun(sandbox, root));
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
   }
-  return options.durability === "asBuilt"
-    ? summarize("chat: 10,000 pushed messages stored and counted", times, "< 2000 ms")
-    : summarize("  the same, per-user database in WAL mode (comparison)", times);
+  return summarize("chat: 10,000 pushed messages stored and counted", times, "< 2000 ms");
 }

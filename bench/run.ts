@@ -23,8 +23,7 @@ async function main(): Promise<void> {
   try {
     results.push(...(await measureBridge(sandbox, root)));
     // Each chat run makes a device of its own: a host, a socket and a signed-in chat store.
-    results.push(await measureChat(sandbox, root, { durability: "asBuilt", maxRuns: 3, budgetMs: 20_000 }));
-    results.push(await measureChat(sandbox, root, { durability: "wal", maxRuns: 3, budgetMs: 10_000 }));
+    results.push(await measureChat(sandbox, root, { maxRuns: 3, budgetMs: 20_000 }));
   } finally {
     await sandbox.close();
     rmSync(root, { recursive: true, force: true });
