@@ -85,6 +85,19 @@ describe("a pushed channel message", () => {
     expect(forwarded.slice(0, 3)).toEqual([direct, expect.arrayContaining(["u-alice", "u-bob"]), "u-bob"]);
   });
 
+  it("of a channel the store does not know, arriving several at once, fetch the channel once", async () => {
+    const requests: string[] = [];
+    world.chat.events.on("request", (method) => requests.push(method));
+    const burst = [message(), message(), message()];
+    for (const m of burst) world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+    await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(3));
+    await device.effects.settled();
+    expect(requests.filter((method) => method === "getChannel")).toEqual(["getChannel"]);
+    expect((await MessagePersistence.get(direct)).map((s) => s.id).sort()).toEqual(
+      burst.map((m) => m.id).sort(),
+    );
+  });
+
   it("pushed twice is handled once", async () => {
     const m = message();
     await push(m);

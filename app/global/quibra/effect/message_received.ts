@@ -103,14 +103,25 @@ async function onNotice(message: Message, context: Context): Promise<void> {
   }
 }
 
+type ChannelWithMembers = { channel: Channel; members: Map<string, ChannelMember> };
+
+/** Fetches of channels the store does not know yet, by channel id: messages arriving together for a new
+ * channel share one fetch instead of asking the server once each. */
+const fetchingChannels = new Map<string, Promise<ChannelWithMembers | null>>();
+
 /** The store's channel and members, or both fetched, stored and added; null when the server refuses. */
-async function channelOf(
-  channelId: string,
-  context: Context,
-): Promise<{ channel: Channel; members: Map<string, ChannelMember> } | null> {
+function channelOf(channelId: string, context: Context): Promise<ChannelWithMembers | null> {
   const known = context.state.channels.get(channelId);
   if (known !== undefined)
-    return { channel: known, members: context.state.members.get(channelId) ?? new Map() };
+    return Promise.resolve({ channel: known, members: context.state.members.get(channelId) ?? new Map() });
+  const pending = fetchingChannels.get(channelId);
+  if (pending !== undefined) return pending;
+  const fetching = fetchChannel(channelId, context).finally(() => fetchingChannels.delete(channelId));
+  fetchingChannels.set(channelId, fetching);
+  return fetching;
+}
+
+async function fetchChannel(channelId: string, context: Context): Promise<ChannelWithMembers | null> {
   const withMembers = create(GetChannelMembersSchema, {
     channelId,
     includingSelf: true,
