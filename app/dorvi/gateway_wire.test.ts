@@ -1,5 +1,6 @@
-import { create, type DescMessage, fromBinary, type MessageInitShape, toBinary } from "@bufbuild/protobuf";
+import { fromBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { ascii, expectWire, type WireCase, wire } from "../utils/testing/wire_cases";
 import {
   AnonymousSignupArgsSchema,
   AvatarRoleSchema,
@@ -28,24 +29,6 @@ import {
   UsersResultSchema,
   UserValueSchema,
 } from "./gateway";
-
-const ascii = (text: string): number[] => [...new TextEncoder().encode(text)];
-
-interface WireCase {
-  name: string;
-  schema: DescMessage;
-  init: MessageInitShape<DescMessage>;
-  bytes: number[];
-}
-
-function wire<Desc extends DescMessage>(
-  name: string,
-  schema: Desc,
-  init: MessageInitShape<Desc>,
-  bytes: number[],
-): WireCase {
-  return { name, schema, init: init as MessageInitShape<DescMessage>, bytes };
-}
 
 const cases: WireCase[] = [
   wire(
@@ -112,11 +95,7 @@ const cases: WireCase[] = [
 ];
 
 describe("Gateway wire form", () => {
-  it.each(cases)("$name", ({ schema, init, bytes }) => {
-    const message = create(schema, init);
-    expect([...toBinary(schema, message)]).toEqual(bytes);
-    expect(toBinary(schema, fromBinary(schema, new Uint8Array(bytes)))).toEqual(new Uint8Array(bytes));
-  });
+  it.each(cases)("$name", expectWire);
 
   it("decodes unpacked enum lists like packed ones", () => {
     const reply = fromBinary(ThirdPartyProvidersReplySchema, new Uint8Array([0x08, 0x01, 0x08, 0x04]));

@@ -1,5 +1,6 @@
-import { create, type DescMessage, fromBinary, type MessageInitShape, toBinary } from "@bufbuild/protobuf";
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { ascii, expectWire, type WireCase, wire } from "../utils/testing/wire_cases";
 import {
   ChannelSchema,
   CreateSubZoneSchema,
@@ -21,24 +22,6 @@ import {
   UpdateRoomInfoSchema,
   UpdateTempGroupSchema,
 } from "./messages";
-
-const ascii = (text: string): number[] => [...new TextEncoder().encode(text)];
-
-interface WireCase {
-  name: string;
-  schema: DescMessage;
-  init: MessageInitShape<DescMessage>;
-  bytes: number[];
-}
-
-function wire<Desc extends DescMessage>(
-  name: string,
-  schema: Desc,
-  init: MessageInitShape<Desc>,
-  bytes: number[],
-): WireCase {
-  return { name, schema, init: init as MessageInitShape<DescMessage>, bytes };
-}
 
 const cases: WireCase[] = [
   wire(
@@ -116,10 +99,7 @@ const cases: WireCase[] = [
 ];
 
 describe("chat wire form", () => {
-  it.each(cases)("$name", ({ schema, init, bytes }) => {
-    expect([...toBinary(schema, create(schema, init))]).toEqual(bytes);
-    expect(toBinary(schema, fromBinary(schema, new Uint8Array(bytes)))).toEqual(new Uint8Array(bytes));
-  });
+  it.each(cases)("$name", expectWire);
 
   it("keeps only the method set last", () => {
     const request: Request = create(RequestSchema, {
