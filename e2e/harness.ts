@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { findChromium } from "../host/chromium";
+import { chromiumFlags, findChromium } from "../host/chromium";
 import { Host } from "../host/host";
 import { type HostServer, startHostServer } from "../host/server/host_server";
 import { createServices } from "../host/services";
@@ -56,13 +56,8 @@ async function sharedBrowser(): Promise<Browser> {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      // Playwright adds --no-sandbox itself.
+      args: chromiumFlags().filter((flag) => flag !== "--no-sandbox"),
     });
   }
   return browser;

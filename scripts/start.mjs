@@ -68,8 +68,12 @@ async function main() {
     /gateway 127\.0\.0\.1:(\d+) chat 127\.0\.0\.1:(\d+) ca (.+)$/,
   );
 
-  // The app reads this file at start-up in place of its built-in configuration; values are texts.
-  const support = join(dataRoot, "application_support");
+  // The app reads this file at start-up in place of its built-in configuration; values are texts. The
+  // folder comes from the host's own layout of the device.
+  const { register } = await import("tsx/esm/api");
+  register();
+  const { deviceFolders } = await import("../host/settings.ts");
+  const support = deviceFolders(dataRoot).applicationSupport;
   mkdirSync(support, { recursive: true });
   const config = {
     environment: "integration",

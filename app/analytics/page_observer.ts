@@ -1,4 +1,5 @@
 import { PageRoute } from "../corvanta/page_route";
+import { reportUncaughtError } from "../kernel/error_scope";
 import { RouteObserver } from "../toolkit/navigator_observer";
 import type { Route, RouteSettings } from "../toolkit/route";
 import { trackEvent } from "./platform";
@@ -8,11 +9,6 @@ function isPage(route: Route | null): route is PageRoute {
   return route instanceof PageRoute && route.settings.name !== null;
 }
 
-function reportError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
-
 /** Reports every page change as the event "PV_" + the screen name, with the screen left behind as "from". */
 export class PageAnalyticsObserver extends RouteObserver<PageRoute> {
   constructor(readonly nameExtractor: (settings: RouteSettings) => string) {
@@ -20,7 +16,9 @@ export class PageAnalyticsObserver extends RouteObserver<PageRoute> {
   }
 
   private _pageView(shown: PageRoute, from: string): void {
-    trackEvent(`PV_${this.nameExtractor(shown.settings)}`, { parameters: { from } }).catch(reportError);
+    trackEvent(`PV_${this.nameExtractor(shown.settings)}`, { parameters: { from } }).catch(
+      reportUncaughtError,
+    );
   }
 
   override didPush(route: Route, previousRoute: Route | null): void {

@@ -13,6 +13,8 @@ async function launch(device: InProcessHost, appInfo?: { gaId: string; channel: 
   vi.resetModules();
   const { installBridge } = await import("../platform/bridge_connection");
   installBridge(device.app);
+  // What fails without a caller reaches the app's one handler of uncaught errors.
+  (await import("./error_scope")).setUncaughtErrorHandler((error) => errors.push(error));
   const { initPackageInfo, packageInfo } = await import("../utils/package_info");
   const sqlite = await import("../persistence/sqlite");
   await Promise.all([initPackageInfo(), sqlite.initializeSharedDatabase()]);
@@ -37,15 +39,12 @@ async function launch(device: InProcessHost, appInfo?: { gaId: string; channel: 
 
 let device: InProcessHost;
 const errors: unknown[] = [];
-const originalReportError = globalThis.reportError;
 
 beforeEach(() => {
   device = startInProcessHost();
   errors.length = 0;
-  globalThis.reportError = (error: unknown) => errors.push(error);
 });
 afterEach(async () => {
-  globalThis.reportError = originalReportError;
   await device.close();
 });
 

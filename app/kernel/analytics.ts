@@ -25,6 +25,7 @@ import { analyticsMarkCurrentUserIsAnonymous, analyticsMarkUser } from "../utils
 import { analyticsDataEndpoint, type Configuration, Environment } from "../utils/configuration";
 import { Logger } from "../utils/logger";
 import { packageInfo } from "../utils/package_info";
+import { reportUncaughtError } from "./error_scope";
 
 let _analyticsClientBuilt = false;
 /** Completed when the analytics SDKs report that they have started; the install tracking waits for it. */
@@ -32,11 +33,6 @@ let _analyticsSDKInit: Deferred<void> | null = null;
 
 /** The page-view observer that the application puts last on the navigator; set by `initAnalyticsRelated`. */
 export let pageAnalyticsObserver: PageAnalyticsObserver | null = null;
-
-function reportError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
 
 /** Pages that report under one name whatever their arguments, tested in this order. */
 const pageGroups = ["/game", "/draft", "/profile", "/chat", "/team-up", "/my-space", "/event"] as const;
@@ -90,9 +86,9 @@ function guarded(
 ): (event: AnalyticsNativeEvent) => void {
   return (event) => {
     try {
-      Promise.resolve(handler(event)).catch(reportError);
+      Promise.resolve(handler(event)).catch(reportUncaughtError);
     } catch (error) {
-      reportError(error);
+      reportUncaughtError(error);
     }
   };
 }
@@ -106,10 +102,10 @@ function onInstallReferrer(event: AnalyticsNativeEvent): void {
   const values = data as Readonly<Record<string, unknown>>;
   const mediaSource = text(values, "media_source");
   setChannelID(mediaSource ?? "");
-  application_info.persistAppsflyerId(text(values, "flyer_id")).catch(reportError);
-  application_info.persistMediaSource(mediaSource).catch(reportError);
-  application_info.persistAppsflyerChannel(text(values, "af_channel")).catch(reportError);
-  application_info.persistCampaign(text(values, "campaign")).catch(reportError);
+  application_info.persistAppsflyerId(text(values, "flyer_id")).catch(reportUncaughtError);
+  application_info.persistMediaSource(mediaSource).catch(reportUncaughtError);
+  application_info.persistAppsflyerChannel(text(values, "af_channel")).catch(reportUncaughtError);
+  application_info.persistCampaign(text(values, "campaign")).catch(reportUncaughtError);
 }
 
 /** An advertising id from the device: it becomes "device_id", is stored, and the install is tracked. */
@@ -117,7 +113,7 @@ function onAdvertisingId(withGaidProperty: boolean, signal: Deferred<void>) {
   return async (event: AnalyticsNativeEvent): Promise<void> => {
     const id = text(event.parameters, "id");
     updateBasicParam({ device_id: missing(id) ? "unknown" : id });
-    application_info.persistAdvertisingId(id).catch(reportError);
+    application_info.persistAdvertisingId(id).catch(reportUncaughtError);
     await signal.promise;
     await trackAppInstall(withGaidProperty && !missing(id) ? { properties: { $gaid: id } } : {});
   };
@@ -191,7 +187,7 @@ export async function initAnalyticsRelated(
       analyticsMarkUser(userId, {});
       return trackEvent("launch_app");
     })
-    .catch(reportError);
+    .catch(reportUncaughtError);
 }
 
 /** Whether the analytics SDKs have reported their start. */

@@ -8,6 +8,7 @@ import type { NavigatorObserver } from "../toolkit/navigator_observer";
 import { NavigatorState } from "../toolkit/navigator_state";
 import { builtInConfiguration, type Configuration, Environment } from "../utils/configuration";
 import { EnvironmentBanner } from "./banner";
+import { reportUncaughtError } from "./error_scope";
 import { globalRouter, setGlobalRouter } from "./global_router";
 import { _LifecycleBinding } from "./lifecycle_binding";
 import { PhoneScreen } from "./phone_screen";
@@ -46,11 +47,6 @@ const noGatewayYet: PushTokenRegistrar = {
 
 const noEvents: NotificationEvents = () => () => {};
 
-function reportError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
-
 function isDebugBuild(): boolean {
   return (import.meta as ImportMeta & { env?: { DEV?: boolean } }).env?.DEV === true;
 }
@@ -73,7 +69,7 @@ let lifecycleRegistered = false;
 /** Builds the app root: the navigator over the route table, with the app-wide subscriptions. */
 export function application(routes: readonly string[], services: ApplicationServices = {}): ReactElement {
   setGlobalRouter(configureRoutes());
-  const onError = services.onError ?? reportError;
+  const onError = services.onError ?? reportUncaughtError;
   void _handleNotificationEvent(
     services.notificationEvents ?? noEvents,
     services.pushTokenRegistrar ?? noGatewayYet,
@@ -117,7 +113,7 @@ function ApplicationRoot({
   }, [services]);
 
   useEffect(() => {
-    services.deepLinkHandler?.().catch(services.onError ?? reportError);
+    services.deepLinkHandler?.().catch(services.onError ?? reportUncaughtError);
   });
 
   const production = configuration.environment === Environment.production;

@@ -20,6 +20,7 @@ import type { GlobalKey } from "../toolkit/keys";
 import type { NavigatorState } from "../toolkit/navigator_state";
 import { parseConfigurationFile, timeServiceEndpoint } from "../utils/configuration";
 import { globalNavigatorKey } from "./application";
+import { reportUncaughtError } from "./error_scope";
 import { globalRouter } from "./global_router";
 import { deeplinkWhitList, noPermissionList } from "./route";
 import { buildRouteArgs } from "./route_arguments";
@@ -46,11 +47,6 @@ export interface DeeplinkServices {
   readonly onError: (error: unknown) => void;
 }
 
-function reportError(error: unknown): void {
-  if (typeof globalThis.reportError === "function") globalThis.reportError(error);
-  else console.error(error);
-}
-
 function defaultServices(): DeeplinkServices {
   return {
     navigatorKey: globalNavigatorKey,
@@ -58,7 +54,7 @@ function defaultServices(): DeeplinkServices {
     globalStore: GlobalStore.getInstance,
     quibraDispatch: QuibraStore.dispatch,
     timeServiceEndpoint,
-    onError: reportError,
+    onError: reportUncaughtError,
   };
 }
 

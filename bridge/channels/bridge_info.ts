@@ -1,10 +1,9 @@
 import { defineChannel } from "../contract";
 
-/** The bridge's own channel: a no-op round trip and the host's identity. */
+/** The bridge's own channel: a no-op round trip. */
 export type BridgeInfoContract = {
   methods: {
     ping: { args: { readonly payload?: unknown }; result: { readonly payload: unknown } };
-    hello: { args: null; result: { readonly connection: number; readonly platform: "android" | "ios" } };
   };
   streams: Record<never, never>;
 };

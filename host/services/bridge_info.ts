@@ -5,7 +5,6 @@ import { type HostContext, type HostService, hostService } from "../host";
 const handlers = {
   methods: {
     ping: (args) => ({ payload: args?.payload ?? null }),
-    hello: (_args, ctx) => ({ connection: ctx.connection.id, platform: ctx.settings.platform }),
   },
   streams: {},
 } satisfies ChannelHandlers<BridgeInfoContract, HostContext>;
