@@ -9,7 +9,7 @@ import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
-import { base } from "../qzk_vexalo/base";
+import { base } from "../global/bridge/base";
 import { AliveSocial } from "../third_party/third_party";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
