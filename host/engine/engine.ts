@@ -110,6 +110,11 @@ export class QzkEngine {
     return [...this._calls];
   }
 
+  /** Polls open now. */
+  get openPolls(): number {
+    return this.polls.length;
+  }
+
   /** Answers of the app that no call of the engine was waiting for. */
   get strayAnswers(): ReadonlyArray<{ readonly id: number; readonly content: unknown }> {
     return [...this._strayAnswers];
