@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
+import { createInProcessBridge } from "../bridge/in_process";
 import { chromiumFlags, findChromium } from "../host/chromium";
 import { Host } from "../host/host";
 import { type HostServer, startHostServer } from "../host/server/host_server";
@@ -114,4 +116,17 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** Stores data on the app's device through its own host, as an earlier run of the app would have. */
+export async function onDevice(app: AppUnderTest, work: () => Promise<void>): Promise<void> {
+  const bridge = createInProcessBridge();
+  app.host.connect(bridge.host);
+  installBridge(bridge.app);
+  try {
+    await work();
+  } finally {
+    uninstallBridge();
+    bridge.close();
+  }
 }

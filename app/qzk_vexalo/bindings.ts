@@ -7,7 +7,7 @@ import { bridge } from "../platform/bridge_connection";
 import { fetchInstalledPackage } from "../platform/package_info";
 import { Platform } from "../utils/package_info";
 import type { BridgeMethod } from "./bridge_method";
-import { hostLibrary, libraryFileName, type PollCallback, type QzkLibrary } from "./native_library";
+import { hostLibrary, libraryFileName, type QzkLibrary } from "./native_library";
 import {
   type CallArgument,
   FunctionCall,
@@ -174,11 +174,6 @@ export const bindings = {
   ): Promise<number> {
     const { library } = await openLibrary();
     return library.verifySignature(message, messageLength, signature, signatureLength);
-  },
-
-  /** Waits for packets on the named channel; for the poll worker. */
-  async poll(channel: NativeBuffer, callback: PollCallback): Promise<void> {
-    return (await openLibrary()).library.poll(channel, callback);
   },
 
   avatarRestore: () => sendFunctionCall("qzk_avatar_restore", []),

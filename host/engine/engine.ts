@@ -110,6 +110,11 @@ export class QzkEngine {
     return [...this._calls];
   }
 
+  /** How many app calls the library has taken. */
+  get callCount(): number {
+    return this._calls.length;
+  }
+
   /** Polls open now. */
   get openPolls(): number {
     return this.polls.length;

@@ -82,6 +82,7 @@ describe("the dispatcher", () => {
       ["z-secret", "u-secret"],
       "2 (text, text)",
     ],
+    ["arguments that are not a list", "qzk_current_user_id", { token: "tok-secret" }, "0 ()"],
     ["a handler not built yet", "qzk_voice_chat_leave_channel", ["vc-secret"], "1 (text)"],
     ["a second answer to an answered id", "async_resolve", null, ""],
   ] as const)(
@@ -96,7 +97,9 @@ describe("the dispatcher", () => {
         expect(asyncFunctionResultResolver.has(call.id)).toBe(false);
         engine().answerWithId(call.id, "tok-secret");
       } else {
-        await expect(engine().call(name, [...args], NO_ANSWER_MS)).resolves.toEqual(noAnswer);
+        await expect(
+          engine().call(name, args as unknown as readonly unknown[], NO_ANSWER_MS),
+        ).resolves.toEqual(noAnswer);
       }
       await expect.poll(() => reported.length).toBe(1);
       const [error] = reported;

@@ -9,7 +9,7 @@ import {
   registerBridgeMethod,
   sendResult,
 } from "../../qzk_vexalo/bindings";
-import { applyBridgeMethod, describeArguments } from "../../qzk_vexalo/bridge_method";
+import { applyBridgeMethod, describeArguments, kindOf } from "../../qzk_vexalo/bridge_method";
 import { startUpBridgeMethods } from "./handlers";
 import type { LauncherMessage } from "./poll_worker";
 import { startBrowserPollWorker } from "./poll_worker_start";
@@ -53,9 +53,13 @@ export async function _listenLauncherMsgs(message: LauncherMessage): Promise<unk
     asyncFunctionResultResolver.delete(id);
     return undefined;
   }
+  // A call without an arguments list is a call with no arguments.
   const args: readonly unknown[] = Array.isArray(payload) ? payload : [];
   let returned: unknown;
   try {
+    if (payload !== undefined && payload !== null && !Array.isArray(payload)) {
+      throw new TypeError(`the arguments are a ${kindOf(payload)}, not a list`);
+    }
     const handler = bridgeMethods.get(name);
     if (handler === undefined) throw new Error("no bridge method is registered under this name");
     returned = applyBridgeMethod(handler, args);
