@@ -64,6 +64,14 @@ describe("the engine bridge in the page", () => {
         [],
         [],
       ]);
+
+      // The application's lifecycle observer tells the engine each new state by its index.
+      const before = engine.callCount;
+      await app.page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
+      const detached = await engine.waitForCall(
+        (c) => c.name === "qzk_app_life_cycle_state_change" && engine.calls.indexOf(c) >= before,
+      );
+      expect(detached.arguments).toEqual([3]);
     } finally {
       await app.close();
     }

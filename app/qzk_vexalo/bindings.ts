@@ -107,8 +107,8 @@ function pushOnAppChannel(library: QzkLibrary, buffer: NativeBuffer, size: numbe
 }
 
 /**
- * Sends one packet built from `data` with `id`: stapled, handed over, freed. Resolves once the library
- * has taken it; `beforeHandOver` runs between stapling and handing over.
+ * Staples the packet, hands it over (by `exhale` or by `push`) and frees the buffer as soon as the
+ * library function returns. Resolves once the library has taken it; `beforeHandOver` runs just before.
  */
 async function handOver(
   library: QzkLibrary,

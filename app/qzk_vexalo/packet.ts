@@ -43,9 +43,12 @@ export class JsonData {
 
   /** Compact JSON text; non-ASCII characters are written as themselves. Fails for a value JSON cannot hold. */
   encode(): string {
-    const text = JSON.stringify(this.toJson());
-    if (text === undefined) throw new TypeError("the payload cannot be written as JSON");
-    return text;
+    const json = this.toJson();
+    // JSON text would leave such a content out, and the key with it.
+    if (typeof json.content === "function" || typeof json.content === "symbol") {
+      throw new TypeError(`a ${typeof json.content} cannot be written as JSON`);
+    }
+    return JSON.stringify(json);
   }
 }
 

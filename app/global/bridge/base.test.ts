@@ -130,7 +130,8 @@ describe("the dispatcher", () => {
     await expect(engine().call("qzk_test_nothing", [])).resolves.toEqual(answered(null));
     await expect(engine().call("qzk_test_fails", [], NO_ANSWER_MS)).resolves.toEqual(noAnswer);
     await expect(engine().call("qzk_test_bigint", [], NO_ANSWER_MS)).resolves.toEqual(noAnswer);
-    expect(reported).toHaveLength(2);
+    await expect(engine().call("qzk_test_function", [], NO_ANSWER_MS)).resolves.toEqual(noAnswer);
+    expect(reported).toHaveLength(3);
   });
 
   it("answers calls in the order their handlers finish, dispatching a call while another waits", async () => {
