@@ -10,7 +10,7 @@ import { initialize } from "../app/global/bridge/base";
 import { _bridgePoolingEntry } from "../app/global/bridge/poll_worker";
 import { GlobalState } from "../app/global/store/global_state";
 import { GlobalStore } from "../app/global/store/store";
-import { setUncaughtErrorHandler } from "../app/kernel/error_scope";
+import { setUncaughtErrorHandler, unawaited } from "../app/kernel/error_scope";
 import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
 import { asyncFunctionResultResolver, bindings, debugSetLibrarySource } from "../app/qzk_vexalo/bindings";
 import { hostLibrary } from "../app/qzk_vexalo/native_library";
@@ -23,6 +23,14 @@ import { type Measurement, measure, summarize } from "./measure";
 import { connectAsPage } from "./socket_client";
 
 const CALLS = 10_000;
+
+async function until(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error("engine bench: the engine's answers did not all come back");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 
 export async function measureEngine(root: string): Promise<Measurement[]> {
   const settings = defaultSettings({
@@ -60,9 +68,11 @@ export async function measureEngine(root: string): Promise<Measurement[]> {
     for (let run = 0; run < 3; run++) {
       const before = engine.callCount;
       const start = performance.now();
-      for (let i = 0; i < CALLS; i++) void bindings.textChatSubZoneJoined(`sz-${i}`);
+      for (let i = 0; i < CALLS; i++) unawaited(bindings.textChatSubZoneJoined(`sz-${i}`));
       await engine.waitForCall(() => engine.callCount >= before + CALLS);
       times.push(performance.now() - start);
+      // Each call's answer comes back through the worker before the next run, or before the sockets close.
+      await until(() => asyncFunctionResultResolver.size === 0);
     }
     return [roundTrip, summarize("10,000 app-to-engine calls taken by the engine", times, "< 1000 ms")];
   } finally {
