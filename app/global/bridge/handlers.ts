@@ -5,10 +5,10 @@
 import type { BridgeMethod, ParameterKind } from "../../qzk_vexalo/bridge_method";
 import { GlobalStore } from "../store/store";
 
-type Parameters_ = readonly ParameterKind[] | "any";
+type DeclaredParameters = readonly ParameterKind[] | "any";
 
 /** Name and declared parameters of each start-up method, in registration order. */
-export const startUpMethods: ReadonlyArray<readonly [name: string, parameters: Parameters_]> = [
+export const startUpMethods: ReadonlyArray<readonly [name: string, parameters: DeclaredParameters]> = [
   ["qzk_current_user_id", []],
   ["qzk_voice_chat_join_channel", ["text", "text"]],
   ["qzk_voice_chat_leave_channel", ["text"]],
