@@ -182,6 +182,29 @@ describe("a pushed message whose channel cannot be fetched", () => {
   });
 });
 
+describe("messages pushed while the stream is down", () => {
+  it("arrive once after the stream opens again, and a message delivered twice counts once", async () => {
+    const away = [message(), message()];
+    const closed = new Promise<void>((resolve) => world.chat.events.once("close", () => resolve()));
+    world.chat.endStreams(Code.Unavailable, "the server restarts", "u-alice");
+    await closed;
+    const synced = device.effects.next(QuibraAction.onServerConnected);
+    for (const m of away) world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+    await (await synced).run;
+    await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(2));
+    await push(away[0]);
+    await device.effects.settled();
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(2);
+    expect((device.store.state.messages.get(direct) ?? []).map((m) => m.id).sort()).toEqual(
+      away.map((m) => m.id).sort(),
+    );
+    expect((await MessagePersistence.get(direct)).map((m) => m.id).sort()).toEqual(
+      away.map((m) => m.id).sort(),
+    );
+    await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0));
+  });
+});
+
 describe("a pushed notice", () => {
   it("of a removed friend drops the contact in the store and the database and tells the engine, storing nothing", async () => {
     const channelId = device.store.state.contacts.get("u-bob")?.channelId;
