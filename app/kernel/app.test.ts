@@ -46,6 +46,8 @@ afterAll(async () => {
 // Every test starts with nothing stored but what it stores; the user table keeps its rows, so tests keep
 // their users apart.
 beforeEach(async () => {
+  // The chat store's debug lines about reconnections of earlier tests' streams.
+  vi.spyOn(console, "debug").mockImplementation(() => {});
   await (await SharedPreferences.getInstance()).clear();
   await clearSession();
 });

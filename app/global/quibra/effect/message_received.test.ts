@@ -169,6 +169,7 @@ describe("a pushed message whose channel cannot be fetched", () => {
   });
 
   it("is kept, and shown once the next synchronisation fetches its channel", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const kept = await pushRefused();
     const synced = device.effects.next(QuibraAction.onServerConnected);
     world.chat.endStreams(Code.Unavailable, "the server restarts");
@@ -179,11 +180,13 @@ describe("a pushed message whose channel cannot be fetched", () => {
     await push(kept);
     expect(shown()).toEqual([kept.id]);
     expect(device.store.state.unread.get(`c:${direct}`)).toBe(1);
+    debug.mockRestore();
   });
 });
 
 describe("messages pushed while the stream is down", () => {
   it("arrive once after the stream opens again, and a message delivered twice counts once", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const away = [message(), message()];
     const closed = new Promise<void>((resolve) => world.chat.events.once("close", () => resolve()));
     world.chat.endStreams(Code.Unavailable, "the server restarts", "u-alice");
@@ -202,6 +205,7 @@ describe("messages pushed while the stream is down", () => {
       away.map((m) => m.id).sort(),
     );
     await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0));
+    debug.mockRestore();
   });
 });
 
