@@ -180,9 +180,14 @@ export async function readConfigurationOrBuiltIn(
     return (await overrideConfigureFile()) ?? builtInConfiguration();
   } catch (error) {
     if (!(error instanceof ConfigurationFileError)) throw error;
-    const directory = await getApplicationSupportDirectory();
-    await rename(`${directory}/${CONFIG_FILE_NAME}`, `${directory}/${REJECTED_CONFIG_FILE_NAME}`);
     onRejected(error);
+    const directory = await getApplicationSupportDirectory();
+    try {
+      await rename(`${directory}/${CONFIG_FILE_NAME}`, `${directory}/${REJECTED_CONFIG_FILE_NAME}`);
+    } catch (failure) {
+      // Left in place, the file is read (and refused) again at the next start; this one goes on all the same.
+      onRejected(new ConfigurationFileError(`could not be moved aside: ${(failure as Error).message}`));
+    }
     return builtInConfiguration();
   }
 }
