@@ -39,6 +39,8 @@ export interface ApplicationServices {
   readonly pushTokenRegistrar?: PushTokenRegistrar;
   /** Where errors of the app-wide subscriptions go. */
   readonly onError?: (error: unknown) => void;
+  /** Where a page's build error goes (the page itself shows an error view); the app's handler by default. */
+  readonly onRouteError?: (error: unknown, stack: string) => void;
 }
 
 const noGatewayYet: PushTokenRegistrar = {
@@ -87,6 +89,7 @@ export function application(routes: readonly string[], services: ApplicationServ
     observers: observersFor(configuration, services),
     initialRoutes: initialRouteStack(routes),
     onInitialRouteError: (_name, error) => onError(error),
+    onRouteError: services.onRouteError ?? reportUncaughtError,
   });
   return <ApplicationRoot navigator={navigator} configuration={configuration} services={services} />;
 }
