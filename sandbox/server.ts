@@ -5,6 +5,8 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { type ChatControl, registerChat } from "./chat";
 import { type GatewayControl, registerGateway } from "./gateway";
+import { type MediaServer, startMediaServer } from "./media/server";
+import type { MediaStore } from "./media/store";
 import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
 
@@ -27,6 +29,8 @@ export interface SandboxControl {
   readonly chatTesting: TestingControl;
   /** The chat service: its state, its open streams, and withheld replies, ended streams and pushes. */
   readonly chat: ChatControl;
+  /** The media storage behind "MediaUpload": its PUTs, its stored bytes, the next PUT's status. */
+  readonly media: MediaStore;
 }
 
 export interface Sandbox {
@@ -79,10 +83,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   let gatewayControl!: GatewayControl;
   let chatTesting!: TestingControl;
   let chatControl!: ChatControl;
+  const media: MediaServer = await startMediaServer(tls, host);
   const gateway = await serve(
     (router) => {
       testing = registerTesting(router);
-      gatewayControl = registerGateway(router);
+      gatewayControl = registerGateway(router, media.store);
     },
     tls,
     host,
@@ -106,7 +111,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       options.chatPort,
     );
   } catch (error) {
-    await gateway.close();
+    await Promise.all([gateway.close(), media.close()]);
     throw error;
   }
   return {
@@ -114,9 +119,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     chatPort: chat.port,
     caPem: tls.caPem,
     caPath: tls.caPath,
-    control: { testing, chatTesting, gateway: gatewayControl, chat: chatControl },
+    control: { testing, chatTesting, gateway: gatewayControl, chat: chatControl, media: media.store },
     close: async () => {
-      await Promise.all([gateway.close(), chat.close()]);
+      await Promise.all([gateway.close(), chat.close(), media.close()]);
     },
   };
 }

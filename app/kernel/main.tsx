@@ -13,10 +13,10 @@ import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket
 import { AliveSocial } from "../third_party/third_party";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
-import { path } from "../unity/path";
 import { type Configuration, loadPem, readConfigurationOrBuiltIn } from "../utils/configuration";
 import { Logger } from "../utils/logger";
 import { initPackageInfo } from "../utils/package_info";
+import { path } from "../utils/path";
 import { createApp } from "./app";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
 import {

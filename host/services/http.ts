@@ -1,5 +1,7 @@
 import { mkdir, open, readFile, rename, rm } from "node:fs/promises";
 import { dirname } from "node:path";
+import { rootCertificates } from "node:tls";
+import { Agent, fetch as agentFetch } from "undici";
 import {
   DOWNLOAD_SUFFIX,
   type DownloadProgress,
@@ -102,10 +104,40 @@ function headersOf(response: Response): HttpHeaders {
   return headers;
 }
 
-async function exchange(method: string, request: Request, init: RequestInit): Promise<HttpResponse> {
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+const fetchers = new WeakMap<HostSettings, Fetch>();
+
+/** The platform's fetch; with the development CA setting, one that trusts that CA beside the system's. */
+function fetcherOf(settings: HostSettings): Fetch {
+  const extraCa = settings.extraCaPem;
+  if (!extraCa) return fetch;
+  let fetcher = fetchers.get(settings);
+  if (fetcher === undefined) {
+    const dispatcher = new Agent({ connect: { ca: [...rootCertificates, extraCa] } });
+    fetcher = (url, init) =>
+      agentFetch(url, {
+        ...(init as Parameters<typeof agentFetch>[1]),
+        dispatcher,
+      }) as unknown as Promise<Response>;
+    fetchers.set(settings, fetcher);
+  }
+  return fetcher;
+}
+
+async function exchange(
+  ctx: HostContext,
+  method: string,
+  request: Request,
+  init: RequestInit,
+): Promise<HttpResponse> {
   const ex = new Exchange(method, request.timeoutMs);
   try {
-    const response = await fetch(request.url, { ...init, headers: request.headers, signal: ex.signal });
+    const response = await fetcherOf(ctx.settings)(request.url, {
+      ...init,
+      headers: request.headers,
+      signal: ex.signal,
+    });
     const body = new Uint8Array(await response.arrayBuffer());
     return { status: response.status, headers: headersOf(response), body };
   } catch (error) {
@@ -132,6 +164,7 @@ function io<T>(step: Promise<T>): Promise<T> {
 }
 
 async function download(
+  ctx: HostContext,
   request: Request,
   target: string,
   temporary: string,
@@ -141,7 +174,10 @@ async function download(
   const ex = new Exchange("download", request.timeoutMs, cancel);
   let opened = false;
   try {
-    const response = await fetch(request.url, { headers: request.headers, signal: ex.signal });
+    const response = await fetcherOf(ctx.settings)(request.url, {
+      headers: request.headers,
+      signal: ex.signal,
+    });
     const headers = headersOf(response);
     if (!response.ok || !response.body) {
       await response.body?.cancel();
@@ -182,7 +218,7 @@ async function confined(ctx: HostContext, method: string, path: string): Promise
 
 const handlers = {
   methods: {
-    get: (args) => exchange("get", requestOf("get", argsOf("get", args)), { method: "GET" }),
+    get: (args, ctx) => exchange(ctx, "get", requestOf("get", argsOf("get", args)), { method: "GET" }),
     put: async (args, ctx) => {
       const a = argsOf("put", args);
       const request = requestOf("put", a);
@@ -198,7 +234,7 @@ const handlers = {
       } else if (a.body !== undefined) {
         body = new Uint8Array(bytes("put", a, "body"));
       }
-      return exchange("put", request, { method: "PUT", body });
+      return exchange(ctx, "put", request, { method: "PUT", body });
     },
   },
   streams: {
@@ -208,7 +244,7 @@ const handlers = {
       const path = str("download", a, "path");
       const target = await confined(ctx, "download", path);
       const temporary = await confined(ctx, "download", `${path}${DOWNLOAD_SUFFIX}`);
-      return download(request, target, temporary, (progress) => sink.send(progress), sink.signal);
+      return download(ctx, request, target, temporary, (progress) => sink.send(progress), sink.signal);
     },
   },
 } satisfies ChannelHandlers<HttpContract, HostContext>;

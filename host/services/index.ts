@@ -1,6 +1,8 @@
 import type { HostService } from "../host";
 import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
+import { glimvaneService } from "../plugins/glimvane";
+import { unityService } from "../plugins/unity";
 import { zorbUtilsService } from "../plugins/zorb_utils";
 import type { HostSettings } from "../settings";
 import { bridgeInfoService } from "./bridge_info";
@@ -30,6 +32,8 @@ export function createServices(_settings: HostSettings): HostService[] {
     analyticsService(_settings),
     deepLinkService(_settings),
     zorbUtilsService(_settings),
+    ...unityService(_settings),
+    glimvaneService(_settings),
     udpService(_settings),
     connectivityService(_settings),
     packageInfoService(),

@@ -15,7 +15,7 @@ import { fetchPersistedSession, persistSession } from "../../persistence/shared/
 import { initializeIndividualDatabase } from "../../persistence/sqlite";
 import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
-import { androidProcessorClass } from "../../unity/launch";
+import { androidProcessorClass } from "../../unity/message";
 import { gatewayClient, initializeBackendClient } from "../../utils/backend_client";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
@@ -262,6 +262,28 @@ describe("onLaunchSpaceCombo", () => {
     },
   );
 
+  it("keeps the cover of a second launch within 900 ms up until its own 900 ms have passed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const context = mountNavigator(["/", "/home"]);
+    GlobalStore.createStore(new GlobalState());
+    const launch = (id: string): void =>
+      GlobalStore.dispatch(
+        GlobalActionCreator.onLaunchSpaceCombo(new SpaceLaunchArgs(id, `zorb://int/${id}`, "home")),
+      );
+    const overlay = context.overlay!;
+    launch("g-first");
+    await vi.advanceTimersByTimeAsync(500);
+    launch("g-second");
+    expect(overlay.entries).toHaveLength(1);
+    // The first launch's close has run; the second launch's switch is still covered.
+    await vi.advanceTimersByTimeAsync(400);
+    expect(overlay.entries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(overlay.entries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay.entries).toHaveLength(0);
+  });
+
   it("asks the engine to launch the game and reports the start with the launch's analytics", async () => {
     mountNavigator(["/", "/home"]);
     GlobalStore.createStore(new GlobalState());
@@ -280,7 +302,7 @@ describe("onLaunchSpaceCombo", () => {
           method: "startActivity",
           args: {
             args: ["__ZORB_LAUNCH__", "zorb://int/g-orbit?x=1"],
-            "processor.class": androidProcessorClass,
+            "processor.class": androidProcessorClass(),
           },
         },
       ]);
