@@ -35,7 +35,7 @@ export type FolderPlatform = "android" | "ios" | "other";
 
 /** An id of the avatar role becomes one folder or file name: no separator, no NUL, not "." or "..". */
 function pathPart(what: string, value: string): string {
-  if (value === "" || value === "." || value === ".." || /[/\\\0]/.test(value)) {
+  if (value === "." || value === ".." || /[/\\\0]/.test(value)) {
     throw new Error(`path: ${what} ${JSON.stringify(value)} cannot name a file`);
   }
   return value;
