@@ -3,16 +3,18 @@
 
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { GlimvaneHybrid } from "../glimvane/glimvane_hybrid";
+import { GlimvaneHybrid } from "../glimvane/channel";
 import { Agora, setAgora } from "../global/audio/agora";
 import { base } from "../global/bridge/base";
 import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
+import { installEngineSurface } from "../platform/engine_surface";
 import { AliveSocial } from "../third_party/third_party";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
+import { installTestHooks } from "../unity/test_hooks";
 import { type Configuration, loadPem, readConfigurationOrBuiltIn } from "../utils/configuration";
 import { Logger } from "../utils/logger";
 import { initPackageInfo } from "../utils/package_info";
@@ -113,6 +115,7 @@ async function start(container: HTMLElement): Promise<void> {
   });
   installBrowserBackKey();
   listenHostBack();
+  installEngineSurface();
   await runStartTasks();
   setAgora(new Agora());
   base.initialize();
@@ -125,6 +128,7 @@ async function start(container: HTMLElement): Promise<void> {
   for (const error of damaged) reportUncaughtError(error);
   createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
   installPageLifecycle();
+  installTestHooks(window);
 }
 
 /** Starts the app in the page's "#root"; returns at once while start-up goes on. */

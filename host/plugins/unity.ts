@@ -32,6 +32,8 @@ export class UnityPlugin {
   readonly surface = new NativeEvents(unitySurfaceChannel.name);
   /** Every "unity_view" made, in order. */
   readonly viewsCreated: EngineViewCreation[] = [];
+  /** How long the activity takes to come up over the app, as a phone's does. */
+  activityStartMs = 250;
 
   constructor(private readonly settings: HostSettings) {
     const engine = qzkEngineOf(settings);
@@ -56,7 +58,10 @@ export class UnityPlugin {
     }
     zorbUtils(this.settings).unityRunning = true;
     hostLog(this.settings, "info", `engine activity started for game ${view.game}`);
-    this.tellSurface("show", view);
+    setTimeout(() => {
+      const current = this.engine.sessions.current;
+      if (current !== null) this.tellSurface("show", current.view);
+    }, this.activityStartMs);
   }
 
   /** Ends the session: the app hears "__ZORB_EXIT_GAME__" and the surface goes. */
