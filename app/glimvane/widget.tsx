@@ -84,7 +84,7 @@ function TagBar(): ReactNode {
   const console_ = glimvane();
   return (
     <div data-glimvane-tags="" style={{ display: "flex", alignItems: "center", minWidth: 0, flex: 1 }}>
-      <span style={{ flex: "none" }}>TAG: </span>
+      <span style={{ flex: "none", whiteSpace: "pre" }}>TAG: </span>
       <div
         style={{ display: "flex", gap: 4, overflowX: "auto", whiteSpace: "nowrap", scrollbarWidth: "none" }}
       >
@@ -301,7 +301,7 @@ export function GlimvaneWindow(): ReactNode {
   const [windowType, setWindowType] = useState(GlimvaneWindowType.floating);
   const [position, setPosition] = useState({ left: MARGIN_X, top: MARGIN_Y });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const press = useRef<{ id: number; moved: number } | null>(null);
+  const press = useRef<{ readonly id: number } | null>(null);
   const panelSize = { width: consoleWidth(screen), height: consoleHeight(screen) };
   const sizeAt = (t: number) => {
     const eased = easeInOut(t);
@@ -321,24 +321,36 @@ export function GlimvaneWindow(): ReactNode {
   const size = sizeAt(t);
 
   const onPointerDown = (event: ReactPointerEvent): void => {
-    press.current = { id: event.pointerId, moved: 0 };
-  };
-  const onPointerMove = (event: ReactPointerEvent): void => {
-    const current = press.current;
-    if (current === null || current.id !== event.pointerId) return;
-    current.moved += Math.abs(event.movementX) + Math.abs(event.movementY);
-    const { movementX, movementY } = event;
-    setPosition((p) =>
-      clampPosition(p.left + movementX, p.top + movementY, screen, sizeAt(opening.value.current)),
-    );
-  };
-  const onPointerUp = (): void => {
-    const current = press.current;
-    press.current = null;
-    if (current !== null && current.moved <= TAP_SLOP && windowType === GlimvaneWindowType.floating) {
-      setWindowType(GlimvaneWindowType.panel);
-      opening.run(1);
-    }
+    // The console's pointer is its own: the routes beneath (a back swipe) do not see it.
+    event.stopPropagation();
+    if (press.current !== null) return;
+    const current = { id: event.pointerId, moved: 0, x: event.clientX, y: event.clientY };
+    press.current = current;
+    const floating = windowType === GlimvaneWindowType.floating;
+    // The window follows the pointer wherever it goes until it is lifted, also where it outruns the window.
+    const onMove = (move: PointerEvent): void => {
+      if (move.pointerId !== current.id) return;
+      const dx = move.clientX - current.x;
+      const dy = move.clientY - current.y;
+      current.x = move.clientX;
+      current.y = move.clientY;
+      current.moved += Math.abs(dx) + Math.abs(dy);
+      setPosition((p) => clampPosition(p.left + dx, p.top + dy, screen, sizeAt(opening.value.current)));
+    };
+    const onEnd = (end: PointerEvent): void => {
+      if (end.pointerId !== current.id) return;
+      window.removeEventListener("pointermove", onMove);
+      window.removeEventListener("pointerup", onEnd);
+      window.removeEventListener("pointercancel", onEnd);
+      press.current = null;
+      if (end.type === "pointerup" && current.moved <= TAP_SLOP && floating) {
+        setWindowType(GlimvaneWindowType.panel);
+        opening.run(1);
+      }
+    };
+    window.addEventListener("pointermove", onMove);
+    window.addEventListener("pointerup", onEnd);
+    window.addEventListener("pointercancel", onEnd);
   };
   const close = (): void => {
     setWindowType(GlimvaneWindowType.floating);
@@ -350,11 +362,6 @@ export function GlimvaneWindow(): ReactNode {
       ref={box}
       data-glimvane-window={windowType}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        press.current = null;
-      }}
       style={{
         position: "absolute",
         left: position.left,
