@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { analyticsPlugin } from "../../../host/plugins/analytics";
 import { Action } from "../../corvanta/action";
 import { StringValueSchema } from "../../dorvi/gateway";
@@ -240,6 +240,9 @@ describe("onLaunchSpaceCombo", () => {
     async ({ countStats, engineFails, recent, counts }) => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       device.engineFails = engineFails;
+      // The refused start is written to the console, which the test keeps to itself.
+      const lines = vi.spyOn(console, "error").mockImplementation(() => {});
+      onTestFinished(() => lines.mockRestore());
       const context = mountNavigator(["/", "/home"]);
       GlobalStore.createStore(new GlobalState());
       const mark = gateway().calls.length;
