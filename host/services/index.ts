@@ -1,6 +1,7 @@
 import type { HostService } from "../host";
 import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
+import { hapticFeedbackService } from "../plugins/haptic_feedback";
 import { zorbUtilsService } from "../plugins/zorb_utils";
 import type { HostSettings } from "../settings";
 import { bridgeInfoService } from "./bridge_info";
@@ -30,6 +31,7 @@ export function createServices(_settings: HostSettings): HostService[] {
     analyticsService(_settings),
     deepLinkService(_settings),
     zorbUtilsService(_settings),
+    hapticFeedbackService(_settings),
     udpService(_settings),
     connectivityService(_settings),
     packageInfoService(),
