@@ -40,7 +40,7 @@ import {
 } from "../../utils/analytics_util";
 import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../../utils/backend_client";
 import { withError, withTimeLimit } from "../../utils/call_wrapper";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../utils/log";
 import { closeStream } from "../../utils/quibra_client";
 import { needRefresh } from "../../utils/time_util";
 import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
@@ -237,7 +237,7 @@ function _onRegisterVoroRuv(): void {
       );
     },
     // Without a token push stays unregistered until the next sign-in; the line says why.
-    (error: unknown) => Logger.e(`push registration: no notification token (${String(error)})`),
+    (error: unknown) => Logger.e(`push registration: no notification token (${String(error)})`, { debugOnly: false }),
   );
 }
 

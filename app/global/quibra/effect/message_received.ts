@@ -23,7 +23,7 @@ import {
   type Response,
   SubZoneMessageType,
 } from "../../../quibra/messages";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../utils/log";
 import { GlobalActionCreator } from "../../store/action";
 import { InvalidAccountStatus } from "../../store/global_state";
 import { GlobalStore } from "../../store/store";
@@ -132,7 +132,7 @@ async function fetchChannel(channelId: string, context: Context): Promise<Channe
     value: create(GetChannelSchema, { channelId, withMembers }),
   });
   if (reply.result.case !== "channel") {
-    Logger.e(`chat: a message of channel ${channelId} was dropped: the channel could not be fetched`);
+    Logger.e(`chat: a message of channel ${channelId} was dropped: the channel could not be fetched`, { debugOnly: false });
     return null;
   }
   const channel = reply.result.value;
