@@ -5,9 +5,9 @@ import { setTimeDilation } from "../toolkit/animation";
 import { dispatchBack } from "../toolkit/back_button";
 import type { Route } from "../toolkit/route";
 import { builtInConfiguration, type Configuration, Environment } from "../utils/configuration";
+import { showOverlayEntryDialog } from "../widget/dialog/overlay_entry_dialog";
 import { application, globalNavigatorKey } from "./application";
 import { globalRouter } from "./global_router";
-import { showOverlayEntryDialog } from "./overlay_entry_dialog";
 import type { NotificationEvents } from "./push_token";
 
 beforeEach(() => setTimeDilation(0));
@@ -182,6 +182,7 @@ describe("overlay dialogs", () => {
     const { closed, navigator } = await openTwoDialogs();
     act(() => void navigator.pushNamed("/setting"));
     expect(closed).toEqual(["first", "second"]);
+    await act(settle);
     expect(document.querySelectorAll("[data-overlay-dialog]")).toHaveLength(0);
   });
 });

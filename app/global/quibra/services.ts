@@ -12,7 +12,7 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { analyticsMarkUser } from "../../utils/analytics_util";
 import { commonText } from "../../utils/i18n";
 import { checkAudioPermission } from "../../utils/permission";
-import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
+import { showNoticeDialog } from "../../widget/dialog/stock_dialog";
 import { Toast, ToastType } from "../../widget/toast";
 import { navigatorContext } from "../store/navigator_context";
 

@@ -158,6 +158,7 @@ export async function _onServerConnected(action: Action, context: Context): Prom
 function currentSessionOf(userId: string): QuibraSession | null {
   const current = currentQuibraSession();
   const session = current !== null && current.userId === userId ? current : null;
-  if (session === null) Logger.e("chat: a version push for a user who is no longer signed in was dropped", { debugOnly: false });
+  if (session === null)
+    Logger.e("chat: a version push for a user who is no longer signed in was dropped", { debugOnly: false });
   return session;
 }

@@ -132,7 +132,9 @@ async function fetchChannel(channelId: string, context: Context): Promise<Channe
     value: create(GetChannelSchema, { channelId, withMembers }),
   });
   if (reply.result.case !== "channel") {
-    Logger.e(`chat: a message of channel ${channelId} was dropped: the channel could not be fetched`, { debugOnly: false });
+    Logger.e(`chat: a message of channel ${channelId} was dropped: the channel could not be fetched`, {
+      debugOnly: false,
+    });
     return null;
   }
   const channel = reply.result.value;

@@ -66,7 +66,9 @@ function mergeFriendRequests(run: SyncRun, requests: readonly FriendRequest[]): 
 async function fetchContactUsers(userIds: string[]): Promise<User[] | null> {
   const wrapper = await withError(gatewayClient().getUserByIds(create(GetUserByIdsArgsSchema, { userIds })));
   if (wrapper.error !== null || wrapper.result === null) {
-    Logger.e(`chat sync: the users of ${userIds.length} contacts could not be fetched: ${wrapper.error}`, { debugOnly: false });
+    Logger.e(`chat sync: the users of ${userIds.length} contacts could not be fetched: ${wrapper.error}`, {
+      debugOnly: false,
+    });
     return null;
   }
   return wrapper.result.results;
