@@ -49,15 +49,15 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
 /** A ridge line across the picture: its height (0 top, 1 bottom) at each column. */
 function ridge(random: () => number, width: number, base: number, amplitude: number): Float32Array {
   const waves = [0, 1, 2, 3].map((i) => ({
-    f: (1 + i * 1.7 + random()) * Math.PI * 2,
+    f: (0.6 + i * 1.3 + random()) * Math.PI * 2,
     p: random() * Math.PI * 2,
-    a: amplitude / (i + 1),
+    a: amplitude / (i * 1.6 + 1),
   }));
   const line = new Float32Array(width);
   for (let x = 0; x < width; x++) {
     const u = x / width;
     let h = base;
-    for (const w of waves) h -= w.a * Math.abs(Math.sin(u * w.f + w.p));
+    for (const w of waves) h -= w.a * (0.5 + 0.5 * Math.sin(u * w.f + w.p));
     line[x] = h;
   }
   return line;
@@ -79,9 +79,14 @@ function mountains(random: () => number, w: number, h: number): Painter {
     const v = y / h;
     if (v > horizon + 0.02) {
       // The lake: the sky mirrored, darker, with ripples.
-      const mirror = 2 * (horizon + 0.02) - v;
-      const ripple = 0.04 * Math.sin(v * 400 + Math.sin(u * 40) * 2);
-      return mix(mix([250, 170, 110], [40, 50, 110], 1 - mirror / horizon), [20, 24, 50], 0.45 + ripple);
+      const depth = (v - horizon) / (1 - horizon);
+      const ripple = Math.sin(v * 420 + Math.sin(u * 40) * 2) > 0.7 ? 0.18 : 0;
+      const glow = Math.max(0, 1 - Math.abs(u - sun.x) * 6) * (1 - depth);
+      return mix(
+        mix(mix([70, 70, 130], [24, 30, 70], depth), [250, 170, 110], glow * 0.7),
+        [255, 220, 170],
+        ripple * glow,
+      );
     }
     for (let i = 2; i >= 0; i--) if (v > ridges[i][x]) return mix(shades[i], [250, 150, 100], 0.08 * (2 - i));
     const d = Math.hypot((u - sun.x) * (w / h), v - sun.y);
