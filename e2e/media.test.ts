@@ -44,7 +44,7 @@ function status(page: Page): Promise<string | null> {
 }
 
 describe("the loading circle", () => {
-  it("turns a quarter in 300 ms, centres a circle in a box that is not square, and leaves no ticker", async () => {
+  it("turns a quarter in 300 ms and centres a circle in a box that is not square", async () => {
     const app = await open("circle");
     try {
       const { page } = app;

@@ -5,7 +5,7 @@ import { ValueNotifier } from "../../toolkit/change_notifier";
 import { ExoVideoPlayerWrapper, type ExoVideoPlayerWrapperProps, reachedEnd } from "./exo_player_wrapper";
 import { FakeVideoController } from "./testing/fake_video_controller";
 import { runAs } from "./testing/platform";
-import { EndBehavior, WrappedOperation, WrappedPlayStatus } from "./type";
+import { describeEnum, EndBehavior, WrappedOperation, WrappedPlayStatus } from "./type";
 import type { VideoPlayerValue } from "./video_player_controller";
 
 const S = 1_000_000;
@@ -312,5 +312,15 @@ describe("the end of a video", () => {
         aspectRatio: 1,
       }),
     ).toBe(end);
+  });
+});
+
+describe("the wrappers' enumerations", () => {
+  it.each([
+    [WrappedPlayStatus.end, "WrappedPlayStatus.end"],
+    [WrappedOperation.pause, "WrappedOperation.pause"],
+    [EndBehavior.endThenPauseAtStart, "EndBehavior.endThenPauseAtStart"],
+  ])("print %s as %s", (value, text) => {
+    expect(describeEnum(value)).toBe(text);
   });
 });

@@ -209,7 +209,13 @@ function handlers(plugin: AlbumPlugin, settings: HostSettings): ChannelHandlers<
       update_authorized_photo: () => {
         plugin.calls.push("update_authorized_photo");
         // The system's picker answers later, after the reply.
-        setTimeout(() => plugin.authorize(), 0);
+        setTimeout(() => {
+          try {
+            plugin.authorize();
+          } catch (error) {
+            console.warn("album: the limited-access change could not be sent", (error as Error).message);
+          }
+        }, 0);
         return null;
       },
       save_album_item_as: async (raw) => {
