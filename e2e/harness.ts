@@ -36,6 +36,8 @@ export interface StartOptions {
   readonly dataRoot?: string;
   /** Start a sandbox backend, trust its CA and point the app at it through "config.json". */
   readonly sandbox?: boolean;
+  /** Serve another built page than the app's (dist/), such as a test bench of widgets. */
+  readonly distDir?: string;
 }
 
 /** The configuration override that points the app at the sandbox; values are texts. */
@@ -80,7 +82,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const settings = defaultSettings({
     dataRoot: options.dataRoot ?? join(root, "data"),
     keyDir: join(root, "keys"),
-    distDir: resolve("dist"),
+    distDir: options.distDir ?? resolve("dist"),
     port: 0,
     platform: options.platform ?? "android",
     extraCaPem: options.extraCaPem ?? sandbox?.caPem ?? null,

@@ -1,4 +1,5 @@
 import type { HostService } from "../host";
+import { albumService } from "../plugins/album/album";
 import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
 import { zorbUtilsService } from "../plugins/zorb_utils";
@@ -30,6 +31,7 @@ export function createServices(_settings: HostSettings): HostService[] {
     analyticsService(_settings),
     deepLinkService(_settings),
     zorbUtilsService(_settings),
+    albumService(_settings),
     udpService(_settings),
     connectivityService(_settings),
     packageInfoService(),
