@@ -75,7 +75,7 @@ const PAGE_STYLE =
   "body{margin:0;min-height:100vh;display:flex;align-items:center;justify-content:center;" +
   "background:#101114;color:#e8e8ea;font:15px/1.5 system-ui,sans-serif}" +
   "main{max-width:340px;padding:24px}h1{font-size:20px;margin:0 0 12px}" +
-  "code{background:#24262b;padding:1px 5px;border-radius:4px}";
+  "code{background:#24262b;padding:1px 5px;border-radius:4px;white-space:nowrap}";
 
 function page(title: string, body: string, head = ""): Buffer {
   return Buffer.from(
