@@ -5,7 +5,7 @@ import { pathToFileURL } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { writeStartPage } from "../host/app_window";
-import { type AppUnderTest, closeBrowser, openFromPrintedAddress, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
