@@ -16,6 +16,7 @@ async function main(): Promise<void> {
       platform: { type: "string" },
       "extra-ca": { type: "string" },
       "configuration-public-key": { type: "string" },
+      "http-response-limit": { type: "string" },
       open: { type: "boolean", default: false },
     },
   });
@@ -23,6 +24,16 @@ async function main(): Promise<void> {
   if (platform !== "android" && platform !== "ios") throw new Error(`--platform must be android or ios`);
   const extraCaFile = values["extra-ca"] ?? process.env.VEXALO_EXTRA_CA;
   const publicKeyFile = values["configuration-public-key"] ?? process.env.VEXALO_CONFIGURATION_PUBLIC_KEY;
+  const limitText = values["http-response-limit"] ?? process.env.VEXALO_HTTP_RESPONSE_LIMIT;
+  const httpResponseLimit = limitText === undefined ? undefined : Number(limitText);
+  if (
+    httpResponseLimit !== undefined &&
+    !(Number.isSafeInteger(httpResponseLimit) && httpResponseLimit > 0)
+  ) {
+    throw new Error(
+      `--http-response-limit must be a number of bytes above 0, not ${JSON.stringify(limitText)}`,
+    );
+  }
   const settings = defaultSettings({
     port: values.port !== undefined ? Number(values.port) : undefined,
     dataRoot: values["data-root"],
@@ -31,6 +42,7 @@ async function main(): Promise<void> {
     platform,
     extraCaPem: extraCaFile ? readFileSync(extraCaFile, "utf8") : null,
     configurationPublicKeyPem: publicKeyFile ? readFileSync(publicKeyFile, "utf8") : null,
+    httpResponseLimit,
   });
   if (values.open) {
     const problem = missingDisplay();
