@@ -42,7 +42,7 @@ function onPath(names, env = process.env) {
 /** What a build of native code needs that this machine lacks. */
 export function missingBuildTools(env = process.env) {
   const missing = [];
-  if (!env.CXX && !onPath(["c++", "g++", "clang++"], env)) missing.push("a C++ compiler");
+  if (!env.CXX && !onPath(["c++", "g++", "clang++"], env)) missing.push("C++ compiler");
   if (!onPath(["make"], env)) missing.push("make");
   if (!env.PYTHON && !env.npm_config_python && !onPath(["python3"], env)) missing.push("python3");
   return missing;
@@ -57,7 +57,8 @@ export function sqliteBindingLoads(root) {
 /** The one line that says why a build failed, from what it printed. */
 export function buildFailure(log, missing = missingBuildTools()) {
   if (missing.length > 0) {
-    return `no ${missing.join(", no ")} on this machine; install ${missing.length > 1 ? "them" : "it"} (Debian: sudo apt-get install g++ make python3) and run again`;
+    const what = missing.join(" and ");
+    return `this machine has no ${what}; install ${missing.length > 1 ? "them" : "it"} (Debian: sudo apt-get install g++ make python3) and run again`;
   }
   if (
     /headers|tarball|getaddrinfo|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ETIMEDOUT/.test(log) &&
@@ -65,13 +66,13 @@ export function buildFailure(log, missing = missingBuildTools()) {
   ) {
     return `Node's headers are not beside it (${join(dirname(dirname(process.execPath)), "include", "node")}) and could not be downloaded; install Node.js with its headers, or set npm_config_nodedir to their folder`;
   }
-  const line = log
-    .split("\n")
-    .map((l) => l.replace(/^npm (error|ERR!) /, "").trim())
-    .find(
+  const lines = log.split("\n").map((l) => l.replace(/^npm (error|ERR!) /, "").trim());
+  const line =
+    lines.find((l) => /(^|\s)(fatal )?error: /.test(l)) ??
+    lines.find((l) => l.startsWith("gyp: ")) ??
+    lines.find(
       (l) =>
-        /(^|\W)(error|fatal)(\W|$)/i.test(l) &&
-        !/^gyp ERR! (stack|cwd|command|node -v|node-gyp -v|System)/.test(l),
+        /^gyp ERR! /.test(l) && !/^gyp ERR! (stack|cwd|command|node|System|not ok|\w+ error\s*$)/.test(l),
     );
   return line ? line.slice(0, 200) : "the compiler failed";
 }
