@@ -32,6 +32,8 @@ export interface StartOptions {
   readonly supportFiles?: Readonly<Record<string, string>>;
   readonly platform?: "android" | "ios";
   readonly extraCaPem?: string;
+  /** The page to open from the printed address: the app's page by default, or a one-screen page. */
+  readonly entry?: string;
   /** Reuse a data root, to start the app on a device that already has data. */
   readonly dataRoot?: string;
   /** Start a sandbox backend, trust its CA and point the app at it through "config.json". */
@@ -73,6 +75,13 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/** Opens a page as a person does: the address the host prints, whose code the page exchanges and then
+ * drops from the address bar. */
+export async function openFromPrintedAddress(page: Page, server: HostServer, entry = "/"): Promise<void> {
+  const clean = new URL(entry, server.url).href;
+  await Promise.all([page.waitForURL(clean), page.goto(server.openUrl(entry))]);
+}
+
 /** Starts a host serving the built app (dist/) on a free loopback port and opens the app in Chromium. */
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-e2e-"));
@@ -99,7 +108,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const context = await (await sharedBrowser()).newContext({ viewport: SCREEN, deviceScaleFactor: 1 });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
-  await page.goto(server.url);
+  await openFromPrintedAddress(page, server, options.entry);
   return {
     page,
     context,
