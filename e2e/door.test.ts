@@ -5,7 +5,7 @@ import { pathToFileURL } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { writeStartPage } from "../host/app_window";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, PAGE_SOCKETS, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -43,7 +43,7 @@ describe("the host's door", () => {
       }
       expect(await socketAs(app, learned)).toBe("refused 401");
       // The page the person opened is still connected.
-      expect(app.host.connectionCount).toBe(1);
+      await expect.poll(() => app.host.connectionCount).toBe(PAGE_SOCKETS);
     } finally {
       await app.close();
     }
@@ -60,7 +60,7 @@ describe("the host's door", () => {
       expect(app.page.url()).toBe(app.server.url);
       await app.reload();
       await expect.poll(() => topRoute(app)).toBe("/edu");
-      await expect.poll(() => app.host.connectionCount).toBe(1);
+      await expect.poll(() => app.host.connectionCount).toBe(PAGE_SOCKETS);
       expect(notFound).toEqual([]);
       // Browsers ask for the icon on their own; it is the app's.
       const icon = await app.page.request.get(new URL("favicon.ico", app.server.url).href);
@@ -80,13 +80,13 @@ describe("the host's door", () => {
       try {
         const firstPage = await first.newPage();
         await Promise.all([firstPage.waitForURL(app.server.url), firstPage.goto(address)]);
-        await expect.poll(() => app.host.connectionCount).toBe(2);
+        await expect.poll(() => app.host.connectionCount).toBe(2 * PAGE_SOCKETS);
         const secondPage = await second.newPage();
         await secondPage.goto(address);
         expect(await secondPage.locator("h1").textContent()).toBe(
           "Open the app from the address npm start printed",
         );
-        expect(app.host.connectionCount).toBe(2);
+        expect(app.host.connectionCount).toBe(2 * PAGE_SOCKETS);
       } finally {
         await first.close();
         await second.close();

@@ -13,6 +13,8 @@ import { type Sandbox, startSandbox } from "../sandbox/server";
 
 /** The phone's logical screen. */
 export const SCREEN = { width: 375, height: 812 } as const;
+/** Bridge sockets the main page opens: its own and its engine poll worker's. */
+export const PAGE_SOCKETS = 2;
 
 export interface AppUnderTest {
   readonly page: Page;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AlbumController } from "../../../app/album/album_controller";
 import { installBridge, uninstallBridge } from "../../../app/platform/bridge_connection";
 import { startHostServer } from "../../server/host_server";
+import { enterHost } from "../../testing/door_client";
 import { type InProcessHost, startInProcessHost } from "../../testing/in_process_host";
 import { albumPlugin } from "./album";
 
@@ -69,14 +70,16 @@ describe("the album plugin's stand-in", () => {
       })) as { textureId: number; width: number; height: number };
       expect(Math.max(reply.width, reply.height)).toBe(256);
       const address = `${server.url}_texture/${reply.textureId}`;
-      const picture = await fetch(`${address}?secret=${server.secret}`);
+      const headers = { cookie: await enterHost(server) };
+      const picture = await fetch(`${address}?secret=${server.secret}`, { headers });
       expect([picture.status, picture.headers.get("content-type")]).toEqual([200, "image/png"]);
       expect(pngSize(new Uint8Array(await picture.arrayBuffer()))).toEqual([reply.width, reply.height]);
-      expect((await fetch(address)).status).toBe(401);
-      expect((await fetch(`${address}?secret=wrong`)).status).toBe(401);
+      expect((await fetch(address, { headers })).status).toBe(401);
+      expect((await fetch(`${address}?secret=wrong`, { headers })).status).toBe(401);
+      expect((await fetch(`${address}?secret=${server.secret}`)).status).toBe(401);
       await device!.app.call("vexalo/album", "dispose_view", reply.textureId);
       expect(plugin.liveTextures).toBe(0);
-      expect((await fetch(`${address}?secret=${server.secret}`)).status).toBe(404);
+      expect((await fetch(`${address}?secret=${server.secret}`, { headers })).status).toBe(404);
     } finally {
       await server.close();
     }
