@@ -1,6 +1,7 @@
 import type { HostService } from "../host";
 import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
+import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
 import { zorbUtilsService } from "../plugins/zorb_utils";
 import type { HostSettings } from "../settings";
 import { bridgeInfoService } from "./bridge_info";
@@ -29,6 +30,7 @@ export function createServices(_settings: HostSettings): HostService[] {
     qzkService(_settings),
     analyticsService(_settings),
     deepLinkService(_settings),
+    firebaseCrashlyticsService(_settings),
     zorbUtilsService(_settings),
     udpService(_settings),
     connectivityService(_settings),
