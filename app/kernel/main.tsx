@@ -5,6 +5,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { GlimvaneHybrid } from "../glimvane/glimvane_hybrid";
 import { Agora, setAgora } from "../global/audio/agora";
+import { currentUserId } from "../global/audio/current_user_id";
 import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
@@ -108,7 +109,7 @@ async function start(container: HTMLElement): Promise<void> {
   installBrowserBackKey();
   listenHostBack();
   await runStartTasks();
-  setAgora(new Agora());
+  setAgora(new Agora({ currentUserId }));
   base.initialize();
   const configuration = await readConfiguration();
   const rootWidget = await createApp(configuration);

@@ -2,6 +2,7 @@ import type { HostService } from "../host";
 import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
 import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
+import { voiceSdkService } from "../plugins/voice_sdk";
 import { zorbUtilsService } from "../plugins/zorb_utils";
 import type { HostSettings } from "../settings";
 import { bridgeInfoService } from "./bridge_info";
@@ -32,6 +33,7 @@ export function createServices(_settings: HostSettings): HostService[] {
     deepLinkService(_settings),
     firebaseCrashlyticsService(_settings),
     zorbUtilsService(_settings),
+    voiceSdkService(_settings),
     udpService(_settings),
     connectivityService(_settings),
     packageInfoService(),
