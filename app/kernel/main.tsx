@@ -11,7 +11,7 @@ import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
 import { base } from "../qzk_vexalo/base";
-import { AliveSocial } from "../third_party/third_party";
+import { AliveSocial } from "../third_party/alive_social";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
 import { path } from "../unity/path";

@@ -2,6 +2,7 @@ import type { HostService } from "../host";
 import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
 import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
+import { thirdPartyService } from "../plugins/third_party";
 import { voiceSdkService } from "../plugins/voice_sdk";
 import { zorbUtilsService } from "../plugins/zorb_utils";
 import type { HostSettings } from "../settings";
@@ -34,6 +35,7 @@ export function createServices(_settings: HostSettings): HostService[] {
     firebaseCrashlyticsService(_settings),
     zorbUtilsService(_settings),
     voiceSdkService(_settings),
+    thirdPartyService(_settings),
     udpService(_settings),
     connectivityService(_settings),
     packageInfoService(),
