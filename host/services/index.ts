@@ -1,6 +1,7 @@
 import type { HostService } from "../host";
 import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
+import { deviceInfoService } from "../plugins/device_info";
 import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
 import { thirdPartyService } from "../plugins/third_party";
 import { voiceSdkService } from "../plugins/voice_sdk";
@@ -36,6 +37,7 @@ export function createServices(_settings: HostSettings): HostService[] {
     zorbUtilsService(_settings),
     voiceSdkService(_settings),
     thirdPartyService(_settings),
+    deviceInfoService(),
     udpService(_settings),
     connectivityService(_settings),
     packageInfoService(),
