@@ -3,6 +3,8 @@ import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
 import { deviceInfoService } from "../plugins/device_info";
 import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
+import { notificationService } from "../plugins/notification";
+import { permissionService } from "../plugins/permission";
 import { thirdPartyService } from "../plugins/third_party";
 import { voiceSdkService } from "../plugins/voice_sdk";
 import { zorbUtilsService } from "../plugins/zorb_utils";
@@ -38,6 +40,8 @@ export function createServices(_settings: HostSettings): HostService[] {
     voiceSdkService(_settings),
     thirdPartyService(_settings),
     deviceInfoService(),
+    permissionService(_settings),
+    notificationService(_settings),
     udpService(_settings),
     connectivityService(_settings),
     packageInfoService(),
