@@ -98,6 +98,20 @@ describe("resolvers", () => {
   });
 });
 
+describe("replies of the wrong kind", () => {
+  it.each([
+    ["login", null, () => ThirdParty.login("google")],
+    ["checkAppInstall", "yes", () => ThirdParty.checkAppInstall()],
+    ["list-installed", { facebook: true }, () => ThirdParty.listInstalled()],
+    ["list-installed", ["facebook", 7], () => ThirdParty.listInstalled()],
+    ["list-needed-resolvers", "google.login.failed", () => ThirdParty.isUnprovidedResolvers(new Set())],
+    ["shareTextUnifi", 1, () => ThirdParty.shareTextUnifi("x", ShareChannel.system, "")],
+  ] as const)("%s answering %j fails with a type error", async (method, reply, call) => {
+    plugin.rawReplies.set(method, reply);
+    await expect(call()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
 describe("installed social apps", () => {
   it.each([
     [["whatsapp", "tiktok", "google"], false, ["Google_web", "System_sms", "Google", "Whatsapp"]],

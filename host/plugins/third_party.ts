@@ -60,6 +60,8 @@ export class ThirdPartyPlugin {
   /** Each target's share answer: none, "completed" or "__ThirdPartyNotInstalled__". */
   readonly shareAnswer = new Map<ShareChannelName, string | null>();
   readonly shares: RecordedShare[] = [];
+  /** Replies given as they are to the next call of a method, whatever they are (for odd phones). */
+  readonly rawReplies = new Map<keyof ThirdPartyContract["methods"], unknown>();
   readonly logins: string[] = [];
 
   /** Calls the app as the plugin does when it reports back. */
@@ -124,7 +126,20 @@ export function thirdPartyService(settings: HostSettings): HostService {
     },
     streams: {},
   } satisfies ChannelHandlers<ThirdPartyContract, HostContext>;
-  const service = hostService(thirdPartyChannel, handlers);
+  const scripted = Object.fromEntries(
+    Object.entries(handlers.methods).map(([method, handler]) => [
+      method,
+      (raw: unknown, ctx: HostContext) => {
+        const name = method as keyof ThirdPartyContract["methods"];
+        if (!plugin.rawReplies.has(name))
+          return (handler as (a: unknown, c: HostContext) => unknown)(raw, ctx);
+        const reply = plugin.rawReplies.get(name);
+        plugin.rawReplies.delete(name);
+        return reply;
+      },
+    ]),
+  ) as unknown as typeof handlers.methods;
+  const service = hostService(thirdPartyChannel, { methods: scripted, streams: {} });
   return {
     ...service,
     attach: (peer, ctx) => {
