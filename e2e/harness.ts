@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
+import { createInProcessBridge } from "../bridge/in_process";
 import { chromiumFlags, findChromium } from "../host/chromium";
 import { Host } from "../host/host";
 import { type HostServer, startHostServer } from "../host/server/host_server";
@@ -34,6 +36,8 @@ export interface StartOptions {
   readonly dataRoot?: string;
   /** Start a sandbox backend, trust its CA and point the app at it through "config.json". */
   readonly sandbox?: boolean;
+  /** Serve another built page than the app's (dist/), such as a test bench of widgets. */
+  readonly distDir?: string;
 }
 
 /** The configuration override that points the app at the sandbox; values are texts. */
@@ -78,7 +82,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const settings = defaultSettings({
     dataRoot: options.dataRoot ?? join(root, "data"),
     keyDir: join(root, "keys"),
-    distDir: resolve("dist"),
+    distDir: options.distDir ?? resolve("dist"),
     port: 0,
     platform: options.platform ?? "android",
     extraCaPem: options.extraCaPem ?? sandbox?.caPem ?? null,
@@ -114,4 +118,17 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** Stores data on the app's device through its own host, as an earlier run of the app would have. */
+export async function onDevice(app: AppUnderTest, work: () => Promise<void>): Promise<void> {
+  const bridge = createInProcessBridge();
+  app.host.connect(bridge.host);
+  installBridge(bridge.app);
+  try {
+    await work();
+  } finally {
+    uninstallBridge();
+    bridge.close();
+  }
 }

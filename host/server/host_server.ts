@@ -93,6 +93,20 @@ export async function startHostServer(
     if (req.method !== "GET" && req.method !== "HEAD") return respond(res, 405, "method not allowed");
     const target = requestTarget(req);
     if (!target) return respond(res, 400, "bad request");
+    const content = host.serveHttp(target.pathname);
+    if (content !== undefined) {
+      // Device content (a photo's texture) is the person's: only the page that holds the secret gets it.
+      if (!sameText(target.searchParams.get("secret") ?? "", secret))
+        return respond(res, 401, "unauthorized");
+      if (content === null) return respond(res, 404, "not found");
+      res.writeHead(200, {
+        "Content-Type": content.contentType,
+        "Content-Length": content.body.length,
+        "X-Content-Type-Options": "nosniff",
+        "Cache-Control": "no-store",
+      });
+      return res.end(req.method === "HEAD" ? undefined : content.body);
+    }
     readStaticFile(options.distDir, target.pathname).then(
       (file) => {
         if (!file) return respond(res, 404, "not found");

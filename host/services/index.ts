@@ -1,4 +1,5 @@
 import type { HostService } from "../host";
+import { albumService } from "../plugins/album/album";
 import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
 import { deviceInfoService } from "../plugins/device_info";
@@ -37,6 +38,7 @@ export function createServices(_settings: HostSettings): HostService[] {
     deepLinkService(_settings),
     firebaseCrashlyticsService(_settings),
     zorbUtilsService(_settings),
+    albumService(_settings),
     voiceSdkService(_settings),
     thirdPartyService(_settings),
     deviceInfoService(),

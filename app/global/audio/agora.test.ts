@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { VoiceSdkError, type VoiceSdkPlugin, voiceSdkPlugin } from "../../../host/plugins/voice_sdk";
+import { qzkEngineOf } from "../../../host/services/qzk";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { SANDBOX_VOICE_APP_ID } from "../../../sandbox/chat/domains/connection";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
-import { Agora, NoVoiceEngineError, type VoiceEngineNotifications, VoiceJoinError } from "./agora";
+import { Agora, NoVoiceEngineError, VoiceJoinError } from "./agora";
 import { createAgoraRtcEngineEx } from "./rtc_engine_channel";
 
 const TOKEN = "voice-1";
@@ -12,19 +13,24 @@ const ME = "u-me";
 
 let device: InProcessHost;
 let sdk: VoiceSdkPlugin;
-let engineCalls: string[];
 let uncaught: unknown[];
 let errorLines: MockInstance<typeof console.error>;
 
-const engine: VoiceEngineNotifications = {
-  voiceChatUserMuted: async (channelId, userId, muted) =>
-    engineCalls.push(`muted ${channelId} ${userId} ${muted}`),
-  voiceChatUserVolumeIndication: async (channelId, userId, volume) =>
-    engineCalls.push(`volume ${channelId} ${userId} ${volume}`),
+/** The voice notifications the engine stand-in has received since `engineBase`, as "muted ..." or "volume ...". */
+const voiceMethods: Readonly<Record<string, string>> = {
+  qzk_voice_chat_user_muted: "muted",
+  qzk_voice_chat_user_volume_indication: "volume",
 };
+let engineBase = 0;
+function engineCalls(): string[] {
+  return qzkEngineOf(device.settings)
+    .calls.slice(engineBase)
+    .filter((call) => Object.hasOwn(voiceMethods, call.name))
+    .map((call) => [voiceMethods[call.name], ...call.arguments].join(" "));
+}
 
 function makeAgora(overrides: { joinTimeLimitMs?: number } = {}): Agora {
-  return new Agora({ engine, currentUserId: () => ME, ...overrides });
+  return new Agora({ currentUserId: () => ME, ...overrides });
 }
 
 async function joined(channelId = "room-1"): Promise<Agora> {
@@ -38,7 +44,7 @@ beforeEach(() => {
   device = startInProcessHost();
   installBridge(device.app);
   sdk = voiceSdkPlugin(device.settings);
-  engineCalls = [];
+  engineBase = 0;
   uncaught = [];
   setUncaughtErrorHandler((error) => uncaught.push(error));
   errorLines = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -103,7 +109,6 @@ describe("joining and leaving", () => {
   it("answers 1 only after the join success, which comes before the join call's own answer", async () => {
     const order: string[] = [];
     const agora: Agora = new Agora({
-      engine,
       currentUserId: () => ME,
       createEngine: () => {
         const real = createAgoraRtcEngineEx();
@@ -241,12 +246,12 @@ describe("remote users and volume reports", () => {
     agora.muteChanged = (...args) => changes.push(args);
     sdk.remoteJoin("room-1", 7, "bob", { announceInfo: false });
     sdk.remoteLeave("room-1", 7);
-    await vi.waitUntil(() => engineCalls.length === 2);
+    await vi.waitUntil(() => engineCalls().length === 2);
     expect(changes).toEqual([
       ["room-1", "bob", false],
       ["room-1", "bob", true],
     ]);
-    expect(engineCalls).toEqual(["muted room-1 bob 0", "muted room-1 bob 1"]);
+    expect(engineCalls()).toEqual(["muted room-1 bob 0", "muted room-1 bob 1"]);
     // Only the user-info notification teaches the wrapper an account.
     expect(agora.userAccounts.size).toBe(0);
   });
@@ -260,7 +265,7 @@ describe("remote users and volume reports", () => {
     await vi.waitUntil(() =>
       errorLines.mock.calls.some(([line]) => String(line).includes("get user failed -2")),
     );
-    expect([changes, engineCalls]).toEqual([[], []]);
+    expect([changes, engineCalls()]).toEqual([[], []]);
   });
 
   it.each([
@@ -287,13 +292,13 @@ describe("remote users and volume reports", () => {
   ])("reports %s", async (_case, speakers, toEngine, speaking) => {
     const agora = await joined();
     sdk.remoteJoin("room-1", 5, "bob");
-    await vi.waitUntil(() => agora.userAccounts.has(5) && engineCalls.length === 1);
-    engineCalls = [];
+    await vi.waitUntil(() => agora.userAccounts.has(5) && engineCalls().length === 1);
+    engineBase = qzkEngineOf(device.settings).calls.length;
     const reports: Array<Map<string, string[]>> = [];
     agora.speaking = (map) => reports.push(map);
     sdk.reportVolumes("room-1", speakers);
     await vi.waitUntil(() => reports.length === 1);
-    expect(engineCalls).toEqual(toEngine);
+    expect(engineCalls()).toEqual(toEngine);
     expect([...reports[0]]).toEqual([["room-1", speaking]]);
   });
 
@@ -306,7 +311,7 @@ describe("remote users and volume reports", () => {
     agora.speaking = (map) => reports.push(map);
     await vi.waitUntil(() => reports.length >= 1, { timeout: 2000 });
     expect(reports[0].get("room-1")).toEqual(["bob"]);
-    expect(engineCalls).toContain("volume room-1 bob 60");
+    expect(engineCalls()).toContain("volume room-1 bob 60");
   });
 
   it("hands a token about to expire to the screen", async () => {
