@@ -5,12 +5,13 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { GlimvaneHybrid } from "../glimvane/glimvane_hybrid";
 import { Agora, setAgora } from "../global/audio/agora";
+import { currentUserId } from "../global/audio/current_user_id";
 import { base } from "../global/bridge/base";
 import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
-import { AliveSocial } from "../third_party/third_party";
+import { AliveSocial } from "../third_party/alive_social";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
 import { path } from "../unity/path";
@@ -114,7 +115,7 @@ async function start(container: HTMLElement): Promise<void> {
   installBrowserBackKey();
   listenHostBack();
   await runStartTasks();
-  setAgora(new Agora());
+  setAgora(new Agora({ currentUserId }));
   base.initialize();
   // Damaged stored data found before error reporting runs is reported once it does: earlier captures
   // would be dropped.
