@@ -1,7 +1,16 @@
 // What the two icon widgets share: fitting a view box into the icon's square, colours as SVG paint,
 // and the optional shader and blend mode of a paint.
 
+import type { Color } from "../toolkit/color";
 import type { IconSize } from "./icon_data";
+
+/** A colour as the toolkit's `Color` or as 32-bit ARGB. */
+export type IconColor = Color | number;
+
+/** The 32-bit ARGB value of a colour. */
+export function argbOf(color: IconColor): number {
+  return (typeof color === "number" ? color : color.value) >>> 0;
+}
 
 /** A paint's shader: one colour, or a linear gradient in view-box units. */
 export type IconShader =

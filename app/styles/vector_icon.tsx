@@ -4,8 +4,10 @@ import { type CSSProperties, memo, type ReactElement, type SVGProps, useId } fro
 import type { VectorIcons } from "./icon_data";
 import {
   alphaOf,
+  argbOf,
   DEFAULT_ICON_STROKE_WIDTH,
   DEFAULT_MITER_LIMIT,
+  type IconColor,
   type IconShader,
   rgbHex,
   viewBoxTransform,
@@ -17,8 +19,8 @@ export type PaintingStyle = "fill" | "stroke";
 export interface VectorIconProps {
   /** Side of the icon's square, in CSS pixels. */
   readonly size: number;
-  /** The colour of every path, 32-bit ARGB. */
-  readonly activeColor: number;
+  /** The colour of every path. */
+  readonly activeColor: IconColor;
   readonly vectorIcon: VectorIcons;
   /** Stroke width in view-box units; matters only for the stroke style. */
   readonly strokeWidth?: number;
@@ -57,7 +59,8 @@ export const VectorIcon = memo(function VectorIcon({
   style = "fill",
 }: VectorIconProps): ReactElement {
   const id = svgId(useId());
-  const color = shader ? shaderPaint(shader, id) : rgbHex(activeColor);
+  const argb = argbOf(activeColor);
+  const color = shader ? shaderPaint(shader, id) : rgbHex(argb);
   const box: CSSProperties = {
     display: "block",
     flex: "none",
@@ -74,7 +77,7 @@ export const VectorIcon = memo(function VectorIcon({
       {shader ? <ShaderDefinition shader={shader} id={id} /> : null}
       <g
         transform={viewBoxTransform(vectorIcon.viewBox, size)}
-        {...paintAttributes(color, alphaOf(activeColor), style, strokeWidth)}
+        {...paintAttributes(color, alphaOf(argb), style, strokeWidth)}
       >
         {vectorIcon.paths.map((path, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: an icon's paths are a fixed list drawn in order
