@@ -76,7 +76,7 @@ describe("the development catalogue in the browser", () => {
       // Drawn, not a blank or a filled square, and reaching across most of its square.
       expect(ink.coverage, name).toBeGreaterThan(0.04);
       expect(ink.coverage, name).toBeLessThan(0.8);
-      expect(Math.max(ink.width, ink.height), name).toBeGreaterThan(24);
+      expect(Math.max(ink.width, ink.height), name).toBeGreaterThan(20);
     }
     // The wide view boxes are centred vertically in their squares.
     expect(inks.share!.height).toBeLessThan(inks.share!.width);

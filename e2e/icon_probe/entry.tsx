@@ -1,28 +1,23 @@
-/// <reference types="vite/client" />
 // The page of the icon probes: draws icons with the app's own widgets at given places on a black page.
 
 import type { CSSProperties } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { ColoredIcon } from "../../app/styles/colored_icon";
-import { type ColoredIcons, iconPath, type VectorIcons } from "../../app/styles/icon_data";
+import { ColoredIcons as ColoredIconTable } from "../../app/styles/colored_icon.g";
+import { type ColoredIcons, iconPath, type VectorIcons as VectorIconData } from "../../app/styles/icon_data";
 import { VectorIcon } from "../../app/styles/vector_icon";
+import { VectorIcons } from "../../app/styles/vector_icon.g";
 import type { ProbeIcon, ProbeSpec } from "./spec";
 
-type Tables = Record<
-  string,
-  { VectorIcons?: Record<string, unknown>; ColoredIcons?: Record<string, unknown> }
->;
-const tables = import.meta.glob("../../app/styles/{vector_icon,colored_icon}.g.ts", {
-  eager: true,
-}) as Tables;
+const tables: Readonly<Record<"VectorIcons" | "ColoredIcons", Readonly<Record<string, unknown>>>> = {
+  VectorIcons,
+  ColoredIcons: ColoredIconTable,
+};
 
 function named(kind: "VectorIcons" | "ColoredIcons", name: string): unknown {
-  for (const table of Object.values(tables)) {
-    const icons = table[kind];
-    if (icons && name in icons) return icons[name];
-  }
-  throw new Error(`no ${kind}.${name}`);
+  if (!(name in tables[kind])) throw new Error(`no ${kind}.${name}`);
+  return tables[kind][name];
 }
 
 function built(icon: ProbeIcon): ColoredIcons {
@@ -38,7 +33,7 @@ function element(spec: ProbeSpec) {
   if (spec.kind === "vector") {
     const icon = (
       typeof spec.icon === "string" ? named("VectorIcons", spec.icon) : built(spec.icon)
-    ) as VectorIcons;
+    ) as VectorIconData;
     return (
       <VectorIcon
         size={spec.size}
