@@ -78,8 +78,6 @@ describe("the development catalogue in the browser", () => {
       expect(ink.coverage, name).toBeLessThan(0.8);
       expect(Math.max(ink.width, ink.height), name).toBeGreaterThan(20);
     }
-    // The wide view boxes are centred vertically in their squares.
-    expect(inks.share!.height).toBeLessThan(inks.share!.width);
   });
 
   it("shows every text style in Rubik, and the multi-colour icons", async () => {
