@@ -291,29 +291,30 @@ function pureF(): Contour {
 
 // --- Google --------------------------------------------------------------------------------------------------
 
-/** The four pieces of the G about (c, c) with outer radius R: red, blue, yellow, green. */
+/**
+ * The four pieces of the G about (c, c) with outer radius R: red, blue, yellow, green. The cuts between red and
+ * yellow and between yellow and green slant towards the letter's middle; the crossbar and the blue right-hand side
+ * stop a little short of the ring's outer circle.
+ */
 function googleG(c: number, R: number): Contour[] {
-  const r = 0.64 * R;
-  const piece = (a0: number, a1: number) =>
-    new Pen(polar(c, c, R, a0))
-      .arc(c, c, R, a0, a1, 2)
-      .line(polar(c, c, r, a1))
-      .arc(c, c, r, a1, a0, 2)
-      .line(polar(c, c, R, a0))
-      .close();
-  const red = piece(215, 312);
-  const yellow = piece(145, 215);
-  const green = piece(40, 145);
+  const r = 0.602 * R;
+  const at = (radius: number, deg: number) => polar(c, c, radius, deg);
+  const piece = (o0: number, o1: number, i1: number, i0: number) =>
+    new Pen(at(R, o0)).arc(c, c, R, o0, o1, 2).line(at(r, i1)).arc(c, c, r, i1, i0, 2).line(at(R, o0)).close();
+  const red = piece(206.6, 312, 312, 199.2);
+  const yellow = piece(153.4, 206.6, 199.2, 160.8);
+  const green = piece(48, 153.4, 160.8, 48);
   const top = c - 0.182 * R;
-  const bottom = top + (R - r);
+  const bottom = c + 0.216 * R;
   const xr = c + 0.96 * R;
   const innerEnd = (Math.asin((bottom - c) / r) * 180) / Math.PI;
+  const lower = at(R, 48);
   const blue = new Pen([c, top])
     .line([xr, top])
-    .curve([xr + 0.03 * R, top + 0.08 * R], [c + R, c + 0.02 * R - 0.1 * R], polar(c, c, R, 3))
-    .arc(c, c, R, 3, 40, 1)
-    .line(polar(c, c, r, 40))
-    .arc(c, c, r, 40, innerEnd, 1)
+    .curve([xr, c], [c + 0.95 * R, c + 0.2 * R], [c + 0.89 * R, c + 0.4 * R])
+    .curve([c + 0.84 * R, c + 0.55 * R], [c + 0.76 * R, c + 0.66 * R], lower)
+    .line(at(r, 48))
+    .arc(c, c, r, 48, innerEnd, 1)
     .line([c, bottom])
     .line([c, top])
     .close();
@@ -464,7 +465,7 @@ function linkHook(): Contour {
   const w = 2.25;
   const r = R - w;
   const mid = (R + r) / 2;
-  const L = 8.2;
+  const L = 7.6;
   // Local frame: u runs along the link towards the box centre, v across it.
   const tip = new Pen([L, -R])
     .arc(L, -mid, w / 2, -90, 90, 2)
@@ -478,7 +479,7 @@ function linkHook(): Contour {
     .close();
   const u: Pt = [Math.SQRT1_2, -Math.SQRT1_2];
   const v: Pt = [Math.SQRT1_2, Math.SQRT1_2];
-  const a = 4.7;
+  const a = 6;
   const offset = 1.6;
   const place = (p: Pt): Pt => [
     16 + (p[0] - a) * u[0] + (p[1] + offset) * v[0],
