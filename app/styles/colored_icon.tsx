@@ -12,6 +12,7 @@ import {
   type IconBlendMode,
   type IconShader,
   rgbHex,
+  rrectAttributes,
   viewBoxTransform,
 } from "./icon_paint";
 import { ShaderDefinition, shaderPaint, svgId } from "./icon_shader";
@@ -112,12 +113,7 @@ export const ColoredIcon = memo(function ColoredIcon({
               <rect
                 // biome-ignore lint/suspicious/noArrayIndexKey: an icon's rectangles are a fixed list drawn in order
                 key={`${index}.${passIndex}`}
-                x={rrect.left}
-                y={rrect.top}
-                width={rrect.width}
-                height={rrect.height}
-                rx={rrect.radius}
-                ry={rrect.radius}
+                {...rrectAttributes(rrect)}
                 fill={passIndex === 0 ? "#000000" : pass.paint({ color: 0xff000000, pathIndex: 0, type: 1 })}
                 style={pass.mixBlendMode ? ({ mixBlendMode: pass.mixBlendMode } as CSSProperties) : undefined}
               />

@@ -2,7 +2,7 @@
 // and the optional shader and blend mode of a paint.
 
 import type { Color } from "../toolkit/color";
-import type { IconSize } from "./icon_data";
+import type { IconRRect, IconSize } from "./icon_data";
 
 /** A colour as the toolkit's `Color` or as 32-bit ARGB. */
 export type IconColor = Color | number;
@@ -104,4 +104,23 @@ export function viewBoxTransform(viewBox: IconSize, size: number): string {
   const dx = ((longest - viewBox.width) / 2) * scale;
   const dy = ((longest - viewBox.height) / 2) * scale;
   return `translate(${dx} ${dy}) scale(${scale})`;
+}
+
+/** The SVG rectangle attributes of a rounded rectangle of an icon. */
+export function rrectAttributes(rrect: IconRRect): {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rx: number;
+  ry: number;
+} {
+  return {
+    x: rrect.left,
+    y: rrect.top,
+    width: rrect.width,
+    height: rrect.height,
+    rx: rrect.radius,
+    ry: rrect.radius,
+  };
 }

@@ -58,6 +58,34 @@ describe("VectorIcon", () => {
   });
 });
 
+describe("rounded rectangles", () => {
+  const rrect = { left: 2, top: 3, width: 10, height: 8, radius: 2 };
+
+  it("are drawn after the paths, in the icon's paint for a single-colour icon and filled black in a layered one", () => {
+    const single = render(
+      <VectorIcon
+        size={24}
+        activeColor={0xffffc200}
+        vectorIcon={{ ...VectorIcons.close, rrects: [rrect] }}
+      />,
+    );
+    const group = groupOf(single.container);
+    expect([...group.children].map((child) => child.tagName.toLowerCase())).toEqual(["path", "rect"]);
+    expect(group.querySelector("rect")!.getAttribute("rx")).toBe("2");
+    cleanup();
+    const layeredIcon: ColoredIcons = {
+      paths: [iconPath([["M", 0, 0], ["L", 4, 0], ["L", 4, 4], ["Z"]])],
+      colorInfos: [{ color: 0xffffffff, pathIndex: 0, type: 1 }],
+      rrects: [rrect],
+      viewBox: { width: 16, height: 16 },
+    };
+    const layered = render(<ColoredIcon size={24} icon={layeredIcon} />);
+    const children = [...groupOf(layered.container).children];
+    expect(children.map((child) => child.tagName.toLowerCase())).toEqual(["path", "rect"]);
+    expect(children[1]!.getAttribute("fill")).toBe("#000000");
+  });
+});
+
 describe("ColoredIcon", () => {
   const icon: ColoredIcons = {
     paths: [iconPath([["M", 0, 0], ["L", 32, 0], ["L", 32, 32], ["Z"]], "evenodd")],

@@ -10,6 +10,7 @@ import {
   type IconColor,
   type IconShader,
   rgbHex,
+  rrectAttributes,
   viewBoxTransform,
 } from "./icon_paint";
 import { ShaderDefinition, shaderPaint, svgId } from "./icon_shader";
@@ -87,12 +88,7 @@ export const VectorIcon = memo(function VectorIcon({
           <rect
             // biome-ignore lint/suspicious/noArrayIndexKey: an icon's rectangles are a fixed list drawn in order
             key={index}
-            x={rrect.left}
-            y={rrect.top}
-            width={rrect.width}
-            height={rrect.height}
-            rx={rrect.radius}
-            ry={rrect.radius}
+            {...rrectAttributes(rrect)}
           />
         ))}
       </g>
