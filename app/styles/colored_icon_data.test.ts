@@ -323,6 +323,35 @@ function segmentCounts(path: IconPath): { lines: number; cubics: number }[] {
   return counts;
 }
 
+/** The end points of each outline (control points left out), absolute. */
+function outlineEnds(path: IconPath): [number, number][][] {
+  const out: [number, number][][] = [];
+  let x = 0;
+  let y = 0;
+  for (const c of path.commands) {
+    if (c[0] === "M") {
+      [, x, y] = c;
+      out.push([]);
+    } else if (c[0] === "L") [, x, y] = c;
+    else if (c[0] === "l") [x, y] = [x + c[1], y + c[2]];
+    else if (c[0] === "C") [x, y] = [c[5], c[6]];
+    else if (c[0] === "c") [x, y] = [x + c[5], y + c[6]];
+    else continue;
+    out[out.length - 1]?.push([x, y]);
+  }
+  return out;
+}
+
+/** Twice the signed area of a polygon; positive when it runs clockwise on screen (y grows downward). */
+function signedArea(points: readonly [number, number][]): number {
+  let sum = 0;
+  points.forEach((a, i) => {
+    const b = points[(i + 1) % points.length]!;
+    sum += a[0] * b[1] - b[0] * a[1];
+  });
+  return sum;
+}
+
 function icon(name: ColoredIconName): ColoredIconsData {
   return ColoredIcons[name];
 }
@@ -621,6 +650,33 @@ describe("the redrawn brand marks", () => {
   ];
   it.each(counts)("%s path %i has its segment counts", (name, index, want) => {
     expect(segmentCounts(icon(name).paths[index]!)).toEqual(want);
+  });
+
+  // Directions as seen on screen, from each outline's end points: "cw" or "ccw".
+  const directions: [ColoredIconName, number, ("cw" | "ccw")[]][] = [
+    ["login_pure_apple", 1, ["cw", "ccw"]],
+    ["login_pure_fackbook", 1, ["ccw"]],
+    ["login_pure_snapchat", 1, ["ccw"]],
+    ["login_snapchat", 2, ["ccw"]],
+    ["login_snapchat", 3, ["cw", "ccw"]],
+    ["login_facebook", 1, ["ccw"]],
+    ["whatsapp_rounded_rect", 0, ["ccw"]],
+    ["whatsapp_rounded_rect", 1, ["cw", "ccw"]],
+    ["whatsapp_rounded_rect", 2, ["cw"]],
+    ["facebook_rounded_rect", 1, ["ccw"]],
+    ["sms_rounded_rect", 1, ["ccw"]],
+    ["link_union", 1, ["cw", "cw"]],
+    ["more_rounded_rect", 1, ["ccw", "ccw", "cw"]],
+    ["snapchat_rounded_rect", 2, ["cw", "ccw"]],
+    // Holes of the non-zero interface icons run against their outer outline.
+    ["bind_phone", 0, ["cw", "ccw", "ccw"]],
+    ["avatar_image_on", 0, ["cw", "ccw", "ccw"]],
+    ["avatar_rubber_on", 0, ["cw", "ccw"]],
+    ["avatar_image_del", 0, ["cw", "cw", "ccw", "ccw"]],
+  ];
+  it.each(directions)("%s path %i runs its outlines as designed", (name, index, want) => {
+    const ends = outlineEnds(icon(name).paths[index]!);
+    expect(ends.map((points) => (signedArea(points) > 0 ? "cw" : "ccw"))).toEqual(want);
   });
 
   // [icon, path, x0, x1, y0, y1] as designed; our drawings keep within 0.15 of a unit of a 32 box (3 of 1024).

@@ -300,7 +300,12 @@ function googleG(c: number, R: number): Contour[] {
   const r = 0.602 * R;
   const at = (radius: number, deg: number) => polar(c, c, radius, deg);
   const piece = (o0: number, o1: number, i1: number, i0: number) =>
-    new Pen(at(R, o0)).arc(c, c, R, o0, o1, 2).line(at(r, i1)).arc(c, c, r, i1, i0, 2).line(at(R, o0)).close();
+    new Pen(at(R, o0))
+      .arc(c, c, R, o0, o1, 2)
+      .line(at(r, i1))
+      .arc(c, c, r, i1, i0, 2)
+      .line(at(R, o0))
+      .close();
   const red = piece(206.6, 312, 312, 199.2);
   const yellow = piece(153.4, 206.6, 199.2, 160.8);
   const green = piece(48, 153.4, 160.8, 48);
