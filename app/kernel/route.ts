@@ -66,8 +66,8 @@ import { welcomePage } from "../page/welcome_page/page";
 
 /** True in development and test builds (the dev server, `vite build --mode development` or `--mode test`, the tests). */
 function isDevelopmentOrTestBuild(): boolean {
-  const mode = (import.meta as ImportMeta & { env?: { MODE?: string } }).env?.MODE;
-  return mode !== undefined && mode !== "production";
+  // Written out in full, so that the bundler puts the build's mode in its place and drops the catalogue otherwise.
+  return (import.meta as ImportMeta & { env: { MODE: string } }).env.MODE !== "production";
 }
 
 /** Marks of a route: T terminal page, W in the deep-link white list, N in the no-permission list. */
