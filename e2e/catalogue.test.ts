@@ -94,6 +94,16 @@ describe("the development catalogue in the browser", () => {
     ).toBeGreaterThan(0);
   });
 
+  it("goes back to the page it was opened from", async () => {
+    const { page } = app;
+    const before = await page.locator("[data-route]").count();
+    await page.locator('[data-page="CataloguePage"] button[aria-label="Back"]').click();
+    await expect.poll(() => page.locator("[data-route]").count()).toBe(before - 1);
+    await page.locator("[data-route]:not([inert]) input[name=route]").fill("/catalogue");
+    await page.locator("[data-route]:not([inert]) input[name=route]").press("Enter");
+    await page.locator('[data-page="CataloguePage"]').waitFor();
+  });
+
   it("is photographed screen by screen at the design size", async () => {
     const { page } = app;
     const scroller = page.locator("[data-catalogue-scroll]");

@@ -58,6 +58,38 @@ describe("VectorIcon", () => {
   });
 });
 
+describe("a gradient shader", () => {
+  it("is defined once in the icon and referenced by the paint, in view-box units", () => {
+    const shader = {
+      kind: "linearGradient",
+      from: [0, 0],
+      to: [32, 0],
+      colors: [0xffff0000, 0x800000ff],
+    } as const;
+    const { container } = render(
+      <ColoredIcon
+        size={24}
+        icon={{ ...VectorIcons.close, colorInfos: [{ color: 0xffffffff, pathIndex: 0, type: 1 }] }}
+        shader={shader}
+      />,
+    );
+    const gradient = container.querySelector("linearGradient")!;
+    expect(gradient.getAttribute("gradientUnits")).toBe("userSpaceOnUse");
+    expect(
+      [...gradient.querySelectorAll("stop")].map((stop) => [
+        stop.getAttribute("offset"),
+        stop.getAttribute("stop-color"),
+      ]),
+    ).toEqual([
+      ["0", "#ff0000"],
+      ["1", "#0000ff"],
+    ]);
+    const [first, second] = [...container.querySelectorAll("path")];
+    expect(first!.getAttribute("fill")).toBe("#ffffff");
+    expect(second!.getAttribute("fill")).toBe(`url(#${gradient.id})`);
+  });
+});
+
 describe("rounded rectangles", () => {
   const rrect = { left: 2, top: 3, width: 10, height: 8, radius: 2 };
 
