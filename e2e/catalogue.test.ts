@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppUnderTest, closeBrowser, SCREEN, startApp } from "./harness";
 
@@ -15,6 +16,18 @@ interface Ink {
   readonly height: number;
 }
 
+/** Waits until the catalogue is on top and no route transition is running. */
+async function settled(page: Page): Promise<void> {
+  await page.locator('[data-page="CataloguePage"]').waitFor();
+  await page.waitForFunction(() => {
+    const statuses = [...document.querySelectorAll("[data-route-status]")];
+    const top = document.querySelector("[data-route]:not([inert]) [data-route-page]") as HTMLElement | null;
+    return (
+      statuses.every((e) => e.getAttribute("data-route-status") === "present") && top?.style.transform === ""
+    );
+  });
+}
+
 describe("the development catalogue in the browser", () => {
   let app: AppUnderTest;
 
@@ -25,7 +38,7 @@ describe("the development catalogue in the browser", () => {
     const field = page.locator("[data-route]:not([inert]) input[name=route]");
     await field.fill("/catalogue");
     await field.press("Enter");
-    await page.locator('[data-page="CataloguePage"]').waitFor();
+    await settled(page);
     await page.evaluate(() => document.fonts.ready);
   });
 
@@ -94,16 +107,6 @@ describe("the development catalogue in the browser", () => {
     ).toBeGreaterThan(0);
   });
 
-  it("goes back to the page it was opened from", async () => {
-    const { page } = app;
-    const before = await page.locator("[data-route]").count();
-    await page.locator('[data-page="CataloguePage"] button[aria-label="Back"]').click();
-    await expect.poll(() => page.locator("[data-route]").count()).toBe(before - 1);
-    await page.locator("[data-route]:not([inert]) input[name=route]").fill("/catalogue");
-    await page.locator("[data-route]:not([inert]) input[name=route]").press("Enter");
-    await page.locator('[data-page="CataloguePage"]').waitFor();
-  });
-
   it("is photographed screen by screen at the design size", async () => {
     const { page } = app;
     const scroller = page.locator("[data-catalogue-scroll]");
@@ -116,5 +119,15 @@ describe("the development catalogue in the browser", () => {
       await page.screenshot({ path: join(shots, `catalogue-${String(index++).padStart(2, "0")}.png`) });
     }
     expect(index).toBeGreaterThan(3);
+  });
+
+  it("goes back to the page it was opened from", async () => {
+    const { page } = app;
+    const before = await page.locator("[data-route]").count();
+    await page.locator('[data-page="CataloguePage"] button[aria-label="Back"]').click();
+    await expect.poll(() => page.locator("[data-route]").count()).toBe(before - 1);
+    await page.locator("[data-route]:not([inert]) input[name=route]").fill("/catalogue");
+    await page.locator("[data-route]:not([inert]) input[name=route]").press("Enter");
+    await settled(page);
   });
 });
