@@ -21,6 +21,7 @@ import {
   smoothOf,
   spline,
   startAfter,
+  traceRegion,
   withZeroCurve,
   withZeroLines,
 } from "./geometry";
@@ -564,110 +565,49 @@ function circleAngleAt(c: Pt, p: Pt): number {
 
 // --- The product logo ----------------------------------------------------------------------------------------
 
-function logoShapes(): Contour[] {
-  const left = withZeroLines(
-    fitted(
-      [
-        ccw(
-          spline([
-            [0.5, 0],
-            [0.95, 0.12],
-            [1, 0.45],
-            [0.85, 0.8],
-            [0.5, 1],
-            [0.12, 0.88],
-            [0, 0.55],
-            [0.1, 0.2],
-            [0.3, 0.05],
-          ]),
-        ),
-      ],
-      box(5.311, 10.281, 9.665, 18.857),
-    )[0]!,
-    [2, 6],
-  );
-  const upperKeys: Pt[] = [];
-  for (let i = 0; i < 22; i++) {
-    const t = (i / 22) * Math.PI * 2;
-    upperKeys.push([0.5 + 0.5 * Math.cos(t), 0.5 + 0.5 * Math.sin(t) * (0.75 + 0.25 * Math.cos(t))]);
+/** `count` points round a leaf-like oval (a pointed end at angle 0), turned by `turn` degrees, in the unit box. */
+function ovalKeys(count: number, point: number, turn: number): Pt[] {
+  const keys: Pt[] = [];
+  for (let i = 0; i < count; i++) {
+    const t = (i / count) * Math.PI * 2;
+    const x = Math.cos(t);
+    const y = Math.sin(t) * (1 - point * Math.cos(t));
+    const c = Math.cos((turn * Math.PI) / 180);
+    const sn = Math.sin((turn * Math.PI) / 180);
+    keys.push([x * c - y * sn, x * sn + y * c]);
   }
-  const upperSmooth = fitted([ccw(spline(upperKeys))], box(15.93, 26.348, 7.148, 11.506))[0]!;
-  const upper = withZeroCurve(withZeroLines(splitIntoLines(upperSmooth, [4, 14]), [1, 9, 17]), 12);
-  const bottom = withZeroCurve(
-    withZeroLines(
-      splitIntoLines(
-        fitted(
-          [
-            ccw(
-              spline([
-                [0.5, 0],
-                [0.9, 0.1],
-                [1, 0.4],
-                [0.92, 0.72],
-                [0.65, 0.95],
-                [0.4, 1],
-                [0.15, 0.85],
-                [0.02, 0.6],
-                [0, 0.3],
-                [0.14, 0.08],
-                [0.34, 0.0],
-              ]),
-            ),
-          ],
-          box(15.319, 20.834, 19.131, 27.983),
-        )[0]!,
-        [5],
-      ),
-      [8],
-    ),
-    3,
-  );
-  const bigKeys: Pt[] = [
-    [12.6, 7.561],
-    [13.9, 8.3],
-    [14.6, 10.6],
-    [15.6, 12.9],
-    [17.6, 13.6],
-    [20.5, 13.7],
-    [23.4, 13.6],
-    [25.6, 13.9],
-    [26.7, 14.9],
-    [27.032, 16.6],
-    [26.8, 19.2],
-    [26.1, 22.2],
-    [25.5, 24.9],
-    [24.9, 26.8],
-    [24.1, 27.715],
-    [23.2, 27.3],
-    [22.8, 25.4],
-    [22.7, 22.6],
-    [22.4, 19.9],
-    [21.4, 17.9],
-    [19.2, 17.1],
-    [16.6, 17.2],
-    [14.5, 18.1],
-    [13.3, 19.8],
-    [13.2, 22.4],
-    [13.4, 25],
-    [13.2, 27.1],
-    [12.2, 27.715],
-    [10.6, 27.2],
-    [8.6, 26],
-    [7.2, 24.8],
-    [6.745, 23.6],
-    [7.3, 22.2],
-    [8.8, 21.3],
-    [10.6, 20.7],
-    [12.0, 19.6],
-    [12.4, 17.6],
-    [12.3, 15.0],
-    [12.3, 12.6],
-    [12.1, 10.3],
-    [11.8, 8.7],
-    [11.9, 7.9],
-  ];
-  const bigSmooth = spline(bigKeys);
-  const big = splitIntoLinesMany(bigSmooth, 20, 44);
+  return keys;
+}
+
+/**
+ * The logo: a rounded square with three notches, a translucent oval in each, the ovals reaching just past the
+ * square's edge. The square's outline is traced on a fine grid: the square less everything within 2 units of an
+ * oval.
+ */
+function logoShapes(): Contour[] {
+  const oval = (count: number, point: number, turn: number, to: Box) =>
+    fitted([ccw(spline(ovalKeys(count, point, turn)))], to)[0]!;
+  const leftOval = oval(9, 0.2, 100, box(5.311, 10.281, 9.665, 18.857));
+  const upperOval = oval(22, 0.25, 190, box(15.93, 26.348, 7.148, 11.506));
+  const bottomOval = oval(11, 0.2, -80, box(15.319, 20.834, 19.131, 27.983));
+  const left = withZeroLines(leftOval, [2, 6]);
+  const upper = withZeroCurve(withZeroLines(splitIntoLines(upperOval, [4, 14]), [1, 9, 17]), 12);
+  const bottom = withZeroCurve(withZeroLines(splitIntoLines(bottomOval, [5]), [8]), 3);
+
+  const square = box(6.745, 27.032, 7.561, 27.715);
+  const radius = 5;
+  const inSquare = (p: Pt) => {
+    const cx = Math.min(Math.max(p[0], square.x0 + radius), square.x1 - radius);
+    const cy = Math.min(Math.max(p[1], square.y0 + radius), square.y1 - radius);
+    return Math.hypot(p[0] - cx, p[1] - cy) <= radius;
+  };
+  const ovals = [leftOval, upperOval, bottomOval].map((c) => sample(c, 12));
+  const clear = (p: Pt) =>
+    ovals.every((points) => Math.min(...points.map((q) => Math.hypot(p[0] - q[0], p[1] - q[1]))) > 2);
+  const inside = (p: Pt) => inSquare(p) && clear(p);
+  const rim = traceRegion(inside, square, 0.08);
+  const traced = smoothOf(rim, 64);
+  const big = fitted([orient(splitIntoLinesMany(traced, 20, 44), false)], square)[0]!;
   return [left, upper, bottom, big];
 }
 

@@ -341,3 +341,64 @@ export function distanceTo(points: readonly Pt[], p: Pt): number {
   }
   return best;
 }
+
+/**
+ * The outline of a region given by a point test, traced on a grid of spacing `step` over the box (the region must be
+ * one piece inside the box); returned clockwise on screen, lightly smoothed.
+ */
+export function traceRegion(inside: (p: Pt) => boolean, area: Box, step: number): Pt[] {
+  const w = Math.ceil((area.x1 - area.x0) / step) + 3;
+  const h = Math.ceil((area.y1 - area.y0) / step) + 3;
+  const at = (i: number, j: number): Pt => [area.x0 + (i - 1) * step, area.y0 + (j - 1) * step];
+  const grid = new Uint8Array(w * h);
+  for (let j = 1; j < h - 1; j++) for (let i = 1; i < w - 1; i++) grid[j * w + i] = inside(at(i, j)) ? 1 : 0;
+  const on = (i: number, j: number) => i >= 0 && j >= 0 && i < w && j < h && grid[j * w + i] === 1;
+  let start = -1;
+  for (let k = 0; k < w * h && start < 0; k++) if (grid[k] === 1) start = k;
+  // Moore-neighbour tracing, neighbours clockwise on screen from the west.
+  const ring: [number, number][] = [
+    [-1, 0],
+    [-1, -1],
+    [0, -1],
+    [1, -1],
+    [1, 0],
+    [1, 1],
+    [0, 1],
+    [-1, 1],
+  ];
+  const s: [number, number] = [start % w, Math.floor(start / w)];
+  const cells: [number, number][] = [s];
+  let current = s;
+  let from = 0;
+  for (let guard = 0; guard < w * h * 4; guard++) {
+    let found = -1;
+    for (let k = 0; k < 8; k++) {
+      const d = (from + k) % 8;
+      const [dx, dy] = ring[d]!;
+      if (on(current[0] + dx, current[1] + dy)) {
+        found = d;
+        break;
+      }
+    }
+    if (found < 0) break;
+    current = [current[0] + ring[found]![0], current[1] + ring[found]![1]];
+    // Resume the search just past the neighbour we came from.
+    from = (found + 5) % 8;
+    if (current[0] === s[0] && current[1] === s[1]) break;
+    cells.push(current);
+  }
+  const points = cells.map(([i, j]) => at(i, j));
+  // A moving average takes the grid's steps out.
+  const n = points.length;
+  const smooth = points.map((_, k) => {
+    let x = 0;
+    let y = 0;
+    for (let d = -3; d <= 3; d++) {
+      const p = points[(k + d + n) % n]!;
+      x += p[0];
+      y += p[1];
+    }
+    return [x / 7, y / 7] as Pt;
+  });
+  return signedArea(smooth) > 0 ? smooth : smooth.reverse();
+}
