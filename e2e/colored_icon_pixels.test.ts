@@ -203,6 +203,27 @@ describe("interface icons in Chromium", () => {
     expect(got[1]).toEqual([0, 255, 148]);
   });
 
+  it("centre view boxes narrower than they are wide: feedback and the e-mail envelope sit in from the sides", async () => {
+    // At size 31 the bubble's left edge, at 1 unit, falls at 1.5 px: column 1 is half covered.
+    const bubble = await sample("feedback", { size: 31, background: BLACK }, [
+      [-0.4, 12],
+      [0.6, 12],
+      [1.6, 12],
+    ]);
+    expect(bubble[0]).toEqual([0, 0, 0]);
+    expect(bubble[1]![0]).toBeGreaterThan(60);
+    expect(bubble[1]![0]).toBeLessThan(200);
+    expect(bubble[2]).toEqual([255, 255, 255]);
+    // 964 wide in a 1024 square: 30 units stay free on each side, 3.75 px at size 128.
+    const envelope = await sample("bind_email", { size: 128, background: BLACK }, [
+      [-10, 600],
+      [5, 600],
+      [959, 600],
+      [974, 600],
+    ]);
+    expect(envelope.map((c) => c.join(","))).toEqual(["0,0,0", "255,194,0", "255,194,0", "0,0,0"]);
+  });
+
   it("paint the inbox bell's dot in its notch, and the failure mark's white bar on red", async () => {
     await expectProbes("inbox_message", { size: 256, background: BLACK }, [
       [[772, 246], RED],
