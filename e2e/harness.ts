@@ -59,7 +59,8 @@ function sandboxConfig(sandbox: Sandbox): string {
 
 let browser: Browser | null = null;
 
-async function sharedBrowser(): Promise<Browser> {
+/** The one Chromium every browser test shares, launched on first use. */
+export async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
       executablePath: findChromium(),
