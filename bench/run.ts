@@ -12,6 +12,7 @@ import { createServices } from "../host/services";
 import { defaultSettings } from "../host/settings";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 import { measureChat } from "./chat";
+import { measureEngine } from "./engine";
 import { type Measurement, measure, report } from "./measure";
 import { measureRows } from "./rows";
 import { connectAsPage } from "./socket_client";
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const results: Measurement[] = [];
   try {
     results.push(...(await measureBridge(sandbox, root)));
+    results.push(...(await measureEngine(root)));
     // Each chat run makes a device of its own: a host, a socket and a signed-in chat store.
     results.push(await measureChat(sandbox, root, { maxRuns: 3, budgetMs: 20_000 }));
   } finally {

@@ -2,27 +2,12 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
-import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
-import { createInProcessBridge } from "../bridge/in_process";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
 function topRoute(app: AppUnderTest): Promise<string | null> {
   return app.page.locator("[data-route]:not([inert])").getAttribute("data-route");
-}
-
-/** Stores data on the app's device through its own host, as an earlier run of the app would have. */
-async function onDevice(app: AppUnderTest, work: () => Promise<void>): Promise<void> {
-  const bridge = createInProcessBridge();
-  app.host.connect(bridge.host);
-  installBridge(bridge.app);
-  try {
-    await work();
-  } finally {
-    uninstallBridge();
-    bridge.close();
-  }
 }
 
 describe("start-up against the sandbox", () => {

@@ -5,6 +5,7 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { type ChatControl, registerChat } from "./chat";
 import { type GatewayControl, registerGateway } from "./gateway";
+import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
 import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
 
@@ -27,6 +28,8 @@ export interface SandboxControl {
   readonly chatTesting: TestingControl;
   /** The chat service: its state, its open streams, and withheld replies, ended streams and pushes. */
   readonly chat: ChatControl;
+  /** The media server: the test clip and live stream, and the switch that fails the clip. */
+  readonly media: MediaControl;
 }
 
 export interface Sandbox {
@@ -35,6 +38,9 @@ export interface Sandbox {
   /** The CA that issued the servers' certificate; a host trusts it through its `extraCaPem` setting. */
   readonly caPem: string;
   readonly caPath: string;
+  /** Plain-HTTP addresses of the test clip (MP4) and the live HLS stream. */
+  readonly clipUrl: string;
+  readonly liveUrl: string;
   readonly control: SandboxControl;
   /** Stops both servers, ending their open connections. */
   close(): Promise<void>;
@@ -109,14 +115,23 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     await gateway.close();
     throw error;
   }
+  let media: MediaServer;
+  try {
+    media = await startMediaServer(host);
+  } catch (error) {
+    await Promise.all([gateway.close(), chat.close()]);
+    throw error;
+  }
   return {
     gatewayPort: gateway.port,
     chatPort: chat.port,
     caPem: tls.caPem,
     caPath: tls.caPath,
-    control: { testing, chatTesting, gateway: gatewayControl, chat: chatControl },
+    clipUrl: media.clipUrl,
+    liveUrl: media.liveUrl,
+    control: { testing, chatTesting, gateway: gatewayControl, chat: chatControl, media: media.control },
     close: async () => {
-      await Promise.all([gateway.close(), chat.close()]);
+      await Promise.all([gateway.close(), chat.close(), media.close()]);
     },
   };
 }

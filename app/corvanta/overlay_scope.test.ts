@@ -47,10 +47,37 @@ describe("OverlayScope", () => {
     expect(scope.hasPreCondition).toBe(false);
   });
 
-  it("fails when an overlay changes the stack while all are closing", () => {
+  it("keeps an overlay opened while all are closing, and does not close again one dropped meanwhile", () => {
     const scope = new OverlayScope("/page");
-    scope.pushCondition(new OverlayDesc(() => scope.pushCondition(new OverlayDesc(() => {}))));
-    expect(() => scope.executeAndDropAll()).toThrow(/changed while/);
+    const closed: string[] = [];
+    const opened = new OverlayDesc(() => closed.push("opened meanwhile"));
+    const child = new OverlayDesc(() => closed.push("child"));
+    const parent = new OverlayDesc(() => {
+      closed.push("parent");
+      scope.dropCondition(child);
+      scope.pushCondition(opened);
+    });
+    scope.pushCondition(parent);
+    scope.pushCondition(child);
+    scope.executeAndDropAll();
+    expect(closed).toEqual(["parent"]);
+    expect(scope.conditions).toEqual([opened]);
+  });
+
+  it("skips a listener that an earlier listener removed, and calls one added meanwhile only next time", () => {
+    const scope = new OverlayScope("/page");
+    const heard: string[] = [];
+    const late = () => heard.push("late");
+    const second = () => heard.push("second");
+    scope.addListener(() => {
+      heard.push("first");
+      scope.removeListener(second);
+      scope.addListener(late);
+    });
+    scope.addListener(second);
+    scope.pushCondition(new OverlayDesc(() => {}));
+    scope.pushCondition(new OverlayDesc(() => {}));
+    expect(heard).toEqual(["first", "first", "late"]);
   });
 
   it("still changes its stack after dispose but notifies nobody", () => {

@@ -14,7 +14,6 @@ export class OverlayScope {
   private readonly _conditions: OverlayDesc[] = [];
   private _listeners: (() => void)[] = [];
   private _disposed = false;
-  private _changes = 0;
 
   constructor(readonly name: string) {}
 
@@ -43,7 +42,6 @@ export class OverlayScope {
   pushCondition(desc: OverlayDesc): void {
     if (this._conditions.includes(desc)) return;
     this._conditions.push(desc);
-    this._changes += 1;
     this.notifyListeners();
   }
 
@@ -51,7 +49,6 @@ export class OverlayScope {
     const index = this._conditions.indexOf(desc);
     if (index < 0) return;
     this._conditions.splice(index, 1);
-    this._changes += 1;
     this.notifyListeners();
   }
 
@@ -60,30 +57,33 @@ export class OverlayScope {
     const top = this._conditions[this._conditions.length - 1];
     if (top === undefined || top.onlyPopByInner) return;
     this._conditions.pop();
-    this._changes += 1;
     top.execute();
     this.notifyListeners();
   }
 
-  /** The route was covered, popped or replaced: closes every overlay, oldest first. */
+  /**
+   * The route was covered, popped or replaced: closes every overlay, oldest first. The walk is over the
+   * overlays open when it starts: one that an earlier one's closing already dropped is not closed again,
+   * and one opened while they close stays on the stack, open.
+   */
   executeAndDropAll(): void {
-    const changes = this._changes;
-    for (const desc of [...this._conditions]) {
-      desc.execute();
-      if (this._changes !== changes) {
-        throw new Error(
-          `OverlayScope(${this.name}).executeAndDropAll: the overlays changed while they were closing`,
-        );
-      }
+    const closing = [...this._conditions];
+    for (const desc of closing) {
+      if (this._conditions.includes(desc)) desc.execute();
     }
-    this._conditions.length = 0;
-    this._changes += 1;
+    for (const desc of closing) {
+      const index = this._conditions.indexOf(desc);
+      if (index >= 0) this._conditions.splice(index, 1);
+    }
     this.notifyListeners();
   }
 
+  /** Calls the listeners of the moment, skipping one that an earlier one removed. */
   notifyListeners(): void {
     if (this._disposed) return;
-    for (const listener of [...this._listeners]) listener();
+    for (const listener of [...this._listeners]) {
+      if (this._listeners.includes(listener)) listener();
+    }
   }
 
   dispose(): void {

@@ -69,11 +69,20 @@ describe("Store", () => {
     expect(heard).toEqual([0, 0, 1]);
   });
 
-  it("fails when a listener attaches another listener during notification", () => {
+  it("lets a listener attach and detach listeners during notification", () => {
     const store = counter();
+    const heard: string[] = [];
+    let detachSecond = (): void => {};
     store.attach((s) => {
-      if (s.n > 0) store.attach(() => {});
+      heard.push(`first ${s.n}`);
+      if (s.n === 1) {
+        detachSecond();
+        store.attach((t) => heard.push(`late ${t.n}`));
+      }
     });
-    expect(() => store.dispatch(new Action("inc"))).toThrow(/during notification/);
+    detachSecond = store.attach((s) => heard.push(`second ${s.n}`));
+    store.dispatch(new Action("inc"));
+    store.dispatch(new Action("inc"));
+    expect(heard).toEqual(["first 0", "second 0", "first 1", "late 1", "first 2", "late 2"]);
   });
 });

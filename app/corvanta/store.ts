@@ -45,12 +45,10 @@ export class Store<S> {
     const previous = this._state;
     this._state = reducer(previous, action);
     if (this._state === previous) return;
-    const length = this._listeners.length;
-    for (let i = 0; i < length; i++) {
-      this._listeners[i](this._state);
-      if (this._listeners.length !== length) {
-        throw new Error("Store.dispatch: a listener attached or detached listeners during notification");
-      }
+    // Over the listeners of the moment: one attached meanwhile has heard the state at its attachment, one
+    // detached meanwhile hears no more.
+    for (const listener of [...this._listeners]) {
+      if (this._listeners.includes(listener)) listener(this._state);
     }
   };
 

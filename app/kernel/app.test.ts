@@ -16,11 +16,19 @@ import { setSessionVisitedPreviousUid } from "../persistence/shared/monitor";
 import { clearSession, fetchPersistedSession, persistSession } from "../persistence/shared/session";
 import { individualDatabase } from "../persistence/sqlite";
 import { UserPersistence } from "../persistence/user";
+import {
+  deletePath,
+  fileExists,
+  getApplicationSupportDirectory,
+  readString,
+  writeString,
+} from "../platform/files";
 import { SharedPreferences } from "../platform/preferences";
 import type { NavigatorState } from "../toolkit/navigator_state";
+import { builtInConfiguration, configFilePath } from "../utils/configuration";
 import { createApp } from "./app";
 import { setUncaughtErrorHandler } from "./error_scope";
-import { runStartTasks } from "./main";
+import { readConfiguration, runStartTasks } from "./main";
 
 let device: TestDevice;
 
@@ -38,6 +46,8 @@ afterAll(async () => {
 // Every test starts with nothing stored but what it stores; the user table keeps its rows, so tests keep
 // their users apart.
 beforeEach(async () => {
+  // The chat store's debug lines about reconnections of earlier tests' streams.
+  vi.spyOn(console, "debug").mockImplementation(() => {});
   await (await SharedPreferences.getInstance()).clear();
   await clearSession();
 });
@@ -110,15 +120,27 @@ describe("createApp", () => {
     expect(() => individualDatabase()).not.toThrow();
   });
 
-  it("drops a session offline when no user is known", async () => {
+  it("starts signed out offline when no user is known, but keeps the stored session for the next start", async () => {
     await setReadEduAdsVersion("1");
     // A user this device has never seen, so the user table holds no copy.
-    await storeSession(device.sandbox.control.gateway.state.addAnonymousUser("Newbie").id);
+    const stored = await storeSession(device.sandbox.control.gateway.state.addAnonymousUser("Newbie").id);
     const gateway = device.sandbox.control.gateway;
     for (const method of ["CheckToken", "GetAvatarRole", "GetUserById"])
       gateway.failNext(method, Code.Unavailable);
     expect(routesOf(await createApp(device.configuration))).toEqual(["/", "/register"]);
     expect(GlobalStore.getInstance().state.loginSession).toBeNull();
+    expect(await fetchPersistedSession()).toEqual(stored);
+  });
+
+  it("signs out, clearing the stored session, when the online probe refuses the token", async () => {
+    await setReadEduAdsVersion("1");
+    await storeSession("u-alice");
+    await UserPersistence.upsert(user("u-alice"));
+    const gateway = device.sandbox.control.gateway;
+    gateway.failNext("CheckToken", Code.Unavailable);
+    gateway.failNext("GetAvatarRole", Code.Unauthenticated, "AuthorizationFailed");
+    expect(routesOf(await createApp(device.configuration))).toEqual(["/", "/register"]);
+    await expect.poll(fetchPersistedSession).toBeNull();
   });
 
   it("signs out a session whose token the Gateway rejects, with SingleSignOn", async () => {
@@ -158,5 +180,116 @@ describe("createApp", () => {
     device.sandbox.control.gateway.failNext("GetUserById", Code.Internal, "try later");
     expect(routesOf(await createApp(device.configuration))).toEqual(["/", "/home"]);
     await expect.poll(() => GlobalStore.getInstance().state.currentUser?.nickname).toBe("Dave");
+  });
+});
+
+describe("start-up against failures and damaged stored data", () => {
+  const cachedAlice = async () => {
+    await storeSession("u-alice");
+    await UserPersistence.upsert(user("u-alice"));
+  };
+  const failAll = (code: Code) => () => {
+    for (const method of ["CheckToken", "GetAvatarRole", "GetUserById"])
+      device.sandbox.control.gateway.failNext(method, code, "try again later");
+  };
+  const setPreference = (key: string, value: string) => async () =>
+    (await SharedPreferences.getInstance()).setString(key, value);
+  const writeConfig = (text: string) => async () =>
+    writeString(await configFilePath(), text, { createParents: true });
+
+  interface Row {
+    readonly name: string;
+    readonly stored: () => Promise<unknown>;
+    readonly gateway?: () => void;
+    readonly routes: string[];
+    /** The stored session after start-up: kept as stored, or cleared. */
+    readonly session: "kept" | "cleared";
+    /** The nickname of the current user on the first screen. */
+    readonly user?: string;
+    /** What error reporting hears, when anything. */
+    readonly reported?: RegExp;
+    readonly check?: () => Promise<void>;
+  }
+  const rows: Row[] = [
+    ...[Code.Internal, Code.ResourceExhausted, Code.Unavailable, Code.DeadlineExceeded].map(
+      (code): Row => ({
+        name: `a probe failing with status ${code}`,
+        stored: cachedAlice,
+        gateway: failAll(code),
+        routes: ["/home"],
+        session: "kept",
+        user: "cached u-alice",
+      }),
+    ),
+    {
+      name: "a token the Gateway never issued",
+      stored: () => storeSession("u-alice", "a-token-the-gateway-never-issued"),
+      routes: ["/register"],
+      session: "cleared",
+    },
+    ...["wechat", ""].map(
+      (channel): Row => ({
+        name: `the stored channel ${JSON.stringify(channel)}`,
+        stored: async () => {
+          await storeSession("u-alice");
+          await setPreference("zorb.session.channelType", channel)();
+        },
+        routes: ["/register"],
+        session: "cleared",
+        reported: /stored session was damaged/,
+      }),
+    ),
+    {
+      name: 'the has-password text "x"',
+      stored: async () => {
+        await storeSession("u-dave");
+        await persistExtendUserValue(new ExtendUserValue(true, undefined, undefined, ["GOOGLE"]));
+        await setPreference("zorb.extendUser.hasPassword", "x")();
+      },
+      routes: ["/home"],
+      session: "kept",
+      user: "Dave",
+      check: async () => {
+        const extras = GlobalStore.getInstance().state.extendUserValue;
+        expect(extras.hasPassword).toBeUndefined();
+        expect(extras.thirdPartyBinding).toEqual(["GOOGLE"]);
+      },
+    },
+    ...['{"environment":"Staging"}', "{", "[]"].map(
+      (text): Row => ({
+        name: `a config.json of ${text}`,
+        stored: writeConfig(text),
+        routes: ["/register"],
+        session: "cleared",
+        reported: /config\.json/,
+        check: async () => {
+          const directory = await getApplicationSupportDirectory();
+          expect(await fileExists(`${directory}/config.json`)).toBe(false);
+          expect(await readString(`${directory}/config.json.rejected`)).toBe(text);
+        },
+      }),
+    ),
+  ];
+
+  it.each(rows)("reaches the first screen with $name", async (row) => {
+    await setReadEduAdsVersion("1");
+    await deletePath(await configFilePath()).catch(() => {});
+    const before = await fetchPersistedSession();
+    await row.stored();
+    const stored = row.session === "kept" ? await fetchPersistedSession() : null;
+    row.gateway?.();
+    const reported: unknown[] = [];
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    // No row holds a usable override, so start-up takes the built-in configuration; the app is then
+    // created against the sandbox rather than production.
+    expect(await readConfiguration((error) => reported.push(error))).toEqual(builtInConfiguration());
+    const root = await createApp(device.configuration, (error) => reported.push(error));
+    logged.mockRestore();
+    expect(before).toBeNull();
+    expect(routesOf(root)).toEqual(["/", ...row.routes]);
+    if (row.user !== undefined) expect(GlobalStore.getInstance().state.currentUser?.nickname).toBe(row.user);
+    await expect.poll(fetchPersistedSession).toEqual(stored);
+    expect(reported.map(String)).toEqual(row.reported ? [expect.stringMatching(row.reported)] : []);
+    await row.check?.();
   });
 });

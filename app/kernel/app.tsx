@@ -2,6 +2,7 @@
 // connects the chat service, watches connectivity and chooses the first routes.
 
 import { create } from "@bufbuild/protobuf";
+import { Code } from "@connectrpc/connect";
 import type { ReactElement } from "react";
 import { Action } from "../corvanta/action";
 import { CheckTokenArgsSchema, VororuvRegisterArgsSchema } from "../dorvi/gateway";
@@ -22,7 +23,7 @@ import { ZorbTheme } from "../styles/theme";
 import { ThirdParty } from "../third_party/third_party";
 import { isolateUnzipClubAsset } from "../unity/preset_asset";
 import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../utils/backend_client";
-import { OFFLINE_ERRORS, withError, withTimeLimit } from "../utils/call_wrapper";
+import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
 import { ConfigurationWidget } from "../widget/configuration";
 import { initAnalyticsRelated, pageAnalyticsObserver } from "./analytics";
@@ -48,8 +49,9 @@ export function scheduleNoBlockWorks(): void {
 }
 
 /**
- * Asks the Gateway whether the stored token is still valid. Only a reply is a verdict: a call that failed,
- * for lack of network or time or with a server error, leaves the decision to the recovery's online probe.
+ * Asks the Gateway whether the stored token is still valid. A reply is a verdict, and so is a refusal of
+ * the token itself (UNAUTHENTICATED); a call that failed for lack of network or time or with a server
+ * error leaves the decision to the recovery's online probe.
  */
 export async function _checkLoginSession(session: LoginSession): Promise<_TokenCheck> {
   const check = await withError(
@@ -58,11 +60,19 @@ export async function _checkLoginSession(session: LoginSession): Promise<_TokenC
       TOKEN_CHECK_LIMIT_MS,
     ),
   );
+  if (check.code === Code.Unauthenticated) return { answered: true, valid: false };
   if (check.result === null || (check.error ?? "") !== "") return { answered: false, valid: false };
   return { answered: true, valid: check.result.valid };
 }
 
-/** The initial global state: theme, session, the user from the Gateway or else the cache, the extras. */
+/**
+ * The initial global state: theme, session, the user from the Gateway or else the cache, the extras.
+ *
+ * Only the Gateway's refusal of the token (UNAUTHENTICATED) ends the stored sign-in. Any other failure of
+ * the probe (no network, a deadline, a server error) says nothing about the token: with a known user the
+ * sign-in goes on as offline; without one this run starts signed out, but the stored session stays for the
+ * next start, since an anonymous account's token is its only credential.
+ */
 export async function _recoverGlobalState(
   session: LoginSession | null,
   configuration: Configuration,
@@ -73,13 +83,13 @@ export async function _recoverGlobalState(
   if (session === null) return state;
   state.loginSession = session;
   initializeBackendClient(configuration, { accessToken: session.token });
-  const [probeError, remote] = await Promise.all([
-    session_store.fetchAvatar(),
+  const [probe, remote] = await Promise.all([
+    session_store.probeSession(),
     extend_user.fetchRemoteUserAndExtendUserValue(session.uid),
   ]);
   const user = remote.first ?? (await UserPersistence.get(session.uid));
-  const offline = probeError !== null && OFFLINE_ERRORS.includes(probeError);
-  if (probeError === null || (offline && user !== null)) {
+  const refused = probe.code === Code.Unauthenticated;
+  if (probe.error === null || (!refused && user !== null)) {
     state.locale = englishUnitedStates;
     state.currentUser = user;
     state.extendUserValue = remote.second;
@@ -88,8 +98,10 @@ export async function _recoverGlobalState(
   }
   state.loginSession = null;
   state.extendUserValue = new ExtendUserValue();
-  unawaited(session_store.clearSession());
-  unawaited(extend_user.clearExtendUserValue());
+  if (refused) {
+    unawaited(session_store.clearSession());
+    unawaited(extend_user.clearExtendUserValue());
+  }
   initializeBackendClient(configuration);
   return state;
 }
@@ -101,12 +113,18 @@ const pushTokenRegistrar = {
     gatewayClient().vororuvRegister(create(VororuvRegisterArgsSchema, { token, tenant })),
 };
 
-/** Restores the session, creates the stores and returns the app's root widget. */
-export async function createApp(configuration: Configuration): Promise<ReactElement> {
+/**
+ * Restores the session, creates the stores and returns the app's root widget. Stored data too damaged to
+ * restore is cleared and handed to `onDamagedData`; the app then starts as without it.
+ */
+export async function createApp(
+  configuration: Configuration,
+  onDamagedData: (error: unknown) => void = reportUncaughtError,
+): Promise<ReactElement> {
   scheduleNoBlockWorks();
   setCurrentConfiguration(configuration);
   initializeBackendClient(configuration);
-  let session = await session_store.fetchPersistedSession();
+  let session = await session_store.fetchPersistedSession(onDamagedData);
   let invalidStatus: InvalidAccountStatus | null = null;
   if (session !== null) {
     const check = await _checkLoginSession(session);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MethodCall } from "../platform/method_channel";
+import { layOutScreenAdaptors } from "../screen_adapter/testing";
 import { setTimeDilation } from "../toolkit/animation";
 import { dispatchBack } from "../toolkit/back_button";
 import type { Route } from "../toolkit/route";
@@ -11,6 +12,8 @@ import { globalRouter } from "./global_router";
 import type { NotificationEvents } from "./push_token";
 
 beforeEach(() => setTimeDilation(0));
+// The phone screen gives the app its design size.
+beforeEach(() => layOutScreenAdaptors({ width: 375, height: 812 }));
 afterEach(() => cleanup());
 
 function settle(): Promise<void> {

@@ -1,5 +1,6 @@
 import { type ReactElement, type ReactNode, useEffect } from "react";
 import { routeAwareObserver } from "../corvanta/route_aware_observer";
+import { bindings } from "../qzk_vexalo/bindings";
 import { ScreenAdaptor } from "../screen_adapter/screen_adaptor";
 import { addAppLifecycleObserver } from "../toolkit/app_lifecycle";
 import { GlobalKey } from "../toolkit/keys";
@@ -8,7 +9,7 @@ import type { NavigatorObserver } from "../toolkit/navigator_observer";
 import { NavigatorState } from "../toolkit/navigator_state";
 import { builtInConfiguration, type Configuration, Environment } from "../utils/configuration";
 import { EnvironmentBanner } from "./banner";
-import { reportUncaughtError } from "./error_scope";
+import { reportUncaughtError, unawaited } from "./error_scope";
 import { globalRouter, setGlobalRouter } from "./global_router";
 import { _LifecycleBinding } from "./lifecycle_binding";
 import { PhoneScreen } from "./phone_screen";
@@ -38,6 +39,8 @@ export interface ApplicationServices {
   readonly pushTokenRegistrar?: PushTokenRegistrar;
   /** Where errors of the app-wide subscriptions go. */
   readonly onError?: (error: unknown) => void;
+  /** Where a page's build error goes (the page itself shows an error view); the app's handler by default. */
+  readonly onRouteError?: (error: unknown, stack: string) => void;
 }
 
 const noGatewayYet: PushTokenRegistrar = {
@@ -66,6 +69,11 @@ export function initialRouteStack(routes: readonly string[]): string[] {
 
 let lifecycleRegistered = false;
 
+/** Tells the engine each new lifecycle state by its index. */
+function tellEngineLifecycle(state: number): void {
+  unawaited(bindings.appLifeCycleStateChange(state));
+}
+
 /** Builds the app root: the navigator over the route table, with the app-wide subscriptions. */
 export function application(routes: readonly string[], services: ApplicationServices = {}): ReactElement {
   setGlobalRouter(configureRoutes());
@@ -81,6 +89,7 @@ export function application(routes: readonly string[], services: ApplicationServ
     observers: observersFor(configuration, services),
     initialRoutes: initialRouteStack(routes),
     onInitialRouteError: (_name, error) => onError(error),
+    onRouteError: services.onRouteError ?? reportUncaughtError,
   });
   return <ApplicationRoot navigator={navigator} configuration={configuration} services={services} />;
 }
@@ -108,7 +117,7 @@ function ApplicationRoot({
     document.title = applicationTitle;
     if (!lifecycleRegistered) {
       lifecycleRegistered = true;
-      addAppLifecycleObserver(new _LifecycleBinding(services.appLifeCycleStateChange ?? (() => {})));
+      addAppLifecycleObserver(new _LifecycleBinding(services.appLifeCycleStateChange ?? tellEngineLifecycle));
     }
   }, [services]);
 
@@ -126,7 +135,6 @@ function ApplicationRoot({
       <PhoneScreen size={designSize}>
         <ScreenAdaptor
           designSize={designSize}
-          constraints={designSize}
           builder={() =>
             production ? (
               content

@@ -5,21 +5,18 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { GlimvaneHybrid } from "../glimvane/glimvane_hybrid";
 import { Agora, setAgora } from "../global/audio/agora";
+import { currentUserId } from "../global/audio/current_user_id";
+import { base } from "../global/bridge/base";
 import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
-import { base } from "../qzk_vexalo/base";
-import { AliveSocial } from "../third_party/third_party";
+import { AliveSocial } from "../third_party/alive_social";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
 import { path } from "../unity/path";
-import {
-  builtInConfiguration,
-  type Configuration,
-  loadPem,
-  overrideConfigureFile,
-} from "../utils/configuration";
+import { type Configuration, loadPem, readConfigurationOrBuiltIn } from "../utils/configuration";
+import { Logger } from "../utils/log";
 import { initPackageInfo } from "../utils/package_info";
 import { createApp } from "./app";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
@@ -50,9 +47,19 @@ export async function runStartTasks(assetBase?: string): Promise<void> {
   if (failed !== undefined) throw (failed as PromiseRejectedResult).reason;
 }
 
-/** The configuration override of "config.json", else the built-in one. */
-export async function readConfiguration(): Promise<Configuration> {
-  return (await overrideConfigureFile()) ?? builtInConfiguration();
+/**
+ * The configuration override of "config.json", else the built-in one. A file that is not a complete
+ * configuration is logged, moved aside and handed to `onDamaged`; start-up goes on with the built-in one.
+ */
+export async function readConfiguration(
+  onDamaged: (error: unknown) => void = reportUncaughtError,
+): Promise<Configuration> {
+  return readConfigurationOrBuiltIn((error) => {
+    Logger.e(`${error.message}; it was moved aside and the built-in configuration is used`, {
+      debugOnly: false,
+    });
+    onDamaged(error);
+  });
 }
 
 /** A render error is dumped to the console, reported, and shown in place of the part that failed. */
@@ -108,11 +115,15 @@ async function start(container: HTMLElement): Promise<void> {
   installBrowserBackKey();
   listenHostBack();
   await runStartTasks();
-  setAgora(new Agora());
+  setAgora(new Agora({ currentUserId }));
   base.initialize();
-  const configuration = await readConfiguration();
-  const rootWidget = await createApp(configuration);
+  // Damaged stored data found before error reporting runs is reported once it does: earlier captures
+  // would be dropped.
+  const damaged: unknown[] = [];
+  const configuration = await readConfiguration((error) => damaged.push(error));
+  const rootWidget = await createApp(configuration, (error) => damaged.push(error));
   startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
+  for (const error of damaged) reportUncaughtError(error);
   createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
   installPageLifecycle();
 }

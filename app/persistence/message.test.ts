@@ -117,13 +117,16 @@ describe("MessagePersistence.get", () => {
 });
 
 describe("MessagePersistence deletes", () => {
-  it("deletes by nonce within the given channel only, empty nonces included", async () => {
+  it("deletes by nonce within the given channel only, and never by the empty nonce", async () => {
     await MessagePersistence.insert(message("a", 1, { nonce: "" }));
-    await MessagePersistence.insert(message("b", 2, { nonce: "" }));
+    await MessagePersistence.insert(message("b", 2, { nonce: "gone" }));
     await MessagePersistence.insert(message("c", 3, { nonce: "keep" }));
-    await MessagePersistence.insert(message("d", 4, { nonce: "", channelId: "d" }));
-    await MessagePersistence.deleteMessagesInChannel([message("x", 9, { nonce: "", channelId: "d" })], "c");
-    expect(ids(await MessagePersistence.get("c"))).toEqual(["c"]);
+    await MessagePersistence.insert(message("d", 4, { nonce: "gone", channelId: "d" }));
+    await MessagePersistence.deleteMessagesInChannel(
+      [message("x", 9, { nonce: "", channelId: "d" }), message("y", 9, { nonce: "gone" })],
+      "c",
+    );
+    expect(ids(await MessagePersistence.get("c"))).toEqual(["c", "a"]);
     expect(ids(await MessagePersistence.get("d"))).toEqual(["d"]);
   });
 

@@ -91,11 +91,17 @@ export const MessagePersistence = {
     await individualDatabase().rawDelete("DELETE FROM message WHERE channelId = ?", [channelId]);
   },
 
-  /** Deletes, in the channel, the messages whose nonce is one of the given messages' nonces. */
+  /**
+   * Deletes, in the channel, the messages whose nonce is one of the given messages' nonces. A message
+   * without a nonce names no row: the empty nonce is skipped, or it would delete every message of the
+   * channel that has none.
+   */
   async deleteMessagesInChannel(messages: readonly Message[], channelId: string): Promise<void> {
+    const named = messages.filter((message) => message.nonce !== "");
+    if (named.length === 0) return;
     await individualDatabase().transaction(async (txn) => {
       const batch = txn.batch();
-      for (const message of messages) {
+      for (const message of named) {
         batch.rawDelete("DELETE FROM message WHERE channelId = ? AND nonce = ?", [channelId, message.nonce]);
       }
       await batch.commit({ noResult: true });

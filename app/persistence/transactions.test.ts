@@ -78,7 +78,7 @@ describe("the transactions of the table operations", () => {
     ["MessagePersistence.insert", () => MessagePersistence.insert(create(MessageSchema, { id: "m" })), []],
     [
       "MessagePersistence.deleteMessagesInChannel",
-      () => MessagePersistence.deleteMessagesInChannel([create(MessageSchema)], "c"),
+      () => MessagePersistence.deleteMessagesInChannel([create(MessageSchema, { nonce: "n" })], "c"),
       ["IMMEDIATE"],
     ],
     ["MessagePersistence.deleteChannelMessages", () => MessagePersistence.deleteChannelMessages("c"), []],

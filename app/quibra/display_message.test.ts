@@ -47,7 +47,10 @@ describe("displayMessage2String", () => {
     expect(displayMessage2String(message)).toBe(preview);
   });
 
-  it.each([[MessageType.COMMAND], [MessageType.LATEX]])("rejects a message of type %i", (type) => {
-    expect(() => displayMessage2String(create(MessageSchema, { type }))).toThrow(/no preview/);
-  });
+  it.each([[MessageType.COMMAND], [MessageType.LATEX]])(
+    "previews a message of type %i as nothing",
+    (type) => {
+      expect(displayMessage2String(create(MessageSchema, { type, content: "/roll 20" }))).toBe("");
+    },
+  );
 });

@@ -3,7 +3,7 @@
 import { mediaPreview } from "./media_kind";
 import { type Message, MessageType, RichSpanType } from "./messages";
 
-/** The preview text of a message; commands and LaTeX messages have none and are rejected. */
+/** The preview text of a message; commands and LaTeX messages preview as the empty text. */
 export function displayMessage2String(message: Message): string {
   switch (message.type) {
     case MessageType.RICH:
@@ -16,6 +16,9 @@ export function displayMessage2String(message: Message): string {
       return "NOTICE";
     case MessageType.MEDIA:
       return mediaPreview(message.meta?.mime ?? "");
+    case MessageType.COMMAND:
+    case MessageType.LATEX:
+      return "";
     default:
       throw new Error(`no preview for a message of type ${MessageType[message.type] ?? message.type}`);
   }

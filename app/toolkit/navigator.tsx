@@ -12,6 +12,7 @@ import { type BuildContext, BuildContextScope } from "./build_context";
 import type { GlobalKey } from "./keys";
 import type { NavigatorState, RouteEntry } from "./navigator_state";
 import { OverlayView } from "./overlay";
+import { RouteErrorBoundary } from "./route_error_boundary";
 import { VelocityTracker } from "./velocity_tracker";
 
 /** Width of the strip at the left edge where a back swipe may start, in logical pixels. */
@@ -140,6 +141,9 @@ function RouteLayer({
   );
   const content = state.contentOf(entry, (route) => route.buildPage(context));
   const barrier = entry.route.barrierColor;
+  const leave = (): void => {
+    if (state.isCurrent(entry.route)) void state.maybePop();
+  };
   return (
     <div
       data-route={entry.route.settings.name ?? ""}
@@ -163,7 +167,15 @@ function RouteLayer({
         data-route-page=""
         style={{ position: "absolute", inset: 0, willChange: "transform" }}
       >
-        <BuildContextScope.Provider value={context}>{content}</BuildContextScope.Provider>
+        <BuildContextScope.Provider value={context}>
+          <RouteErrorBoundary
+            routeName={entry.route.settings.name ?? ""}
+            onError={state.onRouteError}
+            onBack={state.isFirst(entry.route) ? null : leave}
+          >
+            {content}
+          </RouteErrorBoundary>
+        </BuildContextScope.Provider>
       </div>
     </div>
   );

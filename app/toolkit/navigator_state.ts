@@ -14,6 +14,8 @@ export interface NavigatorOptions {
   readonly initialRoutes?: readonly string[];
   /** Called with an initial route name that produced no route (the name is then skipped). */
   readonly onInitialRouteError?: (name: string, error: unknown) => void;
+  /** Called once with what a route's page threw while it built; by default written to the console. */
+  readonly onRouteError?: (error: unknown, stack: string) => void;
 }
 
 type EntryStatus = "present" | "popping" | "detached";
@@ -55,9 +57,12 @@ export class NavigatorState implements RouteHost {
   private readonly _listeners = new Set<() => void>();
   private _revision = 0;
   private _gestureEntry: RouteEntry | null = null;
+  readonly onRouteError: (error: unknown, stack: string) => void;
 
   constructor(options: NavigatorOptions) {
     this.onGenerateRoute = options.onGenerateRoute;
+    this.onRouteError =
+      options.onRouteError ?? ((error, stack) => console.error("a page failed to build:", error, stack));
     this.observers = options.observers ?? [];
     for (const name of options.initialRoutes ?? []) {
       let route: Route;

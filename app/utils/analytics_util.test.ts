@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { analyticsPlugin } from "../../host/plugins/analytics";
+import { firebaseCrashlyticsPlugin } from "../../host/plugins/firebase_crashlytics";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
+import { setUncaughtErrorHandler } from "../kernel/error_scope";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { analyticsMarkUser, crashReportUserId } from "./analytics_util";
 
@@ -25,12 +27,21 @@ describe("marking the user", () => {
       expect(crashReportUserId()).toBe(crashId);
       const call = await analyticsPlugin(device.settings).waitForCall((c) => c.method === "updateUser");
       expect(call.args).toEqual({ userId: sdkId, properties });
+      // The crash reporter hears the empty text for nobody, which clears its user.
+      expect(firebaseCrashlyticsPlugin(device.settings).userIds).toEqual([crashId]);
     },
   );
 
-  it("still names the crash reports' user when the analytics SDKs cannot be told", () => {
+  it("still names the crash reports' user when the analytics SDKs cannot be told", async () => {
     uninstallBridge();
-    expect(() => analyticsMarkUser("u-8", {})).not.toThrow();
-    expect(crashReportUserId()).toBe("u-8");
+    const uncaught: unknown[] = [];
+    setUncaughtErrorHandler((error) => uncaught.push(error));
+    try {
+      expect(() => analyticsMarkUser("u-8", {})).not.toThrow();
+      expect(crashReportUserId()).toBe("u-8");
+      await vi.waitUntil(() => uncaught.length === 1);
+    } finally {
+      setUncaughtErrorHandler(null);
+    }
   });
 });

@@ -201,7 +201,7 @@ describe("call options", () => {
   it("keeps the server's message when it refuses a token", async () => {
     initializeBackendClient(gateway(), { accessToken: "not-a-session" });
     const info = await withError(gatewayClient().getUserInfo(create(GetUserInfoArgsSchema, {})));
-    expect(info).toEqual({ result: null, error: "AuthorizationFailed" });
+    expect(info).toEqual({ result: null, error: "AuthorizationFailed", code: Code.Unauthenticated });
   });
 
   it("fails to reach a server whose certificate the app's CA did not issue", async () => {
@@ -226,7 +226,7 @@ describe("time limits", () => {
     const wrapped = withError(checkToken());
     await stalled;
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(await wrapped).toEqual({ result: null, error: "Deadline exceeded" });
+    expect(await wrapped).toEqual({ result: null, error: "Deadline exceeded", code: Code.DeadlineExceeded });
     vi.useRealTimers();
     // The interceptor sees the deadline as such, and probes the network before reporting it.
     await vi.waitFor(() => expect(device.events.at(-1)?.eventName).toBe("dorvi_grpc_fail"), {

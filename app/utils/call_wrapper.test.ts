@@ -20,7 +20,7 @@ describe("withError", () => {
     { code: Code.Unauthenticated, message: "AuthorizationFailed", error: "AuthorizationFailed" },
   ])("status $code with message '$message' gives '$error'", async ({ code, message, error }) => {
     const wrapped = await withError(Promise.reject(new ConnectError(message, code)));
-    expect(wrapped).toEqual({ result: null, error });
+    expect(wrapped).toEqual({ result: null, error, code });
   });
 
   it("leaves both fields empty for status 0", async () => {

@@ -1,4 +1,4 @@
-import { ConnectError } from "@connectrpc/connect";
+import { type Code, ConnectError } from "@connectrpc/connect";
 
 /** The gRPC client failed to reach the service or lost the connection (status 2 or 14). */
 export const NETWORK_ERROR = "__network__error__";
@@ -9,13 +9,12 @@ export const DEADLINE_EXCEEDED = "Deadline exceeded";
 /** Any other status whose text is blank. */
 export const INTERNAL_SERVER_ERROR = "__internal__server__error__";
 
-/** The texts that mean the service gave no verdict: callers treat them as offline. */
-export const OFFLINE_ERRORS: readonly string[] = [NETWORK_ERROR, TIMEOUT_ERROR, DEADLINE_EXCEEDED];
-
 /** The outcome of a wrapped Gateway call: the reply, or the error text. */
 export interface Wrapper<T> {
   result: T | null;
   error: string | null;
+  /** The gRPC status of a failed call; absent when the call succeeded or a caller's time limit expired. */
+  code?: Code;
 }
 
 /** The expiry of a caller's time limit on a reply (see `withTimeLimit`). */
@@ -71,8 +70,10 @@ export async function withError<T>(future: Promise<T>): Promise<Wrapper<T>> {
   try {
     return { result: await future, error: null };
   } catch (error) {
-    if (error instanceof ConnectError)
-      return { result: null, error: _grpcErrorHandler(error.code, error.rawMessage) };
+    if (error instanceof ConnectError) {
+      const text = _grpcErrorHandler(error.code, error.rawMessage);
+      return text === null ? { result: null, error: null } : { result: null, error: text, code: error.code };
+    }
     if (error instanceof TimeoutException) return { result: null, error: TIMEOUT_ERROR };
     throw error;
   }

@@ -1,7 +1,7 @@
 // The run-time configuration: which server environment the app talks to. Compiled in, and replaced whole
 // by "config.json" in the application support folder when that file exists.
 
-import { fileExists, getApplicationSupportDirectory, readString } from "../platform/files";
+import { fileExists, getApplicationSupportDirectory, readString, rename } from "../platform/files";
 
 /** A server environment, compared by identity with the three constants. */
 export class Environment {
@@ -163,6 +163,33 @@ export async function overrideConfigureFile(): Promise<Configuration | null> {
   const path = await configFilePath();
   if (!(await fileExists(path))) return null;
   return parseConfigurationFile(await readString(path));
+}
+
+/** Where a "config.json" that is not a complete configuration is kept, beside it, for whoever looks. */
+export const REJECTED_CONFIG_FILE_NAME = "config.json.rejected";
+
+/**
+ * The override in "config.json"; the built-in configuration when there is no such file, or when the file
+ * is not a complete configuration. Such a file is moved aside to "config.json.rejected" (replacing an
+ * older one), so the next start reads no damaged file, and `onRejected` hears why.
+ */
+export async function readConfigurationOrBuiltIn(
+  onRejected: (error: ConfigurationFileError) => void,
+): Promise<Configuration> {
+  try {
+    return (await overrideConfigureFile()) ?? builtInConfiguration();
+  } catch (error) {
+    if (!(error instanceof ConfigurationFileError)) throw error;
+    onRejected(error);
+    const directory = await getApplicationSupportDirectory();
+    try {
+      await rename(`${directory}/${CONFIG_FILE_NAME}`, `${directory}/${REJECTED_CONFIG_FILE_NAME}`);
+    } catch (failure) {
+      // Left in place, the file is read (and refused) again at the next start; this one goes on all the same.
+      onRejected(new ConfigurationFileError(`could not be moved aside: ${(failure as Error).message}`));
+    }
+    return builtInConfiguration();
+  }
 }
 
 /** The asset holding the trusted CA certificates. */

@@ -9,7 +9,7 @@ import type { ChannelHandlers } from "../../bridge/contract";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { type CallRequest, runBidi, runUnary } from "./grpc/calls";
-import { ChannelTable, openClient } from "./grpc/channels";
+import { ChannelTable, openClient, RenewingChannel } from "./grpc/channels";
 import { toGrpcMetadata } from "./grpc/metadata";
 
 // A method path, "/package.Service/Method".
@@ -26,7 +26,13 @@ function target(args: Args): GrpcChannelTarget {
   };
 }
 
-function callRequest(method: string, raw: GrpcCallArgs, table: ChannelTable, ctx: HostContext): CallRequest {
+/** Checks a call's arguments and starts it on its channel; the call's `end` must run when it has ended. */
+function callRequest(
+  method: string,
+  raw: GrpcCallArgs,
+  table: ChannelTable,
+  ctx: HostContext,
+): CallRequest & { end(): void } {
   const args = argsOf(method, raw);
   const path = str(method, args, "path");
   if (!PATH.test(path)) throw badArguments(method, '"path" must be "/package.Service/Method"');
@@ -34,8 +40,8 @@ function callRequest(method: string, raw: GrpcCallArgs, table: ChannelTable, ctx
   if (deadlineMs !== undefined && deadlineMs < 0)
     throw badArguments(method, '"deadlineMs" must not be negative');
   const metadata = toGrpcMetadata(method, args.metadata);
-  const client = table.get(ctx.connection.id, int(method, args, "channel"));
-  return { client, path, metadata, deadlineMs };
+  const { client, end } = table.get(ctx.connection.id, int(method, args, "channel")).startCall();
+  return { client, path, metadata, deadlineMs, end };
 }
 
 /** "host/grpc": channels to gRPC servers and calls on them, moving message bytes only. */
@@ -45,7 +51,9 @@ export function grpcService(settings: HostSettings): HostService {
   const handlers = {
     methods: {
       createChannel: (raw, ctx) => {
-        const client = openClient("createChannel", target(argsOf("createChannel", raw)), settings);
+        const channel = new RenewingChannel(
+          openClient("createChannel", target(argsOf("createChannel", raw)), settings),
+        );
         const owner = ctx.connection.id;
         if (!released.has(owner)) {
           released.add(owner);
@@ -54,7 +62,7 @@ export function grpcService(settings: HostSettings): HostService {
             table.closeOwnedBy(owner);
           });
         }
-        return { channel: table.add(owner, client) };
+        return { channel: table.add(owner, channel) };
       },
       closeChannel: (raw, ctx) => {
         table.close(ctx.connection.id, int("closeChannel", argsOf("closeChannel", raw), "channel"));
@@ -63,10 +71,14 @@ export function grpcService(settings: HostSettings): HostService {
     },
     streams: {
       unary: async (raw, sink, ctx) => {
+        const request = bytes("unary", argsOf("unary", raw), "request");
         const call = callRequest("unary", raw, table, ctx);
-        return runUnary(call, bytes("unary", argsOf("unary", raw), "request"), sink.signal);
+        return runUnary(call, request, sink.signal).finally(call.end);
       },
-      bidi: async (raw, sink, ctx) => runBidi(callRequest("bidi", raw, table, ctx), sink),
+      bidi: async (raw, sink, ctx) => {
+        const call = callRequest("bidi", raw, table, ctx);
+        return runBidi(call, sink).finally(call.end);
+      },
     },
   } satisfies ChannelHandlers<GrpcContract, HostContext>;
   return hostService(grpcChannel, handlers, () => table.closeAll());

@@ -13,6 +13,7 @@ import {
 import { type Args, argsOf, badArguments, bytes, optInt, optStr, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { BridgeErrorCode, ChannelError } from "../../bridge/errors";
+import { byteSize, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { fileError } from "./files";
@@ -102,11 +103,76 @@ function headersOf(response: Response): HttpHeaders {
   return headers;
 }
 
-async function exchange(method: string, request: Request, init: RequestInit): Promise<HttpResponse> {
+/** What a response read into memory may hold: it crosses the bridge in one frame, with its headers. */
+const MEMORY_BODY_ROOM = MAX_FRAME_BYTES - 1024 * 1024;
+
+function tooLarge(method: string, limit: number, why: string): ChannelError {
+  return new ChannelError(
+    HttpErrorCode.tooLarge,
+    `${method}: the response is over ${byteSize(limit)} (${why})`,
+  );
+}
+
+/** Counts a body as it arrives and refuses it past `limit`. */
+class BodyCounter {
+  private received = 0;
+
+  constructor(
+    private readonly method: string,
+    private readonly limit: number,
+    private readonly why: string,
+  ) {}
+
+  /** Refuses a body whose announced length is over the limit before any of it is read. */
+  announced(length: number | null): void {
+    if (length !== null && length > this.limit) throw tooLarge(this.method, this.limit, this.why);
+  }
+
+  add(chunk: Uint8Array): number {
+    this.received += chunk.byteLength;
+    if (this.received > this.limit) throw tooLarge(this.method, this.limit, this.why);
+    return this.received;
+  }
+}
+
+/** Reads a whole body into memory, refusing it past `limit`. */
+async function readBody(response: Response, counter: BodyCounter): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(0);
+  try {
+    counter.announced(announcedLength(response));
+  } catch (error) {
+    await response.body.cancel();
+    throw error;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for await (const chunk of response.body) {
+    total = counter.add(chunk);
+    chunks.push(chunk);
+  }
+  const body = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
+async function exchange(
+  method: string,
+  request: Request,
+  init: RequestInit,
+  settings: HostSettings,
+): Promise<HttpResponse> {
   const ex = new Exchange(method, request.timeoutMs);
+  const counter =
+    settings.httpResponseLimit <= MEMORY_BODY_ROOM
+      ? new BodyCounter(method, settings.httpResponseLimit, "the host's response limit")
+      : new BodyCounter(method, MEMORY_BODY_ROOM, "the most one bridge frame holds: download it to a file");
   try {
     const response = await fetch(request.url, { ...init, headers: request.headers, signal: ex.signal });
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = await readBody(response, counter);
     return { status: response.status, headers: headersOf(response), body };
   } catch (error) {
     throw ex.failure(error);
@@ -137,8 +203,10 @@ async function download(
   temporary: string,
   send: (progress: DownloadProgress) => void,
   cancel: AbortSignal,
+  limit: number,
 ): Promise<DownloadResult> {
   const ex = new Exchange("download", request.timeoutMs, cancel);
+  const counter = new BodyCounter("download", limit, "the host's response limit");
   let opened = false;
   try {
     const response = await fetch(request.url, { headers: request.headers, signal: ex.signal });
@@ -148,12 +216,19 @@ async function download(
       return { status: response.status, headers, saved: false };
     }
     const total = announcedLength(response);
+    try {
+      counter.announced(total);
+    } catch (error) {
+      await response.body.cancel();
+      throw error;
+    }
     await io(mkdir(dirname(temporary), { recursive: true }));
     const file = await io(open(temporary, "w"));
     opened = true;
     let received = 0;
     try {
       for await (const chunk of response.body) {
+        counter.add(chunk);
         await io(file.write(chunk));
         received += chunk.byteLength;
         send({ received, total });
@@ -182,7 +257,8 @@ async function confined(ctx: HostContext, method: string, path: string): Promise
 
 const handlers = {
   methods: {
-    get: (args) => exchange("get", requestOf("get", argsOf("get", args)), { method: "GET" }),
+    get: (args, ctx) =>
+      exchange("get", requestOf("get", argsOf("get", args)), { method: "GET" }, ctx.settings),
     put: async (args, ctx) => {
       const a = argsOf("put", args);
       const request = requestOf("put", a);
@@ -198,7 +274,7 @@ const handlers = {
       } else if (a.body !== undefined) {
         body = new Uint8Array(bytes("put", a, "body"));
       }
-      return exchange("put", request, { method: "PUT", body });
+      return exchange("put", request, { method: "PUT", body }, ctx.settings);
     },
   },
   streams: {
@@ -208,7 +284,14 @@ const handlers = {
       const path = str("download", a, "path");
       const target = await confined(ctx, "download", path);
       const temporary = await confined(ctx, "download", `${path}${DOWNLOAD_SUFFIX}`);
-      return download(request, target, temporary, (progress) => sink.send(progress), sink.signal);
+      return download(
+        request,
+        target,
+        temporary,
+        (progress) => sink.send(progress),
+        sink.signal,
+        ctx.settings.httpResponseLimit,
+      );
     },
   },
 } satisfies ChannelHandlers<HttpContract, HostContext>;

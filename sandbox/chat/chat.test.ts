@@ -153,6 +153,30 @@ describe("messages and relations", () => {
     expect(pushed.result.value).toEqual(reply.result.value);
   });
 
+  it("holds a message pushed while its receiver is away, and sends it on each new stream until acknowledged", async () => {
+    const alice = open("u-alice");
+    await alice.push("version");
+    const channel = await alice.request({ case: "requestStranger", value: { userId: "u-dave" } });
+    const channelId = channel.result.case === "strangerRequest" ? channel.result.value.channelId : "";
+    const sent = await alice.request({
+      case: "postMessage",
+      value: { channelId, nonce: "6f0c1d2e-3a4b-4c5d-8e9f-0a1b2c3d4e5f", text: "while you were away" },
+    });
+    const messageId = sent.result.case === "messageCreated" ? sent.result.value.message?.id : undefined;
+    const isSent = (r: Response) =>
+      r.result.case === "messageCreated" && r.result.value.message?.id === messageId;
+
+    const first = open("u-dave");
+    const delivered = await first.push("messageCreated", isSent);
+    first.close();
+    const second = open("u-dave");
+    expect((await second.push("messageCreated", isSent)).id).toBe(delivered.id);
+    second.ack(delivered.id);
+    await expect.poll(() => sandbox.control.chat.unacknowledgedCount("u-dave")).toBe(0);
+    // The sender's device has the message from its reply: nothing is held for it.
+    expect(sandbox.control.chat.unacknowledgedCount("u-alice")).toBe(0);
+  });
+
   it("carries a friend request to its receiver and makes both contacts on acceptance", async () => {
     const dave = open("u-dave");
     const bob = open("u-bob");

@@ -103,6 +103,11 @@ export class ChatControl {
     return this.hub.push([userId], result);
   }
 
+  /** How many pushed messages the user's client has not acknowledged. */
+  unacknowledgedCount(userId: string): number {
+    return this.hub.unacknowledgedCount(userId);
+  }
+
   /** How many streams of the user (of anybody when not given) are open. */
   openCount(userId?: string): number {
     return this.hub.openStreams(userId).length;

@@ -62,9 +62,17 @@ export function response(id: string, result: ResultInit): Response {
   return create(ResponseSchema, { id, timestamp: timestampNow(), result });
 }
 
-/** The open streams by user, and the pushes sent to them. */
+/** The push results that the service holds until the user's client acknowledges them. */
+const HELD_UNTIL_ACKNOWLEDGED: ReadonlySet<string> = new Set(["messageCreated"]);
+
+/**
+ * The open streams by user, and the pushes sent to them. A pushed message is held for each of its users
+ * until that user's client acknowledges it, and sent again on each stream the user opens meanwhile.
+ */
 export class ChatHub {
   private readonly streams = new Set<ChatStream>();
+  /** Unacknowledged pushes by user, by push id, in the order they were pushed. */
+  private readonly unacknowledged = new Map<string, Map<string, Response>>();
   private nextPush = 1;
   /** Called with each push sent, for the control surface. */
   onPush: ((userId: string, push: Response) => void) | null = null;
@@ -90,14 +98,45 @@ export class ChatHub {
     return this.openStreams(userId).length > 0;
   }
 
-  /** Sends a push with an id of its own to every open stream of each user (but `except`); gives the id. */
+  /**
+   * Sends a push with an id of its own to every open stream of each user (but `except`, the sender's, which
+   * has its reply); gives the id. A message is also held for each user but the sender until acknowledged.
+   */
   push(userIds: Iterable<string>, result: ResultInit, except?: ChatStream): string {
     const id = `p-${this.nextPush++}`;
     const push = response(id, result);
+    const held = HELD_UNTIL_ACKNOWLEDGED.has(result.case ?? "");
     for (const userId of new Set(userIds)) {
+      if (held && userId !== except?.userId) this.hold(userId, push);
       for (const stream of this.openStreams(userId)) if (stream !== except) stream.send(push);
       this.onPush?.(userId, push);
     }
     return id;
+  }
+
+  /** The user's client has the push: it is no longer held for that user. */
+  acknowledge(userId: string, pushId: string): void {
+    const held = this.unacknowledged.get(userId);
+    held?.delete(pushId);
+    if (held?.size === 0) this.unacknowledged.delete(userId);
+  }
+
+  /** Sends a newly opened stream what its user has not acknowledged yet, oldest first. */
+  redeliver(stream: ChatStream): void {
+    for (const push of this.unacknowledged.get(stream.userId)?.values() ?? []) stream.send(push);
+  }
+
+  /** How many pushes the user has not acknowledged. */
+  unacknowledgedCount(userId: string): number {
+    return this.unacknowledged.get(userId)?.size ?? 0;
+  }
+
+  private hold(userId: string, push: Response): void {
+    let held = this.unacknowledged.get(userId);
+    if (held === undefined) {
+      held = new Map();
+      this.unacknowledged.set(userId, held);
+    }
+    held.set(push.id, push);
   }
 }

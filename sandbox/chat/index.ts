@@ -48,6 +48,7 @@ function errorResult(code: QuibraError, reason: string): ResultInit {
 function answer(ctx: ChatContext, control: ChatControl, request: Request): Response | null {
   const method = request.method;
   if (method.case === "ack") {
+    ctx.hub.acknowledge(ctx.userId, method.value.value);
     control.noteAck(method.value.value, ctx.userId);
     return null;
   }
@@ -112,6 +113,7 @@ export function registerChat(router: ConnectRouter, options: ChatServiceOptions)
         value: { version: "sandbox", baseSessionId: stream.sessionId },
       };
       stream.send(response(`v-${stream.sessionId}`, version));
+      hub.redeliver(stream);
       control.noteOpen(opened);
       if (hub.openStreams(userId).length === 1) announceState(ctx);
       (async () => {

@@ -50,12 +50,17 @@ export function notePage(
 }
 
 /** Mounts a navigator over `routes`, with transitions that finish at once. */
-export function mountNavigator(routes: PageRoutes, initialRoutes: string[] = ["/"]) {
+export function mountNavigator(
+  routes: PageRoutes,
+  initialRoutes: string[] = ["/"],
+  onRouteError?: (error: unknown, stack: string) => void,
+) {
   setTimeDilation(0);
   const navigator = new NavigatorState({
     onGenerateRoute: routes.onGenerateRoute,
     observers: [routes.observer, routeAwareObserver],
     initialRoutes,
+    onRouteError,
   });
   const view = render(<Navigator state={navigator} />);
   const context = { navigator, overlay: navigator.overlay, route: null };

@@ -7,7 +7,7 @@ import { globalNavigatorKey } from "../../kernel/application";
 import { unawaited } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { MethodChannel } from "../../platform/method_channel";
-import { chatBindings } from "../../qzk_vexalo/chat_bindings";
+import { bindings } from "../../qzk_vexalo/bindings";
 import type { BuildContext } from "../../toolkit/build_context";
 import { analyticsMarkUser } from "../../utils/analytics_util";
 import { commonText } from "../../utils/i18n";
@@ -20,8 +20,19 @@ export { ToastType };
 
 export type AnalyticsValue = string | number;
 
+/** The app-to-engine calls the chat store makes; nobody waits for what they yield. */
+type ChatEngineCall =
+  | "relationOnFriendChanged"
+  | "relationFriendRequestChanged"
+  | "textChatMessageCreatedV2"
+  | "textChatSubZoneJoined"
+  | "textChatSubZoneMessageCreated";
+export type ChatEngineCalls = {
+  readonly [K in ChatEngineCall]: (...args: Parameters<(typeof bindings)[K]>) => Promise<unknown>;
+};
+
 export interface QuibraServices {
-  readonly engine: typeof chatBindings;
+  readonly engine: ChatEngineCalls;
   trackEvent(name: string, parameters: Readonly<Record<string, AnalyticsValue>>): Promise<void>;
   analyticsMarkUser(userId: string, properties: Readonly<Record<string, unknown>>): void;
   checkAudioPermission(context: BuildContext): Promise<boolean>;
@@ -39,7 +50,7 @@ export interface QuibraServices {
 }
 
 const appServices: QuibraServices = {
-  engine: chatBindings,
+  engine: bindings,
   trackEvent: (name, parameters) => trackEvent(name, { parameters }),
   analyticsMarkUser,
   checkAudioPermission,

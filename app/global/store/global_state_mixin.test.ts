@@ -146,6 +146,26 @@ describe("getUser", () => {
     else expect(GlobalStateMixin._pendingUserFetchingList.has("u-dave")).toBe(false);
   });
 
+  it("hands on a fetched user whose table write fails, reports the failure, and stores it at the next fetch", async () => {
+    const db = sharedDatabase();
+    await db.rawDelete("DELETE FROM user WHERE id = ?", ["u-dave"]);
+    await db.execute(
+      "CREATE TRIGGER refuse_dave BEFORE INSERT ON user WHEN NEW.id = 'u-dave' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      const page = boundPage();
+      expect(page.getUser("u-dave")).toBeNull();
+      await expect.poll(() => current(page).getUser("u-dave")?.nickname).toBe("Dave");
+      expect(uncaught.map(String)).toEqual([expect.stringMatching(/disk full/)]);
+      expect(await UserPersistence.get("u-dave")).toBeNull();
+    } finally {
+      await db.execute("DROP TRIGGER refuse_dave");
+    }
+    boundPage().getUser("u-dave");
+    await expect.poll(async () => (await UserPersistence.get("u-dave"))?.nickname).toBe("Dave");
+    expect(uncaught).toHaveLength(1);
+  });
+
   it("reports a failed fetch and tries again at a later lookup", async () => {
     device.sandbox.control.gateway.failNext("GetUserById", Code.Internal, "busy");
     const page = boundPage();

@@ -159,20 +159,26 @@ describe("the reducers", () => {
 
   it("resetGlobalState clears the user's data, keeps the rest and unregisters push on the Gateway", async () => {
     const kept = {
-      favoriteGameIds: ["g-1"],
-      likedGameIds: ["g-2"],
-      likedComments: new Map([["2", ["c2"]]]),
-      recentPlayGameIds: new Set(["g-3"]),
       accountInvalid: InvalidAccountStatus.Banned,
       timeDifference: 1500,
       sendGiftReminded: true,
     };
-    const before = storeWith({ ...kept, loginSession: alice, users: new Map([["u-1", create(UserSchema)]]) });
+    const before = storeWith({
+      ...kept,
+      favoriteGameIds: ["g-1"],
+      likedGameIds: ["g-2"],
+      likedComments: new Map([["2", ["c2"]]]),
+      recentPlayGameIds: new Set(["g-3"]),
+      loginSession: alice,
+      users: new Map([["u-1", create(UserSchema)]]),
+    });
     before.postReaction.likePosts(["p-1"]);
     const calls = device.sandbox.control.gateway.calls.length;
     const state = dispatch(new Action(GlobalAction.resetGlobalState));
     expect(state).toMatchObject({ ...kept, loginSession: null, currentUser: null, currentAvatar: null });
     expect(state.users.size).toBe(0);
+    expect([state.favoriteGameIds, state.likedGameIds]).toEqual([[], []]);
+    expect([state.likedComments.size, state.recentPlayGameIds.size]).toEqual([0, 0]);
     expect(state.extendUserValue).toEqual(new ExtendUserValue());
     expect(before.postReaction.postWasLiked("p-1")).toBeNull();
     await expect

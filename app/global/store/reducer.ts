@@ -182,6 +182,11 @@ function _resetGlobalState(state: GlobalState): GlobalState {
   next.extendUserValue = new ExtendUserValue();
   next.games = new Map();
   next.users = new Map();
+  // The previous user's lists go with the user; `accountInvalid` stays, for the single sign-on notice.
+  next.favoriteGameIds = [];
+  next.likedGameIds = [];
+  next.likedComments = new Map();
+  next.recentPlayGameIds = new Set();
   next.postReaction.resetAll();
   GlobalStore.dispatch(new Action(GlobalAction.onUnRegisterVoroRuv));
   return next;

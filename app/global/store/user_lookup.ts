@@ -31,11 +31,18 @@ function isStale(user: User): boolean {
   return needRefresh(refreshTimeOf(user), USER_STALE_HOURS);
 }
 
-/** The Gateway's user, written to the user table and stamped with the time of this fetch. */
+/**
+ * The Gateway's user, written to the user table and stamped with the time of this fetch. A failed write
+ * is reported and the user is handed on all the same: the table is only a cache of what was fetched.
+ */
 export async function _refreshUserFromServer(id: string): Promise<User> {
   const reply = await gatewayClient().getUserById(create(StringValueSchema, { value: id }));
   const user = reply.value ?? create(UserSchema);
-  await UserPersistence.bulkUpsert([user]);
+  try {
+    await UserPersistence.bulkUpsert([user]);
+  } catch (error) {
+    reportUncaughtError(error);
+  }
   _pendingUserFetchingList.delete(id);
   user.lastRefreshTime = timestampFromDate(new Date());
   return user;

@@ -100,10 +100,19 @@ describe("the stored user extras", () => {
     expect(second.relation).toEqual(create(UserRelationSchema));
   });
 
-  it("fails on a stored password flag that is no integer, and clears", async () => {
+  it.each(["yes", "x", "", "1.5"])(
+    "reads the stored password flag %j as unknown, keeping the rest",
+    async (text) => {
+      await persistExtendUserValue(new ExtendUserValue(true, undefined, undefined, ["APPLE"]));
+      await (await SharedPreferences.getInstance()).setString("zorb.extendUser.hasPassword", text);
+      const { second } = await fetchRemoteUserAndExtendUserValue("u-1", answering);
+      expect(second.hasPassword).toBeUndefined();
+      expect(second.thirdPartyBinding).toEqual(["APPLE"]);
+    },
+  );
+
+  it("clears both extras", async () => {
     await persistExtendUserValue(new ExtendUserValue(true));
-    await (await SharedPreferences.getInstance()).setString("zorb.extendUser.hasPassword", "yes");
-    await expect(fetchRemoteUserAndExtendUserValue("u-1", answering)).rejects.toThrow(/decimal/);
     await clearExtendUserValue();
     expect(await stored()).toEqual({ hasPassword: null, binding: null });
   });

@@ -54,11 +54,11 @@ export async function persistExtendUserValue(value: ExtendUserValue): Promise<vo
   ]);
 }
 
-function parseDecimal(text: string): number {
-  if (!/^[+-]?[0-9]+$/.test(text)) {
-    throw new SyntaxError(`"${HAS_PASSWORD_KEY}" holds no decimal integer: ${JSON.stringify(text)}`);
-  }
-  return Number.parseInt(text, 10);
+/** The stored password flag: set from 1 up, unset below; unknown (undefined) when the text is no decimal
+ * integer, so a damaged value neither stops start-up nor claims an answer it does not hold. */
+function hasPasswordOf(text: string): boolean | undefined {
+  if (!/^[+-]?[0-9]+$/.test(text)) return undefined;
+  return Number.parseInt(text, 10) >= 1;
 }
 
 /** The user from the Gateway (null when the call failed) and the stored extras. The call goes out on
@@ -78,7 +78,7 @@ export async function fetchRemoteUserAndExtendUserValue(
     hasPassword === null || binding === null
       ? new ExtendUserValue()
       : new ExtendUserValue(
-          parseDecimal(hasPassword) >= 1,
+          hasPasswordOf(hasPassword),
           UserStateType.UserStateTypeOffLine,
           reply === null ? undefined : (reply.relation ?? create(UserRelationSchema)),
           binding === "" ? [] : binding.split(","),

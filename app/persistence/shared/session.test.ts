@@ -77,11 +77,18 @@ describe("the stored session", () => {
     expect(await fetchPersistedSession()).toBeNull();
   });
 
-  it.each(["", "Email", "twitter"])("fails on the stored channel %j", async (channel) => {
-    await persistSession(loginSession("u-1", "t", "phone"));
-    await (await SharedPreferences.getInstance()).setString("zorb.session.channelType", channel);
-    await expect(fetchPersistedSession()).rejects.toThrow(/sign-in channel/);
-  });
+  it.each(["", "Email", "wechat"])(
+    "reads the stored channel %j as no session and clears it",
+    async (channel) => {
+      await persistSession(loginSession("u-1", "t", "phone"));
+      await (await SharedPreferences.getInstance()).setString("zorb.session.channelType", channel);
+      const damaged: Error[] = [];
+      expect(await fetchPersistedSession((error) => damaged.push(error))).toBeNull();
+      expect(damaged.map((error) => error.message)).toEqual([expect.stringMatching(/sign-in channel/)]);
+      expect((await SharedPreferences.getInstance()).getKeys()).toEqual(new Set());
+      expect(await new SecureStorage().readAll()).toEqual({});
+    },
+  );
 
   it("is gone after clearing, from both stores and across a restart", async () => {
     await persistSession(loginSession("u-1", "t", "apple"));

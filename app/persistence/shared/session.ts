@@ -2,6 +2,7 @@
 // secure credential store. Also the online probe that start-up runs against the Gateway.
 
 import { create } from "@bufbuild/protobuf";
+import type { Code } from "@connectrpc/connect";
 import { GetAvatarRoleArgsSchema } from "../../dorvi/gateway";
 import { SharedPreferences } from "../../platform/preferences";
 import { SecureStorage } from "../../platform/secure_storage";
@@ -35,14 +36,36 @@ async function fetchToken(prefs: SharedPreferences): Promise<string | null> {
   return legacy;
 }
 
-/** The stored session, or null unless user id, token and channel are all stored. */
-export async function fetchPersistedSession(): Promise<LoginSession | null> {
+/** A stored session that cannot be read back: its keys were cleared and the app starts signed out. */
+export class DamagedSessionError extends Error {
+  constructor(reason: string) {
+    super(`the stored session was damaged and has been cleared: ${reason}`);
+    this.name = "DamagedSessionError";
+  }
+}
+
+/**
+ * The stored session, or null unless user id, token and channel are all stored. A stored channel that
+ * names no sign-in channel (the empty text among them) cannot be restored: the session's keys are
+ * cleared, `onDamaged` hears why, and the result is null, so start-up goes on signed out.
+ */
+export async function fetchPersistedSession(
+  onDamaged: (error: DamagedSessionError) => void = () => {},
+): Promise<LoginSession | null> {
   const prefs = await SharedPreferences.getInstance();
   const uid = prefs.getString(UID_KEY);
   const channel = prefs.getString(CHANNEL_TYPE_KEY);
   const token = await fetchToken(prefs);
   if (uid === null || channel === null || token === null) return null;
-  return loginSession(uid, token, SessionChannelType.fromStringValue(channel));
+  let channelType: SessionChannelType;
+  try {
+    channelType = SessionChannelType.fromStringValue(channel);
+  } catch (error) {
+    await clearSession();
+    onDamaged(new DamagedSessionError((error as Error).message));
+    return null;
+  }
+  return loginSession(uid, token, channelType);
 }
 
 export async function clearSession(): Promise<void> {
@@ -55,9 +78,15 @@ export async function clearSession(): Promise<void> {
   ]);
 }
 
-/** Asks the Gateway for the stored user's avatar role: null when it answered, else the call's error text.
- * The call goes out on `client`, by default the app's current Gateway client. */
-export async function fetchAvatar(client?: GatewayClient): Promise<string | null> {
+/** The outcome of the online probe: the call's error text (null when it answered) and its gRPC status. */
+export interface ProbeOutcome {
+  readonly error: string | null;
+  readonly code: Code | null;
+}
+
+/** Asks the Gateway for the stored user's avatar role. The call goes out on `client`, by default the app's
+ * current Gateway client. */
+export async function probeSession(client?: GatewayClient): Promise<ProbeOutcome> {
   const prefs = await SharedPreferences.getInstance();
   const userId = prefs.getString(UID_KEY);
   if (userId === null) {
@@ -65,5 +94,10 @@ export async function fetchAvatar(client?: GatewayClient): Promise<string | null
   }
   const args = create(GetAvatarRoleArgsSchema, { userId });
   const wrapper = await withError((client ?? gatewayClient()).getAvatarRole(args));
-  return wrapper.error;
+  return { error: wrapper.error, code: wrapper.code ?? null };
+}
+
+/** The online probe's error text: null when the Gateway answered. */
+export async function fetchAvatar(client?: GatewayClient): Promise<string | null> {
+  return (await probeSession(client)).error;
 }

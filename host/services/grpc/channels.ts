@@ -4,6 +4,7 @@ import * as grpc from "@grpc/grpc-js";
 import { type GrpcChannelTarget, GrpcErrorCode } from "../../../bridge/channels/grpc";
 import { badArguments } from "../../../bridge/check";
 import { ChannelError } from "../../../bridge/errors";
+import { ChannelTls } from "./tls_credentials";
 
 /** A host name or an IP address: nothing that could smuggle a path, a port or a scheme. */
 const HOST = /^[A-Za-z0-9.-]+$|^[0-9A-Fa-f:.]+$/;
@@ -41,30 +42,121 @@ function roots(caPem: string | null | undefined, trust: TrustSettings): Buffer {
   return Buffer.from(trust.extraCaPem ? `${base}\n${trust.extraCaPem}` : base);
 }
 
-/** Checks a target that came over the bridge and makes a grpc-js client for it. */
-export function openClient(method: string, target: GrpcChannelTarget, trust: TrustSettings): grpc.Client {
+/** A connection without calls for this long is closed; the next call opens a new one. */
+export const CHANNEL_IDLE_TIMEOUT_MS = 300_000;
+/** A call that starts on a connection older than this starts on a new connection. */
+export const CHANNEL_MAX_AGE_MS = 3_000_000;
+
+/**
+ * Checks a target that came over the bridge and gives the factory of its grpc-js clients: one now, and a
+ * fresh one each time the channel's connection is renewed.
+ */
+export function openClient(
+  method: string,
+  target: GrpcChannelTarget,
+  trust: TrustSettings,
+): () => grpc.Client {
   if (!HOST.test(target.host)) throw badArguments(method, '"host" must be a host name or an IP address');
   if (target.port < 1 || target.port > 65535) throw badArguments(method, '"port" must be 1..65535');
   if (typeof target.caPem === "string") checkCaPem(method, target.caPem);
-  const options: grpc.ClientOptions = {};
-  if (target.authority) {
-    options["grpc.default_authority"] = target.authority;
-    if (target.tls) options["grpc.ssl_target_name_override"] = target.authority;
-  }
+  const options: grpc.ClientOptions = { "grpc.client_idle_timeout_ms": CHANNEL_IDLE_TIMEOUT_MS };
+  if (target.authority) options["grpc.default_authority"] = target.authority;
   let credentials: grpc.ChannelCredentials;
   try {
     credentials = target.tls
-      ? grpc.credentials.createSsl(roots(target.caPem, trust))
+      ? new ChannelTls(roots(target.caPem, trust), target.authority || target.host)
       : grpc.credentials.createInsecure();
   } catch (error) {
     throw badArguments(method, `"caPem" is not usable: ${(error as Error).message}`);
   }
-  return new grpc.Client(address(target.host, target.port), credentials, options);
+  const at = address(target.host, target.port);
+  const open = (): grpc.Client => new grpc.Client(at, credentials, options);
+  // The first client is made here, so that a target grpc-js refuses fails the channel's creation.
+  let first: grpc.Client | null = open();
+  return () => {
+    const client = first ?? open();
+    first = null;
+    return client;
+  };
+}
+
+interface Connection {
+  readonly client: grpc.Client;
+  readonly openedAt: number;
+  calls: number;
+}
+
+/** A call under way on a channel: the client it runs on, and what to do when it has ended. */
+export interface ChannelCall {
+  readonly client: grpc.Client;
+  end(): void;
+}
+
+/**
+ * A channel whose connection is renewed with age: a call that starts when the current connection is
+ * `maxAgeMs` old or older starts on a new one, and the old one is closed once the calls still running on
+ * it have ended.
+ */
+export class RenewingChannel {
+  private current: Connection;
+  private readonly retiring = new Set<Connection>();
+
+  constructor(
+    private readonly open: () => grpc.Client,
+    private readonly maxAgeMs: number = CHANNEL_MAX_AGE_MS,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.current = this.connect();
+  }
+
+  /** Starts a call; `end` must be called once when the call has ended. */
+  startCall(): ChannelCall {
+    if (this.now() - this.current.openedAt >= this.maxAgeMs) this.renew();
+    const connection = this.current;
+    connection.calls += 1;
+    let ended = false;
+    return {
+      client: connection.client,
+      end: () => {
+        if (ended) return;
+        ended = true;
+        connection.calls -= 1;
+        if (connection !== this.current && connection.calls === 0) this.retire(connection);
+      },
+    };
+  }
+
+  /** How many connections are open: the current one and those still finishing calls. */
+  get openConnections(): number {
+    return 1 + this.retiring.size;
+  }
+
+  close(): void {
+    this.current.client.close();
+    for (const connection of this.retiring) connection.client.close();
+    this.retiring.clear();
+  }
+
+  private connect(): Connection {
+    return { client: this.open(), openedAt: this.now(), calls: 0 };
+  }
+
+  private renew(): void {
+    const old = this.current;
+    this.current = this.connect();
+    if (old.calls === 0) old.client.close();
+    else this.retiring.add(old);
+  }
+
+  private retire(connection: Connection): void {
+    this.retiring.delete(connection);
+    connection.client.close();
+  }
 }
 
 interface OpenChannel {
   readonly owner: number;
-  readonly client: grpc.Client;
+  readonly channel: RenewingChannel;
 }
 
 /** The open channels, each owned by the page that made it; a page reaches only its own. */
@@ -72,18 +164,18 @@ export class ChannelTable {
   private nextId = 1;
   private readonly open = new Map<number, OpenChannel>();
 
-  add(owner: number, client: grpc.Client): number {
+  add(owner: number, channel: RenewingChannel): number {
     const id = this.nextId++;
-    this.open.set(id, { owner, client });
+    this.open.set(id, { owner, channel });
     return id;
   }
 
-  get(owner: number, id: number): grpc.Client {
-    const channel = this.open.get(id);
-    if (!channel || channel.owner !== owner) {
+  get(owner: number, id: number): RenewingChannel {
+    const open = this.open.get(id);
+    if (!open || open.owner !== owner) {
       throw new ChannelError(GrpcErrorCode.unknownChannel, `no open gRPC channel ${id}`);
     }
-    return channel.client;
+    return open.channel;
   }
 
   close(owner: number, id: number): void {
@@ -94,13 +186,13 @@ export class ChannelTable {
   closeOwnedBy(owner: number): void {
     for (const [id, channel] of this.open) {
       if (channel.owner !== owner) continue;
-      channel.client.close();
+      channel.channel.close();
       this.open.delete(id);
     }
   }
 
   closeAll(): void {
-    for (const channel of this.open.values()) channel.client.close();
+    for (const open of this.open.values()) open.channel.close();
     this.open.clear();
   }
 }

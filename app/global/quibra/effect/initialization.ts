@@ -33,6 +33,7 @@ import { quibraClientInitSignal, renewQuibraSignals } from "../signals";
 import { onStartUpInLocal } from "../start_up/local";
 import { onEverBeginToServer, onStartUpToServer, stateWithSyncedFields } from "../start_up/server";
 import type { SyncRun } from "../start_up/sync_run";
+import { forgetHeldMessages, retryHeldChannels } from "./message_received";
 
 type Context = StoreContext<QuibraState>;
 
@@ -109,6 +110,7 @@ export async function _onInitialized(action: Action, context: Context): Promise<
     "the chat settings",
   );
   renewQuibraSignals();
+  forgetHeldMessages();
   const session = beginQuibraSession(userId);
   if (await meta.hasUserQuibraInitialized(userId)) {
     const clone = context.state.clone();
@@ -146,6 +148,8 @@ export async function _onServerConnected(action: Action, context: Context): Prom
     await onStartUpToServer(clone, run);
     ensureCurrentSession(session);
     context.dispatch(QuibraActionCreator.initialize(stateWithSyncedFields(context.state, clone)));
+    // Messages kept while their channel could not be fetched get another try now.
+    unawaited(retryHeldChannels(context));
   } catch (error) {
     // A run whose session ended meanwhile changes nothing, whatever stopped it.
     if (!isCurrentSession(session))

@@ -1,4 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { memberId } from "../../../../sandbox/chat/state";
 import type { Action } from "../../../corvanta/action";
@@ -125,6 +126,86 @@ describe("a pushed channel message", () => {
     await push(m);
     expect((await MessagePersistence.get(direct)).some((s) => s.id === m.id)).toBe(handled);
     expect(device.store.state.unread.has(`c:${direct}`)).toBe(handled);
+  });
+});
+
+describe("a pushed message whose channel cannot be fetched", () => {
+  let reported: unknown[];
+  beforeEach(() => {
+    reported = [];
+    setUncaughtErrorHandler((error) => reported.push(error));
+  });
+  afterEach(() =>
+    setUncaughtErrorHandler((error) => {
+      throw error;
+    }),
+  );
+
+  const shown = (): string[] => (device.store.state.messages.get(direct) ?? []).map((m) => m.id);
+  const stored = async (): Promise<string[]> => (await MessagePersistence.get(direct)).map((m) => m.id);
+
+  /** Pushes a message while the server refuses its channel: it is stored, reported, and not shown yet. */
+  async function pushRefused(): Promise<Message> {
+    world.chat.failNext("getChannel", QuibraError.Unknown, "Unknown");
+    const kept = message();
+    await push(kept);
+    expect(shown()).toEqual([]);
+    expect(await stored()).toEqual([kept.id]);
+    expect(reported.map(String)).toEqual([expect.stringMatching(/could not be fetched/)]);
+    return kept;
+  }
+
+  it("is kept, and shown before the next message of its channel, which fetches the channel again", async () => {
+    const kept = await pushRefused();
+    const next = message();
+    await push(next);
+    expect(shown().sort()).toEqual([kept.id, next.id].sort());
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(2);
+    expect(device.callsOf("textChatMessageCreatedV2").map((call) => call[6])).toEqual([kept.id, next.id]);
+    // Delivered once more, it changes nothing.
+    await push(kept);
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(2);
+    expect(reported).toHaveLength(1);
+  });
+
+  it("is kept, and shown once the next synchronisation fetches its channel", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const kept = await pushRefused();
+    const synced = device.effects.next(QuibraAction.onServerConnected);
+    world.chat.endStreams(Code.Unavailable, "the server restarts");
+    await (await synced).run;
+    await vi.waitFor(() => expect(shown()).toEqual([kept.id]), { timeout: 5000 });
+    await device.effects.settled();
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(1);
+    await push(kept);
+    expect(shown()).toEqual([kept.id]);
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(1);
+    debug.mockRestore();
+  });
+});
+
+describe("messages pushed while the stream is down", () => {
+  it("arrive once after the stream opens again, and a message delivered twice counts once", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const away = [message(), message()];
+    const closed = new Promise<void>((resolve) => world.chat.events.once("close", () => resolve()));
+    world.chat.endStreams(Code.Unavailable, "the server restarts", "u-alice");
+    await closed;
+    const synced = device.effects.next(QuibraAction.onServerConnected);
+    for (const m of away) world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+    await (await synced).run;
+    await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(2));
+    await push(away[0]);
+    await device.effects.settled();
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(2);
+    expect((device.store.state.messages.get(direct) ?? []).map((m) => m.id).sort()).toEqual(
+      away.map((m) => m.id).sort(),
+    );
+    expect((await MessagePersistence.get(direct)).map((m) => m.id).sort()).toEqual(
+      away.map((m) => m.id).sort(),
+    );
+    await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0));
+    debug.mockRestore();
   });
 });
 

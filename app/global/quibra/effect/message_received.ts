@@ -23,7 +23,6 @@ import {
   type Response,
   SubZoneMessageType,
 } from "../../../quibra/messages";
-import { Logger } from "../../../utils/log";
 import { GlobalActionCreator } from "../../store/action";
 import { InvalidAccountStatus } from "../../store/global_state";
 import { GlobalStore } from "../../store/store";
@@ -121,6 +120,35 @@ function channelOf(channelId: string, context: Context): Promise<ChannelWithMemb
   return fetching;
 }
 
+/** The channel could not be fetched; the messages that came for it are kept until it can be. */
+export class ChannelUnavailableError extends Error {
+  constructor(
+    readonly channelId: string,
+    reason: string,
+  ) {
+    super(
+      `chat: channel ${channelId} could not be fetched (${reason}); its messages are kept until it can be`,
+    );
+    this.name = "ChannelUnavailableError";
+  }
+}
+
+/**
+ * Messages stored while their channel could not be fetched, by channel id, in arrival order. The channel is
+ * fetched again at the next message of it or the next synchronisation, and then they are shown.
+ */
+const heldMessages = new Map<string, Message[]>();
+
+/** A new chat session: what was held for the previous one is no longer shown. */
+export function forgetHeldMessages(): void {
+  heldMessages.clear();
+}
+
+/** The ids of the channels whose messages wait for the channel. */
+export function channelsWithHeldMessages(): string[] {
+  return [...heldMessages.keys()];
+}
+
 async function fetchChannel(channelId: string, context: Context): Promise<ChannelWithMembers | null> {
   const withMembers = create(GetChannelMembersSchema, {
     channelId,
@@ -132,9 +160,8 @@ async function fetchChannel(channelId: string, context: Context): Promise<Channe
     value: create(GetChannelSchema, { channelId, withMembers }),
   });
   if (reply.result.case !== "channel") {
-    Logger.e(`chat: a message of channel ${channelId} was dropped: the channel could not be fetched`, {
-      debugOnly: false,
-    });
+    const reason = reply.result.case === "error" ? reply.result.value.reason : "no channel in the reply";
+    reportUncaughtError(new ChannelUnavailableError(channelId, reason));
     return null;
   }
   const channel = reply.result.value;
@@ -145,7 +172,37 @@ async function fetchChannel(channelId: string, context: Context): Promise<Channe
   );
   unawaited(MemberPersistence.bulkUpsert([...members.values()]));
   context.dispatch(QuibraActionCreator.addChannel(channel, members));
-  return { channel, members };
+  const found = { channel, members };
+  releaseHeldMessages(found, context);
+  return found;
+}
+
+/** Shows the messages that were kept for the channel, now that the store knows it. */
+function releaseHeldMessages(found: ChannelWithMembers, context: Context): void {
+  const held = heldMessages.get(found.channel.id);
+  if (held === undefined) return;
+  heldMessages.delete(found.channel.id);
+  for (const message of held) showStoredMessage(message, found, context);
+}
+
+/** Keeps a message whose channel could not be fetched: stored now, shown once the channel is known. */
+async function holdMessage(message: Message, context: Context): Promise<void> {
+  if (!(await MessagePersistence.insert(message))) return;
+  const known = context.state.channels.get(message.channelId);
+  if (known !== undefined) {
+    // The channel arrived while the message was being stored.
+    const members = context.state.members.get(message.channelId) ?? new Map<string, ChannelMember>();
+    showStoredMessage(message, { channel: known, members }, context);
+    return;
+  }
+  const held = heldMessages.get(message.channelId) ?? [];
+  held.push(message);
+  heldMessages.set(message.channelId, held);
+}
+
+/** Fetches the channels of the kept messages again; each that comes shows its messages. */
+export async function retryHeldChannels(context: Context): Promise<void> {
+  await Promise.all(channelsWithHeldMessages().map((channelId) => channelOf(channelId, context)));
 }
 
 /** The keys and values of a media message's description for the engine; empty for other kinds. */
@@ -159,13 +216,29 @@ function metaLists(message: Message): [string[], string[]] {
   ];
 }
 
+/** Whether the store shows the channel's messages: not while that channel's chat screen (which shows and
+ * stores them itself) is on top, nor before a route is. */
+function storeShows(channelId: string): boolean {
+  const top = quibraServices().topRouteName();
+  return top !== null && !isChatRouteOf(top, channelId);
+}
+
 async function onChannelMessage(message: Message, context: Context): Promise<void> {
   const found = await channelOf(message.channelId, context);
-  if (found === null) return;
-  const services = quibraServices();
-  const top = services.topRouteName();
-  if (top === null || isChatRouteOf(top, message.channelId)) return;
+  if (found === null) return holdMessage(message, context);
+  if (!storeShows(message.channelId)) return;
   if (!(await MessagePersistence.insert(message))) return;
+  showMessage(message, found, context);
+}
+
+/** A kept message, stored already: shown as a new one would be, unless the chat screen shows it. */
+function showStoredMessage(message: Message, found: ChannelWithMembers, context: Context): void {
+  if (storeShows(message.channelId)) showMessage(message, found, context);
+}
+
+/** Forwards a stored message to the engine, appends it to its channel and counts it as unread. */
+function showMessage(message: Message, found: ChannelWithMembers, context: Context): void {
+  const services = quibraServices();
   const { channel, members } = found;
   const sender = members.get(message.memberId)?.userId ?? null;
   const [keys, values] = metaLists(message);

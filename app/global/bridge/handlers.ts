@@ -1,0 +1,92 @@
+// The 55 methods the engine may call from start-up on, in the order they are registered, each with the
+// parameters its handler declares. The voice, text-chat, zone, relation, social, analytics and hardware
+// handlers come with their families; until then such a call fails as a handler that throws would.
+
+import type { BridgeMethod, ParameterKind } from "../../qzk_vexalo/bridge_method";
+import { GlobalStore } from "../store/store";
+
+type DeclaredParameters = readonly ParameterKind[] | "any";
+
+/** Name and declared parameters of each start-up method, in registration order. */
+export const startUpMethods: ReadonlyArray<readonly [name: string, parameters: DeclaredParameters]> = [
+  ["qzk_current_user_id", []],
+  ["qzk_voice_chat_join_channel", ["text", "text"]],
+  ["qzk_voice_chat_leave_channel", ["text"]],
+  ["qzk_voice_chat_set_remove_voice_position", ["text", "text", "text", "text"]],
+  ["qzk_voice_chat_mute_self", ["text", "integer"]],
+  ["qzk_voice_chat_mute_remote", ["text", "integer"]],
+  ["qzk_voice_chat_set_microphone_volume", ["integer"]],
+  ["qzk_voice_chat_get_microphone_volume", []],
+  ["qzk_voice_chat_set_playback_volume", ["integer"]],
+  ["qzk_voice_chat_get_playback_volume", []],
+  ["qzk_voice_chat_set_reverberation", ["integer"]],
+  ["qzk_voice_chat_set_voice_changer", ["integer"]],
+  ["qzk_voice_chat_set_voice_pitch", ["text"]],
+  ["qzk_voice_chat_enable_spatial_audio", ["integer"]],
+  ["qzk_voice_chat_enable_echo_test", ["integer"]],
+  ["qzk_voice_chat_enable_in_ear_monitoring", ["integer"]],
+  ["qzk_voice_chat_enable_audio_volume_indication", "any"],
+  ["qzk_voice_chat_renew_token", ["text", "text"]],
+  ["qzk_voice_chat_release_channel", ["text"]],
+  ["qzk_text_chat_auth_zone", ["text"]],
+  ["qzk_text_chat_get_zone", []],
+  ["qzk_text_chat_create_or_update_zone", ["text"]],
+  ["qzk_text_chat_create_sub_zone", ["text", "list"]],
+  ["qzk_text_chat_invite_to_sub_zone", ["text", "text", "list"]],
+  ["qzk_text_chat_remove_from_sub_zone", ["text", "text", "list"]],
+  ["qzk_text_chat_close_sub_zone", ["text", "text"]],
+  ["qzk_text_chat_post_subs_zone_message", ["text", "text", "text", "integer"]],
+  ["qzk_relation_request_friend", ["text", "text", "text"]],
+  ["qzk_relation_get_friends", []],
+  ["qzk_relation_get_blocked", []],
+  ["qzk_voice_chat_mute_user", ["text", "text", "integer"]],
+  ["qzk_text_chat_send_invitation_v2", ["text", "text", "text", "text", "text"]],
+  ["qzk_text_chat_send_invitation_v3", ["text", "text", "text", "text", "list", "list"]],
+  ["qzk_team_up_share_link", ["text"]],
+  ["qzk_analytics_favorite_space", ["text", "integer"]],
+  ["qzk_analytics_share_space", ["text"]],
+  ["qzk_analytics_voice_chat_mute_user", ["any", "any", "any"]],
+  ["qzk_analytics_universal", ["text", "list", "list"]],
+  ["qzk_text_chat_post_message", ["text", "text", "text"]],
+  ["qzk_text_chat_get_recent_channels", []],
+  ["qzk_text_chat_get_history_record", ["text", "text", "integer"]],
+  ["qzk_relation_get_friend_request", []],
+  ["qzk_relation_remove_friend", ["text"]],
+  ["qzk_relation_accept_friend_request", ["text"]],
+  ["qzk_relation_accept_friend_request_v2", ["text"]],
+  ["qzk_relation_reject_friend_request", ["text"]],
+  ["qzk_text_chat_request_stranger", ["text"]],
+  ["qzk_text_chat_clear_unread", ["text"]],
+  ["qzk_relation_check_blocked", ["text"]],
+  ["qzk_update_user_state", ["integer", "text"]],
+  ["qzk_social_get_alive_items", []],
+  ["qzk_social_share_text", ["text", "text", "text"]],
+  ["qzk_social_share_image", ["text", "text", "text"]],
+  // The second integer is read only when the first is above 0; its handler checks it then.
+  ["qzk_hardware_phone_vibration", ["integer", "any"]],
+  ["qzk_hardware_save_image_into_album", ["text"]],
+];
+
+/** The signed-in user's id, or the empty text while nobody is signed in. */
+function _currentUserId(): string {
+  return GlobalStore.getInstance().state.currentUser?.id ?? "";
+}
+
+/** The handlers built so far, by method name. */
+const bodies: Readonly<Record<string, (...args: never[]) => unknown>> = {
+  qzk_current_user_id: _currentUserId,
+};
+
+function notBuiltYet(name: string): () => never {
+  return () => {
+    throw new Error(`${name} has no handler in this build`);
+  };
+}
+
+/** The start-up methods with their handlers, in registration order. */
+export function startUpBridgeMethods(): Array<readonly [string, BridgeMethod]> {
+  return startUpMethods.map(([name, parameters]) => {
+    const body = bodies[name] ?? notBuiltYet(name);
+    return [name, { parameters, body }] as const;
+  });
+}

@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import * as grpc from "@grpc/grpc-js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { EchoReplySchema, EchoRequestSchema } from "../../../app/gen/sandbox/testing_pb";
+import { type Sandbox, startSandbox } from "../../../sandbox/server";
+import { runUnary } from "./calls";
+import { CHANNEL_MAX_AGE_MS, openClient, RenewingChannel } from "./channels";
+
+let root: string;
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "host-grpc-channels-"));
+  sandbox = await startSandbox({ dataDir: root, gatewayPort: 0, chatPort: 0 });
+});
+afterAll(async () => {
+  await sandbox?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const isShutDown = (client: grpc.Client): boolean =>
+  client.getChannel().getConnectivityState(false) === grpc.connectivityState.SHUTDOWN;
+
+/** A channel to the sandbox on a clock the test moves, recording each client it opens. */
+function channelToSandbox() {
+  const clock = { now: 0 };
+  const clients: grpc.Client[] = [];
+  const factory = openClient(
+    "createChannel",
+    { host: "127.0.0.1", port: sandbox.gatewayPort, tls: true },
+    { extraCaPem: sandbox.caPem },
+  );
+  const channel = new RenewingChannel(
+    () => {
+      const client = factory();
+      clients.push(client);
+      return client;
+    },
+    CHANNEL_MAX_AGE_MS,
+    () => clock.now,
+  );
+  return { channel, clients, clock };
+}
+
+async function echo(client: grpc.Client, text: string): Promise<string> {
+  const request = toBinary(EchoRequestSchema, create(EchoRequestSchema, { text }));
+  const result = await runUnary(
+    { client, path: "/sandbox.testing.Testing/Echo", metadata: new grpc.Metadata(), deadlineMs: 5000 },
+    request,
+    new AbortController().signal,
+  );
+  return fromBinary(EchoReplySchema, result.response ?? new Uint8Array()).text;
+}
+
+describe("a channel's connection age", () => {
+  it("keeps one connection while it is younger than the limit", async () => {
+    const { channel, clients, clock } = channelToSandbox();
+    for (const step of [0, CHANNEL_MAX_AGE_MS / 2, CHANNEL_MAX_AGE_MS - 1]) {
+      clock.now = step;
+      const call = channel.startCall();
+      expect(await echo(call.client, "young")).toBe("young");
+      call.end();
+    }
+    expect(clients).toHaveLength(1);
+    channel.close();
+  });
+
+  it("starts a call on a new connection once the limit is reached, closing the old one when its calls end", async () => {
+    const { channel, clients, clock } = channelToSandbox();
+    const running = channel.startCall();
+    clock.now = CHANNEL_MAX_AGE_MS;
+    const renewed = channel.startCall();
+    expect(clients).toHaveLength(2);
+    expect(renewed.client).toBe(clients[1]);
+    expect(await echo(renewed.client, "renewed")).toBe("renewed");
+    renewed.end();
+    // The call that began on the old connection still has it.
+    expect(isShutDown(clients[0])).toBe(false);
+    expect(await echo(running.client, "still here")).toBe("still here");
+    running.end();
+    running.end();
+    expect(isShutDown(clients[0])).toBe(true);
+    expect(isShutDown(clients[1])).toBe(false);
+    expect(channel.openConnections).toBe(1);
+    channel.close();
+    expect(isShutDown(clients[1])).toBe(true);
+  });
+});
