@@ -1,18 +1,21 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import { application, globalNavigatorKey } from "../../kernel/application";
+import { layOutScreenAdaptors } from "../../screen_adapter/testing";
 import { setTimeDilation } from "../../toolkit/animation";
 import type { BuildContext } from "../../toolkit/build_context";
 import type { NavigatorState } from "../../toolkit/navigator_state";
 
-/** (Fake timers.) The app on the given routes (placeholder pages with their back-key guards); animations at full length. */
+/** (Under fake timers.) The app on the given routes (placeholder pages with their back-key guards), at design size; animations at full length. */
 export async function mountPages(initial: string[] = ["/home"]): Promise<{
   navigator: NavigatorState;
   context: BuildContext;
 }> {
   setTimeDilation(0);
+  const restore = layOutScreenAdaptors({ width: 375, height: 812 });
   render(application(initial));
   await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+  restore();
   setTimeDilation(1);
   const navigator = globalNavigatorKey.currentState!;
   return { navigator, context: { navigator, overlay: navigator.overlay, route: null } };
