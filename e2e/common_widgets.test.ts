@@ -166,4 +166,13 @@ describe("the common widgets on a touch screen", () => {
     await tap(testId("edit-input-close").locator("> *"));
     await dialogGone("catalogue_edit_input");
   });
+
+  it("photographs the list states and the shimmer", async () => {
+    const states = app.page.locator("[data-indicator-demo]");
+    expect(await states.count()).toBe(7);
+    await states.first().scrollIntoViewIfNeeded();
+    await app.page.screenshot({ path: join(shots, "list_states_1.png") });
+    await app.page.locator("[data-shimmer]").scrollIntoViewIfNeeded();
+    await app.page.screenshot({ path: join(shots, "list_states_2.png") });
+  });
 });

@@ -1,5 +1,6 @@
 /** What a list or page shows for its loading state: a spinner, an error to retry, the end, or nothing. */
 import type { CSSProperties, ReactNode } from "react";
+import { MediaStore } from "../screen_adapter/media_store";
 import { Color } from "../toolkit/color";
 import { commonText } from "../utils/i18n";
 import { Event } from "./gesture/event";
@@ -55,6 +56,15 @@ const emptyText: CSSProperties = {
   textAlign: "center",
 };
 const retryEvent = new Event("try_again");
+
+/** The phone screen's height in logical pixels; the design height before the screen is laid out. */
+function screenHeight(): number {
+  try {
+    return MediaStore.current().maxHeight;
+  } catch {
+    return 812;
+  }
+}
 
 /** The height of a fill-remaining state: the rest of the scroll view. */
 const fillRemaining: CSSProperties = { flex: "1 1 auto", minHeight: "100%" };
@@ -146,7 +156,7 @@ export function IndicatorWidget({
         area(
           <div
             style={{
-              paddingTop: "33.333vh",
+              paddingTop: screenHeight() / 3,
               display: "flex",
               flexDirection: "column",
               alignItems: "center",

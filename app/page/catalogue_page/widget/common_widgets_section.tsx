@@ -336,7 +336,12 @@ function ListStates(): ReactNode {
           <div style={heading}>{status}</div>
           <div
             style={{
-              height: status.includes("fullScreen") || status === IndicatorStatus.empty ? 280 : undefined,
+              height:
+                status === IndicatorStatus.fullScreenError
+                  ? 420
+                  : status.includes("fullScreen") || status === IndicatorStatus.empty
+                    ? 280
+                    : undefined,
               border: "1px solid #2A2B30",
               borderRadius: 6,
               overflow: "hidden",
