@@ -2,10 +2,11 @@
  * Covers of the screen while work is in progress: the app-wide loading card with its time-out, and any
  * widget as a plain overlay entry with the function that removes it.
  */
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import { globalNavigatorKey } from "../kernel/application";
 import { ColoredIcons } from "../styles/colored_icon.g";
 import type { BuildContext } from "../toolkit/build_context";
+import { useValueListenable, ValueNotifier } from "../toolkit/change_notifier";
 import { monotonicNow } from "../toolkit/clock";
 import { Color } from "../toolkit/color";
 import { OverlayEntry, type OverlayState } from "../toolkit/overlay";
@@ -144,19 +145,14 @@ const slot: LoadingSlot = {
   calls: 0,
 };
 
-const listeners = new Set<() => void>();
-let revision = 0;
+/** Counts the slot's changes, for the entry to rebuild on. */
+const slotRevision = new ValueNotifier(0);
 function changed(): void {
-  revision += 1;
-  for (const listener of [...listeners]) listener();
-}
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  slotRevision.value += 1;
 }
 
 function SlotCard(): ReactNode {
-  useSyncExternalStore(subscribe, () => revision);
+  useValueListenable(slotRevision);
   return <LoadingCard fullScreen={slot.fullScreen} title={slot.title} />;
 }
 

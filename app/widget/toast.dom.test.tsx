@@ -98,6 +98,13 @@ describe("Toast", () => {
     expect(bottom()).toBeCloseTo(112 + 8, 5);
   });
 
+  it("sits above an open keyboard", async () => {
+    const { context } = await mountPages();
+    act(() => setKeyboardInsetOverride(300));
+    act(() => void Toast.toast(context, "typed"));
+    expect(toast()!.querySelector("[data-keyboard-gap]")!.getAttribute("data-keyboard-gap")).toBe("300");
+  });
+
   it("the confirmation card shows for a second and goes 400 ms later", async () => {
     const { context } = await mountPages();
     act(() => void Toast.toastAvatarSave(context, "Saved"));

@@ -2,12 +2,13 @@
  * Short messages near the bottom of the screen, and the centred confirmation card. One overlay entry
  * serves every call: the latest call's message, type and time win.
  */
-import { type ReactNode, type RefObject, useSyncExternalStore } from "react";
+import type { ReactNode, RefObject } from "react";
 import { globalNavigatorKey } from "../kernel/application";
 import { VectorIcon } from "../styles/vector_icon";
 import { VectorIcons } from "../styles/vector_icon.g";
 import { AnimationController, CurvedAnimation } from "../toolkit/animation";
 import type { BuildContext } from "../toolkit/build_context";
+import { useValueListenable, ValueNotifier } from "../toolkit/change_notifier";
 import { monotonicNow } from "../toolkit/clock";
 import { Color } from "../toolkit/color";
 import { linear } from "../toolkit/curves";
@@ -82,18 +83,13 @@ const slot: Slot = {
   calls: 0,
 };
 
-const listeners = new Set<() => void>();
-let revision = 0;
+/** Counts the slot's changes, for the entry to rebuild on. */
+const slotRevision = new ValueNotifier(0);
 function changed(): void {
-  revision += 1;
-  for (const listener of [...listeners]) listener();
-}
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  slotRevision.value += 1;
 }
 function useSlot(): Slot {
-  useSyncExternalStore(subscribe, () => revision);
+  useValueListenable(slotRevision);
   return slot;
 }
 

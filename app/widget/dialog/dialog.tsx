@@ -1,15 +1,11 @@
 /** The app's standard modal card: a title, the content and one or two pill buttons. */
 import type { CSSProperties, ReactNode } from "react";
+import type { ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { Event } from "../gesture/event";
 import { useTapThrottle } from "../gesture/interval_touchable";
 import { LiquidCrystal } from "../gesture/liquid_crystal";
 import { Touchable } from "../gesture/touchable";
-
-/** A value that a widget reads when it needs it and others may change. */
-export class ValueNotifier<T> {
-  constructor(public value: T) {}
-}
 
 /** One button of a dialog. */
 export interface DialogActionConfig {
