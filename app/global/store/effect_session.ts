@@ -237,8 +237,7 @@ function _onRegisterVoroRuv(): void {
       );
     },
     // Without a token push stays unregistered until the next sign-in; the line says why.
-    (error: unknown) =>
-      Logger.e(`push registration: no notification token (${String(error)})`, { debugOnly: false }),
+    (error: unknown) => Logger.e(`push registration: no notification token (${String(error)})`),
   );
 }
 

@@ -72,7 +72,7 @@ describe("showOverlayEntryDialog", () => {
   });
 
   it("closes the later of two dialogs on the back key, and nothing under onlyPopByInner", async () => {
-    const { context, navigator } = await mountPages(["/", "/home"]);
+    const { context, navigator } = await mountPages(["/home"]);
     const closed: string[] = [];
     act(() => {
       void showOverlayEntryDialog("first", card("first"), context, {

@@ -107,9 +107,7 @@ export async function _onSendMessage(action: Action, context: Context): Promise<
   const channelId = union.postMessage.channelId;
   const channel = await channelWithMembers(channelId, context);
   if (channel === null) {
-    Logger.e(`chat: a message to channel ${channelId} was not sent: the channel could not be fetched`, {
-      debugOnly: false,
-    });
+    Logger.e(`chat: a message to channel ${channelId} was not sent: the channel could not be fetched`);
     promise?.complete("");
     return;
   }
@@ -129,9 +127,7 @@ export async function _onSendMessage(action: Action, context: Context): Promise<
       trackSent(created, parameters);
     }
   } catch (error) {
-    Logger.e(`chat: sending a message to channel ${channelId} failed: ${String(error)}`, {
-      debugOnly: false,
-    });
+    Logger.e(`chat: sending a message to channel ${channelId} failed: ${String(error)}`);
     filled = failedCopy(union.message, connectionClosedMessageId, channel, userId);
     promise?.complete("");
   }
