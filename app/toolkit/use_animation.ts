@@ -1,18 +1,17 @@
 import { useEffect, useReducer, useRef } from "react";
 import { type Animation, AnimationController, type AnimationControllerOptions } from "./animation";
 
-/** A controller owned by the component: made on the first render, disposed when it unmounts. */
+/**
+ * A controller owned by the component: made on the first render and stopped when the component leaves the
+ * tree. It is not disposed there, so that a remount of the same component (StrictMode's second mount) can
+ * run it again; nothing else holds it once the component is gone.
+ */
 export function useAnimationController(options: AnimationControllerOptions = {}): AnimationController {
   const ref = useRef<AnimationController | null>(null);
   ref.current ??= new AnimationController(options);
-  useEffect(() => {
-    const controller = ref.current;
-    return () => {
-      controller?.dispose();
-      ref.current = null;
-    };
-  }, []);
-  return ref.current;
+  const controller = ref.current;
+  useEffect(() => () => controller.stop(), [controller]);
+  return controller;
 }
 
 /** Re-renders the component on every change of the animation's value. */

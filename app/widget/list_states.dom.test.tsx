@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../toolkit/color";
 import { setKeyboardInsetOverride } from "../toolkit/keyboard_inset";
@@ -156,5 +157,22 @@ describe("EditInputDialog", () => {
     expect(box()).toBe("0px");
     act(() => setKeyboardInsetOverride(300));
     expect(box()).toBe("300px");
+  });
+});
+
+describe("under StrictMode's double mount", () => {
+  it("the spinner and the shimmer keep animating", async () => {
+    render(
+      <StrictMode>
+        <Shimmer baseColor={new Color(0xff222325)} highlightColor={new Color(0xff2f3032)}>
+          <SkeletonBox width={100} height={20} />
+        </Shimmer>
+        <IndicatorWidget status={IndicatorStatus.loading} sliver={false} />
+      </StrictMode>,
+    );
+    await wait(400);
+    expect(Number(document.querySelector("[data-shimmer]")!.getAttribute("data-shimmer"))).toBeGreaterThan(
+      0.1,
+    );
   });
 });

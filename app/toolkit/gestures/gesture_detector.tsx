@@ -94,11 +94,12 @@ export function RawGestureDetector({
     (recognizer as GestureRecognizer & { callbacks: object }).callbacks = callbacks ?? {};
   }
 
+  // Leaving the tree withdraws from the gestures in progress; the recognizers stay usable, so that a
+  // remount of the same detector (StrictMode's second mount) keeps working.
   useEffect(() => {
     const table = recognizers.current;
     return () => {
       for (const recognizer of table.values()) recognizer.dispose();
-      table.clear();
     };
   }, []);
 

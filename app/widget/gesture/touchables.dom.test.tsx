@@ -1,4 +1,5 @@
 import { cleanup, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ElfResponse } from "./elf_response";
 import { Event, setClickEventReporter } from "./event";
@@ -284,5 +285,20 @@ describe("ElfResponse", () => {
     expect(scale()).toBe("0.95");
     quick.up();
     expect(scale()).toBe("1");
+  });
+});
+
+describe("under StrictMode's double mount", () => {
+  it("a Touchable still takes taps", async () => {
+    const onTap = vi.fn();
+    render(
+      <StrictMode>
+        <Touchable onTap={onTap}>
+          <span>child</span>
+        </Touchable>
+      </StrictMode>,
+    );
+    await tap(child());
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
