@@ -249,6 +249,7 @@ describe("start-up against failures and damaged stored data", () => {
       routes: ["/home"],
       session: "kept",
       user: "Dave",
+      reported: /hasPassword" holds no decimal integer/,
       check: async () => {
         const extras = GlobalStore.getInstance().state.extendUserValue;
         expect(extras.hasPassword).toBeUndefined();
