@@ -36,11 +36,15 @@ describe("marking the user", () => {
     uninstallBridge();
     const uncaught: unknown[] = [];
     setUncaughtErrorHandler((error) => uncaught.push(error));
+    const errorLines = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       expect(() => analyticsMarkUser("u-8", {})).not.toThrow();
       expect(crashReportUserId()).toBe("u-8");
-      await vi.waitUntil(() => uncaught.length === 1);
+      // The crash reporter's call fails to the handler of uncaught errors, the analytics one to the log.
+      await vi.waitUntil(() => uncaught.length === 1 && errorLines.mock.calls.length === 1);
+      expect(String(errorLines.mock.calls[0][0])).toContain("analytics: marking the user failed");
     } finally {
+      errorLines.mockRestore();
       setUncaughtErrorHandler(null);
     }
   });
