@@ -5,6 +5,7 @@ import { type InProcessHost, startInProcessHost } from "../../host/testing/in_pr
 import { setUncaughtErrorHandler } from "../kernel/error_scope";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { analyticsMarkUser, crashReportUserId } from "./analytics_util";
+import { captureErrors } from "./testing/log_capture";
 
 let device: InProcessHost | null = null;
 afterEach(async () => {
@@ -36,15 +37,16 @@ describe("marking the user", () => {
     uninstallBridge();
     const uncaught: unknown[] = [];
     setUncaughtErrorHandler((error) => uncaught.push(error));
-    const errorLines = vi.spyOn(console, "error").mockImplementation(() => {});
+    const errors = captureErrors();
     try {
       expect(() => analyticsMarkUser("u-8", {})).not.toThrow();
       expect(crashReportUserId()).toBe("u-8");
-      // The crash reporter's call fails to the handler of uncaught errors, the analytics one to the log.
-      await vi.waitUntil(() => uncaught.length === 1 && errorLines.mock.calls.length === 1);
-      expect(String(errorLines.mock.calls[0][0])).toContain("analytics: marking the user failed");
+      await vi.waitUntil(() => uncaught.length === 1 && errors.texts().length === 1);
+      expect(errors.texts()).toEqual([
+        "analytics: marking the user failed: ChannelError: the bridge to the host is not connected",
+      ]);
     } finally {
-      errorLines.mockRestore();
+      errors.restore();
       setUncaughtErrorHandler(null);
     }
   });
