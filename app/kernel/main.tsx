@@ -15,7 +15,12 @@ import { AliveSocial } from "../third_party/alive_social";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
 import { path } from "../unity/path";
-import { type Configuration, loadPem, readConfigurationOrBuiltIn } from "../utils/configuration";
+import {
+  type Configuration,
+  loadPem,
+  REJECTED_CONFIG_FILE_NAME,
+  readConfigurationOrBuiltIn,
+} from "../utils/configuration";
 import { Logger } from "../utils/log";
 import { initPackageInfo } from "../utils/package_info";
 import { createApp } from "./app";
@@ -54,10 +59,12 @@ export async function runStartTasks(assetBase?: string): Promise<void> {
 export async function readConfiguration(
   onDamaged: (error: unknown) => void = reportUncaughtError,
 ): Promise<Configuration> {
-  return readConfigurationOrBuiltIn((error) => {
-    Logger.e(`${error.message}; it was moved aside and the built-in configuration is used`, {
-      debugOnly: false,
-    });
+  return readConfigurationOrBuiltIn((error, moved) => {
+    const where =
+      moved === true
+        ? `it was moved aside to ${REJECTED_CONFIG_FILE_NAME}`
+        : `it could not be moved aside (${moved.failure instanceof Error ? moved.failure.message : String(moved.failure)})`;
+    Logger.e(`${error.message}; ${where} and the built-in configuration is used`, { debugOnly: false });
     onDamaged(error);
   });
 }

@@ -59,7 +59,7 @@ export function reportReply(requestMethodName: string, { latencyMs, response }: 
   const extras: ReportExtras = { ...base, error_code: String(code), reason: quibraErrorName(code) ?? "null" };
   captureException(new QuibraReplyError(code, reason), extras)
     .catch((error: unknown) => {
-      Logger.e(`chat: error report of ${requestMethodName} failed: ${String(error)}`);
+      Logger.e(`chat: error report of ${requestMethodName} failed: ${String(error)}`, { debugOnly: false });
     })
     .then(() => track("quibra_grpc_response_err", extras));
 }
