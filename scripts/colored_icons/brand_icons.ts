@@ -374,7 +374,9 @@ function ghost(line: readonly Pt[], half: number, band: number): Ghost {
   const ring = (d: number, count: number, dir: boolean) =>
     orient(smoothOf(offsetPolyline(line, d), count), dir);
   return {
-    body: ring(-half - 0.004, 34, false),
+    // The body reaches under the ring, nearly to its middle line: its 34 cubics follow the 50 of the ring's inner
+    // edge only roughly, and a body edge on that inner edge would let the yellow show where the two part.
+    body: ring(-half / 4, 34, false),
     outer: withZeroLines(ring(half, 61, true), [7, 14, 30, 46, 53]),
     inner: ring(-half, 50, false),
     bands: [
