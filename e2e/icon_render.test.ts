@@ -238,6 +238,14 @@ describe("painting the layers of a multi-colour icon", () => {
       expect(Math.abs(b! - 128)).toBeLessThanOrEqual(2);
     });
 
+    it("lays a translucent shader colour's alpha over the layer's own", async () => {
+      const [r, g, b] = await centre(0xffff0000, { shader: { kind: "color", color: 0x800000ff } });
+      // Opaque red, then blue at half alpha over it.
+      expect(Math.abs(r! - 127)).toBeLessThanOrEqual(2);
+      expect(g).toBe(0);
+      expect(Math.abs(b! - 128)).toBeLessThanOrEqual(2);
+    });
+
     it("takes hue and saturation from a dark grey shader and luminosity from below in the colour blend mode", async () => {
       const greyed = await centre(0xffff0000, {
         shader: { kind: "color", color: 0xff212326 },
