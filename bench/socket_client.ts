@@ -1,7 +1,8 @@
 import { WebSocket } from "ws";
-import { decodeFrame, encodeFrame } from "../bridge/frame";
+import { deliverFrame, encodeFrame } from "../bridge/frame";
 import { BridgePeer } from "../bridge/peer";
 import type { HostServer } from "../host/server/host_server";
+import { enterHost } from "../host/testing/door_client";
 
 /** An app peer over the real bridge socket, as the page opens it. */
 export async function connectAsPage(server: HostServer): Promise<{ peer: BridgePeer; close(): void }> {
@@ -9,6 +10,7 @@ export async function connectAsPage(server: HostServer): Promise<{ peer: BridgeP
     `ws://127.0.0.1:${server.port}/bridge?secret=${encodeURIComponent(server.secret)}`,
     {
       origin: `http://127.0.0.1:${server.port}`,
+      headers: { cookie: await enterHost(server) },
     },
   );
   await new Promise<void>((resolve, reject) => {
@@ -16,7 +18,7 @@ export async function connectAsPage(server: HostServer): Promise<{ peer: BridgeP
     ws.once("error", reject);
   });
   const peer = new BridgePeer((frame) => ws.send(encodeFrame(frame)), "app");
-  ws.on("message", (data: Buffer) => peer.receive(decodeFrame(new Uint8Array(data))));
+  ws.on("message", (data: Buffer) => deliverFrame(peer, new Uint8Array(data)));
   ws.on("close", () => peer.close("socket closed"));
   return { peer, close: () => ws.close() };
 }

@@ -10,6 +10,8 @@ export const BridgeErrorCode = {
   closed: "closed",
   /** The caller cancelled a stream. */
   cancelled: "cancelled",
+  /** A frame would be over the bridge's size limit: send a large file in chunks. */
+  frameTooLarge: "frameTooLarge",
   /** A handler failed in a way it did not describe. */
   internal: "internal",
 } as const;

@@ -1,4 +1,6 @@
 import { decode, ExtensionCodec, encode } from "@msgpack/msgpack";
+import { BridgeErrorCode, ChannelError } from "./errors";
+import { byteSize, MAX_FRAME_BYTES, MAX_INTEGER_TEXT } from "./limits";
 
 /** An error as it crosses the bridge: a code, a message and optional details. */
 export interface ErrorPayload {
@@ -23,18 +25,46 @@ export type Frame =
   | { readonly t: "cancel"; readonly sid: number }
   | { readonly t: "end"; readonly sid: number; readonly v?: unknown; readonly e?: ErrorPayload };
 
+/** What one decoding notes of a frame's content: the first value it refused, if any. */
+interface DecodeNotes {
+  refused: string | null;
+}
+
 const BIGINT_EXT = 1;
-const extensionCodec = new ExtensionCodec();
-// 64-bit integers (SQLite row ids, protobuf int64) cross as decimal text inside an extension.
+const INTEGER_TEXT = /^-?[0-9]+$/;
+const extensionCodec = new ExtensionCodec<DecodeNotes>();
+// 64-bit integers (SQLite row ids, protobuf int64) cross as decimal text inside an extension. A text longer
+// than any 64-bit integer is refused before it is read: turning megabytes of digits into a number would
+// hold the process for seconds.
 extensionCodec.register({
   type: BIGINT_EXT,
   encode: (value: unknown): Uint8Array | null =>
     typeof value === "bigint" ? new TextEncoder().encode(value.toString()) : null,
-  decode: (data: Uint8Array): bigint => BigInt(new TextDecoder().decode(data)),
+  decode: (data: Uint8Array, _type: number, notes: DecodeNotes): bigint => {
+    const text = data.byteLength <= MAX_INTEGER_TEXT ? new TextDecoder().decode(data) : null;
+    if (text !== null && INTEGER_TEXT.test(text)) return BigInt(text);
+    notes.refused ??=
+      text === null
+        ? `an integer text of ${data.byteLength} characters (at most ${MAX_INTEGER_TEXT})`
+        : "an integer text that is not a decimal number";
+    return 0n;
+  },
 });
 
+/** Encodes one frame; a frame over the bridge's limit is refused with `frameTooLarge`. */
 export function encodeFrame(frame: Frame): Uint8Array<ArrayBuffer> {
-  return encode(frame, { extensionCodec, ignoreUndefined: true }) as Uint8Array<ArrayBuffer>;
+  const bytes = encode(frame, {
+    extensionCodec,
+    context: { refused: null },
+    ignoreUndefined: true,
+  }) as Uint8Array<ArrayBuffer>;
+  if (bytes.byteLength > MAX_FRAME_BYTES) {
+    throw new ChannelError(
+      BridgeErrorCode.frameTooLarge,
+      `a frame of ${byteSize(bytes.byteLength)} is over the bridge's limit of ${byteSize(MAX_FRAME_BYTES)}`,
+    );
+  }
+  return bytes;
 }
 
 function isErrorPayload(value: unknown): value is ErrorPayload {
@@ -45,9 +75,30 @@ function isErrorPayload(value: unknown): value is ErrorPayload {
 
 const FRAME_KINDS = new Set(["call", "ok", "err", "open", "data", "close", "cancel", "end"]);
 
-/** Decodes one frame, refusing anything that is not a well-formed frame. */
+/** Which frame a refused frame was: enough to answer it. */
+export type FrameIdentity =
+  | { readonly t: "call" | "ok" | "err"; readonly id: number }
+  | { readonly t: "open" | "data" | "close" | "cancel" | "end"; readonly sid: number };
+
+/** A well-formed frame whose content is refused; it names the frame, so that its sender gets an answer. */
+export class RefusedFrame extends Error {
+  constructor(
+    readonly frame: FrameIdentity,
+    readonly error: ErrorPayload,
+  ) {
+    super(error.message);
+    this.name = "RefusedFrame";
+  }
+}
+
+/** Decodes one frame, refusing anything that is not a well-formed frame. A frame over the size limit,
+ * or one whose content is refused (`RefusedFrame`), throws. */
 export function decodeFrame(bytes: Uint8Array): Frame {
-  const value = decode(bytes, { extensionCodec }) as Record<string, unknown> | null;
+  if (bytes.byteLength > MAX_FRAME_BYTES) {
+    throw new Error(`bridge: a frame of ${byteSize(bytes.byteLength)} is over the limit`);
+  }
+  const notes: DecodeNotes = { refused: null };
+  const value = decode(bytes, { extensionCodec, context: notes }) as Record<string, unknown> | null;
   if (value === null || typeof value !== "object" || !FRAME_KINDS.has(value.t as string)) {
     throw new Error("bridge: malformed frame");
   }
@@ -63,5 +114,32 @@ export function decodeFrame(bytes: Uint8Array): Frame {
   if ((value.t === "err" || (value.t === "end" && value.e !== undefined)) && !isErrorPayload(value.e)) {
     throw new Error(`bridge: frame ${value.t} with a malformed error`);
   }
+  if (notes.refused !== null) {
+    const frame = { t: value.t, [idKey]: value[idKey] } as unknown as FrameIdentity;
+    throw new RefusedFrame(frame, {
+      code: BridgeErrorCode.badArguments,
+      message: `bridge: refused ${notes.refused}`,
+    });
+  }
   return value as unknown as Frame;
+}
+
+/** What takes decoded frames: a peer. */
+export interface FrameReceiver {
+  receive(frame: Frame): void;
+  refuse(frame: FrameIdentity, error: ErrorPayload): void;
+}
+
+/** Decodes the bytes of one frame and hands the frame to the peer; a refused frame is answered with its
+ * error instead. Throws for bytes that are no frame at all: those cannot be answered. */
+export function deliverFrame(peer: FrameReceiver, bytes: Uint8Array): void {
+  let frame: Frame;
+  try {
+    frame = decodeFrame(bytes);
+  } catch (error) {
+    if (!(error instanceof RefusedFrame)) throw error;
+    peer.refuse(error.frame, error.error);
+    return;
+  }
+  peer.receive(frame);
 }

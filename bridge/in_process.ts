@@ -1,4 +1,4 @@
-import { decodeFrame, encodeFrame } from "./frame";
+import { deliverFrame, encodeFrame } from "./frame";
 import { BridgePeer } from "./peer";
 
 /** Two peers joined without a socket. Frames still go through the MessagePack coding, asynchronously,
@@ -16,7 +16,7 @@ export function createInProcessBridge(): InProcessBridge {
     const bytes = encodeFrame(frame);
     queueMicrotask(() => {
       const peer = to();
-      if (!peer.isClosed) peer.receive(decodeFrame(bytes));
+      if (!peer.isClosed) deliverFrame(peer, bytes);
     });
   };
   app = new BridgePeer(

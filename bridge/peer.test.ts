@@ -1,8 +1,9 @@
 import { encode } from "@msgpack/msgpack";
 import { describe, expect, it } from "vitest";
-import { ChannelError } from "./errors";
-import { decodeFrame, type Frame } from "./frame";
+import { BridgeErrorCode, ChannelError } from "./errors";
+import { decodeFrame, deliverFrame, type Frame } from "./frame";
 import { createInProcessBridge } from "./in_process";
+import { MAX_FRAME_BYTES, MAX_INTEGER_TEXT } from "./limits";
 import { BridgePeer, EARLY_ITEM_LIMIT } from "./peer";
 
 /** A host peer fed frames by hand, as a misbehaving page would send them; `sent` is what it answers. */
@@ -192,5 +193,62 @@ describe("frames", () => {
     ["a stream end with a malformed error", encode({ t: "end", sid: 2, e: "boom" })],
   ])("refuses %s", (_case, bytes) => {
     expect(() => decodeFrame(bytes)).toThrow(/bridge/);
+  });
+});
+
+describe("bounded frames", () => {
+  const tooLarge = () => new Uint8Array(MAX_FRAME_BYTES + 1);
+
+  it("refuses to send a call over the frame limit, naming the limit", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("t", () => null);
+    await expect(app.call("t", "write", { data: tooLarge() })).rejects.toMatchObject({
+      code: BridgeErrorCode.frameTooLarge,
+      message: expect.stringContaining("limit of 64 MiB"),
+    });
+    await expect(app.call("t", "write", { data: new Uint8Array(10) })).resolves.toBeNull();
+  });
+
+  it("answers a call whose result is over the frame limit with an error", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("t", (method) => (method === "big" ? tooLarge() : "small"));
+    await expect(app.call("t", "big", null)).rejects.toMatchObject({ code: BridgeErrorCode.frameTooLarge });
+    await expect(app.call("t", "small", null)).resolves.toBe("small");
+  });
+
+  /** A frame whose argument is an integer extension holding `text`. */
+  function callWithInteger(kind: "call" | "open", text: string): Uint8Array {
+    const idKey = kind === "call" ? "id" : "sid";
+    const head = encode({ t: kind, [idKey]: 7, ch: "t", m: "m" });
+    const digits = new TextEncoder().encode(text);
+    const ext = new Uint8Array([0xc7, digits.length, 1]);
+    return new Uint8Array([0x85, ...head.subarray(1), 0xa1, 0x61, ...ext, ...digits]);
+  }
+
+  it.each([
+    ["a text longer than any 64-bit integer", "1".repeat(MAX_INTEGER_TEXT + 1), "21 characters"],
+    ["a text that is no number", "12x", "not a decimal number"],
+  ])("answers a call holding %s with bad arguments", (_case, text, reason) => {
+    const { peer, sent } = rawHost();
+    peer.setCallHandler("t", () => "ran");
+    deliverFrame(peer, callWithInteger("call", text));
+    expect(sent).toEqual([
+      {
+        t: "err",
+        id: 7,
+        e: { code: BridgeErrorCode.badArguments, message: expect.stringContaining(reason) },
+      },
+    ]);
+  });
+
+  it("ends a stream opened with a refused integer and still takes the longest real ones", async () => {
+    const { peer, sent, settled } = rawHost();
+    peer.setStreamHandler("t", async () => "ran");
+    peer.setCallHandler("t", (_m, args) => args);
+    deliverFrame(peer, callWithInteger("open", "9".repeat(40)));
+    expect(sent[0]).toMatchObject({ t: "end", sid: 7, e: { code: BridgeErrorCode.badArguments } });
+    deliverFrame(peer, callWithInteger("call", "-9223372036854775808"));
+    await settled();
+    expect(sent[1]).toEqual({ t: "ok", id: 7, v: -9223372036854775808n });
   });
 });

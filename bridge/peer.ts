@@ -1,5 +1,5 @@
 import { BridgeErrorCode, ChannelError, toErrorPayload } from "./errors";
-import type { ErrorPayload, Frame } from "./frame";
+import type { ErrorPayload, Frame, FrameIdentity } from "./frame";
 
 /** Answers one method call of a channel. */
 export type CallHandler = (method: string, args: unknown) => unknown | Promise<unknown>;
@@ -72,6 +72,12 @@ function fromPayload(payload: ErrorPayload): ChannelError {
   return new ChannelError(payload.code, payload.message, payload.details);
 }
 
+/** A frame that could not be sent: its own channel error (a frame too large), or bad arguments. */
+function unsent(error: unknown): ChannelError {
+  if (error instanceof ChannelError) return error;
+  return new ChannelError(BridgeErrorCode.badArguments, (error as Error).message);
+}
+
 /**
  * One end of the bridge. It makes calls and opens streams on the other end, and answers the other
  * end's calls and streams with the handlers registered for each channel. The transport below it is a
@@ -130,7 +136,7 @@ export class BridgePeer {
         this.transmit({ t: "call", id, ch: channel, m: method, a: args });
       } catch (error) {
         this.pendingCalls.delete(id);
-        reject(new ChannelError(BridgeErrorCode.badArguments, (error as Error).message));
+        reject(unsent(error));
       }
     });
   }
@@ -169,7 +175,7 @@ export class BridgePeer {
       this.transmit({ t: "open", sid, ch: channel, m: method, a: args });
     } catch (error) {
       this.opened.delete(sid);
-      pending.reject(new ChannelError(BridgeErrorCode.badArguments, (error as Error).message));
+      pending.reject(unsent(error));
     }
     return handle;
   }
@@ -217,6 +223,50 @@ export class BridgePeer {
         else stream.pending.resolve(frame.v);
         return;
       }
+      default:
+        missingFrame(frame);
+    }
+  }
+
+  /**
+   * Answers a frame whose content was refused on arrival, as its handler would answer bad arguments: a
+   * call or a stream of the other end fails with the error, and a call or stream of this end whose answer
+   * was refused fails here (its stream is cancelled at the other end).
+   */
+  refuse(frame: FrameIdentity, error: ErrorPayload): void {
+    if (this.closedReason !== null) return;
+    switch (frame.t) {
+      case "call":
+        this.send({ t: "err", id: frame.id, e: error });
+        return;
+      case "ok":
+      case "err":
+        this.settleCall(frame.id, (p) => p.reject(fromPayload(error)));
+        return;
+      case "open":
+        this.send({ t: "end", sid: frame.sid, e: error });
+        return;
+      case "data":
+      case "end": {
+        const opened = this.opened.get(frame.sid);
+        if (opened) {
+          this.opened.delete(frame.sid);
+          if (frame.t === "data") this.send({ t: "cancel", sid: frame.sid });
+          opened.pending.reject(fromPayload(error));
+          return;
+        }
+        const served = this.served.get(frame.sid);
+        if (served && frame.t === "data") {
+          this.served.delete(frame.sid);
+          served.controller.abort();
+          this.send({ t: "end", sid: frame.sid, e: error });
+        }
+        return;
+      }
+      case "close":
+      case "cancel":
+        // These carry nothing that could be refused.
+        return;
       default:
         missingFrame(frame);
     }

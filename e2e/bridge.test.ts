@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeBrowser, startApp } from "./harness";
+import { closeBrowser, PAGE_SOCKETS, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -7,7 +7,7 @@ describe("the page and its host", () => {
   it("connects to the host over the bridge, shows its first route, and notices a lost host", async () => {
     const app = await startApp();
     try {
-      await expect.poll(() => app.host.connectionCount).toBe(1);
+      await expect.poll(() => app.host.connectionCount).toBe(PAGE_SOCKETS);
       // A first start on a new device opens the tutorial.
       await expect
         .poll(() => app.page.locator("[data-route]:not([inert])").getAttribute("data-route"))

@@ -13,6 +13,8 @@ import { type Sandbox, startSandbox } from "../sandbox/server";
 
 /** The phone's logical screen. */
 export const SCREEN = { width: 375, height: 812 } as const;
+/** Bridge sockets the main page opens: its own and its engine poll worker's. */
+export const PAGE_SOCKETS = 2;
 
 export interface AppUnderTest {
   readonly page: Page;
@@ -32,10 +34,16 @@ export interface StartOptions {
   readonly supportFiles?: Readonly<Record<string, string>>;
   readonly platform?: "android" | "ios";
   readonly extraCaPem?: string;
+  /** The page to open from the printed address: the app's page by default, or a one-screen page. */
+  readonly entry?: string;
   /** Reuse a data root, to start the app on a device that already has data. */
   readonly dataRoot?: string;
   /** Start a sandbox backend, trust its CA and point the app at it through "config.json". */
   readonly sandbox?: boolean;
+  /** Serve another built page than the app's (dist/), such as a test bench of widgets. */
+  readonly distDir?: string;
+  /** A phone's touch screen: touch pointers instead of the mouse. */
+  readonly touch?: boolean;
 }
 
 /** The configuration override that points the app at the sandbox; values are texts. */
@@ -53,7 +61,8 @@ function sandboxConfig(sandbox: Sandbox): string {
 
 let browser: Browser | null = null;
 
-async function sharedBrowser(): Promise<Browser> {
+/** The one Chromium every browser test shares, launched on first use. */
+export async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -71,6 +80,13 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/** Opens a page as a person does: the address the host prints, whose code the page exchanges and then
+ * drops from the address bar. */
+export async function openFromPrintedAddress(page: Page, server: HostServer, entry = "/"): Promise<void> {
+  const clean = new URL(entry, server.url).href;
+  await Promise.all([page.waitForURL(clean), page.goto(server.openUrl(entry))]);
+}
+
 /** Starts a host serving the built app (dist/) on a free loopback port and opens the app in Chromium. */
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-e2e-"));
@@ -80,7 +96,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const settings = defaultSettings({
     dataRoot: options.dataRoot ?? join(root, "data"),
     keyDir: join(root, "keys"),
-    distDir: resolve("dist"),
+    distDir: options.distDir ?? resolve("dist"),
     port: 0,
     platform: options.platform ?? "android",
     extraCaPem: options.extraCaPem ?? sandbox?.caPem ?? null,
@@ -94,10 +110,14 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   for (const [name, text] of Object.entries(supportFiles)) writeFileSync(join(support, name), text);
   const host = new Host(settings, createServices(settings));
   const server = await startHostServer(host, { port: 0, distDir: settings.distDir });
-  const context = await (await sharedBrowser()).newContext({ viewport: SCREEN, deviceScaleFactor: 1 });
+  const context = await (await sharedBrowser()).newContext({
+    viewport: SCREEN,
+    deviceScaleFactor: 1,
+    hasTouch: options.touch ?? false,
+  });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
-  await page.goto(server.url);
+  await openFromPrintedAddress(page, server, options.entry);
   return {
     page,
     context,

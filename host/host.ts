@@ -17,11 +17,19 @@ export interface HostContext {
   emit(channel: string, method: string, args: unknown): void;
 }
 
+/** What a service serves over HTTP to the page, such as a native texture's picture. */
+export interface HostHttpContent {
+  readonly contentType: string;
+  readonly body: Uint8Array;
+}
+
 /** A device service: one channel's handlers plus whatever the service must release at shutdown. */
 export interface HostService {
   readonly channel: string;
   attach(peer: BridgePeer, ctx: HostContext): void;
   dispose?(): void | Promise<void>;
+  /** Content the page loads by address (under `prefix`, only with the launch's secret): `serve` gets the rest of the path. */
+  readonly http?: { readonly prefix: string; serve(rest: string): HostHttpContent | null };
 }
 
 export function hostService<C extends ContractShape>(
@@ -84,6 +92,15 @@ export class Host {
         if (code !== "notImplemented" && code !== "closed") console.warn(`host: ${channel}.${method}`, error);
       });
     }
+  }
+
+  /** The service content at a path, when a service serves that path; undefined when none does. */
+  serveHttp(pathname: string): HostHttpContent | null | undefined {
+    for (const service of this.services) {
+      const http = service.http;
+      if (http && pathname.startsWith(http.prefix)) return http.serve(pathname.slice(http.prefix.length));
+    }
+    return undefined;
   }
 
   get connectionCount(): number {

@@ -1,16 +1,10 @@
-import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
-import { chromiumFlags, findChromium } from "./chromium";
+import { type AppWindow, missingDisplay, openAppWindow } from "./app_window";
 import { Host } from "./host";
 import { startHostServer } from "./server/host_server";
 import { createServices } from "./services";
 import { type DevicePlatform, defaultSettings } from "./settings";
-
-/** The phone's logical screen, as an app window: 375 × 812 plus the window's frame. */
-const WINDOW_SIZE = "400,860";
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -22,6 +16,7 @@ async function main(): Promise<void> {
       platform: { type: "string" },
       "extra-ca": { type: "string" },
       "configuration-public-key": { type: "string" },
+      "http-response-limit": { type: "string" },
       open: { type: "boolean", default: false },
     },
   });
@@ -29,6 +24,16 @@ async function main(): Promise<void> {
   if (platform !== "android" && platform !== "ios") throw new Error(`--platform must be android or ios`);
   const extraCaFile = values["extra-ca"] ?? process.env.VEXALO_EXTRA_CA;
   const publicKeyFile = values["configuration-public-key"] ?? process.env.VEXALO_CONFIGURATION_PUBLIC_KEY;
+  const limitText = values["http-response-limit"] ?? process.env.VEXALO_HTTP_RESPONSE_LIMIT;
+  const httpResponseLimit = limitText === undefined ? undefined : Number(limitText);
+  if (
+    httpResponseLimit !== undefined &&
+    !(Number.isSafeInteger(httpResponseLimit) && httpResponseLimit > 0)
+  ) {
+    throw new Error(
+      `--http-response-limit must be a number of bytes above 0, not ${JSON.stringify(limitText)}`,
+    );
+  }
   const settings = defaultSettings({
     port: values.port !== undefined ? Number(values.port) : undefined,
     dataRoot: values["data-root"],
@@ -37,35 +42,48 @@ async function main(): Promise<void> {
     platform,
     extraCaPem: extraCaFile ? readFileSync(extraCaFile, "utf8") : null,
     configurationPublicKeyPem: publicKeyFile ? readFileSync(publicKeyFile, "utf8") : null,
+    httpResponseLimit,
   });
+  if (values.open) {
+    const problem = missingDisplay();
+    if (problem) throw new Error(problem);
+  }
   const host = new Host(settings, createServices(settings));
   const server = await startHostServer(host, { port: settings.port, distDir: settings.distDir });
   console.log(`host: serving ${settings.distDir} at ${server.url} (data root ${settings.dataRoot})`);
-  console.log(`HOST_READY ${server.url}`);
+  // The address carries a code that lets in the one browser that opens it first.
+  console.log(`HOST_READY ${server.openUrl()}`);
 
-  if (values.open) {
-    const browser = findChromium();
-    const profile = mkdtempSync(join(tmpdir(), "vexalo-chromium-"));
-    const child = spawn(
-      browser,
-      [
-        ...chromiumFlags(),
-        `--user-data-dir=${profile}`,
-        `--app=${server.url}`,
-        `--window-size=${WINDOW_SIZE}`,
-      ],
-      { stdio: "ignore", detached: false },
-    );
-    child.on("error", (error) => console.error(`host: could not start ${browser}`, error.message));
-  }
-
-  const stop = async (): Promise<void> => {
+  let window: AppWindow | null = null;
+  let stopping = false;
+  const stop = async (code: number): Promise<void> => {
+    if (stopping) return;
+    stopping = true;
+    await window?.close();
     await server.close();
     await host.dispose();
-    process.exit(0);
+    process.exit(code);
   };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  if (values.open) {
+    // A code of its own, so that the printed address still lets in a browser of the person's choosing.
+    window = openAppWindow(server.openUrl());
+    window.child.on("error", (error) => {
+      console.error(`host: could not start the browser: ${error.message}`);
+      void stop(1);
+    });
+    window.child.on("exit", (code, signal) => {
+      if (stopping) return;
+      if (code !== 0 && code !== null) {
+        console.error(`host: the browser window ended with code ${code}`);
+        void stop(1);
+      } else if (signal === null) {
+        console.log("host: the app window was closed; the host goes on serving (Ctrl-C stops it)");
+      }
+    });
+  }
+
+  process.on("SIGINT", () => void stop(0));
+  process.on("SIGTERM", () => void stop(0));
 }
 
 main().catch((error: unknown) => {

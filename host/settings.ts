@@ -17,6 +17,8 @@ export interface HostSettings {
   readonly platform: DevicePlatform;
   /** A development setting: an extra CA certificate (PEM text) trusted for gRPC, like a user-installed CA. */
   readonly extraCaPem: string | null;
+  /** The largest HTTP response body "host/http" takes, in bytes; a larger one fails with `tooLarge`. */
+  readonly httpResponseLimit: number;
   /** The engine library's public key (Ed25519, PEM text) for signed configuration links; none verify without it. */
   readonly configurationPublicKeyPem?: string | null;
 }
@@ -24,6 +26,9 @@ export interface HostSettings {
 function dataHome(): string {
   return process.env.XDG_DATA_HOME || join(homedir(), ".local", "share");
 }
+
+/** Room for the largest asset pack the app downloads. */
+export const DEFAULT_HTTP_RESPONSE_LIMIT = 512 * 1024 * 1024;
 
 export function defaultSettings(overrides: Partial<HostSettings> = {}): HostSettings {
   const base = join(dataHome(), "vexalo-client");
@@ -34,6 +39,7 @@ export function defaultSettings(overrides: Partial<HostSettings> = {}): HostSett
     port: overrides.port ?? 8631,
     platform: overrides.platform ?? "android",
     extraCaPem: overrides.extraCaPem ?? null,
+    httpResponseLimit: overrides.httpResponseLimit ?? DEFAULT_HTTP_RESPONSE_LIMIT,
     configurationPublicKeyPem: overrides.configurationPublicKeyPem ?? null,
   };
 }

@@ -33,6 +33,7 @@ async function main(): Promise<void> {
   console.log(
     `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ca ${sandbox.caPath}`,
   );
+  console.log(`sandbox media: clip ${sandbox.clipUrl} live ${sandbox.liveUrl}`);
   const stop = (): void => {
     sandbox.close().then(
       () => process.exit(0),

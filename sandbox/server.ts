@@ -5,8 +5,9 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { type ChatControl, registerChat } from "./chat";
 import { type GatewayControl, registerGateway } from "./gateway";
-import { type MediaServer, startMediaServer } from "./media/server";
+import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
 import type { MediaStore } from "./media/store";
+import { type MediaUploadServer, startMediaUploadServer } from "./media/upload_server";
 import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
 
@@ -29,8 +30,10 @@ export interface SandboxControl {
   readonly chatTesting: TestingControl;
   /** The chat service: its state, its open streams, and withheld replies, ended streams and pushes. */
   readonly chat: ChatControl;
-  /** The media storage behind "MediaUpload": its PUTs, its stored bytes, the next PUT's status. */
-  readonly media: MediaStore;
+  /** The media upload storage behind "MediaUpload": its PUTs, its stored bytes, the next PUT's status. */
+  readonly mediaStorage: MediaStore;
+  /** The media server: the test clip and live stream, and the switch that fails the clip. */
+  readonly media: MediaControl;
 }
 
 export interface Sandbox {
@@ -39,6 +42,9 @@ export interface Sandbox {
   /** The CA that issued the servers' certificate; a host trusts it through its `extraCaPem` setting. */
   readonly caPem: string;
   readonly caPath: string;
+  /** Plain-HTTP addresses of the test clip (MP4) and the live HLS stream. */
+  readonly clipUrl: string;
+  readonly liveUrl: string;
   readonly control: SandboxControl;
   /** Stops both servers, ending their open connections. */
   close(): Promise<void>;
@@ -83,11 +89,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   let gatewayControl!: GatewayControl;
   let chatTesting!: TestingControl;
   let chatControl!: ChatControl;
-  const media: MediaServer = await startMediaServer(tls, host);
+  const uploads: MediaUploadServer = await startMediaUploadServer(tls, host);
   const gateway = await serve(
     (router) => {
       testing = registerTesting(router);
-      gatewayControl = registerGateway(router, media.store);
+      gatewayControl = registerGateway(router, uploads.store);
     },
     tls,
     host,
@@ -111,7 +117,14 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       options.chatPort,
     );
   } catch (error) {
-    await Promise.all([gateway.close(), media.close()]);
+    await Promise.all([gateway.close(), uploads.close()]);
+    throw error;
+  }
+  let media: MediaServer;
+  try {
+    media = await startMediaServer(host);
+  } catch (error) {
+    await Promise.all([gateway.close(), chat.close(), uploads.close()]);
     throw error;
   }
   return {
@@ -119,9 +132,18 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     chatPort: chat.port,
     caPem: tls.caPem,
     caPath: tls.caPath,
-    control: { testing, chatTesting, gateway: gatewayControl, chat: chatControl, media: media.store },
+    clipUrl: media.clipUrl,
+    liveUrl: media.liveUrl,
+    control: {
+      testing,
+      chatTesting,
+      gateway: gatewayControl,
+      chat: chatControl,
+      mediaStorage: uploads.store,
+      media: media.control,
+    },
     close: async () => {
-      await Promise.all([gateway.close(), chat.close(), media.close()]);
+      await Promise.all([gateway.close(), chat.close(), media.close(), uploads.close()]);
     },
   };
 }

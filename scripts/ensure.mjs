@@ -1,10 +1,11 @@
 // Brings a fresh clone to a runnable state: installs npm packages when missing or stale, and generates
 // the protobuf code. Shared by `npm start`, `npm test` and `npm run bench`.
 import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { generateCacert } from "./gen_cacert.mjs";
+import { buildSqliteBinding, npmEnvironment, sqliteBindingLoads } from "./native_build.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -24,10 +25,25 @@ function packagesStale() {
   return statSync(join(root, "package-lock.json")).mtimeMs > statSync(marker).mtimeMs;
 }
 
+/** The packages whose install steps run, but for the SQLite binding, which is built on its own. */
+function packagesWithInstallSteps() {
+  const manifest = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+  return Object.entries(manifest.allowScripts ?? {})
+    .filter(([name, allowed]) => allowed === true && name !== "better-sqlite3")
+    .map(([name]) => name);
+}
+
 export function ensureReady() {
+  const env = npmEnvironment();
   if (packagesStale()) {
     console.log("· installing npm packages");
-    run("npm", ["ci", "--no-audit", "--no-fund"]);
+    // Install steps run after, each said for what it is: the SQLite binding may take minutes.
+    run("npm", ["ci", "--ignore-scripts", "--no-audit", "--no-fund"], { env });
+    run("npm", ["rebuild", ...packagesWithInstallSteps()], { env, stdio: ["ignore", "ignore", "inherit"] });
+  }
+  if (!sqliteBindingLoads(root)) {
+    console.log("· compiling the SQLite binding, once (a minute or two where no prebuilt one can be had)");
+    buildSqliteBinding(root);
   }
   console.log("· generating protobuf code");
   run("npx", ["buf", "generate"]);

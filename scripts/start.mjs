@@ -59,7 +59,7 @@ function stopAll(code) {
 async function main() {
   ensureReady();
   console.log("· building the app");
-  run(bin("vite"), ["build", "--logLevel", "warn"]);
+  run(bin("vite"), ["build", "--mode", "development", "--logLevel", "warn"]);
 
   console.log("· starting the sandbox");
   const [, gatewayPort, chatPort, caPath] = await startChild(
@@ -91,7 +91,10 @@ async function main() {
   if (values.platform) hostArgs.push("--platform", values.platform);
   if (values.open) hostArgs.push("--open");
   const [, url] = await startChild("host", hostArgs, /^HOST_READY (\S+)/);
-  console.log(`\n  The app is running: open ${url}\n  (Ctrl-C stops the host and the sandbox)\n`);
+  console.log(
+    `\n  The app is running: open ${url}\n` +
+      "  (its code lets in the first browser that opens it; Ctrl-C stops the host and the sandbox)\n",
+  );
 }
 
 process.on("SIGINT", () => stopAll(0));

@@ -1,18 +1,51 @@
-import type { AnalyticsNativeEvent } from "../../bridge/channels/analytics";
-import { bridge } from "../platform/bridge_connection";
-import { type MethodCall, MethodChannel } from "../platform/method_channel";
+// The one door to the native analytics plugin "tendrak/analytics": events with the common parameters,
+// the queue of events tracked before the plugin was initialised, the identity calls, and the plugin's
+// native events.
+
+import type { MethodCall } from "../platform/method_channel";
+import { type BroadcastStream, NativeEventRegistry, PluginChannel } from "./native_events";
 
 /** An event parameter's value: analytics takes texts and numbers. */
 export type AnalyticsValue = string | number;
 
+export type AnalyticsParameters = Readonly<Record<string, AnalyticsValue>>;
+
 /** The SDK settings handed to the plugin at start: one map per SDK. */
 export type AnalyticsSettings = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
 
-const _channel = new MethodChannel("tendrak/analytics");
+/** The most events kept for the replay after initialisation; later ones are still sent at once. */
+export const PENDING_EVENTS_LIMIT = 500;
+
+const _registry = new NativeEventRegistry("tendrak/analytics");
+const _channel = new PluginChannel("tendrak/analytics", (call) => _registry.handleCall(call));
 
 /** The common parameters added to every event: the basic parameters, then "channel_id". */
 let _basicParam: Readonly<Record<string, AnalyticsValue>> = {};
 let _channelId: Readonly<Record<string, string>> = { channel_id: "" };
+let _analyticsIsInitialized = false;
+
+/** One event tracked before the plugin was initialised. */
+class _PendingEventConfig {
+  constructor(
+    readonly eventName: string,
+    readonly parameters: AnalyticsParameters | undefined,
+  ) {}
+
+  /** The event's map with the common parameters of the moment it is sent. */
+  generateEventArgsOutput(): Record<string, AnalyticsValue> {
+    return eventMap(this.parameters);
+  }
+}
+
+let _pendingEventsQueue: readonly _PendingEventConfig[] = [];
+
+function eventMap(parameters: AnalyticsParameters | undefined): Record<string, AnalyticsValue> {
+  return { ...parameters, ..._basicParam, ..._channelId };
+}
+
+async function send(eventName: string, parameters: Record<string, AnalyticsValue>): Promise<void> {
+  await _channel.invokeMethod("trackEvent", { eventName, parameters });
+}
 
 /** Replaces the basic parameters added to every event. */
 export function setBasicParam(parameters: Readonly<Record<string, AnalyticsValue>>): void {
@@ -32,30 +65,54 @@ export function setChannelID(channel: string): void {
 }
 
 /**
- * Sends one analytics event through the app's analytics plugin, with the basic parameters and
- * "channel_id" over the event's own. The returned future fails with the channel's error; callers
- * that do not wait for it handle that failure themselves.
+ * Sends the events queued before initialisation. The queue is taken whole before the replay, so two
+ * events tracked together replay it once; when a replayed event fails, the taken events go back to
+ * the front of the queue and the failure is raised once every replayed call has ended.
  */
-export function trackEvent(
+async function replayPendingEvents(): Promise<void> {
+  const taken = _pendingEventsQueue;
+  if (taken.length === 0) return;
+  _pendingEventsQueue = [];
+  const outcomes = await Promise.allSettled(
+    taken.map((entry) => send(entry.eventName, entry.generateEventArgsOutput())),
+  );
+  const failed = outcomes.find((outcome) => outcome.status === "rejected");
+  if (failed !== undefined) {
+    _pendingEventsQueue = [...taken, ..._pendingEventsQueue].slice(0, PENDING_EVENTS_LIMIT);
+    throw (failed as PromiseRejectedResult).reason;
+  }
+}
+
+/**
+ * Sends one analytics event with the basic parameters and "channel_id" over the event's own. Before
+ * the plugin is initialised the event is also kept, and the first event after it sends the kept ones
+ * again. The future fails with the channel's error.
+ */
+export async function trackEvent(
   eventName: string,
-  { parameters }: { readonly parameters?: Readonly<Record<string, AnalyticsValue>> } = {},
+  { parameters }: { readonly parameters?: AnalyticsParameters } = {},
 ): Promise<void> {
-  return _channel
-    .invokeMethod("trackEvent", { eventName, parameters: { ...parameters, ..._basicParam, ..._channelId } })
-    .then(() => undefined);
+  if (_analyticsIsInitialized) {
+    await replayPendingEvents();
+  } else if (_pendingEventsQueue.length < PENDING_EVENTS_LIMIT) {
+    _pendingEventsQueue = [..._pendingEventsQueue, new _PendingEventConfig(eventName, parameters)];
+  }
+  await send(eventName, eventMap(parameters));
 }
 
-/** Names the user the analytics SDKs report about (none signs the user out of them), with their properties. */
-export async function updateUser(
-  userId: string | null,
-  properties: Readonly<Record<string, unknown>>,
+/** Sends an event with "screen_name" (which the parameters may override); never queued. */
+export async function trackEventWithPage(
+  eventName: string,
+  screenName: string,
+  { parameters }: { readonly parameters?: AnalyticsParameters } = {},
 ): Promise<void> {
-  await _channel.invokeMethod("updateUser", { userId, properties });
+  await send(eventName, { screen_name: screenName, ...eventMap(parameters) });
 }
 
-/** Starts the analytics SDKs; completes when the plugin reports them started. */
+/** Starts the analytics SDKs; once the plugin answers, events are no longer queued. */
 export async function initAnalytics(settings: AnalyticsSettings): Promise<void> {
   await _channel.invokeMethod("initialize", { parameters: settings });
+  _analyticsIsInitialized = true;
 }
 
 /** Reports the install to the attribution SDK. */
@@ -67,36 +124,48 @@ export async function trackAppInstall({
   await _channel.invokeMethod("trackAppInstall", { properties: properties ?? null, disableCallback: false });
 }
 
-type NativeListener = (event: AnalyticsNativeEvent) => void;
-const _listeners = new Map<string, Set<NativeListener>>();
-/** The bridge the native-call handler is installed on; a new bridge (a reconnected page) needs it again. */
-let _handlerPeer: unknown = null;
-
-/** Native calls carry { name, parameters }; each goes to the listeners of its name, then is answered. */
-function handleNativeCall(call: MethodCall): null {
-  const args = call.arguments as { name?: unknown; parameters?: unknown } | null;
-  if (args === null || typeof args !== "object" || typeof args.name !== "string") {
-    throw new TypeError(`tendrak/analytics: native call ${call.method} without a "name"`);
-  }
-  const parameters =
-    typeof args.parameters === "object" && args.parameters !== null
-      ? (args.parameters as Readonly<Record<string, unknown>>)
-      : {};
-  for (const listener of [...(_listeners.get(args.name) ?? [])]) listener({ name: args.name, parameters });
-  return null;
+/** Names the signed-in user to the SDKs by the login id. */
+export async function loginWithKey(loginId: string): Promise<void> {
+  await _channel.invokeMethod("loginWithKey", { loginKey: "$identity_login_id", loginId, properties: {} });
 }
 
-/** Listens to the plugin's native events of one name; returns the cancel. */
-export function listenAnalyticsEvents(name: string, listener: NativeListener): () => void {
-  if (_handlerPeer !== bridge()) {
-    _channel.setMethodCallHandler(handleNativeCall);
-    _handlerPeer = bridge();
-  }
-  const listeners = _listeners.get(name) ?? new Set<NativeListener>();
-  listeners.add(listener);
-  _listeners.set(name, listeners);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) _listeners.delete(name);
-  };
+export async function logoutIdentity(): Promise<void> {
+  await _channel.invokeMethod("logoutIdentity");
+}
+
+/** Names the user the analytics SDKs report about (none signs the user out of them), with their properties. */
+export async function updateUser(
+  userId: string | null,
+  properties: Readonly<Record<string, unknown>>,
+): Promise<void> {
+  await _channel.invokeMethod("updateUser", { userId, properties });
+}
+
+/** Binds an identity ("$identity_email", "$identity_mobile") to the user. */
+export async function bindRelation(key: string, value: string): Promise<void> {
+  await _channel.invokeMethod("bindRelation", { key, value });
+}
+
+export async function unbindRelation(key: string, value: string): Promise<void> {
+  await _channel.invokeMethod("unbindRelation", { key, value });
+}
+
+/**
+ * The plugin's native calls of one event name ({ name, parameters } in their arguments). Listeners of
+ * one name share a stream until the last leaves; a call that nobody hears is answered and dropped.
+ */
+export function listenAnalyticsEvents(name: string): BroadcastStream<MethodCall> {
+  _channel.ensureHandler();
+  return _registry.listen(name);
+}
+
+/** The registry behind `listenAnalyticsEvents`, for tests of its bookkeeping. */
+export const analyticsEventRegistry: NativeEventRegistry = _registry;
+
+/** Forgets the initialisation and the queue; tests start each case from a fresh process's state. */
+export function resetAnalyticsForTest(): void {
+  _analyticsIsInitialized = false;
+  _pendingEventsQueue = [];
+  _basicParam = {};
+  _channelId = { channel_id: "" };
 }

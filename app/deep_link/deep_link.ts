@@ -1,22 +1,13 @@
-// The deep-link plugin: starts the delivery of incoming links and hands each one to the listeners.
+// The deep-link plugin "vexalo/deep_link": starts the delivery of incoming links and hands each one to
+// the listeners as a "__Deep_Link__" event.
 
-import { DEEP_LINK_EVENT } from "../../bridge/channels/deep_link";
-import { bridge } from "../platform/bridge_connection";
-import { type MethodCall, MethodChannel } from "../platform/method_channel";
+import { type BroadcastStream, NativeEventRegistry, PluginChannel } from "../analytics/native_events";
+import type { MethodCall } from "../platform/method_channel";
 
-const _channel = new MethodChannel("vexalo/deep_link");
+const DEEP_LINK_EVENT = "__Deep_Link__";
 
-/** A "__Deep_Link__" call as the plugin sends it: { name, parameters: { link } }. */
-export type DeepLinkListener = (call: MethodCall) => void;
-
-const _listeners = new Set<DeepLinkListener>();
-/** The bridge the handler is installed on; a new bridge needs it again. */
-let _handlerPeer: unknown = null;
-
-function handleCall(call: MethodCall): null {
-  if (call.method === DEEP_LINK_EVENT) for (const listener of [..._listeners]) listener(call);
-  return null;
-}
+const _registry = new NativeEventRegistry("vexalo/deep_link");
+const _channel = new PluginChannel("vexalo/deep_link", (call) => _registry.handleCall(call));
 
 /** Asks the plugin to start delivering links; a reply that is not a boolean fails. */
 export async function initialize(): Promise<boolean> {
@@ -25,14 +16,9 @@ export async function initialize(): Promise<boolean> {
   return reply;
 }
 
-/** Listens to the plugin's "__Deep_Link__" calls; returns the cancel. */
-export function listenDeepLinkEvents(listener: DeepLinkListener): () => void {
-  if (_handlerPeer !== bridge()) {
-    _channel.setMethodCallHandler(handleCall);
-    _handlerPeer = bridge();
-  }
-  _listeners.add(listener);
-  return () => {
-    _listeners.delete(listener);
-  };
+/** The incoming links: calls with { name: "__Deep_Link__", parameters: { link } }. */
+export function listenDeepLinkEvents(): BroadcastStream<MethodCall> {
+  return _registry.listen(DEEP_LINK_EVENT);
 }
+
+export const deepLinkEventRegistry: NativeEventRegistry = _registry;

@@ -128,7 +128,7 @@ describe("initAnalyticsRelated", () => {
       debugEnable: true,
       timeToWaitForATT: 60,
     });
-    expect(settings.appsflyer_analytics.devKey).toMatch(/^[A-Za-z0-9]{22}$/);
+    expect(settings.appsflyer_analytics.devKey).toBe(process.env.VEXALO_APPSFLYER_DEV_KEY ?? "");
     expect(settings.sensors_analytics).toMatchObject({ enable: true, debug_mode: debug, auto_track: true });
     expect(settings.sensors_analytics.server_url).toMatch(new RegExp(`/sa\\?project=${project}$`));
     await launchEvent();
@@ -147,7 +147,7 @@ describe("initAnalyticsRelated", () => {
       "store-x",
     ]);
 
-    const delivered = new Promise((resolve) => platform.listenAnalyticsEvents("__GAID__", resolve));
+    const delivered = new Promise((resolve) => platform.listenAnalyticsEvents("__GAID__").listen(resolve));
     analyticsPlugin(device.settings).sendEvent("__GAID__", { id: "gaid-2" });
     await delivered;
     await platform.trackEvent("after");
@@ -164,7 +164,7 @@ describe("initAnalyticsRelated", () => {
     const { analytics, platform, applicationInfo, production } = await launch(device);
     await analytics.initAnalyticsRelated(production, null, new ExtendUserValue());
 
-    const delivered = new Promise((resolve) => platform.listenAnalyticsEvents(name, resolve));
+    const delivered = new Promise((resolve) => platform.listenAnalyticsEvents(name).listen(resolve));
     plugin.sendEvent(name, { id: "gaid-9" });
     await delivered;
     await platform.trackEvent("before_start");
@@ -185,7 +185,7 @@ describe("initAnalyticsRelated", () => {
     await analytics.initAnalyticsRelated(production, null, new ExtendUserValue());
     await launchEvent();
     const delivered = new Promise((resolve) =>
-      platform.listenAnalyticsEvents("__Install_Referrer__", resolve),
+      platform.listenAnalyticsEvents("__Install_Referrer__").listen(resolve),
     );
     analyticsPlugin(device.settings).sendEvent("__Install_Referrer__", {
       appsflyer_analytics: { media_source: "ads", flyer_id: "f-1", af_channel: "c-1", campaign: "spring" },
@@ -206,7 +206,7 @@ describe("initAnalyticsRelated", () => {
     await analytics.initAnalyticsRelated(production, null, new ExtendUserValue());
     const plugin = analyticsPlugin(device.settings);
     const seen: unknown[] = [];
-    platform.listenAnalyticsEvents("__Install_Referrer__", (event) => seen.push(event));
+    platform.listenAnalyticsEvents("__Install_Referrer__").listen((event) => seen.push(event));
     plugin.sendEvent("__Install_Referrer__", {});
     plugin.sendEvent("__Install_Referrer__", { appsflyer_analytics: { media_source: "ads" } });
     await vi.waitUntil(() => seen.length === 2);

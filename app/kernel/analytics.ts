@@ -18,12 +18,13 @@ import { AppInfoPersistence } from "../persistence/app_info";
 import * as application_info from "../persistence/shared/application_info";
 import type { ExtendUserValue } from "../persistence/shared/extend_user";
 import type { LoginSession } from "../persistence/shared/login_session";
+import type { MethodCall } from "../platform/method_channel";
 import { SensorsAnalytics } from "../sensors_analytics/sensors_analytics";
 import { type Deferred, deferred } from "../toolkit/deferred";
 import type { RouteSettings } from "../toolkit/route";
 import { analyticsMarkCurrentUserIsAnonymous, analyticsMarkUser } from "../utils/analytics_util";
 import { analyticsDataEndpoint, type Configuration, Environment } from "../utils/configuration";
-import { Logger } from "../utils/logger";
+import { Logger } from "../utils/log";
 import { packageInfo } from "../utils/package_info";
 import { reportUncaughtError } from "./error_scope";
 
@@ -80,17 +81,25 @@ function text(parameters: Readonly<Record<string, unknown>>, key: string): strin
   return typeof value === "string" ? value : null;
 }
 
-/** Runs a native-event handler; its failure goes to the app's error handler and the next event is handled. */
-function guarded(
-  handler: (event: AnalyticsNativeEvent) => Promise<void> | void,
-): (event: AnalyticsNativeEvent) => void {
-  return (event) => {
+/** The { name, parameters } of a native call; "parameters" that are not a map read as an empty one. */
+function nativeEvent(call: MethodCall): AnalyticsNativeEvent {
+  const args = call.arguments as { name: string; parameters?: unknown };
+  const parameters =
+    typeof args.parameters === "object" && args.parameters !== null
+      ? (args.parameters as Readonly<Record<string, unknown>>)
+      : {};
+  return { name: args.name, parameters };
+}
+
+/** Listens to one native event; a handler's failure goes to the app's error handler and the next event is handled. */
+function listenGuarded(name: string, handler: (event: AnalyticsNativeEvent) => Promise<void> | void): void {
+  listenAnalyticsEvents(name).listen((call) => {
     try {
-      Promise.resolve(handler(event)).catch(reportUncaughtError);
+      Promise.resolve(handler(nativeEvent(call))).catch(reportUncaughtError);
     } catch (error) {
       reportUncaughtError(error);
     }
-  };
+  });
 }
 
 /** The attribution SDK's install data: the media source becomes the channel id; the values are stored. */
@@ -170,11 +179,11 @@ export async function initAnalyticsRelated(
   analyticsMarkCurrentUserIsAnonymous(session === null || missing(userId) ? null : isAnonymous(userExtras));
   if (!missing(mediaSource)) setChannelID(mediaSource);
   if (missing(mediaSource) || missing(appsflyerId)) {
-    listenAnalyticsEvents("__Install_Referrer__", guarded(onInstallReferrer));
+    listenGuarded("__Install_Referrer__", onInstallReferrer);
   }
   if (missing(advertisingId)) {
-    listenAnalyticsEvents("__GAID__", guarded(onAdvertisingId(true, signal)));
-    listenAnalyticsEvents("__IDFA__", guarded(onAdvertisingId(false, signal)));
+    listenGuarded("__GAID__", onAdvertisingId(true, signal));
+    listenGuarded("__IDFA__", onAdvertisingId(false, signal));
   }
 
   initAnalytics(analyticsSettings(configuration))

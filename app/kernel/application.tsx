@@ -135,7 +135,6 @@ function ApplicationRoot({
       <PhoneScreen size={designSize}>
         <ScreenAdaptor
           designSize={designSize}
-          constraints={designSize}
           builder={() =>
             production ? (
               content

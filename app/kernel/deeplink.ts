@@ -1,6 +1,7 @@
 // Links that open the app. Host "zorb" opens an in-app route or joins a team-up or an event; host
 // "configuration" carries a signed configuration switch. Any other host is ignored.
 
+import type { StreamSubscription } from "../analytics/native_events";
 import { trackEvent } from "../analytics/platform";
 import type { Action } from "../corvanta/action";
 import { AnimationType } from "../corvanta/animation_type";
@@ -58,7 +59,7 @@ function defaultServices(): DeeplinkServices {
   };
 }
 
-let _deeplinkStream: (() => void) | null = null;
+let _deeplinkStream: StreamSubscription | null = null;
 
 /**
  * Renews the one subscription to incoming links, then asks the deep-link plugin to start delivering
@@ -66,8 +67,8 @@ let _deeplinkStream: (() => void) | null = null;
  */
 export async function commonDeeplinkHandler(overrides: Partial<DeeplinkServices> = {}): Promise<void> {
   const services: DeeplinkServices = { ...defaultServices(), ...overrides };
-  _deeplinkStream?.();
-  _deeplinkStream = deep_link.listenDeepLinkEvents((call: MethodCall) => {
+  _deeplinkStream?.cancel();
+  _deeplinkStream = deep_link.listenDeepLinkEvents().listen((call: MethodCall) => {
     handleDeepLinkEvent(call.arguments, services).catch(services.onError);
   });
   await deep_link.initialize();

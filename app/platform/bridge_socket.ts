@@ -1,4 +1,4 @@
-import { decodeFrame, encodeFrame } from "../../bridge/frame";
+import { deliverFrame, encodeFrame } from "../../bridge/frame";
 import { BridgePeer } from "../../bridge/peer";
 import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";
 
@@ -19,7 +19,7 @@ export function connectBridgeSocket(location: Location, secret: string): Promise
     socket.onopen = () => resolve(peer);
     socket.onmessage = (event: MessageEvent<ArrayBuffer>) => {
       try {
-        peer.receive(decodeFrame(new Uint8Array(event.data)));
+        deliverFrame(peer, new Uint8Array(event.data));
       } catch (error) {
         console.error("bridge: dropped a frame", error);
       }

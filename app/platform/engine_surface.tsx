@@ -11,7 +11,7 @@ import {
 } from "../../bridge/channels/unity";
 import { hostChannel } from "./bridge_connection";
 import { type MethodCall, MethodChannel } from "./method_channel";
-import { type PlatformViewParams, registerPlatformViewFactory } from "./platform_view";
+import { type PlatformViewParams, registerPlatformViewRenderer } from "./platform_view";
 
 const surface = () => hostChannel(unitySurfaceChannel);
 
@@ -219,7 +219,7 @@ let root: Root | null = null;
 /** Draws the engine's surfaces from now on: the full-screen activity and the "unity_view" view. */
 export function installEngineSurface(doc: Document = document): void {
   new MethodChannel(unitySurfaceChannel.name).setMethodCallHandler(onHostCall);
-  registerPlatformViewFactory("unity_view", (params, created) => (
+  registerPlatformViewRenderer("unity_view", (params, created) => (
     <UnityViewSurface params={params} created={created} />
   ));
   if (root === null) {

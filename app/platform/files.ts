@@ -4,6 +4,7 @@ import {
   type EntryKind,
   filesChannel,
 } from "../../bridge/channels/files";
+import { FILE_CHUNK_BYTES } from "../../bridge/limits";
 import { bridge, hostChannel } from "./bridge_connection";
 
 export type { DirectoryEntry, EntryKind };
@@ -72,16 +73,47 @@ export interface WriteOptions {
   readonly createParents?: boolean;
 }
 
+function chunksOf(data: Uint8Array): Uint8Array[] {
+  const chunks: Uint8Array[] = [];
+  for (let at = 0; at < data.byteLength; at += FILE_CHUNK_BYTES) {
+    chunks.push(data.subarray(at, at + FILE_CHUNK_BYTES));
+  }
+  return chunks;
+}
+
+/** Replaces the file's content. Data too large for one bridge frame goes in chunks to a file beside the
+ * target, which then takes the target's place: a write that fails midway leaves the old content. */
 export async function writeBytes(path: string, data: Uint8Array, options: WriteOptions = {}): Promise<void> {
-  await channel.call("write", { path, data, createParents: options.createParents ?? false });
+  const createParents = options.createParents ?? false;
+  if (data.byteLength <= FILE_CHUNK_BYTES) {
+    await channel.call("write", { path, data, createParents });
+    return;
+  }
+  const cut = path.lastIndexOf("/") + 1;
+  const partial = `${path.slice(0, cut)}.${path.slice(cut)}.part-${crypto.randomUUID()}`;
+  const [first, ...rest] = chunksOf(data);
+  try {
+    await channel.call("write", { path: partial, data: first, createParents });
+    for (const chunk of rest) await channel.call("append", { path: partial, data: chunk });
+    await channel.call("rename", { from: partial, to: path });
+  } catch (error) {
+    await channel.call("delete", { path: partial, recursive: false }).catch(() => {
+      // Nothing was written, or the bridge is gone: the error that matters is the write's.
+    });
+    throw error;
+  }
 }
 
 export function writeString(path: string, text: string, options: WriteOptions = {}): Promise<void> {
   return writeBytes(path, new TextEncoder().encode(text), options);
 }
 
+/** Appends to the file; data too large for one bridge frame goes in chunks. */
 export async function appendBytes(path: string, data: Uint8Array, options: WriteOptions = {}): Promise<void> {
-  await channel.call("append", { path, data, createParents: options.createParents ?? false });
+  const createParents = options.createParents ?? false;
+  for (const chunk of data.byteLength === 0 ? [data] : chunksOf(data)) {
+    await channel.call("append", { path, data: chunk, createParents });
+  }
 }
 
 export function appendString(path: string, text: string, options: WriteOptions = {}): Promise<void> {

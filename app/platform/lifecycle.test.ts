@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge } from "./bridge_connection";
 import { exitApp, setPageReloader } from "./lifecycle";
@@ -14,7 +14,13 @@ describe("exitApp", () => {
   it("tells the host, then reloads the page", async () => {
     const reloads: string[] = [];
     setPageReloader(() => reloads.push("reload"));
-    await exitApp(0);
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      await exitApp(0);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining("ended with code 0; it reloads"));
+    } finally {
+      log.mockRestore();
+    }
     expect(reloads).toEqual(["reload"]);
   });
 

@@ -9,6 +9,20 @@ export interface MethodCall {
 /** The error a channel call fails with: a code, a message and optional details from the other side. */
 export { ChannelError as PlatformException };
 
+/** Channels answered in the page itself, by the native views of the platform layer (a camera view). */
+const inPageChannels = new Map<string, (call: MethodCall) => unknown | Promise<unknown>>();
+
+/** Lets a native view of the page answer a channel; returns the removal. */
+export function setInPageChannelHandler(
+  name: string,
+  handler: (call: MethodCall) => unknown | Promise<unknown>,
+): () => void {
+  inPageChannels.set(name, handler);
+  return () => {
+    if (inPageChannels.get(name) === handler) inPageChannels.delete(name);
+  };
+}
+
 /**
  * A named channel to the device: `invokeMethod` calls a method on the host's half of a plugin, and
  * `setMethodCallHandler` answers the calls the host makes on this channel (native events).
@@ -17,6 +31,8 @@ export class MethodChannel {
   constructor(readonly name: string) {}
 
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
+    const inPage = inPageChannels.get(this.name);
+    if (inPage) return Promise.resolve().then(() => inPage({ method, arguments: args ?? null }) as T);
     try {
       return bridge().call(this.name, method, args ?? null) as Promise<T>;
     } catch (error) {

@@ -1,9 +1,20 @@
-// The native views a screen embeds ("platform views"). On a phone the OS draws them; here each view
-// type is drawn by a factory of the page's platform layer, registered under its view type.
+// The native views a screen embeds ("platform views"). On a phone the OS draws them; here a view type is
+// served either by a factory that makes the view's element and whatever answers its channel (`AndroidView`
+// and `UiKitView` embed one), or by a renderer of the page's platform layer that draws it (`PlatformView`).
+// Both kinds share one sequence of view ids, as the phone's native views do.
 
+import { decode, encode } from "@msgpack/msgpack";
 import { type ReactNode, useEffect, useRef } from "react";
 
-/** What the embedding screen hands a native view. */
+/** A native view made by a factory: its element, and what ends it. */
+export interface PlatformViewInstance {
+  readonly element: HTMLElement;
+  dispose(): void;
+}
+
+export type PlatformViewFactory = (id: number, creationParams: unknown) => PlatformViewInstance;
+
+/** What the embedding screen hands a native view that the page draws. */
 export interface PlatformViewParams {
   readonly viewType: string;
   /** The creation parameters, as the screen encodes them. */
@@ -18,20 +29,72 @@ export interface PlatformViewParams {
 }
 
 /** Draws one native view; it reports its creation through `created` once it exists. */
-export type PlatformViewFactory = (params: PlatformViewParams, created: () => void) => ReactNode;
+export type PlatformViewRenderer = (params: PlatformViewParams, created: () => void) => ReactNode;
 
 const factories = new Map<string, PlatformViewFactory>();
+const renderers = new Map<string, PlatformViewRenderer>();
 let nextViewId = 1;
 
-/** Registers the drawing of a view type; a second registration replaces the first. */
+function takeViewId(): number {
+  return nextViewId++;
+}
+
+/** Registers the making of a view type's element; a second registration replaces the first. */
 export function registerPlatformViewFactory(viewType: string, factory: PlatformViewFactory): void {
   factories.set(viewType, factory);
 }
 
-/** A native view of the given type, or an empty box when no factory draws that type. */
+/** Registers the drawing of a view type; a second registration replaces the first. */
+export function registerPlatformViewRenderer(viewType: string, renderer: PlatformViewRenderer): void {
+  renderers.set(viewType, renderer);
+}
+
+/** The creation parameters as the standard message codec carries them. */
+export function encodeCreationParams(params: unknown): Uint8Array {
+  return encode(params);
+}
+
+export interface PlatformViewProps {
+  readonly viewType: string;
+  readonly creationParams: Uint8Array;
+  readonly onPlatformViewCreated: (id: number, element: HTMLElement) => void;
+}
+
+/** Embeds a native view of `viewType`, filling its box; it is made once, when the view is inserted. */
+function EmbeddedView({ viewType, creationParams, onPlatformViewCreated }: PlatformViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const created = useRef(onPlatformViewCreated);
+  created.current = onPlatformViewCreated;
+  const params = useRef(creationParams);
+  useEffect(() => {
+    const factory = factories.get(viewType);
+    const container = box.current;
+    if (!factory || !container) throw new Error(`no platform view factory for "${viewType}"`);
+    const id = takeViewId();
+    const view = factory(id, decode(params.current));
+    container.append(view.element);
+    created.current(id, container);
+    return () => {
+      view.dispose();
+      view.element.remove();
+    };
+  }, [viewType]);
+  return (
+    <div
+      ref={box}
+      data-platform-view={viewType}
+      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+    />
+  );
+}
+
+export const AndroidView = EmbeddedView;
+export const UiKitView = EmbeddedView;
+
+/** A native view the page draws, or an empty box when no renderer draws that type. */
 export function PlatformView(params: PlatformViewParams): ReactNode {
   const id = useRef(0);
-  if (id.current === 0) id.current = nextViewId++;
+  if (id.current === 0) id.current = takeViewId();
   const onCreated = useRef(params.onPlatformViewCreated);
   onCreated.current = params.onPlatformViewCreated;
   const reported = useRef(false);
@@ -40,10 +103,10 @@ export function PlatformView(params: PlatformViewParams): ReactNode {
     reported.current = true;
     onCreated.current?.(id.current);
   };
-  const factory = factories.get(params.viewType);
+  const renderer = renderers.get(params.viewType);
   useEffect(() => {
-    if (factory === undefined) console.error(`no native view draws the view type ${params.viewType}`);
-  }, [factory, params.viewType]);
+    if (renderer === undefined) console.error(`no native view draws the view type ${params.viewType}`);
+  }, [renderer, params.viewType]);
   return (
     // The native view reports its focus through the box that holds it.
     // biome-ignore lint/a11y/noStaticElementInteractions: a native view takes its own input
@@ -53,7 +116,7 @@ export function PlatformView(params: PlatformViewParams): ReactNode {
       onFocus={params.onFocus}
       style={{ position: "relative", width: "100%", height: "100%" }}
     >
-      {factory?.(params, created) ?? null}
+      {renderer?.(params, created) ?? null}
     </div>
   );
 }

@@ -42,3 +42,6 @@ export function fitWidth(n: number): number {
 export function fitHeight(n: number): number {
   return n * MediaStore.current().fitHeight;
 }
+
+/** Design lengths as screen lengths, read from the current record at each use. */
+export const NumExtension = { fitWidth, fitHeight } as const;

@@ -4,8 +4,8 @@
 import { BridgeErrorCode, ChannelError } from "../../bridge/errors";
 import { bridge } from "../platform/bridge_connection";
 import { type MethodCall, MethodChannel } from "../platform/method_channel";
-import { Logger } from "../utils/logger";
-import { Platform, packageInfo } from "../utils/package_info";
+import { Logger } from "../utils/log";
+import { Platform } from "../utils/package_info";
 
 /** The platform the engine runs on; the desktop ones embed it as a texture. */
 export type UnityPlatform = "android" | "ios" | "macos" | "windows" | "other";
@@ -75,7 +75,9 @@ export function startActivity(args: readonly string[], processorClass: string): 
   methodChannel()
     .invokeMethod("startActivity", { args: [...args], "processor.class": processor })
     .catch((error: unknown) =>
-      Logger.e(`startActivity failed: ${error instanceof ChannelError ? error.code : "error"}`),
+      Logger.e(`startActivity failed: ${error instanceof ChannelError ? error.code : "error"}`, {
+        debugOnly: false,
+      }),
     );
 }
 
@@ -129,9 +131,4 @@ export function listenUnityEvents(): UnityEventStream {
     _controllers.set(EXIT_GAME_EVENT, controller);
   }
   return streamOf(EXIT_GAME_EVENT, controller);
-}
-
-/** The engine's lifecycle processor class on Android: the app's package name + ".UnityLifecycleProcessor". */
-export function androidProcessorClass(): string {
-  return `${packageInfo().packageName}.UnityLifecycleProcessor`;
 }

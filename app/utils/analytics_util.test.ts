@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { analyticsPlugin } from "../../host/plugins/analytics";
+import { firebaseCrashlyticsPlugin } from "../../host/plugins/firebase_crashlytics";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
+import { setUncaughtErrorHandler } from "../kernel/error_scope";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { analyticsMarkUser, crashReportUserId } from "./analytics_util";
+import { captureErrors } from "./testing/log_capture";
 
 let device: InProcessHost | null = null;
 afterEach(async () => {
@@ -25,12 +28,26 @@ describe("marking the user", () => {
       expect(crashReportUserId()).toBe(crashId);
       const call = await analyticsPlugin(device.settings).waitForCall((c) => c.method === "updateUser");
       expect(call.args).toEqual({ userId: sdkId, properties });
+      // The crash reporter hears the empty text for nobody, which clears its user.
+      expect(firebaseCrashlyticsPlugin(device.settings).userIds).toEqual([crashId]);
     },
   );
 
-  it("still names the crash reports' user when the analytics SDKs cannot be told", () => {
+  it("still names the crash reports' user when the analytics SDKs cannot be told", async () => {
     uninstallBridge();
-    expect(() => analyticsMarkUser("u-8", {})).not.toThrow();
-    expect(crashReportUserId()).toBe("u-8");
+    const uncaught: unknown[] = [];
+    setUncaughtErrorHandler((error) => uncaught.push(error));
+    const errors = captureErrors();
+    try {
+      expect(() => analyticsMarkUser("u-8", {})).not.toThrow();
+      expect(crashReportUserId()).toBe("u-8");
+      await vi.waitUntil(() => uncaught.length === 1 && errors.texts().length === 1);
+      expect(errors.texts()).toEqual([
+        "analytics: marking the user failed: ChannelError: the bridge to the host is not connected",
+      ]);
+    } finally {
+      errors.restore();
+      setUncaughtErrorHandler(null);
+    }
   });
 });

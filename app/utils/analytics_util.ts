@@ -2,9 +2,10 @@
 // anonymous, as basic parameters added to every event.
 
 import { updateBasicParam, updateUser } from "../analytics/platform";
+import { FirebaseCrashlytics } from "../firebase_crashlytics/firebase_crashlytics";
 import type { SessionChannelType } from "../persistence/shared/login_session";
-import { Logger } from "./logger";
-import { isBlankOrNull } from "./string_ext";
+import { isBlankOrNull } from "./lang_extension";
+import { Logger } from "./log";
 
 let _crashReportUserId = "";
 let _analyticsUser: { readonly id: string; readonly properties: Readonly<Record<string, unknown>> } | null =
@@ -17,6 +18,7 @@ export function analyticsMarkUser(
   properties: Readonly<Record<string, unknown>>,
 ): void {
   _crashReportUserId = isBlankOrNull(userId) ? "" : (userId as string);
+  FirebaseCrashlytics.setUserId(_crashReportUserId);
   _analyticsUser = { id: _crashReportUserId, properties: { ...properties } };
   updateUser(_crashReportUserId === "" ? null : _crashReportUserId, _analyticsUser.properties).catch(
     (error: unknown) =>

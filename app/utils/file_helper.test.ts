@@ -7,7 +7,7 @@ beforeAll(async () => {
   device = await startTestDevice();
   const token = device.sandbox.control.gateway.state.openSession("u-alice");
   await prepareApp(device, token);
-  setDevelopmentSources([device.sandbox.control.media.origin]);
+  setDevelopmentSources([device.sandbox.control.mediaStorage.origin]);
 });
 afterAll(async () => {
   setDevelopmentSources([]);
@@ -18,7 +18,7 @@ beforeEach(() => {
   return () => lines.mockRestore();
 });
 
-const media = () => device.sandbox.control.media;
+const media = () => device.sandbox.control.mediaStorage;
 const mediaUploadCalls = () =>
   device.sandbox.control.gateway.calls.filter((c) => c.method === "MediaUpload").length;
 const bytes = (text: string) => new TextEncoder().encode(text);

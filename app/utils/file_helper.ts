@@ -15,7 +15,7 @@ import { HttpClient } from "../platform/http";
 import { lookup } from "../platform/udp";
 import { gatewayClient } from "./backend_client";
 import { withError } from "./call_wrapper";
-import { Logger } from "./logger";
+import { Logger } from "./log";
 import { isPublicAddress } from "./public_address";
 
 const OCTET_STREAM = { "Content-Type": "application/octet-stream" } as const;

@@ -14,6 +14,9 @@ export const HttpErrorCode = {
   notFound: "notFound",
   /** Writing the downloaded file failed. */
   ioError: "ioError",
+  /** The response body is over the host's limit: its setting for every response, and for a body read into
+   * memory the bridge's frame limit as well (download a larger one to a file). */
+  tooLarge: "tooLarge",
 } as const;
 
 export type HttpHeaders = Readonly<Record<string, string>>;

@@ -46,7 +46,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function decodePayload(read: ReadPacket): { call: AppCall } | { answer: unknown } {
   const payload = read.payload;
   if (!isRecord(payload)) throw new PacketError("the payload is not an object");
-  if (payload.type === 0) return { answer: payload.content ?? null };
+  if (payload.type === 0) {
+    // An answer names its result, null included; one without it is a packet the engine cannot read.
+    if (!("content" in payload)) throw new PacketError("the answer has no content");
+    return { answer: payload.content };
+  }
   const content = payload.content;
   if (payload.type !== 1 || !isRecord(content) || typeof content.name !== "string") {
     throw new PacketError("the payload is neither a call nor an answer");

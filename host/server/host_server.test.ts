@@ -3,18 +3,23 @@ import { request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { decode, encode } from "@msgpack/msgpack";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { decodeFrame, encodeFrame } from "../../bridge/frame";
+import { deliverFrame, encodeFrame } from "../../bridge/frame";
+import { MAX_BRIDGE_SOCKETS, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { BridgePeer } from "../../bridge/peer";
 import { Host } from "../host";
 import { createServices } from "../services";
 import { defaultSettings } from "../settings";
+import { enterHost } from "../testing/door_client";
 import { CONTENT_SECURITY_POLICY, type HostServer, SECRET_META, startHostServer } from "./host_server";
 
 let root: string;
 let server: HostServer;
 let host: Host;
+/** The Cookie header of a browser the host let in. */
+let admitted: string;
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "vexalo-server-"));
@@ -24,6 +29,10 @@ beforeAll(async () => {
     join(dist, "index.html"),
     "<!doctype html><html><head><title>t</title></head><body></body></html>",
   );
+  writeFileSync(
+    join(dist, "dezaz-image-picker.html"),
+    "<!doctype html><html><head><title>one screen</title></head><body></body></html>",
+  );
   writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
   writeFileSync(join(root, "outside.txt"), "secret file");
   symlinkSync(join(root, "outside.txt"), join(dist, "leak.txt"));
@@ -31,6 +40,7 @@ beforeAll(async () => {
   const settings = defaultSettings({ dataRoot: join(root, "data"), keyDir: join(root, "keys"), port: 0 });
   host = new Host(settings, createServices(settings));
   server = await startHostServer(host, { port: 0, distDir: dist });
+  admitted = await enterHost(server);
 });
 
 afterAll(async () => {
@@ -39,34 +49,54 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-function get(path: string, hostHeader: string): Promise<{ status: number; body: string; csp?: string }> {
+interface Reply {
+  readonly status: number;
+  readonly body: string;
+  readonly csp?: string;
+  readonly setCookie?: string;
+}
+
+function get(path: string, hostHeader: string, cookie: string | null = admitted): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request(
-      { host: "127.0.0.1", port: server.port, path, headers: { host: hostHeader } },
-      (res) => {
-        let body = "";
-        res.on("data", (c) => {
-          body += c;
-        });
-        res.on("end", () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            body,
-            csp: res.headers["content-security-policy"] as string | undefined,
-          }),
-        );
-      },
-    );
+    const headers: Record<string, string> = { host: hostHeader };
+    if (cookie) headers.cookie = cookie;
+    const req = request({ host: "127.0.0.1", port: server.port, path, headers }, (res) => {
+      let body = "";
+      res.on("data", (c) => {
+        body += c;
+      });
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body,
+          csp: res.headers["content-security-policy"] as string | undefined,
+          setCookie: res.headers["set-cookie"]?.[0],
+        }),
+      );
+    });
     req.on("error", reject);
     req.end();
   });
 }
 
-function openSocket(options: { origin?: string; secret?: string; hostHeader?: string }): Promise<WebSocket> {
+const self = (): string => `127.0.0.1:${server.port}`;
+
+interface SocketOptions {
+  readonly origin?: string;
+  readonly secret?: string;
+  readonly hostHeader?: string;
+  readonly cookie?: string | null;
+}
+
+function openSocket(options: SocketOptions): Promise<WebSocket> {
   const secret = options.secret ?? server.secret;
+  const cookie = options.cookie === undefined ? admitted : options.cookie;
+  const headers: Record<string, string> = {};
+  if (options.hostHeader) headers.host = options.hostHeader;
+  if (cookie) headers.cookie = cookie;
   const ws = new WebSocket(`ws://127.0.0.1:${server.port}/bridge?secret=${encodeURIComponent(secret)}`, {
     origin: options.origin ?? `http://127.0.0.1:${server.port}`,
-    headers: options.hostHeader ? { host: options.hostHeader } : {},
+    headers,
   });
   return new Promise((resolve, reject) => {
     ws.on("open", () => resolve(ws));
@@ -75,12 +105,26 @@ function openSocket(options: { origin?: string; secret?: string; hostHeader?: st
   });
 }
 
+/** An app peer on an open socket, as the page makes it. */
+function pagePeer(ws: WebSocket): BridgePeer {
+  const peer = new BridgePeer((f) => ws.send(encodeFrame(f)), "app");
+  ws.on("message", (d: Buffer) => deliverFrame(peer, new Uint8Array(d)));
+  return peer;
+}
+
+function closed(ws: WebSocket): Promise<number> {
+  return new Promise((resolve) => ws.on("close", (code) => resolve(code)));
+}
+
 /** Sends one request as raw text, so that targets no HTTP client would send can be tried; gives the status line. */
-function rawRequest(target: string, upgrade: boolean): Promise<string> {
+function rawRequest(
+  target: string,
+  upgrade: boolean,
+  key = Buffer.from("0123456789abcdef").toString("base64"),
+): Promise<string> {
   const upgradeHeaders = upgrade
     ? "Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n" +
-      `Sec-WebSocket-Key: ${Buffer.from("0123456789abcdef").toString("base64")}\r\n` +
-      `Origin: http://127.0.0.1:${server.port}\r\n`
+      `Sec-WebSocket-Key: ${key}\r\nOrigin: http://127.0.0.1:${server.port}\r\nCookie: ${admitted}\r\n`
     : "";
   return new Promise((resolve, reject) => {
     let reply = "";
@@ -97,9 +141,17 @@ function rawRequest(target: string, upgrade: boolean): Promise<string> {
   });
 }
 
+function decodeAnswer(bytes: Uint8Array): { id?: number } | null {
+  try {
+    return decode(bytes) as { id?: number };
+  } catch {
+    return null;
+  }
+}
+
 describe("serving the page", () => {
   it("serves the page with the launch secret and a strict content policy", async () => {
-    const page = await get("/", `127.0.0.1:${server.port}`);
+    const page = await get("/", self());
     expect(page.status).toBe(200);
     expect(page.body).toContain(`<meta name="${SECRET_META}" content="${server.secret}">`);
     expect(page.csp).toBe(CONTENT_SECURITY_POLICY);
@@ -145,8 +197,7 @@ describe("request targets that are not URLs", () => {
 describe("the bridge socket", () => {
   it("accepts its own page and answers calls", async () => {
     const ws = await openSocket({});
-    const peer = new BridgePeer((f) => ws.send(encodeFrame(f)), "app");
-    ws.on("message", (d: Buffer) => peer.receive(decodeFrame(new Uint8Array(d))));
+    const peer = pagePeer(ws);
     await expect(peer.call("host/bridge", "ping", { payload: "hi" })).resolves.toEqual({ payload: "hi" });
     ws.close();
   });
@@ -157,7 +208,129 @@ describe("the bridge socket", () => {
     ["a wrong secret", { secret: "guess" }, /401/],
     ["no secret", { secret: "" }, /401/],
     ["a foreign Host", { hostHeader: "evil.example" }, /403/],
-  ])("refuses %s", async (_case, options, status) => {
-    await expect(openSocket(options)).rejects.toThrow(status);
+    ["the right secret without the host's cookie", { cookie: null }, /401/],
+    ["a cookie of another launch", { cookie: `vexalo-door-PORT=${"A".repeat(43)}` }, /401/],
+  ])("refuses %s", async (_case, options: SocketOptions, status) => {
+    const cookie = options.cookie?.replace("PORT", String(server.port)) ?? options.cookie;
+    await expect(openSocket({ ...options, cookie })).rejects.toThrow(status);
+  });
+
+  it(`keeps at most ${MAX_BRIDGE_SOCKETS} sockets open at once`, async () => {
+    const open = await Promise.all(Array.from({ length: MAX_BRIDGE_SOCKETS }, () => openSocket({})));
+    await expect(openSocket({})).rejects.toThrow(/503/);
+    open[0].close();
+    await closed(open[0]);
+    await expect.poll(() => host.connectionCount).toBe(MAX_BRIDGE_SOCKETS - 1);
+    const again = await openSocket({});
+    for (const ws of [...open.slice(1), again]) ws.close();
+    await expect.poll(() => host.connectionCount).toBe(0);
+  });
+});
+
+describe("handshakes that fail", () => {
+  it(`give their place back: ${MAX_BRIDGE_SOCKETS} bad keys from the let-in browser leave room for the page`, async () => {
+    const target = `/bridge?secret=${encodeURIComponent(server.secret)}`;
+    for (let i = 0; i < MAX_BRIDGE_SOCKETS; i++) {
+      expect(await rawRequest(target, true, "not a key")).toBe("HTTP/1.1 400 Bad Request");
+    }
+    const ws = await openSocket({});
+    await expect(pagePeer(ws).call("host/bridge", "ping", { payload: 3 })).resolves.toEqual({ payload: 3 });
+    ws.close();
+    await closed(ws);
+  });
+});
+
+describe("the door", () => {
+  it("lets in the browser that opens the printed address, once, and takes the code out of the address", async () => {
+    const address = new URL(server.openUrl());
+    const entry = await get(address.pathname + address.search, self(), null);
+    expect(entry.status).toBe(200);
+    expect(entry.setCookie).toMatch(/^vexalo-door-\d+=[\w-]+; Path=\/; HttpOnly; SameSite=Strict$/);
+    expect(entry.body).toContain('<meta http-equiv="refresh" content="0;url=/">');
+    expect(entry.body).not.toContain(server.secret);
+    const cookie = (entry.setCookie ?? "").split(";")[0];
+    expect((await get("/", self(), cookie)).body).toContain(server.secret);
+    // The same address a second time, from a process that read it: nothing.
+    const again = await get(address.pathname + address.search, self(), null);
+    expect(again.status).toBe(401);
+    expect(again.setCookie).toBeUndefined();
+  });
+
+  it("keeps the path of a one-screen page through the exchange", async () => {
+    const address = new URL(server.openUrl("/dezaz-image-picker.html"));
+    const entry = await get(address.pathname + address.search, self(), null);
+    expect(entry.body).toContain('content="0;url=/dezaz-image-picker.html"');
+  });
+
+  it.each([
+    ["the app's page", "/"],
+    ["its index file", "/index.html"],
+    ["a one-screen page", "/dezaz-image-picker.html"],
+    ["a page with a guessed code", "/?code=guess"],
+  ])("gives a process without the cookie a page on how to open the app for %s", async (_case, path) => {
+    const page = await get(path, self(), null);
+    expect(page.status).toBe(401);
+    expect(page.body).toContain("Open the app from the address <code>npm start</code> printed");
+    expect(page.body).not.toContain(server.secret);
+    expect(page.body).not.toContain(SECRET_META);
+  });
+
+  it("refuses the socket to a process that fetched every page and sends the page's Origin", async () => {
+    const pages = ["/", "/index.html", "/dezaz-image-picker.html"];
+    const found = (await Promise.all(pages.map((p) => get(p, self(), null))))
+      .map((page) => page.body.match(/name="vexalo-bridge-secret" content="([^"]+)"/)?.[1])
+      .find((secret) => secret !== undefined);
+    expect(found).toBeUndefined();
+    await expect(openSocket({ cookie: null, secret: found ?? "" })).rejects.toThrow(/401/);
+  });
+});
+
+describe("bounded frames", () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+  afterEach(() => warn?.mockRestore());
+
+  it("closes a socket that sends a frame over the limit and answers other pages", async () => {
+    warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const bad = await openSocket({});
+    bad.on("error", () => {});
+    const code = closed(bad);
+    bad.send(new Uint8Array(MAX_FRAME_BYTES + 1));
+    expect(await code).toBe(1009);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("a frame over 64 MiB"));
+    const good = await openSocket({});
+    await expect(pagePeer(good).call("host/bridge", "ping", { payload: 1 })).resolves.toEqual({ payload: 1 });
+    good.close();
+  });
+
+  it("refuses an over-long integer text and goes on answering on the same socket", async () => {
+    const ws = await openSocket({});
+    const peer = pagePeer(ws);
+    // A call frame built by hand: its argument is an integer extension holding ten million digits.
+    const digits = Buffer.alloc(10_000_000, "7");
+    const extHead = Buffer.from([0xc9, 0, 0, 0, 0, 1]);
+    extHead.writeUInt32BE(digits.length, 1);
+    const head = encode({ t: "call", id: 99, ch: "host/bridge", m: "ping" });
+    // The map of four entries becomes one of five, with "a" last.
+    const frame = Buffer.concat([
+      Buffer.from([0x85]),
+      head.subarray(1),
+      Buffer.from([0xa1, 0x61]),
+      extHead,
+      digits,
+    ]);
+    const reply = new Promise<unknown>((resolve) =>
+      ws.on("message", (d: Buffer) => {
+        const answer = decodeAnswer(new Uint8Array(d));
+        if (answer?.id === 99) resolve(answer);
+      }),
+    );
+    ws.send(frame);
+    expect(await reply).toMatchObject({
+      t: "err",
+      id: 99,
+      e: { code: "badArguments", message: expect.stringContaining("10000000 characters") },
+    });
+    await expect(peer.call("host/bridge", "ping", { payload: 2n })).resolves.toEqual({ payload: 2n });
+    ws.close();
   });
 });

@@ -3,13 +3,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
-import { decodeFrame, encodeFrame } from "../../bridge/frame";
+import { deliverFrame, encodeFrame } from "../../bridge/frame";
+import { byteSize, MAX_BRIDGE_SOCKETS, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { BridgePeer } from "../../bridge/peer";
 import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";
 
 export { SECRET_META };
 
 import type { Host } from "../host";
+import { CODE_PARAM, closedDoorPage, Door, enterPage } from "./door";
 import { readStaticFile } from "./static_files";
 
 /** The page may load only its own scripts, and talk only to its own origin (the bridge socket). */
@@ -30,11 +32,17 @@ export const CONTENT_SECURITY_POLICY = [
 
 export interface HostServer {
   readonly port: number;
+  /** The host's address, without a code: a browser that holds the host's cookie opens the app here. */
   readonly url: string;
-  /** The per-launch secret; only the page the host serves learns it. */
+  /** The per-launch secret; only the pages the host serves to a browser it let in hold it. */
   readonly secret: string;
+  /** The address a person opens: `path` (the app's page by default) with a new one-time code. */
+  openUrl(path?: string): string;
   close(): Promise<void>;
 }
+
+/** TCP connections the host takes at once, pages and sockets together. */
+const MAX_CONNECTIONS = 64;
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -67,9 +75,11 @@ function injectSecret(html: Buffer, secret: string): Buffer {
 }
 
 /**
- * Serves the built app on 127.0.0.1 and its bridge socket. The door is locked three ways: only its own
- * Host header is answered (a rebound domain gets nothing), the socket must come from its own page's origin,
- * and it must carry the secret made at this launch, which only the served page holds.
+ * Serves the built app on 127.0.0.1 and its bridge socket. The door is locked four ways: only its own
+ * Host header is answered (a rebound domain gets nothing); pages and the socket go only to a browser that
+ * came in through a one-time code of the printed address (it holds the host's cookie); the socket must
+ * come from its own page's origin; and it must carry the secret made at this launch, which only the
+ * served pages hold.
  */
 export async function startHostServer(
   host: Host,
@@ -79,6 +89,9 @@ export async function startHostServer(
   let port = options.port;
   const allowedHosts = (): Set<string> => new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   const sockets = new Set<WebSocket>();
+  let upgrading = 0;
+  // Made once the port is known; nothing is served before that.
+  let door!: Door;
 
   const respond = (res: ServerResponse, status: number, text: string): void => {
     res.writeHead(status, {
@@ -88,24 +101,65 @@ export async function startHostServer(
     res.end(text);
   };
 
+  const pageHeaders = (contentType: string, length: number): Record<string, string | number> => ({
+    "Content-Type": contentType,
+    "Content-Length": length,
+    "Content-Security-Policy": CONTENT_SECURITY_POLICY,
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "no-referrer",
+    "Cross-Origin-Opener-Policy": "same-origin",
+    "Cache-Control": "no-store",
+  });
+
+  const sendPage = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    body: Buffer,
+    extra: Record<string, string> = {},
+  ): void => {
+    res.writeHead(status, { ...pageHeaders("text/html; charset=utf-8", body.length), ...extra });
+    res.end(req.method === "HEAD" ? undefined : body);
+  };
+
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     if (!allowedHosts().has(req.headers.host ?? "")) return respond(res, 403, "forbidden host");
     if (req.method !== "GET" && req.method !== "HEAD") return respond(res, 405, "method not allowed");
     const target = requestTarget(req);
     if (!target) return respond(res, 400, "bad request");
+    const code = target.searchParams.get(CODE_PARAM);
+    if (code !== null) {
+      // The code goes once; whoever presents it again (or a guess) is treated as having none.
+      if (door.spend(code)) {
+        target.searchParams.delete(CODE_PARAM);
+        return sendPage(req, res, 200, enterPage(target.pathname + target.search), {
+          "Set-Cookie": door.cookie(),
+        });
+      }
+      if (!door.admits(req.headers.cookie)) return sendPage(req, res, 401, closedDoorPage());
+    }
+    const content = host.serveHttp(target.pathname);
+    if (content !== undefined) {
+      // Device content (a photo's texture) is the person's: only the page that holds the secret gets it.
+      if (!door.admits(req.headers.cookie) || !sameText(target.searchParams.get("secret") ?? "", secret))
+        return respond(res, 401, "unauthorized");
+      if (content === null) return respond(res, 404, "not found");
+      res.writeHead(200, {
+        "Content-Type": content.contentType,
+        "Content-Length": content.body.length,
+        "X-Content-Type-Options": "nosniff",
+        "Cache-Control": "no-store",
+      });
+      return res.end(req.method === "HEAD" ? undefined : content.body);
+    }
     readStaticFile(options.distDir, target.pathname).then(
       (file) => {
         if (!file) return respond(res, 404, "not found");
+        if (file.isHtml && !door.admits(req.headers.cookie)) return sendPage(req, res, 401, closedDoorPage());
         const body = file.isHtml ? injectSecret(file.body, secret) : file.body;
-        res.writeHead(200, {
-          "Content-Type": file.contentType,
-          "Content-Length": body.length,
-          "Content-Security-Policy": CONTENT_SECURITY_POLICY,
-          "X-Content-Type-Options": "nosniff",
-          "Referrer-Policy": "no-referrer",
-          "Cross-Origin-Opener-Policy": "same-origin",
-          "Cache-Control": file.isHtml ? "no-store" : "no-cache",
-        });
+        const headers = pageHeaders(file.contentType, body.length);
+        if (!file.isHtml) headers["Cache-Control"] = "no-cache";
+        res.writeHead(200, headers);
         res.end(req.method === "HEAD" ? undefined : body);
       },
       (error: unknown) => {
@@ -114,8 +168,10 @@ export async function startHostServer(
       },
     );
   });
+  server.maxConnections = MAX_CONNECTIONS;
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
+  // A frame over the limit closes its socket (1009) before the host reads it; the app never sends one.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const hostHeader = req.headers.host ?? "";
     if (!allowedHosts().has(hostHeader)) return refuseUpgrade(socket, "403 Forbidden");
@@ -125,15 +181,29 @@ export async function startHostServer(
     const origin = req.headers.origin ?? "";
     if (![...allowedHosts()].some((h) => origin === `http://${h}`))
       return refuseUpgrade(socket, "403 Forbidden");
+    if (!door.admits(req.headers.cookie)) return refuseUpgrade(socket, "401 Unauthorized");
     if (!sameText(url.searchParams.get("secret") ?? "", secret))
       return refuseUpgrade(socket, "401 Unauthorized");
+    if (sockets.size + upgrading >= MAX_BRIDGE_SOCKETS)
+      return refuseUpgrade(socket, "503 Service Unavailable");
+    // A handshake that ws refuses (a bad key or version) never reaches the callback: its place is
+    // given back when its connection closes, or the host would soon refuse every socket.
+    upgrading++;
+    let pending = true;
+    const release = (): void => {
+      if (pending) upgrading--;
+      pending = false;
+    };
+    socket.once("close", release);
     wss.handleUpgrade(req, socket, head, (ws) => {
+      release();
+      socket.off("close", release);
       sockets.add(ws);
       const peer = new BridgePeer((frame) => ws.send(encodeFrame(frame)), "host");
       ws.on("message", (data: Buffer, isBinary: boolean) => {
         if (!isBinary) return ws.close(1003, "binary frames only");
         try {
-          peer.receive(decodeFrame(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)));
+          deliverFrame(peer, new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
         } catch (error) {
           console.warn("host: dropped a malformed frame", (error as Error).message);
         }
@@ -142,7 +212,14 @@ export async function startHostServer(
         sockets.delete(ws);
         peer.close("page disconnected");
       });
-      ws.on("error", (error) => console.warn("host: bridge socket error", error.message));
+      ws.on("error", (error) => {
+        const tooLarge = (error as { code?: string }).code === "WS_ERR_UNSUPPORTED_MESSAGE_LENGTH";
+        console.warn(
+          tooLarge
+            ? `host: closed a bridge socket that sent a frame over ${byteSize(MAX_FRAME_BYTES)}`
+            : `host: bridge socket error: ${error.message}`,
+        );
+      });
       host.connect(peer);
     });
   });
@@ -152,11 +229,18 @@ export async function startHostServer(
     server.listen(options.port, "127.0.0.1", () => resolveListen());
   });
   port = (server.address() as AddressInfo).port;
+  door = new Door(port);
+  const url = `http://127.0.0.1:${port}/`;
 
   return {
     port,
-    url: `http://127.0.0.1:${port}/`,
+    url,
     secret,
+    openUrl: (path = "/") => {
+      const address = new URL(path, url);
+      address.searchParams.set(CODE_PARAM, door.issueCode());
+      return address.href;
+    },
     close: () =>
       new Promise<void>((resolveClose) => {
         for (const ws of sockets) ws.terminate();

@@ -15,6 +15,11 @@ const ECHO = "/sandbox.testing.Testing/Echo";
 let root: string;
 let sandbox: Sandbox;
 let host: InProcessHost;
+/** Warnings the process printed while this file ran. */
+const warnings: string[] = [];
+const onWarning = (warning: Error): void => {
+  warnings.push(warning.message);
+};
 
 function clientOf(peer: BridgePeer): ChannelClient<import("../../bridge/channels/grpc").GrpcContract> {
   return channelClient(grpcChannel, () => peer);
@@ -29,12 +34,14 @@ function echoBytes(fields: Parameters<typeof create<typeof EchoRequestSchema>>[1
 }
 
 beforeAll(async () => {
+  process.on("warning", onWarning);
   root = mkdtempSync(join(tmpdir(), "host-grpc-"));
   sandbox = await startSandbox({ dataDir: root, gatewayPort: 0, chatPort: 0 });
   host = startInProcessHost({ extraCaPem: sandbox.caPem });
 });
 
 afterAll(async () => {
+  process.off("warning", onWarning);
   await host?.close();
   await sandbox?.close();
   rmSync(root, { recursive: true, force: true });
@@ -61,6 +68,28 @@ describe("host/grpc", () => {
     expect(new Uint8Array(Buffer.from(reply.metadata["x-token-bin"], "base64"))).toEqual(token);
     expect(result.headers).toContainEqual(["x-sandbox", "1"]);
     expect(result.status.trailers).toContainEqual(["x-sandbox-trailer", "1"]);
+  });
+
+  it.each([
+    ["an IP address, sent as no server name", null, 0],
+    ["the authority the app gives", "localhost", 0],
+    ["an authority the certificate does not name", "elsewhere.example", 14],
+  ])("checks the server's certificate against %s", async (_case, authority, code) => {
+    {
+      const grpc = clientOf(host.app);
+      const { channel } = await grpc.call("createChannel", { ...sandboxTarget(), authority });
+      const result = await grpc.open("unary", {
+        channel,
+        path: ECHO,
+        metadata: [],
+        request: echoBytes({ text: "tls" }),
+        deadlineMs: 5000,
+      }).done;
+      expect(result.status.code).toBe(code);
+      await grpc.call("closeChannel", { channel });
+      // Node warns once a process; every channel of this file so far counts.
+      expect(warnings).toEqual([]);
+    }
   });
 
   it("answers a non-OK status as a result, with its details and trailers", async () => {

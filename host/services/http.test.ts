@@ -2,7 +2,12 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { filesChannel } from "../../bridge/channels/files";
-import { type DownloadProgress, type HttpContract, httpChannel } from "../../bridge/channels/http";
+import {
+  type DownloadProgress,
+  type HttpContract,
+  HttpErrorCode,
+  httpChannel,
+} from "../../bridge/channels/http";
 import { type ChannelClient, channelClient } from "../../bridge/contract";
 import { type InProcessHost, startInProcessHost } from "../testing/in_process_host";
 import {
@@ -154,5 +159,35 @@ describe("host/http downloads", () => {
     const stream = http.open("download", { url: `${server.url}/status/200`, path: `${documents}/../../x` });
     await expect(stream.done).rejects.toMatchObject({ code: "outsideDataRoot" });
     expect(server.requests.length).toBe(before);
+  });
+});
+
+describe("the response size limit", () => {
+  let small: InProcessHost;
+  let limited: ChannelClient<HttpContract>;
+  beforeEach(() => {
+    small = startInProcessHost({ httpResponseLimit: 3000 });
+    limited = channelClient(httpChannel, () => small.app);
+  });
+  afterEach(() => small.close());
+
+  it.each([
+    ["announced", "chunks"],
+    ["unannounced", "stream"],
+  ])("refuses a body over the limit, its length %s, and takes one at the limit", async (_case, route) => {
+    await expect(limited.call("get", { url: `${server.url}/${route}/4/1000` })).rejects.toMatchObject({
+      code: HttpErrorCode.tooLarge,
+      message: "get: the response is over 2.9 KiB (the host's response limit)",
+    });
+    const fits = await limited.call("get", { url: `${server.url}/${route}/3/1000` });
+    expect(fits.body.byteLength).toBe(3000);
+  });
+
+  it.each(["chunks", "stream"])("downloads nothing of a /%s body over the limit", async (route) => {
+    const dir = (await channelClient(filesChannel, () => small.app).call("directories", null)).documents;
+    const path = join(dir, "big.bin");
+    const stream = limited.open("download", { url: `${server.url}/${route}/4/1000`, path });
+    await expect(stream.done).rejects.toMatchObject({ code: HttpErrorCode.tooLarge });
+    expect([existsSync(path), existsSync(`${path}_tem`)]).toEqual([false, false]);
   });
 });

@@ -15,6 +15,7 @@ import {
 import { type Args, argsOf, badArguments, bytes, optInt, optStr, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { BridgeErrorCode, ChannelError } from "../../bridge/errors";
+import { byteSize, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { fileError } from "./files";
@@ -125,6 +126,62 @@ function fetcherOf(settings: HostSettings): Fetch {
   return fetcher;
 }
 
+/** What a response read into memory may hold: it crosses the bridge in one frame, with its headers. */
+const MEMORY_BODY_ROOM = MAX_FRAME_BYTES - 1024 * 1024;
+
+function tooLarge(method: string, limit: number, why: string): ChannelError {
+  return new ChannelError(
+    HttpErrorCode.tooLarge,
+    `${method}: the response is over ${byteSize(limit)} (${why})`,
+  );
+}
+
+/** Counts a body as it arrives and refuses it past `limit`. */
+class BodyCounter {
+  private received = 0;
+
+  constructor(
+    private readonly method: string,
+    private readonly limit: number,
+    private readonly why: string,
+  ) {}
+
+  /** Refuses a body whose announced length is over the limit before any of it is read. */
+  announced(length: number | null): void {
+    if (length !== null && length > this.limit) throw tooLarge(this.method, this.limit, this.why);
+  }
+
+  add(chunk: Uint8Array): number {
+    this.received += chunk.byteLength;
+    if (this.received > this.limit) throw tooLarge(this.method, this.limit, this.why);
+    return this.received;
+  }
+}
+
+/** Reads a whole body into memory, refusing it past `limit`. */
+async function readBody(response: Response, counter: BodyCounter): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(0);
+  try {
+    counter.announced(announcedLength(response));
+  } catch (error) {
+    await response.body.cancel();
+    throw error;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for await (const chunk of response.body) {
+    total = counter.add(chunk);
+    chunks.push(chunk);
+  }
+  const body = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return body;
+}
+
 async function exchange(
   ctx: HostContext,
   method: string,
@@ -132,13 +189,17 @@ async function exchange(
   init: RequestInit,
 ): Promise<HttpResponse> {
   const ex = new Exchange(method, request.timeoutMs);
+  const counter =
+    ctx.settings.httpResponseLimit <= MEMORY_BODY_ROOM
+      ? new BodyCounter(method, ctx.settings.httpResponseLimit, "the host's response limit")
+      : new BodyCounter(method, MEMORY_BODY_ROOM, "the most one bridge frame holds: download it to a file");
   try {
     const response = await fetcherOf(ctx.settings)(request.url, {
       ...init,
       headers: request.headers,
       signal: ex.signal,
     });
-    const body = new Uint8Array(await response.arrayBuffer());
+    const body = await readBody(response, counter);
     return { status: response.status, headers: headersOf(response), body };
   } catch (error) {
     throw ex.failure(error);
@@ -170,8 +231,10 @@ async function download(
   temporary: string,
   send: (progress: DownloadProgress) => void,
   cancel: AbortSignal,
+  limit: number,
 ): Promise<DownloadResult> {
   const ex = new Exchange("download", request.timeoutMs, cancel);
+  const counter = new BodyCounter("download", limit, "the host's response limit");
   let opened = false;
   try {
     const response = await fetcherOf(ctx.settings)(request.url, {
@@ -184,12 +247,19 @@ async function download(
       return { status: response.status, headers, saved: false };
     }
     const total = announcedLength(response);
+    try {
+      counter.announced(total);
+    } catch (error) {
+      await response.body.cancel();
+      throw error;
+    }
     await io(mkdir(dirname(temporary), { recursive: true }));
     const file = await io(open(temporary, "w"));
     opened = true;
     let received = 0;
     try {
       for await (const chunk of response.body) {
+        counter.add(chunk);
         await io(file.write(chunk));
         received += chunk.byteLength;
         send({ received, total });
@@ -244,7 +314,15 @@ const handlers = {
       const path = str("download", a, "path");
       const target = await confined(ctx, "download", path);
       const temporary = await confined(ctx, "download", `${path}${DOWNLOAD_SUFFIX}`);
-      return download(ctx, request, target, temporary, (progress) => sink.send(progress), sink.signal);
+      return download(
+        ctx,
+        request,
+        target,
+        temporary,
+        (progress) => sink.send(progress),
+        sink.signal,
+        ctx.settings.httpResponseLimit,
+      );
     },
   },
 } satisfies ChannelHandlers<HttpContract, HostContext>;

@@ -1,8 +1,16 @@
 import type { HostService } from "../host";
+import { albumService } from "../plugins/album/album";
 import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
+import { deviceInfoService } from "../plugins/device_info";
+import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
 import { glimvaneService } from "../plugins/glimvane";
+import { hapticFeedbackService } from "../plugins/haptic_feedback";
+import { notificationService } from "../plugins/notification";
+import { permissionService } from "../plugins/permission";
+import { thirdPartyService } from "../plugins/third_party";
 import { unityService } from "../plugins/unity";
+import { voiceSdkService } from "../plugins/voice_sdk";
 import { zorbUtilsService } from "../plugins/zorb_utils";
 import type { HostSettings } from "../settings";
 import { bridgeInfoService } from "./bridge_info";
@@ -31,7 +39,15 @@ export function createServices(_settings: HostSettings): HostService[] {
     qzkService(_settings),
     analyticsService(_settings),
     deepLinkService(_settings),
+    firebaseCrashlyticsService(_settings),
     zorbUtilsService(_settings),
+    hapticFeedbackService(_settings),
+    albumService(_settings),
+    voiceSdkService(_settings),
+    thirdPartyService(_settings),
+    deviceInfoService(),
+    permissionService(_settings),
+    notificationService(_settings),
     ...unityService(_settings),
     glimvaneService(_settings),
     udpService(_settings),

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type SqliteContract, SqliteErrorCode, sqliteChannel } from "../../bridge/channels/sqlite";
@@ -65,6 +65,10 @@ describe("database names", () => {
     ["x\0y.db", "NUL"],
     ["C:evil.db", "drive colon"],
     ["a..b", "dots"],
+    ["x.db-wal", "another database's write-ahead log"],
+    ["x.db-shm", "another database's shared memory"],
+    ["x.db-journal", "another database's journal"],
+    ["x.db-WAL", "a log in other letter case"],
   ])("refuses %j (%s) for open, exists and delete", async (name) => {
     for (const call of [
       () => sql.call("open", { name }),
@@ -74,6 +78,16 @@ describe("database names", () => {
       await expect(call()).rejects.toMatchObject({ code: SqliteErrorCode.badPath });
     }
     expect(existsSync(join(host.settings.dataRoot, "outside.db"))).toBe(false);
+  });
+
+  it("creates database files of mode 0600, with their log, in a folder of mode 0700", async () => {
+    const db = await openWithTable("private.db");
+    await sql.call("insert", { db, table: "item", values: { name: "a" } });
+    const { path } = await sql.call("databasesPath", null);
+    expect(statSync(path).mode & 0o777).toBe(0o700);
+    for (const file of ["private.db", "private.db-wal", "private.db-shm"]) {
+      expect([file, statSync(join(path, file)).mode & 0o777]).toEqual([file, 0o600]);
+    }
   });
 
   it("keeps databases in the database folder, and several open at once", async () => {

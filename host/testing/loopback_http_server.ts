@@ -12,6 +12,7 @@ export interface SeenRequest {
 /** A small HTTP server on a loopback port for tests of the HTTP service. Routes:
  * - `/status/<n>`: answers status n with the body "status <n>" and the header "x-reply: yes";
  * - `/chunks/<count>/<size>`: a body of `count` chunks of `size` bytes (byte i is i mod 251), with a length;
+ * - `/stream/<count>/<size>`: the same body without a length;
  * - `/stall`: sends headers and one chunk of a longer body, then nothing until the client goes;
  * - `/silent`: never answers;
  * - `/redirect`: redirects to `/status/200`;
@@ -39,10 +40,10 @@ export async function startLoopbackHttpServer(): Promise<LoopbackHttpServer> {
     if (route === "status") {
       res.writeHead(Number(a), { "x-reply": "yes", "content-type": "text/plain" });
       res.end(`status ${a}`);
-    } else if (route === "chunks") {
+    } else if (route === "chunks" || route === "stream") {
       const count = Number(a);
       const size = Number(b);
-      res.writeHead(200, { "content-length": String(count * size) });
+      res.writeHead(200, route === "chunks" ? { "content-length": String(count * size) } : {});
       for (let c = 0; c < count; c++) {
         const chunk = Buffer.alloc(size);
         for (let i = 0; i < size; i++) chunk[i] = patternByte(c * size + i);

@@ -1,74 +1,83 @@
-// The media storage's HTTPS endpoint: PUT /upload/<token> stores, GET /media/<id> serves.
+// The sandbox's media server: plain HTTP on loopback, serving the test clip and the live stream, with a
+// switch that makes the clip fail as a broken CDN would.
 
 import { once } from "node:events";
-import { createServer, type Server } from "node:https";
+import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { MediaStore } from "./store";
+import { LIVE_WINDOW, livePlaylist, makeClip, makeLiveSegment, SEGMENT_SECONDS } from "./videos";
 
-/** The largest body a PUT may carry. */
-const MAX_BODY_BYTES = 64 * 1024 * 1024;
+export const CLIP_PATH = "/media/clip.mp4";
+export const LIVE_PATH = "/media/live/index.m3u8";
+
+export interface MediaControl {
+  /** While set, the clip answers 500. */
+  failClip: boolean;
+  /** How many times the clip and the live segments were fetched. */
+  readonly requests: string[];
+}
 
 export interface MediaServer {
-  readonly store: MediaStore;
   readonly port: number;
+  readonly clipUrl: string;
+  readonly liveUrl: string;
+  readonly control: MediaControl;
   close(): Promise<void>;
 }
 
-function readBody(request: import("node:http").IncomingMessage): Promise<Uint8Array | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    request.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        resolve(null);
-        request.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    request.on("end", () => resolve(new Uint8Array(Buffer.concat(chunks))));
-    request.on("error", reject);
-  });
-}
+export async function startMediaServer(host = "127.0.0.1", port = 0): Promise<MediaServer> {
+  const control: MediaControl = { failClip: false, requests: [] };
+  let clip: Uint8Array | null = null;
+  const segments = new Map<number, Uint8Array>();
+  const started = Date.now();
+  // The stream has been on air for a window's length when the sandbox starts.
+  const latest = () => LIVE_WINDOW - 1 + Math.floor((Date.now() - started) / (SEGMENT_SECONDS * 1000));
 
-export async function startMediaServer(
-  tls: { readonly certPem: string; readonly keyPem: string },
-  host: string,
-): Promise<MediaServer> {
-  const store = new MediaStore();
-  const server: Server = createServer({ cert: tls.certPem, key: tls.keyPem }, (request, response) => {
-    const url = new URL(request.url ?? "/", "https://media");
-    const [, kind, name] = url.pathname.split("/");
-    if (request.method === "PUT" && kind === "upload" && name) {
-      readBody(request).then(
-        (body) => {
-          const status = body === null ? 413 : store.put(name, body, request.headers["content-type"] ?? "");
-          response.writeHead(status).end();
-        },
-        () => response.writeHead(400).end(),
-      );
-      return;
+  const server = createServer((req, res) => {
+    const path = (req.url ?? "/").split("?")[0];
+    control.requests.push(path);
+    const send = (status: number, type: string, body: Uint8Array | string) => {
+      res.writeHead(status, {
+        "Content-Type": type,
+        "Content-Length": Buffer.byteLength(body),
+        "Cache-Control": "no-cache",
+      });
+      res.end(req.method === "HEAD" ? undefined : body);
+    };
+    if (req.method !== "GET" && req.method !== "HEAD") return send(405, "text/plain", "method not allowed");
+    if (path === CLIP_PATH) {
+      if (control.failClip) return send(500, "text/plain", "clip unavailable");
+      clip ??= makeClip();
+      return send(200, "video/mp4", clip);
     }
-    const bytes = request.method === "GET" && kind === "media" && name ? store.get(name) : undefined;
-    if (bytes === undefined) {
-      response.writeHead(404).end();
-      return;
+    if (path === LIVE_PATH) return send(200, "application/vnd.apple.mpegurl", livePlaylist(latest()));
+    const segment = /^\/media\/live\/segment-(\d{1,9})\.ts$/.exec(path);
+    if (segment) {
+      const n = Number(segment[1]);
+      if (n > latest()) return send(404, "text/plain", "not yet on air");
+      let body = segments.get(n);
+      if (!body) {
+        body = makeLiveSegment(n);
+        segments.set(n, body);
+        // Old segments fall out of the window; keep the cache as small.
+        for (const key of segments.keys()) if (key < n - LIVE_WINDOW * 2) segments.delete(key);
+      }
+      return send(200, "video/mp2t", body);
     }
-    response.writeHead(200, { "content-type": "application/octet-stream", "content-length": bytes.length });
-    response.end(bytes);
+    return send(404, "text/plain", "not found");
   });
-  server.listen(0, host);
+  server.listen(port, host);
   await once(server, "listening");
-  const port = (server.address() as AddressInfo).port;
-  store.origin = `https://${host}:${port}`;
+  const actual = (server.address() as AddressInfo).port;
+  const base = `http://${host}:${actual}`;
   return {
-    store,
-    port,
+    port: actual,
+    clipUrl: base + CLIP_PATH,
+    liveUrl: base + LIVE_PATH,
+    control,
     close: () =>
       new Promise((resolve) => {
-        server.close(() => resolve());
         server.closeAllConnections();
+        server.close(() => resolve());
       }),
   };
 }

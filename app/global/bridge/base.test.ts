@@ -127,11 +127,16 @@ describe("the dispatcher", () => {
       "qzk_test_bigint",
       bridgeMethod([], () => 1n),
     );
+    registerBridgeMethod(
+      "qzk_test_function",
+      bridgeMethod([], () => () => 1),
+    );
     await expect(engine().call("qzk_test_nothing", [])).resolves.toEqual(answered(null));
     await expect(engine().call("qzk_test_fails", [], NO_ANSWER_MS)).resolves.toEqual(noAnswer);
     await expect(engine().call("qzk_test_bigint", [], NO_ANSWER_MS)).resolves.toEqual(noAnswer);
     await expect(engine().call("qzk_test_function", [], NO_ANSWER_MS)).resolves.toEqual(noAnswer);
     expect(reported).toHaveLength(3);
+    expect(reported.every((error) => !error.startsWith("Function.apply"))).toBe(true);
   });
 
   it("answers calls in the order their handlers finish, dispatching a call while another waits", async () => {

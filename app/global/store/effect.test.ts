@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { analyticsPlugin } from "../../../host/plugins/analytics";
 import { Action } from "../../corvanta/action";
 import { StringValueSchema } from "../../dorvi/gateway";
@@ -15,8 +15,9 @@ import { fetchPersistedSession, persistSession } from "../../persistence/shared/
 import { initializeIndividualDatabase } from "../../persistence/sqlite";
 import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
-import { androidProcessorClass } from "../../unity/message";
 import { gatewayClient, initializeBackendClient } from "../../utils/backend_client";
+import { androidProcessorClass } from "../../utils/package_info";
+import { captureErrors } from "../../utils/testing/log_capture";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
 import { GlobalAction, GlobalActionCreator } from "./action";
@@ -240,9 +241,7 @@ describe("onLaunchSpaceCombo", () => {
     async ({ countStats, engineFails, recent, counts }) => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       device.engineFails = engineFails;
-      // The refused start is written to the console, which the test keeps to itself.
-      const lines = vi.spyOn(console, "error").mockImplementation(() => {});
-      onTestFinished(() => lines.mockRestore());
+      const errors = captureErrors();
       const context = mountNavigator(["/", "/home"]);
       GlobalStore.createStore(new GlobalState());
       const mark = gateway().calls.length;
@@ -262,6 +261,9 @@ describe("onLaunchSpaceCombo", () => {
       expect([...GlobalStore.getInstance().state.recentPlayGameIds]).toEqual(recent);
       if (countStats)
         await expect.poll(() => methodsSince(mark).filter((m) => m === "GameStats")).toEqual(counts);
+      const logged = errors.texts();
+      errors.restore();
+      expect(logged).toEqual(engineFails ? ["startActivity failed: internal"] : []);
     },
   );
 

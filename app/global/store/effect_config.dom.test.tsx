@@ -1,12 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { application } from "../../kernel/application";
+import { layOutScreenAdaptors } from "../../screen_adapter/testing";
 import { setTimeDilation } from "../../toolkit/animation";
 import { dispatchBack } from "../../toolkit/back_button";
 import { _showConfigChangedNotificationDialog } from "./effect_config";
 import { navigatorContext } from "./navigator_context";
 
 beforeEach(() => setTimeDilation(0));
+// The phone screen gives the app its design size.
+beforeEach(() => layOutScreenAdaptors({ width: 375, height: 812 }));
 afterEach(() => cleanup());
 
 /** The app on "/setting" with the switch dialog open over it; gives the pending answer. */

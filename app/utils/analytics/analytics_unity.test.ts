@@ -3,6 +3,7 @@ import { analyticsPlugin } from "../../../host/plugins/analytics";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
 import { debugAskedQuestionnaires } from "../questionnaire/investigate";
+import { type CapturedErrors, captureErrors } from "../testing/log_capture";
 import { UnityAnalyticsUtil } from "./analytics_unity";
 
 let device: InProcessHost;
@@ -15,17 +16,14 @@ afterAll(async () => {
   await device.close();
 });
 
-let errors: string[];
+let errors: CapturedErrors;
 beforeEach(() => {
   UnityAnalyticsUtil.debugReset();
   vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-03-01T10:00:00Z") });
-  errors = [];
-  vi.spyOn(console, "error").mockImplementation((line: unknown) => {
-    errors.push(String(line));
-  });
+  errors = captureErrors();
   return () => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
+    errors.restore();
   };
 });
 
@@ -106,8 +104,6 @@ describe("the session timing", () => {
     expect(
       exitEvents.map((e) => ({ game_id: e.parameters.game_id, duration: e.parameters.duration })),
     ).toEqual(exits);
-    expect(
-      errors.filter((line) => line.includes("Running Unexpected")).map((l) => l.replace(/^.* E /, "")),
-    ).toEqual(lines);
+    expect(errors.texts().filter((line) => line.includes("Running Unexpected"))).toEqual(lines);
   });
 });

@@ -2,7 +2,7 @@
 // with the questionnaire of a visited space shown after the exit.
 
 import { type AnalyticsValue, trackEvent } from "../../analytics/platform";
-import { Logger } from "../logger";
+import { Logger } from "../log";
 import { showQuestionnaire } from "../questionnaire/investigate";
 
 /** The start of the current session, and whether its arrival was reported. */

@@ -4,6 +4,7 @@ import * as grpc from "@grpc/grpc-js";
 import { type GrpcChannelTarget, GrpcErrorCode } from "../../../bridge/channels/grpc";
 import { badArguments } from "../../../bridge/check";
 import { ChannelError } from "../../../bridge/errors";
+import { ChannelTls } from "./tls_credentials";
 
 /** A host name or an IP address: nothing that could smuggle a path, a port or a scheme. */
 const HOST = /^[A-Za-z0-9.-]+$|^[0-9A-Fa-f:.]+$/;
@@ -59,14 +60,11 @@ export function openClient(
   if (target.port < 1 || target.port > 65535) throw badArguments(method, '"port" must be 1..65535');
   if (typeof target.caPem === "string") checkCaPem(method, target.caPem);
   const options: grpc.ClientOptions = { "grpc.client_idle_timeout_ms": CHANNEL_IDLE_TIMEOUT_MS };
-  if (target.authority) {
-    options["grpc.default_authority"] = target.authority;
-    if (target.tls) options["grpc.ssl_target_name_override"] = target.authority;
-  }
+  if (target.authority) options["grpc.default_authority"] = target.authority;
   let credentials: grpc.ChannelCredentials;
   try {
     credentials = target.tls
-      ? grpc.credentials.createSsl(roots(target.caPem, trust))
+      ? new ChannelTls(roots(target.caPem, trust), target.authority || target.host)
       : grpc.credentials.createInsecure();
   } catch (error) {
     throw badArguments(method, `"caPem" is not usable: ${(error as Error).message}`);

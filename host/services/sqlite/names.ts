@@ -9,7 +9,8 @@ function refused(name: unknown, reason: string): ChannelError {
 
 /**
  * The file of the database called `name` in `folder`. A name is a plain file name: no separators, no
- * "..", no NUL, not empty, not absolute, no drive or stream colon. The result is checked once more to
+ * "..", no NUL, not empty, not absolute, no drive or stream colon, and not the name of a journal or log
+ * (ending "-wal", "-shm" or "-journal", in any letter case). The result is checked once more to
  * lie directly in the folder, so that no name reaches a file anywhere else.
  */
 export function databaseFile(folder: string, name: unknown): string {
@@ -20,6 +21,9 @@ export function databaseFile(folder: string, name: unknown): string {
   if (name.includes("..") || name === ".") throw refused(name, "names a folder");
   if (name.includes(":")) throw refused(name, "holds a colon");
   if (isAbsolute(name)) throw refused(name, "absolute");
+  // Such a name is another database's live log or journal: opening or deleting it would corrupt that one.
+  const companion = COMPANION_SUFFIXES.find((suffix) => name.toLowerCase().endsWith(suffix));
+  if (companion) throw refused(name, `ends with "${companion}", the name of a database's own file`);
   const root = resolve(folder);
   const file = resolve(join(root, name));
   if (resolve(file, "..") !== root || basename(file) !== name)
@@ -27,7 +31,10 @@ export function databaseFile(folder: string, name: unknown): string {
   return file;
 }
 
-/** The files SQLite keeps beside a database: rollback journal and write-ahead log. */
+/** What SQLite adds to a database's name for the files it keeps beside it. */
+const COMPANION_SUFFIXES = ["-journal", "-wal", "-shm"];
+
+/** The files of a database: itself, its rollback journal and its write-ahead log. */
 export function companionFiles(file: string): string[] {
-  return [file, `${file}-journal`, `${file}-wal`, `${file}-shm`];
+  return [file, ...COMPANION_SUFFIXES.map((suffix) => `${file}${suffix}`)];
 }

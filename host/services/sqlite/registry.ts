@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, rmSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync, statSync } from "node:fs";
 import { SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
 import type { Connection } from "../../host";
@@ -11,6 +11,16 @@ export interface DatabaseHandle {
   readonly file: DatabaseFile;
   readonly readOnly: boolean;
   readonly connection: number;
+}
+
+/** Makes a new database file of mode 0600 before SQLite opens it; SQLite gives its journal and log the
+ * same mode. An existing file is left as it is. */
+function createPrivately(path: string): void {
+  try {
+    closeSync(openSync(path, "wx", 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+  }
 }
 
 /**
@@ -26,8 +36,10 @@ export class DatabaseRegistry {
 
   constructor(readonly folder: string) {}
 
+  /** The database folder, readable by this user only (mode 0700), as a phone keeps an app's data. */
   ensureFolder(): string {
-    mkdirSync(this.folder, { recursive: true });
+    mkdirSync(this.folder, { recursive: true, mode: 0o700 });
+    if ((statSync(this.folder).mode & 0o077) !== 0) chmodSync(this.folder, 0o700);
     return this.folder;
   }
 
@@ -45,6 +57,7 @@ export class DatabaseRegistry {
     }
     let file = this.files.get(path);
     if (!file) {
+      if (!readOnly) createPrivately(path);
       file = new DatabaseFile(path, readOnly);
       this.files.set(path, file);
     }

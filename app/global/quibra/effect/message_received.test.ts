@@ -8,6 +8,8 @@ import { ContactPersistence } from "../../../persistence/contact";
 import { FriendRequestPersistence } from "../../../persistence/friend_request";
 import { MessagePersistence } from "../../../persistence/message";
 import {
+  ChannelMemberSchema,
+  ChannelSchema,
   type Message,
   MessageSchema,
   MessageType,
@@ -166,6 +168,20 @@ describe("a pushed message whose channel cannot be fetched", () => {
     await push(kept);
     expect(device.store.state.unread.get(`c:${direct}`)).toBe(2);
     expect(reported).toHaveLength(1);
+  });
+
+  it("is kept, and shown at the next message of its channel when the store came to know the channel meanwhile", async () => {
+    const kept = await pushRefused();
+    // As the user's own first message to the channel puts it in the store.
+    const bob = create(ChannelMemberSchema, { id: memberId(direct, "u-bob"), userId: "u-bob" });
+    device.dispatch(
+      QuibraActionCreator.addChannel(create(ChannelSchema, { id: direct }), new Map([[bob.id, bob]])),
+    );
+    const next = message();
+    await push(next);
+    expect(shown().sort()).toEqual([kept.id, next.id].sort());
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(2);
+    expect(device.callsOf("textChatMessageCreatedV2").map((call) => call[6])).toEqual([kept.id, next.id]);
   });
 
   it("is kept, and shown once the next synchronisation fetches its channel", async () => {
