@@ -13,7 +13,9 @@ import { defaultSettings } from "../host/settings";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 import { measureChat } from "./chat";
 import { measureEngine } from "./engine";
-import { type Measurement, measure, report } from "./measure";
+import { grpcDirect, pingFrame, sqliteDirect, wsEcho } from "./floors";
+import { type Measurement, report } from "./measure";
+import { measurePair, type Pair, reportPairs } from "./pairs";
 import { measureRows } from "./rows";
 import { connectAsPage } from "./socket_client";
 
@@ -21,8 +23,9 @@ async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-bench-"));
   const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
   const results: Measurement[] = [];
+  const pairs: Pair[] = [];
   try {
-    results.push(...(await measureBridge(sandbox, root)));
+    pairs.push(...(await measureBridge(sandbox, root)));
     results.push(...(await measureEngine(root)));
     // Each chat run makes a device of its own: a host, a socket and a signed-in chat store.
     results.push(await measureChat(sandbox, root, { maxRuns: 3, budgetMs: 20_000 }));
@@ -35,10 +38,20 @@ async function main(): Promise<void> {
   else results.push(...rows);
   report(results);
   reportBundle();
+  console.log("");
+  reportPairs(pairs);
 }
 
-/** The bridge, SQLite through the bridge and gRPC through the bridge, over one page socket. */
-async function measureBridge(sandbox: Sandbox, root: string): Promise<Measurement[]> {
+const ROWS = 10_000;
+
+function rowsOf(round: number): { id: number; name: string; score: number }[] {
+  const base = round * ROWS;
+  return Array.from({ length: ROWS }, (_, i) => ({ id: base + i, name: `user ${i}`, score: i / 7 }));
+}
+
+/** The bridge, SQLite through the bridge and gRPC through the bridge over one page socket, each side by
+ * side with its floor. */
+async function measureBridge(sandbox: Sandbox, root: string): Promise<Pair[]> {
   const settings = defaultSettings({
     dataRoot: join(root, "data"),
     keyDir: join(root, "keys"),
@@ -51,52 +64,57 @@ async function measureBridge(sandbox: Sandbox, root: string): Promise<Measuremen
   installBridge(peer);
   const transport = createGrpcTransport({ host: "localhost", port: sandbox.gatewayPort, tls: true });
   const testing = createClient(Testing, transport);
-  const results: Measurement[] = [];
+  const echo = await wsEcho(pingFrame());
+  const direct = sqliteDirect(mkdtempSync(join(root, "direct-")));
+  const grpcFloor = grpcDirect(sandbox.gatewayPort, sandbox.caPem);
+  const pairs: Pair[] = [];
   try {
-    results.push(
-      await measure(
-        "bridge round trip (no-op call over the socket)",
-        5000,
+    pairs.push(
+      await measurePair(
+        "bridge call round trip / bare ws echo",
         () => peer.call("host/bridge", "ping", null),
-        {
-          warmup: 500,
-          target: "< 0.3 ms",
-        },
+        () => echo.roundTrip(),
+        { runs: 5000, warmup: 500, goal: 2, goalText: "<= 2x" },
       ),
     );
     const db = await openDatabase("bench.db", {
       version: 1,
       onCreate: (txn) => txn.execute("CREATE TABLE row (id INTEGER PRIMARY KEY, name TEXT, score REAL)"),
     });
-    let round = 0;
-    results.push(
-      await measure(
-        "SQLite batch of 10,000 inserted rows through the bridge",
-        20,
+    let ours = 0;
+    let floor = 0;
+    pairs.push(
+      await measurePair(
+        "SQLite 10,000-row batch / better-sqlite3",
         async () => {
           const batch = db.batch();
-          const base = round++ * 10_000;
-          for (let i = 0; i < 10_000; i++)
-            batch.insert("row", { id: base + i, name: `user ${i}`, score: i / 7 });
+          for (const row of rowsOf(ours++)) batch.insert("row", row);
           await batch.commit({ noResult: true });
         },
-        { warmup: 2 },
+        async () => direct.insertRows(rowsOf(floor++)),
+        { runs: 30, warmup: 3, goal: 1.5, goalText: "<= 1.5x" },
       ),
     );
     await db.close();
-    results.push(
-      await measure("gRPC unary call through the bridge to the sandbox", 500, () =>
-        testing.echo({ text: "x" }),
+    pairs.push(
+      await measurePair(
+        "Gateway unary call / grpc-js",
+        () => testing.echo({ text: "x" }),
+        () => grpcFloor.echo("x"),
+        { runs: 1000, warmup: 100, goal: 1.3, goalText: "<= 1.3x" },
       ),
     );
   } finally {
+    grpcFloor.close();
+    direct.close();
+    echo.close();
     await transport.close();
     close();
     uninstallBridge();
     await server.close();
     await host.dispose();
   }
-  return results;
+  return pairs;
 }
 
 /** The built app's JavaScript, minified, before compression (the budget is 1.5 MB). */

@@ -57,7 +57,12 @@ interface DeleteArgs {
   readonly whereArgs?: readonly SqlArg[] | null;
 }
 
-/** One operation of a batch. */
+/** The raw statements a batch may state once for many rows of arguments. */
+export const RAW_KINDS = ["execute", "query", "rawInsert", "rawUpdate"] as const;
+export type RawKind = (typeof RAW_KINDS)[number];
+
+/** One operation of a batch. `insertRows` and `rawRows` state one statement with rows of arguments: they
+ * stand for one operation per row, in order, each with its own result. */
 export type BatchOperation =
   | ({ readonly op: "execute" } & RawStatement)
   | ({ readonly op: "query" } & RawStatement)
@@ -65,7 +70,20 @@ export type BatchOperation =
   | ({ readonly op: "rawUpdate" } & RawStatement)
   | ({ readonly op: "insert" } & InsertArgs)
   | ({ readonly op: "update" } & UpdateArgs)
-  | ({ readonly op: "delete" } & DeleteArgs);
+  | ({ readonly op: "delete" } & DeleteArgs)
+  | {
+      readonly op: "insertRows";
+      readonly table: string;
+      readonly columns: readonly string[];
+      readonly rows: readonly (readonly SqlArg[])[];
+      readonly conflict?: ConflictAlgorithm | null;
+    }
+  | {
+      readonly op: "rawRows";
+      readonly kind: RawKind;
+      readonly sql: string;
+      readonly rows: readonly (readonly SqlArg[])[];
+    };
 
 export const BATCH_OPERATIONS = [
   "execute",
@@ -75,6 +93,8 @@ export const BATCH_OPERATIONS = [
   "insert",
   "update",
   "delete",
+  "insertRows",
+  "rawRows",
 ] as const satisfies readonly BatchOperation["op"][];
 
 /** What one operation of a batch gave: null for execute, the rows of a query, the row id of an insert,

@@ -1,6 +1,7 @@
 import type {
   BatchOperation,
   ConflictAlgorithm as ConflictName,
+  RawKind,
   SqlArg,
 } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
@@ -114,7 +115,7 @@ export class Batch {
   async commit(options: BatchCommitOptions = {}): Promise<BatchResult[]> {
     const { results } = await sqlite.call("batch", {
       ...this.target(),
-      operations: this.operations,
+      operations: statedOnce(this.operations),
       noResult: options.noResult ?? false,
       continueOnError: options.continueOnError ?? false,
       exclusive: options.exclusive ?? false,
@@ -125,4 +126,80 @@ export class Batch {
       return value !== null && typeof value === "object" ? toRows(value) : value;
     });
   }
+}
+
+type RawOperation = Extract<BatchOperation, { op: RawKind }>;
+
+function isRaw(operation: BatchOperation): operation is RawOperation {
+  return (
+    operation.op === "execute" ||
+    operation.op === "query" ||
+    operation.op === "rawInsert" ||
+    operation.op === "rawUpdate"
+  );
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Whether `next` is the same statement as `first`, with other values. */
+function sameStatement(first: BatchOperation, firstKeys: readonly string[], next: BatchOperation): boolean {
+  if (first.op === "insert" && next.op === "insert") {
+    return (
+      first.table === next.table &&
+      (first.conflict ?? null) === (next.conflict ?? null) &&
+      sameKeys(firstKeys, Object.keys(next.values))
+    );
+  }
+  return isRaw(first) && isRaw(next) && first.op === next.op && first.sql === next.sql;
+}
+
+/** A run of the same statement as one operation with a row of values per statement. */
+function rowsOf(run: readonly BatchOperation[], keys: readonly string[]): BatchOperation {
+  const first = run[0];
+  if (first.op === "insert") {
+    return {
+      op: "insertRows",
+      table: first.table,
+      columns: keys,
+      rows: run.map((operation) => {
+        const values = (operation as typeof first).values;
+        return keys.map((key) => values[key]);
+      }),
+      conflict: first.conflict ?? null,
+    };
+  }
+  const raw = first as RawOperation;
+  return {
+    op: "rawRows",
+    kind: raw.op,
+    sql: raw.sql,
+    rows: run.map((operation) => (operation as RawOperation).params ?? []),
+  };
+}
+
+/**
+ * The operations as they cross the bridge: a run of inserts into the same table with the same columns in
+ * the same order (and the same conflict algorithm), or of the same raw statement, goes as one statement
+ * with a row of values per operation. The host still runs them one by one, each with its own result;
+ * only the statement is sent, checked and prepared once.
+ */
+export function statedOnce(operations: readonly BatchOperation[]): BatchOperation[] {
+  const out: BatchOperation[] = [];
+  let i = 0;
+  while (i < operations.length) {
+    const first = operations[i];
+    const groupable = first.op === "insert" || isRaw(first);
+    const keys = first.op === "insert" ? Object.keys(first.values) : [];
+    let end = i + 1;
+    if (groupable) {
+      while (end < operations.length && sameStatement(first, keys, operations[end])) end++;
+    }
+    out.push(end - i > 1 ? rowsOf(operations.slice(i, end), keys) : first);
+    i = end;
+  }
+  return out;
 }

@@ -9,6 +9,12 @@ export interface Prepared {
   readonly params: Bound[];
 }
 
+/** SQL text stated once, with the rows of values to bind to it, one run per row. */
+export interface PreparedRows {
+  readonly sql: string;
+  readonly rows: Bound[][];
+}
+
 function orClause(conflict: ConflictAlgorithm | undefined): string {
   return conflict ? ` OR ${conflict.toUpperCase()}` : "";
 }
@@ -27,11 +33,50 @@ export function insertStatement(
   conflict: ConflictAlgorithm | undefined,
 ): Prepared {
   const map = bindMap(method, "values", values);
-  const head = `INSERT${orClause(conflict)} INTO ${quoteIdentifier(table)}`;
+  const head = insertHead(table, conflict);
   if (map.columns.length === 0) return { sql: `${head} DEFAULT VALUES`, params: [] };
   const names = map.columns.map(quoteIdentifier).join(", ");
   const marks = map.columns.map(() => "?").join(", ");
   return { sql: `${head} (${names}) VALUES (${marks})`, params: map.values };
+}
+
+function insertHead(table: unknown, conflict: ConflictAlgorithm | undefined): string {
+  return `INSERT${orClause(conflict)} INTO ${quoteIdentifier(table)}`;
+}
+
+/** The rows of a statement stated once: a list of lists of `width` values each. */
+function boundRows(method: string, rows: unknown, width: number | null): Bound[][] {
+  if (!Array.isArray(rows)) throw badArguments(method, `"rows" must be a list`);
+  return rows.map((row, index) => {
+    if (width !== null && (!Array.isArray(row) || row.length !== width)) {
+      throw badArguments(method, `"rows[${index}]" must be a list of ${width} values, one per column`);
+    }
+    return bindList(method, `rows[${index}]`, row);
+  });
+}
+
+/** One INSERT stated once for many rows of values, in the order of `columns`. */
+export function insertRowsStatement(
+  method: string,
+  table: unknown,
+  columns: unknown,
+  rows: unknown,
+  conflict: ConflictAlgorithm | undefined,
+): PreparedRows {
+  if (!Array.isArray(columns)) throw badArguments(method, `"columns" must be a list of column names`);
+  const head = insertHead(table, conflict);
+  const bound = boundRows(method, rows, columns.length);
+  if (columns.length === 0) return { sql: `${head} DEFAULT VALUES`, rows: bound };
+  const names = columns.map(quoteIdentifier).join(", ");
+  const marks = columns.map(() => "?").join(", ");
+  return { sql: `${head} (${names}) VALUES (${marks})`, rows: bound };
+}
+
+/** One raw statement stated once for many rows of parameters. */
+export function rawRowsStatement(method: string, sql: unknown, rows: unknown): PreparedRows {
+  if (typeof sql !== "string" || sql.trim().length === 0)
+    throw badArguments(method, `"sql" must be a statement`);
+  return { sql, rows: boundRows(method, rows, null) };
 }
 
 /** UPDATE [OR alg] "table" SET "a" = ?, ... [WHERE where]; the where arguments follow the values. */
