@@ -21,7 +21,11 @@ export async function connectAsPage(server: HostServer): Promise<{ peer: BridgeP
     (message) => ws.send(message),
     (error) => peer.close(`socket write failed: ${(error as Error).message}`),
   );
-  const peer = new BridgePeer((frame) => writer.send(frame), "app");
+  const peer = new BridgePeer(
+    (frame) => writer.send(frame),
+    "app",
+    () => writer.flush(),
+  );
   ws.on("message", (data: Buffer) => deliverFrame(peer, new Uint8Array(data)));
   ws.on("close", () => peer.close("socket closed"));
   return { peer, close: () => ws.close() };

@@ -20,7 +20,11 @@ export function connectBridgeSocket(location: Location, secret: string): Promise
       (message) => socket.send(message),
       (error) => peer.close(`socket write failed: ${(error as Error).message}`),
     );
-    const peer = new BridgePeer((frame) => writer.send(frame), "app");
+    const peer = new BridgePeer(
+      (frame) => writer.send(frame),
+      "app",
+      () => writer.flush(),
+    );
     socket.onopen = () => resolve(peer);
     socket.onmessage = (event: MessageEvent<ArrayBuffer>) => {
       try {

@@ -194,7 +194,11 @@ export async function startHostServer(
         (message) => ws.send(message),
         (error) => peer.close(`socket write failed: ${(error as Error).message}`),
       );
-      const peer = new BridgePeer((frame) => writer.send(frame), "host");
+      const peer = new BridgePeer(
+        (frame) => writer.send(frame),
+        "host",
+        () => writer.flush(),
+      );
       ws.on("message", (data: Buffer, isBinary: boolean) => {
         if (!isBinary) return ws.close(1003, "binary frames only");
         try {

@@ -44,15 +44,23 @@ function insertHead(table: unknown, conflict: ConflictAlgorithm | undefined): st
   return `INSERT${orClause(conflict)} INTO ${quoteIdentifier(table)}`;
 }
 
+/** The name of a row in an error, worked out only for one. */
+function rowName(index: number): () => string {
+  return () => `rows[${index}]`;
+}
+
 /** The rows of a statement stated once: a list of lists of `width` values each. */
 function boundRows(method: string, rows: unknown, width: number | null): Bound[][] {
   if (!Array.isArray(rows)) throw badArguments(method, `"rows" must be a list`);
-  return rows.map((row, index) => {
+  const out = new Array<Bound[]>(rows.length);
+  for (let index = 0; index < rows.length; index++) {
+    const row: unknown = rows[index];
     if (width !== null && (!Array.isArray(row) || row.length !== width)) {
       throw badArguments(method, `"rows[${index}]" must be a list of ${width} values, one per column`);
     }
-    return bindList(method, `rows[${index}]`, row);
-  });
+    out[index] = bindList(method, rowName(index), row);
+  }
+  return out;
 }
 
 /** One INSERT stated once for many rows of values, in the order of `columns`. */
