@@ -13,6 +13,7 @@ import { defaultSettings } from "../host/settings";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 import { measureChat } from "./chat";
 import { measureEngine } from "./engine";
+import { measureFirstPage } from "./first_page";
 import { grpcDirect, pingFrame, sqliteDirect, wsEcho } from "./floors";
 import { type Measurement, report } from "./measure";
 import { measurePair, type Pair, reportPairs } from "./pairs";
@@ -24,11 +25,17 @@ async function main(): Promise<void> {
   const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
   const results: Measurement[] = [];
   const pairs: Pair[] = [];
+  let chatRate = 0;
   try {
     pairs.push(...(await measureBridge(sandbox, root)));
     results.push(...(await measureEngine(root)));
     // Each chat run makes a device of its own: a host, a socket and a signed-in chat store.
-    results.push(await measureChat(sandbox, root, { maxRuns: 3, budgetMs: 20_000 }));
+    const chat = await measureChat(sandbox, root, { maxRuns: 3, budgetMs: 20_000 });
+    results.push(chat);
+    chatRate = 10_000 / (chat.medianMs / 1000);
+    const firstPage = await measureFirstPage(sandbox, root);
+    if (typeof firstPage === "string") console.log(firstPage);
+    else pairs.push(firstPage);
   } finally {
     await sandbox.close();
     rmSync(root, { recursive: true, force: true });
@@ -40,6 +47,10 @@ async function main(): Promise<void> {
   reportBundle();
   console.log("");
   reportPairs(pairs);
+  const met = chatRate >= 5000 ? "met" : "NOT MET";
+  console.log(
+    `${"chat: 10,000 pushed messages stored and counted".padEnd(52)} ${chatRate.toFixed(0).padStart(8)} msg/s${" ".repeat(22)}>= 5,000 msg/s ${met}`,
+  );
 }
 
 const ROWS = 10_000;
@@ -68,6 +79,7 @@ async function measureBridge(sandbox: Sandbox, root: string): Promise<Pair[]> {
   const direct = sqliteDirect(mkdtempSync(join(root, "direct-")));
   const grpcFloor = grpcDirect(sandbox.gatewayPort, sandbox.caPem);
   const pairs: Pair[] = [];
+  const chatRate = 0;
   try {
     pairs.push(
       await measurePair(
