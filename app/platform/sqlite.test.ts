@@ -349,12 +349,12 @@ describe("rows of a batch stated once", () => {
   });
 
   it("refuses a row whose values do not fit the columns, writing nothing", async () => {
-    const { results } = await host.app
+    const results = await host.app
       .call("host/sqlite", "batch", {
         db: db.handle,
         operations: [{ op: "insertRows", table: "item", columns: ["id", "name"], rows: [[1, "a"], [2]] }],
       })
-      .catch((error: unknown) => ({ results: error }));
+      .catch((error: unknown) => error);
     expect(results).toMatchObject({ code: "badArguments", message: expect.stringContaining("rows[1]") });
     expect(await all()).toEqual([]);
   });
