@@ -15,6 +15,7 @@ import { measureChat } from "./chat";
 import { measureEngine } from "./engine";
 import { measureFirstPage } from "./first_page";
 import { grpcDirect, pingFrame, sqliteDirect, wsEcho } from "./floors";
+import { measureBridge } from "./hot_paths";
 import { type Measurement, report } from "./measure";
 import { measurePair, type Pair, reportPairs } from "./pairs";
 import { measureRows } from "./rows";
@@ -51,82 +52,6 @@ async function main(): Promise<void> {
   console.log(
     `${"chat: 10,000 pushed messages stored and counted".padEnd(52)} ${chatRate.toFixed(0).padStart(8)} msg/s${" ".repeat(22)}>= 5,000 msg/s ${met}`,
   );
-}
-
-const ROWS = 10_000;
-
-function rowsOf(round: number): { id: number; name: string; score: number }[] {
-  const base = round * ROWS;
-  return Array.from({ length: ROWS }, (_, i) => ({ id: base + i, name: `user ${i}`, score: i / 7 }));
-}
-
-/** The bridge, SQLite through the bridge and gRPC through the bridge over one page socket, each side by
- * side with its floor. */
-async function measureBridge(sandbox: Sandbox, root: string): Promise<Pair[]> {
-  const settings = defaultSettings({
-    dataRoot: join(root, "data"),
-    keyDir: join(root, "keys"),
-    port: 0,
-    extraCaPem: sandbox.caPem,
-  });
-  const host = new Host(settings, createServices(settings));
-  const server = await startHostServer(host, { port: 0, distDir: join(root, "dist") });
-  const { peer, close } = await connectAsPage(server);
-  installBridge(peer);
-  const transport = createGrpcTransport({ host: "localhost", port: sandbox.gatewayPort, tls: true });
-  const testing = createClient(Testing, transport);
-  const echo = await wsEcho(pingFrame());
-  const direct = sqliteDirect(mkdtempSync(join(root, "direct-")));
-  const grpcFloor = grpcDirect(sandbox.gatewayPort, sandbox.caPem);
-  const pairs: Pair[] = [];
-  const chatRate = 0;
-  try {
-    pairs.push(
-      await measurePair(
-        "bridge call round trip / bare ws echo",
-        () => peer.call("host/bridge", "ping", null),
-        () => echo.roundTrip(),
-        { runs: 5000, warmup: 500, goal: 2, goalText: "<= 2x" },
-      ),
-    );
-    const db = await openDatabase("bench.db", {
-      version: 1,
-      onCreate: (txn) => txn.execute("CREATE TABLE row (id INTEGER PRIMARY KEY, name TEXT, score REAL)"),
-    });
-    let ours = 0;
-    let floor = 0;
-    pairs.push(
-      await measurePair(
-        "SQLite 10,000-row batch / better-sqlite3",
-        async () => {
-          const batch = db.batch();
-          for (const row of rowsOf(ours++)) batch.insert("row", row);
-          await batch.commit({ noResult: true });
-        },
-        async () => direct.insertRows(rowsOf(floor++)),
-        { runs: 30, warmup: 3, goal: 1.5, goalText: "<= 1.5x" },
-      ),
-    );
-    await db.close();
-    pairs.push(
-      await measurePair(
-        "Gateway unary call / grpc-js",
-        () => testing.echo({ text: "x" }),
-        () => grpcFloor.echo("x"),
-        { runs: 1000, warmup: 100, goal: 1.3, goalText: "<= 1.3x" },
-      ),
-    );
-  } finally {
-    grpcFloor.close();
-    direct.close();
-    echo.close();
-    await transport.close();
-    close();
-    uninstallBridge();
-    await server.close();
-    await host.dispose();
-  }
-  return pairs;
 }
 
 /** The built app's JavaScript, minified, before compression (the budget is 1.5 MB). */

@@ -10,6 +10,7 @@ import {
   type OpenDatabaseOptions,
   onDatabaseDowngradeDelete,
   openDatabase,
+  type SqlArg,
   type Transaction,
 } from "./sqlite";
 
@@ -333,6 +334,30 @@ describe("rows of a batch stated once", () => {
       [9, null, null, "null"],
     ]);
     expect((await all())[1].data).toEqual(new Uint8Array([1, 2]));
+  });
+
+  it("stores a long run of rows, which crosses as columns, each value as it was given", async () => {
+    const texts = ["", "plain", "naïve", "😀 two units", "a\u0000b"];
+    const anything: SqlArg[] = [null, new Uint8Array([9]), 2n ** 60n, true, "x", 1.5];
+    const rows = Array.from({ length: 100 }, (_, i) => ({
+      id: i + 1,
+      name: texts[i % texts.length],
+      score: i % 3 === 0 ? i : i / 3,
+      data: anything[i % anything.length],
+    }));
+    const batch = db.batch();
+    for (const row of rows) batch.insert("item", row);
+    const results = await batch.commit();
+    expect(results).toEqual(rows.map((row) => row.id));
+    const stored = await db.rawQuery(
+      "SELECT id, name, score, typeof(score) AS kind, data FROM item ORDER BY id",
+    );
+    expect(stored.map((row) => row.name)).toEqual(rows.map((row) => row.name));
+    expect(stored.map((row) => row.score)).toEqual(rows.map((row) => row.score));
+    expect(stored.map((row) => row.kind)).toEqual(
+      rows.map((row) => (Number.isInteger(row.score) ? "integer" : "real")),
+    );
+    expect(stored.map((row) => row.data)).toEqual(rows.map((row) => (row.data === true ? 1 : row.data)));
   });
 
   it("rolls the whole batch back when one row fails, naming that row; with continueOnError only that row fails", async () => {

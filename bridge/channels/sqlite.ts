@@ -79,11 +79,30 @@ export type BatchOperation =
       readonly conflict?: ConflictAlgorithm | null;
     }
   | {
+      readonly op: "insertColumns";
+      readonly table: string;
+      readonly columns: readonly string[];
+      /** How many rows: each column's data holds this many values. */
+      readonly count: number;
+      readonly data: readonly ColumnData[];
+      readonly conflict?: ConflictAlgorithm | null;
+    }
+  | {
       readonly op: "rawRows";
       readonly kind: RawKind;
       readonly sql: string;
       readonly rows: readonly (readonly SqlArg[])[];
     };
+
+/**
+ * One column of many rows, in a form that crosses the bridge cheaply: numbers as 64-bit floats (little
+ * endian; an integral one binds as an integer, as a number alone does), texts joined with their lengths in
+ * UTF-16 code units (32-bit, little endian), and anything else as a plain list of values.
+ */
+export type ColumnData =
+  | { readonly kind: "number"; readonly values: Uint8Array }
+  | { readonly kind: "text"; readonly text: string; readonly lengths: Uint8Array }
+  | { readonly kind: "any"; readonly values: readonly SqlArg[] };
 
 export const BATCH_OPERATIONS = [
   "execute",
@@ -94,6 +113,7 @@ export const BATCH_OPERATIONS = [
   "update",
   "delete",
   "insertRows",
+  "insertColumns",
   "rawRows",
 ] as const satisfies readonly BatchOperation["op"][];
 

@@ -16,6 +16,7 @@ import type { PlannedRows, PlannedStatement, StatementKind, StatementResult } fr
 import { DatabaseRegistry } from "./sqlite/registry";
 import {
   deleteStatement,
+  insertColumnsStatement,
   insertRowsStatement,
   insertStatement,
   rawRowsStatement,
@@ -23,7 +24,7 @@ import {
   updateStatement,
 } from "./sqlite/statements";
 
-type SingleOperation = Exclude<(typeof BATCH_OPERATIONS)[number], "insertRows" | "rawRows">;
+type SingleOperation = Exclude<(typeof BATCH_OPERATIONS)[number], "insertRows" | "insertColumns" | "rawRows">;
 
 const RAW_KIND: Record<(typeof RAW_KINDS)[number], StatementKind> = {
   execute: "execute",
@@ -82,6 +83,13 @@ function planGroup(method: string, args: Args): PlannedRows {
   if (op === "insertRows") {
     const rows = insertRowsStatement(method, args.table, args.columns, args.rows, optConflict(method, args));
     return { kind: "insert", ...rows };
+  }
+  if (op === "insertColumns") {
+    const conflict = optConflict(method, args);
+    return {
+      kind: "insert",
+      ...insertColumnsStatement(method, args.table, args.columns, args.count, args.data, conflict),
+    };
   }
   if (op === "rawRows") {
     const kind = RAW_KIND[oneOf(method, args, "kind", RAW_KINDS)];

@@ -6,6 +6,7 @@ import type {
 } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
 import { type StatementTarget, sqlite } from "./channel";
+import { asColumns } from "./columns";
 import { buildQuery, type QueryOptions } from "./query_builder";
 import { type Row, toRows } from "./rows";
 
@@ -55,40 +56,63 @@ export interface DeleteOptions {
  */
 export class Batch {
   private readonly operations: BatchOperation[] = [];
+  private count = 0;
 
   constructor(private readonly target: () => StatementTarget) {}
 
   get length(): number {
-    return this.operations.length;
+    return this.count;
   }
 
   execute(sql: string, args?: readonly SqlArg[]): void {
-    this.operations.push({ op: "execute", sql, params: args ?? null });
+    this.add({ op: "execute", sql, params: args ?? null });
   }
 
   rawQuery(sql: string, args?: readonly SqlArg[]): void {
-    this.operations.push({ op: "query", sql, params: args ?? null });
+    this.add({ op: "query", sql, params: args ?? null });
   }
 
   query(table: string, options?: QueryOptions): void {
     const built = buildQuery(table, options);
-    this.operations.push({ op: "query", sql: built.sql, params: built.args });
+    this.add({ op: "query", sql: built.sql, params: built.args });
   }
 
   rawInsert(sql: string, args?: readonly SqlArg[]): void {
-    this.operations.push({ op: "rawInsert", sql, params: args ?? null });
+    this.add({ op: "rawInsert", sql, params: args ?? null });
   }
 
+  /** Inserts into the same table with the same columns in the same order are kept as rows of one
+   * statement as they are made. */
   insert(table: string, values: Readonly<Record<string, SqlArg>>, options: InsertOptions = {}): void {
-    this.operations.push({ op: "insert", table, values, conflict: options.conflictAlgorithm ?? null });
+    const conflict = options.conflictAlgorithm ?? null;
+    const columns = Object.keys(values);
+    const row = new Array<SqlArg>(columns.length);
+    for (let i = 0; i < columns.length; i++) row[i] = values[columns[i]];
+    const last = this.operations.at(-1);
+    this.count += 1;
+    if (
+      last?.op === "insertRows" &&
+      last.table === table &&
+      (last.conflict ?? null) === conflict &&
+      sameKeys(last.columns, columns)
+    ) {
+      (last.rows as SqlArg[][]).push(row);
+      return;
+    }
+    this.operations.push({ op: "insertRows", table, columns, rows: [row], conflict });
+  }
+
+  private add(operation: BatchOperation): void {
+    this.count += 1;
+    this.operations.push(operation);
   }
 
   rawUpdate(sql: string, args?: readonly SqlArg[]): void {
-    this.operations.push({ op: "rawUpdate", sql, params: args ?? null });
+    this.add({ op: "rawUpdate", sql, params: args ?? null });
   }
 
   update(table: string, values: Readonly<Record<string, SqlArg>>, options: UpdateOptions = {}): void {
-    this.operations.push({
+    this.add({
       op: "update",
       table,
       values,
@@ -103,7 +127,7 @@ export class Batch {
   }
 
   delete(table: string, options: DeleteOptions = {}): void {
-    this.operations.push({
+    this.add({
       op: "delete",
       table,
       where: options.where ?? null,
@@ -192,6 +216,21 @@ export function statedOnce(operations: readonly BatchOperation[]): BatchOperatio
   let i = 0;
   while (i < operations.length) {
     const first = operations[i];
+    if (first.op === "insertRows" && first.rows.length === 1) {
+      // A statement of one row goes as the insert it was made as.
+      const values: Record<string, SqlArg> = {};
+      first.columns.forEach((column, index) => {
+        values[column] = first.rows[0][index];
+      });
+      out.push({ op: "insert", table: first.table, values, conflict: first.conflict ?? null });
+      i += 1;
+      continue;
+    }
+    if (first.op === "insertRows") {
+      out.push(asColumns(first));
+      i += 1;
+      continue;
+    }
     const groupable = first.op === "insert" || isRaw(first);
     const keys = first.op === "insert" ? Object.keys(first.values) : [];
     let end = i + 1;

@@ -174,8 +174,10 @@ export class DatabaseFile {
         for (const params of group.rows) {
           try {
             statement ??= this.prepare(group.sql, readOnly);
-            const value = runPrepared(statement, group.kind, params);
-            if (!options.noResult) results.push({ value });
+            if (!options.noResult) results.push({ value: runPrepared(statement, group.kind, params) });
+            // Without results a write needs no outcome read back (the row id, the count).
+            else if (group.kind === "query") runPrepared(statement, group.kind, params);
+            else statement.run(params);
           } catch (error) {
             const failure = atOperation(toChannelError(error), index);
             if (!options.continueOnError || !this.db.inTransaction) throw failure;

@@ -1,7 +1,7 @@
 import { type ConflictAlgorithm, quoteIdentifier, SqliteErrorCode } from "../../../bridge/channels/sqlite";
-import { badArguments } from "../../../bridge/check";
+import { argsOf, badArguments } from "../../../bridge/check";
 import { ChannelError } from "../../../bridge/errors";
-import { type Bound, bindList, bindMap } from "./values";
+import { type Bound, bindList, bindMap, bindNumber } from "./values";
 
 /** SQL text with the values to bind to its parameters. */
 export interface Prepared {
@@ -78,6 +78,72 @@ export function insertRowsStatement(
   const names = columns.map(quoteIdentifier).join(", ");
   const marks = columns.map(() => "?").join(", ");
   return { sql: `${head} (${names}) VALUES (${marks})`, rows: bound };
+}
+
+/** The values of one column of `count` rows, bound. */
+function columnValues(method: string, where: string, data: unknown, count: number): Bound[] {
+  const column = argsOf(method, data);
+  const values = new Array<Bound>(count);
+  switch (column.kind) {
+    case "number": {
+      const bytes = column.values;
+      if (!(bytes instanceof Uint8Array) || bytes.byteLength !== count * 8)
+        throw badArguments(method, `${where} must hold ${count} numbers of 8 bytes`);
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      for (let i = 0; i < count; i++) values[i] = bindNumber(view.getFloat64(i * 8, true));
+      return values;
+    }
+    case "text": {
+      const { text, lengths } = column;
+      if (typeof text !== "string" || !(lengths instanceof Uint8Array) || lengths.byteLength !== count * 4)
+        throw badArguments(method, `${where} must hold a text and ${count} lengths of 4 bytes`);
+      const view = new DataView(lengths.buffer, lengths.byteOffset, lengths.byteLength);
+      let at = 0;
+      for (let i = 0; i < count; i++) {
+        const end = at + view.getUint32(i * 4, true);
+        if (end > text.length) throw badArguments(method, `${where}: the lengths run past the text`);
+        values[i] = text.slice(at, end);
+        at = end;
+      }
+      if (at !== text.length) throw badArguments(method, `${where}: the lengths do not cover the text`);
+      return values;
+    }
+    case "any": {
+      if (!Array.isArray(column.values) || column.values.length !== count)
+        throw badArguments(method, `${where} must hold ${count} values`);
+      return bindList(method, where, column.values);
+    }
+    default:
+      throw badArguments(method, `${where} must be of kind number, text or any`);
+  }
+}
+
+/** One INSERT stated once for many rows given as columns (see `ColumnData`). */
+export function insertColumnsStatement(
+  method: string,
+  table: unknown,
+  columns: unknown,
+  count: unknown,
+  data: unknown,
+  conflict: ConflictAlgorithm | undefined,
+): PreparedRows {
+  if (!Array.isArray(columns) || columns.length === 0)
+    throw badArguments(method, `"columns" must be a list of column names`);
+  if (typeof count !== "number" || !Number.isSafeInteger(count) || count < 0)
+    throw badArguments(method, `"count" must be a row count`);
+  if (!Array.isArray(data) || data.length !== columns.length)
+    throw badArguments(method, `"data" must hold one column of values per column name`);
+  const head = insertHead(table, conflict);
+  const byColumn = data.map((column, j) => columnValues(method, `"data[${j}]"`, column, count));
+  const rows = new Array<Bound[]>(count);
+  for (let i = 0; i < count; i++) {
+    const row = new Array<Bound>(byColumn.length);
+    for (let j = 0; j < byColumn.length; j++) row[j] = byColumn[j][i];
+    rows[i] = row;
+  }
+  const names = columns.map(quoteIdentifier).join(", ");
+  const marks = columns.map(() => "?").join(", ");
+  return { sql: `${head} (${names}) VALUES (${marks})`, rows };
 }
 
 /** One raw statement stated once for many rows of parameters. */

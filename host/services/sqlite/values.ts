@@ -4,6 +4,11 @@ import { badArguments } from "../../../bridge/check";
 /** A value as better-sqlite3 binds it. */
 export type Bound = number | bigint | string | Uint8Array | null;
 
+/** A number as it binds: an integral one as an SQLite integer, any other as a real. */
+export function bindNumber(value: number): Bound {
+  return Number.isSafeInteger(value) ? BigInt(value) : value;
+}
+
 /** What `bound` gives for a value that cannot be bound. */
 const UNBINDABLE = Symbol("unbindable");
 
@@ -15,7 +20,7 @@ const UNBINDABLE = Symbol("unbindable");
 function bound(value: unknown): Bound | typeof UNBINDABLE {
   switch (typeof value) {
     case "number":
-      return Number.isSafeInteger(value) ? BigInt(value) : value;
+      return bindNumber(value);
     case "string":
     case "bigint":
       return value;
