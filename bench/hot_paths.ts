@@ -52,7 +52,6 @@ export async function measureBridge(sandbox: Sandbox, root: string): Promise<Pai
   const direct = sqliteDirect(mkdtempSync(join(root, "direct-")));
   const grpcFloor = grpcDirect(sandbox.gatewayPort, sandbox.caPem);
   const pairs: Pair[] = [];
-  const chatRate = 0;
   try {
     pairs.push(
       await measurePair(

@@ -1,25 +1,14 @@
 import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createClient } from "@connectrpc/connect";
-import { Testing } from "../app/gen/sandbox/testing_pb";
-import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
-import { createGrpcTransport } from "../app/platform/grpc/transport";
-import { openDatabase } from "../app/platform/sqlite";
-import { Host } from "../host/host";
-import { startHostServer } from "../host/server/host_server";
-import { createServices } from "../host/services";
-import { defaultSettings } from "../host/settings";
-import { type Sandbox, startSandbox } from "../sandbox/server";
+import { startSandbox } from "../sandbox/server";
 import { measureChat } from "./chat";
 import { measureEngine } from "./engine";
 import { measureFirstPage } from "./first_page";
-import { grpcDirect, pingFrame, sqliteDirect, wsEcho } from "./floors";
 import { measureBridge } from "./hot_paths";
 import { type Measurement, report } from "./measure";
-import { measurePair, type Pair, reportPairs } from "./pairs";
+import { type Pair, reportPairs } from "./pairs";
 import { measureRows } from "./rows";
-import { connectAsPage } from "./socket_client";
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-bench-"));

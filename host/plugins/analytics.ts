@@ -121,7 +121,7 @@ function handlers(plugin: AnalyticsPlugin): ChannelHandlers<AnalyticsContract, H
         const events = argsOf("trackEvents", raw).events;
         if (!Array.isArray(events)) throw badArguments("trackEvents", '"events" must be a list');
         // All are checked before any is taken, so that a bad one leaves none half-recorded.
-        events.forEach((event, index) => checkEvent(`trackEvents event ${index}`, event));
+        for (const [index, event] of events.entries()) checkEvent(`trackEvents event ${index}`, event);
         for (const event of events) plugin.record("trackEvent", event);
         return null;
       },
