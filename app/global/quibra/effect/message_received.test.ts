@@ -262,7 +262,9 @@ describe("a burst of pushed messages", () => {
     expect(stored).toEqual(expect.arrayContaining(acknowledged));
     expect(new Set(stored).size).toBe(stored.length);
     expect(stored).toEqual(expect.arrayContaining(messages.map((m) => m.id)));
-    expect(device.store.state.unread.get(`c:${direct}`)).toBe(201);
+    const shown = (device.store.state.messages.get(direct) ?? []).map((m) => m.id);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown).toEqual(expect.arrayContaining(messages.map((m) => m.id)));
     debug.mockRestore();
   });
 });
