@@ -177,7 +177,7 @@ export class DatabaseFile {
             if (!options.noResult) results.push({ value: runPrepared(statement, group.kind, params) });
             // Without results a write needs no outcome read back (the row id, the count).
             else if (group.kind === "query") runPrepared(statement, group.kind, params);
-            else statement.run(params);
+            else statement.run(...params);
           } catch (error) {
             const failure = atOperation(toChannelError(error), index);
             if (!options.continueOnError || !this.db.inTransaction) throw failure;
@@ -300,25 +300,25 @@ function runPrepared(
 ): StatementResult {
   switch (kind) {
     case "execute":
-      statement.run(params);
+      statement.run(...params);
       return null;
     case "query": {
       if (!statement.reader) {
-        statement.run(params);
+        statement.run(...params);
         return { columns: [], rows: [] };
       }
-      const rows = statement.all(params) as unknown[][];
+      const rows = statement.all(...params) as unknown[][];
       return wireRows(
         statement.columns().map((column) => column.name),
         rows,
       );
     }
     case "insert": {
-      const info = statement.run(params);
+      const info = statement.run(...params);
       return info.changes > 0 ? (wireValue(info.lastInsertRowid) as number | bigint) : 0;
     }
     case "update":
-      return statement.run(params).changes;
+      return statement.run(...params).changes;
     default:
       return missingKind(kind);
   }
