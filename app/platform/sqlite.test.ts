@@ -337,7 +337,7 @@ describe("rows of a batch stated once", () => {
   });
 
   it("stores a long run of rows, which crosses as columns, each value as it was given", async () => {
-    const texts = ["", "plain", "naïve", "😀 two units", "a\u0000b"];
+    const texts = ["", "plain", "naïve", "😀 two units", "a\u0000b", "long ".repeat(60)];
     const anything: SqlArg[] = [null, new Uint8Array([9]), 2n ** 60n, true, "x", 1.5];
     const rows = Array.from({ length: 100 }, (_, i) => ({
       id: i + 1,

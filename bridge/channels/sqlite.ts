@@ -95,13 +95,15 @@ export type BatchOperation =
     };
 
 /**
- * One column of many rows, in a form that crosses the bridge cheaply: numbers as 64-bit floats (little
- * endian; an integral one binds as an integer, as a number alone does), texts joined with their lengths in
- * UTF-16 code units (32-bit, little endian), and anything else as a plain list of values.
+ * One column of many rows, in a form that crosses the bridge cheaply: integers that fit 32 bits as such,
+ * other numbers as 64-bit floats (an integral one binds as an integer, as a number alone does), texts
+ * joined with their lengths in UTF-16 code units (`width` bytes each: 1, 2 or 4), and anything else as a
+ * plain list of values. Every multi-byte value is little endian.
  */
 export type ColumnData =
+  | { readonly kind: "int32"; readonly values: Uint8Array }
   | { readonly kind: "number"; readonly values: Uint8Array }
-  | { readonly kind: "text"; readonly text: string; readonly lengths: Uint8Array }
+  | { readonly kind: "text"; readonly text: string; readonly lengths: Uint8Array; readonly width: 1 | 2 | 4 }
   | { readonly kind: "any"; readonly values: readonly SqlArg[] };
 
 export const BATCH_OPERATIONS = [

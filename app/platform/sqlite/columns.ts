@@ -6,26 +6,41 @@ type InsertRows = Extract<BatchOperation, { op: "insertRows" }>;
 export const COLUMNS_FROM_ROWS = 64;
 
 function numberColumn(rows: readonly (readonly SqlArg[])[], column: number): ColumnData {
-  const values = new Float64Array(rows.length);
+  let int32 = true;
+  for (let i = 0; i < rows.length && int32; i++) {
+    const value = rows[i][column] as number;
+    int32 = (value | 0) === value;
+  }
+  const values = int32 ? new Int32Array(rows.length) : new Float64Array(rows.length);
   for (let i = 0; i < rows.length; i++) values[i] = rows[i][column] as number;
-  return { kind: "number", values: littleEndian(values) };
+  return { kind: int32 ? "int32" : "number", values: littleEndian(values) };
 }
 
 function textColumn(rows: readonly (readonly SqlArg[])[], column: number): ColumnData {
-  const lengths = new Uint32Array(rows.length);
   const parts = new Array<string>(rows.length);
+  let longest = 0;
   for (let i = 0; i < rows.length; i++) {
     const text = rows[i][column] as string;
     parts[i] = text;
-    lengths[i] = text.length;
+    if (text.length > longest) longest = text.length;
   }
-  return { kind: "text", text: parts.join(""), lengths: littleEndian(lengths) };
+  const width = longest < 0x100 ? 1 : longest < 0x10000 ? 2 : 4;
+  const lengths =
+    width === 1
+      ? new Uint8Array(rows.length)
+      : width === 2
+        ? new Uint16Array(rows.length)
+        : new Uint32Array(rows.length);
+  for (let i = 0; i < rows.length; i++) lengths[i] = parts[i].length;
+  return { kind: "text", text: parts.join(""), lengths: littleEndian(lengths), width };
 }
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
 
 /** The bytes of a typed array, little endian whatever the machine's order. */
-function littleEndian(values: Float64Array | Uint32Array): Uint8Array {
+function littleEndian(
+  values: Float64Array | Int32Array | Uint32Array | Uint16Array | Uint8Array,
+): Uint8Array {
   const bytes = new Uint8Array(values.buffer, values.byteOffset, values.byteLength);
   if (LITTLE_ENDIAN) return bytes;
   const size = values.BYTES_PER_ELEMENT;

@@ -85,22 +85,37 @@ function columnValues(method: string, where: string, data: unknown, count: numbe
   const column = argsOf(method, data);
   const values = new Array<Bound>(count);
   switch (column.kind) {
+    case "int32":
     case "number": {
       const bytes = column.values;
-      if (!(bytes instanceof Uint8Array) || bytes.byteLength !== count * 8)
-        throw badArguments(method, `${where} must hold ${count} numbers of 8 bytes`);
+      const size = column.kind === "int32" ? 4 : 8;
+      if (!(bytes instanceof Uint8Array) || bytes.byteLength !== count * size)
+        throw badArguments(method, `${where} must hold ${count} numbers of ${size} bytes`);
       const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-      for (let i = 0; i < count; i++) values[i] = bindNumber(view.getFloat64(i * 8, true));
+      if (size === 4) for (let i = 0; i < count; i++) values[i] = BigInt(view.getInt32(i * 4, true));
+      else for (let i = 0; i < count; i++) values[i] = bindNumber(view.getFloat64(i * 8, true));
       return values;
     }
     case "text": {
-      const { text, lengths } = column;
-      if (typeof text !== "string" || !(lengths instanceof Uint8Array) || lengths.byteLength !== count * 4)
-        throw badArguments(method, `${where} must hold a text and ${count} lengths of 4 bytes`);
+      const { text, lengths, width } = column;
+      if (width !== 1 && width !== 2 && width !== 4)
+        throw badArguments(method, `${where} must give its lengths' width: 1, 2 or 4 bytes`);
+      if (
+        typeof text !== "string" ||
+        !(lengths instanceof Uint8Array) ||
+        lengths.byteLength !== count * width
+      )
+        throw badArguments(method, `${where} must hold a text and ${count} lengths of ${width} bytes`);
       const view = new DataView(lengths.buffer, lengths.byteOffset, lengths.byteLength);
       let at = 0;
       for (let i = 0; i < count; i++) {
-        const end = at + view.getUint32(i * 4, true);
+        const length =
+          width === 1
+            ? view.getUint8(i)
+            : width === 2
+              ? view.getUint16(i * 2, true)
+              : view.getUint32(i * 4, true);
+        const end = at + length;
         if (end > text.length) throw badArguments(method, `${where}: the lengths run past the text`);
         values[i] = text.slice(at, end);
         at = end;
@@ -114,7 +129,7 @@ function columnValues(method: string, where: string, data: unknown, count: numbe
       return bindList(method, where, column.values);
     }
     default:
-      throw badArguments(method, `${where} must be of kind number, text or any`);
+      throw badArguments(method, `${where} must be of kind int32, number, text or any`);
   }
 }
 
