@@ -169,18 +169,27 @@ export function deliverFrame(peer: FrameReceiver, bytes: Uint8Array): void {
   }
 }
 
+/** Tasks waiting for the next turn in a page, where one message channel carries every wake-up. */
+let turnTasks: (() => void)[] = [];
+let turnPort: MessagePort | null = null;
+
 /** Runs `task` on a later turn of the event loop, after the microtasks and I/O of this one. */
 function nextTurn(task: () => void): void {
   if (typeof setImmediate === "function") {
     setImmediate(task);
     return;
   }
-  const { port1, port2 } = new MessageChannel();
-  port1.onmessage = () => {
-    port1.close();
-    task();
-  };
-  port2.postMessage(null);
+  if (turnPort === null) {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      const tasks = turnTasks;
+      turnTasks = [];
+      for (const t of tasks) t();
+    };
+    turnPort = port2;
+  }
+  turnTasks.push(task);
+  if (turnTasks.length === 1) turnPort.postMessage(null);
 }
 
 /**
