@@ -410,6 +410,15 @@ describe("grouped inserts", () => {
     expect((await db.rawQuery("SELECT id FROM item ORDER BY id")).map((row) => row.id)).toEqual([1, 2, 4]);
   });
 
+  it("waiting when the database closes go before it; after it they are refused", async () => {
+    const waiting = [1, 2, 3].map((id) => insert(id, `n${id}`));
+    await db.close();
+    expect(await Promise.all(waiting)).toEqual([1, 2, 3]);
+    await expect(insert(4, "late")).rejects.toMatchObject({ code: "notOpen" });
+    const again = await open("grouped");
+    expect((await again.rawQuery("SELECT id FROM item ORDER BY id")).map((row) => row.id)).toEqual([1, 2, 3]);
+  });
+
   it("are never overtaken by a later statement on the database", async () => {
     const inserts = [1, 2, 3, 4, 5].map((id) => insert(id, `n${id}`));
     const read = db.rawQuery("SELECT id FROM item ORDER BY id");

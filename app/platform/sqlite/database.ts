@@ -68,6 +68,11 @@ export class Database extends DatabaseExecutor {
    */
   rawInsertGrouped(sql: string, args: readonly SqlArg[] = []): Promise<RowId> {
     return new Promise<RowId>((resolve, reject) => {
+      // A closed database refuses the statement as every other statement on it is refused.
+      if (!this.open) {
+        reject(new ChannelError(SqliteErrorCode.notOpen, `database ${this.path} is closed`));
+        return;
+      }
       this.waitingInserts.push({ sql, args, resolve, reject });
       if (!this.groupUnderWay) this.sendWaitingInserts();
     });
