@@ -156,6 +156,12 @@ function SlotCard(): ReactNode {
   return <LoadingCard fullScreen={slot.fullScreen} title={slot.title} />;
 }
 
+/** The card without background of the slot: the margin stays its first call's, the title is the latest. */
+function BareSlotCard({ margin }: { margin: number }): ReactNode {
+  useValueListenable(slotRevision);
+  return <LoadingCardWithoutBackground title={slot.title} margin={margin} />;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -197,7 +203,7 @@ export const TimeOutLoading = {
     slot.showing = true;
     if (slot.overlayEntry === null) {
       slot.overlayEntry = new OverlayEntry(() =>
-        background ? <SlotCard /> : <LoadingCardWithoutBackground title={title} margin={margin} />,
+        background ? <SlotCard /> : <BareSlotCard margin={margin} />,
       );
       overlay.insert(slot.overlayEntry);
     } else {
