@@ -1,11 +1,11 @@
 // Starting the engine for a game, and the black cover shown while it comes up.
 
-import { closeOverlayDialog, showOverlayEntryDialog } from "../kernel/overlay_entry_dialog";
 import { MethodChannel } from "../platform/method_channel";
 import type { BuildContext } from "../toolkit/build_context";
 import { Color } from "../toolkit/color";
 import { Logger } from "../utils/log";
 import { Platform } from "../utils/package_info";
+import { OverlayEntryDialog, showOverlayEntryDialog } from "../widget/dialog/overlay_entry_dialog";
 
 const _unityChannel = new MethodChannel("tendrak/unity");
 
@@ -24,6 +24,7 @@ export function showScreenCoverTransition2Unity(context: BuildContext): () => vo
   void showOverlayEntryDialog(screenCoverName, () => <div data-testid={screenCoverName} />, context, {
     barrierColor: new Color(0xff000000),
     inOverlayScope: false,
+    transitionDuration: 0,
   });
-  return () => closeOverlayDialog(screenCoverName);
+  return () => OverlayEntryDialog.close(screenCoverName);
 }
