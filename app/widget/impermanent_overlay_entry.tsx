@@ -3,14 +3,14 @@
  * widget as a plain overlay entry with the function that removes it.
  */
 import type { ReactNode } from "react";
-import { globalNavigatorKey } from "../kernel/application";
 import { ColoredIcons } from "../styles/colored_icon.g";
 import type { BuildContext } from "../toolkit/build_context";
 import { useValueListenable, ValueNotifier } from "../toolkit/change_notifier";
 import { monotonicNow } from "../toolkit/clock";
 import { Color } from "../toolkit/color";
-import { OverlayEntry, type OverlayState } from "../toolkit/overlay";
+import { OverlayEntry } from "../toolkit/overlay";
 import { LoadingChrysanthemum } from "./loading/loading_animations";
+import { delay, slotOverlay } from "./overlay_slot";
 
 export interface Size {
   readonly width: number;
@@ -101,16 +101,10 @@ export function LoadingCardWithoutBackground({
   );
 }
 
-function overlayFor(context: BuildContext): OverlayState {
-  const overlay = context.overlay ?? globalNavigatorKey.currentState?.overlay ?? null;
-  if (overlay === null) throw new Error("no overlay above this build context to show the loading in");
-  return overlay;
-}
-
 /** Inserts an entry built by `builder` on top of the overlay; the returned function removes it (once). */
 export function buildImpermanentOverlayEntry(context: BuildContext, builder: () => ReactNode): () => void {
   const entry = new OverlayEntry(() => builder());
-  overlayFor(context).insert(entry);
+  slotOverlay(context, "buildImpermanentOverlayEntry").insert(entry);
   return () => entry.remove();
 }
 
@@ -162,10 +156,6 @@ function BareSlotCard({ margin }: { margin: number }): ReactNode {
   return <LoadingCardWithoutBackground title={slot.title} margin={margin} />;
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** Hides the card after the fade, unless a call came in the meantime (it keeps the card). */
 async function hide(): Promise<void> {
   const call = slot.calls;
@@ -193,7 +183,7 @@ export const TimeOutLoading = {
       showTime = 30_000,
     }: { background?: boolean; full?: boolean; margin?: number; showTime?: number } = {},
   ): Promise<void> {
-    const overlay = overlayFor(context);
+    const overlay = slotOverlay(context, "TimeOutLoading");
     slot.calls += 1;
     const call = slot.calls;
     slot.startedTime = monotonicNow();
