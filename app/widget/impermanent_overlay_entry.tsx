@@ -3,14 +3,14 @@
  * widget as a plain overlay entry with the function that removes it.
  */
 import type { ReactNode } from "react";
-import { globalNavigatorKey } from "../kernel/application";
 import { ColoredIcons } from "../styles/colored_icon.g";
 import type { BuildContext } from "../toolkit/build_context";
 import { useValueListenable, ValueNotifier } from "../toolkit/change_notifier";
 import { monotonicNow } from "../toolkit/clock";
 import { Color } from "../toolkit/color";
-import { OverlayEntry, type OverlayState } from "../toolkit/overlay";
+import { OverlayEntry } from "../toolkit/overlay";
 import { LoadingChrysanthemum } from "./loading/loading_animations";
+import { delay, slotOverlay } from "./overlay_slot";
 
 export interface Size {
   readonly width: number;
@@ -101,16 +101,10 @@ export function LoadingCardWithoutBackground({
   );
 }
 
-function overlayFor(context: BuildContext): OverlayState {
-  const overlay = context.overlay ?? globalNavigatorKey.currentState?.overlay ?? null;
-  if (overlay === null) throw new Error("no overlay above this build context to show the loading in");
-  return overlay;
-}
-
 /** Inserts an entry built by `builder` on top of the overlay; the returned function removes it (once). */
 export function buildImpermanentOverlayEntry(context: BuildContext, builder: () => ReactNode): () => void {
   const entry = new OverlayEntry(() => builder());
-  overlayFor(context).insert(entry);
+  slotOverlay(context, "buildImpermanentOverlayEntry").insert(entry);
   return () => entry.remove();
 }
 
@@ -156,8 +150,10 @@ function SlotCard(): ReactNode {
   return <LoadingCard fullScreen={slot.fullScreen} title={slot.title} />;
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** The card without background of the slot: the margin stays its first call's, the title is the latest. */
+function BareSlotCard({ margin }: { margin: number }): ReactNode {
+  useValueListenable(slotRevision);
+  return <LoadingCardWithoutBackground title={slot.title} margin={margin} />;
 }
 
 /** Hides the card after the fade, unless a call came in the meantime (it keeps the card). */
@@ -187,7 +183,7 @@ export const TimeOutLoading = {
       showTime = 30_000,
     }: { background?: boolean; full?: boolean; margin?: number; showTime?: number } = {},
   ): Promise<void> {
-    const overlay = overlayFor(context);
+    const overlay = slotOverlay(context, "TimeOutLoading");
     slot.calls += 1;
     const call = slot.calls;
     slot.startedTime = monotonicNow();
@@ -197,7 +193,7 @@ export const TimeOutLoading = {
     slot.showing = true;
     if (slot.overlayEntry === null) {
       slot.overlayEntry = new OverlayEntry(() =>
-        background ? <SlotCard /> : <LoadingCardWithoutBackground title={title} margin={margin} />,
+        background ? <SlotCard /> : <BareSlotCard margin={margin} />,
       );
       overlay.insert(slot.overlayEntry);
     } else {

@@ -7,7 +7,7 @@ import { EditInputDialog } from "./dialog/edit_bottom_dialog";
 import { setClickEventReporter } from "./gesture/event";
 import { tap, wait } from "./gesture/testing";
 import { IndicatorStatus, IndicatorWidget } from "./indicator_widget";
-import { Shimmer, SkeletonBox, shimmerGradientRect } from "./shimmer";
+import { offsetWithin, Shimmer, SkeletonBox, shimmerGradientRect } from "./shimmer";
 
 let clicks: string[];
 beforeEach(() => {
@@ -97,6 +97,24 @@ describe("Shimmer", () => {
     { p: 1, left: 0, note: "right of the child" },
   ])("at $p the gradient starts at $left for a 100-wide child: the band is $note", ({ p, left }) => {
     expect(shimmerGradientRect(100, p)).toEqual({ left, width: 300 });
+  });
+
+  it("places a shape inside a positioned container of the shimmer in the shimmer's coordinates", () => {
+    const element = (left: number, top: number, parent: HTMLElement | null, border = 0) => {
+      const e = document.createElement("div");
+      Object.defineProperties(e, {
+        offsetLeft: { value: left },
+        offsetTop: { value: top },
+        offsetParent: { value: parent },
+        clientLeft: { value: border },
+        clientTop: { value: border },
+      });
+      return e;
+    };
+    const box = element(0, 0, null);
+    const card = element(30, 40, box, 1);
+    const shape = element(12, 8, card);
+    expect(offsetWithin(shape, box)).toEqual({ left: 43, top: 49 });
   });
 
   it("sweeps once per 1500 ms without end", async () => {

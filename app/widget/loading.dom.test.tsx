@@ -78,6 +78,17 @@ describe("TimeOutLoading", () => {
     expect(screen.getByText("two")).toBeTruthy();
   });
 
+  it("the card without background also takes a later call's title, and keeps its first call's margin", async () => {
+    const { context } = await mountPages();
+    act(
+      () => void TimeOutLoading.loading(context, "Joining", { background: false, margin: 30, showTime: -1 }),
+    );
+    act(() => void TimeOutLoading.loading(context, "Almost there", { showTime: -1 }));
+    expect(screen.getByText("Almost there")).toBeTruthy();
+    expect(card()?.getAttribute("data-loading-card")).toBe("bare");
+    expect((card() as HTMLElement).style.inset).toBe("30px 0");
+  });
+
   it("buildLoading inserts a card and gives the function that removes it", async () => {
     const { context } = await mountPages();
     let remove!: () => void;

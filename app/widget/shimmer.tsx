@@ -75,6 +75,28 @@ export function Shimmer({
   );
 }
 
+/**
+ * Where `shape` lies inside `box`, in layout pixels: its offsets summed up the chain of positioned
+ * ancestors, so that a shape inside a positioned container of the shimmer is still placed in the
+ * shimmer's coordinates.
+ */
+export function offsetWithin(shape: HTMLElement, box: HTMLElement): { left: number; top: number } {
+  let left = 0;
+  let top = 0;
+  let element: HTMLElement | null = shape;
+  while (element !== null && element !== box) {
+    left += element.offsetLeft;
+    top += element.offsetTop;
+    const parent = (element.offsetParent ?? null) as HTMLElement | null;
+    if (parent !== null && parent !== box) {
+      left += parent.clientLeft;
+      top += parent.clientTop;
+    }
+    element = parent;
+  }
+  return { left, top };
+}
+
 /** The fill of one shape inside a shimmer (its own colour outside one). */
 function useShimmerFill(own: Color, shape: HTMLElement | null): CSSProperties {
   const paint = useContext(ShimmerContext);
@@ -82,6 +104,7 @@ function useShimmerFill(own: Color, shape: HTMLElement | null): CSSProperties {
   const w = paint.box.offsetWidth;
   const h = paint.box.offsetHeight;
   const { left, width } = shimmerGradientRect(w, paint.percent);
+  const at = offsetWithin(shape, paint.box);
   const colors = [paint.base, paint.base, paint.highlight, paint.base, paint.base];
   // From the top left to the centre right of the gradient rectangle.
   const angle = Math.atan2(width, -h / 2);
@@ -89,7 +112,7 @@ function useShimmerFill(own: Color, shape: HTMLElement | null): CSSProperties {
   return {
     backgroundImage: gradient,
     backgroundSize: `${width}px ${h}px`,
-    backgroundPosition: `${left - shape.offsetLeft}px ${-shape.offsetTop}px`,
+    backgroundPosition: `${left - at.left}px ${-at.top}px`,
     backgroundRepeat: "no-repeat",
     backgroundColor: paint.base.toCss(),
   };

@@ -3,7 +3,6 @@
  * serves every call: the latest call's message, type and time win.
  */
 import type { ReactNode, RefObject } from "react";
-import { globalNavigatorKey } from "../kernel/application";
 import { VectorIcon } from "../styles/vector_icon";
 import { VectorIcons } from "../styles/vector_icon.g";
 import { AnimationController, CurvedAnimation } from "../toolkit/animation";
@@ -12,12 +11,13 @@ import { useValueListenable, ValueNotifier } from "../toolkit/change_notifier";
 import { monotonicNow } from "../toolkit/clock";
 import { Color } from "../toolkit/color";
 import { linear } from "../toolkit/curves";
-import { OverlayEntry, type OverlayState } from "../toolkit/overlay";
+import { OverlayEntry } from "../toolkit/overlay";
 import { TickerFactory } from "../toolkit/ticker";
 import { dialogEntranceCurve } from "./dialog/overlay_entry_dialog";
 import { Touchable } from "./gesture/touchable";
 import { VibrationFeedback } from "./gesture/vibration_feedback";
 import { KeyboardAttachable } from "./keyboard_attachable";
+import { delay, slotOverlay } from "./overlay_slot";
 
 export enum ToastType {
   info = "ToastType.info",
@@ -91,16 +91,6 @@ function changed(): void {
 function useSlot(): Slot {
   useValueListenable(slotRevision);
   return slot;
-}
-
-function overlayFor(context: BuildContext): OverlayState {
-  const overlay = context.overlay ?? globalNavigatorKey.currentState?.overlay ?? null;
-  if (overlay === null) throw new Error("Toast: no overlay to show the toast in");
-  return overlay;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** How high the widget the lie key names stands off the bottom of the screen; 0 when it is not on screen. */
@@ -244,7 +234,7 @@ export const Toast = {
       type = ToastType.error,
     }: { lieKey?: RefObject<HTMLElement | null>; marginBottom?: number; type?: ToastType } = {},
   ): Promise<void> {
-    const overlay = overlayFor(context);
+    const overlay = slotOverlay(context, "Toast");
     slot.calls += 1;
     const call = slot.calls;
     slot.msg = msg;
@@ -299,7 +289,7 @@ export const Toast = {
 
   /** Shows or updates the centred confirmation card for a second. */
   toastAvatarSave(context: BuildContext, msg: string): Promise<void> {
-    const overlay = overlayFor(context);
+    const overlay = slotOverlay(context, "Toast");
     slot.calls += 1;
     const call = slot.calls;
     slot.startedTime = monotonicNow();

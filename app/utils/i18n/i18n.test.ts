@@ -44,6 +44,21 @@ describe("Bundle", () => {
     );
   });
 
+  it.each([
+    { key: "zorb/toast.sign_failed.label", text: "Sign failed." },
+    { key: "zorb/label.phone.uppercase", text: "Phone" },
+    { key: "zorb/confirm_delete_post_dialog.label", text: "Are you sure you want to delete this post？" },
+    { key: "zorb/donate.donate_panel.dont_remind", text: "Don’t remind me again" },
+    { key: "zorb/team_up.invite_panel.title", text: "invite" },
+    {
+      key: "zorb/identity.username_error.consecutive",
+      text: "Your username contains consecutive dot or underline symbol.",
+    },
+    { key: "zorb/loading.label.video_load_failed", text: "Failed to load, please try again" },
+  ])("shows $key as the pages that use it show it: $text", ({ key, text }) => {
+    expect(commonBundle.lookup(key)).toBe(text);
+  });
+
   it("makes locale tags from canonical codes", () => {
     expect(localeTag({ languageCode: "en", countryCode: "US" })).toBe("en_US");
     expect(localeTag({ languageCode: "iw", countryCode: "IL" })).toBe("he_IL");

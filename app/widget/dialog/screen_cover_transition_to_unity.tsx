@@ -1,8 +1,8 @@
 // The black cover that hides the switch from the app to the engine's activity.
 
-import { closeOverlayDialog, showOverlayEntryDialog } from "../../kernel/overlay_entry_dialog";
 import type { BuildContext } from "../../toolkit/build_context";
 import { Color } from "../../toolkit/color";
+import { OverlayEntryDialog, showOverlayEntryDialog } from "./overlay_entry_dialog";
 
 export const screenCoverName = "zorb-screen-cover-transition-unity-route-aware";
 
@@ -21,7 +21,12 @@ export function showScreenCoverTransition2Unity(context: BuildContext): () => vo
       screenCoverName,
       () => <div data-testid={screenCoverName} style={{ width: 1, height: 1, background: "#000" }} />,
       context,
-      { barrierColor: new Color(0xff000000), barrierDismissible: false, inOverlayScope: false },
+      {
+        barrierColor: new Color(0xff000000),
+        barrierDismissible: false,
+        inOverlayScope: false,
+        transitionDuration: 0,
+      },
     ).then(() => {
       _openLaunches = 0;
     });
@@ -33,6 +38,6 @@ export function showScreenCoverTransition2Unity(context: BuildContext): () => vo
     done = true;
     _openLaunches = Math.max(0, _openLaunches - 1);
     if (_openLaunches > 0) return;
-    closeOverlayDialog(screenCoverName);
+    OverlayEntryDialog.close(screenCoverName);
   };
 }
