@@ -4,6 +4,8 @@ import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
 import { deviceInfoService } from "../plugins/device_info";
 import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
+import { galleryService } from "../plugins/gallery_saver";
+import { hapticFeedbackService } from "../plugins/haptic_feedback";
 import { notificationService } from "../plugins/notification";
 import { permissionService } from "../plugins/permission";
 import { thirdPartyService } from "../plugins/third_party";
@@ -38,7 +40,9 @@ export function createServices(_settings: HostSettings): HostService[] {
     deepLinkService(_settings),
     firebaseCrashlyticsService(_settings),
     zorbUtilsService(_settings),
+    hapticFeedbackService(_settings),
     albumService(_settings),
+    galleryService(_settings),
     voiceSdkService(_settings),
     thirdPartyService(_settings),
     deviceInfoService(),
