@@ -7,6 +7,7 @@ import type { DomainContext } from "./domain";
 import { gameHandlers } from "./game";
 import { identityHandlers } from "./identity";
 import { postHandlers } from "./post";
+import { socialHandlers } from "./social";
 import { GatewayState } from "./state";
 import { userHandlers } from "./user";
 
@@ -29,6 +30,7 @@ export function registerGateway(router: ConnectRouter): GatewayControl {
       ...gameHandlers(context),
       ...postHandlers(context),
       ...commonHandlers(context),
+      ...socialHandlers(context),
     },
     { interceptors: [control.replyInterceptor] },
   );
