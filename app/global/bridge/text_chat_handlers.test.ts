@@ -1,6 +1,16 @@
 import { create, type MessageInitShape as MessageInit } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from "vitest";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { ChannelPersistence } from "../../persistence/channel";
 import { MemberPersistence } from "../../persistence/member";
@@ -21,6 +31,7 @@ import { answered, NO_ANSWER_MS, noAnswer } from "./testing/engine_link";
 let world: ChatWorld;
 let alice: EngineChatDevice;
 let uncaught: string[];
+let errorLines: MockInstance<typeof console.error>;
 
 beforeAll(async () => {
   world = await ChatWorld.start();
@@ -28,12 +39,14 @@ beforeAll(async () => {
 afterAll(() => world.close());
 beforeEach(async () => {
   uncaught = [];
+  errorLines = vi.spyOn(console, "error").mockImplementation(() => {});
   setUncaughtErrorHandler((error) => uncaught.push(error instanceof Error ? error.message : String(error)));
   alice = await engineChatDevice(world, "u-alice", "Alice");
 });
 afterEach(async () => {
   await alice.close();
   setUncaughtErrorHandler(null);
+  errorLines.mockRestore();
 });
 
 const call = (name: string, args: readonly unknown[], waitMs?: number) => alice.link.call(name, args, waitMs);
@@ -151,6 +164,7 @@ describe("messages and invitations", () => {
       ]),
     ).resolves.toEqual(answered(""));
     expect(serverMessages(direct())).toHaveLength(before);
+    expect(errorLines).toHaveBeenCalledWith(expect.stringMatching(/_textChatSendInvitationV3/));
   });
 
   it("posts a V3 invitation whose pairs follow the nickname and may replace it", async () => {
