@@ -186,9 +186,18 @@ export async function startHostServer(
       return refuseUpgrade(socket, "401 Unauthorized");
     if (sockets.size + upgrading >= MAX_BRIDGE_SOCKETS)
       return refuseUpgrade(socket, "503 Service Unavailable");
+    // A handshake that ws refuses (a bad key or version) never reaches the callback: its place is
+    // given back when its connection closes, or the host would soon refuse every socket.
     upgrading++;
+    let pending = true;
+    const release = (): void => {
+      if (pending) upgrading--;
+      pending = false;
+    };
+    socket.once("close", release);
     wss.handleUpgrade(req, socket, head, (ws) => {
-      upgrading--;
+      release();
+      socket.off("close", release);
       sockets.add(ws);
       const peer = new BridgePeer((frame) => ws.send(encodeFrame(frame)), "host");
       ws.on("message", (data: Buffer, isBinary: boolean) => {

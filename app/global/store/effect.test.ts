@@ -17,6 +17,7 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
 import { androidProcessorClass } from "../../unity/launch";
 import { gatewayClient, initializeBackendClient } from "../../utils/backend_client";
+import { captureErrors } from "../../utils/testing/log_capture";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
 import { GlobalAction, GlobalActionCreator } from "./action";
@@ -240,6 +241,7 @@ describe("onLaunchSpaceCombo", () => {
     async ({ countStats, engineFails, recent, counts }) => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       device.engineFails = engineFails;
+      const errors = captureErrors();
       const context = mountNavigator(["/", "/home"]);
       GlobalStore.createStore(new GlobalState());
       const mark = gateway().calls.length;
@@ -259,6 +261,11 @@ describe("onLaunchSpaceCombo", () => {
       expect([...GlobalStore.getInstance().state.recentPlayGameIds]).toEqual(recent);
       if (countStats)
         await expect.poll(() => methodsSince(mark).filter((m) => m === "GameStats")).toEqual(counts);
+      const logged = errors.texts();
+      errors.restore();
+      expect(logged).toEqual(
+        engineFails ? ["engine start failed: ChannelError: the engine cannot start on this device"] : [],
+      );
     },
   );
 

@@ -132,6 +132,7 @@ describe("onConfigChanged", () => {
       if (existing !== null) await writeString(configFile(), existing);
       const { session } = await signIn();
       const calls = vi.spyOn(bridge(), "call");
+      const hostLog = vi.spyOn(console, "log").mockImplementation(() => {});
       const mark = gateway().calls.length;
       await switchConfiguration(stagingText, () => closeOverlayDialog(configChangeDialogName, true));
 
@@ -152,16 +153,19 @@ describe("onConfigChanged", () => {
       await expect.poll(() => device.sandbox.control.chat.openCount("u-alice")).toBe(0);
       const exits = calls.mock.calls.filter(([channel]) => channel === "host/lifecycle");
       expect(exits).toEqual([["host/lifecycle", "reload", { exitCode: 0 }]]);
+      expect(hostLog).toHaveBeenCalledWith(expect.stringContaining("ended with code 0; it reloads"));
       expect(reloads).toBe(1);
     },
   );
 
   it("ends the app even when the server's sign-out fails", async () => {
     await signIn();
+    const hostLog = vi.spyOn(console, "log").mockImplementation(() => {});
     gateway().failNext("Logout", Code.Unavailable);
     await switchConfiguration(stagingText, () => closeOverlayDialog(configChangeDialogName, true));
     expect(await overrideConfigureFile()).toMatchObject({ environment: Environment.staging });
     expect(await fetchPersistedSession()).toBeNull();
+    expect(hostLog).toHaveBeenCalledWith(expect.stringContaining("ended with code 0; it reloads"));
     expect(reloads).toBe(1);
   });
 

@@ -10,6 +10,7 @@ import { join } from "node:path";
 import type { InstalledPackage } from "../../../../bridge/channels/package_info";
 import { createInProcessBridge } from "../../../../bridge/in_process";
 import { Host, type HostService } from "../../../../host/host";
+import { analyticsPlugin } from "../../../../host/plugins/analytics";
 import { createServices } from "../../../../host/services";
 import { INSTALLED_PACKAGE, packageInfoService } from "../../../../host/services/package_info";
 import { defaultSettings, type HostSettings } from "../../../../host/settings";
@@ -196,4 +197,18 @@ export async function openChatStream(device: TestDevice, token: string): Promise
     },
   );
   await opened;
+}
+
+/**
+ * How many Gateway calls the device's analytics plugin has been told of so far: failed ones by default,
+ * or answered ones ("dorvi_grpc_latency"). A call's report comes after its outcome (a failure's behind a
+ * connectivity probe for network-like statuses); a test that provokes one waits for it, so that the report
+ * does not land in a later test, or after the bridge has closed.
+ */
+export function gatewayReports(
+  device: TestDevice,
+  eventName: "dorvi_grpc_fail" | "dorvi_grpc_latency" = "dorvi_grpc_fail",
+): () => number {
+  return () =>
+    analyticsPlugin(device.settings).events.filter((event) => event.eventName === eventName).length;
 }
