@@ -29,6 +29,7 @@ export async function engineChatDevice(
   GlobalStore.getInstance().state.currentUser = create(UserSchema, { id: userId, nickname });
   setBridgeServices({ chatStore: () => device.store });
   await device.connect();
+  await device.effects.settled();
   link.mark();
   return {
     device,
