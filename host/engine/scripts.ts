@@ -1,7 +1,7 @@
 // The engine's scripts of the app's engine handlers: what a running game does through the bridge, for a
 // person to start from the engine's surface and for tests to run from its control surface. A script
-// makes the engine's calls as a game would, reading the records the app sends back where it needs an
-// id (the first recent channel, the first friend request), and yields the app's last answer.
+// makes the engine's calls as a game would, asking the app for the ids it needs (the direct channel
+// with the player it talks to, a waiting friend request), and yields the app's last answer.
 
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -19,6 +19,8 @@ export interface ScriptPlace {
   readonly pictureFolder: string;
   /** The game the invitation names. */
   readonly gameId?: string;
+  /** The player the game talks to, invites and befriends. */
+  readonly otherPlayer?: string;
 }
 
 class ScriptError extends Error {}
@@ -37,12 +39,12 @@ async function recordsOf(engine: QzkEngine, name: string, run: () => Promise<Eng
   return { outcome, records };
 }
 
-async function firstRecentChannel(engine: QzkEngine): Promise<string> {
-  const { records } = await recordsOf(engine, "qzk_text_chat_recent_channel", () =>
-    engine.call("qzk_text_chat_get_recent_channels", []),
-  );
-  const channelId = records[0]?.arguments[0];
-  if (typeof channelId !== "string") throw new ScriptError("the app reported no recent channel");
+/** The direct channel with the player, as the app opens it. */
+async function directChannel(engine: QzkEngine, userId: string): Promise<string> {
+  const channelId = answer(await engine.call("qzk_text_chat_request_stranger", [userId]));
+  if (typeof channelId !== "string" || channelId === "error") {
+    throw new ScriptError("the app opened no channel with the player");
+  }
   return channelId;
 }
 
@@ -64,22 +66,23 @@ export function handlerScripts(
   place: ScriptPlace,
 ): Readonly<Record<string, HandlerScript>> {
   const gameId = place.gameId ?? "g-castle";
+  const other = place.otherPlayer ?? "u-bob";
   return {
     "voice: join channel": () =>
       engine.call("qzk_voice_chat_join_channel", [SCRIPT_VOICE_CHANNEL, SCRIPT_VOICE_TOKEN]),
     "voice: leave channel": () => engine.call("qzk_voice_chat_leave_channel", [SCRIPT_VOICE_CHANNEL]),
     "chat: recent channels": () => engine.call("qzk_text_chat_get_recent_channels", []),
     "chat: history": async () =>
-      engine.call("qzk_text_chat_get_history_record", [await firstRecentChannel(engine), "", 20]),
+      engine.call("qzk_text_chat_get_history_record", [await directChannel(engine, other), "", 20]),
     "chat: post message": async () =>
       engine.call("qzk_text_chat_post_message", [
-        await firstRecentChannel(engine),
+        await directChannel(engine, other),
         "Hello from the game!",
         crypto.randomUUID(),
       ]),
     "chat: send game invitation": async () =>
       engine.call("qzk_text_chat_send_invitation_v2", [
-        await firstRecentChannel(engine),
+        await directChannel(engine, other),
         crypto.randomUUID(),
         gameId,
         "Room 1",
@@ -89,7 +92,7 @@ export function handlerScripts(
     "relations: friend requests": () => engine.call("qzk_relation_get_friend_request", []),
     "relations: blocked": () => engine.call("qzk_relation_get_blocked", []),
     "relations: send friend request": () =>
-      engine.call("qzk_relation_request_friend", ["u-carol", "Good game!", gameId]),
+      engine.call("qzk_relation_request_friend", [other, "Good game!", gameId]),
     "relations: accept friend request": async () => {
       const { records } = await recordsOf(engine, "qzk_relation_friend_request_changed", () =>
         engine.call("qzk_relation_get_friend_request", []),

@@ -34,11 +34,8 @@ const scripts = () =>
   });
 
 describe("the engine's scripts", () => {
-  it("posts a game invitation into the first recent channel", async () => {
-    const channel = world.chat.state.directChannel("u-alice", "u-bob");
-    const channelId = channel.id;
-    // The chat page shows the channel: the store holds it.
-    me.device.store.state.channels.set(channelId, channel);
+  it("posts a game invitation into the direct channel with the other player", async () => {
+    const channelId = world.chat.state.directChannel("u-alice", "u-bob").id;
     const outcome = await scripts()["chat: send game invitation"]();
     const posted = world.chat.state.messages.get(channelId)?.at(-1);
     expect(outcome).toEqual(answered(posted?.id));
