@@ -280,7 +280,7 @@ describe("history", () => {
         2,
         "h3",
         "n-h3",
-        ["mime", "objectId", "width", "height"],
+        ["mine", "objectId", "width", "height"],
         ["image/png", "obj-9", "64", "32"],
       ],
       [0, "ch-h", null, seconds(base + HOUR), "text h2", 0, "h2", "n-h2", [], []],

@@ -249,7 +249,8 @@ async function _textChatGetHistoryRecord(channelId: string, before: string, coun
       const values: string[] = [];
       if (message.type === MessageType.MEDIA) {
         const meta = message.meta;
-        keys.push("mime", "objectId");
+        // The engine reads the MIME type under "mine".
+        keys.push("mine", "objectId");
         values.push(meta?.mime ?? "", meta?.objectId ?? "");
         for (const [key, value] of Object.entries(meta?.extendedProperties ?? {})) {
           keys.push(key);
