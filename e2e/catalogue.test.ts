@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { coloredIconNames } from "../app/styles/colored_icon.g";
 import { type AppUnderTest, closeBrowser, SCREEN, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -102,9 +103,24 @@ describe("the development catalogue in the browser", () => {
     for (const family of families) expect(family).toBe("Rubik");
     for (const weight of ["400", "600", "700"])
       expect(await page.evaluate((w) => document.fonts.check(`${w} 16px Rubik`), weight)).toBe(true);
-    expect(
-      await page.locator('[data-catalogue-section="colored-icons"] [data-icon-name]').count(),
-    ).toBeGreaterThan(0);
+    // Every multi-colour icon by its name, drawn at both sizes.
+    const tiles = await page
+      .locator('[data-catalogue-section="colored-icons"] [data-icon-name]')
+      .evaluateAll((figures) =>
+        figures.map((figure) => ({
+          name: figure.getAttribute("data-icon-name"),
+          caption: figure.querySelector("figcaption")?.textContent,
+          sizes: [...figure.querySelectorAll("[data-icon-size]")].map((cell) => {
+            const svg = cell.querySelector("[data-colored-icon] svg");
+            return svg ? `${cell.getAttribute("data-icon-size")}:${svg.getAttribute("width")}` : "none";
+          }),
+        })),
+      );
+    expect(tiles.map((tile) => tile.name).sort()).toEqual([...coloredIconNames].sort());
+    for (const tile of tiles) {
+      expect(tile.caption).toBe(tile.name);
+      expect(tile.sizes, tile.name ?? "").toEqual(["24:24", "64:64"]);
+    }
   });
 
   it("is photographed screen by screen at the design size", async () => {

@@ -44,18 +44,48 @@ interface Draw {
  * Paints the icon as the ColoredIcon widget draws it and reads the pixels under view-box points. Points are mapped
  * as the widget places the view box: scaled by size over the longer side and centred along the shorter one.
  */
+/** The standalone SVG of the icon as the ColoredIcon widget draws it at a size. */
+function svgOf(name: ColoredIconName, size: number, strokeWidth?: number): string {
+  const markup = renderToStaticMarkup(
+    createElement(ColoredIcon, { size, icon: ColoredIcons[name], strokeWidth }),
+  );
+  return markup
+    .slice(markup.indexOf("<svg"), markup.lastIndexOf("</svg>") + 6)
+    .replace("<svg", '<svg xmlns="http://www.w3.org/2000/svg"');
+}
+
+/** Points along one outline of a path, in view-box units, cubics sampled finely. */
+function outlinePoints(name: ColoredIconName, pathIndex: number, outline: number): [number, number][] {
+  const points: [number, number][] = [];
+  let [x, y] = [0, 0];
+  let index = -1;
+  for (const c of ColoredIcons[name].paths[pathIndex]!.commands) {
+    if (c[0] === "M") {
+      [, x, y] = c;
+      index++;
+    } else if (c[0] === "l") [x, y] = [x + c[1], y + c[2]];
+    else if (c[0] === "c" && index === outline) {
+      for (let t = 0.1; t < 1; t += 0.1) {
+        const u = 1 - t;
+        const at = (p: number, c1: number, c2: number, e: number) =>
+          u * u * u * p + 3 * u * u * t * (p + c1) + 3 * u * t * t * (p + c2) + t * t * t * (p + e);
+        points.push([at(x, c[1], c[3], c[5]), at(y, c[2], c[4], c[6])]);
+      }
+      [x, y] = [x + c[5], y + c[6]];
+    } else if (c[0] === "c") [x, y] = [x + c[5], y + c[6]];
+    else continue;
+    if (index === outline) points.push([x, y]);
+  }
+  return points;
+}
+
 async function sample(
   name: ColoredIconName,
   draw: Draw,
   points: readonly (readonly [number, number])[],
 ): Promise<Rgb[]> {
   const icon = ColoredIcons[name];
-  const markup = renderToStaticMarkup(
-    createElement(ColoredIcon, { size: draw.size, icon, strokeWidth: draw.strokeWidth }),
-  );
-  const svg = markup
-    .slice(markup.indexOf("<svg"), markup.lastIndexOf("</svg>") + 6)
-    .replace("<svg", '<svg xmlns="http://www.w3.org/2000/svg"');
+  const svg = svgOf(name, draw.size, draw.strokeWidth);
   const { width: w, height: h } = icon.viewBox;
   const m = Math.max(w, h);
   const s = draw.size / m;
@@ -276,12 +306,49 @@ describe("sign-in marks in Chromium", () => {
     ]);
   });
 
-  it("leave no yellow between the ghost's white body and its black outline", async () => {
-    const column: [number, number][] = [];
-    for (let y = 7.6; y <= 8.2; y += 0.025) column.push([16, y]);
-    const got = await sample("login_snapchat", { size: 1280, background: GREY }, column);
-    for (const [r, g, b] of got)
-      expect(r > 200 && g > 180 && b < 120, `yellow at ${r},${g},${b}`).toBe(false);
+  it.each([
+    ["login_snapchat", 3],
+    ["snapchat_rounded_rect", 2],
+  ] as const)("%s: no yellow shows anywhere inside the ghost's outline", async (name, outlinePath) => {
+    // The ring's inner edge, as a polygon in pixels at 50 px a unit; every pixel inside it is white or black.
+    const size = 1650;
+    const icon = ColoredIcons[name];
+    const m = Math.max(icon.viewBox.width, icon.viewBox.height);
+    const s = size / m;
+    const dy = (m - icon.viewBox.height) / 2;
+    const inner = outlinePoints(name, outlinePath, 1).map(([x, y]) => [x * s, (y + dy) * s] as const);
+    const svg = svgOf(name, size);
+    const yellow = await app.page.evaluate(
+      async ({ svg, size, inner }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = size;
+        canvas.height = size;
+        const context = canvas.getContext("2d")!;
+        context.fillStyle = "rgb(90,120,150)";
+        context.fillRect(0, 0, size, size);
+        // Only what lies inside the ring's inner edge is drawn; the grey around it has less red than blue.
+        const clip = new Path2D();
+        for (const [x, y] of inner) clip.lineTo(x, y);
+        clip.closePath();
+        context.clip(clip);
+        context.drawImage(image, 0, 0);
+        const data = context.getImageData(0, 0, size, size).data;
+        const found: number[][] = [];
+        for (let k = 0; k < data.length; k += 4) {
+          // White, black and their blends keep blue level with red; the yellow disc pulls blue down.
+          if (data[k]! - data[k + 2]! > 40)
+            found.push([(k / 4) % size, Math.floor(k / 4 / size), data[k]!, data[k + 1]!, data[k + 2]!]);
+        }
+        return found.slice(0, 5);
+      },
+      { svg, size, inner },
+    );
+    const where = ([x, y, ...colour]: number[]) =>
+      `(${(x! / s).toFixed(2)}, ${(y! / s - dy).toFixed(2)}): ${colour.join(",")}`;
+    expect(yellow.map(where)).toEqual([]);
   });
 
   it("plain glyphs: the faint square over white and the glyph's points", async () => {

@@ -42,6 +42,8 @@ export interface StartOptions {
   readonly sandbox?: boolean;
   /** Serve another built page than the app's (dist/), such as a test bench of widgets. */
   readonly distDir?: string;
+  /** A phone's touch screen: touch pointers instead of the mouse. */
+  readonly touch?: boolean;
 }
 
 /** The configuration override that points the app at the sandbox; values are texts. */
@@ -108,7 +110,11 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   for (const [name, text] of Object.entries(supportFiles)) writeFileSync(join(support, name), text);
   const host = new Host(settings, createServices(settings));
   const server = await startHostServer(host, { port: 0, distDir: settings.distDir });
-  const context = await (await sharedBrowser()).newContext({ viewport: SCREEN, deviceScaleFactor: 1 });
+  const context = await (await sharedBrowser()).newContext({
+    viewport: SCREEN,
+    deviceScaleFactor: 1,
+    hasTouch: options.touch ?? false,
+  });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await openFromPrintedAddress(page, server, options.entry);

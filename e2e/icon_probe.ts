@@ -5,9 +5,9 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { build } from "vite";
 import { sharedBrowser } from "./harness";
-import type { ProbeSpec } from "./icon_probe/spec";
+import type { ProbeItem } from "./icon_probe/probe_item";
 
-export type { ProbeIcon, ProbeSpec } from "./icon_probe/spec";
+export type { ProbeIcon, ProbeItem } from "./icon_probe/probe_item";
 
 let bundle: Promise<string> | null = null;
 
@@ -41,7 +41,7 @@ function probeBundle(): Promise<string> {
 export interface ProbePage {
   readonly page: Page;
   /** Draws the icons (again, for an id drawn before). */
-  mount(specs: readonly ProbeSpec[]): Promise<void>;
+  mount(items: readonly ProbeItem[]): Promise<void>;
   /** The RGBA pixels of a region of the page, row by row. */
   pixels(x: number, y: number, width: number, height: number): Promise<Pixels>;
   close(): Promise<void>;
@@ -67,10 +67,10 @@ export async function openProbePage(width = 400, height = 400): Promise<ProbePag
   await page.addScriptTag({ content: code });
   return {
     page,
-    mount: async (specs) => {
+    mount: async (items) => {
       await page.evaluate(
         (s) => (window as unknown as { iconProbe: { mount(s: unknown): void } }).iconProbe.mount(s),
-        specs,
+        items,
       );
     },
     pixels: async (x, y, w, h) => {

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ColorInfo, PathCommand } from "../app/styles/icon_data";
 import { closeBrowser } from "./harness";
-import { openProbePage, type ProbeIcon, type ProbePage, type ProbeSpec } from "./icon_probe";
+import { openProbePage, type ProbeIcon, type ProbeItem, type ProbePage } from "./icon_probe";
 
 afterAll(closeBrowser);
 
@@ -165,7 +165,7 @@ describe("painting the layers of a multi-colour icon", () => {
   ]);
 
   /** The width in pixels of the stroke across its middle row, drawn at size 320 (10 px a unit). */
-  async function strokeWidth(colored: ProbeSpec["colored"]): Promise<number> {
+  async function strokeWidth(colored: ProbeItem["colored"]): Promise<number> {
     await probe.mount([
       { id: "stroke", kind: "colored", icon: strokeLayer, size: 320, left: 0, top: 180, colored },
     ]);
@@ -218,7 +218,7 @@ describe("painting the layers of a multi-colour icon", () => {
   });
 
   describe("under a shader", () => {
-    async function centre(color: number, colored: ProbeSpec["colored"]): Promise<number[]> {
+    async function centre(color: number, colored: ProbeItem["colored"]): Promise<number[]> {
       const icon = layered(square(0, 0, 32, 32), [{ color, pathIndex: 0, type: 1 }]);
       await probe.mount([{ id: "shaded", kind: "colored", icon, size: 40, left: 600, top: 10, colored }]);
       return (await probe.pixels(600, 10, 40, 40)).at(20, 20).slice(0, 3);
@@ -234,6 +234,14 @@ describe("painting the layers of a multi-colour icon", () => {
       const [r, g, b] = await centre(0x80ff0000, { shader: { kind: "color", color: 0xff0000ff } });
       // Half red over black, then half blue over that.
       expect(Math.abs(r! - 64)).toBeLessThanOrEqual(2);
+      expect(g).toBe(0);
+      expect(Math.abs(b! - 128)).toBeLessThanOrEqual(2);
+    });
+
+    it("lays a translucent shader colour's alpha over the layer's own", async () => {
+      const [r, g, b] = await centre(0xffff0000, { shader: { kind: "color", color: 0x800000ff } });
+      // Opaque red, then blue at half alpha over it.
+      expect(Math.abs(r! - 127)).toBeLessThanOrEqual(2);
       expect(g).toBe(0);
       expect(Math.abs(b! - 128)).toBeLessThanOrEqual(2);
     });

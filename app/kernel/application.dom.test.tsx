@@ -7,9 +7,9 @@ import { dispatchBack } from "../toolkit/back_button";
 import type { Route } from "../toolkit/route";
 import { builtInConfiguration, type Configuration, Environment } from "../utils/configuration";
 import { captureErrors } from "../utils/testing/log_capture";
+import { showOverlayEntryDialog } from "../widget/dialog/overlay_entry_dialog";
 import { application, globalNavigatorKey } from "./application";
 import { globalRouter } from "./global_router";
-import { showOverlayEntryDialog } from "./overlay_entry_dialog";
 import type { NotificationEvents } from "./push_token";
 
 beforeEach(() => setTimeDilation(0));
@@ -191,6 +191,7 @@ describe("overlay dialogs", () => {
     const { closed, navigator } = await openTwoDialogs();
     act(() => void navigator.pushNamed("/setting"));
     expect(closed).toEqual(["first", "second"]);
+    await act(settle);
     expect(document.querySelectorAll("[data-overlay-dialog]")).toHaveLength(0);
   });
 });

@@ -123,7 +123,7 @@ describe("watchConnectivity on the device, against the sandbox", () => {
     expect(device.sandbox.control.gateway.lastCall("Misc")?.metadata.authorization).toBe(token);
     await expect
       .poll(errors.lines)
-      .toEqual([expect.stringMatching(/E chat: the stream ended with status 1; not reopened$/)]);
+      .toEqual([expect.stringMatching(/\]: chat: the stream ended with status 1; not reopened$/)]);
     errors.restore();
     stop();
   });

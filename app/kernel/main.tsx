@@ -21,7 +21,7 @@ import {
   REJECTED_CONFIG_FILE_NAME,
   readConfigurationOrBuiltIn,
 } from "../utils/configuration";
-import { Logger } from "../utils/logger";
+import { Logger } from "../utils/log";
 import { initPackageInfo } from "../utils/package_info";
 import { createApp } from "./app";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";

@@ -2,7 +2,7 @@
 // and, under a shader, each painted a second time with the shader and the blend mode.
 
 import { type CSSProperties, memo, type ReactElement, type SVGProps, useId } from "react";
-import { Logger } from "../utils/logger";
+import { Logger } from "../utils/log";
 import type { ColoredIcons, ColorInfo, IconPath } from "./icon_data";
 import {
   alphaOf,
@@ -15,7 +15,7 @@ import {
   rrectAttributes,
   viewBoxTransform,
 } from "./icon_paint";
-import { ShaderDefinition, shaderPaint, svgId } from "./icon_shader";
+import { ShaderDefinition, shaderAlpha, shaderPaint, svgId } from "./icon_shader";
 
 export interface ColoredIconProps {
   /** Side of the square the icon is drawn in, in CSS pixels. */
@@ -29,9 +29,13 @@ export interface ColoredIconProps {
   readonly blendMode?: IconBlendMode;
 }
 
-/** The paint of one layer: stroke for type 0, fill for any other type. */
-function layerPaint(info: ColorInfo, color: string, strokeWidth: number): SVGProps<SVGPathElement> {
-  const alpha = alphaOf(info.color);
+/** The paint of one layer: stroke for type 0, fill for any other type; `alpha` scales the layer's own. */
+function layerPaint(
+  info: ColorInfo,
+  color: string,
+  alpha: number,
+  strokeWidth: number,
+): SVGProps<SVGPathElement> {
   if (info.type !== 0) return { fill: color, fillOpacity: alpha, stroke: "none" };
   return {
     fill: "none",
@@ -42,8 +46,13 @@ function layerPaint(info: ColorInfo, color: string, strokeWidth: number): SVGPro
   };
 }
 
+/** The paint of the rounded rectangles: an opaque black fill. */
+const rrectPaint: ColorInfo = { color: 0xff000000, pathIndex: 0, type: 1 };
+
 interface Pass {
   readonly paint: (info: ColorInfo) => string;
+  /** The alpha of the pass's paint, before the layer's own. */
+  readonly alpha: number;
   readonly mixBlendMode?: string;
 }
 
@@ -67,7 +76,7 @@ function layerPaths(icon: ColoredIcons, strokeWidth: number, passes: readonly Pa
           d={path.d}
           fillRule={path.fillRule}
           style={pass.mixBlendMode ? ({ mixBlendMode: pass.mixBlendMode } as CSSProperties) : undefined}
-          {...layerPaint(info, pass.paint(info), strokeWidth)}
+          {...layerPaint(info, pass.paint(info), alphaOf(info.color) * pass.alpha, strokeWidth)}
         />,
       );
     }
@@ -87,10 +96,14 @@ export const ColoredIcon = memo(function ColoredIcon({
   blendMode,
 }: ColoredIconProps): ReactElement {
   const id = svgId(useId());
-  const passes: Pass[] = [{ paint: (info) => rgbHex(info.color) }];
+  const passes: Pass[] = [{ paint: (info) => rgbHex(info.color), alpha: 1 }];
   if (shader) {
     const paint = shaderPaint(shader, id);
-    passes.push({ paint: () => paint, mixBlendMode: blendMode ? cssBlendMode(blendMode) : undefined });
+    passes.push({
+      paint: () => paint,
+      alpha: shaderAlpha(shader),
+      mixBlendMode: blendMode ? cssBlendMode(blendMode) : undefined,
+    });
   }
   const box: CSSProperties = {
     display: "inline-block",
@@ -114,7 +127,8 @@ export const ColoredIcon = memo(function ColoredIcon({
                 // biome-ignore lint/suspicious/noArrayIndexKey: an icon's rectangles are a fixed list drawn in order
                 key={`${index}.${passIndex}`}
                 {...rrectAttributes(rrect)}
-                fill={passIndex === 0 ? "#000000" : pass.paint({ color: 0xff000000, pathIndex: 0, type: 1 })}
+                fill={pass.paint(rrectPaint)}
+                fillOpacity={pass.alpha}
                 style={pass.mixBlendMode ? ({ mixBlendMode: pass.mixBlendMode } as CSSProperties) : undefined}
               />
             )),

@@ -679,9 +679,19 @@ describe("the redrawn brand marks", () => {
     expect(ends.map((points) => (signedArea(points) > 0 ? "cw" : "ccw"))).toEqual(want);
   });
 
-  // [icon, path, x0, x1, y0, y1] as designed; our drawings keep within 0.15 of a unit of a 32 box (3 of 1024).
+  // [icon, path, x0, x1, y0, y1] as designed; our drawings keep within 0.15 of a unit of a 32 box, the same share
+  // (4.8) of a 1024 box.
   const boxes: [ColoredIconName, number, number, number, number, number][] = [
     ["login_apple", 2, 7.486, 24.0, 5.733, 24.471],
+    ["login_google", 2, 8.006, 21.985, 7.051, 14.23],
+    ["login_google", 3, 16.0, 24.592, 14.37, 22.781],
+    ["login_google", 4, 7.053, 10.91, 11.983, 20.017],
+    ["login_google", 5, 8.016, 21.926, 17.77, 24.949],
+    ["login_pure_google", 1, 239.267, 716.203, 206.709, 451.622],
+    ["login_pure_google", 2, 512.0, 805.083, 456.37, 743.347],
+    ["login_pure_google", 3, 206.699, 338.315, 374.959, 649.046],
+    ["login_pure_google", 4, 239.6, 714.162, 572.382, 817.295],
+    ["login_pure_snapchat", 1, 188.026, 835.993, 201.388, 824.843],
     ["login_pure_apple", 1, 215.955, 790.204, 163.65, 815.205],
     ["login_facebook", 1, 0, 32.001, 0, 31.806],
     ["login_facebook", 2, 9.437, 23.125, 6.25, 32],
@@ -698,7 +708,7 @@ describe("the redrawn brand marks", () => {
   ];
   it.each(boxes)("%s path %i lies in its designed box", (name, index, x0, x1, y0, y1) => {
     const value = icon(name);
-    const tolerance = value.viewBox.width > 100 ? 3 : 0.15;
+    const tolerance = value.viewBox.width > 100 ? 4.8 : 0.15;
     const got = pathBounds(value.paths[index]!);
     [x0, x1, y0, y1].forEach((want, i) => {
       expect(Math.abs(got[i]! - want), `${name} ${index} bound ${i}: ${got[i]}`).toBeLessThanOrEqual(

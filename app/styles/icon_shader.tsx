@@ -8,6 +8,11 @@ export function shaderPaint(shader: IconShader, id: string): string {
   return shader.kind === "color" ? rgbHex(shader.color) : `url(#${id})`;
 }
 
+/** The alpha a shader lays over the paint's own: a colour's alpha; a gradient carries its alphas in its stops. */
+export function shaderAlpha(shader: IconShader): number {
+  return shader.kind === "color" ? alphaOf(shader.color) : 1;
+}
+
 /** The definition a shader needs in the icon's SVG, or null for a plain colour. */
 export function ShaderDefinition({ shader, id }: { shader: IconShader; id: string }): ReactElement | null {
   if (shader.kind === "color") return null;

@@ -56,6 +56,18 @@ describe("VectorIcon", () => {
     expect(groupOf(container).getAttribute("fill")).toBe("#212326");
     expect(Number(groupOf(container).getAttribute("fill-opacity"))).toBeCloseTo(0.4);
   });
+
+  it("lays a translucent shader colour's alpha over the colour's", () => {
+    const { container } = render(
+      <VectorIcon
+        size={24}
+        activeColor={0x66ffffff}
+        vectorIcon={VectorIcons.like}
+        shader={{ kind: "color", color: 0x80212326 }}
+      />,
+    );
+    expect(Number(groupOf(container).getAttribute("fill-opacity"))).toBeCloseTo(0.4 * (0x80 / 255));
+  });
 });
 
 describe("a gradient shader", () => {

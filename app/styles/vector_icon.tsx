@@ -13,7 +13,7 @@ import {
   rrectAttributes,
   viewBoxTransform,
 } from "./icon_paint";
-import { ShaderDefinition, shaderPaint, svgId } from "./icon_shader";
+import { ShaderDefinition, shaderAlpha, shaderPaint, svgId } from "./icon_shader";
 
 export type PaintingStyle = "fill" | "stroke";
 
@@ -62,6 +62,7 @@ export const VectorIcon = memo(function VectorIcon({
   const id = svgId(useId());
   const argb = argbOf(activeColor);
   const color = shader ? shaderPaint(shader, id) : rgbHex(argb);
+  const alpha = alphaOf(argb) * (shader ? shaderAlpha(shader) : 1);
   const box: CSSProperties = {
     display: "block",
     flex: "none",
@@ -78,7 +79,7 @@ export const VectorIcon = memo(function VectorIcon({
       {shader ? <ShaderDefinition shader={shader} id={id} /> : null}
       <g
         transform={viewBoxTransform(vectorIcon.viewBox, size)}
-        {...paintAttributes(color, alphaOf(argb), style, strokeWidth)}
+        {...paintAttributes(color, alpha, style, strokeWidth)}
       >
         {vectorIcon.paths.map((path, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: an icon's paths are a fixed list drawn in order

@@ -4,13 +4,10 @@ import { closeOverlayDialog, showOverlayEntryDialog } from "../kernel/overlay_en
 import { MethodChannel } from "../platform/method_channel";
 import type { BuildContext } from "../toolkit/build_context";
 import { Color } from "../toolkit/color";
-import { Logger } from "../utils/logger";
+import { Logger } from "../utils/log";
 import { Platform } from "../utils/package_info";
 
 const _unityChannel = new MethodChannel("tendrak/unity");
-
-/** The class name of the Android engine lifecycle processor. */
-export const androidProcessorClass = "com.vexalo.zorb.UnityLifecycleProcessor";
 
 export const screenCoverName = "zorb-screen-cover-transition-unity-route-aware";
 

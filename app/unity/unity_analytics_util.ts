@@ -1,7 +1,7 @@
 // Analytics of engine sessions: the start event, and the start time for the play-time event on exit.
 
 import { type AnalyticsValue, trackEvent } from "../analytics/platform";
-import { Logger } from "../utils/logger";
+import { Logger } from "../utils/log";
 
 let _started: { readonly gameId: string; readonly at: number } | null = null;
 

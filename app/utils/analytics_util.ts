@@ -4,8 +4,8 @@
 import { updateBasicParam, updateUser } from "../analytics/platform";
 import { FirebaseCrashlytics } from "../firebase_crashlytics/firebase_crashlytics";
 import type { SessionChannelType } from "../persistence/shared/login_session";
-import { Logger } from "./logger";
-import { isBlankOrNull } from "./string_ext";
+import { isBlankOrNull } from "./lang_extension";
+import { Logger } from "./log";
 
 let _crashReportUserId = "";
 let _analyticsUser: { readonly id: string; readonly properties: Readonly<Record<string, unknown>> } | null =

@@ -8,7 +8,7 @@ import { ColoredIcons as ColoredIconTable } from "../../app/styles/colored_icon.
 import { type ColoredIcons, iconPath, type VectorIcons as VectorIconData } from "../../app/styles/icon_data";
 import { VectorIcon } from "../../app/styles/vector_icon";
 import { VectorIcons } from "../../app/styles/vector_icon.g";
-import type { ProbeIcon, ProbeSpec } from "./spec";
+import type { ProbeIcon, ProbeItem } from "./probe_item";
 
 const tables: Readonly<Record<"VectorIcons" | "ColoredIcons", Readonly<Record<string, unknown>>>> = {
   VectorIcons,
@@ -29,40 +29,40 @@ function built(icon: ProbeIcon): ColoredIcons {
   };
 }
 
-function element(spec: ProbeSpec) {
-  if (spec.kind === "vector") {
+function element(item: ProbeItem) {
+  if (item.kind === "vector") {
     const icon = (
-      typeof spec.icon === "string" ? named("VectorIcons", spec.icon) : built(spec.icon)
+      typeof item.icon === "string" ? named("VectorIcons", item.icon) : built(item.icon)
     ) as VectorIconData;
     return (
       <VectorIcon
-        size={spec.size}
-        activeColor={spec.color ?? 0xffffffff}
+        size={item.size}
+        activeColor={item.color ?? 0xffffffff}
         vectorIcon={icon}
-        {...spec.vector}
+        {...item.vector}
       />
     );
   }
   const icon = (
-    typeof spec.icon === "string" ? named("ColoredIcons", spec.icon) : built(spec.icon)
+    typeof item.icon === "string" ? named("ColoredIcons", item.icon) : built(item.icon)
   ) as ColoredIcons;
-  return <ColoredIcon size={spec.size} icon={icon} {...spec.colored} />;
+  return <ColoredIcon size={item.size} icon={icon} {...item.colored} />;
 }
 
 const roots = new Map<string, ReturnType<typeof createRoot>>();
 
-function mount(specs: readonly ProbeSpec[]): void {
-  for (const spec of specs) {
-    let holder = document.getElementById(spec.id);
+function mount(items: readonly ProbeItem[]): void {
+  for (const item of items) {
+    let holder = document.getElementById(item.id);
     if (!holder) {
       holder = document.createElement("div");
-      holder.id = spec.id;
+      holder.id = item.id;
       document.body.append(holder);
-      roots.set(spec.id, createRoot(holder));
+      roots.set(item.id, createRoot(holder));
     }
-    const frame: CSSProperties = { position: "absolute", left: spec.left, top: spec.top, ...spec.frame };
+    const frame: CSSProperties = { position: "absolute", left: item.left, top: item.top, ...item.frame };
     Object.assign(holder.style, { position: "absolute", left: "0", top: "0" });
-    flushSync(() => roots.get(spec.id)!.render(<div style={frame}>{element(spec)}</div>));
+    flushSync(() => roots.get(item.id)!.render(<div style={frame}>{element(item)}</div>));
   }
 }
 

@@ -300,16 +300,19 @@ function pureF(): Contour {
 function googleG(c: number, R: number): Contour[] {
   const r = 0.602 * R;
   const at = (radius: number, deg: number) => polar(c, c, radius, deg);
-  const piece = (o0: number, o1: number, i1: number, i0: number) =>
+  // The outer arc is split where it crosses the ring's top, left or bottom, so that its control points stay
+  // inside the ring's outer circle's box.
+  const piece = (o0: number, split: number, o1: number, i1: number, i0: number) =>
     new Pen(at(R, o0))
-      .arc(c, c, R, o0, o1, 2)
+      .arc(c, c, R, o0, split, 1)
+      .arc(c, c, R, split, o1, 1)
       .line(at(r, i1))
       .arc(c, c, r, i1, i0, 2)
       .line(at(R, o0))
       .close();
-  const red = piece(206.6, 312, 312, 199.2);
-  const yellow = piece(153.4, 206.6, 199.2, 160.8);
-  const green = piece(48, 153.4, 160.8, 48);
+  const red = piece(206.6, 270, 312, 312, 199.2);
+  const yellow = piece(153.4, 180, 206.6, 199.2, 160.8);
+  const green = piece(48, 90, 153.4, 160.8, 48);
   const top = c - 0.182 * R;
   const bottom = c + 0.216 * R;
   const xr = c + 0.96 * R;
@@ -371,7 +374,9 @@ function ghost(line: readonly Pt[], half: number, band: number): Ghost {
   const ring = (d: number, count: number, dir: boolean) =>
     orient(smoothOf(offsetPolyline(line, d), count), dir);
   return {
-    body: ring(-half - 0.004, 34, false),
+    // The body reaches under the ring, nearly to its middle line: its 34 cubics follow the 50 of the ring's inner
+    // edge only roughly, and a body edge on that inner edge would let the yellow show where the two part.
+    body: ring(-half / 4, 34, false),
     outer: withZeroLines(ring(half, 61, true), [7, 14, 30, 46, 53]),
     inner: ring(-half, 50, false),
     bands: [
@@ -680,7 +685,9 @@ export function brandIcons(): IconDef[] {
   const pureGhost = (() => {
     const dense = denseOutline(ghostKeys(), 60);
     const f = fitBox(pointBox(dense), box(196.5, 827.526, 201.388, 824.843));
-    const c = ccw(smoothOf(dense.map(f), 34));
+    // Smoothing rounds off the arms' tips; stretched back to the mark's box, control points included.
+    const smooth = smoothOf(dense.map(f), 34);
+    const c = ccw(fitted([smooth], box(188.026, 835.993, 201.388, 824.843))[0]!);
     const last = c.segs[c.segs.length - 1]!;
     const end: Pt = [c.start[0] - 0.001, c.start[1] + 0.002];
     const segs = [

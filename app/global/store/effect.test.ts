@@ -15,8 +15,8 @@ import { fetchPersistedSession, persistSession } from "../../persistence/shared/
 import { initializeIndividualDatabase } from "../../persistence/sqlite";
 import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
-import { androidProcessorClass } from "../../unity/launch";
 import { gatewayClient, initializeBackendClient } from "../../utils/backend_client";
+import { androidProcessorClass } from "../../utils/package_info";
 import { captureErrors } from "../../utils/testing/log_capture";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
@@ -287,7 +287,7 @@ describe("onLaunchSpaceCombo", () => {
           method: "startActivity",
           args: {
             args: ["__ZORB_LAUNCH__", "zorb://int/g-orbit?x=1"],
-            "processor.class": androidProcessorClass,
+            "processor.class": androidProcessorClass(),
           },
         },
       ]);

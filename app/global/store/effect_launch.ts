@@ -18,12 +18,12 @@ import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { Version } from "../../persistence/version";
-import { androidProcessorClass, showScreenCoverTransition2Unity, startActivity } from "../../unity/launch";
+import { showScreenCoverTransition2Unity, startActivity } from "../../unity/launch";
 import { stopPreDownloadAvatar, stopPreDownloadGame } from "../../unity/pre_download";
 import { UnityAnalyticsUtil } from "../../unity/unity_analytics_util";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
-import { Platform, packageInfo } from "../../utils/package_info";
+import { androidProcessorClass, Platform, packageInfo } from "../../utils/package_info";
 import { GlobalActionCreator } from "./action";
 import type { GlobalState } from "./global_state";
 import { navigatorContext } from "./navigator_context";
@@ -42,7 +42,7 @@ function _onLaunchSpaceCombo(action: Action, ctx: Ctx): void {
   stopPreDownloadGame();
   const args = payloadOf(action, isLaunchArgs, "a SpaceLaunchArgs");
   const removeCover = showScreenCoverTransition2Unity(navigatorContext());
-  startActivity(["__ZORB_LAUNCH__", args.launchParam], androidProcessorClass);
+  startActivity(["__ZORB_LAUNCH__", args.launchParam], androidProcessorClass());
   UnityAnalyticsUtil.startUnity(args.analytics, args.id, args.source);
   if (args.countStats) {
     for (const type of [GameStatsArgs_Type.playCount, GameStatsArgs_Type.viewCount]) {

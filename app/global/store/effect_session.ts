@@ -40,11 +40,11 @@ import {
 } from "../../utils/analytics_util";
 import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../../utils/backend_client";
 import { withError, withTimeLimit } from "../../utils/call_wrapper";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../utils/log";
 import { closeStream } from "../../utils/quibra_client";
 import { needRefresh } from "../../utils/time_util";
 import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
-import { TimeOutLoading } from "../../widget/loading/time_out_loading";
+import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
 import { agora } from "../audio/agora";
 import { QuibraActionCreator, resetQuibraState } from "../quibra/action";
 import { QuibraStore } from "../quibra/store";

@@ -9,6 +9,7 @@ function _onBack(_action: Action, ctx: Context<CataloguePageState>): void {
   globalRouter().pop(ctx.context);
 }
 
-export const effects: ReadonlyMap<unknown, Effect<CataloguePageState>> = new Map([
-  [CataloguePageAction.back, _onBack],
-]);
+/** Built with the page, so that a build without the page keeps nothing of it. */
+export function catalogueEffects(): ReadonlyMap<unknown, Effect<CataloguePageState>> {
+  return new Map([[CataloguePageAction.back, _onBack]]);
+}

@@ -2,13 +2,13 @@
 
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../placeholder/placeholder_page";
-import { effects } from "./effect";
+import { catalogueEffects } from "./effect";
 import { CataloguePageState } from "./state";
 import { catalogueView } from "./view";
 
 export class CataloguePage extends Page<CataloguePageState> {
   constructor() {
-    super(() => new CataloguePageState(), catalogueView, { effects });
+    super(() => new CataloguePageState(), catalogueView, { effects: catalogueEffects() });
   }
 }
 

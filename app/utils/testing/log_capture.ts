@@ -4,10 +4,17 @@ import { vi } from "vitest";
 export interface CapturedErrors {
   /** Each line written, its parts joined by spaces. */
   readonly lines: () => string[];
-  /** Each line without the time stamp and level that the app's logger puts first. */
+  /** Each line without the level and time stamp that the app's logger puts first. */
   readonly texts: () => string[];
   /** Writes to the console again. */
   readonly restore: () => void;
+}
+
+const ESC = String.fromCharCode(27);
+
+/** The line without its terminal colour codes. */
+function withoutColours(line: string): string {
+  return line.split(`${ESC}[31m`).join("").split(`${ESC}[0m`).join("");
 }
 
 /**
@@ -16,10 +23,12 @@ export interface CapturedErrors {
  */
 export function captureErrors(): CapturedErrors {
   const spy = vi.spyOn(console, "error").mockImplementation(() => {});
-  const lines = (): string[] => spy.mock.calls.map((parts) => parts.map(String).join(" "));
+  // Colours are the terminal's, not the line's: they are left out.
+  const lines = (): string[] => spy.mock.calls.map((parts) => withoutColours(parts.map(String).join(" ")));
   return {
     lines,
-    texts: () => lines().map((line) => line.replace(/^\d{4}-\d\d-\d\dT[\d:.]+Z E /, "")),
+    // The logger's error lines begin "[Error]-[date time]: ".
+    texts: () => lines().map((line) => line.replace(/^\[Error\]-\[[\d-]+ [\d:]+\]: /, "")),
     restore: () => spy.mockRestore(),
   };
 }

@@ -180,7 +180,9 @@ describe("synchronisation and changes that come meanwhile", () => {
       held.release();
       await aliceSync.run;
     });
-    expect(lines).toEqual([expect.stringMatching(/E chat: a synchronisation of an ended session dropped$/)]);
+    expect(lines).toEqual([
+      expect.stringMatching(/\]: chat: a synchronisation of an ended session dropped$/),
+    ]);
     expect(device.store.state.contacts.size).toBe(0);
     expect(device.store.state.contactStates.size).toBe(0);
     await device.signOutAndIn("u-bob");
@@ -219,7 +221,7 @@ describe("the contacts' users and the user's own state", () => {
     world.sandbox.control.gateway.failNext("GetUserByIds", Code.Internal, "down");
     const { lines } = await withCapturedErrors(() => bob.connect());
     expect(lines).toEqual([
-      expect.stringMatching(/E chat sync: the users of 2 contacts could not be fetched: down$/),
+      expect.stringMatching(/\]: chat sync: the users of 2 contacts could not be fetched: down$/),
     ]);
     expect([...device.store.state.contacts.keys()].sort()).toEqual(["u-alice", "u-carol"]);
     expect(GlobalStore.getInstance().state.users.size).toBe(0);

@@ -44,7 +44,7 @@ describe("friends", () => {
         expect(lines).toEqual(
           gone
             ? []
-            : [expect.stringMatching(/E chat: the server refused to remove a friend; the friend is kept$/)],
+            : [expect.stringMatching(/\]: chat: the server refused to remove a friend; the friend is kept$/)],
         );
         expect(device.store.state.contacts.has("u-bob")).toBe(!gone);
         expect((await ContactPersistence.getActive()).has("u-bob")).toBe(!gone);
@@ -77,7 +77,7 @@ describe("friends", () => {
     const { lines } = await withCapturedErrors(() =>
       run(QuibraActionCreator.onWithdrawFriendRequest([received])),
     );
-    expect(lines).toEqual([expect.stringMatching(/E chat: 1 friend requests could not be withdrawn$/)]);
+    expect(lines).toEqual([expect.stringMatching(/\]: chat: 1 friend requests could not be withdrawn$/)]);
     expect(device.store.state.friendRequests.has(received.id)).toBe(true);
   });
 

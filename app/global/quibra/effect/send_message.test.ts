@@ -77,7 +77,7 @@ describe("sending a message", () => {
     expect(value).toBe("");
     expect(lines).toEqual([
       expect.stringMatching(
-        /E chat: sending a message to channel dc-u-alice-u-bob failed: QuibraStreamClosedError: the chat stream has been closed$/,
+        /\]: chat: sending a message to channel dc-u-alice-u-bob failed: QuibraStreamClosedError: the chat stream has been closed$/,
       ),
     ]);
     expect(head()?.id).toBe(connectionClosedMessageId);

@@ -12,7 +12,7 @@ export interface ProbeIcon {
 }
 
 /** One icon drawn on the probe page: by name from the app's tables, or as data; inside a frame at (left, top). */
-export interface ProbeSpec {
+export interface ProbeItem {
   readonly id: string;
   readonly kind: "vector" | "colored";
   readonly icon: string | ProbeIcon;
