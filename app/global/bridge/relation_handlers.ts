@@ -16,7 +16,7 @@ import {
 import { bindings } from "../../qzk_vexalo/bindings";
 import { deferred } from "../../toolkit/deferred";
 import { gatewayClient, withError } from "../../utils/backend_client";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../utils/log";
 import { QuibraActionCreator } from "../quibra/action";
 import { replyTime, sendRequest } from "../quibra/chat_request";
 import { bridgeServices } from "./bridge_services";

@@ -8,7 +8,7 @@ import { PostUserStateSchema, UserStateAction } from "../../quibra/messages";
 import { AliveSocial, SocialEntityConvert, socialEntityFromString } from "../../third_party/alive_social";
 import { type ShareChannel, ThirdParty } from "../../third_party/third_party";
 import { gatewayClient } from "../../utils/backend_client";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../utils/log";
 import { VibrationFeedback } from "../../widget/gesture/vibration_feedback";
 import { sendRequest } from "../quibra/chat_request";
 import { isAppFilePath, isWebAddress, saveImageIntoGallery } from "./image_source";

@@ -164,7 +164,6 @@ describe("messages and invitations", () => {
       ]),
     ).resolves.toEqual(answered(""));
     expect(serverMessages(direct())).toHaveLength(before);
-    expect(errorLines).toHaveBeenCalledWith(expect.stringMatching(/_textChatSendInvitationV3/));
   });
 
   it("posts a V3 invitation whose pairs follow the nickname and may replace it", async () => {

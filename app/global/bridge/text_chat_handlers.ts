@@ -29,7 +29,7 @@ import {
 } from "../../quibra/messages";
 import { bindings } from "../../qzk_vexalo/bindings";
 import { deferred } from "../../toolkit/deferred";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../utils/log";
 import { QuibraActionCreator } from "../quibra/action";
 import { sendRequest } from "../quibra/chat_request";
 import { channelUnreadKey } from "../quibra/quibra_state";

@@ -3,7 +3,7 @@
 
 import { type AnalyticsValue, trackEvent } from "../../analytics/platform";
 import { UnityAnalyticsUtil } from "../../unity/unity_analytics_util";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../utils/log";
 
 export function enterSpace(parameters: Record<string, AnalyticsValue>): void {
   const started = UnityAnalyticsUtil.lastStart;
