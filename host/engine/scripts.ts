@@ -112,3 +112,12 @@ export function handlerScripts(
       engine.call("qzk_hardware_save_image_into_album", [await takePicture(place.pictureFolder)]),
   };
 }
+
+/** Adds the scripts to an engine's list of scripts a person or a test can start. */
+export function defineHandlerScripts(
+  define: (name: string, run: HandlerScript) => void,
+  engine: QzkEngine,
+  place: ScriptPlace,
+): void {
+  for (const [name, run] of Object.entries(handlerScripts(engine, place))) define(name, run);
+}

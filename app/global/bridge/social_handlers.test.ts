@@ -24,6 +24,7 @@ import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { getTemporaryDirectory, writeBytes } from "../../platform/files";
 import { QuibraError, UserStateAction } from "../../quibra/messages";
 import { AliveSocial } from "../../third_party/alive_social";
+import { UnityAnalyticsUtil } from "../../unity/unity_analytics_util";
 import { ChatWorld } from "../quibra/testing/chat_world";
 import { GlobalStore } from "../store/store";
 import { type EngineChatDevice, engineChatDevice } from "./testing/engine_chat_device";
@@ -277,11 +278,14 @@ describe("analytics", () => {
     expect(uncaught).toHaveLength(1);
   });
 
-  it("passes enter_space on without a field", async () => {
+  it("passes enter_space on without a field, with the time since the launch", async () => {
+    UnityAnalyticsUtil.startUnity({}, "g-castle", "home");
+    await new Promise((resolve) => setTimeout(resolve, 30));
     await call("qzk_analytics_universal", ["enter_space", ["game_id"], ["g-castle"]]);
-    await expect.poll(() => events().length).toBe(1);
-    expect(events()[0]?.[0]).toBe("enter_space");
-    expect(events()[0]?.[1]).toMatchObject({ game_id: "g-castle" });
-    expect(events()[0]?.[1]).not.toHaveProperty("field");
+    await expect.poll(() => events().filter(([name]) => name === "enter_space").length).toBe(1);
+    const [, parameters] = events().find(([name]) => name === "enter_space")!;
+    expect(parameters).toMatchObject({ game_id: "g-castle" });
+    expect(parameters.duration).toBeGreaterThanOrEqual(30);
+    expect(parameters).not.toHaveProperty("field");
   });
 });
