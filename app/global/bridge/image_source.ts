@@ -6,11 +6,14 @@ import { hostChannel } from "../../platform/bridge_connection";
 import {
   getApplicationDocumentsDirectory,
   getApplicationSupportDirectory,
-  getEngineDataDirectory,
+  getExternalStorageDirectory,
   getTemporaryDirectory,
 } from "../../platform/files";
 
-/** True for an absolute path inside one of the app's folders, with no "." or ".." part and no NUL. */
+/**
+ * True for an absolute path inside one of the app's folders (the engine's data folder lies in the
+ * external-storage or documents folder), with no "." or ".." part and no NUL.
+ */
 export async function isAppFilePath(path: string): Promise<boolean> {
   if (!path.startsWith("/") || path.includes("\0")) return false;
   const parts = path.split("/").slice(1);
@@ -19,9 +22,9 @@ export async function isAppFilePath(path: string): Promise<boolean> {
     getTemporaryDirectory(),
     getApplicationDocumentsDirectory(),
     getApplicationSupportDirectory(),
-    getEngineDataDirectory(),
+    getExternalStorageDirectory(),
   ]);
-  return folders.some((folder) => path.startsWith(`${folder.replace(/\/+$/, "")}/`));
+  return folders.some((folder) => folder !== null && path.startsWith(`${folder.replace(/\/+$/, "")}/`));
 }
 
 /** True for an http or https address with a host name. */

@@ -24,7 +24,7 @@ import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { getTemporaryDirectory, writeBytes } from "../../platform/files";
 import { QuibraError, UserStateAction } from "../../quibra/messages";
 import { AliveSocial } from "../../third_party/alive_social";
-import { UnityAnalyticsUtil } from "../../unity/unity_analytics_util";
+import { UnityAnalyticsUtil } from "../../utils/analytics/analytics_unity";
 import { ChatWorld } from "../quibra/testing/chat_world";
 import { GlobalStore } from "../store/store";
 import { type EngineChatDevice, engineChatDevice } from "./testing/engine_chat_device";
@@ -279,7 +279,8 @@ describe("analytics", () => {
   });
 
   it("passes enter_space on without a field, with the time since the launch", async () => {
-    UnityAnalyticsUtil.startUnity({}, "g-castle", "home");
+    UnityAnalyticsUtil.debugReset();
+    UnityAnalyticsUtil.getInstance.startUnity({}, "g-castle", "home");
     await new Promise((resolve) => setTimeout(resolve, 30));
     await call("qzk_analytics_universal", ["enter_space", ["game_id"], ["g-castle"]]);
     await expect.poll(() => events().filter(([name]) => name === "enter_space").length).toBe(1);

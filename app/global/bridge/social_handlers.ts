@@ -7,12 +7,12 @@ import { ShareLinkArgs_Type, ShareLinkArgsSchema } from "../../dorvi/gateway";
 import { PostUserStateSchema, UserStateAction } from "../../quibra/messages";
 import { AliveSocial, SocialEntityConvert, socialEntityFromString } from "../../third_party/alive_social";
 import { type ShareChannel, ThirdParty } from "../../third_party/third_party";
+import { UnityAnalyticsUtil } from "../../utils/analytics/analytics_unity";
 import { gatewayClient } from "../../utils/backend_client";
 import { Logger } from "../../utils/log";
 import { VibrationFeedback } from "../../widget/gesture/vibration_feedback";
 import { sendRequest } from "../quibra/chat_request";
 import { isAppFilePath, isWebAddress, saveImageIntoGallery } from "./image_source";
-import { enterSpace } from "./unity_session";
 
 async function _updateUserState(action: number, payload: string): Promise<null> {
   const known = UserStateAction[action] !== undefined;
@@ -153,7 +153,7 @@ function _analyticsUniversal(eventName: string, keys: unknown[], values: unknown
     }
   }
   if (eventName === "enter_space") {
-    enterSpace(parameters);
+    UnityAnalyticsUtil.getInstance.loadUnityComplete(parameters);
     return null;
   }
   track(eventName, { ...parameters, field: "launcher" });

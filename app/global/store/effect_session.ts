@@ -31,7 +31,6 @@ import * as monitor from "../../persistence/shared/monitor";
 import { clearSession } from "../../persistence/shared/session";
 import { UserPersistence } from "../../persistence/user";
 import type { BuildContext } from "../../toolkit/build_context";
-import { path } from "../../unity/path";
 import { preDownloadAvatar, preDownloadGame } from "../../unity/pre_download";
 import {
   analyticsMarkCurrentUserIsAnonymous,
@@ -41,6 +40,7 @@ import {
 import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../../utils/backend_client";
 import { withError, withTimeLimit } from "../../utils/call_wrapper";
 import { Logger } from "../../utils/log";
+import { path } from "../../utils/path";
 import { closeStream } from "../../utils/quibra_client";
 import { needRefresh } from "../../utils/time_util";
 import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
