@@ -1,3 +1,4 @@
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
@@ -5,11 +6,19 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { MessageType, UserStateType } from "../app/quibra/messages";
 import { handlerScripts } from "../host/engine/scripts";
+import { analyticsPlugin } from "../host/plugins/analytics";
 import { qzkEngineOf } from "../host/services/qzk";
 import { deviceFolders } from "../host/settings";
 import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
 
 afterAll(closeBrowser);
+
+const shots = join("test-results", "engine_handlers");
+mkdirSync(shots, { recursive: true });
+
+interface Hooks {
+  launch(gameId: string, source: string, options?: Record<string, unknown>): void;
+}
 
 /** The app at home, signed in as u-alice on the sandbox, with its chat connected and its engine polled. */
 async function signedIn(): Promise<AppUnderTest> {
@@ -18,6 +27,9 @@ async function signedIn(): Promise<AppUnderTest> {
   await onDevice(app, async () => {
     await setReadEduAdsVersion("1");
     await persistSession(loginSession("u-alice", token, "email"));
+  });
+  await app.page.addInitScript(() => {
+    (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
   });
   await app.reload();
   await expect
@@ -70,6 +82,39 @@ describe("the engine's calls into the page's handlers", () => {
             [1, "u-bob", UserStateType.UserStateTypeOnline, channelId],
           ],
         });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("runs a game's invitation from the engine surface, and the arrival tracks enter_space with its duration and no field", async () => {
+    const app = await signedIn();
+    try {
+      const { page } = app;
+      const chat = app.sandbox!.control.chat;
+      await page.evaluate(() => {
+        (window as unknown as { __vexaloTestHooks: Hooks }).__vexaloTestHooks.launch("g-castle", "home");
+      });
+      const surface = page.locator("[data-engine-surface]");
+      await surface.waitFor();
+      const invite = surface.locator('[data-engine-script="chat: send game invitation"]');
+      await invite.waitFor();
+      await page.screenshot({ path: join(shots, "engine_surface_scripts.png") });
+
+      const channelId = chat.state.directChannel("u-alice", "u-bob").id;
+      const before = chat.state.messages.get(channelId)?.length ?? 0;
+      await invite.click();
+      await expect.poll(() => chat.state.messages.get(channelId)?.length ?? 0).toBe(before + 1);
+      const posted = chat.state.messages.get(channelId)?.at(-1);
+      expect(posted?.type).toBe(MessageType.MEDIA);
+      expect(posted?.meta?.mime).toBe("application/zorb+ingame");
+
+      const analytics = analyticsPlugin(app.settings);
+      await surface.locator("[data-engine-arrive]").click();
+      const entered = await analytics.waitForEvent("enter_space");
+      expect(entered.parameters.game_id).toBe("g-castle");
+      expect(entered.parameters.duration).toEqual(expect.any(Number));
+      expect(entered.parameters).not.toHaveProperty("field");
     } finally {
       await app.close();
     }
