@@ -130,6 +130,11 @@ export function setBasicParam(parameters: Readonly<Record<string, AnalyticsValue
   _basicParam = { ...parameters };
 }
 
+/** The basic parameters added to every event. */
+export function basicParam(): Readonly<Record<string, AnalyticsValue>> {
+  return _basicParam;
+}
+
 /** Overwrites basic parameters that are already present; keys not present are ignored. */
 export function updateBasicParam(parameters: Readonly<Record<string, AnalyticsValue>>): void {
   const next = { ..._basicParam };

@@ -42,7 +42,7 @@ describe("the engine activity stand-in", () => {
         ["status", "cocreate"],
       ],
       processorClass: "p",
-      scripts: ["scene ready"],
+      scripts: expect.arrayContaining(["scene ready", "chat: send game invitation"]),
       arrived: false,
     });
     await expect.poll(() => shown.map(([method]) => method)).toEqual(["show"]);

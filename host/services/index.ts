@@ -4,6 +4,7 @@ import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
 import { deviceInfoService } from "../plugins/device_info";
 import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
+import { galleryService } from "../plugins/gallery_saver";
 import { glimvaneService } from "../plugins/glimvane";
 import { hapticFeedbackService } from "../plugins/haptic_feedback";
 import { notificationService } from "../plugins/notification";
@@ -43,6 +44,7 @@ export function createServices(_settings: HostSettings): HostService[] {
     zorbUtilsService(_settings),
     hapticFeedbackService(_settings),
     albumService(_settings),
+    galleryService(_settings),
     voiceSdkService(_settings),
     thirdPartyService(_settings),
     deviceInfoService(),

@@ -9,6 +9,7 @@ import { gameHandlers } from "./game";
 import { identityHandlers } from "./identity";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
+import { socialHandlers } from "./social";
 import { GatewayState } from "./state";
 import { userHandlers } from "./user";
 
@@ -31,6 +32,7 @@ export function registerGateway(router: ConnectRouter, media: MediaStore = new M
       ...gameHandlers(context),
       ...postHandlers(context),
       ...commonHandlers(context),
+      ...socialHandlers(context),
       ...mediaHandlers(context, media),
     },
     { interceptors: [control.replyInterceptor] },

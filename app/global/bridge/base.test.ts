@@ -83,7 +83,12 @@ describe("the dispatcher", () => {
       "2 (text, text)",
     ],
     ["arguments that are not a list", "qzk_current_user_id", { token: "tok-secret" }, "0 ()"],
-    ["a handler not built yet", "qzk_voice_chat_leave_channel", ["vc-secret"], "1 (text)"],
+    [
+      "a handler that fails before it returns",
+      "qzk_voice_chat_renew_token",
+      ["x", "tok-secret"],
+      "2 (text, text)",
+    ],
     ["a second answer to an answered id", "async_resolve", null, ""],
   ] as const)(
     "gives %s no answer and reports the name with the arguments' kinds only",
