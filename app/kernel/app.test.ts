@@ -8,7 +8,7 @@ import { QuibraAction } from "../global/quibra/action";
 import { QuibraStore } from "../global/quibra/store";
 import { InvalidAccountStatus } from "../global/store/global_state";
 import { GlobalStore } from "../global/store/store";
-import { startTestDevice, type TestDevice } from "../global/store/testing/test_device";
+import { gatewayReportsSettled, startTestDevice, type TestDevice } from "../global/store/testing/test_device";
 import { setReadEduAdsVersion } from "../persistence/shared/edu";
 import { ExtendUserValue, persistExtendUserValue } from "../persistence/shared/extend_user";
 import { loginSession } from "../persistence/shared/login_session";
@@ -51,7 +51,9 @@ beforeEach(async () => {
   await (await SharedPreferences.getInstance()).clear();
   await clearSession();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Start-up's Gateway calls are reported after their outcome: their reports land within their own test.
+  await gatewayReportsSettled(device);
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type LoopbackHttpServer, startLoopbackHttpServer } from "../../host/testing/loopback_http_server";
 import { prepareApp, startTestDevice, type TestDevice } from "../global/store/testing/test_device";
-import { downloadAndUploadFile, setDevelopmentSources, uploadFile } from "./file_helper";
+import { downloadAndUploadFile, REDIRECT_HOP_LIMIT, setDevelopmentSources, uploadFile } from "./file_helper";
 
 let device: TestDevice;
+/** A server on loopback that is not admitted as a source: what a redirect must not reach. */
+let internal: LoopbackHttpServer;
 beforeAll(async () => {
+  internal = await startLoopbackHttpServer();
   device = await startTestDevice();
   const token = device.sandbox.control.gateway.state.openSession("u-alice");
   await prepareApp(device, token);
@@ -12,6 +16,7 @@ beforeAll(async () => {
 afterAll(async () => {
   setDevelopmentSources([]);
   await device.close();
+  await internal.close();
 });
 beforeEach(() => {
   const lines = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -63,6 +68,32 @@ describe("uploads to the media storage over TLS", () => {
   ])("yields nothing and never calls the Gateway for $name", async ({ source, cap }) => {
     const before = mediaUploadCalls();
     expect(await downloadAndUploadFile(source(), cap === undefined ? {} : { sizeCap: cap })).toBeNull();
+    expect(mediaUploadCalls()).toBe(before);
+  });
+
+  it("follows redirects between admitted addresses, up to the hop limit", async () => {
+    const target = media().host(bytes("moved picture"));
+    let source = target;
+    for (let hop = 0; hop < REDIRECT_HOP_LIMIT; hop++) source = media().redirect(source);
+    const url = await downloadAndUploadFile(source);
+    expect(url).not.toBeNull();
+    expect(new TextDecoder().decode(media().bytesAt(url!))).toBe("moved picture");
+
+    const before = mediaUploadCalls();
+    expect(await downloadAndUploadFile(media().redirect(source))).toBeNull();
+    expect(mediaUploadCalls()).toBe(before);
+  });
+
+  it.each([
+    { name: "at once", hops: 1 },
+    { name: "after a redirect within the admitted source", hops: 2 },
+  ])("never fetches a loopback address a source redirects to $name", async ({ hops }) => {
+    let source = `${internal.url}/status/200`;
+    for (let hop = 0; hop < hops; hop++) source = media().redirect(source);
+    const seen = internal.requests.length;
+    const before = mediaUploadCalls();
+    expect(await downloadAndUploadFile(source)).toBeNull();
+    expect(internal.requests.length).toBe(seen);
     expect(mediaUploadCalls()).toBe(before);
   });
 

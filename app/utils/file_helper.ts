@@ -11,7 +11,7 @@ import {
   getTemporaryDirectory,
   readBytes,
 } from "../platform/files";
-import { HttpClient } from "../platform/http";
+import { type DownloadResult, HttpClient } from "../platform/http";
 import { lookup } from "../platform/udp";
 import { gatewayClient } from "./backend_client";
 import { withError } from "./call_wrapper";
@@ -86,23 +86,51 @@ async function admitted(source: URL): Promise<boolean> {
   return addresses.length > 0 && addresses.every((resolved) => isPublicAddress(resolved.address));
 }
 
-/** Downloads within the size cap to a temporary file; the bytes, or null for a status other than 200. */
-async function fetchCapped(client: HttpClient, source: string, cap: number): Promise<Uint8Array | null> {
+/** The most redirects a copy follows from its source. */
+export const REDIRECT_HOP_LIMIT = 5;
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
+/** Where a download answered with a redirect points, or null when it is not one. */
+function redirectTarget(result: DownloadResult, from: URL): URL | null {
+  const location = result.headers.location;
+  if (!REDIRECT_STATUSES.has(result.status) || location === undefined) return null;
+  return new URL(location, from);
+}
+
+/** Refuses an address that is not admitted as a copy source. */
+async function checkSource(source: URL): Promise<void> {
+  if (!(await admitted(source)))
+    throw new Error(`${source.protocol}//${source.host} is not a public web address`);
+}
+
+/**
+ * Downloads within the size cap to a temporary file; the bytes, or null for a final status other than
+ * 200. Redirects are followed here, not by the host, so that every address on the way is checked.
+ */
+async function fetchCapped(client: HttpClient, source: URL, cap: number): Promise<Uint8Array | null> {
   const file = `${await getTemporaryDirectory()}/copy-${crypto.randomUUID()}`;
   const abort = new AbortController();
   let tooLarge = false;
   try {
-    const result = await client.getToFile(source, file, {
-      signal: abort.signal,
-      onProgress: ({ received, total }) => {
-        if (received > cap || (total !== null && total > cap)) {
-          tooLarge = true;
-          abort.abort();
-        }
-      },
-    });
-    if (result.status !== 200 || !result.saved) return null;
-    return await readBytes(file);
+    let address = source;
+    for (let hops = 0; ; hops++) {
+      await checkSource(address);
+      const result = await client.getToFile(address.href, file, {
+        signal: abort.signal,
+        followRedirects: false,
+        onProgress: ({ received, total }) => {
+          if (received > cap || (total !== null && total > cap)) {
+            tooLarge = true;
+            abort.abort();
+          }
+        },
+      });
+      const next = redirectTarget(result, address);
+      if (next === null) return result.status === 200 && result.saved ? await readBytes(file) : null;
+      if (hops >= REDIRECT_HOP_LIMIT) throw new Error(`more than ${REDIRECT_HOP_LIMIT} redirects`);
+      address = next;
+    }
   } catch (error) {
     if (tooLarge) throw new Error(`the file at the source is larger than ${cap} bytes`);
     throw error;
@@ -113,8 +141,8 @@ async function fetchCapped(client: HttpClient, source: string, cap: number): Pro
 
 /**
  * Copies the file at sourceUrl into the media storage; yields its lasting address, or null when it
- * could not be copied. Only public http(s) addresses are fetched, and no file larger than the cap. An
- * address that cannot be parsed fails.
+ * could not be copied. Only public http(s) addresses are fetched, each address a redirect leads to as
+ * well, and no file larger than the cap. An address that cannot be parsed fails.
  */
 export async function downloadAndUploadFile(
   sourceUrl: string,
@@ -123,11 +151,7 @@ export async function downloadAndUploadFile(
   const client = new HttpClient();
   const source = new URL(sourceUrl);
   try {
-    if (!(await admitted(source))) {
-      Logger.e(`copy refused: ${source.protocol}//${source.host} is not a public web address`);
-      return null;
-    }
-    const bytes = await fetchCapped(client, source.href, sizeCap);
+    const bytes = await fetchCapped(client, source, sizeCap);
     if (bytes === null) return null;
     const pair = (await uploadAddresses(1))?.[0];
     if (pair === undefined) return null;

@@ -12,7 +12,7 @@ import {
   type HttpResponse,
   httpChannel,
 } from "../../bridge/channels/http";
-import { type Args, argsOf, badArguments, bytes, optInt, optStr, str } from "../../bridge/check";
+import { type Args, argsOf, badArguments, bytes, optBool, optInt, optStr, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { BridgeErrorCode, ChannelError } from "../../bridge/errors";
 import { byteSize, MAX_FRAME_BYTES } from "../../bridge/limits";
@@ -25,6 +25,7 @@ interface Request {
   readonly url: string;
   readonly headers: Record<string, string>;
   readonly timeoutMs: number | undefined;
+  readonly redirect: RequestRedirect;
 }
 
 function requestOf(method: string, args: Args): Request {
@@ -49,7 +50,8 @@ function requestOf(method: string, args: Args): Request {
   }
   const timeoutMs = optInt(method, args, "timeoutMs");
   if (timeoutMs !== undefined && timeoutMs <= 0) throw badArguments(method, '"timeoutMs" must be positive');
-  return { url: parsed.href, headers, timeoutMs };
+  const redirect = optBool(method, args, "followRedirects") === false ? "manual" : "follow";
+  return { url: parsed.href, headers, timeoutMs, redirect };
 }
 
 /** One exchange's abort signal: the caller's cancel and the time limit, told apart when they fire. */
@@ -197,6 +199,7 @@ async function exchange(
     const response = await fetcherOf(ctx.settings)(request.url, {
       ...init,
       headers: request.headers,
+      redirect: request.redirect,
       signal: ex.signal,
     });
     const body = await readBody(response, counter);
@@ -239,6 +242,7 @@ async function download(
   try {
     const response = await fetcherOf(ctx.settings)(request.url, {
       headers: request.headers,
+      redirect: request.redirect,
       signal: ex.signal,
     });
     const headers = headersOf(response);

@@ -14,6 +14,7 @@ export interface UploadPair {
 export class MediaStore {
   private readonly pending = new Map<string, string>();
   private readonly stored = new Map<string, Uint8Array>();
+  private readonly redirects = new Map<string, string>();
   private readonly nextStatuses: number[] = [];
   /** Every PUT that arrived, with the status it was answered with. */
   readonly puts: Array<{ readonly token: string; readonly status: number; readonly contentType: string }> =
@@ -44,6 +45,18 @@ export class MediaStore {
     const id = randomUUID();
     this.stored.set(id, bytes);
     return `${this.origin}/media/${id}`;
+  }
+
+  /** A lasting address that answers with a redirect to `location`: a source that leads elsewhere. */
+  redirect(location: string): string {
+    const id = randomUUID();
+    this.redirects.set(id, location);
+    return `${this.origin}/media/${id}`;
+  }
+
+  /** Where the address of this id redirects to, or undefined. */
+  redirectOf(id: string): string | undefined {
+    return this.redirects.get(id);
   }
 
   put(token: string, body: Uint8Array, contentType: string): number {

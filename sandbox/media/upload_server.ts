@@ -50,6 +50,12 @@ export async function startMediaUploadServer(
       );
       return;
     }
+    const location =
+      request.method === "GET" && kind === "media" && name ? store.redirectOf(name) : undefined;
+    if (location !== undefined) {
+      response.writeHead(302, { location }).end();
+      return;
+    }
     const bytes = request.method === "GET" && kind === "media" && name ? store.get(name) : undefined;
     if (bytes === undefined) {
       response.writeHead(404).end();

@@ -13,7 +13,13 @@ import { GlobalAction, GlobalActionCreator } from "./action";
 import { GlobalState } from "./global_state";
 import { GlobalStateMixin, globalStoreBindingUpdater } from "./global_state_mixin";
 import { GlobalStore } from "./store";
-import { gatewayReports, prepareApp, startTestDevice, type TestDevice } from "./testing/test_device";
+import {
+  gatewayReports,
+  gatewayReportsSettled,
+  prepareApp,
+  startTestDevice,
+  type TestDevice,
+} from "./testing/test_device";
 
 class Base {}
 
@@ -71,7 +77,9 @@ function recordDispatches(): Action[] {
 const ofType = (seen: readonly Action[], type: GlobalAction): unknown[] =>
   seen.filter((action) => action.type === type).map((action) => action.payload);
 
-afterEach(() => {
+afterEach(async () => {
+  // A lookup's Gateway report comes after its outcome: it lands within its own test.
+  await gatewayReportsSettled(device);
   vi.restoreAllMocks();
 });
 

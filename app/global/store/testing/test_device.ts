@@ -212,3 +212,25 @@ export function gatewayReports(
   return () =>
     analyticsPlugin(device.settings).events.filter((event) => event.eventName === eventName).length;
 }
+
+/** Methods whose calls the app does not report to analytics. */
+const UNREPORTED_METHODS: ReadonlySet<string> = new Set(["TrackException"]);
+
+/**
+ * Resolves once every Gateway call the sandbox has seen has its report at the device's analytics plugin
+ * (answered or failed). Tests whose background work calls the Gateway without waiting for the report
+ * (start-up, lookups) wait for this before the device closes, so no report lands after the bridge has gone.
+ */
+export async function gatewayReportsSettled(device: TestDevice, timeoutMs = 5000): Promise<void> {
+  const failed = gatewayReports(device, "dorvi_grpc_fail");
+  const answered = gatewayReports(device, "dorvi_grpc_latency");
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const calls = device.sandbox.control.gateway.calls.filter((call) => !UNREPORTED_METHODS.has(call.method));
+    const reported = failed() + answered();
+    if (reported >= calls.length) return;
+    if (Date.now() > deadline)
+      throw new Error(`${calls.length - reported} of ${calls.length} Gateway calls were never reported`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
