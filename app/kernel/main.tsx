@@ -11,10 +11,10 @@ import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
-import { AliveSocial } from "../third_party/alive_social";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
 import { path } from "../unity/path";
+import { AliveSocial } from "../utils/alive_social";
 import {
   type Configuration,
   loadPem,
