@@ -6,6 +6,7 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { type ChatControl, registerChat } from "./chat";
 import { type GatewayControl, registerGateway } from "./gateway";
 import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
+import { type PictureControl, type PictureServer, startPictureServer } from "./pictures/server";
 import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
 
@@ -30,6 +31,8 @@ export interface SandboxControl {
   readonly chat: ChatControl;
   /** The media server: the test clip and live stream, and the switch that fails the clip. */
   readonly media: MediaControl;
+  /** The picture endpoint (HTTPS): addresses of the pictures, the next reply's failure, request counts. */
+  readonly pictures: PictureControl;
 }
 
 export interface Sandbox {
@@ -116,10 +119,17 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     throw error;
   }
   let media: MediaServer;
+  let pictures: PictureServer;
   try {
     media = await startMediaServer(host);
   } catch (error) {
     await Promise.all([gateway.close(), chat.close()]);
+    throw error;
+  }
+  try {
+    pictures = await startPictureServer(tls, host);
+  } catch (error) {
+    await Promise.all([gateway.close(), chat.close(), media.close()]);
     throw error;
   }
   return {
@@ -129,9 +139,16 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     caPath: tls.caPath,
     clipUrl: media.clipUrl,
     liveUrl: media.liveUrl,
-    control: { testing, chatTesting, gateway: gatewayControl, chat: chatControl, media: media.control },
+    control: {
+      testing,
+      chatTesting,
+      gateway: gatewayControl,
+      chat: chatControl,
+      media: media.control,
+      pictures: pictures.control,
+    },
     close: async () => {
-      await Promise.all([gateway.close(), chat.close(), media.close()]);
+      await Promise.all([gateway.close(), chat.close(), media.close(), pictures.close()]);
     },
   };
 }

@@ -33,6 +33,9 @@ export const path = {
     _folders = { temporary, documents, applicationSupport, unitySupport };
     return true;
   },
+  get temporaryDirectory(): string {
+    return folders().temporary;
+  },
   get applicationSupportDirectory(): string {
     return folders().applicationSupport;
   },
