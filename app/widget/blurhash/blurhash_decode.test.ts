@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Base83 } from "./base83";
 import { BlurHashError, blurHashDecode, blurHashPixels } from "./blurhash_decode";
 
-// A 4 x 3 hash of the usual published sample shape.
-const SAMPLE = "LEHV6nWB2yk8pyo0adR*.7kCMdnj";
+// A 4 x 3 hash of our own.
+const SAMPLE = "L9Kx?Qa1b2c3d4e5f6g7h8i9j0kA";
 
 describe("Base83", () => {
   it.each([
