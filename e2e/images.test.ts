@@ -32,7 +32,7 @@ describe("network pictures and text measurement in Chromium", () => {
   });
 
   const show = async (url: string) => {
-    const input = app.page.locator("input[name=picture-url]");
+    const input = app.page.locator("input[name=picture-base]");
     await input.scrollIntoViewIfNeeded();
     await input.fill(url);
     await input.press("Enter");
@@ -46,7 +46,7 @@ describe("network pictures and text measurement in Chromium", () => {
 
   it("fades a slow picture in over its blur hash in 500 ms; without a hash it appears at once", async () => {
     // The host's HTTP client does not trust the sandbox's CA yet: plain HTTP on loopback.
-    const url = pictures.plainUrlOf("covers/cover-1.png");
+    const url = pictures.plainUrlOf("");
     pictures.next({ kind: "slow", delayMs: 1500 });
     await show(url);
     await expect.poll(() => state("with-hash")).toBe("loading");
@@ -78,9 +78,28 @@ describe("network pictures and text measurement in Chromium", () => {
 
   it("leaves the placeholder colour after a failed load", async () => {
     pictures.next({ kind: "notFound" });
-    await show(pictures.plainUrlOf("avatars/alice.png"));
+    await show(`${pictures.plainUrlOf("")}missing/`);
     await expect.poll(() => state("with-hash"), { timeout: 5000 }).toBe("failed");
     expect(await testId("network-with-hash").locator("img, canvas").count()).toBe(0);
+  });
+
+  it("draws the avatars, groups and dashed borders", async () => {
+    await show(pictures.plainUrlOf(""));
+    const avatars = testId("avatars");
+    await avatars.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => avatars.locator("[data-testid='avatar-plain 50'] img").getAttribute("src"))
+      .toMatch(/^blob:/);
+    await expect.poll(() => avatars.locator("[data-avatar-frame] img").count()).toBe(2);
+    expect(await avatars.locator("[data-testid='avatar-deactivated'] img").getAttribute("src")).toBe(
+      "./assets/images/anonymous.png",
+    );
+    const widths = await avatars
+      .locator("[data-group-width]")
+      .evaluateAll((groups) => groups.map((g) => g.getBoundingClientRect().width));
+    expect(widths).toEqual([10, 88, 114, 140, 166]);
+    await app.page.waitForTimeout(300);
+    await avatars.screenshot({ path: join(shots, "avatars.png") });
   });
 
   it("measures text on the canvas as the page lays it out, once the app font is in", async () => {

@@ -2,10 +2,14 @@
 // text measured on a canvas beside the same text laid out by the page.
 
 import { useEffect, useState } from "react";
+import { UserStateType } from "../../../quibra/messages";
 import { VColorScheme } from "../../../styles/color_scheme";
 import { TextScheme } from "../../../styles/text_scheme";
 import { type MeasureStyle, RenderStringUtilities } from "../../../utils/measure_text";
+import { Avatar, type AvatarProps, GroupAvatars } from "../../../widget/avatar/avatar";
+import type { AvatarUser } from "../../../widget/avatar/avatar_source";
 import { BlurHash } from "../../../widget/blurhash/blurhash";
+import { BorderType, DottedBorder, DottedLine } from "../../../widget/dotted/dotted_border";
 import { ImageNetworkWithPlaceholder } from "../../../widget/image/image_network_with_placeholder";
 import type { CatalogueSection } from "./catalogue_section";
 
@@ -40,9 +44,80 @@ function Measured() {
   );
 }
 
+const people = (base: string): AvatarUser[] =>
+  ["alice", "bob", "carol", "dave", "alice", "bob", "carol", "dave"].map((name, i) => ({
+    id: `u-${name}-${i}`,
+    avatar: base === "" ? "" : `${base}avatars/${name}.png`,
+    deactivated: false,
+    suspended: false,
+    avatarFrame: undefined,
+  }));
+
+function Avatars({ base }: { readonly base: string }) {
+  const [alice] = people(base);
+  const frame = base === "" ? "" : `${base}frames/gold.png`;
+  const cases: ReadonlyArray<readonly [string, AvatarProps]> = [
+    ["plain 50", { user: alice, size: 50 }],
+    ["online", { user: alice, size: 50, withStatus: true, userStatus: UserStateType.UserStateTypeOnline }],
+    ["offline", { user: alice, size: 50, withStatus: true }],
+    ["frame", { user: alice, size: 64, enableNewDesign: true, avatarFrameUrl: frame }],
+    ["deactivated", { user: { ...alice, deactivated: true }, size: 50 }],
+    ["outside file", { user: { ...alice, avatar: "/etc/hosts" }, size: 50 }],
+    ["anonymous", { user: null, size: 40 }],
+  ];
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 12 }} data-testid="avatars">
+      <div style={{ display: "flex", gap: 10, flexWrap: "wrap", alignItems: "flex-end" }}>
+        {cases.map(([caption, props]) => (
+          <div
+            key={caption}
+            data-testid={`avatar-${caption}`}
+            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4 }}
+          >
+            <Avatar {...props} />
+            <span style={label}>{caption}</span>
+          </div>
+        ))}
+      </div>
+      {[0, 1, 3, 5, 8].map((count) => (
+        <div
+          key={count}
+          style={{ display: "flex", alignItems: "center", gap: 8 }}
+          data-testid={`group-${count}`}
+        >
+          <GroupAvatars
+            users={people(base).slice(0, count)}
+            emptySlots={count === 3 ? 1 : count === 0 ? 0 : 2}
+          />
+          <span style={label}>{`${count} users`}</span>
+        </div>
+      ))}
+      <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
+        {[BorderType.Rect, BorderType.RRect, BorderType.Oval, BorderType.Circle].map((type) => (
+          <DottedBorder
+            key={type}
+            borderType={type}
+            color={0x99ffffff}
+            dash={4}
+            gap={3}
+            radius={8}
+            width={56}
+            height={36}
+          >
+            <span style={label}>{type.replace("BorderType.", "")}</span>
+          </DottedBorder>
+        ))}
+      </div>
+      <DottedLine radius={1} width={95} color={0x99ffffff} />
+    </div>
+  );
+}
+
 function Pictures() {
   const [typed, setTyped] = useState("");
-  const [url, setUrl] = useState("");
+  // The address the pictures' paths follow ("…/pictures/"), as the sandbox serves them.
+  const [base, setBase] = useState("");
+  const url = base === "" ? "" : `${base}covers/cover-1.png`;
   // Each submit mounts the pictures afresh, so a second one shows what the first left in memory.
   const [generation, setGeneration] = useState(0);
   return (
@@ -50,16 +125,16 @@ function Pictures() {
       <form
         onSubmit={(event) => {
           event.preventDefault();
-          setUrl(typed);
+          setBase(typed);
           setGeneration((n) => n + 1);
         }}
         style={{ display: "flex", gap: 8 }}
       >
         <input
-          name="picture-url"
+          name="picture-base"
           value={typed}
           onChange={(event) => setTyped(event.target.value)}
-          placeholder="picture address"
+          placeholder="pictures address"
           style={{
             flex: 1,
             background: "#191B1D",
@@ -104,13 +179,14 @@ function Pictures() {
           <span style={label}>blur hash alone</span>
         </div>
       </div>
+      <Avatars key={generation} base={base} />
     </div>
   );
 }
 
 export const imagesSection: CatalogueSection = {
   id: "images",
-  title: "Pictures and text measurement",
+  title: "Pictures, avatars and text measurement",
   render: () => (
     <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
       <Pictures />
