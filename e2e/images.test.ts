@@ -102,6 +102,59 @@ describe("network pictures and text measurement in Chromium", () => {
     await avatars.screenshot({ path: join(shots, "avatars.png") });
   });
 
+  it("draws pen strokes and dots on the board and erases them down to the picture beneath", async () => {
+    const board = testId("board");
+    await board.scrollIntoViewIfNeeded();
+    const box = (await board.boundingBox())!;
+    const at = (x: number, y: number) => [box.x + x, box.y + y] as const;
+    const pixel = (x: number, y: number) =>
+      board.locator("canvas[data-board-strokes]").evaluate(
+        (canvas: HTMLCanvasElement, [px, py]) => {
+          const r = window.devicePixelRatio;
+          return [
+            ...canvas.getContext("2d")!.getImageData(Math.round(px * r), Math.round(py * r), 1, 1).data,
+          ];
+        },
+        [x, y],
+      );
+    const drag = async (points: ReadonlyArray<readonly [number, number]>) => {
+      await app.page.mouse.move(...at(...points[0]));
+      await app.page.mouse.down();
+      for (const point of points.slice(1)) await app.page.mouse.move(...at(...point), { steps: 4 });
+      await app.page.mouse.up();
+    };
+    const ends = () => testId("board-ends").innerText();
+
+    // A still tap starts no stroke.
+    await app.page.mouse.click(...at(20, 20));
+    expect(await ends()).toBe("0 strokes ended");
+    await drag([
+      [20, 60],
+      [180, 60],
+    ]);
+    await expect.poll(ends).toBe("1 strokes ended");
+    expect(await pixel(100, 60)).toEqual([0, 0, 0, 255]);
+    expect((await pixel(100, 90))[3]).toBe(0);
+
+    await testId("board-tool").click();
+    await drag([
+      [60, 40],
+      [60, 80],
+    ]);
+    await expect.poll(ends).toBe("2 strokes ended");
+    expect((await pixel(60, 60))[3]).toBe(0);
+    expect(await pixel(140, 60)).toEqual([0, 0, 0, 255]);
+    // Beneath the board the picture still shows where the eraser went.
+    const shot = await board.screenshot({ path: join(shots, "board.png") });
+    expect(shot.byteLength).toBeGreaterThan(0);
+    const beneath = await app.page.evaluate(
+      ([x, y]) =>
+        document.elementsFromPoint(x, y).some((e) => e.tagName === "CANVAS" && e.closest("[data-blur-hash]")),
+      at(60, 60),
+    );
+    expect(beneath).toBe(true);
+  });
+
   it("measures text on the canvas as the page lays it out, once the app font is in", async () => {
     const shown = testId("measured-width");
     await expect.poll(() => shown.innerText()).toMatch(/px on the canvas/);

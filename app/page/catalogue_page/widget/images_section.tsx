@@ -1,7 +1,7 @@
 // Network pictures with and without a blur hash, from an address typed in (the sandbox's pictures in tests), and
 // text measured on a canvas beside the same text laid out by the page.
 
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { UserStateType } from "../../../quibra/messages";
 import { VColorScheme } from "../../../styles/color_scheme";
 import { TextScheme } from "../../../styles/text_scheme";
@@ -9,6 +9,7 @@ import { type MeasureStyle, RenderStringUtilities } from "../../../utils/measure
 import { Avatar, type AvatarProps, GroupAvatars } from "../../../widget/avatar/avatar";
 import type { AvatarUser } from "../../../widget/avatar/avatar_source";
 import { BlurHash } from "../../../widget/blurhash/blurhash";
+import { HandWrittenBoard, HandWrittenBoardController } from "../../../widget/board/hand_written_board";
 import { BorderType, DottedBorder, DottedLine } from "../../../widget/dotted/dotted_border";
 import { ImageNetworkWithPlaceholder } from "../../../widget/image/image_network_with_placeholder";
 import type { CatalogueSection } from "./catalogue_section";
@@ -113,6 +114,43 @@ function Avatars({ base }: { readonly base: string }) {
   );
 }
 
+function Board() {
+  const controller = useRef(new HandWrittenBoardController()).current;
+  const [eraser, setEraser] = useState(false);
+  const [ends, setEnds] = useState(0);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <div
+        data-testid="board"
+        style={{ position: "relative", width: 200, height: 120, borderRadius: 8, overflow: "hidden" }}
+      >
+        <div style={{ position: "absolute", inset: 0 }}>
+          <BlurHash hash={HASH} />
+        </div>
+        <HandWrittenBoard
+          controller={controller}
+          width={200}
+          height={120}
+          onStrokeEnd={() => setEnds((n) => n + 1)}
+        />
+      </div>
+      <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
+        <button
+          type="button"
+          data-testid="board-tool"
+          onClick={() => {
+            controller.updateClearState(!eraser);
+            setEraser(!eraser);
+          }}
+        >
+          {eraser ? "Eraser" : "Pen"}
+        </button>
+        <span style={label} data-testid="board-ends">{`${ends} strokes ended`}</span>
+      </div>
+    </div>
+  );
+}
+
 function Pictures() {
   const [typed, setTyped] = useState("");
   // The address the pictures' paths follow ("…/pictures/"), as the sandbox serves them.
@@ -180,6 +218,7 @@ function Pictures() {
         </div>
       </div>
       <Avatars key={generation} base={base} />
+      <Board />
     </div>
   );
 }
