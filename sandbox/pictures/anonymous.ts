@@ -15,5 +15,8 @@ export function drawAnonymousAvatar(size = 192): Buffer {
 }
 
 if (process.argv[1]?.endsWith("anonymous.ts")) {
-  writeFileSync(new URL("../../app/public/assets/images/anonymous.png", import.meta.url), drawAnonymousAvatar());
+  writeFileSync(
+    new URL("../../app/public/assets/images/anonymous.png", import.meta.url),
+    drawAnonymousAvatar(),
+  );
 }
