@@ -175,12 +175,14 @@ async function oneRun(sandbox: Sandbox, root: string): Promise<number> {
   try {
     const channelId = sandbox.control.chat.state.directChannel(USER, SENDER).id;
     const key = `c:${channelId}`;
-    // One message first, as in a conversation under way: the store then knows the channel.
+    // One message first, as in a conversation under way: the store then knows the channel. It is shown
+    // once stored (an unread count may already come from an earlier run's messages on the server).
+    const [first] = messagesFor(channelId, 1);
     const known = untilState(
-      (s) => s.channels.has(channelId) && (s.unread.get(key) ?? 0) > 0,
+      (s) => s.channels.has(channelId) && (s.messages.get(channelId) ?? []).some((m) => m.id === first.id),
       "the first message",
     );
-    push(sandbox, messagesFor(channelId, 1));
+    push(sandbox, [first]);
     await known;
     const messages = messagesFor(channelId, MESSAGES);
     const base = QuibraStore.getInstance().state.unread.get(key) ?? 0;

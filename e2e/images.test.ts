@@ -45,8 +45,7 @@ describe("network pictures and text measurement in Chromium", () => {
       .evaluate((img) => img.getAnimations().map((a) => (a.effect?.getTiming().duration as number) ?? 0));
 
   it("fades a slow picture in over its blur hash in 500 ms; without a hash it appears at once", async () => {
-    // The host's HTTP client does not trust the sandbox's CA yet: plain HTTP on loopback.
-    const url = pictures.plainUrlOf("");
+    const url = pictures.urlOf("");
     pictures.next({ kind: "slow", delayMs: 1500 });
     await show(url);
     await expect.poll(() => state("with-hash")).toBe("loading");
@@ -78,13 +77,13 @@ describe("network pictures and text measurement in Chromium", () => {
 
   it("leaves the placeholder colour after a failed load", async () => {
     pictures.next({ kind: "notFound" });
-    await show(`${pictures.plainUrlOf("")}missing/`);
+    await show(`${pictures.urlOf("")}missing/`);
     await expect.poll(() => state("with-hash"), { timeout: 5000 }).toBe("failed");
     expect(await testId("network-with-hash").locator("img, canvas").count()).toBe(0);
   });
 
   it("draws the avatars, groups and dashed borders", async () => {
-    await show(pictures.plainUrlOf(""));
+    await show(pictures.urlOf(""));
     const avatars = testId("avatars");
     await avatars.scrollIntoViewIfNeeded();
     await expect

@@ -3,7 +3,7 @@
 
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { GlimvaneHybrid } from "../glimvane/glimvane_hybrid";
+import { GlimvaneHybrid } from "../glimvane/channel";
 import { Agora, setAgora } from "../global/audio/agora";
 import { currentUserId } from "../global/audio/current_user_id";
 import { base } from "../global/bridge/base";
@@ -11,9 +11,10 @@ import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
+import { installEngineSurface } from "../platform/engine_surface";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
-import { path } from "../unity/path";
+import { installTestHooks } from "../unity/test_hooks";
 import { AliveSocial } from "../utils/alive_social";
 import {
   type Configuration,
@@ -23,6 +24,7 @@ import {
 } from "../utils/configuration";
 import { Logger } from "../utils/log";
 import { initPackageInfo } from "../utils/package_info";
+import { path } from "../utils/path";
 import { createApp } from "./app";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
 import {
@@ -121,6 +123,7 @@ async function start(container: HTMLElement): Promise<void> {
   });
   installBrowserBackKey();
   listenHostBack();
+  installEngineSurface();
   await runStartTasks();
   setAgora(new Agora({ currentUserId }));
   base.initialize();
@@ -133,6 +136,7 @@ async function start(container: HTMLElement): Promise<void> {
   for (const error of damaged) reportUncaughtError(error);
   createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
   installPageLifecycle();
+  installTestHooks(window);
 }
 
 /** Starts the app in the page's "#root"; returns at once while start-up goes on. */

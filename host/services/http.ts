@@ -1,5 +1,7 @@
 import { mkdir, open, readFile, rename, rm } from "node:fs/promises";
 import { dirname } from "node:path";
+import { rootCertificates } from "node:tls";
+import { Agent, fetch as agentFetch } from "undici";
 import {
   DOWNLOAD_SUFFIX,
   type DownloadProgress,
@@ -103,6 +105,27 @@ function headersOf(response: Response): HttpHeaders {
   return headers;
 }
 
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+const fetchers = new WeakMap<HostSettings, Fetch>();
+
+/** The platform's fetch; with the development CA setting, one that trusts that CA beside the system's. */
+function fetcherOf(settings: HostSettings): Fetch {
+  const extraCa = settings.extraCaPem;
+  if (!extraCa) return fetch;
+  let fetcher = fetchers.get(settings);
+  if (fetcher === undefined) {
+    const dispatcher = new Agent({ connect: { ca: [...rootCertificates, extraCa] } });
+    fetcher = (url, init) =>
+      agentFetch(url, {
+        ...(init as Parameters<typeof agentFetch>[1]),
+        dispatcher,
+      }) as unknown as Promise<Response>;
+    fetchers.set(settings, fetcher);
+  }
+  return fetcher;
+}
+
 /** What a response read into memory may hold: it crosses the bridge in one frame, with its headers. */
 const MEMORY_BODY_ROOM = MAX_FRAME_BYTES - 1024 * 1024;
 
@@ -160,18 +183,22 @@ async function readBody(response: Response, counter: BodyCounter): Promise<Uint8
 }
 
 async function exchange(
+  ctx: HostContext,
   method: string,
   request: Request,
   init: RequestInit,
-  settings: HostSettings,
 ): Promise<HttpResponse> {
   const ex = new Exchange(method, request.timeoutMs);
   const counter =
-    settings.httpResponseLimit <= MEMORY_BODY_ROOM
-      ? new BodyCounter(method, settings.httpResponseLimit, "the host's response limit")
+    ctx.settings.httpResponseLimit <= MEMORY_BODY_ROOM
+      ? new BodyCounter(method, ctx.settings.httpResponseLimit, "the host's response limit")
       : new BodyCounter(method, MEMORY_BODY_ROOM, "the most one bridge frame holds: download it to a file");
   try {
-    const response = await fetch(request.url, { ...init, headers: request.headers, signal: ex.signal });
+    const response = await fetcherOf(ctx.settings)(request.url, {
+      ...init,
+      headers: request.headers,
+      signal: ex.signal,
+    });
     const body = await readBody(response, counter);
     return { status: response.status, headers: headersOf(response), body };
   } catch (error) {
@@ -198,6 +225,7 @@ function io<T>(step: Promise<T>): Promise<T> {
 }
 
 async function download(
+  ctx: HostContext,
   request: Request,
   target: string,
   temporary: string,
@@ -209,7 +237,10 @@ async function download(
   const counter = new BodyCounter("download", limit, "the host's response limit");
   let opened = false;
   try {
-    const response = await fetch(request.url, { headers: request.headers, signal: ex.signal });
+    const response = await fetcherOf(ctx.settings)(request.url, {
+      headers: request.headers,
+      signal: ex.signal,
+    });
     const headers = headersOf(response);
     if (!response.ok || !response.body) {
       await response.body?.cancel();
@@ -257,8 +288,7 @@ async function confined(ctx: HostContext, method: string, path: string): Promise
 
 const handlers = {
   methods: {
-    get: (args, ctx) =>
-      exchange("get", requestOf("get", argsOf("get", args)), { method: "GET" }, ctx.settings),
+    get: (args, ctx) => exchange(ctx, "get", requestOf("get", argsOf("get", args)), { method: "GET" }),
     put: async (args, ctx) => {
       const a = argsOf("put", args);
       const request = requestOf("put", a);
@@ -274,7 +304,7 @@ const handlers = {
       } else if (a.body !== undefined) {
         body = new Uint8Array(bytes("put", a, "body"));
       }
-      return exchange("put", request, { method: "PUT", body }, ctx.settings);
+      return exchange(ctx, "put", request, { method: "PUT", body });
     },
   },
   streams: {
@@ -285,6 +315,7 @@ const handlers = {
       const target = await confined(ctx, "download", path);
       const temporary = await confined(ctx, "download", `${path}${DOWNLOAD_SUFFIX}`);
       return download(
+        ctx,
         request,
         target,
         temporary,

@@ -4,10 +4,12 @@ import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
 import { deviceInfoService } from "../plugins/device_info";
 import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
+import { glimvaneService } from "../plugins/glimvane";
 import { hapticFeedbackService } from "../plugins/haptic_feedback";
 import { notificationService } from "../plugins/notification";
 import { permissionService } from "../plugins/permission";
 import { thirdPartyService } from "../plugins/third_party";
+import { unityService } from "../plugins/unity";
 import { voiceSdkService } from "../plugins/voice_sdk";
 import { zorbUtilsService } from "../plugins/zorb_utils";
 import type { HostSettings } from "../settings";
@@ -46,6 +48,8 @@ export function createServices(_settings: HostSettings): HostService[] {
     deviceInfoService(),
     permissionService(_settings),
     notificationService(_settings),
+    ...unityService(_settings),
+    glimvaneService(_settings),
     udpService(_settings),
     connectivityService(_settings),
     packageInfoService(),

@@ -1,8 +1,8 @@
-// The sandbox's picture endpoint over HTTPS (the sandbox CA's certificate) and plain HTTP, with a control that makes the next
+// The sandbox's picture endpoint over HTTPS (the sandbox CA's certificate), with a control that makes the next
 // reply a 404, an empty body or a slow one, and counts requests per path.
 
 import { once } from "node:events";
-import * as http from "node:http";
+import type * as http from "node:http";
 import * as https from "node:https";
 import type { AddressInfo } from "node:net";
 import { drawPictures } from "./pictures";
@@ -15,8 +15,6 @@ export type NextPictureReply =
 export interface PictureControl {
   /** "https://127.0.0.1:port/pictures/" followed by the picture's path. */
   urlOf(path: string): string;
-  /** The same picture over plain HTTP, for clients that do not trust the sandbox's CA yet. */
-  plainUrlOf(path: string): string;
   /** The next request of any path gets this reply instead of its picture. */
   next(reply: NextPictureReply): void;
   /** Requests received for the path (every path when none is given). */
@@ -56,16 +54,13 @@ export async function startPictureServer(
     else send();
   };
   const secure = https.createServer({ cert: tls.certPem, key: tls.keyPem }, handler);
-  const plain = http.createServer(handler);
-  const servers = [secure, plain];
+  const servers = [secure];
   for (const server of servers) server.listen(0, host);
   await Promise.all(servers.map((server) => once(server, "listening")));
   const port = (secure.address() as AddressInfo).port;
-  const plainPort = (plain.address() as AddressInfo).port;
   return {
     control: {
       urlOf: (path) => `https://${host}:${port}/pictures/${path}`,
-      plainUrlOf: (path) => `http://${host}:${plainPort}/pictures/${path}`,
       next: (reply) => queued.push(reply),
       requestCount: (path) =>
         path === undefined ? [...counts.values()].reduce((a, b) => a + b, 0) : (counts.get(path) ?? 0),

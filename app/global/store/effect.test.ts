@@ -263,11 +263,31 @@ describe("onLaunchSpaceCombo", () => {
         await expect.poll(() => methodsSince(mark).filter((m) => m === "GameStats")).toEqual(counts);
       const logged = errors.texts();
       errors.restore();
-      expect(logged).toEqual(
-        engineFails ? ["engine start failed: ChannelError: the engine cannot start on this device"] : [],
-      );
+      expect(logged).toEqual(engineFails ? ["startActivity failed: internal"] : []);
     },
   );
+
+  it("keeps the cover of a second launch within 900 ms up until its own 900 ms have passed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const context = mountNavigator(["/", "/home"]);
+    GlobalStore.createStore(new GlobalState());
+    const launch = (id: string): void =>
+      GlobalStore.dispatch(
+        GlobalActionCreator.onLaunchSpaceCombo(new SpaceLaunchArgs(id, `zorb://int/${id}`, "home")),
+      );
+    const overlay = context.overlay!;
+    launch("g-first");
+    await vi.advanceTimersByTimeAsync(500);
+    launch("g-second");
+    expect(overlay.entries).toHaveLength(1);
+    // The first launch's close has run; the second launch's switch is still covered.
+    await vi.advanceTimersByTimeAsync(400);
+    expect(overlay.entries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(overlay.entries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay.entries).toHaveLength(0);
+  });
 
   it("asks the engine to launch the game and reports the start with the launch's analytics", async () => {
     mountNavigator(["/", "/home"]);

@@ -38,12 +38,12 @@ async function described(who: AvatarUser | null, userAvatar?: string): Promise<s
 
 describe("the avatar's picture", () => {
   it("reads a file of the app's own folders from disk and takes anything else for a URL", async () => {
-    const local = `${path.temporaryDirectory}/picked/me.png`;
+    const local = `${path.temporary}/picked/me.png`;
     mkdirSync(dirname(local), { recursive: true });
     writeFileSync(local, "png bytes");
     const missing = `${path.applicationSupportDirectory}/gone.png`;
     const outside = "/etc/hosts";
-    const climbing = `${path.temporaryDirectory}/../../etc/hosts`;
+    const climbing = `${path.temporary}/../../etc/hosts`;
     expect(await described(user(local))).toBe(`file ${local}`);
     expect(await described(user(missing))).toBe(`network ${missing} u-1`);
     expect(await described(user(outside))).toBe(`network ${outside} u-1`);

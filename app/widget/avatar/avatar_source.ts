@@ -23,7 +23,7 @@ export type AvatarSource =
 export function isAppLocalPath(candidate: string): boolean {
   if (!candidate.startsWith("/") || candidate.includes("\0")) return false;
   if (candidate.split("/").some((part) => part === "." || part === "..")) return false;
-  return [path.temporaryDirectory, path.applicationSupportDirectory].some((folder) =>
+  return [path.temporary, path.applicationSupportDirectory].some((folder) =>
     candidate.startsWith(`${folder}/`),
   );
 }

@@ -10,16 +10,10 @@ import { AVATARS_FOLDER, CACHED_IMAGES_FOLDER, CachedImage } from "./cached_imag
 import { path } from "./path_services";
 
 let device: TestDevice;
-// The host's HTTP client does not trust the sandbox's CA yet, so the pictures come over plain HTTP.
-let pictures: {
-  urlOf(path: string): string;
-  requestCount(path?: string): number;
-  next: PictureControl["next"];
-};
+let pictures: PictureControl;
 beforeAll(async () => {
   device = await startTestDevice();
-  const control = device.sandbox.control.pictures;
-  pictures = { urlOf: control.plainUrlOf, requestCount: control.requestCount, next: control.next };
+  pictures = device.sandbox.control.pictures;
   await path.initialize();
 });
 afterAll(async () => {
@@ -52,7 +46,7 @@ describe("the disk cache's layout", () => {
   ])("%s: %s", async (_, sizes, folder) => {
     const url = pictures.urlOf("covers/cover-1.png");
     const image = CachedImage.network(url, sizes);
-    const file = `${path.temporaryDirectory}/${CACHED_IMAGES_FOLDER}/${folder}${digest(url)}`;
+    const file = `${path.temporary}/${CACHED_IMAGES_FOLDER}/${folder}${digest(url)}`;
     expect(image.cachePath).toBe(file);
     const shown = await image.load();
     expect(shown.url).toMatch(/^blob:/);

@@ -73,7 +73,7 @@ export class CachedImage {
     url: string,
     sizes: { readonly cachedWidth?: number; readonly cachedHeight?: number } = {},
   ): CachedImage {
-    return new CachedImage(url, sizes, () => path.temporaryDirectory, CACHED_IMAGES_FOLDER, null);
+    return new CachedImage(url, sizes, () => path.temporary, CACHED_IMAGES_FOLDER, null);
   }
 
   /** A person's picture, cached under the application support folder's "avatars"; `id` names the owner only. */
@@ -88,7 +88,7 @@ export class CachedImage {
   }
 
   static get cacheImages(): string {
-    return `${path.temporaryDirectory}/${CACHED_IMAGES_FOLDER}`;
+    return `${path.temporary}/${CACHED_IMAGES_FOLDER}`;
   }
 
   static get cacheAvatars(): string {

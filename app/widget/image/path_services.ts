@@ -1,4 +1,3 @@
-// The folder services the image cache reads. They come from the engine layer's path services until the app's own
-// (utils/path) are in place; this is the one import to switch.
+// The folder services the image cache reads.
 
-export { path } from "../../unity/path";
+export { path } from "../../utils/path";

@@ -99,7 +99,8 @@ export class ImageViewState {
       this.imageOffset = { x: this.imageOffset.x + delta.x, y: this.imageOffset.y + delta.y };
       if (factor === 1) {
         if (this.size.width * this.scale > this.viewerWidth) {
-          if ((delta.x > 0 && this.imageOffset.x < 0) || (delta.x < 0 && this.imageOffset.x > 0)) this.edge = false;
+          if ((delta.x > 0 && this.imageOffset.x < 0) || (delta.x < 0 && this.imageOffset.x > 0))
+            this.edge = false;
         }
         if (this.edge) this.options.pageViewMovementTrigger?.(-delta.x);
       }
@@ -133,14 +134,17 @@ export class ImageViewState {
     this.scale = s;
     if (factor !== 1 && (s < this.baseScale || s > this.maxScale)) {
       const target = s < this.baseScale ? this.baseScale : this.maxScale;
-      this._animate((q) => {
-        this.scale = q >= 1 ? target : s + (target - s) * q;
-        this.gestureFactor = 1;
-        if (q >= 1) {
-          this.imageOffset = this.displayed;
-          this.compensation = { x: 0, y: 0 };
-        }
-      }, () => this.springToOrigin(details.velocity));
+      this._animate(
+        (q) => {
+          this.scale = q >= 1 ? target : s + (target - s) * q;
+          this.gestureFactor = 1;
+          if (q >= 1) {
+            this.imageOffset = this.displayed;
+            this.compensation = { x: 0, y: 0 };
+          }
+        },
+        () => this.springToOrigin(details.velocity),
+      );
       return;
     }
     this._set(() => {
@@ -156,8 +160,16 @@ export class ImageViewState {
     const yLimit = Math.max(0, (this.scaledHeight - this.viewerHeight) / 2);
     const xLimit = Math.max(0, (this.scaledWidth - this.viewerWidth) / 2);
     const ratio = this._ratio;
-    const sx = clampingBallisticSimulation({ pixels: this.displayed.x, minScrollExtent: -xLimit, maxScrollExtent: xLimit }, velocity.x, ratio);
-    const sy = clampingBallisticSimulation({ pixels: this.displayed.y, minScrollExtent: -yLimit, maxScrollExtent: yLimit }, velocity.y, ratio);
+    const sx = clampingBallisticSimulation(
+      { pixels: this.displayed.x, minScrollExtent: -xLimit, maxScrollExtent: xLimit },
+      velocity.x,
+      ratio,
+    );
+    const sy = clampingBallisticSimulation(
+      { pixels: this.displayed.y, minScrollExtent: -yLimit, maxScrollExtent: yLimit },
+      velocity.y,
+      ratio,
+    );
     if (!sx && !sy) {
       this._set(() => {
         this.doubleTapLocker = false;
