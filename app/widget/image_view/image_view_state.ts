@@ -235,7 +235,8 @@ export class ImageViewState {
       } else {
         y = 0;
       }
-      target = { x: (p.x - this.viewerWidth / 2) * k, y };
+      // "+ 0" keeps a zero offset from coming out as -0.
+      target = { x: (p.x - this.viewerWidth / 2) * k + 0, y: y + 0 };
     }
     this._animate((q) => {
       if (q < 1) {

@@ -12,6 +12,7 @@ import { BlurHash } from "../../../widget/blurhash/blurhash";
 import { HandWrittenBoard, HandWrittenBoardController } from "../../../widget/board/hand_written_board";
 import { BorderType, DottedBorder, DottedLine } from "../../../widget/dotted/dotted_border";
 import { ImageNetworkWithPlaceholder } from "../../../widget/image/image_network_with_placeholder";
+import { ImageView } from "../../../widget/image_view/image_view";
 import type { CatalogueSection } from "./catalogue_section";
 
 const HASH = "28G7|Gt7fQ";
@@ -151,6 +152,35 @@ function Board() {
   );
 }
 
+function Viewer({ base }: { readonly base: string }) {
+  const [taps, setTaps] = useState(0);
+  const [moved, setMoved] = useState(0);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <div data-testid="viewer">
+        <ImageView
+          size={{ width: 160, height: 90 }}
+          width={320}
+          height={240}
+          onTap={() => setTaps((n) => n + 1)}
+          pageViewMovementTrigger={(dx) => setMoved((sum) => sum + dx)}
+        >
+          <ImageNetworkWithPlaceholder
+            url={base === "" ? " " : `${base}covers/cover-2.png`}
+            width={160}
+            height={90}
+            blurHash={HASH}
+          />
+        </ImageView>
+      </div>
+      <span
+        style={label}
+        data-testid="viewer-log"
+      >{`${taps} taps beside, pager moved ${Math.round(moved)}`}</span>
+    </div>
+  );
+}
+
 function Pictures() {
   const [typed, setTyped] = useState("");
   // The address the pictures' paths follow ("…/pictures/"), as the sandbox serves them.
@@ -219,6 +249,7 @@ function Pictures() {
       </div>
       <Avatars key={generation} base={base} />
       <Board />
+      <Viewer key={`viewer-${generation}`} base={base} />
     </div>
   );
 }
