@@ -8,6 +8,7 @@ import { type GatewayControl, registerGateway } from "./gateway";
 import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
 import type { MediaStore } from "./media/store";
 import { type MediaUploadServer, startMediaUploadServer } from "./media/upload_server";
+import { type PictureControl, type PictureServer, startPictureServer } from "./pictures/server";
 import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
 
@@ -34,6 +35,8 @@ export interface SandboxControl {
   readonly mediaStorage: MediaStore;
   /** The media server: the test clip and live stream, and the switch that fails the clip. */
   readonly media: MediaControl;
+  /** The picture endpoint (HTTPS): addresses of the pictures, the next reply's failure, request counts. */
+  readonly pictures: PictureControl;
 }
 
 export interface Sandbox {
@@ -121,10 +124,17 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     throw error;
   }
   let media: MediaServer;
+  let pictures: PictureServer;
   try {
     media = await startMediaServer(host);
   } catch (error) {
     await Promise.all([gateway.close(), chat.close(), uploads.close()]);
+    throw error;
+  }
+  try {
+    pictures = await startPictureServer(tls, host);
+  } catch (error) {
+    await Promise.all([gateway.close(), chat.close(), media.close(), uploads.close()]);
     throw error;
   }
   return {
@@ -141,9 +151,10 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       chat: chatControl,
       mediaStorage: uploads.store,
       media: media.control,
+      pictures: pictures.control,
     },
     close: async () => {
-      await Promise.all([gateway.close(), chat.close(), media.close(), uploads.close()]);
+      await Promise.all([gateway.close(), chat.close(), media.close(), uploads.close(), pictures.close()]);
     },
   };
 }

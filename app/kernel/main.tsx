@@ -12,10 +12,10 @@ import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
 import { installEngineSurface } from "../platform/engine_surface";
-import { AliveSocial } from "../third_party/alive_social";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
 import { installTestHooks } from "../unity/test_hooks";
+import { AliveSocial } from "../utils/alive_social";
 import {
   type Configuration,
   loadPem,

@@ -32,11 +32,7 @@ import { clearSession } from "../../persistence/shared/session";
 import { UserPersistence } from "../../persistence/user";
 import type { BuildContext } from "../../toolkit/build_context";
 import { preDownloadAvatar, preDownloadGame } from "../../unity/pre_download";
-import {
-  analyticsMarkCurrentUserIsAnonymous,
-  analyticsMarkCurrentUserLoginChannel,
-  analyticsMarkUser,
-} from "../../utils/analytics_util";
+import { analyticsUserSignedOut } from "../../utils/analytics/analytics_user";
 import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../../utils/backend_client";
 import { withError, withTimeLimit } from "../../utils/call_wrapper";
 import { Logger } from "../../utils/log";
@@ -175,9 +171,7 @@ async function _onLogout(action: Action, ctx: Ctx): Promise<void> {
   initializeBackendClient(currentConfiguration());
   unawaited(TimeOutLoading.stopLoading());
   unawaited(globalRouter().forcePushNamedAndRemoveUntilWithTerminate(context, withName("/")));
-  analyticsMarkUser(null, {});
-  analyticsMarkCurrentUserLoginChannel(null);
-  analyticsMarkCurrentUserIsAnonymous(null);
+  analyticsUserSignedOut();
   for (const failure of failures) reportUncaughtError(failure);
   closeStream();
 }

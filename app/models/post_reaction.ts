@@ -1,6 +1,8 @@
 // The account's reactions to posts while the app runs: what it hid, liked, favoured, unliked and unfavoured.
 // Post views ask it first and fall back to what the server sent with the post.
 
+import { GlobalStore } from "../global/store/store";
+
 export class AccountPostReaction {
   readonly hidden = new Set<string>();
   readonly liked = new Set<string>();
@@ -59,4 +61,19 @@ export class AccountPostReaction {
   postNeedHide(id: string): boolean {
     return this.hidden.has(id);
   }
+}
+
+/** The reaction store of the session's global state; null before the store exists. */
+function sessionReactions(): AccountPostReaction | null {
+  return GlobalStore._initialized ? GlobalStore.getInstance().state.postReaction : null;
+}
+
+/** Whether the account liked the post in this session, else `fallback` (the post's own flag). */
+export function getAccountLikedPost(id: string, fallback: boolean): boolean {
+  return sessionReactions()?.postWasLiked(id) ?? fallback;
+}
+
+/** Whether the account favoured the post in this session, else `fallback` (the post's own flag). */
+export function getAccountFavouredPost(id: string, fallback: boolean): boolean {
+  return sessionReactions()?.postWasFavoured(id) ?? fallback;
 }

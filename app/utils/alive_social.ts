@@ -1,6 +1,6 @@
 // The social apps found installed at start-up, for the share panel.
 
-import { ShareChannel, ThirdParty } from "./third_party";
+import { ShareChannel, ThirdParty } from "../third_party/third_party";
 
 export enum SocialEntity {
   Apple = "Apple",
