@@ -76,7 +76,7 @@ describe("EditableTextOverride: the submit table", () => {
       const submitted: string[] = [];
       const completed = vi.fn();
       render(
-        <>
+        <div>
           {nodes.map((node, i) =>
             editable({
               key: String(i),
@@ -88,7 +88,7 @@ describe("EditableTextOverride: the submit table", () => {
               onEditingComplete: i === 1 && withComplete ? completed : undefined,
             } as never),
           )}
-        </>,
+        </div>,
       );
       act(() => nodes[1].requestFocus());
       expect(nodes[1].hasFocus).toBe(true);
