@@ -504,6 +504,9 @@ export function EditableTextOverride(props: EditableTextOverrideProps): ReactNod
     },
     onPaste: (event: React.ClipboardEvent) => {
       event.preventDefault();
+      // The selection the paste replaces may not have reached the controller yet.
+      const current = state.valueFromElement();
+      if (current !== null && !state.isComposing) state.updateEditingValue(current);
       state.pasteText(event.clipboardData.getData("text/plain"));
     },
     onCopy: (event: React.ClipboardEvent) => {
