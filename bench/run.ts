@@ -16,6 +16,7 @@ import { measureEngine } from "./engine";
 import { type Measurement, measure, report } from "./measure";
 import { measureRows } from "./rows";
 import { connectAsPage } from "./socket_client";
+import { measureTyping } from "./typing";
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-bench-"));
@@ -33,6 +34,9 @@ async function main(): Promise<void> {
   const rows = await measureRows();
   if (typeof rows === "string") console.log(rows);
   else results.push(...rows);
+  const typing = await measureTyping();
+  if (typeof typing === "string") console.log(typing);
+  else results.push(...typing);
   report(results);
   reportBundle();
 }

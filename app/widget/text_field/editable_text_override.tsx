@@ -75,6 +75,17 @@ function installStyleSheet(): void {
   document.head.appendChild(sheet);
 }
 
+let contentSizing: boolean | undefined;
+
+/** Whether the browser sizes a text area to its content itself (`field-sizing: content`). */
+function sizesToContent(): boolean {
+  contentSizing ??=
+    typeof CSS !== "undefined" &&
+    typeof CSS.supports === "function" &&
+    CSS.supports("field-sizing", "content");
+  return contentSizing;
+}
+
 function callSafely(context: string, callback: () => void): void {
   try {
     callback();
@@ -275,10 +286,13 @@ export class EditableTextOverrideState {
     this.autoGrow();
   }
 
-  /** A text area grows with its lines, up to its maximum number of lines. */
+  /**
+   * A text area grows with its lines, up to its maximum number of lines: by the browser's own sizing to
+   * the content where it has it (no layout forced per key), else measured after each change.
+   */
   autoGrow(): void {
     const el = this.element;
-    if (!(el instanceof HTMLTextAreaElement)) return;
+    if (!(el instanceof HTMLTextAreaElement) || sizesToContent()) return;
     el.style.height = "auto";
     const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || 0;
     const maxLines = this.props.maxLines;
@@ -474,6 +488,12 @@ export function EditableTextOverride(props: EditableTextOverrideProps): ReactNod
       textAlign: "left",
       resize: "none",
       overflow: state.isMultiline ? "auto" : "hidden",
+      ...(state.isMultiline && sizesToContent()
+        ? {
+            fieldSizing: "content",
+            maxHeight: props.maxLines == null ? undefined : `calc(${props.maxLines}lh)`,
+          }
+        : {}),
       colorScheme: props.keyboardAppearance === "dark" ? "dark" : "light",
       caretColor: props.showCursor === false ? "transparent" : props.cursorColor.toCss(),
       "--selection-color": props.selectionColor.toCss(),

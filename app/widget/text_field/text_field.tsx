@@ -44,6 +44,12 @@ export interface TextFieldProps {
   readonly testId?: string;
 }
 
+/**
+ * Characters measured for the end-of-text tap area: a text this long is wider than any field, so the
+ * area has no width either way, and a long text costs no measuring per key.
+ */
+const measuredLength = 1000;
+
 /** Milliseconds between forwarded submits. */
 export const submitIntervalMs = 500;
 export const defaultCursorColor = new Color(0xffffc200);
@@ -162,7 +168,13 @@ export function TextField(props: TextFieldProps): ReactNode {
       </FocusKeepingLayer>
       <FocusKeepingLayer
         name="end"
-        style={{ position: "absolute", top: 0, right: 0, bottom: 0, left: measureWidth(text, style) }}
+        style={{
+          position: "absolute",
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: measureWidth(text.slice(0, measuredLength), style),
+        }}
       >
         <Touchable
           event={fieldEvent}
