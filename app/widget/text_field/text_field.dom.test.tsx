@@ -77,17 +77,18 @@ describe("EditableTextOverride: the submit table", () => {
       const completed = vi.fn();
       render(
         <div>
-          {nodes.map((node, i) =>
-            editable({
-              key: String(i),
-              controller: controllers[i],
-              focusNode: node,
-              textInputAction: action,
-              submitActionBehavior: behavior,
-              onSubmitted: i === 1 ? (text: string) => submitted.push(text) : undefined,
-              onEditingComplete: i === 1 && withComplete ? completed : undefined,
-            } as never),
-          )}
+          {nodes.map((node, i) => (
+            <div key={node.debugLabel}>
+              {editable({
+                controller: controllers[i],
+                focusNode: node,
+                textInputAction: action,
+                submitActionBehavior: behavior,
+                onSubmitted: i === 1 ? (text: string) => submitted.push(text) : undefined,
+                onEditingComplete: i === 1 && withComplete ? completed : undefined,
+              })}
+            </div>
+          ))}
         </div>,
       );
       act(() => nodes[1].requestFocus());
