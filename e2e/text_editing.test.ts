@@ -14,6 +14,9 @@ class Finger {
   async down(x: number, y: number): Promise<void> {
     await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   }
+  async move(x: number, y: number): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
   async up(): Promise<void> {
     await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   }
@@ -191,6 +194,23 @@ describe("text editing in Chromium", () => {
     await expect
       .poll(() => app.page.evaluate(() => navigator.clipboard.readText()))
       .toBe("Long press a word to select it, then copy it.");
+    await expect.poll(() => text.getAttribute("data-selection")).toBe("");
+  });
+
+  it("sliding a held long press selects the words up to the finger", async () => {
+    const text = testId("selectable-received").locator("[data-selectable-text]");
+    await text.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    const from = await wordPoint("selectable-received", "Long");
+    const to = await wordPoint("selectable-received", "word");
+    await finger.down(from.x, from.y);
+    await app.page.waitForTimeout(650);
+    await finger.move((from.x + to.x) / 2, to.y);
+    await app.page.waitForTimeout(50);
+    await finger.move(to.x, to.y);
+    await app.page.waitForTimeout(50);
+    await finger.up();
+    await expect.poll(() => text.getAttribute("data-selection")).toBe("0-17");
+    await tapOn(text);
     await expect.poll(() => text.getAttribute("data-selection")).toBe("");
   });
 

@@ -207,8 +207,31 @@ export function SelectableText({ text, style, theme, testId }: SelectableTextPro
     if (at === null || text === "") return;
     const offset = offsetAt(at.globalPosition.x, at.globalPosition.y);
     if (offset === null) return;
-    setSelection(wordAt(text, offset));
+    const pressed = wordAt(text, offset);
+    setSelection(pressed);
     if (platform === "android") HapticFeedback.vibrate();
+    // Sliding the held finger selects the words from the pressed one to the one under it.
+    const slide = (event: PointerEvent) => {
+      const under = offsetAt(event.clientX, event.clientY);
+      if (under === null) return;
+      const word = wordAt(text, under);
+      setSelection({
+        base: Math.min(pressed.base, word.base),
+        extent: Math.max(pressed.extent, word.extent),
+      });
+    };
+    // The held finger selects rather than scrolls the page.
+    const holdStill = (event: TouchEvent) => event.preventDefault();
+    const lift = () => {
+      document.removeEventListener("touchmove", holdStill, true);
+      document.removeEventListener("pointermove", slide, true);
+      document.removeEventListener("pointerup", lift, true);
+      document.removeEventListener("pointercancel", lift, true);
+    };
+    document.addEventListener("touchmove", holdStill, { capture: true, passive: false });
+    document.addEventListener("pointermove", slide, true);
+    document.addEventListener("pointerup", lift, true);
+    document.addEventListener("pointercancel", lift, true);
   };
 
   // Dragging a handle moves its end of the selection.

@@ -133,6 +133,25 @@ describe("EditableTextOverride: the submit table", () => {
     expect(submitted).toHaveBeenCalledWith("a");
   });
 
+  it("the keyboard going away ends the edit as done and takes the focus, also with submitOnly", async () => {
+    const node = new FocusNode();
+    const submitted = vi.fn();
+    render(
+      editable({
+        controller: new TextEditingController("bye"),
+        focusNode: node,
+        submitActionBehavior: SubmitActionBehavior.submitOnly,
+        onSubmitted: submitted,
+      }),
+    );
+    act(() => node.requestFocus());
+    act(() => setKeyboardInsetOverride(300));
+    act(() => setKeyboardInsetOverride(0));
+    await wait(0);
+    expect(submitted).toHaveBeenCalledWith("bye");
+    expect(node.hasFocus).toBe(false);
+  });
+
   it("never asks the browser for an email or number input; the keyboard comes from inputmode", () => {
     render(
       <>
