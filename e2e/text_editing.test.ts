@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hapticFeedback } from "../host/plugins/haptic_feedback";
 import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -178,8 +179,12 @@ describe("text editing in Chromium", () => {
   it("selects by touch: a long press selects a word with handles and the toolbar", async () => {
     const text = testId("selectable-received").locator("[data-selectable-text]");
     await text.evaluate((el) => el.scrollIntoView({ block: "center" }));
+    const motor = hapticFeedback(app.settings);
+    const played = motor.played.length;
     await longPress(await wordPoint("selectable-received", "press"));
     await expect.poll(() => text.getAttribute("data-selection")).toBe("5-10");
+    // Under the host's Android answer the long press vibrates.
+    await expect.poll(() => motor.played.slice(played)).toEqual(["vibrate"]);
     const fills = await app.page
       .locator("[data-selection-handle] path")
       .evaluateAll((paths) => paths.map((p) => p.getAttribute("fill")));
