@@ -151,6 +151,31 @@ describe("text editing in Chromium", () => {
     expect(await app.page.locator("[data-composing]").getAttribute("data-composing")).toBe("none");
   });
 
+  it("leaves deleting and moving by character, word and line to the browser's editing", async () => {
+    const field = input("tf-plain");
+    const caret = () => field.evaluate((el) => (el as HTMLInputElement).selectionStart);
+    await field.focus();
+    await field.evaluate((el) => {
+      const input = el as HTMLInputElement;
+      input.setSelectionRange(0, input.value.length);
+    });
+    await app.page.keyboard.press("Backspace");
+    expect(await value(field)).toBe("");
+    // A family emoji of several code points goes with one backspace.
+    await app.page.keyboard.insertText("ok \u{1F468}\u200D\u{1F469}\u200D\u{1F467}");
+    await app.page.keyboard.press("Backspace");
+    expect(await value(field)).toBe("ok ");
+    // A word and the three spaces after it go together backwards by word.
+    await app.page.keyboard.insertText("word   ");
+    await app.page.keyboard.press("Control+Backspace");
+    expect(await value(field)).toBe("ok ");
+    await app.page.keyboard.press("Home");
+    await app.page.keyboard.press("Backspace");
+    expect([await value(field), await caret()]).toEqual(["ok ", 0]);
+    await app.page.keyboard.press("Shift+End");
+    expect(await field.evaluate((el) => (el as HTMLInputElement).selectionEnd)).toBe(3);
+  });
+
   it("next moves the focus to the following field", async () => {
     await input("tf-first").focus();
     await app.page.keyboard.press("Enter");
