@@ -9,6 +9,7 @@ import { measureBridge } from "./hot_paths";
 import { type Measurement, report } from "./measure";
 import { type Pair, reportPairs } from "./pairs";
 import { measureRows } from "./rows";
+import { measureTyping } from "./typing";
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-bench-"));
@@ -33,6 +34,9 @@ async function main(): Promise<void> {
   const rows = await measureRows();
   if (typeof rows === "string") console.log(rows);
   else results.push(...rows);
+  const typing = await measureTyping();
+  if (typeof typing === "string") console.log(typing);
+  else results.push(...typing);
   report(results);
   reportBundle();
   console.log("");

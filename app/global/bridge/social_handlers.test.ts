@@ -23,7 +23,7 @@ import { setBasicParam } from "../../analytics/platform";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { getTemporaryDirectory, writeBytes } from "../../platform/files";
 import { QuibraError, UserStateAction } from "../../quibra/messages";
-import { AliveSocial } from "../../third_party/alive_social";
+import { AliveSocial } from "../../utils/alive_social";
 import { UnityAnalyticsUtil } from "../../utils/analytics/analytics_unity";
 import { ChatWorld } from "../quibra/testing/chat_world";
 import { GlobalStore } from "../store/store";
