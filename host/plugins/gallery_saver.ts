@@ -1,6 +1,7 @@
 // The stand-in of the phone's saver of images into the photo gallery: a "gallery" folder under the data
-// root. An image is a file inside the data root or an image downloaded from a public web address; a
-// development switch admits loopback and private addresses, for the sandbox's media server.
+// root. An image is a file inside the data root or an image downloaded from a public web address; a host
+// started with the development CA (a debug build that talks to the sandbox) also downloads from loopback
+// and private addresses, for the sandbox's media server.
 
 import { lookup } from "node:dns/promises";
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
@@ -27,11 +28,13 @@ export interface GalleryRecord {
 
 export class GallerySaver {
   readonly records: GalleryRecord[] = [];
-  /** Development only: download from loopback, link-local and private addresses too. */
-  admitPrivateAddresses = false;
   private count = 0;
 
-  constructor(readonly folder: string) {}
+  /** `admitPrivateAddresses`, development only: download from loopback, link-local and private addresses too. */
+  constructor(
+    readonly folder: string,
+    readonly admitPrivateAddresses = false,
+  ) {}
 
   nextName(extension: string): string {
     this.count += 1;
@@ -42,7 +45,11 @@ export class GallerySaver {
 const savers = new WeakMap<HostSettings, GallerySaver>();
 
 export function gallerySaver(settings: HostSettings): GallerySaver {
-  return handleFor(savers, settings, () => new GallerySaver(join(settings.dataRoot, "gallery")));
+  return handleFor(
+    savers,
+    settings,
+    () => new GallerySaver(join(settings.dataRoot, "gallery"), Boolean(settings.extraCaPem)),
+  );
 }
 
 const IMAGE_SIGNATURES: ReadonlyArray<readonly [string, readonly number[]]> = [
