@@ -3,11 +3,12 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { galleryChannel } from "../../bridge/channels/gallery";
+import { isPublicAddress } from "../../bridge/public_address";
 import { type InProcessHost, startInProcessHost } from "../testing/in_process_host";
 import { encodePng } from "./album/png";
-import { gallerySaver, isPublicIp } from "./gallery_saver";
+import { gallerySaver } from "./gallery_saver";
 
-describe("the gallery saver's address check", () => {
+describe("the public address check of the gallery saver and the media copies", () => {
   it.each([
     ["93.184.216.34", true],
     ["2606:4700::1111", true],
@@ -29,7 +30,7 @@ describe("the gallery saver's address check", () => {
     ["::ffff:93.184.216.34", true],
     ["not-an-address", false],
   ])("takes %s as public: %s", (address, expected) => {
-    expect(isPublicIp(address)).toBe(expected);
+    expect(isPublicAddress(address)).toBe(expected);
   });
 });
 

@@ -10,6 +10,7 @@ import { extname, join } from "node:path";
 import { type GalleryContract, galleryChannel } from "../../bridge/channels/gallery";
 import { argsOf, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
+import { isPublicAddress } from "../../bridge/public_address";
 import { type HostContext, type HostService, hostService } from "../host";
 import { confinePath } from "../services/paths";
 import type { HostSettings } from "../settings";
@@ -67,36 +68,12 @@ function imageExtension(bytes: Uint8Array): string | null {
   return null;
 }
 
-function ipv4IsPublic(address: string): boolean {
-  const [a = 0, b = 0] = address.split(".").map(Number);
-  if (a === 0 || a === 10 || a === 127 || a >= 224) return false;
-  if (a === 169 && b === 254) return false;
-  if (a === 172 && b >= 16 && b <= 31) return false;
-  if (a === 192 && b === 168) return false;
-  return !(a === 100 && b >= 64 && b <= 127);
-}
-
-/** Whether a resolved address is of the public internet. */
-export function isPublicIp(address: string): boolean {
-  const family = isIP(address);
-  if (family === 4) return ipv4IsPublic(address);
-  if (family !== 6) return false;
-  const lower = address.toLowerCase();
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(lower);
-  if (mapped?.[1] !== undefined) return ipv4IsPublic(mapped[1]);
-  if (lower === "::" || lower === "::1") return false;
-  const first = Number.parseInt(lower.split(":")[0] || "0", 16);
-  if ((first & 0xffc0) === 0xfe80) return false; // link-local
-  if ((first & 0xfe00) === 0xfc00) return false; // unique local
-  return (first & 0xff00) !== 0xff00; // multicast
-}
-
 class Refused extends Error {}
 
 async function download(saver: GallerySaver, address: URL): Promise<Uint8Array> {
   const host = address.hostname.replace(/^\[|\]$/g, "");
   const resolved = isIP(host) !== 0 ? [{ address: host }] : await lookup(host, { all: true });
-  if (!saver.admitPrivateAddresses && resolved.some((entry) => !isPublicIp(entry.address))) {
+  if (!saver.admitPrivateAddresses && resolved.some((entry) => !isPublicAddress(entry.address))) {
     throw new Refused("the address is not a public one");
   }
   const response = await fetch(address, { redirect: "error" });
