@@ -59,32 +59,31 @@ describe("the engine's calls into the page's handlers", () => {
       expect(posted?.meta?.mime).toBe("application/zorb+ingame");
       expect(posted?.meta?.extendedProperties).toMatchObject({ gameName: "Castle", roomName: "Room 1" });
 
-      // The store takes the push; the listing follows it. The push goes again on each try, since the chat
-      // store's own start-up may still be marking its contacts offline when the first one arrives.
+      const friendRecords = async () => {
+        const before = engine.callCount;
+        const outcome = await scripts["relations: friends"]();
+        const records = engine.calls.slice(before).filter((c) => c.name === "qzk_relation_on_friend_changed");
+        return { outcome, records: records.map((c) => c.arguments) };
+      };
+      // The start-up's own fetch of the friends' states has landed (u-bob is not connected), so that it
+      // cannot overwrite the push below.
       await expect
-        .poll(async () => {
-          chat.push("u-alice", {
-            case: "userStates",
-            value: {
-              userStates: [{ userId: "u-bob", clientId: "u-bob", type: UserStateType.UserStateTypeOnline }],
-            },
-          });
-          const before = engine.callCount;
-          const outcome = await scripts["relations: friends"]();
-          const records = engine.calls
-            .slice(before)
-            .filter((c) => c.name === "qzk_relation_on_friend_changed")
-            // The pushed state's own change notice (kind 3) is not part of the listing.
-            .filter((c) => c.arguments[0] !== 3);
-          return { outcome, records: records.map((c) => c.arguments) };
-        })
-        .toEqual({
-          outcome: { answered: true, content: null },
-          records: [
-            [0, null, 0, null],
-            [1, "u-bob", UserStateType.UserStateTypeOnline, channelId],
-          ],
-        });
+        .poll(async () => (await friendRecords()).records)
+        .toContainEqual([1, "u-bob", UserStateType.UserStateTypeOffLine, channelId]);
+      chat.push("u-alice", {
+        case: "userStates",
+        value: {
+          userStates: [{ userId: "u-bob", clientId: "u-bob", type: UserStateType.UserStateTypeOnline }],
+        },
+      });
+      // The store takes the push; the listing follows it.
+      await expect.poll(friendRecords).toEqual({
+        outcome: { answered: true, content: null },
+        records: [
+          [0, null, 0, null],
+          [1, "u-bob", UserStateType.UserStateTypeOnline, channelId],
+        ],
+      });
     } finally {
       await app.close();
     }

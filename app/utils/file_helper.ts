@@ -3,6 +3,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import { ChannelError } from "../../bridge/errors";
+import { isPublicAddress } from "../../bridge/public_address";
 import { MediaUploadArgsSchema, type MediaUploadReply_urlPair } from "../dorvi/gateway";
 import {
   createDirectory,
@@ -16,7 +17,6 @@ import { lookup } from "../platform/udp";
 import { gatewayClient } from "./backend_client";
 import { withError } from "./call_wrapper";
 import { Logger } from "./log";
-import { isPublicAddress } from "./public_address";
 
 const OCTET_STREAM = { "Content-Type": "application/octet-stream" } as const;
 

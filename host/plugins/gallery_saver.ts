@@ -1,6 +1,7 @@
 // The stand-in of the phone's saver of images into the photo gallery: a "gallery" folder under the data
-// root. An image is a file inside the data root or an image downloaded from a public web address; a
-// development switch admits loopback and private addresses, for the sandbox's media server.
+// root. An image is a file inside the data root or an image downloaded from a public web address; a host
+// started with the development CA (a debug build that talks to the sandbox) also downloads from loopback
+// and private addresses, for the sandbox's media server.
 
 import { lookup } from "node:dns/promises";
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
@@ -9,6 +10,7 @@ import { extname, join } from "node:path";
 import { type GalleryContract, galleryChannel } from "../../bridge/channels/gallery";
 import { argsOf, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
+import { isPublicAddress } from "../../bridge/public_address";
 import { type HostContext, type HostService, hostService } from "../host";
 import { confinePath } from "../services/paths";
 import type { HostSettings } from "../settings";
@@ -27,11 +29,13 @@ export interface GalleryRecord {
 
 export class GallerySaver {
   readonly records: GalleryRecord[] = [];
-  /** Development only: download from loopback, link-local and private addresses too. */
-  admitPrivateAddresses = false;
   private count = 0;
 
-  constructor(readonly folder: string) {}
+  /** `admitPrivateAddresses`, development only: download from loopback, link-local and private addresses too. */
+  constructor(
+    readonly folder: string,
+    readonly admitPrivateAddresses = false,
+  ) {}
 
   nextName(extension: string): string {
     this.count += 1;
@@ -42,7 +46,11 @@ export class GallerySaver {
 const savers = new WeakMap<HostSettings, GallerySaver>();
 
 export function gallerySaver(settings: HostSettings): GallerySaver {
-  return handleFor(savers, settings, () => new GallerySaver(join(settings.dataRoot, "gallery")));
+  return handleFor(
+    savers,
+    settings,
+    () => new GallerySaver(join(settings.dataRoot, "gallery"), Boolean(settings.extraCaPem)),
+  );
 }
 
 const IMAGE_SIGNATURES: ReadonlyArray<readonly [string, readonly number[]]> = [
@@ -60,36 +68,12 @@ function imageExtension(bytes: Uint8Array): string | null {
   return null;
 }
 
-function ipv4IsPublic(address: string): boolean {
-  const [a = 0, b = 0] = address.split(".").map(Number);
-  if (a === 0 || a === 10 || a === 127 || a >= 224) return false;
-  if (a === 169 && b === 254) return false;
-  if (a === 172 && b >= 16 && b <= 31) return false;
-  if (a === 192 && b === 168) return false;
-  return !(a === 100 && b >= 64 && b <= 127);
-}
-
-/** Whether a resolved address is of the public internet. */
-export function isPublicIp(address: string): boolean {
-  const family = isIP(address);
-  if (family === 4) return ipv4IsPublic(address);
-  if (family !== 6) return false;
-  const lower = address.toLowerCase();
-  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/.exec(lower);
-  if (mapped?.[1] !== undefined) return ipv4IsPublic(mapped[1]);
-  if (lower === "::" || lower === "::1") return false;
-  const first = Number.parseInt(lower.split(":")[0] || "0", 16);
-  if ((first & 0xffc0) === 0xfe80) return false; // link-local
-  if ((first & 0xfe00) === 0xfc00) return false; // unique local
-  return (first & 0xff00) !== 0xff00; // multicast
-}
-
 class Refused extends Error {}
 
 async function download(saver: GallerySaver, address: URL): Promise<Uint8Array> {
   const host = address.hostname.replace(/^\[|\]$/g, "");
   const resolved = isIP(host) !== 0 ? [{ address: host }] : await lookup(host, { all: true });
-  if (!saver.admitPrivateAddresses && resolved.some((entry) => !isPublicIp(entry.address))) {
+  if (!saver.admitPrivateAddresses && resolved.some((entry) => !isPublicAddress(entry.address))) {
     throw new Refused("the address is not a public one");
   }
   const response = await fetch(address, { redirect: "error" });

@@ -2,7 +2,7 @@
 // parameters its handler declares, and their handlers, one module per family.
 
 import type { BridgeMethod, ParameterKind } from "../../qzk_vexalo/bridge_method";
-import { GlobalStore } from "../store/store";
+import { currentUserId } from "../audio/current_user_id";
 import { relationHandlers } from "./relation_handlers";
 import { socialHandlers } from "./social_handlers";
 import { textChatHandlers } from "./text_chat_handlers";
@@ -70,14 +70,9 @@ export const startUpMethods: ReadonlyArray<readonly [name: string, parameters: D
   ["qzk_hardware_save_image_into_album", ["text"]],
 ];
 
-/** The signed-in user's id, or the empty text while nobody is signed in. */
-function _currentUserId(): string {
-  return GlobalStore.getInstance().state.currentUser?.id ?? "";
-}
-
 /** The handlers by method name. */
 const bodies: Readonly<Record<string, (...args: never[]) => unknown>> = {
-  qzk_current_user_id: _currentUserId,
+  qzk_current_user_id: currentUserId,
   ...voiceHandlers,
   ...textChatHandlers,
   ...relationHandlers,

@@ -148,14 +148,23 @@ describe("friend requests", () => {
       .toEqual([false, false, true]);
   });
 
-  it("drops the requests and answers without a friend record when the contact list lacks the sender", async () => {
-    const id = pendingRequest("u-carol", "u-bob");
-    world.chat.failNext("getContacts", QuibraError.Unknown, "down");
-    await expect(call("qzk_relation_accept_friend_request", [id])).resolves.toEqual(answered(null));
-    expect(me.link.sent("qzk_relation_on_friend_changed")).toEqual([]);
-    await expect.poll(() => state().friendRequests.has(id)).toBe(false);
-    expect(errorLines).toHaveBeenCalledWith(expect.stringMatching(/lacks its sender/));
-  });
+  it.each([
+    ["V1", "qzk_relation_accept_friend_request", null],
+    ["V2", "qzk_relation_accept_friend_request_v2", 0],
+  ])(
+    "%s drops the accepted and reverse requests and answers %s without a friend record when the contact list lacks the sender",
+    async (_v, name, answer) => {
+      const id = pendingRequest("u-carol", "u-bob");
+      const reverse = pendingRequest("u-bob", "u-carol");
+      world.chat.failNext("getContacts", QuibraError.Unknown, "down");
+      await expect(call(name, [id])).resolves.toEqual(answered(answer));
+      expect(me.link.sent("qzk_relation_on_friend_changed")).toEqual([]);
+      await expect
+        .poll(() => [id, reverse].map((r) => state().friendRequests.has(r)))
+        .toEqual([false, false]);
+      expect(errorLines).toHaveBeenCalledWith(expect.stringMatching(/lacks its sender/));
+    },
+  );
 
   it("rejects: the request leaves the store only when the service agreed", async () => {
     const kept = pendingRequest("u-alice", "u-bob");

@@ -15,6 +15,7 @@ import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { ChannelPersistence } from "../../persistence/channel";
 import { MemberPersistence } from "../../persistence/member";
 import { MessagePersistence } from "../../persistence/message";
+import { individualDatabase } from "../../persistence/sqlite";
 import {
   ChannelMemberSchema,
   ChannelSchema,
@@ -307,6 +308,10 @@ describe("history", () => {
   });
 });
 
+/** The channel rows of the signed-in user's database. */
+const storedChannelCount = async () =>
+  (await individualDatabase().rawQuery("SELECT COUNT(*) AS n FROM channel"))[0]?.n;
+
 describe("stranger channels and unread counters", () => {
   it("answers a channel the store holds without asking further", async () => {
     const asked = requests("getChannel");
@@ -328,11 +333,13 @@ describe("stranger channels and unread counters", () => {
   it("answers the id and stores nothing when the channel and member requests come back with errors", async () => {
     world.chat.failNext("getChannel", QuibraError.ChannelNotFound, "ChannelNotFound");
     world.chat.failNext("getChannelMembers", QuibraError.ChannelNotFound, "ChannelNotFound");
+    const channelsBefore = await storedChannelCount();
     const outcome = await call("qzk_text_chat_request_stranger", ["u-dave"]);
     const id = world.chat.state.directChannel("u-alice", "u-dave").id;
     expect(outcome).toEqual(answered(id));
-    expect(await ChannelPersistence.get(id)).toBeNull();
+    expect(await storedChannelCount()).toBe(channelsBefore);
     expect((await MemberPersistence.getMembers(id)).size).toBe(0);
+    expect(uncaught).toEqual([]);
   });
 
   it("answers error when the service refuses the stranger", async () => {

@@ -126,6 +126,18 @@ describe("muting", () => {
     await join();
     await expect(call("qzk_voice_chat_mute_user", [CHANNEL, "u-bob", 1])).resolves.toEqual(answered(null));
   });
+
+  it("answers a voice position with 1 after the wrapper's operation, whose 0 for an unknown user it drops", async () => {
+    await join();
+    await expect(
+      call("qzk_voice_chat_set_remove_voice_position", [CHANNEL, "u-bob", "0.5", "80"]),
+    ).resolves.toEqual(answered(1));
+    await expect(agora.setRemoteVoicePosition(CHANNEL, "u-bob", "0.5", "80")).resolves.toBe(0);
+    await expect(
+      call("qzk_voice_chat_set_remove_voice_position", ["vc-nowhere", "u-bob", "0.5", "80"]),
+    ).resolves.toEqual(answered(1));
+    expect(sdk.callsOf("setRemoteVoicePositionEx")).toEqual([]);
+  });
 });
 
 describe("volumes and effects", () => {

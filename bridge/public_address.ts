@@ -1,4 +1,5 @@
-// Whether an IP address is one of the public internet's: not loopback, link-local, private or unspecified.
+// Whether an IP address is one of the public internet's: not loopback, link-local, private or
+// unspecified. The app's copies from web addresses and the host's gallery saver ask the same question.
 
 function ipv4Parts(address: string): number[] | null {
   const parts = address.split(".");
