@@ -64,7 +64,7 @@ header{display:flex;align-items:center;gap:8px;padding:8px 10px;border-bottom:1p
 main{padding:10px}h1{font-size:16px;margin:6px 0 10px}
 .grid{display:flex;flex-wrap:wrap;gap:10px}
 .card{display:flex;flex-direction:column;width:160px;color:#0f0f0f;text-decoration:none}
-.card svg{border-radius:8px}.title{font-size:13px;font-weight:600;margin-top:4px}.by{font-size:11px;color:#606060}
+.card svg{border-radius:8px}.hero svg{width:100%;height:auto;display:block}.title{font-size:13px;font-weight:600;margin-top:4px}.by{font-size:11px;color:#606060}
 .meta a{color:#065fd4;font-size:12px;margin-right:10px}
 </style></head><body><header><a class="logo" href="${SITE_PREFIX}"><i></i>YouTube</a>${searches}</header>
 <main>${body}</main></body></html>`;
@@ -77,7 +77,7 @@ function watchPage(video: Video): string {
     .join("");
   return page(
     `${video.title} - YouTube`,
-    `<div data-video="${video.id}">${thumbnail(video, 300)}</div>
+    `<div class="hero" data-video="${video.id}">${thumbnail(video, 300)}</div>
 <h1>${escapeHtml(video.title)}</h1>
 <p class="meta"><a href="${SITE_PREFIX}@${video.channel}">${escapeHtml(CHANNELS[video.channel])}</a>
 <a href="${SHORT_PREFIX}${video.id}">Share</a><a href="${SITE_PREFIX}embed/${video.id}">Embed</a></p>
