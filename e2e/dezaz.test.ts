@@ -128,8 +128,9 @@ describe("gizmos the engine asks for", () => {
     try {
       const picker = photoPickerPlugin(app.settings);
       picker.script.push({ picked: 0 }, { picked: 0, dropped: 1 });
-      const cancelled = await engineAsks(app, "imagePicker", "dezaz-image-picker.html");
-      expect(await cancelled.result).toBe("");
+      await expect.poll(() => app.page.locator("[data-route]").count()).toBeGreaterThan(0);
+      // A cancel ends the gizmo at once, before a person could see it.
+      expect(await qzkEngineOf(app.settings).askForGizmo("imagePicker")).toBe("");
       const dropped = await engineAsks(app, "imagePicker", "dezaz-image-picker.html");
       const message = dropped.frame.getByTestId("picker-message");
       await expect

@@ -6,7 +6,9 @@ import { createRoot, type Root } from "react-dom/client";
 import { DEZAZ_FRAME_CHANNEL, DEZAZ_PAGES } from "../../bridge/channels/dezaz";
 import { type MethodCall, MethodChannel } from "./method_channel";
 
-let shownPage: string | null = null;
+/** The gizmo page shown, numbered per opening: the same page opened again is a new gizmo. */
+let shown: { readonly page: string; readonly opening: number } | null = null;
+let openings = 0;
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -15,8 +17,8 @@ function subscribe(listener: () => void): () => void {
 }
 
 function show(page: string | null): void {
-  if (page === shownPage) return;
-  shownPage = page;
+  if (page === null ? shown === null : shown?.page === page) return;
+  shown = page === null ? null : { page, opening: ++openings };
   for (const listener of listeners) listener();
 }
 
@@ -41,11 +43,12 @@ function onHostCall(call: MethodCall): null {
 }
 
 function DezazFrame(): ReactNode {
-  const page = useSyncExternalStore(subscribe, () => shownPage);
-  if (page === null) return null;
+  const current = useSyncExternalStore(subscribe, () => shown);
+  if (current === null) return null;
+  const page = current.page;
   return (
     <iframe
-      key={page}
+      key={current.opening}
       title="dezaz"
       data-dezaz-frame={page}
       src={new URL(page, document.baseURI).href}
