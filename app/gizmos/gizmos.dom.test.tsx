@@ -114,9 +114,7 @@ describe("the image picker's grid", () => {
       await tap(screen.getByTestId("picker-photo-0"));
       await tap(screen.getByTestId("picker-confirm"));
       const message = await until(() => screen.queryByTestId("picker-message"));
-      expect(message.textContent).toBe(
-        "This image could not be opened, please choose another one.",
-      );
+      expect(message.textContent).toBe("This image could not be opened, please choose another one.");
       expect(gizmos.current?.dezazName).toBe("imagePicker");
       expect(errors.texts()).toEqual([expect.stringContaining("the album wrote no file")]);
     } finally {
