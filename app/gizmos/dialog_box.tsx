@@ -10,7 +10,8 @@ export const layerStyle: CSSProperties = {
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  background: "rgba(0, 0, 0, 0.5)",
+  // The layer only takes taps: the app or the engine shows through around the box.
+  background: "transparent",
   fontFamily: "Inter, Roboto, sans-serif",
 };
 
