@@ -56,6 +56,7 @@ describe("the one-screen host", () => {
   ])("refuses %s", async (_case, channel, method, args) => {
     device = startInProcessHost();
     await expect(device.app.call(channel, method, args)).rejects.toMatchObject({ code: "badArguments" });
+    expect(zorbUtils(device.settings).dezazRequests).toEqual([]);
   });
 
   it("records the turns of the screen", async () => {

@@ -37,9 +37,9 @@ export function zorbUtilsService(settings: HostSettings): HostService {
         const args = argsOf("showDezaz", raw);
         const dezazName = str("showDezaz", args, "dezazName");
         const parameter = list("showDezaz", args, "parameter", (v): v is string => typeof v === "string");
-        utils.dezazRequests.push({ dezazName, parameter });
-        // The app does not wait for the gizmo: its result is only recorded.
+        // The app does not wait for the gizmo: its result is only recorded. An unknown name is refused.
         void gizmos.request(dezazName, parameter, "app");
+        utils.dezazRequests.push({ dezazName, parameter });
         return null;
       },
       landscape: () => {
