@@ -99,7 +99,7 @@ describe("the host's door", () => {
   it("connects a one-screen page opened from its printed address", async () => {
     const app = await startApp({ entry: "dezaz-notice-dialog.html" });
     try {
-      await expect.poll(() => app.page.getByTestId("dezaz-screen").textContent()).toBe("NoticeDialog");
+      await app.page.locator('[data-dezaz="dezaz-notice-dialog"]').getByRole("dialog").waitFor();
       expect(app.page.url()).toBe(new URL("dezaz-notice-dialog.html", app.server.url).href);
       expect(app.host.connectionCount).toBe(1);
     } finally {

@@ -36,7 +36,7 @@ describe("the one-screen entry points", () => {
     const app = await startApp({ sandbox: true });
     try {
       await app.page.goto(new URL("dezaz-image-picker.html", app.server.url).href);
-      await expect.poll(() => app.page.getByTestId("dezaz-screen").textContent()).toBe("ImagePicker");
+      await app.page.locator('[data-dezaz="dezaz-image-picker"]').waitFor({ state: "attached" });
       expect(await app.page.locator("[data-route]").count()).toBe(0);
       expect(app.sandbox!.control.gateway.calls).toEqual([]);
     } finally {

@@ -1,17 +1,14 @@
 // The five one-screen entry points the native host starts in place of the app: each connects to the host
 // and shows its screen alone, with no configuration, database or store.
 
+import { runDezaz } from "../gizmos/base";
+import { ImagePicker } from "../gizmos/image_picker";
+import { NoticeDialog } from "../gizmos/notice";
+import { AlbumPermissionRequest, AudioPermissionRequest } from "../gizmos/permission";
+import { YoutubePicker } from "../gizmos/youtube_picker";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
 import { GlobalKey } from "../toolkit/keys";
-import {
-  AlbumPermissionRequest,
-  AudioPermissionRequest,
-  ImagePicker,
-  NoticeDialog,
-  runDezaz,
-  YoutubePicker,
-} from "../unity/dezaz";
 
 export function requestNoticeEntry(): Promise<void> {
   return runDezaz(new GlobalKey("dezaz-notice-dialog"), <NoticeDialog />);

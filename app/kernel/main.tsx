@@ -11,6 +11,7 @@ import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
+import { installDezazFrame } from "../platform/dezaz_frame";
 import { installEngineSurface } from "../platform/engine_surface";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
@@ -124,6 +125,7 @@ async function start(container: HTMLElement): Promise<void> {
   installBrowserBackKey();
   listenHostBack();
   installEngineSurface();
+  installDezazFrame();
   await runStartTasks();
   setAgora(new Agora({ currentUserId }));
   base.initialize();

@@ -20,10 +20,11 @@ export class PickedImages {
 const _channel = new MethodChannel("zorb/photo_picker");
 
 function count(value: unknown): number {
-  return typeof value === "number" && Number.isInteger(value) ? value : 0;
+  return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : 0;
 }
 
-function fromReply(reply: unknown, max: number): PickedImages {
+/** The picker's reply as a result: a map of "paths", "dropped" and "overflow", or a list of paths. */
+export function pickedImagesOf(reply: unknown, max: number): PickedImages {
   let paths: unknown[] = [];
   let dropped = 0;
   let overflow = 0;
@@ -53,5 +54,5 @@ export async function pickImagesFromSystem({
     Logger.i(`photo picker: ${error.code}: ${error.message}`);
     return PickedImages.empty;
   }
-  return fromReply(reply, max);
+  return pickedImagesOf(reply, max);
 }

@@ -5,7 +5,7 @@ import { type InProcessHost, startInProcessHost } from "../../host/testing/in_pr
 import { initAnalytics, resetAnalyticsForTest } from "../analytics/platform";
 import { Permission, PermissionStatus } from "../permission/permission";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
-import { setInPageChannelHandler } from "../platform/method_channel";
+import { PlatformException, setInPageChannelHandler } from "../platform/method_channel";
 import type { BuildContext } from "../toolkit/build_context";
 import { trackRequestPermissionAnalytics } from "./analytics/analytics_permission";
 import { pickImagesFromSystem } from "./android_photo_picker";
@@ -148,8 +148,15 @@ describe("on Android", () => {
     }
   });
 
-  it("gives the empty result when no handler answers the picker's channel", async () => {
-    const result = await pickImagesFromSystem({ max: 9 });
-    expect([result.paths, result.dropped, result.overflow]).toEqual([[], 0, 0]);
+  it("gives the empty result when the picker's channel fails", async () => {
+    const remove = setInPageChannelHandler("zorb/photo_picker", () => {
+      throw new PlatformException("unavailable", "the picker is gone");
+    });
+    try {
+      const result = await pickImagesFromSystem({ max: 9 });
+      expect([result.paths, result.dropped, result.overflow]).toEqual([[], 0, 0]);
+    } finally {
+      remove();
+    }
   });
 });

@@ -77,6 +77,18 @@ export class QzkEngine {
   private readonly sceneListeners = new Set<(state: string) => void>();
   /** The game session of the engine's full-screen activity. */
   readonly sessions = new EngineSessions();
+  /** The one-screen host the engine asks for gizmos; wired by the host's services. */
+  gizmoHost: ((dezazName: string, parameter: readonly string[]) => Promise<string | null>) | null = null;
+  /** What each gizmo the engine asked for handed back, in order. */
+  readonly gizmoResults: Array<{ readonly dezazName: string; readonly result: string | null }> = [];
+
+  /** Asks the host for a gizmo, as the engine's activity does; records and answers its result. */
+  async askForGizmo(dezazName: string, parameter: readonly string[] = []): Promise<string | null> {
+    if (this.gizmoHost === null) throw new Error("the engine has no one-screen host to ask");
+    const result = await this.gizmoHost(dezazName, parameter);
+    this.gizmoResults.push({ dezazName, result });
+    return result;
+  }
 
   // --- the library's functions
 

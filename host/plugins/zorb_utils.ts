@@ -3,6 +3,7 @@ import { argsOf, list, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
+import { dezazHost } from "./dezaz";
 import { handleFor } from "./plugin_handle";
 
 /** A one-screen entry point the app asked the native host to start, with the data it is to show. */
@@ -16,6 +17,8 @@ export interface DezazRequest {
 export class ZorbUtils {
   unityRunning = false;
   readonly dezazRequests: DezazRequest[] = [];
+  /** The turns of the screen the app asked for, in order. */
+  readonly orientations: Array<"landscape" | "portrait"> = [];
 }
 
 const utilities = new WeakMap<HostSettings, ZorbUtils>();
@@ -26,6 +29,7 @@ export function zorbUtils(settings: HostSettings): ZorbUtils {
 
 export function zorbUtilsService(settings: HostSettings): HostService {
   const utils = zorbUtils(settings);
+  const gizmos = dezazHost(settings);
   return hostService(zorbUtilsChannel, {
     methods: {
       checkUnityRunning: () => utils.unityRunning,
@@ -33,7 +37,17 @@ export function zorbUtilsService(settings: HostSettings): HostService {
         const args = argsOf("showDezaz", raw);
         const dezazName = str("showDezaz", args, "dezazName");
         const parameter = list("showDezaz", args, "parameter", (v): v is string => typeof v === "string");
+        // The app does not wait for the gizmo: its result is only recorded. An unknown name is refused.
+        void gizmos.request(dezazName, parameter, "app");
         utils.dezazRequests.push({ dezazName, parameter });
+        return null;
+      },
+      landscape: () => {
+        utils.orientations.push("landscape");
+        return null;
+      },
+      portrait: () => {
+        utils.orientations.push("portrait");
         return null;
       },
     },

@@ -11,6 +11,7 @@ import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";
 export { SECRET_META };
 
 import type { Host } from "../host";
+import { youtubeSitePage } from "../plugins/youtube_site";
 import { CODE_PARAM, closedDoorPage, Door, enterPage } from "./door";
 import { readStaticFile } from "./static_files";
 
@@ -29,6 +30,15 @@ export const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
   "frame-ancestors 'none'",
 ].join("; ");
+
+/** The gizmo pages and the YouTube stand-in are shown in frames of the host's own pages, and of no others. */
+const FRAMED_POLICY = CONTENT_SECURITY_POLICY.replace("frame-ancestors 'none'", "frame-ancestors 'self'");
+
+function framedByOwnPages(pathname: string): boolean {
+  return (
+    /^\/dezaz-[a-z-]+\.html$/.test(pathname) || youtubeSitePage(pathname, new URLSearchParams()) !== null
+  );
+}
 
 export interface HostServer {
   readonly port: number;
@@ -152,6 +162,11 @@ export async function startHostServer(
       });
       return res.end(req.method === "HEAD" ? undefined : content.body);
     }
+    const sitePage = youtubeSitePage(target.pathname, target.searchParams);
+    if (sitePage !== null) {
+      if (!door.admits(req.headers.cookie)) return sendPage(req, res, 401, closedDoorPage());
+      return sendPage(req, res, 200, Buffer.from(sitePage), { "Content-Security-Policy": FRAMED_POLICY });
+    }
     readStaticFile(options.distDir, target.pathname).then(
       (file) => {
         if (!file) return respond(res, 404, "not found");
@@ -159,6 +174,8 @@ export async function startHostServer(
         const body = file.isHtml ? injectSecret(file.body, secret) : file.body;
         const headers = pageHeaders(file.contentType, body.length);
         if (!file.isHtml) headers["Cache-Control"] = "no-cache";
+        if (file.isHtml && framedByOwnPages(target.pathname))
+          headers["Content-Security-Policy"] = FRAMED_POLICY;
         res.writeHead(200, headers);
         res.end(req.method === "HEAD" ? undefined : body);
       },

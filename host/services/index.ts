@@ -3,12 +3,14 @@ import { albumService } from "../plugins/album/album";
 import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
 import { deviceInfoService } from "../plugins/device_info";
+import { dezazMainService } from "../plugins/dezaz";
 import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
 import { galleryService } from "../plugins/gallery_saver";
 import { glimvaneService } from "../plugins/glimvane";
 import { hapticFeedbackService } from "../plugins/haptic_feedback";
 import { notificationService } from "../plugins/notification";
 import { permissionService } from "../plugins/permission";
+import { photoPickerService } from "../plugins/photo_picker";
 import { thirdPartyService } from "../plugins/third_party";
 import { unityService } from "../plugins/unity";
 import { voiceSdkService } from "../plugins/voice_sdk";
@@ -42,6 +44,8 @@ export function createServices(_settings: HostSettings): HostService[] {
     deepLinkService(_settings),
     firebaseCrashlyticsService(_settings),
     zorbUtilsService(_settings),
+    dezazMainService(_settings),
+    photoPickerService(_settings),
     hapticFeedbackService(_settings),
     albumService(_settings),
     galleryService(_settings),

@@ -1,0 +1,5 @@
+/** Where the media video page's video comes from: an address of a file, or a YouTube video. */
+export enum VexaloVideoSourceType {
+  network = "network",
+  youtube = "youtube",
+}
