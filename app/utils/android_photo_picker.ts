@@ -1,8 +1,8 @@
 // Pictures picked through Android's system photo picker, which needs no photo-library permission.
 
 import { MethodChannel, PlatformException } from "../platform/method_channel";
+import { fetchInstalledPackage } from "../platform/package_info";
 import { Logger } from "./log";
-import { Platform } from "./package_info";
 
 export class PickedImages {
   static readonly empty = new PickedImages([], 0, 0);
@@ -45,7 +45,8 @@ export async function pickImagesFromSystem({
 }: {
   readonly max?: number;
 } = {}): Promise<PickedImages> {
-  if (!Platform.isAndroid) return PickedImages.empty;
+  // Asked of the device itself: the one-screen picker pages run without the app's start-up.
+  if ((await fetchInstalledPackage()).platform !== "android") return PickedImages.empty;
   let reply: unknown;
   try {
     reply = await _channel.invokeMethod<unknown>("pick", { max });
