@@ -46,8 +46,10 @@ export class TextEditingController extends ChangeNotifier {
   set selection(selection: TextSelection) {
     if (!selection.isWithin(this._value.text.length) && selection.isValid)
       throw new RangeError(`invalid text selection: ${selection.baseOffset}..${selection.extentOffset}`);
-    const composing =
-      selection.isCollapsed && this._value.composing.isValid ? this._value.composing : TextRange.empty;
+    // A selection inside the composed range leaves the input method composing; one reaching out of it ends that.
+    const current = this._value.composing;
+    const inside = current.isValid && selection.start >= current.start && selection.end <= current.end;
+    const composing = inside ? current : TextRange.empty;
     this.value = this._value.copyWith({ selection, composing });
   }
 

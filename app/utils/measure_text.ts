@@ -79,12 +79,18 @@ function fontOf(style: MeasureStyle): string {
 
 let context: CanvasRenderingContext2D | null = null;
 
-function canvas(style: MeasureStyle): CanvasRenderingContext2D {
-  if (!context) {
-    const made = document.createElement("canvas").getContext("2d");
-    if (!made) throw new Error("RenderStringUtilities: no 2D canvas to measure text on");
-    context = made;
+/** The shared 2D context, or null where the page has none (a DOM emulation without canvas). */
+function maybeCanvas(): CanvasRenderingContext2D | null {
+  if (!context && typeof document !== "undefined") {
+    context = document.createElement("canvas").getContext("2d") ?? null;
   }
+  return context;
+}
+
+function canvas(style: MeasureStyle): CanvasRenderingContext2D {
+  const made = maybeCanvas();
+  if (!made) throw new Error("RenderStringUtilities: no 2D canvas to measure text on");
+  context = made;
   context.font = fontOf(style);
   context.letterSpacing = typeof style.letterSpacing === "number" ? `${style.letterSpacing}px` : "0px";
   return context;
@@ -114,8 +120,9 @@ export const RenderStringUtilities = {
     );
   },
 
-  /** The width of the text on one line (its widest line), rounded up. */
+  /** The width of the text on one line (its widest line), rounded up; 0 where there is no canvas to measure on. */
   measureWidth(text: string, style: MeasureStyle): number {
+    if (text === "" || maybeCanvas() === null) return 0;
     return Math.ceil(laidOut(text, style, Infinity, Infinity).width);
   },
 

@@ -12,7 +12,8 @@ import type { TextEditingController } from "../toolkit/text_editing_controller";
 import { TextInputAction, TextInputType } from "../toolkit/text_input";
 import { Event } from "./gesture/event";
 import { Touchable } from "./gesture/touchable";
-import { clearImage, eyeCrossedImage, eyeViewImage } from "./text_field/assets";
+import { eyeCrossedImage, eyeViewImage } from "./text_field/assets";
+import { ClearButton } from "./text_field/clear_button";
 import { TextField } from "./text_field/text_field";
 import { TintedImage } from "./text_field/tinted_image";
 import { useTextMirror } from "./text_field/use_text_mirror";
@@ -57,7 +58,6 @@ const defaultMessageStyle: CSSProperties = {
   fontFamily: "Rubik",
 };
 const fieldEvent = new Event("text_field");
-const clearEvent = new Event("clear_text_field");
 const visibilityEvent = new Event("switch_visibility_text_field");
 
 export function RestrictedInput(props: RestrictedInputProps): ReactNode {
@@ -80,27 +80,14 @@ export function RestrictedInput(props: RestrictedInputProps): ReactNode {
   let trailing: ReactNode;
   if (type === RestrictedInputType.TEXT) {
     trailing = (
-      <Touchable
-        event={clearEvent}
+      <ClearButton
+        shown={text !== ""}
         testId="restricted-clear"
         onTap={() => {
           controller.text = "";
           props.onClear?.();
         }}
-      >
-        {text === "" ? (
-          <div style={{ width: 30, height: 30 }} />
-        ) : (
-          <img
-            src={clearImage}
-            width={30}
-            height={30}
-            alt=""
-            draggable={false}
-            style={{ display: "block" }}
-          />
-        )}
-      </Touchable>
+      />
     );
   } else if (type === RestrictedInputType.PASSWORD) {
     trailing = (

@@ -74,7 +74,9 @@ export function TextSelectionToolbarTextButton({
         data-toolbar-button={label}
         style={{
           boxSizing: "border-box",
+          // 48 high, held to the toolbar's 44 as its row lays the buttons out.
           height: 48,
+          maxHeight: toolbarHeight,
           minWidth: 48,
           paddingLeft: padding.left,
           paddingRight: padding.right,
@@ -157,7 +159,7 @@ export function TextSelectionToolbar({
         overflow: "hidden",
       }}
     >
-      <div ref={row} style={{ display: "flex", maxHeight: toolbarHeight + 4, alignItems: "center" }}>
+      <div ref={row} style={{ display: "flex", maxHeight: toolbarHeight, alignItems: "center" }}>
         {shown.map((item, i) => (
           <TextSelectionToolbarTextButton
             key={item.label}

@@ -139,10 +139,20 @@ describe("LabellingTextField", () => {
     expect(controller.selection.baseOffset).toBe(2);
   });
 
-  it("a keyboard opened by another input does not restore the parked text", async () => {
-    const { controller } = mount("draft");
+  it("a keyboard opened and closed by another input neither restores nor loses the parked text", async () => {
+    const { controller, cached } = mount();
+    await tap(label()!);
+    act(() => setKeyboardInsetOverride(280));
+    type(field(), "draft");
+    act(() => setKeyboardInsetOverride(0));
+    await wait(0);
     act(() => setKeyboardInsetOverride(280));
     expect(controller.text).toBe("");
+    act(() => setKeyboardInsetOverride(0));
+    await wait(0);
+    expect(cached.value.text).toBe("draft");
+    await tap(label()!);
+    expect(controller.text).toBe("draft");
   });
 
   it("sends with the send key, empties the field and the parked value, and keeps the focus", async () => {

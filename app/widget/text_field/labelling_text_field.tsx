@@ -56,17 +56,31 @@ export function LabellingTextField(props: LabellingTextFieldProps): ReactNode {
 
   useEffect(() => {
     let previous = keyboardInset();
-    return subscribeKeyboardInset(() => {
+    // Whether the field was edited since the text was last parked. A keyboard of another input that
+    // closes while the text is parked finds the field empty, and must not park that over the text.
+    let edited = focusNode.hasFocus;
+    const onFocus = () => {
+      if (focusNode.hasFocus) edited = true;
+    };
+    focusNode.addListener(onFocus);
+    const unsubscribe = subscribeKeyboardInset(() => {
       const inset = keyboardInset();
       if (inset === 0 && previous > 0) {
         if (focusNode.hasFocus) focusNode.unfocus();
-        parked.value = controller.value;
-        controller.value = TextEditingValue.empty;
+        if (edited) {
+          parked.value = controller.value;
+          controller.value = TextEditingValue.empty;
+          edited = false;
+        }
       } else if (previous === 0 && inset > 0 && focusNode.hasFocus) {
         controller.value = parked.value;
       }
       previous = inset;
     });
+    return () => {
+      focusNode.removeListener(onFocus);
+      unsubscribe();
+    };
   }, [controller, focusNode, parked]);
 
   const requestKeyboard = (): void => editable.current?.requestKeyboard();

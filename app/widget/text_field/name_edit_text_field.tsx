@@ -6,9 +6,7 @@ import { type ReactNode, useLayoutEffect, useState } from "react";
 import { Color } from "../../toolkit/color";
 import { FocusNode } from "../../toolkit/focus_node";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
-import { Event } from "../gesture/event";
-import { Touchable } from "../gesture/touchable";
-import { clearImage } from "./assets";
+import { ClearButton } from "./clear_button";
 import { TextField } from "./text_field";
 
 export const nameMaxLength = 24;
@@ -16,7 +14,6 @@ const fill = new Color(0x14ffffff);
 const neutral = new Color(0x99ffffff);
 const error = new Color(0xfff64752);
 const cursor = new Color(0xffffc200);
-const clearEvent = new Event("clear_text_field");
 
 export interface NameStatus {
   readonly text: string;
@@ -104,16 +101,7 @@ export function NameEditTextFieldView({ field }: { field: NameEditTextField }): 
           />
         </div>
         <div style={{ position: "absolute", right: 10, top: "50%", transform: "translateY(-50%)" }}>
-          <Touchable event={clearEvent} onTap={clear} testId="name-edit-clear">
-            <img
-              src={clearImage}
-              width={30}
-              height={30}
-              alt=""
-              draggable={false}
-              style={{ display: "block" }}
-            />
-          </Touchable>
+          <ClearButton shown onTap={clear} testId="name-edit-clear" />
         </div>
       </div>
       <div

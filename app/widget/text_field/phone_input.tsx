@@ -18,7 +18,7 @@ import { Logger } from "../../utils/log";
 import { Event } from "../gesture/event";
 import { IntervalTouchable } from "../gesture/interval_touchable";
 import { Touchable } from "../gesture/touchable";
-import { clearImage } from "./assets";
+import { ClearButton } from "./clear_button";
 import { TextField } from "./text_field";
 import { useTextMirror } from "./use_text_mirror";
 
@@ -44,7 +44,6 @@ const areaFill = new Color(0x22ffffff);
 const cursor = new Color(0xffffc200);
 const areaEvent = new Event("phone_area_code");
 const fieldEvent = new Event("text_field");
-const clearEvent = new Event("clear_text_field");
 const digitsOnly = [FilteringTextInputFormatter.digitsOnly];
 const username = ["username"];
 
@@ -162,20 +161,7 @@ export function PhoneInput(props: PhoneInputProps): ReactNode {
                 />
               </div>
               <div style={{ position: "absolute", right: 10, top: "50%", transform: "translateY(-50%)" }}>
-                <Touchable event={clearEvent} onTap={clear} testId="phone-clear">
-                  <div style={{ width: 30, height: 30 }}>
-                    {text === "" ? null : (
-                      <img
-                        src={clearImage}
-                        width={30}
-                        height={30}
-                        alt=""
-                        draggable={false}
-                        style={{ display: "block" }}
-                      />
-                    )}
-                  </div>
-                </Touchable>
+                <ClearButton shown={text !== ""} onTap={clear} testId="phone-clear" />
               </div>
             </div>
           </Touchable>

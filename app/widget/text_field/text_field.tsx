@@ -12,10 +12,10 @@ import { TextSelection } from "../../toolkit/text_editing";
 import type { TextEditingController } from "../../toolkit/text_editing_controller";
 import { type TextInputAction, TextInputType } from "../../toolkit/text_input";
 import type { TextInputFormatter } from "../../toolkit/text_input_formatter";
+import { type MeasureStyle, RenderStringUtilities } from "../../utils/measure_text";
 import { Event } from "../gesture/event";
 import { Touchable } from "../gesture/touchable";
 import { EditableTextOverride, type EditableTextOverrideState } from "./editable_text_override";
-import { measureWidth } from "./measure_width";
 import { SubmitActionBehavior } from "./submit_action_behavior";
 import { useHasFocus, useTextMirror } from "./use_text_mirror";
 
@@ -49,6 +49,12 @@ export interface TextFieldProps {
  * area has no width either way, and a long text costs no measuring per key.
  */
 const measuredLength = 1000;
+
+/** The fields of the field's style that set the width of its text. */
+function measuredStyle(style: CSSProperties): MeasureStyle {
+  const { fontFamily, fontSize, fontWeight, fontStyle, letterSpacing } = style;
+  return { fontFamily, fontSize, fontWeight, fontStyle, letterSpacing };
+}
 
 /** Milliseconds between forwarded submits. */
 export const submitIntervalMs = 500;
@@ -173,7 +179,7 @@ export function TextField(props: TextFieldProps): ReactNode {
           top: 0,
           right: 0,
           bottom: 0,
-          left: measureWidth(text.slice(0, measuredLength), style),
+          left: RenderStringUtilities.measureWidth(text.slice(0, measuredLength), measuredStyle(style)),
         }}
       >
         <Touchable
