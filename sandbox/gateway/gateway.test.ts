@@ -199,7 +199,12 @@ describe("pictures", () => {
     const alice = await session();
     const [bob, alicesRecord] = (await client().getUserByIds({ userIds: ["u-bob", "u-alice"] })).results;
     const game = (await alice.searchGames({ gameIds: ["g-castle"], start: 0, count: 1 })).values[0];
-    const urls = [bob.avatar, alicesRecord.avatar, alicesRecord.avatarFrame?.url ?? "", game.mainImage?.href ?? ""];
+    const urls = [
+      bob.avatar,
+      alicesRecord.avatar,
+      alicesRecord.avatarFrame?.url ?? "",
+      game.mainImage?.href ?? "",
+    ];
     for (const url of urls) expect(await fetchPicture(url)).toEqual({ status: 200, head: "PNG" });
     expect(bob.avatarFrame?.url ?? "").toBe("");
     expect(game.mainImage?.blurHash).toMatch(/^[0-9A-Za-z#$%*+,\-.:;=?@[\]^_{|}~]{6,}$/);
