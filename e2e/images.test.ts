@@ -93,6 +93,14 @@ describe("network pictures and text measurement in Chromium", () => {
     expect(await avatars.locator("[data-testid='avatar-deactivated'] img").getAttribute("src")).toBe(
       "./assets/images/anonymous.png",
     );
+    // A copy in the app's temporary folder is read from disk; a path outside the app's folders is no file to it.
+    const appFile = avatars.locator("[data-testid='avatar-app file'] [data-avatar-source]");
+    await expect
+      .poll(() => appFile.getAttribute("data-avatar-source", { timeout: 1000 }), { timeout: 5000 })
+      .toMatch(/^file:\/.*avatar-bob\.png$/);
+    await expect.poll(() => appFile.getAttribute("src"), { timeout: 5000 }).toMatch(/^blob:/);
+    const outside = avatars.locator("[data-testid='avatar-outside'] [data-avatar-source]");
+    await expect.poll(() => outside.getAttribute("data-avatar-source"), { timeout: 5000 }).toBe("anonymous");
     const widths = await avatars
       .locator("[data-group-width]")
       .evaluateAll((groups) => groups.map((g) => g.getBoundingClientRect().width));

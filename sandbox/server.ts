@@ -92,16 +92,30 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   let gatewayControl!: GatewayControl;
   let chatTesting!: TestingControl;
   let chatControl!: ChatControl;
-  const uploads: MediaUploadServer = await startMediaUploadServer(tls, host);
-  const gateway = await serve(
-    (router) => {
-      testing = registerTesting(router);
-      gatewayControl = registerGateway(router, uploads.store);
-    },
-    tls,
-    host,
-    options.gatewayPort,
-  );
+  // The pictures come first: the Gateway's fixture users and games are named by their addresses.
+  const pictures: PictureServer = await startPictureServer(tls, host);
+  let uploads: MediaUploadServer;
+  try {
+    uploads = await startMediaUploadServer(tls, host);
+  } catch (error) {
+    await pictures.close();
+    throw error;
+  }
+  let gateway: Served;
+  try {
+    gateway = await serve(
+      (router) => {
+        testing = registerTesting(router);
+        gatewayControl = registerGateway(router, uploads.store, pictures.control.urlOf);
+      },
+      tls,
+      host,
+      options.gatewayPort,
+    );
+  } catch (error) {
+    await Promise.all([uploads.close(), pictures.close()]);
+    throw error;
+  }
   let chat: Served;
   try {
     chat = await serve(
@@ -120,21 +134,14 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       options.chatPort,
     );
   } catch (error) {
-    await Promise.all([gateway.close(), uploads.close()]);
+    await Promise.all([gateway.close(), uploads.close(), pictures.close()]);
     throw error;
   }
   let media: MediaServer;
-  let pictures: PictureServer;
   try {
     media = await startMediaServer(host);
   } catch (error) {
-    await Promise.all([gateway.close(), chat.close(), uploads.close()]);
-    throw error;
-  }
-  try {
-    pictures = await startPictureServer(tls, host);
-  } catch (error) {
-    await Promise.all([gateway.close(), chat.close(), media.close(), uploads.close()]);
+    await Promise.all([gateway.close(), chat.close(), uploads.close(), pictures.close()]);
     throw error;
   }
   return {

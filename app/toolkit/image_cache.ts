@@ -7,6 +7,13 @@ export interface ImageKey {
   readonly hashCode: number;
 }
 
+/** A text's hash, for the hash codes of keys made of texts. */
+export function hashText(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
 /** A decoded picture: a blob URL the page may show, and its pixel size when known. */
 export interface CachedPicture {
   readonly url: string;

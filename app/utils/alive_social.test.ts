@@ -13,14 +13,19 @@ afterAll(async () => {
 });
 
 describe("start-up's social apps", () => {
+  it("are Google on the web and text messages before start-up has listed the installed ones", () => {
+    expect(AliveSocial.socialEntities).toEqual(["Google_web", "System_sms"]);
+  });
+
   it("are the ones the sharing plugin lists as installed, after Google on the web and text messages", async () => {
     const plugin = thirdPartyPlugin(device.settings);
-    plugin.installed = ["whatsapp", "snapchat", "unknown-app"];
+    plugin.installed = ["whatsapp", "snapchat", "unknown-app", "facebook"];
     plugin.instagramInstalled = true;
     await runStartTasks(device.assetBase);
     expect(AliveSocial.socialEntities).toEqual([
       "Google_web",
       "System_sms",
+      "Facebook",
       "Snapchat",
       "Whatsapp",
       "Instagram",

@@ -62,7 +62,10 @@ const listed: ReadonlyArray<readonly [string, SocialEntity]> = [
   ["whatsapp", SocialEntity.Whatsapp],
 ];
 
-let _socialEntities: readonly SocialEntity[] = [];
+// Google on the web and text messages are always there, also to an engine that asks before start-up has listed
+// the installed apps.
+const ALWAYS: readonly SocialEntity[] = [SocialEntity.Google_web, SocialEntity.System_sms];
+let _socialEntities: readonly SocialEntity[] = ALWAYS;
 
 export const AliveSocial = {
   /** The social apps found at start-up. */
@@ -73,7 +76,7 @@ export const AliveSocial = {
   /** Google on the web and text messages always, then the installed apps, then Instagram when installed. */
   async initSocialEntities(): Promise<void> {
     const installed = new Set(await ThirdParty.listInstalled());
-    const entities = [SocialEntity.Google_web, SocialEntity.System_sms];
+    const entities = [...ALWAYS];
     for (const [name, entity] of listed) if (installed.has(name)) entities.push(entity);
     if (await ThirdParty.checkAppInstall()) entities.push(SocialEntity.Instagram);
     _socialEntities = entities;

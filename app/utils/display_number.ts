@@ -1,6 +1,7 @@
 // Counts shortened for space cards, posts and profiles.
 
-const grouped = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, useGrouping: true });
+// The pattern "#,##,##0": the last three digits, then groups of two ("-12,34,567" for a large negative count).
+const grouped = new Intl.NumberFormat("en-IN", { maximumFractionDigits: 0, useGrouping: true });
 
 /** "9,999", "12k", "9,999k+". */
 export function displayNumberOf(n: number): string {

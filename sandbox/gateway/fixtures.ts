@@ -14,6 +14,10 @@ export interface UserFixture {
   readonly whitelisted: boolean;
   /** Bound external providers, by `ThirdPartyAuthArgs_Provider` number. */
   readonly providers: readonly number[];
+  /** The avatar's path below the picture endpoint's "/pictures/"; empty for none. */
+  readonly avatar: string;
+  /** The avatar frame's path below "/pictures/"; empty for none. */
+  readonly avatarFrame: string;
 }
 
 export interface GameFixture {
@@ -23,6 +27,8 @@ export interface GameFixture {
   readonly viewAmount: number;
   readonly playingAmount: number;
   readonly likeAmount: number;
+  /** The cover's name among the sandbox's pictures ("covers/<name>.png", with its blur hash); empty for none. */
+  readonly cover: string;
 }
 
 export interface PostFixture {
@@ -36,6 +42,8 @@ export const USERS: readonly UserFixture[] = [
   {
     id: "u-alice",
     username: "alice",
+    avatar: "avatars/alice.png",
+    avatarFrame: "frames/gold.png",
     nickname: "Alice",
     email: "alice@example.com",
     phone: "4915112345678",
@@ -48,6 +56,8 @@ export const USERS: readonly UserFixture[] = [
   {
     id: "u-bob",
     username: "bob",
+    avatar: "avatars/bob.png",
+    avatarFrame: "",
     nickname: "Bob",
     email: "bob@example.com",
     phone: "",
@@ -60,6 +70,8 @@ export const USERS: readonly UserFixture[] = [
   {
     id: "u-carol",
     username: "carol",
+    avatar: "avatars/carol.png",
+    avatarFrame: "",
     nickname: "Carol",
     email: "carol@example.com",
     phone: "",
@@ -72,6 +84,8 @@ export const USERS: readonly UserFixture[] = [
   {
     id: "u-dave",
     username: "dave",
+    avatar: "avatars/dave.png",
+    avatarFrame: "",
     nickname: "Dave",
     email: "dave@example.com",
     phone: "",
@@ -86,6 +100,7 @@ export const USERS: readonly UserFixture[] = [
 export const GAMES: readonly GameFixture[] = [
   {
     id: "g-castle",
+    cover: "cover-1",
     name: "Castle Run",
     description: "Climb the castle.",
     viewAmount: 120,
@@ -94,6 +109,7 @@ export const GAMES: readonly GameFixture[] = [
   },
   {
     id: "g-lagoon",
+    cover: "cover-2",
     name: "Lagoon",
     description: "Swim with friends.",
     viewAmount: 80,
@@ -102,6 +118,7 @@ export const GAMES: readonly GameFixture[] = [
   },
   {
     id: "g-orbit",
+    cover: "",
     name: "Orbit",
     description: "A small planet.",
     viewAmount: 15,

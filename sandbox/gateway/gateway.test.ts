@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import * as https from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Client, Code, ConnectError, createClient } from "@connectrpc/connect";
@@ -172,6 +173,41 @@ describe("what start-up and the global store read", () => {
     const users = await client().getUserByIds({ userIds: ["u-bob", "u-missing", "u-alice"] });
     expect(users.results.map((user) => user.id)).toEqual(["u-bob", "u-alice"]);
     expect((await alice.getAvatarRole({ userId: "u-bob" })).avatarId).not.toBe("");
+  });
+});
+
+describe("pictures", () => {
+  /** The status and first bytes of a GET on the sandbox's picture endpoint, trusting its CA. */
+  function fetchPicture(url: string): Promise<{ status: number; head: string }> {
+    return new Promise((resolve, reject) => {
+      https
+        .get(url, { ca: sandbox.caPem }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on("data", (chunk: Buffer) => chunks.push(chunk));
+          response.on("end", () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              head: Buffer.concat(chunks).subarray(1, 4).toString(),
+            }),
+          );
+        })
+        .on("error", reject);
+    });
+  }
+
+  it("names the fixture users' avatars and frames and the games' covers by addresses it serves", async () => {
+    const alice = await session();
+    const [bob, alicesRecord] = (await client().getUserByIds({ userIds: ["u-bob", "u-alice"] })).results;
+    const game = (await alice.searchGames({ gameIds: ["g-castle"], start: 0, count: 1 })).values[0];
+    const urls = [
+      bob.avatar,
+      alicesRecord.avatar,
+      alicesRecord.avatarFrame?.url ?? "",
+      game.mainImage?.href ?? "",
+    ];
+    for (const url of urls) expect(await fetchPicture(url)).toEqual({ status: 200, head: "PNG" });
+    expect(bob.avatarFrame?.url ?? "").toBe("");
+    expect(game.mainImage?.blurHash).toMatch(/^[0-9A-Za-z#$%*+,\-.:;=?@[\]^_{|}~]{6,}$/);
   });
 });
 

@@ -10,17 +10,21 @@ import { identityHandlers } from "./identity";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
 import { socialHandlers } from "./social";
-import { GatewayState } from "./state";
+import { GatewayState, type PictureUrl } from "./state";
 import { userHandlers } from "./user";
 
 export { GatewayControl } from "./control";
 
 /**
- * "com.vexalo.grpc.Gateway" with in-memory state from the fixtures. Methods no domain implements
- * answer UNIMPLEMENTED.
+ * "com.vexalo.grpc.Gateway" with in-memory state from the fixtures, whose pictures are named by `pictureUrl`.
+ * Methods no domain implements answer UNIMPLEMENTED.
  */
-export function registerGateway(router: ConnectRouter, media: MediaStore = new MediaStore()): GatewayControl {
-  const state = new GatewayState();
+export function registerGateway(
+  router: ConnectRouter,
+  media: MediaStore = new MediaStore(),
+  pictureUrl?: PictureUrl,
+): GatewayControl {
+  const state = new GatewayState(pictureUrl);
   const control = new GatewayControl(state);
   const context: DomainContext = { state, control };
   router.service(

@@ -7,6 +7,7 @@ import type { GameRecord, UserRecord } from "./state";
 export function userMessage(user: UserRecord): MessageInitShape<typeof UserSchema> {
   return {
     id: user.id,
+    avatar: user.avatar,
     username: user.username,
     nickname: user.nickname,
     email: user.email,
@@ -15,6 +16,7 @@ export function userMessage(user: UserRecord): MessageInitShape<typeof UserSchem
     deactivated: user.deactivated,
     createdTime: timestampFromMs(user.createdMs),
     updatedTime: timestampFromMs(user.createdMs),
+    ...(user.avatarFrame === "" ? {} : { avatarFrame: { url: user.avatarFrame } }),
   };
 }
 
@@ -27,5 +29,8 @@ export function gameMessage(game: GameRecord): MessageInitShape<typeof GameSchem
     playingAmount: game.playingAmount,
     likeAmount: game.likeAmount,
     mobileReady: true,
+    ...(game.coverUrl === ""
+      ? {}
+      : { mainImage: { href: game.coverUrl, type: "image", blurHash: game.coverBlurHash } }),
   };
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { COVER_BLUR_HASHES } from "../pictures/pictures";
 import {
   BLOCKS,
   FAVOURITE_GAMES,
@@ -11,6 +12,10 @@ import {
   type UserFixture,
 } from "./fixtures";
 
+/** The address of a sandbox picture by its path below "/pictures/"; "" where the Gateway serves none. */
+export type PictureUrl = (path: string) => string;
+
+/** A user; `avatar` and `avatarFrame` hold the pictures' addresses (the fixtures name their paths). */
 export interface UserRecord extends UserFixture {
   readonly createdMs: number;
 }
@@ -19,6 +24,9 @@ export interface GameRecord extends GameFixture {
   viewAmount: number;
   playingAmount: number;
   likeAmount: number;
+  /** The cover's address and blur hash; both empty for a game without one. */
+  readonly coverUrl: string;
+  readonly coverBlurHash: string;
 }
 
 export interface PostRecord extends PostFixture {
@@ -46,10 +54,22 @@ export class GatewayState {
   readonly blocks = new Map<string, Set<string>>();
   private nextUser = 1;
 
-  constructor() {
+  constructor(pictureUrl: PictureUrl = () => "") {
     const now = Date.now();
-    for (const user of USERS) this.users.set(user.id, { ...user, createdMs: now });
-    for (const game of GAMES) this.games.set(game.id, { ...game });
+    const urlOf = (path: string) => (path === "" ? "" : pictureUrl(path));
+    for (const user of USERS)
+      this.users.set(user.id, {
+        ...user,
+        avatar: urlOf(user.avatar),
+        avatarFrame: urlOf(user.avatarFrame),
+        createdMs: now,
+      });
+    for (const game of GAMES)
+      this.games.set(game.id, {
+        ...game,
+        coverUrl: game.cover === "" ? "" : urlOf(`covers/${game.cover}.png`),
+        coverBlurHash: COVER_BLUR_HASHES[game.cover] ?? "",
+      });
     for (const post of POSTS) this.posts.set(post.id, { ...post, likedBy: new Set(), favouredBy: new Set() });
     for (const [userId, ids] of Object.entries(FAVOURITE_GAMES)) this.favouriteGames.set(userId, [...ids]);
     for (const [userId, ids] of Object.entries(LIKED_GAMES)) this.likedGames.set(userId, [...ids]);
@@ -77,6 +97,8 @@ export class GatewayState {
       deactivated: false,
       whitelisted: true,
       providers: [],
+      avatar: "",
+      avatarFrame: "",
       createdMs: Date.now(),
     };
     this.users.set(id, user);

@@ -123,6 +123,7 @@ describe("recovery", () => {
     const image = CachedImage.network(url, { cachedWidth: 80, cachedHeight: 80 });
     mkdirSync(dirname(image.cachePath), { recursive: true });
     writeFileSync(image.cachePath, "");
+    const requests = pictures.requestCount("avatars/dave.png");
     const errors = captureErrors();
     try {
       const shown = await image.load();
@@ -130,7 +131,7 @@ describe("recovery", () => {
     } finally {
       errors.restore();
     }
-    expect(pictures.requestCount("avatars/dave.png")).toBeGreaterThan(0);
+    expect(pictures.requestCount("avatars/dave.png")).toBe(requests + 1);
     for (let i = 0; i < 200 && statSync(image.cachePath).size === 0; i++)
       await new Promise((r) => setTimeout(r, 10));
     expect(statSync(image.cachePath).size).toBeGreaterThan(0);

@@ -5,7 +5,7 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { deletePath, fileExists, readBytes, rename, writeBytes } from "../../platform/files";
 import { HttpClient } from "../../platform/http";
-import { type CachedPicture, imageCache } from "../../toolkit/image_cache";
+import { type CachedPicture, hashText, imageCache } from "../../toolkit/image_cache";
 import { Logger } from "../../utils/log";
 import { decodePicture, ImageLoadError } from "./decode_picture";
 
@@ -40,12 +40,6 @@ function wholeSize(value: number | undefined, name: string): number | undefined 
   if (!Number.isSafeInteger(value) || value < 0)
     throw new RangeError(`CachedImage: ${name} ${value} is not a whole size`);
   return value;
-}
-
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
 }
 
 // Cache paths being written by this process, with their stores; a ".tmp" of another path is stale (left by an

@@ -1,14 +1,8 @@
 // A local picture file. Its key holds the file's length, so a file rewritten in place reloads.
 
 import { fileSize, readBytes } from "../../platform/files";
-import { type CachedPicture, imageCache } from "../../toolkit/image_cache";
+import { type CachedPicture, hashText, imageCache } from "../../toolkit/image_cache";
 import { decodePicture, ImageLoadError } from "./decode_picture";
-
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
 
 export class FilesImage {
   readonly scale = 1.0;

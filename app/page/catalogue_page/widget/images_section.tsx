@@ -2,10 +2,14 @@
 // text measured on a canvas beside the same text laid out by the page.
 
 import { useEffect, useRef, useState } from "react";
+import { writeBytes } from "../../../platform/files";
+import { HttpClient } from "../../../platform/http";
 import { UserStateType } from "../../../quibra/messages";
 import { VColorScheme } from "../../../styles/color_scheme";
 import { TextScheme } from "../../../styles/text_scheme";
+import { Logger } from "../../../utils/log";
 import { type MeasureStyle, RenderStringUtilities } from "../../../utils/measure_text";
+import { path } from "../../../utils/path";
 import { Avatar, type AvatarProps, GroupAvatars } from "../../../widget/avatar/avatar";
 import type { AvatarUser } from "../../../widget/avatar/avatar_source";
 import { BlurHash } from "../../../widget/blurhash/blurhash";
@@ -55,8 +59,34 @@ const people = (base: string): AvatarUser[] =>
     avatarFrame: undefined,
   }));
 
+/**
+ * A picture of the app's temporary folder: the sandbox's avatar of Bob, copied there once the address is given;
+ * empty until it is written.
+ */
+function useAppFile(base: string): string {
+  const [file, setFile] = useState("");
+  useEffect(() => {
+    if (base === "") return;
+    let current = true;
+    const target = `${path.temporary}/catalogue/avatar-bob.png`;
+    new HttpClient()
+      .get(`${base}avatars/bob.png`)
+      .then(async (reply) => {
+        if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
+        await writeBytes(target, reply.body, { createParents: true });
+        if (current) setFile(target);
+      })
+      .catch((error: unknown) => Logger.e(`catalogue: copying the app-file avatar failed: ${String(error)}`));
+    return () => {
+      current = false;
+    };
+  }, [base]);
+  return file;
+}
+
 function Avatars({ base }: { readonly base: string }) {
   const [alice] = people(base);
+  const appFile = useAppFile(base);
   const frame = base === "" ? "" : `${base}frames/gold.png`;
   const cases: ReadonlyArray<readonly [string, AvatarProps]> = [
     ["plain 50", { user: alice, size: 50 }],
@@ -64,7 +94,8 @@ function Avatars({ base }: { readonly base: string }) {
     ["offline", { user: alice, size: 50, withStatus: true }],
     ["frame", { user: alice, size: 64, enableNewDesign: true, avatarFrameUrl: frame }],
     ["deactivated", { user: { ...alice, deactivated: true }, size: 50 }],
-    ["outside file", { user: { ...alice, avatar: "/etc/hosts" }, size: 50 }],
+    ["app file", { user: appFile === "" ? null : { ...alice, avatar: appFile }, size: 50 }],
+    ["outside", { user: { ...alice, avatar: "/etc/hosts" }, size: 50 }],
     ["anonymous", { user: null, size: 40 }],
   ];
   return (
