@@ -54,6 +54,9 @@ function sandboxConfig(sandbox: Sandbox): string {
     analyticsEnabled: "true",
     quibraRpcHost: "127.0.0.1",
     quibraRpcPort: String(sandbox.chatPort),
+    assetDescriptionEndpoint: sandbox.assets.descriptionEndpoint,
+    assetContentServiceBase: sandbox.assets.contentServiceBase,
+    assetBucketId: sandbox.assets.bucketId,
   });
 }
 

@@ -3,8 +3,11 @@ import * as http2 from "node:http2";
 import type { AddressInfo } from "node:net";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
+import { seededCatalogue } from "./assets/catalogue";
+import { type AssetControl, type AssetServer, startAssetServer } from "./assets/server";
 import { type ChatControl, registerChat } from "./chat";
 import { type GatewayControl, registerGateway } from "./gateway";
+import { PRE_DOWNLOAD_GAMES } from "./gateway/fixtures";
 import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
 import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
@@ -30,6 +33,8 @@ export interface SandboxControl {
   readonly chat: ChatControl;
   /** The media server: the test clip and live stream, and the switch that fails the clip. */
   readonly media: MediaControl;
+  /** The asset server: its catalogue of packs, faults by path, and what it was asked. */
+  readonly assets: AssetControl;
 }
 
 export interface Sandbox {
@@ -41,6 +46,8 @@ export interface Sandbox {
   /** Plain-HTTP addresses of the test clip (MP4) and the live HLS stream. */
   readonly clipUrl: string;
   readonly liveUrl: string;
+  /** The asset server's addresses, for the app's "config.json". */
+  readonly assets: Pick<AssetServer, "descriptionEndpoint" | "contentServiceBase" | "bucketId">;
   readonly control: SandboxControl;
   /** Stops both servers, ending their open connections. */
   close(): Promise<void>;
@@ -122,6 +129,18 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     await Promise.all([gateway.close(), chat.close()]);
     throw error;
   }
+  let assets: AssetServer;
+  try {
+    assets = await startAssetServer({
+      tls,
+      host,
+      catalogue: seededCatalogue(PRE_DOWNLOAD_GAMES),
+      authorize: (token) => gatewayControl.state.sessions.has(token),
+    });
+  } catch (error) {
+    await Promise.all([gateway.close(), chat.close(), media.close()]);
+    throw error;
+  }
   return {
     gatewayPort: gateway.port,
     chatPort: chat.port,
@@ -129,9 +148,21 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     caPath: tls.caPath,
     clipUrl: media.clipUrl,
     liveUrl: media.liveUrl,
-    control: { testing, chatTesting, gateway: gatewayControl, chat: chatControl, media: media.control },
+    assets: {
+      descriptionEndpoint: assets.descriptionEndpoint,
+      contentServiceBase: assets.contentServiceBase,
+      bucketId: assets.bucketId,
+    },
+    control: {
+      testing,
+      chatTesting,
+      gateway: gatewayControl,
+      chat: chatControl,
+      media: media.control,
+      assets: assets.control,
+    },
     close: async () => {
-      await Promise.all([gateway.close(), chat.close(), media.close()]);
+      await Promise.all([gateway.close(), chat.close(), media.close(), assets.close()]);
     },
   };
 }

@@ -17,6 +17,7 @@ import { byteSize, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { fileError } from "./files";
+import { deviceFetch } from "./http_request";
 import { confinePath } from "./paths";
 
 interface Request {
@@ -162,7 +163,7 @@ async function readBody(response: Response, counter: BodyCounter): Promise<Uint8
 async function exchange(
   method: string,
   request: Request,
-  init: RequestInit,
+  init: { readonly method: string; readonly body?: Uint8Array },
   settings: HostSettings,
 ): Promise<HttpResponse> {
   const ex = new Exchange(method, request.timeoutMs);
@@ -171,7 +172,11 @@ async function exchange(
       ? new BodyCounter(method, settings.httpResponseLimit, "the host's response limit")
       : new BodyCounter(method, MEMORY_BODY_ROOM, "the most one bridge frame holds: download it to a file");
   try {
-    const response = await fetch(request.url, { ...init, headers: request.headers, signal: ex.signal });
+    const response = await deviceFetch(
+      request.url,
+      { ...init, headers: request.headers, signal: ex.signal },
+      settings.extraCaPem,
+    );
     const body = await readBody(response, counter);
     return { status: response.status, headers: headersOf(response), body };
   } catch (error) {
@@ -203,13 +208,17 @@ async function download(
   temporary: string,
   send: (progress: DownloadProgress) => void,
   cancel: AbortSignal,
-  limit: number,
+  settings: HostSettings,
 ): Promise<DownloadResult> {
   const ex = new Exchange("download", request.timeoutMs, cancel);
-  const counter = new BodyCounter("download", limit, "the host's response limit");
+  const counter = new BodyCounter("download", settings.httpResponseLimit, "the host's response limit");
   let opened = false;
   try {
-    const response = await fetch(request.url, { headers: request.headers, signal: ex.signal });
+    const response = await deviceFetch(
+      request.url,
+      { method: "GET", headers: request.headers, signal: ex.signal },
+      settings.extraCaPem,
+    );
     const headers = headersOf(response);
     if (!response.ok || !response.body) {
       await response.body?.cancel();
@@ -237,6 +246,8 @@ async function download(
     } finally {
       await file.close();
     }
+    // A download stopped while its file was closing never takes the target's name.
+    if (ex.signal.aborted) throw new Error("cancelled");
     await io(rename(temporary, target));
     return { status: response.status, headers, saved: true };
   } catch (error) {
@@ -276,6 +287,11 @@ const handlers = {
       }
       return exchange("put", request, { method: "PUT", body }, ctx.settings);
     },
+    post: (args, ctx) => {
+      const a = argsOf("post", args);
+      const body = a.body === undefined ? undefined : new Uint8Array(bytes("post", a, "body"));
+      return exchange("post", requestOf("post", a), { method: "POST", body }, ctx.settings);
+    },
   },
   streams: {
     download: async (args, sink, ctx) => {
@@ -290,7 +306,7 @@ const handlers = {
         temporary,
         (progress) => sink.send(progress),
         sink.signal,
-        ctx.settings.httpResponseLimit,
+        ctx.settings,
       );
     },
   },
