@@ -48,6 +48,8 @@ afterAll(async () => {
 beforeEach(async () => {
   // The chat store's debug lines about reconnections of earlier tests' streams.
   vi.spyOn(console, "debug").mockImplementation(() => {});
+  // The preset archive's lines of each start.
+  vi.spyOn(console, "info").mockImplementation(() => {});
   await (await SharedPreferences.getInstance()).clear();
   await clearSession();
 });

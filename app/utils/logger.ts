@@ -9,6 +9,11 @@ function stamp(): string {
 }
 
 export const Logger = {
+  /** An information line with a time stamp; never pass tokens or message text. */
+  i(text: string, { debugOnly = true }: { readonly debugOnly?: boolean } = {}): void {
+    if (debugOnly && isReleaseBuild()) return;
+    console.info(`${stamp()} I ${text}`);
+  },
   /** An error line with a time stamp; never pass tokens or message text. */
   e(text: string, { debugOnly = true }: { readonly debugOnly?: boolean } = {}): void {
     if (debugOnly && isReleaseBuild()) return;

@@ -1,6 +1,8 @@
 // The main-thread half of one kind of pre-download worker: starting it, handing it its requests,
 // keeping the temporary files it reports, and stopping it.
 
+import { FilesErrorCode } from "../../../bridge/channels/files";
+import { BridgeErrorCode, ChannelError } from "../../../bridge/errors";
 import { deletePath, entryKind } from "../../platform/files";
 import type { AssetConfig } from "./asset_config";
 
@@ -67,10 +69,15 @@ export class PreDownloadSlot<R> {
   }
 }
 
+/** Codes of a removal that has nothing left to do: the file went first (the host removes the temporary
+ * file of a cancelled transfer itself), or the device's bridge is gone. */
+const NOTHING_TO_REMOVE = new Set<string>([FilesErrorCode.notFound, BridgeErrorCode.closed]);
+
 async function removeIfThere(file: string): Promise<void> {
   try {
     if ((await entryKind(file)) !== "none") await deletePath(file, { recursive: true });
   } catch (error) {
+    if (error instanceof ChannelError && NOTHING_TO_REMOVE.has(error.code)) return;
     console.error(`asset pre-download: could not remove a partial file (${(error as Error).message})`);
   }
 }

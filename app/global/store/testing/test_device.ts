@@ -7,6 +7,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { zipSync } from "fflate";
 import type { InstalledPackage } from "../../../../bridge/channels/package_info";
 import { createInProcessBridge } from "../../../../bridge/in_process";
 import { Host, type HostService } from "../../../../host/host";
@@ -19,6 +20,12 @@ import { setGlobalRouter } from "../../../kernel/global_router";
 import { runStartTasks } from "../../../kernel/main";
 import { configureRoutes } from "../../../kernel/route";
 import { installBridge, uninstallBridge } from "../../../platform/bridge_connection";
+import { _unzipClubAssetInPackage, setPresetArchiveDeps } from "../../../utils/asset_in_package_shell";
+import { setPreDownloadStarter } from "../../../utils/asset_utils/pre_download_starter";
+import {
+  type InProcessWorkers,
+  inProcessWorkers,
+} from "../../../utils/asset_utils/testing/in_process_workers";
 import { initializeBackendClient } from "../../../utils/backend_client";
 import { type Configuration, configuration, Environment } from "../../../utils/configuration";
 import { initializeQuibraClient, listenResponse } from "../../../utils/quibra_client";
@@ -32,6 +39,8 @@ export interface DeviceChanges {
 
 export interface TestDevice {
   readonly sandbox: Sandbox;
+  /** The asset pre-download workers started and stopped, by kind. */
+  readonly workers: InProcessWorkers;
   /** The host's settings; a restart with another platform replaces them. */
   readonly settings: HostSettings;
   /** Where "assets/cacert.pem" is served from, as the page serves its assets. */
@@ -124,8 +133,17 @@ export async function startTestDevice(): Promise<TestDevice> {
     await host?.dispose();
   };
   connect();
+  // The asset pre-download workers are recorded, not run (their own tests run them); the preset archive
+  // job runs in-process on an archive of one file.
+  const workers = inProcessWorkers({ run: false });
+  setPreDownloadStarter(workers.starter);
+  setPresetArchiveDeps({
+    loadAsset: async () => zipSync({ "preset/test.txt": new TextEncoder().encode("preset") }),
+    runJob: _unzipClubAssetInPackage,
+  });
   return {
     sandbox,
+    workers,
     get settings() {
       return settings;
     },
@@ -153,6 +171,12 @@ export async function startTestDevice(): Promise<TestDevice> {
       quibraUseSsl: true,
       gameServerIp: null,
       gameClusterIp: null,
+      assets: {
+        descriptionEndpoint: sandbox.assets.descriptionEndpoint,
+        contentServiceBase: sandbox.assets.contentServiceBase,
+        bucketId: sandbox.assets.bucketId,
+        inflatedLimit: null,
+      },
     }),
     restart: async (changes = {}) => {
       await disconnect();
