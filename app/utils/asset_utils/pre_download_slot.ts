@@ -45,6 +45,8 @@ export class PreDownloadSlot<R> {
       if (this.port !== port) return;
       const message = event.data;
       if (message instanceof MessagePort) {
+        // With nothing to ask for, the worker has nothing to do.
+        if (requests.length === 0) this.stop();
         for (const request of requests) message.postMessage(request);
       } else if (Array.isArray(message)) {
         this.downloading = message.filter((file): file is string => typeof file === "string");
