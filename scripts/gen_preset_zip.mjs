@@ -30,7 +30,11 @@ function pack(manifests) {
 }
 
 export function presetFiles() {
-  const avatar = { FullName: "avatar/body/default", Guid: "preset-body-01", Lods: [{ quality: 0 }, { quality: 20 }] };
+  const avatar = {
+    FullName: "avatar/body/default",
+    Guid: "preset-body-01",
+    Lods: [{ quality: 0 }, { quality: 20 }],
+  };
   const palette = Array.from({ length: 16 }, (_, i) => {
     const hue = Math.round((i * 360) / 16);
     return `hsl(${hue}, 70%, 55%)`;
@@ -39,7 +43,9 @@ export function presetFiles() {
     "preset/": {},
     "preset/avatar/": {},
     "preset/avatar/default/_bytes": pack([avatar]),
-    "preset/palette.json": text(`${JSON.stringify({ skin: palette.slice(0, 6), cloth: palette }, null, 2)}\n`),
+    "preset/palette.json": text(
+      `${JSON.stringify({ skin: palette.slice(0, 6), cloth: palette }, null, 2)}\n`,
+    ),
     "preset/index.json": text(
       `${JSON.stringify({ version: 1, files: ["preset/avatar/default/_bytes", "preset/palette.json"] }, null, 2)}\n`,
     ),
