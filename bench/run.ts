@@ -11,6 +11,7 @@ import { startHostServer } from "../host/server/host_server";
 import { createServices } from "../host/services";
 import { defaultSettings } from "../host/settings";
 import { type Sandbox, startSandbox } from "../sandbox/server";
+import { measureAssets } from "./assets";
 import { measureChat } from "./chat";
 import { measureEngine } from "./engine";
 import { type Measurement, measure, report } from "./measure";
@@ -30,6 +31,9 @@ async function main(): Promise<void> {
     await sandbox.close();
     rmSync(root, { recursive: true, force: true });
   }
+  const assets = await measureAssets();
+  if (typeof assets === "string") console.log(assets);
+  else results.push(...assets);
   const rows = await measureRows();
   if (typeof rows === "string") console.log(rows);
   else results.push(...rows);

@@ -27,6 +27,8 @@ interface AssetBench {
   /** What a game launch does first: both workers stop. */
   stopBoth(): void;
   downloading(): { avatar: readonly string[]; game: readonly string[] };
+  /** The durations of the page's tasks over 50 ms since the bench was ready. */
+  longTasks(): readonly number[];
 }
 
 declare global {
@@ -45,6 +47,10 @@ async function start(): Promise<void> {
     configuration({ ...builtInConfiguration(), environment: Environment.integration, assets }),
   );
   const base = await getEngineDataDirectory();
+  const longTasks: number[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  }).observe({ type: "longtask" });
   window.assetBench = {
     preDownloadAvatar: (parts) =>
       preDownloadAvatar(
@@ -59,6 +65,7 @@ async function start(): Promise<void> {
       stopPreDownloadGame();
     },
     downloading: () => ({ avatar: avatarDownloading(), game: gameDownloading() }),
+    longTasks: () => [...longTasks],
   };
   document.body.dataset.ready = "true";
 }
