@@ -1,15 +1,18 @@
 // The main pack of an avatar part or a game: fetched every time, stored by its content hash, and read for
 // the manifests it lists.
 
-import { DOWNLOAD_SUFFIX } from "../../../bridge/channels/http";
-import { deletePath, fileExists, rename, writeBytes } from "../../platform/files";
+import { DOWNLOAD_SUFFIX, HttpErrorCode } from "../../../bridge/channels/http";
+import { ChannelError } from "../../../bridge/errors";
+import { deletePath, fileExists, readBytes } from "../../platform/files";
 import { HttpClient } from "../../platform/http";
 import type { ASLoadPathInfo, PrefabData } from "./as_datamodel";
 import { analyze2PrefabData } from "./pack_reader";
 
 /**
  * Downloads the main pack to `pathInfo.localPath` through its temporary file and reads its manifests.
- * Null when the fetch fails; fails when the temporary file cannot be made or the pack cannot be read.
+ * The host writes the temporary file and gives it the pack's name once the body is complete, and removes
+ * it when the transfer fails or its worker is stopped. Null when the fetch fails; fails when the file
+ * cannot be written or the pack cannot be read.
  */
 export async function loadManifests(
   token: string,
@@ -17,22 +20,18 @@ export async function loadManifests(
   inflatedLimit: number,
 ): Promise<PrefabData | null> {
   const temporary = `${pathInfo.localPath}${DOWNLOAD_SUFFIX}`;
-  await writeBytes(temporary, new Uint8Array(0), { createParents: true });
-  let body: Uint8Array;
   try {
-    const response = await new HttpClient().get(pathInfo.url, {
+    const result = await new HttpClient().getToFile(pathInfo.url, pathInfo.localPath, {
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (response.status !== 200) {
-      await deletePath(temporary);
+    if (!result.saved) {
+      // A temporary file an earlier, stopped fetch left goes too.
+      if (await fileExists(temporary)) await deletePath(temporary);
       return null;
     }
-    body = response.body;
-    await writeBytes(temporary, body);
-    await rename(temporary, pathInfo.localPath);
-  } catch {
-    if (await fileExists(temporary).catch(() => false)) await deletePath(temporary).catch(() => undefined);
+  } catch (error) {
+    if (error instanceof ChannelError && error.code === HttpErrorCode.ioError) throw error;
     return null;
   }
-  return analyze2PrefabData(body, inflatedLimit);
+  return analyze2PrefabData(await readBytes(pathInfo.localPath), inflatedLimit);
 }
