@@ -87,3 +87,8 @@ export function preDownloadAvatar(
 export function stopPreDownloadAvatar(): void {
   avatarSlot.stop();
 }
+
+/** Settles once the partial files of the last stop of the avatar worker are removed. */
+export function avatarStopSettled(): Promise<void> {
+  return avatarSlot.removed;
+}

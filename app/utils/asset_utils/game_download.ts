@@ -85,3 +85,8 @@ export function preDownloadGame(
 export function stopPreDownloadGame(): void {
   gameSlot.stop();
 }
+
+/** Settles once the partial files of the last stop of the game worker are removed. */
+export function gameStopSettled(): Promise<void> {
+  return gameSlot.removed;
+}

@@ -14,8 +14,13 @@ import { installBridge, uninstallBridge } from "../../platform/bridge_connection
 import { getEngineDataDirectory } from "../../platform/files";
 import { builtInConfiguration, configuration, Environment } from "../configuration";
 import { initPackageInfo } from "../package_info";
-import { avatarDownloading, preDownloadAvatar, stopPreDownloadAvatar } from "./avatar_download";
-import { preDownloadGame, stopPreDownloadGame } from "./game_download";
+import {
+  avatarDownloading,
+  avatarStopSettled,
+  preDownloadAvatar,
+  stopPreDownloadAvatar,
+} from "./avatar_download";
+import { gameStopSettled, preDownloadGame, stopPreDownloadGame } from "./game_download";
 import { setPreDownloadStarter } from "./pre_download_starter";
 import { type InProcessWorkers, inProcessWorkers } from "./testing/in_process_workers";
 
@@ -52,9 +57,10 @@ afterAll(async () => {
   await device.close();
   await sandbox.close();
 });
-beforeEach(() => {
+beforeEach(async () => {
   stopPreDownloadAvatar();
   stopPreDownloadGame();
+  await Promise.all([avatarStopSettled(), gameStopSettled()]);
   workers = inProcessWorkers();
   setPreDownloadStarter(workers.starter);
   rmSync(base, { recursive: true, force: true });

@@ -25,6 +25,8 @@ export class PreDownloadSlot<R> {
   private port: MessagePort | null = null;
   /** The temporary files the worker last reported; kept after a stop, as the next stop may need them. */
   downloading: readonly string[] = [];
+  /** Settles once the files of the last stop are removed. */
+  removed: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly kind: WorkerKind,
@@ -67,7 +69,7 @@ export class PreDownloadSlot<R> {
     }
     this.port?.close();
     this.port = null;
-    for (const file of this.downloading) void removeIfThere(file);
+    this.removed = Promise.all(this.downloading.map(removeIfThere)).then(() => undefined);
   }
 }
 
