@@ -3,7 +3,7 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { analyticsPlugin } from "../../../host/plugins/analytics";
 import { Action } from "../../corvanta/action";
-import { StringValueSchema } from "../../dorvi/gateway";
+import { AvatarRoleSchema, StringValueSchema } from "../../dorvi/gateway";
 import { globalNavigatorKey } from "../../kernel/application";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { globalRouter, setGlobalRouter } from "../../kernel/global_router";
@@ -13,9 +13,12 @@ import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { loginSession } from "../../persistence/shared/login_session";
 import { fetchPersistedSession, persistSession } from "../../persistence/shared/session";
 import { initializeIndividualDatabase } from "../../persistence/sqlite";
+import { getEngineDataDirectory } from "../../platform/files";
 import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
 import { androidProcessorClass } from "../../unity/launch";
+import { preDownloadAvatar } from "../../utils/asset_utils/avatar_download";
+import { preDownloadGame } from "../../utils/asset_utils/game_download";
 import { gatewayClient, initializeBackendClient } from "../../utils/backend_client";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
@@ -229,6 +232,28 @@ describe("onLaunchSpaceCombo", () => {
   afterEach(() => {
     vi.useRealTimers();
     device.engineFails = false;
+  });
+
+  it("stops both asset pre-download workers before the engine starts", async () => {
+    const base = await getEngineDataDirectory();
+    await preDownloadAvatar(
+      "int",
+      base,
+      "token",
+      create(AvatarRoleSchema, { datas: [{ assetId: "part-1" }] }),
+    );
+    await preDownloadGame("int", base, "token", ["g-castle"]);
+    const stopsBefore = device.workers.terminated.length;
+    const calls = device.engineCalls.length;
+    mountNavigator(["/", "/home"]);
+    GlobalStore.createStore(new GlobalState());
+    GlobalStore.dispatch(
+      GlobalActionCreator.onLaunchSpaceCombo(
+        new SpaceLaunchArgs("g-lagoon", "zorb://int/g-lagoon", "home", {}, false),
+      ),
+    );
+    expect(device.workers.terminated.slice(stopsBefore).sort()).toEqual(["avatar", "game"]);
+    await expect.poll(() => device.engineCalls.length).toBeGreaterThan(calls);
   });
 
   it.each([
