@@ -53,7 +53,9 @@ beforeEach(async () => {
   await (await SharedPreferences.getInstance()).clear();
   await clearSession();
 });
-afterEach(() => {
+afterEach(async () => {
+  // The preset archive job each start begins logs its end; it ends before the console is given back.
+  await device.archiveJobsSettled();
   vi.restoreAllMocks();
 });
 

@@ -41,6 +41,8 @@ export interface TestDevice {
   readonly sandbox: Sandbox;
   /** The asset pre-download workers started and stopped, by kind. */
   readonly workers: InProcessWorkers;
+  /** Settles when the preset archive jobs that start-up began have ended. */
+  archiveJobsSettled(): Promise<void>;
   /** The host's settings; a restart with another platform replaces them. */
   readonly settings: HostSettings;
   /** Where "assets/cacert.pem" is served from, as the page serves its assets. */
@@ -137,13 +139,22 @@ export async function startTestDevice(): Promise<TestDevice> {
   // job runs in-process on an archive of one file.
   const workers = inProcessWorkers({ run: false });
   setPreDownloadStarter(workers.starter);
+  const archiveJobs = new Set<Promise<unknown>>();
   setPresetArchiveDeps({
     loadAsset: async () => zipSync({ "preset/test.txt": new TextEncoder().encode("preset") }),
-    runJob: _unzipClubAssetInPackage,
+    runJob: (message) => {
+      const job = _unzipClubAssetInPackage(message);
+      archiveJobs.add(job);
+      job.finally(() => archiveJobs.delete(job)).catch(() => undefined);
+      return job;
+    },
   });
   return {
     sandbox,
     workers,
+    archiveJobsSettled: async () => {
+      await Promise.allSettled([...archiveJobs]);
+    },
     get settings() {
       return settings;
     },
@@ -185,6 +196,8 @@ export async function startTestDevice(): Promise<TestDevice> {
       connect();
     },
     close: async () => {
+      // An archive job of the last start ends before the device goes.
+      await Promise.allSettled([...archiveJobs]);
       await disconnect();
       assets.close();
       await sandbox.close();
