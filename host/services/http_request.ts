@@ -27,16 +27,39 @@ export class DeviceFetchError extends Error {
   }
 }
 
-function once(url: URL, init: DeviceRequestInit, ca: string[] | undefined): Promise<IncomingMessage> {
+function attempt(url: URL, init: DeviceRequestInit, ca: string[] | undefined): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const options = { method: init.method, headers: { ...init.headers }, signal: init.signal };
     const req =
       url.protocol === "https:"
         ? httpsRequest(url, { ...options, ca }, resolve)
         : httpRequest(url, options, resolve);
-    req.on("error", (error) => reject(new DeviceFetchError("fetch failed", error)));
+    req.on("error", (error: NodeJS.ErrnoException) => {
+      // A kept-alive connection the server closed as it was taken again: the request never reached it.
+      const idempotent = init.method === "GET" || init.method === "HEAD";
+      if (idempotent && req.reusedSocket && error.code === "ECONNRESET") reject(new StaleConnection(error));
+      else reject(new DeviceFetchError("fetch failed", error));
+    });
     req.end(init.body === undefined ? undefined : Buffer.from(init.body));
   });
+}
+
+class StaleConnection extends Error {
+  constructor(readonly error: Error) {
+    super("a kept-alive connection was closed");
+  }
+}
+
+/** One request; a GET is sent again, once, when the kept-alive connection it went out on was closed. */
+async function once(url: URL, init: DeviceRequestInit, ca: string[] | undefined): Promise<IncomingMessage> {
+  try {
+    return await attempt(url, init, ca);
+  } catch (error) {
+    if (!(error instanceof StaleConnection)) throw error;
+    return attempt(url, init, ca).catch((again: unknown) => {
+      throw again instanceof StaleConnection ? new DeviceFetchError("fetch failed", again.error) : again;
+    });
+  }
 }
 
 function headersOf(message: IncomingMessage): Headers {
