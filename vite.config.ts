@@ -17,6 +17,8 @@ export default defineConfig({
   root: "app",
   base: "./",
   plugins: [react()],
+  // The attribution SDK's key is a build setting, never a text of the source.
+  envPrefix: ["VITE_", "VEXALO_APPSFLYER_"],
   build: {
     outDir: "../dist",
     emptyOutDir: true,

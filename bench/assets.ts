@@ -8,8 +8,7 @@ import { join, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { build } from "vite";
 import { analyze2PrefabData } from "../app/utils/asset_utils/pack_reader";
-import { closeBrowser, startApp } from "../e2e/harness";
-import { deviceFolders } from "../host/settings";
+import { closeBrowser, engineDataFolder, startApp } from "../e2e/harness";
 import { mainRecord, makePack, noise, type RecordSpec } from "../sandbox/assets/pack_fixture";
 import { type Measurement, measure, summarize } from "./measure";
 
@@ -94,7 +93,7 @@ async function measurePreDownload(): Promise<Measurement[]> {
       `${app.server.url}?token=${token}&assets=${encodeURIComponent(JSON.stringify(assets))}`,
     );
     await app.page.locator("body[data-ready=true]").waitFor({ state: "attached" });
-    const engine = deviceFolders(app.settings.dataRoot).engineData;
+    const engine = engineDataFolder(app.settings);
     const idle = app.host.connectionCount;
     const times: number[] = [];
     const short: string[] = [];

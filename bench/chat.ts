@@ -175,13 +175,15 @@ async function oneRun(sandbox: Sandbox, root: string): Promise<number> {
   try {
     const channelId = sandbox.control.chat.state.directChannel(USER, SENDER).id;
     const key = `c:${channelId}`;
-    // One message first, as in a conversation under way: the store then knows the channel.
+    // One message first, as in a conversation under way: the store then knows the channel. It is shown
+    // once stored (an unread count may already come from an earlier run's messages on the server).
+    const [first] = messagesFor(channelId, 1);
     const known = untilState(
-      (s) => s.channels.has(channelId) && (s.unread.get(key) ?? 0) > 0,
+      (s) => s.channels.has(channelId) && (s.messages.get(channelId) ?? []).some((m) => m.id === first.id),
       "the first message",
     );
     const beforeFirst = await storedMessages(channelId);
-    push(sandbox, messagesFor(channelId, 1));
+    push(sandbox, [first]);
     await known;
     // The first message is counted before its row is written: the run's count starts once it is stored.
     while ((await storedMessages(channelId)) <= beforeFirst) await new Promise((done) => setTimeout(done, 5));

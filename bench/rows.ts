@@ -11,8 +11,8 @@ import { type Measurement, summarize } from "./measure";
 const RUNS = 500;
 const WARMUP = 50;
 
-/** The page's script as one self-running file. */
-async function bundle(): Promise<string> {
+/** A bench page's script (a file beside this one) as one self-running file. */
+export async function bundle(entry: string, name: string): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: "warn",
@@ -22,13 +22,13 @@ async function bundle(): Promise<string> {
       write: false,
       minify: true,
       target: "es2022",
-      lib: { entry: join(import.meta.dirname, "rows", "rows_page.tsx"), formats: ["iife"], name: "rowsPage" },
+      lib: { entry: join(import.meta.dirname, entry), formats: ["iife"], name },
     },
   });
   const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
   const chunk = outputs.flatMap((o) => o.output).find((o) => o.type === "chunk");
   if (chunk === undefined || chunk.type !== "chunk")
-    throw new Error("rows bench: the page bundle has no script");
+    throw new Error(`${entry}: the page bundle has no script`);
   return chunk.code;
 }
 
@@ -40,7 +40,7 @@ export async function measureRows(): Promise<Measurement[] | string> {
   } catch (error) {
     return `page dispatch benchmark skipped: ${(error as Error).message}`;
   }
-  const script = await bundle();
+  const script = await bundle(join("rows", "rows_page.tsx"), "rowsPage");
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumFlags() });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });

@@ -1,5 +1,5 @@
 import { WebSocket } from "ws";
-import { deliverFrame, encodeFrame } from "../bridge/frame";
+import { deliverFrame, FrameWriter } from "../bridge/frame";
 import { BridgePeer } from "../bridge/peer";
 import type { HostServer } from "../host/server/host_server";
 import { enterHost } from "../host/testing/door_client";
@@ -17,7 +17,15 @@ export async function connectAsPage(server: HostServer): Promise<{ peer: BridgeP
     ws.once("open", () => resolve());
     ws.once("error", reject);
   });
-  const peer = new BridgePeer((frame) => ws.send(encodeFrame(frame)), "app");
+  const writer = new FrameWriter(
+    (message) => ws.send(message),
+    (error) => peer.close(`socket write failed: ${(error as Error).message}`),
+  );
+  const peer = new BridgePeer(
+    (frame) => writer.send(frame),
+    "app",
+    () => writer.flush(),
+  );
   ws.on("message", (data: Buffer) => deliverFrame(peer, new Uint8Array(data)));
   ws.on("close", () => peer.close("socket closed"));
   return { peer, close: () => ws.close() };

@@ -1,4 +1,4 @@
-import { decode, ExtensionCodec, encode } from "@msgpack/msgpack";
+import { Decoder, Encoder, ExtensionCodec } from "@msgpack/msgpack";
 import { BridgeErrorCode, ChannelError } from "./errors";
 import { byteSize, MAX_FRAME_BYTES, MAX_INTEGER_TEXT } from "./limits";
 
@@ -51,13 +51,20 @@ extensionCodec.register({
   },
 });
 
+// One encoder and one decoder for every frame: both are reentrant, and keeping them keeps their buffers
+// and the decoder's cache of map keys (every frame repeats "t", "id", "ch" and the like).
+const encoder = new Encoder<DecodeNotes>({
+  extensionCodec,
+  context: { refused: null },
+  ignoreUndefined: true,
+});
+/** What the decoder notes of the frame being decoded; cleared before each frame. */
+const notes: DecodeNotes = { refused: null };
+const decoder = new Decoder<DecodeNotes>({ extensionCodec, context: notes });
+
 /** Encodes one frame; a frame over the bridge's limit is refused with `frameTooLarge`. */
 export function encodeFrame(frame: Frame): Uint8Array<ArrayBuffer> {
-  const bytes = encode(frame, {
-    extensionCodec,
-    context: { refused: null },
-    ignoreUndefined: true,
-  }) as Uint8Array<ArrayBuffer>;
+  const bytes = encoder.encode(frame) as Uint8Array<ArrayBuffer>;
   if (bytes.byteLength > MAX_FRAME_BYTES) {
     throw new ChannelError(
       BridgeErrorCode.frameTooLarge,
@@ -94,11 +101,20 @@ export class RefusedFrame extends Error {
 /** Decodes one frame, refusing anything that is not a well-formed frame. A frame over the size limit,
  * or one whose content is refused (`RefusedFrame`), throws. */
 export function decodeFrame(bytes: Uint8Array): Frame {
+  checkMessageSize(bytes);
+  notes.refused = null;
+  return checkedFrame(decoder.decode(bytes));
+}
+
+function checkMessageSize(bytes: Uint8Array): void {
   if (bytes.byteLength > MAX_FRAME_BYTES) {
     throw new Error(`bridge: a frame of ${byteSize(bytes.byteLength)} is over the limit`);
   }
-  const notes: DecodeNotes = { refused: null };
-  const value = decode(bytes, { extensionCodec, context: notes }) as Record<string, unknown> | null;
+}
+
+/** Checks one decoded value against the frame shapes, with what the decoder noted while reading it. */
+function checkedFrame(decoded: unknown): Frame {
+  const value = decoded as Record<string, unknown> | null;
   if (value === null || typeof value !== "object" || !FRAME_KINDS.has(value.t as string)) {
     throw new Error("bridge: malformed frame");
   }
@@ -130,16 +146,100 @@ export interface FrameReceiver {
   refuse(frame: FrameIdentity, error: ErrorPayload): void;
 }
 
-/** Decodes the bytes of one frame and hands the frame to the peer; a refused frame is answered with its
- * error instead. Throws for bytes that are no frame at all: those cannot be answered. */
+/**
+ * Decodes the frames of one socket message (one frame, or several written together) and hands each to the
+ * peer in order; a refused frame is answered with its error instead. Throws for bytes that are no frame at
+ * all: those cannot be answered, and what follows them cannot be read. The frames before them are delivered.
+ */
 export function deliverFrame(peer: FrameReceiver, bytes: Uint8Array): void {
-  let frame: Frame;
-  try {
-    frame = decodeFrame(bytes);
-  } catch (error) {
-    if (!(error instanceof RefusedFrame)) throw error;
-    peer.refuse(error.frame, error.error);
+  checkMessageSize(bytes);
+  notes.refused = null;
+  for (const value of decoder.decodeMulti(bytes)) {
+    let frame: Frame;
+    try {
+      frame = checkedFrame(value);
+    } catch (error) {
+      if (!(error instanceof RefusedFrame)) throw error;
+      peer.refuse(error.frame, error.error);
+      continue;
+    } finally {
+      notes.refused = null;
+    }
+    peer.receive(frame);
+  }
+}
+
+/** Tasks waiting for the next turn in a page, where one message channel carries every wake-up. */
+let turnTasks: (() => void)[] = [];
+let turnPort: MessagePort | null = null;
+
+/** Runs `task` on a later turn of the event loop, after the microtasks and I/O of this one. */
+function nextTurn(task: () => void): void {
+  if (typeof setImmediate === "function") {
+    setImmediate(task);
     return;
   }
-  peer.receive(frame);
+  if (turnPort === null) {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      const tasks = turnTasks;
+      turnTasks = [];
+      for (const t of tasks) t();
+    };
+    turnPort = port2;
+  }
+  turnTasks.push(task);
+  if (turnTasks.length === 1) turnPort.postMessage(null);
+}
+
+/**
+ * Writes frames to a socket together: the frames sent during one turn of the event loop go out as one
+ * message on the next, in order, each message within the frame limit. A frame is encoded when it is sent,
+ * so a frame too large still fails its sender at once. A write that throws is handed to `onError`.
+ */
+export class FrameWriter {
+  private pending: Uint8Array<ArrayBuffer>[] = [];
+  private size = 0;
+  private scheduled = false;
+
+  constructor(
+    private readonly write: (message: Uint8Array<ArrayBuffer>) => void,
+    private readonly onError: (error: unknown) => void,
+    private readonly schedule: (task: () => void) => void = nextTurn,
+  ) {}
+
+  send(frame: Frame): void {
+    const bytes = encodeFrame(frame);
+    if (this.size + bytes.byteLength > MAX_FRAME_BYTES) this.flush();
+    this.pending.push(bytes);
+    this.size += bytes.byteLength;
+    if (!this.scheduled) {
+      this.scheduled = true;
+      this.schedule(() => this.flush());
+    }
+  }
+
+  /** Writes what is waiting now. */
+  flush(): void {
+    this.scheduled = false;
+    const frames = this.pending;
+    if (frames.length === 0) return;
+    this.pending = [];
+    const size = this.size;
+    this.size = 0;
+    let message = frames[0];
+    if (frames.length > 1) {
+      message = new Uint8Array(size);
+      let at = 0;
+      for (const bytes of frames) {
+        message.set(bytes, at);
+        at += bytes.byteLength;
+      }
+    }
+    try {
+      this.write(message);
+    } catch (error) {
+      this.onError(error);
+    }
+  }
 }

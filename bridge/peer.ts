@@ -96,8 +96,15 @@ export class BridgePeer {
   constructor(
     private readonly transmit: (frame: Frame) => void,
     side: "app" | "host",
+    /** Writes out what the transport holds back to send together (a socket's frames of this turn). */
+    private readonly flushTransport: () => void = () => {},
   ) {
     this.nextId = side === "app" ? 1 : 2;
+  }
+
+  /** Writes the frames sent so far now rather than at the end of the turn: for a page about to go. */
+  flush(): void {
+    this.flushTransport();
   }
 
   get isClosed(): boolean {

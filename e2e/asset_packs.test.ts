@@ -4,9 +4,15 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
-import { deviceFolders } from "../host/settings";
 import { AVATAR_PARTS } from "../sandbox/assets/catalogue";
-import { type AppUnderTest, closeBrowser, onDevice, PAGE_SOCKETS, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  engineDataFolder,
+  onDevice,
+  PAGE_SOCKETS,
+  startApp,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -34,7 +40,7 @@ describe("asset packs in the page", () => {
   it("after a sign-in, puts the avatar's and the games' packs at their cache paths and stops both workers", async () => {
     const app = await signedIn();
     try {
-      const engine = deviceFolders(app.settings.dataRoot).engineData;
+      const engine = engineDataFolder(app.settings);
       const opened: number[] = [];
       await expect
         .poll(

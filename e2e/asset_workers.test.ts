@@ -6,9 +6,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { deviceFolders } from "../host/settings";
 import { AVATAR_PARTS } from "../sandbox/assets/catalogue";
-import { type AppUnderTest, closeBrowser, PAGE_SOCKETS, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, engineDataFolder, PAGE_SOCKETS, startApp } from "./harness";
 
 let benchDir: string;
 
@@ -40,7 +39,7 @@ async function open(): Promise<{ app: AppUnderTest; engine: string }> {
     `${app.server.url}?token=${token}&assets=${encodeURIComponent(JSON.stringify(assets))}`,
   );
   await app.page.locator("body[data-ready=true]").waitFor({ state: "attached" });
-  return { app, engine: deviceFolders(app.settings.dataRoot).engineData };
+  return { app, engine: engineDataFolder(app.settings) };
 }
 
 function files(dir: string, prefix = ""): string[] {

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
+import { UNITY_DATA_FOLDER } from "../app/utils/path";
 import { createInProcessBridge } from "../bridge/in_process";
 import { chromiumFlags, findChromium } from "../host/chromium";
 import { Host } from "../host/host";
@@ -15,6 +16,15 @@ import { type Sandbox, startSandbox } from "../sandbox/server";
 export const SCREEN = { width: 375, height: 812 } as const;
 /** Bridge sockets the main page opens: its own and its engine poll worker's. */
 export const PAGE_SOCKETS = 2;
+
+/** The engine data folder the app makes on the device: under the external storage on Android, else the documents. */
+export function engineDataFolder(settings: HostSettings): string {
+  const folders = deviceFolders(settings.dataRoot);
+  return join(
+    settings.platform === "android" ? folders.externalStorage : folders.documents,
+    UNITY_DATA_FOLDER,
+  );
+}
 
 export interface AppUnderTest {
   readonly page: Page;
@@ -42,6 +52,8 @@ export interface StartOptions {
   readonly sandbox?: boolean;
   /** Serve another built page than the app's (dist/), such as a test bench of widgets. */
   readonly distDir?: string;
+  /** A phone's touch screen: touch pointers instead of the mouse. */
+  readonly touch?: boolean;
 }
 
 /** The configuration override that points the app at the sandbox; values are texts. */
@@ -62,7 +74,8 @@ function sandboxConfig(sandbox: Sandbox): string {
 
 let browser: Browser | null = null;
 
-async function sharedBrowser(): Promise<Browser> {
+/** The one Chromium every browser test shares, launched on first use. */
+export async function sharedBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
       executablePath: findChromium(),
@@ -110,7 +123,11 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   for (const [name, text] of Object.entries(supportFiles)) writeFileSync(join(support, name), text);
   const host = new Host(settings, createServices(settings));
   const server = await startHostServer(host, { port: 0, distDir: settings.distDir });
-  const context = await (await sharedBrowser()).newContext({ viewport: SCREEN, deviceScaleFactor: 1 });
+  const context = await (await sharedBrowser()).newContext({
+    viewport: SCREEN,
+    deviceScaleFactor: 1,
+    hasTouch: options.touch ?? false,
+  });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await openFromPrintedAddress(page, server, options.entry);

@@ -49,8 +49,8 @@ export interface DeviceFolders {
   readonly temporary: string;
   readonly documents: string;
   readonly applicationSupport: string;
-  /** Where the engine keeps its downloaded and unpacked data. */
-  readonly engineData: string;
+  /** The app's folder on the external storage (reported on Android only). */
+  readonly externalStorage: string;
   readonly databases: string;
 }
 
@@ -59,7 +59,7 @@ export function deviceFolders(dataRoot: string): DeviceFolders {
     temporary: join(dataRoot, "tmp"),
     documents: join(dataRoot, "documents"),
     applicationSupport: join(dataRoot, "application_support"),
-    engineData: join(dataRoot, "engine"),
+    externalStorage: join(dataRoot, "external"),
     databases: join(dataRoot, "databases"),
   };
 }

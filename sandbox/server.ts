@@ -9,6 +9,9 @@ import { type ChatControl, registerChat } from "./chat";
 import { type GatewayControl, registerGateway } from "./gateway";
 import { PRE_DOWNLOAD_GAMES } from "./gateway/fixtures";
 import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
+import type { MediaStore } from "./media/store";
+import { type MediaUploadServer, startMediaUploadServer } from "./media/upload_server";
+import { type PictureControl, type PictureServer, startPictureServer } from "./pictures/server";
 import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
 
@@ -31,8 +34,12 @@ export interface SandboxControl {
   readonly chatTesting: TestingControl;
   /** The chat service: its state, its open streams, and withheld replies, ended streams and pushes. */
   readonly chat: ChatControl;
+  /** The media upload storage behind "MediaUpload": its PUTs, its stored bytes, the next PUT's status. */
+  readonly mediaStorage: MediaStore;
   /** The media server: the test clip and live stream, and the switch that fails the clip. */
   readonly media: MediaControl;
+  /** The picture endpoint (HTTPS): addresses of the pictures, the next reply's failure, request counts. */
+  readonly pictures: PictureControl;
   /** The asset server: its catalogue of packs, faults by path, and what it was asked. */
   readonly assets: AssetControl;
 }
@@ -92,10 +99,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   let gatewayControl!: GatewayControl;
   let chatTesting!: TestingControl;
   let chatControl!: ChatControl;
+  const uploads: MediaUploadServer = await startMediaUploadServer(tls, host);
   const gateway = await serve(
     (router) => {
       testing = registerTesting(router);
-      gatewayControl = registerGateway(router);
+      gatewayControl = registerGateway(router, uploads.store);
     },
     tls,
     host,
@@ -119,14 +127,21 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       options.chatPort,
     );
   } catch (error) {
-    await gateway.close();
+    await Promise.all([gateway.close(), uploads.close()]);
     throw error;
   }
   let media: MediaServer;
+  let pictures: PictureServer;
   try {
     media = await startMediaServer(host);
   } catch (error) {
-    await Promise.all([gateway.close(), chat.close()]);
+    await Promise.all([gateway.close(), chat.close(), uploads.close()]);
+    throw error;
+  }
+  try {
+    pictures = await startPictureServer(tls, host);
+  } catch (error) {
+    await Promise.all([gateway.close(), chat.close(), media.close(), uploads.close()]);
     throw error;
   }
   let assets: AssetServer;
@@ -138,7 +153,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       authorize: (token) => gatewayControl.state.sessions.has(token),
     });
   } catch (error) {
-    await Promise.all([gateway.close(), chat.close(), media.close()]);
+    await Promise.all([gateway.close(), chat.close(), media.close(), uploads.close(), pictures.close()]);
     throw error;
   }
   return {
@@ -158,11 +173,20 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       chatTesting,
       gateway: gatewayControl,
       chat: chatControl,
+      mediaStorage: uploads.store,
       media: media.control,
+      pictures: pictures.control,
       assets: assets.control,
     },
     close: async () => {
-      await Promise.all([gateway.close(), chat.close(), media.close(), assets.close()]);
+      await Promise.all([
+        gateway.close(),
+        chat.close(),
+        media.close(),
+        uploads.close(),
+        pictures.close(),
+        assets.close(),
+      ]);
     },
   };
 }

@@ -59,7 +59,7 @@ function stopAll(code) {
 async function main() {
   ensureReady();
   console.log("· building the app");
-  run(bin("vite"), ["build", "--logLevel", "warn"]);
+  run(bin("vite"), ["build", "--mode", "development", "--logLevel", "warn"]);
 
   console.log("· starting the sandbox");
   const [, gatewayPort, chatPort, assets, bucket, caPath] = await startChild(

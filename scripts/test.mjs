@@ -6,7 +6,7 @@ const steps = [
   ["type-check", () => run(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"])],
   ["lint", () => run(bin("biome"), ["check", "."])],
   ["node and DOM tests", () => run(bin("vitest"), ["run"])],
-  ["build", () => run(bin("vite"), ["build", "--logLevel", "warn"])],
+  ["build", () => run(bin("vite"), ["build", "--mode", "test", "--logLevel", "warn"])],
   ["browser tests", () => run(bin("vitest"), ["run", "--config", "vitest.e2e.config.ts"])],
 ];
 

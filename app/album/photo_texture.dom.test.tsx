@@ -43,7 +43,7 @@ function mount(size: PhotoSize | null) {
     seen.push([texture !== null, display]);
     return texture ?? <div data-testid="empty" />;
   };
-  return { view: render(<>{album.buildPhotoView(4, builder, { size })}</>), seen };
+  return { view: render(album.buildPhotoView(4, builder, { size })), seen };
 }
 
 describe("a photo shown as a texture", () => {
@@ -55,7 +55,7 @@ describe("a photo shown as a texture", () => {
     expect(seen.at(-1)).toEqual([true, { width: 150, height: 100 }]);
     const img = view.container.querySelector("img")!;
     expect(img.getAttribute("src")).toMatch(/^\/_texture\/7\?secret=/);
-    view.rerender(<></>);
+    view.rerender(null);
     await settle();
     expect(calls.at(-1)).toEqual(["dispose_view", 7]);
   });

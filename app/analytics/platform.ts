@@ -2,6 +2,7 @@
 // the queue of events tracked before the plugin was initialised, the identity calls, and the plugin's
 // native events.
 
+import { bridge, hasBridge } from "../platform/bridge_connection";
 import type { MethodCall } from "../platform/method_channel";
 import { type BroadcastStream, NativeEventRegistry, PluginChannel } from "./native_events";
 
@@ -43,13 +44,95 @@ function eventMap(parameters: AnalyticsParameters | undefined): Record<string, A
   return { ...parameters, ..._basicParam, ..._channelId };
 }
 
-async function send(eventName: string, parameters: Record<string, AnalyticsValue>): Promise<void> {
-  await _channel.invokeMethod("trackEvent", { eventName, parameters });
+/** Events waiting for the analytics call under way to be answered, with their callers. */
+interface QueuedEvents {
+  readonly events: { readonly eventName: string; readonly parameters: Record<string, AnalyticsValue> }[];
+  readonly waiting: { resolve(): void; reject(error: unknown): void }[];
+}
+
+/** Whether an event call is under way: events tracked meanwhile wait and then go together in one call. */
+let _eventCallUnderWay = false;
+let _queuedEvents: QueuedEvents | null = null;
+let _hideFlushInstalled = false;
+
+/** One call of the plugin for the events; when it is answered, what was queued meanwhile goes. */
+function sendEventsNow(events: QueuedEvents["events"]): Promise<void> {
+  _eventCallUnderWay = true;
+  const call =
+    events.length === 1
+      ? _channel.invokeMethod("trackEvent", events[0])
+      : _channel.invokeMethod("trackEvents", { events });
+  const settled = call.then(() => undefined);
+  settled.then(afterEventCall, afterEventCall);
+  return settled;
+}
+
+function afterEventCall(): void {
+  _eventCallUnderWay = false;
+  flushEvents();
+}
+
+/** Sends the queued events now, in one call; each event's caller gets that call's outcome. */
+function flushEvents(): void {
+  const queued = _queuedEvents;
+  if (queued === null) return;
+  _queuedEvents = null;
+  sendEventsNow(queued.events).then(
+    () => {
+      for (const w of queued.waiting) w.resolve();
+    },
+    (error: unknown) => {
+      for (const w of queued.waiting) w.reject(error);
+    },
+  );
+}
+
+/** A page being hidden may not get another turn: what is queued goes now, and the bridge writes it at once. */
+function flushOnHide(): void {
+  flushEvents();
+  if (hasBridge()) bridge().flush();
+}
+
+function installHideFlush(): void {
+  if (_hideFlushInstalled || typeof document === "undefined" || typeof window === "undefined") return;
+  _hideFlushInstalled = true;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") flushOnHide();
+  });
+  window.addEventListener("pagehide", flushOnHide);
+}
+
+/**
+ * Sends one event. With no event call under way it goes at once; otherwise it waits for that call's answer
+ * with the others tracked meanwhile, and they go together: a burst of events costs a few calls, not one
+ * each. The returned future settles with the outcome of the call that carried the event.
+ */
+function send(eventName: string, parameters: Record<string, AnalyticsValue>): Promise<void> {
+  if (!_eventCallUnderWay) return sendEventsNow([{ eventName, parameters }]);
+  return new Promise<void>((resolve, reject) => {
+    if (_queuedEvents === null) {
+      _queuedEvents = { events: [], waiting: [] };
+      installHideFlush();
+    }
+    _queuedEvents.events.push({ eventName, parameters });
+    _queuedEvents.waiting.push({ resolve, reject });
+  });
+}
+
+/** Any other call of the plugin: the events tracked before it go first, so the plugin sees them in order. */
+function invoke(method: string, args?: unknown): Promise<unknown> {
+  flushEvents();
+  return _channel.invokeMethod(method, args);
 }
 
 /** Replaces the basic parameters added to every event. */
 export function setBasicParam(parameters: Readonly<Record<string, AnalyticsValue>>): void {
   _basicParam = { ...parameters };
+}
+
+/** The basic parameters added to every event. */
+export function basicParam(): Readonly<Record<string, AnalyticsValue>> {
+  return _basicParam;
 }
 
 /** Overwrites basic parameters that are already present; keys not present are ignored. */
@@ -111,7 +194,7 @@ export async function trackEventWithPage(
 
 /** Starts the analytics SDKs; once the plugin answers, events are no longer queued. */
 export async function initAnalytics(settings: AnalyticsSettings): Promise<void> {
-  await _channel.invokeMethod("initialize", { parameters: settings });
+  await invoke("initialize", { parameters: settings });
   _analyticsIsInitialized = true;
 }
 
@@ -121,16 +204,16 @@ export async function trackAppInstall({
 }: {
   readonly properties?: Readonly<Record<string, AnalyticsValue>>;
 } = {}): Promise<void> {
-  await _channel.invokeMethod("trackAppInstall", { properties: properties ?? null, disableCallback: false });
+  await invoke("trackAppInstall", { properties: properties ?? null, disableCallback: false });
 }
 
 /** Names the signed-in user to the SDKs by the login id. */
 export async function loginWithKey(loginId: string): Promise<void> {
-  await _channel.invokeMethod("loginWithKey", { loginKey: "$identity_login_id", loginId, properties: {} });
+  await invoke("loginWithKey", { loginKey: "$identity_login_id", loginId, properties: {} });
 }
 
 export async function logoutIdentity(): Promise<void> {
-  await _channel.invokeMethod("logoutIdentity");
+  await invoke("logoutIdentity");
 }
 
 /** Names the user the analytics SDKs report about (none signs the user out of them), with their properties. */
@@ -138,16 +221,16 @@ export async function updateUser(
   userId: string | null,
   properties: Readonly<Record<string, unknown>>,
 ): Promise<void> {
-  await _channel.invokeMethod("updateUser", { userId, properties });
+  await invoke("updateUser", { userId, properties });
 }
 
 /** Binds an identity ("$identity_email", "$identity_mobile") to the user. */
 export async function bindRelation(key: string, value: string): Promise<void> {
-  await _channel.invokeMethod("bindRelation", { key, value });
+  await invoke("bindRelation", { key, value });
 }
 
 export async function unbindRelation(key: string, value: string): Promise<void> {
-  await _channel.invokeMethod("unbindRelation", { key, value });
+  await invoke("unbindRelation", { key, value });
 }
 
 /**
@@ -166,6 +249,8 @@ export const analyticsEventRegistry: NativeEventRegistry = _registry;
 export function resetAnalyticsForTest(): void {
   _analyticsIsInitialized = false;
   _pendingEventsQueue = [];
+  _queuedEvents = null;
+  _eventCallUnderWay = false;
   _basicParam = {};
   _channelId = { channel_id: "" };
 }

@@ -1,5 +1,9 @@
-/** The attribution SDK's developer key. */
-export const appsflyerDevKey = "vXq4Lm8RzT2pKc7WnY3bJd";
+/** The attribution SDK's developer key: a build setting (VEXALO_APPSFLYER_DEV_KEY), never a text of the source;
+ * empty when the build was given none. */
+export function appsflyerDevKey(): string {
+  const env = (import.meta as ImportMeta & { env?: Readonly<Record<string, string | undefined>> }).env;
+  return env?.VEXALO_APPSFLYER_DEV_KEY ?? "";
+}
 /** The app's App Store id. */
 export const appleAppId = "1583920471";
 
@@ -9,7 +13,7 @@ export const AppsflyerAnalytics = {
     return {
       appsflyer_analytics: {
         enable: true,
-        devKey: appsflyerDevKey,
+        devKey: appsflyerDevKey(),
         debugEnable: true,
         timeToWaitForATT: 60,
         disableCollectASA: false,

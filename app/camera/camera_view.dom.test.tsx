@@ -18,7 +18,10 @@ beforeEach(() => {
     invoked.push([this.name, method, args ?? null]);
     return original.call(this, method, args) as Promise<never>;
   });
-  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 300, 400));
+  // Laid out at 300 x 400 on a phone screen scaled by 1.5 to fit the window.
+  vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(300);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 450, 600));
 });
 
 afterEach(() => {
@@ -57,22 +60,25 @@ describe("the camera view", () => {
   it.each<["android" | "ios", number]>([
     ["android", 0],
     ["ios", 1],
-  ])("on %s sends %i setDimensions with the laid-out size at creation", async (platform, count) => {
-    debugSetTargetPlatform(platform);
-    const controllers: CameraViewController[] = [];
-    const view = render(<CameraView front onCreated={(c) => controllers.push(c)} />);
-    view.rerender(<CameraView front={false} onCreated={(c) => controllers.push(c)} />);
-    await controllers[0].restartCamera();
-    const dimensions = invoked.filter(([, method]) => method === "setDimensions");
-    expect(dimensions).toEqual(
-      Array.from({ length: count }, () => [
-        controllers[0].channel.name,
-        "setDimensions",
-        { width: 300, height: 400 },
-      ]),
-    );
-    expect(controllers).toHaveLength(1);
-  });
+  ])(
+    "on %s sends %i setDimensions with the laid-out size in logical pixels at creation",
+    async (platform, count) => {
+      debugSetTargetPlatform(platform);
+      const controllers: CameraViewController[] = [];
+      const view = render(<CameraView front onCreated={(c) => controllers.push(c)} />);
+      view.rerender(<CameraView front={false} onCreated={(c) => controllers.push(c)} />);
+      await controllers[0].restartCamera();
+      const dimensions = invoked.filter(([, method]) => method === "setDimensions");
+      expect(dimensions).toEqual(
+        Array.from({ length: count }, () => [
+          controllers[0].channel.name,
+          "setDimensions",
+          { width: 300, height: 400 },
+        ]),
+      );
+      expect(controllers).toHaveLength(1);
+    },
+  );
 
   it("refuses to be built on another platform", () => {
     debugSetTargetPlatform("macos");

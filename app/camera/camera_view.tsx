@@ -4,6 +4,7 @@
 import { registerCameraView } from "../platform/camera_view";
 import { MethodChannel } from "../platform/method_channel";
 import { AndroidView, encodeCreationParams, UiKitView } from "../platform/platform_view";
+import { layoutSize } from "../toolkit/layout_size";
 import { Platform } from "../utils/package_info";
 import { MemoryImage } from "./memory_image";
 
@@ -70,8 +71,7 @@ export function CameraView({ onCreated, front }: CameraViewProps) {
     throw new UnsupportedError("unsupported platform for CameraView");
   registerCameraView();
   const created = (id: number, element: HTMLElement): void => {
-    const rect = element.getBoundingClientRect();
-    onCreated(new CameraViewController(id, { width: rect.width, height: rect.height }));
+    onCreated(new CameraViewController(id, layoutSize(element)));
   };
   const View = platform === "android" ? AndroidView : UiKitView;
   return (

@@ -128,7 +128,7 @@ describe("initAnalyticsRelated", () => {
       debugEnable: true,
       timeToWaitForATT: 60,
     });
-    expect(settings.appsflyer_analytics.devKey).toMatch(/^[A-Za-z0-9]{22}$/);
+    expect(settings.appsflyer_analytics.devKey).toBe(process.env.VEXALO_APPSFLYER_DEV_KEY ?? "");
     expect(settings.sensors_analytics).toMatchObject({ enable: true, debug_mode: debug, auto_track: true });
     expect(settings.sensors_analytics.server_url).toMatch(new RegExp(`/sa\\?project=${project}$`));
     await launchEvent();

@@ -24,7 +24,7 @@ import { type Deferred, deferred } from "../toolkit/deferred";
 import type { RouteSettings } from "../toolkit/route";
 import { analyticsMarkCurrentUserIsAnonymous, analyticsMarkUser } from "../utils/analytics_util";
 import { analyticsDataEndpoint, type Configuration, Environment } from "../utils/configuration";
-import { Logger } from "../utils/logger";
+import { Logger } from "../utils/log";
 import { packageInfo } from "../utils/package_info";
 import { reportUncaughtError } from "./error_scope";
 

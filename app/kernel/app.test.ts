@@ -8,7 +8,7 @@ import { QuibraAction } from "../global/quibra/action";
 import { QuibraStore } from "../global/quibra/store";
 import { InvalidAccountStatus } from "../global/store/global_state";
 import { GlobalStore } from "../global/store/store";
-import { startTestDevice, type TestDevice } from "../global/store/testing/test_device";
+import { gatewayReportsSettled, startTestDevice, type TestDevice } from "../global/store/testing/test_device";
 import { setReadEduAdsVersion } from "../persistence/shared/edu";
 import { ExtendUserValue, persistExtendUserValue } from "../persistence/shared/extend_user";
 import { loginSession } from "../persistence/shared/login_session";
@@ -56,6 +56,8 @@ beforeEach(async () => {
 afterEach(async () => {
   // The preset archive job each start begins logs its end; it ends before the console is given back.
   await device.archiveJobsSettled();
+  // Start-up's Gateway calls are reported after their outcome: their reports land within their own test.
+  await gatewayReportsSettled(device);
   vi.restoreAllMocks();
 });
 
@@ -253,6 +255,7 @@ describe("start-up against failures and damaged stored data", () => {
       routes: ["/home"],
       session: "kept",
       user: "Dave",
+      reported: /hasPassword" holds no decimal integer/,
       check: async () => {
         const extras = GlobalStore.getInstance().state.extendUserValue;
         expect(extras.hasPassword).toBeUndefined();
@@ -274,6 +277,26 @@ describe("start-up against failures and damaged stored data", () => {
       }),
     ),
   ];
+
+  it("goes on with the built-in configuration, and says so, when a damaged config.json cannot be moved aside", async () => {
+    const directory = await getApplicationSupportDirectory();
+    await writeConfig("{")();
+    // A folder with content where the rejected file goes: the move fails.
+    await writeString(`${directory}/config.json.rejected/keep`, "", { createParents: true });
+    const reported: unknown[] = [];
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      expect(await readConfiguration((error) => reported.push(error))).toEqual(builtInConfiguration());
+      expect(logged.mock.calls.map((call) => call.map(String).join(" "))).toEqual([
+        expect.stringMatching(/^(?!.*was moved aside).*config\.json: not JSON; it could not be moved aside/),
+      ]);
+    } finally {
+      logged.mockRestore();
+      await deletePath(`${directory}/config.json.rejected`, { recursive: true });
+      await deletePath(`${directory}/config.json`);
+    }
+    expect(reported.map(String)).toEqual([expect.stringMatching(/config\.json: not JSON/)]);
+  });
 
   it.each(rows)("reaches the first screen with $name", async (row) => {
     await setReadEduAdsVersion("1");

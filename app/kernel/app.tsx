@@ -76,6 +76,7 @@ export async function _checkLoginSession(session: LoginSession): Promise<_TokenC
 export async function _recoverGlobalState(
   session: LoginSession | null,
   configuration: Configuration,
+  onDamagedData: (error: unknown) => void = reportUncaughtError,
 ): Promise<GlobalState> {
   const state = new GlobalState();
   const theme = await theme_persist.fetchPersistedTheme();
@@ -85,7 +86,7 @@ export async function _recoverGlobalState(
   initializeBackendClient(configuration, { accessToken: session.token });
   const [probe, remote] = await Promise.all([
     session_store.probeSession(),
-    extend_user.fetchRemoteUserAndExtendUserValue(session.uid),
+    extend_user.fetchRemoteUserAndExtendUserValue(session.uid, undefined, onDamagedData),
   ]);
   const user = remote.first ?? (await UserPersistence.get(session.uid));
   const refused = probe.code === Code.Unauthenticated;
@@ -136,7 +137,7 @@ export async function createApp(
     }
   }
   QuibraStore.createStore(new QuibraState());
-  const recovered = await _recoverGlobalState(session, configuration);
+  const recovered = await _recoverGlobalState(session, configuration, onDamagedData);
   session = recovered.loginSession;
   GlobalStore.createStore(recovered);
   GlobalStore.dispatch(GlobalActionCreator.invalidAccount(invalidStatus));

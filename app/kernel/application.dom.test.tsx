@@ -6,9 +6,10 @@ import { setTimeDilation } from "../toolkit/animation";
 import { dispatchBack } from "../toolkit/back_button";
 import type { Route } from "../toolkit/route";
 import { builtInConfiguration, type Configuration, Environment } from "../utils/configuration";
+import { captureErrors } from "../utils/testing/log_capture";
+import { showOverlayEntryDialog } from "../widget/dialog/overlay_entry_dialog";
 import { application, globalNavigatorKey } from "./application";
 import { globalRouter } from "./global_router";
-import { showOverlayEntryDialog } from "./overlay_entry_dialog";
 import type { NotificationEvents } from "./push_token";
 
 beforeEach(() => setTimeDilation(0));
@@ -30,11 +31,16 @@ function withEnvironment(environment: Environment, analyticsEnabled = true): Con
 
 describe("application", () => {
   it.each([
-    [["/register", "/login"], ["/", "/register", "/login"], "LoginPage"],
-    [["/", "/home"], ["/", "/home"], "HomePage"],
-  ])("opens %j as the stack %j", async (routes, stack, top) => {
+    [["/register", "/login"], ["/", "/register", "/login"], "LoginPage", []],
+    [["/", "/home"], ["/", "/home"], "HomePage", ['The initial route stack must not contain "/"']],
+  ])("opens %j as the stack %j", async (routes, stack, top, logged) => {
+    const errors = captureErrors();
     render(application(routes));
     await settle();
+    const lines = errors.lines();
+    errors.restore();
+    // A debug build says that "/" was given, and skips it.
+    expect(lines).toEqual(logged);
     expect(names()).toEqual(stack);
     expect(globalRouter().observer.top?.settings.name).toBe(stack[stack.length - 1]);
     const visible = [...document.querySelectorAll("[data-route]")].filter(
@@ -185,6 +191,7 @@ describe("overlay dialogs", () => {
     const { closed, navigator } = await openTwoDialogs();
     act(() => void navigator.pushNamed("/setting"));
     expect(closed).toEqual(["first", "second"]);
+    await act(settle);
     expect(document.querySelectorAll("[data-overlay-dialog]")).toHaveLength(0);
   });
 });

@@ -10,6 +10,7 @@ import {
 } from "../global/store/testing/test_device";
 import { bridge } from "../platform/bridge_connection";
 import { gatewayClient } from "../utils/backend_client";
+import { captureErrors } from "../utils/testing/log_capture";
 import { type Reconnectable, watchConnectivity } from "./connectivity_watch";
 
 const wifi: ConnectivityState = { connected: true, type: "wifi" };
@@ -105,6 +106,8 @@ describe("watchConnectivity on the device, against the sandbox", () => {
     const [closed] = chat.opened.filter((stream) => stream.userId === "u-alice");
     const reopened = once(chat.events, "open");
     const bridgeCalls = vi.spyOn(bridge(), "call");
+    // The replaced stream ends cancelled, which the chat client notes as a stream it does not reopen.
+    const errors = captureErrors();
 
     forceConnectivityState(mobile);
     const [stream] = await reopened;
@@ -118,6 +121,10 @@ describe("watchConnectivity on the device, against the sandbox", () => {
       .map(([, method]) => method);
     expect(channelCalls).toContain("createChannel");
     expect(device.sandbox.control.gateway.lastCall("Misc")?.metadata.authorization).toBe(token);
+    await expect
+      .poll(errors.lines)
+      .toEqual([expect.stringMatching(/\]: chat: the stream ended with status 1; not reopened$/)]);
+    errors.restore();
     stop();
   });
 });

@@ -1,7 +1,7 @@
 // The first routes the app opens above "/".
 
+import { EduAdsUtil } from "../models/login_session";
 import { getSessionVisitedEver } from "../persistence/shared/monitor";
-import { EduAdsUtil } from "../utils/edu_ads_util";
 
 /**
  * "/home" with a session; otherwise "/register", followed by "/login" when an account signed in on this

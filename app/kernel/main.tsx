@@ -3,7 +3,7 @@
 
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { GlimvaneHybrid } from "../glimvane/glimvane_hybrid";
+import { GlimvaneHybrid } from "../glimvane/channel";
 import { Agora, setAgora } from "../global/audio/agora";
 import { currentUserId } from "../global/audio/current_user_id";
 import { base } from "../global/bridge/base";
@@ -11,13 +11,20 @@ import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
-import { AliveSocial } from "../third_party/alive_social";
+import { installEngineSurface } from "../platform/engine_surface";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
-import { path } from "../unity/path";
-import { type Configuration, loadPem, readConfigurationOrBuiltIn } from "../utils/configuration";
-import { Logger } from "../utils/logger";
+import { installTestHooks } from "../unity/test_hooks";
+import { AliveSocial } from "../utils/alive_social";
+import {
+  type Configuration,
+  loadPem,
+  REJECTED_CONFIG_FILE_NAME,
+  readConfigurationOrBuiltIn,
+} from "../utils/configuration";
+import { Logger } from "../utils/log";
 import { initPackageInfo } from "../utils/package_info";
+import { path } from "../utils/path";
 import { createApp } from "./app";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
 import {
@@ -54,10 +61,12 @@ export async function runStartTasks(assetBase?: string): Promise<void> {
 export async function readConfiguration(
   onDamaged: (error: unknown) => void = reportUncaughtError,
 ): Promise<Configuration> {
-  return readConfigurationOrBuiltIn((error) => {
-    Logger.e(`${error.message}; it was moved aside and the built-in configuration is used`, {
-      debugOnly: false,
-    });
+  return readConfigurationOrBuiltIn((error, moved) => {
+    const where =
+      moved === true
+        ? `it was moved aside to ${REJECTED_CONFIG_FILE_NAME}`
+        : `it could not be moved aside (${moved.failure instanceof Error ? moved.failure.message : String(moved.failure)})`;
+    Logger.e(`${error.message}; ${where} and the built-in configuration is used`, { debugOnly: false });
     onDamaged(error);
   });
 }
@@ -114,6 +123,7 @@ async function start(container: HTMLElement): Promise<void> {
   });
   installBrowserBackKey();
   listenHostBack();
+  installEngineSurface();
   await runStartTasks();
   setAgora(new Agora({ currentUserId }));
   base.initialize();
@@ -126,6 +136,7 @@ async function start(container: HTMLElement): Promise<void> {
   for (const error of damaged) reportUncaughtError(error);
   createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
   installPageLifecycle();
+  installTestHooks(window);
 }
 
 /** Starts the app in the page's "#root"; returns at once while start-up goes on. */

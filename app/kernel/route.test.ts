@@ -14,7 +14,9 @@ function open(name: string) {
 
 describe("route table", () => {
   it("opens the page of each pattern for a name built from it, with its path parameter", () => {
-    expect(routeTable).toHaveLength(64);
+    // The app's 64 routes, and in this test build the development catalogue last.
+    expect(routeTable).toHaveLength(65);
+    expect(routeTable[64]?.[0]).toBe("/catalogue");
     for (const [pattern, source] of routeTable) {
       const opened = open(pattern.replace(/:([A-Za-z]+)/g, "x-$1"));
       expect(opened.page, pattern).toBe(resolvePage(source));

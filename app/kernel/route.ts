@@ -7,6 +7,7 @@ import { bindEmailPage } from "../page/bind_email_page/page";
 import { bindPhonePage } from "../page/bind_phone_page/page";
 import { blockPage } from "../page/blocked_page/page";
 import { cameraPage } from "../page/camera_page/page";
+import { cataloguePage } from "../page/catalogue_page/page";
 import { chatPage } from "../page/chat_page/page";
 import { cmsMorePage } from "../page/cms_more_page/page";
 import { cocAdminPage } from "../page/coc_admin_page/page";
@@ -62,6 +63,12 @@ import { updateNotificationPage } from "../page/update_notification_page/page";
 import { userPage } from "../page/user_page/page";
 import { verification3rdPage } from "../page/verification3rd_page/page";
 import { welcomePage } from "../page/welcome_page/page";
+
+/** True in development and test builds (the dev server, `vite build --mode development` or `--mode test`, the tests). */
+function isDevelopmentOrTestBuild(): boolean {
+  // Written out in full, so that the bundler puts the build's mode in its place and drops the catalogue otherwise.
+  return (import.meta as ImportMeta & { env: { MODE: string } }).env.MODE !== "production";
+}
 
 /** Marks of a route: T terminal page, W in the deep-link white list, N in the no-permission list. */
 type RouteRow = readonly [pattern: string, page: PageSource, marks: string];
@@ -132,6 +139,8 @@ export const routeTable: readonly RouteRow[] = [
   ["/cocreate-template", cocreateTemplatePage, ""],
   ["/coc-admin", cocAdminPage, ""],
   ["/launcher", launcherGamePage, "TW"],
+  // Development tooling, not a feature: the catalogue of icons and text styles, in development and test builds only.
+  ...(isDevelopmentOrTestBuild() ? ([["/catalogue", cataloguePage, ""]] as const) : []),
 ];
 
 const _deeplinkWhiteList = new Set<string>();

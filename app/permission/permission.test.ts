@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PermissionPlugin, permissionPlugin } from "../../host/plugins/permission";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
-import type { BuildContext } from "../toolkit/build_context";
-import { checkAudioPermission } from "../utils/permission";
 import { check, Permission, PermissionStatus, request, toSetInSystem } from "./permission";
 
 let device: InProcessHost;
@@ -49,21 +47,5 @@ describe("status conversion", () => {
     expect(plugin.requests).toEqual(["notification"]);
     await toSetInSystem();
     expect(plugin.toSetInSystemCount).toBe(1);
-  });
-});
-
-describe("the microphone check", () => {
-  const context = {} as BuildContext;
-
-  it.each([
-    ["asks once when never asked, and takes the answer", 0, [4], true, ["audio"]],
-    ["takes a refusal", 0, [2], false, ["audio"]],
-    ["does not ask again once granted", 3, [], true, []],
-    ["does not ask again once denied", 2, [], false, []],
-  ])("%s", async (_case, status, answers, granted, requests) => {
-    plugin.status.set("audio", status);
-    plugin.requestAnswers.set("audio", answers);
-    expect(await checkAudioPermission(context)).toBe(granted);
-    expect(plugin.requests).toEqual(requests);
   });
 });

@@ -51,9 +51,10 @@ function checkedLimit(limit: number): number {
 }
 
 export const MessagePersistence = {
-  /** Stores the message unless its id is stored: true when a row was added. */
+  /** Stores the message unless its id is stored: true when a row was added. Messages stored together
+   * (a burst of pushes) go to the database together, in one transaction. */
   async insert(message: Message): Promise<boolean> {
-    const rowId = await individualDatabase().rawInsert(
+    const rowId = await individualDatabase().rawInsertGrouped(
       "INSERT OR IGNORE INTO message " +
         "(id, type, channelId, memberId, nonce, createdTime, content, meta, richSpan, notice) " +
         "VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",

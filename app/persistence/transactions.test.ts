@@ -123,8 +123,9 @@ describe("UserPersistence.bulkGet", () => {
     await UserPersistence.bulkGet(ids);
     const batches = calls.filter(({ method }) => method === "batch");
     expect(batches).toHaveLength(1);
-    const operations = batches[0].args.operations as { params: unknown[] }[];
-    expect(operations.map((operation) => operation.params)).toEqual([
+    // A statement repeated with other values crosses once, with a row of values per query.
+    const operations = batches[0].args.operations as { params?: unknown[]; rows?: unknown[][] }[];
+    expect(operations.flatMap((operation) => operation.rows ?? [operation.params])).toEqual([
       ids.slice(0, 250),
       ids.slice(250, 500),
       ids.slice(500),

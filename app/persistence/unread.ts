@@ -21,9 +21,9 @@ export interface Unread {
 }
 
 export const UnreadPersistence = {
-  /** Writes the counter, replacing the one of the same key. */
+  /** Writes the counter, replacing the one of the same key; counters written together go together. */
   async upsert(unread: Unread): Promise<void> {
-    await individualDatabase().rawInsert(
+    await individualDatabase().rawInsertGrouped(
       "INSERT OR REPLACE INTO unread (key, count, type) VALUES (?, ?, ?)",
       [unread.key, unread.count, unread.type.value],
     );

@@ -1,4 +1,4 @@
-import { deliverFrame, encodeFrame } from "../../bridge/frame";
+import { deliverFrame, FrameWriter } from "../../bridge/frame";
 import { BridgePeer } from "../../bridge/peer";
 import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";
 
@@ -15,7 +15,16 @@ export function connectBridgeSocket(location: Location, secret: string): Promise
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url);
     socket.binaryType = "arraybuffer";
-    const peer = new BridgePeer((frame) => socket.send(encodeFrame(frame)), "app");
+    // Frames sent in one turn go out as one message; a socket that can no longer be written ends the bridge.
+    const writer = new FrameWriter(
+      (message) => socket.send(message),
+      (error) => peer.close(`socket write failed: ${(error as Error).message}`),
+    );
+    const peer = new BridgePeer(
+      (frame) => writer.send(frame),
+      "app",
+      () => writer.flush(),
+    );
     socket.onopen = () => resolve(peer);
     socket.onmessage = (event: MessageEvent<ArrayBuffer>) => {
       try {

@@ -41,9 +41,9 @@ export async function getApplicationSupportDirectory(): Promise<string> {
   return (await directories()).applicationSupport;
 }
 
-/** The folder the engine keeps its data and asset caches in. */
-export async function getEngineDataDirectory(): Promise<string> {
-  return (await directories()).engineData;
+/** The app's folder on the external storage; null where the platform has none (iOS). */
+export async function getExternalStorageDirectory(): Promise<string | null> {
+  return (await directories()).externalStorage;
 }
 
 /** What is at a path: "file", "directory", "other", or "none". */

@@ -16,6 +16,8 @@ export interface RequestOptions {
   readonly headers?: HttpHeaders;
   /** A limit on the whole exchange; the call fails with code "timeout" when it passes. */
   readonly timeoutMs?: number;
+  /** False: a redirect comes back as the response (its status and "location" header). Followed by default. */
+  readonly followRedirects?: boolean;
 }
 
 export interface DownloadOptions extends RequestOptions {

@@ -10,6 +10,7 @@ import {
   type OpenDatabaseOptions,
   onDatabaseDowngradeDelete,
   openDatabase,
+  type SqlArg,
   type Transaction,
 } from "./sqlite";
 
@@ -288,5 +289,144 @@ describe("transactions and batches", () => {
     expect(isSqliteError(results[1])).toBe(true);
     expect(results[2]).toBe(1);
     expect(await db.query("contact")).toEqual([{ userId: "a", alias: "A" }]);
+  });
+});
+
+describe("rows of a batch stated once", () => {
+  let db: Database;
+  beforeEach(async () => {
+    db = await open("rows", {
+      version: 1,
+      onCreate: (txn) =>
+        txn.execute("CREATE TABLE item (id INTEGER PRIMARY KEY, name TEXT, score, data BLOB)"),
+    });
+  });
+
+  const all = () => db.rawQuery("SELECT id, name, score, data, typeof(score) AS kind FROM item ORDER BY id");
+
+  it("stores rows of mixed kinds and NULLs each as it was given, with a result per row", async () => {
+    const big = 2n ** 60n;
+    const rows = [
+      { id: 1, name: "a", score: 1, data: null },
+      { id: 2, name: null, score: 2.5, data: new Uint8Array([1, 2]) },
+      { id: 3, name: "c", score: "text", data: null },
+      { id: 4, name: "d", score: big, data: null },
+      { id: 5, name: "e", score: true, data: null },
+      { id: 6, name: "f", score: null, data: null },
+    ];
+    const batch = db.batch();
+    for (const row of rows) batch.insert("item", row);
+    // Another column order is another statement: it is not merged with the rows before it.
+    batch.insert("item", { name: "g", id: 7, score: 0, data: null });
+    batch.rawInsert("INSERT INTO item (id, name) VALUES (?, ?)", [8, "h"]);
+    batch.rawInsert("INSERT INTO item (id, name) VALUES (?, ?)", [9, null]);
+    batch.rawQuery("SELECT count(*) AS n FROM item");
+    expect(await batch.commit()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, [{ n: 9 }]]);
+    expect((await all()).map((row) => [row.id, row.name, row.score, row.kind])).toEqual([
+      [1, "a", 1, "integer"],
+      [2, null, 2.5, "real"],
+      [3, "c", "text", "text"],
+      [4, "d", big, "integer"],
+      [5, "e", 1, "integer"],
+      [6, "f", null, "null"],
+      [7, "g", 0, "integer"],
+      [8, "h", null, "null"],
+      [9, null, null, "null"],
+    ]);
+    expect((await all())[1].data).toEqual(new Uint8Array([1, 2]));
+  });
+
+  it("stores a long run of rows, which crosses as columns, each value as it was given", async () => {
+    const texts = ["", "plain", "naïve", "😀 two units", "a\u0000b", "long ".repeat(60)];
+    const anything: SqlArg[] = [null, new Uint8Array([9]), 2n ** 60n, true, "x", 1.5];
+    const rows = Array.from({ length: 100 }, (_, i) => ({
+      id: i + 1,
+      name: texts[i % texts.length],
+      score: i % 3 === 0 ? i : i / 3,
+      data: anything[i % anything.length],
+    }));
+    const batch = db.batch();
+    for (const row of rows) batch.insert("item", row);
+    const results = await batch.commit();
+    expect(results).toEqual(rows.map((row) => row.id));
+    const stored = await db.rawQuery(
+      "SELECT id, name, score, typeof(score) AS kind, data FROM item ORDER BY id",
+    );
+    expect(stored.map((row) => row.name)).toEqual(rows.map((row) => row.name));
+    expect(stored.map((row) => row.score)).toEqual(rows.map((row) => row.score));
+    expect(stored.map((row) => row.kind)).toEqual(
+      rows.map((row) => (Number.isInteger(row.score) ? "integer" : "real")),
+    );
+    expect(stored.map((row) => row.data)).toEqual(rows.map((row) => (row.data === true ? 1 : row.data)));
+  });
+
+  it("rolls the whole batch back when one row fails, naming that row; with continueOnError only that row fails", async () => {
+    const batch = db.batch();
+    for (const id of [1, 2, 3, 2, 5]) batch.insert("item", { id, name: `n${id}` });
+    await expect(batch.commit()).rejects.toMatchObject({ details: { index: 3 } });
+    expect(await all()).toEqual([]);
+
+    const results = await batch.commit({ continueOnError: true });
+    expect(results.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(isSqliteError(results[3], "SQLITE_CONSTRAINT")).toBe(true);
+    expect(results[4]).toBe(5);
+    expect((await all()).map((row) => row.id)).toEqual([1, 2, 3, 5]);
+  });
+
+  it("refuses a row whose values do not fit the columns, writing nothing", async () => {
+    const results = await host.app
+      .call("host/sqlite", "batch", {
+        db: db.handle,
+        operations: [{ op: "insertRows", table: "item", columns: ["id", "name"], rows: [[1, "a"], [2]] }],
+      })
+      .catch((error: unknown) => error);
+    expect(results).toMatchObject({ code: "badArguments", message: expect.stringContaining("rows[1]") });
+    expect(await all()).toEqual([]);
+  });
+});
+
+describe("grouped inserts", () => {
+  let db: Database;
+  beforeEach(async () => {
+    db = await open("grouped", {
+      version: 1,
+      onCreate: (txn) => txn.execute("CREATE TABLE item (id INTEGER PRIMARY KEY, name TEXT NOT NULL)"),
+    });
+  });
+
+  const insert = (id: number, name: string | null) =>
+    db.rawInsertGrouped("INSERT INTO item (id, name) VALUES (?, ?)", [id, name]);
+
+  it("go together while one is under way, each with its own outcome, a failing one alone", async () => {
+    const calls = vi.spyOn(host.app, "call");
+    const outcomes = Promise.allSettled([insert(1, "a"), insert(2, "b"), insert(3, null), insert(4, "d")]);
+    const results = await outcomes;
+    expect(results.map((r) => (r.status === "fulfilled" ? r.value : "failed"))).toEqual([1, 2, "failed", 4]);
+    const failure = (results[2] as PromiseRejectedResult).reason;
+    expect(isSqliteError(failure, "SQLITE_CONSTRAINT")).toBe(true);
+    // Its own error, as a statement alone would have had it.
+    expect(failure.message).not.toMatch(/^operation/);
+    expect(calls.mock.calls.map(([, method]) => method)).toEqual(["rawInsert", "batch"]);
+    expect((await db.rawQuery("SELECT id FROM item ORDER BY id")).map((row) => row.id)).toEqual([1, 2, 4]);
+  });
+
+  it("waiting when the database closes go before it; after it they are refused", async () => {
+    const waiting = [1, 2, 3].map((id) => insert(id, `n${id}`));
+    await db.close();
+    expect(await Promise.all(waiting)).toEqual([1, 2, 3]);
+    await expect(insert(4, "late")).rejects.toMatchObject({ code: "notOpen" });
+    const again = await open("grouped");
+    expect((await again.rawQuery("SELECT id FROM item ORDER BY id")).map((row) => row.id)).toEqual([1, 2, 3]);
+  });
+
+  it("are never overtaken by a later statement on the database", async () => {
+    const inserts = [1, 2, 3, 4, 5].map((id) => insert(id, `n${id}`));
+    const read = db.rawQuery("SELECT id FROM item ORDER BY id");
+    expect((await read).map((row) => row.id)).toEqual([1, 2, 3, 4, 5]);
+    await Promise.all(inserts);
+    const later = [6, 7].map((id) => insert(id, `n${id}`));
+    const inTransaction = db.transaction((txn) => txn.rawQuery("SELECT count(*) AS n FROM item"));
+    expect(await inTransaction).toEqual([{ n: 7 }]);
+    await Promise.all(later);
   });
 });

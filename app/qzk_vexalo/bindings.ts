@@ -134,6 +134,36 @@ async function handOver(
  * answer; nobody waits for it. It fails only when the library cannot be opened or refuses the packet.
  */
 export async function sendFunctionCall(name: string, args: readonly CallArgument[]): Promise<NativeAddress> {
+  let handedOver!: () => void;
+  const handing = new Promise<void>((resolve) => {
+    handedOver = resolve;
+  });
+  _handingOver.add(handing);
+  let handed: { readonly answer: Promise<NativeAddress> };
+  try {
+    handed = await handOverCall(name, args);
+  } finally {
+    _handingOver.delete(handing);
+    handedOver();
+  }
+  return handed.answer;
+}
+
+/** The calls started and not yet handed to the library (their packet ids come from the library). */
+const _handingOver = new Set<Promise<void>>();
+
+/**
+ * Resolves once every app-to-engine call started so far has been handed to the library (or has failed
+ * to be), so that an answer sent afterwards reaches the engine after them.
+ */
+export async function callsHandedOver(): Promise<void> {
+  await Promise.all([..._handingOver]);
+}
+
+async function handOverCall(
+  name: string,
+  args: readonly CallArgument[],
+): Promise<{ readonly answer: Promise<NativeAddress> }> {
   const { operatingSystem, library } = await openLibrary();
   const text = new JsonData(PayloadType.call, new FunctionCall(name, args)).encode();
   const data = operatingSystem === "windows" ? utf16WithTerminator(text) : utf8WithTerminator(text);
@@ -149,7 +179,8 @@ export async function sendFunctionCall(name: string, args: readonly CallArgument
     if (_completers.get(id) === pending) _completers.delete(id);
     throw error;
   }
-  return pending.future;
+  // Wrapped, so that awaiting the hand-over does not wait for the engine's answer.
+  return { answer: pending.future };
 }
 
 /** Answers an engine call: UTF-8 through `push` on "zorb_to_launcher" on every system. */

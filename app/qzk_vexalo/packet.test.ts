@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { asyncFunctionResultResolver, debugSetLibrarySource, sendFunctionCall, sendResult } from "./bindings";
+import { JsonData, PayloadType } from "./packet";
 import { allocator } from "./release_pool";
 import { type MemoryLibrary, memoryLibrary, memorySource } from "./testing/memory_library";
 
@@ -51,6 +52,23 @@ describe("a stapled app-to-engine call", () => {
     expect(int32At(packet.bytes, 4)).toBe(1);
     expect(packet.bytes[m + 8]).toBe(0);
     expect(new TextDecoder().decode(packet.bytes.subarray(8, m + 8))).toBe(json);
+  });
+});
+
+describe("a payload JSON cannot hold", () => {
+  it.each([
+    ["a function", () => 1],
+    ["a function in a map", { done: () => 1 }],
+    ["a symbol in a list", [Symbol("s")]],
+    ["NaN", Number.NaN],
+    ["an infinity in a list", [1, Number.POSITIVE_INFINITY]],
+    ["a big integer", 1n],
+  ])("fails to encode with %s instead of changing it", (_case, content) => {
+    expect(() => new JsonData(PayloadType.result, content).encode()).toThrow(TypeError);
+  });
+
+  it("writes a missing result as null", () => {
+    expect(new JsonData(PayloadType.result, undefined).encode()).toBe('{"type":0,"content":null}');
   });
 });
 

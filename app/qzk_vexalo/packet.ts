@@ -41,14 +41,20 @@ export class JsonData {
     return { type: this.type, content: content === undefined ? null : content };
   }
 
-  /** Compact JSON text; non-ASCII characters are written as themselves. Fails for a value JSON cannot hold. */
+  /**
+   * Compact JSON text; non-ASCII characters are written as themselves. Fails for a value JSON cannot hold,
+   * wherever it lies in the content: JSON text would turn it into null or leave it out, key and all.
+   */
   encode(): string {
-    const json = this.toJson();
-    // JSON text would leave such a content out, and the key with it.
-    if (typeof json.content === "function" || typeof json.content === "symbol") {
-      throw new TypeError(`a ${typeof json.content} cannot be written as JSON`);
-    }
-    return JSON.stringify(json);
+    return JSON.stringify(this.toJson(), (_key, value: unknown) => {
+      if (typeof value === "function" || typeof value === "symbol") {
+        throw new TypeError(`a ${typeof value} cannot be written as JSON`);
+      }
+      if (typeof value === "number" && !Number.isFinite(value)) {
+        throw new TypeError(`${value} cannot be written as JSON`);
+      }
+      return value;
+    });
   }
 }
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { layoutSize } from "../toolkit/layout_size";
 import { MediaStore, type Size } from "./media_store";
 
 export interface ScreenAdaptorProps {
@@ -20,11 +21,6 @@ export function layoutScreenAdaptor(
   return builder();
 }
 
-/** The layout size of an element, which a transform of an ancestor (the phone screen's scale) leaves alone. */
-function measure(element: HTMLElement): Size {
-  return { width: element.offsetWidth, height: element.offsetHeight };
-}
-
 /** Fills the box it is given, records that box's size against the design size, then builds its content in it. */
 export function ScreenAdaptor({ designSize, builder }: ScreenAdaptorProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -34,7 +30,7 @@ export function ScreenAdaptor({ designSize, builder }: ScreenAdaptorProps): Reac
     if (element === null) return;
     const update = (): void =>
       setConstraints((old) => {
-        const next = measure(element);
+        const next = layoutSize(element);
         return old.width === next.width && old.height === next.height ? old : next;
       });
     update();

@@ -1,14 +1,23 @@
-// The app's colour theme, read by every style.
+// The app's process-wide look settings: the locale of every text lookup and the theme type.
+// No colour depends on the theme type: the app has one fixed dark look.
 
+import { englishUnitedStates, type Locale } from "../global/store/global_state";
 import { ThemeType } from "../persistence/shared/theme_persist";
 
-let _theme: ThemeType = ThemeType.light;
+export { ThemeType };
+
+let _themeType: ThemeType = ThemeType.dark;
 
 export const ZorbTheme = {
-  get theme(): ThemeType {
-    return _theme;
+  /** The locale of all text lookups: en_US for the life of the process. */
+  get locale(): Locale {
+    return englishUnitedStates;
   },
+  get theme(): ThemeType {
+    return _themeType;
+  },
+  /** Stores the theme type; nothing is notified. */
   set theme(value: ThemeType) {
-    _theme = value;
+    if (value !== _themeType) _themeType = value;
   },
 };

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ThirdPartyPlugin, thirdPartyPlugin } from "../../host/plugins/third_party";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
-import { AliveSocial, SocialEntity, SocialEntityConvert, socialEntityFromString } from "./alive_social";
+import {
+  AliveSocial,
+  SocialEntity,
+  SocialEntityConvert,
+  socialEntityFromString,
+} from "../utils/alive_social";
 import { ShareChannel, type ThirdCallData, ThirdParty, thirdResolvers } from "./third_party";
 
 let device: InProcessHost;

@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type { GlobalKey } from "../toolkit/keys";
-import { path } from "./path";
+import { path } from "../utils/path";
 
 function placeholderScreen(name: string): () => ReactNode {
   return () => (

@@ -5,6 +5,7 @@ import { type InProcessHost, startInProcessHost } from "../../host/testing/in_pr
 import { setUncaughtErrorHandler } from "../kernel/error_scope";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { analyticsMarkUser, crashReportUserId } from "./analytics_util";
+import { captureErrors } from "./testing/log_capture";
 
 let device: InProcessHost | null = null;
 afterEach(async () => {
@@ -36,11 +37,16 @@ describe("marking the user", () => {
     uninstallBridge();
     const uncaught: unknown[] = [];
     setUncaughtErrorHandler((error) => uncaught.push(error));
+    const errors = captureErrors();
     try {
       expect(() => analyticsMarkUser("u-8", {})).not.toThrow();
       expect(crashReportUserId()).toBe("u-8");
-      await vi.waitUntil(() => uncaught.length === 1);
+      await vi.waitUntil(() => uncaught.length === 1 && errors.texts().length === 1);
+      expect(errors.texts()).toEqual([
+        "analytics: marking the user failed: ChannelError: the bridge to the host is not connected",
+      ]);
     } finally {
+      errors.restore();
       setUncaughtErrorHandler(null);
     }
   });

@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { SharedPreferences } from "../platform/preferences";
-import { path } from "../unity/path";
 import {
   _unzipClubAssetInPackage,
   CLUB_HASH_KEY,
@@ -12,13 +11,14 @@ import {
   isolateUnzipClubAsset,
   setPresetArchiveDeps,
 } from "./asset_in_package_shell";
+import { path } from "./path";
+import { type CapturedErrors, captureErrors } from "./testing/log_capture";
 
 let device: InProcessHost;
 let engine: string;
 let archive: Uint8Array | null;
-type ConsoleSpy = { readonly mock: { readonly calls: unknown[][] } };
-let info: ConsoleSpy;
-let errors: ConsoleSpy;
+let info: { readonly mock: { readonly calls: unknown[][] } };
+let errors: CapturedErrors;
 
 const text = (value: string) => new TextEncoder().encode(value);
 const zip = (entries: Record<string, string | null>): Uint8Array =>
@@ -27,8 +27,6 @@ const zip = (entries: Record<string, string | null>): Uint8Array =>
       Object.entries(entries).map(([name, data]) => [name, data === null ? new Uint8Array(0) : text(data)]),
     ),
   );
-const lines = (spy: ConsoleSpy): string[] =>
-  spy.mock.calls.map((call) => String(call[0]).replace(/^\S+ [IE] /, ""));
 const stored = async () => (await SharedPreferences.getInstance()).getString(CLUB_HASH_KEY);
 
 beforeAll(async () => {
@@ -52,7 +50,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   info = vi.spyOn(console, "info").mockImplementation(() => {});
-  errors = vi.spyOn(console, "error").mockImplementation(() => {});
+  errors = captureErrors();
   rmSync(engine, { recursive: true, force: true });
   mkdirSync(engine, { recursive: true });
   await (await SharedPreferences.getInstance()).clear();
@@ -83,7 +81,7 @@ describe("the preset archive", () => {
     expect(readFileSync(`${engine}/preset/top.txt`, "utf8")).toBe("top");
     expect(readFileSync(`${engine}/loose/file.txt`, "utf8")).toBe("loose");
     expect(await stored()).toBe(String(crc32(archive)));
-    expect(lines(info)).toContain("Brevond assets unzip successfully.");
+    expect(info.mock.calls.map((call) => call[0])).toContain("Brevond assets unzip successfully.");
     expect(existsSync(`${engine}/preset/top.txt.unpacking`)).toBe(false);
   });
 
@@ -116,7 +114,7 @@ describe("the preset archive", () => {
     expect(readFileSync(`${engine}/one.txt`, "utf8")).toBe("1");
     expect(readFileSync(`${engine}/two.txt`, "utf8")).toBe("2");
     expect(existsSync(`${engine}/four.txt`)).toBe(false);
-    expect(lines(errors)).toContain("Brevond assets unzip failed.");
+    expect(errors.texts()).toContain("Brevond assets unzip failed.");
     expect(await stored()).toBeNull();
     rmSync(`${engine}/three.txt`, { recursive: true });
     await isolateUnzipClubAsset();
@@ -131,14 +129,14 @@ describe("the preset archive", () => {
       await isolateUnzipClubAsset();
       expect(existsSync(`${engine}/../evil.txt`)).toBe(false);
       expect(readFileSync(`${engine}/good.txt`, "utf8")).toBe("good");
-      expect(lines(errors).some((line) => line.includes("skipped an entry"))).toBe(true);
+      expect(errors.texts().some((line) => line.includes("skipped an entry"))).toBe(true);
     },
   );
 
   it("logs one error and changes nothing when the asset cannot be read", async () => {
     archive = null;
     await isolateUnzipClubAsset();
-    expect(lines(errors)).toEqual(["Brevond in package assets read failed"]);
+    expect(errors.texts()).toEqual(["Brevond in package assets read failed"]);
     expect(await stored()).toBeNull();
   });
 
@@ -150,6 +148,6 @@ describe("the preset archive", () => {
 
   it("answers nothing for a message without the archive", async () => {
     expect(await _unzipClubAssetInPackage({ hashValue: null, destPath: engine, zip: null })).toBeNull();
-    expect(lines(errors)).toEqual(["Brevond bits copy between isolates failed"]);
+    expect(errors.texts()).toEqual(["Brevond bits copy between isolates failed"]);
   });
 });

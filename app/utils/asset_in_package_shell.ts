@@ -6,9 +6,10 @@ import { gzipSync, unzipSync } from "fflate";
 import { createDirectory, deletePath, entryKind, rename, writeBytes } from "../platform/files";
 import { SharedPreferences } from "../platform/preferences";
 import { runInWorker } from "./asset_in_package_job";
-import { folderExists, path } from "./asset_utils/app_folders";
 import { isSafePathPart } from "./asset_utils/safe_path";
-import { Logger } from "./logger";
+import { folderExists } from "./file_helper";
+import { Logger } from "./log";
+import { path } from "./path";
 
 export const PRESET_ARCHIVE_ASSET = "assets/zip/brevond-preset.zip";
 export const CLUB_HASH_KEY = "zorb.club.hash";

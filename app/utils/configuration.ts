@@ -183,23 +183,25 @@ export const REJECTED_CONFIG_FILE_NAME = "config.json.rejected";
 /**
  * The override in "config.json"; the built-in configuration when there is no such file, or when the file
  * is not a complete configuration. Such a file is moved aside to "config.json.rejected" (replacing an
- * older one), so the next start reads no damaged file, and `onRejected` hears why.
+ * older one), so the next start reads no damaged file, and `onRejected` hears why, with whether the move
+ * succeeded (a file left in place is read and refused again at the next start; this one goes on all the
+ * same).
  */
 export async function readConfigurationOrBuiltIn(
-  onRejected: (error: ConfigurationFileError) => void,
+  onRejected: (error: ConfigurationFileError, movedAside: { readonly failure: unknown } | true) => void,
 ): Promise<Configuration> {
   try {
     return (await overrideConfigureFile()) ?? builtInConfiguration();
   } catch (error) {
     if (!(error instanceof ConfigurationFileError)) throw error;
-    onRejected(error);
     const directory = await getApplicationSupportDirectory();
+    let moved: { readonly failure: unknown } | true = true;
     try {
       await rename(`${directory}/${CONFIG_FILE_NAME}`, `${directory}/${REJECTED_CONFIG_FILE_NAME}`);
     } catch (failure) {
-      // Left in place, the file is read (and refused) again at the next start; this one goes on all the same.
-      onRejected(new ConfigurationFileError(`could not be moved aside: ${(failure as Error).message}`));
+      moved = { failure };
     }
+    onRejected(error, moved);
     return builtInConfiguration();
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
-import { initPackageInfo, Platform, packageInfo } from "./package_info";
+import { androidProcessorClass, initPackageInfo, Platform, packageInfo } from "./package_info";
 
 describe("package information", () => {
   afterEach(() => {
@@ -13,6 +13,7 @@ describe("package information", () => {
     const fresh = await import("./package_info");
     expect(() => fresh.packageInfo()).toThrow(/not loaded/);
     expect(() => fresh.Platform.isAndroid).toThrow(/not loaded/);
+    expect(() => fresh.androidProcessorClass()).toThrow(/not loaded/);
   });
 
   it.each([
@@ -27,6 +28,7 @@ describe("package information", () => {
       expect(Platform.isAndroid).toBe(expected.isAndroid);
       expect(Platform.isIOS).toBe(expected.isIOS);
       expect(packageInfo().buildNumber).toMatch(/^[0-9]+$/);
+      expect(androidProcessorClass()).toBe(`${packageInfo().packageName}.UnityLifecycleProcessor`);
     } finally {
       await device.close();
     }

@@ -28,6 +28,11 @@ export function packageInfo(): PackageInfo {
   return read().info;
 }
 
+/** The engine's lifecycle class on Android: the package name followed by ".UnityLifecycleProcessor". */
+export function androidProcessorClass(): string {
+  return `${read().info.packageName}.UnityLifecycleProcessor`;
+}
+
 /** The operating system the app runs on: the one answer that every platform test reads. */
 export const Platform = {
   get operatingSystem(): DevicePlatform {

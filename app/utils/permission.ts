@@ -1,15 +1,42 @@
-// The app's permission checks: the current state, and a prompt when the person has not been asked yet.
+// The app's permission checks: the current state, a prompt when the person has not decided yet, and for the
+// microphone and the photo library a dialog that leads a refusal to the system settings.
 
-import { check, Permission, PermissionStatus, request } from "../permission/permission";
+import { check, Permission, request, toSetInSystem } from "../permission/permission";
 import type { BuildContext } from "../toolkit/build_context";
+import { showRequirePhotoAccessDialog } from "../widget/dialog/require_photo_dialog";
+import { showMicSettingDialog } from "../widget/dialog/stock_dialog";
+import { trackRequestPermissionAnalytics } from "./analytics/analytics_permission";
+import { Platform } from "./package_info";
 
-/** The permission's state, asking for it first when the person has never been asked. */
-async function checkOrRequest(permission: Permission): Promise<PermissionStatus> {
+/** True when granted now or after a prompt; null when refused, so the caller may explain it. */
+async function askFor(permission: Permission): Promise<boolean> {
   const status = await check(permission);
-  return status.equals(PermissionStatus.notDetermined) ? request(permission) : status;
+  if (status.value === 0) {
+    const answer = await request(permission);
+    trackRequestPermissionAnalytics(permission, answer);
+    return answer.granted;
+  }
+  return status.granted;
 }
 
-/** True when the microphone may be used. */
-export async function checkAudioPermission(_context: BuildContext): Promise<boolean> {
-  return (await checkOrRequest(Permission.audio)).granted;
+async function askOrExplain(permission: Permission, explain: () => Promise<boolean>): Promise<boolean> {
+  if (await askFor(permission)) return true;
+  if (await explain()) await toSetInSystem();
+  return false;
+}
+
+/** True when the microphone may be used; a refusal shows the dialog that offers the system settings. */
+export function checkAudioPermission(context: BuildContext): Promise<boolean> {
+  return askOrExplain(Permission.audio, () => showMicSettingDialog(context));
+}
+
+/** True when the photo library may be read; on Android the system photo picker needs no permission. */
+export async function checkAlbumPermission(context: BuildContext): Promise<boolean> {
+  if (Platform.isAndroid) return true;
+  return askOrExplain(Permission.album, () => showRequirePhotoAccessDialog(context));
+}
+
+/** True when notifications are allowed; asks once, explains nothing. */
+export function checkNotificationPermission(): Promise<boolean> {
+  return askFor(Permission.notification);
 }

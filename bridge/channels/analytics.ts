@@ -2,6 +2,11 @@ import { defineChannel } from "../contract";
 
 type Params = Readonly<Record<string, unknown>>;
 
+interface TrackedEventArgs {
+  readonly eventName: string;
+  readonly parameters: Params;
+}
+
 /**
  * The analytics plugin "tendrak/analytics": the app reports events, identities and the install to the
  * analytics SDKs. The plugin calls back on the same channel with native events, each with the
@@ -10,7 +15,9 @@ type Params = Readonly<Record<string, unknown>>;
 export type AnalyticsContract = {
   methods: {
     initialize: { args: { readonly parameters: Params }; result: null };
-    trackEvent: { args: { readonly eventName: string; readonly parameters: Params }; result: null };
+    trackEvent: { args: TrackedEventArgs; result: null };
+    /** Events tracked together, in order: each as one trackEvent. */
+    trackEvents: { args: { readonly events: readonly TrackedEventArgs[] }; result: null };
     trackAppInstall: {
       args: { readonly properties: Params | null; readonly disableCallback: boolean };
       result: null;

@@ -23,7 +23,8 @@ export interface Directories {
   readonly temporary: string;
   readonly documents: string;
   readonly applicationSupport: string;
-  readonly engineData: string;
+  /** The app's external-storage folder: Android only, null on iOS. */
+  readonly externalStorage: string | null;
 }
 
 export type EntryKind = "file" | "directory" | "other";

@@ -26,6 +26,9 @@ interface RequestArgs {
   readonly headers?: HttpHeaders;
   /** A limit on the whole exchange in milliseconds; none when absent. */
   readonly timeoutMs?: number;
+  /** False: a redirect is answered as it came (its status and "location" header), not followed. True
+   * when absent. */
+  readonly followRedirects?: boolean;
 }
 
 /** A response; header names are lower case, repeated headers joined with ", ". */
@@ -49,8 +52,9 @@ export interface DownloadResult {
 }
 
 /**
- * HTTP from the device, without the page's CORS limits. Redirects are followed; one to another origin
- * drops the "Authorization" and "Cookie" headers. A download writes to
+ * HTTP from the device, without the page's CORS limits. Redirects are followed unless the request says
+ * otherwise; one followed to another origin drops the "Authorization" and "Cookie" headers, and a
+ * redirect not followed is a response like another (a download saves nothing of it). A download writes to
  * `path` + "_tem" and renames it to `path` once the body is complete; a download that fails, is
  * cancelled, or answers with a status outside 200 to 299 leaves nothing at `path` and removes its
  * "_tem" file. A download whose bridge socket closes is cancelled the same way.

@@ -57,7 +57,12 @@ interface DeleteArgs {
   readonly whereArgs?: readonly SqlArg[] | null;
 }
 
-/** One operation of a batch. */
+/** The raw statements a batch may state once for many rows of arguments. */
+export const RAW_KINDS = ["execute", "query", "rawInsert", "rawUpdate"] as const;
+export type RawKind = (typeof RAW_KINDS)[number];
+
+/** One operation of a batch. `insertRows` and `rawRows` state one statement with rows of arguments: they
+ * stand for one operation per row, in order, each with its own result. */
 export type BatchOperation =
   | ({ readonly op: "execute" } & RawStatement)
   | ({ readonly op: "query" } & RawStatement)
@@ -65,7 +70,41 @@ export type BatchOperation =
   | ({ readonly op: "rawUpdate" } & RawStatement)
   | ({ readonly op: "insert" } & InsertArgs)
   | ({ readonly op: "update" } & UpdateArgs)
-  | ({ readonly op: "delete" } & DeleteArgs);
+  | ({ readonly op: "delete" } & DeleteArgs)
+  | {
+      readonly op: "insertRows";
+      readonly table: string;
+      readonly columns: readonly string[];
+      readonly rows: readonly (readonly SqlArg[])[];
+      readonly conflict?: ConflictAlgorithm | null;
+    }
+  | {
+      readonly op: "insertColumns";
+      readonly table: string;
+      readonly columns: readonly string[];
+      /** How many rows: each column's data holds this many values. */
+      readonly count: number;
+      readonly data: readonly ColumnData[];
+      readonly conflict?: ConflictAlgorithm | null;
+    }
+  | {
+      readonly op: "rawRows";
+      readonly kind: RawKind;
+      readonly sql: string;
+      readonly rows: readonly (readonly SqlArg[])[];
+    };
+
+/**
+ * One column of many rows, in a form that crosses the bridge cheaply: integers that fit 32 bits as such,
+ * other numbers as 64-bit floats (an integral one binds as an integer, as a number alone does), texts
+ * joined with their lengths in UTF-16 code units (`width` bytes each: 1, 2 or 4), and anything else as a
+ * plain list of values. Every multi-byte value is little endian.
+ */
+export type ColumnData =
+  | { readonly kind: "int32"; readonly values: Uint8Array }
+  | { readonly kind: "number"; readonly values: Uint8Array }
+  | { readonly kind: "text"; readonly text: string; readonly lengths: Uint8Array; readonly width: 1 | 2 | 4 }
+  | { readonly kind: "any"; readonly values: readonly SqlArg[] };
 
 export const BATCH_OPERATIONS = [
   "execute",
@@ -75,6 +114,9 @@ export const BATCH_OPERATIONS = [
   "insert",
   "update",
   "delete",
+  "insertRows",
+  "insertColumns",
+  "rawRows",
 ] as const satisfies readonly BatchOperation["op"][];
 
 /** What one operation of a batch gave: null for execute, the rows of a query, the row id of an insert,

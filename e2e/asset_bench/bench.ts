@@ -6,7 +6,6 @@ import { AvatarRoleSchema } from "../../app/dorvi/gateway";
 import { setCurrentConfiguration } from "../../app/kernel/current_configuration";
 import { installBridge } from "../../app/platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../../app/platform/bridge_socket";
-import { getEngineDataDirectory } from "../../app/platform/files";
 import type { AssetConfigOverride } from "../../app/utils/asset_utils/asset_config";
 import {
   avatarDownloading,
@@ -20,6 +19,7 @@ import {
 } from "../../app/utils/asset_utils/game_download";
 import { builtInConfiguration, configuration, Environment } from "../../app/utils/configuration";
 import { initPackageInfo } from "../../app/utils/package_info";
+import { path } from "../../app/utils/path";
 
 interface AssetBench {
   preDownloadAvatar(parts: readonly string[]): Promise<void>;
@@ -46,7 +46,8 @@ async function start(): Promise<void> {
   setCurrentConfiguration(
     configuration({ ...builtInConfiguration(), environment: Environment.integration, assets }),
   );
-  const base = await getEngineDataDirectory();
+  await path.initialize();
+  const base = path.unitySupportDirectory;
   const longTasks: number[] = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry.duration);

@@ -70,6 +70,12 @@ describe("the library", () => {
       /zorb_to_launcher/,
     ],
     [
+      "an answer without its content",
+      "push",
+      { channel: toEngine, packet: writePacket(1, '{"type":0}'), size: 19 },
+      /content/,
+    ],
+    [
       "an exhale whose first argument is not 1",
       "exhale",
       { first: 0, packet: good, size: good.length },

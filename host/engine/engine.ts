@@ -6,6 +6,7 @@
 
 import { APP_TO_ENGINE_CHANNEL, ENGINE_TO_APP_CHANNEL, type PolledPacket } from "../../bridge/channels/qzk";
 import { PacketError, type ReadPacket, readName, readPacket, writePacket } from "./packets";
+import { EngineSessions } from "./session";
 
 /** One app-to-engine call, decoded. */
 export interface AppCall {
@@ -45,7 +46,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function decodePayload(read: ReadPacket): { call: AppCall } | { answer: unknown } {
   const payload = read.payload;
   if (!isRecord(payload)) throw new PacketError("the payload is not an object");
-  if (payload.type === 0) return { answer: payload.content ?? null };
+  if (payload.type === 0) {
+    // An answer names its result, null included; one without it is a packet the engine cannot read.
+    if (!("content" in payload)) throw new PacketError("the answer has no content");
+    return { answer: payload.content };
+  }
   const content = payload.content;
   if (payload.type !== 1 || !isRecord(content) || typeof content.name !== "string") {
     throw new PacketError("the payload is neither a call nor an answer");
@@ -68,6 +73,10 @@ export class QzkEngine {
     resolve: (call: AppCall) => void;
   }> = [];
   private avatarFails = false;
+  private _sceneState: string | null = null;
+  private readonly sceneListeners = new Set<(state: string) => void>();
+  /** The game session of the engine's full-screen activity. */
+  readonly sessions = new EngineSessions();
 
   // --- the library's functions
 
@@ -137,8 +146,37 @@ export class QzkEngine {
     this.avatarFails = fail;
   }
 
+  /** The avatar scene's last reported state, or null before the first. */
+  get sceneState(): string | null {
+    return this._sceneState;
+  }
+
+  /** Tells the listener each new scene state; returns the end of the listening. */
+  onSceneState(listener: (state: string) => void): () => void {
+    this.sceneListeners.add(listener);
+    return () => this.sceneListeners.delete(listener);
+  }
+
+  /** The engine's arrival in the space: it reports "enter_space" with the game, as a game does. */
+  arriveInSpace(): Promise<EngineCallOutcome> {
+    const session = this.sessions.current;
+    if (session === null) throw new Error("the engine runs no session to arrive in");
+    this.sessions.markArrived();
+    const duration = String(Date.now() - session.startedAt);
+    return this.call("qzk_analytics_universal", [
+      "enter_space",
+      ["game_id", "duration_int"],
+      [session.view.game, duration],
+    ]);
+  }
+
   /** Calls an app method as the engine does; yields its answer, or "no answer" after `waitMs`. */
   call(name: string, args: readonly unknown[], waitMs = DEFAULT_ANSWER_WAIT_MS): Promise<EngineCallOutcome> {
+    if (name === SCENE_STATE_SYNC && typeof args[0] === "string") {
+      const state = args[0];
+      this._sceneState = state;
+      for (const listener of [...this.sceneListeners]) listener(state);
+    }
     this.lastEngineId += 1;
     const id = this.lastEngineId;
     const outcome = new Promise<EngineCallOutcome>((resolve) => {

@@ -1,5 +1,5 @@
 import { type AnalyticsContract, analyticsChannel } from "../../bridge/channels/analytics";
-import { type Args, argsOf, bool, optStr, str } from "../../bridge/check";
+import { type Args, argsOf, badArguments, bool, optStr, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
@@ -100,6 +100,12 @@ function map(method: string, args: Args, key: string): Params {
   return argsOf(`${method} "${key}"`, args[key]);
 }
 
+function checkEvent(method: string, raw: unknown): void {
+  const args = argsOf(method, raw);
+  str(method, args, "eventName");
+  map(method, args, "parameters");
+}
+
 function handlers(plugin: AnalyticsPlugin): ChannelHandlers<AnalyticsContract, HostContext> {
   return {
     methods: {
@@ -108,10 +114,16 @@ function handlers(plugin: AnalyticsPlugin): ChannelHandlers<AnalyticsContract, H
         return plugin.initialized(raw);
       },
       trackEvent: (raw) => {
-        const args = argsOf("trackEvent", raw);
-        str("trackEvent", args, "eventName");
-        map("trackEvent", args, "parameters");
+        checkEvent("trackEvent", raw);
         return plugin.record("trackEvent", raw);
+      },
+      trackEvents: (raw) => {
+        const events = argsOf("trackEvents", raw).events;
+        if (!Array.isArray(events)) throw badArguments("trackEvents", '"events" must be a list');
+        // All are checked before any is taken, so that a bad one leaves none half-recorded.
+        for (const [index, event] of events.entries()) checkEvent(`trackEvents event ${index}`, event);
+        for (const event of events) plugin.record("trackEvent", event);
+        return null;
       },
       trackAppInstall: (raw) => {
         const args = argsOf("trackAppInstall", raw);

@@ -117,11 +117,14 @@ function closed(ws: WebSocket): Promise<number> {
 }
 
 /** Sends one request as raw text, so that targets no HTTP client would send can be tried; gives the status line. */
-function rawRequest(target: string, upgrade: boolean): Promise<string> {
+function rawRequest(
+  target: string,
+  upgrade: boolean,
+  key = Buffer.from("0123456789abcdef").toString("base64"),
+): Promise<string> {
   const upgradeHeaders = upgrade
     ? "Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\n" +
-      `Sec-WebSocket-Key: ${Buffer.from("0123456789abcdef").toString("base64")}\r\n` +
-      `Origin: http://127.0.0.1:${server.port}\r\n`
+      `Sec-WebSocket-Key: ${key}\r\nOrigin: http://127.0.0.1:${server.port}\r\nCookie: ${admitted}\r\n`
     : "";
   return new Promise((resolve, reject) => {
     let reply = "";
@@ -221,6 +224,19 @@ describe("the bridge socket", () => {
     const again = await openSocket({});
     for (const ws of [...open.slice(1), again]) ws.close();
     await expect.poll(() => host.connectionCount).toBe(0);
+  });
+});
+
+describe("handshakes that fail", () => {
+  it(`give their place back: ${MAX_BRIDGE_SOCKETS} bad keys from the let-in browser leave room for the page`, async () => {
+    const target = `/bridge?secret=${encodeURIComponent(server.secret)}`;
+    for (let i = 0; i < MAX_BRIDGE_SOCKETS; i++) {
+      expect(await rawRequest(target, true, "not a key")).toBe("HTTP/1.1 400 Bad Request");
+    }
+    const ws = await openSocket({});
+    await expect(pagePeer(ws).call("host/bridge", "ping", { payload: 3 })).resolves.toEqual({ payload: 3 });
+    ws.close();
+    await closed(ws);
   });
 });
 

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
-import { deliverFrame, encodeFrame } from "../../bridge/frame";
+import { deliverFrame, FrameWriter } from "../../bridge/frame";
 import { byteSize, MAX_BRIDGE_SOCKETS, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { BridgePeer } from "../../bridge/peer";
 import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";
@@ -186,11 +186,28 @@ export async function startHostServer(
       return refuseUpgrade(socket, "401 Unauthorized");
     if (sockets.size + upgrading >= MAX_BRIDGE_SOCKETS)
       return refuseUpgrade(socket, "503 Service Unavailable");
+    // A handshake that ws refuses (a bad key or version) never reaches the callback: its place is
+    // given back when its connection closes, or the host would soon refuse every socket.
     upgrading++;
+    let pending = true;
+    const release = (): void => {
+      if (pending) upgrading--;
+      pending = false;
+    };
+    socket.once("close", release);
     wss.handleUpgrade(req, socket, head, (ws) => {
-      upgrading--;
+      release();
+      socket.off("close", release);
       sockets.add(ws);
-      const peer = new BridgePeer((frame) => ws.send(encodeFrame(frame)), "host");
+      const writer = new FrameWriter(
+        (message) => ws.send(message),
+        (error) => peer.close(`socket write failed: ${(error as Error).message}`),
+      );
+      const peer = new BridgePeer(
+        (frame) => writer.send(frame),
+        "host",
+        () => writer.flush(),
+      );
       ws.on("message", (data: Buffer, isBinary: boolean) => {
         if (!isBinary) return ws.close(1003, "binary frames only");
         try {

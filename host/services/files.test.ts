@@ -17,9 +17,10 @@ beforeEach(() => {
 afterEach(() => device.close());
 
 describe("host/files", () => {
-  it("gives four distinct folders under the data root, created", async () => {
+  it("gives four distinct folders under the data root, created, the external storage on Android", async () => {
     const dirs = await files.call("directories", null);
-    const paths = Object.values(dirs);
+    const paths = Object.values(dirs).filter((path): path is string => path !== null);
+    expect(paths).toContain(dirs.externalStorage);
     expect(new Set(paths).size).toBe(4);
     for (const path of paths) {
       expect(path.startsWith(device.settings.dataRoot)).toBe(true);

@@ -23,7 +23,7 @@ import { argsOf, bytes, optBool, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { ChannelError } from "../../bridge/errors";
 import { type HostContext, type HostService, hostService } from "../host";
-import { deviceFolders, type HostSettings } from "../settings";
+import { type DevicePlatform, deviceFolders, type HostSettings } from "../settings";
 import { confinePath } from "./paths";
 
 const ERRNO_CODES: Readonly<Record<string, string>> = {
@@ -43,15 +43,15 @@ export function fileError(error: unknown, operation: string): ChannelError {
 }
 
 /** The app's folders under the data root, created when first asked for. */
-export async function appDirectories(dataRoot: string): Promise<Directories> {
+export async function appDirectories(dataRoot: string, platform: DevicePlatform): Promise<Directories> {
   const folders = deviceFolders(resolve(dataRoot));
   const dirs: Directories = {
     temporary: folders.temporary,
     documents: folders.documents,
     applicationSupport: folders.applicationSupport,
-    engineData: folders.engineData,
+    externalStorage: platform === "android" ? folders.externalStorage : null,
   };
-  for (const dir of Object.values(dirs)) await mkdir(dir, { recursive: true });
+  for (const dir of Object.values(dirs)) if (dir !== null) await mkdir(dir, { recursive: true });
   return dirs;
 }
 
@@ -86,7 +86,7 @@ async function refuseRoot(ctx: HostContext, real: string, operation: string): Pr
 
 const handlers = {
   methods: {
-    directories: (_args, ctx) => appDirectories(ctx.settings.dataRoot),
+    directories: (_args, ctx) => appDirectories(ctx.settings.dataRoot, ctx.settings.platform),
     exists: (args, ctx) => {
       const path = str("exists", argsOf("exists", args), "path");
       return onPath(ctx, "exists", path, async (real) => {

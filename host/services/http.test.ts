@@ -55,6 +55,21 @@ describe("host/http requests", () => {
     expect(text(response.body)).toBe("status 200");
   });
 
+  it("answers a redirect as it came when told not to follow it, for a request and a download", async () => {
+    const seen = server.requests.length;
+    const response = await http.call("get", { url: `${server.url}/redirect`, followRedirects: false });
+    expect([response.status, response.headers.location]).toEqual([302, "/status/200"]);
+    const path = join(documents, "redirected.bin");
+    const download = await http.open("download", {
+      url: `${server.url}/redirect`,
+      path,
+      followRedirects: false,
+    }).done;
+    expect(download).toMatchObject({ status: 302, saved: false, headers: { location: "/status/200" } });
+    expect(existsSync(path)).toBe(false);
+    expect(server.requests.slice(seen).map((request) => request.path)).toEqual(["/redirect", "/redirect"]);
+  });
+
   it("PUTs bytes and the content of a file", async () => {
     const bytes = new Uint8Array([0, 1, 2, 255]);
     const sent = await http.call("put", {

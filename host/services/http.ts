@@ -10,7 +10,7 @@ import {
   type HttpResponse,
   httpChannel,
 } from "../../bridge/channels/http";
-import { type Args, argsOf, badArguments, bytes, optInt, optStr, str } from "../../bridge/check";
+import { type Args, argsOf, badArguments, bytes, optBool, optInt, optStr, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { BridgeErrorCode, ChannelError } from "../../bridge/errors";
 import { byteSize, MAX_FRAME_BYTES } from "../../bridge/limits";
@@ -24,6 +24,8 @@ interface Request {
   readonly url: string;
   readonly headers: Record<string, string>;
   readonly timeoutMs: number | undefined;
+  /** False: a redirect is answered as it came. */
+  readonly followRedirects: boolean;
 }
 
 function requestOf(method: string, args: Args): Request {
@@ -48,7 +50,8 @@ function requestOf(method: string, args: Args): Request {
   }
   const timeoutMs = optInt(method, args, "timeoutMs");
   if (timeoutMs !== undefined && timeoutMs <= 0) throw badArguments(method, '"timeoutMs" must be positive');
-  return { url: parsed.href, headers, timeoutMs };
+  const followRedirects = optBool(method, args, "followRedirects") !== false;
+  return { url: parsed.href, headers, timeoutMs, followRedirects };
 }
 
 /** One exchange's abort signal: the caller's cancel and the time limit, told apart when they fire. */
@@ -161,21 +164,21 @@ async function readBody(response: Response, counter: BodyCounter): Promise<Uint8
 }
 
 async function exchange(
+  ctx: HostContext,
   method: string,
   request: Request,
   init: { readonly method: string; readonly body?: Uint8Array },
-  settings: HostSettings,
 ): Promise<HttpResponse> {
   const ex = new Exchange(method, request.timeoutMs);
   const counter =
-    settings.httpResponseLimit <= MEMORY_BODY_ROOM
-      ? new BodyCounter(method, settings.httpResponseLimit, "the host's response limit")
+    ctx.settings.httpResponseLimit <= MEMORY_BODY_ROOM
+      ? new BodyCounter(method, ctx.settings.httpResponseLimit, "the host's response limit")
       : new BodyCounter(method, MEMORY_BODY_ROOM, "the most one bridge frame holds: download it to a file");
   try {
     const response = await deviceFetch(
       request.url,
-      { ...init, headers: request.headers, signal: ex.signal },
-      settings.extraCaPem,
+      { ...init, headers: request.headers, followRedirects: request.followRedirects, signal: ex.signal },
+      ctx.settings.extraCaPem,
     );
     const body = await readBody(response, counter);
     return { status: response.status, headers: headersOf(response), body };
@@ -203,21 +206,26 @@ function io<T>(step: Promise<T>): Promise<T> {
 }
 
 async function download(
+  ctx: HostContext,
   request: Request,
   target: string,
   temporary: string,
   send: (progress: DownloadProgress) => void,
   cancel: AbortSignal,
-  settings: HostSettings,
 ): Promise<DownloadResult> {
   const ex = new Exchange("download", request.timeoutMs, cancel);
-  const counter = new BodyCounter("download", settings.httpResponseLimit, "the host's response limit");
+  const counter = new BodyCounter("download", ctx.settings.httpResponseLimit, "the host's response limit");
   let opened = false;
   try {
     const response = await deviceFetch(
       request.url,
-      { method: "GET", headers: request.headers, signal: ex.signal },
-      settings.extraCaPem,
+      {
+        method: "GET",
+        headers: request.headers,
+        followRedirects: request.followRedirects,
+        signal: ex.signal,
+      },
+      ctx.settings.extraCaPem,
     );
     const headers = headersOf(response);
     if (!response.ok || !response.body) {
@@ -268,8 +276,7 @@ async function confined(ctx: HostContext, method: string, path: string): Promise
 
 const handlers = {
   methods: {
-    get: (args, ctx) =>
-      exchange("get", requestOf("get", argsOf("get", args)), { method: "GET" }, ctx.settings),
+    get: (args, ctx) => exchange(ctx, "get", requestOf("get", argsOf("get", args)), { method: "GET" }),
     put: async (args, ctx) => {
       const a = argsOf("put", args);
       const request = requestOf("put", a);
@@ -285,12 +292,12 @@ const handlers = {
       } else if (a.body !== undefined) {
         body = new Uint8Array(bytes("put", a, "body"));
       }
-      return exchange("put", request, { method: "PUT", body }, ctx.settings);
+      return exchange(ctx, "put", request, { method: "PUT", body });
     },
     post: (args, ctx) => {
       const a = argsOf("post", args);
       const body = a.body === undefined ? undefined : new Uint8Array(bytes("post", a, "body"));
-      return exchange("post", requestOf("post", a), { method: "POST", body }, ctx.settings);
+      return exchange(ctx, "post", requestOf("post", a), { method: "POST", body });
     },
   },
   streams: {
@@ -300,14 +307,7 @@ const handlers = {
       const path = str("download", a, "path");
       const target = await confined(ctx, "download", path);
       const temporary = await confined(ctx, "download", `${path}${DOWNLOAD_SUFFIX}`);
-      return download(
-        request,
-        target,
-        temporary,
-        (progress) => sink.send(progress),
-        sink.signal,
-        ctx.settings,
-      );
+      return download(ctx, request, target, temporary, (progress) => sink.send(progress), sink.signal);
     },
   },
 } satisfies ChannelHandlers<HttpContract, HostContext>;

@@ -10,6 +10,8 @@ export interface DeviceRequestInit {
   readonly method: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: Uint8Array;
+  /** False: a redirect is the response, its status and "location" header as they came. True when absent. */
+  readonly followRedirects?: boolean;
   readonly signal: AbortSignal;
 }
 
@@ -74,7 +76,7 @@ function headersOf(message: IncomingMessage): Headers {
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 /**
- * Sends the request and follows redirects. A 303, and a 301 or 302 of a POST, go on as a GET without a
+ * Sends the request and follows redirects unless told not to. A 303, and a 301 or 302 of a POST, go on as a GET without a
  * body; a redirect to another origin drops the credential headers.
  */
 export async function deviceFetch(
@@ -89,7 +91,8 @@ export async function deviceFetch(
     const message = await once(url, current, ca);
     const status = message.statusCode ?? 0;
     const location = message.headers.location;
-    if (!REDIRECTS.has(status) || location === undefined || hop === MAX_REDIRECTS) {
+    const follow = init.followRedirects !== false && REDIRECTS.has(status) && location !== undefined;
+    if (!follow || hop === MAX_REDIRECTS) {
       const body =
         status === 204 || status === 304 || current.method === "HEAD" ? null : Readable.toWeb(message);
       return new Response(body as ReadableStream<Uint8Array> | null, {

@@ -4,9 +4,13 @@ import { analyticsService } from "../plugins/analytics";
 import { deepLinkService } from "../plugins/deep_link";
 import { deviceInfoService } from "../plugins/device_info";
 import { firebaseCrashlyticsService } from "../plugins/firebase_crashlytics";
+import { galleryService } from "../plugins/gallery_saver";
+import { glimvaneService } from "../plugins/glimvane";
+import { hapticFeedbackService } from "../plugins/haptic_feedback";
 import { notificationService } from "../plugins/notification";
 import { permissionService } from "../plugins/permission";
 import { thirdPartyService } from "../plugins/third_party";
+import { unityService } from "../plugins/unity";
 import { voiceSdkService } from "../plugins/voice_sdk";
 import { zorbUtilsService } from "../plugins/zorb_utils";
 import type { HostSettings } from "../settings";
@@ -38,12 +42,16 @@ export function createServices(_settings: HostSettings): HostService[] {
     deepLinkService(_settings),
     firebaseCrashlyticsService(_settings),
     zorbUtilsService(_settings),
+    hapticFeedbackService(_settings),
     albumService(_settings),
+    galleryService(_settings),
     voiceSdkService(_settings),
     thirdPartyService(_settings),
     deviceInfoService(),
     permissionService(_settings),
     notificationService(_settings),
+    ...unityService(_settings),
+    glimvaneService(_settings),
     udpService(_settings),
     connectivityService(_settings),
     packageInfoService(),

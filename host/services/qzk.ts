@@ -3,16 +3,22 @@ import { type Args, argsOf, badArguments, bytes, int } from "../../bridge/check"
 import type { ChannelHandlers } from "../../bridge/contract";
 import { QzkEngine } from "../engine/engine";
 import { PacketError } from "../engine/packets";
+import { defineHandlerScripts } from "../engine/scripts";
 import { parsePublicKey, verifySignature } from "../engine/verify_signature";
 import { type HostContext, type HostService, hostService } from "../host";
 import { handleFor } from "../plugins/plugin_handle";
-import type { HostSettings } from "../settings";
+import { deviceFolders, type HostSettings } from "../settings";
 
 const engines = new WeakMap<HostSettings, QzkEngine>();
 
 /** The engine behind a host's library: what tests script and read (`startInProcessHost().settings`). */
 export function qzkEngineOf(settings: HostSettings): QzkEngine {
-  return handleFor(engines, settings, () => new QzkEngine());
+  return handleFor(engines, settings, () => {
+    const engine = new QzkEngine();
+    const pictureFolder = deviceFolders(settings.dataRoot).temporary;
+    defineHandlerScripts((name, run) => engine.sessions.defineScript(name, run), engine, { pictureFolder });
+    return engine;
+  });
 }
 
 /** The first `length` bytes of a buffer, as a native call would read them; a length past the end is refused. */

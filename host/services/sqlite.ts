@@ -4,6 +4,7 @@ import {
   type ConflictAlgorithm,
   MAX_USER_VERSION,
   type QueryResult,
+  RAW_KINDS,
   type SqliteContract,
   sqliteChannel,
 } from "../../bridge/channels/sqlite";
@@ -11,9 +12,26 @@ import { type Args, argsOf, badArguments, int, oneOf, optBool, optInt, str } fro
 import type { ChannelHandlers } from "../../bridge/contract";
 import { type HostContext, type HostService, hostService } from "../host";
 import { deviceFolders, type HostSettings } from "../settings";
-import type { PlannedStatement, StatementResult } from "./sqlite/database_file";
+import type { PlannedRows, PlannedStatement, StatementKind, StatementResult } from "./sqlite/database_file";
 import { DatabaseRegistry } from "./sqlite/registry";
-import { deleteStatement, insertStatement, rawStatement, updateStatement } from "./sqlite/statements";
+import {
+  deleteStatement,
+  insertColumnsStatement,
+  insertRowsStatement,
+  insertStatement,
+  rawRowsStatement,
+  rawStatement,
+  updateStatement,
+} from "./sqlite/statements";
+
+type SingleOperation = Exclude<(typeof BATCH_OPERATIONS)[number], "insertRows" | "insertColumns" | "rawRows">;
+
+const RAW_KIND: Record<(typeof RAW_KINDS)[number], StatementKind> = {
+  execute: "execute",
+  query: "query",
+  rawInsert: "insert",
+  rawUpdate: "update",
+};
 
 function optConflict(method: string, args: Args): ConflictAlgorithm | undefined {
   if (args.conflict === undefined || args.conflict === null) return undefined;
@@ -21,7 +39,7 @@ function optConflict(method: string, args: Args): ConflictAlgorithm | undefined 
 }
 
 /** Turns one statement's arguments (a call's, or a batch operation's) into checked SQL and bound values. */
-function plan(method: string, op: (typeof BATCH_OPERATIONS)[number], args: Args): PlannedStatement {
+function plan(method: string, op: SingleOperation, args: Args): PlannedStatement {
   switch (op) {
     case "execute":
       return { kind: "execute", ...rawStatement(method, args.sql, args.params) };
@@ -59,16 +77,33 @@ function missingOperation(op: never): never {
   throw badArguments("batch", `unknown operation ${String(op)}`);
 }
 
-function planBatch(value: unknown): PlannedStatement[] {
+/** One operation of a batch as a statement with its rows: one row, or the rows stated with it. */
+function planGroup(method: string, args: Args): PlannedRows {
+  const op = oneOf(method, args, "op", BATCH_OPERATIONS);
+  if (op === "insertRows") {
+    const rows = insertRowsStatement(method, args.table, args.columns, args.rows, optConflict(method, args));
+    return { kind: "insert", ...rows };
+  }
+  if (op === "insertColumns") {
+    const conflict = optConflict(method, args);
+    return {
+      kind: "insert",
+      ...insertColumnsStatement(method, args.table, args.columns, args.count, args.data, conflict),
+    };
+  }
+  if (op === "rawRows") {
+    const kind = RAW_KIND[oneOf(method, args, "kind", RAW_KINDS)];
+    return { kind, ...rawRowsStatement(method, args.sql, args.rows) };
+  }
+  const single = plan(method, op, args);
+  return { kind: single.kind, sql: single.sql, rows: [single.params] };
+}
+
+function planBatch(value: unknown): PlannedRows[] {
   if (!Array.isArray(value)) throw badArguments("batch", `"operations" must be a list`);
-  return value.map((item, index) => {
-    const op = argsOf(`batch operation ${index}`, item);
-    return plan(
-      `batch operation ${index}`,
-      oneOf(`batch operation ${index}`, op, "op", BATCH_OPERATIONS),
-      op,
-    );
-  });
+  return value.map((item, index) =>
+    planGroup(`batch operation ${index}`, argsOf(`batch operation ${index}`, item)),
+  );
 }
 
 /**
@@ -87,7 +122,7 @@ export function sqliteService(settings: HostSettings): HostService {
 
   /** Plans the statement now (bad arguments never wait), then runs it in its turn. */
   const statement = <T>(
-    method: (typeof BATCH_OPERATIONS)[number],
+    method: SingleOperation,
     raw: unknown,
     ctx: HostContext,
     shape: (result: StatementResult) => T,

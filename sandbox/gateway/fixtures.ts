@@ -122,6 +122,9 @@ export const FAVOURITE_GAMES: Readonly<Record<string, readonly string[]>> = {
 export const LIKED_GAMES: Readonly<Record<string, readonly string[]>> = { "u-alice": ["g-lagoon"] };
 
 /** Games the client downloads ahead of time. */
+/** Who blocked whom: [blocking user, blocked user], as in the chat service's seed. */
+export const BLOCKS: ReadonlyArray<readonly [string, string]> = [["u-carol", "u-dave"]];
+
 export const PRE_DOWNLOAD_GAMES: readonly string[] = ["g-castle"];
 
 /** The newest app build the Gateway offers. */

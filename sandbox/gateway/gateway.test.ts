@@ -4,7 +4,12 @@ import { join } from "node:path";
 import { type Client, Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Gateway, GetUserInfoArgs_Type, PostReactionArgs_ReactionType } from "../../app/dorvi/gateway";
+import {
+  Gateway,
+  GetUserInfoArgs_Type,
+  PostReactionArgs_ReactionType,
+  ShareLinkArgs_Type,
+} from "../../app/dorvi/gateway";
 import { type Sandbox, startSandbox } from "../server";
 
 let root: string;
@@ -167,6 +172,42 @@ describe("what start-up and the global store read", () => {
     const users = await client().getUserByIds({ userIds: ["u-bob", "u-missing", "u-alice"] });
     expect(users.results.map((user) => user.id)).toEqual(["u-bob", "u-alice"]);
     expect((await alice.getAvatarRole({ userId: "u-bob" })).avatarId).not.toBe("");
+  });
+});
+
+describe("blocks and share links", () => {
+  it("tells whether the caller blocked a user, as seeded", async () => {
+    const carol = client({
+      version: ANDROID_VERSION,
+      authorization: sandbox.control.gateway.state.openSession("u-carol"),
+    });
+    await expect(carol.checkBlock({ userId: "u-dave" })).resolves.toMatchObject({ blocked: true });
+    await expect(carol.checkBlock({ userId: "u-alice" })).resolves.toMatchObject({ blocked: false });
+    await expect((await session()).checkBlock({ userId: "u-dave" })).resolves.toMatchObject({
+      blocked: false,
+    });
+    expect(await failure(client().checkBlock({ userId: "u-dave" }))).toMatchObject({
+      code: Code.Unauthenticated,
+    });
+  });
+
+  it.each([
+    [ShareLinkArgs_Type.TeamupInvite, { tempGroupId: "tg-castle" }, "teamup/tg-castle"],
+    [ShareLinkArgs_Type.Space, { gameId: "g-castle" }, "space/g-castle"],
+    [ShareLinkArgs_Type.UserProfile, { userId: "u-bob" }, "user/u-bob"],
+    [ShareLinkArgs_Type.EventInvite, { eventId: "ev 1" }, "event/ev%201"],
+  ])("gives a share link of type %i", async (type, params, path) => {
+    await expect((await session()).shareLink({ type, params })).resolves.toMatchObject({
+      link: `https://share.vexalo.example/${path}?from=u-alice`,
+    });
+  });
+
+  it("refuses a share link without the id its type names", async () => {
+    expect(
+      await failure(
+        (await session()).shareLink({ type: ShareLinkArgs_Type.Space, params: { userId: "u-bob" } }),
+      ),
+    ).toMatchObject({ code: Code.InvalidArgument });
   });
 });
 

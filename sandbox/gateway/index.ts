@@ -1,12 +1,15 @@
 import type { ConnectRouter } from "@connectrpc/connect";
 import { Gateway } from "../../app/dorvi/gateway";
+import { MediaStore } from "../media/store";
 import { avatarHandlers } from "./avatar";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
 import type { DomainContext } from "./domain";
 import { gameHandlers } from "./game";
 import { identityHandlers } from "./identity";
+import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
+import { socialHandlers } from "./social";
 import { GatewayState } from "./state";
 import { userHandlers } from "./user";
 
@@ -16,7 +19,7 @@ export { GatewayControl } from "./control";
  * "com.vexalo.grpc.Gateway" with in-memory state from the fixtures. Methods no domain implements
  * answer UNIMPLEMENTED.
  */
-export function registerGateway(router: ConnectRouter): GatewayControl {
+export function registerGateway(router: ConnectRouter, media: MediaStore = new MediaStore()): GatewayControl {
   const state = new GatewayState();
   const control = new GatewayControl(state);
   const context: DomainContext = { state, control };
@@ -29,6 +32,8 @@ export function registerGateway(router: ConnectRouter): GatewayControl {
       ...gameHandlers(context),
       ...postHandlers(context),
       ...commonHandlers(context),
+      ...socialHandlers(context),
+      ...mediaHandlers(context, media),
     },
     { interceptors: [control.replyInterceptor] },
   );

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import {
+  BLOCKS,
   FAVOURITE_GAMES,
   GAMES,
   type GameFixture,
@@ -41,6 +42,8 @@ export class GatewayState {
   readonly likedGames = new Map<string, string[]>();
   readonly pushRegistrations = new Map<string, PushRegistration>();
   readonly trackedExceptions: string[] = [];
+  /** User id to the ids of the users that user blocked. */
+  readonly blocks = new Map<string, Set<string>>();
   private nextUser = 1;
 
   constructor() {
@@ -50,6 +53,8 @@ export class GatewayState {
     for (const post of POSTS) this.posts.set(post.id, { ...post, likedBy: new Set(), favouredBy: new Set() });
     for (const [userId, ids] of Object.entries(FAVOURITE_GAMES)) this.favouriteGames.set(userId, [...ids]);
     for (const [userId, ids] of Object.entries(LIKED_GAMES)) this.likedGames.set(userId, [...ids]);
+    for (const [by, blocked] of BLOCKS)
+      this.blocks.set(by, new Set([...(this.blocks.get(by) ?? []), blocked]));
   }
 
   /** Opens a session for the user and returns its access token. */

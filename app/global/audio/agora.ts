@@ -6,7 +6,7 @@ import { reportUncaughtError } from "../../kernel/error_scope";
 import { PlatformException } from "../../platform/method_channel";
 import { bindings } from "../../qzk_vexalo/bindings";
 import { type Deferred, deferred } from "../../toolkit/deferred";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../utils/log";
 import type { AudioVolumeInfo, RtcConnection, RtcEngineEventHandler, RtcEngineEx } from "./rtc_engine";
 import { createAgoraRtcEngineEx } from "./rtc_engine_channel";
 
@@ -290,7 +290,7 @@ export class Agora extends ThirdPartyAudio {
       return info.userAccount;
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
-      Logger.e(`[voiceChat]:get user failed ${error.code}`);
+      Logger.e(`[voiceChat]:get user failed ${error.code}`, { debugOnly: false });
       return null;
     }
   }
@@ -321,7 +321,7 @@ export class Agora extends ThirdPartyAudio {
       },
       onAudioVolumeIndication: (connection, speakers) => this._volumeIndication(connection, speakers),
       onTokenPrivilegeWillExpire: (_connection, token) => this.tokenWillExpire?.(token),
-      onError: (err, msg) => Logger.e(`[onError] err: ${err}, msg: ${msg}`),
+      onError: (err, msg) => Logger.e(`[onError] err: ${err}, msg: ${msg}`, { debugOnly: false }),
       onLeaveChannel: () => {},
     };
   }

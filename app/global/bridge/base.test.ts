@@ -83,7 +83,12 @@ describe("the dispatcher", () => {
       "2 (text, text)",
     ],
     ["arguments that are not a list", "qzk_current_user_id", { token: "tok-secret" }, "0 ()"],
-    ["a handler not built yet", "qzk_voice_chat_leave_channel", ["vc-secret"], "1 (text)"],
+    [
+      "a handler that fails before it returns",
+      "qzk_voice_chat_renew_token",
+      ["x", "tok-secret"],
+      "2 (text, text)",
+    ],
     ["a second answer to an answered id", "async_resolve", null, ""],
   ] as const)(
     "gives %s no answer and reports the name with the arguments' kinds only",
@@ -127,11 +132,16 @@ describe("the dispatcher", () => {
       "qzk_test_bigint",
       bridgeMethod([], () => 1n),
     );
+    registerBridgeMethod(
+      "qzk_test_function",
+      bridgeMethod([], () => () => 1),
+    );
     await expect(engine().call("qzk_test_nothing", [])).resolves.toEqual(answered(null));
     await expect(engine().call("qzk_test_fails", [], NO_ANSWER_MS)).resolves.toEqual(noAnswer);
     await expect(engine().call("qzk_test_bigint", [], NO_ANSWER_MS)).resolves.toEqual(noAnswer);
     await expect(engine().call("qzk_test_function", [], NO_ANSWER_MS)).resolves.toEqual(noAnswer);
     expect(reported).toHaveLength(3);
+    expect(reported.every((error) => !error.startsWith("Function.apply"))).toBe(true);
   });
 
   it("answers calls in the order their handlers finish, dispatching a call while another waits", async () => {

@@ -6,6 +6,7 @@ import { unawaited } from "../../kernel/error_scope";
 import {
   asyncFunctionResultResolver,
   bridgeMethods,
+  callsHandedOver,
   registerBridgeMethod,
   sendResult,
 } from "../../qzk_vexalo/bindings";
@@ -67,6 +68,8 @@ export async function _listenLauncherMsgs(message: LauncherMessage): Promise<unk
     throw dispatchError(name, args, error);
   }
   const result = thenable(returned) ? await returned : returned;
+  // The records a handler sent the engine go before its answer.
+  await callsHandedOver();
   // A handler that returns nothing is answered with null.
   await sendResult(id, result === undefined ? null : result);
   return result;

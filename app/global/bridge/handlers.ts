@@ -1,9 +1,12 @@
 // The 55 methods the engine may call from start-up on, in the order they are registered, each with the
-// parameters its handler declares. The voice, text-chat, zone, relation, social, analytics and hardware
-// handlers come with their families; until then such a call fails as a handler that throws would.
+// parameters its handler declares, and their handlers, one module per family.
 
 import type { BridgeMethod, ParameterKind } from "../../qzk_vexalo/bridge_method";
 import { GlobalStore } from "../store/store";
+import { relationHandlers } from "./relation_handlers";
+import { socialHandlers } from "./social_handlers";
+import { textChatHandlers } from "./text_chat_handlers";
+import { voiceHandlers } from "./voice_handlers";
 
 type DeclaredParameters = readonly ParameterKind[] | "any";
 
@@ -72,21 +75,20 @@ function _currentUserId(): string {
   return GlobalStore.getInstance().state.currentUser?.id ?? "";
 }
 
-/** The handlers built so far, by method name. */
+/** The handlers by method name. */
 const bodies: Readonly<Record<string, (...args: never[]) => unknown>> = {
   qzk_current_user_id: _currentUserId,
+  ...voiceHandlers,
+  ...textChatHandlers,
+  ...relationHandlers,
+  ...socialHandlers,
 };
-
-function notBuiltYet(name: string): () => never {
-  return () => {
-    throw new Error(`${name} has no handler in this build`);
-  };
-}
 
 /** The start-up methods with their handlers, in registration order. */
 export function startUpBridgeMethods(): Array<readonly [string, BridgeMethod]> {
   return startUpMethods.map(([name, parameters]) => {
-    const body = bodies[name] ?? notBuiltYet(name);
+    const body = bodies[name];
+    if (body === undefined) throw new Error(`the bridge method ${name} has no handler`);
     return [name, { parameters, body }] as const;
   });
 }

@@ -32,6 +32,29 @@ import { markInChannel } from "./time_separator";
 const isHeadMessages = pairOf(isMessageList, isChannel);
 const isUnreadAmount = pairOf(isText, isCount);
 
+/**
+ * The nonces in each channel's list, so that a received message is checked in constant time rather than
+ * by a scan of a list that grows with every message. Built from a list the first time it is asked of it;
+ * the reducers below, the only ones to change a list in place, keep it up to date (a list only ever gains
+ * nonces: a message replaced or moved keeps its nonce, and a cleared channel drops its whole list).
+ */
+const listNonces = new WeakMap<Message[], Set<string>>();
+
+function noncesOf(list: Message[]): Set<string> {
+  let nonces = listNonces.get(list);
+  if (nonces === undefined) {
+    nonces = new Set(list.map((m) => m.nonce));
+    listNonces.set(list, nonces);
+  }
+  return nonces;
+}
+
+/** Puts the message at the head of its list. */
+function putAtHead(list: Message[], message: Message): void {
+  list.unshift(message);
+  listNonces.get(list)?.add(message.nonce);
+}
+
 /** The list of the message's channel, made empty when the channel has none. */
 function channelList(state: QuibraState, channelId: string): Message[] {
   let list = state.messages.get(channelId);
@@ -50,9 +73,9 @@ function _appendReceivedMessage(state: QuibraState, action: Action): QuibraState
   const message = payloadOf(action, isChatMessage, "a Message");
   const next = state.clone();
   const list = channelList(next, message.channelId);
-  if (list.some((m) => m.nonce === message.nonce)) return next;
+  if (noncesOf(list).has(message.nonce)) return next;
   markInChannel(next.lastTimeShown, message);
-  list.unshift(message);
+  putAtHead(list, message);
   return next;
 }
 
@@ -76,7 +99,7 @@ function headMessages(state: QuibraState, action: Action, replaceSameNonce: bool
     if (replaceSameNonce) {
       for (let i = list.length - 1; i >= 0; i--) if (list[i].nonce === message.nonce) list.splice(i, 1);
     }
-    list.unshift(message);
+    putAtHead(list, message);
   }
   next.channels.set(channel.id, channel);
   let members = next.members.get(channel.id);

@@ -10,8 +10,9 @@ import { MethodChannel } from "../../platform/method_channel";
 import { bindings } from "../../qzk_vexalo/bindings";
 import type { BuildContext } from "../../toolkit/build_context";
 import { analyticsMarkUser } from "../../utils/analytics_util";
+import { commonText } from "../../utils/i18n";
 import { checkAudioPermission } from "../../utils/permission";
-import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
+import { showNoticeDialog } from "../../widget/dialog/stock_dialog";
 import { Toast, ToastType } from "../../widget/toast";
 import { navigatorContext } from "../store/navigator_context";
 
@@ -48,14 +49,6 @@ export interface QuibraServices {
   text(key: string): string;
 }
 
-/** The shared texts these effects show, until the app's text bundles exist. */
-const texts: ReadonlyMap<string, string> = new Map([
-  ["zorb/dialog.single_login.tips", "Your account has been logged into another device."],
-  ["zorb/dialog.user_banned.tips", "You have been banned from Vexalo due to violation of community rules."],
-  ["zorb/toast.friend_limit_warning.12300", "500 friends limit hit. Remove some to add new friends."],
-  ["zorb/toast.friend_limit_warning.12301", "This person has reached friends limit."],
-]);
-
 const appServices: QuibraServices = {
   engine: bindings,
   trackEvent: (name, parameters) => trackEvent(name, { parameters }),
@@ -74,7 +67,7 @@ const appServices: QuibraServices = {
     });
   },
   toast: (context, text, type) => Toast.toast(context, text, { type }),
-  text: (key) => texts.get(key) ?? key,
+  text: commonText,
 };
 
 let _services: QuibraServices = appServices;

@@ -13,13 +13,14 @@ import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { loginSession } from "../../persistence/shared/login_session";
 import { fetchPersistedSession, persistSession } from "../../persistence/shared/session";
 import { initializeIndividualDatabase } from "../../persistence/sqlite";
-import { getEngineDataDirectory } from "../../platform/files";
 import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
-import { androidProcessorClass } from "../../unity/launch";
 import { preDownloadAvatar } from "../../utils/asset_utils/avatar_download";
 import { preDownloadGame } from "../../utils/asset_utils/game_download";
 import { gatewayClient, initializeBackendClient } from "../../utils/backend_client";
+import { androidProcessorClass } from "../../utils/package_info";
+import { path } from "../../utils/path";
+import { captureErrors } from "../../utils/testing/log_capture";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
 import { GlobalAction, GlobalActionCreator } from "./action";
@@ -235,7 +236,8 @@ describe("onLaunchSpaceCombo", () => {
   });
 
   it("stops both asset pre-download workers before the engine starts", async () => {
-    const base = await getEngineDataDirectory();
+    await path.initialize();
+    const base = path.unitySupportDirectory;
     await preDownloadAvatar(
       "int",
       base,
@@ -245,7 +247,8 @@ describe("onLaunchSpaceCombo", () => {
     await preDownloadGame("int", base, "token", ["g-castle"]);
     const stopsBefore = device.workers.terminated.length;
     const calls = device.engineCalls.length;
-    mountNavigator(["/", "/home"]);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const context = mountNavigator(["/", "/home"]);
     GlobalStore.createStore(new GlobalState());
     GlobalStore.dispatch(
       GlobalActionCreator.onLaunchSpaceCombo(
@@ -253,6 +256,10 @@ describe("onLaunchSpaceCombo", () => {
       ),
     );
     expect(device.workers.terminated.slice(stopsBefore).sort()).toEqual(["avatar", "game"]);
+    // The launch's cover goes before the next test launches.
+    await vi.advanceTimersByTimeAsync(900);
+    expect(context.overlay!.entries).toHaveLength(0);
+    vi.useRealTimers();
     await expect.poll(() => device.engineCalls.length).toBeGreaterThan(calls);
   });
 
@@ -265,6 +272,7 @@ describe("onLaunchSpaceCombo", () => {
     async ({ countStats, engineFails, recent, counts }) => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       device.engineFails = engineFails;
+      const errors = captureErrors();
       const context = mountNavigator(["/", "/home"]);
       GlobalStore.createStore(new GlobalState());
       const mark = gateway().calls.length;
@@ -284,8 +292,33 @@ describe("onLaunchSpaceCombo", () => {
       expect([...GlobalStore.getInstance().state.recentPlayGameIds]).toEqual(recent);
       if (countStats)
         await expect.poll(() => methodsSince(mark).filter((m) => m === "GameStats")).toEqual(counts);
+      const logged = errors.texts();
+      errors.restore();
+      expect(logged).toEqual(engineFails ? ["startActivity failed: internal"] : []);
     },
   );
+
+  it("keeps the cover of a second launch within 900 ms up until its own 900 ms have passed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const context = mountNavigator(["/", "/home"]);
+    GlobalStore.createStore(new GlobalState());
+    const launch = (id: string): void =>
+      GlobalStore.dispatch(
+        GlobalActionCreator.onLaunchSpaceCombo(new SpaceLaunchArgs(id, `zorb://int/${id}`, "home")),
+      );
+    const overlay = context.overlay!;
+    launch("g-first");
+    await vi.advanceTimersByTimeAsync(500);
+    launch("g-second");
+    expect(overlay.entries).toHaveLength(1);
+    // The first launch's close has run; the second launch's switch is still covered.
+    await vi.advanceTimersByTimeAsync(400);
+    expect(overlay.entries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(overlay.entries).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay.entries).toHaveLength(0);
+  });
 
   it("asks the engine to launch the game and reports the start with the launch's analytics", async () => {
     mountNavigator(["/", "/home"]);
@@ -305,7 +338,7 @@ describe("onLaunchSpaceCombo", () => {
           method: "startActivity",
           args: {
             args: ["__ZORB_LAUNCH__", "zorb://int/g-orbit?x=1"],
-            "processor.class": androidProcessorClass,
+            "processor.class": androidProcessorClass(),
           },
         },
       ]);

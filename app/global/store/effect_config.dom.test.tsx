@@ -1,59 +1,57 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { application } from "../../kernel/application";
-import { layOutScreenAdaptors } from "../../screen_adapter/testing";
-import { setTimeDilation } from "../../toolkit/animation";
+import { act, cleanup, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dispatchBack } from "../../toolkit/back_button";
-import { _showConfigChangedNotificationDialog } from "./effect_config";
-import { navigatorContext } from "./navigator_context";
+import { OverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
+import { dialogOf, mountPages } from "../../widget/dialog/testing";
+import { tap, wait } from "../../widget/gesture/testing";
+import { _showConfigChangedNotificationDialog, configChangeDialogName } from "./effect_config";
 
-beforeEach(() => setTimeDilation(0));
-// The phone screen gives the app its design size.
-beforeEach(() => layOutScreenAdaptors({ width: 375, height: 812 }));
-afterEach(() => cleanup());
+beforeEach(() => void vi.useFakeTimers());
+afterEach(async () => {
+  // The dialog registry outlives the rendered app.
+  act(() => OverlayEntryDialog.close(configChangeDialogName));
+  await wait(400);
+  cleanup();
+  vi.useRealTimers();
+});
 
 /** The app on "/setting" with the switch dialog open over it; gives the pending answer. */
 async function openDialog(): Promise<{ readonly answer: Promise<boolean> }> {
-  render(application(["/setting"]));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const { context } = await mountPages(["/setting"]);
   let answer!: Promise<boolean>;
   act(() => {
-    answer = _showConfigChangedNotificationDialog(navigatorContext());
+    answer = _showConfigChangedNotificationDialog(context);
   });
+  await wait(900);
   return { answer };
 }
 
-const dialog = () => document.querySelector("[data-overlay-dialog]");
+const button = (label: string) => within(screen.getByRole("dialog")).getByText(label);
 
 describe("the configuration switch dialog", () => {
   it("asks in house, under its own name, with Confirm before Cancel", async () => {
     await openDialog();
-    expect(dialog()?.getAttribute("data-overlay-dialog")).toBe("config\u2014change-in-house");
+    expect(dialogOf(configChangeDialogName)).not.toBeNull();
     const box = screen.getByRole("dialog", { name: "Switch config" });
     expect(box.textContent).toContain("Application will switch configuration. This is only in house.");
-    expect([...box.querySelectorAll("button")].map((button) => button.textContent)).toEqual([
+    expect([...box.querySelectorAll("[data-testid^=dialog-button-]")].map((b) => b.textContent)).toEqual([
       "Confirm",
       "Cancel",
     ]);
   });
 
   it.each([
-    {
-      answer: "Confirm",
-      give: () => fireEvent.click(screen.getByRole("button", { name: "Confirm" })),
-      yes: true,
-    },
-    {
-      answer: "Cancel",
-      give: () => fireEvent.click(screen.getByRole("button", { name: "Cancel" })),
-      yes: false,
-    },
-    { answer: "the back key", give: () => act(() => dispatchBack().then(() => undefined)), yes: false },
+    { answer: "Confirm", give: () => tap(button("Confirm")), yes: true },
+    { answer: "Cancel", give: () => tap(button("Cancel")), yes: false },
+    { answer: "a tap outside", give: () => tap(screen.getByTestId("dialog-outside")), yes: false },
+    { answer: "the back key", give: () => act(async () => void (await dispatchBack())), yes: false },
   ])("answers $yes to $answer and closes", async ({ give, yes }) => {
     const { answer } = await openDialog();
     await give();
+    await wait(50);
     expect(await answer).toBe(yes);
-    expect(dialog()).toBeNull();
+    await wait(300);
+    expect(dialogOf(configChangeDialogName)).toBeNull();
   });
 
   it.each([
@@ -61,8 +59,9 @@ describe("the configuration switch dialog", () => {
     { first: "Cancel", second: "Confirm", yes: false },
   ])("keeps the first answer when $first and $second are both pressed", async ({ first, second, yes }) => {
     const { answer } = await openDialog();
-    const buttons = [first, second].map((name) => screen.getByRole("button", { name }));
-    for (const button of buttons) fireEvent.click(button);
+    await tap(button(first));
+    await tap(button(second));
+    await wait(50);
     expect(await answer).toBe(yes);
   });
 });

@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { globalNavigatorKey } from "../../kernel/application";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { globalRouter, setGlobalRouter } from "../../kernel/global_router";
-import { closeOverlayDialog } from "../../kernel/overlay_entry_dialog";
 import { configureRoutes } from "../../kernel/route";
 import {
   ExtendUserValue,
@@ -17,15 +16,23 @@ import { deletePath, fileExists, writeString } from "../../platform/files";
 import { setPageReloader } from "../../platform/lifecycle";
 import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
-import { path } from "../../unity/path";
 import { initializeBackendClient } from "../../utils/backend_client";
 import { CONFIG_FILE_NAME, Environment, overrideConfigureFile } from "../../utils/configuration";
+import { path } from "../../utils/path";
 import { isInit as chatClientOpen } from "../../utils/quibra_client";
 import { GlobalActionCreator } from "./action";
-import { configChangeDialogName, configEffects } from "./effect_config";
+import { configEffects } from "./effect_config";
 import { GlobalState } from "./global_state";
 import { GlobalStore } from "./store";
 import { openChatStream, prepareApp, startTestDevice, type TestDevice } from "./testing/test_device";
+
+// The dialog's own answers (its buttons, a tap outside, the back key) are shown in the DOM test; here
+// the user's answer is given straight to the switch.
+const dialog = vi.hoisted(() => ({ answers: [] as ((yes: boolean) => void)[] }));
+vi.mock("../../widget/dialog/stock_dialog", async (original) => ({
+  ...(await original<typeof import("../../widget/dialog/stock_dialog")>()),
+  showChoiceDialog: () => new Promise<boolean>((resolve) => void dialog.answers.push(resolve)),
+}));
 
 let device: TestDevice;
 const uncaught: unknown[] = [];
@@ -90,28 +97,23 @@ async function signIn() {
   return { store, session };
 }
 
-/** The switch, answered as given once its dialog is up; resolves when the effect has ended. */
-async function switchConfiguration(text: string, answer: (context: BuildContext) => void): Promise<void> {
+/** The switch, answered `yes` or not once its dialog is up; resolves when the effect has ended. */
+async function switchConfiguration(text: string, yes: boolean): Promise<void> {
+  dialog.answers.length = 0;
   const context = mountNavigator(["/", "/setting"]);
   const running = configEffects._onConfigChanged(GlobalActionCreator.onConfigChanged(context, text));
-  await vi.waitUntil(() => (context.overlay?.entries.length ?? 0) > 0);
-  answer(context);
+  await vi.waitUntil(() => dialog.answers.length > 0);
+  dialog.answers[0](yes);
   await running;
 }
 
 const storedExtras = async () => (await fetchRemoteUserAndExtendUserValue("u-alice")).second;
 
 describe("onConfigChanged", () => {
-  it.each([
-    { answer: "Cancel", give: () => closeOverlayDialog(configChangeDialogName, false) },
-    {
-      answer: "a dismissal",
-      give: () => globalRouter().observer.top?.overlayScope?.executeAndDropTopOne(),
-    },
-  ])("answered with $answer writes nothing and keeps the app and its session", async ({ give }) => {
+  it("answered no writes nothing and keeps the app and its session", async () => {
     const { session } = await signIn();
     const mark = gateway().calls.length;
-    await switchConfiguration(stagingText, give);
+    await switchConfiguration(stagingText, false);
     expect(await fileExists(configFile())).toBe(false);
     expect(reloads).toBe(0);
     expect(await fetchPersistedSession()).toEqual(session);
@@ -132,8 +134,9 @@ describe("onConfigChanged", () => {
       if (existing !== null) await writeString(configFile(), existing);
       const { session } = await signIn();
       const calls = vi.spyOn(bridge(), "call");
+      const hostLog = vi.spyOn(console, "log").mockImplementation(() => {});
       const mark = gateway().calls.length;
-      await switchConfiguration(stagingText, () => closeOverlayDialog(configChangeDialogName, true));
+      await switchConfiguration(stagingText, true);
 
       // The next start runs with the new configuration.
       expect(await overrideConfigureFile()).toMatchObject({
@@ -152,16 +155,19 @@ describe("onConfigChanged", () => {
       await expect.poll(() => device.sandbox.control.chat.openCount("u-alice")).toBe(0);
       const exits = calls.mock.calls.filter(([channel]) => channel === "host/lifecycle");
       expect(exits).toEqual([["host/lifecycle", "reload", { exitCode: 0 }]]);
+      expect(hostLog).toHaveBeenCalledWith(expect.stringContaining("ended with code 0; it reloads"));
       expect(reloads).toBe(1);
     },
   );
 
   it("ends the app even when the server's sign-out fails", async () => {
     await signIn();
+    const hostLog = vi.spyOn(console, "log").mockImplementation(() => {});
     gateway().failNext("Logout", Code.Unavailable);
-    await switchConfiguration(stagingText, () => closeOverlayDialog(configChangeDialogName, true));
+    await switchConfiguration(stagingText, true);
     expect(await overrideConfigureFile()).toMatchObject({ environment: Environment.staging });
     expect(await fetchPersistedSession()).toBeNull();
+    expect(hostLog).toHaveBeenCalledWith(expect.stringContaining("ended with code 0; it reloads"));
     expect(reloads).toBe(1);
   });
 
@@ -171,7 +177,7 @@ describe("onConfigChanged", () => {
     { text: JSON.stringify({ ...JSON.parse(stagingText), dorviRpcPort: "fifty" }) },
   ])("refuses $text, which no later start could read, and keeps the app running", async ({ text }) => {
     const { session } = await signIn();
-    const running = switchConfiguration(text, () => closeOverlayDialog(configChangeDialogName, true));
+    const running = switchConfiguration(text, true);
     await expect(running).rejects.toThrow();
     expect(await fileExists(configFile())).toBe(false);
     expect(reloads).toBe(0);

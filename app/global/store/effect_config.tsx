@@ -5,50 +5,36 @@ import { create } from "@bufbuild/protobuf";
 import type { Action } from "../../corvanta/action";
 import { LogoutArgsSchema } from "../../dorvi/gateway";
 import { reportUncaughtError, unawaited } from "../../kernel/error_scope";
-import { showOverlayEntryDialog } from "../../kernel/overlay_entry_dialog";
 import { clearExtendUserValue } from "../../persistence/shared/extend_user";
 import { clearSession } from "../../persistence/shared/session";
 import { fileExists, writeString } from "../../platform/files";
 import { exitApp } from "../../platform/lifecycle";
 import type { BuildContext } from "../../toolkit/build_context";
-import { path } from "../../unity/path";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { CONFIG_FILE_NAME, parseConfigurationFile } from "../../utils/configuration";
+import { path } from "../../utils/path";
 import { closeStream } from "../../utils/quibra_client";
-import { DialogWidget } from "../../widget/dialog/dialog_widget";
+import { showChoiceDialog, standardContent } from "../../widget/dialog/stock_dialog";
 import { agora } from "../audio/agora";
 import { type Check, payloadOf } from "./payload";
 
 /** The dialog's name; the separator is an em dash. */
 export const configChangeDialogName = "config\u2014change-in-house";
 
-const bodyStyle = {
-  margin: 0,
-  textAlign: "center",
-  fontSize: 15,
-  fontWeight: 400,
-  lineHeight: 4 / 3,
-  color: "rgba(255, 255, 255, 0.6)",
-} as const;
-
-/** The user's answer to the switch: true for "Confirm"; "Cancel" and dismissal answer false. */
-export async function _showConfigChangedNotificationDialog(context: BuildContext): Promise<boolean> {
-  const answer = await showOverlayEntryDialog<boolean>(
-    configChangeDialogName,
-    (close) => (
-      <DialogWidget
-        title="Switch config"
-        body={<p style={bodyStyle}>Application will switch configuration. This is only in house.</p>}
-        actions={[
-          { label: "Confirm", callback: () => close(true) },
-          { label: "Cancel", callback: () => close(false) },
-        ]}
-      />
-    ),
-    context,
-  );
-  return answer === true;
+/**
+ * The user's answer to the switch: true for "Confirm"; "Cancel", a tap outside and any other close
+ * answer false. The first answer counts.
+ */
+export function _showConfigChangedNotificationDialog(context: BuildContext): Promise<boolean> {
+  return showChoiceDialog(context, {
+    id: configChangeDialogName,
+    title: "Switch config",
+    content: standardContent("Application will switch configuration. This is only in house."),
+    left: { label: "Confirm", value: true },
+    right: { label: "Cancel", value: false },
+    outside: false,
+  });
 }
 
 const isConfigPayload: Check<[BuildContext, string]> = (v): v is [BuildContext, string] =>

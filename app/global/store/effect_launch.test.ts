@@ -19,7 +19,13 @@ import { GlobalAction, GlobalActionCreator } from "./action";
 import { launchEffects } from "./effect_launch";
 import { GlobalState } from "./global_state";
 import { GlobalStore } from "./store";
-import { type DeviceChanges, prepareApp, startTestDevice, type TestDevice } from "./testing/test_device";
+import {
+  type DeviceChanges,
+  gatewayReports,
+  prepareApp,
+  startTestDevice,
+  type TestDevice,
+} from "./testing/test_device";
 
 let device: TestDevice;
 const uncaught: unknown[] = [];
@@ -146,9 +152,13 @@ describe("onCheckVersionUpdate", () => {
     await runBuild({ buildNumber: "0", platform: "android" });
     await skipVersion(null);
     mountNavigator(["/", "/home"]);
+    const reports = gatewayReports(device);
+    const before = reports();
     gateway().failNext("CheckVersion", code, message);
     await checkVersion();
     expect(routeNames()).toEqual(["/", "/home"]);
+    // The failure is still reported, once its connectivity probe is done; the next test restarts the device.
+    await expect.poll(reports, { timeout: 5000 }).toBe(before + 1);
   });
 
   it("fails before asking when the build number is not a decimal integer", async () => {

@@ -18,13 +18,14 @@ import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { Version } from "../../persistence/version";
-import { androidProcessorClass, showScreenCoverTransition2Unity, startActivity } from "../../unity/launch";
-import { UnityAnalyticsUtil } from "../../unity/unity_analytics_util";
+import { startActivity } from "../../unity/message";
+import { UnityAnalyticsUtil } from "../../utils/analytics/analytics_unity";
 import { stopPreDownloadAvatar } from "../../utils/asset_utils/avatar_download";
 import { stopPreDownloadGame } from "../../utils/asset_utils/game_download";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
-import { Platform, packageInfo } from "../../utils/package_info";
+import { androidProcessorClass, Platform, packageInfo } from "../../utils/package_info";
+import { showScreenCoverTransition2Unity } from "../../widget/dialog/screen_cover_transition_to_unity";
 import { GlobalActionCreator } from "./action";
 import type { GlobalState } from "./global_state";
 import { navigatorContext } from "./navigator_context";
@@ -43,8 +44,8 @@ function _onLaunchSpaceCombo(action: Action, ctx: Ctx): void {
   stopPreDownloadGame();
   const args = payloadOf(action, isLaunchArgs, "a SpaceLaunchArgs");
   const removeCover = showScreenCoverTransition2Unity(navigatorContext());
-  startActivity(["__ZORB_LAUNCH__", args.launchParam], androidProcessorClass);
-  UnityAnalyticsUtil.startUnity(args.analytics, args.id, args.source);
+  startActivity(["__ZORB_LAUNCH__", args.launchParam], androidProcessorClass());
+  UnityAnalyticsUtil.getInstance.startUnity(args.analytics, args.id, args.source);
   if (args.countStats) {
     for (const type of [GameStatsArgs_Type.playCount, GameStatsArgs_Type.viewCount]) {
       unawaited(withError(gatewayClient().gameStats(create(GameStatsArgsSchema, { gameId: args.id, type }))));

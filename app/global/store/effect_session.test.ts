@@ -25,7 +25,7 @@ import { GlobalAction, GlobalActionCreator, type UserFetcher } from "./action";
 import { sessionEffects } from "./effect_session";
 import { GlobalState, InvalidAccountStatus } from "./global_state";
 import { GlobalStore } from "./store";
-import { prepareApp, startTestDevice, type TestDevice } from "./testing/test_device";
+import { gatewayReports, prepareApp, startTestDevice, type TestDevice } from "./testing/test_device";
 
 let device: TestDevice;
 const uncaught: unknown[] = [];
@@ -126,6 +126,8 @@ describe("onRestartAndReInitApplication", () => {
     const store = signedInStore(loginSession("u-alice", "any-token", "email"), null);
     const chat = vi.spyOn(QuibraStore, "dispatch");
     const before = store.state;
+    const reports = gatewayReports(device);
+    const reported = reports();
     gateway().failNext("CheckToken", code, message);
     const mark = gateway().calls.length;
     await restart(store);
@@ -133,6 +135,7 @@ describe("onRestartAndReInitApplication", () => {
     expect(methodsSince(mark)).toEqual(["CheckToken"]);
     expect(chat).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(["/", "/home"]);
+    await expect.poll(reports, { timeout: 5000 }).toBe(reported + 1);
   });
 
   it("changes nothing when the check has no answer within 10 seconds", async () => {
@@ -143,7 +146,10 @@ describe("onRestartAndReInitApplication", () => {
     );
     const before = store.state;
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    gateway().stallNext("CheckToken", 60_000);
+    const answered = gatewayReports(device, "dorvi_grpc_latency");
+    const answeredBefore = answered();
+    // The sandbox's stall runs on real time: it outlasts the ten seconds the fake clock skips.
+    gateway().stallNext("CheckToken", 500);
     const stalled = once(gateway().events, "stall");
     const mark = gateway().calls.length;
     let done = false;
@@ -157,6 +163,10 @@ describe("onRestartAndReInitApplication", () => {
     await running;
     expect(store.state).toBe(before);
     expect(methodsSince(mark)).toEqual(["CheckToken"]);
+    // The call itself goes on; its late answer is still reported, here rather than once the device has
+    // gone (its bridge closing under a waiting call would fail it, and the report with it).
+    vi.useRealTimers();
+    await expect.poll(answered, { timeout: 5000 }).toBe(answeredBefore + 1);
   });
 
   it("fails without a change when the user cannot be reloaded", async () => {

@@ -31,21 +31,17 @@ import * as monitor from "../../persistence/shared/monitor";
 import { clearSession } from "../../persistence/shared/session";
 import { UserPersistence } from "../../persistence/user";
 import type { BuildContext } from "../../toolkit/build_context";
-import { path } from "../../unity/path";
-import {
-  analyticsMarkCurrentUserIsAnonymous,
-  analyticsMarkCurrentUserLoginChannel,
-  analyticsMarkUser,
-} from "../../utils/analytics_util";
+import { analyticsUserSignedOut } from "../../utils/analytics/analytics_user";
 import { preDownloadAvatar } from "../../utils/asset_utils/avatar_download";
 import { preDownloadGame } from "../../utils/asset_utils/game_download";
 import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../../utils/backend_client";
 import { withError, withTimeLimit } from "../../utils/call_wrapper";
-import { Logger } from "../../utils/logger";
+import { Logger } from "../../utils/log";
+import { path } from "../../utils/path";
 import { closeStream } from "../../utils/quibra_client";
 import { needRefresh } from "../../utils/time_util";
 import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
-import { TimeOutLoading } from "../../widget/loading/time_out_loading";
+import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
 import { agora } from "../audio/agora";
 import { QuibraActionCreator, resetQuibraState } from "../quibra/action";
 import { QuibraStore } from "../quibra/store";
@@ -176,9 +172,7 @@ async function _onLogout(action: Action, ctx: Ctx): Promise<void> {
   initializeBackendClient(currentConfiguration());
   unawaited(TimeOutLoading.stopLoading());
   unawaited(globalRouter().forcePushNamedAndRemoveUntilWithTerminate(context, withName("/")));
-  analyticsMarkUser(null, {});
-  analyticsMarkCurrentUserLoginChannel(null);
-  analyticsMarkCurrentUserIsAnonymous(null);
+  analyticsUserSignedOut();
   for (const failure of failures) reportUncaughtError(failure);
   closeStream();
 }

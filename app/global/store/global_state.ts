@@ -2,7 +2,7 @@
 
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { AvatarRole, Game, Place, User } from "../../dorvi/gateway";
-import { AccountPostReaction } from "../../models/account_post_reaction";
+import { AccountPostReaction } from "../../models/post_reaction";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import type { LoginSession } from "../../persistence/shared/login_session";
 

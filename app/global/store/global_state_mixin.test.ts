@@ -13,7 +13,13 @@ import { GlobalAction, GlobalActionCreator } from "./action";
 import { GlobalState } from "./global_state";
 import { GlobalStateMixin, globalStoreBindingUpdater } from "./global_state_mixin";
 import { GlobalStore } from "./store";
-import { prepareApp, startTestDevice, type TestDevice } from "./testing/test_device";
+import {
+  gatewayReports,
+  gatewayReportsSettled,
+  prepareApp,
+  startTestDevice,
+  type TestDevice,
+} from "./testing/test_device";
 
 class Base {}
 
@@ -38,8 +44,9 @@ beforeAll(async () => {
   setUncaughtErrorHandler((error) => uncaught.push(error));
 });
 afterAll(async () => {
-  setUncaughtErrorHandler(null);
+  // Lookups still under way fail as the bridge closes; they go to the test's handler, not the console.
   await device.close();
+  setUncaughtErrorHandler(null);
 });
 
 /** A page state bound to a fresh store. */
@@ -70,7 +77,9 @@ function recordDispatches(): Action[] {
 const ofType = (seen: readonly Action[], type: GlobalAction): unknown[] =>
   seen.filter((action) => action.type === type).map((action) => action.payload);
 
-afterEach(() => {
+afterEach(async () => {
+  // A lookup's Gateway report comes after its outcome: it lands within its own test.
+  await gatewayReportsSettled(device);
   vi.restoreAllMocks();
 });
 
@@ -379,11 +388,14 @@ describe("the account lookups", () => {
   });
 
   it("answers null when the password cannot be fetched, and dispatches nothing", async () => {
+    const reports = gatewayReports(device);
+    const reported = reports();
     device.sandbox.control.gateway.failNext("UserCredentials", Code.Unavailable);
     const extras = new ExtendUserValue();
     const page = boundPage({ extendUserValue: extras });
     expect(await page.getUserHasPassword()).toBeNull();
     expect(GlobalStore.getInstance().state.extendUserValue).toBe(extras);
+    await expect.poll(reports, { timeout: 5000 }).toBe(reported + 1);
   });
 });
 

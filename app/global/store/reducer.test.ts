@@ -23,8 +23,9 @@ beforeAll(async () => {
   setUncaughtErrorHandler((error) => uncaught.push(error));
 });
 afterAll(async () => {
-  setUncaughtErrorHandler(null);
+  // Lookups still under way fail as the bridge closes; they go to the test's handler, not the console.
   await device.close();
+  setUncaughtErrorHandler(null);
 });
 
 const alice = loginSession("u-alice", "t-alice", "email");

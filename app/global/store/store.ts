@@ -4,7 +4,7 @@ import { Action } from "../../corvanta/action";
 import { Store, StoreContext } from "../../corvanta/store";
 import { reportUncaughtError } from "../../kernel/error_scope";
 import type { BuildContext } from "../../toolkit/build_context";
-import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
+import { showNoticeDialog } from "../../widget/dialog/stock_dialog";
 import { GlobalAction, GlobalActionCreator } from "./action";
 import { globalEffects } from "./effect";
 import { sessionEffects } from "./effect_session";

@@ -54,18 +54,33 @@ export async function persistExtendUserValue(value: ExtendUserValue): Promise<vo
   ]);
 }
 
+/** A stored password flag that is no decimal integer: it reads as unknown. */
+export class DamagedExtendUserError extends Error {
+  constructor() {
+    super(`"${HAS_PASSWORD_KEY}" holds no decimal integer; the password flag reads as unknown`);
+    this.name = "DamagedExtendUserError";
+  }
+}
+
 /** The stored password flag: set from 1 up, unset below; unknown (undefined) when the text is no decimal
  * integer, so a damaged value neither stops start-up nor claims an answer it does not hold. */
-function hasPasswordOf(text: string): boolean | undefined {
-  if (!/^[+-]?[0-9]+$/.test(text)) return undefined;
+function hasPasswordOf(
+  text: string,
+  onDamaged: (error: DamagedExtendUserError) => void,
+): boolean | undefined {
+  if (!/^[+-]?[0-9]+$/.test(text)) {
+    onDamaged(new DamagedExtendUserError());
+    return undefined;
+  }
   return Number.parseInt(text, 10) >= 1;
 }
 
 /** The user from the Gateway (null when the call failed) and the stored extras. The call goes out on
- * `client`, by default the app's current Gateway client. */
+ * `client`, by default the app's current Gateway client; a damaged password flag is told to `onDamaged`. */
 export async function fetchRemoteUserAndExtendUserValue(
   userId: string,
   client?: GatewayClient,
+  onDamaged: (error: DamagedExtendUserError) => void = () => {},
 ): Promise<Tuple<User | null, ExtendUserValue>> {
   const [prefs, wrapper] = await Promise.all([
     SharedPreferences.getInstance(),
@@ -78,7 +93,7 @@ export async function fetchRemoteUserAndExtendUserValue(
     hasPassword === null || binding === null
       ? new ExtendUserValue()
       : new ExtendUserValue(
-          hasPasswordOf(hasPassword),
+          hasPasswordOf(hasPassword, onDamaged),
           UserStateType.UserStateTypeOffLine,
           reply === null ? undefined : (reply.relation ?? create(UserRelationSchema)),
           binding === "" ? [] : binding.split(","),

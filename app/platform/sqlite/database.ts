@@ -1,5 +1,6 @@
-import { SqliteErrorCode } from "../../../bridge/channels/sqlite";
+import { type SqlArg, SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
+import { Batch, type RowId } from "./batch";
 import { type StatementTarget, sqlite } from "./channel";
 import { DatabaseExecutor } from "./executor";
 
@@ -28,6 +29,9 @@ export class Transaction extends DatabaseExecutor {
  * transaction) from inside a transaction's action therefore waits for ever: use the transaction. */
 export class Database extends DatabaseExecutor {
   private open = true;
+  /** Grouped inserts waiting for the group under way to be answered. */
+  private waitingInserts: GroupedInsert[] = [];
+  private groupUnderWay = false;
 
   constructor(
     /** The database's name in the database folder. */
@@ -49,7 +53,65 @@ export class Database extends DatabaseExecutor {
   }
 
   protected target(): StatementTarget {
-    return { db: this.handle, txn: null };
+    const target = { db: this.handle, txn: null };
+    // Whatever is made after a grouped insert runs after it: the host runs a file's statements in the
+    // order they arrive, so the waiting inserts go first.
+    this.sendWaitingInserts();
+    return target;
+  }
+
+  /**
+   * Runs an INSERT as `rawInsert` does, grouped with others: with no group under way it goes at once;
+   * otherwise it waits for that group's answer with the inserts made meanwhile, and they go together in
+   * one call and one transaction. Each keeps its own outcome (a failing one fails alone). Any other
+   * statement on this database sends the waiting inserts first, so nothing made later overtakes them.
+   */
+  rawInsertGrouped(sql: string, args: readonly SqlArg[] = []): Promise<RowId> {
+    return new Promise<RowId>((resolve, reject) => {
+      // A closed database refuses the statement as every other statement on it is refused.
+      if (!this.open) {
+        reject(new ChannelError(SqliteErrorCode.notOpen, `database ${this.path} is closed`));
+        return;
+      }
+      this.waitingInserts.push({ sql, args, resolve, reject });
+      if (!this.groupUnderWay) this.sendWaitingInserts();
+    });
+  }
+
+  private sendWaitingInserts(): void {
+    if (this.waitingInserts.length === 0 || !this.open) return;
+    const group = this.waitingInserts;
+    this.waitingInserts = [];
+    this.groupUnderWay = true;
+    const target = { db: this.id, txn: null };
+    let sent: Promise<(RowId | ChannelError | unknown)[]>;
+    if (group.length === 1) {
+      // One alone goes as the statement it is.
+      const [insert] = group;
+      sent = sqlite
+        .call("rawInsert", { ...target, sql: insert.sql, params: insert.args })
+        .then(({ rowId }) => [rowId]);
+    } else {
+      const batch = new Batch(() => target);
+      for (const insert of group) batch.rawInsert(insert.sql, insert.args);
+      sent = batch.commit({ continueOnError: true });
+    }
+    sent.then(
+      (results) => {
+        this.groupUnderWay = false;
+        group.forEach((insert, index) => {
+          const result = results[index];
+          if (result instanceof ChannelError) insert.reject(ownError(result, index));
+          else insert.resolve(result as RowId);
+        });
+        this.sendWaitingInserts();
+      },
+      (error: unknown) => {
+        this.groupUnderWay = false;
+        for (const insert of group) insert.reject(error);
+        this.sendWaitingInserts();
+      },
+    );
   }
 
   /**
@@ -60,7 +122,7 @@ export class Database extends DatabaseExecutor {
     action: (txn: Transaction) => Promise<T>,
     options: TransactionOptions = {},
   ): Promise<T> {
-    const db = this.handle;
+    const db = this.target().db;
     const { txn } = await sqlite.call("beginTransaction", { db, exclusive: options.exclusive ?? false });
     let result: T;
     try {
@@ -76,10 +138,26 @@ export class Database extends DatabaseExecutor {
   /** Closes the database; an open transaction of it rolls back. Closing twice does nothing. */
   async close(): Promise<void> {
     if (!this.open) return;
+    this.sendWaitingInserts();
     this.open = false;
     this.onClosed();
     await sqlite.call("close", { db: this.id });
   }
+}
+
+interface GroupedInsert {
+  readonly sql: string;
+  readonly args: readonly SqlArg[];
+  resolve(rowId: RowId): void;
+  reject(error: unknown): void;
+}
+
+/** A grouped insert's error as its own call would have had it: without the batch's operation number. */
+function ownError(error: ChannelError, index: number): ChannelError {
+  const prefix = `operation ${index}: `;
+  const message = error.message.startsWith(prefix) ? error.message.slice(prefix.length) : error.message;
+  const { index: _index, ...details } = (error.details ?? {}) as Record<string, unknown>;
+  return new ChannelError(error.code, message, Object.keys(details).length > 0 ? details : undefined);
 }
 
 async function rollbackAfterFailure(db: number, txn: number): Promise<void> {

@@ -8,8 +8,8 @@ import { type InProcessHost, startInProcessHost } from "../../../host/testing/in
 import { mainJson } from "../../../sandbox/assets/pack_fixture";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
-import { getEngineDataDirectory } from "../../platform/files";
 import { initPackageInfo } from "../package_info";
+import { path } from "../path";
 import { AvatarInfo, GameInfo, Lod, LodType, Manifest, PrefabData, PreloadType } from "./as_datamodel";
 import type { AssetConfig } from "./asset_config";
 import { assetDownload, getPathUrls } from "./asset_download";
@@ -33,7 +33,9 @@ beforeAll(async () => {
   device = startInProcessHost({ extraCaPem: sandbox.caPem });
   installBridge(device.app);
   await initPackageInfo();
-  base = await getEngineDataDirectory();
+  await path.initialize();
+  base = path.unitySupportDirectory;
+
   token = sandbox.control.gateway.state.openSession("u-alice");
   config = {
     descriptionEndpoints: { int: sandbox.assets.descriptionEndpoint },

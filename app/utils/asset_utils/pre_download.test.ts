@@ -11,9 +11,9 @@ import { type Sandbox, startSandbox } from "../../../sandbox/server";
 import { AvatarRoleSchema } from "../../dorvi/gateway";
 import { setCurrentConfiguration } from "../../kernel/current_configuration";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
-import { getEngineDataDirectory } from "../../platform/files";
 import { builtInConfiguration, configuration, Environment } from "../configuration";
 import { initPackageInfo } from "../package_info";
+import { path } from "../path";
 import {
   avatarDownloading,
   avatarStopSettled,
@@ -39,7 +39,9 @@ beforeAll(async () => {
   device = startInProcessHost({ extraCaPem: sandbox.caPem });
   installBridge(device.app);
   await initPackageInfo();
-  base = await getEngineDataDirectory();
+  await path.initialize();
+  base = path.unitySupportDirectory;
+
   token = sandbox.control.gateway.state.openSession("u-alice");
   setCurrentConfiguration(
     configuration({

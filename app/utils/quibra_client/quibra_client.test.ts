@@ -13,6 +13,7 @@ import { setQuibraSessionHooks } from "../../global/store/quibra_seam";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
 import { type Request, RequestSchema, type Response } from "../../quibra/messages";
 import { type ReportExtras, setExceptionReporter } from "../error_reporting";
+import { type CapturedErrors, captureErrors } from "../testing/log_capture";
 import {
   closeStream,
   forceSwitchQuibraSocket,
@@ -121,7 +122,13 @@ beforeAll(async () => {
   });
 });
 
+/** The chat client's error lines of the test under way; each test that provokes some checks them. */
+let errors: CapturedErrors | null = null;
+const STATUS_1 = "chat: the stream ended with status 1; not reopened";
+
 afterEach(() => {
+  errors?.restore();
+  errors = null;
   vi.useRealTimers();
   setQuibraSessionHooks(null);
   closeStream();
@@ -311,24 +318,33 @@ describe("the end of a stream", () => {
   });
 
   it.each([
-    { status: "16", end: () => chat().endStreams(Code.Unauthenticated, "AuthorizationFailed") },
-    { status: "1", end: () => chat().endStreams(Code.Canceled, "cancelled") },
-    { status: "0", end: () => chat().endStreamsNormally() },
-  ])("does not reopen after status $status and answers later requests at once with 500", async ({ end }) => {
-    await connect();
-    const signOut = vi.fn();
-    setQuibraSessionHooks({ signOut, showSingleLoginNotice: vi.fn() });
-    useFakeTimers();
-    const closed = nextClose();
-    end();
-    await closed;
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(chat().openCount("u-alice")).toBe(0);
-    expect(signOut).not.toHaveBeenCalled();
-    const late = contactsRequest();
-    const answer = await send(late);
-    expect([answer.id, errorOf(answer)]).toEqual([late.id, connectionClosed]);
-  });
+    {
+      status: "16",
+      end: () => chat().endStreams(Code.Unauthenticated, "AuthorizationFailed"),
+      logged: ["chat: the stream ended with status 16; not reopened"],
+    },
+    { status: "1", end: () => chat().endStreams(Code.Canceled, "cancelled"), logged: [STATUS_1] },
+    { status: "0", end: () => chat().endStreamsNormally(), logged: [] },
+  ])(
+    "does not reopen after status $status and answers later requests at once with 500",
+    async ({ end, logged }) => {
+      await connect();
+      errors = captureErrors();
+      const signOut = vi.fn();
+      setQuibraSessionHooks({ signOut, showSingleLoginNotice: vi.fn() });
+      useFakeTimers();
+      const closed = nextClose();
+      end();
+      await closed;
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(chat().openCount("u-alice")).toBe(0);
+      expect(signOut).not.toHaveBeenCalled();
+      const late = contactsRequest();
+      const answer = await send(late);
+      expect([answer.id, errorOf(answer)]).toEqual([late.id, connectionClosed]);
+      expect(errors.texts()).toEqual(logged);
+    },
+  );
 
   it("signs out on 'AuthorizationFailed', shows the single-login notice afterwards and does not reopen", async () => {
     await connect();
@@ -368,6 +384,7 @@ describe("the end of a stream", () => {
     const waiting = contactsRequest();
     const { reply } = await sendWithheld("getContacts", waiting);
     useFakeTimers();
+    errors = captureErrors();
     forceSwitchQuibraSocket();
     const answer = await reply;
     expect([answer.id, errorOf(answer)]).toEqual([waiting.id, connectionClosed]);
@@ -377,6 +394,8 @@ describe("the end of a stream", () => {
     expect(await reopened).toMatchObject({ sentSessionId: baseSessionId });
     vi.useRealTimers();
     expect((await send(contactsRequest())).result.case).toBe("contacts");
+    // The switch cancels the old stream; the client notes that stream's end, and opens a new one itself.
+    expect(errors.texts()).toEqual([STATUS_1]);
   });
 });
 
@@ -386,6 +405,7 @@ describe("forced switches", () => {
     async (kind) => {
       await connect();
       useFakeTimers();
+      errors = captureErrors();
       forceSwitchQuibraSocket();
       if (kind === "a request") {
         const request = contactsRequest();
@@ -398,6 +418,8 @@ describe("forced switches", () => {
       const reopened = nextOpen();
       await vi.advanceTimersByTimeAsync(1_000);
       await reopened;
+      const dropped = "chat: an acknowledgement was dropped: no stream is open";
+      expect(errors.texts().sort()).toEqual(kind === "a request" ? [STATUS_1] : [dropped, STATUS_1].sort());
     },
   );
 
@@ -405,6 +427,7 @@ describe("forced switches", () => {
     await connect();
     const openedBefore = chat().opened.length;
     useFakeTimers();
+    errors = captureErrors();
     const closed = nextClose();
     chat().endStreams(Code.Unavailable, "server restarting");
     await closed;
@@ -416,6 +439,7 @@ describe("forced switches", () => {
     await vi.waitFor(() => expect(chat().openCount("u-alice")).toBe(1));
     await vi.advanceTimersByTimeAsync(5_000);
     expect(chat().opened).toHaveLength(openedBefore + 1);
+    expect(errors.texts()).toEqual([STATUS_1]);
   });
 });
 

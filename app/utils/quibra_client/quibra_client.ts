@@ -18,7 +18,7 @@ import {
   timeoutErrorReason,
 } from "../../quibra/quibra_error";
 import { Environment, certPem as loadedCertPem } from "../configuration";
-import { Logger } from "../logger";
+import { Logger } from "../log";
 import { reportAck, reportPush, reportReply, reportRequest } from "./reply_report";
 import { RequestQueue } from "./request_queue";
 import { _TimestampWrappedCompleter } from "./timestamp_wrapped_completer";
@@ -100,7 +100,8 @@ export async function initializeQuibraClient(
   { certPem = loadedCertPem, environment = Environment.production }: QuibraClientOptions = {},
 ): Promise<void> {
   const tls = chatUsesTls(endpoint, useSsl, environment);
-  if (!useSsl && tls) Logger.e(`chat: plain text to ${endpoint} refused in production; using TLS`);
+  if (!useSsl && tls)
+    Logger.e(`chat: plain text to ${endpoint} refused in production; using TLS`, { debugOnly: false });
   if (tls && !certPem) throw new Error("chat: the CA certificates (certPem) are not loaded");
   if (_channel !== null) _endConnection(subscription);
   _channel = { host: endpoint, port, tls, caPem: tls ? (certPem ?? null) : null };
@@ -186,7 +187,7 @@ function sendAck(request: Request): Promise<Response> {
   if (_closed) return Promise.reject(new QuibraStreamClosedError());
   const call = _readingCall();
   if (call === null) {
-    Logger.e("chat: an acknowledgement was dropped: no stream is open");
+    Logger.e("chat: an acknowledgement was dropped: no stream is open", { debugOnly: false });
   } else {
     call.queue.add(request);
     reportAck();
@@ -274,11 +275,13 @@ function _createCall(): void {
       if (call.subscribed) _completeWaiting(call);
     }
   })()
-    .catch((error: unknown) => Logger.e(`chat: handling the end of a stream failed: ${String(error)}`))
+    .catch((error: unknown) =>
+      Logger.e(`chat: handling the end of a stream failed: ${String(error)}`, { debugOnly: false }),
+    )
     // Each opening has a channel of its own, released when its call has ended.
     .finally(() =>
       transport.close().catch((error: unknown) => {
-        Logger.e(`chat: closing an ended stream's channel failed: ${String(error)}`);
+        Logger.e(`chat: closing an ended stream's channel failed: ${String(error)}`, { debugOnly: false });
       }),
     );
 }
@@ -293,7 +296,7 @@ function _onData(response: Response): void {
   reportPush(response);
   const ack = create(RequestSchema, { method: { case: "ack", value: { value: response.id } } });
   send(ack).catch((error: unknown) =>
-    Logger.e(`chat: acknowledging push ${response.id} failed: ${String(error)}`),
+    Logger.e(`chat: acknowledging push ${response.id} failed: ${String(error)}`, { debugOnly: false }),
   );
   for (const listener of [..._listeners]) {
     queueMicrotask(() => {
@@ -314,7 +317,7 @@ function _onError(error: unknown): void {
     return;
   }
   if (!REOPEN_CODES.has(error.code)) {
-    Logger.e(`chat: the stream ended with status ${error.code}; not reopened`);
+    Logger.e(`chat: the stream ended with status ${error.code}; not reopened`, { debugOnly: false });
     return;
   }
   if (error.rawMessage.includes(SINGLE_LOGIN_MARK)) {

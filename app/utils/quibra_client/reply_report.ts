@@ -6,7 +6,7 @@ import { responseResultName } from "../../quibra/analytics_names";
 import type { Response } from "../../quibra/messages";
 import { quibraErrorName } from "../../quibra/quibra_error";
 import { captureException, type ReportExtras } from "../error_reporting";
-import { Logger } from "../logger";
+import { Logger } from "../log";
 import type { _Pair } from "./timestamp_wrapped_completer";
 
 /** An error reply of the chat service (or of the chat client itself), as the error report names it. */
@@ -59,7 +59,7 @@ export function reportReply(requestMethodName: string, { latencyMs, response }: 
   const extras: ReportExtras = { ...base, error_code: String(code), reason: quibraErrorName(code) ?? "null" };
   captureException(new QuibraReplyError(code, reason), extras)
     .catch((error: unknown) => {
-      Logger.e(`chat: error report of ${requestMethodName} failed: ${String(error)}`);
+      Logger.e(`chat: error report of ${requestMethodName} failed: ${String(error)}`, { debugOnly: false });
     })
     .then(() => track("quibra_grpc_response_err", extras));
 }

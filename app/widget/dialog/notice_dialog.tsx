@@ -1,17 +1,14 @@
-// A notice: a title, one text and one confirming button.
+// The start-up's notice, which start-up waits on until it is closed, over the page's overlay scope. The
+// stock notice of the other callers (stock_dialog.tsx) completes as soon as it is shown.
 
 import { showOverlayEntryDialog } from "../../kernel/overlay_entry_dialog";
 import type { BuildContext } from "../../toolkit/build_context";
+import { commonText } from "../../utils/i18n";
 import { DialogWidget } from "./dialog_widget";
-
-/** The texts notices show, by key, until the app's text bundles exist. */
-const noticeTexts: ReadonlyMap<string, string> = new Map([
-  ["zorb/dialog.single_login.tips", "Your account has been logged into another device."],
-]);
 
 /** Shows the notice with the text of `textKey`; completes when it is closed. */
 export async function showNoticeDialog(context: BuildContext, textKey: string): Promise<void> {
-  const text = noticeTexts.get(textKey) ?? textKey;
+  const text = commonText(textKey);
   await showOverlayEntryDialog<void>(
     `notice-dialog-${textKey}`,
     (close) => (

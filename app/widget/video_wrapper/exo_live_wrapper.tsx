@@ -10,7 +10,15 @@ import { Connectivity } from "../../platform/connectivity";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Platform } from "../../utils/package_info";
 import { PANEL_AUTO_HIDE_MS } from "./exo_player_wrapper";
-import { ErrorPanel, IconFace, LoadingFace, PANEL_TINT, StatusButton, TapArea } from "./panel_parts";
+import {
+  ErrorPanel,
+  IconFace,
+  LoadingFace,
+  PANEL_TINT,
+  StatusButton,
+  TapArea,
+  WrapperBox,
+} from "./panel_parts";
 import { WrappedPlayStatus } from "./type";
 import type { VideoPlayerController } from "./video_player_controller";
 import { VideoView } from "./video_view";
@@ -273,19 +281,9 @@ export function ExoVideoPlayerLiveWrapper(
     return () => state.dispose();
   }, [state]);
   return (
-    <div
-      data-widget="ExoVideoPlayerLiveWrapper"
-      style={{
-        position: "relative",
-        width: props.width,
-        height: props.height,
-        background: "#000000",
-        overflow: "hidden",
-        flex: "none",
-      }}
-    >
+    <WrapperBox name="ExoVideoPlayerLiveWrapper" width={props.width} height={props.height}>
       <PictureLayer state={state} />
       <LivePanel state={state} />
-    </div>
+    </WrapperBox>
   );
 }

@@ -7,7 +7,15 @@ import { type ReactNode, useEffect, useState } from "react";
 import { unawaited } from "../../kernel/error_scope";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Platform } from "../../utils/package_info";
-import { ErrorPanel, IconFace, LoadingFace, PANEL_TINT, StatusButton, TapArea } from "./panel_parts";
+import {
+  ErrorPanel,
+  IconFace,
+  LoadingFace,
+  PANEL_TINT,
+  StatusButton,
+  TapArea,
+  WrapperBox,
+} from "./panel_parts";
 import { EndBehavior, WrappedOperation, WrappedPlayStatus } from "./type";
 import type { BoxFit, VideoPlayerController, VideoPlayerValue } from "./video_player_controller";
 import { VideoView } from "./video_view";
@@ -339,19 +347,9 @@ export function ExoVideoPlayerWrapper(props: ExoVideoPlayerWrapperProps) {
     return () => state.dispose();
   }, [state]);
   return (
-    <div
-      data-widget="ExoVideoPlayerWrapper"
-      style={{
-        position: "relative",
-        width: props.width,
-        height: props.height,
-        background: "#000000",
-        overflow: "hidden",
-        flex: "none",
-      }}
-    >
+    <WrapperBox name="ExoVideoPlayerWrapper" width={props.width} height={props.height}>
       <Picture state={state} fit={props.fit} placeholder={props.placeholder} />
       <ControlPanel state={state} height={props.height} />
-    </div>
+    </WrapperBox>
   );
 }

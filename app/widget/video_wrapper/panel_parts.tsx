@@ -5,6 +5,28 @@ import { Bundle } from "../../utils/i18n/bundle";
 import { LoopLoadingCircle } from "./loop_loading_circle";
 import { StatusIcon, type StatusIconName } from "./status_icons";
 
+/** The box of a video wrapper: `width` × `height` on a dark background, its layers stacked in it. */
+export function WrapperBox({
+  name,
+  width,
+  height,
+  children,
+}: {
+  name: string;
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-widget={name}
+      style={{ position: "relative", width, height, background: "#000000", overflow: "hidden", flex: "none" }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** A transparent tap area over the whole of its box. */
 export function TapArea({ name, onTap }: { name: string; onTap: () => void }) {
   return (

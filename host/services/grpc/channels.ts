@@ -20,8 +20,13 @@ function address(host: string, port: number): string {
 
 const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[^-]+-----END CERTIFICATE-----/g;
 
+/** CA texts already checked (the app sends the same bundle for every channel it opens), the last few. */
+const checkedCaPems = new Set<string>();
+const CHECKED_KEPT = 4;
+
 /** Checks CA text: one or more PEM certificates that parse. Node would quietly skip anything else. */
 function checkCaPem(method: string, caPem: string): void {
+  if (checkedCaPems.has(caPem)) return;
   const blocks = caPem.match(PEM_CERTIFICATE) ?? [];
   if (blocks.length === 0) throw badArguments(method, '"caPem" holds no PEM certificate');
   for (const block of blocks) {
@@ -34,12 +39,14 @@ function checkCaPem(method: string, caPem: string): void {
       );
     }
   }
+  if (checkedCaPems.size >= CHECKED_KEPT) checkedCaPems.delete(checkedCaPems.values().next().value as string);
+  checkedCaPems.add(caPem);
 }
 
 /** The roots a TLS channel trusts: the app's CA text (or the system's roots), plus the extra CA. */
-function roots(caPem: string | null | undefined, trust: TrustSettings): Buffer {
+function roots(caPem: string | null | undefined, trust: TrustSettings): string {
   const base = caPem ?? rootCertificates.join("\n");
-  return Buffer.from(trust.extraCaPem ? `${base}\n${trust.extraCaPem}` : base);
+  return trust.extraCaPem ? `${base}\n${trust.extraCaPem}` : base;
 }
 
 /** A connection without calls for this long is closed; the next call opens a new one. */

@@ -3,6 +3,7 @@ import { type BatchItemResult, type QueryResult, SqliteErrorCode } from "../../.
 import { ChannelError } from "../../../bridge/errors";
 import { atOperation, toChannelError } from "./errors";
 import { type Prepared, refuseFileStatements, refuseTransactionControl } from "./statements";
+import type { Bound } from "./values";
 import { wireRows, wireValue } from "./values";
 
 /** How a statement's outcome is reported: nothing, rows, the inserted row id, or the changed row count. */
@@ -10,6 +11,13 @@ export type StatementKind = "execute" | "query" | "insert" | "update";
 
 export interface PlannedStatement extends Prepared {
   readonly kind: StatementKind;
+}
+
+/** A statement of a batch, stated once for one or more rows of values: one operation per row. */
+export interface PlannedRows {
+  readonly kind: StatementKind;
+  readonly sql: string;
+  readonly rows: readonly Bound[][];
 }
 
 export type StatementResult = null | QueryResult | number | bigint;
@@ -33,6 +41,8 @@ interface Waiting {
 
 let nextTransaction = 1;
 const BATCH_SAVEPOINT = "host_batch";
+/** How many prepared statements a connection keeps, the least recently used going first. */
+export const STATEMENT_CACHE_SIZE = 128;
 
 function notOpenError(handle: number): ChannelError {
   return new ChannelError(SqliteErrorCode.notOpen, `database ${handle} was closed`);
@@ -48,6 +58,8 @@ export class DatabaseFile {
   private readonly db: Database.Database;
   private open: OpenTransaction | null = null;
   private waiting: Waiting[] = [];
+  /** Prepared statements by their SQL text, checked once when prepared. */
+  private readonly statements = new Map<string, Database.Statement>();
 
   constructor(
     readonly path: string,
@@ -115,77 +127,63 @@ export class DatabaseFile {
   }
 
   /** Prepares one statement, refusing transaction control, statements that reach other files and, on a
-   * read-only handle, any write. */
-  prepare(sql: string, readOnly: boolean, cache?: Map<string, Database.Statement>): Database.Statement {
-    let statement = cache?.get(sql);
-    if (!statement) {
+   * read-only handle, any write. Statements are kept by their text, so each is checked and prepared once. */
+  prepare(sql: string, readOnly: boolean): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement) {
+      // Most recently used last: the first entry is the one to drop.
+      this.statements.delete(sql);
+    } else {
       refuseTransactionControl(sql);
       refuseFileStatements(sql);
       statement = this.db.prepare(sql);
       statement.safeIntegers(true);
       if (statement.reader) statement.raw(true);
-      cache?.set(sql, statement);
+      if (this.statements.size >= STATEMENT_CACHE_SIZE) {
+        this.statements.delete(this.statements.keys().next().value as string);
+      }
     }
+    this.statements.set(sql, statement);
     if (readOnly && !statement.readonly) {
       throw new ChannelError(SqliteErrorCode.readOnly, "the database was opened read-only");
     }
     return statement;
   }
 
-  run(
-    planned: PlannedStatement,
-    readOnly: boolean,
-    cache?: Map<string, Database.Statement>,
-  ): StatementResult {
-    const statement = this.prepare(planned.sql, readOnly, cache);
-    switch (planned.kind) {
-      case "execute":
-        statement.run(planned.params);
-        return null;
-      case "query": {
-        if (!statement.reader) {
-          statement.run(planned.params);
-          return { columns: [], rows: [] };
-        }
-        const rows = statement.all(planned.params) as unknown[][];
-        return wireRows(
-          statement.columns().map((column) => column.name),
-          rows,
-        );
-      }
-      case "insert": {
-        const info = statement.run(planned.params);
-        return info.changes > 0 ? (wireValue(info.lastInsertRowid) as number | bigint) : 0;
-      }
-      case "update":
-        return statement.run(planned.params).changes;
-      default:
-        return missingKind(planned.kind);
-    }
+  run(planned: PlannedStatement, readOnly: boolean): StatementResult {
+    return runPrepared(this.prepare(planned.sql, readOnly), planned.kind, planned.params);
   }
 
-  /** Runs every statement in one transaction (a savepoint inside an open transaction), preparing each
-   * distinct statement once. A failure rolls the whole batch back, unless `continueOnError` records it
-   * and goes on; an error that ends the transaction itself fails the batch in any case. */
+  /** Runs every operation in one transaction (a savepoint inside an open transaction), preparing each
+   * statement once for all its rows. A failure rolls the whole batch back, unless `continueOnError`
+   * records it and goes on; an error that ends the transaction itself fails the batch in any case.
+   * Operations are counted by row: a failure names the row's place among all of the batch's. */
   batch(
-    statements: readonly PlannedStatement[],
+    groups: readonly PlannedRows[],
     readOnly: boolean,
     inTransaction: boolean,
     options: BatchOptions,
   ): BatchItemResult[] {
-    const cache = new Map<string, Database.Statement>();
     const mode = readOnly ? "DEFERRED" : options.exclusive ? "EXCLUSIVE" : "IMMEDIATE";
     this.db.exec(inTransaction ? `SAVEPOINT ${BATCH_SAVEPOINT}` : `BEGIN ${mode}`);
     const results: BatchItemResult[] = [];
+    let index = 0;
     try {
-      for (let i = 0; i < statements.length; i++) {
-        try {
-          const value = this.run(statements[i], readOnly, cache);
-          if (!options.noResult) results.push({ value });
-        } catch (error) {
-          const failure = atOperation(toChannelError(error), i);
-          if (!options.continueOnError || !this.db.inTransaction) throw failure;
-          if (!options.noResult) results.push({ error: failure.toPayload() });
+      for (const group of groups) {
+        let statement: Database.Statement | null = null;
+        for (const params of group.rows) {
+          try {
+            statement ??= this.prepare(group.sql, readOnly);
+            if (!options.noResult) results.push({ value: runPrepared(statement, group.kind, params) });
+            // Without results a write needs no outcome read back (the row id, the count).
+            else if (group.kind === "query") runPrepared(statement, group.kind, params);
+            else statement.run(...params);
+          } catch (error) {
+            const failure = atOperation(toChannelError(error), index);
+            if (!options.continueOnError || !this.db.inTransaction) throw failure;
+            if (!options.noResult) results.push({ error: failure.toPayload() });
+          }
+          index++;
         }
       }
       this.db.exec(inTransaction ? `RELEASE ${BATCH_SAVEPOINT}` : "COMMIT");
@@ -236,6 +234,7 @@ export class DatabaseFile {
     for (const w of this.waiting.splice(0)) w.fail(notOpenError(w.handle));
     if (this.db.inTransaction) this.rollbackQuietly(null);
     this.handles.clear();
+    this.statements.clear();
     if (this.db.open) this.db.close();
   }
 
@@ -290,6 +289,38 @@ export class DatabaseFile {
         toChannelError(error).message,
       );
     }
+  }
+}
+
+/** Runs a prepared statement once with `params` and gives its outcome as `kind` reports it. */
+function runPrepared(
+  statement: Database.Statement,
+  kind: StatementKind,
+  params: readonly Bound[],
+): StatementResult {
+  switch (kind) {
+    case "execute":
+      statement.run(...params);
+      return null;
+    case "query": {
+      if (!statement.reader) {
+        statement.run(...params);
+        return { columns: [], rows: [] };
+      }
+      const rows = statement.all(...params) as unknown[][];
+      return wireRows(
+        statement.columns().map((column) => column.name),
+        rows,
+      );
+    }
+    case "insert": {
+      const info = statement.run(...params);
+      return info.changes > 0 ? (wireValue(info.lastInsertRowid) as number | bigint) : 0;
+    }
+    case "update":
+      return statement.run(...params).changes;
+    default:
+      return missingKind(kind);
   }
 }
 

@@ -4,15 +4,23 @@ import { badArguments } from "../../../bridge/check";
 /** A value as better-sqlite3 binds it. */
 export type Bound = number | bigint | string | Uint8Array | null;
 
+/** A number as it binds: an integral one as an SQLite integer, any other as a real. */
+export function bindNumber(value: number): Bound {
+  return Number.isSafeInteger(value) ? BigInt(value) : value;
+}
+
+/** What `bound` gives for a value that cannot be bound. */
+const UNBINDABLE = Symbol("unbindable");
+
 /**
- * Checks one value from the app and gives what to bind. Integral numbers bind as SQLite integers (the
- * driver would bind every number as a real, so 1 would be stored as 1.0 and read back as text "1.0"
- * in a text column); booleans bind as 1 and 0.
+ * What to bind for one value from the app. Integral numbers bind as SQLite integers (the driver would
+ * bind every number as a real, so 1 would be stored as 1.0 and read back as text "1.0" in a text
+ * column); booleans bind as 1 and 0.
  */
-export function bindValue(method: string, where: string, value: unknown): Bound {
+function bound(value: unknown): Bound | typeof UNBINDABLE {
   switch (typeof value) {
     case "number":
-      return Number.isSafeInteger(value) ? BigInt(value) : value;
+      return bindNumber(value);
     case "string":
     case "bigint":
       return value;
@@ -22,17 +30,37 @@ export function bindValue(method: string, where: string, value: unknown): Bound 
       return null;
     case "object":
       if (value === null || value instanceof Uint8Array) return value;
-      break;
+      return UNBINDABLE;
     default:
-      break;
+      return UNBINDABLE;
   }
+}
+
+function unbindable(method: string, where: string): never {
   throw badArguments(method, `${where} must be a number, text, bytes, bigint, boolean or null`);
 }
 
-export function bindList(method: string, key: string, value: unknown): Bound[] {
+/** Checks one value from the app and gives what to bind; `where` names it in the error. */
+export function bindValue(method: string, where: string, value: unknown): Bound {
+  const result = bound(value);
+  return result === UNBINDABLE ? unbindable(method, where) : result;
+}
+
+function nameOf(key: string | (() => string)): string {
+  return typeof key === "string" ? key : key();
+}
+
+/** The bound values of a list; `key` names it in an error (a function, to be worked out only then). */
+export function bindList(method: string, key: string | (() => string), value: unknown): Bound[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw badArguments(method, `"${key}" must be a list`);
-  return value.map((item, index) => bindValue(method, `${key}[${index}]`, item));
+  if (!Array.isArray(value)) throw badArguments(method, `"${nameOf(key)}" must be a list`);
+  // The place of a refused value is named only when there is one: rows of a batch bind many values.
+  const out = new Array<Bound>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const result = bound(value[i]);
+    out[i] = result === UNBINDABLE ? unbindable(method, `${nameOf(key)}[${i}]`) : result;
+  }
+  return out;
 }
 
 /** The columns and bound values of an insert or update's `values` map, in the map's order. */

@@ -14,6 +14,7 @@ import {
   timestampMs,
   UserStateType,
 } from "../../../quibra/messages";
+import { withCapturedErrors } from "../../../utils/testing/log_capture";
 import { GlobalStore } from "../../store/store";
 import { QuibraAction, resetQuibraState } from "../action";
 import { contactLoadCompleteSignal, quibraClientInitSignal } from "../signals";
@@ -175,8 +176,13 @@ describe("synchronisation and changes that come meanwhile", () => {
     await held.arrived;
     // Sign-out resets the chat state first and closes the stream later: replies may still come between.
     device.dispatch(resetQuibraState);
-    held.release();
-    await aliceSync.run;
+    const { lines } = await withCapturedErrors(async () => {
+      held.release();
+      await aliceSync.run;
+    });
+    expect(lines).toEqual([
+      expect.stringMatching(/\]: chat: a synchronisation of an ended session dropped$/),
+    ]);
     expect(device.store.state.contacts.size).toBe(0);
     expect(device.store.state.contactStates.size).toBe(0);
     await device.signOutAndIn("u-bob");
@@ -210,9 +216,13 @@ describe("the contacts' users and the user's own state", () => {
   });
 
   it("a first connection whose users the Gateway refuses still shows the contacts and stores no users", async () => {
-    device = await world.device("u-bob");
+    const bob = await world.device("u-bob");
+    device = bob;
     world.sandbox.control.gateway.failNext("GetUserByIds", Code.Internal, "down");
-    await device.connect();
+    const { lines } = await withCapturedErrors(() => bob.connect());
+    expect(lines).toEqual([
+      expect.stringMatching(/\]: chat sync: the users of 2 contacts could not be fetched: down$/),
+    ]);
     expect([...device.store.state.contacts.keys()].sort()).toEqual(["u-alice", "u-carol"]);
     expect(GlobalStore.getInstance().state.users.size).toBe(0);
     const marks = await individualDatabase().rawQuery("SELECT time FROM lastUpdate WHERE type = ?", [

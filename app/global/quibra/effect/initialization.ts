@@ -8,7 +8,7 @@ import { currentConfiguration } from "../../../kernel/current_configuration";
 import { reportUncaughtError, unawaited } from "../../../kernel/error_scope";
 import * as meta from "../../../persistence/shared/meta";
 import { type Response, timestampMs } from "../../../quibra/messages";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../utils/log";
 import {
   initializeQuibraClient,
   listenResponse,
@@ -72,7 +72,7 @@ function clientOptions(): QuibraClientOptions {
 /** Logs the end of work whose session ended; any other failure is passed on. */
 function droppedIfSuperseded(error: unknown, what: string): void {
   if (!(error instanceof SupersededRunError)) throw error;
-  Logger.e(`chat: ${what} of an ended session dropped`);
+  Logger.e(`chat: ${what} of an ended session dropped`, { debugOnly: false });
 }
 
 function onVersion(push: Response, session: QuibraSession, context: Context): void {
@@ -162,6 +162,7 @@ export async function _onServerConnected(action: Action, context: Context): Prom
 function currentSessionOf(userId: string): QuibraSession | null {
   const current = currentQuibraSession();
   const session = current !== null && current.userId === userId ? current : null;
-  if (session === null) Logger.e("chat: a version push for a user who is no longer signed in was dropped");
+  if (session === null)
+    Logger.e("chat: a version push for a user who is no longer signed in was dropped", { debugOnly: false });
   return session;
 }

@@ -8,6 +8,8 @@ import { ContactPersistence } from "../../../persistence/contact";
 import { FriendRequestPersistence } from "../../../persistence/friend_request";
 import { MessagePersistence } from "../../../persistence/message";
 import {
+  ChannelMemberSchema,
+  ChannelSchema,
   type Message,
   MessageSchema,
   MessageType,
@@ -168,6 +170,20 @@ describe("a pushed message whose channel cannot be fetched", () => {
     expect(reported).toHaveLength(1);
   });
 
+  it("is kept, and shown at the next message of its channel when the store came to know the channel meanwhile", async () => {
+    const kept = await pushRefused();
+    // As the user's own first message to the channel puts it in the store.
+    const bob = create(ChannelMemberSchema, { id: memberId(direct, "u-bob"), userId: "u-bob" });
+    device.dispatch(
+      QuibraActionCreator.addChannel(create(ChannelSchema, { id: direct }), new Map([[bob.id, bob]])),
+    );
+    const next = message();
+    await push(next);
+    expect(shown().sort()).toEqual([kept.id, next.id].sort());
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(2);
+    expect(device.callsOf("textChatMessageCreatedV2").map((call) => call[6])).toEqual([kept.id, next.id]);
+  });
+
   it("is kept, and shown once the next synchronisation fetches its channel", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const kept = await pushRefused();
@@ -205,6 +221,66 @@ describe("messages pushed while the stream is down", () => {
       away.map((m) => m.id).sort(),
     );
     await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0));
+    debug.mockRestore();
+  });
+});
+
+describe("a burst of pushed messages", () => {
+  /** A burst of messages of the direct channel, each a millisecond after the one before. */
+  function burst(count: number): Message[] {
+    const start = Date.now();
+    return Array.from({ length: count }, (_, i) =>
+      message({ createdTime: timestampFromDate(new Date(start + i)) }),
+    );
+  }
+
+  const idsNewestFirst = (messages: readonly Message[]) => messages.map((m) => m.id).reverse();
+
+  it("stored while a read of the channel runs comes out in order and once each, to the read and to the store", async () => {
+    await push(message({ createdTime: timestampFromDate(new Date(Date.now() - 60_000)) }));
+    const before = (await MessagePersistence.get(direct, { limit: 1000 })).map((m) => m.id);
+    const messages = burst(60);
+    const reads: Promise<Message[]>[] = [];
+    for (const [i, m] of messages.entries()) {
+      world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+      if (i % 20 === 10) reads.push(MessagePersistence.get(direct, { limit: 1000 }));
+    }
+    await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(61));
+    await device.effects.settled();
+    const expected = [...idsNewestFirst(messages), ...before];
+    for (const read of await Promise.all(reads)) {
+      const ids = read.map((m) => m.id);
+      // Whatever a read saw of the burst is its oldest part, newest first, each message once.
+      expect(ids).toEqual(expected.slice(expected.length - ids.length));
+    }
+    expect((await MessagePersistence.get(direct, { limit: 1000 })).map((m) => m.id)).toEqual(expected);
+    expect((device.store.state.messages.get(direct) ?? []).map((m) => m.id)).toEqual(expected);
+  });
+
+  it("cut by a dropped stream loses none of the acknowledged messages, and stores each once", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    await push(message());
+    const messages = burst(200);
+    const byPush = new Map<string, string>();
+    for (const m of messages) {
+      byPush.set(world.chat.push("u-alice", { case: "messageCreated", value: { message: m } }), m.id);
+    }
+    await vi.waitFor(() => expect(world.chat.acks.length).toBeGreaterThan(20));
+    const synced = device.effects.next(QuibraAction.onServerConnected);
+    world.chat.endStreams(Code.Unavailable, "the server restarts", "u-alice");
+    const acknowledged = world.chat.acks
+      .map((ack) => byPush.get(ack.pushId))
+      .filter((id) => id !== undefined);
+    await (await synced).run;
+    await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0), { timeout: 5000 });
+    await device.effects.settled();
+    const stored = (await MessagePersistence.get(direct, { limit: 1000 })).map((m) => m.id);
+    expect(stored).toEqual(expect.arrayContaining(acknowledged));
+    expect(new Set(stored).size).toBe(stored.length);
+    expect(stored).toEqual(expect.arrayContaining(messages.map((m) => m.id)));
+    const shown = (device.store.state.messages.get(direct) ?? []).map((m) => m.id);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown).toEqual(expect.arrayContaining(messages.map((m) => m.id)));
     debug.mockRestore();
   });
 });

@@ -108,11 +108,18 @@ type ChannelWithMembers = { channel: Channel; members: Map<string, ChannelMember
  * channel share one fetch instead of asking the server once each. */
 const fetchingChannels = new Map<string, Promise<ChannelWithMembers | null>>();
 
-/** The store's channel and members, or both fetched, stored and added; null when the server refuses. */
+/**
+ * The store's channel and members, or both fetched, stored and added; null when the server refuses. Messages
+ * kept for a channel that the store has come to know some other way (the user's own message to it, say)
+ * are shown first.
+ */
 function channelOf(channelId: string, context: Context): Promise<ChannelWithMembers | null> {
   const known = context.state.channels.get(channelId);
-  if (known !== undefined)
-    return Promise.resolve({ channel: known, members: context.state.members.get(channelId) ?? new Map() });
+  if (known !== undefined) {
+    const found = { channel: known, members: context.state.members.get(channelId) ?? new Map() };
+    releaseHeldMessages(found, context);
+    return Promise.resolve(found);
+  }
   const pending = fetchingChannels.get(channelId);
   if (pending !== undefined) return pending;
   const fetching = fetchChannel(channelId, context).finally(() => fetchingChannels.delete(channelId));

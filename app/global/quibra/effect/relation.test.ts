@@ -5,6 +5,7 @@ import { ContactPersistence } from "../../../persistence/contact";
 import { FriendRequestPersistence } from "../../../persistence/friend_request";
 import { QuibraError, UserStateType } from "../../../quibra/messages";
 import { deferred } from "../../../toolkit/deferred";
+import { withCapturedErrors } from "../../../utils/testing/log_capture";
 import { QuibraAction, QuibraActionCreator } from "../action";
 import { ToastType } from "../services";
 import { friendRequest } from "../test_fixtures";
@@ -39,7 +40,12 @@ describe("friends", () => {
     async (serverFriend, gone) => {
       if (!serverFriend) world.chat.state.unfriend("u-alice", "u-bob");
       try {
-        await run(QuibraActionCreator.onRemoveContact("u-bob"));
+        const { lines } = await withCapturedErrors(() => run(QuibraActionCreator.onRemoveContact("u-bob")));
+        expect(lines).toEqual(
+          gone
+            ? []
+            : [expect.stringMatching(/\]: chat: the server refused to remove a friend; the friend is kept$/)],
+        );
         expect(device.store.state.contacts.has("u-bob")).toBe(!gone);
         expect((await ContactPersistence.getActive()).has("u-bob")).toBe(!gone);
       } finally {
@@ -68,7 +74,10 @@ describe("friends", () => {
     const received = [...device.store.state.friendRequests.values()].find((r) => r.to === "u-alice");
     expect(received).toBeDefined();
     if (received === undefined) return;
-    await run(QuibraActionCreator.onWithdrawFriendRequest([received]));
+    const { lines } = await withCapturedErrors(() =>
+      run(QuibraActionCreator.onWithdrawFriendRequest([received])),
+    );
+    expect(lines).toEqual([expect.stringMatching(/\]: chat: 1 friend requests could not be withdrawn$/)]);
     expect(device.store.state.friendRequests.has(received.id)).toBe(true);
   });
 

@@ -26,7 +26,7 @@ import {
 } from "../../../quibra/messages";
 import { hasError } from "../../../quibra/quibra_error";
 import type { Deferred } from "../../../toolkit/deferred";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../utils/log";
 import { type BlockUserPayload, QuibraActionCreator, type SendFriendRequestPayload } from "../action";
 import { replyTime, resultOf, sendRequest } from "../chat_request";
 import {
@@ -145,7 +145,9 @@ export async function _onWithdrawFriendRequest(action: Action, context: Context)
   );
   const withdrawn = requests.filter((_, i) => !hasError(replies[i])).map((request) => request.id);
   if (withdrawn.length < requests.length) {
-    Logger.e(`chat: ${requests.length - withdrawn.length} friend requests could not be withdrawn`);
+    Logger.e(`chat: ${requests.length - withdrawn.length} friend requests could not be withdrawn`, {
+      debugOnly: false,
+    });
   }
   if (withdrawn.length > 0) context.dispatch(QuibraActionCreator.onRemovedPersistFriendRequest(withdrawn));
 }
@@ -206,7 +208,7 @@ export async function _onRemoveContacts(action: Action, context: Context): Promi
   const userId = payloadOf(action, isText, "a user id");
   const reply = await sendRequest({ case: "removeFriend", value: create(RemoveFriendSchema, { userId }) });
   if (hasError(reply)) {
-    Logger.e("chat: the server refused to remove a friend; the friend is kept");
+    Logger.e("chat: the server refused to remove a friend; the friend is kept", { debugOnly: false });
     return;
   }
   await ContactPersistence.inactivate(userId);
@@ -238,7 +240,10 @@ export async function _onBlockUser(action: Action, context: Context): Promise<vo
   }
   // Without the direct channel's id there is no channel to dismiss.
   if (channelId !== "") context.dispatch(QuibraActionCreator.onDismissChannel(channelId));
-  else Logger.e("chat: the blocked user's direct channel is unknown; no channel dismissed");
+  else
+    Logger.e("chat: the blocked user's direct channel is unknown; no channel dismissed", {
+      debugOnly: false,
+    });
   const blocked = context.state.blocked;
   blocked.push(userId);
   promise?.complete(true);

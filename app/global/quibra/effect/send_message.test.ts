@@ -4,6 +4,7 @@ import type { MessageUnion } from "../../../quibra/message_util";
 import { createMessageMeta, MessageUtil } from "../../../quibra/message_util";
 import { deferred } from "../../../toolkit/deferred";
 import { closeStream } from "../../../utils/quibra_client";
+import { withCapturedErrors } from "../../../utils/testing/log_capture";
 import { QuibraAction, QuibraActionCreator } from "../action";
 import { connectionClosedMessageId, errorMessageId } from "../failed_message";
 import { type ChatDevice, ChatWorld } from "../testing/chat_world";
@@ -72,7 +73,13 @@ describe("sending a message", () => {
   it("marks a message sent after the stream was closed", async () => {
     await send(plain("first"));
     closeStream();
-    expect(await send(plain("late"))).toBe("");
+    const { value, lines } = await withCapturedErrors(() => send(plain("late")));
+    expect(value).toBe("");
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /\]: chat: sending a message to channel dc-u-alice-u-bob failed: QuibraStreamClosedError: the chat stream has been closed$/,
+      ),
+    ]);
     expect(head()?.id).toBe(connectionClosedMessageId);
   });
 

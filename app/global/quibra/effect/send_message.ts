@@ -19,7 +19,7 @@ import {
   timestampFromDate,
 } from "../../../quibra/messages";
 import type { Deferred } from "../../../toolkit/deferred";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../utils/log";
 import { GlobalStore } from "../../store/store";
 import { type AnalyticsParameters, QuibraActionCreator, type SendMessagePayload } from "../action";
 import { sendRequest } from "../chat_request";
@@ -107,7 +107,9 @@ export async function _onSendMessage(action: Action, context: Context): Promise<
   const channelId = union.postMessage.channelId;
   const channel = await channelWithMembers(channelId, context);
   if (channel === null) {
-    Logger.e(`chat: a message to channel ${channelId} was not sent: the channel could not be fetched`);
+    Logger.e(`chat: a message to channel ${channelId} was not sent: the channel could not be fetched`, {
+      debugOnly: false,
+    });
     promise?.complete("");
     return;
   }
@@ -127,7 +129,9 @@ export async function _onSendMessage(action: Action, context: Context): Promise<
       trackSent(created, parameters);
     }
   } catch (error) {
-    Logger.e(`chat: sending a message to channel ${channelId} failed: ${String(error)}`);
+    Logger.e(`chat: sending a message to channel ${channelId} failed: ${String(error)}`, {
+      debugOnly: false,
+    });
     filled = failedCopy(union.message, connectionClosedMessageId, channel, userId);
     promise?.complete("");
   }

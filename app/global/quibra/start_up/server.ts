@@ -26,7 +26,7 @@ import {
   type UserStateType,
 } from "../../../quibra/messages";
 import { gatewayClient, withError } from "../../../utils/backend_client";
-import { Logger } from "../../../utils/logger";
+import { Logger } from "../../../utils/log";
 import { GlobalActionCreator } from "../../store/action";
 import { GlobalStore } from "../../store/store";
 import { QuibraActionCreator } from "../action";
@@ -66,7 +66,9 @@ function mergeFriendRequests(run: SyncRun, requests: readonly FriendRequest[]): 
 async function fetchContactUsers(userIds: string[]): Promise<User[] | null> {
   const wrapper = await withError(gatewayClient().getUserByIds(create(GetUserByIdsArgsSchema, { userIds })));
   if (wrapper.error !== null || wrapper.result === null) {
-    Logger.e(`chat sync: the users of ${userIds.length} contacts could not be fetched: ${wrapper.error}`);
+    Logger.e(`chat sync: the users of ${userIds.length} contacts could not be fetched: ${wrapper.error}`, {
+      debugOnly: false,
+    });
     return null;
   }
   return wrapper.result.results;
@@ -114,7 +116,7 @@ async function _loadContacts(state: QuibraState, run: SyncRun): Promise<void> {
       await refreshContactUsers(run, [...working.keys()], firstTime);
     } catch (error) {
       if (error instanceof SupersededRunError) throw error;
-      Logger.e(`chat sync: refreshing the contacts' users failed: ${String(error)}`);
+      Logger.e(`chat sync: refreshing the contacts' users failed: ${String(error)}`, { debugOnly: false });
     }
   }
   const userStates = await sendRequest({

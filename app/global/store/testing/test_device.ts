@@ -11,6 +11,7 @@ import { zipSync } from "fflate";
 import type { InstalledPackage } from "../../../../bridge/channels/package_info";
 import { createInProcessBridge } from "../../../../bridge/in_process";
 import { Host, type HostService } from "../../../../host/host";
+import { analyticsPlugin } from "../../../../host/plugins/analytics";
 import { createServices } from "../../../../host/services";
 import { INSTALLED_PACKAGE, packageInfoService } from "../../../../host/services/package_info";
 import { defaultSettings, type HostSettings } from "../../../../host/settings";
@@ -20,6 +21,7 @@ import { setGlobalRouter } from "../../../kernel/global_router";
 import { runStartTasks } from "../../../kernel/main";
 import { configureRoutes } from "../../../kernel/route";
 import { installBridge, uninstallBridge } from "../../../platform/bridge_connection";
+import { SharedPreferences } from "../../../platform/preferences";
 import { _unzipClubAssetInPackage, setPresetArchiveDeps } from "../../../utils/asset_in_package_shell";
 import { setPreDownloadStarter } from "../../../utils/asset_utils/pre_download_starter";
 import {
@@ -149,12 +151,16 @@ export async function startTestDevice(): Promise<TestDevice> {
       return job;
     },
   });
+  // A start stores its job's result in the preferences after the job: the host answers preference calls
+  // in order, so a read made once the jobs have ended answers after that write.
+  const archiveJobsSettled = async (): Promise<void> => {
+    await Promise.allSettled([...archiveJobs]);
+    await (await SharedPreferences.getInstance()).reload();
+  };
   return {
     sandbox,
     workers,
-    archiveJobsSettled: async () => {
-      await Promise.allSettled([...archiveJobs]);
-    },
+    archiveJobsSettled,
     get settings() {
       return settings;
     },
@@ -197,7 +203,7 @@ export async function startTestDevice(): Promise<TestDevice> {
     },
     close: async () => {
       // An archive job of the last start ends before the device goes.
-      await Promise.allSettled([...archiveJobs]);
+      await archiveJobsSettled();
       await disconnect();
       assets.close();
       await sandbox.close();
@@ -233,4 +239,40 @@ export async function openChatStream(device: TestDevice, token: string): Promise
     },
   );
   await opened;
+}
+
+/**
+ * How many Gateway calls the device's analytics plugin has been told of so far: failed ones by default,
+ * or answered ones ("dorvi_grpc_latency"). A call's report comes after its outcome (a failure's behind a
+ * connectivity probe for network-like statuses); a test that provokes one waits for it, so that the report
+ * does not land in a later test, or after the bridge has closed.
+ */
+export function gatewayReports(
+  device: TestDevice,
+  eventName: "dorvi_grpc_fail" | "dorvi_grpc_latency" = "dorvi_grpc_fail",
+): () => number {
+  return () =>
+    analyticsPlugin(device.settings).events.filter((event) => event.eventName === eventName).length;
+}
+
+/** Methods whose calls the app does not report to analytics. */
+const UNREPORTED_METHODS: ReadonlySet<string> = new Set(["TrackException"]);
+
+/**
+ * Resolves once every Gateway call the sandbox has seen has its report at the device's analytics plugin
+ * (answered or failed). Tests whose background work calls the Gateway without waiting for the report
+ * (start-up, lookups) wait for this before the device closes, so no report lands after the bridge has gone.
+ */
+export async function gatewayReportsSettled(device: TestDevice, timeoutMs = 5000): Promise<void> {
+  const failed = gatewayReports(device, "dorvi_grpc_fail");
+  const answered = gatewayReports(device, "dorvi_grpc_latency");
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const calls = device.sandbox.control.gateway.calls.filter((call) => !UNREPORTED_METHODS.has(call.method));
+    const reported = failed() + answered();
+    if (reported >= calls.length) return;
+    if (Date.now() > deadline)
+      throw new Error(`${calls.length - reported} of ${calls.length} Gateway calls were never reported`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

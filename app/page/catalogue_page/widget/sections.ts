@@ -1,0 +1,20 @@
+// The catalogue's sections, shown in this order. To add one, write its module beside these and list it here.
+
+import type { CatalogueSection } from "./catalogue_section";
+import { coloredIconsSection } from "./colored_icons_section";
+import { colorsSection } from "./colors_section";
+import { commonWidgetsSection } from "./common_widgets_section";
+import { imagesSection } from "./images_section";
+import { textEditingSection } from "./text_editing_section";
+import { textStylesSection } from "./text_styles_section";
+import { vectorIconsSection } from "./vector_icons_section";
+
+export const catalogueSections: readonly CatalogueSection[] = [
+  textStylesSection,
+  colorsSection,
+  vectorIconsSection,
+  coloredIconsSection,
+  commonWidgetsSection,
+  imagesSection,
+  textEditingSection,
+];

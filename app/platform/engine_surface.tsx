@@ -1,0 +1,240 @@
+// The engine's native surfaces as the page draws them, where a phone's OS draws the engine's own: the
+// full-screen activity that covers the app while a game session runs, and the "unity_view" view of the
+// avatar scene. Each shows what the engine would be doing and has the controls of the engine stand-in.
+
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import {
+  type EngineSessionView,
+  type EngineViewState,
+  unitySurfaceChannel,
+} from "../../bridge/channels/unity";
+import { hostChannel } from "./bridge_connection";
+import { type MethodCall, MethodChannel } from "./method_channel";
+import { type PlatformViewParams, registerPlatformViewRenderer } from "./platform_view";
+
+const surface = () => hostChannel(unitySurfaceChannel);
+
+type Listener = () => void;
+
+/** What the host last told the page: the running session, and the avatar scene's state. */
+const shown: { session: EngineSessionView | null; sceneState: string | null } = {
+  session: null,
+  sceneState: null,
+};
+const listeners = new Set<Listener>();
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function useShown(): typeof shown {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = (): void => setVersion((v) => v + 1);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  return shown;
+}
+
+function report(what: string): (error: unknown) => void {
+  return (error) => console.error(`engine surface: ${what} failed: ${String(error)}`);
+}
+
+const button: CSSProperties = {
+  font: "inherit",
+  fontSize: 14,
+  fontWeight: 500,
+  color: "#fff",
+  background: "rgba(255,255,255,0.12)",
+  border: "1px solid rgba(255,255,255,0.35)",
+  borderRadius: 8,
+  padding: "10px 14px",
+  cursor: "pointer",
+  textAlign: "left",
+};
+
+function Row({ name, value }: { name: string; value: string }): ReactNode {
+  return (
+    <div style={{ display: "flex", gap: 8, padding: "3px 0", fontSize: 13 }}>
+      <span style={{ color: "rgba(255,255,255,0.55)", flex: "none", minWidth: 104 }}>{name}</span>
+      <span data-engine-value={name} style={{ wordBreak: "break-all" }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The engine's full-screen activity over the app. */
+export function EngineActivitySurface({ session }: { session: EngineSessionView }): ReactNode {
+  return (
+    <div
+      data-engine-surface=""
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 10000,
+        background: "linear-gradient(160deg, #101830 0%, #1d2b55 55%, #3a1d4f 100%)",
+        color: "#fff",
+        fontFamily: "Rubik, sans-serif",
+        display: "flex",
+        flexDirection: "column",
+        padding: "56px 20px 34px",
+        boxSizing: "border-box",
+        overflowY: "auto",
+      }}
+    >
+      <div style={{ fontSize: 12, letterSpacing: 2, color: "rgba(255,255,255,0.6)" }}>ENGINE</div>
+      <div data-engine-game="" style={{ fontSize: 24, fontWeight: 700, margin: "4px 0 2px" }}>
+        {session.game}
+      </div>
+      <div data-engine-state="" style={{ fontSize: 14, color: session.arrived ? "#7CFFB2" : "#FFD36E" }}>
+        {session.arrived ? "In the space" : "Loading the space…"}
+      </div>
+      <div style={{ margin: "18px 0", padding: 12, borderRadius: 10, background: "rgba(0,0,0,0.25)" }}>
+        <Row name="environment" value={session.environment} />
+        <Row name="room" value={session.room ?? "none"} />
+        {session.parameters
+          .filter(([key]) => key !== "roomName")
+          .map(([key, value]) => (
+            <Row key={key} name={key} value={value === "" ? "(empty)" : value} />
+          ))}
+        <Row name="processor" value={session.processorClass} />
+      </div>
+      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+        <button
+          type="button"
+          data-engine-arrive=""
+          disabled={session.arrived}
+          style={{ ...button, opacity: session.arrived ? 0.4 : 1 }}
+          onClick={() => surface().call("arrive", null).catch(report("arriving"))}
+        >
+          Arrive in the space
+        </button>
+        {session.scripts.map((name) => (
+          <button
+            type="button"
+            key={name}
+            data-engine-script={name}
+            style={button}
+            onClick={() =>
+              surface()
+                .call("runScript", { name })
+                .catch(report(`script ${name}`))
+            }
+          >
+            Run script: {name}
+          </button>
+        ))}
+        <button
+          type="button"
+          data-engine-exit=""
+          style={{ ...button, background: "#FF424C", borderColor: "#FF424C", textAlign: "center" }}
+          onClick={() => surface().call("exit", null).catch(report("exiting"))}
+        >
+          Exit game
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ActivityHost(): ReactNode {
+  const { session } = useShown();
+  return session === null ? null : <EngineActivitySurface session={session} />;
+}
+
+/** The "unity_view" native view: the avatar scene's state; it tells the engine it was made. */
+function UnityViewSurface({
+  params,
+  created,
+}: {
+  params: PlatformViewParams;
+  created: () => void;
+}): ReactNode {
+  const { sceneState } = useShown();
+  // The view is made once, with the parameters it was first given.
+  const [made] = useState(() => ({ params, created }));
+  useEffect(() => {
+    const args = made.params.creationParams.args;
+    const processorClass = made.params.creationParams["processor.class"];
+    surface()
+      .call("viewCreated", {
+        args: Array.isArray(args) ? args.filter((a): a is string => typeof a === "string") : [],
+        processorClass: typeof processorClass === "string" ? processorClass : "",
+      })
+      .then((state: EngineViewState) => {
+        shown.sceneState = state.sceneState;
+        changed();
+        made.created();
+      })
+      .catch(report("making the engine view"));
+  }, [made]);
+  return (
+    <div
+      data-unity-view=""
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "radial-gradient(circle at 50% 40%, #3b4a7a 0%, #151b2e 70%)",
+        color: "#fff",
+        fontFamily: "Rubik, sans-serif",
+        display: "flex",
+        alignItems: "flex-end",
+        justifyContent: "center",
+        paddingBottom: 16,
+        boxSizing: "border-box",
+      }}
+    >
+      <span data-unity-scene-state="" style={{ fontSize: 12, color: "rgba(255,255,255,0.75)" }}>
+        {sceneState ?? "avatar scene starting"}
+      </span>
+    </div>
+  );
+}
+
+function onHostCall(call: MethodCall): null {
+  switch (call.method) {
+    case "show":
+      shown.session = call.arguments as EngineSessionView;
+      break;
+    case "hide":
+      shown.session = null;
+      break;
+    case "sceneState":
+      shown.sceneState = (call.arguments as EngineViewState).sceneState;
+      break;
+    default:
+      throw new Error(`engine surface: no method ${call.method}`);
+  }
+  changed();
+  return null;
+}
+
+let root: Root | null = null;
+
+/** Draws the engine's surfaces from now on: the full-screen activity and the "unity_view" view. */
+export function installEngineSurface(doc: Document = document): void {
+  new MethodChannel(unitySurfaceChannel.name).setMethodCallHandler(onHostCall);
+  registerPlatformViewRenderer("unity_view", (params, created) => (
+    <UnityViewSurface params={params} created={created} />
+  ));
+  if (root === null) {
+    const container = doc.createElement("div");
+    container.dataset.engineActivity = "";
+    doc.body.appendChild(container);
+    root = createRoot(container);
+    root.render(<ActivityHost />);
+  }
+  // A page opened while a session runs shows it.
+  surface()
+    .call("session", null)
+    .then((session) => {
+      shown.session = session;
+      changed();
+    })
+    .catch(report("asking for the session"));
+}

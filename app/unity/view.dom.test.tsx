@@ -1,0 +1,156 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createInProcessBridge } from "../../bridge/in_process";
+import { setUncaughtErrorHandler } from "../kernel/error_scope";
+import { installBridge, uninstallBridge } from "../platform/bridge_connection";
+import { installEngineSurface } from "../platform/engine_surface";
+import { debugUnityPlatformOverride, type UnityPlatform } from "./message";
+import { EmbedViewController, UnityView } from "./view";
+
+interface Sent {
+  readonly method: string;
+  readonly args: unknown;
+}
+
+let sent: Sent[];
+let made: Sent[];
+let failTexture: boolean;
+let closeBridge: () => void;
+
+beforeEach(() => {
+  sent = [];
+  made = [];
+  failTexture = false;
+  const bridge = createInProcessBridge();
+  bridge.host.setCallHandler("tendrak/unity", (method, args) => {
+    sent.push({ method, args });
+    if (method === "getTexture") {
+      if (failTexture) throw new Error("no texture on this device");
+      return 7;
+    }
+    return null;
+  });
+  bridge.host.setCallHandler("host/unity_surface", (method, args) => {
+    if (method === "viewCreated") {
+      made.push({ method, args });
+      return { sceneState: "__SCENE_READY__" };
+    }
+    return null;
+  });
+  installBridge(bridge.app);
+  closeBridge = () => bridge.close();
+});
+afterEach(() => {
+  cleanup();
+  debugUnityPlatformOverride(null);
+  setUncaughtErrorHandler(null);
+  uninstallBridge();
+  closeBridge();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+
+function view(platform: UnityPlatform, size: { width: number; height: number }, onCreated?: () => void) {
+  debugUnityPlatformOverride(platform);
+  return render(
+    <UnityView
+      args={["vexalo://u:t@int/avatar"]}
+      androidProcessorClass="com.vexalo.zorb.UnityLifecycleProcessor"
+      iosProcessorClass="UnityLifecycleProcessor"
+      width={size.width}
+      height={size.height}
+      dataFolder={platform === "windows" ? "/data/vexalo_cache" : null}
+      onCreated={onCreated}
+    />,
+  );
+}
+
+describe("UnityView on a desktop", () => {
+  it.each([
+    ["macos", { dataFolder: null, width: 200.7, height: 100.2 }],
+    ["windows", { width: 200, height: 100, dataFolder: "/data/vexalo_cache" }],
+  ] as const)(
+    "on %s starts the engine, shows its texture, follows focus and size, and stops it on removal",
+    async (platform, init) => {
+      const { container, unmount } = view(platform, { width: 200.7, height: 100.2 });
+      await settle();
+      expect(sent.slice(0, 3)).toEqual([
+        { method: "initUnity", args: init },
+        { method: "getTexture", args: null },
+        { method: "updateLocation", args: { left: 0, right: 200, top: 0, bottom: 100 } },
+      ]);
+      expect(container.querySelector("[data-unity-surface]")?.getAttribute("data-texture-id")).toBe("7");
+      const focus = container.querySelector<HTMLElement>("[data-unity-focus]")!;
+      act(() => focus.focus());
+      act(() => focus.blur());
+      act(() => {
+        window.dispatchEvent(new Event("resize"));
+      });
+      await settle();
+      unmount();
+      await settle();
+      expect(sent.slice(3)).toEqual([
+        { method: "setFocus", args: { focused: true } },
+        { method: "setFocus", args: { focused: false } },
+        { method: "updateLocation", args: { left: 0, right: 200, top: 0, bottom: 100 } },
+        { method: "stopUnity", args: null },
+      ]);
+    },
+  );
+
+  it("with no size tells the engine a surface whose edges meet", async () => {
+    view("macos", { width: 0, height: 0 });
+    await settle();
+    expect(sent.find((s) => s.method === "updateLocation")?.args).toEqual({
+      left: 0,
+      right: 0,
+      top: 0,
+      bottom: 0,
+    });
+  });
+
+  it("stays empty and reports the error when the texture cannot be had", async () => {
+    const reported: unknown[] = [];
+    setUncaughtErrorHandler((error) => reported.push(error));
+    failTexture = true;
+    const { container } = view("windows", { width: 10, height: 10 });
+    await settle();
+    expect(container.querySelector("[data-unity-surface]")?.hasAttribute("data-texture-id")).toBe(false);
+    expect(sent.map((s) => s.method)).toEqual(["initUnity", "getTexture"]);
+    expect(String(reported[0])).toMatch(/no texture/);
+  });
+});
+
+describe("UnityView on a phone", () => {
+  it.each([
+    ["android", "com.vexalo.zorb.UnityLifecycleProcessor"],
+    ["ios", "UnityLifecycleProcessor"],
+  ] as const)(
+    "on %s embeds the native view with its arguments and sends the engine channel nothing",
+    async (platform, processorClass) => {
+      installEngineSurface(document);
+      const created: EmbedViewController[] = [];
+      const { container, unmount } = view(platform, { width: 0, height: 0 }, () =>
+        created.push(new EmbedViewController()),
+      );
+      await settle();
+      expect(container.querySelector('[data-platform-view="unity_view"]')).not.toBeNull();
+      expect(made).toEqual([
+        { method: "viewCreated", args: { args: ["vexalo://u:t@int/avatar"], processorClass } },
+      ]);
+      expect(created).toHaveLength(1);
+      expect(container.querySelector("[data-unity-scene-state]")?.textContent).toBe("__SCENE_READY__");
+      act(() => {
+        window.dispatchEvent(new Event("resize"));
+      });
+      unmount();
+      await settle();
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it("shows nothing on another platform", () => {
+    const { container } = view("other", { width: 10, height: 10 });
+    expect(container.querySelector("[data-unity-empty]")).not.toBeNull();
+  });
+});

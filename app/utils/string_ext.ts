@@ -1,4 +1,0 @@
-/** True when the text is absent or empty after trimming. */
-export function isBlankOrNull(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text.trim() === "";
-}

@@ -1,0 +1,31 @@
+import { act, render } from "@testing-library/react";
+import { vi } from "vitest";
+import { application, globalNavigatorKey } from "../../kernel/application";
+import { layOutScreenAdaptors } from "../../screen_adapter/testing";
+import { setTimeDilation } from "../../toolkit/animation";
+import type { BuildContext } from "../../toolkit/build_context";
+import type { NavigatorState } from "../../toolkit/navigator_state";
+
+/** (Under fake timers.) The app on the given routes (placeholder pages with their back-key guards), at design size; animations at full length. */
+export async function mountPages(initial: string[] = ["/home"]): Promise<{
+  navigator: NavigatorState;
+  context: BuildContext;
+}> {
+  setTimeDilation(0);
+  const restore = layOutScreenAdaptors({ width: 375, height: 812 });
+  render(application(initial));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(10)));
+  restore();
+  setTimeDilation(1);
+  const navigator = globalNavigatorKey.currentState!;
+  return { navigator, context: { navigator, overlay: navigator.overlay, route: null } };
+}
+
+/** The dialog element of `id`, or null. */
+export function dialogOf(id: string): HTMLElement | null {
+  return document.querySelector(`[data-overlay-dialog="${id}"]`);
+}
+
+export async function flush(): Promise<void> {
+  await act(async () => undefined);
+}

@@ -1,0 +1,106 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import type { Color } from "../../toolkit/color";
+import { type Deferred, deferred } from "../../toolkit/deferred";
+import { RawGestureDetector } from "../../toolkit/gestures/gesture_detector";
+import { type Event, sendClickEvent } from "./event";
+import { useTapThrottle } from "./interval_touchable";
+import { VibrationFeedback } from "./vibration_feedback";
+
+/** The overlay drawn over a pressed control: a fill with the control's corner radius. */
+export interface PressedDecoration {
+  readonly color?: Color;
+  readonly borderRadius?: number;
+}
+
+export interface LiquidCrystalProps {
+  readonly children?: ReactNode;
+  readonly onTap?: () => void;
+  readonly pressedDecoration?: PressedDecoration;
+  readonly event?: Event | null;
+  readonly feedback?: boolean;
+  readonly style?: CSSProperties;
+  readonly testId?: string;
+}
+
+/** Milliseconds the pressed overlay shows at least, and by which the tap is delayed. */
+const pressMs = 40;
+/** Milliseconds between accepted taps. */
+const intervalMs = 350;
+
+/**
+ * A tap wrapper that shows a pressed overlay (for at least 40 ms) and fires the tap 40 ms after it, at
+ * most once per 350 ms.
+ */
+export function LiquidCrystal({
+  children,
+  onTap,
+  pressedDecoration,
+  event,
+  feedback = false,
+  style,
+  testId,
+}: LiquidCrystalProps): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  const pending = useRef<Deferred<void> | null>(null);
+  const mounted = useRef(true);
+  const accept = useTapThrottle(intervalMs);
+  const latest = useRef({ onTap, event, feedback });
+  latest.current = { onTap, event, feedback };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onTapDown = (): void => {
+    const press = deferred<void>();
+    pending.current = press;
+    setPressed(true);
+    setTimeout(() => {
+      press.complete();
+      if (pending.current === press) pending.current = null;
+    }, pressMs);
+  };
+
+  const release = async (): Promise<void> => {
+    const press = pending.current;
+    if (press !== null) await press.promise;
+    if (mounted.current) setPressed(false);
+  };
+
+  const tap = (): void => {
+    if (!accept()) return;
+    setTimeout(() => {
+      const { onTap: callback, event: click, feedback: haptic } = latest.current;
+      callback?.();
+      if (haptic) VibrationFeedback.forTap();
+      sendClickEvent(click);
+    }, pressMs);
+  };
+
+  return (
+    <RawGestureDetector
+      gestures={{
+        tap: { onTapDown, onTapUp: () => void release(), onTapCancel: () => void release(), onTap: tap },
+      }}
+      style={{ position: "relative", ...style }}
+      testId={testId}
+    >
+      {children}
+      {pressed && (
+        <div
+          data-pressed=""
+          style={{
+            position: "absolute",
+            inset: 0,
+            pointerEvents: "none",
+            background: pressedDecoration?.color?.toCss(),
+            borderRadius: pressedDecoration?.borderRadius,
+          }}
+        />
+      )}
+    </RawGestureDetector>
+  );
+}

@@ -1,0 +1,41 @@
+import { act, fireEvent } from "@testing-library/react";
+import { vi } from "vitest";
+
+let nextPointer = 100;
+
+/** A touch pointer driven by hand: down on an element, moves and up, with fake time in between. */
+export async function touch(target: Element, x = 10, y = 10) {
+  const pointerId = nextPointer++;
+  const at = (px: number, py: number) => ({
+    pointerId,
+    pointerType: "touch",
+    clientX: px,
+    clientY: py,
+    button: 0,
+  });
+  // The arena closes once the down event's dispatch is over, in a microtask.
+  await act(async () => void fireEvent.pointerDown(target, at(x, y)));
+  return {
+    move(dx: number, dy = 0) {
+      act(() => void fireEvent.pointerMove(target, at(x + dx, y + dy)));
+    },
+    up(dx = 0, dy = 0) {
+      act(() => void fireEvent.pointerUp(target, at(x + dx, y + dy)));
+    },
+    cancel() {
+      act(() => void fireEvent.pointerCancel(target, at(x, y)));
+    },
+  };
+}
+
+/** Advances the fake clock (timers, frames and performance.now) inside act. */
+export async function wait(ms: number): Promise<void> {
+  await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+}
+
+/** A tap held for `holdMs`. */
+export async function tap(target: Element, holdMs = 10): Promise<void> {
+  const pointer = await touch(target);
+  await wait(holdMs);
+  pointer.up();
+}

@@ -1,0 +1,132 @@
+// A remote picture in a box of fixed size: a placeholder colour (with the picture's blur hash when the server
+// sent one) until the disk-cached picture, decoded at the box's size in physical pixels, fades in over 500 ms.
+// A picture already in memory shows at once.
+
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { Color } from "../../toolkit/color";
+import { type CachedPicture, imageCache } from "../../toolkit/image_cache";
+import { Logger } from "../../utils/log";
+import { BlurHash } from "../blurhash/blurhash";
+import { CachedImage } from "./cached_image";
+
+export const IMAGE_FADE_MS = 500;
+export const DEFAULT_PLACEHOLDER_COLOR = 0xff3e3f41;
+
+export interface ImageNetworkWithPlaceholderProps {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+  readonly fit?: CSSProperties["objectFit"];
+  readonly alignment?: CSSProperties["objectPosition"];
+  readonly placeholderColor?: number;
+  readonly borderRadius?: number;
+  readonly blurHash?: string;
+  /** Decode at the box's height too; otherwise at its width only. */
+  readonly decodeByHeight?: boolean;
+}
+
+/** The provider of a box: its width rounded up and, when asked, its height truncated, in physical pixels. */
+export function providerForBox(
+  url: string,
+  width: number,
+  height: number,
+  decodeByHeight: boolean,
+  ratio: number,
+) {
+  return CachedImage.network(url, {
+    cachedWidth: Math.ceil(width * ratio),
+    cachedHeight: decodeByHeight ? Math.trunc(height * ratio) : undefined,
+  });
+}
+
+type Load =
+  | { readonly state: "loading" }
+  | { readonly state: "done"; readonly picture: CachedPicture }
+  | { readonly state: "failed" };
+
+export function ImageNetworkWithPlaceholder({
+  url,
+  width,
+  height,
+  fit = "cover",
+  alignment = "center",
+  placeholderColor = DEFAULT_PLACEHOLDER_COLOR,
+  borderRadius = 0,
+  blurHash = "",
+  decodeByHeight = false,
+}: ImageNetworkWithPlaceholderProps) {
+  const background = new Color(placeholderColor).toCss();
+  const box: CSSProperties = {
+    width,
+    height,
+    borderRadius,
+    overflow: "hidden",
+    position: "relative",
+    flex: "none",
+  };
+  const blank = url.trim() === "";
+  const ratio = globalThis.devicePixelRatio || 1;
+  const provider = blank ? null : providerForBox(url, width, height, decodeByHeight, ratio);
+  const providerKey = provider?.cachePath ?? "";
+
+  // A picture in memory when the widget is built is shown without a transition.
+  const [synchronous] = useState(() => (provider ? imageCache.get(provider) : null));
+  const [load, setLoad] = useState<Load>(() =>
+    synchronous ? { state: "done", picture: synchronous } : { state: "loading" },
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the provider is a value of its cache path
+  useEffect(() => {
+    if (!provider) return;
+    const held = imageCache.get(provider);
+    if (held) {
+      setLoad({ state: "done", picture: held });
+      return;
+    }
+    let current = true;
+    setLoad({ state: "loading" });
+    provider.resolve().then(
+      (picture) => {
+        if (current) setLoad({ state: "done", picture });
+      },
+      (error: unknown) => {
+        Logger.e(`ImageNetworkWithPlaceholder: ${url} failed: ${String(error)}`);
+        if (current) setLoad({ state: "failed" });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [providerKey]);
+
+  const picture = useRef<HTMLImageElement | null>(null);
+  const placeholder = useRef<HTMLDivElement | null>(null);
+  const faded = load.state === "done" && synchronous?.url !== load.picture.url && blurHash !== "";
+  useEffect(() => {
+    if (!faded) return;
+    const options = { duration: IMAGE_FADE_MS, easing: "linear", fill: "forwards" } as const;
+    picture.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], options);
+    placeholder.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], options);
+  }, [faded]);
+
+  if (blank) return <div style={{ ...box, background }} data-image-state="blank" />;
+  return (
+    <div style={box} data-image-state={load.state}>
+      {load.state !== "failed" && (load.state === "loading" || faded) && (
+        <div ref={placeholder} style={{ position: "absolute", inset: 0, background }}>
+          {blurHash !== "" && <BlurHash hash={blurHash} fit="fill" decodingWidth={32} decodingHeight={32} />}
+        </div>
+      )}
+      {load.state === "failed" && <div style={{ position: "absolute", inset: 0, background }} />}
+      {load.state === "done" && (
+        <img
+          ref={picture}
+          src={load.picture.url}
+          alt=""
+          draggable={false}
+          style={{ position: "absolute", inset: 0, width, height, objectFit: fit, objectPosition: alignment }}
+        />
+      )}
+    </div>
+  );
+}

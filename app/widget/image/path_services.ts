@@ -1,0 +1,3 @@
+// The folder services the image cache reads.
+
+export { path } from "../../utils/path";

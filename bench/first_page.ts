@@ -1,0 +1,103 @@
+// The first page: from navigation until the first route's text is on the screen, the app (served by its
+// host, pointed at the sandbox, its cache warm) beside a minimal React page built with the same Vite and
+// served by a host the same way. The time is the page's own clock at the moment the text appears.
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { join, resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { type AppUnderTest, closeBrowser, startApp } from "../e2e/harness";
+import { findChromium } from "../host/chromium";
+import type { Sandbox } from "../sandbox/server";
+import { type Pair, pairOf } from "./pairs";
+
+const RUNS = 15;
+const WARMUP = 3;
+
+/** Notes, on the page's clock, when a route first shows text. A text, so that it runs as written. */
+const WATCH_FIRST_TEXT = `
+(() => {
+  const seen = () => {
+    const route = document.querySelector("[data-route]:not([inert])");
+    if (route === null || (route.textContent ?? "").trim() === "") return false;
+    window.__firstText = performance.now();
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (seen()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();
+`;
+
+async function minimalPage(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve("bench/first_page"),
+    base: "./",
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+}
+
+async function firstText(app: AppUnderTest): Promise<number> {
+  const page: Page = app.page;
+  await page.goto(app.server.url);
+  await page.waitForFunction(() => (window as { __firstText?: number }).__firstText !== undefined, null, {
+    timeout: 30_000,
+  });
+  return (await page.evaluate(() => (window as { __firstText?: number }).__firstText)) as number;
+}
+
+/** The configuration override that points the app at the sandbox. */
+function sandboxConfig(sandbox: Sandbox): string {
+  return JSON.stringify({
+    environment: "integration",
+    dorviRpcHost: "127.0.0.1",
+    dorviRpcPort: String(sandbox.gatewayPort),
+    quibraUseSsl: "true",
+    analyticsEnabled: "true",
+    quibraRpcHost: "127.0.0.1",
+    quibraRpcPort: String(sandbox.chatPort),
+  });
+}
+
+export async function measureFirstPage(sandbox: Sandbox, root: string): Promise<Pair | string> {
+  try {
+    findChromium();
+  } catch (error) {
+    return `first page benchmark skipped: ${(error as Error).message}`;
+  }
+  const minimalDir = mkdtempSync(join(root, "first-page-"));
+  await minimalPage(minimalDir);
+  const app = await startApp({
+    extraCaPem: sandbox.caPem,
+    supportFiles: { "config.json": sandboxConfig(sandbox) },
+  });
+  const minimal = await startApp({ distDir: minimalDir });
+  try {
+    await app.page.addInitScript({ content: WATCH_FIRST_TEXT });
+    await minimal.page.addInitScript({ content: WATCH_FIRST_TEXT });
+    const ours: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const a = await firstText(app);
+      const b = await firstText(minimal);
+      if (i >= WARMUP) {
+        ours.push(a);
+        floor.push(b);
+      }
+    }
+    return pairOf("first page: navigation to the first route's text / minimal page", ours, floor, {
+      goal: 1.5,
+      goalText: "<= 1.5x",
+    });
+  } finally {
+    await app.close();
+    await minimal.close();
+    await closeBrowser();
+    rmSync(minimalDir, { recursive: true, force: true });
+  }
+}

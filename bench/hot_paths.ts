@@ -1,0 +1,102 @@
+// The hot paths of the bridge beside their floors, over one page socket to one host: a bridge call, a
+// SQLite batch of 10,000 rows and a Gateway call (with the app's Gateway interceptor, whose latency event
+// goes to the analytics plugin as in the app).
+
+import { mkdtempSync } from "node:fs";
+import { join } from "node:path";
+import { createClient } from "@connectrpc/connect";
+import { initAnalytics } from "../app/analytics/platform";
+import { Testing } from "../app/gen/sandbox/testing_pb";
+import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
+import { createGrpcTransport } from "../app/platform/grpc/transport";
+import { openDatabase } from "../app/platform/sqlite";
+import { _PerfInterceptor } from "../app/utils/perf_interceptor";
+import { Host } from "../host/host";
+import { startHostServer } from "../host/server/host_server";
+import { createServices } from "../host/services";
+import { defaultSettings } from "../host/settings";
+import type { Sandbox } from "../sandbox/server";
+import { grpcDirect, pingFrame, sqliteDirect, wsEcho } from "./floors";
+import { measurePair, type Pair } from "./pairs";
+import { connectAsPage } from "./socket_client";
+
+const ROWS = 10_000;
+
+function rowsOf(round: number): { id: number; name: string; score: number }[] {
+  const base = round * ROWS;
+  return Array.from({ length: ROWS }, (_, i) => ({ id: base + i, name: `user ${i}`, score: i / 7 }));
+}
+
+/** The bridge, SQLite through the bridge and gRPC through the bridge over one page socket, each side by
+ * side with its floor. */
+export async function measureBridge(sandbox: Sandbox, root: string): Promise<Pair[]> {
+  const settings = defaultSettings({
+    dataRoot: join(root, "data"),
+    keyDir: join(root, "keys"),
+    port: 0,
+    extraCaPem: sandbox.caPem,
+  });
+  const host = new Host(settings, createServices(settings));
+  const server = await startHostServer(host, { port: 0, distDir: join(root, "dist") });
+  const { peer, close } = await connectAsPage(server);
+  installBridge(peer);
+  await initAnalytics({});
+  const transport = createGrpcTransport({
+    host: "localhost",
+    port: sandbox.gatewayPort,
+    tls: true,
+    interceptors: [_PerfInterceptor()],
+  });
+  const testing = createClient(Testing, transport);
+  const echo = await wsEcho(pingFrame());
+  const direct = sqliteDirect(mkdtempSync(join(root, "direct-")));
+  const grpcFloor = grpcDirect(sandbox.gatewayPort, sandbox.caPem);
+  const pairs: Pair[] = [];
+  try {
+    pairs.push(
+      await measurePair(
+        "bridge call round trip / bare ws echo",
+        () => peer.call("host/bridge", "ping", null),
+        () => echo.roundTrip(),
+        { runs: 5000, warmup: 500, goal: 2, goalText: "<= 2x" },
+      ),
+    );
+    const db = await openDatabase("bench.db", {
+      version: 1,
+      onCreate: (txn) => txn.execute("CREATE TABLE row (id INTEGER PRIMARY KEY, name TEXT, score REAL)"),
+    });
+    let ours = 0;
+    let floor = 0;
+    pairs.push(
+      await measurePair(
+        "SQLite 10,000-row batch / better-sqlite3",
+        async () => {
+          const batch = db.batch();
+          for (const row of rowsOf(ours++)) batch.insert("row", row);
+          await batch.commit({ noResult: true });
+        },
+        async () => direct.insertRows(rowsOf(floor++)),
+        { runs: 30, warmup: 3, goal: 1.5, goalText: "<= 1.5x" },
+      ),
+    );
+    await db.close();
+    pairs.push(
+      await measurePair(
+        "Gateway unary call / grpc-js",
+        () => testing.echo({ text: "x" }),
+        () => grpcFloor.echo("x"),
+        { runs: 1000, warmup: 100, goal: 1.3, goalText: "<= 1.3x" },
+      ),
+    );
+  } finally {
+    grpcFloor.close();
+    direct.close();
+    echo.close();
+    await transport.close();
+    close();
+    uninstallBridge();
+    await server.close();
+    await host.dispose();
+  }
+  return pairs;
+}

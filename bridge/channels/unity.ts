@@ -1,0 +1,66 @@
+import { defineChannel } from "../contract";
+
+/** The engine plugin "tendrak/unity": the app starts the engine's full-screen activity. The plugin calls
+ * back on the same channel with the engine's events, each with the arguments { name } ("__ZORB_EXIT_GAME__"). */
+export type UnityContract = {
+  methods: {
+    startActivity: {
+      args: { readonly args: readonly string[]; readonly "processor.class": string };
+      result: null;
+    };
+  };
+  streams: Record<never, never>;
+};
+
+export const unityChannel = defineChannel<UnityContract>("tendrak/unity");
+
+/** The event the engine sends when a game session ends. */
+export const EXIT_GAME_EVENT = "__ZORB_EXIT_GAME__";
+
+/** What the engine surface shows of a running session: never the session's user information. */
+export interface EngineSessionView {
+  /** The game id from the launch parameter's path. */
+  readonly game: string;
+  /** The environment's short name: the launch parameter's host. */
+  readonly environment: string;
+  /** The room name, when the launch gave one. */
+  readonly room: string | null;
+  /** The launch parameter's query, in its order. */
+  readonly parameters: ReadonlyArray<readonly [string, string]>;
+  readonly processorClass: string;
+  /** The engine stand-in's scripts a person or a test can run. */
+  readonly scripts: readonly string[];
+  /** Whether the engine has reported its arrival in the space. */
+  readonly arrived: boolean;
+}
+
+/** The engine's native view "unity_view" as the page's platform layer draws it. */
+export interface EngineViewState {
+  /** The avatar scene's last reported state, or null before the first. */
+  readonly sceneState: string | null;
+}
+
+/**
+ * The page's drawing of the engine's native surfaces: the full-screen activity and the "unity_view"
+ * view. The host calls the page on this channel with "show" (an `EngineSessionView`), "hide" (no
+ * arguments) and "sceneState" (an `EngineViewState`).
+ */
+export type UnitySurfaceContract = {
+  methods: {
+    /** The running session, or null when none runs. */
+    session: { args: null; result: EngineSessionView | null };
+    /** The engine arrives in the space: it reports "enter_space". */
+    arrive: { args: null; result: null };
+    runScript: { args: { readonly name: string }; result: null };
+    /** The session ends; the engine tells the app and the surface goes. */
+    exit: { args: null; result: null };
+    /** The "unity_view" view was made with these creation parameters. */
+    viewCreated: {
+      args: { readonly args: readonly string[]; readonly processorClass: string };
+      result: EngineViewState;
+    };
+  };
+  streams: Record<never, never>;
+};
+
+export const unitySurfaceChannel = defineChannel<UnitySurfaceContract>("host/unity_surface");

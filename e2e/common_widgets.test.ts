@@ -1,0 +1,178 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "common_widgets");
+mkdirSync(shots, { recursive: true });
+
+/** A finger on the touch screen, driven through the browser's input domain. */
+class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+
+  async down(x: number, y: number): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  }
+  async move(x: number, y: number): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  async up(): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  await locator.scrollIntoViewIfNeeded();
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.locator('[data-page="CataloguePage"]').waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-route-status]")].every(
+      (e) => e.getAttribute("data-route-status") === "present",
+    ),
+  );
+}
+
+describe("the common widgets on a touch screen", () => {
+  let app: AppUnderTest;
+  let finger: Finger;
+  const log = () => app.page.locator("[data-click-log]").innerText();
+  const tap = async (locator: Locator) => {
+    const { x, y } = await centre(locator);
+    await finger.down(x, y);
+    await finger.up();
+  };
+  const testId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
+  /** Waits for a dialog's entrance to end. */
+  const dialogUp = async (id: string) => {
+    await app.page.locator(`[data-overlay-dialog="${id}"]`).waitFor();
+    await app.page.waitForTimeout(900);
+  };
+  const dialogGone = (id: string) =>
+    app.page.locator(`[data-overlay-dialog="${id}"]`).waitFor({ state: "detached" });
+
+  beforeAll(async () => {
+    app = await startApp({ touch: true });
+    const { page } = app;
+    await page.locator("[data-navigator]").waitFor();
+    const field = page.locator("[data-route]:not([inert]) input[name=route]");
+    await field.fill("/catalogue");
+    await field.press("Enter");
+    await settled(page);
+    await page.evaluate(() => document.fonts.ready);
+    finger = new Finger(await app.context.newCDPSession(page));
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it("sends a tap's click event, and none for a touch dragged past the slop", async () => {
+    await tap(testId("wrapper-touchable"));
+    await expect.poll(log).toContain("click_touchable_demo");
+    const before = (await log()).split("\n").length;
+    const { x, y } = await centre(testId("wrapper-interval"));
+    await finger.down(x, y);
+    await finger.move(x + 30, y);
+    await finger.move(x + 60, y);
+    await finger.up();
+    await app.page.waitForTimeout(100);
+    expect((await log()).split("\n").length).toBe(before);
+    expect(await log()).not.toContain("click_interval");
+  });
+
+  it("holds ElfResponse at 0.95 through a long press", async () => {
+    const elf = testId("wrapper-elf").locator("[data-scale]");
+    const { x, y } = await centre(elf);
+    await finger.down(x, y);
+    await app.page.waitForTimeout(900);
+    expect(await elf.getAttribute("data-scale")).toBe("0.95");
+    const drawn = await elf.evaluate((e) => getComputedStyle(e).transform);
+    expect(drawn).toBe("matrix(0.95, 0, 0, 0.95, 0, 0)");
+    await finger.up();
+    await expect.poll(() => elf.getAttribute("data-scale")).toBe("1");
+  });
+
+  it("shows LiquidCrystal's pressed overlay for at least 40 ms of a quick tap", async () => {
+    const target = testId("wrapper-liquid");
+    await target.evaluate((root) => {
+      const w = window as Window & { pressedFor?: number };
+      let shown = 0;
+      new MutationObserver(() => {
+        const pressed = root.querySelector("[data-pressed]") !== null;
+        if (pressed && shown === 0) shown = performance.now();
+        if (!pressed && shown !== 0) w.pressedFor = performance.now() - shown;
+      }).observe(root, { childList: true, subtree: true });
+    });
+    await tap(target);
+    await expect
+      .poll(() => app.page.evaluate(() => (window as Window & { pressedFor?: number }).pressedFor))
+      .toBeGreaterThanOrEqual(39);
+    await expect.poll(log).toContain("click_liquid_crystal");
+  });
+
+  it("counts a barrier tap of a non-dismissible dialog as a click but stays; a tap on its card reaches no barrier", async () => {
+    await tap(testId("demo-bare dialog"));
+    await dialogUp("catalogue_bare");
+    await finger.down(40, 120);
+    await finger.up();
+    await expect.poll(log).toContain("click_close_dialog");
+    const clicksBefore = (await log()).match(/click_close_dialog/g)?.length ?? 0;
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator('[data-overlay-dialog="catalogue_bare"]').count()).toBe(1);
+    await tap(testId("bare-card"));
+    await dialogGone("catalogue_bare");
+    expect((await log()).match(/click_close_dialog/g)?.length ?? 0).toBe(clicksBefore);
+  });
+
+  it.each([
+    { name: "room full", id: "game_room_full", shot: "dialog_two_buttons", close: "NO" },
+    { name: "notice", id: "welcome_multi_login", shot: "dialog_one_button", close: "OK" },
+  ])("photographs the $shot dialog at design size", async ({ name, id, shot, close }) => {
+    await tap(testId(`demo-${name}`));
+    await dialogUp(id);
+    await app.page.screenshot({ path: join(shots, `${shot}.png`) });
+    await tap(testId(`dialog-button-${close}`));
+    await dialogGone(id);
+  });
+
+  it("photographs each toast, the confirmation card, the loading card and the bottom input sheet", async () => {
+    for (const type of ["info", "success", "warning", "error", "thank"]) {
+      await tap(testId(`demo-toast ${type}`));
+      await app.page.waitForTimeout(900);
+      await app.page.screenshot({ path: join(shots, `toast_${type}.png`) });
+    }
+    await tap(app.page.locator("[data-testid=toast-close] > *"));
+    await app.page.locator("[data-toast]").waitFor({ state: "detached" });
+    await tap(testId("demo-avatar saved"));
+    await app.page.locator("[data-toast-avatar]").waitFor();
+    await app.page.screenshot({ path: join(shots, "toast_avatar_saved.png") });
+    await app.page.locator("[data-toast-avatar]").waitFor({ state: "detached" });
+
+    await tap(testId("demo-loading card"));
+    await app.page.locator("[data-loading-card]").waitFor();
+    await app.page.screenshot({ path: join(shots, "loading_card.png") });
+    await app.page.locator("[data-loading-card]").waitFor({ state: "detached", timeout: 5000 });
+
+    await tap(testId("demo-bottom input"));
+    await dialogUp("catalogue_edit_input");
+    await app.page.screenshot({ path: join(shots, "bottom_input.png") });
+    await tap(testId("edit-input-close").locator("> *"));
+    await dialogGone("catalogue_edit_input");
+  });
+
+  it("photographs the list states and the shimmer", async () => {
+    const states = app.page.locator("[data-indicator-demo]");
+    expect(await states.count()).toBe(7);
+    await states.first().scrollIntoViewIfNeeded();
+    await app.page.screenshot({ path: join(shots, "list_states_1.png") });
+    await app.page.locator("[data-shimmer]").scrollIntoViewIfNeeded();
+    await app.page.screenshot({ path: join(shots, "list_states_2.png") });
+  });
+});

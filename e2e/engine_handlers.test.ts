@@ -1,0 +1,125 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { MessageType, UserStateType } from "../app/quibra/messages";
+import { handlerScripts } from "../host/engine/scripts";
+import { analyticsPlugin } from "../host/plugins/analytics";
+import { qzkEngineOf } from "../host/services/qzk";
+import { deviceFolders } from "../host/settings";
+import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "engine_handlers");
+mkdirSync(shots, { recursive: true });
+
+interface Hooks {
+  launch(gameId: string, source: string, options?: Record<string, unknown>): void;
+}
+
+/** The app at home, signed in as u-alice on the sandbox, with its chat connected and its engine polled. */
+async function signedIn(): Promise<AppUnderTest> {
+  const app = await startApp({ sandbox: true });
+  const token = app.sandbox!.control.gateway.state.openSession("u-alice");
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession("u-alice", token, "email"));
+  });
+  await app.page.addInitScript(() => {
+    (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
+  });
+  await app.reload();
+  await expect
+    .poll(() => app.page.locator("[data-route]:not([inert])").getAttribute("data-route"))
+    .toBe("/home");
+  await expect.poll(() => qzkEngineOf(app.settings).openPolls).toBe(1);
+  await expect.poll(() => app.sandbox!.control.chat.openCount("u-alice")).toBeGreaterThan(0);
+  return app;
+}
+
+describe("the engine's calls into the page's handlers", () => {
+  it("sends a game invitation to another player's channel, and lists the online friends before answering", async () => {
+    const app = await signedIn();
+    try {
+      const chat = app.sandbox!.control.chat;
+      const engine = qzkEngineOf(app.settings);
+      const scripts = handlerScripts(engine, {
+        pictureFolder: join(deviceFolders(app.settings.dataRoot).temporary),
+        otherPlayer: "u-bob",
+      });
+
+      const invited = await scripts["chat: send game invitation"]();
+      const channelId = chat.state.directChannel("u-alice", "u-bob").id;
+      const posted = chat.state.messages.get(channelId)?.at(-1);
+      expect(invited).toEqual({ answered: true, content: posted?.id });
+      expect(posted?.type).toBe(MessageType.MEDIA);
+      expect(posted?.meta?.mime).toBe("application/zorb+ingame");
+      expect(posted?.meta?.extendedProperties).toMatchObject({ gameName: "Castle", roomName: "Room 1" });
+
+      // The store takes the push; the listing follows it. The push goes again on each try, since the chat
+      // store's own start-up may still be marking its contacts offline when the first one arrives.
+      await expect
+        .poll(async () => {
+          chat.push("u-alice", {
+            case: "userStates",
+            value: {
+              userStates: [{ userId: "u-bob", clientId: "u-bob", type: UserStateType.UserStateTypeOnline }],
+            },
+          });
+          const before = engine.callCount;
+          const outcome = await scripts["relations: friends"]();
+          const records = engine.calls
+            .slice(before)
+            .filter((c) => c.name === "qzk_relation_on_friend_changed")
+            // The pushed state's own change notice (kind 3) is not part of the listing.
+            .filter((c) => c.arguments[0] !== 3);
+          return { outcome, records: records.map((c) => c.arguments) };
+        })
+        .toEqual({
+          outcome: { answered: true, content: null },
+          records: [
+            [0, null, 0, null],
+            [1, "u-bob", UserStateType.UserStateTypeOnline, channelId],
+          ],
+        });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("runs a game's invitation from the engine surface, and the arrival tracks enter_space with its duration and no field", async () => {
+    const app = await signedIn();
+    try {
+      const { page } = app;
+      const chat = app.sandbox!.control.chat;
+      await page.evaluate(() => {
+        (window as unknown as { __vexaloTestHooks: Hooks }).__vexaloTestHooks.launch("g-castle", "home");
+      });
+      const surface = page.locator("[data-engine-surface]");
+      await surface.waitFor();
+      const invite = surface.locator('[data-engine-script="chat: send game invitation"]');
+      await invite.waitFor();
+      await page.screenshot({ path: join(shots, "engine_surface_scripts.png") });
+
+      const channelId = chat.state.directChannel("u-alice", "u-bob").id;
+      const before = chat.state.messages.get(channelId)?.length ?? 0;
+      await invite.click();
+      await expect.poll(() => chat.state.messages.get(channelId)?.length ?? 0).toBe(before + 1);
+      const posted = chat.state.messages.get(channelId)?.at(-1);
+      expect(posted?.type).toBe(MessageType.MEDIA);
+      expect(posted?.meta?.mime).toBe("application/zorb+ingame");
+
+      const analytics = analyticsPlugin(app.settings);
+      await surface.locator("[data-engine-arrive]").click();
+      const entered = await analytics.waitForEvent("enter_space");
+      expect(entered.parameters.game_id).toBe("g-castle");
+      expect(entered.parameters.duration).toEqual(expect.any(Number));
+      expect(entered.parameters).not.toHaveProperty("field");
+    } finally {
+      await app.close();
+    }
+  });
+});

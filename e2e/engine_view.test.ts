@@ -1,0 +1,89 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { analyticsPlugin } from "../host/plugins/analytics";
+import { unityPlugin } from "../host/plugins/unity";
+import { zorbUtils } from "../host/plugins/zorb_utils";
+import { qzkEngineOf } from "../host/services/qzk";
+import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "engine_view");
+mkdirSync(shots, { recursive: true });
+
+const COVER = '[data-overlay-dialog="zorb-screen-cover-transition-unity-route-aware"]';
+
+interface Hooks {
+  launch(gameId: string, source: string, options?: Record<string, unknown>): void;
+  listenExit(): () => number;
+}
+
+/** The app signed in as u-alice on the sandbox, with the test hooks; yields the session's token. */
+async function signedIn(app: AppUnderTest): Promise<string> {
+  const token = app.sandbox!.control.gateway.state.openSession("u-alice");
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession("u-alice", token, "email"));
+  });
+  await app.page.addInitScript(() => {
+    (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
+  });
+  await app.reload();
+  await expect
+    .poll(() => app.page.locator("[data-route]:not([inert])").getAttribute("data-route"))
+    .toBe("/home");
+  return token;
+}
+
+describe("the engine view in the page", () => {
+  it("covers the app in black, brings up the engine surface, and on exit takes it away and reports the session once", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      const token = await signedIn(app);
+      const { page } = app;
+      const engine = qzkEngineOf(app.settings);
+      unityPlugin(app.settings).activityStartMs = 400;
+      await page.evaluate(() => {
+        const w = window as unknown as { __vexaloTestHooks: Hooks; exitsHeard: () => number };
+        w.exitsHeard = w.__vexaloTestHooks.listenExit();
+        w.__vexaloTestHooks.launch("g-lagoon", "home", { roomName: "lagoon room", from: "room_list" });
+      });
+      await page.locator(COVER).waitFor({ state: "attached" });
+      await page.screenshot({ path: join(shots, "cover.png") });
+      const surface = page.locator("[data-engine-surface]");
+      await surface.waitFor();
+      expect(zorbUtils(app.settings).unityRunning).toBe(true);
+      expect(engine.sessions.current?.view).toMatchObject({
+        game: "g-lagoon",
+        environment: "int",
+        room: "lagoon room",
+      });
+      await expect.poll(() => page.locator(COVER).count()).toBe(0);
+      await page.screenshot({ path: join(shots, "engine_surface.png") });
+      await expect(surface.locator("[data-engine-game]").textContent()).resolves.toBe("g-lagoon");
+      await expect(surface.locator('[data-engine-value="from"]').textContent()).resolves.toBe("room_list");
+      const text = (await page.locator("body").innerText()) ?? "";
+      expect(text).not.toContain(token);
+      expect(text).not.toContain("u-alice");
+
+      const analytics = analyticsPlugin(app.settings);
+      await surface.locator("[data-engine-exit]").click();
+      await surface.waitFor({ state: "detached" });
+      expect(zorbUtils(app.settings).unityRunning).toBe(false);
+      const exit = await analytics.waitForEvent("exit_launcher");
+      expect(exit.parameters.game_id).toBe("g-lagoon");
+      expect(exit.parameters.duration).toBeGreaterThanOrEqual(400);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { exitsHeard: () => number }).exitsHeard()))
+        .toBe(1);
+      expect(analytics.events.filter((e) => e.eventName === "exit_launcher")).toHaveLength(1);
+      expect(JSON.stringify(analytics.events)).not.toContain(token);
+    } finally {
+      await app.close();
+    }
+  });
+});

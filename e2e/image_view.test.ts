@@ -1,0 +1,119 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { CDPSession, Locator } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "image_view");
+mkdirSync(shots, { recursive: true });
+
+type Point = { readonly x: number; readonly y: number };
+
+/** Fingers on the touch screen through the browser's input domain. */
+class Fingers {
+  constructor(private readonly cdp: CDPSession) {}
+  send(type: "touchStart" | "touchMove" | "touchEnd", points: readonly Point[]): Promise<unknown> {
+    return this.cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+    });
+  }
+  async tap(p: Point): Promise<void> {
+    await this.send("touchStart", [p]);
+    await this.send("touchEnd", []);
+  }
+}
+
+describe("the image viewer by touch", () => {
+  let app: AppUnderTest;
+  let fingers: Fingers;
+  let viewer: Locator;
+  let box: { x: number; y: number; width: number; height: number };
+  const scale = async () => Number(await viewer.locator("[data-image-view]").getAttribute("data-scale"));
+  const offset = async () => (await viewer.locator("[data-image-view]").getAttribute("data-offset"))!;
+  const logText = () => app.page.locator('[data-testid="viewer-log"]').innerText();
+  const at = (x: number, y: number): Point => ({ x: box.x + x, y: box.y + y });
+
+  beforeAll(async () => {
+    app = await startApp({ sandbox: true, touch: true });
+    const { page } = app;
+    await page.locator("[data-navigator]").waitFor();
+    const field = page.locator("[data-route]:not([inert]) input[name=route]");
+    await field.fill("/catalogue");
+    await field.press("Enter");
+    await page.locator('[data-catalogue-section="images"]').waitFor();
+    await page.locator("input[name=picture-base]").fill(app.sandbox!.control.pictures.urlOf(""));
+    await page.locator("input[name=picture-base]").press("Enter");
+    viewer = page.locator('[data-testid="viewer"]');
+    await viewer.scrollIntoViewIfNeeded();
+    await viewer.locator("img").waitFor({ timeout: 5000 });
+    box = (await viewer.boundingBox())!;
+    fingers = new Fingers(await app.context.newCDPSession(page));
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it("starts at the width's scale and zooms in and out by double tap about the centre", async () => {
+    expect(await scale()).toBe(2);
+    const centre = at(160, 120);
+    await fingers.tap(centre);
+    await app.page.waitForTimeout(60);
+    await fingers.tap(centre);
+    await expect.poll(scale, { timeout: 2000 }).toBe(5);
+    expect(await offset()).toBe("0.00,0.00");
+    await viewer.screenshot({ path: join(shots, "zoomed.png") });
+    await app.page.waitForTimeout(400);
+    await fingers.tap(centre);
+    await app.page.waitForTimeout(60);
+    await fingers.tap(centre);
+    await expect.poll(scale, { timeout: 2000 }).toBe(2);
+    expect(await offset()).toBe("0.00,0.00");
+  });
+
+  it("keeps a spreading pinch at the maximum scale while it runs, and keeps it there after", async () => {
+    await app.page.waitForTimeout(400);
+    const seen: number[] = [];
+    try {
+      await fingers.send("touchStart", [at(150, 120), at(170, 120)]);
+      for (const gap of [40, 120, 280]) {
+        await fingers.send("touchMove", [at(160 - gap / 2, 120), at(160 + gap / 2, 120)]);
+        await app.page.waitForTimeout(50);
+        seen.push(await scale());
+      }
+    } finally {
+      await fingers.send("touchEnd", []);
+    }
+    expect(Math.max(...seen)).toBe(5);
+    expect(seen.every((s) => s >= 2 && s <= 5)).toBe(true);
+    await app.page.waitForTimeout(400);
+    expect(await scale()).toBe(5);
+    // Back to the base scale for the next case.
+    await fingers.tap(at(160, 120));
+    await app.page.waitForTimeout(60);
+    await fingers.tap(at(160, 120));
+    await expect.poll(scale, { timeout: 2000 }).toBe(2);
+  });
+
+  it("hands a drag at the picture's edge to the pager, and a tap beside the picture to onTap", async () => {
+    await app.page.waitForTimeout(400);
+    const before = await logText();
+    expect(before).toMatch(/^0 taps beside/);
+    await fingers.send("touchStart", [at(160, 120)]);
+    for (const x of [150, 130, 110, 90]) await fingers.send("touchMove", [at(x, 120)]);
+    await fingers.send("touchEnd", []);
+    await expect.poll(logText).toMatch(/pager moved [1-9]\d*/);
+    expect(Number((await logText()).split(" ").at(-1))).toBeGreaterThan(0);
+
+    // On the picture a tap does nothing; beside it, on the black, it calls onTap.
+    await app.page.waitForTimeout(400);
+    await fingers.tap(at(160, 120));
+    await app.page.waitForTimeout(400);
+    expect(await logText()).toMatch(/^0 taps beside/);
+    await fingers.tap(at(160, 10));
+    await expect.poll(logText).toMatch(/^1 taps beside/);
+  });
+});

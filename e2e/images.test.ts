@@ -1,0 +1,164 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { PictureControl } from "../sandbox/pictures/server";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "images");
+mkdirSync(shots, { recursive: true });
+
+describe("network pictures and text measurement in Chromium", () => {
+  let app: AppUnderTest;
+  let pictures: PictureControl;
+  const testId = (id: string): Locator => app.page.locator(`[data-testid="${id}"]`);
+
+  beforeAll(async () => {
+    app = await startApp({ sandbox: true });
+    pictures = app.sandbox!.control.pictures;
+    const { page } = app;
+    await page.locator("[data-navigator]").waitFor();
+    const field = page.locator("[data-route]:not([inert]) input[name=route]");
+    await field.fill("/catalogue");
+    await field.press("Enter");
+    await page.locator('[data-catalogue-section="images"]').waitFor();
+    await page.evaluate(() => document.fonts.ready);
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  const show = async (url: string) => {
+    const input = app.page.locator("input[name=picture-base]");
+    await input.scrollIntoViewIfNeeded();
+    await input.fill(url);
+    await input.press("Enter");
+  };
+  const state = (id: string) =>
+    testId(`network-${id}`).locator("[data-image-state]").getAttribute("data-image-state");
+  const fades = (id: string) =>
+    testId(`network-${id}`)
+      .locator("img")
+      .evaluate((img) => img.getAnimations().map((a) => (a.effect?.getTiming().duration as number) ?? 0));
+
+  it("fades a slow picture in over its blur hash in 500 ms; without a hash it appears at once", async () => {
+    const url = pictures.urlOf("");
+    pictures.next({ kind: "slow", delayMs: 1500 });
+    await show(url);
+    await expect.poll(() => state("with-hash")).toBe("loading");
+    const blurred = testId("network-with-hash").locator("canvas");
+    await blurred.waitFor();
+    const centre = await blurred.evaluate((canvas: HTMLCanvasElement) => [
+      ...canvas.getContext("2d")!.getImageData(16, 16, 1, 1).data,
+    ]);
+    expect(centre[3]).toBe(255);
+    expect(centre.slice(0, 3)).not.toEqual([0x3e, 0x3f, 0x41]);
+    await app.page.screenshot({ path: join(shots, "loading.png") });
+
+    await expect.poll(() => state("with-hash"), { timeout: 5000 }).toBe("done");
+    expect(await fades("with-hash")).toEqual([500]);
+    expect(await fades("without-hash")).toEqual([]);
+    expect(await state("blank")).toBe("blank");
+    await app.page.waitForTimeout(600);
+    await testId("network-with-hash").screenshot({ path: join(shots, "loaded.png") });
+    const requests = pictures.requestCount("covers/cover-1.png");
+    expect(requests).toBe(1);
+
+    // Mounted again: the picture is in memory, shown at once, with no request.
+    await show(url);
+    await expect.poll(() => state("with-hash")).toBe("done");
+    expect(await fades("with-hash")).toEqual([]);
+    expect(await testId("network-with-hash").locator("canvas").count()).toBe(0);
+    expect(pictures.requestCount("covers/cover-1.png")).toBe(requests);
+  });
+
+  it("leaves the placeholder colour after a failed load", async () => {
+    pictures.next({ kind: "notFound" });
+    await show(`${pictures.urlOf("")}missing/`);
+    await expect.poll(() => state("with-hash"), { timeout: 5000 }).toBe("failed");
+    expect(await testId("network-with-hash").locator("img, canvas").count()).toBe(0);
+  });
+
+  it("draws the avatars, groups and dashed borders", async () => {
+    await show(pictures.urlOf(""));
+    const avatars = testId("avatars");
+    await avatars.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => avatars.locator("[data-testid='avatar-plain 50'] img").getAttribute("src"))
+      .toMatch(/^blob:/);
+    await expect.poll(() => avatars.locator("[data-avatar-frame] img").count()).toBe(2);
+    expect(await avatars.locator("[data-testid='avatar-deactivated'] img").getAttribute("src")).toBe(
+      "./assets/images/anonymous.png",
+    );
+    const widths = await avatars
+      .locator("[data-group-width]")
+      .evaluateAll((groups) => groups.map((g) => g.getBoundingClientRect().width));
+    expect(widths).toEqual([10, 88, 114, 140, 166]);
+    await app.page.waitForTimeout(300);
+    await avatars.screenshot({ path: join(shots, "avatars.png") });
+  });
+
+  it("draws pen strokes and dots on the board and erases them down to the picture beneath", async () => {
+    const board = testId("board");
+    await board.scrollIntoViewIfNeeded();
+    const box = (await board.boundingBox())!;
+    const at = (x: number, y: number) => [box.x + x, box.y + y] as const;
+    const pixel = (x: number, y: number) =>
+      board.locator("canvas[data-board-strokes]").evaluate(
+        (canvas: HTMLCanvasElement, [px, py]) => {
+          const r = window.devicePixelRatio;
+          return [
+            ...canvas.getContext("2d")!.getImageData(Math.round(px * r), Math.round(py * r), 1, 1).data,
+          ];
+        },
+        [x, y],
+      );
+    const drag = async (points: ReadonlyArray<readonly [number, number]>) => {
+      await app.page.mouse.move(...at(...points[0]));
+      await app.page.mouse.down();
+      for (const point of points.slice(1)) await app.page.mouse.move(...at(...point), { steps: 4 });
+      await app.page.mouse.up();
+    };
+    const ends = () => testId("board-ends").innerText();
+
+    // A still tap starts no stroke.
+    await app.page.mouse.click(...at(20, 20));
+    expect(await ends()).toBe("0 strokes ended");
+    await drag([
+      [20, 60],
+      [180, 60],
+    ]);
+    await expect.poll(ends).toBe("1 strokes ended");
+    expect(await pixel(100, 60)).toEqual([0, 0, 0, 255]);
+    expect((await pixel(100, 90))[3]).toBe(0);
+
+    await testId("board-tool").click();
+    await drag([
+      [60, 40],
+      [60, 80],
+    ]);
+    await expect.poll(ends).toBe("2 strokes ended");
+    expect((await pixel(60, 60))[3]).toBe(0);
+    expect(await pixel(140, 60)).toEqual([0, 0, 0, 255]);
+    // Beneath the board the picture still shows where the eraser went.
+    const shot = await board.screenshot({ path: join(shots, "board.png") });
+    expect(shot.byteLength).toBeGreaterThan(0);
+    const beneath = await app.page.evaluate(
+      ([x, y]) =>
+        document.elementsFromPoint(x, y).some((e) => e.tagName === "CANVAS" && e.closest("[data-blur-hash]")),
+      at(60, 60),
+    );
+    expect(beneath).toBe(true);
+  });
+
+  it("measures text on the canvas as the page lays it out, once the app font is in", async () => {
+    const shown = testId("measured-width");
+    await expect.poll(() => shown.innerText()).toMatch(/px on the canvas/);
+    const canvasWidth = Number((await shown.innerText()).split(" ")[0]);
+    const laidOut = await testId("measured-text").evaluate((e) => e.getBoundingClientRect().width);
+    expect(Math.abs(canvasWidth - Math.ceil(laidOut))).toBeLessThanOrEqual(1);
+  });
+});

@@ -1,0 +1,123 @@
+// The engine's scripts of the app's engine handlers: what a running game does through the bridge, for a
+// person to start from the engine's surface and for tests to run from its control surface. A script
+// makes the engine's calls as a game would, asking the app for the ids it needs (the direct channel
+// with the player it talks to, a waiting friend request), and yields the app's last answer.
+
+import { mkdir, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+import { encodePng } from "../plugins/album/png";
+import type { AppCall, EngineCallOutcome, QzkEngine } from "./engine";
+
+/** The voice channel and token the scripts use; the sandbox hands out tokens of this form. */
+export const SCRIPT_VOICE_CHANNEL = "vc-launcher";
+export const SCRIPT_VOICE_TOKEN = "voice-1";
+
+export type HandlerScript = () => Promise<EngineCallOutcome>;
+
+export interface ScriptPlace {
+  /** A folder of the app's data the engine may write a picture into (the temporary folder). */
+  readonly pictureFolder: string;
+  /** The game the invitation names. */
+  readonly gameId?: string;
+  /** The player the game talks to, invites and befriends. */
+  readonly otherPlayer?: string;
+}
+
+class ScriptError extends Error {}
+
+function answer(outcome: EngineCallOutcome): unknown {
+  if (!outcome.answered) throw new ScriptError("the app did not answer");
+  return outcome.content;
+}
+
+/** The app calls of that name the engine received during `run`. */
+async function recordsOf(engine: QzkEngine, name: string, run: () => Promise<EngineCallOutcome>) {
+  const before = engine.callCount;
+  const outcome = await run();
+  answer(outcome);
+  const records = engine.calls.slice(before).filter((call: AppCall) => call.name === name);
+  return { outcome, records };
+}
+
+/** The direct channel with the player, as the app opens it. */
+async function directChannel(engine: QzkEngine, userId: string): Promise<string> {
+  const channelId = answer(await engine.call("qzk_text_chat_request_stranger", [userId]));
+  if (typeof channelId !== "string" || channelId === "error") {
+    throw new ScriptError("the app opened no channel with the player");
+  }
+  return channelId;
+}
+
+/** A small picture the game took, in the app's data. */
+async function takePicture(folder: string): Promise<string> {
+  await mkdir(folder, { recursive: true });
+  const side = 32;
+  const rgb = new Uint8Array(side * side * 3);
+  for (let i = 0; i < side * side; i += 1)
+    rgb.set([40 + (i % side) * 6, 120, 220 - Math.floor(i / side) * 5], i * 3);
+  const path = join(folder, `engine_shot_${Date.now()}.png`);
+  await writeFile(path, encodePng(side, side, rgb));
+  return path;
+}
+
+/** The scripts by the name a person sees. */
+export function handlerScripts(
+  engine: QzkEngine,
+  place: ScriptPlace,
+): Readonly<Record<string, HandlerScript>> {
+  const gameId = place.gameId ?? "g-castle";
+  const other = place.otherPlayer ?? "u-bob";
+  return {
+    "voice: join channel": () =>
+      engine.call("qzk_voice_chat_join_channel", [SCRIPT_VOICE_CHANNEL, SCRIPT_VOICE_TOKEN]),
+    "voice: leave channel": () => engine.call("qzk_voice_chat_leave_channel", [SCRIPT_VOICE_CHANNEL]),
+    "chat: recent channels": () => engine.call("qzk_text_chat_get_recent_channels", []),
+    "chat: history": async () =>
+      engine.call("qzk_text_chat_get_history_record", [await directChannel(engine, other), "", 20]),
+    "chat: post message": async () =>
+      engine.call("qzk_text_chat_post_message", [
+        await directChannel(engine, other),
+        "Hello from the game!",
+        crypto.randomUUID(),
+      ]),
+    "chat: send game invitation": async () =>
+      engine.call("qzk_text_chat_send_invitation_v2", [
+        await directChannel(engine, other),
+        crypto.randomUUID(),
+        gameId,
+        "Room 1",
+        "Castle",
+      ]),
+    "relations: friends": () => engine.call("qzk_relation_get_friends", []),
+    "relations: friend requests": () => engine.call("qzk_relation_get_friend_request", []),
+    "relations: blocked": () => engine.call("qzk_relation_get_blocked", []),
+    "relations: send friend request": () =>
+      engine.call("qzk_relation_request_friend", [other, "Good game!", gameId]),
+    "relations: accept friend request": async () => {
+      const { records } = await recordsOf(engine, "qzk_relation_friend_request_changed", () =>
+        engine.call("qzk_relation_get_friend_request", []),
+      );
+      const me = answer(await engine.call("qzk_current_user_id", []));
+      const received = records.find((r) => r.arguments[0] === 1 && r.arguments[2] === me);
+      if (received === undefined) throw new ScriptError("no friend request waits for an answer");
+      return engine.call("qzk_relation_accept_friend_request_v2", [received.arguments[3]]);
+    },
+    "social: share text": () =>
+      engine.call("qzk_social_share_text", [
+        "Apple",
+        "Come and play with me!",
+        "https://share.vexalo.example",
+      ]),
+    "hardware: save picture": async () =>
+      engine.call("qzk_hardware_save_image_into_album", [await takePicture(place.pictureFolder)]),
+  };
+}
+
+/** Adds the scripts to an engine's list of scripts a person or a test can start. */
+export function defineHandlerScripts(
+  define: (name: string, run: HandlerScript) => void,
+  engine: QzkEngine,
+  place: ScriptPlace,
+): void {
+  for (const [name, run] of Object.entries(handlerScripts(engine, place))) define(name, run);
+}

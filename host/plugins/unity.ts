@@ -1,0 +1,142 @@
+import {
+  type EngineSessionView,
+  EXIT_GAME_EVENT,
+  type UnityContract,
+  type UnitySurfaceContract,
+  unityChannel,
+  unitySurfaceChannel,
+} from "../../bridge/channels/unity";
+import { argsOf, badArguments, list, str } from "../../bridge/check";
+import type { ChannelHandlers } from "../../bridge/contract";
+import { LaunchParameterError } from "../engine/session";
+import { type HostContext, type HostService, hostService } from "../host";
+import { qzkEngineOf } from "../services/qzk";
+import type { HostSettings } from "../settings";
+import { hostLog } from "./glimvane";
+import { handleFor, NativeEvents } from "./plugin_handle";
+import { zorbUtils } from "./zorb_utils";
+
+const LAUNCH = "__ZORB_LAUNCH__";
+const isText = (v: unknown): v is string => typeof v === "string";
+
+/** One "unity_view" the page made, with what it was made with. */
+export interface EngineViewCreation {
+  readonly args: readonly string[];
+  readonly processorClass: string;
+}
+
+/** The engine's activity and native view: a launch starts the engine's session and brings up its
+ * surface over the app; the exit ends the session, tells the app and takes the surface away. */
+export class UnityPlugin {
+  readonly native = new NativeEvents(unityChannel.name);
+  readonly surface = new NativeEvents(unitySurfaceChannel.name);
+  /** Every "unity_view" made, in order. */
+  readonly viewsCreated: EngineViewCreation[] = [];
+  /** How long the activity takes to come up over the app, as a phone's does. */
+  activityStartMs = 250;
+
+  constructor(private readonly settings: HostSettings) {
+    const engine = qzkEngineOf(settings);
+    engine.sessions.defineScript("scene ready", () => engine.sceneReady());
+    engine.onSceneState((sceneState) => this.tellSurface("sceneState", { sceneState }));
+  }
+
+  private get engine() {
+    return qzkEngineOf(this.settings);
+  }
+
+  startActivity(args: readonly string[], processorClass: string): void {
+    if (args[0] !== LAUNCH || typeof args[1] !== "string") {
+      throw badArguments("startActivity", `"args" must be ["${LAUNCH}", the launch parameter]`);
+    }
+    let view: EngineSessionView;
+    try {
+      view = this.engine.sessions.start(args[1], processorClass);
+    } catch (error) {
+      if (error instanceof LaunchParameterError) throw badArguments("startActivity", error.message);
+      throw error;
+    }
+    zorbUtils(this.settings).unityRunning = true;
+    hostLog(this.settings, "info", `engine activity started for game ${view.game}`);
+    setTimeout(() => {
+      const current = this.engine.sessions.current;
+      if (current !== null) this.tellSurface("show", current.view);
+    }, this.activityStartMs);
+  }
+
+  /** Ends the session: the app hears "__ZORB_EXIT_GAME__" and the surface goes. */
+  exit(): void {
+    const ended = this.engine.sessions.end();
+    zorbUtils(this.settings).unityRunning = false;
+    if (ended === null) return;
+    hostLog(this.settings, "info", `engine activity ended for game ${ended.game}`);
+    this.tellSurface("hide", null);
+    this.native.send("onUnityEvent", { name: EXIT_GAME_EVENT });
+  }
+
+  private tellSurface(method: string, args: unknown): void {
+    try {
+      this.surface.send(method, args);
+    } catch {
+      // No page has connected: there is no surface to draw.
+    }
+  }
+}
+
+const plugins = new WeakMap<HostSettings, UnityPlugin>();
+
+export function unityPlugin(settings: HostSettings): UnityPlugin {
+  return handleFor(plugins, settings, () => new UnityPlugin(settings));
+}
+
+export function unityService(settings: HostSettings): HostService[] {
+  const plugin = unityPlugin(settings);
+  const engine = qzkEngineOf(settings);
+  const activity = hostService(unityChannel, {
+    methods: {
+      startActivity: (raw) => {
+        const args = argsOf("startActivity", raw);
+        plugin.startActivity(
+          list("startActivity", args, "args", isText),
+          str("startActivity", args, "processor.class"),
+        );
+        return null;
+      },
+    },
+    streams: {},
+  } satisfies ChannelHandlers<UnityContract, HostContext>);
+  const surface = hostService(unitySurfaceChannel, {
+    methods: {
+      session: () => engine.sessions.current?.view ?? null,
+      arrive: async () => {
+        await engine.arriveInSpace();
+        return null;
+      },
+      runScript: async (raw) => {
+        await engine.sessions.run(str("runScript", argsOf("runScript", raw), "name"));
+        return null;
+      },
+      exit: () => {
+        plugin.exit();
+        return null;
+      },
+      viewCreated: (raw) => {
+        const args = argsOf("viewCreated", raw);
+        plugin.viewsCreated.push({
+          args: list("viewCreated", args, "args", isText),
+          processorClass: str("viewCreated", args, "processorClass"),
+        });
+        return { sceneState: engine.sceneState };
+      },
+    },
+    streams: {},
+  } satisfies ChannelHandlers<UnitySurfaceContract, HostContext>);
+  return [activity, surface].map((service) => ({
+    ...service,
+    attach: (peer, ctx) => {
+      plugin.native.attach(ctx);
+      plugin.surface.attach(ctx);
+      service.attach(peer, ctx);
+    },
+  }));
+}

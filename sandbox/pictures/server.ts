@@ -1,0 +1,80 @@
+// The sandbox's picture endpoint over HTTPS (the sandbox CA's certificate), with a control that makes the next
+// reply a 404, an empty body or a slow one, and counts requests per path.
+
+import { once } from "node:events";
+import type * as http from "node:http";
+import * as https from "node:https";
+import type { AddressInfo } from "node:net";
+import { drawPictures } from "./pictures";
+
+export type NextPictureReply =
+  | { readonly kind: "notFound" }
+  | { readonly kind: "empty" }
+  | { readonly kind: "slow"; readonly delayMs: number };
+
+export interface PictureControl {
+  /** "https://127.0.0.1:port/pictures/" followed by the picture's path. */
+  urlOf(path: string): string;
+  /** The next request of any path gets this reply instead of its picture. */
+  next(reply: NextPictureReply): void;
+  /** Requests received for the path (every path when none is given). */
+  requestCount(path?: string): number;
+}
+
+export interface PictureServer {
+  readonly control: PictureControl;
+  close(): Promise<void>;
+}
+
+export async function startPictureServer(
+  tls: { readonly certPem: string; readonly keyPem: string },
+  host: string,
+): Promise<PictureServer> {
+  const pictures = drawPictures();
+  const counts = new Map<string, number>();
+  const queued: NextPictureReply[] = [];
+  const handler: http.RequestListener = (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "https://sandbox").pathname).replace(
+      /^\/pictures\//,
+      "",
+    );
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+    const picture = pictures.get(path);
+    const reply = queued.shift();
+    if (picture === undefined || reply?.kind === "notFound") {
+      response.writeHead(404, { "content-type": "text/plain" }).end("not found");
+      return;
+    }
+    if (reply?.kind === "empty") {
+      response.writeHead(200, { "content-type": "image/png", "content-length": "0" }).end();
+      return;
+    }
+    const send = () => response.writeHead(200, { "content-type": "image/png" }).end(picture);
+    if (reply?.kind === "slow") setTimeout(send, reply.delayMs);
+    else send();
+  };
+  const secure = https.createServer({ cert: tls.certPem, key: tls.keyPem }, handler);
+  const servers = [secure];
+  for (const server of servers) server.listen(0, host);
+  await Promise.all(servers.map((server) => once(server, "listening")));
+  const port = (secure.address() as AddressInfo).port;
+  return {
+    control: {
+      urlOf: (path) => `https://${host}:${port}/pictures/${path}`,
+      next: (reply) => queued.push(reply),
+      requestCount: (path) =>
+        path === undefined ? [...counts.values()].reduce((a, b) => a + b, 0) : (counts.get(path) ?? 0),
+    },
+    close: async () => {
+      await Promise.all(
+        servers.map(
+          (server) =>
+            new Promise<void>((resolve) => {
+              server.closeAllConnections();
+              server.close(() => resolve());
+            }),
+        ),
+      );
+    },
+  };
+}
