@@ -182,8 +182,11 @@ async function oneRun(sandbox: Sandbox, root: string): Promise<number> {
       (s) => s.channels.has(channelId) && (s.messages.get(channelId) ?? []).some((m) => m.id === first.id),
       "the first message",
     );
+    const beforeFirst = await storedMessages(channelId);
     push(sandbox, [first]);
     await known;
+    // The first message is counted before its row is written: the run's count starts once it is stored.
+    while ((await storedMessages(channelId)) <= beforeFirst) await new Promise((done) => setTimeout(done, 5));
     const messages = messagesFor(channelId, MESSAGES);
     const base = QuibraStore.getInstance().state.unread.get(key) ?? 0;
     const storedBefore = await storedMessages(channelId);

@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startSandbox } from "../sandbox/server";
+import { measureAssets } from "./assets";
 import { measureChat } from "./chat";
 import { measureEngine } from "./engine";
 import { measureFirstPage } from "./first_page";
@@ -31,6 +32,9 @@ async function main(): Promise<void> {
     await sandbox.close();
     rmSync(root, { recursive: true, force: true });
   }
+  const assets = await measureAssets();
+  if (typeof assets === "string") console.log(assets);
+  else results.push(...assets);
   const rows = await measureRows();
   if (typeof rows === "string") console.log(rows);
   else results.push(...rows);

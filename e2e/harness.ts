@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
+import { UNITY_DATA_FOLDER } from "../app/utils/path";
 import { createInProcessBridge } from "../bridge/in_process";
 import { chromiumFlags, findChromium } from "../host/chromium";
 import { Host } from "../host/host";
@@ -15,6 +16,15 @@ import { type Sandbox, startSandbox } from "../sandbox/server";
 export const SCREEN = { width: 375, height: 812 } as const;
 /** Bridge sockets the main page opens: its own and its engine poll worker's. */
 export const PAGE_SOCKETS = 2;
+
+/** The engine data folder the app makes on the device: under the external storage on Android, else the documents. */
+export function engineDataFolder(settings: HostSettings): string {
+  const folders = deviceFolders(settings.dataRoot);
+  return join(
+    settings.platform === "android" ? folders.externalStorage : folders.documents,
+    UNITY_DATA_FOLDER,
+  );
+}
 
 export interface AppUnderTest {
   readonly page: Page;
@@ -56,6 +66,9 @@ function sandboxConfig(sandbox: Sandbox): string {
     analyticsEnabled: "true",
     quibraRpcHost: "127.0.0.1",
     quibraRpcPort: String(sandbox.chatPort),
+    assetDescriptionEndpoint: sandbox.assets.descriptionEndpoint,
+    assetContentServiceBase: sandbox.assets.contentServiceBase,
+    assetBucketId: sandbox.assets.bucketId,
   });
 }
 

@@ -31,7 +31,8 @@ async function main(): Promise<void> {
     chatPort: port("chat-port", values["chat-port"]),
   });
   console.log(
-    `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ca ${sandbox.caPath}`,
+    `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ` +
+      `assets ${sandbox.assets.descriptionEndpoint} bucket ${sandbox.assets.bucketId} ca ${sandbox.caPath}`,
   );
   console.log(`sandbox media: clip ${sandbox.clipUrl} live ${sandbox.liveUrl}`);
   const stop = (): void => {

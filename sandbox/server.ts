@@ -3,8 +3,11 @@ import * as http2 from "node:http2";
 import type { AddressInfo } from "node:net";
 import type { ConnectRouter } from "@connectrpc/connect";
 import { connectNodeAdapter } from "@connectrpc/connect-node";
+import { seededCatalogue } from "./assets/catalogue";
+import { type AssetControl, type AssetServer, startAssetServer } from "./assets/server";
 import { type ChatControl, registerChat } from "./chat";
 import { type GatewayControl, registerGateway } from "./gateway";
+import { PRE_DOWNLOAD_GAMES } from "./gateway/fixtures";
 import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
 import type { MediaStore } from "./media/store";
 import { type MediaUploadServer, startMediaUploadServer } from "./media/upload_server";
@@ -37,6 +40,8 @@ export interface SandboxControl {
   readonly media: MediaControl;
   /** The picture endpoint (HTTPS): addresses of the pictures, the next reply's failure, request counts. */
   readonly pictures: PictureControl;
+  /** The asset server: its catalogue of packs, faults by path, and what it was asked. */
+  readonly assets: AssetControl;
 }
 
 export interface Sandbox {
@@ -48,6 +53,8 @@ export interface Sandbox {
   /** Plain-HTTP addresses of the test clip (MP4) and the live HLS stream. */
   readonly clipUrl: string;
   readonly liveUrl: string;
+  /** The asset server's addresses, for the app's "config.json". */
+  readonly assets: Pick<AssetServer, "descriptionEndpoint" | "contentServiceBase" | "bucketId">;
   readonly control: SandboxControl;
   /** Stops both servers, ending their open connections. */
   close(): Promise<void>;
@@ -144,6 +151,18 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     await Promise.all([gateway.close(), chat.close(), uploads.close(), pictures.close()]);
     throw error;
   }
+  let assets: AssetServer;
+  try {
+    assets = await startAssetServer({
+      tls,
+      host,
+      catalogue: seededCatalogue(PRE_DOWNLOAD_GAMES),
+      authorize: (token) => gatewayControl.state.sessions.has(token),
+    });
+  } catch (error) {
+    await Promise.all([gateway.close(), chat.close(), media.close(), uploads.close(), pictures.close()]);
+    throw error;
+  }
   return {
     gatewayPort: gateway.port,
     chatPort: chat.port,
@@ -151,6 +170,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     caPath: tls.caPath,
     clipUrl: media.clipUrl,
     liveUrl: media.liveUrl,
+    assets: {
+      descriptionEndpoint: assets.descriptionEndpoint,
+      contentServiceBase: assets.contentServiceBase,
+      bucketId: assets.bucketId,
+    },
     control: {
       testing,
       chatTesting,
@@ -159,9 +183,17 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       mediaStorage: uploads.store,
       media: media.control,
       pictures: pictures.control,
+      assets: assets.control,
     },
     close: async () => {
-      await Promise.all([gateway.close(), chat.close(), media.close(), uploads.close(), pictures.close()]);
+      await Promise.all([
+        gateway.close(),
+        chat.close(),
+        media.close(),
+        uploads.close(),
+        pictures.close(),
+        assets.close(),
+      ]);
     },
   };
 }

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { generateCacert } from "./gen_cacert.mjs";
+import { generatePresetZip } from "./gen_preset_zip.mjs";
 import { buildSqliteBinding, npmEnvironment, sqliteBindingLoads } from "./native_build.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -49,6 +50,8 @@ export function ensureReady() {
   run("npx", ["buf", "generate"]);
   console.log("· writing the trusted root certificates");
   generateCacert();
+  console.log("· writing the preset asset archive");
+  generatePresetZip();
 }
 
 export function bin(name) {

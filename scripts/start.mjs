@@ -62,10 +62,10 @@ async function main() {
   run(bin("vite"), ["build", "--mode", "development", "--logLevel", "warn"]);
 
   console.log("· starting the sandbox");
-  const [, gatewayPort, chatPort, caPath] = await startChild(
+  const [, gatewayPort, chatPort, assets, bucket, caPath] = await startChild(
     "sandbox",
     ["sandbox/main.ts", "--data-dir", join(home, "sandbox")],
-    /gateway 127\.0\.0\.1:(\d+) chat 127\.0\.0\.1:(\d+) ca (.+)$/,
+    /gateway 127\.0\.0\.1:(\d+) chat 127\.0\.0\.1:(\d+) assets (\S+) bucket (\S+) ca (.+)$/,
   );
 
   // The app reads this file at start-up in place of its built-in configuration; values are texts. The
@@ -83,6 +83,9 @@ async function main() {
     analyticsEnabled: "true",
     quibraRpcHost: "127.0.0.1",
     quibraRpcPort: chatPort,
+    assetDescriptionEndpoint: assets,
+    assetContentServiceBase: `${assets}/api/v1`,
+    assetBucketId: bucket,
   };
   writeFileSync(join(support, "config.json"), `${JSON.stringify(config, null, 2)}\n`);
 

@@ -48,10 +48,14 @@ afterAll(async () => {
 beforeEach(async () => {
   // The chat store's debug lines about reconnections of earlier tests' streams.
   vi.spyOn(console, "debug").mockImplementation(() => {});
+  // The preset archive's lines of each start.
+  vi.spyOn(console, "info").mockImplementation(() => {});
   await (await SharedPreferences.getInstance()).clear();
   await clearSession();
 });
 afterEach(async () => {
+  // The preset archive job each start begins logs its end; it ends before the console is given back.
+  await device.archiveJobsSettled();
   // Start-up's Gateway calls are reported after their outcome: their reports land within their own test.
   await gatewayReportsSettled(device);
   vi.restoreAllMocks();

@@ -21,7 +21,7 @@ import { initializeIndividualDatabase } from "../persistence/sqlite";
 import { UserPersistence } from "../persistence/user";
 import { ZorbTheme } from "../styles/theme";
 import { ThirdParty } from "../third_party/third_party";
-import { isolateUnzipClubAsset } from "../unity/preset_asset";
+import { isolateUnzipClubAsset } from "../utils/asset_in_package_shell";
 import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../utils/backend_client";
 import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";

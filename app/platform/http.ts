@@ -42,6 +42,10 @@ export class HttpClient {
     return channel.call("put", { url, ...options, ...content });
   }
 
+  post(url: string, body: Uint8Array, options: RequestOptions = {}): Promise<HttpResponse> {
+    return channel.call("post", { url, ...options, body });
+  }
+
   /**
    * Downloads to `path`: the body goes to `path` + "_tem" and is renamed to `path` once complete. A
    * status outside 200 to 299 resolves with `saved: false` and leaves no file.

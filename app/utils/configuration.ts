@@ -2,6 +2,7 @@
 // by "config.json" in the application support folder when that file exists.
 
 import { fileExists, getApplicationSupportDirectory, readString, rename } from "../platform/files";
+import { type AssetConfigOverride, assetConfigOverride } from "./asset_utils/asset_config";
 
 /** A server environment, compared by identity with the three constants. */
 export class Environment {
@@ -44,6 +45,8 @@ export interface Configuration {
   readonly gameServerIp: string | null;
   /** Handed to the engine as "gameClusterIp". */
   readonly gameClusterIp: string | null;
+  /** Asset addresses named by "config.json"; used outside production only. */
+  readonly assets?: AssetConfigOverride;
 }
 
 /** A frozen configuration record. */
@@ -152,7 +155,16 @@ export function parseConfigurationFile(text: string): Configuration {
     quibraRpcPort: port(file, "quibraRpcPort"),
     gameServerIp: optionalText(file, "gameServerIp"),
     gameClusterIp: optionalText(file, "gameClusterIp"),
+    assets: assetOverride(file),
   });
+}
+
+function assetOverride(file: JsonObject): AssetConfigOverride | undefined {
+  try {
+    return assetConfigOverride(file);
+  } catch (error) {
+    throw new ConfigurationFileError((error as Error).message);
+  }
 }
 
 /**

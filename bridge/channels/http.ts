@@ -53,16 +53,19 @@ export interface DownloadResult {
 
 /**
  * HTTP from the device, without the page's CORS limits. Redirects are followed unless the request says
- * otherwise; a redirect not followed is a response like another (a download saves nothing of it). A download writes to
+ * otherwise; one followed to another origin drops the "Authorization" and "Cookie" headers, and a
+ * redirect not followed is a response like another (a download saves nothing of it). A download writes to
  * `path` + "_tem" and renames it to `path` once the body is complete; a download that fails, is
  * cancelled, or answers with a status outside 200 to 299 leaves nothing at `path` and removes its
- * "_tem" file.
+ * "_tem" file. A download whose bridge socket closes is cancelled the same way.
  */
 export type HttpContract = {
   methods: {
     get: { args: RequestArgs; result: HttpResponse };
     /** Sends `body`, or the content of the file at `file`, or nothing. */
     put: { args: RequestArgs & { readonly body?: Uint8Array; readonly file?: string }; result: HttpResponse };
+    /** Sends `body`, or nothing. */
+    post: { args: RequestArgs & { readonly body?: Uint8Array }; result: HttpResponse };
   };
   streams: {
     /** Sends progress items down while the body arrives; ends with the status and headers. */

@@ -9,6 +9,7 @@ import {
   httpChannel,
 } from "../../bridge/channels/http";
 import { type ChannelClient, channelClient } from "../../bridge/contract";
+import { createInProcessBridge } from "../../bridge/in_process";
 import { type InProcessHost, startInProcessHost } from "../testing/in_process_host";
 import {
   type LoopbackHttpServer,
@@ -167,6 +168,29 @@ describe("host/http downloads", () => {
     }
     await expect.poll(() => existsSync(`${path}_tem`)).toBe(false);
     expect(existsSync(path)).toBe(false);
+  });
+
+  it("cancels the transfers of a bridge socket that closes, leaving no file", async () => {
+    // A socket of its own, as a pre-download worker has; its closing ends both peers.
+    const socket = createInProcessBridge();
+    device.host.connect(socket.host);
+    const path = join(documents, "stopped.bin");
+    const stream = channelClient(httpChannel, () => socket.app).open("download", {
+      url: `${server.url}/stall`,
+      path,
+    });
+    await new Promise<void>((resolve) => stream.onData(() => resolve()));
+    expect(existsSync(`${path}_tem`)).toBe(true);
+    socket.close();
+    await expect(stream.done).rejects.toMatchObject({ code: "closed" });
+    await expect.poll(() => existsSync(`${path}_tem`)).toBe(false);
+    expect(existsSync(path)).toBe(false);
+  });
+
+  it("POSTs bytes", async () => {
+    const sent = await http.call("post", { url: `${server.url}/batch`, body: new Uint8Array([1, 2, 3]) });
+    expect(sent.status).toBe(200);
+    expect(server.requests.at(-1)).toMatchObject({ method: "POST", body: Buffer.from([1, 2, 3]) });
   });
 
   it("refuses a target outside the data root before any request", async () => {

@@ -1,7 +1,5 @@
 import { mkdir, open, readFile, rename, rm } from "node:fs/promises";
 import { dirname } from "node:path";
-import { rootCertificates } from "node:tls";
-import { Agent, fetch as agentFetch } from "undici";
 import {
   DOWNLOAD_SUFFIX,
   type DownloadProgress,
@@ -19,13 +17,15 @@ import { byteSize, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { fileError } from "./files";
+import { deviceFetch } from "./http_request";
 import { confinePath } from "./paths";
 
 interface Request {
   readonly url: string;
   readonly headers: Record<string, string>;
   readonly timeoutMs: number | undefined;
-  readonly redirect: RequestRedirect;
+  /** False: a redirect is answered as it came. */
+  readonly followRedirects: boolean;
 }
 
 function requestOf(method: string, args: Args): Request {
@@ -50,8 +50,8 @@ function requestOf(method: string, args: Args): Request {
   }
   const timeoutMs = optInt(method, args, "timeoutMs");
   if (timeoutMs !== undefined && timeoutMs <= 0) throw badArguments(method, '"timeoutMs" must be positive');
-  const redirect = optBool(method, args, "followRedirects") === false ? "manual" : "follow";
-  return { url: parsed.href, headers, timeoutMs, redirect };
+  const followRedirects = optBool(method, args, "followRedirects") !== false;
+  return { url: parsed.href, headers, timeoutMs, followRedirects };
 }
 
 /** One exchange's abort signal: the caller's cancel and the time limit, told apart when they fire. */
@@ -105,27 +105,6 @@ function headersOf(response: Response): HttpHeaders {
     headers[name] = value;
   });
   return headers;
-}
-
-type Fetch = (url: string, init: RequestInit) => Promise<Response>;
-
-const fetchers = new WeakMap<HostSettings, Fetch>();
-
-/** The platform's fetch; with the development CA setting, one that trusts that CA beside the system's. */
-function fetcherOf(settings: HostSettings): Fetch {
-  const extraCa = settings.extraCaPem;
-  if (!extraCa) return fetch;
-  let fetcher = fetchers.get(settings);
-  if (fetcher === undefined) {
-    const dispatcher = new Agent({ connect: { ca: [...rootCertificates, extraCa] } });
-    fetcher = (url, init) =>
-      agentFetch(url, {
-        ...(init as Parameters<typeof agentFetch>[1]),
-        dispatcher,
-      }) as unknown as Promise<Response>;
-    fetchers.set(settings, fetcher);
-  }
-  return fetcher;
 }
 
 /** What a response read into memory may hold: it crosses the bridge in one frame, with its headers. */
@@ -188,7 +167,7 @@ async function exchange(
   ctx: HostContext,
   method: string,
   request: Request,
-  init: RequestInit,
+  init: { readonly method: string; readonly body?: Uint8Array },
 ): Promise<HttpResponse> {
   const ex = new Exchange(method, request.timeoutMs);
   const counter =
@@ -196,12 +175,11 @@ async function exchange(
       ? new BodyCounter(method, ctx.settings.httpResponseLimit, "the host's response limit")
       : new BodyCounter(method, MEMORY_BODY_ROOM, "the most one bridge frame holds: download it to a file");
   try {
-    const response = await fetcherOf(ctx.settings)(request.url, {
-      ...init,
-      headers: request.headers,
-      redirect: request.redirect,
-      signal: ex.signal,
-    });
+    const response = await deviceFetch(
+      request.url,
+      { ...init, headers: request.headers, followRedirects: request.followRedirects, signal: ex.signal },
+      ctx.settings.extraCaPem,
+    );
     const body = await readBody(response, counter);
     return { status: response.status, headers: headersOf(response), body };
   } catch (error) {
@@ -234,17 +212,21 @@ async function download(
   temporary: string,
   send: (progress: DownloadProgress) => void,
   cancel: AbortSignal,
-  limit: number,
 ): Promise<DownloadResult> {
   const ex = new Exchange("download", request.timeoutMs, cancel);
-  const counter = new BodyCounter("download", limit, "the host's response limit");
+  const counter = new BodyCounter("download", ctx.settings.httpResponseLimit, "the host's response limit");
   let opened = false;
   try {
-    const response = await fetcherOf(ctx.settings)(request.url, {
-      headers: request.headers,
-      redirect: request.redirect,
-      signal: ex.signal,
-    });
+    const response = await deviceFetch(
+      request.url,
+      {
+        method: "GET",
+        headers: request.headers,
+        followRedirects: request.followRedirects,
+        signal: ex.signal,
+      },
+      ctx.settings.extraCaPem,
+    );
     const headers = headersOf(response);
     if (!response.ok || !response.body) {
       await response.body?.cancel();
@@ -272,6 +254,8 @@ async function download(
     } finally {
       await file.close();
     }
+    // A download stopped while its file was closing never takes the target's name.
+    if (ex.signal.aborted) throw new Error("cancelled");
     await io(rename(temporary, target));
     return { status: response.status, headers, saved: true };
   } catch (error) {
@@ -310,6 +294,11 @@ const handlers = {
       }
       return exchange(ctx, "put", request, { method: "PUT", body });
     },
+    post: (args, ctx) => {
+      const a = argsOf("post", args);
+      const body = a.body === undefined ? undefined : new Uint8Array(bytes("post", a, "body"));
+      return exchange(ctx, "post", requestOf("post", a), { method: "POST", body });
+    },
   },
   streams: {
     download: async (args, sink, ctx) => {
@@ -318,15 +307,7 @@ const handlers = {
       const path = str("download", a, "path");
       const target = await confined(ctx, "download", path);
       const temporary = await confined(ctx, "download", `${path}${DOWNLOAD_SUFFIX}`);
-      return download(
-        ctx,
-        request,
-        target,
-        temporary,
-        (progress) => sink.send(progress),
-        sink.signal,
-        ctx.settings.httpResponseLimit,
-      );
+      return download(ctx, request, target, temporary, (progress) => sink.send(progress), sink.signal);
     },
   },
 } satisfies ChannelHandlers<HttpContract, HostContext>;

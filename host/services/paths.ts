@@ -38,8 +38,14 @@ async function realPathOf(path: string): Promise<string> {
     try {
       real = await realpath(current);
     } catch (error) {
-      if (isMissing(error)) throw refused("a symbolic link points to nothing");
-      throw error;
+      if (!isMissing(error)) throw error;
+      // An entry removed between the two looks (a cancelled download's "_tem") is missing like any other.
+      const gone = await lstat(current).then(
+        () => false,
+        (again: unknown) => isMissing(again),
+      );
+      if (!gone) throw refused("a symbolic link points to nothing");
+      continue;
     }
     return missing.length === 0 ? real : join(real, ...missing);
   }

@@ -1,4 +1,5 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { AVATAR_PARTS } from "../assets/catalogue";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { admit } from "./session";
 
@@ -9,7 +10,13 @@ export function avatarHandlers({ state, control }: DomainContext): DomainHandler
       await admit(ctx, control, state, "user");
       const user = state.users.get(request.userId);
       if (!user) throw new ConnectError("user not found", Code.NotFound);
-      return { avatarId: `avatar-${user.id}`, name: user.nickname, type: "default", modelId: "model-1" };
+      return {
+        avatarId: `avatar-${user.id}`,
+        name: user.nickname,
+        type: "default",
+        modelId: "model-1",
+        datas: AVATAR_PARTS.map((assetId) => ({ assetId })),
+      };
     },
   };
 }

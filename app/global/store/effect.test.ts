@@ -3,7 +3,7 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { analyticsPlugin } from "../../../host/plugins/analytics";
 import { Action } from "../../corvanta/action";
-import { StringValueSchema } from "../../dorvi/gateway";
+import { AvatarRoleSchema, StringValueSchema } from "../../dorvi/gateway";
 import { globalNavigatorKey } from "../../kernel/application";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { globalRouter, setGlobalRouter } from "../../kernel/global_router";
@@ -15,8 +15,11 @@ import { fetchPersistedSession, persistSession } from "../../persistence/shared/
 import { initializeIndividualDatabase } from "../../persistence/sqlite";
 import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
+import { preDownloadAvatar } from "../../utils/asset_utils/avatar_download";
+import { preDownloadGame } from "../../utils/asset_utils/game_download";
 import { gatewayClient, initializeBackendClient } from "../../utils/backend_client";
 import { androidProcessorClass } from "../../utils/package_info";
+import { path } from "../../utils/path";
 import { captureErrors } from "../../utils/testing/log_capture";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
@@ -230,6 +233,34 @@ describe("onLaunchSpaceCombo", () => {
   afterEach(() => {
     vi.useRealTimers();
     device.engineFails = false;
+  });
+
+  it("stops both asset pre-download workers before the engine starts", async () => {
+    await path.initialize();
+    const base = path.unitySupportDirectory;
+    await preDownloadAvatar(
+      "int",
+      base,
+      "token",
+      create(AvatarRoleSchema, { datas: [{ assetId: "part-1" }] }),
+    );
+    await preDownloadGame("int", base, "token", ["g-castle"]);
+    const stopsBefore = device.workers.terminated.length;
+    const calls = device.engineCalls.length;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const context = mountNavigator(["/", "/home"]);
+    GlobalStore.createStore(new GlobalState());
+    GlobalStore.dispatch(
+      GlobalActionCreator.onLaunchSpaceCombo(
+        new SpaceLaunchArgs("g-lagoon", "zorb://int/g-lagoon", "home", {}, false),
+      ),
+    );
+    expect(device.workers.terminated.slice(stopsBefore).sort()).toEqual(["avatar", "game"]);
+    // The launch's cover goes before the next test launches.
+    await vi.advanceTimersByTimeAsync(900);
+    expect(context.overlay!.entries).toHaveLength(0);
+    vi.useRealTimers();
+    await expect.poll(() => device.engineCalls.length).toBeGreaterThan(calls);
   });
 
   it.each([

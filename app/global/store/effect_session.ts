@@ -31,8 +31,9 @@ import * as monitor from "../../persistence/shared/monitor";
 import { clearSession } from "../../persistence/shared/session";
 import { UserPersistence } from "../../persistence/user";
 import type { BuildContext } from "../../toolkit/build_context";
-import { preDownloadAvatar, preDownloadGame } from "../../unity/pre_download";
 import { analyticsUserSignedOut } from "../../utils/analytics/analytics_user";
+import { preDownloadAvatar } from "../../utils/asset_utils/avatar_download";
+import { preDownloadGame } from "../../utils/asset_utils/game_download";
 import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../../utils/backend_client";
 import { withError, withTimeLimit } from "../../utils/call_wrapper";
 import { Logger } from "../../utils/log";
@@ -131,10 +132,10 @@ async function _onInitialized(_action: Action, ctx: Ctx): Promise<void> {
       const token = ctx.state.loginSession?.token;
       if (token === undefined) throw new Error("asset pre-download: the session has no access token");
       if ((avatar.error ?? "") === "" && avatar.result !== null) {
-        preDownloadAvatar(shortName, path.unitySupportDirectory, token, avatar.result);
+        unawaited(preDownloadAvatar(shortName, path.unitySupportDirectory, token, avatar.result));
       }
       if ((misc.error ?? "") !== "" || misc.result === null) return;
-      preDownloadGame(shortName, path.unitySupportDirectory, token, misc.result.preDownloadGames);
+      unawaited(preDownloadGame(shortName, path.unitySupportDirectory, token, misc.result.preDownloadGames));
     } catch (error) {
       reportUncaughtError(error);
     }

@@ -7,6 +7,7 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { zipSync } from "fflate";
 import type { InstalledPackage } from "../../../../bridge/channels/package_info";
 import { createInProcessBridge } from "../../../../bridge/in_process";
 import { Host, type HostService } from "../../../../host/host";
@@ -20,6 +21,13 @@ import { setGlobalRouter } from "../../../kernel/global_router";
 import { runStartTasks } from "../../../kernel/main";
 import { configureRoutes } from "../../../kernel/route";
 import { installBridge, uninstallBridge } from "../../../platform/bridge_connection";
+import { SharedPreferences } from "../../../platform/preferences";
+import { _unzipClubAssetInPackage, setPresetArchiveDeps } from "../../../utils/asset_in_package_shell";
+import { setPreDownloadStarter } from "../../../utils/asset_utils/pre_download_starter";
+import {
+  type InProcessWorkers,
+  inProcessWorkers,
+} from "../../../utils/asset_utils/testing/in_process_workers";
 import { initializeBackendClient } from "../../../utils/backend_client";
 import { type Configuration, configuration, Environment } from "../../../utils/configuration";
 import { initializeQuibraClient, listenResponse } from "../../../utils/quibra_client";
@@ -33,6 +41,10 @@ export interface DeviceChanges {
 
 export interface TestDevice {
   readonly sandbox: Sandbox;
+  /** The asset pre-download workers started and stopped, by kind. */
+  readonly workers: InProcessWorkers;
+  /** Settles when the preset archive jobs that start-up began have ended. */
+  archiveJobsSettled(): Promise<void>;
   /** The host's settings; a restart with another platform replaces them. */
   readonly settings: HostSettings;
   /** Where "assets/cacert.pem" is served from, as the page serves its assets. */
@@ -125,8 +137,30 @@ export async function startTestDevice(): Promise<TestDevice> {
     await host?.dispose();
   };
   connect();
+  // The asset pre-download workers are recorded, not run (their own tests run them); the preset archive
+  // job runs in-process on an archive of one file.
+  const workers = inProcessWorkers({ run: false });
+  setPreDownloadStarter(workers.starter);
+  const archiveJobs = new Set<Promise<unknown>>();
+  setPresetArchiveDeps({
+    loadAsset: async () => zipSync({ "preset/test.txt": new TextEncoder().encode("preset") }),
+    runJob: (message) => {
+      const job = _unzipClubAssetInPackage(message);
+      archiveJobs.add(job);
+      job.finally(() => archiveJobs.delete(job)).catch(() => undefined);
+      return job;
+    },
+  });
+  // A start stores its job's result in the preferences after the job: the host answers preference calls
+  // in order, so a read made once the jobs have ended answers after that write.
+  const archiveJobsSettled = async (): Promise<void> => {
+    await Promise.allSettled([...archiveJobs]);
+    await (await SharedPreferences.getInstance()).reload();
+  };
   return {
     sandbox,
+    workers,
+    archiveJobsSettled,
     get settings() {
       return settings;
     },
@@ -154,6 +188,12 @@ export async function startTestDevice(): Promise<TestDevice> {
       quibraUseSsl: true,
       gameServerIp: null,
       gameClusterIp: null,
+      assets: {
+        descriptionEndpoint: sandbox.assets.descriptionEndpoint,
+        contentServiceBase: sandbox.assets.contentServiceBase,
+        bucketId: sandbox.assets.bucketId,
+        inflatedLimit: null,
+      },
     }),
     restart: async (changes = {}) => {
       await disconnect();
@@ -162,6 +202,8 @@ export async function startTestDevice(): Promise<TestDevice> {
       connect();
     },
     close: async () => {
+      // An archive job of the last start ends before the device goes.
+      await archiveJobsSettled();
       await disconnect();
       assets.close();
       await sandbox.close();
