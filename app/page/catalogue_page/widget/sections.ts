@@ -4,6 +4,7 @@ import type { CatalogueSection } from "./catalogue_section";
 import { coloredIconsSection } from "./colored_icons_section";
 import { colorsSection } from "./colors_section";
 import { commonWidgetsSection } from "./common_widgets_section";
+import { scrollingSection } from "./scrolling_section";
 import { textStylesSection } from "./text_styles_section";
 import { vectorIconsSection } from "./vector_icons_section";
 
@@ -13,4 +14,5 @@ export const catalogueSections: readonly CatalogueSection[] = [
   vectorIconsSection,
   coloredIconsSection,
   commonWidgetsSection,
+  scrollingSection,
 ];

@@ -1,0 +1,120 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "scrolling");
+mkdirSync(shots, { recursive: true });
+
+/** A finger on the touch screen, driven through the browser's input domain. */
+class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+
+  async down(x: number, y: number): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  }
+  async move(x: number, y: number): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  async up(): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  /** Moves from (x, y) by dy in `steps` moves, one per frame. */
+  async drag(page: Page, x: number, y: number, dy: number, steps: number, release = true): Promise<void> {
+    await this.down(x, y);
+    for (let i = 1; i <= steps; i++) {
+      await this.move(x, y + (dy * i) / steps);
+      await page.waitForTimeout(16);
+    }
+    if (release) await this.up();
+  }
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.locator('[data-page="CataloguePage"]').waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-route-status]")].every(
+      (e) => e.getAttribute("data-route-status") === "present",
+    ),
+  );
+}
+
+describe("the scrolling widgets on a touch screen", () => {
+  let app: AppUnderTest;
+  let finger: Finger;
+  const counter = async (name: string) =>
+    Number((await app.page.locator(`[data-counter="${name}"]`).innerText()).split(": ")[1]);
+  const topOf = async (locator: Locator) => {
+    await locator.scrollIntoViewIfNeeded();
+    const box = (await locator.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + 40 };
+  };
+
+  beforeAll(async () => {
+    app = await startApp({ touch: true });
+    const { page } = app;
+    await page.locator("[data-navigator]").waitFor();
+    const field = page.locator("[data-route]:not([inert]) input[name=route]");
+    await field.fill("/catalogue");
+    await field.press("Enter");
+    await settled(page);
+    await page.evaluate(() => document.fonts.ready);
+    finger = new Finger(await app.context.newCDPSession(page));
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  describe("PullToRefreshView", () => {
+    const view = () => app.page.locator('[data-testid="pull-to-refresh-view"]');
+
+    it("a partial pull opens the header and closes it without a refresh", async () => {
+      const { x, y } = await topOf(view());
+      await finger.drag(app.page, x, y, 40, 10, false);
+      await expect.poll(() => app.page.locator("[data-header-height]").count()).toBe(1);
+      await finger.up();
+      await expect.poll(() => app.page.locator("[data-header-height]").count(), { timeout: 3000 }).toBe(0);
+      expect(await counter("refreshes")).toBe(0);
+    });
+
+    it("a pull to 90 refreshes once, holds the header for a second, and the page never reloads", async () => {
+      await app.page.evaluate(() => {
+        (window as unknown as { marker: number }).marker = 1;
+      });
+      const { x, y } = await topOf(view());
+      // Many small reports: a closed header cannot pass 90 in one.
+      await finger.drag(app.page, x, y, 200, 40, false);
+      await app.page.screenshot({ path: join(shots, "refresh_header_pulled.png") });
+      await finger.up();
+      await app.page.locator('[data-refresh-header="refreshing"]').waitFor({ timeout: 2000 });
+      await app.page.screenshot({ path: join(shots, "refresh_header_refreshing.png") });
+      await expect.poll(() => counter("refreshes")).toBe(1);
+      await app.page.waitForTimeout(600);
+      expect(await app.page.locator('[data-refresh-header="refreshing"]').count()).toBe(1);
+      await app.page
+        .locator('[data-refresh-header="refreshing"]')
+        .waitFor({ state: "detached", timeout: 2000 });
+      await expect.poll(() => app.page.locator("[data-header-height]").count(), { timeout: 3000 }).toBe(0);
+      expect(await counter("refreshes")).toBe(1);
+      expect(await app.page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+    });
+
+    it("mounts only the rows near the viewport, and a fling moves the list on", async () => {
+      const mounted = await view().locator("[data-demo-row]").count();
+      expect(mounted).toBeGreaterThan(5);
+      expect(mounted).toBeLessThan(30);
+      const { x, y } = await topOf(view());
+      await finger.drag(app.page, x, y + 300, -280, 5);
+      await app.page.waitForTimeout(1500);
+      const offset = await view().evaluate((e) => e.scrollTop);
+      expect(offset).toBeGreaterThan(400);
+      const first = await view().locator("[data-demo-row]").first().getAttribute("data-demo-row");
+      expect(Number(first)).toBeGreaterThan(0);
+    });
+  });
+});
