@@ -27,8 +27,8 @@ class Finger {
   async drag(page: Page, x: number, y: number, dy: number, steps: number, release = true): Promise<void> {
     await this.down(x, y);
     for (let i = 1; i <= steps; i++) {
-      await this.move(x, y + (dy * i) / steps);
       await page.waitForTimeout(16);
+      await this.move(x, y + (dy * i) / steps);
     }
     if (release) await this.up();
   }
@@ -115,6 +115,51 @@ describe("the scrolling widgets on a touch screen", () => {
       expect(offset).toBeGreaterThan(400);
       const first = await view().locator("[data-demo-row]").first().getAttribute("data-demo-row");
       expect(Number(first)).toBeGreaterThan(0);
+    });
+  });
+
+  describe("PullToRefreshBouncingView", () => {
+    const view = () => app.page.locator('[data-testid="bouncing-refresh-view"]');
+
+    it("a pull short of 90 bounces back without a refresh", async () => {
+      const { x, y } = await topOf(view());
+      await finger.drag(app.page, x, y, 60, 10);
+      await app.page.waitForTimeout(1200);
+      expect(await counter("bouncing-refreshes")).toBe(0);
+      expect(await view().evaluate((e) => (e.firstElementChild as HTMLElement).style.transform)).toBe("");
+    });
+
+    it("a pull past 90 refreshes once and holds the header open for 3 seconds", async () => {
+      const { x, y } = await topOf(view());
+      await finger.drag(app.page, x, y, 320, 30);
+      const refreshing = app.page.locator('[data-bouncing-header="_PullToRefreshStatus.refreshing"]');
+      await refreshing.waitFor({ timeout: 2000 });
+      await expect.poll(() => counter("bouncing-refreshes")).toBe(1);
+      await app.page.waitForTimeout(2000);
+      expect(await refreshing.count()).toBe(1);
+      await refreshing.waitFor({ state: "detached", timeout: 3000 });
+      await app.page
+        .locator('[data-bouncing-header="_PullToRefreshStatus.none"]')
+        .waitFor({ state: "attached", timeout: 3000 });
+      expect(await counter("bouncing-refreshes")).toBe(1);
+    });
+  });
+
+  describe("PullToScaleView", () => {
+    const view = () => app.page.locator('[data-testid="pull-to-scale-view"]');
+    const height = async () =>
+      Number(await view().locator("[data-scale-header]").getAttribute("data-scale-header"));
+
+    it("the header grows while pulled at the top, never past 500, and springs back to 320", async () => {
+      const { x, y } = await topOf(view());
+      await finger.drag(app.page, x, y, 120, 12, false);
+      const grown = await height();
+      expect(grown).toBeGreaterThan(320);
+      expect(grown).toBeLessThanOrEqual(320 + 2 * 12);
+      expect(await view().evaluate((e) => e.scrollTop)).toBe(0);
+      await app.page.screenshot({ path: join(shots, "pull_to_scale_pulled.png") });
+      await finger.up();
+      await expect.poll(height, { timeout: 3000 }).toBe(320);
     });
   });
 });

@@ -4,7 +4,6 @@
  * content is moved by a transform. Touch drags are ours: each step goes through the physics, a
  * release runs the physics' simulation on a frame ticker.
  */
-import { monotonicNow } from "./clock";
 import type { Curve } from "./curves";
 import type { ScrollMetrics } from "./scroll_metrics";
 import type { DragDetails, NotificationDispatch, ScrollNotification } from "./scroll_notification";
@@ -280,7 +279,7 @@ export class ScrollPosition implements ScrollMetrics {
     this.dragOrigin = this.mainOf(e, this.pointerScale);
     this.lastMain = this.dragOrigin.main;
     this.tracker = new VelocityTracker();
-    this.tracker.addPosition(monotonicNow(), this.lastMain);
+    this.tracker.addPosition(e.timeStamp, this.lastMain);
     this.pending = true;
     // A touch on a moving list stops it, as a finger on a spinning wheel.
     if (this.activity === "ballistic") this.hold();
@@ -292,7 +291,7 @@ export class ScrollPosition implements ScrollMetrics {
   private readonly onPointerMove = (e: PointerEvent): void => {
     if (e.pointerId !== this.dragPointer) return;
     const at = this.mainOf(e, this.pointerScale);
-    this.tracker.addPosition(monotonicNow(), at.main);
+    this.tracker.addPosition(e.timeStamp, at.main);
     if (this.pending) {
       const main = Math.abs(at.main - this.dragOrigin.main);
       const cross = Math.abs(at.cross - this.dragOrigin.cross);
@@ -326,7 +325,8 @@ export class ScrollPosition implements ScrollMetrics {
   private readonly onPointerUp = (e: PointerEvent): void => {
     if (e.pointerId !== this.dragPointer) return;
     const wasDragging = !this.pending;
-    const velocity = -this.tracker.velocityAt(monotonicNow());
+    // Times on the event clock: the moves' own times, not when they were handled.
+    const velocity = -this.tracker.velocityAt(e.timeStamp);
     this.release();
     if (!wasDragging || this.activity !== "drag") return;
     const max = this.physics.maxFlingVelocity;

@@ -22,12 +22,10 @@ export function collapseSimulation(extent: number, dragDetails: DragDetails | nu
 export class RefreshSchedule {
   private ticker: Ticker | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
 
   /** Runs `onFrame` with seconds since the start until it returns true. */
   startCollapse(onFrame: (seconds: number) => boolean): void {
     this.stopCollapse();
-    if (this.disposed) return;
     const ticker = new Ticker((ms) => {
       if (onFrame(ms / 1000)) {
         ticker.dispose();
@@ -49,7 +47,6 @@ export class RefreshSchedule {
 
   after(ms: number, run: () => void): Promise<void> {
     return new Promise((resolve) => {
-      if (this.disposed) return resolve();
       const timer = setTimeout(() => {
         this.timers.delete(timer);
         run();
@@ -72,8 +69,11 @@ export class RefreshSchedule {
     ]).then(() => undefined);
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /**
+   * Cancels the collapse and every pending timer: the view is leaving the tree. A timer cancelled
+   * here never fires, so its promise stays pending.
+   */
+  cancelAll(): void {
     this.stopCollapse();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();

@@ -86,7 +86,7 @@ describe("PullToRefreshState", () => {
     state.handle(end);
     vi.advanceTimersByTime(2000);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    state.schedule.dispose();
+    state.schedule.cancelAll();
   });
 
   it("a header between 89 and 90 closes without a refresh", () => {
@@ -97,7 +97,7 @@ describe("PullToRefreshState", () => {
     expect(state.refreshing).toBe(false);
     vi.advanceTimersByTime(2000);
     expect(onRefresh).not.toHaveBeenCalled();
-    state.schedule.dispose();
+    state.schedule.cancelAll();
   });
 
   it("calls load-more on an update exactly at the end, also for a list shorter than its viewport", () => {
@@ -148,7 +148,7 @@ describe("RefreshSchedule", () => {
     const onRefresh = vi.fn();
     const collapse = vi.fn();
     void schedule.protect(onRefresh, 1000, collapse);
-    schedule.dispose();
+    schedule.cancelAll();
     await vi.advanceTimersByTimeAsync(5000);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(collapse).not.toHaveBeenCalled();

@@ -199,7 +199,7 @@ export function PullToRefreshView(props: PullToRefreshViewProps): ReactNode {
       ),
   );
   // The timers and the collapse belong to this view: none of them runs once it is gone.
-  useEffect(() => () => state.schedule.dispose(), [state]);
+  useEffect(() => () => state.schedule.cancelAll(), [state]);
 
   return (
     <NotificationListener onNotification={(n) => state.handle(n)}>

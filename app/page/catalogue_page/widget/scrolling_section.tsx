@@ -4,9 +4,12 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { ValueNotifier } from "../../../toolkit/change_notifier";
 import { Color } from "../../../toolkit/color";
+import { ScrollController } from "../../../toolkit/scroll_controller";
 import { SliverList } from "../../../toolkit/sliver_list";
 import { IndicatorStatus } from "../../../widget/indicator_widget";
+import { PullToRefreshBouncingView } from "../../../widget/pull_to_refresh/pull_to_refresh_bouncing_view";
 import { PullToRefreshView } from "../../../widget/pull_to_refresh/pull_to_refresh_view";
+import { PullToScaleView } from "../../../widget/pull_to_refresh/pull_to_scale_view";
 import { SkeletonBox, SkeletonStatus } from "../../../widget/shimmer";
 import type { CatalogueSection } from "./catalogue_section";
 
@@ -93,6 +96,89 @@ function PullToRefreshDemo(): ReactNode {
   );
 }
 
+/** A long list whose load-more appends 50 rows after a short wait. */
+function useDemoList() {
+  const [count, setCount] = useState(1000);
+  const [loads, setLoads] = useState(0);
+  const [status] = useState(() => new ValueNotifier(IndicatorStatus.none));
+  const loadMore = () => {
+    if (status.value === IndicatorStatus.loading) return;
+    setLoads((n) => n + 1);
+    status.value = IndicatorStatus.loading;
+    setTimeout(() => {
+      setCount((n) => n + 50);
+      status.value = IndicatorStatus.none;
+    }, 800);
+  };
+  return { count, loads, status, loadMore };
+}
+
+function BouncingDemo(): ReactNode {
+  const [refreshes, setRefreshes] = useState(0);
+  const list = useDemoList();
+  return (
+    <div data-demo="bouncing-refresh">
+      <div style={heading}>
+        <Counter name="bouncing-refreshes" value={refreshes} />
+        <Counter name="bouncing-loads" value={list.loads} />
+      </div>
+      <div style={frame}>
+        <PullToRefreshBouncingView
+          testId="bouncing-refresh-view"
+          onRefresh={() => setRefreshes((n) => n + 1)}
+          onLoadMore={list.loadMore}
+          loadMoreStatus={list.status}
+          indicatorTexts={new Map()}
+          slivers={
+            <SliverList
+              itemCount={list.count}
+              estimatedExtent={56}
+              itemBuilder={(i) => <DemoRow index={i} />}
+            />
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The header picture: a drawn evening sky over hills that fills whatever height it is given. */
+function ScalePicture({ height }: { height: number }): ReactNode {
+  return (
+    <div
+      data-scale-picture={height}
+      style={{
+        height,
+        width: "100%",
+        background:
+          "radial-gradient(circle at 70% 30%, #FFE9A8 0 6%, transparent 7%), radial-gradient(ellipse at 30% 110%, #2B3A55 0 45%, transparent 46%), radial-gradient(ellipse at 80% 120%, #1E2A40 0 50%, transparent 51%), linear-gradient(#F6A25E, #B4508C 55%, #3B2A5C)",
+        backgroundSize: "cover",
+      }}
+    />
+  );
+}
+
+function ScaleDemo(): ReactNode {
+  const [controller] = useState(() => new ScrollController());
+  const [disabled] = useState(() => new ValueNotifier(false));
+  return (
+    <div style={frame} data-demo="pull-to-scale">
+      <PullToScaleView
+        testId="pull-to-scale-view"
+        controller={controller}
+        scaleDisabled={disabled}
+        headerHeight={320}
+        maxHeaderHeight={500}
+        disableLoadMore
+        headerBuilder={(height) => <ScalePicture height={height} />}
+        slivers={
+          <SliverList itemCount={40} estimatedExtent={56} itemBuilder={(i) => <DemoRow index={i} />} />
+        }
+      />
+    </div>
+  );
+}
+
 export const scrollingSection: CatalogueSection = {
   id: "scrolling",
   title: "Scrolling",
@@ -100,6 +186,10 @@ export const scrollingSection: CatalogueSection = {
     <div>
       <div style={heading}>PullToRefreshView over 1,000 rows</div>
       <PullToRefreshDemo />
+      <div style={heading}>PullToRefreshBouncingView</div>
+      <BouncingDemo />
+      <div style={heading}>PullToScaleView</div>
+      <ScaleDemo />
     </div>
   ),
 };
