@@ -162,4 +162,58 @@ describe("the scrolling widgets on a touch screen", () => {
       await expect.poll(height, { timeout: 3000 }).toBe(320);
     });
   });
+
+  describe("MiddleScrollView", () => {
+    const wheel = () => app.page.locator('[data-testid="wheel-band"]');
+
+    it("a tap snaps to the row in the middle and reports it; a slow drag settles on a whole row", async () => {
+      await wheel().scrollIntoViewIfNeeded();
+      const box = (await wheel().boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await finger.down(x, y);
+      await finger.up();
+      await app.page.waitForTimeout(400);
+      expect(await counter("wheel-band")).toBe(4);
+      // Two rows up, held still before the release.
+      await finger.drag(app.page, x, y, -(335 / 7) * 2 - 10, 10, false);
+      await app.page.waitForTimeout(250);
+      await finger.up();
+      await expect.poll(() => counter("wheel-band")).toBe(6);
+      const offset = await wheel()
+        .locator("[data-scroll-view]")
+        .evaluate((e) => e.scrollTop);
+      expect(offset).toBeCloseTo((335 / 7) * 6, 0);
+    });
+
+    it("a flick past the end selects the last row", async () => {
+      const box = (await wheel().boundingBox())!;
+      await finger.drag(app.page, box.x + box.width / 2, box.y + 300, -280, 4);
+      await expect.poll(() => counter("wheel-band"), { timeout: 6000 }).toBe(11);
+    });
+  });
+
+  describe("Swiper", () => {
+    it("a swipe moves one card and stops auto-play until it settles", async () => {
+      const swiper = app.page.locator('[data-testid="swiper"]');
+      await swiper.scrollIntoViewIfNeeded();
+      const dots = () => swiper.locator("[data-swiper-dots]").getAttribute("data-swiper-dots");
+      const box = (await swiper.boundingBox())!;
+      const y = box.y + 70;
+      const before = await dots();
+      await finger.down(box.x + 300, y);
+      for (let i = 1; i <= 8; i++) {
+        await app.page.waitForTimeout(16);
+        await finger.move(box.x + 300 - i * 25, y);
+      }
+      await finger.up();
+      await app.page.waitForTimeout(1500);
+      const settled = await dots();
+      await app.page.screenshot({ path: join(shots, "swiper_and_wheels.png") });
+      // Auto-play restarts 500 ms after the swipe settled, so the next advance is 3 s away.
+      await app.page.waitForTimeout(1500);
+      expect(settled).not.toBe(before);
+      expect(await dots()).toBe(settled);
+    });
+  });
 });

@@ -54,15 +54,22 @@ export function PageView({
         return false;
       }}
     >
-      <CustomScrollView axis="horizontal" controller={controller} physics={snapping.current} testId={testId}>
-        <div style={{ flex: "none", width: `${side * 100}%` }} />
+      {/* Pages are sized in the viewport's width: the row's own width depends on them. */}
+      <CustomScrollView
+        axis="horizontal"
+        controller={controller}
+        physics={snapping.current}
+        testId={testId}
+        style={{ containerType: "inline-size" }}
+      >
+        <div style={{ flex: "none", width: `${side * 100}cqw` }} />
         {Array.from({ length: itemCount }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are addressed by their index
-          <div key={i} data-page={i} style={{ flex: "none", width: `${fraction * 100}%`, height: "100%" }}>
+          <div key={i} data-page={i} style={{ flex: "none", width: `${fraction * 100}cqw`, height: "100%" }}>
             {itemBuilder(i)}
           </div>
         ))}
-        <div style={{ flex: "none", width: `${side * 100}%` }} />
+        <div style={{ flex: "none", width: `${side * 100}cqw` }} />
       </CustomScrollView>
     </NotificationListener>
   );

@@ -7,10 +7,12 @@ import { Color } from "../../../toolkit/color";
 import { ScrollController } from "../../../toolkit/scroll_controller";
 import { SliverList } from "../../../toolkit/sliver_list";
 import { IndicatorStatus } from "../../../widget/indicator_widget";
+import { MiddleScrollView } from "../../../widget/middle_scroll/middle_scroll_view";
 import { PullToRefreshBouncingView } from "../../../widget/pull_to_refresh/pull_to_refresh_bouncing_view";
 import { PullToRefreshView } from "../../../widget/pull_to_refresh/pull_to_refresh_view";
 import { PullToScaleView } from "../../../widget/pull_to_refresh/pull_to_scale_view";
 import { SkeletonBox, SkeletonStatus } from "../../../widget/shimmer";
+import { Swiper } from "../../../widget/swiper/swiper";
 import type { CatalogueSection } from "./catalogue_section";
 
 const heading: CSSProperties = { color: new Color(0x99ffffff).toCss(), fontSize: 12, margin: "12px 0 6px" };
@@ -179,6 +181,80 @@ function ScaleDemo(): ReactNode {
   );
 }
 
+const swiperColours = ["#5B6CFF", "#FF7A59", "#2EC4B6", "#FFC200"];
+
+function SwiperDemo(): ReactNode {
+  const [changes, setChanges] = useState(0);
+  return (
+    <div data-demo="swiper">
+      <Counter name="swiper-changes" value={changes} />
+      <Swiper
+        testId="swiper"
+        autoPlay
+        itemCount={swiperColours.length}
+        itemHeight={142}
+        viewportFraction={0.86}
+        onChanged={() => setChanges((n) => n + 1)}
+        itemBuilder={(i) => (
+          <div
+            style={{
+              width: 300,
+              height: 142,
+              borderRadius: 12,
+              background: swiperColours[i],
+              color: "#141517",
+              fontSize: 22,
+              fontWeight: 500,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            Card {i + 1}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+const months = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+function WheelDemo({ band, name }: { band: boolean; name: string }): ReactNode {
+  const [controller] = useState(() => new ScrollController((335 / 7) * 4));
+  const [selected, setSelected] = useState(4);
+  return (
+    <div data-demo={name} style={{ flex: 1 }}>
+      <Counter name={name} value={selected} />
+      <MiddleScrollView
+        testId={name}
+        height={335}
+        controller={controller}
+        showSelectionBand={band}
+        onSelected={setSelected}
+        items={months.map((m) => (
+          <span key={m} style={{ color: "#FFFFFF", fontSize: 18 }}>
+            {m}
+          </span>
+        ))}
+      />
+    </div>
+  );
+}
+
 export const scrollingSection: CatalogueSection = {
   id: "scrolling",
   title: "Scrolling",
@@ -190,6 +266,13 @@ export const scrollingSection: CatalogueSection = {
       <BouncingDemo />
       <div style={heading}>PullToScaleView</div>
       <ScaleDemo />
+      <div style={heading}>Swiper with auto-play</div>
+      <SwiperDemo />
+      <div style={heading}>MiddleScrollView with and without its band</div>
+      <div style={{ display: "flex", gap: 8 }}>
+        <WheelDemo band name="wheel-band" />
+        <WheelDemo band={false} name="wheel-plain" />
+      </div>
     </div>
   ),
 };
