@@ -201,10 +201,13 @@ describe("the scrolling widgets on a touch screen", () => {
       const box = (await swiper.boundingBox())!;
       const y = box.y + 70;
       const before = await dots();
-      await finger.down(box.x + 300, y);
+      // Towards the next card, or back from the last one.
+      const way = before === "3" ? 1 : -1;
+      const from = box.x + box.width / 2 - way * 100;
+      await finger.down(from, y);
       for (let i = 1; i <= 8; i++) {
         await app.page.waitForTimeout(16);
-        await finger.move(box.x + 300 - i * 25, y);
+        await finger.move(from + way * i * 25, y);
       }
       await finger.up();
       await app.page.waitForTimeout(1500);
@@ -214,6 +217,45 @@ describe("the scrolling widgets on a touch screen", () => {
       await app.page.waitForTimeout(1500);
       expect(settled).not.toBe(before);
       expect(await dots()).toBe(settled);
+    });
+  });
+
+  describe("TabPageView and StackOverride", () => {
+    it("a tap on a title moves the indicator and the pages; a drag on the pages does nothing", async () => {
+      const view = app.page.locator('[data-testid="tab-page-view"]');
+      await view.scrollIntoViewIfNeeded();
+      const pages = view.locator("[data-scroll-view=horizontal]");
+      const box = (await pages.boundingBox())!;
+      await finger.down(box.x + 300, box.y + 100);
+      for (let i = 1; i <= 8; i++) {
+        await app.page.waitForTimeout(16);
+        await finger.move(box.x + 300 - i * 30, box.y + 100);
+      }
+      await finger.up();
+      await app.page.waitForTimeout(400);
+      expect(await pages.evaluate((e) => e.scrollLeft)).toBe(0);
+      const before = await view.locator("[data-tab-indicator]").getAttribute("data-tab-indicator");
+      const title = (await view.locator('[data-testid="tab-2"]').boundingBox())!;
+      await finger.down(title.x + title.width / 2, title.y + title.height / 2);
+      await finger.up();
+      await expect.poll(() => counter("tab-page"), { timeout: 3000 }).toBe(2);
+      expect(await view.locator("[data-tab-indicator]").getAttribute("data-tab-indicator")).not.toBe(before);
+      await app.page.waitForTimeout(800);
+      expect(await pages.evaluate((e) => Math.round(e.scrollLeft / e.clientWidth))).toBe(2);
+    });
+
+    it("a tap 78 above the stack's top reaches the button that sticks out; an empty area takes none", async () => {
+      const stack = app.page.locator('[data-testid="stack-override"]');
+      await stack.scrollIntoViewIfNeeded();
+      const box = (await stack.boundingBox())!;
+      await finger.down(box.x + box.width - 48, box.y - 60);
+      await finger.up();
+      await expect.poll(() => counter("stack-taps")).toBe(1);
+      await finger.down(box.x + 30, box.y + 60);
+      await finger.up();
+      await app.page.waitForTimeout(300);
+      expect(await counter("stack-taps")).toBe(1);
+      await app.page.screenshot({ path: join(shots, "tabs_and_stack.png") });
     });
   });
 });
