@@ -258,4 +258,27 @@ describe("the scrolling widgets on a touch screen", () => {
       await app.page.screenshot({ path: join(shots, "tabs_and_stack.png") });
     });
   });
+
+  describe("Scrollbar and the pinned header", () => {
+    it("shows the thumb while scrolling and the header's shrink offset once it is pinned", async () => {
+      const view = app.page.locator('[data-testid="scrollbar-view"]');
+      await view.scrollIntoViewIfNeeded();
+      const box = (await view.boundingBox())!;
+      await finger.drag(app.page, box.x + 150, box.y + 250, -200, 10, false);
+      const thumb = app.page.locator("[data-scrollbar-thumb]");
+      expect(await thumb.getAttribute("data-scrollbar-thumb")).toBe("shown");
+      await finger.up();
+      await app.page.waitForTimeout(300);
+      const shrink = Number(
+        await app.page.locator("[data-shrink-offset]").getAttribute("data-shrink-offset"),
+      );
+      // Scrolled 200 past three 56-pixel rows: the header went under by up to its extent, 44.
+      expect(shrink).toBeGreaterThan(0);
+      expect(shrink).toBeLessThanOrEqual(44);
+      const header = (await app.page.locator("[data-persistent-header]").boundingBox())!;
+      expect(Math.abs(header.y - box.y)).toBeLessThan(1);
+      await app.page.screenshot({ path: join(shots, "scrollbar_and_header.png") });
+      await expect.poll(() => thumb.getAttribute("data-scrollbar-thumb"), { timeout: 3000 }).toBe("hidden");
+    });
+  });
 });

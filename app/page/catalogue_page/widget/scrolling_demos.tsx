@@ -2,10 +2,11 @@
 // a live count of its refreshes and loads.
 
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { ValueNotifier } from "../../../toolkit/change_notifier";
+import { useValueListenable, ValueNotifier } from "../../../toolkit/change_notifier";
 import { Color } from "../../../toolkit/color";
 import { PageController } from "../../../toolkit/page_controller";
 import { ScrollController } from "../../../toolkit/scroll_controller";
+import { CustomScrollView } from "../../../toolkit/scroll_view";
 import { SliverList } from "../../../toolkit/sliver_list";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { IndicatorStatus } from "../../../widget/indicator_widget";
@@ -14,6 +15,11 @@ import { TabPageView } from "../../../widget/page_view/tab_page_view";
 import { PullToRefreshBouncingView } from "../../../widget/pull_to_refresh/pull_to_refresh_bouncing_view";
 import { PullToRefreshView } from "../../../widget/pull_to_refresh/pull_to_refresh_view";
 import { PullToScaleView } from "../../../widget/pull_to_refresh/pull_to_scale_view";
+import { Scrollbar } from "../../../widget/scrollbar/scrollbar";
+import {
+  SliverPersistentHeader,
+  SliverPersistentHeaderChildDelegate,
+} from "../../../widget/scrollbar/sliver_persistent_header";
 import { SkeletonBox, SkeletonStatus } from "../../../widget/shimmer";
 import { PositionedOverride, StackChild, StackOverride } from "../../../widget/stack/stack_override";
 import { Swiper } from "../../../widget/swiper/swiper";
@@ -329,6 +335,54 @@ function TabsDemo(): ReactNode {
   );
 }
 
+function ShrinkLabel({ shrink }: { shrink: ValueNotifier<number> }): ReactNode {
+  const value = useValueListenable(shrink);
+  return (
+    <span data-shrink-offset={value.toFixed(0)}>Pinned header, scrolled under by {value.toFixed(0)}</span>
+  );
+}
+
+function ScrollbarDemo(): ReactNode {
+  const [controller] = useState(() => new ScrollController());
+  const [shrink] = useState(() => new ValueNotifier(0));
+  const [delegate] = useState(
+    () =>
+      new SliverPersistentHeaderChildDelegate(
+        <div
+          style={{
+            height: 44,
+            display: "flex",
+            alignItems: "center",
+            padding: "0 16px",
+            background: new Color(0xff141517).toCss(),
+            color: new Color(0xffffc200).toCss(),
+            fontSize: 14,
+            fontWeight: 500,
+          }}
+        >
+          <ShrinkLabel shrink={shrink} />
+        </div>,
+        44,
+        44,
+        shrink,
+      ),
+  );
+  return (
+    <div style={{ ...frame, height: 300 }} data-demo="scrollbar">
+      <Scrollbar controller={controller} crossAxisMargin={5} thickness={3}>
+        <CustomScrollView controller={controller} testId="scrollbar-view">
+          {Array.from({ length: 3 }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed rows
+            <DemoRow key={i} index={i} />
+          ))}
+          <SliverPersistentHeader delegate={delegate} pinned />
+          <SliverList itemCount={60} estimatedExtent={56} itemBuilder={(i) => <DemoRow index={i + 3} />} />
+        </CustomScrollView>
+      </Scrollbar>
+    </div>
+  );
+}
+
 /** Every scrolling demo, loaded on its own when the catalogue shows it. */
 export default function ScrollingDemos(): ReactNode {
   return (
@@ -339,6 +393,8 @@ export default function ScrollingDemos(): ReactNode {
       <BouncingDemo />
       <div style={heading}>PullToScaleView</div>
       <ScaleDemo />
+      <div style={heading}>Scrollbar and a pinned persistent header</div>
+      <ScrollbarDemo />
       <div style={heading}>TabPageView</div>
       <TabsDemo />
       <div style={heading}>StackOverride with a button above its top</div>
