@@ -281,4 +281,55 @@ describe("the scrolling widgets on a touch screen", () => {
       await expect.poll(() => thumb.getAttribute("data-scrollbar-thumb"), { timeout: 3000 }).toBe("hidden");
     });
   });
+
+  describe("CustomNestedScrollView", () => {
+    it("collapses the header first, keeps each tab's list offset, and pulls the whole view past the top", async () => {
+      const view = app.page.locator('[data-testid="nested-view"]');
+      await view.scrollIntoViewIfNeeded();
+      const box = (await view.boundingBox())!;
+      const x = box.x + 150;
+      const offset = () => view.evaluate((e) => e.scrollTop);
+      // Up by 150: only the 200-high header moves.
+      await finger.drag(app.page, x, box.y + 400, -150, 10, false);
+      await app.page.waitForTimeout(100);
+      await finger.up();
+      await app.page.waitForTimeout(300);
+      expect(await view.getAttribute("data-has-scrolled-body")).toBe(null);
+      expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("false");
+      // Further up by 300: the header is gone and the list has moved.
+      await finger.drag(app.page, x, box.y + 400, -300, 15, false);
+      await app.page.waitForTimeout(100);
+      await finger.up();
+      await app.page.waitForTimeout(300);
+      const deep = await offset();
+      expect(deep).toBeGreaterThan(300);
+      expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("true");
+      const tap = async (id: string) => {
+        const t = (await app.page.locator(`[data-testid="${id}"]`).boundingBox())!;
+        await finger.down(t.x + t.width / 2, t.y + t.height / 2);
+        await finger.up();
+        await app.page.waitForTimeout(300);
+      };
+      await tap("nested-tab-1");
+      expect(await view.locator("[data-nested-body]").getAttribute("data-nested-body")).toBe("1");
+      expect(await offset()).toBe(200);
+      await tap("nested-tab-0");
+      expect(await view.locator("[data-nested-body]").getAttribute("data-nested-body")).toBe("0");
+      expect(await offset()).toBeCloseTo(deep, 0);
+      // Back to the top, then a pull past it moves the whole view and springs back.
+      await view.evaluate((e) => {
+        e.scrollTop = 0;
+      });
+      await app.page.waitForTimeout(200);
+      await finger.drag(app.page, x, box.y + 100, 150, 10, false);
+      const shifted = await view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform);
+      expect(shifted).toMatch(/translateY\(\d/);
+      await finger.up();
+      await expect
+        .poll(() => view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform), {
+          timeout: 3000,
+        })
+        .toBe("");
+    });
+  });
 });

@@ -109,6 +109,7 @@ export function CustomScrollView({
         overflowX: vertical ? "hidden" : "auto",
         overflowY: vertical ? "auto" : "hidden",
         overscrollBehavior: "none",
+        overflowAnchor: "none",
         touchAction: "none",
         height: "100%",
         width: "100%",

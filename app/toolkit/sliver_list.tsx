@@ -50,7 +50,8 @@ function Row({
   useLayoutEffect(() => {
     const el = ref.current;
     if (el === null || hidden) return undefined;
-    onHeight(index, el.offsetHeight);
+    // A list inside a hidden tab has no layout: nothing to measure.
+    if (el.offsetHeight > 0) onHeight(index, el.offsetHeight);
     if (typeof ResizeObserver === "undefined") return undefined;
     const observer = new ResizeObserver(() => {
       if (el.offsetHeight > 0) onHeight(index, el.offsetHeight);
@@ -120,13 +121,19 @@ export function SliverList({
   prefix[0] = 0;
   for (let i = 0; i < itemCount; i++) prefix[i + 1] = prefix[i] + (heights.current.get(i) ?? estimatedExtent);
 
-  let first = 0;
-  let last = Math.min(itemCount - 1, Math.ceil(812 / Math.max(estimatedExtent, 1)));
-  if (position !== null && box.current !== null) {
+  const range = useRef<[number, number]>([
+    0,
+    Math.min(itemCount - 1, Math.ceil(812 / Math.max(estimatedExtent, 1))),
+  ]);
+  let [first, last] = range.current;
+  last = Math.min(last, itemCount - 1);
+  // While hidden (display none, no layout) the list keeps the rows it had.
+  if (position !== null && box.current !== null && box.current.offsetParent !== null) {
     const top = box.current.offsetTop;
     const start = position.pixels - top - cacheExtent;
     const end = position.pixels - top + position.viewportDimension + cacheExtent;
     [first, last] = visibleRange(prefix, Math.max(0, start), end);
+    range.current = [first, last];
   }
 
   const rows: ReactNode[] = [];

@@ -6,11 +6,13 @@ import { useValueListenable, ValueNotifier } from "../../../toolkit/change_notif
 import { Color } from "../../../toolkit/color";
 import { PageController } from "../../../toolkit/page_controller";
 import { ScrollController } from "../../../toolkit/scroll_controller";
+import { BouncingScrollPhysics } from "../../../toolkit/scroll_physics";
 import { CustomScrollView } from "../../../toolkit/scroll_view";
 import { SliverList } from "../../../toolkit/sliver_list";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { IndicatorStatus } from "../../../widget/indicator_widget";
 import { MiddleScrollView } from "../../../widget/middle_scroll/middle_scroll_view";
+import { CustomNestedScrollView } from "../../../widget/nested_scroll/custom_nested_scroll_view";
 import { TabPageView } from "../../../widget/page_view/tab_page_view";
 import { PullToRefreshBouncingView } from "../../../widget/pull_to_refresh/pull_to_refresh_bouncing_view";
 import { PullToRefreshView } from "../../../widget/pull_to_refresh/pull_to_refresh_view";
@@ -383,6 +385,74 @@ function ScrollbarDemo(): ReactNode {
   );
 }
 
+const nestedTabs = ["Games", "Posts", "Friends"];
+
+function NestedDemo(): ReactNode {
+  const [controller] = useState(() => new ScrollController());
+  const [tab, setTab] = useState(0);
+  return (
+    <div style={{ ...frame, height: 480 }} data-demo="nested">
+      <CustomNestedScrollView
+        testId="nested-view"
+        controller={controller}
+        physics={new BouncingScrollPhysics()}
+        headerSliverBuilder={(scrolled) => (
+          <div
+            data-nested-header
+            style={{
+              height: 200,
+              flex: "none",
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 8,
+              background: "linear-gradient(#3B2A5C, #191B1D)",
+              color: "#FFFFFF",
+            }}
+          >
+            <div style={{ width: 72, height: 72, borderRadius: 36, background: "#5B6CFF" }} />
+            <span style={{ fontSize: 18, fontWeight: 500 }}>A profile</span>
+            <span style={{ fontSize: 12, color: new Color(0x99ffffff).toCss() }}>
+              {scrolled ? "list scrolled" : "at the top"}
+            </span>
+          </div>
+        )}
+        pinnedHeader={
+          <div style={{ display: "flex", height: 44, background: new Color(0xff191b1d).toCss() }}>
+            {nestedTabs.map((t, i) => (
+              <Touchable key={t} testId={`nested-tab-${i}`} onTap={() => setTab(i)} style={{ flex: 1 }}>
+                <div
+                  style={{
+                    height: 44,
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    color: new Color(i === tab ? 0xffffffff : 0x66ffffff).toCss(),
+                    fontSize: 15,
+                    fontWeight: 500,
+                  }}
+                >
+                  {t}
+                </div>
+              </Touchable>
+            ))}
+          </div>
+        }
+        selectedBody={tab}
+        bodies={nestedTabs.map((t, k) => (
+          <SliverList
+            key={t}
+            itemCount={60}
+            estimatedExtent={56}
+            itemBuilder={(i) => <DemoRow index={i + k * 100} />}
+          />
+        ))}
+      />
+    </div>
+  );
+}
+
 /** Every scrolling demo, loaded on its own when the catalogue shows it. */
 export default function ScrollingDemos(): ReactNode {
   return (
@@ -393,6 +463,8 @@ export default function ScrollingDemos(): ReactNode {
       <BouncingDemo />
       <div style={heading}>PullToScaleView</div>
       <ScaleDemo />
+      <div style={heading}>CustomNestedScrollView with three tabs</div>
+      <NestedDemo />
       <div style={heading}>Scrollbar and a pinned persistent header</div>
       <ScrollbarDemo />
       <div style={heading}>TabPageView</div>
