@@ -104,6 +104,26 @@ describe("the scrolling widgets on a touch screen", () => {
       expect(await app.page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
     });
 
+    it("a focused field scrolled out of the lazy list keeps its text", async () => {
+      const field = view().locator('[data-testid="keep-alive-field"]');
+      await field.focus();
+      await app.page.keyboard.type("kept text");
+      // Far past the cache extent, by the wheel's native scrolling.
+      await view().evaluate((e) => {
+        e.scrollTop = 1500;
+      });
+      await app.page.waitForTimeout(300);
+      expect(await view().locator("[data-kept-alive]").count()).toBe(1);
+      expect(await view().locator('[data-demo-row="0"]').count()).toBe(0);
+      expect(await field.inputValue()).toBe("kept text");
+      await view().evaluate((e) => {
+        e.scrollTop = 0;
+      });
+      await app.page.waitForTimeout(300);
+      expect(await field.inputValue()).toBe("kept text");
+      await field.blur();
+    });
+
     it("mounts only the rows near the viewport, and a fling moves the list on", async () => {
       const mounted = await view().locator("[data-demo-row]").count();
       expect(mounted).toBeGreaterThan(5);

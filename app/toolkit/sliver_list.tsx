@@ -33,6 +33,19 @@ export function visibleRange(prefix: readonly number[], start: number, end: numb
   return [lo, last];
 }
 
+/**
+ * A kept row is laid out far above the list, where no scroll reaches it: it stays rendered, so a
+ * focused field in it keeps its focus and its text.
+ */
+const keptStyle = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: "100%",
+  transform: "translateY(-100000px)",
+  pointerEvents: "none",
+} as const;
+
 function Row({
   index,
   hidden,
@@ -60,7 +73,12 @@ function Row({
     return () => observer.disconnect();
   }, [index, hidden, onHeight]);
   return (
-    <div ref={ref} data-row={index} style={hidden ? { display: "none" } : { flex: "none" }}>
+    <div
+      ref={ref}
+      data-row={index}
+      data-kept-alive={hidden || undefined}
+      style={hidden ? keptStyle : { flex: "none" }}
+    >
       <KeepAliveScope handle={handle}>{children}</KeepAliveScope>
     </div>
   );

@@ -4,6 +4,7 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { useValueListenable, ValueNotifier } from "../../../toolkit/change_notifier";
 import { Color } from "../../../toolkit/color";
+import { useAutomaticKeepAlive } from "../../../toolkit/keep_alive";
 import { PageController } from "../../../toolkit/page_controller";
 import { ScrollController } from "../../../toolkit/scroll_controller";
 import { BouncingScrollPhysics } from "../../../toolkit/scroll_physics";
@@ -44,6 +45,32 @@ const rowStyle: CSSProperties = {
   color: "#FFFFFF",
   fontSize: 15,
 };
+
+/** A field that asks its lazy list to keep it while it is focused. */
+function KeepAliveField(): ReactNode {
+  const [focused, setFocused] = useState(false);
+  useAutomaticKeepAlive(focused);
+  return (
+    <div style={{ ...rowStyle, height: 56 }}>
+      <input
+        data-testid="keep-alive-field"
+        placeholder="Type, then scroll away"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{
+          flex: 1,
+          height: 36,
+          borderRadius: 8,
+          border: "none",
+          padding: "0 12px",
+          background: new Color(0x14ffffff).toCss(),
+          color: "#FFFFFF",
+          fontSize: 15,
+        }}
+      />
+    </div>
+  );
+}
 
 function DemoRow({ index }: { index: number }): ReactNode {
   return (
@@ -101,7 +128,11 @@ function PullToRefreshDemo(): ReactNode {
           skeletonStatus={skeleton}
           skeleton={<SkeletonBox width={343} height={56} />}
           slivers={
-            <SliverList itemCount={count} estimatedExtent={56} itemBuilder={(i) => <DemoRow index={i} />} />
+            <SliverList
+              itemCount={count}
+              estimatedExtent={56}
+              itemBuilder={(i) => (i === 1 ? <KeepAliveField /> : <DemoRow index={i} />)}
+            />
           }
         />
       </div>
