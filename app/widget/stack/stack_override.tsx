@@ -69,5 +69,5 @@ export function PositionedOverride({
 /** A non-positioned child: painted in the clip, and absent from the hit layer. */
 export function StackChild({ children }: { children: ReactNode }): ReactNode {
   const layer = useContext(StackLayer);
-  return layer === "hit" ? null : <>{children}</>;
+  return layer === "hit" ? null : children;
 }
