@@ -5,6 +5,7 @@ import { coloredIconsSection } from "./colored_icons_section";
 import { colorsSection } from "./colors_section";
 import { commonWidgetsSection } from "./common_widgets_section";
 import { imagesSection } from "./images_section";
+import { scrollingSection } from "./scrolling_section";
 import { textEditingSection } from "./text_editing_section";
 import { textStylesSection } from "./text_styles_section";
 import { vectorIconsSection } from "./vector_icons_section";
@@ -17,4 +18,5 @@ export const catalogueSections: readonly CatalogueSection[] = [
   commonWidgetsSection,
   imagesSection,
   textEditingSection,
+  scrollingSection,
 ];

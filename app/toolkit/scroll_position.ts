@@ -1,0 +1,379 @@
+/**
+ * A scroll position over a native scroller. In range the element's own scroll offset holds the
+ * position, so a wheel scrolls natively; beyond an end (which a browser scroller cannot show) the
+ * content is moved by a transform. Touch drags are ours: each step goes through the physics, a
+ * release runs the physics' simulation on a frame ticker.
+ */
+import type { Curve } from "./curves";
+import type { ScrollMetrics } from "./scroll_metrics";
+import type { DragDetails, NotificationDispatch, ScrollNotification } from "./scroll_notification";
+import type { ScrollPhysics } from "./scroll_physics";
+import type { Simulation } from "./simulation";
+import { Ticker } from "./ticker";
+import { VelocityTracker } from "./velocity_tracker";
+
+export type Axis = "vertical" | "horizontal";
+
+/** Which way the user last moved the content: forward is towards the start of the list. */
+export type ScrollDirection = "idle" | "forward" | "reverse";
+
+const DRAG_SLOP = 8;
+
+/** Pointers already taken by a scroll view, so that an outer one does not drag them too. */
+const claimedPointers = new Map<number, ScrollPosition>();
+
+export class ScrollPosition implements ScrollMetrics {
+  private overscrollOffset = 0;
+  private activity: "idle" | "drag" | "ballistic" | "animate" = "idle";
+  private ticker: Ticker | null = null;
+  private dragPointer: number | null = null;
+  private dragOrigin = { main: 0, cross: 0 };
+  private lastMain = 0;
+  private tracker = new VelocityTracker();
+  private expectedScroll: number | null = null;
+  private nativeScrolling = false;
+  private animationDone: (() => void) | null = null;
+  userScrollDirection: ScrollDirection = "idle";
+  /** Told of every change of the offset, as the controller's listeners are. */
+  readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly element: HTMLElement,
+    readonly content: HTMLElement,
+    public physics: ScrollPhysics,
+    readonly axis: Axis,
+    private readonly dispatch: NotificationDispatch,
+    private readonly onChange: () => void,
+    initialPixels = 0,
+  ) {
+    element.addEventListener("pointerdown", this.onPointerDown);
+    element.addEventListener("scroll", this.onNativeScroll, { passive: true });
+    element.addEventListener("scrollend", this.onNativeScrollEnd);
+    if (initialPixels !== 0) this.writePixels(initialPixels);
+  }
+
+  get pixels(): number {
+    return this.nativeOffset() + this.overscrollOffset;
+  }
+
+  get minScrollExtent(): number {
+    return 0;
+  }
+
+  get maxScrollExtent(): number {
+    const e = this.element;
+    return Math.max(
+      0,
+      this.axis === "vertical" ? e.scrollHeight - e.clientHeight : e.scrollWidth - e.clientWidth,
+    );
+  }
+
+  get viewportDimension(): number {
+    return this.axis === "vertical" ? this.element.clientHeight : this.element.clientWidth;
+  }
+
+  get hasContentDimensions(): boolean {
+    return this.viewportDimension > 0;
+  }
+
+  get isScrolling(): boolean {
+    return this.activity !== "idle" || this.nativeScrolling;
+  }
+
+  metrics(): ScrollMetrics {
+    return {
+      pixels: this.pixels,
+      minScrollExtent: this.minScrollExtent,
+      maxScrollExtent: this.maxScrollExtent,
+      viewportDimension: this.viewportDimension,
+    };
+  }
+
+  private nativeOffset(): number {
+    return this.axis === "vertical" ? this.element.scrollTop : this.element.scrollLeft;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+    this.onChange();
+  }
+
+  private send(n: ScrollNotification): void {
+    this.dispatch(n);
+  }
+
+  /** Moves the element to `value` without asking the physics; what lies outside the range is a transform. */
+  private writePixels(value: number): void {
+    const max = this.maxScrollExtent;
+    const inRange = Math.min(Math.max(value, 0), max);
+    if (this.nativeOffset() !== inRange) {
+      this.expectedScroll = inRange;
+      if (this.axis === "vertical") this.element.scrollTop = inRange;
+      else this.element.scrollLeft = inRange;
+    }
+    this.overscrollOffset = value - inRange;
+    const shift = -this.overscrollOffset;
+    this.content.style.transform =
+      shift === 0 ? "" : this.axis === "vertical" ? `translateY(${shift}px)` : `translateX(${shift}px)`;
+  }
+
+  /**
+   * Sets the position through the physics' boundary conditions; the refused part is reported as
+   * overscroll. Returns the refused part.
+   */
+  setPixels(value: number, velocity = 0): number {
+    const before = this.pixels;
+    const refused = this.physics.applyBoundaryConditions(this.metrics(), value);
+    const taken = value - refused;
+    if (taken !== before) {
+      this.writePixels(taken);
+      this.send({
+        kind: "update",
+        metrics: this.metrics(),
+        depth: 0,
+        scrollDelta: taken - before,
+        dragging: this.activity === "drag",
+      });
+      this.changed();
+    }
+    if (refused !== 0) {
+      this.send({ kind: "overscroll", metrics: this.metrics(), depth: 0, overscroll: refused, velocity });
+    }
+    return refused;
+  }
+
+  private begin(activity: "drag" | "ballistic" | "animate", dragDetails: DragDetails | null = null): void {
+    const wasScrolling = this.activity !== "idle";
+    this.stopTicker();
+    this.activity = activity;
+    if (!wasScrolling) this.send({ kind: "start", metrics: this.metrics(), depth: 0, dragDetails });
+  }
+
+  private end(dragDetails: DragDetails | null): void {
+    this.stopTicker();
+    this.activity = "idle";
+    this.userScrollDirection = "idle";
+    this.send({ kind: "end", metrics: this.metrics(), depth: 0, dragDetails });
+    this.changed();
+  }
+
+  private stopTicker(): void {
+    this.ticker?.dispose();
+    this.ticker = null;
+    const done = this.animationDone;
+    this.animationDone = null;
+    done?.();
+  }
+
+  /** Jumps to `value` with a start, an update and an end, as any other scroll. */
+  jumpTo(value: number): void {
+    const wasScrolling = this.activity !== "idle";
+    if (!wasScrolling) this.send({ kind: "start", metrics: this.metrics(), depth: 0, dragDetails: null });
+    this.stopTicker();
+    const before = this.pixels;
+    this.writePixels(value);
+    if (this.pixels !== before) {
+      this.send({
+        kind: "update",
+        metrics: this.metrics(),
+        depth: 0,
+        scrollDelta: this.pixels - before,
+        dragging: false,
+      });
+      this.changed();
+    }
+    if (this.activity === "drag") return;
+    if (wasScrolling && this.activity === "ballistic") this.goBallistic(0, null);
+    else {
+      this.activity = "idle";
+      this.send({ kind: "end", metrics: this.metrics(), depth: 0, dragDetails: null });
+    }
+  }
+
+  /** Moves to `to` over `durationMs` along `curve`; resolves when it arrives or is interrupted. */
+  animateTo(to: number, durationMs: number, curve: Curve): Promise<void> {
+    if (durationMs <= 0) {
+      this.jumpTo(to);
+      return Promise.resolve();
+    }
+    const from = this.pixels;
+    this.begin("animate");
+    return new Promise<void>((resolve) => {
+      this.animationDone = resolve;
+      this.runTicker((ms) => {
+        const t = Math.min(ms / durationMs, 1);
+        this.writeAndNotify(from + (to - from) * curve(t));
+        if (t >= 1) {
+          const done = this.animationDone;
+          this.animationDone = null;
+          this.end(null);
+          done?.();
+        }
+      });
+    });
+  }
+
+  private writeAndNotify(value: number): void {
+    const before = this.pixels;
+    this.writePixels(value);
+    if (this.pixels !== before) {
+      this.send({
+        kind: "update",
+        metrics: this.metrics(),
+        depth: 0,
+        scrollDelta: this.pixels - before,
+        dragging: false,
+      });
+      this.changed();
+    }
+  }
+
+  private runTicker(onTick: (ms: number) => void): void {
+    this.ticker?.dispose();
+    this.ticker = new Ticker(onTick);
+    this.ticker.start();
+  }
+
+  /** Runs the physics' motion from here; without one the scroll ends at once. */
+  goBallistic(velocity: number, dragDetails: DragDetails | null): void {
+    const simulation = this.physics.createBallisticSimulation(this.metrics(), velocity);
+    if (simulation === null) {
+      if (this.activity !== "idle") this.end(dragDetails);
+      return;
+    }
+    this.begin("ballistic");
+    this.runSimulation(simulation);
+  }
+
+  private runSimulation(simulation: Simulation): void {
+    this.runTicker((ms) => {
+      const t = ms / 1000;
+      const refused = this.setPixels(simulation.x(t), simulation.dx(t));
+      if (refused !== 0 || simulation.isDone(t)) this.end(null);
+    });
+  }
+
+  /** Stops whatever motion runs and ends the scroll where it is. */
+  hold(): void {
+    if (this.activity === "ballistic" || this.activity === "animate") this.end(null);
+  }
+
+  private mainOf(e: PointerEvent, scale: number): { main: number; cross: number } {
+    const x = e.clientX / scale;
+    const y = e.clientY / scale;
+    return this.axis === "vertical" ? { main: y, cross: x } : { main: x, cross: y };
+  }
+
+  private scale(): number {
+    const size = this.element.offsetHeight;
+    return size > 0 ? this.element.getBoundingClientRect().height / size : 1;
+  }
+
+  private pointerScale = 1;
+  private pending = false;
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (e.pointerType === "mouse" || this.dragPointer !== null) return;
+    this.pointerScale = this.scale();
+    this.dragPointer = e.pointerId;
+    this.dragOrigin = this.mainOf(e, this.pointerScale);
+    this.lastMain = this.dragOrigin.main;
+    this.tracker = new VelocityTracker();
+    this.tracker.addPosition(e.timeStamp, this.lastMain);
+    this.pending = true;
+    // A touch on a moving list stops it, as a finger on a spinning wheel.
+    if (this.activity === "ballistic") this.hold();
+    window.addEventListener("pointermove", this.onPointerMove, { passive: false });
+    window.addEventListener("pointerup", this.onPointerUp);
+    window.addEventListener("pointercancel", this.onPointerUp);
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    if (e.pointerId !== this.dragPointer) return;
+    const at = this.mainOf(e, this.pointerScale);
+    this.tracker.addPosition(e.timeStamp, at.main);
+    if (this.pending) {
+      const main = Math.abs(at.main - this.dragOrigin.main);
+      const cross = Math.abs(at.cross - this.dragOrigin.cross);
+      const owner = claimedPointers.get(e.pointerId);
+      if (owner !== undefined && owner !== this) {
+        this.release();
+        return;
+      }
+      if (main < DRAG_SLOP || main < cross) {
+        if (cross >= DRAG_SLOP) this.release();
+        return;
+      }
+      if (!this.physics.shouldAcceptUserOffset(this.metrics())) {
+        this.release();
+        return;
+      }
+      claimedPointers.set(e.pointerId, this);
+      this.pending = false;
+      this.lastMain = at.main;
+      this.begin("drag");
+    }
+    const delta = at.main - this.lastMain;
+    this.lastMain = at.main;
+    if (delta === 0) return;
+    this.userScrollDirection = delta > 0 ? "forward" : "reverse";
+    // The physics take the finger's move (positive down the screen), the position moves the other way.
+    const offset = this.physics.applyPhysicsToUserOffset(this.metrics(), delta);
+    this.setPixels(this.pixels - offset);
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    if (e.pointerId !== this.dragPointer) return;
+    const wasDragging = !this.pending;
+    // Times on the event clock: the moves' own times, not when they were handled.
+    const velocity = -this.tracker.velocityAt(e.timeStamp);
+    this.release();
+    if (!wasDragging || this.activity !== "drag") return;
+    const max = this.physics.maxFlingVelocity;
+    const fling =
+      Math.abs(velocity) >= this.physics.minFlingVelocity ? Math.max(-max, Math.min(max, velocity)) : 0;
+    this.goBallistic(fling, { velocity: fling });
+  };
+
+  private release(): void {
+    if (this.dragPointer !== null && claimedPointers.get(this.dragPointer) === this)
+      claimedPointers.delete(this.dragPointer);
+    this.dragPointer = null;
+    this.pending = false;
+    window.removeEventListener("pointermove", this.onPointerMove);
+    window.removeEventListener("pointerup", this.onPointerUp);
+    window.removeEventListener("pointercancel", this.onPointerUp);
+  }
+
+  /** A wheel or a keyboard scrolled the element natively. */
+  private readonly onNativeScroll = (): void => {
+    const now = this.nativeOffset();
+    if (this.expectedScroll !== null && Math.abs(now - this.expectedScroll) < 0.5) {
+      this.expectedScroll = null;
+      return;
+    }
+    this.expectedScroll = null;
+    if (this.activity !== "idle") return;
+    if (!this.nativeScrolling) {
+      this.nativeScrolling = true;
+      this.send({ kind: "start", metrics: this.metrics(), depth: 0, dragDetails: null });
+    }
+    this.send({ kind: "update", metrics: this.metrics(), depth: 0, scrollDelta: 0, dragging: false });
+    this.changed();
+  };
+
+  private readonly onNativeScrollEnd = (): void => {
+    if (!this.nativeScrolling) return;
+    this.nativeScrolling = false;
+    if (this.activity === "idle")
+      this.send({ kind: "end", metrics: this.metrics(), depth: 0, dragDetails: null });
+  };
+
+  dispose(): void {
+    this.release();
+    this.stopTicker();
+    this.element.removeEventListener("pointerdown", this.onPointerDown);
+    this.element.removeEventListener("scroll", this.onNativeScroll);
+    this.element.removeEventListener("scrollend", this.onNativeScrollEnd);
+  }
+}

@@ -1,0 +1,81 @@
+/**
+ * A header sliver of a fixed extent, pinned to the top of its scroll view when asked, that can report
+ * how far it has been scrolled under.
+ */
+import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
+import type { ValueNotifier } from "../../toolkit/change_notifier";
+import { useScrollPosition } from "../../toolkit/scroll_view";
+
+export class SliverPersistentHeaderChildDelegate {
+  constructor(
+    readonly child: ReactNode,
+    readonly minExtent: number,
+    readonly maxExtent: number,
+    readonly shrinkOffsetNotifier?: ValueNotifier<number>,
+    readonly rebuildTag?: unknown,
+  ) {}
+
+  /** The child; with a notifier, a shrink offset within 0 … the larger extent is reported after the frame. */
+  build(shrinkOffset: number): ReactNode {
+    const notifier = this.shrinkOffsetNotifier;
+    if (
+      notifier !== undefined &&
+      shrinkOffset >= 0 &&
+      shrinkOffset <= Math.max(this.minExtent, this.maxExtent)
+    ) {
+      const after =
+        typeof requestAnimationFrame === "function"
+          ? requestAnimationFrame
+          : (f: () => void) => setTimeout(f, 0);
+      after(() => {
+        notifier.value = shrinkOffset;
+      });
+    }
+    return this.child;
+  }
+
+  shouldRebuild(old: SliverPersistentHeaderChildDelegate): boolean {
+    return !(
+      old.minExtent === this.minExtent &&
+      old.maxExtent === this.maxExtent &&
+      old.child === this.child &&
+      old.rebuildTag === this.rebuildTag
+    );
+  }
+}
+
+export function SliverPersistentHeader({
+  delegate,
+  pinned = false,
+}: {
+  delegate: SliverPersistentHeaderChildDelegate;
+  pinned?: boolean;
+}): ReactNode {
+  const position = useScrollPosition();
+  const marker = useRef<HTMLDivElement>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (position === null) return undefined;
+    position.listeners.add(rebuild);
+    return () => {
+      position.listeners.delete(rebuild);
+    };
+  }, [position]);
+  const top = marker.current?.offsetTop ?? 0;
+  const shrink = position === null ? 0 : Math.max(0, position.pixels - top);
+  return (
+    <>
+      <div ref={marker} style={{ height: 0, flex: "none" }} />
+      <div
+        data-persistent-header={shrink.toFixed(0)}
+        style={{
+          height: delegate.maxExtent,
+          flex: "none",
+          ...(pinned ? { position: "sticky", top: 0, zIndex: 1 } : {}),
+        }}
+      >
+        {delegate.build(shrink)}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,153 @@
+/** A horizontal carousel of fixed-height items with page dots, optionally advancing on its own. */
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
+import { Color } from "../../toolkit/color";
+import { easeInOut } from "../../toolkit/curves";
+import { NotificationListener } from "../../toolkit/notification_listener";
+import { PageController } from "../../toolkit/page_controller";
+import { PageView } from "../../toolkit/page_view";
+import { screenWidth } from "../page_view/screen_width";
+import { autoPlayStep, SwiperAutoPlay, swiperItemTransform } from "./swiper_auto_play";
+
+export interface SwiperProps {
+  readonly itemBuilder: (index: number) => ReactNode;
+  readonly itemCount: number;
+  readonly itemHeight: number;
+  readonly autoPlay?: boolean;
+  readonly margin?: CSSProperties["margin"];
+  readonly onChanged?: (index: number) => void;
+  /** Kept for callers; the browser draws no overscroll glow to remove. */
+  readonly removeAndroidRipple?: boolean;
+  readonly viewportFraction?: number;
+  readonly testId?: string;
+}
+
+function usePage(controller: PageController): number | null {
+  return useSyncExternalStore(
+    (onChange) => {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    () => controller.page,
+  );
+}
+
+function SwiperItem({
+  index,
+  controller,
+  children,
+}: {
+  index: number;
+  controller: PageController;
+  children: ReactNode;
+}): ReactNode {
+  const page = usePage(controller);
+  if (page === null) return <div />;
+  const { dx, scale } = swiperItemTransform(index - page, screenWidth());
+  return (
+    <div
+      data-swiper-item={index}
+      style={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        transform: `translateX(${dx}px) scale(${scale})`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function PageIndicator({ count, index }: { count: number; index: ValueNotifier<number> }): ReactNode {
+  const current = useValueListenable(index);
+  if (count <= 1) return <div style={{ height: 6 }} />;
+  return (
+    <div
+      style={{ display: "flex", justifyContent: "center", alignItems: "center" }}
+      data-swiper-dots={current}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page index
+          key={i}
+          style={{
+            margin: "0 3px",
+            borderRadius: 6,
+            width: i === current ? 16 : 6,
+            height: i === current ? 5 : 6,
+            background: new Color(i === current ? 0xffffc200 : 0x3fffffff).toCss(),
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function Swiper({
+  itemBuilder,
+  itemCount,
+  itemHeight,
+  autoPlay = false,
+  margin,
+  onChanged,
+  viewportFraction = 1,
+  testId,
+}: SwiperProps): ReactNode {
+  const [controller] = useState(() => new PageController(0, viewportFraction));
+  const [index] = useState(() => new ValueNotifier(0));
+  const countRef = useRef(itemCount);
+  countRef.current = itemCount;
+  const autoPlayRef = useRef(autoPlay);
+  autoPlayRef.current = autoPlay;
+  const [player] = useState(
+    () =>
+      new SwiperAutoPlay(
+        () => autoPlayRef.current,
+        () => {
+          const step = autoPlayStep(index.value, countRef.current);
+          if (step === null || !controller.hasClients) return;
+          if (step.animate) void controller.animateToPage(step.page, 1200, easeInOut);
+          else controller.jumpToPage(step.page);
+        },
+      ),
+  );
+  useEffect(() => {
+    player.resumeLater();
+    return () => player.release();
+  }, [player]);
+
+  return (
+    <div
+      data-testid={testId}
+      style={{ margin, height: itemHeight + 18, display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+        <NotificationListener
+          onNotification={(n) => {
+            if (n.kind === "start") player.release();
+            else if (n.kind === "end") player.resumeLater();
+            return true;
+          }}
+        >
+          <PageView
+            controller={controller}
+            itemCount={itemCount}
+            itemBuilder={(i) => (
+              <SwiperItem index={i} controller={controller}>
+                {itemBuilder(i)}
+              </SwiperItem>
+            )}
+            onPageChanged={(i) => {
+              index.value = i;
+              onChanged?.(i);
+            }}
+          />
+        </NotificationListener>
+      </div>
+      <div style={{ height: 12, flex: "none" }} />
+      <PageIndicator count={itemCount} index={index} />
+    </div>
+  );
+}

@@ -1,0 +1,367 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "scrolling");
+mkdirSync(shots, { recursive: true });
+
+/** A finger on the touch screen, driven through the browser's input domain. */
+class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+
+  async down(x: number, y: number): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  }
+  async move(x: number, y: number): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  async up(): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  /** Moves from (x, y) by dy in `steps` moves, one per frame. */
+  async drag(page: Page, x: number, y: number, dy: number, steps: number, release = true): Promise<void> {
+    await this.down(x, y);
+    for (let i = 1; i <= steps; i++) {
+      await page.waitForTimeout(16);
+      await this.move(x, y + (dy * i) / steps);
+    }
+    if (release) await this.up();
+  }
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.locator('[data-page="CataloguePage"]').waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-route-status]")].every(
+      (e) => e.getAttribute("data-route-status") === "present",
+    ),
+  );
+}
+
+describe("the scrolling widgets on a touch screen", () => {
+  let app: AppUnderTest;
+  let finger: Finger;
+  const counter = async (name: string) =>
+    Number((await app.page.locator(`[data-counter="${name}"]`).innerText()).split(": ")[1]);
+  const topOf = async (locator: Locator) => {
+    await locator.scrollIntoViewIfNeeded();
+    const box = (await locator.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + 40 };
+  };
+
+  beforeAll(async () => {
+    app = await startApp({ touch: true });
+    const { page } = app;
+    await page.locator("[data-navigator]").waitFor();
+    const field = page.locator("[data-route]:not([inert]) input[name=route]");
+    await field.fill("/catalogue");
+    await field.press("Enter");
+    await settled(page);
+    await page.evaluate(() => document.fonts.ready);
+    finger = new Finger(await app.context.newCDPSession(page));
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  describe("PullToRefreshView", () => {
+    const view = () => app.page.locator('[data-testid="pull-to-refresh-view"]');
+
+    it("a partial pull opens the header and closes it without a refresh", async () => {
+      const { x, y } = await topOf(view());
+      await finger.drag(app.page, x, y, 40, 10, false);
+      await expect.poll(() => app.page.locator("[data-header-height]").count()).toBe(1);
+      await finger.up();
+      await expect.poll(() => app.page.locator("[data-header-height]").count(), { timeout: 3000 }).toBe(0);
+      expect(await counter("refreshes")).toBe(0);
+    });
+
+    it("a pull to 90 refreshes once, holds the header for a second, and the page never reloads", async () => {
+      await app.page.evaluate(() => {
+        (window as unknown as { marker: number }).marker = 1;
+      });
+      const { x, y } = await topOf(view());
+      // Many small reports: a closed header cannot pass 90 in one.
+      await finger.drag(app.page, x, y, 200, 40, false);
+      await app.page.screenshot({ path: join(shots, "refresh_header_pulled.png") });
+      await finger.up();
+      await app.page.locator('[data-refresh-header="refreshing"]').waitFor({ timeout: 2000 });
+      await app.page.screenshot({ path: join(shots, "refresh_header_refreshing.png") });
+      await expect.poll(() => counter("refreshes")).toBe(1);
+      await app.page.waitForTimeout(600);
+      expect(await app.page.locator('[data-refresh-header="refreshing"]').count()).toBe(1);
+      await app.page
+        .locator('[data-refresh-header="refreshing"]')
+        .waitFor({ state: "detached", timeout: 2000 });
+      await expect.poll(() => app.page.locator("[data-header-height]").count(), { timeout: 3000 }).toBe(0);
+      expect(await counter("refreshes")).toBe(1);
+      expect(await app.page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
+    });
+
+    it("a focused field scrolled out of the lazy list keeps its text", async () => {
+      const field = view().locator('[data-testid="keep-alive-field"]');
+      await field.focus();
+      await app.page.keyboard.type("kept text");
+      // Far past the cache extent, by the wheel's native scrolling.
+      await view().evaluate((e) => {
+        e.scrollTop = 1500;
+      });
+      await app.page.waitForTimeout(300);
+      expect(await view().locator("[data-kept-alive]").count()).toBe(1);
+      expect(await view().locator('[data-demo-row="0"]').count()).toBe(0);
+      expect(await field.inputValue()).toBe("kept text");
+      await view().evaluate((e) => {
+        e.scrollTop = 0;
+      });
+      await app.page.waitForTimeout(300);
+      expect(await field.inputValue()).toBe("kept text");
+      await field.blur();
+    });
+
+    // A fling depends on the moves arriving close together, which a loaded machine may not manage:
+    // the timing is retried, not the behaviour.
+    it("mounts only the rows near the viewport, and a fling moves the list on", { retry: 2 }, async () => {
+      await view().evaluate((e) => {
+        e.scrollTop = 0;
+      });
+      await app.page.waitForTimeout(200);
+      const mounted = await view().locator("[data-demo-row]").count();
+      expect(mounted).toBeGreaterThan(5);
+      expect(mounted).toBeLessThan(30);
+      const { x, y } = await topOf(view());
+      await finger.down(x, y + 300);
+      for (let i = 1; i <= 8; i++) {
+        await app.page.waitForTimeout(8);
+        await finger.move(x, y + 300 - i * 35);
+      }
+      await finger.up();
+      await app.page.waitForTimeout(1500);
+      const offset = await view().evaluate((e) => e.scrollTop);
+      // The finger moved 280: the list went on well beyond it.
+      expect(offset).toBeGreaterThan(320);
+      const first = await view().locator("[data-demo-row]").first().getAttribute("data-demo-row");
+      expect(Number(first)).toBeGreaterThan(0);
+    });
+  });
+
+  describe("PullToRefreshBouncingView", () => {
+    const view = () => app.page.locator('[data-testid="bouncing-refresh-view"]');
+
+    it("a pull short of 90 bounces back without a refresh", async () => {
+      const { x, y } = await topOf(view());
+      await finger.drag(app.page, x, y, 60, 10);
+      await app.page.waitForTimeout(1200);
+      expect(await counter("bouncing-refreshes")).toBe(0);
+      expect(await view().evaluate((e) => (e.firstElementChild as HTMLElement).style.transform)).toBe("");
+    });
+
+    it("a pull past 90 refreshes once and holds the header open for 3 seconds", async () => {
+      const { x, y } = await topOf(view());
+      await finger.drag(app.page, x, y, 320, 30);
+      const refreshing = app.page.locator('[data-bouncing-header="_PullToRefreshStatus.refreshing"]');
+      await refreshing.waitFor({ timeout: 2000 });
+      await expect.poll(() => counter("bouncing-refreshes")).toBe(1);
+      await app.page.waitForTimeout(2000);
+      expect(await refreshing.count()).toBe(1);
+      await refreshing.waitFor({ state: "detached", timeout: 3000 });
+      await app.page
+        .locator('[data-bouncing-header="_PullToRefreshStatus.none"]')
+        .waitFor({ state: "attached", timeout: 3000 });
+      expect(await counter("bouncing-refreshes")).toBe(1);
+    });
+  });
+
+  describe("PullToScaleView", () => {
+    const view = () => app.page.locator('[data-testid="pull-to-scale-view"]');
+    const height = async () =>
+      Number(await view().locator("[data-scale-header]").getAttribute("data-scale-header"));
+
+    it("the header grows while pulled at the top, never past 500, and springs back to 320", async () => {
+      const { x, y } = await topOf(view());
+      await finger.drag(app.page, x, y, 120, 12, false);
+      const grown = await height();
+      expect(grown).toBeGreaterThan(320);
+      expect(grown).toBeLessThanOrEqual(320 + 2 * 12);
+      expect(await view().evaluate((e) => e.scrollTop)).toBe(0);
+      await app.page.screenshot({ path: join(shots, "pull_to_scale_pulled.png") });
+      await finger.up();
+      await expect.poll(height, { timeout: 3000 }).toBe(320);
+    });
+  });
+
+  describe("MiddleScrollView", () => {
+    const wheel = () => app.page.locator('[data-testid="wheel-band"]');
+
+    it("a tap snaps to the row in the middle and reports it; a slow drag settles on a whole row", async () => {
+      await wheel().scrollIntoViewIfNeeded();
+      const box = (await wheel().boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await finger.down(x, y);
+      await finger.up();
+      await app.page.waitForTimeout(400);
+      expect(await counter("wheel-band")).toBe(4);
+      // Two rows up, held still before the release.
+      await finger.drag(app.page, x, y, -(335 / 7) * 2 - 10, 10, false);
+      await app.page.waitForTimeout(250);
+      await finger.up();
+      await expect.poll(() => counter("wheel-band")).toBe(6);
+      const offset = await wheel()
+        .locator("[data-scroll-view]")
+        .evaluate((e) => e.scrollTop);
+      expect(offset).toBeCloseTo((335 / 7) * 6, 0);
+    });
+
+    it("a flick past the end selects the last row", async () => {
+      const box = (await wheel().boundingBox())!;
+      await finger.drag(app.page, box.x + box.width / 2, box.y + 300, -280, 4);
+      await expect.poll(() => counter("wheel-band"), { timeout: 6000 }).toBe(11);
+    });
+  });
+
+  describe("Swiper", () => {
+    it("a swipe moves one card and stops auto-play until it settles", async () => {
+      const swiper = app.page.locator('[data-testid="swiper"]');
+      await swiper.scrollIntoViewIfNeeded();
+      const dots = () => swiper.locator("[data-swiper-dots]").getAttribute("data-swiper-dots");
+      const box = (await swiper.boundingBox())!;
+      const y = box.y + 70;
+      const before = await dots();
+      // Towards the next card, or back from the last one.
+      const way = before === "3" ? 1 : -1;
+      const from = box.x + box.width / 2 - way * 100;
+      await finger.down(from, y);
+      for (let i = 1; i <= 8; i++) {
+        await app.page.waitForTimeout(16);
+        await finger.move(from + way * i * 25, y);
+      }
+      await finger.up();
+      await app.page.waitForTimeout(1500);
+      const settled = await dots();
+      await app.page.screenshot({ path: join(shots, "swiper_and_wheels.png") });
+      // Auto-play restarts 500 ms after the swipe settled, so the next advance is 3 s away.
+      await app.page.waitForTimeout(1500);
+      expect(settled).not.toBe(before);
+      expect(await dots()).toBe(settled);
+    });
+  });
+
+  describe("TabPageView and StackOverride", () => {
+    it("a tap on a title moves the indicator and the pages; a drag on the pages does nothing", async () => {
+      const view = app.page.locator('[data-testid="tab-page-view"]');
+      await view.scrollIntoViewIfNeeded();
+      const pages = view.locator("[data-scroll-view=horizontal]");
+      const box = (await pages.boundingBox())!;
+      await finger.down(box.x + 300, box.y + 100);
+      for (let i = 1; i <= 8; i++) {
+        await app.page.waitForTimeout(16);
+        await finger.move(box.x + 300 - i * 30, box.y + 100);
+      }
+      await finger.up();
+      await app.page.waitForTimeout(400);
+      expect(await pages.evaluate((e) => e.scrollLeft)).toBe(0);
+      const before = await view.locator("[data-tab-indicator]").getAttribute("data-tab-indicator");
+      const title = (await view.locator('[data-testid="tab-2"]').boundingBox())!;
+      await finger.down(title.x + title.width / 2, title.y + title.height / 2);
+      await finger.up();
+      await expect.poll(() => counter("tab-page"), { timeout: 3000 }).toBe(2);
+      expect(await view.locator("[data-tab-indicator]").getAttribute("data-tab-indicator")).not.toBe(before);
+      await app.page.waitForTimeout(800);
+      expect(await pages.evaluate((e) => Math.round(e.scrollLeft / e.clientWidth))).toBe(2);
+    });
+
+    it("a tap 78 above the stack's top reaches the button that sticks out; an empty area takes none", async () => {
+      const stack = app.page.locator('[data-testid="stack-override"]');
+      await stack.scrollIntoViewIfNeeded();
+      const box = (await stack.boundingBox())!;
+      await finger.down(box.x + box.width - 48, box.y - 60);
+      await finger.up();
+      await expect.poll(() => counter("stack-taps")).toBe(1);
+      await finger.down(box.x + 30, box.y + 60);
+      await finger.up();
+      await app.page.waitForTimeout(300);
+      expect(await counter("stack-taps")).toBe(1);
+      await app.page.screenshot({ path: join(shots, "tabs_and_stack.png") });
+    });
+  });
+
+  describe("Scrollbar and the pinned header", () => {
+    it("shows the thumb while scrolling and the header's shrink offset once it is pinned", async () => {
+      const view = app.page.locator('[data-testid="scrollbar-view"]');
+      await view.scrollIntoViewIfNeeded();
+      const box = (await view.boundingBox())!;
+      await finger.drag(app.page, box.x + 150, box.y + 250, -200, 10, false);
+      const thumb = app.page.locator("[data-scrollbar-thumb]");
+      expect(await thumb.getAttribute("data-scrollbar-thumb")).toBe("shown");
+      await finger.up();
+      await app.page.waitForTimeout(300);
+      const shrink = Number(
+        await app.page.locator("[data-shrink-offset]").getAttribute("data-shrink-offset"),
+      );
+      // Scrolled 200 past three 56-pixel rows: the header went under by up to its extent, 44.
+      expect(shrink).toBeGreaterThan(0);
+      expect(shrink).toBeLessThanOrEqual(44);
+      const header = (await app.page.locator("[data-persistent-header]").boundingBox())!;
+      expect(Math.abs(header.y - box.y)).toBeLessThan(1);
+      await app.page.screenshot({ path: join(shots, "scrollbar_and_header.png") });
+      await expect.poll(() => thumb.getAttribute("data-scrollbar-thumb"), { timeout: 3000 }).toBe("hidden");
+    });
+  });
+
+  describe("CustomNestedScrollView", () => {
+    it("collapses the header first, keeps each tab's list offset, and pulls the whole view past the top", async () => {
+      const view = app.page.locator('[data-testid="nested-view"]');
+      await view.scrollIntoViewIfNeeded();
+      const box = (await view.boundingBox())!;
+      const x = box.x + 150;
+      const offset = () => view.evaluate((e) => e.scrollTop);
+      // Up by 150: only the 200-high header moves.
+      await finger.drag(app.page, x, box.y + 400, -150, 10, false);
+      await app.page.waitForTimeout(100);
+      await finger.up();
+      await app.page.waitForTimeout(300);
+      expect(await view.getAttribute("data-has-scrolled-body")).toBe(null);
+      expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("false");
+      // Further up by 300: the header is gone and the list has moved.
+      await finger.drag(app.page, x, box.y + 400, -300, 15, false);
+      await app.page.waitForTimeout(100);
+      await finger.up();
+      await app.page.waitForTimeout(300);
+      const deep = await offset();
+      expect(deep).toBeGreaterThan(300);
+      expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("true");
+      const tap = async (id: string) => {
+        const t = (await app.page.locator(`[data-testid="${id}"]`).boundingBox())!;
+        await finger.down(t.x + t.width / 2, t.y + t.height / 2);
+        await finger.up();
+        await app.page.waitForTimeout(300);
+      };
+      await tap("nested-tab-1");
+      expect(await view.locator("[data-nested-body]").getAttribute("data-nested-body")).toBe("1");
+      expect(await offset()).toBe(200);
+      await tap("nested-tab-0");
+      expect(await view.locator("[data-nested-body]").getAttribute("data-nested-body")).toBe("0");
+      expect(await offset()).toBeCloseTo(deep, 0);
+      // Back to the top, then a pull past it moves the whole view and springs back.
+      await view.evaluate((e) => {
+        e.scrollTop = 0;
+      });
+      await app.page.waitForTimeout(200);
+      await finger.drag(app.page, x, box.y + 100, 150, 10, false);
+      const shifted = await view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform);
+      expect(shifted).toMatch(/translateY\(\d/);
+      await finger.up();
+      await expect
+        .poll(() => view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform), {
+          timeout: 3000,
+        })
+        .toBe("");
+    });
+  });
+});
