@@ -24,6 +24,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     sourcemap: true,
+    // The app's budget is 1.5 MB of minified JavaScript in all (`npm run bench` reports it); one chunk may
+    // take most of it, so the bundler's default of 500 kB per chunk is not the measure here.
+    chunkSizeWarningLimit: 1536,
     rollupOptions: {
       input: Object.fromEntries(
         pages.map((name) => [name, resolve(import.meta.dirname, "app", `${name}.html`)]),
