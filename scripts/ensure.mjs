@@ -5,7 +5,6 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { generateCacert } from "./gen_cacert.mjs";
-import { generatePresetZip } from "./gen_preset_zip.mjs";
 import { buildSqliteBinding, npmEnvironment, sqliteBindingLoads } from "./native_build.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -51,7 +50,10 @@ export function ensureReady() {
   console.log("· writing the trusted root certificates");
   generateCacert();
   console.log("· writing the preset asset archive");
-  generatePresetZip();
+  // A script of its own: it needs the npm packages, which a fresh clone has only from the install above.
+  run(process.execPath, [join(root, "scripts", "gen_preset_zip.mjs")], {
+    stdio: ["ignore", "ignore", "inherit"],
+  });
 }
 
 export function bin(name) {
