@@ -10,7 +10,7 @@ import type { AssetCatalogue } from "./catalogue";
 
 /** What to do with a request whose path begins with a given prefix. */
 export type AssetFault =
-  | { readonly kind: "status"; readonly status: 404 | 500 }
+  | { readonly kind: "status"; readonly status: 203 | 404 | 500 }
   /** Headers and part of the body, then nothing until the client goes. */
   | { readonly kind: "stall" }
   /** The answer comes after this many milliseconds. */

@@ -3,7 +3,7 @@
 
 import { DOWNLOAD_SUFFIX } from "../../../bridge/channels/http";
 import { deletePath, fileExists } from "../../platform/files";
-import { HttpClient } from "../../platform/http";
+import { type DownloadResult, HttpClient } from "../../platform/http";
 import type { ASLoadPathInfo } from "./as_datamodel";
 import type { AssetConfig } from "./asset_config";
 
@@ -36,6 +36,18 @@ export async function getPathUrls(
   return result;
 }
 
+/**
+ * Whether a download gave the pack: only a status of 200 does. The host keeps the body of any status of
+ * 200 to 299; a pack kept from another one (a partial or a proxy's answer) would count as cached for
+ * good, so it is removed.
+ */
+export async function savedPack(result: DownloadResult, localPath: string): Promise<boolean> {
+  if (!result.saved) return false;
+  if (result.status === 200) return true;
+  await deletePath(localPath);
+  return false;
+}
+
 export type OnFile = (started: boolean, file: string) => void;
 
 /**
@@ -58,7 +70,7 @@ export async function assetDownload(
     onFile(true, temporary);
     started = true;
     const result = await new HttpClient().getToFile(url, localPath);
-    if (result.saved) onFile(false, temporary);
+    if (await savedPack(result, localPath)) onFile(false, temporary);
   } catch {
     // The host removes the temporary file of a transfer that fails; one left by a failure before the
     // transfer began goes here.

@@ -262,6 +262,7 @@ describe("one download", () => {
   it.each([
     ["a 404", { kind: "status", status: 404 } as const],
     ["a 500", { kind: "status", status: 500 } as const],
+    ["a 203 with a body", { kind: "status", status: 203 } as const],
     ["a dropped connection", { kind: "drop" } as const],
   ])("after %s leaves neither the pack nor its temporary file", async (_case, fault) => {
     sandbox.control.assets.faults.set("/download/", fault);
@@ -313,15 +314,16 @@ describe("main packs", () => {
 
   it.each([
     ["a 404", { kind: "status", status: 404 } as const],
+    ["a 203 with a body", { kind: "status", status: 203 } as const],
     ["a dropped connection", { kind: "drop" } as const],
-  ])("gives nothing after %s and leaves no temporary file", async (_case, fault) => {
+  ])("gives nothing after %s and leaves neither the pack nor its temporary file", async (_case, fault) => {
     sandbox.control.assets.faults.set("/api/v1/content_by_hash/", fault);
     const info = {
       url: `${config.contentServiceBase}/content_by_hash/abc`,
       localPath: `${base}/asPacks/abc/_bytes`,
     };
     expect(await loadManifests(token, info, config.inflatedLimit)).toBeNull();
-    expect(existsSync(`${info.localPath}_tem`)).toBe(false);
+    expect(existsSync(info.localPath) || existsSync(`${info.localPath}_tem`)).toBe(false);
   });
 
   it("fails on a pack that cannot be read", async () => {

@@ -6,6 +6,7 @@ import { ChannelError } from "../../../bridge/errors";
 import { deletePath, fileExists, readBytes } from "../../platform/files";
 import { HttpClient } from "../../platform/http";
 import type { ASLoadPathInfo, PrefabData } from "./as_datamodel";
+import { savedPack } from "./asset_download";
 import { analyze2PrefabData } from "./pack_reader";
 
 /**
@@ -24,7 +25,7 @@ export async function loadManifests(
     const result = await new HttpClient().getToFile(pathInfo.url, pathInfo.localPath, {
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (!result.saved) {
+    if (!(await savedPack(result, pathInfo.localPath))) {
       // A temporary file an earlier, stopped fetch left goes too.
       if (await fileExists(temporary)) await deletePath(temporary);
       return null;
