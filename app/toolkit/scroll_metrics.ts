@@ -10,6 +10,14 @@ export function outOfRange(m: ScrollMetrics): boolean {
   return m.pixels < m.minScrollExtent || m.pixels > m.maxScrollExtent;
 }
 
+/**
+ * Whether the position stands at its maximum extent. The native scroller's offset is fractional
+ * where its extents are whole pixels, so an offset less than a pixel short of the end counts as it.
+ */
+export function atMaxScrollExtent(m: Pick<ScrollMetrics, "pixels" | "maxScrollExtent">): boolean {
+  return Math.abs(m.pixels - m.maxScrollExtent) < 1;
+}
+
 export function atEdge(m: ScrollMetrics): boolean {
   return m.pixels === m.minScrollExtent || m.pixels === m.maxScrollExtent;
 }

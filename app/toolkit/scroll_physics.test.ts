@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { ScrollMetrics } from "./scroll_metrics";
 import { ClampingScrollPhysics, PageScrollPhysics } from "./scroll_physics";
-import { BouncingScrollSimulation, ClampingScrollSimulation, defaultTolerance } from "./scroll_simulation";
+import {
+  BouncingScrollSimulation,
+  ClampingScrollSimulation,
+  defaultTolerance,
+  ScrollSpringSimulation,
+} from "./scroll_simulation";
 import { visibleRange } from "./sliver_list";
 
 const at = (pixels: number, max = 1000, viewport = 375): ScrollMetrics => ({
@@ -41,6 +46,23 @@ describe("scroll simulations", () => {
     expect(physics.createBallisticSimulation(at(300), defaultTolerance().velocity / 2)).toBeNull();
     expect(physics.createBallisticSimulation(at(0), -500)).toBeNull();
     expect(physics.createBallisticSimulation(at(-30), 0)?.x(5)).toBe(0);
+  });
+
+  it.each([
+    ["inside, fast enough", 0, 500, "fling"],
+    ["inside, too slow", 0, 3, null],
+    ["at the end, onwards", 100, 500, null],
+    ["at the start, backwards", -100, -500, null],
+    ["past the end", 130, 0, "spring"],
+    ["before the start", -120, -800, "spring"],
+  ])("clamping ballistics %s", (_, pixels, velocity, kind) => {
+    const m = { pixels, minScrollExtent: -100, maxScrollExtent: 100, viewportDimension: 375 };
+    const simulation = new ClampingScrollPhysics().createBallisticSimulation(m, velocity);
+    const seen =
+      simulation === null ? null : simulation instanceof ScrollSpringSimulation ? "spring" : "fling";
+    expect(seen).toBe(kind);
+    if (simulation instanceof ScrollSpringSimulation) expect(simulation.x(5)).toBe(pixels > 0 ? 100 : -100);
+    if (simulation instanceof ClampingScrollSimulation) expect(simulation.dx(0)).toBeCloseTo(velocity, 0);
   });
 });
 

@@ -16,10 +16,14 @@ function devicePixelRatio(): number {
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
-/** The tolerance for the window's current pixel ratio: a physical pixel, and one per 50 ms. */
-export function defaultTolerance(): Tolerance {
-  const ratio = devicePixelRatio();
+/** The tolerance at a pixel ratio: a physical pixel, and one per 50 ms. */
+export function toleranceFor(ratio: number): Tolerance {
   return { distance: 1 / ratio, velocity: 1 / (0.05 * ratio) };
+}
+
+/** The tolerance for the window's current pixel ratio. */
+export function defaultTolerance(): Tolerance {
+  return toleranceFor(devicePixelRatio());
 }
 
 /**

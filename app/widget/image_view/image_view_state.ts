@@ -1,9 +1,10 @@
 // The zoom, pan, fling and double-tap state of the image viewer, driven by the viewer's gestures and by frame
 // tickers; the view draws the child at `drawnScale` shifted by `displayed`.
 
-import { clampingBallisticSimulation } from "../../toolkit/clamping_scroll_simulation";
 import type { Offset } from "../../toolkit/gestures/pointer_router";
 import type { ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails } from "../../toolkit/gestures/scale";
+import { ClampingScrollPhysics } from "../../toolkit/scroll_physics";
+import { toleranceFor } from "../../toolkit/scroll_simulation";
 import type { Simulation } from "../../toolkit/simulation";
 import { type Ticker, TickerFactory, type TickerProvider } from "../../toolkit/ticker";
 
@@ -159,16 +160,24 @@ export class ImageViewState {
     if (this.activeGestures > 0 || this._animation) return;
     const yLimit = Math.max(0, (this.scaledHeight - this.viewerHeight) / 2);
     const xLimit = Math.max(0, (this.scaledWidth - this.viewerWidth) / 2);
-    const ratio = this._ratio;
-    const sx = clampingBallisticSimulation(
-      { pixels: this.displayed.x, minScrollExtent: -xLimit, maxScrollExtent: xLimit },
+    const physics = clampingPhysics(this._ratio);
+    const sx = physics.createBallisticSimulation(
+      {
+        pixels: this.displayed.x,
+        minScrollExtent: -xLimit,
+        maxScrollExtent: xLimit,
+        viewportDimension: Math.min(this.viewerWidth, this.scaledWidth),
+      },
       velocity.x,
-      ratio,
     );
-    const sy = clampingBallisticSimulation(
-      { pixels: this.displayed.y, minScrollExtent: -yLimit, maxScrollExtent: yLimit },
+    const sy = physics.createBallisticSimulation(
+      {
+        pixels: this.displayed.y,
+        minScrollExtent: -yLimit,
+        maxScrollExtent: yLimit,
+        viewportDimension: Math.min(this.viewerHeight, this.scaledHeight),
+      },
       velocity.y,
-      ratio,
     );
     if (!sx && !sy) {
       this._set(() => {
@@ -276,4 +285,14 @@ export class ImageViewState {
     this._animation?.dispose();
     this._animation = null;
   }
+}
+
+/** The toolkit's clamping physics, still to within the viewer's own pixel ratio. */
+function clampingPhysics(ratio: number): ClampingScrollPhysics {
+  const tolerance = toleranceFor(ratio);
+  return new (class extends ClampingScrollPhysics {
+    override get tolerance() {
+      return tolerance;
+    }
+  })();
 }

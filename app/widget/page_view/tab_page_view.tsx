@@ -3,15 +3,16 @@
  * animates the pages there; the pages cannot be dragged.
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { APP_FONT_FAMILY } from "../../styles/text_scheme";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { elasticOut } from "../../toolkit/curves";
 import type { PageController } from "../../toolkit/page_controller";
 import { BouncingScrollPhysics, NeverScrollableScrollPhysics } from "../../toolkit/scroll_physics";
+import { RenderStringUtilities } from "../../utils/measure_text";
 import { Event } from "../gesture/event";
 import { Touchable } from "../gesture/touchable";
 import { CustomPageView } from "./custom_page_view";
-import { measureWidth } from "./measure_width";
 import { screenWidth } from "./screen_width";
 import { indicatorPadding } from "./tab_indicator";
 
@@ -24,7 +25,7 @@ export interface TabPageViewProps {
   readonly testId?: string;
 }
 
-const tabStyle = { fontSize: 17, fontWeight: 500, fontFamily: "Rubik" } as const;
+const tabStyle = { fontSize: 17, fontWeight: 500, fontFamily: APP_FONT_FAMILY } as const;
 const physics = new BouncingScrollPhysics().applyTo(new NeverScrollableScrollPhysics());
 const curve = elasticOut(1.2);
 const springCss = "600ms cubic-bezier(0.2, 1.6, 0.4, 1)";
@@ -41,7 +42,7 @@ export function TabPageView({
   const index = useValueListenable(selected);
   const titles = [...tabs.keys()];
   const pages = [...tabs.values()];
-  const widths = titles.map((t) => measureWidth(t, tabStyle));
+  const widths = titles.map((t) => RenderStringUtilities.measureWidth(t, tabStyle));
   const width = screenWidth();
 
   const changed = useRef(onPageChanged);

@@ -89,7 +89,7 @@ describe("the bouncing pull view's state machine", () => {
     expect(machine.pointerCount.value).toBe(0);
   });
 
-  it("a scroll end before the release refreshes nothing; load-more fires exactly at the end", () => {
+  it("a scroll end before the release refreshes nothing; load-more fires at the end, less than a pixel short too", () => {
     const { machine, onRefresh, onLoadMore } = make();
     machine.pointerDown();
     machine.handle(update(-120));
@@ -97,7 +97,10 @@ describe("the bouncing pull view's state machine", () => {
     expect(machine.status.value).toBe(S.armed);
     expect(onRefresh).not.toHaveBeenCalled();
     machine.handle(update(0, 0));
+    machine.handle(update(998.5));
     expect(onLoadMore).toHaveBeenCalledTimes(1);
+    machine.handle(update(999.67));
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
   });
 
   it("a view removed while refreshing never calls the refresh", async () => {

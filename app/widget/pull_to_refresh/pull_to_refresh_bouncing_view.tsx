@@ -8,6 +8,7 @@ import { type ValueListenable, ValueNotifier } from "../../toolkit/change_notifi
 import { Color } from "../../toolkit/color";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import { ScrollController } from "../../toolkit/scroll_controller";
+import { atMaxScrollExtent } from "../../toolkit/scroll_metrics";
 import type { ScrollNotification } from "../../toolkit/scroll_notification";
 import { AlwaysScrollableScrollPhysics, BouncingScrollPhysics } from "../../toolkit/scroll_physics";
 import { CustomScrollView } from "../../toolkit/scroll_view";
@@ -95,9 +96,9 @@ export class BouncingRefreshMachine {
     const props = this.props();
     props.onNotification?.(n);
     if (n.kind === "update") {
-      const { pixels: p, maxScrollExtent: m } = n.metrics;
+      const p = n.metrics.pixels;
       if (p < 0) this.pullDistance.value = Math.abs(p);
-      if (p === m) props.onLoadMore?.();
+      if (atMaxScrollExtent(n.metrics)) props.onLoadMore?.();
     }
     if (this.status.value === _PullToRefreshStatus.refreshing) return true;
     if (n.kind === "end" && this.status.value === _PullToRefreshStatus.spring) {

@@ -100,14 +100,15 @@ describe("PullToRefreshState", () => {
     state.schedule.cancelAll();
   });
 
-  it("calls load-more on an update exactly at the end, also for a list shorter than its viewport", () => {
+  it("calls load-more on an update at the end, a fraction of a pixel short included, and for a short list", () => {
     const { state, onLoadMore } = make();
-    state.handle(update(999.5));
+    state.handle(update(999));
     expect(onLoadMore).not.toHaveBeenCalled();
     expect(state.physics).toBeInstanceOf(BouncingScrollPhysics);
+    state.handle(update(999.67));
     state.handle(update(1000));
     state.handle(update(0, 0));
-    expect(onLoadMore).toHaveBeenCalledTimes(2);
+    expect(onLoadMore).toHaveBeenCalledTimes(3);
     state.handle(update(500));
     expect(state.physics.parent).toBeInstanceOf(ClampingScrollPhysics);
   });

@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useValueListenable, type ValueListenable } from "../../toolkit/change_notifier";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import { ScrollController } from "../../toolkit/scroll_controller";
+import { atMaxScrollExtent } from "../../toolkit/scroll_metrics";
 import type { ScrollNotification } from "../../toolkit/scroll_notification";
 import {
   AlwaysScrollableScrollPhysics,
@@ -78,7 +79,7 @@ export class PullToRefreshState {
     props.onNotification?.(n);
     if (n.kind === "update") {
       const { pixels: p, maxScrollExtent: m } = n.metrics;
-      if (p === m) props.onLoadMore();
+      if (atMaxScrollExtent(n.metrics)) props.onLoadMore();
       this.setPhysics(props.disableRefresh === true || p >= m - END_TOLERANCE);
       if (p < 0) {
         this.pullOffset = Math.abs(p);

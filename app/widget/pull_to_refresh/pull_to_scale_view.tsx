@@ -7,6 +7,7 @@ import type { ValueListenable } from "../../toolkit/change_notifier";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import type { ScrollController } from "../../toolkit/scroll_controller";
+import { atMaxScrollExtent } from "../../toolkit/scroll_metrics";
 import type { ScrollNotification } from "../../toolkit/scroll_notification";
 import { AlwaysScrollableScrollPhysics } from "../../toolkit/scroll_physics";
 import { BouncingScrollSimulation, kDefaultToleranceVelocity } from "../../toolkit/scroll_simulation";
@@ -50,11 +51,7 @@ export class PullToScaleState {
 
   handle(n: ScrollNotification): boolean {
     const props = this.props();
-    if (
-      n.kind === "update" &&
-      n.metrics.pixels === n.metrics.maxScrollExtent &&
-      props.disableLoadMore !== true
-    ) {
+    if (n.kind === "update" && atMaxScrollExtent(n.metrics) && props.disableLoadMore !== true) {
       props.onLoadMore?.();
     }
     if (n.kind === "start") this.schedule.stopCollapse();
