@@ -99,11 +99,12 @@ describe("the image picker's grid", () => {
     expect(albumPlugin(device.settings).calls.filter((c) => c === "save_album_item_as")).toHaveLength(1);
   });
 
-  it("keeps the person on the grid with the open-error text when the album writes no file", async () => {
+  it("keeps the person on the grid with the open-error text when the album writes no file, to try again", async () => {
     const gizmos = dezazHost(device.settings);
-    void gizmos.request("imagePicker", [], "engine");
+    const ended = gizmos.request("imagePicker", [], "engine");
+    let failSave = true;
     const undo = setInPageChannelHandler("vexalo/album", async (call) =>
-      call.method === "save_album_item_as"
+      call.method === "save_album_item_as" && failSave
         ? false
         : device.app.call("vexalo/album", call.method, call.arguments),
     );
@@ -117,6 +118,9 @@ describe("the image picker's grid", () => {
       expect(message.textContent).toBe("This image could not be opened, please choose another one.");
       expect(gizmos.current?.dezazName).toBe("imagePicker");
       expect(errors.texts()).toEqual([expect.stringContaining("the album wrote no file")]);
+      failSave = false;
+      await tap(screen.getByTestId("picker-confirm"));
+      expect(await ended).toBe(`${path.temporary}/image2.png`);
     } finally {
       errors.restore();
       undo();

@@ -74,6 +74,7 @@ describe("the host's YouTube site", () => {
   it("shows a search text as text, never as markup", () => {
     const page = youtubeSitePage(`${SITE_PREFIX}results`, new URLSearchParams("search_query=<b>x</b>"));
     expect(page).not.toContain("<b>x</b>");
+    expect(page).toContain("Results for “&#60;b&#62;x&#60;/b&#62;”");
   });
 });
 

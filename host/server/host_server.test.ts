@@ -10,6 +10,7 @@ import { deliverFrame, encodeFrame } from "../../bridge/frame";
 import { MAX_BRIDGE_SOCKETS, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { BridgePeer } from "../../bridge/peer";
 import { Host } from "../host";
+import { YOUTUBE_VIDEO_IDS } from "../plugins/youtube_site";
 import { createServices } from "../services";
 import { defaultSettings } from "../settings";
 import { enterHost } from "../testing/door_client";
@@ -274,6 +275,24 @@ describe("the door", () => {
     expect(page.body).not.toContain(server.secret);
     expect(page.body).not.toContain(SECRET_META);
   });
+
+  it.each([
+    ["the app's page", "/", "'none'"],
+    ["its index file", "/index.html", "'none'"],
+    ["a script", "/assets/app.js", "'none'"],
+    ["a missing page", "/dezaz-missing.html", "'none'"],
+    ["a one-screen page", "/dezaz-image-picker.html", "'self'"],
+    ["the YouTube home page", "/youtube/", "'self'"],
+    ["a YouTube watch page", `/youtube/watch?v=${YOUTUBE_VIDEO_IDS[0]}`, "'self'"],
+    ["a YouTube short link", `/youtu.be/${YOUTUBE_VIDEO_IDS[0]}`, "'self'"],
+  ])(
+    "lets only the host's own pages frame the gizmos and the YouTube site: %s",
+    async (_case, path, ancestors) => {
+      const page = await get(path, self());
+      expect(page.csp).toContain(`frame-ancestors ${ancestors}`);
+      expect(page.csp?.match(/frame-ancestors/g)).toHaveLength(1);
+    },
+  );
 
   it("refuses the socket to a process that fetched every page and sends the page's Origin", async () => {
     const pages = ["/", "/index.html", "/dezaz-image-picker.html"];
