@@ -2,6 +2,7 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { commonText } from "../utils/i18n";
+import { Logger } from "../utils/log";
 import { Touchable } from "../widget/gesture/touchable";
 import { DezazApp } from "./base";
 import { GizmoDialogBox, layerStyle } from "./dialog_box";
@@ -21,7 +22,8 @@ export function NoticeDialog(): ReactNode {
         if (live && key !== null) setText(key);
       },
       // Without the shared text the notice keeps its empty body; its OK still closes it.
-      () => undefined,
+      (error: unknown) =>
+        Logger.e(`notice: the shared text could not be read: ${String(error)}`, { debugOnly: false }),
     );
     return () => {
       live = false;
