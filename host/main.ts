@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { type AppWindow, missingDisplay, openAppWindow } from "./app_window";
+import { forwardConsoleLines } from "./console_forward";
 import { Host } from "./host";
 import { startHostServer } from "./server/host_server";
 import { createServices } from "./services";
@@ -53,6 +54,8 @@ async function main(): Promise<void> {
   console.log(`host: serving ${settings.distDir} at ${server.url} (data root ${settings.dataRoot})`);
   // The address carries a code that lets in the one browser that opens it first.
   console.log(`HOST_READY ${server.openUrl()}`);
+  // From here on the host's lines also reach the app's debug log console (the address above does not).
+  forwardConsoleLines(settings);
 
   let window: AppWindow | null = null;
   let stopping = false;
