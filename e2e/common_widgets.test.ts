@@ -1,28 +1,14 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
 const shots = join("test-results", "common_widgets");
 mkdirSync(shots, { recursive: true });
-
-/** A finger on the touch screen, driven through the browser's input domain. */
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-
-  async down(x: number, y: number): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  }
-  async move(x: number, y: number): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  async up(): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
-}
 
 async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   await locator.scrollIntoViewIfNeeded();

@@ -3,29 +3,13 @@ import { join } from "node:path";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hapticFeedback } from "../host/plugins/haptic_feedback";
+import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
 const shots = join("test-results", "text_editing");
 mkdirSync(shots, { recursive: true });
-
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-  async down(x: number, y: number): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  }
-  async move(x: number, y: number): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  async up(): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
-  async tap(x: number, y: number): Promise<void> {
-    await this.down(x, y);
-    await this.up();
-  }
-}
 
 async function settled(page: Page): Promise<void> {
   await page.locator('[data-page="CataloguePage"]').waitFor();
