@@ -3,6 +3,7 @@
 import type { CatalogueSection } from "./catalogue_section";
 import { coloredIconsSection } from "./colored_icons_section";
 import { colorsSection } from "./colors_section";
+import { commonWidgets3Section } from "./common_widgets_3_section";
 import { commonWidgetsSection } from "./common_widgets_section";
 import { imagesSection } from "./images_section";
 import { scrollingSection } from "./scrolling_section";
@@ -16,6 +17,7 @@ export const catalogueSections: readonly CatalogueSection[] = [
   vectorIconsSection,
   coloredIconsSection,
   commonWidgetsSection,
+  commonWidgets3Section,
   imagesSection,
   textEditingSection,
   scrollingSection,
