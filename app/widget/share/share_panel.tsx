@@ -242,7 +242,7 @@ export function SharePanel(props: SharePanelProps): ReactNode {
   const run = async (item: ShareItem, content: string) => {
     if (item === "save") {
       const saved = await saveImageIntoGallery(content).catch((error: unknown) => {
-        Logger.e(`SharePanel: saving to the album failed: ${String(error)}`);
+        Logger.e(`SharePanel: saving to the album failed: ${String(error)}`, { debugOnly: false });
         return false;
       });
       if (saved) props.onShared("save");
@@ -277,7 +277,7 @@ export function SharePanel(props: SharePanelProps): ReactNode {
         const content = await props.fetchContent();
         if (content !== null) await run(item, content);
       } catch (error) {
-        Logger.e(`SharePanel: sharing through ${item} failed: ${String(error)}`);
+        Logger.e(`SharePanel: sharing through ${item} failed: ${String(error)}`, { debugOnly: false });
         void Toast.toast(context, commonText("zorb/toast.error_code.text"));
       } finally {
         inFlight.current = false;
@@ -393,7 +393,9 @@ function open(
       transitionBuilder: (ctx, animation, child) => bottomTransitionBuilder(ctx, animation, child, travel),
       transitionDuration: duration,
     },
-  ).catch((error: unknown) => Logger.e(`share panel ${id} could not open: ${String(error)}`));
+  ).catch((error: unknown) =>
+    Logger.e(`share panel ${id} could not open: ${String(error)}`, { debugOnly: false }),
+  );
   return Promise.resolve();
 }
 
@@ -455,7 +457,7 @@ export function showTeamUpInvitePanel(
 ): Promise<void> {
   const onShared = (channel: string) => {
     trackEvent("team_up_invitation", { parameters: { invite_scope: channel, position: "/team-up" } }).catch(
-      (error: unknown) => Logger.e(`team_up_invitation failed: ${String(error)}`),
+      (error: unknown) => Logger.e(`team_up_invitation failed: ${String(error)}`, { debugOnly: false }),
     );
   };
   return open(
