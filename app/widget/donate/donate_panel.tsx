@@ -358,7 +358,7 @@ export function DonateVisibility({
         </div>
       )}
       <div style={{ textAlign: "center", fontSize: 14, color: "#8E8E93", marginBottom: 16 }}>
-        {commonText("zorb/donate.donate_panel.platform_rule_welcome")}
+        {commonText("zorb/donate.donate_panel.platform_rule_welcome")}{" "}
         <Touchable
           onTap={() => window.open(giftRulesUrl(), "_blank", "noopener")}
           style={{ display: "inline" }}
