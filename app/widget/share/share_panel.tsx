@@ -67,6 +67,17 @@ const looks: Readonly<Record<ShareItem, ItemLook>> = {
   [ShareChannel.snapchat]: { label: "Snapchat", icon: () => ColoredIcons.snapchat_rounded_rect },
 };
 
+/** A toast that never fails the action it reports on. */
+function toast(context: BuildContext, text: string, options?: { type: ToastType }): void {
+  try {
+    Toast.toast(context, text, options).catch((error: unknown) =>
+      Logger.e(`SharePanel: the toast failed: ${String(error)}`, { debugOnly: false }),
+    );
+  } catch (error) {
+    Logger.e(`SharePanel: the toast failed: ${String(error)}`, { debugOnly: false });
+  }
+}
+
 function isIOS(): boolean {
   try {
     return Platform.isIOS;
@@ -236,6 +247,8 @@ export function SharePanel(props: SharePanelProps): ReactNode {
   const [social] = useState(() => socialChannelsOf(AliveSocial.socialEntities, props.allowInstagram));
   const sentUserIds = useRef(new Set<string>());
   const inFlight = useRef(false);
+  // Every action ends by closing the panel: taps after the first finished one do nothing.
+  const finished = useRef(false);
   const items = shareItemsOf(props.shareImage, social);
   const close = () => props.onClose?.();
 
@@ -246,14 +259,14 @@ export function SharePanel(props: SharePanelProps): ReactNode {
         return false;
       });
       if (saved) props.onShared("save");
-      else void Toast.toast(context, commonText("zorb/toast.error_code.text"));
+      else toast(context, commonText("zorb/toast.error_code.text"));
     } else if (item === "post") {
       props.onShared("post");
       props.onPost?.(content);
     } else if (item === "copy_link") {
       await navigator.clipboard.writeText(content);
       props.onShared("copy_link");
-      void Toast.toast(context, commonText("all/toast.link_copied.label"), { type: ToastType.success });
+      toast(context, commonText("all/toast.link_copied.label"), { type: ToastType.success });
     } else {
       const reply = props.shareImage
         ? isIOS()
@@ -261,7 +274,7 @@ export function SharePanel(props: SharePanelProps): ReactNode {
           : await ThirdParty.shareImageUnifi(props.shareText, item, content)
         : await ThirdParty.shareTextUnifi(`${props.shareText}\n${content}`, item, content);
       if (reply === thirdPartyNotInstalled) {
-        void Toast.toast(context, commonText("all/toast.not_install.label"), { type: ToastType.info });
+        toast(context, commonText("all/toast.not_install.label"), { type: ToastType.info });
       } else if (sharedReply(reply)) {
         props.onShared(item);
       }
@@ -270,7 +283,7 @@ export function SharePanel(props: SharePanelProps): ReactNode {
 
   const tap = (item: ShareItem) => {
     // One share at a time: taps while one runs are ignored.
-    if (inFlight.current) return;
+    if (inFlight.current || finished.current) return;
     inFlight.current = true;
     void (async () => {
       try {
@@ -278,9 +291,10 @@ export function SharePanel(props: SharePanelProps): ReactNode {
         if (content !== null) await run(item, content);
       } catch (error) {
         Logger.e(`SharePanel: sharing through ${item} failed: ${String(error)}`, { debugOnly: false });
-        void Toast.toast(context, commonText("zorb/toast.error_code.text"));
+        toast(context, commonText("zorb/toast.error_code.text"));
       } finally {
         inFlight.current = false;
+        finished.current = true;
         close();
       }
     })();
