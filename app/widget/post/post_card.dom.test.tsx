@@ -123,6 +123,8 @@ describe("PostCard actions", () => {
       );
       await wait(50);
     };
+    // The refusal is held back a moment so the card can be seen hidden while the call runs.
+    device.sandbox.control.gateway.stallNext("DeletePost", 400);
     device.sandbox.control.gateway.failNext("DeletePost", Code.Unavailable, "down for a moment");
     const logged = captureErrors();
     await deleteOnce();
