@@ -57,8 +57,8 @@ class Fingers {
   }
 }
 
-async function open(): Promise<{ app: AppUnderTest; fingers: Fingers }> {
-  const app = await startApp({ distDir: benchDir, touch: true });
+async function open(sandbox = false): Promise<{ app: AppUnderTest; fingers: Fingers }> {
+  const app = await startApp({ distDir: benchDir, touch: true, sandbox });
   await app.page.goto(app.server.url);
   await app.page.locator("body[data-ready=true]").waitFor();
   await app.page.locator("[data-page=BenchStart]").waitFor();
@@ -245,6 +245,255 @@ describe("the crop page", () => {
       await page.screenshot({ path: join(shots, "crop_without_picture.png") });
       await page.locator("[data-testid=crop-close]").last().tap();
       await expect.poll(() => result(page, "none")).toBe(null);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the camera page", () => {
+  it("takes, clears and retakes; a closed crop keeps the photo, a crop with bytes pops them; a failing take changes nothing", async () => {
+    const { app } = await open();
+    try {
+      const { page } = app;
+      await push(page, "/camera", {}, "camera");
+      await page.locator("[data-camera-view][data-source=drawn]").waitFor();
+      await page.getByTestId("camera-take").tap();
+      await page.getByTestId("camera-photo").locator("img").waitFor();
+      expect(await page.getByTestId("camera-clear").count()).toBe(1);
+      await page.screenshot({ path: join(shots, "camera_photo.png") });
+
+      await page.getByTestId("camera-clear").tap();
+      await expect.poll(() => page.getByTestId("camera-photo").count()).toBe(0);
+      expect([
+        await page.getByTestId("camera-clear").count(),
+        await page.getByTestId("camera-crop").count(),
+      ]).toEqual([0, 0]);
+
+      // The camera fails: nothing is shown and the page stays as it was.
+      await page.evaluate(() => window.mediaPages.failTakePhoto("no camera"));
+      await page.getByTestId("camera-take").tap();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId("camera-photo").count()).toBe(0);
+      await page.evaluate(() => window.mediaPages.failTakePhoto(null));
+
+      await page.getByTestId("camera-take").tap();
+      await page.getByTestId("camera-photo").locator("img").waitFor();
+      await page.getByTestId("camera-crop").tap();
+      await page.locator("[data-page=CropImagePage] img").waitFor();
+      await page.getByTestId("crop-close").tap();
+      await expect.poll(() => page.locator("[data-page=CropImagePage]").count()).toBe(0);
+      expect(await page.getByTestId("camera-photo").count()).toBe(1);
+      expect(await result(page, "camera")).toBeUndefined();
+
+      await page.getByTestId("camera-crop").tap();
+      await page.locator("[data-page=CropImagePage] img").waitFor();
+      await page.waitForTimeout(300);
+      await page.getByTestId("crop-save").tap();
+      await expect.poll(() => result(page, "camera"), { timeout: 5000 }).toMatch(/^bytes:/);
+      expect((await pixels(page, "camera", [])).width).toBe(900);
+      expect(await page.locator("[data-page=CameraPage]").count()).toBe(0);
+
+      const calls = await page.evaluate(() =>
+        window.mediaPages.cameraCalls.map((c) => [c.channel, c.method, c.arguments]),
+      );
+      const channel = calls[0][0];
+      expect(channel).toMatch(/^vexalo\/camera\/\d+$/);
+      expect(calls).toEqual(
+        ["takePhoto", "restartCamera", "takePhoto", "takePhoto"].map((method) => [channel, method, null]),
+      );
+      const clicks = analyticsPlugin(app.settings)
+        .events.map((e) => e.eventName)
+        .filter((name) => name.startsWith("click_camera"));
+      expect(clicks).toEqual([
+        "click_camera_take_photo",
+        "click_camera_clear_image",
+        "click_camera_take_photo",
+        "click_camera_take_photo",
+        "click_camera_to_crop_image",
+        "click_camera_to_crop_image",
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the picture viewer", () => {
+  let app: AppUnderTest;
+  let fingers: Fingers;
+  let urls: string[];
+
+  beforeAll(async () => {
+    const opened = await open(true);
+    app = opened.app;
+    fingers = opened.fingers;
+    urls = [1, 2, 1].map((n) => `${app.sandbox?.control.pictures.urlOf("") ?? ""}covers/cover-${n}.png`);
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  /** The pager's fractional page, once it has settled. */
+  async function settledPage(): Promise<number> {
+    await app.page.waitForTimeout(400);
+    return app.page.evaluate(() => {
+      const pager = [...document.querySelectorAll("[data-testid=media-pager]")].at(-1) as HTMLElement;
+      return pager.scrollLeft / pager.clientWidth;
+    });
+  }
+
+  it("opens on 'offset' and returns it; textures come before addresses; a missing suffix tags null", async () => {
+    const { page } = app;
+    albumPlugin(app.settings).openAlbum = 0;
+    await push(page, "/media-view", { offset: 2, hrefs: urls }, "offset");
+    await page.locator("[data-page=MediaViewPage] [data-media-page=picture]").first().waitFor();
+    await page.getByTestId("media-view-close").tap();
+    await expect.poll(() => result(page, "offset")).toBe(2);
+
+    await push(page, "/media-view", { textures: [3, 5], hrefs: urls.slice(0, 2) }, "mixed");
+    await page.locator("[data-page=MediaViewPage] [data-media-page=album] img").first().waitFor();
+    await expect
+      .poll(() => page.locator("[data-page=MediaViewPage] [data-media-page=picture]").count())
+      .toBe(2);
+    const tags = await page
+      .locator("[data-page=MediaViewPage] [data-hero-tag]")
+      .evaluateAll((all) => all.map((e) => e.getAttribute("data-hero-tag")));
+    expect(tags).toEqual(["3-0-null", "5-1-null", `${urls[0]}-2-null`, `${urls[1]}-3-null`]);
+    await page.screenshot({ path: join(shots, "viewer.png") });
+    await page.getByTestId("media-view-close").tap();
+    await expect.poll(() => result(page, "mixed")).toBe(0);
+  });
+
+  it("turns the page after a hand-over of a quarter page, and springs back after a tenth", async () => {
+    const { page } = app;
+    await push(page, "/media-view", { hrefs: urls }, "hand-over");
+    await expect
+      .poll(() => page.locator("[data-page=MediaViewPage] [data-media-page=picture]").count())
+      .toBe(3);
+    // The viewer hands over drags in the picture's own pixels: the 480-wide cover is shown 375 wide, so a
+    // finger's 8 is 10.24; the first move of a drag only starts it. 10 moves of 8 hand over 92 (0.246 of a
+    // page), 10 of 4 hand over 46 (0.123).
+    await fingers.drag({ x: 300, y: 406 }, -80, 0, 10);
+    expect(await settledPage()).toBe(1);
+    await fingers.drag({ x: 300, y: 406 }, -40, 0, 10);
+    expect(await settledPage()).toBe(1);
+    await fingers.drag({ x: 80, y: 406 }, 40, 0, 10);
+    expect(await settledPage()).toBe(1);
+    await fingers.drag({ x: 80, y: 406 }, 80, 0, 10);
+    expect(await settledPage()).toBe(0);
+    await page.getByTestId("media-view-close").tap();
+    await expect.poll(() => result(page, "hand-over")).toBe(0);
+  });
+
+  it("shows an empty page for a path outside the app's folders and for http, and the back key leaves", async () => {
+    const { page } = app;
+    await push(
+      page,
+      "/media-view",
+      { hrefs: ["/etc/hostname", "http://127.0.0.1/a.png", urls[0]] },
+      "outside",
+    );
+    await expect
+      .poll(() => page.locator("[data-page=MediaViewPage] [data-media-page=empty]").count())
+      .toBe(2);
+    await page.locator("[data-page=MediaViewPage] [data-media-page=picture]").first().waitFor();
+    await page.evaluate(() => window.mediaPages.back());
+    await expect.poll(() => result(page, "outside")).toBe(0);
+  });
+
+  it("gives two stacked viewers each their own index", async () => {
+    const { page } = app;
+    await push(page, "/media-view", { offset: 1, hrefs: urls }, "below");
+    await push(page, "/media-view", { offset: 2, hrefs: urls }, "above");
+    await expect.poll(() => page.locator("[data-page=MediaViewPage]").count()).toBe(2);
+    await page.getByTestId("media-view-close").last().tap();
+    await expect.poll(() => result(page, "above")).toBe(2);
+    await page.getByTestId("media-view-close").last().tap();
+    await expect.poll(() => result(page, "below")).toBe(1);
+  });
+});
+
+describe("the video viewer", () => {
+  const link = "https://www.youtube.com/watch?v=dQ4vXal0b1A";
+
+  it("plays a YouTube link with sound; its end reports completion, seeks to 0 and pauses", async () => {
+    const { app } = await open();
+    try {
+      const { page } = app;
+      await push(
+        page,
+        "/media-video-view",
+        { videoSourceType: "youtube", videoUri: link, gameId: "g-7" },
+        "video",
+      );
+      const state = page.getByTestId("youtube-state");
+      await expect.poll(() => state.getAttribute("data-playing"), { timeout: 5000 }).toBe("true");
+      expect(await state.getAttribute("data-muted")).toBe("false");
+      await page.screenshot({ path: join(shots, "video.png") });
+      await page.evaluate(() => {
+        const player = window.mediaPages.youtube()!;
+        player.updateValue({ ...player.value, position: player.value.duration - 0.5 });
+      });
+      const complete = await analyticsPlugin(app.settings).waitForEvent("sa_post_video_complete");
+      expect(complete.parameters).toMatchObject({ game_id: "g-7", video_url: link });
+      await expect.poll(() => state.getAttribute("data-playing")).toBe("false");
+      expect(await page.evaluate(() => window.mediaPages.youtube()!.value.position)).toBe(0);
+      const plays = analyticsPlugin(app.settings).events.filter(
+        (e) => e.eventName === "sa_post_video_play_btn_click",
+      );
+      expect(plays.map((e) => e.parameters.button_name)).toContain("play");
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("leaves full screen with the back key and stays; a second back closes; error -1 shows the toast", async () => {
+    const { app } = await open();
+    try {
+      const { page } = app;
+      await push(
+        page,
+        "/media-video-view",
+        { videoSourceType: "youtube", youtubeVideoId: "Kx9pLm2Qw3E" },
+        "video",
+      );
+      await page.getByTestId("youtube-full-screen").waitFor();
+      await page.getByTestId("youtube-full-screen").tap();
+      await expect
+        .poll(() => page.getByTestId("youtube-state").getAttribute("data-full-screen"))
+        .toBe("true");
+      await page.evaluate(() => window.mediaPages.back());
+      await expect
+        .poll(() => page.getByTestId("youtube-state").getAttribute("data-full-screen"))
+        .toBe("false");
+      expect(zorbUtils(app.settings).orientations).toEqual(["landscape", "portrait"]);
+      expect(await page.locator("[data-page=MediaVideoViewPage]").count()).toBe(1);
+
+      await page.evaluate(() => {
+        const player = window.mediaPages.youtube()!;
+        player.updateValue({ ...player.value, errorCode: -1 });
+      });
+      await page.getByText("Network error, try again later.").waitFor();
+
+      await page.evaluate(() => window.mediaPages.back());
+      await expect.poll(() => result(page, "video")).toBe(null);
+      expect(await page.locator("[data-page=MediaVideoViewPage]").count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("shows black with only the close button for a text that is no YouTube link", async () => {
+    const { app } = await open();
+    try {
+      const { page } = app;
+      await push(page, "/media-video-view", { videoSourceType: "youtube", videoUri: "a cat video" }, "video");
+      await page.getByTestId("media-video-close").waitFor();
+      expect(await page.getByTestId("youtube-player").count()).toBe(0);
+      await page.getByTestId("media-video-close").tap();
+      await expect.poll(() => result(page, "video")).toBe(null);
     } finally {
       await app.close();
     }

@@ -21,6 +21,7 @@ import { installBrowserBackKey, setBackHandler } from "../../app/toolkit/back_bu
 import { Navigator } from "../../app/toolkit/navigator";
 import { NavigatorState } from "../../app/toolkit/navigator_state";
 import { initPackageInfo } from "../../app/utils/package_info";
+import { path } from "../../app/utils/path";
 import { FakeYoutubePlayerController } from "../../app/widget/youtube_player/youtube_player_controller";
 
 interface MediaPagesBench {
@@ -143,6 +144,7 @@ window.mediaPages = bench;
 async function start(): Promise<void> {
   installBridge(await connectBridgeSocket(location, readBridgeSecret(document)));
   await initPackageInfo();
+  await path.initialize();
   setDeviceCameraEnabled(false);
   setBackHandler(() => navigator.maybePop());
   installBrowserBackKey();
