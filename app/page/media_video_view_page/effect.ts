@@ -37,14 +37,13 @@ const wholeMs = (seconds: number) => Math.trunc(seconds * 1000);
  */
 export function youtubeListener(
   controller: YoutubePlayerController,
-  report: { readonly gameId: string; readonly videoUri: string },
+  onComplete: () => void,
   showNetworkError: () => void,
 ): () => void {
   let lastErrorCode = 0;
   return () => {
     const value = controller.value;
-    if (value.duration > 0 && wholeMs(value.position) === wholeMs(value.duration))
-      track("sa_post_video_complete", { game_id: report.gameId, video_url: report.videoUri });
+    if (value.duration > 0 && wholeMs(value.position) === wholeMs(value.duration)) onComplete();
     if (value.errorCode === -1 && lastErrorCode !== -1) showNetworkError();
     lastErrorCode = value.errorCode;
   };
@@ -70,8 +69,10 @@ function _initState(_action: Action, ctx: Ctx): void {
       endAt: null,
     });
     controller.addListener(
-      youtubeListener(controller, { gameId: state.gameId, videoUri: state.videoUri }, () =>
-        networkToast(ctx.context),
+      youtubeListener(
+        controller,
+        () => track("sa_post_video_complete", { game_id: state.gameId, video_url: state.videoUri }),
+        () => networkToast(ctx.context),
       ),
     );
     ctx.dispatch(MediaVideoActionCreator.updateYoutubeController(controller));
