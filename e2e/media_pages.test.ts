@@ -498,4 +498,20 @@ describe("the video viewer", () => {
       await app.close();
     }
   });
+
+  it("plays a video address through the video wrapper", async () => {
+    const { app } = await open(true);
+    try {
+      const { page } = app;
+      await push(page, "/media-video-view", { videoUri: app.sandbox!.clipUrl }, "video");
+      await page.locator("[data-page=MediaVideoViewPage] [data-status-button=idle]").tap();
+      await expect
+        .poll(() => page.locator("[data-status]").first().getAttribute("data-status"), { timeout: 10000 })
+        .toBe("playing");
+      await page.getByTestId("media-video-close").tap();
+      await expect.poll(() => result(page, "video")).toBe(null);
+    } finally {
+      await app.close();
+    }
+  });
 });
