@@ -9,6 +9,23 @@ export const CAMERA_VIEW_TYPE = "camera_view";
 
 let useDeviceCamera = true;
 
+/** One call a camera view's channel received, for tests and the development tools. */
+export interface CameraViewCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly arguments: unknown;
+}
+
+/** The calls of every camera view since the start, oldest first. */
+export const cameraViewCalls: CameraViewCall[] = [];
+
+let takePhotoFailure: string | null = null;
+
+/** Makes "takePhoto" fail with this message (as a camera error would) until set back to null. */
+export function setTakePhotoFailure(message: string | null): void {
+  takePhotoFailure = message;
+}
+
 /** Whether views made from now on try the browser's camera; tests and machines without one draw instead. */
 export function setDeviceCameraEnabled(enabled: boolean): void {
   useDeviceCamera = enabled;
@@ -106,6 +123,11 @@ class CameraPlatformView implements PlatformViewInstance {
   }
 
   private async handle(call: MethodCall): Promise<unknown> {
+    cameraViewCalls.push({
+      channel: `vexalo/camera/${this.id}`,
+      method: call.method,
+      arguments: call.arguments,
+    });
     switch (call.method) {
       case "setDimensions": {
         const size = call.arguments as { width?: unknown; height?: unknown } | null;
@@ -125,6 +147,7 @@ class CameraPlatformView implements PlatformViewInstance {
         this.start();
         return null;
       case "takePhoto":
+        if (takePhotoFailure !== null) throw new Error(takePhotoFailure);
         return this.takePhoto();
       default:
         throw new Error(`vexalo/camera/${this.id} has no method ${call.method}`);

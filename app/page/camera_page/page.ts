@@ -1,9 +1,17 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { cameraEffects } from "./effect";
+import { cameraReducers } from "./reducer";
+import { CameraPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the CameraPage until the page itself is built. */
-export class CameraPage extends PlaceholderPage {
+/** The live camera picture; take, retake, switch camera, and a photo cropped through "/crop-image" as the result. */
+export class CameraPage extends Page<CameraPageState> {
   constructor() {
-    super("CameraPage", {});
+    super(() => new CameraPageState(), buildView, { effects: cameraEffects, reducers: cameraReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

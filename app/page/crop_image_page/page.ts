@@ -1,10 +1,24 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import type { ReactElement } from "react";
+import { Page } from "../../corvanta/page";
+import type { RouteArguments } from "../../corvanta/route_tree";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { cropImageEffects } from "./effect";
+import { type CropImagePageState, initCropImageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the CropImagePage until the page itself is built. */
-export class CropImagePage extends PlaceholderPage {
+/** Cuts the square around a round window out of a picture; the PNG goes to "onCrop" or back as the result. */
+export class CropImagePage extends Page<CropImagePageState> {
   constructor() {
-    super("CropImagePage", {});
+    super(initCropImageState, buildView, { effects: cropImageEffects });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 
 export const cropImagePage: () => CropImagePage = lazyPage(() => new CropImagePage());
+
+/** A crop page of its own embedded in another page's view, reporting through the arguments' callbacks. */
+export function buildCropImageView(args: RouteArguments, key: unknown): ReactElement {
+  return new CropImagePage().buildComponent(args, key);
+}

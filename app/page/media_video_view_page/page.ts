@@ -1,9 +1,14 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { mediaVideoEffects } from "./effect";
+import { mediaVideoReducers } from "./reducer";
+import { initMediaVideoViewState, type MediaVideoViewPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the MediaVideoViewPage until the page itself is built. */
-export class MediaVideoViewPage extends PlaceholderPage {
+/** One video on black with a close button: a YouTube video in the app's player, or a video file's address. */
+export class MediaVideoViewPage extends Page<MediaVideoViewPageState> {
   constructor() {
-    super("MediaVideoViewPage", {});
+    super(initMediaVideoViewState, buildView, { effects: mediaVideoEffects, reducers: mediaVideoReducers });
   }
 }
 

@@ -1,4 +1,4 @@
-/** Where the media video page's video comes from: an address of a file, or a YouTube video. */
+/** Where the media video page's video comes from: an address of a video file, or a YouTube video. */
 export enum VexaloVideoSourceType {
   network = "network",
   youtube = "youtube",

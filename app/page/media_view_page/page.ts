@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { mediaViewEffects } from "./effect";
+import { initMediaViewState, type MediaViewPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the MediaViewPage until the page itself is built. */
-export class MediaViewPage extends PlaceholderPage {
+/** Pictures full screen on black, one a page, zoomable; leaving returns the index of the page shown last. */
+export class MediaViewPage extends Page<MediaViewPageState> {
   constructor() {
-    super("MediaViewPage", {});
+    super(initMediaViewState, buildView, { effects: mediaViewEffects });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

@@ -17,6 +17,8 @@ export interface YoutubePlayerProps {
   readonly bottomActions: readonly ReactNode[];
   /** The inset around the bottom actions, in logical pixels. */
   readonly actionsPadding?: number;
+  /** Runs when the video has played to its end. */
+  readonly onEnded?: () => void;
 }
 
 /** The drawn moving picture of a video: a hue from its id, a sun whose place follows the position. */
@@ -52,8 +54,14 @@ export function YoutubePlayer({
   centerFace,
   bottomActions,
   actionsPadding = 8,
+  onEnded,
 }: YoutubePlayerProps): ReactNode {
   const value = useValueListenable(controller);
+  const ended = useRef(onEnded);
+  ended.current = onEnded;
+  useEffect(() => {
+    if (value.hasEnded) ended.current?.();
+  }, [value.hasEnded]);
   const [controlsShown, setControlsShown] = useState(true);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
 

@@ -29,6 +29,12 @@ export interface YoutubePlayerValue {
   readonly isFullScreen: boolean;
   /** Seconds played. */
   readonly position: number;
+  /** The video's length in seconds from its metadata; 0 until known. */
+  readonly duration: number;
+  /** The player's error: 0 for none, -1 for a network failure, else the player's code. */
+  readonly errorCode: number;
+  /** True once the video has played to its end, until it moves again. */
+  readonly hasEnded: boolean;
 }
 
 export interface YoutubePlayerController extends ValueListenable<YoutubePlayerValue> {
@@ -38,6 +44,8 @@ export interface YoutubePlayerController extends ValueListenable<YoutubePlayerVa
   updateValue(value: YoutubePlayerValue): void;
   play(): void;
   pause(): void;
+  /** Moves to a position in seconds. */
+  seekTo(seconds: number): void;
   mute(): void;
   unMute(): void;
   dispose(): void;
@@ -45,6 +53,9 @@ export interface YoutubePlayerController extends ValueListenable<YoutubePlayerVa
 
 /** How long the stand-in player buffers before it can play, in milliseconds. */
 export const FAKE_BUFFERING_MS = 600;
+
+/** The length the stand-in gives every video, in seconds. */
+export const FAKE_DURATION_S = 30;
 
 /**
  * The stand-in of the YouTube player for development and tests: it buffers a moment, then plays a drawn
@@ -57,6 +68,8 @@ export class FakeYoutubePlayerController
   private ticker: ReturnType<typeof setInterval> | null = null;
   private readied: ReturnType<typeof setTimeout> | null;
   private disposed = false;
+  /** The stand-ins alive now, newest last: what tests and the development tools script. */
+  static readonly live: FakeYoutubePlayerController[] = [];
 
   constructor(
     readonly initialVideoId: string,
@@ -69,10 +82,14 @@ export class FakeYoutubePlayerController
       isMuted: flags.mute,
       isFullScreen: false,
       position: flags.startAt,
+      duration: 0,
+      errorCode: 0,
+      hasEnded: false,
     });
+    FakeYoutubePlayerController.live.push(this);
     this.readied = setTimeout(() => {
       this.readied = null;
-      this.value = { ...this.value, isReady: true, isBuffering: false };
+      this.value = { ...this.value, isReady: true, isBuffering: false, duration: FAKE_DURATION_S };
       if (flags.autoPlay) this.play();
     }, FAKE_BUFFERING_MS);
   }
@@ -83,13 +100,26 @@ export class FakeYoutubePlayerController
 
   play(): void {
     if (this.disposed || !this.value.isReady || this.value.isPlaying) return;
-    this.value = { ...this.value, isPlaying: true };
+    this.value = { ...this.value, isPlaying: true, hasEnded: false };
     this.ticker = setInterval(() => {
       const position = this.value.position + 0.25;
       const end = this.flags.endAt;
+      const length = this.value.duration;
       if (end !== null && position >= end) this.pause();
+      else if (length > 0 && position >= length) this.end();
       else this.value = { ...this.value, position };
     }, 250);
+  }
+
+  /** Plays on to the end: the position stands at the length, the player stops and reports its end. */
+  end(): void {
+    this.pause();
+    this.value = { ...this.value, position: this.value.duration, hasEnded: true };
+  }
+
+  seekTo(seconds: number): void {
+    if (this.disposed) return;
+    this.value = { ...this.value, position: Math.max(0, seconds), hasEnded: false };
   }
 
   pause(): void {
@@ -107,6 +137,8 @@ export class FakeYoutubePlayerController
   }
 
   override dispose(): void {
+    const at = FakeYoutubePlayerController.live.indexOf(this);
+    if (at >= 0) FakeYoutubePlayerController.live.splice(at, 1);
     this.disposed = true;
     this.pause();
     if (this.readied !== null) clearTimeout(this.readied);
