@@ -11,6 +11,7 @@ import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
+import { surveyHandlers } from "./survey";
 import { userHandlers } from "./user";
 
 export { GatewayControl } from "./control";
@@ -38,6 +39,7 @@ export function registerGateway(
       ...commonHandlers(context),
       ...socialHandlers(context),
       ...mediaHandlers(context, media),
+      ...surveyHandlers(context),
     },
     { interceptors: [control.replyInterceptor] },
   );
