@@ -16,6 +16,7 @@ import { gatewayClient } from "../backend_client";
 import { withError } from "../call_wrapper";
 import { commonText } from "../i18n";
 import { Logger } from "../log";
+import { overlaySurveySheets } from "./sheets";
 
 /** An open sheet of the survey, which the flow closes. */
 export interface SheetHandle {
@@ -41,11 +42,11 @@ export interface SurveySheets {
   toast(text: string, kind: "error" | "thank"): void;
 }
 
-let _sheets: SurveySheets | null = null;
+let _sheets: SurveySheets = overlaySurveySheets;
 
-/** Sets where the survey shows itself; the app's overlay sheets are set at start-up. */
+/** Sets where the survey shows itself; null goes back to the app's overlay sheets. */
 export function setSurveySheets(sheets: SurveySheets | null): void {
-  _sheets = sheets;
+  _sheets = sheets ?? overlaySurveySheets;
 }
 
 export const thanksDelayMs = 800;
@@ -97,7 +98,6 @@ async function postAnswers(request: PostSurveyAnswerArgs): Promise<string | null
 export async function showQuestionnaire(gameId: string): Promise<void> {
   try {
     const sheets = _sheets;
-    if (sheets === null) throw new Error("no survey sheets are set");
     const reply = await withError(
       gatewayClient().generateSurvey(create(GenerateSurveyArgsSchema, { gameId })),
     );
