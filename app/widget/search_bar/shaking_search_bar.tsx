@@ -107,7 +107,7 @@ export function ShakingSearchBar({
           padding: "0 6.5px",
           background: backgroundColor.toCss(),
           borderRadius: 30,
-          transition: "width 10ms linear",
+          // Set every frame by the spring: the 10 ms easing between frames is left out.
         }}
       >
         <SearchField
