@@ -218,6 +218,54 @@ describe("common widgets III on a touch screen", () => {
     }
     await testId("search-bars").screenshot({ path: join(shots, "search-bars-springing.png") });
   });
+
+  it("flies the shaking bar in from a tagged entry, then shows the real pill springing", async () => {
+    await app.page.evaluate(() => {
+      const log: string[] = [];
+      (window as unknown as { flightLog: string[] }).flightLog = log;
+      const t0 = performance.now();
+      const probe = () => {
+        const f = document.querySelector("[data-shared-flight]");
+        log.push(
+          `${Math.round(performance.now() - t0)} ${f === null ? "none" : JSON.stringify(f.getBoundingClientRect())}`,
+        );
+        if (performance.now() - t0 < 3000) requestAnimationFrame(probe);
+      };
+      requestAnimationFrame(probe);
+    });
+    await tap(testId("tagged-search").locator("span").first());
+    const flight = app.page.locator("[data-shared-flight]");
+    await flight.waitFor();
+    await app.page.waitForTimeout(150);
+    await app.page.screenshot({ path: join(shots, "search-flight.png") });
+    await flight.waitFor({ state: "detached" });
+    // The placeholder flew from the entry down the page up to the header at the top.
+    const log = await app.page.evaluate(() => (window as unknown as { flightLog: string[] }).flightLog);
+    const tops = log
+      .filter((line) => !line.endsWith("none"))
+      .map((line) => JSON.parse(line.split(" ")[1]).top as number);
+    expect(tops.length).toBeGreaterThan(3);
+    expect(tops[0]).toBeGreaterThan(tops.at(-1)! + 100);
+    await app.page.screenshot({ path: join(shots, "search-flight.png") });
+    const header = app.page.locator("[data-route]:not([inert]) [data-testid='flown-header']");
+    const pill = header.locator("[data-testid='shaking-search-bar']");
+    await expect.poll(() => pill.isVisible()).toBe(true);
+    await expect.poll(() => header.locator("input").evaluate((e) => e === document.activeElement)).toBe(true);
+    const widths: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      await app.page.waitForTimeout(100);
+      widths.push((await pill.boundingBox())!.width);
+    }
+    expect(Math.max(...widths)).toBeGreaterThan(307);
+    await app.page.screenshot({ path: join(shots, "search-flown.png") });
+    // Its back button closes the page through the router.
+    await tap(header.locator("[data-testid='app-bar-back'] div").first());
+    await expect
+      .poll(() => app.page.locator("[data-route]:not([inert]) [data-testid='flown-header']").count(), {
+        timeout: 3000,
+      })
+      .toBe(0);
+  });
 });
 
 describe("the quick survey answered by taps", () => {

@@ -1,11 +1,14 @@
 // The header of the search pages: a back button and a search pill that stretches from the width of its hint to
 // nearly the whole screen on a long, lightly damped spring, wobbling before it settles.
 
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer } from "react";
-import { AnimationController } from "../../toolkit/animation";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
+import { ColoredIcon } from "../../styles/colored_icon";
+import { ColoredIcons } from "../../styles/colored_icon.g";
+import { AnimationController, AnimationStatus } from "../../toolkit/animation";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import type { FocusNode } from "../../toolkit/focus_node";
+import { SharedElement } from "../../toolkit/shared_element";
 import { SpringSimulation } from "../../toolkit/simulation";
 import type { TextEditingController } from "../../toolkit/text_editing_controller";
 import type { TextInputAction } from "../../toolkit/text_input";
@@ -33,6 +36,8 @@ export interface ShakingSearchBarProps {
   readonly backgroundColor?: Color;
   readonly textInputAction: TextInputAction;
   readonly onSubmitted: (text: string) => void;
+  /** The shared-element tag of the entry the page was opened from. */
+  readonly transitionTag?: string;
 }
 
 /** The pill's start: the hint and 50 more when the hint is wider than 200, else 200. */
@@ -50,7 +55,7 @@ export const searchSpring = { mass: 3.15, stiffness: 200, damping: 2 } as const;
 const fieldEvent = new Event("search_bar_field");
 
 /** The pill's width and the spring that drives it, from the first frame on. */
-function useShakingWidth(initialWidth: number) {
+function useShakingWidth(initialWidth: number, springAtStart: boolean) {
   const model = useMemo(() => {
     const start = initialSearchBarWidth(initialWidth);
     const width = new ValueNotifier(start);
@@ -68,12 +73,12 @@ function useShakingWidth(initialWidth: number) {
     return { width, controller, spring };
   }, [initialWidth]);
   useEffect(() => {
-    const timer = setTimeout(model.spring, 0);
+    const timer = springAtStart ? setTimeout(model.spring, 0) : undefined;
     return () => {
       clearTimeout(timer);
       model.controller.stop();
     };
-  }, [model]);
+  }, [model, springAtStart]);
   return model;
 }
 
@@ -88,28 +93,57 @@ export function ShakingSearchBar({
   backgroundColor = new Color(0x14ffffff),
   textInputAction,
   onSubmitted,
+  transitionTag,
 }: ShakingSearchBarProps): ReactNode {
-  const { width } = useShakingWidth(initialWidth);
+  const { width, spring } = useShakingWidth(initialWidth, transitionTag === undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // With a tag, the real pill shows once the flight from the tagged entry has landed.
+  const [landed, setLanded] = useState(transitionTag === undefined);
+  // A field hidden during the flight could not take its autofocus: it takes it as it shows.
+  useEffect(() => {
+    if (transitionTag !== undefined && landed) focusNode.requestFocus();
+  }, [transitionTag, landed, focusNode]);
   useEffect(() => {
     width.addListener(rebuild);
     return () => width.removeListener(rebuild);
   }, [width]);
 
-  const pill = (
+  const box = (child: ReactNode): ReactNode => (
+    <div
+      data-shaking-search-bar=""
+      style={{
+        boxSizing: "border-box",
+        width: width.value,
+        height,
+        padding: "0 6.5px",
+        background: backgroundColor.toCss(),
+        borderRadius: 30,
+        // Set every frame by the spring: the 10 ms easing between frames is left out.
+      }}
+    >
+      {child}
+    </div>
+  );
+  const placeholder = (): ReactNode =>
+    box(
+      <div style={{ display: "flex", alignItems: "center", height: "100%" }}>
+        <ColoredIcon size={22} icon={ColoredIcons.search} strokeWidth={1.5} />
+        <span
+          style={{
+            ...hintStyle,
+            paddingLeft: 3,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {hintText}
+        </span>
+      </div>,
+    );
+  const realPill = (
     <Touchable event={fieldEvent} onTap={() => focusNode.requestFocus()} testId="shaking-search-bar">
-      <div
-        data-shaking-search-bar=""
-        style={{
-          boxSizing: "border-box",
-          width: width.value,
-          height,
-          padding: "0 6.5px",
-          background: backgroundColor.toCss(),
-          borderRadius: 30,
-          // Set every frame by the spring: the 10 ms easing between frames is left out.
-        }}
-      >
+      {box(
         <SearchField
           controller={controller}
           focusNode={focusNode}
@@ -118,10 +152,30 @@ export function ShakingSearchBar({
           hintStyle={hintStyle}
           textInputAction={textInputAction}
           onSubmitted={onSubmitted}
-        />
-      </div>
+        />,
+      )}
     </Touchable>
   );
+  const pill =
+    transitionTag === undefined ? (
+      realPill
+    ) : (
+      <div style={{ position: "relative", width: width.value, height }}>
+        <div style={{ display: landed ? "block" : "none" }}>{realPill}</div>
+        <div style={{ position: "absolute", left: 0, top: 0, right: 0, pointerEvents: "none" }}>
+          <SharedElement
+            tag={transitionTag}
+            flightBuilder={placeholder}
+            onFlight={({ value, status }) => {
+              if (status === AnimationStatus.forward && value > 0.6) spring();
+              setLanded(status === AnimationStatus.completed);
+            }}
+          >
+            <div style={{ height: 30 }} />
+          </SharedElement>
+        </div>
+      </div>
+    );
   const toLeft = direction === Direction.toLeft;
   return (
     <div

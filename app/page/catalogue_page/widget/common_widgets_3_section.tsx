@@ -3,6 +3,7 @@
 
 import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
 import { englishUnitedStates } from "../../../global/store/global_state";
+import { globalRouter } from "../../../kernel/global_router";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { VectorIcons } from "../../../styles/vector_icon.g";
@@ -10,6 +11,7 @@ import { useBuildContext } from "../../../toolkit/build_context";
 import { ValueNotifier } from "../../../toolkit/change_notifier";
 import { Color } from "../../../toolkit/color";
 import { FocusNode } from "../../../toolkit/focus_node";
+import { SharedElement } from "../../../toolkit/shared_element";
 import { TextEditingController } from "../../../toolkit/text_editing_controller";
 import { TextInputAction } from "../../../toolkit/text_input";
 import { showQuestionnaire } from "../../../utils/questionnaire/investigate";
@@ -25,6 +27,7 @@ import { Switcher, SwitcherStatus } from "../../../widget/form/switcher";
 import { VerificationBox } from "../../../widget/form/verification_box";
 import { Event } from "../../../widget/gesture/event";
 import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
+import { Touchable } from "../../../widget/gesture/touchable";
 import { BiBlockView } from "../../../widget/panel/bi_block_view";
 import { OptionsTile } from "../../../widget/panel/options_tile";
 import {
@@ -320,7 +323,7 @@ function PostText(): ReactNode {
   );
 }
 
-function SearchBars(): ReactNode {
+function SearchBars({ flown }: { flown: boolean }): ReactNode {
   const width = useMemo(() => new ValueNotifier(window.innerWidth - 70), []);
   const controller = useMemo(() => new TextEditingController(), []);
   const focus = useMemo(() => new FocusNode(), []);
@@ -346,6 +349,8 @@ function SearchBars(): ReactNode {
         <DemoButton name="narrow-search" onTap={() => (width.value = 200)} />
         <DemoButton name="wide-search" onTap={() => (width.value = window.innerWidth - 70)} />
         <DemoButton name="shake-again" onTap={() => setRound((n) => n + 1)} />
+        {/* On the page it opened, the header holds the tag. */}
+        {flown ? null : <TaggedSearchEntry />}
         <span style={label}>{submitted}</span>
       </div>
       <div key={`left${round}`}>
@@ -386,6 +391,69 @@ function SearchBars(): ReactNode {
   );
 }
 
+const flightTag = "catalogue-search";
+const hint = "Search games, people";
+const hintStyle: CSSProperties = {
+  color: "rgba(255, 255, 255, 0.4)",
+  fontSize: 15,
+  fontWeight: 400,
+  fontFamily: "Rubik",
+};
+
+/** A search entry carrying a tag: it opens the catalogue again with a search header flown in from it. */
+function TaggedSearchEntry(): ReactNode {
+  const context = useBuildContext();
+  return (
+    <Touchable
+      onTap={() => void globalRouter().pushNamed(context, `/catalogue?flight=${flightTag}`)}
+      testId="tagged-search"
+    >
+      <SharedElement tag={flightTag}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            width: 160,
+            height: 30,
+            padding: "0 6.5px",
+            borderRadius: 30,
+            background: new Color(0x14ffffff).toCss(),
+          }}
+        >
+          <ColoredIcon size={22} icon={ColoredIcons.search} strokeWidth={1.5} />
+          <span style={{ ...hintStyle, paddingLeft: 3, whiteSpace: "nowrap", overflow: "hidden" }}>
+            {hint}
+          </span>
+        </div>
+      </SharedElement>
+    </Touchable>
+  );
+}
+
+/** The header of a catalogue opened from the tagged entry, pinned to the top of its page. */
+function FlownSearchHeader(): ReactNode {
+  const controller = useMemo(() => new TextEditingController(), []);
+  const focus = useMemo(() => new FocusNode(), []);
+  return (
+    <div
+      data-testid="flown-header"
+      style={{ position: "fixed", left: 0, right: 0, top: 0, zIndex: 10, background: "#141517" }}
+    >
+      <ShakingSearchBar
+        hintText={hint}
+        hintStyle={hintStyle}
+        initialWidth={140}
+        controller={controller}
+        focusNode={focus}
+        direction={Direction.toLeft}
+        textInputAction={TextInputAction.search}
+        onSubmitted={() => undefined}
+        transitionTag={flightTag}
+      />
+    </div>
+  );
+}
+
 function SurveyDemo(): ReactNode {
   return (
     <div style={row}>
@@ -396,8 +464,12 @@ function SurveyDemo(): ReactNode {
 }
 
 function CommonWidgets3(): ReactNode {
+  const route = useBuildContext().route;
+  const flown =
+    route?.settings.arguments instanceof Map && route.settings.arguments.get("flight") === flightTag;
   return (
     <div>
+      {flown ? <FlownSearchHeader /> : null}
       <Heading>AppBar</Heading>
       <Bars />
       <Heading>Buttons</Heading>
@@ -415,7 +487,7 @@ function CommonWidgets3(): ReactNode {
       <Heading>ExpandableText</Heading>
       <PostText />
       <Heading>SearchBar, ShakingSearchBar</Heading>
-      <SearchBars />
+      <SearchBars flown={flown} />
       <Heading>Quick survey (sandbox games)</Heading>
       <SurveyDemo />
     </div>
