@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { surveyAnswers } from "../sandbox/gateway/survey";
 import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
@@ -17,6 +18,15 @@ async function settled(page: Page): Promise<void> {
       (e) => e.getAttribute("data-route-status") === "present",
     ),
   );
+}
+
+async function openCatalogue(page: Page): Promise<void> {
+  await page.locator("[data-navigator]").waitFor();
+  const field = page.locator("[data-route]:not([inert]) input[name=route]");
+  await field.fill("/catalogue");
+  await field.press("Enter");
+  await settled(page);
+  await page.evaluate(() => document.fonts.ready);
 }
 
 describe("common widgets III on a touch screen", () => {
@@ -48,14 +58,8 @@ describe("common widgets III on a touch screen", () => {
 
   beforeAll(async () => {
     app = await startApp({ touch: true });
-    const { page } = app;
-    await page.locator("[data-navigator]").waitFor();
-    const field = page.locator("[data-route]:not([inert]) input[name=route]");
-    await field.fill("/catalogue");
-    await field.press("Enter");
-    await settled(page);
-    await page.evaluate(() => document.fonts.ready);
-    finger = new Finger(await app.context.newCDPSession(page));
+    await openCatalogue(app.page);
+    finger = new Finger(await app.context.newCDPSession(app.page));
   });
 
   afterAll(async () => {
@@ -63,7 +67,15 @@ describe("common widgets III on a touch screen", () => {
   });
 
   it("draws the app bars, the buttons, the dot backgrounds and the form controls", async () => {
-    for (const id of ["app-bars", "buttons", "polka", "form-controls"]) {
+    for (const id of [
+      "app-bars",
+      "buttons",
+      "polka",
+      "form-controls",
+      "placeholders",
+      "panels",
+      "search-bars",
+    ]) {
       const part = testId(id);
       await part.scrollIntoViewIfNeeded();
       await part.screenshot({ path: join(shots, `${id}.png`) });
@@ -151,5 +163,164 @@ describe("common widgets III on a touch screen", () => {
     await expect.poll(() => middleRow("date-days")).toBe("28");
     await app.page.screenshot({ path: join(shots, "date-picker-1900.png") });
     await confirm("02 28 1900");
+  });
+
+  it("clamps a 7-line post text to 6 lines with See More, opens its link outside, and shows all after the tap", async () => {
+    const post = testId("post-text");
+    await post.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => post.locator("[data-expandable-text]").getAttribute("data-expandable-text"))
+      .toBe("collapsed");
+    await post.screenshot({ path: join(shots, "post-text.png") });
+    const clamped = await post
+      .locator("[data-expandable-text] > div")
+      .first()
+      .evaluate((e) => e.clientHeight);
+    expect(clamped).toBe(Math.round(6 * 15 * 1.4));
+    await app.page.evaluate(() => {
+      const opened: unknown[][] = [];
+      (window as unknown as { opened: unknown[][] }).opened = opened;
+      window.open = (...args: unknown[]) => {
+        opened.push(args);
+        return null;
+      };
+    });
+    await post.locator("[data-link]").click();
+    expect(await app.page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened)).toEqual([
+      ["http://www.vexalo.example.com/maps", "_blank", "noopener,noreferrer"],
+    ]);
+    await tap(testId("see-more").locator("span"));
+    await expect
+      .poll(() => post.locator("[data-expandable-text]").getAttribute("data-expandable-text"))
+      .toBe("expanded");
+    expect(await post.innerText()).toContain("See you there!");
+    expect(await post.innerText()).not.toContain("See More");
+  });
+
+  it("grows both shaking search bars from their start towards 68 short of the screen", async () => {
+    await tap(testId("demo-shake-again").locator("div").first());
+    const widths = async () =>
+      testId("search-bars")
+        .locator("[data-shaking-search-bar]")
+        .evaluateAll((bars) => bars.map((b) => (b as HTMLElement).offsetWidth));
+    expect((await widths()).every((w) => w <= 260)).toBe(true);
+    const seen: number[][] = [];
+    for (let i = 0; i < 30; i++) {
+      await app.page.waitForTimeout(100);
+      seen.push(await widths());
+    }
+    // Each pill swings out past 375 - 68, comes back below it, and keeps wobbling round it.
+    for (const bar of [0, 1]) {
+      const track = seen.map((w) => w[bar]);
+      const peak = track.indexOf(Math.max(...track));
+      expect(track[peak]).toBeGreaterThan(307);
+      expect(Math.min(...track.slice(peak))).toBeLessThan(307);
+    }
+    await testId("search-bars").screenshot({ path: join(shots, "search-bars-springing.png") });
+  });
+
+  it("flies the shaking bar in from a tagged entry, then shows the real pill springing", async () => {
+    await app.page.evaluate(() => {
+      const log: string[] = [];
+      (window as unknown as { flightLog: string[] }).flightLog = log;
+      const t0 = performance.now();
+      const probe = () => {
+        const f = document.querySelector("[data-shared-flight]");
+        log.push(
+          `${Math.round(performance.now() - t0)} ${f === null ? "none" : JSON.stringify(f.getBoundingClientRect())}`,
+        );
+        if (performance.now() - t0 < 3000) requestAnimationFrame(probe);
+      };
+      requestAnimationFrame(probe);
+    });
+    await tap(testId("tagged-search").locator("span").first());
+    const flight = app.page.locator("[data-shared-flight]");
+    await flight.waitFor();
+    await app.page.waitForTimeout(150);
+    await app.page.screenshot({ path: join(shots, "search-flight.png") });
+    await flight.waitFor({ state: "detached" });
+    // The placeholder flew from the entry down the page up to the header at the top.
+    const log = await app.page.evaluate(() => (window as unknown as { flightLog: string[] }).flightLog);
+    const tops = log
+      .filter((line) => !line.endsWith("none"))
+      .map((line) => JSON.parse(line.split(" ")[1]).top as number);
+    expect(tops.length).toBeGreaterThan(3);
+    expect(tops[0]).toBeGreaterThan(tops.at(-1)! + 100);
+    await app.page.screenshot({ path: join(shots, "search-flight.png") });
+    const header = app.page.locator("[data-route]:not([inert]) [data-testid='flown-header']");
+    const pill = header.locator("[data-testid='shaking-search-bar']");
+    await expect.poll(() => pill.isVisible()).toBe(true);
+    await expect.poll(() => header.locator("input").evaluate((e) => e === document.activeElement)).toBe(true);
+    const widths: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      await app.page.waitForTimeout(100);
+      widths.push((await pill.boundingBox())!.width);
+    }
+    expect(Math.max(...widths)).toBeGreaterThan(307);
+    await app.page.screenshot({ path: join(shots, "search-flown.png") });
+    // Its back button closes the page through the router.
+    await tap(header.locator("[data-testid='app-bar-back'] div").first());
+    await expect
+      .poll(() => app.page.locator("[data-route]:not([inert]) [data-testid='flown-header']").count(), {
+        timeout: 3000,
+      })
+      .toBe(0);
+  });
+});
+
+describe("the quick survey answered by taps", () => {
+  let app: AppUnderTest;
+  let finger: Finger;
+  const testId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
+  const tap = async (locator: Locator) => {
+    await locator.scrollIntoViewIfNeeded();
+    const box = (await locator.boundingBox())!;
+    await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+
+  beforeAll(async () => {
+    app = await startApp({ touch: true, sandbox: true });
+    await openCatalogue(app.page);
+    finger = new Finger(await app.context.newCDPSession(app.page));
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it("shows the 298-pixel sheet of two choices and posts the choice tapped", async () => {
+    await tap(testId("demo-survey-castle").locator("div").first());
+    const sheet = app.page.locator("[data-choice-sheet]");
+    await sheet.waitFor();
+    await app.page.waitForTimeout(1000);
+    expect((await sheet.boundingBox())?.height).toBe(298);
+    await app.page.screenshot({ path: join(shots, "survey-choice.png") });
+    await tap(testId("survey-choice-1").locator("[data-choice]"));
+    await sheet.waitFor({ state: "detached" });
+    const answers = surveyAnswers(app.sandbox!.control.gateway);
+    await expect.poll(() => answers.length).toBe(1);
+    expect(answers[0].answers.map((a) => a.answer)).toEqual(["Not really"]);
+    await expect.poll(() => app.page.getByText("Thanks for your feedback").count()).toBe(1);
+    await app.page.screenshot({ path: join(shots, "survey-thanks.png") });
+  });
+
+  it("asks for a feedback of a feedback choice and posts it with the answers", async () => {
+    await app.page.waitForTimeout(3500);
+    await tap(testId("demo-survey-lagoon").locator("div").first());
+    await app.page.locator("[data-choice-sheet]").waitFor();
+    await app.page.waitForTimeout(1000);
+    await tap(testId("survey-choice-2").locator("[data-choice]"));
+    await tap(testId("survey-submit").locator("div").first());
+    const field = app.page.locator("[data-feedback-input] textarea, [data-feedback-input] input").first();
+    await field.waitFor();
+    await app.page.waitForTimeout(900);
+    await app.page.screenshot({ path: join(shots, "survey-feedback.png") });
+    await tap(field);
+    await app.page.keyboard.type("More fish, please");
+    await tap(app.page.locator("[data-edit-input-sheet] [data-vector-icon]").last());
+    const answers = surveyAnswers(app.sandbox!.control.gateway);
+    await expect.poll(() => answers.length).toBe(3);
+    expect(answers[2].answers.map((a) => [a.answer, a.feedbackAnswer])).toEqual([
+      ["Something else", "More fish, please"],
+    ]);
   });
 });

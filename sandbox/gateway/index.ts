@@ -12,6 +12,7 @@ import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
+import { surveyHandlers } from "./survey";
 import { userHandlers } from "./user";
 import { walletHandlers } from "./wallet";
 
@@ -41,6 +42,7 @@ export function registerGateway(
       ...commonHandlers(context),
       ...socialHandlers(context),
       ...mediaHandlers(context, media),
+      ...surveyHandlers(context),
       ...walletHandlers(context, pictureUrl),
     },
     { interceptors: [control.replyInterceptor] },

@@ -2,9 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { analyticsPlugin } from "../../../host/plugins/analytics";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
-import { debugAskedQuestionnaires } from "../questionnaire/investigate";
+import { showQuestionnaire } from "../questionnaire/investigate";
 import { type CapturedErrors, captureErrors } from "../testing/log_capture";
 import { UnityAnalyticsUtil } from "./analytics_unity";
+
+// The survey itself has tests of its own; here only whether it is asked for.
+vi.mock("../questionnaire/investigate", () => ({ showQuestionnaire: vi.fn(() => Promise.resolve()) }));
 
 let device: InProcessHost;
 beforeAll(() => {
@@ -47,9 +50,9 @@ describe("the session timing", () => {
     util.loadUnityComplete(second);
     expect(second.duration).toBe(5);
     advance(2000);
-    const asked = debugAskedQuestionnaires().length;
+    const asked = vi.mocked(showQuestionnaire).mock.calls.length;
     util.exitUnity();
-    expect(debugAskedQuestionnaires().slice(asked)).toEqual(["g-1"]);
+    expect(vi.mocked(showQuestionnaire).mock.calls.slice(asked)).toEqual([["g-1"]]);
     await expect.poll(() => since(start).length).toBe(4);
     expect(since(start).map(({ eventName, parameters }) => [eventName, parameters])).toEqual([
       [

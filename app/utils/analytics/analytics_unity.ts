@@ -78,7 +78,7 @@ export class UnityAnalyticsUtil {
       return;
     }
     if (this.questionnaireGameId !== null) {
-      showQuestionnaire(this.questionnaireGameId);
+      void showQuestionnaire(this.questionnaireGameId);
       this.questionnaireGameId = null;
     }
     if (this.timer.startTime === null) {

@@ -3,25 +3,44 @@
 
 import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
 import { englishUnitedStates } from "../../../global/store/global_state";
+import { globalRouter } from "../../../kernel/global_router";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import { useBuildContext } from "../../../toolkit/build_context";
+import { ValueNotifier } from "../../../toolkit/change_notifier";
 import { Color } from "../../../toolkit/color";
 import { FocusNode } from "../../../toolkit/focus_node";
+import { SharedElement } from "../../../toolkit/shared_element";
 import { TextEditingController } from "../../../toolkit/text_editing_controller";
+import { TextInputAction } from "../../../toolkit/text_input";
+import { showQuestionnaire } from "../../../utils/questionnaire/investigate";
 import { AppBar } from "../../../widget/app_bar";
 import { ActionButton, ActionButtonStatus } from "../../../widget/button/action_button";
 import { CyberButton } from "../../../widget/button/cyber_button";
 import { IconTextButton } from "../../../widget/button/icon_text_button";
 import { Login3rdButton } from "../../../widget/button/login_3rd_button";
 import { showDatePicker } from "../../../widget/date_picker/date_picker";
+import { ExpandableText } from "../../../widget/expandable_text";
 import { CountdownTimer, CountdownType } from "../../../widget/form/countdown_timer";
 import { Switcher, SwitcherStatus } from "../../../widget/form/switcher";
 import { VerificationBox } from "../../../widget/form/verification_box";
+import { Event } from "../../../widget/gesture/event";
 import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
+import { Touchable } from "../../../widget/gesture/touchable";
+import { BiBlockView } from "../../../widget/panel/bi_block_view";
+import { OptionsTile } from "../../../widget/panel/options_tile";
+import {
+  CMSAllGameByTagPlaceHolder,
+  CMSPendingPlaceHolder,
+  CollectionPlaceholder,
+} from "../../../widget/panel/placeholders";
+import { NoNetToolBar, OnlinePoint, SelectView } from "../../../widget/panel/small_panels";
 import { CornerSide } from "../../../widget/polka/polka";
 import { PolkaView } from "../../../widget/polka/polka_view";
+import { SearchBar } from "../../../widget/search_bar/search_bar";
+import { Direction, ShakingSearchBar } from "../../../widget/search_bar/shaking_search_bar";
+import { Shimmer } from "../../../widget/shimmer";
 import type { CatalogueSection } from "./catalogue_section";
 
 const label: CSSProperties = { color: "#FFFFFF", fontSize: 13 };
@@ -217,9 +236,240 @@ function DatePickerDemo(): ReactNode {
   );
 }
 
+function Placeholders(): ReactNode {
+  return (
+    <div data-testid="placeholders" style={{ background: "#141517", paddingTop: 8 }}>
+      <Shimmer baseColor={new Color(0xff222325)} highlightColor={new Color(0xff2f3032)}>
+        <CMSPendingPlaceHolder />
+        <CMSAllGameByTagPlaceHolder />
+        <div style={{ padding: "0 18px" }}>
+          <CollectionPlaceholder />
+        </div>
+      </Shimmer>
+    </div>
+  );
+}
+
+function Panels(): ReactNode {
+  const [chosen, setChosen] = useState(0);
+  const swatches = [0xffffc200, 0xff00e3ab, 0xfff64752];
+  return (
+    <div data-testid="panels" style={{ background: "#141517" }}>
+      <OptionsTile
+        backgroundColor={new Color(0xff141517)}
+        title="Bio"
+        subTitle="abcdefghijklmn"
+        onTap={() => undefined}
+      />
+      <OptionsTile
+        backgroundColor={new Color(0xff141517)}
+        title="Bio"
+        subTitle="Builder of castles, swimmer of lagoons"
+        onTap={() => undefined}
+      />
+      <OptionsTile
+        backgroundColor={new Color(0xff141517)}
+        title="Online status"
+        actionChildren={[
+          <OnlinePoint key="dot" online />,
+          <span key="t" style={{ ...label, margin: "0 6px" }}>
+            Online
+          </span>,
+        ]}
+        onTap={() => undefined}
+      />
+      <div style={{ ...row, padding: "12px 18px" }}>
+        <OnlinePoint online />
+        <OnlinePoint online={false} />
+        {swatches.map((color, i) => (
+          <SelectView
+            key={color}
+            event={new Event("select_color")}
+            onTap={() => setChosen(i)}
+            padding={{ left: 4, top: 4, right: 4, bottom: 4 }}
+            selected={chosen === i}
+          >
+            <div style={{ width: 36, height: 36, borderRadius: 8, background: new Color(color).toCss() }} />
+          </SelectView>
+        ))}
+      </div>
+      <div style={{ paddingBottom: 12 }}>
+        <NoNetToolBar />
+      </div>
+      <BiBlockView
+        user={{ id: "u-bob", username: "bob", nickname: "Bob" }}
+        chatState={{ blocked: ["u-bob"], contacts: new Map() }}
+        width={339}
+        height={220}
+      />
+    </div>
+  );
+}
+
+const postText =
+  "Castle Run tonight! We meet at the north gate at eight.\nBring a friend, bring snacks.\nThe map is on www.vexalo.example.com/maps\nTeams of four.\nNo griefing, please.\nWinners get the golden banner.\nSee you there!";
+
+function PostText(): ReactNode {
+  return (
+    <div
+      data-testid="post-text"
+      style={{ background: "#141517", padding: "8px 18px", width: 339, boxSizing: "border-box" }}
+    >
+      <ExpandableText
+        text={postText}
+        style={{ color: "#FFFFFF", fontSize: 15, lineHeight: 1.4, fontFamily: "Rubik" }}
+      />
+    </div>
+  );
+}
+
+function SearchBars({ flown }: { flown: boolean }): ReactNode {
+  const width = useMemo(() => new ValueNotifier(window.innerWidth - 70), []);
+  const controller = useMemo(() => new TextEditingController(), []);
+  const focus = useMemo(() => new FocusNode(), []);
+  const [submitted, setSubmitted] = useState("");
+  const [round, setRound] = useState(0);
+  const shakingController = useMemo(() => new TextEditingController(), []);
+  const shakingFocus = useMemo(() => new FocusNode(), []);
+  return (
+    <div data-testid="search-bars" style={{ background: "#141517", paddingTop: 8 }}>
+      <div style={{ padding: "0 18px" }}>
+        <SearchBar
+          width={width}
+          autofocus={false}
+          controller={controller}
+          focusNode={focus}
+          hintText="Search countries"
+          textInputAction={TextInputAction.search}
+          onSubmitted={(q) => setSubmitted(q)}
+          onClear={() => setSubmitted("")}
+        />
+      </div>
+      <div style={{ ...row, padding: "8px 18px" }}>
+        <DemoButton name="narrow-search" onTap={() => (width.value = 200)} />
+        <DemoButton name="wide-search" onTap={() => (width.value = window.innerWidth - 70)} />
+        <DemoButton name="shake-again" onTap={() => setRound((n) => n + 1)} />
+        {/* On the page it opened, the header holds the tag. */}
+        {flown ? null : <TaggedSearchEntry />}
+        <span style={label}>{submitted}</span>
+      </div>
+      <div key={`left${round}`}>
+        <ShakingSearchBar
+          hintText="Search games, people"
+          hintStyle={{
+            color: "rgba(255, 255, 255, 0.4)",
+            fontSize: 15,
+            fontWeight: 400,
+            fontFamily: "Rubik",
+          }}
+          initialWidth={140}
+          controller={shakingController}
+          focusNode={shakingFocus}
+          direction={Direction.toLeft}
+          textInputAction={TextInputAction.search}
+          onSubmitted={(q) => setSubmitted(q)}
+        />
+      </div>
+      <div key={`right${round}`}>
+        <ShakingSearchBar
+          hintText="Search history"
+          hintStyle={{
+            color: "rgba(255, 255, 255, 0.4)",
+            fontSize: 15,
+            fontWeight: 400,
+            fontFamily: "Rubik",
+          }}
+          initialWidth={100}
+          controller={useMemo(() => new TextEditingController(), [])}
+          focusNode={useMemo(() => new FocusNode(), [])}
+          direction={Direction.toRight}
+          textInputAction={TextInputAction.search}
+          onSubmitted={(q) => setSubmitted(q)}
+        />
+      </div>
+    </div>
+  );
+}
+
+const flightTag = "catalogue-search";
+const hint = "Search games, people";
+const hintStyle: CSSProperties = {
+  color: "rgba(255, 255, 255, 0.4)",
+  fontSize: 15,
+  fontWeight: 400,
+  fontFamily: "Rubik",
+};
+
+/** A search entry carrying a tag: it opens the catalogue again with a search header flown in from it. */
+function TaggedSearchEntry(): ReactNode {
+  const context = useBuildContext();
+  return (
+    <Touchable
+      onTap={() => void globalRouter().pushNamed(context, `/catalogue?flight=${flightTag}`)}
+      testId="tagged-search"
+    >
+      <SharedElement tag={flightTag}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "center",
+            width: 160,
+            height: 30,
+            padding: "0 6.5px",
+            borderRadius: 30,
+            background: new Color(0x14ffffff).toCss(),
+          }}
+        >
+          <ColoredIcon size={22} icon={ColoredIcons.search} strokeWidth={1.5} />
+          <span style={{ ...hintStyle, paddingLeft: 3, whiteSpace: "nowrap", overflow: "hidden" }}>
+            {hint}
+          </span>
+        </div>
+      </SharedElement>
+    </Touchable>
+  );
+}
+
+/** The header of a catalogue opened from the tagged entry, pinned to the top of its page. */
+function FlownSearchHeader(): ReactNode {
+  const controller = useMemo(() => new TextEditingController(), []);
+  const focus = useMemo(() => new FocusNode(), []);
+  return (
+    <div
+      data-testid="flown-header"
+      style={{ position: "fixed", left: 0, right: 0, top: 0, zIndex: 10, background: "#141517" }}
+    >
+      <ShakingSearchBar
+        hintText={hint}
+        hintStyle={hintStyle}
+        initialWidth={140}
+        controller={controller}
+        focusNode={focus}
+        direction={Direction.toLeft}
+        textInputAction={TextInputAction.search}
+        onSubmitted={() => undefined}
+        transitionTag={flightTag}
+      />
+    </div>
+  );
+}
+
+function SurveyDemo(): ReactNode {
+  return (
+    <div style={row}>
+      <DemoButton name="survey-castle" onTap={() => void showQuestionnaire("g-castle")} />
+      <DemoButton name="survey-lagoon" onTap={() => void showQuestionnaire("g-lagoon")} />
+    </div>
+  );
+}
+
 function CommonWidgets3(): ReactNode {
+  const route = useBuildContext().route;
+  const flown =
+    route?.settings.arguments instanceof Map && route.settings.arguments.get("flight") === flightTag;
   return (
     <div>
+      {flown ? <FlownSearchHeader /> : null}
       <Heading>AppBar</Heading>
       <Bars />
       <Heading>Buttons</Heading>
@@ -230,6 +480,16 @@ function CommonWidgets3(): ReactNode {
       <FormControls />
       <Heading>showDatePicker</Heading>
       <DatePickerDemo />
+      <Heading>Placeholders</Heading>
+      <Placeholders />
+      <Heading>OptionsTile, OnlinePoint, SelectView, NoNetToolBar, BiBlockView</Heading>
+      <Panels />
+      <Heading>ExpandableText</Heading>
+      <PostText />
+      <Heading>SearchBar, ShakingSearchBar</Heading>
+      <SearchBars flown={flown} />
+      <Heading>Quick survey (sandbox games)</Heading>
+      <SurveyDemo />
     </div>
   );
 }
