@@ -173,9 +173,11 @@ describe("the room, share and gift widgets in Chromium", () => {
   });
 
   it("opens the gift panel and the visibility sheet", async () => {
-    await tap(testId("feed-gift"));
+    await tap(testId("feed-gift-sample"));
     await app.page.locator('[data-overlay-dialog="game_detail_donate_panel"]').waitFor();
+    await expect.poll(() => app.page.locator("[data-sticker] img").count()).toBe(7);
     await app.page.waitForTimeout(1000);
+    await tap(app.page.locator('[data-sticker="st-rocket"]'));
     await app.page.screenshot({ path: join(shots, "gift-panel.png") });
     await tap(app.page.locator('[data-testid="donate-close"]'));
     await app.page.locator('[data-overlay-dialog="game_detail_donate_panel"]').waitFor({ state: "detached" });
