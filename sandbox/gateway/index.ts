@@ -5,6 +5,7 @@ import { avatarHandlers } from "./avatar";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
 import type { DomainContext } from "./domain";
+import { feedHandlers } from "./feed";
 import { gameHandlers } from "./game";
 import { identityHandlers } from "./identity";
 import { mediaHandlers } from "./media";
@@ -36,6 +37,7 @@ export function registerGateway(
       ...avatarHandlers(context),
       ...gameHandlers(context),
       ...postHandlers(context),
+      ...feedHandlers(context),
       ...commonHandlers(context),
       ...socialHandlers(context),
       ...mediaHandlers(context, media),
