@@ -83,6 +83,8 @@ describe("the room, share and gift widgets in Chromium", () => {
     await expect
       .poll(() => seats.locator("[data-seats-panel]").first().getAttribute("data-seats-panel"))
       .toBe("collapse");
+    // The demo button takes one tap per 300 ms.
+    await app.page.waitForTimeout(400);
     await tap(testId("feed-collapse-seats"));
     await expect
       .poll(() => seats.locator("[data-seats-panel]").first().getAttribute("data-seats-panel"))
