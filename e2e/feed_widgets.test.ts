@@ -155,6 +155,27 @@ describe("the room, share and gift widgets in Chromium", () => {
       return [...g.getImageData(Math.round(image.width / 2), image.height - 6, 1, 1).data];
     }, bytes.toString("base64"));
     expect(corner[3]).toBe(255);
+
+    // After a flip the head card is in front, and the next picture replaces the first at the same path.
+    await app.page.locator('[data-overlay-dialog="Space-Share"]').waitFor({ state: "detached" });
+    await tap(testId("feed-avatar-share"));
+    await app.page.locator('[data-overlay-dialog="Space-Share"]').waitFor();
+    await app.page.waitForTimeout(600);
+    await tap(app.page.locator('[data-testid="share-arrow-left"]'));
+    await app.page.waitForTimeout(300);
+    expect(await app.page.locator("[data-avatar-share-view]").getAttribute("data-avatar-share-view")).toBe(
+      "body",
+    );
+    await tap(app.page.locator('[data-testid="share-arrow-right"]'));
+    await expect
+      .poll(() => app.page.locator("[data-avatar-share-view]").getAttribute("data-avatar-share-view"))
+      .toBe("head");
+    await app.page.waitForTimeout(200);
+    await app.page.screenshot({ path: join(shots, "avatar-share-flipped.png") });
+    await tap(app.page.locator('[data-share-item="post"]'));
+    await expect.poll(() => readFileSync(path).equals(bytes)).toBe(false);
+    copyFileSync(path, join(shots, "share_avatar_view_head.png"));
+    expect(pngSize(readFileSync(path))).toEqual(size);
   });
 
   it("asks the Gateway for one share link per burst of taps", async () => {
