@@ -1,38 +1,14 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
 const shots = join("test-results", "scrolling");
 mkdirSync(shots, { recursive: true });
-
-/** A finger on the touch screen, driven through the browser's input domain. */
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-
-  async down(x: number, y: number): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  }
-  async move(x: number, y: number): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  async up(): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
-
-  /** Moves from (x, y) by dy in `steps` moves, one per frame. */
-  async drag(page: Page, x: number, y: number, dy: number, steps: number, release = true): Promise<void> {
-    await this.down(x, y);
-    for (let i = 1; i <= steps; i++) {
-      await page.waitForTimeout(16);
-      await this.move(x, y + (dy * i) / steps);
-    }
-    if (release) await this.up();
-  }
-}
 
 async function settled(page: Page): Promise<void> {
   await page.locator('[data-page="CataloguePage"]').waitFor();
@@ -75,7 +51,7 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("a partial pull opens the header and closes it without a refresh", async () => {
       const { x, y } = await topOf(view());
-      await finger.drag(app.page, x, y, 40, 10, false);
+      await finger.drag(app.page, { x, y }, { dy: 40 }, 10, { release: false });
       await expect.poll(() => app.page.locator("[data-header-height]").count()).toBe(1);
       await finger.up();
       await expect.poll(() => app.page.locator("[data-header-height]").count(), { timeout: 3000 }).toBe(0);
@@ -88,7 +64,7 @@ describe("the scrolling widgets on a touch screen", () => {
       });
       const { x, y } = await topOf(view());
       // Many small reports: a closed header cannot pass 90 in one.
-      await finger.drag(app.page, x, y, 200, 40, false);
+      await finger.drag(app.page, { x, y }, { dy: 200 }, 40, { release: false });
       await app.page.screenshot({ path: join(shots, "refresh_header_pulled.png") });
       await finger.up();
       await app.page.locator('[data-refresh-header="refreshing"]').waitFor({ timeout: 2000 });
@@ -135,12 +111,7 @@ describe("the scrolling widgets on a touch screen", () => {
       expect(mounted).toBeGreaterThan(5);
       expect(mounted).toBeLessThan(30);
       const { x, y } = await topOf(view());
-      await finger.down(x, y + 300);
-      for (let i = 1; i <= 8; i++) {
-        await app.page.waitForTimeout(8);
-        await finger.move(x, y + 300 - i * 35);
-      }
-      await finger.up();
+      await finger.drag(app.page, { x, y: y + 300 }, { dy: -280 }, 8, { stepMs: 8 });
       await app.page.waitForTimeout(1500);
       const offset = await view().evaluate((e) => e.scrollTop);
       // The finger moved 280: the list went on well beyond it.
@@ -155,7 +126,7 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("a pull short of 90 bounces back without a refresh", async () => {
       const { x, y } = await topOf(view());
-      await finger.drag(app.page, x, y, 60, 10);
+      await finger.drag(app.page, { x, y }, { dy: 60 }, 10);
       await app.page.waitForTimeout(1200);
       expect(await counter("bouncing-refreshes")).toBe(0);
       expect(await view().evaluate((e) => (e.firstElementChild as HTMLElement).style.transform)).toBe("");
@@ -163,7 +134,7 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("a pull past 90 refreshes once and holds the header open for 3 seconds", async () => {
       const { x, y } = await topOf(view());
-      await finger.drag(app.page, x, y, 320, 30);
+      await finger.drag(app.page, { x, y }, { dy: 320 }, 30);
       const refreshing = app.page.locator('[data-bouncing-header="_PullToRefreshStatus.refreshing"]');
       await refreshing.waitFor({ timeout: 2000 });
       await expect.poll(() => counter("bouncing-refreshes")).toBe(1);
@@ -184,7 +155,7 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("the header grows while pulled at the top, never past 500, and springs back to 320", async () => {
       const { x, y } = await topOf(view());
-      await finger.drag(app.page, x, y, 120, 12, false);
+      await finger.drag(app.page, { x, y }, { dy: 120 }, 12, { release: false });
       const grown = await height();
       expect(grown).toBeGreaterThan(320);
       expect(grown).toBeLessThanOrEqual(320 + 2 * 12);
@@ -208,7 +179,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await app.page.waitForTimeout(400);
       expect(await counter("wheel-band")).toBe(4);
       // Two rows up, held still before the release.
-      await finger.drag(app.page, x, y, -(335 / 7) * 2 - 10, 10, false);
+      await finger.drag(app.page, { x, y }, { dy: -(335 / 7) * 2 - 10 }, 10, { release: false });
       await app.page.waitForTimeout(250);
       await finger.up();
       await expect.poll(() => counter("wheel-band")).toBe(6);
@@ -220,7 +191,7 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("a flick past the end selects the last row", async () => {
       const box = (await wheel().boundingBox())!;
-      await finger.drag(app.page, box.x + box.width / 2, box.y + 300, -280, 4);
+      await finger.drag(app.page, { x: box.x + box.width / 2, y: box.y + 300 }, { dy: -280 }, 4);
       await expect.poll(() => counter("wheel-band"), { timeout: 6000 }).toBe(11);
     });
   });
@@ -236,12 +207,7 @@ describe("the scrolling widgets on a touch screen", () => {
       // Towards the next card, or back from the last one.
       const way = before === "3" ? 1 : -1;
       const from = box.x + box.width / 2 - way * 100;
-      await finger.down(from, y);
-      for (let i = 1; i <= 8; i++) {
-        await app.page.waitForTimeout(16);
-        await finger.move(from + way * i * 25, y);
-      }
-      await finger.up();
+      await finger.drag(app.page, { x: from, y }, { dx: way * 200 }, 8);
       await app.page.waitForTimeout(1500);
       const settled = await dots();
       await app.page.screenshot({ path: join(shots, "swiper_and_wheels.png") });
@@ -258,12 +224,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await view.scrollIntoViewIfNeeded();
       const pages = view.locator("[data-scroll-view=horizontal]");
       const box = (await pages.boundingBox())!;
-      await finger.down(box.x + 300, box.y + 100);
-      for (let i = 1; i <= 8; i++) {
-        await app.page.waitForTimeout(16);
-        await finger.move(box.x + 300 - i * 30, box.y + 100);
-      }
-      await finger.up();
+      await finger.drag(app.page, { x: box.x + 300, y: box.y + 100 }, { dx: -240 }, 8);
       await app.page.waitForTimeout(400);
       expect(await pages.evaluate((e) => e.scrollLeft)).toBe(0);
       const before = await view.locator("[data-tab-indicator]").getAttribute("data-tab-indicator");
@@ -296,7 +257,7 @@ describe("the scrolling widgets on a touch screen", () => {
       const view = app.page.locator('[data-testid="scrollbar-view"]');
       await view.scrollIntoViewIfNeeded();
       const box = (await view.boundingBox())!;
-      await finger.drag(app.page, box.x + 150, box.y + 250, -200, 10, false);
+      await finger.drag(app.page, { x: box.x + 150, y: box.y + 250 }, { dy: -200 }, 10, { release: false });
       const thumb = app.page.locator("[data-scrollbar-thumb]");
       expect(await thumb.getAttribute("data-scrollbar-thumb")).toBe("shown");
       await finger.up();
@@ -322,14 +283,14 @@ describe("the scrolling widgets on a touch screen", () => {
       const x = box.x + 150;
       const offset = () => view.evaluate((e) => e.scrollTop);
       // Up by 150: only the 200-high header moves.
-      await finger.drag(app.page, x, box.y + 400, -150, 10, false);
+      await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -150 }, 10, { release: false });
       await app.page.waitForTimeout(100);
       await finger.up();
       await app.page.waitForTimeout(300);
       expect(await view.getAttribute("data-has-scrolled-body")).toBe(null);
       expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("false");
       // Further up by 300: the header is gone and the list has moved.
-      await finger.drag(app.page, x, box.y + 400, -300, 15, false);
+      await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -300 }, 15, { release: false });
       await app.page.waitForTimeout(100);
       await finger.up();
       await app.page.waitForTimeout(300);
@@ -353,7 +314,7 @@ describe("the scrolling widgets on a touch screen", () => {
         e.scrollTop = 0;
       });
       await app.page.waitForTimeout(200);
-      await finger.drag(app.page, x, box.y + 100, 150, 10, false);
+      await finger.drag(app.page, { x, y: box.y + 100 }, { dy: 150 }, 10, { release: false });
       const shifted = await view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform);
       expect(shifted).toMatch(/translateY\(\d/);
       await finger.up();
