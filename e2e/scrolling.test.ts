@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hapticFeedback } from "../host/plugins/haptic_feedback";
 import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
@@ -65,10 +66,10 @@ describe("the scrolling widgets on a touch screen", () => {
       const { x, y } = await topOf(view());
       // Many small reports: a closed header cannot pass 90 in one.
       await finger.drag(app.page, { x, y }, { dy: 200 }, 40, { release: false });
-      await app.page.screenshot({ path: join(shots, "refresh_header_pulled.png") });
+      await view().screenshot({ path: join(shots, "refresh_header_pulled.png") });
       await finger.up();
       await app.page.locator('[data-refresh-header="refreshing"]').waitFor({ timeout: 2000 });
-      await app.page.screenshot({ path: join(shots, "refresh_header_refreshing.png") });
+      await view().screenshot({ path: join(shots, "refresh_header_refreshing.png") });
       await expect.poll(() => counter("refreshes")).toBe(1);
       await app.page.waitForTimeout(600);
       expect(await app.page.locator('[data-refresh-header="refreshing"]').count()).toBe(1);
@@ -194,6 +195,28 @@ describe("the scrolling widgets on a touch screen", () => {
       await finger.drag(app.page, { x: box.x + box.width / 2, y: box.y + 300 }, { dy: -280 }, 4);
       await expect.poll(() => counter("wheel-band"), { timeout: 6000 }).toBe(11);
     });
+
+    it("a mouse wheel settles on a whole row; every snap plays one light haptic and reports", async () => {
+      const reports = () => counter("wheel-band-reports");
+      const motor = hapticFeedback(app.settings);
+      const played = motor.played.length;
+      const box = (await wheel().boundingBox())!;
+      await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // From the last row (11) up by about two rows: 100 pixels is 2.09 rows, so row 9 is nearest.
+      await app.page.mouse.wheel(0, -100);
+      await expect.poll(() => counter("wheel-band"), { timeout: 3000 }).toBe(9);
+      const offset = await wheel()
+        .locator("[data-scroll-view]")
+        .evaluate((e) => e.scrollTop);
+      expect(offset).toBeCloseTo((335 / 7) * 9, 0);
+      await expect.poll(() => motor.played.slice(played)).toEqual(["lightImpact"]);
+      const reported = await reports();
+      // A tap snaps again in place: one more haptic, one more report.
+      await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(reports).toBe(reported + 1);
+      await expect.poll(() => motor.played.slice(played)).toEqual(["lightImpact", "lightImpact"]);
+      expect(await counter("wheel-band")).toBe(9);
+    });
   });
 
   describe("Swiper", () => {
@@ -298,7 +321,7 @@ describe("the scrolling widgets on a touch screen", () => {
       expect(deep).toBeGreaterThan(300);
       expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("true");
       const tap = async (id: string) => {
-        const t = (await app.page.locator(`[data-testid="${id}"]`).boundingBox())!;
+        const t = (await view.locator(`[data-testid="${id}"]`).boundingBox())!;
         await finger.down(t.x + t.width / 2, t.y + t.height / 2);
         await finger.up();
         await app.page.waitForTimeout(300);
@@ -323,6 +346,36 @@ describe("the scrolling widgets on a touch screen", () => {
           timeout: 3000,
         })
         .toBe("");
+    });
+    it("inside a pull-to-refresh view: a pull at the top opens the refresh header above the whole view", async () => {
+      const view = app.page.locator('[data-testid="nested-pull-view"]');
+      await view.scrollIntoViewIfNeeded();
+      const box = (await view.boundingBox())!;
+      const x = box.x + 150;
+      await finger.drag(app.page, { x, y: box.y + 100 }, { dy: 200 }, 40, { release: false });
+      const header = view.locator("[data-header-height]");
+      await expect.poll(() => header.count()).toBe(1);
+      const headerBox = (await header.boundingBox())!;
+      const profile = (await view.locator("[data-nested-header]").boundingBox())!;
+      expect(headerBox.y).toBeLessThan(profile.y);
+      // The header leads the content: at the view's top, or below it where the full header bounces on.
+      expect(headerBox.y).toBeGreaterThanOrEqual((await view.boundingBox())!.y - 1);
+      await view.screenshot({ path: join(shots, "nested_refresh_pulled.png") });
+      await finger.up();
+      await view.locator('[data-refresh-header="refreshing"]').waitFor({ timeout: 2000 });
+      await expect.poll(() => counter("nested-refreshes")).toBe(1);
+      await expect.poll(() => header.count(), { timeout: 4000 }).toBe(0);
+      await view.locator('[data-refresh-header="refreshing"]').waitFor({ state: "detached", timeout: 3000 });
+      // Up by 120: the nested header moves first, the list stays at its top.
+      await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -120 }, 10, { release: false });
+      await app.page.waitForTimeout(100);
+      await finger.up();
+      await app.page.waitForTimeout(300);
+      const offset = await view.evaluate((e) => e.scrollTop);
+      expect(offset).toBeGreaterThan(80);
+      expect(offset).toBeLessThan(200);
+      expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("false");
+      expect(await counter("nested-refreshes")).toBe(1);
     });
   });
 });
