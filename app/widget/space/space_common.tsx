@@ -135,6 +135,7 @@ export function InvalidSpace({
       style={{ ...invalidBox, width: size.width, height: size.height, borderRadius: radius }}
     >
       <div
+        data-space-label=""
         style={{
           width: 80,
           height: 30,

@@ -4,6 +4,7 @@ import type { CatalogueSection } from "./catalogue_section";
 import { coloredIconsSection } from "./colored_icons_section";
 import { colorsSection } from "./colors_section";
 import { commonWidgetsSection } from "./common_widgets_section";
+import { feedWidgetsSection } from "./feed_widgets_section";
 import { imagesSection } from "./images_section";
 import { scrollingSection } from "./scrolling_section";
 import { textEditingSection } from "./text_editing_section";
@@ -19,4 +20,5 @@ export const catalogueSections: readonly CatalogueSection[] = [
   imagesSection,
   textEditingSection,
   scrollingSection,
+  feedWidgetsSection,
 ];
