@@ -65,14 +65,18 @@ export interface PostCardProps {
 
 const css = (argb: number) => new Color(argb).toCss();
 const defaultInset: Insets = { left: 0, top: 18, right: 0, bottom: 5 };
-const noStore = () => () => undefined;
+/** Follows the global store once it exists; a card shown without a session has none. */
+function subscribeGlobal(changed: () => void): () => void {
+  return GlobalStore._initialized ? GlobalStore.getInstance().attach(() => changed()) : () => undefined;
+}
 
-/** The global state, following the store when there is one (a card shown without a session has none). */
+function globalSnapshot(): GlobalState | null {
+  return GlobalStore._initialized ? GlobalStore.getInstance().state : null;
+}
+
+/** The global state, following the store. */
 function useGlobalState(): GlobalState | null {
-  return useSyncExternalStore(
-    GlobalStore._initialized ? (changed) => GlobalStore.getInstance().attach(() => changed()) : noStore,
-    () => (GlobalStore._initialized ? GlobalStore.getInstance().state : null),
-  );
+  return useSyncExternalStore(subscribeGlobal, globalSnapshot);
 }
 
 function dispatchGlobal(action: Parameters<typeof GlobalStore.dispatch>[0]): void {
