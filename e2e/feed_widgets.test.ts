@@ -23,6 +23,7 @@ describe("feed widgets in Chromium", () => {
     const field = page.locator("[data-route]:not([inert]) input[name=route]");
     await field.fill("/catalogue");
     await field.press("Enter");
+    await testId("feed-load").click();
     await testId("feed-widgets").waitFor({ timeout: 15000 });
     await page.evaluate(() => document.fonts.ready);
     finger = new Finger(await app.context.newCDPSession(page));

@@ -247,6 +247,19 @@ function Rows({ users }: { readonly users: readonly User[] }): ReactNode {
   );
 }
 
+/** Loads the sandbox's feed only when asked, so that the catalogue alone fetches none of its pictures. */
+function FeedWidgetsOnDemand(): ReactNode {
+  const [shown, setShown] = useState(false);
+  if (!shown) {
+    return (
+      <button type="button" data-testid="feed-load" onClick={() => setShown(true)}>
+        Load the sandbox's posts and spaces
+      </button>
+    );
+  }
+  return <FeedWidgets />;
+}
+
 function FeedWidgets(): ReactNode {
   const data = useFeedData();
   if (data === null) return <span style={label}>loading the sandbox's feed</span>;
@@ -312,5 +325,5 @@ function FeedWidgets(): ReactNode {
 export const feedWidgetsSection: CatalogueSection = {
   id: "feed-widgets",
   title: "Feed widgets",
-  render: () => <FeedWidgets />,
+  render: () => <FeedWidgetsOnDemand />,
 };
