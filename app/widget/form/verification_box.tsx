@@ -1,6 +1,6 @@
 // The six-digit code input: an invisible text field taking the keyboard, drawn as six boxes with a blinking cursor.
 
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { Color } from "../../toolkit/color";
 import type { FocusNode } from "../../toolkit/focus_node";
 import type { TextEditingController } from "../../toolkit/text_editing_controller";
@@ -124,6 +124,15 @@ export function VerificationBox({
   const slots = codeSlots(text);
   const hasError = errorText !== null && errorText !== "";
   const border = hasError ? errorColor : new Color(0x00000000);
+  // A press on the boxes must not take away the focus that the tap is about to give the field.
+  const keepFocus = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = keepFocus.current;
+    if (element === null) return;
+    const keep = (event: globalThis.Event) => event.preventDefault();
+    element.addEventListener("mousedown", keep);
+    return () => element.removeEventListener("mousedown", keep);
+  }, []);
   const changed = (next: string): void => {
     if (next.length === codeLength) focusNode.unfocus();
     onChanged(next);
@@ -132,7 +141,7 @@ export function VerificationBox({
   return (
     <Touchable event={fieldEvent} onTap={() => focusNode.requestFocus()} testId="verification-box">
       <style>{cursorKeyframes}</style>
-      <div data-verification-box="" style={{ display: "flex", flexDirection: "column" }}>
+      <div data-verification-box="" style={{ display: "flex", flexDirection: "column" }} ref={keepFocus}>
         <TextField
           controller={controller}
           focusNode={focusNode}

@@ -118,7 +118,9 @@ export function EventCard({
   const onExposure = () => {
     trackEvent("sa_events_card_exposure", {
       parameters: { host_uid: host.id, is_host: String(isHost), position: "/home_meet" },
-    }).catch((error: unknown) => Logger.e(`EventCard: exposure event failed: ${String(error)}`));
+    }).catch((error: unknown) =>
+      Logger.e(`EventCard: exposure event failed: ${String(error)}`, { debugOnly: false }),
+    );
   };
   const start = eventStartText(room);
   return (

@@ -129,7 +129,7 @@ export interface GameSessionCardProps {
 
 function report(name: string, parameters: Record<string, string | number>): void {
   trackEvent(name, { parameters }).catch((error: unknown) =>
-    Logger.e(`GameSessionCard: ${name} failed: ${String(error)}`),
+    Logger.e(`GameSessionCard: ${name} failed: ${String(error)}`, { debugOnly: false }),
   );
 }
 

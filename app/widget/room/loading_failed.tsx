@@ -7,6 +7,7 @@ import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
 import { Color } from "../../toolkit/color";
 import { commonText } from "../../utils/i18n";
+import { AppBar } from "../app_bar";
 import { Event } from "../gesture/event";
 import { LiquidCrystal } from "../gesture/liquid_crystal";
 import { Touchable } from "../gesture/touchable";
@@ -34,27 +35,16 @@ export function RoomLoadingFailed({
         flexDirection: "column",
       }}
     >
-      {/* TODO(widget): AppBar */}
-      <div style={{ height: 44, display: "flex", alignItems: "center", position: "relative" }}>
-        <Touchable event={backEvent} onTap={back} testId="room-failed-back-arrow">
-          <div style={{ padding: "0 8px", display: "flex" }}>
-            <VectorIcon size={30} vectorIcon={VectorIcons.angle_left} activeColor={0xffffffff} />
-          </div>
-        </Touchable>
-        <div
-          style={{
-            position: "absolute",
-            left: 60,
-            right: 60,
-            textAlign: "center",
-            fontSize: 22,
-            fontWeight: 500,
-            pointerEvents: "none",
-          }}
-        >
-          {title}
-        </div>
-      </div>
+      <AppBar
+        leading={
+          <Touchable event={backEvent} onTap={back} testId="room-failed-back-arrow">
+            <div style={{ padding: "0 8px", display: "flex" }}>
+              <VectorIcon size={30} vectorIcon={VectorIcons.angle_left} activeColor={0xffffffff} />
+            </div>
+          </Touchable>
+        }
+        title={<span style={{ fontSize: 22, fontWeight: 500 }}>{title}</span>}
+      />
       <div style={{ height: screenHeight() / 3 }} />
       <div style={{ textAlign: "center", fontSize: 17, color: "rgba(255,255,255,0.6)", padding: "0 24px" }}>
         {message}

@@ -108,7 +108,7 @@ export function RelationOperationBtn({
         }
       })
       .catch((error: unknown) => {
-        Logger.e(`RelationOperationBtn: the relation action failed: ${String(error)}`);
+        Logger.e(`RelationOperationBtn: the relation action failed: ${String(error)}`, { debugOnly: false });
         void Toast.toast(context, commonText("zorb/toast.error_code.text"));
       })
       .finally(() => setBusy(false));

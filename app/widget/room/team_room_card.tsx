@@ -1,25 +1,21 @@
 // The card of one team-up room in the friends' rooms page and in search.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { Game, User } from "../../dorvi/gateway";
 import { type TempGroup, TempGroupState } from "../../quibra/messages";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
+import { Color } from "../../toolkit/color";
+import { layoutSize } from "../../toolkit/layout_size";
 import { commonText } from "../../utils/i18n";
 import { Avatar, GroupAvatars } from "../avatar/avatar";
 import { Event } from "../gesture/event";
 import { Touchable } from "../gesture/touchable";
+import { CornerPolkaConfig, type Dots, PolkaPoint } from "../polka/polka";
+import { PolkaPaint } from "../polka/polka_view";
 import { Toast, ToastType } from "../toast";
 import { screenWidth } from "./screen";
-
-/** One dot of a polka pattern: position, radius and colour (0xAARRGGBB). */
-export interface Dots {
-  readonly x: number;
-  readonly y: number;
-  readonly radius: number;
-  readonly color: number;
-}
 
 export interface TeamRoomCardProps {
   readonly group: TempGroup;
@@ -44,21 +40,28 @@ export function teamRoomFacts(group: TempGroup, friendIds: readonly string[]) {
   };
 }
 
-// TODO(widget): PolkaPoint — the dots are drawn here as SVG until the shared painter lands.
+const bodyConfigs = [new CornerPolkaConfig(0, { dx: 0, dy: 0 }, { dx: 3, dy: -1.5 })];
+const clear = new Color(0x00000000);
+
+/** The dot pattern over the body's own size, measured once laid out. */
 function PolkaBackground({ dots }: { dots: readonly Dots[] }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    if (box.current !== null) setSize(layoutSize(box.current));
+  }, []);
   return (
-    <svg style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} aria-hidden>
-      {dots.map((dot) => (
-        <circle
-          key={`${dot.x},${dot.y}`}
-          cx={dot.x + 3}
-          cy={dot.y - 1.5}
-          r={dot.radius}
-          fill={`#${(dot.color & 0xffffff).toString(16).padStart(6, "0")}`}
-          fillOpacity={((dot.color >>> 24) & 0xff) / 255}
+    <div ref={box} style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      {size !== null && size.width > 0 && (
+        <PolkaPaint
+          painter={
+            new PolkaPoint({ left: 0, top: 0, ...size }, dots, bodyConfigs, { backgroundPaint: clear })
+          }
+          width={size.width}
+          height={size.height}
         />
-      ))}
-    </svg>
+      )}
+    </div>
   );
 }
 

@@ -62,14 +62,14 @@ function outcomeOf(done: Deferred<boolean>): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | null = null;
   const limit = new Promise<boolean>((resolve) => {
     timer = setTimeout(() => {
-      Logger.e("room visibility: the confirmation did not finish in time");
+      Logger.e("room visibility: the confirmation did not finish in time", { debugOnly: false });
       resolve(false);
     }, visibilityTimeLimitMs);
   });
   const work = done.promise.then(
     (ok) => ok === true,
     (error: unknown) => {
-      Logger.e(`room visibility: the confirmation failed: ${String(error)}`);
+      Logger.e(`room visibility: the confirmation failed: ${String(error)}`, { debugOnly: false });
       return false;
     },
   );
@@ -232,7 +232,7 @@ export function showRoomVisibilityOverlay(
   ).then(
     () => result.complete(null),
     (error: unknown) => {
-      Logger.e(`room visibility: the sheet could not open: ${String(error)}`);
+      Logger.e(`room visibility: the sheet could not open: ${String(error)}`, { debugOnly: false });
       result.complete(null);
     },
   );

@@ -159,7 +159,7 @@ export async function writeShareImage(canvas: HTMLCanvasElement): Promise<string
     await writeBytes(path, bytes, { createParents: true });
     return path;
   } catch (error) {
-    Logger.e(`avatar share: writing the picture failed: ${String(error)}`);
+    Logger.e(`avatar share: writing the picture failed: ${String(error)}`, { debugOnly: false });
     return null;
   }
 }

@@ -79,13 +79,15 @@ function CardCanvas({
   useEffect(() => {
     let live = true;
     const frame = loadImage(face === "body" ? bodyFrameImage : headFrameImage).catch((error: unknown) => {
-      Logger.e(`avatar share: ${String(error)}`);
+      Logger.e(`avatar share: ${String(error)}`, { debugOnly: false });
       return null;
     });
     const picture = pictureUrlOf(source)
       .then((url) => (url === null ? null : loadImage(url)))
       .catch((error: unknown) => {
-        Logger.e(`avatar share: the ${face} picture could not be shown: ${String(error)}`);
+        Logger.e(`avatar share: the ${face} picture could not be shown: ${String(error)}`, {
+          debugOnly: false,
+        });
         return null;
       });
     void Promise.all([picture, frame]).then(([p, f]) => live && setPictures({ picture: p, frame: f }));

@@ -67,6 +67,17 @@ const looks: Readonly<Record<ShareItem, ItemLook>> = {
   [ShareChannel.snapchat]: { label: "Snapchat", icon: () => ColoredIcons.snapchat_rounded_rect },
 };
 
+/** A toast that never fails the action it reports on. */
+function toast(context: BuildContext, text: string, options?: { type: ToastType }): void {
+  try {
+    Toast.toast(context, text, options).catch((error: unknown) =>
+      Logger.e(`SharePanel: the toast failed: ${String(error)}`, { debugOnly: false }),
+    );
+  } catch (error) {
+    Logger.e(`SharePanel: the toast failed: ${String(error)}`, { debugOnly: false });
+  }
+}
+
 function isIOS(): boolean {
   try {
     return Platform.isIOS;
@@ -236,24 +247,26 @@ export function SharePanel(props: SharePanelProps): ReactNode {
   const [social] = useState(() => socialChannelsOf(AliveSocial.socialEntities, props.allowInstagram));
   const sentUserIds = useRef(new Set<string>());
   const inFlight = useRef(false);
+  // Every action ends by closing the panel: taps after the first finished one do nothing.
+  const finished = useRef(false);
   const items = shareItemsOf(props.shareImage, social);
   const close = () => props.onClose?.();
 
   const run = async (item: ShareItem, content: string) => {
     if (item === "save") {
       const saved = await saveImageIntoGallery(content).catch((error: unknown) => {
-        Logger.e(`SharePanel: saving to the album failed: ${String(error)}`);
+        Logger.e(`SharePanel: saving to the album failed: ${String(error)}`, { debugOnly: false });
         return false;
       });
       if (saved) props.onShared("save");
-      else void Toast.toast(context, commonText("zorb/toast.error_code.text"));
+      else toast(context, commonText("zorb/toast.error_code.text"));
     } else if (item === "post") {
       props.onShared("post");
       props.onPost?.(content);
     } else if (item === "copy_link") {
       await navigator.clipboard.writeText(content);
       props.onShared("copy_link");
-      void Toast.toast(context, commonText("all/toast.link_copied.label"), { type: ToastType.success });
+      toast(context, commonText("all/toast.link_copied.label"), { type: ToastType.success });
     } else {
       const reply = props.shareImage
         ? isIOS()
@@ -261,7 +274,7 @@ export function SharePanel(props: SharePanelProps): ReactNode {
           : await ThirdParty.shareImageUnifi(props.shareText, item, content)
         : await ThirdParty.shareTextUnifi(`${props.shareText}\n${content}`, item, content);
       if (reply === thirdPartyNotInstalled) {
-        void Toast.toast(context, commonText("all/toast.not_install.label"), { type: ToastType.info });
+        toast(context, commonText("all/toast.not_install.label"), { type: ToastType.info });
       } else if (sharedReply(reply)) {
         props.onShared(item);
       }
@@ -270,17 +283,18 @@ export function SharePanel(props: SharePanelProps): ReactNode {
 
   const tap = (item: ShareItem) => {
     // One share at a time: taps while one runs are ignored.
-    if (inFlight.current) return;
+    if (inFlight.current || finished.current) return;
     inFlight.current = true;
     void (async () => {
       try {
         const content = await props.fetchContent();
         if (content !== null) await run(item, content);
       } catch (error) {
-        Logger.e(`SharePanel: sharing through ${item} failed: ${String(error)}`);
-        void Toast.toast(context, commonText("zorb/toast.error_code.text"));
+        Logger.e(`SharePanel: sharing through ${item} failed: ${String(error)}`, { debugOnly: false });
+        toast(context, commonText("zorb/toast.error_code.text"));
       } finally {
         inFlight.current = false;
+        finished.current = true;
         close();
       }
     })();
@@ -393,7 +407,9 @@ function open(
       transitionBuilder: (ctx, animation, child) => bottomTransitionBuilder(ctx, animation, child, travel),
       transitionDuration: duration,
     },
-  ).catch((error: unknown) => Logger.e(`share panel ${id} could not open: ${String(error)}`));
+  ).catch((error: unknown) =>
+    Logger.e(`share panel ${id} could not open: ${String(error)}`, { debugOnly: false }),
+  );
   return Promise.resolve();
 }
 
@@ -455,7 +471,7 @@ export function showTeamUpInvitePanel(
 ): Promise<void> {
   const onShared = (channel: string) => {
     trackEvent("team_up_invitation", { parameters: { invite_scope: channel, position: "/team-up" } }).catch(
-      (error: unknown) => Logger.e(`team_up_invitation failed: ${String(error)}`),
+      (error: unknown) => Logger.e(`team_up_invitation failed: ${String(error)}`, { debugOnly: false }),
     );
   };
   return open(

@@ -1,329 +1,449 @@
-// The feed widgets in the catalogue: a chat with every bubble and card kind, and a feed of post and space cards made
-// from the sandbox's posts and spaces (as the Gateway answers them), with follow and friend rows and a
-// slide-to-delete row.
+// The room, share and gift widgets: seat panels with speaking rings, every card kind, the room pieces, and
+// buttons that open the visibility sheet, the share panels and the gift panel. Pictures come from an address
+// typed in (the sandbox's pictures in tests).
 
-import { clone, create } from "@bufbuild/protobuf";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { create } from "@bufbuild/protobuf";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import {
-  type Game,
+  GameRoom_GameRoomMemberSchema,
+  GameRoomSchema,
   GameSchema,
-  OrganizationSchema,
-  type Post,
+  ShareLinkArgs_Type,
+  ShareLinkArgsSchema,
+  timestampFromMs,
   type User,
-  UserRelationSchema,
+  UserSchema,
 } from "../../../dorvi/gateway";
 import { RelationStatus } from "../../../global/quibra/quibra_state";
-import { createMessageMeta } from "../../../quibra/message_util";
 import {
-  type Message,
-  MessageSchema,
-  MessageType,
-  NoticeDataSchema,
-  NoticeType,
+  InRoomSchema,
+  RoomMemberSchema,
+  RoomSchema,
+  TempGroupMemberSchema,
+  TempGroupSchema,
+  TempGroupState,
   UserStateType,
 } from "../../../quibra/messages";
-import { VColorScheme } from "../../../styles/color_scheme";
-import { TextScheme } from "../../../styles/text_scheme";
-import { ValueNotifier } from "../../../toolkit/change_notifier";
+import { useBuildContext } from "../../../toolkit/build_context";
+import { Color } from "../../../toolkit/color";
 import { gatewayClient } from "../../../utils/backend_client";
-import { Logger } from "../../../utils/log";
-import { MessageWidget } from "../../../widget/message/message";
-import { PostCard } from "../../../widget/post/post_card";
-import { FollowWidget } from "../../../widget/relation/follow_item";
-import { FriendsWidget } from "../../../widget/relation/friends_item";
-import { type PointerOffset, SlideDeleteWidget } from "../../../widget/relation/slide_delete";
-import { SpaceBigCard } from "../../../widget/space/space_big_card";
-import { SpaceCard } from "../../../widget/space/space_card";
-import { SpaceCardPoster } from "../../../widget/space/space_card_poster";
+import { showDonateVisibilityOverlay } from "../../../widget/donate/donate_panel";
+import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
+import { calcPolka } from "../../../widget/polka/polka";
+import { CollapsibleSeatsPanel } from "../../../widget/room/collapsible_seats_panel";
+import { EventCard } from "../../../widget/room/event_card";
+import { GameSessionCard } from "../../../widget/room/game_session_card";
+import { RoomLoadingFailed } from "../../../widget/room/loading_failed";
+import { RelationOperationBtn } from "../../../widget/room/relation_btn";
+import { buildRoomName } from "../../../widget/room/room_title";
+import { screenHeight, screenWidth } from "../../../widget/room/screen";
+import {
+  RoomType,
+  SeatedChatStatus,
+  SeatedController,
+  SeatedGameStatus,
+  SeatedRole,
+  StatusSeatedUser,
+} from "../../../widget/room/seated_controller";
+import { TeamRoomCard } from "../../../widget/room/team_room_card";
+import { showRoomVisibilityOverlay } from "../../../widget/room/visibility";
+import { cardSize } from "../../../widget/share/avatar_share_image";
+import {
+  AvatarShareImageView,
+  type AvatarShareImageViewState,
+} from "../../../widget/share/avatar_share_view";
+import {
+  showAvatarSharePanel,
+  showProfileSharePanel,
+  showTeamUpInvitePanel,
+} from "../../../widget/share/share_panel";
 import type { CatalogueSection } from "./catalogue_section";
 
-const label = TextScheme.regular(VColorScheme.grey, { fontSize: 10 });
+const label: CSSProperties = { color: new Color(0x99ffffff).toCss(), fontSize: 12, margin: "14px 0 6px" };
+const tile: CSSProperties = {
+  fontSize: 12,
+  padding: "8px 10px",
+  borderRadius: 8,
+  background: new Color(0x14ffffff).toCss(),
+  textAlign: "center",
+  userSelect: "none",
+};
+const names = ["alice", "bob", "carol", "dave"];
+const noChat = null;
 
-interface FeedData {
-  readonly posts: readonly Post[];
-  readonly games: readonly Game[];
+function person(base: string, i: number, nickname?: string): User {
+  const name = names[i % names.length];
+  return create(UserSchema, {
+    id: `u-${name}-${i}`,
+    username: name,
+    nickname: nickname ?? `${name[0].toUpperCase()}${name.slice(1)}`,
+    avatar: base === "" ? "" : `${base}avatars/${name}.png`,
+  });
 }
 
-/** The sandbox's posts and spaces; null while loading, an error text when the Gateway refused. */
-function useFeedData(): FeedData | string | null {
-  const [data, setData] = useState<FeedData | string | null>(null);
-  useEffect(() => {
-    let current = true;
-    Promise.all([gatewayClient().listPosts({}), gatewayClient().searchGames({})])
-      .then(([posts, games]) => current && setData({ posts: posts.posts, games: games.values }))
-      .catch((error: unknown) => {
-        Logger.e(`catalogue: the feed's posts and spaces could not be read: ${String(error)}`, {
-          debugOnly: false,
-        });
-        if (current) setData(String(error));
-      });
-    return () => {
-      current = false;
-    };
-  }, []);
-  return data;
-}
-
-function message(fields: Parameters<typeof create<typeof MessageSchema>>[1]): Message {
-  return create(MessageSchema, fields);
-}
-
-function Chat({ me, other }: { readonly me: User; readonly other: User }): ReactNode {
-  const users = new Map([
-    [me.id, me],
-    [other.id, other],
-  ]);
-  const media = (mime: string, objectId: string, props: Record<string, string>) =>
-    createMessageMeta({ mime, objectId, extendedProperties: { hostUser: other.nickname, ...props } });
-  const rows: Array<[string, Message, User | null]> = [
-    [
-      "notice",
-      message({
-        type: MessageType.NOTICE,
-        notice: create(NoticeDataSchema, {
-          type: NoticeType.kChannelMemberAdded,
-          targets: [me.id, other.id],
-        }),
-      }),
-      null,
-    ],
-    ["sent", message({ id: "m-1", type: MessageType.PLAIN, content: "Ready for the castle run?" }), me],
-    [
-      "received long",
-      message({
-        id: "m-2",
-        type: MessageType.PLAIN,
-        content: "Give me five minutes, I am finishing the lagoon level and then I am all yours.",
-      }),
-      other,
-    ],
-    ["sending", message({ id: "", type: MessageType.PLAIN, content: "On my way" }), null],
-    ["failed", message({ id: "error", type: MessageType.PLAIN, content: "Did this arrive?" }), null],
-    ["unsupported sent", message({ id: "m-3", type: MessageType.RICH }), me],
-    ["unsupported received", message({ id: "m-4", type: MessageType.LATEX }), other],
-    [
-      "team-up",
-      message({
-        id: "m-5",
-        type: MessageType.MEDIA,
-        meta: media("application/zorb+teamup", "tg-1", { roomName: "Castle crew" }),
-      }),
-      other,
-    ],
-    [
-      "event",
-      message({
-        id: "",
-        type: MessageType.MEDIA,
-        meta: media("application/zorb+event", "ev-1", { roomName: "Friday party" }),
-      }),
-      null,
-    ],
-    [
-      "in-game",
-      message({
-        id: "m-6",
-        type: MessageType.MEDIA,
-        meta: media("application/zorb+ingame", "g-castle", { gameName: "Castle Run", roomName: "Room 2" }),
-      }),
-      other,
-    ],
-    [
-      "co-create",
-      message({
-        id: "error",
-        type: MessageType.MEDIA,
-        meta: media("application/zorb+cocreate", "pr-orbit", { gameName: "Orbit workshop" }),
-      }),
-      me,
-    ],
-    [
-      "space share",
-      message({
-        id: "m-7",
-        type: MessageType.MEDIA,
-        meta: media("application/zorb+spaceLinkInHouse", "g-lagoon", { gameName: "Lagoon" }),
-      }),
-      other,
-    ],
-  ];
+function DemoButton({ name, onTap }: { name: string; onTap: () => void }): ReactNode {
   return (
-    <div data-testid="feed-chat" style={{ width: 375, marginLeft: -12, background: "#141517" }}>
-      {rows.map(([name, shown, sender]) => (
-        <div key={name} data-chat-case={name}>
-          <MessageWidget
-            message={shown}
-            sender={sender}
-            currentUser={me}
-            globalState={{ users }}
-            chatState={null}
-            onResend={() => undefined}
-            onAvatarTap={() => undefined}
-          />
-        </div>
-      ))}
-    </div>
+    <IntervalTouchable onTap={onTap} interval={300} testId={`feed-${name}`}>
+      <div style={tile}>{name}</div>
+    </IntervalTouchable>
   );
 }
 
-/** The sandbox's spaces, and the states they do not have: deleted, withdrawn and crowded. */
-function spaceCases(games: readonly Game[]): Game[] {
-  const owner = create(OrganizationSchema, { name: "Alice Studio" });
-  const first = games[0] ?? create(GameSchema, { id: "g-none", name: "No space" });
-  const variant = (id: string, change: (g: Game) => void) => {
-    const g = clone(GameSchema, first);
-    g.id = id;
-    change(g);
-    return g;
-  };
-  return [
-    ...games.map((g) => {
-      const shown = clone(GameSchema, g);
-      shown.owner ??= owner;
-      return shown;
-    }),
-    variant("g-crowded", (g) => {
-      g.name = "A very long space name that does not fit";
-      g.playingAmount = 12_345;
-      g.viewAmount = 9_999_999;
-      g.owner = owner;
-    }),
-    variant("g-deleted", (g) => {
-      g.deleted = true;
-    }),
-    variant("g-withdrawn", (g) => {
-      g.status = "DEPRECATED";
-    }),
-  ];
-}
-
-function Rows({ users }: { readonly users: readonly User[] }): ReactNode {
-  const pointer = useRef(new ValueNotifier<PointerOffset>({ x: 0, y: 0 })).current;
-  const [deleted, setDeleted] = useState(0);
-  const [following, setFollowing] = useState(false);
-  const [first, second] = users;
-  if (first === undefined || second === undefined) return null;
-  return (
-    <div
-      style={{ width: 375, marginLeft: -12, background: "#141517" }}
-      onPointerDownCapture={(event) => {
-        pointer.value = { x: event.clientX, y: event.clientY };
-      }}
-    >
-      <FollowWidget
-        user={first}
-        onTap={() => undefined}
-        relation={create(UserRelationSchema, { isFollowing: following })}
-        onFollowChanged={setFollowing}
-      />
-      <FriendsWidget
-        user={second}
-        onTap={() => undefined}
-        onActionTap={() => undefined}
-        withStatus
-        userStatus={UserStateType.UserStateTypeOnline}
-        relationStatus={RelationStatus.isFullStranger}
-      />
-      <div data-testid="slide-row">
-        <SlideDeleteWidget pointerNotifier={pointer} height={90.5} onDelete={() => setDeleted((n) => n + 1)}>
-          <FriendsWidget
-            user={first}
-            onTap={() => undefined}
-            onActionTap={() => undefined}
-            withStatus
-            userStatus={UserStateType.UserStateTypeOffLine}
-            relationStatus={RelationStatus.isFriend}
-          />
-        </SlideDeleteWidget>
-      </div>
-      <FollowWidget
-        user={{ ...second, deactivated: true }}
-        onTap={() => undefined}
-        relation={null}
-        onFollowChanged={() => undefined}
-      />
-      <span style={label} data-testid="slide-deleted">{`${deleted} deleted`}</span>
-    </div>
-  );
-}
-
-/** Loads the sandbox's feed only when asked, so that the catalogue alone fetches none of its pictures. */
-function FeedWidgetsOnDemand(): ReactNode {
-  const [shown, setShown] = useState(false);
-  if (!shown) {
-    return (
-      <button type="button" data-testid="feed-load" onClick={() => setShown(true)}>
-        Load the sandbox's posts and spaces
-      </button>
+function seatsOf(base: string, count: number, playing = false): StatusSeatedUser[] {
+  return Array.from({ length: count }, (_, i) => {
+    const seat = new StatusSeatedUser(
+      person(base, i, i === 5 ? "A very long nickname indeed" : undefined),
+      `u${i}`,
     );
+    if (i === 0) seat.role = SeatedRole.host;
+    if (i === 1) seat.gameStatus = SeatedGameStatus.ready;
+    if (playing && i === 1) seat.gameStatus = SeatedGameStatus.playing;
+    if (i === 2) seat.chatStatus = SeatedChatStatus.mic_off;
+    return seat;
+  });
+}
+
+function Seats({ base }: { base: string }): ReactNode {
+  const [event] = useState(() => new SeatedController());
+  const [team] = useState(() => new SeatedController());
+  const [collapsed, setCollapsed] = useState(false);
+  const [log, setLog] = useState("");
+  const shown = useRef("");
+  if (shown.current !== base) {
+    shown.current = base;
+    event.updateDataList(seatsOf(base, 9));
+    event.updateSpeakingUser(new Set(["u0", "u3"]));
+    team.updateDataList(seatsOf(base, 2, true));
   }
-  return <FeedWidgets />;
+  const common = {
+    expandedHeight: 500,
+    chatState: noChat,
+    seatsPerRow: 4,
+    halfExpandedSeats: 8,
+    onInvite: () => setLog("invite"),
+    onSeatTap: (id: string) => setLog(`seat ${id}`),
+  };
+  return (
+    <div data-testid="feed-seats">
+      <div style={label}>Event room, capacity 12, 9 seated, two speaking</div>
+      <CollapsibleSeatsPanel
+        {...common}
+        controller={event}
+        collapsed={collapsed}
+        maxMembers={12}
+        roomType={RoomType.event}
+        onCollapsedTap={() => setCollapsed(false)}
+      />
+      <div style={{ display: "flex", gap: 8, margin: "8px 0" }}>
+        <DemoButton name="collapse-seats" onTap={() => setCollapsed((c) => !c)} />
+        <DemoButton name="speak-bob" onTap={() => event.updateSpeakingUser(new Set(["u1"]))} />
+        <DemoButton name="silence" onTap={() => event.updateSpeakingUser(new Set())} />
+        <span data-testid="feed-seats-log" style={{ ...tile, background: "none" }}>
+          {log}
+        </span>
+      </div>
+      <div style={label}>Team-up room, capacity 4, a member playing</div>
+      <CollapsibleSeatsPanel
+        {...common}
+        controller={team}
+        collapsed={false}
+        maxMembers={4}
+        roomType={RoomType.teamup}
+        onCollapsedTap={() => undefined}
+      />
+    </div>
+  );
+}
+
+function room(
+  base: string,
+  id: string,
+  fields: { canJoin: boolean; members: number; hostIn: boolean; followed?: boolean; start?: number },
+) {
+  const members: Record<string, ReturnType<typeof create<typeof RoomMemberSchema>>> = {};
+  for (let i = 0; i < fields.members; i++)
+    members[i === 0 && fields.hostIn ? "u-alice-0" : `m${i}`] = create(RoomMemberSchema, {});
+  return create(RoomSchema, {
+    id,
+    name: "Friday build night",
+    description:
+      "Bring your worlds and your questions: we tour three new spaces and build a bridge together.",
+    maxMembers: 4,
+    ownerId: "u-alice-0",
+    canJoin: fields.canJoin,
+    followed: fields.followed ?? false,
+    mainImage: base === "" ? "" : `${base}covers/cover-1.png`,
+    inRoom: create(InRoomSchema, { members }),
+    startTime: fields.start === undefined ? undefined : timestampFromMs(fields.start),
+  });
+}
+
+function Cards({ base }: { base: string }): ReactNode {
+  const host = person(base, 0);
+  const width = screenWidth() - 30;
+  const gameRoom = (n: number, playerNum: number) =>
+    create(GameRoomSchema, {
+      status: "available",
+      playerNum,
+      gameSessionId: `gs-${n}`,
+      playerInfos: Array.from({ length: n }, (_, i) =>
+        create(GameRoom_GameRoomMemberSchema, { userId: `p${i}`, avatar: person(base, i).avatar }),
+      ),
+    });
+  const group = (id: string, count: number, max: number, state: TempGroupState) =>
+    create(TempGroupSchema, {
+      id,
+      name: `  Castle raiders ${id}  `,
+      maxMembers: max,
+      state,
+      groupMembers: Object.fromEntries(
+        Array.from({ length: count }, (_, i) => [
+          person(base, i).id,
+          create(TempGroupMemberSchema, { id: person(base, i).id }),
+        ]),
+      ),
+    });
+  const [dots] = useState(() => calcPolka(width));
+  return (
+    <div data-testid="feed-cards" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+      <div style={label}>Event cards: running, full, scheduled, the host's own</div>
+      <EventCard
+        room={room(base, "ev-1", { canJoin: true, members: 2, hostIn: true })}
+        host={host}
+        isHost={false}
+        chatState={noChat}
+        onFollow={() => {}}
+        onJoin={() => {}}
+      />
+      <EventCard
+        room={room(base, "ev-2", { canJoin: true, members: 3, hostIn: false })}
+        host={host}
+        isHost={false}
+        chatState={noChat}
+        onFollow={() => {}}
+        onJoin={() => {}}
+      />
+      <EventCard
+        room={room(base, "ev-3", {
+          canJoin: false,
+          members: 0,
+          hostIn: false,
+          start: Date.UTC(2027, 0, 8, 18, 30),
+        })}
+        host={host}
+        isHost={false}
+        chatState={noChat}
+        onFollow={() => {}}
+        onJoin={() => {}}
+      />
+      <EventCard
+        room={room(base, "ev-4", { canJoin: false, members: 0, hostIn: false })}
+        host={host}
+        isHost
+        chatState={noChat}
+        onFollow={() => {}}
+        onJoin={() => {}}
+      />
+      <div style={label}>Game room cards</div>
+      <div style={{ display: "flex", gap: 15 }}>
+        <GameSessionCard
+          size={{ width: (screenWidth() - 51) / 2, height: 112 }}
+          room={gameRoom(2, 2)}
+          onTap={() => {}}
+          sequencePosition={1}
+          pagePath="/room-list"
+          gameId="g-castle"
+        />
+        <GameSessionCard
+          size={{ width: (screenWidth() - 51) / 2, height: 112 }}
+          room={gameRoom(5, 10)}
+          onTap={() => {}}
+          sequencePosition={2}
+          pagePath="/room-list"
+          gameId="g-castle"
+        />
+      </div>
+      <div style={label}>Team room cards: waiting with a friend, playing and full</div>
+      <TeamRoomCard
+        group={group("a", 2, 5, TempGroupState.TempGroupWaiting)}
+        polkaDots={dots}
+        owner={person(base, 0)}
+        members={[person(base, 1)]}
+        friendIds={[person(base, 1).id]}
+        onJoin={() => {}}
+      />
+      <TeamRoomCard
+        group={group("b", 2, 4, TempGroupState.TempGroupPlaying)}
+        polkaDots={dots}
+        owner={person(base, 0)}
+        members={[person(base, 1)]}
+        friendIds={[]}
+        game={create(GameSchema, { name: "Castle Clash" })}
+        onJoin={() => {}}
+      />
+    </div>
+  );
+}
+
+function Pieces({ base }: { base: string }): ReactNode {
+  const chat = { friendRequests: new Map() };
+  const login = { loginSession: null };
+  return (
+    <div data-testid="feed-pieces" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      <div style={label}>Room titles</div>
+      {buildRoomName("", "Alice", "Everyone")}
+      {buildRoomName("A room name long enough to be cut with an ellipsis at the end", "Alice", "Friends")}
+      <div style={label}>Relation buttons</div>
+      {[RelationStatus.isFullStranger, RelationStatus.isWaitingResponse, RelationStatus.isFriend].map(
+        (status) => (
+          <RelationOperationBtn
+            key={status}
+            relationStatus={status}
+            chatState={chat}
+            globalState={login}
+            user={person(base, 1)}
+          />
+        ),
+      )}
+      <div style={label}>Load failure</div>
+      <div
+        style={{
+          position: "relative",
+          height: 420,
+          border: "1px solid #3A3B40",
+          borderRadius: 8,
+          overflow: "hidden",
+        }}
+      >
+        <RoomLoadingFailed title="Event" message="The room is not available anymore." />
+      </div>
+    </div>
+  );
+}
+
+function Panels({ base }: { base: string }): ReactNode {
+  const context = useBuildContext();
+  const [log, setLog] = useState("");
+  const share = useRef<AvatarShareImageViewState>(null);
+  const friends = new Map([
+    [UserStateType.UserStateTypeOnline, [person(base, 1), null, person(base, 2)]],
+    [UserStateType.UserStateTypeOffLine, [person(base, 3)]],
+    [UserStateType.UserStateTypeAway, [person(base, 0)]],
+  ]);
+  // The link comes from the Gateway, as the pages get theirs.
+  const link = async (): Promise<string | null> => {
+    try {
+      const reply = await gatewayClient().shareLink(
+        create(ShareLinkArgsSchema, {
+          type: ShareLinkArgs_Type.TeamupInvite,
+          params: { tempGroupId: "tg-castle" },
+        }),
+      );
+      return reply.link;
+    } catch (error) {
+      setLog(`no link: ${String(error)}`);
+      return null;
+    }
+  };
+  const { h } = cardSize(screenWidth());
+  const card = (
+    <div style={{ width: screenWidth(), height: Math.min(screenHeight() * 0.6, h + 40) }}>
+      <AvatarShareImageView
+        ref={share}
+        nickname="Alice"
+        username="alice"
+        headIcon={base === "" ? "" : `${base}avatars/alice.png`}
+        bodyPreview={base === "" ? "" : `${base}avatars/bob.png`}
+      />
+    </div>
+  );
+  return (
+    <div data-testid="feed-panels">
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+        <DemoButton
+          name="visibility"
+          onTap={() =>
+            void showRoomVisibilityOverlay(
+              context,
+              "Room visibility",
+              "OK",
+              "Everyone",
+              "catalogue_visibility",
+              (_v, done) => setTimeout(() => done.complete(true), 800),
+            ).then((text) => setLog(`visibility ${text}`))
+          }
+        />
+        <DemoButton
+          name="team-up-invite"
+          onTap={() => void showTeamUpInvitePanel(context, link, (id) => setLog(`sent ${id}`), friends)}
+        />
+        <DemoButton
+          name="profile-share"
+          onTap={() => void showProfileSharePanel(context, (channel) => setLog(`shared ${channel}`), link)}
+        />
+        <DemoButton
+          name="avatar-share"
+          onTap={() =>
+            void showAvatarSharePanel(
+              context,
+              (channel) => setLog(`shared ${channel}`),
+              card,
+              async () => (await share.current?.getImagePath()) ?? null,
+              (path) => setLog(`post ${path}`),
+            )
+          }
+        />
+        <DemoButton
+          name="gift"
+          onTap={() =>
+            void showDonateVisibilityOverlay(context, "g-castle", (_s, done) => done.complete(true), false)
+          }
+        />
+      </div>
+      <div data-testid="feed-panels-log" style={{ ...tile, background: "none", textAlign: "left" }}>
+        {log}
+      </div>
+    </div>
+  );
 }
 
 function FeedWidgets(): ReactNode {
-  const data = useFeedData();
-  if (data === null) return <span style={label}>loading the sandbox's feed</span>;
-  if (typeof data === "string") return <span style={label}>{data}</span>;
-  const owners = [
-    ...new Map(data.posts.flatMap((p) => (p.owner ? [[p.owner.id, p.owner] as const] : []))).values(),
-  ];
-  const [me, other] = owners;
-  const spaces = spaceCases(data.games);
+  const [typed, setTyped] = useState("");
+  const [base, setBase] = useState("");
   return (
-    <div data-testid="feed-widgets" style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-      {me !== undefined && other !== undefined && <Chat me={me} other={other} />}
-      <div data-testid="feed-posts" style={{ width: 375, marginLeft: -12, background: "#141517" }}>
-        {data.posts.map((post) => (
-          <PostCard
-            key={post.id}
-            postData={post}
-            cardWidth={339}
-            outerMargin={{ left: 18, right: 18 }}
-            showMoreButton
-            honourHiddenPosts
-            analyticsTab="FEED"
-            analyticsScreen="catalogue"
-          />
-        ))}
-      </div>
-      <div data-testid="feed-spaces" style={{ display: "flex", flexWrap: "wrap", gap: 11 }}>
-        {spaces.map((game) => (
-          <SpaceCard
-            key={game.id}
-            game={game}
-            size={{ width: 164, height: 150 }}
-            coverHeight={106}
-            onTap={() => undefined}
-            onDelete={game.id === "g-deleted" ? () => undefined : undefined}
-            screenRoute="/catalogue"
-            clickPosition="catalogue_spaces"
-            trackExposure
-          />
-        ))}
-      </div>
-      <div style={{ display: "flex", gap: 11, alignItems: "flex-start" }}>
-        {spaces[0] && (
-          <SpaceCardPoster
-            game={spaces[0]}
-            size={{ width: 200, height: 280 }}
-            imageUrl={spaces[0].mainImage?.href ?? ""}
-            blurHash={spaces[0].mainImage?.blurHash ?? ""}
-            subtitle={spaces[0].description}
-            onTap={() => undefined}
-            screenRoute="/catalogue"
-            positionInBlock={1}
-            isLive
-          />
-        )}
-        {spaces[1] && <SpaceBigCard game={spaces[1]} size={{ width: 120, height: 110 }} coverHeight={80} />}
-      </div>
-      {me !== undefined && other !== undefined && <Rows users={[me, other]} />}
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          setBase(typed);
+        }}
+        style={{ display: "flex", gap: 8 }}
+      >
+        <input
+          name="feed-picture-base"
+          value={typed}
+          onChange={(event) => setTyped(event.target.value)}
+          placeholder="pictures address"
+          style={{
+            flex: 1,
+            background: "#191B1D",
+            color: "#FFF",
+            border: "1px solid #3A3B40",
+            borderRadius: 6,
+          }}
+        />
+        <button type="submit">Show</button>
+      </form>
+      <Seats base={base} />
+      <Cards base={base} key={`cards-${base}`} />
+      <Pieces base={base} />
+      <Panels base={base} />
     </div>
   );
 }
 
 export const feedWidgetsSection: CatalogueSection = {
   id: "feed-widgets",
-  title: "Feed widgets",
-  render: () => <FeedWidgetsOnDemand />,
+  title: "Room, share and gift widgets",
+  render: () => <FeedWidgets />,
 };
