@@ -31,10 +31,10 @@ import { TimeUtils } from "../../utils/time";
 import { AnalyticsExposureDetector } from "../animated/analytics_exposure_detector";
 import { Avatar } from "../avatar/avatar";
 import { showDoubleCheckDialog } from "../dialog/stock_dialog";
+import { ExpandableText } from "../expandable_text";
 import { IntervalTouchable } from "../gesture/interval_touchable";
 import { sendWidgetEvent } from "../space/widget_events";
 import { Toast, ToastType } from "../toast";
-import { ExpandableText } from "./expandable_text_stand_in";
 import { postText } from "./post_i18n";
 import { PostBindItem, PostTagLine } from "./post_links";
 import { PostMedia } from "./post_media";
@@ -279,13 +279,14 @@ export function PostCard(props: PostCardProps): ReactNode {
           <AuthorRow post={post} showMoreButton={showMoreButton} onMore={openPanel} />
         )}
         {gap}
-        <ExpandableText
-          text={normalizePostText(post.text)}
-          maxLines={6}
-          width={width}
-          expanded={startExpanded}
-          style={{ color: css(0xffffffff), fontSize: 16, lineHeight: 1.5, fontFamily: "Rubik" }}
-        />
+        <div style={{ width }}>
+          <ExpandableText
+            text={normalizePostText(post.text)}
+            maxLines={6}
+            expanded={startExpanded}
+            style={{ color: css(0xffffffff), fontSize: 16, lineHeight: 1.5, fontFamily: "Rubik" }}
+          />
+        </div>
         {gap}
         {!noMedia && (
           <>
