@@ -58,6 +58,13 @@ describe("feed widgets in Chromium", () => {
       .toBe(4);
     await app.page.waitForTimeout(600);
     await posts.screenshot({ path: join(shots, "posts.png") });
+    // A post with pictures and a video link shows the video region alone, its first picture as the thumbnail.
+    const video = posts.locator('[data-post-card="p-orbit-video"]');
+    await video.scrollIntoViewIfNeeded();
+    expect(await video.locator("[data-post-media]").getAttribute("data-post-media")).toBe("video");
+    expect(await video.locator('[data-post-link="project"]').count()).toBe(1);
+    await app.page.waitForTimeout(600);
+    await video.screenshot({ path: join(shots, "video_post.png") });
     const spaces = testId("feed-spaces");
     await spaces.scrollIntoViewIfNeeded();
     expect(await spaces.locator('[data-space-invalid="g-deleted"] [data-space-label]').textContent()).toBe(
@@ -65,6 +72,10 @@ describe("feed widgets in Chromium", () => {
     );
     await app.page.waitForTimeout(600);
     await spaces.screenshot({ path: join(shots, "spaces.png") });
+    const poster = app.page.locator("[data-space-poster]");
+    await poster.scrollIntoViewIfNeeded();
+    await app.page.waitForTimeout(600);
+    await poster.screenshot({ path: join(shots, "poster.png") });
   });
 
   it("sends one exposure per entry past 20 % and re-arms at 20 % or less", async () => {
