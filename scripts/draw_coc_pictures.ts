@@ -102,7 +102,7 @@ function guideTitle(width: number, height: number): Buffer {
   const cell = Math.floor(height / 12);
   return encodePng(width, height, (x, y): Rgba => {
     if (inked("CREATE", x, y, 40, cell, cell, cell * 0.35)) return [255, 255, 255, 255];
-    if (inked("ON DESKTOP", x, y, 40, cell * 9 + 8, Math.floor(cell * 0.5), 2)) return [0xff, 0xc2, 0x00, 255];
+    if (inked("ON DESKTOP", x, y, 40, cell * 8 + 4, Math.floor(cell * 0.5), 2)) return [0xff, 0xc2, 0x00, 255];
     if (x < 24 && y > cell && y < height - cell) return [0xff, 0xc2, 0x00, 255];
     return [0, 0, 0, 0];
   });

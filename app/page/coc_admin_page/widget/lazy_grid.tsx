@@ -27,7 +27,8 @@ export function visibleRows(
   if (rowExtent <= 0 || rows === 0) return [0, 0];
   const from = scrollTop - gridTop - viewport;
   const to = scrollTop - gridTop + 2 * viewport;
-  return [Math.max(0, Math.floor(from / rowExtent)), Math.min(rows, Math.ceil(to / rowExtent))];
+  const last = Math.min(rows, Math.ceil(to / rowExtent));
+  return [Math.min(last, Math.max(0, Math.floor(from / rowExtent))), last];
 }
 
 export function LazyGrid({
