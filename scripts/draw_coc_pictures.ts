@@ -9,7 +9,11 @@ type Rgba = [number, number, number, number];
 const OUT = join("app", "public", "assets", "images", "coc");
 
 const mix = (a: readonly number[], b: readonly number[], t: number): [number, number, number] =>
-  [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * Math.min(1, Math.max(0, t)))) as [number, number, number];
+  [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * Math.min(1, Math.max(0, t)))) as [
+    number,
+    number,
+    number,
+  ];
 
 /** A 5 x 7 pixel font of the letters the title needs. */
 const GLYPHS: Readonly<Record<string, readonly string[]>> = {
@@ -28,7 +32,15 @@ const GLYPHS: Readonly<Record<string, readonly string[]>> = {
 };
 
 /** Whether the pixel (x, y) is inked by the text drawn from (left, top) with cells of `cell` pixels, slanted. */
-function inked(text: string, x: number, y: number, left: number, top: number, cell: number, slant: number): boolean {
+function inked(
+  text: string,
+  x: number,
+  y: number,
+  left: number,
+  top: number,
+  cell: number,
+  slant: number,
+): boolean {
   const row = Math.floor((y - top) / cell);
   if (row < 0 || row > 6) return false;
   let cursor = left + (6 - row) * slant;
@@ -84,14 +96,18 @@ function guideBackdrop(width: number, height: number): Buffer {
   return encodePng(width, height, (x, y): Rgba => {
     const inScreen = x >= screen.x && x < screen.x + screen.w && y >= screen.y && y < screen.y + screen.h;
     if (inScreen) {
-      const border = Math.min(x - screen.x, screen.x + screen.w - x, y - screen.y, screen.y + screen.h - y) < 6;
+      const border =
+        Math.min(x - screen.x, screen.x + screen.w - x, y - screen.y, screen.y + screen.h - y) < 6;
       if (border) return [0x3a, 0x3c, 0x42, 255];
       const v = (y - screen.y) / screen.h;
       return [...mix([0x52, 0x2f, 0xc9], [0xff, 0xc2, 0x00], v * 0.6), 255];
     }
     const standX = Math.abs(x - (screen.x + screen.w / 2)) < 8;
     if (standX && y >= screen.y + screen.h && y < screen.y + screen.h + 40) return [0x3a, 0x3c, 0x42, 255];
-    const glow = Math.hypot((x - (screen.x + screen.w / 2)) / width, (y - (screen.y + screen.h / 2)) / height);
+    const glow = Math.hypot(
+      (x - (screen.x + screen.w / 2)) / width,
+      (y - (screen.y + screen.h / 2)) / height,
+    );
     const fade = Math.max(0, 0.5 - glow) * 0.9;
     return [...mix(ground, [0x6b, 0x45, 0xe0], fade), 255];
   });
@@ -102,7 +118,8 @@ function guideTitle(width: number, height: number): Buffer {
   const cell = Math.floor(height / 12);
   return encodePng(width, height, (x, y): Rgba => {
     if (inked("CREATE", x, y, 40, cell, cell, cell * 0.35)) return [255, 255, 255, 255];
-    if (inked("ON DESKTOP", x, y, 40, cell * 8 + 4, Math.floor(cell * 0.5), 2)) return [0xff, 0xc2, 0x00, 255];
+    if (inked("ON DESKTOP", x, y, 40, cell * 8 + 4, Math.floor(cell * 0.5), 2))
+      return [0xff, 0xc2, 0x00, 255];
     if (x < 24 && y > cell && y < height - cell) return [0xff, 0xc2, 0x00, 255];
     return [0, 0, 0, 0];
   });
