@@ -23,12 +23,15 @@ export const TEMPLATE_SOURCE = "cocreate-template";
 /** The engine-exit subscriptions of the live template pages. */
 export const _unityStreamSubscriptions = new EngineExitSubscriptions();
 
-const refusing: ReadonlySet<IndicatorStatus> = new Set([
-  IndicatorStatus.loading,
-  IndicatorStatus.noMore,
-  IndicatorStatus.empty,
-  IndicatorStatus.fullScreenBusying,
-]);
+/** A list in one of these states is not asked again (read at call time: the statuses load after this module). */
+function refusesLoad(status: IndicatorStatus): boolean {
+  return (
+    status === IndicatorStatus.loading ||
+    status === IndicatorStatus.noMore ||
+    status === IndicatorStatus.empty ||
+    status === IndicatorStatus.fullScreenBusying
+  );
+}
 
 /** The ids of the route argument: split at every ",", untrimmed, empty pieces kept. */
 export function templateIdsOf(text: string): string[] {
@@ -37,7 +40,7 @@ export function templateIdsOf(text: string): string[] {
 
 async function _loadTemplates(ctx: Ctx): Promise<void> {
   const status = ctx.state.pageStatus;
-  if (refusing.has(status.value)) return;
+  if (refusesLoad(status.value)) return;
   status.value = IndicatorStatus.loading;
   const request = create(GetTemplatesArgsSchema, { templateIds: templateIdsOf(ctx.state.templateIds) });
   const reply = await withError(cocServices().gateway().getTemplates(request));

@@ -114,16 +114,19 @@ async function _onLoadProjects(_action: Action, ctx: Ctx): Promise<void> {
   status.value = list.length === 0 ? IndicatorStatus.empty : IndicatorStatus.none;
 }
 
-const busyTemplateStatuses: ReadonlySet<IndicatorStatus> = new Set([
-  IndicatorStatus.loading,
-  IndicatorStatus.noMore,
-  IndicatorStatus.empty,
-  IndicatorStatus.fullScreenBusying,
-]);
+/** A list in one of these states is not asked again (read at call time: the statuses load after this module). */
+function refusesLoad(status: IndicatorStatus): boolean {
+  return (
+    status === IndicatorStatus.loading ||
+    status === IndicatorStatus.noMore ||
+    status === IndicatorStatus.empty ||
+    status === IndicatorStatus.fullScreenBusying
+  );
+}
 
 async function _onLoadTemplates(_action: Action, ctx: Ctx): Promise<void> {
   const status = ctx.state.listStatuses[1];
-  if (busyTemplateStatuses.has(status.value)) return;
+  if (refusesLoad(status.value)) return;
   status.value = IndicatorStatus.loading;
   const reply = await withError(
     cocServices().gateway().getCustomTemplates(create(GetCustomTemplatesArgsSchema)),
