@@ -9,6 +9,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { analyticsPlugin } from "../host/plugins/analytics";
+import { deepLinkPlugin } from "../host/plugins/deep_link";
 import { qzkEngineOf } from "../host/services/qzk";
 import { COC_BANNER_TEMPLATES } from "../sandbox/gateway/coc";
 import { Finger } from "./finger";
@@ -124,14 +125,26 @@ describe("the administration page", () => {
 
       // Rename, duplicate and delete, each with its toast.
       await tap(byTest(root, "coc-edit-name"));
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: join(shots, "rename_sheet.png") });
       await rename(page, "Castle Court");
       await toasted(page, "Updated successfully");
       await expect.poll(projectName).toBe("Castle Court");
       await tap(byTest(root, "coc-project-more"));
       await tap(byTest(page, "coc-duplicate"));
       await toasted(page, "Duplicated successfully");
+      // The lock and the panel leave in their exits: a click through them would make the browser scroll the screen.
+      await page.locator("[data-full-screen-loading]").waitFor({ state: "detached" });
+      await page.locator('[data-overlay-dialog="Coc-Project-More-Operation"]').waitFor({ state: "detached" });
       await expect.poll(() => root.locator("[data-coc-project-page] [data-grid-cell]").count()).toBe(6);
       await tap(byTest(root, "coc-project-more"));
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: join(shots, "operation_panel.png") });
+      const screenScroll = await page.evaluate(() => {
+        const e = document.querySelector("[data-phone-screen]")!;
+        return [e.scrollLeft, e.scrollTop];
+      });
+      expect(screenScroll).toEqual([0, 0]);
       await tap(byTest(page, "coc-delete"));
       const confirm = page.locator('[data-overlay-dialog="Coc-Project-Delete-Confirm"]');
       await confirm.getByText("Are you sure you want to delete this project?").waitFor();
@@ -232,6 +245,13 @@ describe("the administration page", () => {
       await expect
         .poll(() => page.evaluate(() => navigator.clipboard.readText()))
         .toBe("www.vexalo.com/download");
+
+      // Back to the page, then the guide again from a deep link.
+      await tap(byTest(guide, "app-bar-back"));
+      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/coc-admin");
+      deepLinkPlugin(app.settings).deliver("vexalo://zorb/create-guide");
+      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/create-guide");
+      await page.locator(`${topLayer} [data-page=CreateGuidePage]`).waitFor();
     } finally {
       await app.close();
     }

@@ -51,7 +51,7 @@ function TagLine({ tags, width }: { tags: readonly string[]; width: number }): R
       style={{
         width,
         height: 20,
-        overflow: "hidden",
+        overflow: "clip",
         display: "flex",
         flexWrap: "wrap",
         alignItems: "center",

@@ -197,7 +197,7 @@ export function buildView(state: CocAdminPageState, dispatch: Dispatch, viewServ
   const screen = (
     <div
       data-page="CocAdminPage"
-      style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
+      style={{ position: "absolute", inset: 0, background: "#141517", overflow: "clip" }}
     >
       <PolkaView width={width} height={screenHeight()} />
       {content}

@@ -41,7 +41,7 @@ export function TemplateCard({ template }: { template: Template }): ReactNode {
         boxSizing: "border-box",
         borderRadius: 12,
         border: "0.5px solid rgba(255,255,255,0.25)",
-        overflow: "hidden",
+        overflow: "clip",
         background: PANEL,
         margin: "0 auto",
       }}
@@ -216,7 +216,7 @@ export function buildView(
   const screen = (
     <div
       data-page="CocreateTemplatePage"
-      style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
+      style={{ position: "absolute", inset: 0, background: "#141517", overflow: "clip" }}
     >
       <PolkaView
         width={screenWidth()}

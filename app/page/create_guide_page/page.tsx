@@ -127,7 +127,7 @@ export function buildView(
       style={{
         position: "absolute",
         inset: 0,
-        overflow: "hidden",
+        overflow: "clip",
         backgroundColor: "#141517",
         backgroundImage: 'url("assets/images/coc/create_guide.png")',
         backgroundSize: "auto 100%",

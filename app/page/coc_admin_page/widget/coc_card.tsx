@@ -26,7 +26,7 @@ export function CocCard({ image, name, selected, width, height, onTap, testId }:
     <IntervalTouchable interval={500} onTap={onTap} testId={testId}>
       <div
         data-selected={selected ? "true" : "false"}
-        style={{ position: "relative", width, height, borderRadius: 10, overflow: "hidden" }}
+        style={{ position: "relative", width, height, borderRadius: 10, overflow: "clip" }}
       >
         <ImageNetworkWithPlaceholder
           url={image}

@@ -36,7 +36,7 @@ export function HeaderFrame({
           width,
           height: HEADER_HEIGHT,
           borderRadius: "12px 12px 0 0",
-          overflow: "hidden",
+          overflow: "clip",
           background: "#1E1F22",
         }}
       >
@@ -86,7 +86,7 @@ export function SelectorIdle(): ReactNode {
           width: headerWidth(),
           height: HEADER_HEIGHT,
           borderRadius: "12px 12px 0 0",
-          overflow: "hidden",
+          overflow: "clip",
           backgroundImage: 'url("assets/images/coc/admin_bg.png")',
           backgroundSize: "100% 100%",
           display: "flex",
