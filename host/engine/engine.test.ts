@@ -154,3 +154,20 @@ describe("the scriptable engine", () => {
     expect(engine.strayAnswers).toEqual([{ id: second.id, content: "late" }]);
   });
 });
+
+describe("a co-creation session", () => {
+  it("opens the project with its status, and neither its view nor its log holds the token", () => {
+    const lines: string[] = [];
+    engine.sessions.log = (_level, message) => lines.push(message);
+    const view = engine.sessions.start(
+      "vexalo://u-alice:secret-token@int/game/p-neon?status=cocreate&safeArea=0.0,0.0,0.0,0.0",
+      "UnityPlayerActivity",
+    );
+    expect(view.game).toBe("p-neon");
+    expect(view.parameters).toContainEqual(["status", "cocreate"]);
+    expect(lines).toEqual(["co-creation session opened: project p-neon on int"]);
+    expect(JSON.stringify(view)).not.toContain("secret-token");
+    engine.sessions.end();
+    expect(lines.join("\n")).not.toContain("secret-token");
+  });
+});

@@ -2,6 +2,7 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { Gateway } from "../../app/dorvi/gateway";
 import { MediaStore } from "../media/store";
 import { avatarHandlers } from "./avatar";
+import { cocHandlers } from "./coc";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
 import type { DomainContext } from "./domain";
@@ -44,6 +45,7 @@ export function registerGateway(
       ...mediaHandlers(context, media),
       ...surveyHandlers(context),
       ...walletHandlers(context, pictureUrl),
+      ...cocHandlers(context, pictureUrl),
     },
     { interceptors: [control.replyInterceptor] },
   );
