@@ -2,6 +2,7 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { Gateway } from "../../app/dorvi/gateway";
 import { MediaStore } from "../media/store";
 import { avatarHandlers } from "./avatar";
+import { avatarEditorHandlers } from "./avatar_editor";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
 import type { DomainContext } from "./domain";
@@ -38,6 +39,7 @@ export function registerGateway(
       ...commonHandlers(context),
       ...socialHandlers(context),
       ...mediaHandlers(context, media),
+      ...avatarEditorHandlers(context, media, pictureUrl),
     },
     { interceptors: [control.replyInterceptor] },
   );

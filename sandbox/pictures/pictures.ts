@@ -2,6 +2,7 @@
 // avatar frame (a gold ring on a clear ground) and game covers (two-colour diagonal bands), each with the blur
 // hash a Gateway reply would carry beside it.
 
+import { drawAvatarPictures } from "./avatar_pictures";
 import { encodePng } from "./png";
 
 type Rgb = readonly [number, number, number];
@@ -57,6 +58,7 @@ export function drawPictures(): ReadonlyMap<string, Buffer> {
   pictures.set("frames/gold.png", frame(256));
   for (const [name, colours] of Object.entries(COVER_COLOURS))
     pictures.set(`covers/${name}.png`, cover(colours, 480, 270));
+  for (const [path, png] of drawAvatarPictures()) pictures.set(path, png);
   return pictures;
 }
 
