@@ -2,9 +2,11 @@
 // load), the camera per mode, the retry after a failed spawn and the reload of the roles after a save.
 
 import { create } from "@bufbuild/protobuf";
+import type { Dispatch } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import { GetUserAvatarsArgsSchema } from "../../dorvi/gateway";
 import { type BridgeMethod, bridgeMethod } from "../../qzk_vexalo/bridge_method";
+import type { BuildContext } from "../../toolkit/build_context";
 import { withError } from "../../utils/call_wrapper";
 import { AvatarPageActionCreator as C } from "./action";
 import { categoryKeyOf, editPositionName, isPeople } from "./catalogues";
@@ -52,8 +54,8 @@ export function _initUnityCamera(ctx: AvatarContext, mode: AvatarPageType): void
 }
 
 /** The loading card over the engine view while the avatar comes. */
-export function showSpawnLoading(ctx: AvatarContext, topInset: number): void {
-  avatarServices().loading(ctx.context, avatarText("body.dialog_loading_tips.label"), {
+export function showSpawnLoading(context: BuildContext, topInset: number): void {
+  avatarServices().loading(context, avatarText("body.dialog_loading_tips.label"), {
     background: false,
     margin: topInset + 40,
     showTime: 0,
@@ -209,8 +211,13 @@ export async function _updateAvatar(ctx: AvatarContext): Promise<void> {
 }
 
 /** The retry box's button: the loading card again and a new spawn. */
-export function retrySpawn(ctx: AvatarContext, topInset: number): void {
-  ctx.dispatch(C.updateShowRetry(false));
-  showSpawnLoading(ctx, topInset);
-  void avatarServices().engine.avatarSpawnByAvatarId(ctx.state.modelSelect);
+export function retrySpawn(
+  state: AvatarPageState,
+  dispatch: Dispatch,
+  context: BuildContext,
+  topInset: number,
+): void {
+  dispatch(C.updateShowRetry(false));
+  showSpawnLoading(context, topInset);
+  void avatarServices().engine.avatarSpawnByAvatarId(state.modelSelect);
 }

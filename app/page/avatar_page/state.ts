@@ -7,6 +7,7 @@ import type { RouteArguments } from "../../corvanta/route_tree";
 import type { AvatarAnimation, AvatarRole, ItemDefs, Palettes } from "../../dorvi/gateway";
 import { QuibraStateMixin } from "../../global/quibra/quibra_state_mixin";
 import { GlobalStateMixin } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
 import { FocusNode } from "../../toolkit/focus_node";
 import { ScrollController } from "../../toolkit/scroll_controller";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
@@ -153,12 +154,22 @@ function isPageType(value: unknown): value is AvatarPageType {
   return typeof value === "string" && (Object.values(AvatarPageType) as string[]).includes(value);
 }
 
-/** The state a route opens with: "avatarRole" and "unityHeight" are required. */
+/** The engine view's height when the route names none: the design screen height. */
+export const DEFAULT_UNITY_HEIGHT = 812;
+
+/**
+ * The state a route opens with. The callers give "avatarRole" and "unityHeight"; a route opened without a
+ * role (a link) opens on the signed-in user's own avatar, full height.
+ */
 export function initState(args: RouteArguments): AvatarPageState {
-  const role = args.get("avatarRole") as AvatarRole | undefined;
-  const unityHeight = args.get("unityHeight");
-  if (role === undefined || role === null) throw new Error('AvatarPage: the route needs an "avatarRole"');
-  if (typeof unityHeight !== "number") throw new Error('AvatarPage: the route needs a "unityHeight"');
+  const given = args.get("avatarRole") as AvatarRole | undefined | null;
+  const own = given === undefined || given === null ? GlobalStore.getInstance().state.currentAvatar : null;
+  const role = given ?? own;
+  const heightArg = args.get("unityHeight");
+  const unityHeight = typeof heightArg === "number" ? heightArg : DEFAULT_UNITY_HEIGHT;
+  if (role === undefined || role === null) {
+    throw new Error('AvatarPage: the route needs an "avatarRole", and no user is signed in');
+  }
   const pageArg = args.get("page");
   const page = isPageType(pageArg) ? pageArg : AvatarPageType.preview;
   const state = new AvatarPageState();
@@ -169,7 +180,7 @@ export function initState(args: RouteArguments): AvatarPageState {
   state.avatarLoadEnd = false;
   state.showRetry = false;
   state.scrollController = new ScrollController();
-  state.isMe = args.get("isMe") === true;
+  state.isMe = own !== null || args.get("isMe") === true;
   state.unityHeight = unityHeight;
   state.modelSelect = role.avatarId;
   state.inUseModel = role.avatarId;
