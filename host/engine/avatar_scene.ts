@@ -58,6 +58,8 @@ export class AvatarScene {
   private readonly failingItems = new Set<string>();
   /** Where the saves write their snapshot pictures (the engine's snapshot folder); none: no pictures. */
   snapshotFolder: string | null = null;
+  /** How long an item takes to load before its object report; 0 reports at once. */
+  itemLoadMs = 0;
   /** The snapshot pictures written, in order. */
   readonly snapshots: string[] = [];
   private readonly listeners = new Set<() => void>();
@@ -183,8 +185,12 @@ export class AvatarScene {
           { assetId: assetIds[0], color },
         ];
     }
-    this.call(OBJECT, [failed ? 0 : 1, 0, reportId]);
-    if (!failed) this.report();
+    const done = (): void => {
+      this.call(OBJECT, [failed ? 0 : 1, 0, reportId]);
+      if (!failed) this.report();
+    };
+    if (this.itemLoadMs > 0) setTimeout(done, this.itemLoadMs);
+    else done();
   }
 
   private object(assetId: string): void {

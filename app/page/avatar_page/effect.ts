@@ -9,7 +9,7 @@ import { currentConfiguration } from "../../kernel/current_configuration";
 import { registerBridgeMethod } from "../../qzk_vexalo/bindings";
 import { withError } from "../../utils/call_wrapper";
 import { AvatarPageAction as A, AvatarPageActionCreator as C } from "./action";
-import { peopleTabs, roleTextOf } from "./catalogues";
+import { avatarTypeOf, peopleTabs, roleTextOf } from "./catalogues";
 import {
   _getAllAvatarAnimations,
   _onActionIndexChange,
@@ -76,6 +76,21 @@ export async function _initState(_action: Action, ctx: AvatarContext): Promise<v
   scrollListeners.set(controller, listener);
   controller.addListener(listener);
   const gateway = services.gateway();
+  const page = ctx.state.page;
+  if (ctx.state.modelSelect === null || ctx.state.modelSelect === "") {
+    // Opened by a link without a role: the user's first model is shown, and counts as the one in use.
+    const reply = await withError(gateway.getUserAvatars(create(GetUserAvatarsArgsSchema)));
+    const first = reply.result?.values[0];
+    if (reply.error !== null || first === undefined) {
+      toastIfMounted(ctx, reply.error ?? avatarText("body.loading_failed_tips.label"));
+      return;
+    }
+    ctx.dispatch(C.updateModel(first.avatarId));
+    ctx.dispatch(C.updateInUseModel(first.avatarId));
+    ctx.dispatch(C.updateAvatarRole(first));
+    ctx.dispatch(C.updateAvatarType(avatarTypeOf(first.name)));
+    ctx.dispatch(C.updateAvatarRoles(reply.result?.values ?? []));
+  }
   for (const type of PALETTE_STARTS) {
     const reply = await withError(gateway.getUserPalettes(create(GetUserPalettesArgsSchema, { type })));
     if (reply.error !== null && reply.error !== "") {
@@ -87,7 +102,6 @@ export async function _initState(_action: Action, ctx: AvatarContext): Promise<v
     else if (type === UserPalettesType.eye && colors.length > 0) lib._eyePickColor = colors[0] as string;
     else if (type === UserPalettesType.hair && colors.length > 0) lib._hairPickColor = colors[0] as string;
   }
-  const page = ctx.state.page;
   if (page === AvatarPageType.look || page === AvatarPageType.preview) {
     // The wrapper's error text ends the start here, as a failed call would; it is shown, not lost.
     const reply = await withError(gateway.getUserAvatars(create(GetUserAvatarsArgsSchema)));

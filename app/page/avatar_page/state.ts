@@ -1,10 +1,17 @@
 // The avatar editor's page state. Collections are shared by the clones: effects change them in place and
 // dispatch the same object through the field's update action, which puts it into a fresh clone.
 
+import { create } from "@bufbuild/protobuf";
 import { AlbumController } from "../../album/album_controller";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { RouteArguments } from "../../corvanta/route_tree";
-import type { AvatarAnimation, AvatarRole, ItemDefs, Palettes } from "../../dorvi/gateway";
+import {
+  type AvatarAnimation,
+  type AvatarRole,
+  AvatarRoleSchema,
+  type ItemDefs,
+  type Palettes,
+} from "../../dorvi/gateway";
 import { QuibraStateMixin } from "../../global/quibra/quibra_state_mixin";
 import { GlobalStateMixin } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
@@ -164,12 +171,10 @@ export const DEFAULT_UNITY_HEIGHT = 812;
 export function initState(args: RouteArguments): AvatarPageState {
   const given = args.get("avatarRole") as AvatarRole | undefined | null;
   const own = given === undefined || given === null ? GlobalStore.getInstance().state.currentAvatar : null;
-  const role = given ?? own;
+  // Without a current avatar either, the start takes the user's first model (see `_initState`).
+  const role = given ?? own ?? create(AvatarRoleSchema);
   const heightArg = args.get("unityHeight");
   const unityHeight = typeof heightArg === "number" ? heightArg : DEFAULT_UNITY_HEIGHT;
-  if (role === undefined || role === null) {
-    throw new Error('AvatarPage: the route needs an "avatarRole", and no user is signed in');
-  }
   const pageArg = args.get("page");
   const page = isPageType(pageArg) ? pageArg : AvatarPageType.preview;
   const state = new AvatarPageState();
@@ -180,7 +185,7 @@ export function initState(args: RouteArguments): AvatarPageState {
   state.avatarLoadEnd = false;
   state.showRetry = false;
   state.scrollController = new ScrollController();
-  state.isMe = own !== null || args.get("isMe") === true;
+  state.isMe = given === undefined || given === null || args.get("isMe") === true;
   state.unityHeight = unityHeight;
   state.modelSelect = role.avatarId;
   state.inUseModel = role.avatarId;

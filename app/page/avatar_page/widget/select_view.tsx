@@ -34,7 +34,12 @@ export function SelectView({
   testId,
 }: SelectViewProps): ReactNode {
   return (
-    <Touchable event={event ?? new Event()} onTap={onTap} testId={testId}>
+    <Touchable
+      event={event ?? new Event()}
+      onTap={onTap}
+      testId={testId}
+      style={{ width: "100%", height: "100%" }}
+    >
       <div
         data-selected={selected ? "" : undefined}
         style={{
