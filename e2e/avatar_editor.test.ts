@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { Code } from "@connectrpc/connect";
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
@@ -29,7 +30,18 @@ async function open(route: string): Promise<void> {
 /** A click at the centre of the element, as a finger lands. */
 async function tap(locator: Locator): Promise<void> {
   await locator.waitFor();
-  const box = (await locator.boundingBox())!;
+  // Panels slide in: wait until the element stands still, and for the overlays that take taps to go.
+  let box = await locator.boundingBox();
+  for (;;) {
+    await app.page.waitForTimeout(120);
+    const next = await locator.boundingBox();
+    if (box !== null && next !== null && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  await app.page
+    .locator("[data-loading-card]")
+    .waitFor({ state: "detached", timeout: 5000 })
+    .catch(() => {});
   await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -134,6 +146,9 @@ describe("the avatar editor on the user's role", () => {
     await page.getByText("Saved").waitFor();
     await expect.poll(() => book().of("u-alice").palettes.get(1)).toEqual([picked]);
     expect(engine().avatarScene.snapshots.some((p) => p.endsWith("_bodyPreview.png"))).toBe(true);
+    await page.getByText("Saved").waitFor({ state: "detached" });
+    await page.getByText("Saving...").waitFor({ state: "detached" });
+    await settle();
   });
 
   it("asks before leaving with unsaved edits", async () => {
@@ -145,5 +160,95 @@ describe("the avatar editor on the user's role", () => {
     await tap(page.getByText("Cancel"));
     await page.getByText("Exit without saving your changes?").waitFor({ state: "detached" });
     expect(await page.locator("[data-edit-view]").count()).toBe(1);
+  });
+
+  it("draws a face on an alien model: the board's picture decodes as an 840 x 840 PNG and reaches the sandbox", async () => {
+    const { page } = app;
+    await tap(testId("avatar-back"));
+    await tap(page.getByText("Exit", { exact: true }));
+    await page.locator("[data-look-view]").waitFor();
+    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await settle();
+    await tap(testId("avatar-add-new").first());
+    await page.locator("[data-model-select]").waitFor();
+    await settle();
+    await page.screenshot({ path: join(shots, "model_select.png") });
+    await tap(testId("avatar-continue"));
+    await expect.poll(() => book().of("u-alice").models.length).toBe(3);
+    const alien = book().of("u-alice").models[2]!;
+    expect(alien.role).toBe("alien");
+    await expect.poll(() => engine().avatarScene.avatarId).toBe(alien.avatarId);
+    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await settle();
+    expect(await testId("avatar-add-new").count()).toBe(0);
+    await tap(testId("avatar-edit-model"));
+    await page.locator("[data-edit-view]").waitFor();
+    await settle();
+    await tap(testId("edit-sub-Face"));
+    await settle();
+    await tap(testId("alien-own-face"));
+    await page.locator("[data-graffiti]").waitFor();
+    await settle();
+    const board = (await page.locator("[data-board]").boundingBox())!;
+    await finger.down(board.x + 80, board.y + 120);
+    for (let i = 1; i <= 10; i += 1) await finger.move(board.x + 80 + i * 12, board.y + 120 + (i % 3) * 8);
+    await finger.up();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: join(shots, "graffiti.png") });
+    await tap(testId("avatar_graffiti_save"));
+    await expect.poll(() => alien.customFaceAssetId, { timeout: 10_000 }).not.toBe("");
+    const png = app.sandbox!.control.mediaStorage.bytesAt(alien.customFaceAssetUrl)!;
+    expect(Buffer.from(png.subarray(1, 4)).toString()).toBe("PNG");
+    const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+    expect([view.getUint32(16), view.getUint32(20)]).toEqual([840, 840]);
+  });
+});
+
+describe("bad input", () => {
+  it("shows the retry box after a failed spawn, and Retry spawns again", async () => {
+    const { page } = app;
+    await tap(testId("avatar_graffiti_close"));
+    await page.locator("[data-edit-view]").waitFor();
+    // Leaving the face puts the saved face on the avatar, which counts as an edit.
+    await expect.poll(() => engine().avatarScene.worn.faceLink).toMatch(/^vexalo:\/\/entry-/);
+    await tap(testId("avatar-back"));
+    await tap(page.getByText("Exit", { exact: true }));
+    await page.locator("[data-look-view]").waitFor();
+    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await settle();
+    engine().avatarScene.failNext("spawn");
+    await tap(page.locator('[data-model-card="avatar-u-alice"]'));
+    await page.getByText("Avatar loading failed").waitFor();
+    await page.screenshot({ path: join(shots, "retry.png") });
+    await tap(testId("avatar-retry"));
+    await page.getByText("Avatar loading failed").waitFor({ state: "detached" });
+    await expect.poll(() => engine().avatarScene.avatarId).toBe("avatar-u-alice");
+  });
+
+  it("toasts a refused search, and a locked set stops the save with the unlock alert", async () => {
+    const { page } = app;
+    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await settle();
+    await tap(testId("avatar-edit-model"));
+    await page.locator("[data-edit-view]").waitFor();
+    await settle();
+    app.sandbox!.control.gateway.failNext(
+      "SearchItemDef",
+      Code.FailedPrecondition,
+      "The catalogue is closed for maintenance",
+    );
+    await tap(testId("edit-tab-Clothing"));
+    await page.getByText("The catalogue is closed for maintenance").waitFor();
+    await tap(testId("edit-tab-Costumes"));
+    const locked = page.locator('[data-item="set-royal"]');
+    await locked.locator("[data-locked]").waitFor();
+    await tap(locked);
+    await expect.poll(() => engine().avatarScene.worn.assetIds).toContain("patrick-outfit-3");
+    await settle();
+    await tap(testId("avatar-save"));
+    // The set's two locked parts give the summary rather than one item's alert.
+    await page.getByText("You have not unlocked all items").waitFor();
+    await page.screenshot({ path: join(shots, "locked_alert.png") });
+    expect(engine().avatarScene.snapshots.filter((p) => p.includes("avatar-u-alice"))).toHaveLength(0);
   });
 });
