@@ -170,7 +170,10 @@ export const DEFAULT_UNITY_HEIGHT = 812;
  */
 export function initState(args: RouteArguments): AvatarPageState {
   const given = args.get("avatarRole") as AvatarRole | undefined | null;
-  const own = given === undefined || given === null ? GlobalStore.getInstance().state.currentAvatar : null;
+  const own =
+    (given === undefined || given === null) && GlobalStore._initialized
+      ? GlobalStore.getInstance().state.currentAvatar
+      : null;
   // Without a current avatar either, the start takes the user's first model (see `_initState`).
   const role = given ?? own ?? create(AvatarRoleSchema);
   const heightArg = args.get("unityHeight");

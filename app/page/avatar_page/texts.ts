@@ -2,7 +2,7 @@
 
 import { Bundle } from "../../utils/i18n";
 
-export const avatarBundle: Bundle = new Bundle({
+const TEXTS = {
   en_US: {
     "body.people_freckles_title.label": "Freckles",
     "body.people_eye_color_title.label": "Eye color",
@@ -24,10 +24,17 @@ export const avatarBundle: Bundle = new Bundle({
     "body.dialog_delete.label": "Delete this avatar?",
     "toast.saved.label": "Saved",
     "toast.saved_error.label": "Save error",
-    "body.share_avatar_content.label": "Check out my new look!",
   },
-});
+};
+
+let bundle: Bundle | null = null;
+
+/** The page's bundle, made on first use (the i18n library is still loading when this module is). */
+export function avatarBundle(): Bundle {
+  bundle ??= new Bundle(TEXTS);
+  return bundle;
+}
 
 export function avatarText(key: string): string {
-  return avatarBundle.lookup(key);
+  return avatarBundle().lookup(key);
 }
