@@ -12,6 +12,7 @@ import { postHandlers } from "./post";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
 import { userHandlers } from "./user";
+import { walletHandlers } from "./wallet";
 
 export { GatewayControl } from "./control";
 
@@ -38,6 +39,7 @@ export function registerGateway(
       ...commonHandlers(context),
       ...socialHandlers(context),
       ...mediaHandlers(context, media),
+      ...walletHandlers(context),
     },
     { interceptors: [control.replyInterceptor] },
   );
