@@ -1,9 +1,17 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { effects } from "./effect";
+import { reducers } from "./reducer";
+import { initState, type SettingFeedbackPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the SettingFeedbackPage until the page itself is built. */
-export class SettingFeedbackPage extends PlaceholderPage {
+/** "/feedback/:feedbackType": feedback and reports, with text, photos and the device's details. */
+export class SettingFeedbackPage extends Page<SettingFeedbackPageState> {
   constructor() {
-    super("SettingFeedbackPage", {});
+    super(initState, buildView, { effects, reducers });
+    this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 
