@@ -1,5 +1,6 @@
-// Draws the balance card's pictures as PNGs: the dot pattern (assets/images/new_polka.png), the card face
-// (balance_bg.png) and the coin (coin.png). Each pixel is sampled 4 x 4 from a colour function.
+// Draws the balance card's pictures as PNGs: the dot pattern (assets/images/new_polka.png) and the card
+// face (balance_bg.png); the coin (coin.png) is the gift panel's. Each pixel is sampled 4 x 4 from a colour
+// function.
 // Run: node --import tsx scripts/gen_balance_images.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -97,22 +98,7 @@ function card(width: number, height: number, radius: number): Paint {
   };
 }
 
-/** A gold coin: a rim, a face and a raised "Q" ring with its tail. */
-function coin(size: number): Paint {
-  const c = size / 2;
-  return (x, y) => {
-    const d = Math.hypot(x - c, y - c);
-    if (d > c) return CLEAR;
-    if (d > c * 0.86) return mix([255, 170, 0, 1], [255, 221, 87, 1], (y / size) * 0.8);
-    const ring = Math.abs(d - c * 0.42) < c * 0.09;
-    const tail = Math.abs(x - c - (y - c)) < c * 0.08 && x > c * 1.15 && x < c * 1.55;
-    if (ring || tail) return [255, 244, 196, 1];
-    return mix([255, 205, 40, 1], [240, 150, 0, 1], y / size);
-  };
-}
-
 const out = join(import.meta.dirname, "..", "app", "public", "assets", "images");
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, "new_polka.png"), png(750, 404, polka));
 writeFileSync(join(out, "balance_bg.png"), png(686, 340, card(686, 340, 32)));
-writeFileSync(join(out, "coin.png"), png(92, 92, coin(92)));

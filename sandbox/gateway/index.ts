@@ -5,6 +5,7 @@ import { avatarHandlers } from "./avatar";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
 import type { DomainContext } from "./domain";
+import { feedHandlers } from "./feed";
 import { gameHandlers } from "./game";
 import { identityHandlers } from "./identity";
 import { mediaHandlers } from "./media";
@@ -13,6 +14,7 @@ import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
 import { userHandlers } from "./user";
 import { walletHandlers } from "./wallet";
+import { walletLedgerHandlers } from "./wallet_ledger";
 
 export { GatewayControl } from "./control";
 
@@ -36,10 +38,12 @@ export function registerGateway(
       ...avatarHandlers(context),
       ...gameHandlers(context),
       ...postHandlers(context),
+      ...feedHandlers(context),
       ...commonHandlers(context),
       ...socialHandlers(context),
       ...mediaHandlers(context, media),
-      ...walletHandlers(context),
+      ...walletHandlers(context, pictureUrl),
+      ...walletLedgerHandlers(context),
     },
     { interceptors: [control.replyInterceptor] },
   );

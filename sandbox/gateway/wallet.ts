@@ -1,109 +1,89 @@
-import { create } from "@bufbuild/protobuf";
-import {
-  type CreateFeedbackArgs_Type,
-  type Transaction,
-  Transaction_Type,
-  TransactionSchema,
-  timestampFromMs,
-  VirtualCurrency,
-} from "../../app/dorvi/gateway";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { VirtualCurrency } from "../../app/dorvi/gateway";
 import type { DomainContext, DomainHandlers } from "./domain";
-import { admit } from "./session";
-import type { GatewayState } from "./state";
+import { admit, signedIn } from "./session";
+import type { PictureUrl } from "./state";
+import { answeredCurrency } from "./wallet_ledger";
 
-/** A feedback or report as it arrived, kept whole. */
-export interface ReceivedFeedback {
-  readonly userId: string | null;
-  readonly message: string;
-  readonly type: CreateFeedbackArgs_Type;
-  readonly screenshots: readonly string[];
-  readonly email: string;
-  readonly version: string;
-  readonly targetId: string;
+/** Coins every user starts with. */
+export const STARTING_BALANCE = 1200;
+
+interface StickerFixture {
+  readonly id: string;
+  readonly itemDefId: number;
+  readonly price: number;
+  readonly picture: string;
+  /** Free tickets each user starts with. */
+  readonly tickets: number;
 }
 
-/** The wallets and the feedback inbox of the sandbox, with what tests may change. */
-export class WalletWorld {
-  /** Balance texts by user id; a user without one has "0". */
-  readonly balances = new Map<string, string>([["u-alice", "1234567"]]);
-  /** Transactions by user id, newest first. */
-  readonly transactions = new Map<string, Transaction[]>([["u-alice", aliceTransactions()]]);
-  readonly feedback: ReceivedFeedback[] = [];
-  /** The currency the next wallet check answers with, when a test wants another one. */
-  nextWalletCurrency: VirtualCurrency | null = null;
-}
-
-const worlds = new WeakMap<GatewayState, WalletWorld>();
-
-/** The wallet world of a sandbox Gateway. */
-export function walletWorld(state: GatewayState): WalletWorld {
-  let world = worlds.get(state);
-  if (world === undefined) {
-    world = new WalletWorld();
-    worlds.set(state, world);
-  }
-  return world;
-}
-
-const NOTES = ["Gift to Bob", "Top-up", "   ", "", "Gift from Carol"];
-const TYPES = [
-  Transaction_Type.CREDIT,
-  Transaction_Type.DEBIT,
-  Transaction_Type.REFUND_DEBIT,
-  Transaction_Type.REFUND_CREDIT,
-  Transaction_Type.UNKNOWN,
+export const STICKERS: readonly StickerFixture[] = [
+  { id: "st-heart", itemDefId: 101, price: 10, picture: "stickers/heart.png", tickets: 2 },
+  { id: "st-star", itemDefId: 102, price: 50, picture: "stickers/star.png", tickets: 0 },
+  { id: "st-rocket", itemDefId: 103, price: 200, picture: "stickers/rocket.png", tickets: 0 },
+  { id: "st-crown", itemDefId: 104, price: 500, picture: "stickers/crown.png", tickets: 0 },
+  { id: "st-gem", itemDefId: 105, price: 1000, picture: "stickers/gem.png", tickets: 0 },
+  { id: "st-castle", itemDefId: 106, price: 5000, picture: "stickers/castle.png", tickets: 0 },
+  { id: "st-cake", itemDefId: 107, price: 30, picture: "stickers/cake.png", tickets: 1 },
 ];
-const HOUR_MS = 3_600_000;
-/** A fixed time, so that rows read the same in every run. */
-const NEWEST_MS = Date.UTC(2026, 11, 20, 12, 0);
 
-/** Alice's 45 transactions, every type among them, one an hour back from a fixed time. */
-function aliceTransactions(): Transaction[] {
-  return Array.from({ length: 45 }, (_, i) =>
-    create(TransactionSchema, {
-      id: `t-alice-${String(i + 1).padStart(2, "0")}`,
-      walletId: "w-alice",
-      type: TYPES[i % TYPES.length],
-      amount: String((i + 1) * 150),
-      createdBy: "u-alice",
-      createdTime: timestampFromMs(NEWEST_MS - i * HOUR_MS),
-      note: NOTES[i % NOTES.length],
-    }),
-  );
-}
-
-/** The wallet, its transactions, and the feedback inbox. */
-export function walletHandlers({ state, control }: DomainContext): DomainHandlers {
-  const world = walletWorld(state);
+/** The wallet, the stickers and their gifts: a gift spends a free ticket first, else coins. */
+export function walletHandlers(
+  { state, control }: DomainContext,
+  pictureUrl: PictureUrl = () => "",
+): DomainHandlers {
+  const balances = new Map<string, number>();
+  const tickets = new Map<string, Map<number, number>>();
+  const balanceOf = (userId: string) => balances.get(userId) ?? STARTING_BALANCE;
+  const ticketsOf = (userId: string) => {
+    let own = tickets.get(userId);
+    if (own === undefined) {
+      own = new Map(STICKERS.map((sticker) => [sticker.itemDefId, sticker.tickets]));
+      tickets.set(userId, own);
+    }
+    return own;
+  };
   return {
     checkWallet: async (request, ctx) => {
-      const caller = await admit(ctx, control, state, "user");
-      const currency = world.nextWalletCurrency ?? request.currency;
-      world.nextWalletCurrency = null;
-      const id = caller.user?.id ?? "";
+      const user = signedIn(await admit(ctx, control, state, "user"));
+      if (request.currency !== VirtualCurrency.VEX_COIN)
+        throw new ConnectError("unknown currency", Code.InvalidArgument);
       return {
-        currency,
-        balance: currency === VirtualCurrency.VEX_COIN ? (world.balances.get(id) ?? "0") : "0",
+        currency: answeredCurrency(state, VirtualCurrency.VEX_COIN),
+        balance: `${balanceOf(user.id)}`,
       };
     },
-    listTransactions: async (request, ctx) => {
-      const caller = await admit(ctx, control, state, "user");
-      const all = world.transactions.get(caller.user?.id ?? "") ?? [];
-      const start = Math.max(0, request.start);
-      const count = Math.max(0, Math.min(request.count, 100));
-      return { total: all.length, results: all.slice(start, start + count) };
+    listStickers: async (_request, ctx) => {
+      const user = signedIn(await admit(ctx, control, state, "user"));
+      const own = ticketsOf(user.id);
+      return {
+        results: STICKERS.map((sticker) => {
+          const count = own.get(sticker.itemDefId) ?? 0;
+          return {
+            id: sticker.id,
+            itemDefId: sticker.itemDefId,
+            price: `${sticker.price}`,
+            icon: pictureUrl(sticker.picture),
+            image: pictureUrl(sticker.picture),
+            hasTicket: count > 0,
+            count,
+          };
+        }),
+      };
     },
-    createFeedback: async (request, ctx) => {
-      const caller = await admit(ctx, control, state, "anyone");
-      world.feedback.push({
-        userId: caller.user?.id ?? null,
-        message: request.message,
-        type: request.type,
-        screenshots: [...request.screenshots],
-        email: request.email,
-        version: request.version,
-        targetId: request.targetId,
-      });
+    giftStickers: async (request, ctx) => {
+      const user = signedIn(await admit(ctx, control, state, "user"));
+      const sticker = STICKERS.find((s) => s.itemDefId === request.itemDefId);
+      if (sticker === undefined) throw new ConnectError("sticker not found", Code.NotFound);
+      const own = ticketsOf(user.id);
+      const free = own.get(sticker.itemDefId) ?? 0;
+      if (free > 0) {
+        own.set(sticker.itemDefId, free - 1);
+        return {};
+      }
+      const balance = balanceOf(user.id);
+      if (balance < sticker.price) throw new ConnectError("insufficient balance", Code.FailedPrecondition);
+      balances.set(user.id, balance - sticker.price);
       return {};
     },
   };

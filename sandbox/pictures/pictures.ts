@@ -3,6 +3,7 @@
 // hash a Gateway reply would carry beside it.
 
 import { encodePng } from "./png";
+import { drawStickerPictures } from "./stickers";
 
 type Rgb = readonly [number, number, number];
 
@@ -57,6 +58,7 @@ export function drawPictures(): ReadonlyMap<string, Buffer> {
   pictures.set("frames/gold.png", frame(256));
   for (const [name, colours] of Object.entries(COVER_COLOURS))
     pictures.set(`covers/${name}.png`, cover(colours, 480, 270));
+  for (const [path, picture] of drawStickerPictures()) pictures.set(path, picture);
   return pictures;
 }
 

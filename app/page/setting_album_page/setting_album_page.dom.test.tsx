@@ -130,7 +130,9 @@ describe("the in-app album", () => {
 
   it("clears the selection when another album is chosen, and keeps it for the shown one", async () => {
     const album = await open({ selected: [1, 2] });
-    expect(album.show().getByTestId("album-next").getAttribute("data-status")).toBe("ENABLE");
+    expect(
+      album.show().container.querySelector("[data-action-button]")?.getAttribute("data-action-button"),
+    ).toBe("ActionButtonStatus.ENABLE");
     await album.driver.run(SettingAlbumActionCreator.onSelectAlbum(0));
     expect(album.driver.state.selectedList).toEqual([1, 2]);
     await album.driver.run(SettingAlbumActionCreator.onSelectAlbum(1));
@@ -138,7 +140,9 @@ describe("the in-app album", () => {
     expect(album.driver.state.albumSize).toBe(sizes[1]);
     const shown = album.show();
     expect(shown.getByTestId("album-title").textContent).toBe("Screenshots");
-    expect(shown.getByTestId("album-next").getAttribute("data-status")).toBe("DISABLE");
+    expect(shown.container.querySelector("[data-action-button]")?.getAttribute("data-action-button")).toBe(
+      "ActionButtonStatus.DISABLE",
+    );
   });
 
   it("gives back the entry selection and album when closed", async () => {

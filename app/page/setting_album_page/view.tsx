@@ -9,10 +9,11 @@ import { useBuildContext } from "../../toolkit/build_context";
 import { Color } from "../../toolkit/color";
 import { CustomScrollView } from "../../toolkit/scroll_view";
 import { SliverList } from "../../toolkit/sliver_list";
+import { ActionButton, ActionButtonStatus } from "../../widget/button/action_button";
 import { Event } from "../../widget/gesture/event";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../widget/gesture/touchable";
-import { ActionButton, ActionButtonStatus, PolkaView } from "../setting_page/widget/stand_ins";
+import { PolkaView } from "../../widget/polka/polka_view";
 import { SettingAlbumActionCreator } from "./action";
 import { i18n } from "./i18n";
 import type { SettingAlbumPageState } from "./state";
@@ -260,9 +261,9 @@ function AlbumScreen({ state, dispatch }: { state: SettingAlbumPageState; dispat
     <ActionButton
       width={65}
       height={30}
-      radius={15}
-      label={i18n("body.next.label")}
-      labelStyle={{ fontSize: 16, fontWeight: 700, color: "#1D1E25" }}
+      borderRadius={15}
+      text={i18n("body.next.label")}
+      textStyle={{ fontFamily: "Rubik", fontSize: 16, fontWeight: 700, color: "#1D1E25" }}
       status={state.selectedList.length > 0 ? ActionButtonStatus.ENABLE : ActionButtonStatus.DISABLE}
       onTap={() => dispatch(SettingAlbumActionCreator.onUploadPhotos)}
       testId="album-next"
@@ -270,7 +271,7 @@ function AlbumScreen({ state, dispatch }: { state: SettingAlbumPageState; dispat
   );
   return (
     <div data-page="SettingAlbumPage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <PolkaView width="100%" height="100%" />
+      <PolkaView width={375} height={812} />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <_AlbumAppBar
           action={next}

@@ -6,10 +6,11 @@ import { globalRouter } from "../../kernel/global_router";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
+import { AppBar } from "../../widget/app_bar";
 import { Touchable } from "../../widget/gesture/touchable";
 import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
 import { LoadingChrysanthemum } from "../../widget/loading/loading_animations";
-import { AppBar, PolkaView } from "../setting_page/widget/stand_ins";
+import { PolkaView } from "../../widget/polka/polka_view";
 import { SettingCacheCreator, SpaceType } from "./action";
 import { ringArcs, sizeText } from "./cache_utils";
 import { i18n } from "./i18n";
@@ -198,7 +199,7 @@ function Body({ state, dispatch }: { state: SettingCachePageState; dispatch: Dis
 function CacheScreen({ state, dispatch }: { state: SettingCachePageState; dispatch: Dispatch }): ReactNode {
   return (
     <div data-page="SettingCachePage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <PolkaView width="100%" height="100%" />
+      <PolkaView width={375} height={812} />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar
           title={

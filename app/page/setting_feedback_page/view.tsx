@@ -8,9 +8,10 @@ import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { FocusNode } from "../../toolkit/focus_node";
+import { AppBar } from "../../widget/app_bar";
 import { Touchable } from "../../widget/gesture/touchable";
+import { PolkaView } from "../../widget/polka/polka_view";
 import { TextField } from "../../widget/text_field/text_field";
-import { AppBar, PolkaView } from "../setting_page/widget/stand_ins";
 import { SettingFeedbackActionCreator } from "./action";
 import { i18n } from "./i18n";
 import { MAX_TEXT, type SettingFeedbackPageState } from "./state";
@@ -54,7 +55,7 @@ function FeedbackScreen({
   const rowWidth = SCREEN_WIDTH - 36;
   return (
     <div data-page="SettingFeedbackPage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <PolkaView width="100%" height="100%" />
+      <PolkaView width={375} height={812} />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar
           title={

@@ -9,15 +9,17 @@ import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
 import { Color } from "../../toolkit/color";
 import { packageInfo } from "../../utils/package_info";
+import { AppBar } from "../../widget/app_bar";
+import { ActionButton, ActionButtonStatus } from "../../widget/button/action_button";
 import { ConfigurationWidget } from "../../widget/configuration";
 import { Event } from "../../widget/gesture/event";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../widget/gesture/touchable";
+import { PolkaView } from "../../widget/polka/polka_view";
 import { SettingActionCreator } from "./action";
 import { i18n } from "./i18n";
 import type { SettingPageState } from "./state";
 import { _onVersionTapped } from "./version_taps";
-import { ActionButton, ActionButtonStatus, AppBar, PolkaView } from "./widget/stand_ins";
 
 /** One row of a card. */
 export interface SettingItem {
@@ -114,8 +116,8 @@ function _buildSettingView(dispatch: Dispatch, push: (route: string) => void): R
           height={54}
           color={new Color(0x14ffffff)}
           status={ActionButtonStatus.ENABLE}
-          label={i18n("body.log_out.label")}
-          labelStyle={{ fontSize: 20, fontWeight: 500, color: "#FFC200" }}
+          text={i18n("body.log_out.label")}
+          textStyle={{ fontFamily: "Rubik", fontSize: 20, fontWeight: 500, color: "#FFC200" }}
           onTap={() => dispatch(SettingActionCreator.onLogout)}
           testId="setting-log-out"
         />
@@ -160,7 +162,7 @@ function SettingScreen({ dispatch }: { dispatch: Dispatch }): ReactNode {
   };
   return (
     <div data-page="SettingPage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <PolkaView width="100%" height="100%" />
+      <PolkaView width={375} height={812} />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar title={<span style={titleStyle}>{i18n("header.title.label")}</span>} />
         <div style={{ flex: 1, overflowY: "scroll", display: "flex", flexDirection: "column" }}>

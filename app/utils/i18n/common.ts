@@ -104,8 +104,9 @@ export const commonTexts: Readonly<Record<string, string>> = {
   "zorb/team_up.invite_friend.tab_title": "Invite friends",
   "zorb/team_up.invite_panel.title": "invite",
   "zorb/donate.donate_panel.title": "Send a gift",
-  "zorb/donate.donate_panel.platform_rule_welcome": "Welcome to donate to the creator!",
-  "zorb/donate.donate_panel.platform_rule": "Donations follow the platform rules.",
+  "zorb/donate.donate_panel.platform_rule_welcome":
+    "Creators can get payouts based on the gifts they receive on VEXALO.",
+  "zorb/donate.donate_panel.platform_rule": "Learn more platform rules.",
   "zorb/donate.donate_panel.dont_remind": "Don’t remind me again",
   "zorb/post.basic_operation.like": "Like",
   "zorb/post.basic_operation.favorite": "Favorite",

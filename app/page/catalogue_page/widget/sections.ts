@@ -3,7 +3,9 @@
 import type { CatalogueSection } from "./catalogue_section";
 import { coloredIconsSection } from "./colored_icons_section";
 import { colorsSection } from "./colors_section";
+import { commonWidgets3Section } from "./common_widgets_3_section";
 import { commonWidgetsSection } from "./common_widgets_section";
+import { feedWidgetsSection } from "./feed_widgets_section";
 import { imagesSection } from "./images_section";
 import { scrollingSection } from "./scrolling_section";
 import { textEditingSection } from "./text_editing_section";
@@ -16,7 +18,9 @@ export const catalogueSections: readonly CatalogueSection[] = [
   vectorIconsSection,
   coloredIconsSection,
   commonWidgetsSection,
+  commonWidgets3Section,
   imagesSection,
   textEditingSection,
   scrollingSection,
+  feedWidgetsSection,
 ];

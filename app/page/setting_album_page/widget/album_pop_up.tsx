@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { Color } from "../../../toolkit/color";
+import { ActionButton, ActionButtonStatus } from "../../../widget/button/action_button";
 import { showOverlayEntryDialog } from "../../../widget/dialog/overlay_entry_dialog";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
-import { ActionButton } from "../../setting_page/widget/stand_ins";
 
 /** An album: its position in the name list and its name. */
 export interface _Album {
@@ -56,11 +56,12 @@ export function _PopUpDialogWidget({
           <div key={album.index}>
             <ActionButton
               height={55}
-              radius={0}
+              borderRadius={0}
               color={transparent}
-              label={album.name}
-              event={null}
-              labelStyle={{ fontSize: 20, fontWeight: 400, color: "#FFFFFF" }}
+              text={album.name}
+              status={ActionButtonStatus.ENABLE}
+              sendClickEvent={false}
+              textStyle={{ fontFamily: "Rubik", fontSize: 20, fontWeight: 400, color: "#FFFFFF" }}
               onTap={() => {
                 onTap();
                 onClose?.();

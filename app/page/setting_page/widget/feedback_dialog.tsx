@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { Color } from "../../../toolkit/color";
 import { deferred } from "../../../toolkit/deferred";
+import { ActionButton, ActionButtonStatus } from "../../../widget/button/action_button";
 import { bottomTransitionBuilder, showOverlayEntryDialog } from "../../../widget/dialog/overlay_entry_dialog";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { i18n } from "../i18n";
-import { ActionButton, ActionButtonStatus } from "./stand_ins";
 
 /** One choice of the sheet. */
 export interface _BottomUpDialogActionConfig {
@@ -34,11 +34,11 @@ export function _BottomUpDialogWidget({
     return (
       <ActionButton
         height={75}
-        radius={0}
+        borderRadius={0}
         color={transparent}
         status={ActionButtonStatus.ENABLE}
-        label={action.title}
-        labelStyle={{ fontSize: 20, fontWeight: 400, color: "#FFFFFF" }}
+        text={action.title}
+        textStyle={{ fontFamily: "Rubik", fontSize: 20, fontWeight: 400, color: "#FFFFFF" }}
         onTap={() => {
           action.onTap();
           onClose?.();

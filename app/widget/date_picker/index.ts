@@ -1,0 +1,2 @@
+export { dateResultText, daysOfMonth } from "./date_logic";
+export { datePickerId, scrollViewTextStyle, showDatePicker } from "./date_picker";

@@ -1,0 +1,188 @@
+// The feed's posts as the post cards show them: listing, deleting one's own post and hiding (blocking) a post.
+// Seeds a few richer posts beside the fixtures' own: pictures, tags, a video link and a co-creation project.
+
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { timestampFromMs } from "@bufbuild/protobuf/wkt";
+import { Code, ConnectError } from "@connectrpc/connect";
+import {
+  BlockAnyThingArgs_BlockType,
+  GameSchema,
+  MediaInfoSchema,
+  Post_VideoType,
+  type PostSchema,
+} from "../../app/dorvi/gateway";
+import type { DomainContext, DomainHandlers } from "./domain";
+import { gameMessage, userMessage } from "./records";
+import { admit, signedIn } from "./session";
+import type { GatewayState, PostRecord } from "./state";
+
+/** What a feed post has beyond the fixtures' posts. */
+interface FeedPostExtra {
+  readonly images: readonly string[];
+  readonly tags: readonly string[];
+  readonly videoLink: string;
+  readonly project: {
+    readonly id: string;
+    readonly uuid: string;
+    readonly name: string;
+    readonly roomName: string;
+  } | null;
+  readonly likes: number;
+  readonly favourites: number;
+  readonly comments: number;
+  readonly ageMinutes: number;
+}
+
+const FEED_POSTS: ReadonlyArray<{
+  readonly post: Omit<PostRecord, "likedBy" | "favouredBy">;
+  readonly extra: FeedPostExtra;
+}> = [
+  {
+    post: {
+      id: "p-gallery",
+      ownerId: "u-alice",
+      text: "Four rooms of the castle, finally lit.\n\n\n\nWhich one is your favourite?",
+      gameIds: ["g-castle"],
+    },
+    extra: {
+      images: ["covers/cover-1.png", "covers/cover-2.png", "covers/cover-2.png", "covers/cover-1.png"],
+      tags: ["castle", "lighting", "build log"],
+      videoLink: "",
+      project: null,
+      likes: 12,
+      favourites: 3,
+      comments: 5,
+      ageMinutes: 42,
+    },
+  },
+  {
+    post: { id: "p-lagoon-trip", ownerId: "u-bob", text: "Sunset over the lagoon.", gameIds: ["g-lagoon"] },
+    extra: {
+      images: ["covers/cover-2.png"],
+      tags: [],
+      videoLink: "",
+      project: null,
+      likes: 0,
+      favourites: 0,
+      comments: 0,
+      ageMinutes: 60 * 26,
+    },
+  },
+  {
+    post: {
+      id: "p-orbit-video",
+      ownerId: "u-bob",
+      text: "A tour of the small planet we are building.",
+      gameIds: [],
+    },
+    extra: {
+      images: ["covers/cover-1.png"],
+      tags: ["orbit", "co-creation", "planets", "tour"],
+      videoLink: "https://youtu.be/aBcDeFgHiJk",
+      project: {
+        id: "pr-orbit",
+        uuid: "orbit/uuid 1",
+        name: "Orbit workshop",
+        roomName: "Room #1 & friends",
+      },
+      likes: 10_500,
+      favourites: 1,
+      comments: 2,
+      ageMinutes: 5,
+    },
+  },
+];
+
+/** The posts, their extras and the posts each user hid, for one Gateway state. */
+function feedWorld(state: GatewayState) {
+  const extras = new Map<string, FeedPostExtra>();
+  for (const { post, extra } of FEED_POSTS) {
+    state.posts.set(post.id, { ...post, likedBy: new Set(), favouredBy: new Set() });
+    extras.set(post.id, extra);
+  }
+  return { extras, hiddenBy: new Map<string, Set<string>>() };
+}
+
+export function feedHandlers({ state, control }: DomainContext): DomainHandlers {
+  const { extras, hiddenBy } = feedWorld(state);
+  const now = Date.now();
+  const pictureOf = (path: string) => {
+    const game = [...state.games.values()].find((g) => g.coverUrl.endsWith(path));
+    return { href: game?.coverUrl ?? "", blurHash: game?.coverBlurHash ?? "" };
+  };
+  const postMessage = (post: PostRecord, viewerId: string | null): MessageInitShape<typeof PostSchema> => {
+    const extra = extras.get(post.id);
+    const owner = state.users.get(post.ownerId);
+    return {
+      id: post.id,
+      text: post.text,
+      images: (extra?.images ?? []).map(pictureOf),
+      games: post.gameIds.flatMap((id) => {
+        const game = state.games.get(id);
+        if (!game) return [];
+        const shown = create(GameSchema, gameMessage(game));
+        shown.iconImage = create(MediaInfoSchema, { href: game.coverUrl });
+        return [shown];
+      }),
+      tags: (extra?.tags ?? []).map((name, i) => ({ id: `t-${i}-${name}`, name })),
+      externalLink: extra?.videoLink ?? "",
+      externalLinkType: extra?.videoLink ? Post_VideoType.youtube : Post_VideoType.unknown,
+      stats: {
+        likeCount: (extra?.likes ?? 0) + post.likedBy.size,
+        favouriteCount: (extra?.favourites ?? 0) + post.favouredBy.size,
+        commentCount: extra?.comments ?? 0,
+      },
+      ...(owner ? { owner: userMessage(owner) } : {}),
+      createdTime: timestampFromMs(now - (extra?.ageMinutes ?? 90) * 60_000),
+      postReactionStats: {
+        liked: viewerId !== null && post.likedBy.has(viewerId),
+        favoured: viewerId !== null && post.favouredBy.has(viewerId),
+      },
+      ...(extra?.project
+        ? {
+            postProject: {
+              project: {
+                id: extra.project.id,
+                uuid: extra.project.uuid,
+                name: extra.project.name,
+                desktopImages: { main: pictureOf("covers/cover-2.png") },
+              },
+              roomName: extra.project.roomName,
+            },
+          }
+        : {}),
+    };
+  };
+  return {
+    listPosts: async (request, ctx) => {
+      const { user } = await admit(ctx, control, state, "anyone");
+      const hidden = user === null ? new Set<string>() : (hiddenBy.get(user.id) ?? new Set<string>());
+      const posts = [...state.posts.values()].filter(
+        (post) =>
+          !hidden.has(post.id) &&
+          (request.postIds.length === 0 || request.postIds.includes(post.id)) &&
+          (request.userIds.length === 0 || request.userIds.includes(post.ownerId)),
+      );
+      const size = request.pageSize > 0 ? request.pageSize : 20;
+      const start = Math.max(0, request.pageNum) * size;
+      return { posts: posts.slice(start, start + size).map((post) => postMessage(post, user?.id ?? null)) };
+    },
+    deletePost: async (request, ctx) => {
+      const user = signedIn(await admit(ctx, control, state, "user"));
+      const post = state.posts.get(request.postId);
+      if (!post) throw new ConnectError("post not found", Code.NotFound);
+      if (post.ownerId !== user.id) throw new ConnectError("not the post's owner", Code.PermissionDenied);
+      state.posts.delete(post.id);
+      return {};
+    },
+    blockAnyThing: async (request, ctx) => {
+      const user = signedIn(await admit(ctx, control, state, "user"));
+      if (request.blockType !== BlockAnyThingArgs_BlockType.POST) return {};
+      if (!state.posts.has(request.targetId)) throw new ConnectError("post not found", Code.NotFound);
+      const hidden = hiddenBy.get(user.id) ?? new Set<string>();
+      hidden.add(request.targetId);
+      hiddenBy.set(user.id, hidden);
+      return {};
+    },
+  };
+}

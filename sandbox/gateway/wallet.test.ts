@@ -1,0 +1,69 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Client, Code, ConnectError, createClient } from "@connectrpc/connect";
+import { createGrpcTransport } from "@connectrpc/connect-node";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Gateway, VirtualCurrency } from "../../app/dorvi/gateway";
+import { type Sandbox, startSandbox } from "../server";
+import { STARTING_BALANCE, STICKERS } from "./wallet";
+
+let root: string;
+let sandbox: Sandbox;
+const VERSION = Buffer.from("OfficialAndroid:1").toString("base64");
+
+function client(metadata: Record<string, string>): Client<typeof Gateway> {
+  const transport = createGrpcTransport({
+    baseUrl: `https://127.0.0.1:${sandbox.gatewayPort}`,
+    nodeOptions: { ca: sandbox.caPem },
+    interceptors: [
+      (next) => (req) => {
+        for (const [key, value] of Object.entries(metadata)) req.header.set(key, value);
+        return next(req);
+      },
+    ],
+  });
+  return createClient(Gateway, transport);
+}
+
+async function session(email: string, password: string): Promise<Client<typeof Gateway>> {
+  const { accessToken } = await client({ version: VERSION }).login({ email, password });
+  return client({ version: VERSION, authorization: accessToken });
+}
+
+const balanceOf = async (gateway: Client<typeof Gateway>) =>
+  Number((await gateway.checkWallet({ currency: VirtualCurrency.VEX_COIN })).balance);
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "sandbox-wallet-"));
+  sandbox = await startSandbox({ dataDir: root, gatewayPort: 0, chatPort: 0 });
+});
+
+afterAll(async () => {
+  await sandbox?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe("wallet and stickers", () => {
+  it("charges a paid gift once, spends free tickets first, and refuses what the balance does not cover", async () => {
+    const alice = await session("alice@example.com", "alice-password");
+    const paid = STICKERS.find((s) => s.tickets === 0 && s.price < STARTING_BALANCE)!;
+    const free = STICKERS.find((s) => s.tickets > 0)!;
+    const expensive = STICKERS.find((s) => s.price > STARTING_BALANCE)!;
+
+    await alice.giftStickers({ itemDefId: paid.itemDefId, receiverId: "g-castle" });
+    expect(await balanceOf(alice)).toBe(STARTING_BALANCE - paid.price);
+
+    await alice.giftStickers({ itemDefId: free.itemDefId, receiverId: "g-castle" });
+    expect(await balanceOf(alice)).toBe(STARTING_BALANCE - paid.price);
+    const listed = (await alice.listStickers({})).results.find((s) => s.itemDefId === free.itemDefId)!;
+    expect(listed.count).toBe(free.tickets - 1);
+
+    const refused = await alice
+      .giftStickers({ itemDefId: expensive.itemDefId, receiverId: "g-castle" })
+      .catch((e) => e);
+    expect(refused).toBeInstanceOf(ConnectError);
+    expect((refused as ConnectError).code).toBe(Code.FailedPrecondition);
+    expect(await balanceOf(alice)).toBe(STARTING_BALANCE - paid.price);
+  });
+});
