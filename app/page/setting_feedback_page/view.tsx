@@ -81,7 +81,7 @@ function FeedbackScreen({
               testId="feedback-text"
               controller={state.textController}
               focusNode={state.focusNode}
-              style={{ fontSize: 16, color: "#FFFFFF", lineHeight: 1.4 }}
+              style={{ fontFamily: "Rubik", fontSize: 16, color: "#FFFFFF", lineHeight: 1.4 }}
               maxLines={10}
               hintText={i18n("body.feedback_hint_text.label")}
               hintStyle={{ fontSize: 16, color: "rgba(255, 255, 255, 0.4)" }}
