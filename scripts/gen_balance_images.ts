@@ -54,7 +54,7 @@ function png(width: number, height: number, paint: Paint): Buffer {
       raw[at] = a === 0 ? 0 : Math.round(r / a);
       raw[at + 1] = a === 0 ? 0 : Math.round(g / a);
       raw[at + 2] = a === 0 ? 0 : Math.round(b / a);
-      raw[at + 3] = Math.round(a / (n * n));
+      raw[at + 3] = Math.round((a / (n * n)) * 255);
     }
   }
   const ihdr = Buffer.alloc(13);
