@@ -182,17 +182,12 @@ const handlers = {
         await refuseRoot(ctx, real, "deleteEntries");
         if (!(await lstat(real)).isDirectory())
           throw new ChannelError(FilesErrorCode.notADirectory, "deleteEntries: the path is not a folder");
-        let deleted = 0;
-        let failed = 0;
-        for (const name of names) {
-          try {
-            // rm takes a link itself away and walks a folder without following the links inside it.
-            await rm(join(real, name), { recursive: true, force: true });
-            deleted += 1;
-          } catch {
-            failed += 1;
-          }
-        }
+        // rm takes a link itself away and walks a folder without following the links inside it.
+        const outcomes = await Promise.allSettled(
+          names.map((name) => rm(join(real, name), { recursive: true, force: true })),
+        );
+        const failed = outcomes.filter((outcome) => outcome.status === "rejected").length;
+        const deleted = names.length - failed;
         return { deleted, failed };
       });
     },
