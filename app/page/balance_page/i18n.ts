@@ -13,8 +13,17 @@ export const i18n = bundleLookup(
     }),
 );
 
-export const richBundle = new RichBundle({
-  en_US: {
-    "card.QEL_balance": [new Span(SpanType.dyn, "balance", null), new Span(SpanType.normal, null, "   QEL")],
-  },
-});
+let _richBundle: RichBundle | null = null;
+
+/** Made on first use: the span kinds are not defined yet while the route table loads. */
+export function richBundle(): RichBundle {
+  _richBundle ??= new RichBundle({
+    en_US: {
+      "card.QEL_balance": [
+        new Span(SpanType.dyn, "balance", null),
+        new Span(SpanType.normal, null, "   QEL"),
+      ],
+    },
+  });
+  return _richBundle;
+}

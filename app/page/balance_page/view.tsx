@@ -22,16 +22,22 @@ export const CARD_IMAGE = "assets/images/balance_bg.png";
 export const COIN_IMAGE = "assets/images/coin.png";
 
 const howToGetEvent = new Event("balance_how_to_get");
-const balanceStyles = {
-  [SpanType.dyn]: { fontSize: 34, fontWeight: 700, fontStyle: "italic", color: "#FFFFFF" },
-  [SpanType.normal]: { fontSize: 16, fontWeight: 500, color: "rgba(255, 255, 255, 0.8)", whiteSpace: "pre" },
-} satisfies Record<string, CSSProperties>;
+const balanceStyles = () =>
+  ({
+    [SpanType.dyn]: { fontSize: 34, fontWeight: 700, fontStyle: "italic", color: "#FFFFFF" },
+    [SpanType.normal]: {
+      fontSize: 16,
+      fontWeight: 500,
+      color: "rgba(255, 255, 255, 0.8)",
+      whiteSpace: "pre",
+    },
+  }) satisfies Record<string, CSSProperties>;
 
 function BalanceText({ balance }: { balance: ValueListenable<number> }): ReactNode {
   const value = useValueListenable(balance);
   return (
     <div data-testid="balance-text" style={{ textAlign: "center", whiteSpace: "pre" }}>
-      {richBundle.lookup("card.QEL_balance", balanceStyles, { bag: { balance: formatQel(value) } })}
+      {richBundle().lookup("card.QEL_balance", balanceStyles(), { bag: { balance: formatQel(value) } })}
     </div>
   );
 }

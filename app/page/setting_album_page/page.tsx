@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
 import { Page, type RouteArguments } from "../../corvanta/page";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
 import { LoadingChrysanthemum } from "../../widget/loading/loading_animations";
 import { lazyPage } from "../placeholder/placeholder_page";
+import { connectGlobalStore } from "../setting_page/global_connection";
 import { effects } from "./effect";
 import { reducers } from "./reducer";
 import { initState, type SettingAlbumPageState } from "./state";
@@ -13,7 +12,7 @@ import { buildView } from "./view";
 export class SettingAlbumPage extends Page<SettingAlbumPageState> {
   constructor() {
     super(initState, buildView, { effects, reducers });
-    this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -1,7 +1,8 @@
-import type { AlbumController } from "../../album/album_controller";
+import { AlbumController } from "../../album/album_controller";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { RouteArguments } from "../../corvanta/route_tree";
 import { GlobalStateMixin } from "../../global/store/global_state_mixin";
+import { Logger } from "../../utils/log";
 
 class Base {}
 
@@ -51,11 +52,17 @@ export class SettingAlbumPageState
   }
 }
 
-function required<T>(args: RouteArguments, key: string, check: (value: unknown) => value is T): T {
+/** An argument every opener passes; without it the album opens empty, and the fault is logged. */
+function required<T>(
+  args: RouteArguments,
+  key: string,
+  check: (value: unknown) => value is T,
+  fallback: () => T,
+): T {
   const value = args.get(key);
-  if (!check(value))
-    throw new TypeError(`setting-album: the argument ${JSON.stringify(key)} is missing or of another type`);
-  return value;
+  if (check(value)) return value;
+  Logger.i(`setting-album: the argument ${JSON.stringify(key)} is missing or of another type`);
+  return fallback();
 }
 
 const isInt = (value: unknown): value is number => Number.isInteger(value);
@@ -67,12 +74,12 @@ const isController = (value: unknown): value is AlbumController =>
 
 export function initState(args: RouteArguments): SettingAlbumPageState {
   const state = new SettingAlbumPageState(
-    required(args, "controller", isController),
-    required(args, "selectedList", isIntList),
-    required(args, "albumNameList", isTextList),
+    required(args, "controller", isController, () => new AlbumController()),
+    required(args, "selectedList", isIntList, () => []),
+    required(args, "albumNameList", isTextList, () => []),
   );
-  state.albumSize = required(args, "albumSize", isInt);
-  state.albumIndex = required(args, "albumIndex", isInt);
+  state.albumSize = required(args, "albumSize", isInt, () => 0);
+  state.albumIndex = required(args, "albumIndex", isInt, () => 0);
   const limit = args.get("limit");
   state.limit = isInt(limit) ? limit : 3;
   state.crop = args.get("crop") === true;

@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
 import { lazyPage } from "../placeholder/placeholder_page";
+import { connectGlobalStore } from "../setting_page/global_connection";
 import { effects } from "./effect";
 import { reducers } from "./reducer";
 import { initState, type SettingFeedbackPageState } from "./state";
@@ -11,7 +10,7 @@ import { buildView } from "./view";
 export class SettingFeedbackPage extends Page<SettingFeedbackPageState> {
   constructor() {
     super(initState, buildView, { effects, reducers });
-    this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -27,11 +27,17 @@ export const i18n = bundleLookup(
 );
 
 /** The rich texts of the settings page. */
-export const richBundle = new RichBundle({
-  en_US: {
-    "dialog.log_out_tips.label": [
-      new Span(SpanType.normal, null, "Username is your only way to login.Your username: "),
-      new Span(SpanType.dyn, "name", null),
-    ],
-  },
-});
+let _richBundle: RichBundle | null = null;
+
+/** Made on first use: the span kinds are not defined yet while the route table loads. */
+export function richBundle(): RichBundle {
+  _richBundle ??= new RichBundle({
+    en_US: {
+      "dialog.log_out_tips.label": [
+        new Span(SpanType.normal, null, "Username is your only way to login.Your username: "),
+        new Span(SpanType.dyn, "name", null),
+      ],
+    },
+  });
+  return _richBundle;
+}

@@ -1,8 +1,7 @@
 import { Page } from "../../corvanta/page";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
 import { lazyPage } from "../placeholder/placeholder_page";
 import { effects } from "./effect";
+import { connectGlobalStore } from "./global_connection";
 import { initState, type SettingPageState } from "./state";
 import { buildView } from "./view";
 
@@ -10,7 +9,7 @@ import { buildView } from "./view";
 export class SettingPage extends Page<SettingPageState> {
   constructor() {
     super(initState, buildView, { effects });
-    this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

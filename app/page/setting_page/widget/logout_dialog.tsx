@@ -24,7 +24,7 @@ export function showLogoutDialog(
 ): Promise<boolean> {
   const content = showTips ? (
     <p style={tipsStyle} data-testid="logout-tips">
-      {richBundle.lookup(
+      {richBundle().lookup(
         "dialog.log_out_tips.label",
         { [SpanType.normal]: {}, [SpanType.dyn]: {} },
         { bag: { name: username } },
