@@ -3,15 +3,16 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { showGlimvane } from "../../glimvane/widget";
+import { currentConfiguration } from "../../kernel/current_configuration";
 import { globalRouter } from "../../kernel/global_router";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
 import { Color } from "../../toolkit/color";
+import type { Environment } from "../../utils/configuration";
 import { packageInfo } from "../../utils/package_info";
 import { AppBar } from "../../widget/app_bar";
 import { ActionButton, ActionButtonStatus } from "../../widget/button/action_button";
-import { ConfigurationWidget } from "../../widget/configuration";
 import { Event } from "../../widget/gesture/event";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../widget/gesture/touchable";
@@ -126,17 +127,33 @@ function _buildSettingView(dispatch: Dispatch, push: (route: string) => void): R
   );
 }
 
+/** "1.4.0.212": the version name and build number; empty before start-up has read them. */
+function installedVersion(): string {
+  try {
+    const info = packageInfo();
+    return `${info.version}.${info.buildNumber}`;
+  } catch {
+    return "";
+  }
+}
+
 /** The app's version and build, a hidden switch of the debug log console outside production. */
 function VersionFooter(): ReactNode {
   const context = useBuildContext();
-  const configuration = ConfigurationWidget.of();
-  const info = packageInfo();
+  const info = installedVersion();
   return (
     <Touchable
       event={versionEvent}
       testId="setting-version"
       onTap={() => {
-        if (_onVersionTapped(configuration.environment)) showGlimvane(context);
+        // The configuration start-up published; before start-up has chosen one there is no console.
+        let environment: Environment;
+        try {
+          environment = currentConfiguration().environment;
+        } catch {
+          return;
+        }
+        if (_onVersionTapped(environment)) showGlimvane(context);
       }}
     >
       <div
@@ -149,7 +166,7 @@ function VersionFooter(): ReactNode {
           color: "rgba(255, 255, 255, 0.4)",
         }}
       >
-        VEXALO V{info.version}.{info.buildNumber}
+        VEXALO V{info}
       </div>
     </Touchable>
   );
