@@ -17,6 +17,7 @@ import { GatewayState, type PictureUrl } from "./state";
 import { surveyHandlers } from "./survey";
 import { userHandlers } from "./user";
 import { walletHandlers } from "./wallet";
+import { walletLedgerHandlers } from "./wallet_ledger";
 
 export { GatewayControl } from "./control";
 
@@ -65,6 +66,7 @@ export function registerGateway(
       walletHandlers(context, pictureUrl),
       cocHandlers(context, pictureUrl),
       avatarEditorHandlers(context, media, pictureUrl),
+      walletLedgerHandlers(context),
     ),
     { interceptors: [control.replyInterceptor] },
   );
