@@ -66,7 +66,9 @@ describe("common widgets III on a touch screen", () => {
     await app.close();
   });
 
-  it("draws the app bars, the buttons, the dot backgrounds and the form controls", async () => {
+  it("draws the app bars, the buttons, the dot backgrounds, the form controls, placeholders and panels", async () => {
+    await tap(testId("demo-placeholder-shimmer").locator("div").first());
+    await testId("placeholders").locator("[data-shimmer]").waitFor();
     for (const id of [
       "app-bars",
       "buttons",
