@@ -1,6 +1,7 @@
 import type { ConnectRouter } from "@connectrpc/connect";
 import { Gateway } from "../../app/dorvi/gateway";
 import { MediaStore } from "../media/store";
+import { accountHandlers } from "./account";
 import { avatarHandlers } from "./avatar";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
@@ -44,6 +45,7 @@ export function registerGateway(
       ...mediaHandlers(context, media),
       ...surveyHandlers(context),
       ...walletHandlers(context, pictureUrl),
+      ...accountHandlers(context, pictureUrl),
     },
     { interceptors: [control.replyInterceptor] },
   );

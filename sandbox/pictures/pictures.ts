@@ -2,6 +2,7 @@
 // avatar frame (a gold ring on a clear ground) and game covers (two-colour diagonal bands), each with the blur
 // hash a Gateway reply would carry beside it.
 
+import { drawOnboardingHeads } from "./onboarding_heads";
 import { encodePng } from "./png";
 import { drawStickerPictures } from "./stickers";
 
@@ -59,6 +60,7 @@ export function drawPictures(): ReadonlyMap<string, Buffer> {
   for (const [name, colours] of Object.entries(COVER_COLOURS))
     pictures.set(`covers/${name}.png`, cover(colours, 480, 270));
   for (const [path, picture] of drawStickerPictures()) pictures.set(path, picture);
+  for (const [path, picture] of drawOnboardingHeads()) pictures.set(path, picture);
   return pictures;
 }
 
