@@ -10,6 +10,7 @@ import { measureBridge } from "./hot_paths";
 import { type Measurement, report } from "./measure";
 import { type Pair, reportPairs } from "./pairs";
 import { measureRows } from "./rows";
+import { measureScroll, reportScroll, type ScrollFigures } from "./scroll";
 import { measureTyping } from "./typing";
 
 async function main(): Promise<void> {
@@ -41,7 +42,12 @@ async function main(): Promise<void> {
   const typing = await measureTyping();
   if (typeof typing === "string") console.log(typing);
   else results.push(...typing);
+  const scrolling: ScrollFigures[] = [];
+  const scroll = await measureScroll();
+  if (typeof scroll === "string") console.log(scroll);
+  else scrolling.push(...scroll);
   report(results);
+  reportScroll(scrolling);
   reportBundle();
   console.log("");
   reportPairs(pairs);

@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { CDPSession, Locator } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Finger, type Point } from "./finger";
 import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -9,26 +10,9 @@ afterAll(closeBrowser);
 const shots = join("test-results", "image_view");
 mkdirSync(shots, { recursive: true });
 
-type Point = { readonly x: number; readonly y: number };
-
-/** Fingers on the touch screen through the browser's input domain. */
-class Fingers {
-  constructor(private readonly cdp: CDPSession) {}
-  send(type: "touchStart" | "touchMove" | "touchEnd", points: readonly Point[]): Promise<unknown> {
-    return this.cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
-    });
-  }
-  async tap(p: Point): Promise<void> {
-    await this.send("touchStart", [p]);
-    await this.send("touchEnd", []);
-  }
-}
-
 describe("the image viewer by touch", () => {
   let app: AppUnderTest;
-  let fingers: Fingers;
+  let fingers: Finger;
   let viewer: Locator;
   let box: { x: number; y: number; width: number; height: number };
   const scale = async () => Number(await viewer.locator("[data-image-view]").getAttribute("data-scale"));
@@ -50,7 +34,7 @@ describe("the image viewer by touch", () => {
     await viewer.scrollIntoViewIfNeeded();
     await viewer.locator("img").waitFor({ timeout: 5000 });
     box = (await viewer.boundingBox())!;
-    fingers = new Fingers(await app.context.newCDPSession(page));
+    fingers = new Finger(await app.context.newCDPSession(page));
   });
 
   afterAll(async () => {
@@ -60,16 +44,16 @@ describe("the image viewer by touch", () => {
   it("starts at the width's scale and zooms in and out by double tap about the centre", async () => {
     expect(await scale()).toBe(2);
     const centre = at(160, 120);
-    await fingers.tap(centre);
+    await fingers.tap(centre.x, centre.y);
     await app.page.waitForTimeout(60);
-    await fingers.tap(centre);
+    await fingers.tap(centre.x, centre.y);
     await expect.poll(scale, { timeout: 2000 }).toBe(5);
     expect(await offset()).toBe("0.00,0.00");
     await viewer.screenshot({ path: join(shots, "zoomed.png") });
     await app.page.waitForTimeout(400);
-    await fingers.tap(centre);
+    await fingers.tap(centre.x, centre.y);
     await app.page.waitForTimeout(60);
-    await fingers.tap(centre);
+    await fingers.tap(centre.x, centre.y);
     await expect.poll(scale, { timeout: 2000 }).toBe(2);
     expect(await offset()).toBe("0.00,0.00");
   });
@@ -78,23 +62,23 @@ describe("the image viewer by touch", () => {
     await app.page.waitForTimeout(400);
     const seen: number[] = [];
     try {
-      await fingers.send("touchStart", [at(150, 120), at(170, 120)]);
+      await fingers.touches("touchStart", [at(150, 120), at(170, 120)]);
       for (const gap of [40, 120, 280]) {
-        await fingers.send("touchMove", [at(160 - gap / 2, 120), at(160 + gap / 2, 120)]);
+        await fingers.touches("touchMove", [at(160 - gap / 2, 120), at(160 + gap / 2, 120)]);
         await app.page.waitForTimeout(50);
         seen.push(await scale());
       }
     } finally {
-      await fingers.send("touchEnd", []);
+      await fingers.touches("touchEnd", []);
     }
     expect(Math.max(...seen)).toBe(5);
     expect(seen.every((s) => s >= 2 && s <= 5)).toBe(true);
     await app.page.waitForTimeout(400);
     expect(await scale()).toBe(5);
     // Back to the base scale for the next case.
-    await fingers.tap(at(160, 120));
+    await fingers.tap(box.x + 160, box.y + 120);
     await app.page.waitForTimeout(60);
-    await fingers.tap(at(160, 120));
+    await fingers.tap(box.x + 160, box.y + 120);
     await expect.poll(scale, { timeout: 2000 }).toBe(2);
   });
 
@@ -102,18 +86,16 @@ describe("the image viewer by touch", () => {
     await app.page.waitForTimeout(400);
     const before = await logText();
     expect(before).toMatch(/^0 taps beside/);
-    await fingers.send("touchStart", [at(160, 120)]);
-    for (const x of [150, 130, 110, 90]) await fingers.send("touchMove", [at(x, 120)]);
-    await fingers.send("touchEnd", []);
+    await fingers.drag(app.page, at(160, 120), { dx: -70 }, 4, { stepMs: 0 });
     await expect.poll(logText).toMatch(/pager moved [1-9]\d*/);
     expect(Number((await logText()).split(" ").at(-1))).toBeGreaterThan(0);
 
     // On the picture a tap does nothing; beside it, on the black, it calls onTap.
     await app.page.waitForTimeout(400);
-    await fingers.tap(at(160, 120));
+    await fingers.tap(box.x + 160, box.y + 120);
     await app.page.waitForTimeout(400);
     expect(await logText()).toMatch(/^0 taps beside/);
-    await fingers.tap(at(160, 10));
+    await fingers.tap(box.x + 160, box.y + 10);
     await expect.poll(logText).toMatch(/^1 taps beside/);
   });
 });

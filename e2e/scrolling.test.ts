@@ -1,38 +1,15 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hapticFeedback } from "../host/plugins/haptic_feedback";
+import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
 const shots = join("test-results", "scrolling");
 mkdirSync(shots, { recursive: true });
-
-/** A finger on the touch screen, driven through the browser's input domain. */
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-
-  async down(x: number, y: number): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  }
-  async move(x: number, y: number): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  async up(): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
-
-  /** Moves from (x, y) by dy in `steps` moves, one per frame. */
-  async drag(page: Page, x: number, y: number, dy: number, steps: number, release = true): Promise<void> {
-    await this.down(x, y);
-    for (let i = 1; i <= steps; i++) {
-      await page.waitForTimeout(16);
-      await this.move(x, y + (dy * i) / steps);
-    }
-    if (release) await this.up();
-  }
-}
 
 async function settled(page: Page): Promise<void> {
   await page.locator('[data-page="CataloguePage"]').waitFor();
@@ -75,7 +52,7 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("a partial pull opens the header and closes it without a refresh", async () => {
       const { x, y } = await topOf(view());
-      await finger.drag(app.page, x, y, 40, 10, false);
+      await finger.drag(app.page, { x, y }, { dy: 40 }, 10, { release: false });
       await expect.poll(() => app.page.locator("[data-header-height]").count()).toBe(1);
       await finger.up();
       await expect.poll(() => app.page.locator("[data-header-height]").count(), { timeout: 3000 }).toBe(0);
@@ -88,11 +65,11 @@ describe("the scrolling widgets on a touch screen", () => {
       });
       const { x, y } = await topOf(view());
       // Many small reports: a closed header cannot pass 90 in one.
-      await finger.drag(app.page, x, y, 200, 40, false);
-      await app.page.screenshot({ path: join(shots, "refresh_header_pulled.png") });
+      await finger.drag(app.page, { x, y }, { dy: 200 }, 40, { release: false });
+      await view().screenshot({ path: join(shots, "refresh_header_pulled.png") });
       await finger.up();
       await app.page.locator('[data-refresh-header="refreshing"]').waitFor({ timeout: 2000 });
-      await app.page.screenshot({ path: join(shots, "refresh_header_refreshing.png") });
+      await view().screenshot({ path: join(shots, "refresh_header_refreshing.png") });
       await expect.poll(() => counter("refreshes")).toBe(1);
       await app.page.waitForTimeout(600);
       expect(await app.page.locator('[data-refresh-header="refreshing"]').count()).toBe(1);
@@ -135,12 +112,7 @@ describe("the scrolling widgets on a touch screen", () => {
       expect(mounted).toBeGreaterThan(5);
       expect(mounted).toBeLessThan(30);
       const { x, y } = await topOf(view());
-      await finger.down(x, y + 300);
-      for (let i = 1; i <= 8; i++) {
-        await app.page.waitForTimeout(8);
-        await finger.move(x, y + 300 - i * 35);
-      }
-      await finger.up();
+      await finger.drag(app.page, { x, y: y + 300 }, { dy: -280 }, 8, { stepMs: 8 });
       await app.page.waitForTimeout(1500);
       const offset = await view().evaluate((e) => e.scrollTop);
       // The finger moved 280: the list went on well beyond it.
@@ -155,7 +127,7 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("a pull short of 90 bounces back without a refresh", async () => {
       const { x, y } = await topOf(view());
-      await finger.drag(app.page, x, y, 60, 10);
+      await finger.drag(app.page, { x, y }, { dy: 60 }, 10);
       await app.page.waitForTimeout(1200);
       expect(await counter("bouncing-refreshes")).toBe(0);
       expect(await view().evaluate((e) => (e.firstElementChild as HTMLElement).style.transform)).toBe("");
@@ -163,7 +135,7 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("a pull past 90 refreshes once and holds the header open for 3 seconds", async () => {
       const { x, y } = await topOf(view());
-      await finger.drag(app.page, x, y, 320, 30);
+      await finger.drag(app.page, { x, y }, { dy: 320 }, 30);
       const refreshing = app.page.locator('[data-bouncing-header="_PullToRefreshStatus.refreshing"]');
       await refreshing.waitFor({ timeout: 2000 });
       await expect.poll(() => counter("bouncing-refreshes")).toBe(1);
@@ -184,7 +156,7 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("the header grows while pulled at the top, never past 500, and springs back to 320", async () => {
       const { x, y } = await topOf(view());
-      await finger.drag(app.page, x, y, 120, 12, false);
+      await finger.drag(app.page, { x, y }, { dy: 120 }, 12, { release: false });
       const grown = await height();
       expect(grown).toBeGreaterThan(320);
       expect(grown).toBeLessThanOrEqual(320 + 2 * 12);
@@ -208,7 +180,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await app.page.waitForTimeout(400);
       expect(await counter("wheel-band")).toBe(4);
       // Two rows up, held still before the release.
-      await finger.drag(app.page, x, y, -(335 / 7) * 2 - 10, 10, false);
+      await finger.drag(app.page, { x, y }, { dy: -(335 / 7) * 2 - 10 }, 10, { release: false });
       await app.page.waitForTimeout(250);
       await finger.up();
       await expect.poll(() => counter("wheel-band")).toBe(6);
@@ -220,8 +192,30 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("a flick past the end selects the last row", async () => {
       const box = (await wheel().boundingBox())!;
-      await finger.drag(app.page, box.x + box.width / 2, box.y + 300, -280, 4);
+      await finger.drag(app.page, { x: box.x + box.width / 2, y: box.y + 300 }, { dy: -280 }, 4);
       await expect.poll(() => counter("wheel-band"), { timeout: 6000 }).toBe(11);
+    });
+
+    it("a mouse wheel settles on a whole row; every snap plays one light haptic and reports", async () => {
+      const reports = () => counter("wheel-band-reports");
+      const motor = hapticFeedback(app.settings);
+      const played = motor.played.length;
+      const box = (await wheel().boundingBox())!;
+      await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // From the last row (11) up by about two rows: 100 pixels is 2.09 rows, so row 9 is nearest.
+      await app.page.mouse.wheel(0, -100);
+      await expect.poll(() => counter("wheel-band"), { timeout: 3000 }).toBe(9);
+      const offset = await wheel()
+        .locator("[data-scroll-view]")
+        .evaluate((e) => e.scrollTop);
+      expect(offset).toBeCloseTo((335 / 7) * 9, 0);
+      await expect.poll(() => motor.played.slice(played)).toEqual(["lightImpact"]);
+      const reported = await reports();
+      // A tap snaps again in place: one more haptic, one more report.
+      await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(reports).toBe(reported + 1);
+      await expect.poll(() => motor.played.slice(played)).toEqual(["lightImpact", "lightImpact"]);
+      expect(await counter("wheel-band")).toBe(9);
     });
   });
 
@@ -236,12 +230,7 @@ describe("the scrolling widgets on a touch screen", () => {
       // Towards the next card, or back from the last one.
       const way = before === "3" ? 1 : -1;
       const from = box.x + box.width / 2 - way * 100;
-      await finger.down(from, y);
-      for (let i = 1; i <= 8; i++) {
-        await app.page.waitForTimeout(16);
-        await finger.move(from + way * i * 25, y);
-      }
-      await finger.up();
+      await finger.drag(app.page, { x: from, y }, { dx: way * 200 }, 8);
       await app.page.waitForTimeout(1500);
       const settled = await dots();
       await app.page.screenshot({ path: join(shots, "swiper_and_wheels.png") });
@@ -258,12 +247,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await view.scrollIntoViewIfNeeded();
       const pages = view.locator("[data-scroll-view=horizontal]");
       const box = (await pages.boundingBox())!;
-      await finger.down(box.x + 300, box.y + 100);
-      for (let i = 1; i <= 8; i++) {
-        await app.page.waitForTimeout(16);
-        await finger.move(box.x + 300 - i * 30, box.y + 100);
-      }
-      await finger.up();
+      await finger.drag(app.page, { x: box.x + 300, y: box.y + 100 }, { dx: -240 }, 8);
       await app.page.waitForTimeout(400);
       expect(await pages.evaluate((e) => e.scrollLeft)).toBe(0);
       const before = await view.locator("[data-tab-indicator]").getAttribute("data-tab-indicator");
@@ -296,7 +280,7 @@ describe("the scrolling widgets on a touch screen", () => {
       const view = app.page.locator('[data-testid="scrollbar-view"]');
       await view.scrollIntoViewIfNeeded();
       const box = (await view.boundingBox())!;
-      await finger.drag(app.page, box.x + 150, box.y + 250, -200, 10, false);
+      await finger.drag(app.page, { x: box.x + 150, y: box.y + 250 }, { dy: -200 }, 10, { release: false });
       const thumb = app.page.locator("[data-scrollbar-thumb]");
       expect(await thumb.getAttribute("data-scrollbar-thumb")).toBe("shown");
       await finger.up();
@@ -322,14 +306,14 @@ describe("the scrolling widgets on a touch screen", () => {
       const x = box.x + 150;
       const offset = () => view.evaluate((e) => e.scrollTop);
       // Up by 150: only the 200-high header moves.
-      await finger.drag(app.page, x, box.y + 400, -150, 10, false);
+      await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -150 }, 10, { release: false });
       await app.page.waitForTimeout(100);
       await finger.up();
       await app.page.waitForTimeout(300);
       expect(await view.getAttribute("data-has-scrolled-body")).toBe(null);
       expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("false");
       // Further up by 300: the header is gone and the list has moved.
-      await finger.drag(app.page, x, box.y + 400, -300, 15, false);
+      await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -300 }, 15, { release: false });
       await app.page.waitForTimeout(100);
       await finger.up();
       await app.page.waitForTimeout(300);
@@ -337,7 +321,7 @@ describe("the scrolling widgets on a touch screen", () => {
       expect(deep).toBeGreaterThan(300);
       expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("true");
       const tap = async (id: string) => {
-        const t = (await app.page.locator(`[data-testid="${id}"]`).boundingBox())!;
+        const t = (await view.locator(`[data-testid="${id}"]`).boundingBox())!;
         await finger.down(t.x + t.width / 2, t.y + t.height / 2);
         await finger.up();
         await app.page.waitForTimeout(300);
@@ -353,7 +337,7 @@ describe("the scrolling widgets on a touch screen", () => {
         e.scrollTop = 0;
       });
       await app.page.waitForTimeout(200);
-      await finger.drag(app.page, x, box.y + 100, 150, 10, false);
+      await finger.drag(app.page, { x, y: box.y + 100 }, { dy: 150 }, 10, { release: false });
       const shifted = await view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform);
       expect(shifted).toMatch(/translateY\(\d/);
       await finger.up();
@@ -362,6 +346,36 @@ describe("the scrolling widgets on a touch screen", () => {
           timeout: 3000,
         })
         .toBe("");
+    });
+    it("inside a pull-to-refresh view: a pull at the top opens the refresh header above the whole view", async () => {
+      const view = app.page.locator('[data-testid="nested-pull-view"]');
+      await view.scrollIntoViewIfNeeded();
+      const box = (await view.boundingBox())!;
+      const x = box.x + 150;
+      await finger.drag(app.page, { x, y: box.y + 100 }, { dy: 200 }, 40, { release: false });
+      const header = view.locator("[data-header-height]");
+      await expect.poll(() => header.count()).toBe(1);
+      const headerBox = (await header.boundingBox())!;
+      const profile = (await view.locator("[data-nested-header]").boundingBox())!;
+      expect(headerBox.y).toBeLessThan(profile.y);
+      // The header leads the content: at the view's top, or below it where the full header bounces on.
+      expect(headerBox.y).toBeGreaterThanOrEqual((await view.boundingBox())!.y - 1);
+      await view.screenshot({ path: join(shots, "nested_refresh_pulled.png") });
+      await finger.up();
+      await view.locator('[data-refresh-header="refreshing"]').waitFor({ timeout: 2000 });
+      await expect.poll(() => counter("nested-refreshes")).toBe(1);
+      await expect.poll(() => header.count(), { timeout: 4000 }).toBe(0);
+      await view.locator('[data-refresh-header="refreshing"]').waitFor({ state: "detached", timeout: 3000 });
+      // Up by 120: the nested header moves first, the list stays at its top.
+      await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -120 }, 10, { release: false });
+      await app.page.waitForTimeout(100);
+      await finger.up();
+      await app.page.waitForTimeout(300);
+      const offset = await view.evaluate((e) => e.scrollTop);
+      expect(offset).toBeGreaterThan(80);
+      expect(offset).toBeLessThan(200);
+      expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("false");
+      expect(await counter("nested-refreshes")).toBe(1);
     });
   });
 });

@@ -1,5 +1,5 @@
 // `npm run bench`: the speed figures of the bridge, SQLite and gRPC through the bridge, the chat store taking
-// pushed messages, a page dispatch in Chromium, and the bundle size.
+// pushed messages, a page dispatch, typing and scrolling a long list in Chromium, and the bundle size.
 import { bin, ensureReady, run } from "./ensure.mjs";
 
 try {

@@ -54,7 +54,8 @@ const line =
   (x, y) =>
     d(x, y) <= width / 2 ? color : null;
 
-function mix(a: Rgba, b: Rgba, t: number): Rgba {
+function mix(a: Rgba, b: Rgba, at: number): Rgba {
+  const t = Math.max(0, Math.min(1, at));
   return [
     a[0] + (b[0] - a[0]) * t,
     a[1] + (b[1] - a[1]) * t,

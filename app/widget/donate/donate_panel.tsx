@@ -405,17 +405,27 @@ export function DonateVisibility({
   );
 }
 
-/** Opens the gift panel; resolves once it is shown. The chosen sticker reaches the caller through `onSend`. */
+/**
+ * Opens the gift panel; resolves once it is shown. The chosen sticker reaches the caller through `onSend`.
+ * The panel reads the wallet through the Gateway unless other `services` are given.
+ */
 export async function showDonateVisibilityOverlay(
   context: BuildContext,
   gameId: string,
   onSend: DonateSend,
   reminded: boolean,
+  services: DonateServices = gatewayDonateServices,
 ): Promise<void> {
   void showOverlayEntryDialog(
     donatePanelId,
     (_context, close) => (
-      <DonateVisibility close={close} reminded={reminded} gameId={gameId} onSend={onSend} />
+      <DonateVisibility
+        close={close}
+        reminded={reminded}
+        gameId={gameId}
+        onSend={onSend}
+        services={services}
+      />
     ),
     context,
     {

@@ -157,7 +157,7 @@ function NoticeMessage({ message, globalState, chatState }: MessageWidgetProps):
   const style = { color: css(0x66ffffff), fontWeight: 400, lineHeight: 17 / 14 } as const;
   return (
     <div data-notice={key} style={{ textAlign: "center", padding: "6px 24px", fontSize: 14 }}>
-      {messageRichBundle.lookup(
+      {messageRichBundle().lookup(
         key,
         { [SpanType.normal]: style, [SpanType.hyper]: style },
         { bag: { name, onTap: () => undefined } },

@@ -60,7 +60,7 @@ export const cardKinds: ReadonlyMap<string, CardKind> = new Map<string, CardKind
       bag: invite,
       link: joinRoom,
       event: "message_invite_teamup",
-      action: { kind: "join", join: QuibraActionCreator.onJoinTempGroupWithId },
+      action: { kind: "join", join: (id, context) => QuibraActionCreator.onJoinTempGroupWithId(id, context) },
     },
   ],
   [
@@ -70,7 +70,7 @@ export const cardKinds: ReadonlyMap<string, CardKind> = new Map<string, CardKind
       bag: invite,
       link: joinRoom,
       event: "message_invite_event",
-      action: { kind: "join", join: QuibraActionCreator.onJoinEventWithId },
+      action: { kind: "join", join: (id, context) => QuibraActionCreator.onJoinEventWithId(id, context) },
     },
   ],
   [
@@ -166,7 +166,7 @@ function Card({ kind, message }: { readonly kind: CardKind; readonly message: Me
         style={{ ...bubbleBox, background: css(0x1affc200), display: "flex", flexDirection: "column" }}
       >
         <div style={{ ...sentence, overflowWrap: "anywhere" }}>
-          {messageRichBundle.lookup(kind.sentence, { [SpanType.normal]: sentence }, { bag })}
+          {messageRichBundle().lookup(kind.sentence, { [SpanType.normal]: sentence }, { bag })}
         </div>
         <div style={{ ...basicPlainMsgTS, fontWeight: 500, color: css(0xffffc200) }}>
           {commonText(kind.link)}

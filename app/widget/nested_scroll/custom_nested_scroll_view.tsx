@@ -4,13 +4,18 @@
  * past the top goes to the whole view. Built on one scroll position: the header, a pinned tab strip
  * and the shown tab's list lie in one scroller; the other tabs stay mounted, hidden, and each tab's
  * list offset is kept while another is shown.
+ *
+ * Inside a pull view (as its content, given the pull view's controller) the view lies in the pull
+ * view's scroller instead of one of its own: a pull past the top then reaches the pull view, which
+ * grows its refresh header above the whole nested view, and the pull view's physics hold.
  */
-import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, useContext, useLayoutEffect, useReducer, useRef } from "react";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import type { ScrollController } from "../../toolkit/scroll_controller";
 import type { ScrollNotification } from "../../toolkit/scroll_notification";
 import { ClampingScrollPhysics, type ScrollPhysics } from "../../toolkit/scroll_physics";
 import { CustomScrollView } from "../../toolkit/scroll_view";
+import { NestedScrollHostContext } from "./nested_scroll_host";
 
 export enum CustomOverscroll {
   outer = "CustomOverscroll.outer",
@@ -82,17 +87,55 @@ export function CustomNestedScrollView({
     return undefined;
   });
 
+  const handle = (n: ScrollNotification) => {
+    onNotification?.(n);
+    const has = n.metrics.pixels > bodyStart() + 1e-10;
+    if (has !== scrolledBody.current) {
+      scrolledBody.current = has;
+      rebuild();
+    }
+  };
+  const handleRef = useRef(handle);
+  handleRef.current = handle;
+  const host = useContext(NestedScrollHostContext);
+  useLayoutEffect(() => host?.subscribe((n) => handleRef.current(n)), [host]);
+
   const viewport = controller.hasClients ? controller.position.viewportDimension : 0;
   const stripHeight = strip.current?.offsetHeight ?? 0;
+  const content = (
+    <>
+      {headerSliverBuilder(scrolledBody.current)}
+      {pinnedHeader !== undefined && (
+        <div ref={strip} style={{ position: "sticky", top: 0, zIndex: 1, flex: "none" }}>
+          {pinnedHeader}
+        </div>
+      )}
+      <div
+        ref={body}
+        data-nested-body={selectedBody}
+        data-has-scrolled-body={scrolledBody.current}
+        style={{ flex: "none", minHeight: Math.max(0, viewport - stripHeight) }}
+      >
+        {bodies.map((b, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: one body per tab index
+          <div key={i} data-nested-tab={i} style={i === selectedBody ? undefined : { display: "none" }}>
+            {b}
+          </div>
+        ))}
+      </div>
+    </>
+  );
+  if (host !== null) {
+    return (
+      <div data-testid={testId} data-nested-inline style={{ display: "contents" }}>
+        {content}
+      </div>
+    );
+  }
   return (
     <NotificationListener
       onNotification={(n) => {
-        onNotification?.(n);
-        const has = n.metrics.pixels > bodyStart() + 1e-10;
-        if (has !== scrolledBody.current) {
-          scrolledBody.current = has;
-          rebuild();
-        }
+        handle(n);
         return false;
       }}
     >
@@ -101,25 +144,7 @@ export function CustomNestedScrollView({
         physics={physics.applyTo(new ClampingScrollPhysics())}
         testId={testId}
       >
-        {headerSliverBuilder(scrolledBody.current)}
-        {pinnedHeader !== undefined && (
-          <div ref={strip} style={{ position: "sticky", top: 0, zIndex: 1, flex: "none" }}>
-            {pinnedHeader}
-          </div>
-        )}
-        <div
-          ref={body}
-          data-nested-body={selectedBody}
-          data-has-scrolled-body={scrolledBody.current}
-          style={{ flex: "none", minHeight: Math.max(0, viewport - stripHeight) }}
-        >
-          {bodies.map((b, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: one body per tab index
-            <div key={i} data-nested-tab={i} style={i === selectedBody ? undefined : { display: "none" }}>
-              {b}
-            </div>
-          ))}
-        </div>
+        {content}
       </CustomScrollView>
     </NotificationListener>
   );

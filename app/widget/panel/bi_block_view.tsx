@@ -8,18 +8,21 @@ import { RichBundle, Span, SpanType } from "../../utils/i18n";
 import { AppBar } from "../app_bar";
 import { PolkaView } from "../polka/polka_view";
 
-const blockTexts = new RichBundle({
-  en_US: {
-    "body.block_other.label": [
-      new Span(SpanType.dyn, "name"),
-      new Span(SpanType.normal, null, " has been blocked by you"),
-    ],
-    "body.be_blocked.label": [
-      new Span(SpanType.normal, null, "You have been blocked by "),
-      new Span(SpanType.dyn, "name"),
-    ],
-  },
-});
+// Made on first use: the text bundles are still being loaded while this module is.
+let blockTexts: RichBundle | null = null;
+const makeBlockTexts = (): RichBundle =>
+  new RichBundle({
+    en_US: {
+      "body.block_other.label": [
+        new Span(SpanType.dyn, "name"),
+        new Span(SpanType.normal, null, " has been blocked by you"),
+      ],
+      "body.be_blocked.label": [
+        new Span(SpanType.normal, null, "You have been blocked by "),
+        new Span(SpanType.dyn, "name"),
+      ],
+    },
+  });
 
 /** Which notice shows: my own block wins over theirs. */
 export function blockTextKey(userId: string, blocked: readonly string[]): string {
@@ -39,6 +42,7 @@ export interface BiBlockViewProps {
 export function BiBlockView({ user, chatState, width, height }: BiBlockViewProps): ReactNode {
   const w = width ?? window.innerWidth;
   const h = height ?? window.innerHeight;
+  blockTexts ??= makeBlockTexts();
   const text = blockTexts.lookup(
     blockTextKey(user.id, chatState.blocked),
     { [SpanType.normal]: textStyle, [SpanType.dyn]: textStyle },

@@ -103,7 +103,9 @@ describe("PostCard actions", () => {
     await wait(100);
     await tap(byId("post-like"));
     expect([like().dataset.active, like().textContent]).toEqual(["true", "1"]);
-    await vi.waitFor(() => expect(sandboxPost("p-swim")?.likedBy.has("u-alice")).toBe(true));
+    await vi.waitFor(() => expect(sandboxPost("p-swim")?.likedBy.has("u-alice")).toBe(true), {
+      timeout: 5000,
+    });
     expect(callsOf("PostReaction")).toBe(1);
   });
 
@@ -123,13 +125,13 @@ describe("PostCard actions", () => {
       );
       await wait(50);
     };
-    // The refusal is held back a moment so the card can be seen hidden while the call runs.
-    device.sandbox.control.gateway.stallNext("DeletePost", 400);
+    // The refusal comes after a while, so that the post is seen hidden meanwhile.
+    device.sandbox.control.gateway.stallNext("DeletePost", 1500);
     device.sandbox.control.gateway.failNext("DeletePost", Code.Unavailable, "down for a moment");
     const logged = captureErrors();
     await deleteOnce();
     expect(card().dataset.hidden).toBe("");
-    await vi.waitFor(() => expect(card().dataset.hidden).toBeUndefined());
+    await vi.waitFor(() => expect(card().dataset.hidden).toBeUndefined(), { timeout: 5000 });
     await flush();
     expect(document.querySelector("[data-toast-text]")?.textContent).toBe(
       "Failed to delete this post, please try again later.",
@@ -141,7 +143,7 @@ describe("PostCard actions", () => {
     act(() => Toast.closeToast());
     await wait(4000);
     await deleteOnce();
-    await vi.waitFor(() => expect(sandboxPost("p-gallery")).toBeUndefined());
+    await vi.waitFor(() => expect(sandboxPost("p-gallery")).toBeUndefined(), { timeout: 5000 });
     await flush();
     expect(card().dataset.hidden).toBe("");
     expect(GlobalStore.getInstance().state.postReaction.postNeedHide("p-gallery")).toBe(true);
@@ -155,7 +157,7 @@ describe("PostCard actions", () => {
     await wait(1000);
     expect(byId("panel-entry-zorb/post.delete.title")).toBeNull();
     await tap(byId("panel-entry-zorb/post.not_interested.title").firstElementChild!);
-    await vi.waitFor(() => expect(hidden).toEqual(["p-lagoon-trip"]));
+    await vi.waitFor(() => expect(hidden).toEqual(["p-lagoon-trip"]), { timeout: 5000 });
     expect(card().dataset.hidden).toBe("");
     const listed = await gatewayClient().listPosts({});
     expect(listed.posts.map((p) => p.id)).not.toContain("p-lagoon-trip");

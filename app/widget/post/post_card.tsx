@@ -31,10 +31,10 @@ import { TimeUtils } from "../../utils/time";
 import { AnalyticsExposureDetector } from "../animated/analytics_exposure_detector";
 import { Avatar } from "../avatar/avatar";
 import { showDoubleCheckDialog } from "../dialog/stock_dialog";
+import { ExpandableText } from "../expandable_text";
 import { IntervalTouchable } from "../gesture/interval_touchable";
 import { sendWidgetEvent } from "../space/widget_events";
 import { Toast, ToastType } from "../toast";
-import { ExpandableText } from "./expandable_text_stand_in";
 import { postText } from "./post_i18n";
 import { PostBindItem, PostTagLine } from "./post_links";
 import { PostMedia } from "./post_media";
@@ -65,14 +65,18 @@ export interface PostCardProps {
 
 const css = (argb: number) => new Color(argb).toCss();
 const defaultInset: Insets = { left: 0, top: 18, right: 0, bottom: 5 };
-const noStore = () => () => undefined;
+/** Follows the global store once it exists; a card shown without a session has none. */
+function subscribeGlobal(changed: () => void): () => void {
+  return GlobalStore._initialized ? GlobalStore.getInstance().attach(() => changed()) : () => undefined;
+}
 
-/** The global state, following the store when there is one (a card shown without a session has none). */
+function globalSnapshot(): GlobalState | null {
+  return GlobalStore._initialized ? GlobalStore.getInstance().state : null;
+}
+
+/** The global state, following the store. */
 function useGlobalState(): GlobalState | null {
-  return useSyncExternalStore(
-    GlobalStore._initialized ? (changed) => GlobalStore.getInstance().attach(() => changed()) : noStore,
-    () => (GlobalStore._initialized ? GlobalStore.getInstance().state : null),
-  );
+  return useSyncExternalStore(subscribeGlobal, globalSnapshot);
 }
 
 function dispatchGlobal(action: Parameters<typeof GlobalStore.dispatch>[0]): void {
@@ -275,13 +279,14 @@ export function PostCard(props: PostCardProps): ReactNode {
           <AuthorRow post={post} showMoreButton={showMoreButton} onMore={openPanel} />
         )}
         {gap}
-        <ExpandableText
-          text={normalizePostText(post.text)}
-          maxLines={6}
-          width={width}
-          expanded={startExpanded}
-          style={{ color: css(0xffffffff), fontSize: 16, lineHeight: 1.5, fontFamily: "Rubik" }}
-        />
+        <div style={{ width }}>
+          <ExpandableText
+            text={normalizePostText(post.text)}
+            maxLines={6}
+            expanded={startExpanded}
+            style={{ color: css(0xffffffff), fontSize: 16, lineHeight: 1.5, fontFamily: "Rubik" }}
+          />
+        </div>
         {gap}
         {!noMedia && (
           <>

@@ -17,6 +17,7 @@ import {
 } from "../../toolkit/scroll_physics";
 import { CustomScrollView } from "../../toolkit/scroll_view";
 import { type IndicatorStatus, IndicatorWidget } from "../indicator_widget";
+import { NestedScrollHostContext, NestedScrollHostListeners } from "../nested_scroll/nested_scroll_host";
 import { SkeletonStatus } from "../shimmer";
 import { collapseSimulation, RefreshSchedule } from "./collapse";
 import { nextHeaderHeight } from "./header_rule";
@@ -201,17 +202,26 @@ export function PullToRefreshView(props: PullToRefreshViewProps): ReactNode {
   );
   // The timers and the collapse belong to this view: none of them runs once it is gone.
   useEffect(() => () => state.schedule.cancelAll(), [state]);
+  // A nested scroll view among the slivers lies in this view's scroller and hears its notifications.
+  const [host] = useState(() => new NestedScrollHostListeners());
 
   return (
-    <NotificationListener onNotification={(n) => state.handle(n)}>
+    <NotificationListener
+      onNotification={(n) => {
+        host.notify(n);
+        return state.handle(n);
+      }}
+    >
       <CustomScrollView controller={controller} physics={state.physics} testId={props.testId}>
-        {props.disableRefresh !== true && <RefreshHeader state={state} />}
-        {props.slivers}
-        {props.skeleton !== undefined && props.skeletonStatus !== undefined && (
-          <SkeletonTail skeleton={props.skeleton} status={props.skeletonStatus} />
-        )}
-        <LoadMoreTail status={props.loadMoreStatus} onRetry={props.onRetry} texts={props.indicatorTexts} />
-        {props.trailingSliver}
+        <NestedScrollHostContext.Provider value={host}>
+          {props.disableRefresh !== true && <RefreshHeader state={state} />}
+          {props.slivers}
+          {props.skeleton !== undefined && props.skeletonStatus !== undefined && (
+            <SkeletonTail skeleton={props.skeleton} status={props.skeletonStatus} />
+          )}
+          <LoadMoreTail status={props.loadMoreStatus} onRetry={props.onRetry} texts={props.indicatorTexts} />
+          {props.trailingSliver}
+        </NestedScrollHostContext.Provider>
       </CustomScrollView>
     </NotificationListener>
   );

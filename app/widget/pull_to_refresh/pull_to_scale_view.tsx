@@ -13,6 +13,7 @@ import { AlwaysScrollableScrollPhysics } from "../../toolkit/scroll_physics";
 import { BouncingScrollSimulation, kDefaultToleranceVelocity } from "../../toolkit/scroll_simulation";
 import { CustomScrollView } from "../../toolkit/scroll_view";
 import type { IndicatorStatus } from "../indicator_widget";
+import { NestedScrollHostContext, NestedScrollHostListeners } from "../nested_scroll/nested_scroll_host";
 import { BouncingControlScrollPhysics } from "./bouncing_control_scroll_physics";
 import { RefreshSchedule } from "./collapse";
 import { nextScaleGrowth } from "./header_rule";
@@ -104,12 +105,21 @@ export function PullToScaleView(props: PullToScaleViewProps): ReactNode {
       ),
   );
   useEffect(() => () => state.schedule.cancelAll(), [state]);
+  // A nested scroll view among the slivers lies in this view's scroller and hears its notifications.
+  const [host] = useState(() => new NestedScrollHostListeners());
   return (
-    <NotificationListener onNotification={(n) => state.handle(n)}>
+    <NotificationListener
+      onNotification={(n) => {
+        host.notify(n);
+        return state.handle(n);
+      }}
+    >
       <CustomScrollView controller={props.controller} physics={physics} testId={props.testId}>
-        <ScaleHeader state={state} props={props} />
-        {props.slivers}
-        {props.disableLoadMore !== true && <LoadMoreTail status={props.loadMoreStatus} />}
+        <NestedScrollHostContext.Provider value={host}>
+          <ScaleHeader state={state} props={props} />
+          {props.slivers}
+          {props.disableLoadMore !== true && <LoadMoreTail status={props.loadMoreStatus} />}
+        </NestedScrollHostContext.Provider>
       </CustomScrollView>
     </NotificationListener>
   );

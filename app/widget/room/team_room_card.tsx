@@ -170,7 +170,7 @@ export function TeamRoomCard({
             <div
               data-team-name=""
               style={{
-                width: `${(212 / 339) * 100}%`,
+                width: `calc(100cqw * ${212 / 339})`,
                 fontSize: 20,
                 fontWeight: 700,
                 whiteSpace: "nowrap",

@@ -6,7 +6,7 @@ import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { Color } from "../../toolkit/color";
 import { displayNumberOf } from "../../utils/display_number";
-import { Bundle } from "../../utils/i18n";
+import { Bundle, bundleLookup } from "../../utils/i18n";
 import { Event } from "../gesture/event";
 import { Touchable } from "../gesture/touchable";
 
@@ -19,9 +19,10 @@ export interface CardSize {
 }
 
 /** The cards' own texts; the rest come from the common bundle. */
-const spaceBundle = new Bundle({
-  en_US: { "all/button.deleted.label": "DELETED", "all/button.invalid.label": "INVALID" },
-});
+const spaceText = bundleLookup(
+  () =>
+    new Bundle({ en_US: { "all/button.deleted.label": "DELETED", "all/button.invalid.label": "INVALID" } }),
+);
 
 /** A space that was deleted, or withdrawn ("DEPRECATED", exactly). */
 export function isInvalidSpace(game: Pick<Game, "deleted" | "status">): boolean {
@@ -30,7 +31,7 @@ export function isInvalidSpace(game: Pick<Game, "deleted" | "status">): boolean 
 
 /** "DELETED" for a deleted space (also when withdrawn), else "INVALID". */
 export function invalidSpaceLabel(game: Pick<Game, "deleted">): string {
-  return spaceBundle.lookup(game.deleted ? "all/button.deleted.label" : "all/button.invalid.label");
+  return spaceText(game.deleted ? "all/button.deleted.label" : "all/button.invalid.label");
 }
 
 /** A random suffix below 100 that keeps two exposure keys of the same space apart. */
@@ -135,6 +136,7 @@ export function InvalidSpace({
       style={{ ...invalidBox, width: size.width, height: size.height, borderRadius: radius }}
     >
       <div
+        data-space-label=""
         style={{
           width: 80,
           height: 30,

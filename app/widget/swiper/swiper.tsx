@@ -2,11 +2,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
-import { easeInOut } from "../../toolkit/curves";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import { PageController } from "../../toolkit/page_controller";
 import { PageView } from "../../toolkit/page_view";
 import { screenWidth } from "../page_view/screen_width";
+import { ease } from "./ease_curve";
 import { autoPlayStep, SwiperAutoPlay, swiperItemTransform } from "./swiper_auto_play";
 
 export interface SwiperProps {
@@ -108,7 +108,7 @@ export function Swiper({
         () => {
           const step = autoPlayStep(index.value, countRef.current);
           if (step === null || !controller.hasClients) return;
-          if (step.animate) void controller.animateToPage(step.page, 1200, easeInOut);
+          if (step.animate) void controller.animateToPage(step.page, 1200, ease);
           else controller.jumpToPage(step.page);
         },
       ),

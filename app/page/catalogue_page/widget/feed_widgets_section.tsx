@@ -10,6 +10,7 @@ import {
   GameSchema,
   ShareLinkArgs_Type,
   ShareLinkArgsSchema,
+  StickerSchema,
   timestampFromMs,
   type User,
   UserSchema,
@@ -26,8 +27,9 @@ import {
 } from "../../../quibra/messages";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { Color } from "../../../toolkit/color";
+import type { Deferred } from "../../../toolkit/deferred";
 import { gatewayClient } from "../../../utils/backend_client";
-import { showDonateVisibilityOverlay } from "../../../widget/donate/donate_panel";
+import { type DonateServices, showDonateVisibilityOverlay } from "../../../widget/donate/donate_panel";
 import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
 import { calcPolka } from "../../../widget/polka/polka";
 import { CollapsibleSeatsPanel } from "../../../widget/room/collapsible_seats_panel";
@@ -321,6 +323,23 @@ function Pieces({ base }: { base: string }): ReactNode {
   );
 }
 
+/** A wallet of the catalogue's own, that a gift charges. */
+function sampleWallet(base: string): DonateServices {
+  const stickers = ["heart", "star", "rocket", "crown", "gem", "castle", "cake"].map((name, i) =>
+    create(StickerSchema, {
+      id: `st-${name}`,
+      itemDefId: 100 + i,
+      price: `${[10, 50, 200, 500, 1000, 5000, 30][i]}`,
+      icon: base === "" ? "" : `${base}stickers/${name}.png`,
+      hasTicket: i === 0 || i === 6,
+      count: i === 0 ? 2 : 0,
+    }),
+  );
+  return { checkWallet: async () => "1234", listStickers: async () => stickers };
+}
+
+const sampleSend = (_sticker: unknown, done: Deferred<boolean>) => setTimeout(() => done.complete(true), 600);
+
 function Panels({ base }: { base: string }): ReactNode {
   const context = useBuildContext();
   const [log, setLog] = useState("");
@@ -391,6 +410,12 @@ function Panels({ base }: { base: string }): ReactNode {
               async () => (await share.current?.getImagePath()) ?? null,
               (path) => setLog(`post ${path}`),
             )
+          }
+        />
+        <DemoButton
+          name="gift-sample"
+          onTap={() =>
+            void showDonateVisibilityOverlay(context, "g-castle", sampleSend, false, sampleWallet(base))
           }
         />
         <DemoButton

@@ -278,15 +278,20 @@ const months = [
 function WheelDemo({ band, name }: { band: boolean; name: string }): ReactNode {
   const [controller] = useState(() => new ScrollController((335 / 7) * 4));
   const [selected, setSelected] = useState(4);
+  const [reports, setReports] = useState(0);
   return (
     <div data-demo={name} style={{ flex: 1 }}>
       <Counter name={name} value={selected} />
+      <Counter name={`${name}-reports`} value={reports} />
       <MiddleScrollView
         testId={name}
         height={335}
         controller={controller}
         showSelectionBand={band}
-        onSelected={setSelected}
+        onSelected={(index) => {
+          setSelected(index);
+          setReports((n) => n + 1);
+        }}
         items={months.map((m) => (
           <span key={m} style={{ color: "#FFFFFF", fontSize: 18 }}>
             {m}
@@ -418,68 +423,89 @@ function ScrollbarDemo(): ReactNode {
 
 const nestedTabs = ["Games", "Posts", "Friends"];
 
-function NestedDemo(): ReactNode {
+/** The profile-like nested view; `refreshable` puts it in a pull-to-refresh view that shares its controller. */
+function NestedDemo({ refreshable = false }: { refreshable?: boolean }): ReactNode {
   const [controller] = useState(() => new ScrollController());
   const [tab, setTab] = useState(0);
+  const [refreshes, setRefreshes] = useState(0);
+  const nested = (
+    <CustomNestedScrollView
+      testId={refreshable ? "nested-in-pull" : "nested-view"}
+      controller={controller}
+      physics={new BouncingScrollPhysics()}
+      headerSliverBuilder={(scrolled) => (
+        <div
+          data-nested-header
+          style={{
+            height: 200,
+            flex: "none",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 8,
+            background: "linear-gradient(#3B2A5C, #191B1D)",
+            color: "#FFFFFF",
+          }}
+        >
+          <div style={{ width: 72, height: 72, borderRadius: 36, background: "#5B6CFF" }} />
+          <span style={{ fontSize: 18, fontWeight: 500 }}>A profile</span>
+          <span style={{ fontSize: 12, color: new Color(0x99ffffff).toCss() }}>
+            {scrolled ? "list scrolled" : "at the top"}
+          </span>
+        </div>
+      )}
+      pinnedHeader={
+        <div style={{ display: "flex", height: 44, background: new Color(0xff191b1d).toCss() }}>
+          {nestedTabs.map((t, i) => (
+            <Touchable key={t} testId={`nested-tab-${i}`} onTap={() => setTab(i)} style={{ flex: 1 }}>
+              <div
+                style={{
+                  height: 44,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  color: new Color(i === tab ? 0xffffffff : 0x66ffffff).toCss(),
+                  fontSize: 15,
+                  fontWeight: 500,
+                }}
+              >
+                {t}
+              </div>
+            </Touchable>
+          ))}
+        </div>
+      }
+      selectedBody={tab}
+      bodies={nestedTabs.map((t, k) => (
+        <SliverList
+          key={t}
+          itemCount={60}
+          estimatedExtent={56}
+          itemBuilder={(i) => <DemoRow index={i + k * 100} />}
+        />
+      ))}
+    />
+  );
+  if (!refreshable) {
+    return (
+      <div style={{ ...frame, height: 480 }} data-demo="nested">
+        {nested}
+      </div>
+    );
+  }
   return (
-    <div style={{ ...frame, height: 480 }} data-demo="nested">
-      <CustomNestedScrollView
-        testId="nested-view"
-        controller={controller}
-        physics={new BouncingScrollPhysics()}
-        headerSliverBuilder={(scrolled) => (
-          <div
-            data-nested-header
-            style={{
-              height: 200,
-              flex: "none",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 8,
-              background: "linear-gradient(#3B2A5C, #191B1D)",
-              color: "#FFFFFF",
-            }}
-          >
-            <div style={{ width: 72, height: 72, borderRadius: 36, background: "#5B6CFF" }} />
-            <span style={{ fontSize: 18, fontWeight: 500 }}>A profile</span>
-            <span style={{ fontSize: 12, color: new Color(0x99ffffff).toCss() }}>
-              {scrolled ? "list scrolled" : "at the top"}
-            </span>
-          </div>
-        )}
-        pinnedHeader={
-          <div style={{ display: "flex", height: 44, background: new Color(0xff191b1d).toCss() }}>
-            {nestedTabs.map((t, i) => (
-              <Touchable key={t} testId={`nested-tab-${i}`} onTap={() => setTab(i)} style={{ flex: 1 }}>
-                <div
-                  style={{
-                    height: 44,
-                    display: "flex",
-                    alignItems: "center",
-                    justifyContent: "center",
-                    color: new Color(i === tab ? 0xffffffff : 0x66ffffff).toCss(),
-                    fontSize: 15,
-                    fontWeight: 500,
-                  }}
-                >
-                  {t}
-                </div>
-              </Touchable>
-            ))}
-          </div>
-        }
-        selectedBody={tab}
-        bodies={nestedTabs.map((t, k) => (
-          <SliverList
-            key={t}
-            itemCount={60}
-            estimatedExtent={56}
-            itemBuilder={(i) => <DemoRow index={i + k * 100} />}
-          />
-        ))}
-      />
+    <div data-demo="nested-refresh">
+      <Counter name="nested-refreshes" value={refreshes} />
+      <div style={{ ...frame, height: 480 }}>
+        <PullToRefreshView
+          testId="nested-pull-view"
+          controller={controller}
+          onRefresh={() => setRefreshes((n) => n + 1)}
+          onLoadMore={() => {}}
+          slivers={nested}
+        />
+      </div>
     </div>
   );
 }
@@ -496,6 +522,8 @@ export default function ScrollingDemos(): ReactNode {
       <ScaleDemo />
       <div style={heading}>CustomNestedScrollView with three tabs</div>
       <NestedDemo />
+      <div style={heading}>PullToRefreshView over the nested view</div>
+      <NestedDemo refreshable />
       <div style={heading}>Scrollbar and a pinned persistent header</div>
       <ScrollbarDemo />
       <div style={heading}>TabPageView</div>

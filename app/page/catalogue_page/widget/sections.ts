@@ -5,6 +5,7 @@ import { coloredIconsSection } from "./colored_icons_section";
 import { colorsSection } from "./colors_section";
 import { commonWidgets3Section } from "./common_widgets_3_section";
 import { commonWidgetsSection } from "./common_widgets_section";
+import { feedCardsSection } from "./feed_cards_section";
 import { feedWidgetsSection } from "./feed_widgets_section";
 import { imagesSection } from "./images_section";
 import { scrollingSection } from "./scrolling_section";
@@ -23,4 +24,5 @@ export const catalogueSections: readonly CatalogueSection[] = [
   textEditingSection,
   scrollingSection,
   feedWidgetsSection,
+  feedCardsSection,
 ];

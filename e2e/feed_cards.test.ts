@@ -1,0 +1,158 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { analyticsPlugin } from "../host/plugins/analytics";
+import { Finger } from "./finger";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "feed_cards");
+mkdirSync(shots, { recursive: true });
+
+describe("feed widgets in Chromium", () => {
+  let app: AppUnderTest;
+  let finger: Finger;
+  const testId = (id: string): Locator => app.page.locator(`[data-testid="${id}"]`);
+
+  beforeAll(async () => {
+    app = await startApp({ sandbox: true, touch: true });
+    const { page } = app;
+    await page.locator("[data-navigator]").waitFor();
+    const field = page.locator("[data-route]:not([inert]) input[name=route]");
+    await field.fill("/catalogue");
+    await field.press("Enter");
+    await testId("feed-load").click();
+    await testId("feed-widgets").waitFor({ timeout: 15000 });
+    await page.evaluate(() => document.fonts.ready);
+    finger = new Finger(await app.context.newCDPSession(page));
+  });
+
+  afterAll(async () => {
+    await app.close();
+  });
+
+  /** Scrolls the catalogue so that the element's top is at `y` in the viewport. */
+  const placeTop = async (element: Locator, y: number) => {
+    await element.evaluate((node, top) => {
+      const scroller = document.querySelector("[data-catalogue-scroll]") as HTMLElement;
+      scroller.scrollTop += node.getBoundingClientRect().top - top;
+    }, y);
+    await app.page.waitForTimeout(150);
+  };
+
+  it("shows a chat of every bubble kind and a feed of the sandbox's posts and spaces", async () => {
+    const chat = testId("feed-chat");
+    await chat.scrollIntoViewIfNeeded();
+    expect(await chat.locator("[data-chat-case]").count()).toBe(12);
+    expect(await chat.locator("[data-chat-card]").count()).toBe(5);
+    await app.page.waitForTimeout(600);
+    await chat.screenshot({ path: join(shots, "chat.png") });
+    const posts = testId("feed-posts");
+    await expect.poll(() => posts.locator("[data-post-card]").count()).toBeGreaterThanOrEqual(5);
+    const gallery = posts.locator('[data-post-card="p-gallery"]');
+    await gallery.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => gallery.locator('[data-post-media] [data-image-state="done"]').count(), { timeout: 5000 })
+      .toBe(4);
+    await app.page.waitForTimeout(600);
+    await posts.screenshot({ path: join(shots, "posts.png") });
+    // A post with pictures and a video link shows the video region alone, its first picture as the thumbnail.
+    const video = posts.locator('[data-post-card="p-orbit-video"]');
+    await video.scrollIntoViewIfNeeded();
+    expect(await video.locator("[data-post-media]").getAttribute("data-post-media")).toBe("video");
+    expect(await video.locator('[data-post-link="project"]').count()).toBe(1);
+    await app.page.waitForTimeout(600);
+    await video.screenshot({ path: join(shots, "video_post.png") });
+    const spaces = testId("feed-spaces");
+    await spaces.scrollIntoViewIfNeeded();
+    expect(await spaces.locator('[data-space-invalid="g-deleted"] [data-space-label]').textContent()).toBe(
+      "DELETED",
+    );
+    await app.page.waitForTimeout(600);
+    await spaces.screenshot({ path: join(shots, "spaces.png") });
+    const poster = app.page.locator("[data-space-poster]");
+    await poster.scrollIntoViewIfNeeded();
+    await app.page.waitForTimeout(600);
+    await poster.screenshot({ path: join(shots, "poster.png") });
+  });
+
+  it("sends one exposure per entry past 20 % and re-arms at 20 % or less", async () => {
+    const card = app.page.locator('[data-space-card="g-lagoon"]');
+    const exposures = () =>
+      analyticsPlugin(app.settings).events.filter(
+        (e) => e.eventName === "sa_space_tile_exposure" && e.parameters?.game_id === "g-lagoon",
+      ).length;
+    await placeTop(card, 900);
+    const before = exposures();
+    await placeTop(card, 300);
+    await expect.poll(exposures).toBe(before + 1);
+    // 50 of 150 px stay visible: still exposed, nothing more.
+    await placeTop(card, 812 - 50);
+    await placeTop(card, 400);
+    await app.page.waitForTimeout(300);
+    expect(exposures()).toBe(before + 1);
+    // 20 of 150 px: re-armed.
+    await placeTop(card, 812 - 20);
+    await placeTop(card, 300);
+    await expect.poll(exposures).toBe(before + 2);
+    await placeTop(card, 900);
+    await placeTop(card, 300);
+    await expect.poll(exposures).toBe(before + 3);
+    const sent = analyticsPlugin(app.settings).events.findLast(
+      (e) => e.eventName === "sa_space_tile_exposure",
+    );
+    expect(sent?.parameters).toMatchObject({ screen_name: "/catalogue", accurate_block: "catalogue_spaces" });
+  });
+
+  it("opens the row by a fling and by a slow drag, closes it by a slow drag back, and deletes after asking", async () => {
+    const row = testId("slide-row");
+    await placeTop(row, 300);
+    const shift = () => row.locator("[data-slide-delete]").getAttribute("data-slide-delete").then(Number);
+    const box = (await row.boundingBox())!;
+    const y = box.y + 45;
+    // A fling: 120 px left in 40 ms.
+    await finger.down(300, y);
+    for (let i = 1; i <= 4; i++) {
+      await finger.move(300 - 30 * i, y);
+      await app.page.waitForTimeout(10);
+    }
+    await finger.up();
+    await expect.poll(shift, { timeout: 2000 }).toBe(-80);
+    // A slow drag back by 40, held still before the release: the travel decides, and it went right.
+    await finger.down(200, y);
+    for (let i = 1; i <= 8; i++) {
+      await finger.move(200 + 5 * i, y);
+      await app.page.waitForTimeout(40);
+    }
+    await app.page.waitForTimeout(300);
+    await finger.up();
+    await expect.poll(shift, { timeout: 2000 }).toBe(0);
+    // A slow drag left by 40: opens.
+    await finger.down(300, y);
+    for (let i = 1; i <= 8; i++) {
+      await finger.move(300 - 5 * i, y);
+      await app.page.waitForTimeout(40);
+    }
+    await app.page.waitForTimeout(300);
+    await finger.up();
+    await expect.poll(shift, { timeout: 2000 }).toBe(-80);
+    await app.page.waitForTimeout(300);
+    await row.screenshot({ path: join(shots, "slide_open.png") });
+
+    const action = row.locator("[data-action-width]");
+    const tapAction = async () => {
+      const at = (await action.boundingBox())!;
+      await finger.tap(at.x + at.width / 2, at.y + at.height / 2);
+    };
+    await tapAction();
+    await expect.poll(() => action.textContent()).toBe("Sure to delete?");
+    await app.page.waitForTimeout(200);
+    await row.screenshot({ path: join(shots, "slide_confirm.png") });
+    await tapAction();
+    await expect.poll(() => testId("slide-deleted").textContent()).toBe("1 deleted");
+    await expect.poll(shift).toBe(0);
+    expect(await action.textContent()).toBe("Delete");
+  });
+});
