@@ -8,17 +8,14 @@ import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
 import { prepareApp, startTestDevice, type TestDevice } from "../../global/store/testing/test_device";
-import { globalNavigatorKey } from "../../kernel/application";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
-import { globalRouter, setGlobalRouter } from "../../kernel/global_router";
-import { configureRoutes } from "../../kernel/route";
+import { globalRouter } from "../../kernel/global_router";
 import { type LoginSession, loginSession } from "../../persistence/shared/login_session";
 import { clearSession, fetchPersistedSession, persistSession } from "../../persistence/shared/session";
 import type { BuildContext } from "../../toolkit/build_context";
-import { NavigatorState } from "../../toolkit/navigator_state";
 import { gatewayClient } from "../../utils/backend_client";
-import { Toast } from "../../widget/toast";
 import { CompletionOutcome, clearTokenIfNeed, initializeUserInformation } from "./completion";
+import { mountNavigator, recordToasts, routeNames } from "./testing/page_harness";
 
 let device: TestDevice;
 const uncaught: unknown[] = [];
@@ -43,27 +40,6 @@ afterEach(() => {
 });
 
 const gateway = () => device.sandbox.control.gateway;
-
-function mountNavigator(routes: string[]): BuildContext {
-  setGlobalRouter(configureRoutes());
-  const navigator = new NavigatorState({
-    onGenerateRoute: globalRouter().onGenerateRoute,
-    observers: [globalRouter().observer],
-    initialRoutes: routes,
-  });
-  globalNavigatorKey.attach(navigator);
-  return { navigator, overlay: navigator.overlay, route: null };
-}
-
-const routeNames = (): (string | null)[] => globalRouter().observer.routes.map((r) => r.settings.name);
-/** The texts of the toasts shown from now on. */
-function recordToasts(): string[] {
-  const shown: string[] = [];
-  vi.spyOn(Toast, "toast").mockImplementation(async (_context, text) => {
-    shown.push(text);
-  });
-  return shown;
-}
 
 /** What the two stores were sent, in order, with "/home" marked where it came on top. */
 function recordDispatches(): string[] {

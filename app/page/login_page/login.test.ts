@@ -1,26 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { analyticsPlugin } from "../../../host/plugins/analytics";
-import { type Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
 import { QuibraState } from "../../global/quibra/quibra_state";
 import { QuibraStore } from "../../global/quibra/store";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
 import { prepareApp, startTestDevice, type TestDevice } from "../../global/store/testing/test_device";
-import { globalNavigatorKey } from "../../kernel/application";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
-import { globalRouter, setGlobalRouter } from "../../kernel/global_router";
-import { configureRoutes } from "../../kernel/route";
 import { clearSession, fetchPersistedSession } from "../../persistence/shared/session";
-import type { BuildContext } from "../../toolkit/build_context";
-import { NavigatorState } from "../../toolkit/navigator_state";
 import { ActionButtonStatus } from "../../widget/button/action_button";
 import { OverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
-import { Toast } from "../../widget/toast";
 import { LoginPageActionCreator } from "./action";
 import { loginEffects } from "./effect";
 import { loginReducers } from "./reducer";
-import { initLoginState, type LoginPageState } from "./state";
+import { initLoginState } from "./state";
+import { mountNavigator, recordToasts, routeNames, runPage } from "./testing/page_harness";
 
 let device: TestDevice;
 const uncaught: unknown[] = [];
@@ -49,64 +42,14 @@ afterEach(() => {
 
 const gateway = () => device.sandbox.control.gateway;
 
-function mountNavigator(routes: string[]): BuildContext {
-  setGlobalRouter(configureRoutes());
-  const navigator = new NavigatorState({
-    onGenerateRoute: globalRouter().onGenerateRoute,
-    observers: [globalRouter().observer],
-    initialRoutes: routes,
-  });
-  globalNavigatorKey.attach(navigator);
-  return { navigator, overlay: navigator.overlay, route: null };
-}
-
-const routeNames = (): (string | null)[] => globalRouter().observer.routes.map((r) => r.settings.name);
-
 /** A login page's state and effects over a navigator on "/login", without its screen. */
 function openLogin(args: Map<string, unknown> = new Map()) {
-  const context = mountNavigator(["/", "/login"]);
-  let state = initLoginState(args);
-  const running: Promise<unknown>[] = [];
-  const host: PageStateHost<LoginPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch: (action: Action) => {
-      const effect = loginEffects.get(action.type);
-      if (effect !== undefined) running.push(Promise.resolve(effect(action, ctx)));
-      else state = loginReducers.get(action.type)?.(state, action) ?? state;
-    },
-    buildContext: context,
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: async () => true,
-  };
-  const ctx = new Context(host);
-  host.dispatch({ type: Lifecycle.initState });
+  const page = runPage(initLoginState(args), loginEffects, loginReducers, mountNavigator(["/", "/login"]));
   const shakes: string[] = [];
   for (const name of ["phone", "phonePassword", "email", "emailPassword"] as const) {
-    state.shakes[name] = { forward: async () => void shakes.push(name) } as never;
+    page.state.shakes[name] = { forward: async () => void shakes.push(name) } as never;
   }
-  return {
-    get state() {
-      return state;
-    },
-    dispatch: host.dispatch,
-    shakes,
-    /** Waits for every effect started so far. */
-    settled: async () => {
-      while (running.length > 0) await running.shift();
-    },
-  };
-}
-
-function recordToasts(): string[] {
-  const shown: string[] = [];
-  vi.spyOn(Toast, "toast").mockImplementation(async (_context, text) => {
-    shown.push(text);
-  });
-  return shown;
+  return Object.assign(page, { shakes });
 }
 
 const failedEvents = () =>
