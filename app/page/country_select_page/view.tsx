@@ -89,7 +89,7 @@ function body(state: CountrySelectPageState, context: BuildContext): ReactNode {
   return (
     <div
       data-testid="country-list"
-      style={{ height: "100%", overflowY: "scroll" }}
+      style={{ height: "100%", overflowY: "scroll", overflowX: "hidden", scrollbarWidth: "none" }}
       onScroll={() => {
         if (state.searchFocusNode.hasFocus) dropFocus();
       }}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useReducer } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
@@ -41,6 +41,18 @@ function dropFocus(): void {
 
 function TabBar({ state, dispatch, width }: { state: LoginPageState; dispatch: Dispatch; width: number }) {
   const method = useValueListenable(state.loginMethod);
+  // The marker's place comes from the labels' measured widths: measure again once the app font is in.
+  const [, fontsReady] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let live = true;
+    RenderStringUtilities.ready().then(
+      () => live && fontsReady(),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
   if (method !== "phone" && method !== "email") throw new RangeError("Log In method index out of range.");
   const phoneLabel = commonText("zorb/label.phone.uppercase");
   const emailLabel = loginText("form.email.hint");

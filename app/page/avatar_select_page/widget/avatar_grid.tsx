@@ -57,6 +57,8 @@ export function OnboardingAvatarGrid(props: OnboardingAvatarGridProps): ReactNod
         rowGap: 5,
         padding: `0 ${21 * s}px ${props.bottomPadding ?? 0}px`,
         overflowY: "scroll",
+        overflowX: "hidden",
+        scrollbarWidth: "none",
         height: "100%",
         boxSizing: "border-box",
         alignContent: "start",
