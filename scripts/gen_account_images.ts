@@ -1,5 +1,5 @@
-// Draws the account pages' pictures: the reactivation header, a sleeping account waking under a yellow sun
-// over the dark ground, at three pixels per logical pixel (375 by 240 logical).
+// Draws the account pages' pictures: the reactivation header (a sleeping account waking under a yellow sun
+// over the dark ground) and the reset's success mark (a yellow tick in a ring with two sparks), at three pixels per logical pixel (375 by 240 logical).
 // Run: node --import tsx scripts/gen_account_images.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -58,5 +58,43 @@ function draw(): Buffer {
   });
 }
 
+/** The success mark, 96 by 73 logical: a ring with a tick, and two small sparks at its upper right. */
+function succeedAt(x: number, y: number): [number, number, number, number] {
+  const cx = 44;
+  const cy = 38;
+  const r = Math.hypot(x - cx, y - cy);
+  const ring = Math.abs(r - 30) < 3.2;
+  const seg = (ax: number, ay: number, bx: number, by: number) => {
+    const t = Math.max(
+      0,
+      Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
+    );
+    return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay)));
+  };
+  const tick = Math.min(seg(30, 39, 40, 49), seg(40, 49, 59, 28)) < 3.6;
+  const spark = (sx: number, sy: number, s: number) => Math.abs(x - sx) + Math.abs(y - sy) < s;
+  if (ring || tick) return [0xff, 0xc2, 0x00, 255];
+  if (spark(84, 12, 6) || spark(90, 30, 4)) return [0xff, 0xe0, 0x70, 255];
+  return [0, 0, 0, 0];
+}
+
+function render(
+  width: number,
+  height: number,
+  at: (x: number, y: number) => [number, number, number, number],
+): Buffer {
+  const samples = 3;
+  return encodePng(width * RATIO, height * RATIO, (px, py) => {
+    const sum = [0, 0, 0, 0];
+    for (let i = 0; i < samples; i++)
+      for (let j = 0; j < samples; j++) {
+        const v = at((px + (i + 0.5) / samples) / RATIO, (py + (j + 0.5) / samples) / RATIO);
+        for (let k = 0; k < 4; k++) sum[k] += v[k];
+      }
+    return sum.map((s) => Math.round(s / (samples * samples))) as [number, number, number, number];
+  });
+}
+
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, "reactive.png"), draw());
+writeFileSync(join(out, "succeed.png"), render(96, 73, succeedAt));

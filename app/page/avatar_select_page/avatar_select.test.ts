@@ -2,7 +2,12 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import { prepareApp, startTestDevice, type TestDevice } from "../../global/store/testing/test_device";
+import {
+  gatewayReportsSettled,
+  prepareApp,
+  startTestDevice,
+  type TestDevice,
+} from "../../global/store/testing/test_device";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { initializeBackendClient } from "../../utils/backend_client";
@@ -22,6 +27,7 @@ beforeAll(async () => {
   setUncaughtErrorHandler((error) => uncaught.push(error));
 });
 afterAll(async () => {
+  await gatewayReportsSettled(device);
   setUncaughtErrorHandler(null);
   await device.close();
 });

@@ -7,7 +7,12 @@ import { QuibraStore } from "../../global/quibra/store";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import { prepareApp, startTestDevice, type TestDevice } from "../../global/store/testing/test_device";
+import {
+  gatewayReportsSettled,
+  prepareApp,
+  startTestDevice,
+  type TestDevice,
+} from "../../global/store/testing/test_device";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { type LoginSession, loginSession } from "../../persistence/shared/login_session";
@@ -27,6 +32,7 @@ beforeAll(async () => {
   QuibraStore.createStore(new QuibraState());
 });
 afterAll(async () => {
+  await gatewayReportsSettled(device);
   setUncaughtErrorHandler(null);
   await device.close();
 });

@@ -4,7 +4,12 @@ import { QuibraState } from "../../global/quibra/quibra_state";
 import { QuibraStore } from "../../global/quibra/store";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import { prepareApp, startTestDevice, type TestDevice } from "../../global/store/testing/test_device";
+import {
+  gatewayReportsSettled,
+  prepareApp,
+  startTestDevice,
+  type TestDevice,
+} from "../../global/store/testing/test_device";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { clearSession, fetchPersistedSession } from "../../persistence/shared/session";
 import { ActionButtonStatus } from "../../widget/button/action_button";
@@ -25,6 +30,7 @@ beforeAll(async () => {
   QuibraStore.createStore(new QuibraState());
 });
 afterAll(async () => {
+  await gatewayReportsSettled(device);
   setUncaughtErrorHandler(null);
   await device.close();
 });
