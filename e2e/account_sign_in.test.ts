@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { thirdPartyPlugin } from "../host/plugins/third_party";
+import { accountWorld } from "../sandbox/gateway/account";
 import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -181,6 +182,40 @@ describe("accounts that need a step more", () => {
       await inTop(page, "[data-testid=avatar-continue]").click();
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/home");
       expect(app.sandbox!.control.gateway.lastCall("InitAvatar")).toBeDefined();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("resetting a password", () => {
+  it("resets carol's password by a code and reopens the sign-in page with her address filled in", async () => {
+    const app = await openLogin();
+    const { page } = app;
+    try {
+      await inTop(page, "[data-testid=tab-email]").click();
+      await inTop(page, "[data-testid=forgot-password]").click();
+      await expect.poll(() => topRoute(page)).toBe("/forget-password/email");
+      await typeInto(page, "reset-email-field", "carol@example.com");
+      await inTop(page, "[data-testid=reset-continue]").click();
+      await inTop(page, "[data-reset-step=code]").waitFor();
+      const world = accountWorld(app.sandbox!.control.gateway.state);
+      const code = world.resetCodes.get("u-carol")?.code ?? "";
+      await page.keyboard.type(code.slice(0, 5));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(shots, "reset_code.png") });
+      await page.keyboard.type(code.slice(5));
+      await inTop(page, "[data-testid=reset-continue]").click();
+      await inTop(page, "[data-reset-step=password]").waitFor();
+      await typeInto(page, "reset-password-field", "carol-new-22");
+      await inTop(page, "[data-testid=reset-continue]").click();
+      await inTop(page, "[data-reset-step=success]").waitFor();
+      await inTop(page, "[data-testid=reset-login]").click();
+      await expect.poll(() => topRoute(page)).toBe("/login");
+      await expect
+        .poll(() => inTop(page, "[data-testid=email-field] input").inputValue())
+        .toBe("carol@example.com");
+      expect(app.sandbox!.control.gateway.state.users.get("u-carol")?.password).toBe("carol-new-22");
     } finally {
       await app.close();
     }

@@ -63,9 +63,8 @@ describe("the avatar selection", () => {
     expect(gateway().lastCall("InitAvatar")).toBeDefined();
     expect(await result).toBe(true);
     expect(routeNames()).toEqual(["/", "/login", "/home"]);
-    expect((globalRouter().observer.top?.settings.arguments as Map<string, unknown>).get("page_index")).toBe(
-      2,
-    );
+    const homeArgs = globalRouter().observer.top?.settings.arguments as Map<string, unknown> | undefined;
+    expect(homeArgs?.get("page_index")).toBe(2);
   });
 
   it("keeps the choice and enables Continue again when the Gateway refuses the avatar", async () => {

@@ -68,6 +68,7 @@ export function buildView(
         background: "#000000",
         display: "flex",
         flexDirection: "column",
+        overflow: "clip",
       }}
     >
       <PolkaView width={width} height={window.innerHeight} style={{ position: "absolute", inset: 0 }} />

@@ -123,6 +123,7 @@ export function buildView(
         background: "#000000",
         display: "flex",
         flexDirection: "column",
+        overflow: "clip",
       }}
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) dropFocus();

@@ -82,6 +82,15 @@ function Status({
 
 const fixedEnable = { value: ActionButtonStatus.ENABLE, addListener: () => {}, removeListener: () => {} };
 
+/** The steps' app bar, across the whole width of the centred column. */
+function Bar({ leading }: { leading?: ReactNode }): ReactNode {
+  return (
+    <div style={{ alignSelf: "stretch" }}>
+      <AppBar leading={leading} />
+    </div>
+  );
+}
+
 function BackToEntry({ state }: { state: ForgetPasswordState }): ReactNode {
   return (
     <Touchable
@@ -111,7 +120,7 @@ function EmailStep({ state, dispatch, width }: StepProps): ReactNode {
   );
   return (
     <>
-      <AppBar />
+      <Bar />
       <div style={titleStyle}>{forgetText("header.forget_password_title.text")}</div>
       <p style={tipStyle}>{forgetText("header.forget_password_tips_by_email.text")}</p>
       <ShakeAnimationView
@@ -166,7 +175,7 @@ function PhoneStep({ state, dispatch, width }: StepProps): ReactNode {
   );
   return (
     <>
-      <AppBar />
+      <Bar />
       <div style={titleStyle}>{forgetText("header.forget_password_title.text")}</div>
       <p style={tipStyle}>{forgetText("header.forget_password_tips_by_phone.text")}</p>
       <ShakeAnimationView
@@ -215,7 +224,7 @@ function CodeStep({ state, dispatch, width }: StepProps): ReactNode {
   const contact = state.contact;
   return (
     <>
-      <AppBar leading={<BackToEntry state={state} />} />
+      <Bar leading={<BackToEntry state={state} />} />
       <div style={titleStyle}>{forgetText("header.verify_code_title.text")}</div>
       <p style={tipStyle}>
         {forgetText("header.verify_code_tips.text")}
@@ -263,7 +272,7 @@ function CodeStep({ state, dispatch, width }: StepProps): ReactNode {
 function PasswordStep({ state, dispatch, width }: StepProps): ReactNode {
   return (
     <>
-      <AppBar leading={<BackToEntry state={state} />} />
+      <Bar leading={<BackToEntry state={state} />} />
       <div style={titleStyle}>{forgetText("header.reset_password_title.text")}</div>
       <p style={tipStyle}>{commonText("zorb/identity.set_password.tips")}</p>
       <ShakeAnimationView
@@ -315,7 +324,7 @@ function SuccessStep({ state, context }: StepProps): ReactNode {
   };
   return (
     <>
-      <AppBar />
+      <Bar />
       <div
         style={{
           width: 120,
@@ -384,7 +393,7 @@ export function buildView(
   const content = (
     <div
       data-page="ForgetPasswordPage"
-      style={{ position: "absolute", inset: 0, background: "#000000", overflow: "hidden" }}
+      style={{ position: "absolute", inset: 0, background: "#000000", overflow: "clip" }}
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) new FocusNode().requestFocus();
       }}

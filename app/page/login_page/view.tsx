@@ -396,7 +396,7 @@ export function buildView(state: LoginPageState, dispatch: Dispatch, viewService
   const content = (
     <div
       data-page="LoginPage"
-      style={{ position: "absolute", inset: 0, background: "#000000", overflow: "hidden" }}
+      style={{ position: "absolute", inset: 0, background: "#000000", overflow: "clip" }}
       onPointerDown={(e) => {
         if (e.target === e.currentTarget) dropFocus();
       }}

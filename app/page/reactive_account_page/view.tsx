@@ -19,7 +19,10 @@ export function buildView(
 ): ReactNode {
   const width = window.innerWidth;
   const content = (
-    <div data-page="ReactiveAccountPage" style={{ position: "absolute", inset: 0, background: "#000000" }}>
+    <div
+      data-page="ReactiveAccountPage"
+      style={{ position: "absolute", inset: 0, background: "#000000", overflow: "clip" }}
+    >
       <PolkaView width={width} height={window.innerHeight} style={{ position: "absolute", inset: 0 }} />
       <img
         src="assets/images/reactive.png"
