@@ -14,7 +14,7 @@ import { Event } from "../../widget/gesture/event";
 import { Touchable } from "../../widget/gesture/touchable";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { AvatarSelectPageActionCreator } from "./action";
-import { avatarSelectBundle } from "./i18n";
+import { avatarSelectText } from "./i18n";
 import type { AvatarSelectPageState } from "./state";
 import { gridScale, OnboardingAvatarGrid } from "./widget/avatar_grid";
 
@@ -77,7 +77,7 @@ export function buildView(
           leading={back}
           title={
             <span style={{ color: "#FFFFFF", fontSize: 22, fontWeight: 700, fontFamily: "Rubik" }}>
-              {avatarSelectBundle.lookup("header.title.label")}
+              {avatarSelectText("header.title.label")}
             </span>
           }
         />

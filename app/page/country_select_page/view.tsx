@@ -20,7 +20,7 @@ import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget"
 import { PolkaView } from "../../widget/polka/polka_view";
 import { SearchBar } from "../../widget/search_bar/search_bar";
 import { CountrySelectActionCreator } from "./action";
-import { countrySelectBundle } from "./i18n";
+import { countrySelectText } from "./i18n";
 import { type CountrySelectPageState, FLAGS } from "./state";
 
 const backEvent = new Event("back");
@@ -81,7 +81,7 @@ function body(state: CountrySelectPageState, context: BuildContext): ReactNode {
           fontFamily: "Rubik",
         }}
       >
-        {countrySelectBundle.lookup("body.empty.hint")}
+        {countrySelectText("body.empty.hint")}
       </div>
     );
   }

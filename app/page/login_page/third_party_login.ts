@@ -14,6 +14,7 @@ import {
 import { reportUncaughtError } from "../../kernel/error_scope";
 import { ApplicationInfoUtil } from "../../persistence/shared/application_info";
 import type { LoginSession, SessionChannelType } from "../../persistence/shared/login_session";
+import { hasBridge } from "../../platform/bridge_connection";
 import type { MethodCall } from "../../platform/method_channel";
 import { type ThirdCallData, ThirdParty, thirdResolvers } from "../../third_party/third_party";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -30,6 +31,18 @@ import {
   signFailedText,
 } from "./completion";
 import { loginText } from "./i18n";
+
+/**
+ * The device's platform, or null before start-up has read the package information (a page shown that early,
+ * as in tests of the shell, offers the buttons of neither platform's own kit).
+ */
+export function knownPlatform(): "android" | "ios" | "other" | null {
+  try {
+    return Platform.isAndroid ? "android" : Platform.isIOS ? "ios" : "other";
+  } catch {
+    return null;
+  }
+}
 
 /** The providers a sign-in button starts. */
 export type ProviderName = "apple" | "facebook" | "google" | "snapchat";
@@ -140,7 +153,9 @@ export class ProviderSignIn {
   /** Registers for plugin calls and deep links; the Google button's availability is asked on Android. */
   async start(): Promise<void> {
     this.deepLinkSubscription = listenDeepLinkEvents().listen((call) => this.onDeepLink(call));
-    if (Platform.isAndroid) {
+    // Without a connection to the device there is no sign-in plugin to ask or to listen to.
+    if (!hasBridge()) return;
+    if (knownPlatform() === "android") {
       const installed = await ThirdParty.listInstalled().catch((error: unknown) => {
         reportUncaughtError(error);
         return null;

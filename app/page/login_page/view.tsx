@@ -12,7 +12,6 @@ import { Color } from "../../toolkit/color";
 import { FocusNode } from "../../toolkit/focus_node";
 import { commonText } from "../../utils/i18n";
 import { RenderStringUtilities } from "../../utils/measure_text";
-import { Platform } from "../../utils/package_info";
 import { ShakeAnimationView } from "../../widget/animated/shake_animation_view";
 import { AppBar } from "../../widget/app_bar";
 import { ActionButton } from "../../widget/button/action_button";
@@ -26,7 +25,7 @@ import { LoginPageActionCreator } from "./action";
 import { interruptLogin } from "./effect";
 import { loginText } from "./i18n";
 import type { LoginMethod, LoginPageState } from "./state";
-import type { ProviderName } from "./third_party_login";
+import { knownPlatform, type ProviderName } from "./third_party_login";
 
 const accent = new Color(0xffffc200);
 const fieldFill = new Color(0x14ffffff);
@@ -333,7 +332,7 @@ function ProviderRow({
 }) {
   const googleAvailable = useValueListenable(state.providerSignIn?.googleAvailable ?? alwaysTrue);
   const providers: ProviderName[] = [
-    ...(Platform.isIOS ? (["apple"] as const) : []),
+    ...(knownPlatform() === "ios" ? (["apple"] as const) : []),
     ...(googleAvailable ? (["google"] as const) : []),
     "facebook",
     "snapchat",

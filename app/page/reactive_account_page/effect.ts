@@ -38,9 +38,10 @@ export class ReactiveAccountActionCreator {
 const nothing = (): void => {};
 
 async function _onReactivateAccount(_action: Action, ctx: Ctx): Promise<void> {
-  if (ctx.state.reactiveStatus === ActionButtonStatus.PENDING) return;
   const session = ctx.state.curLoginSession;
   const configuration = ctx.state.curConfiguration;
+  if (ctx.state.reactiveStatus !== ActionButtonStatus.ENABLE || session === null || configuration === null)
+    return;
   const release = () => {
     initializeBackendClient(configuration);
     ctx.dispatch(ReactiveAccountActionCreator.updateReactiveStatus(ActionButtonStatus.ENABLE));

@@ -98,7 +98,12 @@ describe("the reactivation", () => {
     expect(routeNames()).toEqual(["/", "/login", "/home"]);
   });
 
-  it("is not built without its session and configuration", () => {
-    expect(() => initReactiveAccountState(new Map())).toThrow(/loginSession/);
+  it("without its session has nothing to reactivate, and refuses a session of another type", () => {
+    expect(initReactiveAccountState(new Map()).reactiveStatus).toBe(ActionButtonStatus.DISABLE);
+    const wrong = new Map<string, unknown>([
+      ["loginSession", "u-erin"],
+      ["configuration", device.configuration],
+    ]);
+    expect(() => initReactiveAccountState(wrong)).toThrow(/loginSession/);
   });
 });

@@ -12,8 +12,9 @@ export class ReactiveAccountPageState
   implements Cloneable<ReactiveAccountPageState>
 {
   constructor(
-    readonly curLoginSession: LoginSession,
-    readonly curConfiguration: Configuration,
+    /** Null only when the page was opened without its arguments: then there is nothing to reactivate. */
+    readonly curLoginSession: LoginSession | null,
+    readonly curConfiguration: Configuration | null,
     public reactiveStatus: ActionButtonStatus = ActionButtonStatus.ENABLE,
   ) {
     super();
@@ -33,12 +34,18 @@ function isSession(value: unknown): value is LoginSession {
   return typeof v?.uid === "string" && typeof v.token === "string" && typeof v.channelType === "string";
 }
 
-/** The state from the required arguments "loginSession" and "configuration"; the page is not built without them. */
+/**
+ * The state from the arguments "loginSession" and "configuration". Opened without them (by a typed route
+ * name), the page has nothing to reactivate and its button stays disabled; values of another type fail.
+ */
 export function initReactiveAccountState(args: RouteArguments): ReactiveAccountPageState {
-  const session = args.get("loginSession");
-  const configuration = args.get("configuration");
+  const session = args.get("loginSession") ?? null;
+  const configuration = args.get("configuration") ?? null;
+  if (session === null || configuration === null) {
+    return new ReactiveAccountPageState(null, null, ActionButtonStatus.DISABLE);
+  }
   if (!isSession(session)) throw new TypeError('/reactive-account: "loginSession" must be a sign-in session');
-  if (configuration === null || typeof configuration !== "object") {
+  if (typeof configuration !== "object") {
     throw new TypeError('/reactive-account: "configuration" must be the app configuration');
   }
   return new ReactiveAccountPageState(session, configuration as Configuration);

@@ -7,10 +7,10 @@ import { Color } from "../../toolkit/color";
 import { ActionButton } from "../../widget/button/action_button";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { ReactiveAccountActionCreator } from "./effect";
-import { reactiveAccountBundle } from "./i18n";
+import { reactiveAccountText } from "./i18n";
 import type { ReactiveAccountPageState } from "./state";
 
-const text = (key: string) => reactiveAccountBundle.lookup(key);
+const text = reactiveAccountText;
 
 export function buildView(
   state: ReactiveAccountPageState,

@@ -1,3 +1,6 @@
-import { Bundle } from "../../../utils/i18n";
+import { Bundle, bundleLookup } from "../../../utils/i18n";
 
-export const countrySelectBundle: Bundle = new Bundle({ en_US: { "body.empty.hint": "no results found" } });
+// Made on first use: the bundle module and the route table import each other through the pages.
+export const countrySelectText: (key: string) => string = bundleLookup(
+  () => new Bundle({ en_US: { "body.empty.hint": "no results found" } }),
+);
