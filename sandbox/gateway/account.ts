@@ -6,7 +6,6 @@ import { randomInt } from "node:crypto";
 import { Code, ConnectError, type HandlerContext } from "@connectrpc/connect";
 import { ThirdPartyAuthArgs_Provider, ThirdPartyAuthReply_UserType } from "../../app/dorvi/gateway";
 import { headBlurHash, ONBOARDING_HEADS } from "../pictures/onboarding_heads";
-import { avatarHandlers } from "./avatar";
 import { COUNTRY_CODES } from "./country_codes";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { admit, signedIn } from "./session";
@@ -164,26 +163,14 @@ function onboardingIndex(index: number): number {
   return index;
 }
 
-/**
- * The account methods. `getAvatarRole` answers "Humanoid not selected" for a user without a first avatar and
- * otherwise asks `avatarRole`, the avatar domain's own answer.
- */
+/** The account methods; the avatar domain asks `accountWorld` whether a user still has to pick an avatar. */
 export function accountHandlers(context: DomainContext, pictureUrl: PictureUrl = () => ""): DomainHandlers {
   const { state, control } = context;
-  const avatarRole = avatarHandlers(context).getAvatarRole;
-  if (avatarRole === undefined) throw new Error("sandbox gateway: the avatar domain has no getAvatarRole");
   seedAccounts(state);
   const world = accountWorld(state);
   const headUrl = (i: number) => pictureUrl(`onboarding/${ONBOARDING_HEADS[i].name}.png`);
   const anyone = (ctx: HandlerContext) => admit(ctx, control, state, "anyone");
   return {
-    getAvatarRole: async (request, ctx) => {
-      if (world.withoutAvatar.has(request.userId)) {
-        await admit(ctx, control, state, "user");
-        throw new ConnectError(AccountError.noAvatar, Code.NotFound);
-      }
-      return avatarRole(request, ctx);
-    },
     thirdPartyAuth: async (request, ctx) => {
       await anyone(ctx);
       const known = PROVIDER_TOKENS.get(request.authToken);
