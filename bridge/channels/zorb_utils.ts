@@ -8,6 +8,8 @@ export type ZorbUtilsContract = {
     showDezaz: { args: { readonly dezazName: string; readonly parameter: readonly string[] }; result: null };
     landscape: { args: null; result: null };
     portrait: { args: null; result: null };
+    /** Sends the app to the background, as the system's back key does on the first screen. */
+    moveTaskToBack: { args: null; result: null };
   };
   streams: Record<never, never>;
 };

@@ -1,5 +1,6 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { AVATAR_PARTS } from "../assets/catalogue";
+import { AccountError, accountWorld } from "./account";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { admit } from "./session";
 
@@ -10,6 +11,8 @@ export function avatarHandlers({ state, control }: DomainContext): DomainHandler
       await admit(ctx, control, state, "user");
       const user = state.users.get(request.userId);
       if (!user) throw new ConnectError("user not found", Code.NotFound);
+      if (accountWorld(state).withoutAvatar.has(user.id))
+        throw new ConnectError(AccountError.noAvatar, Code.NotFound);
       return {
         avatarId: `avatar-${user.id}`,
         name: user.nickname,

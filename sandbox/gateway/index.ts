@@ -1,6 +1,7 @@
 import type { ConnectRouter } from "@connectrpc/connect";
 import { Gateway } from "../../app/dorvi/gateway";
 import { MediaStore } from "../media/store";
+import { accountHandlers } from "./account";
 import { avatarHandlers } from "./avatar";
 import { avatarEditorHandlers } from "./avatar_editor";
 import { cocHandlers } from "./coc";
@@ -67,6 +68,7 @@ export function registerGateway(
       cocHandlers(context, pictureUrl),
       avatarEditorHandlers(context, media, pictureUrl),
       walletLedgerHandlers(context),
+      accountHandlers(context, pictureUrl),
     ),
     { interceptors: [control.replyInterceptor] },
   );

@@ -4,6 +4,7 @@
 
 import { drawAvatarPictures } from "./avatar_pictures";
 import { drawCocPictures } from "./coc";
+import { drawOnboardingHeads } from "./onboarding_heads";
 import { encodePng } from "./png";
 import { drawStickerPictures } from "./stickers";
 
@@ -63,6 +64,7 @@ export function drawPictures(): ReadonlyMap<string, Buffer> {
   for (const [path, picture] of drawStickerPictures()) pictures.set(path, picture);
   for (const [path, png] of drawCocPictures()) pictures.set(path, png);
   for (const [path, png] of drawAvatarPictures()) pictures.set(path, png);
+  for (const [path, picture] of drawOnboardingHeads()) pictures.set(path, picture);
   return pictures;
 }
 
