@@ -9,6 +9,7 @@ import type { DomainContext } from "./domain";
 import { feedHandlers } from "./feed";
 import { gameHandlers } from "./game";
 import { identityHandlers } from "./identity";
+import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
 import { socialHandlers } from "./social";
@@ -46,6 +47,7 @@ export function registerGateway(
       ...surveyHandlers(context),
       ...walletHandlers(context, pictureUrl),
       ...cocHandlers(context, pictureUrl),
+      ...inboxHandlers(context),
     },
     { interceptors: [control.replyInterceptor] },
   );

@@ -20,11 +20,13 @@ function screenHeight(): number {
   return typeof window === "undefined" ? 812 : Math.min(window.innerHeight || 812, 812);
 }
 
-const title = (
-  <span style={{ color: "#FFFFFF", fontFamily: "Rubik", fontWeight: 700, fontSize: 22 }}>
-    {messagePageText("header.title.label")}
-  </span>
-);
+function Title(): ReactNode {
+  return (
+    <span style={{ color: "#FFFFFF", fontFamily: "Rubik", fontWeight: 700, fontSize: 22 }}>
+      {messagePageText("header.title.label")}
+    </span>
+  );
+}
 
 function Body({
   state,
@@ -98,7 +100,7 @@ export function buildView(state: MessagePageState, dispatch: Dispatch, viewServi
         style={{ position: "absolute", left: 0, top: 0 }}
       />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <AppBar title={title} />
+        <AppBar title={<Title />} />
         <Body state={state} dispatch={dispatch} viewService={viewService} />
       </div>
     </div>
