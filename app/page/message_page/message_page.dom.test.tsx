@@ -65,6 +65,8 @@ function stateWith(
   ] as const) {
     state._users.set(id, create(UserSchema, { id, nickname, username: id, deactivated }));
   }
+  // The user cache as it stands: no background loads in these tests.
+  state.getUser = (id: string) => state._users.get(id) ?? null;
   for (const c of channels) {
     state._channels.set(c.id, create(ChannelSchema, { id: c.id, type: c.type, name: c.name ?? "" }));
     state._members.set(
