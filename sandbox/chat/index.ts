@@ -12,6 +12,7 @@ import { tempGroupHandlers } from "./domains/temp_group";
 import { zoneHandlers } from "./domains/zone";
 import { seedChat } from "./fixtures";
 import { ChatHub, type ChatStream, response } from "./hub";
+import { seedMessaging } from "./messaging_seeds";
 import { ChatState } from "./state";
 import { type ChatContext, ChatFailure, type ChatHandlers, type ResultInit } from "./types";
 
@@ -92,6 +93,7 @@ function announceState(ctx: ChatContext): void {
 export function registerChat(router: ConnectRouter, options: ChatServiceOptions): ChatControl {
   const state = new ChatState();
   seedChat(state);
+  seedMessaging(state);
   const hub = new ChatHub();
   const control = new ChatControl(state, hub);
   router.service(Quibra, {

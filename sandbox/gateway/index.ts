@@ -11,6 +11,7 @@ import type { DomainContext } from "./domain";
 import { feedHandlers } from "./feed";
 import { gameHandlers } from "./game";
 import { identityHandlers } from "./identity";
+import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
 import { socialHandlers } from "./social";
@@ -69,6 +70,7 @@ export function registerGateway(
       avatarEditorHandlers(context, media, pictureUrl),
       walletLedgerHandlers(context),
       accountHandlers(context, pictureUrl),
+      inboxHandlers(context),
     ),
     { interceptors: [control.replyInterceptor] },
   );
