@@ -7,6 +7,7 @@ import { GatewayControl } from "./control";
 import type { DomainContext } from "./domain";
 import { feedHandlers } from "./feed";
 import { gameHandlers } from "./game";
+import { gameDetailHandlers } from "./game_detail";
 import { identityHandlers } from "./identity";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
@@ -44,6 +45,7 @@ export function registerGateway(
       ...mediaHandlers(context, media),
       ...surveyHandlers(context),
       ...walletHandlers(context, pictureUrl),
+      ...gameDetailHandlers(context, pictureUrl),
     },
     { interceptors: [control.replyInterceptor] },
   );
