@@ -128,7 +128,8 @@ describe("the scriptable engine", () => {
     const polled = poll();
     const packet = callPacket(3, method);
     await library().call("push", { channel: toEngine, packet, size: packet.length });
-    await expect.poll(() => polled.packets.length).toBe(2);
+    // The scene's worn-state report may follow the status.
+    await expect.poll(() => polled.packets.length).toBeGreaterThanOrEqual(2);
     const [answer, report] = polled.packets;
     expect(answer).toMatchObject({ id: 3, payload: { type: 0, content: null } });
     expect(report.id).toBeGreaterThanOrEqual(ENGINE_CALL_ID_BASE);
@@ -152,5 +153,22 @@ describe("the scriptable engine", () => {
     await library().call("push", { channel: toEngine, packet: reply, size: reply.length });
     await expect(answered).resolves.toEqual({ answered: true, content: "u-1" });
     expect(engine.strayAnswers).toEqual([{ id: second.id, content: "late" }]);
+  });
+});
+
+describe("a co-creation session", () => {
+  it("opens the project with its status, and neither its view nor its log holds the token", () => {
+    const lines: string[] = [];
+    engine.sessions.log = (_level, message) => lines.push(message);
+    const view = engine.sessions.start(
+      "vexalo://u-alice:secret-token@int/game/p-neon?status=cocreate&safeArea=0.0,0.0,0.0,0.0",
+      "UnityPlayerActivity",
+    );
+    expect(view.game).toBe("p-neon");
+    expect(view.parameters).toContainEqual(["status", "cocreate"]);
+    expect(lines).toEqual(["co-creation session opened: project p-neon on int"]);
+    expect(JSON.stringify(view)).not.toContain("secret-token");
+    engine.sessions.end();
+    expect(lines.join("\n")).not.toContain("secret-token");
   });
 });

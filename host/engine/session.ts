@@ -67,7 +67,13 @@ export class EngineSessions {
     const view: EngineSessionView = { ...read, processorClass, scripts: this.scriptNames, arrived: false };
     this._current = { view, startedAt: Date.now() };
     this.started.push(view);
-    this.log("info", `session started: game ${view.game} on ${view.environment}`);
+    const status = view.parameters.find(([key]) => key === "status")?.[1];
+    this.log(
+      "info",
+      status === "cocreate"
+        ? `co-creation session opened: project ${view.game} on ${view.environment}`
+        : `session started: game ${view.game} on ${view.environment}`,
+    );
     return view;
   }
 

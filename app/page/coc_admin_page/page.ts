@@ -1,9 +1,14 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { cocAdminEffects } from "./effect";
+import { cocAdminReducers } from "./reducer";
+import { type CocAdminPageState, initState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the CocAdminPage until the page itself is built. */
-export class CocAdminPage extends PlaceholderPage {
+/** The co-creation administration page: the route's, and the one home embeds in its co-create tab. */
+export class CocAdminPage extends Page<CocAdminPageState> {
   constructor() {
-    super("CocAdminPage", {});
+    super(initState, buildView, { effects: cocAdminEffects, reducers: cocAdminReducers });
   }
 }
 

@@ -1,9 +1,13 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { cocreateTemplateEffects, cocreateTemplateReducers } from "./effect";
+import { type CocreateTemplatePageState, initState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the CocreateTemplatePage until the page itself is built. */
-export class CocreateTemplatePage extends PlaceholderPage {
+/** The templates a carousel banner names, as swiped cards; one tap makes a project and opens it. */
+export class CocreateTemplatePage extends Page<CocreateTemplatePageState> {
   constructor() {
-    super("CocreateTemplatePage", {});
+    super(initState, buildView, { effects: cocreateTemplateEffects, reducers: cocreateTemplateReducers });
   }
 }
 

@@ -55,6 +55,18 @@ describe("CocLocalSyncHelper", () => {
     expect(name.length).toBeLessThanOrEqual(30);
   });
 
+  it.each([
+    { username: `${"a".repeat(16)}\u{1F600}b`, kept: "a".repeat(16) },
+    { username: `${"a".repeat(15)}\u{1F600}b`, kept: `${"a".repeat(15)}\u{1F600}` },
+  ])("never cuts a name inside a surrogate pair ($kept.length units kept)", async ({ username, kept }) => {
+    const { helper } = await boot();
+    const user = { id: "u-3", username };
+    await helper.init(user);
+    const name = helper.generateCocProjectName(user);
+    expect(name).toBe(`${kept}'s template 1`);
+    expect(name).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+
   it("uses a typed name, trimmed and whole, until the next project is created", async () => {
     const { helper, prefs } = await boot();
     await helper.init(alice);

@@ -42,6 +42,14 @@ async function _setUserIfCustomCocProjectPresetName(userId: string, name: string
   await prefs.setString(`${PRESET_NAME_PREFIX}.${userId}`, name);
 }
 
+/** The first `room` code units of a text, one fewer when the cut would split a surrogate pair. */
+function cutAt(text: string, room: number): string {
+  if (room <= 0) return "";
+  const last = text.charCodeAt(room - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? room - 1 : room);
+}
+
 export class CocLocalSyncHelper {
   private static _instance: CocLocalSyncHelper | null = null;
 
@@ -90,7 +98,7 @@ export class CocLocalSyncHelper {
     const tail = `${NAME_TAIL}${this.cocProjectCnt}`;
     const room = Math.max(0, NAME_LIMIT - tail.length);
     const username = currentUser?.username ?? "";
-    return `${username.length > room ? username.slice(0, room) : username}${tail}`;
+    return `${username.length > room ? cutAt(username, room) : username}${tail}`;
   }
 
   /** Keeps a typed name for the next project; the store's write is started, not waited for. */
