@@ -3,7 +3,7 @@
 
 import { trackEvent } from "../../analytics/platform";
 import type { Action } from "../../corvanta/action";
-import type { Context, PageStateHost } from "../../corvanta/context";
+import { Context, type PageStateHost, type ViewService } from "../../corvanta/context";
 import { GlobalStore } from "../../global/store/store";
 import { globalRouter } from "../../kernel/global_router";
 import type { UnitySubscription } from "../../unity/message";
@@ -81,4 +81,21 @@ export function plainToast(context: Ctx, text: string, type: ToastType = ToastTy
 
 export function gameNameOf(state: GameDetailPageState): string {
   return state.game?.name ?? "none";
+}
+
+/** A context for the view's own callbacks (opening panels and pages): the state of the build it came from. */
+export function viewContext(
+  state: GameDetailPageState,
+  dispatch: (action: Action) => void,
+  viewService: ViewService,
+): Ctx {
+  return new Context<GameDetailPageState>({
+    state,
+    dispatch,
+    buildContext: viewService.context,
+    mounted: true,
+    pageKey: viewService.key,
+    forceUpdate: () => {},
+    couldPopup: () => Promise.resolve(true),
+  });
 }
