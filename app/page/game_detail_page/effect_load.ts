@@ -10,7 +10,6 @@ import {
   ListCommentsArgsSchema,
   SearchGamesArgsSchema,
 } from "../../dorvi/gateway";
-import { sendRequest } from "../../global/quibra/chat_request";
 import { GlobalActionCreator } from "../../global/store/action";
 import { currentConfiguration } from "../../kernel/current_configuration";
 import { unawaited } from "../../kernel/error_scope";

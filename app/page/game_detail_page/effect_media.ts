@@ -70,8 +70,7 @@ export function _onInitExos(context: Ctx, game: Game): void {
   });
   state.scrollOffset.addListener(() => {
     const player = state.exos[state.mediaIndex.value];
-    if (player !== undefined && player.value.isPlaying && state.shouldPauseVideoByScroll)
-      unawaited(player.pause());
+    if (player?.value.isPlaying && state.shouldPauseVideoByScroll) unawaited(player.pause());
   });
 }
 

@@ -68,14 +68,20 @@ export function report(name: string, parameters: Record<string, string | number>
 /** A toast anchored at the launch button. */
 export function pageToast(context: Ctx, text: string, type: ToastType = ToastType.error): void {
   if (!context.host.mounted) return;
-  if (_toast !== null) return _toast(text, type);
+  if (_toast !== null) {
+    _toast(text, type);
+    return;
+  }
   void Toast.toast(context.context, text, { lieKey: context.state.lieKey, type });
 }
 
 /** A toast in its default place. */
 export function plainToast(context: Ctx, text: string, type: ToastType = ToastType.error): void {
   if (!context.host.mounted) return;
-  if (_toast !== null) return _toast(text, type);
+  if (_toast !== null) {
+    _toast(text, type);
+    return;
+  }
   void Toast.toast(context.context, text, { type });
 }
 

@@ -4,7 +4,6 @@ import type { BuildContext } from "../../../toolkit/build_context";
 import { Color } from "../../../toolkit/color";
 import { Logger } from "../../../utils/log";
 import { showOverlayEntryDialog } from "../../../widget/dialog/overlay_entry_dialog";
-import { ImageNetworkWithPlaceholder } from "../../../widget/image/image_network_with_placeholder";
 import { report } from "../page_services";
 import { gameDetailText } from "../text";
 

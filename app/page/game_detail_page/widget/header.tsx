@@ -145,8 +145,9 @@ export function HeaderMedia({ state, dispatch, context, height, width }: HeaderP
   const images = game.featuredImages;
   const pages: ReactNode[] = [
     ...state.exos.map((player, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the header's pages stand in a fixed order
       <div
-        key={`video-${game.featuredVideos[i]?.href ?? i}`}
+        key={`video-${i}-${game.featuredVideos[i]?.href ?? ""}`}
         data-header-page="video"
         style={{ width, height }}
       >
@@ -165,6 +166,7 @@ export function HeaderMedia({ state, dispatch, context, height, width }: HeaderP
       </div>
     )),
     ...images.map((image, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the header's pages stand in a fixed order
       <div key={`image-${image.href}-${i}`} data-header-page="image">
         <Touchable
           event={new Event("featured_image")}
