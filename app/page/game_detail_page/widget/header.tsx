@@ -143,9 +143,9 @@ export function HeaderMedia({ state, dispatch, context, height, width }: HeaderP
   const game = state.game;
   if (game === null) return null;
   const images = game.featuredImages;
+  // The pager builds each page on its own, by index: the pages need no keys.
   const pages: ReactNode[] = [
     ...state.exos.map((player, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the header's pages stand in a fixed order
       <div
         key={`video-${i}-${game.featuredVideos[i]?.href ?? ""}`}
         data-header-page="video"
@@ -166,8 +166,7 @@ export function HeaderMedia({ state, dispatch, context, height, width }: HeaderP
       </div>
     )),
     ...images.map((image, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: the header's pages stand in a fixed order
-      <div key={`image-${image.href}-${i}`} data-header-page="image">
+      <div data-header-page="image">
         <Touchable
           event={new Event("featured_image")}
           onTap={() => void openFeaturedImages(context, i)}
