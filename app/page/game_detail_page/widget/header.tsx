@@ -143,11 +143,10 @@ export function HeaderMedia({ state, dispatch, context, height, width }: HeaderP
   const game = state.game;
   if (game === null) return null;
   const images = game.featuredImages;
-  // The pager builds each page on its own, by index: the pages need no keys.
   const pages: ReactNode[] = [
     ...state.exos.map((player, i) => (
       <div
-        key={`video-${i}-${game.featuredVideos[i]?.href ?? ""}`}
+        key={`video:${game.featuredVideos[i]?.href ?? ""}`}
         data-header-page="video"
         style={{ width, height }}
       >
@@ -166,7 +165,7 @@ export function HeaderMedia({ state, dispatch, context, height, width }: HeaderP
       </div>
     )),
     ...images.map((image, i) => (
-      <div data-header-page="image">
+      <div key={`image:${image.href}`} data-header-page="image">
         <Touchable
           event={new Event("featured_image")}
           onTap={() => void openFeaturedImages(context, i)}
