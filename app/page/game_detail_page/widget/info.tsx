@@ -23,6 +23,7 @@ import { gameDetailText } from "../text";
 const YELLOW = "#FFC200";
 const GREY = "#B8B9B9";
 const BACKGROUND = 0xff141517;
+const SEE_MORE_HEIGHT = 24;
 
 export type LineCounter = (text: string, style: CSSProperties, width: number) => number;
 
@@ -80,7 +81,7 @@ export function FoldText({
               position: "absolute",
               left: 0,
               right: 0,
-              bottom: padding,
+              bottom: padding + SEE_MORE_HEIGHT,
               height: lineHeight * 2,
               background: `linear-gradient(180deg, ${bg}00, ${bg})`,
               pointerEvents: "none",
