@@ -90,10 +90,11 @@ describe("the game detail page", () => {
     await page.mouse.move(box.x + box.width / 2, box.y + 400);
     await page.mouse.wheel(0, 360);
     await page.waitForTimeout(400);
-    await tap(
-      top(page).locator('[data-testid="counter-favorite"], [data-testid="counter-disFavorite"]').first(),
-    );
-    await eventually(() => toasts(page)).toContainEqual(expect.stringMatching(/favorites/));
+    // Alice starts with the castle among her favourites: the first tap removes it, the second adds it back.
+    await tap(top(page).locator('[data-testid="counter-disFavorite"]'));
+    await eventually(() => toasts(page)).toContain("Removed from favorites");
+    await tap(top(page).locator('[data-testid="counter-favorite"]'));
+    await eventually(() => toasts(page)).toContain("Added to favorites");
     await tap(top(page).locator('[data-testid="counter-like"]'));
     await page
       .locator('[data-donate-panel], [data-overlay-id="game_detail_donate_panel"]')
@@ -149,7 +150,50 @@ describe("the game detail page", () => {
     await eventually(roomsAsked).toBeGreaterThan(asked);
   });
 
+  it("enters a room from its card, and lists the rooms", async () => {
+    const plugin = unityPlugin(app.settings);
+    const before = plugin.activities.length;
+    const card = top(page).locator('[data-room-section] [data-game-session-card="gs-castle-2"]');
+    await page.waitForTimeout(1000);
+    await card.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    await shoot(page, "rooms");
+    await tap(card);
+    await eventually(() => plugin.activities.length).toBe(before + 1);
+    const query = new URL((plugin.activities[before]?.[1] ?? "").replace(/^vexalo:/, "https:")).searchParams;
+    expect([query.get("roomName"), query.get("from")]).toEqual(["castle-room-2", "room_list"]);
+    plugin.exit();
+    await page.waitForTimeout(1000);
+    await tap(top(page).locator('[data-testid="room-list-arrow"]'));
+    await eventually(() => topRoute(page)).toBe("/room-list/g-castle");
+    await top(page)
+      .locator('[data-room-list="IndicatorStatus.none"] [data-game-session-card]')
+      .first()
+      .waitFor();
+    await shoot(page, "room-list");
+    await tap(top(page).locator('[data-testid="app-bar-back"]'));
+    await eventually(() => topRoute(page)).toBe("/game/g-castle");
+  });
+
+  it("sends the space link to a friend", async () => {
+    await tap(top(page).locator('[data-testid="game-share"]'));
+    const friend = page.locator('[data-share-friend="u-bob"]');
+    await friend.waitFor({ timeout: 10_000 });
+    await shoot(page, "share");
+    const chat = app.sandbox!.control.chat.state;
+    const spaceLinks = () =>
+      [...chat.messages.values()]
+        .flat()
+        .filter(
+          (m) => m.meta?.mime === "application/zorb+spaceLinkInHouse" && m.meta?.objectId === "g-castle",
+        ).length;
+    const sent = spaceLinks();
+    await tap(page.locator('[data-testid="share-friend-send-u-bob"]'));
+    await eventually(spaceLinks).toBe(sent + 1);
+    await page.keyboard.press("Escape");
+  });
+
   it("shows the draft read-only, and the errors of a bad id and an expired link", async () => {
+    await shoot(page, "after-exit");
     await back(page, "/home");
     await openRoute(page, "/draft/d-castle-draft");
     await top(page).locator('[data-game-detail="draft"]').waitFor();
