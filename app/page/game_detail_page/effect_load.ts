@@ -174,13 +174,22 @@ export async function _initState(_action: Action, context: Ctx): Promise<void> {
   unawaited(_onRefreshGameRoomServer(null, context));
   quiet(loadPinnedComments(context, game), "the pinned comments");
   quiet(loadLives(context, game), "the live streams");
+  startRoomTimer(context, () => unawaited(_onRefreshGameRoomServer(null, context)));
+  unawaited(_getGameComments(game, context));
+}
+
+/** Refreshes the rooms every 5 seconds while the page is the top route; `_dispose` stops it. */
+export function startRoomTimer(
+  context: Ctx,
+  refresh: () => void,
+  onTop: (context: Ctx) => boolean = isOnTop,
+): void {
   _refreshExposedRoomTimers.set(
     context.host,
     setInterval(() => {
-      if (isOnTop(context)) unawaited(_onRefreshGameRoomServer(null, context));
+      if (onTop(context)) refresh();
     }, ROOM_REFRESH_MS),
   );
-  unawaited(_getGameComments(game, context));
 }
 
 export function _dispose(_action: Action, context: Ctx): void {

@@ -1,7 +1,7 @@
 import { Bundle } from "../../utils/i18n";
 
-/** The game detail page's texts. */
-export const gameDetailBundle = new Bundle({
+/** The game detail page's texts, made on first use (the text bundles' own imports may load this module). */
+const TEXTS = {
   en_US: {
     "body.launch_game.label": "Go",
     "body.launch_co_create.label": "Co-Create",
@@ -31,6 +31,11 @@ export const gameDetailBundle = new Bundle({
     "body.room_title.label": "Available rooms",
     "dialog.gift_sticker_success.thanks": "Thank you for supporting",
   },
-});
+};
 
-export const gameDetailText = (key: string): string => gameDetailBundle.lookup(key);
+let bundle: Bundle | null = null;
+
+export function gameDetailText(key: string): string {
+  bundle ??= new Bundle(TEXTS);
+  return bundle.lookup(key);
+}

@@ -11,15 +11,19 @@ import { GameSessionCard } from "../../widget/room/game_session_card";
 import { RoomListActionCreator } from "./action";
 import type { RoomListPageState } from "./state";
 
-export const roomListBundle = new Bundle({
+const TEXTS = {
   en_US: {
     "header.title.label": "ROOM LIST",
     "btn.random_join.label": "Random Join",
     "btn.start_directly": "Start directly",
     "body.no_available.label": "No available room",
   },
-});
-const text = (key: string) => roomListBundle.lookup(key);
+};
+let bundle: Bundle | null = null;
+const text = (key: string): string => {
+  bundle ??= new Bundle(TEXTS);
+  return bundle.lookup(key);
+};
 
 function screenSize(): { width: number; height: number } {
   return typeof window === "undefined"
