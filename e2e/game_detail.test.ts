@@ -70,16 +70,15 @@ describe("the game detail page", () => {
     await body.waitFor();
     await top(page).locator("[data-comment]").first().waitFor();
     await top(page).locator("[data-room-section]").waitFor();
-    // The clip is short: it has played (or plays) muted, and stopped at its end.
-    await eventually(() =>
+    // The header's first page is the muted clip, playing.
+    const video = () =>
       page.evaluate(() => {
-        const video = document.querySelector("video");
-        if (video === null) return "none";
-        return video.currentTime > 0 || !video.paused || video.ended
-          ? `played at volume ${video.volume}`
-          : "waiting";
-      }),
-    ).toBe("played at volume 0");
+        const element = document.querySelector("video");
+        return element === null
+          ? "none"
+          : `${element.paused ? "paused" : "playing"} at volume ${element.volume}`;
+      });
+    await eventually(video).toBe("playing at volume 0");
     await shoot(page, "published");
   });
 
@@ -190,6 +189,28 @@ describe("the game detail page", () => {
     await tap(page.locator('[data-testid="share-friend-send-u-bob"]'));
     await eventually(spaceLinks).toBe(sent + 1);
     await page.keyboard.press("Escape");
+    await page.locator("[data-share-panel]").waitFor({ state: "detached" });
+  });
+
+  it("lets the game's owner pin a comment", async () => {
+    await back(page, "/home");
+    await signIn(app, "u-bob");
+    await openRoute(page, "/game/g-castle");
+    const comment = top(page).locator('[data-comment="c-castle-2"]');
+    await comment.waitFor();
+    await comment.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    const box = await comment.boundingBox();
+    if (box === null) throw new Error("no comment");
+    await page.mouse.move(box.x + box.width / 2, box.y + 30);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await page.locator("[data-menu-panel]").waitFor();
+    await shoot(page, "comment-menu");
+    await tap(page.locator('[data-testid="menu-pin_comment"]'));
+    await eventually(() => toasts(page)).toContain("Comment pinned");
+    await eventually(() => comment.getAttribute("data-comment")).toBe("c-castle-2");
+    expect(await top(page).locator('[data-comment="c-castle-2"] [data-pinned="true"]').count()).toBe(1);
   });
 
   it("shows the draft read-only, and the errors of a bad id and an expired link", async () => {

@@ -12,7 +12,21 @@ import { admit, signedIn } from "./session";
 import type { GameRecord, GatewayState, PictureUrl } from "./state";
 
 /** The detail fields a game message gains; in the init form, as `gameMessage` builds it. */
-type GameInit = Partial<Pick<Exclude<MessageInitShape<typeof GameSchema>, { $typeName: string }>, "status" | "tags" | "description" | "shortDescription" | "owner" | "featuredImages" | "featuredVideos" | "lastEditDate" | "favoriteAmount" | "commentsAmount">>;
+type GameInit = Partial<
+  Pick<
+    Exclude<MessageInitShape<typeof GameSchema>, { $typeName: string }>,
+    | "status"
+    | "tags"
+    | "description"
+    | "shortDescription"
+    | "owner"
+    | "featuredImages"
+    | "featuredVideos"
+    | "lastEditDate"
+    | "favoriteAmount"
+    | "commentsAmount"
+  >
+>;
 type RoomInit = MessageInitShape<typeof GameRoomSchema>;
 
 /** What the page shows of a fixture game beyond the search results' fields. */

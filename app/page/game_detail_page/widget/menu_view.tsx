@@ -143,6 +143,7 @@ export function showMenuPanel<T>(
           right: 0,
           bottom: 0,
           paddingBottom: "env(safe-area-inset-bottom, 0px)",
+          pointerEvents: "auto",
           background: new Color(0xff191b1d).toCss(),
         }}
       >
