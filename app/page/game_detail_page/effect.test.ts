@@ -3,7 +3,7 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { CASTLE_ROOT_WITH_REPLIES } from "../../../sandbox/gateway/game_detail";
 import { Action } from "../../corvanta/action";
-import { GameRoomSchema, GameSchema, type Sticker, StickerSchema } from "../../dorvi/gateway";
+import { GameRoomSchema, GameSchema, type Sticker, StickerSchema, UserSchema } from "../../dorvi/gateway";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
@@ -14,8 +14,10 @@ import {
   startTestDevice,
   type TestDevice,
 } from "../../global/store/testing/test_device";
+import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import type { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { loginSession } from "../../persistence/shared/login_session";
+import { TempGroupVisible } from "../../quibra/messages";
 import { deferred } from "../../toolkit/deferred";
 import { initializeBackendClient } from "../../utils/backend_client";
 import { debugSafeAreaSource } from "../../utils/wrap_unity_safe_area";
@@ -306,6 +308,44 @@ describe("the rooms", () => {
     const tapped = room({ gameSessionId: "gs-castle-2", playerInfos: [{ userId: "u" }] });
     await Promise.all([page.run(C.checkRoomAvailable(tapped)), page.run(C.checkRoomAvailable(tapped))]);
     expect(launches).toHaveLength(1);
+  });
+});
+
+describe("the team-up", () => {
+  it("creates the group, names it after the user and sets its game", async () => {
+    const page = await open({ id: "g-castle" });
+    page.state()._currentUser = create(UserSchema, { id: "u-alice", nickname: "Alice" });
+    const done = deferred<boolean>();
+    const requests: string[] = [];
+    const note = (method: string) => requests.push(method);
+    const uncaught: unknown[] = [];
+    setUncaughtErrorHandler((error) => uncaught.push(error));
+    device.sandbox.control.chat.events.on("request", note);
+    await page.run(C.onCreateGroup([TempGroupVisible.TempGroupFriendsOnly, done]));
+    device.sandbox.control.chat.events.off("request", note);
+    setUncaughtErrorHandler(null);
+    expect(await done.promise).toBe(true);
+    expect(requests.filter((m) => m.includes("TempGroup"))).toEqual(["createTempGroup", "updateTempGroup"]);
+    // The page then opens the team-up; this test has no navigator to open it in.
+    expect(String(uncaught[0])).toContain("navigator");
+    const group = [...device.sandbox.control.chat.state.tempGroups.values()].find(
+      (g) => g.name === "Alice's Room",
+    );
+    expect(group?.gameId).toBe("g-castle");
+  });
+
+  it("sends no update after a refused creation", async () => {
+    const page = await open({ id: "g-castle" });
+    device.sandbox.control.chat.failNext("createTempGroup", 500, "refused");
+    const done = deferred<boolean>();
+    const requests: string[] = [];
+    const note = (method: string) => requests.push(method);
+    device.sandbox.control.chat.events.on("request", note);
+    await page.run(C.onCreateGroup([TempGroupVisible.TempGroupPublic, done]));
+    device.sandbox.control.chat.events.off("request", note);
+    expect(await done.promise).toBe(false);
+    expect(requests.filter((m) => m.includes("TempGroup"))).toEqual(["createTempGroup"]);
+    expect(toasts).toEqual(["Network error, try again later."]);
   });
 });
 

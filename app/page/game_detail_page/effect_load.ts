@@ -156,11 +156,23 @@ export async function _initState(_action: Action, context: Ctx): Promise<void> {
     state.canSendComment.value = state.commentController.text.trim() !== "";
   });
   context.dispatch(Creator.updateNowTime(new Date()));
-  _unityStreamSubscriptions.set(
-    context.host,
-    listenUnityEvents().listen(() => unawaited(_onEngineExit(context))),
-  );
-  const game = await findGame(context);
+  try {
+    _unityStreamSubscriptions.set(
+      context.host,
+      listenUnityEvents().listen(() => unawaited(_onEngineExit(context))),
+    );
+  } catch (error) {
+    // Only a page without the host (a widget test) has no engine to hear.
+    Logger.e(`game detail: the engine's exit events cannot be heard: ${String(error)}`);
+  }
+  let game: Game | null;
+  try {
+    game = await findGame(context);
+  } catch (error) {
+    // The page shows its error state; the line is for debug builds.
+    Logger.e(`game detail: the game could not be loaded: ${String(error)}`);
+    game = null;
+  }
   if (!context.host.mounted) return;
   if (game === null) {
     state.pageStatus.value = IndicatorStatus.fullScreenError;

@@ -4,6 +4,7 @@ import { create } from "@bufbuild/protobuf";
 import type { Action } from "../../corvanta/action";
 import { type GameRoom, GameRoomBySessionArgsSchema, GetGameRoomsArgsSchema } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
+import { unawaited } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import {
@@ -126,7 +127,11 @@ export async function _onCreateGroup(action: Action, context: Ctx): Promise<void
   }
   completer?.complete(group !== null);
   if (group !== null && group.id !== "") {
-    void globalRouter().pushNamed(context.context, `/team-up/${group.id}?action=create`);
+    unawaited(
+      Promise.resolve().then(() =>
+        globalRouter().pushNamed(context.context, `/team-up/${group.id}?action=create`),
+      ),
+    );
     return;
   }
   if (context.host.mounted) pageToast(context, commonText("zorb/toast.network_error.label"));
