@@ -8,6 +8,7 @@ import { type AssetControl, type AssetServer, startAssetServer } from "./assets/
 import { type ChatControl, registerChat } from "./chat";
 import { type GatewayControl, registerGateway } from "./gateway";
 import { PRE_DOWNLOAD_GAMES } from "./gateway/fixtures";
+import { setFeaturedVideoUrl } from "./gateway/game_detail";
 import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
 import type { MediaStore } from "./media/store";
 import { type MediaUploadServer, startMediaUploadServer } from "./media/upload_server";
@@ -151,6 +152,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     await Promise.all([gateway.close(), chat.close(), uploads.close(), pictures.close()]);
     throw error;
   }
+  setFeaturedVideoUrl(gatewayControl.state, media.clipUrl);
   let assets: AssetServer;
   try {
     assets = await startAssetServer({

@@ -10,6 +10,7 @@ import { GatewayControl } from "./control";
 import type { DomainContext } from "./domain";
 import { feedHandlers } from "./feed";
 import { gameHandlers } from "./game";
+import { gameDetailHandlers } from "./game_detail";
 import { identityHandlers } from "./identity";
 import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
@@ -71,6 +72,7 @@ export function registerGateway(
       walletLedgerHandlers(context),
       accountHandlers(context, pictureUrl),
       inboxHandlers(context),
+      gameDetailHandlers(context, pictureUrl),
     ),
     { interceptors: [control.replyInterceptor] },
   );

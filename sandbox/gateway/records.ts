@@ -1,6 +1,7 @@
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type { GameSchema, UserSchema } from "../../app/dorvi/gateway";
+import { gameDetailFields } from "./game_detail";
 import type { GameRecord, UserRecord } from "./state";
 
 /** A user as the Gateway sends it; never with the password. */
@@ -32,5 +33,6 @@ export function gameMessage(game: GameRecord): MessageInitShape<typeof GameSchem
     ...(game.coverUrl === ""
       ? {}
       : { mainImage: { href: game.coverUrl, type: "image", blurHash: game.coverBlurHash } }),
+    ...gameDetailFields(game),
   };
 }

@@ -82,7 +82,9 @@ export function walletHandlers(
         return {};
       }
       const balance = balanceOf(user.id);
-      if (balance < sticker.price) throw new ConnectError("insufficient balance", Code.FailedPrecondition);
+      if (balance < sticker.price)
+        // The service names this refusal by its code.
+        throw new ConnectError("128.101", Code.FailedPrecondition);
       balances.set(user.id, balance - sticker.price);
       return {};
     },

@@ -88,9 +88,7 @@ async function open(options: { selected?: number[]; names?: string[]; limit?: nu
     show(state: SettingAlbumPageState = driver.state) {
       cleanup();
       return render(
-        <>
-          {buildView(state, () => {}, new ViewService({ navigator: null, overlay: null, route: null }, null))}
-        </>,
+        buildView(state, () => {}, new ViewService({ navigator: null, overlay: null, route: null }, null)),
       );
     },
     lastResult: () => popped.at(-1) as Map<string, unknown> | undefined,
