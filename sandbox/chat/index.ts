@@ -10,6 +10,7 @@ import { relationshipHandlers } from "./domains/relationship";
 import { roomHandlers } from "./domains/room";
 import { tempGroupHandlers } from "./domains/temp_group";
 import { zoneHandlers } from "./domains/zone";
+import { seedExploreLives } from "./explore_lives";
 import { seedChat } from "./fixtures";
 import { ChatHub, type ChatStream, response } from "./hub";
 import { ChatState } from "./state";
@@ -92,6 +93,7 @@ function announceState(ctx: ChatContext): void {
 export function registerChat(router: ConnectRouter, options: ChatServiceOptions): ChatControl {
   const state = new ChatState();
   seedChat(state);
+  seedExploreLives(state);
   const hub = new ChatHub();
   const control = new ChatControl(state, hub);
   router.service(Quibra, {

@@ -6,6 +6,7 @@ import { cocHandlers } from "./coc";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
 import type { DomainContext } from "./domain";
+import { exploreHandlers } from "./explore";
 import { feedHandlers } from "./feed";
 import { gameHandlers } from "./game";
 import { identityHandlers } from "./identity";
@@ -46,6 +47,7 @@ export function registerGateway(
       ...surveyHandlers(context),
       ...walletHandlers(context, pictureUrl),
       ...cocHandlers(context, pictureUrl),
+      ...exploreHandlers(context, pictureUrl),
     },
     { interceptors: [control.replyInterceptor] },
   );
