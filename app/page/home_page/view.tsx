@@ -114,7 +114,20 @@ function HomeShell({
               controller={state.pageController}
               itemCount={4}
               physics={neverScroll}
-              itemBuilder={(i) => pages[i]()}
+              itemBuilder={(i) => (
+                <div
+                  data-home-page={i}
+                  style={{
+                    position: "relative",
+                    width: "100%",
+                    height: "100%",
+                    overflow: "hidden",
+                    transform: "translateZ(0)",
+                  }}
+                >
+                  {pages[i]()}
+                </div>
+              )}
               testId="home-pages"
             />
           </div>
