@@ -1,5 +1,6 @@
 import type { GlobalKey } from "../../toolkit/keys";
-import { type NavigationBarHandle, NavigationType } from "./state";
+import { NavigationType } from "./navigation_type";
+import type { NavigationBarHandle } from "./state";
 
 /** Lets other pages switch the live home page to its post or explore tab. */
 export class ExportHomeAss {

@@ -20,7 +20,8 @@ import {
   kReverseElfCurve,
   meMeasures,
 } from "./navigation_motion";
-import { type HomePageState, type NavigationBarHandle, NavigationType } from "./state";
+import { NavigationType } from "./navigation_type";
+import type { HomePageState, NavigationBarHandle } from "./state";
 
 /** The height of the bar above the bottom inset, and the free strip at its top. */
 export const NAVIGATION_BAR_HEIGHT = 71;

@@ -15,6 +15,9 @@ import { GlobalKey } from "../../toolkit/keys";
 import { PageController } from "../../toolkit/page_controller";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { SkeletonStatus } from "../../widget/shimmer";
+import { NavigationType } from "./navigation_type";
+
+export { NavigationType };
 
 /** The games block shown under the explore tab's tag bar; two records are equal only when they are one. */
 export class GameUnderCMSTag {
@@ -23,15 +26,6 @@ export class GameUnderCMSTag {
     public cmsTitle: string,
     public displayedCount: number,
   ) {}
-}
-
-/** The tabs of the home page's bar; `meet` has no tab of its own and shows the co-create page. */
-export enum NavigationType {
-  explore = "NavigationType.explore",
-  meet = "NavigationType.meet",
-  create = "NavigationType.create",
-  post = "NavigationType.post",
-  me = "NavigationType.me",
 }
 
 /** The page index of a tab: explore 0, create and meet 1, post 2, me 3. */

@@ -192,7 +192,7 @@ function onCardTap(context: BuildContext, state: HomePageState, id: string, tagK
   openGame(context, id, `explore/${tagKey}`);
 }
 
-function GamesGrid({ state }: { state: HomePageState }): ReactNode {
+export function GamesGrid({ state }: { state: HomePageState }): ReactNode {
   const context = useBuildContext();
   const shown = useValueListenable(state.displayedCMSTag);
   useValueListenable(state.cmsTagGamesIndicator);
