@@ -26,7 +26,7 @@ import type { HomePageState, NavigationBarHandle } from "./state";
 /** The height of the bar above the bottom inset, and the free strip at its top. */
 export const NAVIGATION_BAR_HEIGHT = 71;
 const STRIP = 8;
-const PANEL = new Color(0xff212326).toCss();
+const PANEL = "rgba(33, 35, 38, 1)";
 
 export const postSelectedImage = "assets/images/post_selected.png";
 export const createSelectedImage = "assets/images/create_selected.png";
@@ -48,11 +48,11 @@ const LABELS: Record<Tab, string> = {
   [NavigationType.post]: "body.table_post.label",
   [NavigationType.me]: "body.table_me.label",
 };
-const EVENTS: Record<Tab, Event> = {
-  [NavigationType.explore]: new Event("navigation_explore"),
-  [NavigationType.create]: new Event("navigation_co_create"),
-  [NavigationType.post]: new Event("sa_home_show_posts"),
-  [NavigationType.me]: new Event("navigation_me"),
+const EVENT_NAMES: Record<Tab, string> = {
+  [NavigationType.explore]: "navigation_explore",
+  [NavigationType.create]: "navigation_co_create",
+  [NavigationType.post]: "sa_home_show_posts",
+  [NavigationType.me]: "navigation_me",
 };
 
 /** The curve value of a tab's controller: the forward curve on the way up, the flipped one on the way back. */
@@ -292,7 +292,7 @@ export function NavigationBar(props: NavigationBarProps): ReactNode {
           return (
             <Touchable
               key={tab}
-              event={EVENTS[tab]}
+              event={new Event(EVENT_NAMES[tab])}
               onTap={() => void bar.tap(tab)}
               testId={`tab-${tab.split(".")[1]}`}
             >

@@ -22,7 +22,6 @@ import { homeText } from "./i18n/bundle";
 import type { HomePageState } from "./state";
 import { headLine } from "./styles";
 
-const zorbUtils = new MethodChannel("zorb.utils");
 const DAILY_DRAWS = 3;
 
 /** The seconds from a local time to 23:59:59. */
@@ -63,7 +62,7 @@ function ProgressView({ count }: { count: number }): ReactNode {
 /** Opens the daily space page in landscape, and reads the count back when it closes. */
 export async function _pushToDailySpace(context: BuildContext, state: HomePageState): Promise<void> {
   trackEvent("sa_matching_claim_btn_click").catch(reportUncaughtError);
-  zorbUtils.invokeMethod("landscape").catch(reportUncaughtError);
+  new MethodChannel("zorb.utils").invokeMethod("landscape").catch(reportUncaughtError);
   await new Promise((resolve) => setTimeout(resolve, 60));
   await globalRouter().pushNamed(
     context,

@@ -59,8 +59,6 @@ export function fillerHeight(height: number, width: number, displayedCount: numb
   return Math.max(0, Math.min(available, available - grid));
 }
 
-const indicatorTexts = new Map([[IndicatorStatus.noMore, "body.explore_no_more_games.text"]]);
-
 function MenuTitle({ state, dispatch }: { state: HomePageState; dispatch: Dispatch }): ReactNode {
   const context = useBuildContext();
   return (
@@ -268,7 +266,7 @@ function ExploreTab({
     GlobalStore.dispatch(new Action(GlobalAction.onRestartAndReInitApplication));
     setTimeout(() => dispatch(exploreRefreshAction), 500);
   };
-  const texts = new Map([...indicatorTexts].map(([status, key]) => [status, homeText(key)]));
+  const texts = new Map([[IndicatorStatus.noMore, homeText("body.explore_no_more_games.text")]]);
   return (
     <div
       data-tab-page="explore"

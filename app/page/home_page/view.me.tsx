@@ -19,7 +19,9 @@ export function buildMeView(state: HomePageState, viewService: ViewService): Rea
 }
 
 /** The co-create tab: the co-creation administration page as the home page shows it. */
-export function buildCoCreateView(viewService: ViewService): ReactNode {
+export function buildCoCreateView(state: HomePageState, viewService: ViewService): ReactNode {
+  // Home is shown to signed-in users only; without one the embedded page has nothing to show.
+  if (state.currentUser === null) return <div />;
   return (
     <KeepAliveWidget>
       {new CocAdminPage().buildComponent(new Map<string, unknown>([["isHome", true]]), viewService.key)}

@@ -16,8 +16,7 @@ import { _getNavigationIndex, type HomePageState, NavigationType, navigationOfIn
 import { buildWorldView } from "./view.explore";
 import { buildCoCreateView, buildMeView } from "./view.me";
 
-const zorbUtils = new MethodChannel("zorb.utils");
-const neverScroll = new NeverScrollableScrollPhysics();
+let _neverScroll: NeverScrollableScrollPhysics | null = null;
 const HINT_TUCK_MS = 2000;
 
 /** What the bar's tab change does to the home page. */
@@ -44,7 +43,7 @@ export function onNavigationChanged(state: HomePageState, dispatch: Dispatch, ty
 
 /** The back key with no overlay open: the app goes to the background and home stays. */
 async function moveTaskToBack(): Promise<boolean> {
-  await zorbUtils.invokeMethod("moveTaskToBack").catch(reportUncaughtError);
+  await new MethodChannel("zorb.utils").invokeMethod("moveTaskToBack").catch(reportUncaughtError);
   return false;
 }
 
@@ -82,7 +81,7 @@ function HomeShell({
   const initial = useMemo(() => navigationOfIndex(state.pageController.initialPage), [state.pageController]);
   const pages = [
     () => buildWorldView(state, dispatch, viewService),
-    () => buildCoCreateView(viewService),
+    () => buildCoCreateView(state, viewService),
     () => <PostTabStandIn />,
     () => buildMeView(state, viewService),
   ];
@@ -94,6 +93,7 @@ function HomeShell({
       child={
         <div
           data-home
+          data-page="HomePage"
           style={{
             position: "relative",
             width: "100%",
@@ -113,7 +113,7 @@ function HomeShell({
             <PageView
               controller={state.pageController}
               itemCount={4}
-              physics={neverScroll}
+              physics={(_neverScroll ??= new NeverScrollableScrollPhysics())}
               itemBuilder={(i) => (
                 <div
                   data-home-page={i}

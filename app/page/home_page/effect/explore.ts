@@ -141,18 +141,21 @@ export function _onChangeDisplayedCMSTag(action: Action, ctx: Context<HomePageSt
   showTag(ctx.state, action.payload as number);
 }
 
-const LOAD_MORE_BLOCKED = new Set([
-  IndicatorStatus.loading,
-  IndicatorStatus.noMore,
-  IndicatorStatus.empty,
-  IndicatorStatus.fullScreenBusying,
-]);
+/** The states in which a load-more waits or has nothing to do. */
+function loadMoreBlocked(status: IndicatorStatus): boolean {
+  return (
+    status === IndicatorStatus.loading ||
+    status === IndicatorStatus.noMore ||
+    status === IndicatorStatus.empty ||
+    status === IndicatorStatus.fullScreenBusying
+  );
+}
 
 /** The next page of the shown tag's games. */
 export async function _onExploreLoadMore(_action: Action, ctx: Context<HomePageState>): Promise<void> {
   const state = ctx.state;
   const indicator = state.cmsTagGamesIndicator;
-  if (LOAD_MORE_BLOCKED.has(indicator.value)) return;
+  if (loadMoreBlocked(indicator.value)) return;
   const shown = state.displayedCMSTag.value;
   const block = state.allCMSGamesTypeFiltered[shown.cmsIndex];
   if (block === undefined) return;

@@ -2,7 +2,10 @@
 
 import { Bundle } from "../../../utils/i18n";
 
-const homeBundle = new Bundle({
+// Made on first use: the bundle module may still be loading when this one is imported.
+let homeBundle: Bundle | null = null;
+
+const homeTexts = {
   en_US: {
     "body.table_explore.label": "EXPLORE",
     "body.table_create.label": "COCREATE",
@@ -16,9 +19,10 @@ const homeBundle = new Bundle({
     "body.space_recently_more.label": "MORE",
     "toast.internal_error.label": "Internal error, try refresh",
   },
-});
+};
 
 /** A text of the home page. */
 export function homeText(key: string): string {
+  homeBundle ??= new Bundle(homeTexts);
   return homeBundle.lookup(key);
 }

@@ -15,7 +15,11 @@ import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
-import { AlwaysScrollableScrollPhysics, BouncingScrollPhysics } from "../../../toolkit/scroll_physics";
+import {
+  AlwaysScrollableScrollPhysics,
+  BouncingScrollPhysics,
+  type ScrollPhysics,
+} from "../../../toolkit/scroll_physics";
 import { CustomScrollView } from "../../../toolkit/scroll_view";
 import { AnalyticsExposureDetector } from "../../../widget/animated/analytics_exposure_detector";
 import { Avatar } from "../../../widget/avatar/avatar";
@@ -35,7 +39,13 @@ import { formatNumber } from "./format_number";
 /** The key of a cell placed by its index. */
 export const cellKey = (...parts: readonly unknown[]): string => parts.join("-");
 
-export const horizontalPhysics = new BouncingScrollPhysics().applyTo(new AlwaysScrollableScrollPhysics());
+let _horizontalPhysics: ScrollPhysics | null = null;
+
+/** The physics of the blocks' horizontal lists: always scrollable, bouncing at the ends. */
+export function horizontalPhysics(): ScrollPhysics {
+  _horizontalPhysics ??= new BouncingScrollPhysics().applyTo(new AlwaysScrollableScrollPhysics());
+  return _horizontalPhysics;
+}
 
 /** The game of an id as the global store holds it, or one carrying only the id while it is fetched. */
 export function gameOf(homeState: HomePageState, id: string): Game {
@@ -99,7 +109,7 @@ function GamesWithHeadline({ cms, homeState }: CMSUnitProps): ReactNode {
         </Touchable>
       </div>
       <div style={{ marginTop: 12, flex: 1, minHeight: 0 }}>
-        <CustomScrollView axis="horizontal" physics={horizontalPhysics} contentStyle={{ paddingLeft: 18 }}>
+        <CustomScrollView axis="horizontal" physics={horizontalPhysics()} contentStyle={{ paddingLeft: 18 }}>
           {items.map((c, i) => {
             if (i === 10)
               return (
@@ -165,7 +175,7 @@ function Creators({ cms }: CMSUnitProps): ReactNode {
     <div data-cms-block="creators" style={{ height: 166, display: "flex", flexDirection: "column" }}>
       <span style={{ ...headLine, paddingLeft: 18 }}>{cms.title}</span>
       <div style={{ marginTop: 12, flex: 1, minHeight: 0 }}>
-        <CustomScrollView axis="horizontal" physics={horizontalPhysics} contentStyle={{ paddingLeft: 18 }}>
+        <CustomScrollView axis="horizontal" physics={horizontalPhysics()} contentStyle={{ paddingLeft: 18 }}>
           {cms.content.slice(0, 10).map((c, i) => {
             if (c.item.case !== "creator") return null;
             const creator = c.item.value;
