@@ -17,6 +17,12 @@ import { buildWorldView } from "./view.explore";
 import { buildCoCreateView, buildMeView } from "./view.me";
 
 let _neverScroll: NeverScrollableScrollPhysics | null = null;
+
+/** The pages are switched by the bar only. */
+function neverScroll(): NeverScrollableScrollPhysics {
+  _neverScroll ??= new NeverScrollableScrollPhysics();
+  return _neverScroll;
+}
 const HINT_TUCK_MS = 2000;
 
 /** What the bar's tab change does to the home page. */
@@ -113,7 +119,7 @@ function HomeShell({
             <PageView
               controller={state.pageController}
               itemCount={4}
-              physics={(_neverScroll ??= new NeverScrollableScrollPhysics())}
+              physics={neverScroll()}
               itemBuilder={(i) => (
                 <div
                   data-home-page={i}
