@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startSandbox } from "../sandbox/server";
 import { measureAssets } from "./assets";
+import { measureCacheCleaning } from "./cache_cleaning";
 import { measureChat } from "./chat";
 import { measureEngine } from "./engine";
 import { measureExplore } from "./explore";
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   const explore = await measureExplore();
   if (typeof explore === "string") console.log(explore);
   else results.push(...explore);
+  results.push(await measureCacheCleaning());
   const typing = await measureTyping();
   if (typeof typing === "string") console.log(typing);
   else results.push(...typing);

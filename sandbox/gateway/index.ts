@@ -2,6 +2,7 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { Gateway } from "../../app/dorvi/gateway";
 import { MediaStore } from "../media/store";
 import { avatarHandlers } from "./avatar";
+import { avatarEditorHandlers } from "./avatar_editor";
 import { cocHandlers } from "./coc";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
@@ -17,8 +18,26 @@ import { GatewayState, type PictureUrl } from "./state";
 import { surveyHandlers } from "./survey";
 import { userHandlers } from "./user";
 import { walletHandlers } from "./wallet";
+import { walletLedgerHandlers } from "./wallet_ledger";
 
 export { GatewayControl } from "./control";
+
+type Handlers = Record<string, unknown>;
+
+/**
+ * The handlers of every domain in one table. Two domains answering one method would leave one of them silently
+ * unused, so that is refused at start.
+ */
+export function joinDomains<T extends Handlers>(...domains: readonly T[]): T {
+  const joined: Handlers = {};
+  for (const domain of domains) {
+    for (const [method, handler] of Object.entries(domain)) {
+      if (method in joined) throw new Error(`sandbox gateway: two domains answer ${method}`);
+      joined[method] = handler;
+    }
+  }
+  return joined as T;
+}
 
 /**
  * "com.vexalo.grpc.Gateway" with in-memory state from the fixtures, whose pictures are named by `pictureUrl`.
@@ -34,21 +53,23 @@ export function registerGateway(
   const context: DomainContext = { state, control };
   router.service(
     Gateway,
-    {
-      ...identityHandlers(context),
-      ...userHandlers(context),
-      ...avatarHandlers(context),
-      ...gameHandlers(context),
-      ...postHandlers(context),
-      ...feedHandlers(context),
-      ...commonHandlers(context),
-      ...socialHandlers(context),
-      ...mediaHandlers(context, media),
-      ...surveyHandlers(context),
-      ...walletHandlers(context, pictureUrl),
-      ...cocHandlers(context, pictureUrl),
-      ...exploreHandlers(context, pictureUrl),
-    },
+    joinDomains(
+      identityHandlers(context),
+      userHandlers(context),
+      avatarHandlers(context),
+      gameHandlers(context),
+      postHandlers(context),
+      feedHandlers(context),
+      commonHandlers(context),
+      socialHandlers(context),
+      mediaHandlers(context, media),
+      surveyHandlers(context),
+      walletHandlers(context, pictureUrl),
+      cocHandlers(context, pictureUrl),
+      avatarEditorHandlers(context, media, pictureUrl),
+      walletLedgerHandlers(context),
+      exploreHandlers(context, pictureUrl),
+    ),
     { interceptors: [control.replyInterceptor] },
   );
   return control;
