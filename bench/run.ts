@@ -6,6 +6,7 @@ import { measureAssets } from "./assets";
 import { measureCacheCleaning } from "./cache_cleaning";
 import { measureChat } from "./chat";
 import { measureEngine } from "./engine";
+import { measureExplore } from "./explore";
 import { measureFirstPage } from "./first_page";
 import { measureBridge } from "./hot_paths";
 import { type Measurement, report } from "./measure";
@@ -40,6 +41,9 @@ async function main(): Promise<void> {
   const rows = await measureRows();
   if (typeof rows === "string") console.log(rows);
   else results.push(...rows);
+  const explore = await measureExplore();
+  if (typeof explore === "string") console.log(explore);
+  else results.push(...explore);
   results.push(await measureCacheCleaning());
   const typing = await measureTyping();
   if (typeof typing === "string") console.log(typing);

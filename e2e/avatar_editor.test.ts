@@ -23,6 +23,11 @@ const book = () => avatarBookOf(app.sandbox!.control.gateway.state);
 const engine = () => qzkEngineOf(app.settings);
 
 async function open(route: string): Promise<void> {
+  // The home page has no route field: its search button leads to a page that has one.
+  if ((await app.page.locator("[data-route]:not([inert])").getAttribute("data-route")) === "/home") {
+    await app.page.locator('[data-route]:not([inert]) [data-testid="explore-search"]').click();
+    await app.page.locator('[data-route="/search"]:not([inert])').waitFor();
+  }
   const field = app.page.locator("[data-route]:not([inert]) input[name=route]");
   await field.fill(route);
   await field.press("Enter");
@@ -78,10 +83,10 @@ describe("the avatar editor on the user's role", () => {
     const { page } = app;
     unityPlugin(app.settings).sceneLoadMs = 1200;
     await open("/avatar?page=look");
-    await page.getByText("Loading...").waitFor();
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor();
     expect(await page.locator("[data-grey-cover]").count()).toBe(1);
     await page.locator("[data-grey-cover]").waitFor({ state: "detached" });
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await page.locator('[data-model-card="avatar-u-alice"] [data-net-image]').waitFor();
     await settle();
     await page.screenshot({ path: join(shots, "models.png") });
@@ -111,7 +116,7 @@ describe("the avatar editor on the user's role", () => {
     const added = book().of("u-alice").models[1]?.avatarId;
     await expect.poll(() => engine().avatarScene.avatarId).toBe(added);
     await testId("avatar-use").waitFor();
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await settle();
   });
 
@@ -174,7 +179,7 @@ describe("the avatar editor on the user's role", () => {
     await tap(testId("avatar-back"));
     await tap(page.getByText("Exit", { exact: true }));
     await page.locator("[data-look-view]").waitFor();
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await settle();
     await tap(testId("avatar-add-new").first());
     await page.locator("[data-model-select]").waitFor();
@@ -185,7 +190,7 @@ describe("the avatar editor on the user's role", () => {
     const alien = book().of("u-alice").models[2]!;
     expect(alien.role).toBe("alien");
     await expect.poll(() => engine().avatarScene.avatarId).toBe(alien.avatarId);
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await settle();
     expect(await testId("avatar-add-new").count()).toBe(0);
     await tap(testId("avatar-edit-model"));
@@ -234,7 +239,7 @@ describe("bad input", () => {
     await tap(testId("avatar-back"));
     await tap(page.getByText("Exit", { exact: true }));
     await page.locator("[data-look-view]").waitFor();
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await settle();
     engine().avatarScene.failNext("spawn");
     await tap(page.locator('[data-model-card="avatar-u-alice"]'));
@@ -247,7 +252,7 @@ describe("bad input", () => {
 
   it("toasts a refused search, and a locked set stops the save with the unlock alert", async () => {
     const { page } = app;
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await settle();
     await tap(testId("avatar-edit-model"));
     await page.locator("[data-edit-view]").waitFor();

@@ -1,7 +1,8 @@
 import { defineChannel } from "../contract";
 
 /** The native host's utility channel "zorb.utils": whether the engine runs a game, and starting a one-screen
- * entry point by its name with the data it is to show, and turning the screen. */
+ * entry point by its name with the data it is to show, turning the screen, and sending the app to the
+ * background. */
 export type ZorbUtilsContract = {
   methods: {
     checkUnityRunning: { args: null; result: boolean };

@@ -20,6 +20,7 @@ export class ZorbUtils {
   /** The turns of the screen the app asked for, in order. */
   readonly orientations: Array<"landscape" | "portrait"> = [];
   /** How often the app asked to be sent to the background. */
+  /** How many times the app asked to be sent to the background. */
   movedToBack = 0;
 }
 

@@ -10,6 +10,7 @@ import { relationshipHandlers } from "./domains/relationship";
 import { roomHandlers } from "./domains/room";
 import { tempGroupHandlers } from "./domains/temp_group";
 import { zoneHandlers } from "./domains/zone";
+import { seedExploreLives } from "./explore_lives";
 import { seedChat } from "./fixtures";
 import { ChatHub, type ChatStream, response } from "./hub";
 import { seedMessaging } from "./messaging_seeds";
@@ -94,6 +95,7 @@ export function registerChat(router: ConnectRouter, options: ChatServiceOptions)
   const state = new ChatState();
   seedChat(state);
   seedMessaging(state);
+  seedExploreLives(state);
   const hub = new ChatHub();
   const control = new ChatControl(state, hub);
   router.service(Quibra, {

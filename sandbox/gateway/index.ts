@@ -8,6 +8,7 @@ import { cocHandlers } from "./coc";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
 import type { DomainContext } from "./domain";
+import { exploreHandlers } from "./explore";
 import { feedHandlers } from "./feed";
 import { gameHandlers } from "./game";
 import { gameDetailHandlers } from "./game_detail";
@@ -73,6 +74,7 @@ export function registerGateway(
       accountHandlers(context, pictureUrl),
       inboxHandlers(context),
       gameDetailHandlers(context, pictureUrl),
+      exploreHandlers(context, pictureUrl),
     ),
     { interceptors: [control.replyInterceptor] },
   );
