@@ -6,6 +6,7 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { seededCatalogue } from "./assets/catalogue";
 import { type AssetControl, type AssetServer, startAssetServer } from "./assets/server";
 import { type ChatControl, registerChat } from "./chat";
+import { liveShow } from "./chat/live_show";
 import { type GatewayControl, registerGateway } from "./gateway";
 import { PRE_DOWNLOAD_GAMES } from "./gateway/fixtures";
 import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
@@ -151,6 +152,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     await Promise.all([gateway.close(), chat.close(), uploads.close(), pictures.close()]);
     throw error;
   }
+  liveShow(chatControl.state).streamAddress = media.liveUrl;
   let assets: AssetServer;
   try {
     assets = await startAssetServer({
@@ -186,6 +188,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       assets: assets.control,
     },
     close: async () => {
+      liveShow(chatControl.state).stop();
       await Promise.all([
         gateway.close(),
         chat.close(),
