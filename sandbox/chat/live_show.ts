@@ -141,6 +141,12 @@ export class LiveShow {
     this.syncWatcher(live);
   }
 
+  /** Forgets the rooms' lines and the likes. For tests. */
+  forget(): void {
+    this.lines.clear();
+    this.likes.clear();
+  }
+
   /** Stops every scripted watcher. */
   stop(): void {
     for (const timer of this.talkers.values()) clearInterval(timer);

@@ -197,7 +197,9 @@ async function enter(ctx: Ctx): Promise<void> {
   );
   if (!ctx.host.mounted) return;
   if (fetched.result.case !== "live") {
-    Logger.e(`live: ${liveId} could not be fetched: ${errorOf(fetched) ?? fetched.result.case}`);
+    Logger.e(`live: ${liveId} could not be fetched: ${errorOf(fetched) ?? fetched.result.case}`, {
+      debugOnly: false,
+    });
     ctx.dispatch(C.updateLoadFailed(true));
     return;
   }
@@ -207,7 +209,9 @@ async function enter(ctx: Ctx): Promise<void> {
   );
   if (!ctx.host.mounted) return;
   if (joined.result.case !== "liveRoomMember") {
-    Logger.e(`live: the room of ${liveId} could not be joined: ${errorOf(joined) ?? joined.result.case}`);
+    Logger.e(`live: the room of ${liveId} could not be joined: ${errorOf(joined) ?? joined.result.case}`, {
+      debugOnly: false,
+    });
     ctx.dispatch(C.updateLoadFailed(true));
     return;
   }

@@ -61,7 +61,7 @@ export interface LiveServices {
   now(): number;
 }
 
-const appServices: LiveServices = {
+export const appLiveServices: LiveServices = {
   isIOS: () => Platform.isIOS,
   send: (request) => send(request),
   listen: (onPush) => listenResponse(onPush),
@@ -126,7 +126,7 @@ const appServices: LiveServices = {
   now: () => Date.now(),
 };
 
-let _services: LiveServices = appServices;
+let _services: LiveServices = appLiveServices;
 
 export function liveServices(): LiveServices {
   return _services;
@@ -134,5 +134,5 @@ export function liveServices(): LiveServices {
 
 /** Replaces the seam (null: the app's own). For tests. */
 export function debugLiveServices(services: LiveServices | null): void {
-  _services = services ?? appServices;
+  _services = services ?? appLiveServices;
 }
