@@ -17,6 +17,12 @@ export enum LiveStreamingAction {
   /** Enters the live again after the first entering failed (the load-failed panel's retry). */
   onRetry = "LiveStreamingAction.onRetry",
   updateLoadFailed = "LiveStreamingAction.updateLoadFailed",
+  /** The back key: the payload hears whether the page may go. */
+  onBackKey = "LiveStreamingAction.onBackKey",
+  /** The title's back arrow. */
+  onBackArrow = "LiveStreamingAction.onBackArrow",
+  onGoSpace = "LiveStreamingAction.onGoSpace",
+  onGoProfile = "LiveStreamingAction.onGoProfile",
 }
 
 const constant = (type: LiveStreamingAction) => new Action(type);
@@ -27,6 +33,11 @@ export const LiveStreamingActionCreator = {
   onLike: constant(LiveStreamingAction.onLike),
   goPlay: constant(LiveStreamingAction.goPlay),
   onRetry: constant(LiveStreamingAction.onRetry),
+  onBackArrow: constant(LiveStreamingAction.onBackArrow),
+  onGoProfile: constant(LiveStreamingAction.onGoProfile),
+  onGoSpace: (gameId: string): Action<string> => new Action(LiveStreamingAction.onGoSpace, gameId),
+  onBackKey: (answer: (mayGo: boolean) => void): Action<(mayGo: boolean) => void> =>
+    new Action(LiveStreamingAction.onBackKey, answer),
   onChangeSoundVolume: (volume: number): Action<number> =>
     new Action(LiveStreamingAction.onChangeSoundVolume, volume),
   updateLive: (live: Live): Action<Live> => new Action(LiveStreamingAction.updateLive, live),

@@ -22,7 +22,7 @@ import {
 } from "../../quibra/messages";
 import { AppLifecycleState } from "../../toolkit/app_lifecycle";
 import { easeInOut } from "../../toolkit/curves";
-import { TextEditingValue } from "../../toolkit/text_editing";
+import { TextEditingValue, TextSelection } from "../../toolkit/text_editing";
 import { Logger } from "../../utils/log";
 import type { VideoPlayerController } from "../../widget/video_wrapper/video_player_controller";
 import { LiveStreamingAction as A, LiveStreamingActionCreator as C } from "./action";
@@ -356,7 +356,6 @@ async function _onSendMessage(action: Action, ctx: Ctx): Promise<void> {
   if (scroll.hasClients && scroll.offset > 0) void scroll.animateTo(0, 120, easeInOut);
   // The input empties as the line goes; a line that fails comes back into it.
   const input = state.inputController;
-  const typed = input.value;
   if (input.text !== "") input.value = TextEditingValue.empty;
   let reply: Response | null = null;
   try {
@@ -378,7 +377,7 @@ async function _onSendMessage(action: Action, ctx: Ctx): Promise<void> {
   }
   if (!ctx.host.mounted) return;
   if (reply?.result.case !== "liveMessageCreated") {
-    if (input.text === "") input.value = typed;
+    if (input.text === "") input.value = new TextEditingValue(text, TextSelection.collapsed(text.length));
     services.errorToast(ctx.context, liveText("toast.message.send.error"), 64);
     return;
   }
@@ -448,6 +447,15 @@ export function likeTap(dispatch: Dispatch, state: LiveStreamingPageState): Like
   return burst;
 }
 
+async function _onBackKey(action: Action, ctx: Ctx): Promise<void> {
+  const answer = action.payload as (mayGo: boolean) => void;
+  answer(await onLeave(ctx, { pop: false }));
+}
+
+async function _onBackArrow(_action: Action, ctx: Ctx): Promise<void> {
+  await onLeave(ctx, { pop: true });
+}
+
 type LiveEffect = Effect<LiveStreamingPageState>;
 
 export const liveEffects: ReadonlyMap<unknown, LiveEffect> = new Map<unknown, LiveEffect>([
@@ -459,4 +467,8 @@ export const liveEffects: ReadonlyMap<unknown, LiveEffect> = new Map<unknown, Li
   [A.onChangeSoundVolume, _onChangeSoundVolume],
   [A.goPlay, _goPlay],
   [A.onRetry, _onRetry],
+  [A.onBackKey, _onBackKey],
+  [A.onBackArrow, _onBackArrow],
+  [A.onGoSpace, (action: Action, ctx: Ctx) => goSpace(ctx, action.payload as string)],
+  [A.onGoProfile, (_action: Action, ctx: Ctx) => goProfile(ctx)],
 ]);
