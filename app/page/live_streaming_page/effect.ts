@@ -86,6 +86,19 @@ export function closeKeyBoardIfNeed(state: LiveStreamingPageState): void {
   if (state.inputFocusNode.hasFocus) state.inputFocusNode.unfocus();
 }
 
+/**
+ * Carries the text being typed to the other orientation's field: the field's parked value when the
+ * keyboard has put it away, else what the field holds.
+ */
+export function keepTypedText(state: LiveStreamingPageState): void {
+  const input = state.inputController;
+  const current = input.text !== "" ? input.value : state.cachedTextEditingValue.value;
+  // A field that has just taken the text over parks it out of reach: the text carried last time stands in.
+  const carried = current.text !== "" ? current : (lib.live._carriedText ?? TextEditingValue.empty);
+  lib.live._carriedText = carried.text === "" ? null : carried;
+  input.value = carried;
+}
+
 /** Asks the host to turn the screen, and remembers how it is turned. */
 export function turnTo(orientation: lib.ScreenOrientation): void {
   liveServices().turnScreen(orientation);
@@ -346,6 +359,7 @@ async function _onSendMessage(action: Action, ctx: Ctx): Promise<void> {
   const current = state.live;
   services.track("sa_live_room_send_message", { live_id: state.liveId, room_id: current.liveRoomId });
   const nonce = services.uuid();
+  lib.live._carriedText = null;
   const line = create(MessageSchema, {
     memberId: state.currentUser?.id ?? state.loginSession?.uid ?? "",
     type: MessageType.PLAIN,

@@ -3,6 +3,7 @@
 
 import type { LifecycleBinding } from "../../kernel/lifecycle_binding";
 import { ValueNotifier } from "../../toolkit/change_notifier";
+import type { TextEditingValue } from "../../toolkit/text_editing";
 import type { UnitySubscription } from "../../unity/message";
 import type { QuibraSubscription } from "../../utils/quibra_client";
 import type { VideoPlayerController } from "../../widget/video_wrapper/video_player_controller";
@@ -26,6 +27,8 @@ export interface LiveStatics {
   _cancelStartUp: (() => void) | null;
   /** The page is giving way to a space's page: the router's question is answered yes without a dialog. */
   _givingWay: boolean;
+  /** The text being typed when the screen last turned, for the other orientation's field. */
+  _carriedText: TextEditingValue | null;
   /** How the screen is turned, as the page asked the host. */
   readonly orientation: ValueNotifier<ScreenOrientation>;
   /** The volume each player was last set to (1.0 until set). */
@@ -46,6 +49,7 @@ function fresh(): LiveStatics {
     _joinedRoomId: null,
     _cancelStartUp: null,
     _givingWay: false,
+    _carriedText: null,
     orientation: new ValueNotifier<ScreenOrientation>("portrait"),
     volumes: new WeakMap(),
   };

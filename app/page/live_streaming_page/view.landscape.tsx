@@ -12,7 +12,7 @@ import { Color } from "../../toolkit/color";
 import { useAnimation } from "../../toolkit/use_animation";
 import { Touchable } from "../../widget/gesture/touchable";
 import { ExoVideoPlayerLiveWrapper } from "../../widget/video_wrapper/exo_live_wrapper";
-import { closeKeyBoardIfNeed, isLiveOver, turnTo } from "./effect";
+import { closeKeyBoardIfNeed, isLiveOver, keepTypedText, turnTo } from "./effect";
 import { liveText } from "./i18n";
 import type { LiveStreamingPageState } from "./state";
 import { live as statics } from "./statics";
@@ -36,7 +36,7 @@ interface Props {
 function back2portrait(state: LiveStreamingPageState): void {
   closeKeyBoardIfNeed(state);
   turnTo("portrait");
-  state.inputController.value = state.cachedTextEditingValue.value;
+  keepTypedText(state);
 }
 
 function BackArrow({ state }: { readonly state: LiveStreamingPageState }): ReactNode {

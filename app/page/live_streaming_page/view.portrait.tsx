@@ -20,7 +20,7 @@ import { PolkaView } from "../../widget/polka/polka_view";
 import { SpaceCard } from "../../widget/space/space_card";
 import { ExoVideoPlayerLiveWrapper } from "../../widget/video_wrapper/exo_live_wrapper";
 import { LiveStreamingActionCreator as C } from "./action";
-import { closeKeyBoardIfNeed, isLiveOver, turnTo } from "./effect";
+import { closeKeyBoardIfNeed, isLiveOver, keepTypedText, turnTo } from "./effect";
 import { liveText } from "./i18n";
 import type { LiveStreamingPageState } from "./state";
 import { live as statics } from "./statics";
@@ -193,7 +193,7 @@ function LiveStream({ state, dispatch, width }: Props): ReactNode {
           onTap={() => {
             closeKeyBoardIfNeed(state);
             turnTo("landscape");
-            state.inputController.value = state.cachedTextEditingValue.value;
+            keepTypedText(state);
           }}
           behavior="opaque"
           testId="live-zoom-in"

@@ -31,7 +31,10 @@ function LiveScreen({ state, dispatch }: { state: LiveStreamingPageState; dispat
   const height = turned ? screen.width : screen.height;
   const landscape = width > height;
   return (
-    <div style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#000000" }}>
+    <div
+      data-page="LiveStreamingPage"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#000000" }}
+    >
       <div
         data-orientation={landscape ? "landscape" : "portrait"}
         style={{
