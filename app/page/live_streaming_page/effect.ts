@@ -201,6 +201,11 @@ function onEngineExit(ctx: Ctx): void {
 async function enter(ctx: Ctx): Promise<void> {
   const services = liveServices();
   const liveId = ctx.state.liveId;
+  if (liveId.trim() === "") {
+    Logger.e('live: the page was opened without a "liveId"', { debugOnly: false });
+    ctx.dispatch(C.updateLoadFailed(true));
+    return;
+  }
   // Browsers play HLS only, on either platform.
   const fetched = await services.send(
     request({

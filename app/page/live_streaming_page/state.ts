@@ -70,9 +70,10 @@ export class LiveStreamingPageState
 
 export function initState(args: RouteArguments): LiveStreamingPageState {
   const liveId = args.get("liveId");
-  if (typeof liveId !== "string" || liveId.trim() === "")
-    throw new TypeError('/live-streaming: "liveId" is required and must be a text');
+  if (liveId !== undefined && liveId !== null && typeof liveId !== "string")
+    throw new TypeError('/live-streaming: "liveId" must be a text');
   const state = new LiveStreamingPageState();
-  state.liveId = liveId;
+  // Without a live the page shows the load-failed panel rather than ask for nothing.
+  state.liveId = liveId ?? "";
   return state;
 }
