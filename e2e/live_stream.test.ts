@@ -94,6 +94,8 @@ describe("watching bob's live", () => {
       await root.waitFor();
       await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
       await expect.poll(() => root.locator("[data-live-title]").innerText()).not.toBe("");
+      const video = await root.locator("[data-widget=ExoVideoPlayerLiveWrapper]").boundingBox();
+      expect(video).toMatchObject({ x: 0, y: 54, width: 375, height: 169 });
       // The scripted watcher talks; alice's line shows once.
       await expect
         .poll(() => lines(page), { timeout: 10_000 })
@@ -158,6 +160,11 @@ describe("watching bob's live", () => {
       show.switchGame("l-castle", "g-orbit");
       await tap(byTest(root, "live-tab-1"));
       await expect.poll(() => root.locator("[data-widget=LivePlayedHistory] > *").count()).toBe(3);
+      const card = await root.locator("[data-widget=LivePlayedHistory] > *").first().boundingBox();
+      expect(card?.width).toBeCloseTo(162, 1);
+      expect(card?.height).toBeCloseTo(118.9, 1);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, "history.png") });
       await expect.poll(() => root.locator("[data-live-title]").innerText()).toContain("Orbit");
       await tap(byTest(root, "live-tab-0"));
 
