@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useLayoutEffect, useReducer, useState } from "react";
 import type { FocusNode } from "../../toolkit/focus_node";
+import { RenderStringUtilities } from "../../utils/measure_text";
 import { LIKE_BOX } from "./widget/like_burst";
 
 /** Whether the node has the focus, following it. */
@@ -49,4 +50,19 @@ function offsetWithin(button: HTMLElement, box: HTMLElement): { left: number; to
     node = node.offsetParent as HTMLElement | null;
   }
   return { left, top: top - (LIKE_BOX.height - 20) };
+}
+
+/** Builds once more when the app's font has loaded, so that measured texts use it. */
+export function useFontsReady(): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let live = true;
+    RenderStringUtilities.ready().then(
+      () => live && rebuild(),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 }

@@ -2,7 +2,7 @@
 // panel, the sound toggle and the chat list.
 
 import { create } from "@bufbuild/protobuf";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import { type Game, GameSchema, UserSchema } from "../../dorvi/gateway";
 import { ColoredIcon } from "../../styles/colored_icon";
@@ -192,9 +192,20 @@ export function ChatList({
   readonly maxWidth: number;
 }): ReactNode {
   const shown = state.messages.slice(0, SHOWN_LINES);
+  const list = useRef<HTMLDivElement>(null);
+  const newest = shown[0];
+  const myId = state.currentUser?.id ?? "";
+  // A line of the user's own brings the list back to the newest line (the bottom of the reversed list).
+  useEffect(() => {
+    const element = list.current;
+    if (element === null || newest === undefined || newest.memberId !== myId || element.scrollTop === 0)
+      return;
+    element.scrollTo({ top: 0, behavior: "smooth" });
+  }, [newest, myId]);
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
       <div
+        ref={list}
         data-widget="LiveChatList"
         style={{
           position: "absolute",

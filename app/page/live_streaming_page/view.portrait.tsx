@@ -25,7 +25,7 @@ import { liveText } from "./i18n";
 import type { LiveStreamingPageState } from "./state";
 import { live as statics } from "./statics";
 import { ellipsisName } from "./util/ellipsis_name";
-import { useLikesOrigin } from "./view.hooks";
+import { useFontsReady, useLikesOrigin } from "./view.hooks";
 import { InputArea } from "./view.input";
 import {
   ChatList,
@@ -138,6 +138,7 @@ function GameTitle({ state, dispatch, width }: Props): ReactNode {
 }
 
 function StreamerChip({ state, dispatch }: Omit<Props, "width" | "height">): ReactNode {
+  useFontsReady();
   const owner = state.live.ownerId === "" ? null : state.getUser(state.live.ownerId);
   return (
     <Touchable onTap={() => dispatch(C.onGoProfile)} testId="live-streamer">
