@@ -6,6 +6,7 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { seededCatalogue } from "./assets/catalogue";
 import { type AssetControl, type AssetServer, startAssetServer } from "./assets/server";
 import { type ChatControl, registerChat } from "./chat";
+import { liveShow } from "./chat/live_show";
 import { type GatewayControl, registerGateway } from "./gateway";
 import { PRE_DOWNLOAD_GAMES } from "./gateway/fixtures";
 import { setFeaturedVideoUrl } from "./gateway/game_detail";
@@ -153,6 +154,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     throw error;
   }
   setFeaturedVideoUrl(gatewayControl.state, media.clipUrl);
+  liveShow(chatControl.state).streamAddress = media.liveUrl;
   let assets: AssetServer;
   try {
     assets = await startAssetServer({
@@ -188,6 +190,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       assets: assets.control,
     },
     close: async () => {
+      liveShow(chatControl.state).stop();
       await Promise.all([
         gateway.close(),
         chat.close(),

@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs, timestampNow } from "@bufbuild/protobuf/wkt";
 import {
+  Live_LiveStatus,
   LiveSchema,
   MemberRole,
   MessageSchema,
@@ -83,8 +84,35 @@ export function seedChat(state: ChatState): void {
       ownerId: "u-bob",
       region: "eu",
       currentSource: "g-castle",
-      playHistory: ["g-castle"],
+      playHistory: ["g-lagoon", "g-castle"],
       pullAddress: "https://127.0.0.1/live/l-castle.m3u8",
+    }),
+  );
+  state.lives.set(
+    "l-orbit-over",
+    create(LiveSchema, {
+      liveId: "l-orbit-over",
+      liveRoomId: "lr-orbit-over",
+      name: "Orbit marathon",
+      ownerId: "u-bob",
+      region: "eu",
+      currentSource: "g-orbit",
+      playHistory: ["g-orbit"],
+      pullAddress: "https://127.0.0.1/live/l-orbit-over.m3u8",
+      liveStatus: Live_LiveStatus.liveStatusClosed,
+    }),
+  );
+  state.lives.set(
+    "l-lagoon-quiet",
+    create(LiveSchema, {
+      liveId: "l-lagoon-quiet",
+      liveRoomId: "lr-lagoon-quiet",
+      name: "Lagoon warm-up",
+      ownerId: "u-dave",
+      region: "eu",
+      currentSource: "g-lagoon",
+      playHistory: ["g-lagoon"],
+      pullAddress: "",
     }),
   );
 }
