@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startSandbox } from "../sandbox/server";
 import { measureAssets } from "./assets";
+import { measureCacheCleaning } from "./cache_cleaning";
 import { measureChat } from "./chat";
 import { measureEngine } from "./engine";
 import { measureFirstPage } from "./first_page";
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   const rows = await measureRows();
   if (typeof rows === "string") console.log(rows);
   else results.push(...rows);
+  results.push(await measureCacheCleaning());
   const typing = await measureTyping();
   if (typeof typing === "string") console.log(typing);
   else results.push(...typing);

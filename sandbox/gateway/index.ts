@@ -18,6 +18,7 @@ import { surveyHandlers } from "./survey";
 import { teamUpHandlers } from "./team_up";
 import { userHandlers } from "./user";
 import { walletHandlers } from "./wallet";
+import { walletLedgerHandlers } from "./wallet_ledger";
 
 export { GatewayControl } from "./control";
 
@@ -67,6 +68,7 @@ export function registerGateway(
       walletHandlers(context, pictureUrl),
       cocHandlers(context, pictureUrl),
       avatarEditorHandlers(context, media, pictureUrl),
+      walletLedgerHandlers(context),
     ),
     { interceptors: [control.replyInterceptor] },
   );
