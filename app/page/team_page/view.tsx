@@ -246,7 +246,16 @@ function _buildGameBar(
           }}
         >
           {icon === "" ? null : (
-            <img src={icon} alt="" width={34} height={34} style={{ borderRadius: 7, objectFit: "cover" }} />
+            <img
+              src={icon}
+              alt=""
+              width={34}
+              height={34}
+              style={{ borderRadius: 7, objectFit: "cover" }}
+              onError={(e) => {
+                e.currentTarget.style.visibility = "hidden";
+              }}
+            />
           )}
         </div>
         <span
