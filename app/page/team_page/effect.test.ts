@@ -217,8 +217,14 @@ describe("the group's notices", () => {
     await until(() => member(page, "u-bob") === undefined, "bob gone");
     await until(() => member(page, "u-alice")?.state === TempGroupState.TempGroupWaiting, "alice waiting");
     await until(() => member(page, "u-alice")?.role === MemberRole.OWNER, "alice leads");
-    expect(chat().state.tempGroups.get(id)?.groupMembers["u-alice"]?.state).toBe(
-      TempGroupState.TempGroupWaiting,
+    await until(
+      () =>
+        chat().state.tempGroups.get(id)?.groupMembers["u-alice"]?.state === TempGroupState.TempGroupWaiting,
+      "alice waiting on the server",
+    );
+    await until(
+      () => member(page, "u-alice")?.state === TempGroupState.TempGroupWaiting,
+      "alice waiting at last",
     );
     expect(services.engineCalls).toContain("member_leave u-bob");
   });

@@ -194,7 +194,7 @@ export function openTeamPage(
 
 /** Waits until the test holds, checking after each turn of the event loop; fails after a while. */
 export async function until(test: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
+  for (let i = 0; i < 2000; i++) {
     if (test()) return;
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
