@@ -89,6 +89,26 @@ export function deriveTeam(state: TeamPageState): TeamDerived {
   };
 }
 
+/** The start button's form: the ready mark of a ready member, the lead's Play, or a member's Ready. */
+export type StartForm = "readyMark" | "play" | "ready";
+
+export function startFormOf(state: TeamPageState, derived: TeamDerived): StartForm {
+  if (state.tempGroup.groupMembers[state.myId]?.state === TempGroupState.TempGroupReady) return "readyMark";
+  return derived.isLeader ? "play" : "ready";
+}
+
+/** What a tap on Play does: the warnings raised, in order, and whether the start is dispatched. */
+export function playTap(derived: TeamDerived): {
+  readonly warnings: readonly string[];
+  readonly start: boolean;
+} {
+  if (!derived.gameSelected) return { warnings: ["toast.game_not_selected.tip"], start: false };
+  const warnings: string[] = [];
+  if (!derived.allReady) warnings.push("toast.not_all_member_ready.tip");
+  if (!derived.sizeOk) warnings.push("toast.team_size_exceed.limit.tip");
+  return { warnings, start: derived.canStart };
+}
+
 function openSettings(state: TeamPageState, dispatch: Dispatch, viewService: ViewService): void {
   closeKeyBoardIfNeed(state);
   void showSettingsDialog(viewService.context, state, dispatch);
@@ -508,10 +528,10 @@ function _startButton(
   viewService: ViewService,
   derived: TeamDerived,
 ): ReactNode {
-  const me = state.tempGroup.groupMembers[state.myId];
   const warn = (key: string) =>
     void Toast.toast(viewService.context, teamText(key), { type: ToastType.warning });
-  if (me?.state === TempGroupState.TempGroupReady) {
+  const form = startFormOf(state, derived);
+  if (form === "readyMark") {
     return (
       <div style={{ position: "absolute", right: 0, top: -61 }}>
         <Touchable
@@ -537,7 +557,7 @@ function _startButton(
       </div>
     );
   }
-  if (derived.isLeader) {
+  if (form === "play") {
     return (
       <div style={{ position: "absolute", right: 0, top: -78 }}>
         <TabButton
@@ -546,10 +566,9 @@ function _startButton(
           base={YELLOW}
           color={derived.canStart ? "#FFC200" : DARK_YELLOW}
           onTap={() => {
-            if (!derived.gameSelected) return warn("toast.game_not_selected.tip");
-            if (!derived.allReady) warn("toast.not_all_member_ready.tip");
-            if (!derived.sizeOk) warn("toast.team_size_exceed.limit.tip");
-            if (derived.canStart) dispatch(onStartAction);
+            const { warnings, start } = playTap(derived);
+            for (const key of warnings) warn(key);
+            if (start) dispatch(onStartAction);
           }}
         />
       </div>
