@@ -36,6 +36,25 @@ async function open(page: Page, name: string): Promise<void> {
   await field.press("Enter");
 }
 
+/** Shows or hides the on-screen keyboard of `height` as the browser reports it. */
+async function keyboard(page: Page, height: number): Promise<void> {
+  await page.evaluate((h) => {
+    type Keyboard = EventTarget & { boundingRect: DOMRect };
+    const vk = (navigator as Navigator & { virtualKeyboard?: Keyboard }).virtualKeyboard;
+    if (vk !== undefined) {
+      Object.defineProperty(vk, "boundingRect", {
+        configurable: true,
+        get: () => new DOMRect(0, 812 - h, 375, h),
+      });
+      vk.dispatchEvent(new Event("geometrychange"));
+      return;
+    }
+    const viewport = window.visualViewport!;
+    Object.defineProperty(viewport, "height", { configurable: true, get: () => window.innerHeight - h });
+    viewport.dispatchEvent(new Event("resize"));
+  }, height);
+}
+
 /** Alice's own team with Bob (ready or not) in it. */
 function alicesTeam(app: AppUnderTest, id: string, bobReady: boolean, gameId = "g-castle"): void {
   const at = (ms: number) => timestampFromMs(Date.now() - ms);
@@ -90,6 +109,12 @@ describe("the team-up page", () => {
         .poll(() => screen.locator("[data-team-messages]").innerText())
         .toContain("see you in the lagoon");
       await page.screenshot({ path: join(shots, "member_line_sent.png") });
+      // The keyboard comes up while the input has focus: the voice area collapses to its bar.
+      await keyboard(page, 300);
+      await screen.locator("[data-seats-panel=collapse]").waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, "voice_area_collapsed.png") });
+      await keyboard(page, 0);
       const routes = await page.locator("[data-route]").count();
       await byTest(screen, "team-close").click();
       await page.getByText("Leave this room ?").waitFor();
