@@ -24,6 +24,8 @@ export class ChatPeer {
   private readonly abort = new AbortController();
   private readonly replies = new Map<string, (r: Response) => void>();
   private nextId = 1;
+  /** What the service pushed (anything not a reply), in order. */
+  readonly pushes: Response[] = [];
 
   constructor(sandbox: Sandbox, userId: string) {
     const transport = createGrpcTransport({
@@ -37,7 +39,11 @@ export class ChatPeer {
     });
     void (async () => {
       try {
-        for await (const response of responses) this.replies.get(response.id)?.(response);
+        for await (const response of responses) {
+          const reply = this.replies.get(response.id);
+          if (reply === undefined) this.pushes.push(response);
+          else reply(response);
+        }
       } catch {
         // closed by the test
       }
