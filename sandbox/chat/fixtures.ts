@@ -13,6 +13,7 @@ import {
   TempGroupState,
 } from "../../app/quibra/messages";
 import { type ChatState, memberId } from "./state";
+import { seedTeamUps } from "./team_up";
 
 /** Seeds the chat world around the sandbox Gateway's users. */
 export function seedChat(state: ChatState): void {
@@ -56,6 +57,7 @@ export function seedChat(state: ChatState): void {
       code: "CASTLE",
     }),
   );
+  seedTeamUps(state);
   state.rooms.set(
     "r-lounge",
     create(RoomSchema, {

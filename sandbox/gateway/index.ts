@@ -19,6 +19,7 @@ import { postHandlers } from "./post";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
 import { surveyHandlers } from "./survey";
+import { teamUpHandlers } from "./team_up";
 import { userHandlers } from "./user";
 import { walletHandlers } from "./wallet";
 import { walletLedgerHandlers } from "./wallet_ledger";
@@ -65,6 +66,7 @@ export function registerGateway(
       feedHandlers(context),
       commonHandlers(context),
       socialHandlers(context),
+      teamUpHandlers(context),
       mediaHandlers(context, media),
       surveyHandlers(context),
       walletHandlers(context, pictureUrl),

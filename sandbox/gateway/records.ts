@@ -3,6 +3,7 @@ import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type { GameSchema, UserSchema } from "../../app/dorvi/gateway";
 import { gameDetailFields } from "./game_detail";
 import type { GameRecord, UserRecord } from "./state";
+import { maxPlayerOf } from "./team_up";
 
 /** A user as the Gateway sends it; never with the password. */
 export function userMessage(user: UserRecord): MessageInitShape<typeof UserSchema> {
@@ -30,6 +31,7 @@ export function gameMessage(game: GameRecord): MessageInitShape<typeof GameSchem
     playingAmount: game.playingAmount,
     likeAmount: game.likeAmount,
     mobileReady: true,
+    maxPlayer: maxPlayerOf(game.id),
     ...(game.coverUrl === ""
       ? {}
       : { mainImage: { href: game.coverUrl, type: "image", blurHash: game.coverBlurHash } }),
