@@ -19,7 +19,6 @@ export class ZorbUtils {
   readonly dezazRequests: DezazRequest[] = [];
   /** The turns of the screen the app asked for, in order. */
   readonly orientations: Array<"landscape" | "portrait"> = [];
-  /** How often the app asked to be sent to the background. */
   /** How many times the app asked to be sent to the background. */
   movedToBack = 0;
 }

@@ -117,23 +117,3 @@ export const BANNERS: ReadonlyArray<{
 
 /** The game the hall banner launches. */
 export const GAME_HALL_ID = "g-castle";
-
-export interface InboxFixture {
-  readonly id: string;
-  readonly subject: string;
-  readonly payload: string;
-  readonly minutesAgo: number;
-}
-
-/** Inbox messages per user, newest first. */
-export const INBOX: Readonly<Record<string, readonly InboxFixture[]>> = {
-  "u-alice": [
-    {
-      id: "m-alice-2",
-      subject: "Weekend event",
-      payload: "Join the castle race on Saturday.",
-      minutesAgo: 30,
-    },
-    { id: "m-alice-1", subject: "Welcome", payload: "Welcome to Vexalo!", minutesAgo: 60 * 24 },
-  ],
-};

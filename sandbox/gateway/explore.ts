@@ -1,4 +1,3 @@
-import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { CmsModule_Type, ExploreGamesExtendCms_Type } from "../../app/dorvi/gateway";
 import {
   ADVENTURE_GAMES,
@@ -7,7 +6,6 @@ import {
   CREATORS,
   EXPLORE_GAMES,
   GAME_HALL_ID,
-  INBOX,
   RACING_GAMES,
   RECENT_PLAYED,
   TRENDING_GAMES,
@@ -20,7 +18,7 @@ import type { PictureUrl } from "./state";
 const TRENDING_LINES = ["Top of the week", "Friends play it", "New season", "Rising fast", "Editors' pick"];
 
 /**
- * The explore tab: the content blocks of `ExploreGamesExtend` and the inbox's newest messages. Adds the
+ * The explore tab: the content blocks of `ExploreGamesExtend`. Adds the
  * explore games to the world, with covers of their own.
  */
 export function exploreHandlers(
@@ -103,21 +101,6 @@ export function exploreHandlers(
           sourceId: GAME_HALL_ID,
         },
         randomGameImage: daily.map((d) => ({ href: d.url, type: "image", blurHash: d.blurHash })),
-      };
-    },
-    getInboxMessage: async (request, ctx) => {
-      const user = signedIn(await admit(ctx, control, state, "user"));
-      const messages = INBOX[user.id] ?? [];
-      const size = request.size > 0 ? request.size : 20;
-      const start = Math.max(0, request.page) * size;
-      const now = Date.now();
-      return {
-        results: messages.slice(start, start + size).map((m) => ({
-          id: m.id,
-          subject: m.subject,
-          payload: m.payload,
-          createdTime: timestampFromMs(now - m.minutesAgo * 60_000),
-        })),
       };
     },
   };

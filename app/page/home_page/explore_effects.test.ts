@@ -218,9 +218,9 @@ describe("the inbox badge", () => {
       return host.state.hasNewInboxMessage;
     };
     expect(await badge()).toBe(true);
-    await setInboxReadId("u-alice", "m-alice-2");
+    await setInboxReadId("u-alice", "inbox-45");
     expect(await badge()).toBe(false);
-    await setInboxReadId("u-alice", "m-alice-1");
+    await setInboxReadId("u-alice", "inbox-44");
     expect(await badge()).toBe(true);
     device.sandbox.control.gateway.failNext("GetInboxMessage", Code.Unavailable, "down");
     expect(await badge()).toBe(false);

@@ -34,59 +34,59 @@ export const onLeaveGroupAction = new Action(TeamPageAction.onLeaveGroup);
 export const onDeleteGroupAction = new Action(TeamPageAction.onDeleteGroup);
 export const onStartAction = new Action(TeamPageAction.onStart);
 
-export class TeamPageActionCreator {
-  static updateTempGroup(group: TempGroup): Action<TempGroup> {
+export const TeamPageActionCreator = {
+  updateTempGroup(group: TempGroup): Action<TempGroup> {
     return new Action(TeamPageAction.updateTempGroup, group);
-  }
-  static appendHeadMessages(message: Message): Action<Message> {
+  },
+  appendHeadMessages(message: Message): Action<Message> {
     return new Action(TeamPageAction.appendHeadMessages, message);
-  }
-  static reAppendHeadMessages(message: Message): Action<Message> {
+  },
+  reAppendHeadMessages(message: Message): Action<Message> {
     return new Action(TeamPageAction.reAppendHeadMessages, message);
-  }
-  static replaceTempMessage(message: Message): Action<Message> {
+  },
+  replaceTempMessage(message: Message): Action<Message> {
     return new Action(TeamPageAction.replaceTempMessage, message);
-  }
-  static updateMuteState(userId: string, muted: boolean): Action<readonly [string, boolean]> {
+  },
+  updateMuteState(userId: string, muted: boolean): Action<readonly [string, boolean]> {
     return new Action(TeamPageAction.muteState, [userId, muted] as const);
-  }
-  static collapseVoiceArea(collapsed: boolean): Action<boolean> {
+  },
+  collapseVoiceArea(collapsed: boolean): Action<boolean> {
     return new Action(TeamPageAction.collapseVoiceArea, collapsed);
-  }
-  static updateViewInsetsBottom(inset: number): Action<number> {
+  },
+  updateViewInsetsBottom(inset: number): Action<number> {
     return new Action(TeamPageAction.updateViewInsetsBottom, inset);
-  }
-  static onSelectedGame(gameId: string): Action<string> {
+  },
+  onSelectedGame(gameId: string): Action<string> {
     return new Action(TeamPageAction.onSelectedGame, gameId);
-  }
-  static onRemoveMember(userId: string): Action<string> {
+  },
+  onRemoveMember(userId: string): Action<string> {
     return new Action(TeamPageAction.onRemoveMember, userId);
-  }
-  static onTransferLeader(userId: string): Action<string> {
+  },
+  onTransferLeader(userId: string): Action<string> {
     return new Action(TeamPageAction.onTransferLeader, userId);
-  }
-  static onToggleMute(userId: string): Action<string> {
+  },
+  onToggleMute(userId: string): Action<string> {
     return new Action(TeamPageAction.onToggleMute, userId);
-  }
-  static onReSend(message: Message): Action<Message> {
+  },
+  onReSend(message: Message): Action<Message> {
     return new Action(TeamPageAction.onResendMessage, message);
-  }
-  static onToggleReady(state: TempGroupState): Action<TempGroupState> {
+  },
+  onToggleReady(state: TempGroupState): Action<TempGroupState> {
     return new Action(TeamPageAction.onToggleReady, state);
-  }
-  static onUpdateRoomName(name: string): Action<string> {
+  },
+  onUpdateRoomName(name: string): Action<string> {
     return new Action(TeamPageAction.onUpdateRoomName, name);
-  }
-  static onUpdateMaxMembers(count: number): Action<number> {
+  },
+  onUpdateMaxMembers(count: number): Action<number> {
     return new Action(TeamPageAction.onUpdateMaxMembers, count);
-  }
-  static onUpdateVisibility(
+  },
+  onUpdateVisibility(
     visible: TempGroupVisible,
     completer: Deferred<boolean> | null,
   ): Action<VisibilityPayload> {
     return new Action(TeamPageAction.onUpdateVisibility, [visible, completer] as const);
-  }
-  static onSendMessage(text: string): Action<string> {
+  },
+  onSendMessage(text: string): Action<string> {
     return new Action(TeamPageAction.onSendMessage, text);
-  }
-}
+  },
+} as const;
