@@ -222,50 +222,80 @@ describe("common widgets III on a touch screen", () => {
   });
 
   it("flies the shaking bar in from a tagged entry, then shows the real pill springing", async () => {
+    const source = testId("tagged-search").locator("[data-shared-element]");
+    await source.scrollIntoViewIfNeeded();
+    const entry = (await source.boundingBox())!;
+    // Watched in the page, frame by frame, so that a loaded machine cannot hide the flight between two looks:
+    // every drawn place of the placeholder, then the real pill's widths for a while after it landed.
     await app.page.evaluate(() => {
-      const log: string[] = [];
-      (window as unknown as { flightLog: string[] }).flightLog = log;
-      const t0 = performance.now();
-      const probe = () => {
-        const f = document.querySelector("[data-shared-flight]");
-        log.push(
-          `${Math.round(performance.now() - t0)} ${f === null ? "none" : JSON.stringify(f.getBoundingClientRect())}`,
-        );
-        if (performance.now() - t0 < 3000) requestAnimationFrame(probe);
+      const record = {
+        tops: [] as number[],
+        landed: false,
+        landingTop: -1,
+        widths: [] as number[],
+        watched: false,
       };
-      requestAnimationFrame(probe);
+      (window as unknown as { flight: typeof record }).flight = record;
+      const pill = () =>
+        document.querySelector<HTMLElement>(
+          "[data-route]:not([inert]) [data-testid='flown-header'] [data-testid='shaking-search-bar']",
+        );
+      const watchPill = (since: number) => {
+        const p = pill();
+        if (p !== null) record.widths.push(p.getBoundingClientRect().width);
+        if (performance.now() - since < 1600) requestAnimationFrame(() => watchPill(since));
+        else record.watched = true;
+      };
+      const observer = new MutationObserver(() => {
+        const f = document.querySelector<HTMLElement>("[data-shared-flight]");
+        if (f !== null) {
+          const top = f.getBoundingClientRect().top;
+          if (record.tops.at(-1) !== top) record.tops.push(top);
+        } else if (record.tops.length > 0 && !record.landed) {
+          record.landed = true;
+          observer.disconnect();
+          const own = document.querySelector(
+            "[data-route]:not([inert]) [data-testid='flown-header'] [data-shared-element]",
+          );
+          record.landingTop = own?.getBoundingClientRect().top ?? -1;
+          watchPill(performance.now());
+        }
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ["style"],
+      });
     });
     await tap(testId("tagged-search").locator("span").first());
-    const flight = app.page.locator("[data-shared-flight]");
-    await flight.waitFor();
-    await app.page.waitForTimeout(150);
-    await app.page.screenshot({ path: join(shots, "search-flight.png") });
-    await flight.waitFor({ state: "detached" });
-    // The placeholder flew from the entry down the page up to the header at the top.
-    const log = await app.page.evaluate(() => (window as unknown as { flightLog: string[] }).flightLog);
-    const tops = log
-      .filter((line) => !line.endsWith("none"))
-      .map((line) => JSON.parse(line.split(" ")[1]).top as number);
-    // A loaded machine may draw only a few frames of the half-second flight.
-    expect(tops.length).toBeGreaterThanOrEqual(2);
-    expect(tops[0]).toBeGreaterThan(tops.at(-1)! + 100);
-    await app.page.screenshot({ path: join(shots, "search-flight.png") });
+    type Record = { tops: number[]; landed: boolean; landingTop: number; widths: number[]; watched: boolean };
+    const record = () => app.page.evaluate(() => (window as unknown as { flight: Record }).flight);
+    await expect.poll(async () => (await record()).landed, { timeout: 10_000 }).toBe(true);
+    const { tops, landingTop } = await record();
+    // The placeholder set off from the entry and only rose towards the header at the top, where the pill rests.
+    expect(Math.abs(tops[0] - entry.y)).toBeLessThan(40);
+    for (let i = 1; i < tops.length; i++) expect(tops[i]).toBeLessThanOrEqual(tops[i - 1] + 0.5);
+    expect(landingTop).toBeGreaterThanOrEqual(0);
+    expect(tops[0]).toBeGreaterThan(landingTop + 100);
     const header = app.page.locator("[data-route]:not([inert]) [data-testid='flown-header']");
     const pill = header.locator("[data-testid='shaking-search-bar']");
     await expect.poll(() => pill.isVisible()).toBe(true);
     await expect.poll(() => header.locator("input").evaluate((e) => e === document.activeElement)).toBe(true);
-    const widths: number[] = [];
-    for (let i = 0; i < 15; i++) {
-      await app.page.waitForTimeout(100);
-      widths.push((await pill.boundingBox())!.width);
-    }
-    expect(Math.max(...widths)).toBeGreaterThan(307);
+    // The pill sprang out past 375 - 68 once it was shown.
+    await expect.poll(async () => (await record()).watched, { timeout: 10_000 }).toBe(true);
+    expect(Math.max(...(await record()).widths)).toBeGreaterThan(307);
     await app.page.screenshot({ path: join(shots, "search-flown.png") });
     // Its back button closes the page through the router.
+    await app.page.waitForFunction(() =>
+      [...document.querySelectorAll("[data-route-status]")].every(
+        (e) => e.getAttribute("data-route-status") === "present",
+      ),
+    );
     await tap(header.locator("[data-testid='app-bar-back'] div").first());
     await expect
       .poll(() => app.page.locator("[data-route]:not([inert]) [data-testid='flown-header']").count(), {
-        timeout: 3000,
+        timeout: 10_000,
       })
       .toBe(0);
   });

@@ -352,6 +352,8 @@ describe("the scrolling widgets on a touch screen", () => {
       await finger.drag(app.page, { x, y: box.y + 100 }, { dy: 150 }, 10, { release: false });
       const shifted = await view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform);
       expect(shifted).toMatch(/translateY\(\d/);
+      // The pull belongs to the whole view: the tab list's own refresh header stays shut.
+      expect(await view.locator("[data-header-height]").count()).toBe(0);
       await finger.up();
       await expect
         .poll(() => view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform), {
@@ -359,6 +361,41 @@ describe("the scrolling widgets on a touch screen", () => {
         })
         .toBe("");
     });
+
+    it("a tab's own pull-to-refresh list lies in the nested scroller, mounts only the rows near it and loads more at its end", async () => {
+      const view = app.page.locator('[data-testid="nested-view"]');
+      await view.scrollIntoViewIfNeeded();
+      // One scroller for the header, the strip and the list: the list makes none of its own.
+      expect(await view.locator("[data-scroll-view]").count()).toBe(0);
+      const rows = () => view.locator('[data-nested-tab="0"] [data-row]:not([data-kept-alive])').count();
+      const loads = () =>
+        view.locator('[data-nested-tab="0"] [data-tab-loads]').getAttribute("data-tab-loads");
+      expect(await rows()).toBeLessThan(40);
+      expect(await loads()).toBe("0");
+      const tab = view.locator('[data-testid="nested-view-tab-0"]');
+      expect(await tab.getAttribute("data-pull-view-in-nested")).not.toBe(null);
+      await view.evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+      await expect.poll(loads).toBe("1");
+      await expect
+        .poll(
+          () => view.locator('[data-nested-tab="0"] [data-sliver-list]').getAttribute("data-sliver-list"),
+          { timeout: 5000 },
+        )
+        .toBe("1050");
+      expect(await rows()).toBeLessThan(40);
+      expect(await view.locator('[data-nested-tab="0"] [data-row="999"]').count()).toBe(1);
+      // The other tabs heard nothing of it: their lists asked for no more.
+      expect(
+        await view.locator('[data-nested-tab="1"] [data-tab-loads]').getAttribute("data-tab-loads"),
+      ).toBe("0");
+      await view.evaluate((e) => {
+        e.scrollTop = 0;
+      });
+      await app.page.waitForTimeout(200);
+    });
+
     it("inside a pull-to-refresh view: a pull at the top opens the refresh header above the whole view", async () => {
       const view = app.page.locator('[data-testid="nested-pull-view"]');
       await view.scrollIntoViewIfNeeded();

@@ -1,14 +1,14 @@
 // The survey's choice sheet: the question over its band, and the choices; a single choice submits at its tap, a
 // multiple choice with the check button.
 
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { type Survey, Survey_QuestionType } from "../../dorvi/gateway";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
-import { monotonicNow } from "../../toolkit/clock";
 import { Color } from "../../toolkit/color";
 import { hitArea } from "../../widget/dialog/overlay_entry_dialog";
 import { Event } from "../../widget/gesture/event";
+import { useTapThrottle } from "../../widget/gesture/interval_touchable";
 import { Touchable } from "../../widget/gesture/touchable";
 import { commonText } from "../i18n";
 
@@ -69,15 +69,10 @@ export function InvestigateChoiceDialog({
   mediaSize,
 }: InvestigateChoiceDialogProps): ReactNode {
   const [selected, setSelected] = useState<readonly number[]>([]);
-  const lastSubmit = useRef(0);
+  // One throttle for the single choices and the check button: the first tap always counts.
+  const accepted = useTapThrottle(throttleMs);
   const multi = questionType === Survey_QuestionType.multiChoice;
 
-  const accepted = (): boolean => {
-    const now = monotonicNow();
-    if (now - lastSubmit.current < throttleMs) return false;
-    lastSubmit.current = now;
-    return true;
-  };
   const tapChoice = (i: number): void => {
     if (multi) {
       setSelected((list) => (list.includes(i) ? list.filter((j) => j !== i) : [...list, i]));

@@ -8,6 +8,9 @@
  * Inside a pull view (as its content, given the pull view's controller) the view lies in the pull
  * view's scroller instead of one of its own: a pull past the top then reaches the pull view, which
  * grows its refresh header above the whole nested view, and the pull view's physics hold.
+ *
+ * A tab's own list may be a pull view too: it then lies in this view's scroller (its rows built against it) and
+ * hears this scroller's notifications in its own terms while its tab is shown (`NestedScrollBody`).
  */
 import { type ReactNode, useContext, useLayoutEffect, useReducer, useRef } from "react";
 import { NotificationListener } from "../../toolkit/notification_listener";
@@ -15,7 +18,13 @@ import type { ScrollController } from "../../toolkit/scroll_controller";
 import type { ScrollNotification } from "../../toolkit/scroll_notification";
 import { ClampingScrollPhysics, type ScrollPhysics } from "../../toolkit/scroll_physics";
 import { CustomScrollView } from "../../toolkit/scroll_view";
-import { NestedScrollHostContext } from "./nested_scroll_host";
+import {
+  bodyNotification,
+  type NestedScrollBody,
+  NestedScrollBodyContext,
+  NestedScrollHostContext,
+  NestedScrollHostListeners,
+} from "./nested_scroll_host";
 
 export enum CustomOverscroll {
   outer = "CustomOverscroll.outer",
@@ -62,6 +71,31 @@ export function CustomNestedScrollView({
   const kept = useRef(new Map<number, number>());
   const shown = useRef(selectedBody);
   const scrolledBody = useRef(false);
+  // The shown tab list's own offset as last told to it.
+  const lastInner = useRef(0);
+  const tabLists = useRef(
+    new Map<number, { listeners: NestedScrollHostListeners; body: NestedScrollBody }>(),
+  );
+  const tabList = (index: number) => {
+    let list = tabLists.current.get(index);
+    if (list === undefined) {
+      const listeners = new NestedScrollHostListeners();
+      list = {
+        listeners,
+        body: {
+          subscribe: (listener) => listeners.subscribe(listener),
+          userScrollDirection: () =>
+            controller.hasClients ? controller.position.userScrollDirection : "idle",
+          offset: () =>
+            controller.hasClients && shown.current === index
+              ? innerOffset(controller.offset, bodyStart())
+              : null,
+        },
+      };
+      tabLists.current.set(index, list);
+    }
+    return list;
+  };
 
   /** The nested offset at which the header is fully collapsed. */
   const bodyStart = () => (body.current?.offsetTop ?? 0) - (strip.current?.offsetHeight ?? 0);
@@ -77,6 +111,7 @@ export function CustomNestedScrollView({
     kept.current.set(shown.current, innerOffset(nested, start));
     shown.current = selectedBody;
     const target = restoredOffset(nested, start, kept.current.get(selectedBody) ?? 0);
+    lastInner.current = innerOffset(target, start);
     if (target === nested) return undefined;
     // After the shown tab's list has laid out its rows; a later render does not cancel it.
     requestAnimationFrame(() => {
@@ -94,6 +129,10 @@ export function CustomNestedScrollView({
       scrolledBody.current = has;
       rebuild();
     }
+    const seen = bodyNotification(n, bodyStart(), strip.current?.offsetHeight ?? 0, lastInner.current);
+    if (seen === null) return;
+    if (seen.kind === "update") lastInner.current = seen.metrics.pixels;
+    tabList(shown.current).listeners.notify(seen);
   };
   const handleRef = useRef(handle);
   handleRef.current = handle;
@@ -119,7 +158,7 @@ export function CustomNestedScrollView({
         {bodies.map((b, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: one body per tab index
           <div key={i} data-nested-tab={i} style={i === selectedBody ? undefined : { display: "none" }}>
-            {b}
+            <NestedScrollBodyContext.Provider value={tabList(i).body}>{b}</NestedScrollBodyContext.Provider>
           </div>
         ))}
       </div>

@@ -28,3 +28,40 @@ export class NestedScrollHostListeners implements NestedScrollHost {
     for (const listener of [...this.listeners]) listener(notification);
   }
 }
+
+/**
+ * What a nested scroll view gives each tab's own list: the notifications of the shared scroller while the tab is
+ * shown, in the list's own terms (its offset from the body's start, its own range; an overscroll only past its end,
+ * since every overscroll at the top belongs to the whole view), and the user's scroll direction.
+ */
+export interface NestedScrollBody {
+  subscribe(listener: (notification: ScrollNotification) => void): () => void;
+  readonly userScrollDirection: () => string;
+  /** The list's own offset, or null while the scroller is not laid out. */
+  readonly offset: () => number | null;
+}
+
+export const NestedScrollBodyContext = createContext<NestedScrollBody | null>(null);
+
+/** A notification of the whole view's scroller as the shown tab's list sees it, or null when it sees none. */
+export function bodyNotification(
+  n: ScrollNotification,
+  bodyStart: number,
+  stripHeight: number,
+  lastOffset: number,
+): ScrollNotification | null {
+  const pixels = Math.max(0, n.metrics.pixels - bodyStart);
+  const metrics = {
+    pixels,
+    minScrollExtent: 0,
+    maxScrollExtent: Math.max(0, n.metrics.maxScrollExtent - bodyStart),
+    viewportDimension: Math.max(0, n.metrics.viewportDimension - stripHeight),
+  };
+  if (n.kind === "update") {
+    // While the header moves the list stands still at its top: it reports nothing.
+    if (pixels === lastOffset) return null;
+    return { ...n, metrics, scrollDelta: pixels - lastOffset };
+  }
+  if (n.kind === "overscroll") return n.overscroll > 0 ? { ...n, metrics } : null;
+  return { ...n, metrics };
+}

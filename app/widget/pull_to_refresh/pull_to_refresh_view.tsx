@@ -3,7 +3,7 @@
  * clamps at its top; a full header (90) switches the list to bouncing, and a scroll end with it full
  * refreshes and holds it open for a second before it springs shut.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useValueListenable, type ValueListenable } from "../../toolkit/change_notifier";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import { ScrollController } from "../../toolkit/scroll_controller";
@@ -17,7 +17,11 @@ import {
 } from "../../toolkit/scroll_physics";
 import { CustomScrollView } from "../../toolkit/scroll_view";
 import { type IndicatorStatus, IndicatorWidget } from "../indicator_widget";
-import { NestedScrollHostContext, NestedScrollHostListeners } from "../nested_scroll/nested_scroll_host";
+import {
+  NestedScrollBodyContext,
+  NestedScrollHostContext,
+  NestedScrollHostListeners,
+} from "../nested_scroll/nested_scroll_host";
 import { SkeletonStatus } from "../shimmer";
 import { collapseSimulation, RefreshSchedule } from "./collapse";
 import { nextHeaderHeight } from "./header_rule";
@@ -185,10 +189,18 @@ function LoadMoreIndicator({
   return <IndicatorWidget status={value} sliver height={65} retry={onRetry} texts={texts} />;
 }
 
+/**
+ * As one tab's own list of a nested scroll view the view makes no scroller: its content lies in the nested view's,
+ * where the lazy lists build their rows, and it hears that scroller's notifications in its own terms. A pull at
+ * the top belongs to the whole nested view, so its header stays shut there; load-more and the tails work as ever.
+ */
 export function PullToRefreshView(props: PullToRefreshViewProps): ReactNode {
   const propsRef = useRef(props);
   propsRef.current = props;
   const [, setTick] = useState(0);
+  const body = useContext(NestedScrollBodyContext);
+  const bodyRef = useRef(body);
+  bodyRef.current = body;
   const [own] = useState(() => new ScrollController());
   const controller = props.controller ?? own;
   const [state] = useState(
@@ -196,15 +208,46 @@ export function PullToRefreshView(props: PullToRefreshViewProps): ReactNode {
       new PullToRefreshState(
         () => propsRef.current,
         () => setTick((n) => n + 1),
-        () => (controller.hasClients ? controller.position.userScrollDirection : "idle"),
-        () => (controller.hasClients ? controller.offset : null),
+        () => {
+          const b = bodyRef.current;
+          if (b !== null) return b.userScrollDirection();
+          return controller.hasClients ? controller.position.userScrollDirection : "idle";
+        },
+        () => {
+          const b = bodyRef.current;
+          if (b !== null) return b.offset();
+          return controller.hasClients ? controller.offset : null;
+        },
       ),
   );
   // The timers and the collapse belong to this view: none of them runs once it is gone.
   useEffect(() => () => state.schedule.cancelAll(), [state]);
+  useLayoutEffect(() => body?.subscribe((n) => void state.handle(n)), [body, state]);
   // A nested scroll view among the slivers lies in this view's scroller and hears its notifications.
   const [host] = useState(() => new NestedScrollHostListeners());
 
+  const content = (
+    <>
+      {props.disableRefresh !== true && <RefreshHeader state={state} />}
+      {props.slivers}
+      {props.skeleton !== undefined && props.skeletonStatus !== undefined && (
+        <SkeletonTail skeleton={props.skeleton} status={props.skeletonStatus} />
+      )}
+      <LoadMoreTail status={props.loadMoreStatus} onRetry={props.onRetry} texts={props.indicatorTexts} />
+      {props.trailingSliver}
+    </>
+  );
+  if (body !== null) {
+    return (
+      <div
+        data-testid={props.testId}
+        data-pull-view-in-nested
+        style={{ display: "flex", flexDirection: "column" }}
+      >
+        {content}
+      </div>
+    );
+  }
   return (
     <NotificationListener
       onNotification={(n) => {
@@ -213,15 +256,10 @@ export function PullToRefreshView(props: PullToRefreshViewProps): ReactNode {
       }}
     >
       <CustomScrollView controller={controller} physics={state.physics} testId={props.testId}>
-        <NestedScrollHostContext.Provider value={host}>
-          {props.disableRefresh !== true && <RefreshHeader state={state} />}
-          {props.slivers}
-          {props.skeleton !== undefined && props.skeletonStatus !== undefined && (
-            <SkeletonTail skeleton={props.skeleton} status={props.skeletonStatus} />
-          )}
-          <LoadMoreTail status={props.loadMoreStatus} onRetry={props.onRetry} texts={props.indicatorTexts} />
-          {props.trailingSliver}
-        </NestedScrollHostContext.Provider>
+        {/* A tab list further down belongs to a nested view of this view's own, not to an outer one. */}
+        <NestedScrollBodyContext.Provider value={null}>
+          <NestedScrollHostContext.Provider value={host}>{content}</NestedScrollHostContext.Provider>
+        </NestedScrollBodyContext.Provider>
       </CustomScrollView>
     </NotificationListener>
   );

@@ -2,11 +2,11 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
+import { ease } from "../../toolkit/curves";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import { PageController } from "../../toolkit/page_controller";
 import { PageView } from "../../toolkit/page_view";
 import { screenWidth } from "../page_view/screen_width";
-import { ease } from "./ease_curve";
 import { autoPlayStep, SwiperAutoPlay, swiperItemTransform } from "./swiper_auto_play";
 
 export interface SwiperProps {

@@ -423,6 +423,27 @@ function ScrollbarDemo(): ReactNode {
 
 const nestedTabs = ["Games", "Posts", "Friends"];
 
+/** One tab's own list: a pull view of a long list lying in the nested view's scroller. */
+function NestedTabList({ tab, name }: { tab: number; name: string }): ReactNode {
+  const list = useDemoList();
+  return (
+    <div data-tab-loads={list.loads}>
+      <PullToRefreshView
+        testId={`${name}-tab-${tab}`}
+        onLoadMore={list.loadMore}
+        loadMoreStatus={list.status}
+        slivers={
+          <SliverList
+            itemCount={list.count}
+            estimatedExtent={56}
+            itemBuilder={(i) => <DemoRow index={i + tab * 10000} />}
+          />
+        }
+      />
+    </div>
+  );
+}
+
 /** The profile-like nested view; `refreshable` puts it in a pull-to-refresh view that shares its controller. */
 function NestedDemo({ refreshable = false }: { refreshable?: boolean }): ReactNode {
   const [controller] = useState(() => new ScrollController());
@@ -478,12 +499,7 @@ function NestedDemo({ refreshable = false }: { refreshable?: boolean }): ReactNo
       }
       selectedBody={tab}
       bodies={nestedTabs.map((t, k) => (
-        <SliverList
-          key={t}
-          itemCount={60}
-          estimatedExtent={56}
-          itemBuilder={(i) => <DemoRow index={i + k * 100} />}
-        />
+        <NestedTabList key={t} tab={k} name={refreshable ? "nested-in-pull" : "nested-view"} />
       ))}
     />
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cubic, ease } from "./ease_curve";
+import { cubic, ease } from "./curves";
 
 describe("the ease curve", () => {
   it.each([
