@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   if (typeof rows === "string") console.log(rows);
   else results.push(...rows);
   results.push(await measureCacheCleaning());
+  results.push(...(await (await import("./album")).measureAlbum()));
   const typing = await measureTyping();
   if (typeof typing === "string") console.log(typing);
   else results.push(...typing);
