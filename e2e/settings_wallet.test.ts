@@ -73,10 +73,10 @@ async function openBugReport(page: Page): Promise<void> {
   await eventually(() => topRoute(page)).toBe("/feedback/bug");
 }
 
-async function typeFeedback(page: Page, text: string): Promise<void> {
-  await eventually(() => topRoute(page)).toBe("/feedback/bug");
+async function typeFeedback(page: Page, text: string, route = "/feedback/bug"): Promise<void> {
+  await eventually(() => topRoute(page)).toBe(route);
   const field = page
-    .locator('[data-route="/feedback/bug"]:not([inert])')
+    .locator(`[data-route="${route}"]:not([inert])`)
     .locator('[data-testid="feedback-text"]')
     .locator("textarea, input")
     .first();
@@ -311,5 +311,43 @@ describe("the feedback page on iOS", () => {
       digest(plugin.present(5).data),
       digest(plugin.present(2).data),
     ]);
+    await back(page, "/home");
+  });
+
+  it("closes the overlay with a toast when an album photo cannot be read, and then closes only itself", async () => {
+    const route = "/feedback/bug?from=/nowhere";
+    await openRoute(page, route);
+    const below = await page.locator("[data-route]").count();
+    const sent = () => walletWorld(app.sandbox!.control.gateway.state).feedback.length;
+    const sentBefore = sent();
+    await typeFeedback(page, "Lost shot", route);
+    await page.waitForTimeout(550);
+    await tap(page.locator('[data-testid="feedback-add-photo"]'));
+    await eventually(() => topRoute(page)).toBe("/setting-album");
+    const album = page.locator('[data-route="/setting-album"]:not([inert])');
+    await album.locator('[data-album-cell="1"] img').waitFor();
+    await tap(album.locator('[data-testid="circle_1"]'));
+    await eventually(() => album.locator('[data-album-cell="1"]').getAttribute("data-selected")).toBe("true");
+    await tap(album.locator('[data-testid="album-next"]'));
+    await eventually(() => topRoute(page)).toBe(route);
+    await eventually(() => page.locator('[data-testid="feedback-photo"]').count()).toBe(1);
+
+    // The photo is gone from the library by the time it is sent.
+    const plugin = albumPlugin(app.settings);
+    const albums = plugin.albums;
+    plugin.albums = albums.map((a) => ({ ...a, photos: [] }));
+    await tap(page.locator('[data-testid="feedback-submit"]'));
+    await eventually(() => toasts(page)).toContain("Send feedback failed, please try again later");
+    await page.locator("[data-full-screen-loading]").waitFor({ state: "detached" });
+    expect(await topRoute(page)).toBe(route);
+    expect(sent()).toBe(sentBefore);
+
+    plugin.albums = albums;
+    await page.waitForTimeout(550);
+    await tap(page.locator('[data-testid="feedback-submit"]'));
+    await eventually(sent).toBe(sentBefore + 1);
+    // "/nowhere" is not open: only the feedback page went.
+    await eventually(() => topRoute(page)).toBe("/home");
+    await eventually(() => page.locator("[data-route]").count()).toBe(below - 1);
   });
 });
