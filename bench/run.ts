@@ -45,6 +45,7 @@ async function main(): Promise<void> {
   if (typeof explore === "string") console.log(explore);
   else results.push(...explore);
   results.push(await measureCacheCleaning());
+  results.push(...(await (await import("./album")).measureAlbum()));
   const typing = await measureTyping();
   if (typeof typing === "string") console.log(typing);
   else results.push(...typing);

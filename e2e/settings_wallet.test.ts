@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { Code } from "@connectrpc/connect";
@@ -6,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { albumPlugin } from "../host/plugins/album/album";
 import { photoPickerPlugin } from "../host/plugins/photo_picker";
 import { deviceFolders } from "../host/settings";
 import { walletWorld } from "../sandbox/gateway/wallet_ledger";
@@ -62,6 +64,27 @@ async function shoot(page: Page, name: string): Promise<void> {
   // Let the route's slide finish first.
   await page.waitForTimeout(700);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+async function openBugReport(page: Page): Promise<void> {
+  await tap(page.locator('[data-setting-row="Send feedback"]'));
+  await page.locator('[data-testid="feedback-sheet"]').waitFor();
+  await tap(page.getByText("I found a bug"));
+  await eventually(() => topRoute(page)).toBe("/feedback/bug");
+}
+
+async function typeFeedback(page: Page, text: string, route = "/feedback/bug"): Promise<void> {
+  await eventually(() => topRoute(page)).toBe(route);
+  const field = page
+    .locator(`[data-route="${route}"]:not([inert])`)
+    .locator('[data-testid="feedback-text"]')
+    .locator("textarea, input")
+    .first();
+  await field.focus();
+  await page.keyboard.type(text);
+  await eventually(() => page.locator('[data-testid="feedback-counter"]').textContent()).toBe(
+    `${text.length}/200`,
+  );
 }
 
 describe("the settings and wallet pages", () => {
@@ -144,30 +167,9 @@ describe("the settings and wallet pages", () => {
     await back(page, "/setting");
   });
 
-  async function openBugReport(): Promise<void> {
-    await tap(page.locator('[data-setting-row="Send feedback"]'));
-    await page.locator('[data-testid="feedback-sheet"]').waitFor();
-    await tap(page.getByText("I found a bug"));
-    await eventually(() => topRoute(page)).toBe("/feedback/bug");
-  }
-
-  async function typeFeedback(text: string): Promise<void> {
-    await eventually(() => topRoute(page)).toBe("/feedback/bug");
-    const field = page
-      .locator('[data-route="/feedback/bug"]:not([inert])')
-      .locator('[data-testid="feedback-text"]')
-      .locator("textarea, input")
-      .first();
-    await field.focus();
-    await page.keyboard.type(text);
-    await eventually(() => page.locator('[data-testid="feedback-counter"]').textContent()).toBe(
-      `${text.length}/200`,
-    );
-  }
-
   it("keeps the text and photos when the feedback or an upload is refused", async () => {
-    await openBugReport();
-    await typeFeedback("It froze");
+    await openBugReport(page);
+    await typeFeedback(page, "It froze");
     photoPickerPlugin(app.settings).script.push({ picked: 1 });
     await tap(page.locator('[data-testid="feedback-add-photo"]'));
     await eventually(() => page.locator('[data-testid="feedback-photo"]').count()).toBe(1);
@@ -184,8 +186,8 @@ describe("the settings and wallet pages", () => {
   });
 
   it("sends a bug report with a text and three pictures, and returns to the settings", async () => {
-    await openBugReport();
-    await typeFeedback("The lagoon flickers");
+    await openBugReport(page);
+    await typeFeedback(page, "The lagoon flickers");
     const picker = photoPickerPlugin(app.settings);
     picker.script.push({ picked: 2 }, { picked: 1 });
     await tap(page.locator('[data-testid="feedback-add-photo"]'));
@@ -251,5 +253,101 @@ describe("the settings and wallet pages", () => {
     await eventually(() => page.getByText("Sure to log out?").count()).toBe(1);
     await tap(page.locator('[data-testid="dialog-button-Log out"]'));
     await eventually(() => topRoute(page)).toBe("/verify-3rd");
+  });
+});
+
+describe("the feedback page on iOS", () => {
+  let app: AppUnderTest;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startApp({ sandbox: true, platform: "ios" });
+    page = app.page;
+    await signIn(app, "u-alice");
+  }, 60_000);
+
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("attaches two album photos in the order they were tapped and sends them in that order", async () => {
+    await openRoute(page, "/setting");
+    await openBugReport(page);
+    await typeFeedback(page, "Two shots");
+    await tap(page.locator('[data-testid="feedback-add-photo"]'));
+    await eventually(() => topRoute(page)).toBe("/setting-album");
+    const album = page.locator('[data-route="/setting-album"]:not([inert])');
+    await album.locator('[data-album-cell="5"] img').waitFor();
+    await tap(album.locator('[data-testid="circle_5"]'));
+    await eventually(() => album.locator('[data-album-cell="5"]').getAttribute("data-selected")).toBe("true");
+    // A photo takes one tap in 500 ms.
+    await page.waitForTimeout(550);
+    await tap(album.locator('[data-testid="circle_2"]'));
+    await eventually(() => album.locator('[data-album-cell="2"]').getAttribute("data-selected")).toBe("true");
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-route="/setting-album"] [data-album-cell] img')].every(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      ),
+    );
+    await shoot(page, "album");
+    await tap(album.locator('[data-testid="album-next"]'));
+    await eventually(() => topRoute(page)).toBe("/feedback/bug");
+    await eventually(() => page.locator('[data-testid="feedback-photo"]').count()).toBe(2);
+
+    await tap(page.locator('[data-testid="feedback-submit"]'));
+    await eventually(() => topRoute(page)).toBe("/setting");
+    await eventually(() => toasts(page)).toContain("Submitted");
+    const [sent] = walletWorld(app.sandbox!.control.gateway.state).feedback;
+    expect(sent.message.startsWith("Two shots<br/>")).toBe(true);
+    const plugin = albumPlugin(app.settings);
+    plugin.openAlbum = 0;
+    const media = app.sandbox!.control.mediaStorage;
+    // Compared by digest, so that a wrong order reads as two short lines.
+    const digest = (data: Uint8Array | undefined) =>
+      createHash("sha256")
+        .update(data ?? new Uint8Array())
+        .digest("hex");
+    expect(sent.screenshots.map((url) => digest(media.bytesAt(url)))).toEqual([
+      digest(plugin.present(5).data),
+      digest(plugin.present(2).data),
+    ]);
+    await back(page, "/home");
+  });
+
+  it("closes the overlay with a toast when an album photo cannot be read, and then closes only itself", async () => {
+    const route = "/feedback/bug?from=/nowhere";
+    await openRoute(page, route);
+    const below = await page.locator("[data-route]").count();
+    const sent = () => walletWorld(app.sandbox!.control.gateway.state).feedback.length;
+    const sentBefore = sent();
+    await typeFeedback(page, "Lost shot", route);
+    await page.waitForTimeout(550);
+    await tap(page.locator('[data-testid="feedback-add-photo"]'));
+    await eventually(() => topRoute(page)).toBe("/setting-album");
+    const album = page.locator('[data-route="/setting-album"]:not([inert])');
+    await album.locator('[data-album-cell="1"] img').waitFor();
+    await tap(album.locator('[data-testid="circle_1"]'));
+    await eventually(() => album.locator('[data-album-cell="1"]').getAttribute("data-selected")).toBe("true");
+    await tap(album.locator('[data-testid="album-next"]'));
+    await eventually(() => topRoute(page)).toBe(route);
+    await eventually(() => page.locator('[data-testid="feedback-photo"]').count()).toBe(1);
+
+    // The photo is gone from the library by the time it is sent.
+    const plugin = albumPlugin(app.settings);
+    const albums = plugin.albums;
+    plugin.albums = albums.map((a) => ({ ...a, photos: [] }));
+    await tap(page.locator('[data-testid="feedback-submit"]'));
+    await eventually(() => toasts(page)).toContain("Send feedback failed, please try again later");
+    await page.locator("[data-full-screen-loading]").waitFor({ state: "detached" });
+    expect(await topRoute(page)).toBe(route);
+    expect(sent()).toBe(sentBefore);
+
+    plugin.albums = albums;
+    await page.waitForTimeout(550);
+    await tap(page.locator('[data-testid="feedback-submit"]'));
+    await eventually(sent).toBe(sentBefore + 1);
+    // "/nowhere" is not open: only the feedback page went.
+    await eventually(() => topRoute(page)).toBe("/home");
+    await eventually(() => page.locator("[data-route]").count()).toBe(below - 1);
   });
 });

@@ -1,4 +1,12 @@
-import { readFileSync, symlinkSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type FilesContract, filesChannel } from "../../bridge/channels/files";
@@ -105,5 +113,81 @@ describe("host/files", () => {
       code: "badArguments",
     });
     await expect(call("read", null)).rejects.toMatchObject({ code: "badArguments" });
+  });
+});
+
+describe("host/files deleteEntries", () => {
+  type Call = (m: string, a: unknown) => Promise<unknown>;
+  const call = (args: unknown) => (files.call as Call)("deleteEntries", args);
+  let folder: string;
+  let outside: string;
+
+  beforeEach(async () => {
+    const { temporary } = await files.call("directories", null);
+    folder = join(temporary, "cache");
+    mkdirSync(join(folder, "sub"), { recursive: true });
+    writeFileSync(join(folder, "a.bin"), "a");
+    outside = join(dirname(device.settings.dataRoot), `outside-${Date.now()}`);
+    mkdirSync(outside, { recursive: true });
+    writeFileSync(join(outside, "keep.txt"), "keep");
+    symlinkSync(outside, join(folder, "link-out"));
+    symlinkSync(outside, join(folder, "sub", "nested-link"));
+  });
+  afterEach(() => rmSync(outside, { recursive: true, force: true }));
+
+  it("deletes the named entries, links as links, and keeps the folder and what links point to", async () => {
+    await expect(call({ path: folder, names: ["a.bin", "sub", "link-out", "gone"] })).resolves.toEqual({
+      deleted: 4,
+      failed: 0,
+    });
+    expect(readdirSync(folder)).toEqual([]);
+    expect(readFileSync(join(outside, "keep.txt"), "utf8")).toBe("keep");
+  });
+
+  it.each([[""], ["."], [".."], ["../cache"], ["sub/a"], ["/etc"], ["a\0b"]])(
+    "refuses the name %j before deleting anything",
+    async (bad) => {
+      const name = bad.replace("\\0", "\0");
+      await expect(call({ path: folder, names: ["a.bin", name] })).rejects.toMatchObject({
+        code: "outsideDataRoot",
+        message: expect.stringContaining("not a plain name"),
+      });
+      expect(existsSync(join(folder, "a.bin"))).toBe(true);
+    },
+  );
+
+  it("answers a code and a message for every folder it must not empty", async () => {
+    const { temporary } = await files.call("directories", null);
+    symlinkSync(folder, join(temporary, "linked-cache"));
+    symlinkSync(outside, join(temporary, "linked-out"));
+    const cases: [string, unknown, string][] = [
+      ["the data root", { path: device.settings.dataRoot, names: ["a"] }, "outsideDataRoot"],
+      ["a folder outside", { path: outside, names: ["keep.txt"] }, "outsideDataRoot"],
+      [
+        "a link to a folder outside",
+        { path: join(temporary, "linked-out"), names: ["keep.txt"] },
+        "outsideDataRoot",
+      ],
+      [
+        "a link to a folder inside",
+        { path: join(temporary, "linked-cache"), names: ["a.bin"] },
+        "notADirectory",
+      ],
+      ["a file", { path: join(folder, "a.bin"), names: ["x"] }, "notADirectory"],
+      ["a missing folder", { path: join(temporary, "none"), names: ["x"] }, "notFound"],
+      ["a relative path", { path: "cache", names: ["a.bin"] }, "outsideDataRoot"],
+      ["names that are not a list", { path: folder, names: "a.bin" }, "badArguments"],
+      ["names that are not texts", { path: folder, names: [1] }, "badArguments"],
+    ];
+    for (const [what, args, code] of cases) {
+      const error = (await call(args).catch((e: unknown) => e)) as { code?: string; message?: string };
+      expect({ what, code: error.code, hasMessage: (error.message ?? "").length > 0 }).toEqual({
+        what,
+        code,
+        hasMessage: true,
+      });
+    }
+    expect(existsSync(join(folder, "a.bin"))).toBe(true);
+    expect(readFileSync(join(outside, "keep.txt"), "utf8")).toBe("keep");
   });
 });
