@@ -68,7 +68,8 @@ describe("the engine view in the page", () => {
       await expect(surface.locator('[data-engine-value="from"]').textContent()).resolves.toBe("room_list");
       const text = (await page.locator("body").innerText()) ?? "";
       expect(text).not.toContain(token);
-      expect(text).not.toContain("u-alice");
+      // The surface shows what the engine does, never whom the launch is for; the pages beneath may name her.
+      expect(await surface.innerText()).not.toContain("u-alice");
 
       const analytics = analyticsPlugin(app.settings);
       await surface.locator("[data-engine-exit]").click();
