@@ -67,7 +67,7 @@ describe("a photo shown as a texture", () => {
     expect(seen.at(-1)).toEqual([true, null]);
   });
 
-  it("drops a reply that comes after the view ended, and frees nothing for it", async () => {
+  it("shows nothing for a reply that comes after the view ended, and frees its texture", async () => {
     let answer!: (value: unknown) => void;
     viewReply = () => new Promise((resolve) => (answer = resolve));
     const { view } = mount(null);
@@ -75,6 +75,9 @@ describe("a photo shown as a texture", () => {
     view.unmount();
     answer({ textureId: 9, width: 10, height: 10 });
     await settle();
-    expect(calls.map(([m]) => m)).toEqual(["view"]);
+    expect(calls).toEqual([
+      ["view", { index: 4, width: null, height: null, screenDisplayCount: 24 }],
+      ["dispose_view", 9],
+    ]);
   });
 });

@@ -60,6 +60,8 @@ export function PhotoTexture({ index, size, builder, screenDisplayCount }: Photo
   useEffect(() => {
     let mounted = true;
     let textureId: number | null = null;
+    const dispose = (id: number) =>
+      albumChannel.invokeMethod("dispose_view", id).catch((error: unknown) => reportUncaughtError(error));
     albumChannel
       .invokeMethod<unknown>("view", {
         index,
@@ -68,18 +70,19 @@ export function PhotoTexture({ index, size, builder, screenDisplayCount }: Photo
         screenDisplayCount,
       })
       .then((reply) => {
-        if (!mounted) return;
         const next = applyViewReply(reply, size !== null, devicePixelRatio());
+        // A view that ended before its texture came still owns it: free it, or the host keeps it for good.
+        if (!mounted) {
+          if (next.textureId !== null) void dispose(next.textureId);
+          return;
+        }
         textureId = next.textureId;
         setState(next);
       })
       .catch((error: unknown) => reportUncaughtError(error));
     return () => {
       mounted = false;
-      if (textureId !== null)
-        albumChannel
-          .invokeMethod("dispose_view", textureId)
-          .catch((error: unknown) => reportUncaughtError(error));
+      if (textureId !== null) void dispose(textureId);
     };
   }, []);
 
