@@ -89,4 +89,25 @@ describe("the sign-up wizard", () => {
       await app.close();
     }
   });
+
+  it("completes a new Google account through the wizard", async () => {
+    const app = await openRegister();
+    const { page } = app;
+    try {
+      thirdPartyPlugin(app.settings).loginToken.set("google", "google-new-token");
+      await inTop(page, "[data-testid=have-account]").click();
+      await expect.poll(() => topRoute(page)).toBe("/login");
+      await settle(page);
+      await inTop(page, "[data-testid=provider-google]").click();
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/register");
+      await settle(page);
+      await walkWizard(page, "Gigi");
+      await expect.poll(() => topRoute(page), { timeout: 25_000 }).toBe("/home");
+      expect(app.sandbox!.control.gateway.lastCall("ThirdPartySignupWithAvatar")).toBeDefined();
+      const named = [...app.sandbox!.control.gateway.state.users.values()].filter((u) => u.nickname === "Gigi");
+      expect(named).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
 });
