@@ -32,6 +32,9 @@ async function openRegister(before?: (app: AppUnderTest) => void): Promise<AppUn
   await expect.poll(() => topRoute(app.page)).toBe("/edu");
   await onDevice(app, () => setReadEduAdsVersion("1"));
   before?.(app);
+  await app.page.addInitScript(() => {
+    (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
+  });
   await app.reload();
   await expect.poll(() => topRoute(app.page)).toBe("/register");
   await settle(app.page);
@@ -104,8 +107,36 @@ describe("the sign-up wizard", () => {
       await walkWizard(page, "Gigi");
       await expect.poll(() => topRoute(page), { timeout: 25_000 }).toBe("/home");
       expect(app.sandbox!.control.gateway.lastCall("ThirdPartySignupWithAvatar")).toBeDefined();
-      const named = [...app.sandbox!.control.gateway.state.users.values()].filter((u) => u.nickname === "Gigi");
+      const named = [...app.sandbox!.control.gateway.state.users.values()].filter(
+        (u) => u.nickname === "Gigi",
+      );
       expect(named).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the welcome page", () => {
+  it("opens by the development route hook and signs a new Facebook account up by its deep link", async () => {
+    const app = await openRegister();
+    const { page } = app;
+    try {
+      await page.evaluate(() =>
+        (
+          window as unknown as { __vexaloTestHooks: { openRoute(name: string): void } }
+        ).__vexaloTestHooks.openRoute("/welcome"),
+      );
+      await expect.poll(() => topRoute(page)).toBe("/welcome");
+      await inTop(page, "[data-page=WelcomePage]").waitFor();
+      await settle(page);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(shots, "welcome.png") });
+      thirdPartyPlugin(app.settings).webProviders.add("facebook");
+      await inTop(page, "[data-testid=provider-facebook]").click();
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/register");
+      expect(thirdPartyPlugin(app.settings).logins).toEqual(["facebook"]);
+      expect(app.sandbox!.control.gateway.lastCall("ThirdPartyAuth")).toBeDefined();
     } finally {
       await app.close();
     }
