@@ -22,6 +22,7 @@ import { OnboardingAvatarGrid } from "../avatar_select_page/widget/avatar_grid";
 import { RegisterPageActionCreator } from "./action";
 import { jumpTo, onNicknameChanged, onNicknameCleared, pickBirthday } from "./effect";
 import { registerText } from "./i18n";
+import { LegalLink } from "./legal_link";
 import { type RegisterState, RegisterStep } from "./state";
 
 const font = "Rubik";
@@ -300,14 +301,14 @@ function Terms(): ReactNode {
       }}
     >
       By continuing you agree to our{" "}
-      <a href="/tos" target="_blank" rel="noopener noreferrer" style={link}>
+      <LegalLink path="/tos" style={link}>
         Terms of Services
-      </a>
+      </LegalLink>
       <br />
       and{" "}
-      <a href="/privacy" target="_blank" rel="noopener noreferrer" style={link}>
+      <LegalLink path="/privacy" style={link}>
         Privacy Policy
-      </a>
+      </LegalLink>
       .
     </div>
   );

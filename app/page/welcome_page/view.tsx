@@ -16,6 +16,7 @@ import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
 import { CornerSide } from "../../widget/polka/polka";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { knownPlatform } from "../login_page/third_party_login";
+import { LegalLink } from "../register_page/legal_link";
 import { LoginType, WelcomePageActionCreator } from "./action";
 import { checkSession } from "./effect";
 import { welcomeText } from "./i18n";
@@ -172,14 +173,14 @@ export function buildView(state: WelcomePageState, dispatch: Dispatch, viewServi
         }}
       >
         By continuing you agree to our{" "}
-        <a href="/tos" target="_blank" rel="noopener noreferrer" style={link}>
+        <LegalLink path="/tos" style={link}>
           Terms of Services
-        </a>
+        </LegalLink>
         <br />
         and{" "}
-        <a href="/privacy" target="_blank" rel="noopener noreferrer" style={link}>
+        <LegalLink path="/privacy" style={link}>
           Privacy Policy
-        </a>
+        </LegalLink>
       </div>
     </div>
   );
