@@ -11,8 +11,9 @@ import {
 } from "../../dorvi/gateway";
 import { GlobalStore } from "../../global/store/store";
 import { reportUncaughtError } from "../../kernel/error_scope";
+import { hasBridge } from "../../platform/bridge_connection";
 import type { BuildContext } from "../../toolkit/build_context";
-import { gatewayClient, withError } from "../../utils/backend_client";
+import { gatewayClient, isBackendClientInit, withError } from "../../utils/backend_client";
 import { formatBirthdayInNumber, isValidName } from "../../utils/format";
 import { calculateAge } from "../../utils/time";
 import { ActionButtonStatus } from "../../widget/button/action_button";
@@ -36,6 +37,8 @@ type Ctx = Context<RegisterState>;
 export const MINIMUM_AGE = 16;
 
 function track(name: string, parameters: Readonly<Record<string, string>>): void {
+  // Without a connection to the device (a shell without a host) there is no analytics plugin to tell.
+  if (!hasBridge()) return;
   trackEvent(name, { parameters }).catch(reportUncaughtError);
 }
 
@@ -43,7 +46,10 @@ const hasAvatars = (reply: GetOnboardingAvatarsReply | null) => (reply?.avatarRo
 
 async function requestOnboardingAvatarIfNeed(ctx: Ctx): Promise<void> {
   if (hasAvatars(ctx.state.onboardingAvatars)) return;
-  const reply = await withError(gatewayClient().getOnboardingAvatars(create(GetOnboardingAvatarsArgsSchema)));
+  // Before start-up has made the Gateway client there is nothing to ask: the retry row is shown.
+  const reply = isBackendClientInit()
+    ? await withError(gatewayClient().getOnboardingAvatars(create(GetOnboardingAvatarsArgsSchema)))
+    : { error: null, result: null };
   if (!ctx.host.mounted) return;
   if ((reply.error ?? "") !== "" || reply.result === null) {
     ctx.dispatch(RegisterPageActionCreator.updateOnBoardingAvatar(create(GetOnboardingAvatarsReplySchema)));
