@@ -23,11 +23,16 @@ async function openLogin(): Promise<AppUnderTest> {
   const app = await startApp({ sandbox: true });
   await expect.poll(() => topRoute(app.page)).toBe("/edu");
   await onDevice(app, () => setReadEduAdsVersion("1"));
+  await app.page.addInitScript(() => {
+    (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
+  });
   await app.reload();
   await expect.poll(() => topRoute(app.page)).toBe("/register");
-  const field = inTop(app.page, "input[name=route]");
-  await field.fill("/login");
-  await field.press("Enter");
+  await app.page.evaluate(() =>
+    (
+      window as unknown as { __vexaloTestHooks: { openRoute(name: string): void } }
+    ).__vexaloTestHooks.openRoute("/login"),
+  );
   await expect.poll(() => topRoute(app.page)).toBe("/login");
   await inTop(app.page, "[data-page=LoginPage]").waitFor();
   await settle(app.page);

@@ -1,5 +1,5 @@
-// Draws the home page's pictures as PNGs at three pixels per logical pixel: the text logo, the co-create and
-// post tab pictures, and the daily card's tickets. Each shape is a distance function sampled 4 x 4 per pixel.
+// Draws the home page's pictures as PNGs at three pixels per logical pixel: the co-create and post tab pictures,
+// and the daily card's tickets (the word mark is the welcome page's, scripts/gen_welcome_images.ts). Each shape is a distance function sampled 4 x 4 per pixel.
 // Run: node --import tsx scripts/draw_home_pictures.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -102,60 +102,6 @@ const white: Rgba = [255, 255, 255, 255];
 const yellow: Rgba = [0xff, 0xc2, 0x00, 255];
 const amber: Rgba = [0xff, 0x9d, 0x00, 255];
 const ink: Rgba = [0x14, 0x15, 0x17, 255];
-
-// The text logo "VEXALO" in slanted strokes, a yellow dot over its end, in a 100 x 30 box.
-const letters: (readonly (readonly [number, number])[])[] = [
-  [
-    [4, 7],
-    [9, 23],
-    [14, 7],
-  ],
-  [
-    [29, 7],
-    [19, 7],
-    [19, 23],
-    [29, 23],
-  ],
-  [
-    [19, 15],
-    [27, 15],
-  ],
-  [
-    [33, 7],
-    [43, 23],
-  ],
-  [
-    [43, 7],
-    [33, 23],
-  ],
-  [
-    [47, 23],
-    [52, 7],
-    [57, 23],
-  ],
-  [
-    [49, 17],
-    [55, 17],
-  ],
-  [
-    [62, 7],
-    [62, 23],
-    [71, 23],
-  ],
-];
-const slant =
-  (d: Sdf): Sdf =>
-  (x, y) =>
-    d(x + (y - 15) * 0.18, y);
-draw("logo_text.png", 100, 30, [
-  ...letters.map((p) => line(slant(polyline(p)), 3.6, white)),
-  line(
-    slant((x, y) => Math.abs(disc(82, 15, 7)(x, y))),
-    3.6,
-    white,
-  ),
-  fill(disc(94, 6, 3), yellow),
-]);
 
 // The co-create tab: two stacked blocks and a plus, yellow over dark.
 const gradient = (top: Rgba, bottom: Rgba) => (_x: number, y: number) => mix(top, bottom, (y - 8) / 36);

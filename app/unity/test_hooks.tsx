@@ -9,6 +9,7 @@ import { navigatorContext } from "../global/store/navigator_context";
 import { GlobalStore } from "../global/store/store";
 import { currentConfiguration } from "../kernel/current_configuration";
 import { SpaceLaunchArgs } from "../models/space_launch_args";
+import { openRouteLikeCallers } from "../page/placeholder/open_route";
 import { UnityAnalyticsUtil } from "../utils/analytics/analytics_unity";
 import { type GameLaunchOptions, UnityWrapHelper } from "../utils/wrap_unity_safe_area";
 import { listenUnityEvents } from "./message";
@@ -20,6 +21,8 @@ export interface AppTestHooks {
   showGlimvane?: () => void;
   /** The console's tags, in order. */
   glimvaneTags?: () => string[];
+  /** Opens a route as the app's callers do (pages that no other page opens, as "/welcome"). */
+  openRoute?: (name: string) => void;
 }
 
 /** Fills the hooks object the page was given before start, if any. */
@@ -52,4 +55,7 @@ export function installTestHooks(win: Window & { __vexaloTestHooks?: AppTestHook
   };
   hooks.showGlimvane = () => showGlimvane(navigatorContext());
   hooks.glimvaneTags = () => [...glimvane().tags];
+  hooks.openRoute = (name) => {
+    openRouteLikeCallers(navigatorContext(), name).catch(() => undefined);
+  };
 }

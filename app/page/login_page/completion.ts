@@ -115,21 +115,31 @@ async function withLocalSnapshot(user: User, avatarId: string, snapGuid: string)
  * The completion proper: the session built from the reply, the account checked and, where all is well, home.
  * It never throws: a failed lookup is a toast and the Gateway client is left without the token.
  */
+/** Where a page other than the login page puts the wizard, the avatar choice and home. */
+export interface CompletionRoutes {
+  /** The sign-up wizard and home are pushed over the page instead of replacing the stack or the page. */
+  readonly pushOver?: boolean;
+  readonly avatarSelectRoute?: string;
+}
+
 export async function initializeUserInformation(
   context: BuildContext,
   accessToken: string,
   channel: SessionChannelType,
   userId: string,
   userType: ThirdPartyAuthReply_UserType,
+  routes: CompletionRoutes = {},
 ): Promise<CompletionOutcome> {
   const session = loginSession(userId, accessToken, channel);
   const configuration = currentConfiguration();
   initializeBackendClient(configuration, { accessToken });
   const router = globalRouter();
   if (userType === ThirdPartyAuthReply_UserType.TENDRAK_3RD_PARTY) {
-    router
-      .pushNamedAndRemoveUntil(context, "/register", withName("/"), new Map([["login_session", session]]))
-      .catch(reportUncaughtError);
+    const args = new Map<string, unknown>([["login_session", session]]);
+    (routes.pushOver === true
+      ? router.pushNamed(context, "/register", args)
+      : router.pushNamedAndRemoveUntil(context, "/register", withName("/"), args)
+    ).catch(reportUncaughtError);
     return CompletionOutcome.register;
   }
   const found = await withError(gatewayClient().getUserById(create(StringValueSchema, { value: userId })));
@@ -156,7 +166,10 @@ export async function initializeUserInformation(
   const role = await withError(gatewayClient().getAvatarRole(create(GetAvatarRoleArgsSchema, { userId })));
   if ((role.error ?? "") !== "") {
     if (role.error === NO_AVATAR_ERROR) {
-      const chosen = await router.pushNamed<boolean>(context, AVATAR_SELECT_ROUTE);
+      const chosen = await router.pushNamed<boolean>(
+        context,
+        routes.avatarSelectRoute ?? AVATAR_SELECT_ROUTE,
+      );
       if (chosen !== true) return CompletionOutcome.avatarNotChosen;
       await initQuibraAndGlobal(configuration, session, user);
       return CompletionOutcome.homeByAvatarSelect;
@@ -173,20 +186,26 @@ export async function initializeUserInformation(
       : user;
   await initQuibraAndGlobal(configuration, session, shown);
   // The future of a replacement completes when "/home" itself goes, so it is not waited for.
-  router
-    .pushReplacementNamed(context, "/home", buildRouteArgs({ animationType: AnimationType.none }))
-    .catch(reportUncaughtError);
+  const homeArgs = buildRouteArgs({ animationType: AnimationType.none });
+  (routes.pushOver === true
+    ? router.pushNamed(context, "/home", homeArgs)
+    : router.pushReplacementNamed(context, "/home", homeArgs)
+  ).catch(reportUncaughtError);
   return CompletionOutcome.home;
 }
 
 /** A provider sign-in's Gateway error: the banned notice, the early-access toast or "error code: …". */
-export function setLoginErrorStates(context: BuildContext, errorText: string): void {
+export function setLoginErrorStates(
+  context: BuildContext,
+  errorText: string,
+  errorCodePrefix = `${loginText("toast.error_code.text")}: `,
+): void {
   if (errorText === BANNED_ERROR) {
     showNoticeDialog(context, "zorb/dialog.user_banned.tips").catch(reportUncaughtError);
   } else if (errorText === NOT_IN_WHITE_LIST_ERROR) {
     Toast.toast(context, NO_EARLY_ACCESS_TEXT).catch(reportUncaughtError);
   } else {
-    Toast.toast(context, `${loginText("toast.error_code.text")}: ${errorText}`).catch(reportUncaughtError);
+    Toast.toast(context, `${errorCodePrefix}${errorText}`).catch(reportUncaughtError);
   }
 }
 

@@ -99,6 +99,8 @@ export interface ProviderSignInConfig {
   readonly onToken?: (token: ProviderToken) => Promise<void>;
   /** The reply of a successful exchange; by default the sign-in completion starts. */
   readonly onSignedIn?: (reply: ThirdPartyAuthReply, channel: SessionChannelType) => void;
+  /** The text before a Gateway error code in its toast; the login page's "error code: " by default. */
+  readonly errorCodePrefix?: () => string;
 }
 
 interface ResolverArgs {
@@ -287,7 +289,7 @@ export class ProviderSignIn {
       });
       const reply = await withError(gatewayClient().thirdPartyAuth(args));
       if ((reply.error ?? "") !== "") {
-        setLoginErrorStates(context, reply.error ?? "");
+        setLoginErrorStates(context, reply.error ?? "", this.config.errorCodePrefix?.());
       } else if (reply.result === null || reply.result.accessToken === "") {
         Toast.toast(context, signFailedText()).catch(reportUncaughtError);
       } else {

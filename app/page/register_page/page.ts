@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { registerEffects, registerReducers } from "./effect";
+import { initRegisterState, type RegisterState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the RegisterPage until the page itself is built. */
-export class RegisterPage extends PlaceholderPage {
+/** "/register": the sign-up wizard, avatar, nickname and date of birth, then the account and home. */
+export class RegisterPage extends Page<RegisterState> {
   constructor() {
-    super("RegisterPage", {});
+    super(initRegisterState, buildView, { effects: registerEffects, reducers: registerReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

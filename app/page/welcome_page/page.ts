@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { welcomeEffects, welcomeReducers } from "./effect";
+import { initWelcomeState, type WelcomePageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the WelcomePage until the page itself is built. */
-export class WelcomePage extends PlaceholderPage {
+/** "/welcome": the entry screen with join, log-in and provider buttons; no page opens it. */
+export class WelcomePage extends Page<WelcomePageState> {
   constructor() {
-    super("WelcomePage", {});
+    super(initWelcomeState, buildView, { effects: welcomeEffects, reducers: welcomeReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 
