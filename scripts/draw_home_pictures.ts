@@ -98,7 +98,6 @@ function draw(name: string, width: number, height: number, layers: Layer[], samp
   writeFileSync(path, png);
 }
 
-const white: Rgba = [255, 255, 255, 255];
 const yellow: Rgba = [0xff, 0xc2, 0x00, 255];
 const amber: Rgba = [0xff, 0x9d, 0x00, 255];
 const ink: Rgba = [0x14, 0x15, 0x17, 255];
