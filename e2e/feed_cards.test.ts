@@ -80,26 +80,54 @@ describe("feed widgets in Chromium", () => {
 
   it("sends one exposure per entry past 20 % and re-arms at 20 % or less", async () => {
     const card = app.page.locator('[data-space-card="g-lagoon"]');
-    const exposures = () =>
+    const tracked = app.page.locator('[data-exposure-key^="space_g-lagoon_"]');
+    expect(await tracked.count()).toBe(1);
+    const sentByPage = async () => Number((await tracked.getAttribute("data-exposures")) ?? "0");
+    const received = () =>
       analyticsPlugin(app.settings).events.filter(
         (e) => e.eventName === "sa_space_tile_exposure" && e.parameters?.game_id === "g-lagoon",
       ).length;
-    await placeTop(card, 900);
-    const before = exposures();
-    await placeTop(card, 300);
-    await expect.poll(exposures).toBe(before + 1);
+    // An observer of the test's own, made after the card's: browsers notify observers in the order they
+    // were made, so once it has seen a position the card's detector has seen it too.
+    await tracked.evaluate((node) => {
+      const w = window as unknown as { seenRatio: number };
+      w.seenRatio = -1;
+      const steps = Array.from({ length: 21 }, (_, i) => i / 20);
+      new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) w.seenRatio = entry.intersectionRatio;
+        },
+        { threshold: [...steps, 0.2001] },
+      ).observe(node);
+    });
+    /** Places the card's top at `y` and waits until the page has seen the card's visible part there. */
+    const showAt = async (y: number) => {
+      const visible = Math.min(Math.max(812 - y, 0), 150) / 150;
+      await expect
+        .poll(async () => {
+          await placeTop(card, y);
+          const seen = await app.page.evaluate(() => (window as unknown as { seenRatio: number }).seenRatio);
+          return Math.abs(seen - visible) < 0.02;
+        })
+        .toBe(true);
+    };
+    await showAt(900);
+    const before = await sentByPage();
+    await showAt(300);
+    expect(await sentByPage()).toBe(before + 1);
     // 50 of 150 px stay visible: still exposed, nothing more.
-    await placeTop(card, 812 - 50);
-    await placeTop(card, 400);
-    await app.page.waitForTimeout(300);
-    expect(exposures()).toBe(before + 1);
+    await showAt(812 - 50);
+    await showAt(400);
+    expect(await sentByPage()).toBe(before + 1);
     // 20 of 150 px: re-armed.
-    await placeTop(card, 812 - 20);
-    await placeTop(card, 300);
-    await expect.poll(exposures).toBe(before + 2);
-    await placeTop(card, 900);
-    await placeTop(card, 300);
-    await expect.poll(exposures).toBe(before + 3);
+    await showAt(812 - 20);
+    await showAt(300);
+    expect(await sentByPage()).toBe(before + 2);
+    await showAt(900);
+    await showAt(300);
+    expect(await sentByPage()).toBe(before + 3);
+    // Every exposure the page sent reached the analytics plugin, and no other.
+    await expect.poll(received, { timeout: 10000 }).toBe(before + 3);
     const sent = analyticsPlugin(app.settings).events.findLast(
       (e) => e.eventName === "sa_space_tile_exposure",
     );

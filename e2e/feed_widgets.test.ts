@@ -25,6 +25,26 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the element stays put for a few frames (a panel that slides in has arrived). */
+async function still(locator: Locator): Promise<void> {
+  await locator.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        let last = "";
+        let same = 0;
+        const step = () => {
+          const r = node.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString("latin1")).toBe("PNG");
@@ -125,7 +145,8 @@ describe("the room, share and gift widgets in Chromium", () => {
     await app.page.locator('[data-overlay-dialog="Space-Share"]').waitFor();
     const front = app.page.locator('[data-share-card="body"]');
     await expect.poll(() => front.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
-    await app.page.waitForTimeout(900);
+    await still(app.page.locator('[data-share-item="post"]'));
+    await still(front);
     await app.page.screenshot({ path: join(shots, "avatar-share-panel.png") });
     const shown = await front.evaluate((c: HTMLCanvasElement) => ({
       w: c.getBoundingClientRect().width,
@@ -133,7 +154,8 @@ describe("the room, share and gift widgets in Chromium", () => {
     }));
 
     await tap(app.page.locator('[data-share-item="post"]'));
-    await expect.poll(() => testId("feed-panels-log").innerText()).toMatch(/^post \//);
+    // The picture is painted and written by the host before the post goes out.
+    await expect.poll(() => testId("feed-panels-log").innerText(), { timeout: 15000 }).toMatch(/^post \//);
     const path = (await testId("feed-panels-log").innerText()).slice("post ".length);
     expect(path.startsWith(app.settings.dataRoot)).toBe(true);
     expect(path.endsWith("/share/share_avatar_view.png")).toBe(true);
@@ -160,7 +182,7 @@ describe("the room, share and gift widgets in Chromium", () => {
     await app.page.locator('[data-overlay-dialog="Space-Share"]').waitFor({ state: "detached" });
     await tap(testId("feed-avatar-share"));
     await app.page.locator('[data-overlay-dialog="Space-Share"]').waitFor();
-    await app.page.waitForTimeout(600);
+    await still(app.page.locator('[data-share-item="post"]'));
     await tap(app.page.locator('[data-testid="share-arrow-left"]'));
     await app.page.waitForTimeout(300);
     expect(await app.page.locator("[data-avatar-share-view]").getAttribute("data-avatar-share-view")).toBe(
@@ -170,10 +192,10 @@ describe("the room, share and gift widgets in Chromium", () => {
     await expect
       .poll(() => app.page.locator("[data-avatar-share-view]").getAttribute("data-avatar-share-view"))
       .toBe("head");
-    await app.page.waitForTimeout(200);
+    await still(front);
     await app.page.screenshot({ path: join(shots, "avatar-share-flipped.png") });
     await tap(app.page.locator('[data-share-item="post"]'));
-    await expect.poll(() => readFileSync(path).equals(bytes)).toBe(false);
+    await expect.poll(() => readFileSync(path).equals(bytes), { timeout: 15000 }).toBe(false);
     copyFileSync(path, join(shots, "share_avatar_view_head.png"));
     expect(pngSize(readFileSync(path))).toEqual(size);
   });

@@ -216,7 +216,9 @@ describe("the settings and wallet pages", () => {
   it("shows alice's balance and pages through her 45 transactions", async () => {
     await tap(page.locator('[data-setting-row="My balance"]'));
     await eventually(() => topRoute(page)).toBe("/my-balance");
-    await eventually(() => page.locator('[data-testid="balance-text"]').textContent()).toBe("1,200   QEL");
+    await eventually(() => page.locator('[data-testid="balance-text"]').textContent()).toBe(
+      "12,34,567   QEL",
+    );
     await eventually(() => page.locator("[data-transaction]").count()).toBeGreaterThan(0);
     await shoot(page, "balance");
     const list = page.locator('[data-testid="balance-list"]');

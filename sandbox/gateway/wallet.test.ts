@@ -6,7 +6,7 @@ import { createGrpcTransport } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Gateway, VirtualCurrency } from "../../app/dorvi/gateway";
 import { type Sandbox, startSandbox } from "../server";
-import { STARTING_BALANCE, STICKERS } from "./wallet";
+import { STARTING_BALANCE, STICKERS, startingBalanceOf } from "./wallet";
 
 let root: string;
 let sandbox: Sandbox;
@@ -24,6 +24,11 @@ function client(metadata: Record<string, string>): Client<typeof Gateway> {
     ],
   });
   return createClient(Gateway, transport);
+}
+
+/** A signed-in client of a user, without a login (only alice has a password login). */
+function sessionOf(userId: string): Client<typeof Gateway> {
+  return client({ version: VERSION, authorization: sandbox.control.gateway.state.openSession(userId) });
 }
 
 async function session(email: string, password: string): Promise<Client<typeof Gateway>> {
@@ -46,24 +51,31 @@ afterAll(async () => {
 
 describe("wallet and stickers", () => {
   it("charges a paid gift once, spends free tickets first, and refuses what the balance does not cover", async () => {
-    const alice = await session("alice@example.com", "alice-password");
+    const bob = sessionOf("u-bob");
+    expect(startingBalanceOf("u-bob")).toBe(STARTING_BALANCE);
     const paid = STICKERS.find((s) => s.tickets === 0 && s.price < STARTING_BALANCE)!;
     const free = STICKERS.find((s) => s.tickets > 0)!;
     const expensive = STICKERS.find((s) => s.price > STARTING_BALANCE)!;
 
-    await alice.giftStickers({ itemDefId: paid.itemDefId, receiverId: "g-castle" });
-    expect(await balanceOf(alice)).toBe(STARTING_BALANCE - paid.price);
+    await bob.giftStickers({ itemDefId: paid.itemDefId, receiverId: "g-castle" });
+    expect(await balanceOf(bob)).toBe(STARTING_BALANCE - paid.price);
 
-    await alice.giftStickers({ itemDefId: free.itemDefId, receiverId: "g-castle" });
-    expect(await balanceOf(alice)).toBe(STARTING_BALANCE - paid.price);
-    const listed = (await alice.listStickers({})).results.find((s) => s.itemDefId === free.itemDefId)!;
+    await bob.giftStickers({ itemDefId: free.itemDefId, receiverId: "g-castle" });
+    expect(await balanceOf(bob)).toBe(STARTING_BALANCE - paid.price);
+    const listed = (await bob.listStickers({})).results.find((s) => s.itemDefId === free.itemDefId)!;
     expect(listed.count).toBe(free.tickets - 1);
 
-    const refused = await alice
+    const refused = await bob
       .giftStickers({ itemDefId: expensive.itemDefId, receiverId: "g-castle" })
       .catch((e) => e);
     expect(refused).toBeInstanceOf(ConnectError);
     expect((refused as ConnectError).code).toBe(Code.FailedPrecondition);
-    expect(await balanceOf(alice)).toBe(STARTING_BALANCE - paid.price);
+    expect(await balanceOf(bob)).toBe(STARTING_BALANCE - paid.price);
+  });
+
+  it("starts alice at a balance of her own and the others at the common one", async () => {
+    const alice = await session("alice@example.com", "alice-password");
+    expect((await alice.checkWallet({ currency: VirtualCurrency.VEX_COIN })).balance).toBe("1234567");
+    expect(await balanceOf(sessionOf("u-dave"))).toBe(STARTING_BALANCE);
   });
 });

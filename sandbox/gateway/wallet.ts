@@ -5,8 +5,16 @@ import { admit, signedIn } from "./session";
 import type { PictureUrl } from "./state";
 import { answeredCurrency } from "./wallet_ledger";
 
-/** Coins every user starts with. */
+/** Coins a user starts with unless the fixtures give them a balance of their own. */
 export const STARTING_BALANCE = 1200;
+
+/** The fixture users' own balances: alice's wallet is a large one, with every digit group shown. */
+const FIXTURE_BALANCES: ReadonlyMap<string, number> = new Map([["u-alice", 1_234_567]]);
+
+/** The coins `userId` holds before any gift. */
+export function startingBalanceOf(userId: string): number {
+  return FIXTURE_BALANCES.get(userId) ?? STARTING_BALANCE;
+}
 
 interface StickerFixture {
   readonly id: string;
@@ -34,7 +42,7 @@ export function walletHandlers(
 ): DomainHandlers {
   const balances = new Map<string, number>();
   const tickets = new Map<string, Map<number, number>>();
-  const balanceOf = (userId: string) => balances.get(userId) ?? STARTING_BALANCE;
+  const balanceOf = (userId: string) => balances.get(userId) ?? startingBalanceOf(userId);
   const ticketsOf = (userId: string) => {
     let own = tickets.get(userId);
     if (own === undefined) {

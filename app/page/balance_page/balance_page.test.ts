@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { STARTING_BALANCE } from "../../../sandbox/gateway/wallet";
+import { startingBalanceOf } from "../../../sandbox/gateway/wallet";
 import { walletWorld } from "../../../sandbox/gateway/wallet_ledger";
 import { Lifecycle, lifecycleAction } from "../../corvanta/action";
 import { Page } from "../../corvanta/page";
@@ -102,7 +102,7 @@ describe("the balance page against the sandbox", () => {
 
   it("pages alice's 45 transactions at 0, 20 and 40, then asks no more; a refresh goes back to 20", async () => {
     const driver = await openAs("u-alice");
-    expect(driver.state.balance.value).toBe(STARTING_BALANCE);
+    expect(driver.state.balance.value).toBe(1234567);
     expect(driver.state.transactions).toHaveLength(20);
     expect(driver.state.listStatus.value).toBe(IndicatorStatus.none);
     await driver.run(BalancePageActionCreator.onLoadMore());
@@ -122,7 +122,7 @@ describe("the balance page against the sandbox", () => {
 
   it("shows bob's empty wallet as 0 with nothing more to load", async () => {
     const driver = await openAs("u-bob");
-    expect(driver.state.balance.value).toBe(STARTING_BALANCE);
+    expect(driver.state.balance.value).toBe(startingBalanceOf("u-bob"));
     expect(driver.state.transactions).toEqual([]);
     expect(driver.state.listStatus.value).toBe(IndicatorStatus.noMore);
   });

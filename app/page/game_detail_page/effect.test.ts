@@ -352,6 +352,8 @@ describe("the team-up", () => {
 describe("gifts and favourites", () => {
   it('says "Insufficient Fund" when the balance does not reach', async () => {
     const page = await open({ id: "g-castle" });
+    // Alice's wallet covers any sticker: the Gateway's refusal for a short balance is its code.
+    gateway().failNext("GiftStickers", Code.FailedPrecondition, "128.101");
     const sticker: Sticker = create(StickerSchema, { itemDefId: 106, image: "" });
     const done = deferred<boolean>();
     await page.run(C.onGiftSticker([sticker, done]));

@@ -38,6 +38,8 @@ describe("Bundle", () => {
     );
     expect(commonBundle.lookup("zorb/questionnaire.multiple_choice.label")).toBe("（Multiple choice）");
     expect(commonBundle.lookup("all/week.7.short")).toBe("Sun");
+    expect(commonBundle.lookup("zorb/post.add_to_favorites.title")).toBe("Add to my favorites");
+    expect(commonBundle.lookup("zorb/post.delete.title")).toBe("Delete this post");
     expect(commonBundle.lookup("all/months.12")).toBe("December");
     expect(commonBundle.lookup("zorb/toast.photo_limit.label").replace("{count}", "9")).toBe(
       "Too many images selected; only 9 can be added.",

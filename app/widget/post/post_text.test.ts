@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { MediaInfoSchema, Post_VideoType, PostSchema } from "../../dorvi/gateway";
 import { shownCount } from "./post_card";
 import { imageTileSide } from "./post_media";
-import { layoutTagLine, mediaFlagsOf, normalizePostText, videoIdOf } from "./post_text";
+import { layoutTagLine, mediaFlagsOf, normalizePostText, videoIdOf, videoThumbnailOf } from "./post_text";
 
 describe("post text", () => {
   it.each([
@@ -56,10 +56,20 @@ describe("media", () => {
   );
   it.each([
     ["https://www.youtube.com/watch?v=aBcDeFgHiJk&t=3", "aBcDeFgHiJk"],
-    ["youtu.be/aBcDeFgHiJk", "aBcDeFgHiJk"],
+    [" https://youtu.be/aBcDeFgHiJk ", "aBcDeFgHiJk"],
     ["https://youtube.com/shorts/aBcDeFgHiJk", "aBcDeFgHiJk"],
+    ["https://example.com/watch/aBcDeFgHiJk", ""],
     ["not a link at all", ""],
   ])("the video id of %j is %j", (link, id) => expect(videoIdOf(link)).toBe(id));
+  it.each([
+    { id: "aBcDeFgHiJk", realSite: true, url: "https://img.youtube.com/vi/aBcDeFgHiJk/hqdefault.jpg" },
+    { id: "aBcDeFgHiJk", realSite: false, url: "" },
+    { id: "", realSite: true, url: "" },
+  ])("the thumbnail of $id with the real site $realSite is $url", ({ id, realSite, url }) =>
+    expect(videoThumbnailOf(id, realSite)).toBe(url),
+  );
+  it("has no thumbnail to fetch while the build browses the stand-in site", () =>
+    expect(videoThumbnailOf("aBcDeFgHiJk")).toBe(""));
 });
 
 describe("reaction counts", () => {

@@ -2,6 +2,8 @@
 
 import type { Post } from "../../dorvi/gateway";
 import { Post_VideoType } from "../../dorvi/gateway";
+import { standInSite, youtubeSite } from "../../gizmos/youtube_site";
+import { convertUrlToId } from "../youtube_player/convert_url_to_id";
 
 /** The post's text trimmed, every blank line gone (runs of line breaks become one). */
 export function normalizePostText(text: string): string {
@@ -59,23 +61,24 @@ export function layoutTagLine(
   return pieces;
 }
 
-/** The video id of a link of the video service ("watch?v=", short links, embeds, shorts); "" when none. */
+/** The video id the video player reads from a link ("watch?v=", short links, embeds, shorts); "" when none. */
 export function videoIdOf(link: string): string {
-  const ID = /^[A-Za-z0-9_-]{11}$/;
-  let url: URL;
-  try {
-    url = new URL(/^https?:\/\//i.test(link) ? link : `https://${link}`);
-  } catch {
-    return "";
-  }
-  const v = url.searchParams.get("v");
-  if (v !== null && ID.test(v)) return v;
-  const segments = url.pathname.split("/").filter((s) => s !== "");
-  const last = segments[segments.length - 1] ?? "";
-  return ID.test(last) ? last : "";
+  return convertUrlToId(link) ?? "";
 }
 
-/** The standard thumbnail of a video id; "" for none. */
-export function videoThumbnailOf(videoId: string): string {
-  return videoId === "" ? "" : `https://img.youtube.com/vi/${videoId}/hqdefault.jpg`;
+/** Whether the build names the real video site rather than browsing the host's stand-in of it. */
+function namesRealSite(): boolean {
+  try {
+    return youtubeSite().mainHost !== standInSite(window.location).mainHost;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The standard thumbnail of a video id; "" for none. The host's stand-in of the site draws no thumbnails, so
+ * without the real site there is nothing to fetch and the region keeps its placeholder.
+ */
+export function videoThumbnailOf(videoId: string, realSite: boolean = namesRealSite()): string {
+  return videoId === "" || !realSite ? "" : `https://img.youtube.com/vi/${videoId}/hqdefault.jpg`;
 }

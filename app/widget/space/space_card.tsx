@@ -1,7 +1,7 @@
 // The ordinary tile of a space in every list of spaces: cover, name, creator, players online and views; deleted and
 // withdrawn spaces show their label instead. It reports its clicks and, when asked, its exposure.
 
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import type { Game } from "../../dorvi/gateway";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";
@@ -128,6 +128,7 @@ export function SpaceCard({
   trackExposure = false,
 }: SpaceCardProps): ReactNode {
   const [keySuffix] = useState(exposureKeySuffix);
+  const exposed = useRef<HTMLDivElement>(null);
   const invalid = isInvalidSpace(game);
   let body: ReactNode;
   if (invalid) {
@@ -137,15 +138,20 @@ export function SpaceCard({
     if (trackExposure) {
       body = (
         <AnalyticsExposureDetector
-          onExposure={() =>
+          onExposure={() => {
+            // The count of exposures sent stays on the card, for whoever inspects the page.
+            const node = exposed.current;
+            if (node !== null) node.dataset.exposures = String(Number(node.dataset.exposures ?? "0") + 1);
             sendWidgetEventWithPage("sa_space_tile_exposure", screenRoute, {
               game_id: game.id,
               game_name: game.name,
               accurate_block: clickPosition,
-            })
-          }
+            });
+          }}
         >
-          <div data-exposure-key={`space_${game.id}_${keySuffix}`}>{body}</div>
+          <div ref={exposed} data-exposure-key={`space_${game.id}_${keySuffix}`}>
+            {body}
+          </div>
         </AnalyticsExposureDetector>
       );
     }
