@@ -48,6 +48,7 @@ async function signIn(app: AppUnderTest, sandbox: Sandbox, userId: string): Prom
     await persistSession(loginSession(userId, token, "email"));
   });
   await app.page.addInitScript(() => {
+    (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
     window.open = (url?: string | URL) => {
@@ -63,18 +64,16 @@ async function topRoute(page: Page): Promise<string | null> {
   return page.locator(topLayer).getAttribute("data-route");
 }
 
-/** Opens a route from a stand-in page's route field, as a link would; the app's back controls lead to one. */
+/** Opens a route as the app's callers do (a link, a notification), over whatever page is on top. */
 async function openFromHome(page: Page, name: string): Promise<void> {
-  const field = page.locator(`${topLayer} input[name=route]`);
-  for (let i = 0; i < 6 && (await field.count()) === 0; i++) {
-    await page
-      .locator(`${topLayer} [data-testid=chat-back], ${topLayer} [data-testid=app-bar-back]`)
-      .first()
-      .click();
-    await page.waitForTimeout(500);
-  }
-  await field.fill(name);
-  await field.press("Enter");
+  await page.evaluate(
+    (route) =>
+      (
+        window as unknown as { __vexaloTestHooks: { openRoute(name: string): void } }
+      ).__vexaloTestHooks.openRoute(route),
+    name,
+  );
+  await expect.poll(() => topRoute(page)).toBe(name.split("?")[0]);
   await page.waitForTimeout(400);
 }
 

@@ -8,6 +8,7 @@ import { GlobalActionCreator } from "../global/store/action";
 import { navigatorContext } from "../global/store/navigator_context";
 import { GlobalStore } from "../global/store/store";
 import { currentConfiguration } from "../kernel/current_configuration";
+import { reportUncaughtError } from "../kernel/error_scope";
 import { SpaceLaunchArgs } from "../models/space_launch_args";
 import { openRouteLikeCallers } from "../page/placeholder/open_route";
 import { UnityAnalyticsUtil } from "../utils/analytics/analytics_unity";
@@ -56,6 +57,6 @@ export function installTestHooks(win: Window & { __vexaloTestHooks?: AppTestHook
   hooks.showGlimvane = () => showGlimvane(navigatorContext());
   hooks.glimvaneTags = () => [...glimvane().tags];
   hooks.openRoute = (name) => {
-    openRouteLikeCallers(navigatorContext(), name).catch(() => undefined);
+    openRouteLikeCallers(navigatorContext(), name).catch((error: unknown) => reportUncaughtError(error));
   };
 }
