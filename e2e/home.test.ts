@@ -8,6 +8,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { setDailySpaceCount } from "../app/persistence/shared/daily_space";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { setInboxReadId } from "../app/persistence/shared/inbox_message";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { analyticsPlugin } from "../host/plugins/analytics";
@@ -248,9 +249,16 @@ describe("the home page", () => {
   it("shows a used-up daily card; a failed pull keeps the content with a toast and the no-network bar", async () => {
     const app = await startApp({ sandbox: true });
     try {
-      await signedIn(app, "u-bob", () => setDailySpaceCount("u-bob", 0));
+      // Bob has read the inbox's newest message: no badge.
+      await signedIn(app, "u-bob", async () => {
+        await setDailySpaceCount("u-bob", 0);
+        await setInboxReadId("u-bob", "inbox-45");
+      });
       const page = app.page;
       await loaded(page);
+      await expect
+        .poll(() => explore(page).locator("[data-inbox-badge]").getAttribute("data-inbox-badge"))
+        .toBe("off");
       const daily = explore(page).locator("[data-daily-card]");
       expect(await daily.getAttribute("data-daily-card")).toBe("used");
       await scrollListTo(page, await offsetInList(page, "[data-daily-card]"));
