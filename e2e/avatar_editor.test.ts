@@ -51,6 +51,9 @@ async function tap(locator: Locator): Promise<void> {
   await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** The spawn's loading card (home's list footers beneath say "Loading..." too). */
+const spawnLoading = () => app.page.locator("[data-loading-card]").getByText("Loading...", { exact: true });
+
 /** Lets the slide-ins and fades end before a screenshot. */
 const settle = () => app.page.waitForTimeout(600);
 
@@ -83,10 +86,10 @@ describe("the avatar editor on the user's role", () => {
     const { page } = app;
     unityPlugin(app.settings).sceneLoadMs = 1200;
     await open("/avatar?page=look");
-    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor();
+    await spawnLoading().waitFor();
     expect(await page.locator("[data-grey-cover]").count()).toBe(1);
     await page.locator("[data-grey-cover]").waitFor({ state: "detached" });
-    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
+    await spawnLoading().waitFor({ state: "detached" });
     await page.locator('[data-model-card="avatar-u-alice"] [data-net-image]').waitFor();
     await settle();
     await page.screenshot({ path: join(shots, "models.png") });
@@ -116,7 +119,7 @@ describe("the avatar editor on the user's role", () => {
     const added = book().of("u-alice").models[1]?.avatarId;
     await expect.poll(() => engine().avatarScene.avatarId).toBe(added);
     await testId("avatar-use").waitFor();
-    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
+    await spawnLoading().waitFor({ state: "detached" });
     await settle();
   });
 
@@ -179,7 +182,7 @@ describe("the avatar editor on the user's role", () => {
     await tap(testId("avatar-back"));
     await tap(page.getByText("Exit", { exact: true }));
     await page.locator("[data-look-view]").waitFor();
-    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
+    await spawnLoading().waitFor({ state: "detached" });
     await settle();
     await tap(testId("avatar-add-new").first());
     await page.locator("[data-model-select]").waitFor();
@@ -190,7 +193,7 @@ describe("the avatar editor on the user's role", () => {
     const alien = book().of("u-alice").models[2]!;
     expect(alien.role).toBe("alien");
     await expect.poll(() => engine().avatarScene.avatarId).toBe(alien.avatarId);
-    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
+    await spawnLoading().waitFor({ state: "detached" });
     await settle();
     expect(await testId("avatar-add-new").count()).toBe(0);
     await tap(testId("avatar-edit-model"));
@@ -239,7 +242,7 @@ describe("bad input", () => {
     await tap(testId("avatar-back"));
     await tap(page.getByText("Exit", { exact: true }));
     await page.locator("[data-look-view]").waitFor();
-    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
+    await spawnLoading().waitFor({ state: "detached" });
     await settle();
     engine().avatarScene.failNext("spawn");
     await tap(page.locator('[data-model-card="avatar-u-alice"]'));
@@ -252,7 +255,7 @@ describe("bad input", () => {
 
   it("toasts a refused search, and a locked set stops the save with the unlock alert", async () => {
     const { page } = app;
-    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
+    await spawnLoading().waitFor({ state: "detached" });
     await settle();
     await tap(testId("avatar-edit-model"));
     await page.locator("[data-edit-view]").waitFor();

@@ -8,12 +8,15 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { setDailySpaceCount } from "../app/persistence/shared/daily_space";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { setInboxReadId } from "../app/persistence/shared/inbox_message";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { analyticsPlugin } from "../host/plugins/analytics";
 import { unityPlugin } from "../host/plugins/unity";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { qzkEngineOf } from "../host/services/qzk";
 import { LIVE_TRENDING_GAMES } from "../sandbox/explore/fixtures";
+import { COC_BANNER_TEMPLATES } from "../sandbox/gateway/coc";
 import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
 
@@ -78,7 +81,7 @@ describe("the home page", () => {
       await page.screenshot({ path: join(shots, "explore_skeleton.png") });
       await loaded(page);
       expect(await explore(page).locator("[data-placeholder=cms-pending]").count()).toBe(0);
-      expect(await explore(page).locator("[data-banner]").count()).toBe(4);
+      expect(await explore(page).locator("[data-banner]").count()).toBe(5);
       await expect
         .poll(() => explore(page).locator("[data-trending-cell] [data-space-live]").count())
         .toBe(LIVE_TRENDING_GAMES.length);
@@ -131,12 +134,18 @@ describe("the home page", () => {
       const id = await card.getAttribute("data-grid-card");
       await card.locator("[data-space-card], div").first().click();
       await expect.poll(() => topRoute(page)).toBe(`/game/${id}`);
-      const args = await page.locator(`${topLayer} [data-testid="route-arguments"]`).innerText();
-      expect(args).toContain("exact_from");
-      expect(args).toContain("explore/adventure");
-      await page.goBack().catch(() => undefined);
       await page.keyboard.press("Escape");
       await expect.poll(() => topRoute(page)).toBe("/home");
+      // The game page, left, reports where it was opened from.
+      const views = () =>
+        analyticsPlugin(app.settings).events.filter(
+          (e) => e.eventName === "sa_space_detail_view" && e.parameters.game_id === id,
+        );
+      await expect.poll(() => views().length).toBe(1);
+      expect(views()[0]?.parameters).toMatchObject({
+        entrance_source: "explore",
+        accurate_block_source: "explore/adventure",
+      });
 
       // A pull shows the next trending set.
       const finger = new Finger(await app.context.newCDPSession(page));
@@ -210,6 +219,24 @@ describe("the home page", () => {
       await surface.waitFor({ state: "detached" });
       await expect.poll(() => gatewayCalls(app, "GetFavouriteGames")).toBe(favourites + 1);
 
+      // The co-creation banner opens the template page on its three templates.
+      const coc = explore(page).locator("[data-banner=co_create]");
+      await expect
+        .poll(async () => Math.round((await coc.boundingBox())?.x ?? -1), { timeout: 20_000, interval: 100 })
+        .toBe(30);
+      const cocBox = (await coc.boundingBox())!;
+      await page.mouse.click(cocBox.x + cocBox.width / 2, cocBox.y + cocBox.height / 2);
+      await expect.poll(() => topRoute(page)).toBe("/cocreate-template");
+      await expect
+        .poll(() =>
+          page
+            .locator(`${topLayer} [data-cocreate-card]`)
+            .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-cocreate-card"))),
+        )
+        .toEqual([...COC_BANNER_TEMPLATES]);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => topRoute(page)).toBe("/home");
+
       // The back key with nothing open keeps home and sends the app to the background.
       await page.keyboard.press("Escape");
       await expect.poll(() => zorbUtils(app.settings).movedToBack).toBe(1);
@@ -222,9 +249,16 @@ describe("the home page", () => {
   it("shows a used-up daily card; a failed pull keeps the content with a toast and the no-network bar", async () => {
     const app = await startApp({ sandbox: true });
     try {
-      await signedIn(app, "u-bob", () => setDailySpaceCount("u-bob", 0));
+      // Bob has read the inbox's newest message: no badge.
+      await signedIn(app, "u-bob", async () => {
+        await setDailySpaceCount("u-bob", 0);
+        await setInboxReadId("u-bob", "inbox-45");
+      });
       const page = app.page;
       await loaded(page);
+      await expect
+        .poll(() => explore(page).locator("[data-inbox-badge]").getAttribute("data-inbox-badge"))
+        .toBe("off");
       const daily = explore(page).locator("[data-daily-card]");
       expect(await daily.getAttribute("data-daily-card")).toBe("used");
       await scrollListTo(page, await offsetInList(page, "[data-daily-card]"));
@@ -236,7 +270,7 @@ describe("the home page", () => {
       await pull(app, finger);
       await page.locator("[data-toast-text]").first().waitFor();
       await page.getByText("No internet connection").waitFor();
-      expect(await explore(page).locator("[data-banner]").count()).toBe(4);
+      expect(await explore(page).locator("[data-banner]").count()).toBe(5);
       await page.screenshot({ path: join(shots, "no_network_after_content.png") });
     } finally {
       await app.close();

@@ -11,6 +11,7 @@ import {
   TRENDING_GAMES,
 } from "../explore/fixtures";
 import { explorePictureHash } from "../pictures/explore";
+import { cocCarouselBanner } from "./coc";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { admit, signedIn } from "./session";
 import type { PictureUrl } from "./state";
@@ -50,17 +51,21 @@ export function exploreHandlers(
           {
             typ: ExploreGamesExtendCms_Type.appcarousel,
             title: "Highlights",
-            content: BANNERS.map((b, i) => ({
-              item: {
-                case: "cmsModule" as const,
-                value: {
-                  image: banner(i).url,
-                  blurHash: banner(i).blurHash,
-                  type: CmsModule_Type[b.type],
-                  sourceId: b.sourceId,
+            content: [
+              ...BANNERS.map((b, i) => ({
+                item: {
+                  case: "cmsModule" as const,
+                  value: {
+                    image: banner(i).url,
+                    blurHash: banner(i).blurHash,
+                    type: CmsModule_Type[b.type],
+                    sourceId: b.sourceId,
+                  },
                 },
-              },
-            })),
+              })),
+              // The co-creation banner opens its three template cards.
+              { item: { case: "cmsModule" as const, value: cocCarouselBanner((path) => picture(path).url) } },
+            ],
           },
           {
             typ: ExploreGamesExtendCms_Type.trending,
