@@ -5,6 +5,7 @@ import { startSandbox } from "../sandbox/server";
 import { measureAssets } from "./assets";
 import { measureCacheCleaning } from "./cache_cleaning";
 import { measureChat } from "./chat";
+import { measureChatScroll } from "./chat_scroll";
 import { measureEngine } from "./engine";
 import { measureExplore } from "./explore";
 import { measureFirstPage } from "./first_page";
@@ -49,6 +50,9 @@ async function main(): Promise<void> {
   const typing = await measureTyping();
   if (typeof typing === "string") console.log(typing);
   else results.push(...typing);
+  const chatList = await measureChatScroll();
+  if (typeof chatList === "string") console.log(chatList);
+  else results.push(...chatList);
   const scrolling: ScrollFigures[] = [];
   const scroll = await measureScroll();
   if (typeof scroll === "string") console.log(scroll);

@@ -6,6 +6,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { unityPlugin } from "../host/plugins/unity";
+import { Finger } from "./finger";
 import { type AppUnderTest, onDevice, startApp } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
@@ -232,5 +233,32 @@ describe("the game detail page", () => {
     await expect
       .poll(() => top(page).locator("[data-game-error]").textContent())
       .toContain("This share link has expired.");
+  });
+});
+
+describe("the game detail header on a touch screen", () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp({ sandbox: true, touch: true });
+    await signIn(app, "u-alice");
+  }, 60_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("pauses the clip when a finger swipes the header on to a picture", async () => {
+    const page = app.page;
+    await openRoute(page, "/game/g-castle");
+    const header = top(page).locator("[data-header-media]");
+    await header.waitFor();
+    const playing = () => page.evaluate(() => document.querySelector("video")?.paused === false);
+    await eventually(playing).toBe(true);
+    const box = await header.boundingBox();
+    if (box === null) throw new Error("no header");
+    const finger = new Finger(await app.context.newCDPSession(page));
+    const y = box.y + box.height / 2;
+    await finger.drag(page, { x: box.x + box.width - 30, y }, { dx: -(box.width - 60) }, 12);
+    await eventually(playing).toBe(false);
   });
 });

@@ -98,7 +98,7 @@ interface ScreenProps {
   readonly viewService: ViewService;
 }
 
-function Header({
+export function Header({
   state,
   viewService,
   other,

@@ -32,9 +32,16 @@ function isOnTop(context: Ctx): boolean {
 }
 
 async function fetchRooms(context: Ctx): Promise<GameRoom[] | null> {
-  const reply = await withError(
-    gatewayClient().getGameRoom(create(GetGameRoomsArgsSchema, { gameId: context.state.id })),
-  );
+  const call = () =>
+    gatewayClient().getGameRoom(create(GetGameRoomsArgsSchema, { gameId: context.state.id }));
+  let reply: Awaited<ReturnType<typeof withError<Awaited<ReturnType<typeof call>>>>>;
+  try {
+    reply = await withError(call());
+  } catch (error) {
+    // No Gateway client yet (a page opened before start-up finished): the list shows its empty state.
+    Logger.e(`room list: the rooms could not be loaded: ${String(error)}`, { debugOnly: false });
+    return null;
+  }
   if (reply.error !== null) {
     Logger.e(`room list: the rooms could not be loaded: ${reply.error}`, { debugOnly: false });
     return null;
