@@ -30,7 +30,12 @@ async function open<T>(show: (context: BuildContext) => Promise<T>): Promise<{ a
 }
 
 const assigned: string[] = [];
-const sheets = [
+const sheets: {
+  name: string;
+  id: string;
+  show: (context: BuildContext) => Promise<unknown>;
+  negative: unknown;
+}[] = [
   {
     name: "max members",
     id: "TeamUp-MaxMembersSetting",
