@@ -10,6 +10,7 @@ import { measureEngine } from "./engine";
 import { measureExplore } from "./explore";
 import { measureFirstPage } from "./first_page";
 import { measureBridge } from "./hot_paths";
+import { measureLikeBurst, reportLikeBurst } from "./like_burst";
 import { type Measurement, report } from "./measure";
 import { type Pair, reportPairs } from "./pairs";
 import { measureRows } from "./rows";
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
   else scrolling.push(...scroll);
   report(results);
   reportScroll(scrolling);
+  reportLikeBurst(await measureLikeBurst());
   reportBundle();
   console.log("");
   reportPairs(pairs);

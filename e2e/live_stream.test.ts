@@ -239,3 +239,27 @@ describe("refusals", () => {
     }
   }, 60_000);
 });
+
+describe("from the game detail page", () => {
+  it("opens the game's live from its live strip", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      liveShow(app.sandbox!.control.chat.state).watcherIntervalMs = 3_600_000;
+      await signedIn(app, "u-alice");
+      const { page } = app;
+      await open(page, "/game/g-castle");
+      const strip = page.locator(`${topLayer} [data-live-strip]`);
+      await strip.waitFor({ timeout: 15_000 });
+      await strip.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(shots, "game-detail-live-strip.png") });
+      await tap(strip.locator('[data-live-card="l-castle"]'));
+      await expect
+        .poll(() => page.locator(topLayer).last().getAttribute("data-route"))
+        .toBe("/live-streaming");
+      await expect.poll(() => live(page).locator("[data-live-title]").innerText()).not.toBe("");
+    } finally {
+      await app.close();
+    }
+  }, 60_000);
+});

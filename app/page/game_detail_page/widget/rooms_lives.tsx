@@ -118,13 +118,13 @@ function LiveTitle({ width }: { width: number }): ReactNode {
           inset: 0,
           display: "flex",
           alignItems: "center",
-          gap: 8,
-          paddingLeft: 16,
-          background: "linear-gradient(90deg, rgba(27,200,120,0.45), rgba(27,200,120,0))",
+          gap: 11,
+          paddingLeft: 18,
+          background: "linear-gradient(90deg, rgba(27,200,120,0.1), rgba(27,200,120,0))",
         }}
       >
-        <ColoredIcon size={20} icon={ColoredIcons.live_streaming} />
-        <span style={{ color: "#FFFFFF", fontSize: 14, fontWeight: 800 }}>
+        <ColoredIcon size={22} icon={ColoredIcons.live_streaming} />
+        <span style={{ color: "#FFFFFF", fontSize: 18, fontWeight: 700 }}>
           {gameDetailText("body.live_title.label")}
         </span>
       </div>
@@ -149,7 +149,7 @@ function LiveCard({
         onTap={() =>
           void globalRouter().pushNamed(
             context,
-            "live-streaming",
+            "/live-streaming",
             buildRouteArgs({ initState: new Map([["liveId", live.liveId]]) }),
           )
         }
