@@ -17,6 +17,7 @@ import { type ChatState, memberId } from "./state";
 export function seedChat(state: ChatState): void {
   state.befriend("u-alice", "u-bob");
   state.befriend("u-bob", "u-carol");
+  state.befriend("u-bob", "u-erin");
   state.addFriendRequest("u-dave", "u-alice", "Hi Alice!", RequestFriendSourceType.CONTACT_CARD);
   state.blockedBy("u-carol").add("u-dave");
 

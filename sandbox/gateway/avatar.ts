@@ -1,6 +1,8 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { AVATAR_PARTS } from "../assets/catalogue";
+import { AVATAR_BODIES } from "../pictures/profiles";
 import type { DomainContext, DomainHandlers } from "./domain";
+import { profileWorld } from "./profile";
 import { admit } from "./session";
 
 /** Avatars: the current avatar of a user. */
@@ -10,8 +12,14 @@ export function avatarHandlers({ state, control }: DomainContext): DomainHandler
       await admit(ctx, control, state, "user");
       const user = state.users.get(request.userId);
       if (!user) throw new ConnectError("user not found", Code.NotFound);
+      const world = profileWorld(state);
+      const name = user.id.slice(2);
       return {
         avatarId: `avatar-${user.id}`,
+        snapGuid: `snap-${name}`,
+        uploadSnapFailed: world.snapFailed.has(user.id),
+        headIcon: user.avatar,
+        bodyPreview: world.pictureUrl(`bodies/${AVATAR_BODIES.includes(name) ? name : "plain"}.png`),
         name: user.nickname,
         type: "default",
         modelId: "model-1",

@@ -11,6 +11,7 @@ import { gameHandlers } from "./game";
 import { identityHandlers } from "./identity";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
+import { profileHandlers } from "./profile";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
 import { surveyHandlers } from "./survey";
@@ -46,6 +47,7 @@ export function registerGateway(
       ...surveyHandlers(context),
       ...walletHandlers(context, pictureUrl),
       ...cocHandlers(context, pictureUrl),
+      ...profileHandlers(context, pictureUrl),
     },
     { interceptors: [control.replyInterceptor] },
   );

@@ -4,6 +4,7 @@
 
 import { drawCocPictures } from "./coc";
 import { encodePng } from "./png";
+import { drawProfilePictures } from "./profiles";
 import { drawStickerPictures } from "./stickers";
 
 type Rgb = readonly [number, number, number];
@@ -61,6 +62,7 @@ export function drawPictures(): ReadonlyMap<string, Buffer> {
     pictures.set(`covers/${name}.png`, cover(colours, 480, 270));
   for (const [path, picture] of drawStickerPictures()) pictures.set(path, picture);
   for (const [path, png] of drawCocPictures()) pictures.set(path, png);
+  for (const [path, png] of drawProfilePictures()) pictures.set(path, png);
   return pictures;
 }
 
