@@ -18,7 +18,19 @@ const surface = () => hostChannel(unitySurfaceChannel);
 type Listener = () => void;
 
 /** What the host last told the page: the running session, and the avatar scene's state. */
-const shown: { session: EngineSessionView | null; sceneState: string | null } = {
+/** What the avatar scene reports it shows: the avatar and what it wears. */
+interface WornView {
+  readonly avatarId: string | null;
+  readonly worn: {
+    readonly skinColor: string;
+    readonly hairColor: string;
+    readonly assetIds: readonly string[];
+    readonly cloths: ReadonlyArray<{ readonly assetId: string }>;
+    readonly faceLink: string;
+  };
+}
+
+const shown: { session: EngineSessionView | null; sceneState: string | null; worn?: WornView | null } = {
   session: null,
   sceneState: null,
 };
@@ -147,6 +159,73 @@ function ActivityHost(): ReactNode {
   return session === null ? null : <EngineActivitySurface session={session} />;
 }
 
+/** The avatar as the scene shows it: a figure in its skin colour and a tag per worn item. */
+function WornFigure(): ReactNode {
+  const { worn } = useShown();
+  if (worn === undefined || worn === null || worn.avatarId === null) return null;
+  const items = [...worn.worn.assetIds, ...worn.worn.cloths.map((c) => c.assetId)];
+  const skin = /^#?[0-9a-fA-F]{6}/.test(worn.worn.skinColor)
+    ? `#${worn.worn.skinColor.replace("#", "").slice(0, 6)}`
+    : "#f1c27d";
+  const hair = /^#?[0-9a-fA-F]{6}/.test(worn.worn.hairColor)
+    ? `#${worn.worn.hairColor.replace("#", "").slice(0, 6)}`
+    : "#5a3825";
+  return (
+    <div
+      data-worn-figure={worn.avatarId}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        paddingTop: "18%",
+      }}
+    >
+      <div
+        data-worn-hair={hair}
+        style={{ width: 64, height: 22, borderRadius: "32px 32px 4px 4px", background: hair }}
+      />
+      <div
+        data-worn-skin={skin}
+        style={{ width: 56, height: 56, marginTop: -8, borderRadius: "50%", background: skin }}
+      />
+      <div
+        style={{
+          width: 90,
+          height: 120,
+          marginTop: 6,
+          borderRadius: 18,
+          background: "rgba(255,255,255,0.18)",
+          display: "flex",
+          flexWrap: "wrap",
+          alignContent: "flex-start",
+          gap: 3,
+          padding: 6,
+          boxSizing: "border-box",
+          overflow: "hidden",
+        }}
+      >
+        {items.map((id) => (
+          <span
+            key={id}
+            data-worn-item={id}
+            style={{
+              fontSize: 8,
+              padding: "1px 3px",
+              borderRadius: 3,
+              background: "rgba(255,194,0,0.85)",
+              color: "#111",
+            }}
+          >
+            {id.split("-").slice(1).join(" ")}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** The "unity_view" native view: the avatar scene's state; it tells the engine it was made. */
 function UnityViewSurface({
   params,
@@ -189,6 +268,7 @@ function UnityViewSurface({
         boxSizing: "border-box",
       }}
     >
+      <WornFigure />
       <span data-unity-scene-state="" style={{ fontSize: 12, color: "rgba(255,255,255,0.75)" }}>
         {sceneState ?? "avatar scene starting"}
       </span>
@@ -206,6 +286,9 @@ function onHostCall(call: MethodCall): null {
       break;
     case "sceneState":
       shown.sceneState = (call.arguments as EngineViewState).sceneState;
+      break;
+    case "worn":
+      shown.worn = call.arguments as WornView;
       break;
     default:
       throw new Error(`engine surface: no method ${call.method}`);

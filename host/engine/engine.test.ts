@@ -128,7 +128,8 @@ describe("the scriptable engine", () => {
     const polled = poll();
     const packet = callPacket(3, method);
     await library().call("push", { channel: toEngine, packet, size: packet.length });
-    await expect.poll(() => polled.packets.length).toBe(2);
+    // The scene's worn-state report may follow the status.
+    await expect.poll(() => polled.packets.length).toBeGreaterThanOrEqual(2);
     const [answer, report] = polled.packets;
     expect(answer).toMatchObject({ id: 3, payload: { type: 0, content: null } });
     expect(report.id).toBeGreaterThanOrEqual(ENGINE_CALL_ID_BASE);

@@ -5,6 +5,7 @@
 // the real engine does, and calls the app's bridge methods on request.
 
 import { APP_TO_ENGINE_CHANNEL, ENGINE_TO_APP_CHANNEL, type PolledPacket } from "../../bridge/channels/qzk";
+import { AvatarScene } from "./avatar_scene";
 import { PacketError, type ReadPacket, readName, readPacket, writePacket } from "./packets";
 import { EngineSessions } from "./session";
 
@@ -77,6 +78,8 @@ export class QzkEngine {
   private readonly sceneListeners = new Set<(state: string) => void>();
   /** The game session of the engine's full-screen activity. */
   readonly sessions = new EngineSessions();
+  /** The avatar scene of the engine's view: what the avatar wears, and its saves. */
+  readonly avatarScene = new AvatarScene((name, args) => void this.call(name, args));
   /** The one-screen host the engine asks for gizmos; wired by the host's services. */
   gizmoHost: ((dezazName: string, parameter: readonly string[]) => Promise<string | null>) | null = null;
   /** What each gizmo the engine asked for handed back, in order. */
@@ -240,7 +243,12 @@ export class QzkEngine {
     }
     this.answerWithId(call.id, null);
     const outcomes = AVATAR_OUTCOMES[call.name];
-    if (outcomes !== undefined) void this.call(SCENE_STATE_SYNC, [outcomes[this.avatarFails ? 1 : 0]]);
+    if (this.avatarFails && outcomes !== undefined) {
+      void this.call(SCENE_STATE_SYNC, [outcomes[1]]);
+      return;
+    }
+    if (this.avatarScene.handle(call.name, call.arguments)) return;
+    if (outcomes !== undefined) void this.call(SCENE_STATE_SYNC, [outcomes[0]]);
   }
 
   private send(bytes: Uint8Array): void {

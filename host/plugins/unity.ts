@@ -34,11 +34,16 @@ export class UnityPlugin {
   readonly viewsCreated: EngineViewCreation[] = [];
   /** How long the activity takes to come up over the app, as a phone's does. */
   activityStartMs = 250;
+  /** How long the avatar scene takes to load after its view was made; negative: it never reports. */
+  sceneLoadMs = 300;
 
   constructor(private readonly settings: HostSettings) {
     const engine = qzkEngineOf(settings);
     engine.sessions.defineScript("scene ready", () => engine.sceneReady());
     engine.onSceneState((sceneState) => this.tellSurface("sceneState", { sceneState }));
+    engine.avatarScene.onChange(() =>
+      this.tellSurface("worn", { avatarId: engine.avatarScene.avatarId, worn: engine.avatarScene.worn }),
+    );
   }
 
   private get engine() {
@@ -126,6 +131,7 @@ export function unityService(settings: HostSettings): HostService[] {
           args: list("viewCreated", args, "args", isText),
           processorClass: str("viewCreated", args, "processorClass"),
         });
+        if (plugin.sceneLoadMs >= 0) setTimeout(() => void engine.sceneReady(), plugin.sceneLoadMs);
         return { sceneState: engine.sceneState };
       },
     },

@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import { type QzkContract, qzkChannel } from "../../bridge/channels/qzk";
 import { type Args, argsOf, badArguments, bytes, int } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
@@ -16,6 +17,12 @@ export function qzkEngineOf(settings: HostSettings): QzkEngine {
   return handleFor(engines, settings, () => {
     const engine = new QzkEngine();
     const pictureFolder = deviceFolders(settings.dataRoot).temporary;
+    // The engine's snapshot folder on the device's external storage, where the app looks for them.
+    engine.avatarScene.snapshotFolder = join(
+      deviceFolders(settings.dataRoot).externalStorage,
+      "vexalo_cache",
+      "avatarSnapShot",
+    );
     defineHandlerScripts((name, run) => engine.sessions.defineScript(name, run), engine, { pictureFolder });
     return engine;
   });

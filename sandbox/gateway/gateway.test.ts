@@ -263,3 +263,15 @@ describe("control surface", () => {
     expect((await client().misc({})).preDownloadGames).toEqual(["g-castle"]);
   });
 });
+
+describe("domains", () => {
+  it("refuses two domains that answer one method, and joins the rest", async () => {
+    const { joinDomains } = await import("./index");
+    const a = { login: () => "a" };
+    const b = { logout: () => "b" };
+    expect(Object.keys(joinDomains<Record<string, () => string>>(a, b))).toEqual(["login", "logout"]);
+    expect(() => joinDomains<Record<string, () => string>>(a, b, { login: () => "c" })).toThrow(
+      "two domains answer login",
+    );
+  });
+});

@@ -2,6 +2,7 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { Gateway } from "../../app/dorvi/gateway";
 import { MediaStore } from "../media/store";
 import { avatarHandlers } from "./avatar";
+import { avatarEditorHandlers } from "./avatar_editor";
 import { cocHandlers } from "./coc";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
@@ -20,6 +21,23 @@ import { walletHandlers } from "./wallet";
 
 export { GatewayControl } from "./control";
 
+type Handlers = Record<string, unknown>;
+
+/**
+ * The handlers of every domain in one table. Two domains answering one method would leave one of them silently
+ * unused, so that is refused at start.
+ */
+export function joinDomains<T extends Handlers>(...domains: readonly T[]): T {
+  const joined: Handlers = {};
+  for (const domain of domains) {
+    for (const [method, handler] of Object.entries(domain)) {
+      if (method in joined) throw new Error(`sandbox gateway: two domains answer ${method}`);
+      joined[method] = handler;
+    }
+  }
+  return joined as T;
+}
+
 /**
  * "com.vexalo.grpc.Gateway" with in-memory state from the fixtures, whose pictures are named by `pictureUrl`.
  * Methods no domain implements answer UNIMPLEMENTED.
@@ -34,21 +52,22 @@ export function registerGateway(
   const context: DomainContext = { state, control };
   router.service(
     Gateway,
-    {
-      ...identityHandlers(context),
-      ...userHandlers(context),
-      ...avatarHandlers(context),
-      ...gameHandlers(context),
-      ...postHandlers(context),
-      ...feedHandlers(context),
-      ...commonHandlers(context),
-      ...socialHandlers(context),
-      ...mediaHandlers(context, media),
-      ...surveyHandlers(context),
-      ...walletHandlers(context, pictureUrl),
-      ...cocHandlers(context, pictureUrl),
-      ...profileHandlers(context, pictureUrl),
-    },
+    joinDomains(
+      identityHandlers(context),
+      userHandlers(context),
+      avatarHandlers(context),
+      gameHandlers(context),
+      postHandlers(context),
+      feedHandlers(context),
+      commonHandlers(context),
+      socialHandlers(context),
+      mediaHandlers(context, media),
+      surveyHandlers(context),
+      walletHandlers(context, pictureUrl),
+      cocHandlers(context, pictureUrl),
+      avatarEditorHandlers(context, media, pictureUrl),
+      profileHandlers(context, pictureUrl),
+    ),
     { interceptors: [control.replyInterceptor] },
   );
   return control;

@@ -2,6 +2,7 @@
 // avatar frame (a gold ring on a clear ground) and game covers (two-colour diagonal bands), each with the blur
 // hash a Gateway reply would carry beside it.
 
+import { drawAvatarPictures } from "./avatar_pictures";
 import { drawCocPictures } from "./coc";
 import { encodePng } from "./png";
 import { drawProfilePictures } from "./profiles";
@@ -62,6 +63,7 @@ export function drawPictures(): ReadonlyMap<string, Buffer> {
     pictures.set(`covers/${name}.png`, cover(colours, 480, 270));
   for (const [path, picture] of drawStickerPictures()) pictures.set(path, picture);
   for (const [path, png] of drawCocPictures()) pictures.set(path, png);
+  for (const [path, png] of drawAvatarPictures()) pictures.set(path, png);
   for (const [path, png] of drawProfilePictures()) pictures.set(path, png);
   return pictures;
 }
