@@ -85,14 +85,16 @@ function body(colour: Rgb, width: number, height: number): Buffer {
   return encodePng(width, height, (x, y) => {
     const u = (x + 0.5) / width - 0.5;
     const v = (y + 0.5) / height;
-    const ground = v > 0.78;
-    const shadow = Math.hypot(u / 0.22, (v - 0.8) / 0.02) < 1;
-    const head = Math.hypot(u / 0.085, (v - 0.3) / 0.04) < 1;
-    const hair = Math.hypot(u / 0.092, (v - 0.285) / 0.036) < 1 && v < 0.29;
-    const torso = Math.abs(u) < 0.12 - (v - 0.36) * 0.1 && v > 0.345 && v < 0.55;
-    const arms = Math.abs(Math.abs(u) - 0.15) < 0.035 && v > 0.36 && v < 0.54;
-    const legs = Math.abs(Math.abs(u) - 0.05) < 0.04 && v >= 0.55 && v < 0.77;
-    const shoes = Math.abs(Math.abs(u) - 0.055) < 0.05 && v >= 0.765 && v < 0.795;
+    // The figure stands in the band the profile's sheet leaves open (the top quarter); f runs over it.
+    const f = (v - 0.055) / 0.2;
+    const ground = f > 0.93;
+    const shadow = Math.hypot(u / 0.16, (f - 0.95) / 0.025) < 1;
+    const head = Math.hypot(u / 0.05, (f - 0.12) / 0.055) < 1;
+    const hair = Math.hypot(u / 0.055, (f - 0.1) / 0.05) < 1 && f < 0.11;
+    const torso = Math.abs(u) < 0.075 - (f - 0.2) * 0.04 && f > 0.18 && f < 0.5;
+    const arms = Math.abs(Math.abs(u) - 0.095) < 0.022 && f > 0.2 && f < 0.48;
+    const legs = Math.abs(Math.abs(u) - 0.032) < 0.026 && f >= 0.5 && f < 0.9;
+    const shoes = Math.abs(Math.abs(u) - 0.036) < 0.032 && f >= 0.9 && f < 0.95;
     if (hair) return [0x3b, 0x25, 0x1a, 255];
     if (head) return [...skin, 255];
     if (torso) return [...colour, 255];
@@ -100,8 +102,8 @@ function body(colour: Rgb, width: number, height: number): Buffer {
     if (legs) return [...dark, 255];
     if (shoes) return [0x1d, 0x1e, 0x25, 255];
     if (shadow) return [0x3a, 0x2d, 0x3f, 255];
-    if (ground) return [...mix([0x8a, 0x6b, 0x7f], [0x4b, 0x3b, 0x52], (v - 0.78) / 0.22), 255];
-    return [...mix(top, bottom, v / 0.78), 255];
+    if (ground) return [...mix([0x8a, 0x6b, 0x7f], [0x4b, 0x3b, 0x52], Math.min(1, (f - 0.93) / 2)), 255];
+    return [...mix(top, bottom, Math.min(1, Math.max(0, f / 0.93))), 255];
   });
 }
 
