@@ -15,10 +15,13 @@ export enum BindAccountType {
   BIND_EMAIL = "BIND_EMAIL",
 }
 
-/** The texts the tab lists' indicators show per status. */
-export const _tabLoadStatusConfigMap: ReadonlyMap<IndicatorStatus, string> = new Map([
-  [IndicatorStatus.noMore, "No more content"],
-]);
+let _tabTexts: ReadonlyMap<IndicatorStatus, string> | null = null;
+
+/** The texts the tab lists' indicators show per status; made on first use (the indicator's module may still be loading). */
+export function _tabLoadStatusConfigMap(): ReadonlyMap<IndicatorStatus, string> {
+  _tabTexts ??= new Map([[IndicatorStatus.noMore, "No more content"]]);
+  return _tabTexts;
+}
 
 /** Paints the page colour two pixels below a dark block, over any hairline gap to the next one. */
 export const _antiAliasCompensation = "0 2px 0 0 #141517";
@@ -55,11 +58,9 @@ export class UserPageState
   scrollOffset = new ValueNotifier<number>(0);
   scrollController = new ScrollController();
   pageStatus = new ValueNotifier<IndicatorStatus>(IndicatorStatus.loading);
-  tabStatuses: readonly ValueNotifier<IndicatorStatus>[] = [
-    new ValueNotifier<IndicatorStatus>(IndicatorStatus.none),
-    new ValueNotifier<IndicatorStatus>(IndicatorStatus.none),
-    new ValueNotifier<IndicatorStatus>(IndicatorStatus.none),
-  ];
+  tabStatuses: readonly ValueNotifier<IndicatorStatus>[] = [0, 1, 2].map(
+    () => new ValueNotifier<IndicatorStatus>(IndicatorStatus.none),
+  );
   postsPageNum = new ValueNotifier<number>(1);
   /** Counts the posts loads started; a reply of an older load than the newest is dropped. */
   postsGeneration = { value: 0 };

@@ -42,16 +42,17 @@ const platform = (): string => (Platform.isAndroid ? "Android" : "IOS");
 const globalState = () => GlobalStore.getInstance().state;
 const isOwn = (ctx: Ctx): boolean => (globalState().currentUser?.id ?? null) === ctx.state.userId;
 
-/** Statuses under which a tab loader does nothing. */
-const BUSY_OR_DONE: ReadonlySet<IndicatorStatus> = new Set([
-  IndicatorStatus.loading,
-  IndicatorStatus.noMore,
-  IndicatorStatus.empty,
-  IndicatorStatus.fullScreenBusying,
-]);
-
+/** Whether a tab loader may run: not while loading, nor once the list has ended or is empty. */
 export function tabMayLoad(status: IndicatorStatus): boolean {
-  return !BUSY_OR_DONE.has(status);
+  switch (status) {
+    case IndicatorStatus.loading:
+    case IndicatorStatus.noMore:
+    case IndicatorStatus.empty:
+    case IndicatorStatus.fullScreenBusying:
+      return false;
+    default:
+      return true;
+  }
 }
 
 /** The status after a games page of n: more may follow on a full page; otherwise ended or empty. */

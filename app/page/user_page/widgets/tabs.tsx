@@ -201,7 +201,7 @@ function TabState({
         sliver={false}
         height={120}
         backgroundColor={new Color(0xff141517)}
-        texts={_tabLoadStatusConfigMap}
+        texts={_tabLoadStatusConfigMap()}
       />
     </div>
   );
