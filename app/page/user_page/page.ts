@@ -1,10 +1,9 @@
 import { Page } from "../../corvanta/page";
-import type { Store } from "../../corvanta/store";
 import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
-import { type QuibraState, QuibraStore } from "../../global/quibra/store";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
 import { lazyPage } from "../placeholder/placeholder_page";
+import { chatStoreOrNull } from "./chat_store";
 import { userPageEffects } from "./effect";
 import { userPageReducers } from "./reducer";
 import { initState, type UserPageState } from "./state";
@@ -19,18 +18,8 @@ export class UserPage extends Page<UserPageState> {
   constructor() {
     super(initState, buildView, { effects: userPageEffects, reducers: userPageReducers });
     if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
-    const chat = chatStore();
+    const chat = chatStoreOrNull();
     if (chat !== null) this.connectStore(chat, quibraStoreBindingUpdater);
   }
 }
-
-/** The chat store, or null before start-up made it (tests of the page alone): the page then follows the global store only. */
-function chatStore(): Store<QuibraState> | null {
-  try {
-    return QuibraStore.getInstance();
-  } catch {
-    return null;
-  }
-}
-
 export const userPage: () => UserPage = lazyPage(() => new UserPage());
