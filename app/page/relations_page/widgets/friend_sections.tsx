@@ -71,12 +71,19 @@ export function FriendSections({
   onChat,
   onRemove,
   emptyText,
+  sectionEmpty = [
+    relationsText("body.Relations.online_empty_tips"),
+    relationsText("body.Relations.offline_empty_tips"),
+  ],
 }: {
   state: Holder;
   onOpenProfile: (id: string) => void;
   onChat: (id: string) => void;
-  onRemove: (id: string) => void;
+  /** Without it the rows do not slide aside (the friends page). */
+  onRemove: ((id: string) => void) | null;
   emptyText: string;
+  /** The empty texts of the two sections. */
+  sectionEmpty?: readonly [online: string, offline: string];
 }): ReactNode {
   const online = friendsUnder(state, UserStateType.UserStateTypeOnline, true);
   const offline = friendsUnder(state, UserStateType.UserStateTypeOffLine, false);
@@ -87,14 +94,10 @@ export function FriendSections({
       </div>
     );
   const rows = (users: User[], isOnline: boolean) =>
-    users.map((user) => (
-      <SlideDeleteWidget
-        key={user.id}
-        pointerNotifier={currentOffsetNotifier}
-        height={90.5}
-        onDelete={() => onRemove(user.id)}
-      >
+    users.map((user) => {
+      const row = (
         <FriendsWidget
+          key={user.id}
           user={user}
           onTap={() => onOpenProfile(user.id)}
           onActionTap={() => onChat(user.id)}
@@ -102,8 +105,19 @@ export function FriendSections({
           userStatus={isOnline ? UserStateType.UserStateTypeOnline : UserStateType.UserStateTypeOffLine}
           relationStatus={RelationStatus.isFriend}
         />
-      </SlideDeleteWidget>
-    ));
+      );
+      if (onRemove === null) return row;
+      return (
+        <SlideDeleteWidget
+          key={user.id}
+          pointerNotifier={currentOffsetNotifier}
+          height={90.5}
+          onDelete={() => onRemove(user.id)}
+        >
+          {row}
+        </SlideDeleteWidget>
+      );
+    });
   return (
     <div
       data-friends="sections"
@@ -114,15 +128,11 @@ export function FriendSections({
     >
       <SectionHeader online />
       {rows(online, true)}
-      {online.length === 0 ? (
-        <div style={emptyStyle}>{relationsText("body.Relations.online_empty_tips")}</div>
-      ) : (
-        <div style={{ height: 30 }} />
-      )}
+      {online.length === 0 ? <div style={emptyStyle}>{sectionEmpty[0]}</div> : <div style={{ height: 30 }} />}
       <SectionHeader online={false} />
       {rows(offline, false)}
       {offline.length === 0 ? (
-        <div style={emptyStyle}>{relationsText("body.Relations.offline_empty_tips")}</div>
+        <div style={emptyStyle}>{sectionEmpty[1]}</div>
       ) : (
         <div style={{ height: 30 }} />
       )}
