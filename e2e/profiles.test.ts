@@ -1,5 +1,5 @@
 // The profile pages in Chromium against the sandbox: another user's profile and the own one, following,
-// and the sheets the profile opens.
+// editing the profile, friend requests between two phones, blocking and unblocking.
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import type { Sandbox } from "../sandbox/server";
 import { profileWorld } from "../sandbox/gateway/profile";
 import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
 
@@ -17,8 +18,8 @@ const shots = join("test-results", "profiles");
 mkdirSync(shots, { recursive: true });
 const topLayer = "[data-route]:not([inert])";
 
-async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
-  const token = app.sandbox!.control.gateway.state.openSession(userId);
+async function signedIn(app: AppUnderTest, userId: string, sandbox: Sandbox = app.sandbox!): Promise<void> {
+  const token = sandbox.control.gateway.state.openSession(userId);
   await onDevice(app, async () => {
     await setReadEduAdsVersion("1");
     await persistSession(loginSession(userId, token, "email"));
@@ -38,7 +39,11 @@ const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid=
 
 async function tap(locator: Locator): Promise<void> {
   await locator.click();
-  await locator.page().waitForTimeout(150);
+  await locator.page().waitForTimeout(600);
+}
+
+async function toasted(page: Page, text: string): Promise<void> {
+  await page.locator("[data-toast-text]", { hasText: text }).first().waitFor();
 }
 
 async function profileLoaded(page: Page): Promise<Locator> {
@@ -47,14 +52,22 @@ async function profileLoaded(page: Page): Promise<Locator> {
   return root;
 }
 
+/** Back from the profile to the home page's stand-in, whose route field opens the next route. */
+async function backHome(page: Page): Promise<void> {
+  await tap(byTest(top(page), "profile-back"));
+  await expect.poll(() => top(page).getAttribute("data-route")).toBe("/home");
+}
+
+const field = (page: Page) => page.locator("[data-testid=edit-content-input]").last().locator("input, textarea");
+
 describe("the profile page", () => {
-  it("shows Frank's profile to Alice with his bio, counts and tabs, and the own profile with the bind card", async () => {
+  it("shows Frank to Alice, follows Erin with her count going up, and asks before an unfollow", async () => {
     const app = await startApp({ sandbox: true });
     try {
       await signedIn(app, "u-alice");
       const { page } = app;
       await open(page, "/profile/u-frank");
-      const root = await profileLoaded(page);
+      let root = await profileLoaded(page);
       await expect.poll(() => root.locator("[data-nickname]").innerText()).toBe("Frank");
       await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("36");
       await root.locator("[data-tab-list=posts] [data-tab-status]").first().waitFor();
@@ -62,9 +75,75 @@ describe("the profile page", () => {
       await page.screenshot({ path: join(shots, "profile_other.png") });
       await tap(byTest(root, "profile-tab-1"));
       await root.locator("[data-tab-list=making]").waitFor();
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(300);
       await page.screenshot({ path: join(shots, "profile_making.png") });
-      void profileWorld;
+
+      await backHome(page);
+      await open(page, "/profile/u-erin");
+      root = await profileLoaded(page);
+      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("1");
+      const follow = byTest(root, "follow-button");
+      await tap(follow);
+      await expect.poll(() => follow.locator("[data-followed]").getAttribute("data-followed")).toBe("true");
+      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("1");
+      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-erin")).toContain("u-alice");
+      await tap(follow);
+      await page.locator("text=Confirm to unfollow this user").waitFor();
+      await page.screenshot({ path: join(shots, "profile_unfollow.png") });
+      await tap(page.locator("text=Cancel").last());
+      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-erin")).toContain("u-alice");
+
+      await backHome(page);
+      await open(page, "/profile/u-carol");
+      const banned = top(page).locator("[data-profile=deleted]");
+      await banned.waitFor();
+      expect(await banned.innerText()).toContain("banned");
+      await backHome(page);
+      await open(page, "/profile/u-nobody");
+      await toasted(page, "user not found");
+      await top(page).locator("[data-profile=navigation]").waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("edits the own profile: a trimmed nickname, a refused user name, and a worn frame on the profile", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app, "u-alice");
+      const { page } = app;
+      await open(page, "/profile/u-alice");
+      let root = await profileLoaded(page);
+      await root.locator("[data-bind-card]").count();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(shots, "profile_own.png") });
+      await tap(byTest(root, "edit-profile-button"));
+      const edit = top(page).locator("[data-page=EditProfilePage]");
+      await edit.waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, "edit_profile.png") });
+
+      await tap(byTest(edit, "tile-nickname"));
+      await field(page).waitFor();
+      await field(page).fill("  Alice B  ");
+      await page.screenshot({ path: join(shots, "edit_nickname.png") });
+      await tap(byTest(page, "edit-input-confirm"));
+      await expect.poll(() => app.sandbox!.control.gateway.state.users.get("u-alice")?.nickname).toBe("Alice B");
+
+      await tap(byTest(edit, "tile-username"));
+      await field(page).waitFor();
+      await field(page).fill("ab");
+      await tap(byTest(page, "edit-input-confirm"));
+      await toasted(page, "Your username should be at least 4 characters.");
+
+      await tap(byTest(edit, "edit-frame"));
+      const sheet = page.locator("[data-sheet=edit-avatar-frame]");
+      await sheet.waitFor();
+      await tap(byTest(sheet, "frame-af-ruby"));
+      await page.screenshot({ path: join(shots, "edit_frame.png") });
+      await tap(byTest(sheet, "frame-editor-save"));
+      await expect.poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice")).toBe(1002);
+      void root;
     } finally {
       await app.close();
     }

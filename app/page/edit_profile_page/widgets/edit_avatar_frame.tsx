@@ -25,6 +25,7 @@ import { Event } from "../../../widget/gesture/event";
 import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
 import { LiquidCrystal } from "../../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../../widget/gesture/touchable";
+import { ImageNetworkWithPlaceholder } from "../../../widget/image/image_network_with_placeholder";
 import { Swiper } from "../../../widget/swiper/swiper";
 import { Toast, ToastType } from "../../../widget/toast";
 import { trackPage } from "../../user_page/widgets/track";
@@ -139,7 +140,7 @@ export function AvatarFrameCard({
 }) {
   return (
     <Cell selected={selected} onTap={onTap} testId={`frame-${frame.id}`}>
-      <img src={frame.icon} alt="" width={84} height={84} style={{ objectFit: "cover" }} draggable={false} />
+      <ImageNetworkWithPlaceholder url={frame.icon} width={84} height={84} fit="cover" placeholderColor={0x00000000} />
       <div style={nameStyle}>{frame.name}</div>
       {!frame.owned && (
         <div data-locked style={{ position: "absolute", top: 4, right: 4 }}>
