@@ -8,9 +8,9 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
-import type { Sandbox } from "../sandbox/server";
 import { profileWorld } from "../sandbox/gateway/profile";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import type { Sandbox } from "../sandbox/server";
+import { type AppUnderTest, closeBrowser, onDevice, sandboxConfig, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -58,7 +58,8 @@ async function backHome(page: Page): Promise<void> {
   await expect.poll(() => top(page).getAttribute("data-route")).toBe("/home");
 }
 
-const field = (page: Page) => page.locator("[data-testid=edit-content-input]").last().locator("input, textarea");
+const field = (page: Page) =>
+  page.locator("[data-testid=edit-content-input]").last().locator("input, textarea");
 
 describe("the profile page", () => {
   it("shows Frank to Alice, follows Erin with her count going up, and asks before an unfollow", async () => {
@@ -113,7 +114,7 @@ describe("the profile page", () => {
       await signedIn(app, "u-alice");
       const { page } = app;
       await open(page, "/profile/u-alice");
-      let root = await profileLoaded(page);
+      const root = await profileLoaded(page);
       await root.locator("[data-bind-card]").count();
       await page.waitForTimeout(600);
       await page.screenshot({ path: join(shots, "profile_own.png") });
@@ -128,7 +129,9 @@ describe("the profile page", () => {
       await field(page).fill("  Alice B  ");
       await page.screenshot({ path: join(shots, "edit_nickname.png") });
       await tap(byTest(page, "edit-input-confirm"));
-      await expect.poll(() => app.sandbox!.control.gateway.state.users.get("u-alice")?.nickname).toBe("Alice B");
+      await expect
+        .poll(() => app.sandbox!.control.gateway.state.users.get("u-alice")?.nickname)
+        .toBe("Alice B");
 
       await tap(byTest(edit, "tile-username"));
       await field(page).waitFor();
@@ -142,10 +145,77 @@ describe("the profile page", () => {
       await tap(byTest(sheet, "frame-af-ruby"));
       await page.screenshot({ path: join(shots, "edit_frame.png") });
       await tap(byTest(sheet, "frame-editor-save"));
-      await expect.poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice")).toBe(1002);
+      await expect
+        .poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice"))
+        .toBe(1002);
       void root;
     } finally {
       await app.close();
+    }
+  });
+
+  it("on two phones: Alice asks Erin from Bob's friends, Erin accepts, both are friends; Alice blocks and unblocks Erin", async () => {
+    const alice = await startApp({ sandbox: true });
+    const sandbox = alice.sandbox!;
+    const erin = await startApp({
+      supportFiles: { "config.json": sandboxConfig(sandbox) },
+      extraCaPem: sandbox.caPem,
+    });
+    try {
+      await signedIn(alice, "u-alice");
+      await signedIn(erin, "u-erin", sandbox);
+      const a = alice.page;
+      const e = erin.page;
+      await open(a, "/friends?userId=u-bob");
+      const erinRow = top(a).locator("[data-user-row=u-erin]");
+      await erinRow.waitFor();
+      await a.waitForTimeout(400);
+      await a.screenshot({ path: join(shots, "friends_of_bob.png") });
+      await tap(erinRow.locator("[data-friend-action=send_friend_request]"));
+      await erinRow.locator("[data-friend-action=withdraw_friend_request]").waitFor();
+
+      await open(e, "/friends");
+      const badge = top(e).locator("[data-badge]");
+      await badge.waitFor();
+      expect(await badge.innerText()).toBe("1");
+      await tap(byTest(top(e), "friend-request-button"));
+      const row = top(e).locator("[data-request-row=u-alice]");
+      await row.waitFor();
+      expect(await row.getAttribute("data-new")).toBe("true");
+      await e.waitForTimeout(300);
+      await e.screenshot({ path: join(shots, "friend_requests.png") });
+      await tap(byTest(row, "accept-request"));
+      await row.locator("[data-request-status=accepted]").waitFor();
+      await e.screenshot({ path: join(shots, "friend_request_accepted.png") });
+
+      await tap(byTest(top(e), "app-bar-back"));
+      await top(e).locator("[data-page=FriendsPage] [data-user-row=u-alice]").waitFor();
+      await tap(byTest(top(a), "app-bar-back"));
+      await open(a, "/friends");
+      await top(a).locator("[data-page=FriendsPage] [data-user-row=u-erin]").waitFor();
+      await a.screenshot({ path: join(shots, "friends_own.png") });
+      await tap(byTest(top(a), "app-bar-back"));
+
+      await open(a, "/profile/u-erin");
+      const root = await profileLoaded(a);
+      await tap(byTest(root, "profile-manage"));
+      await a.waitForTimeout(900);
+      await a.screenshot({ path: join(shots, "profile_settings_sheet.png") });
+      await tap(byTest(a, "settings-block_user"));
+      await tap(a.locator("text=Block").last());
+      await top(a).locator("[data-profile=blocked]").waitFor();
+      await a.screenshot({ path: join(shots, "profile_blocked.png") });
+      await backHome(a);
+      await open(a, "/blocked");
+      const blocked = top(a).locator("[data-user-field=u-erin]");
+      await blocked.waitFor();
+      await a.screenshot({ path: join(shots, "blocked.png") });
+      await tap(blocked);
+      await tap(a.locator("text=Unblock").last());
+      await expect.poll(() => blocked.count()).toBe(0);
+    } finally {
+      await erin.close();
+      await alice.close();
     }
   });
 });

@@ -41,8 +41,9 @@ export const BLOCK_TIME_LIMIT_MS = 15_000;
 /** The phone's bottom safe-area inset; the sandboxed screen has none. */
 const bottomInset = 0;
 
+// Sheets take taps although the dialog's layout boxes let them through.
 const sheetStyle: CSSProperties = {
-  ...hitArea,
+  pointerEvents: "auto",
   position: "absolute",
   left: 0,
   right: 0,
