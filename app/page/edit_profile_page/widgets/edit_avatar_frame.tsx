@@ -140,7 +140,13 @@ export function AvatarFrameCard({
 }) {
   return (
     <Cell selected={selected} onTap={onTap} testId={`frame-${frame.id}`}>
-      <ImageNetworkWithPlaceholder url={frame.icon} width={84} height={84} fit="cover" placeholderColor={0x00000000} />
+      <ImageNetworkWithPlaceholder
+        url={frame.icon}
+        width={84}
+        height={84}
+        fit="cover"
+        placeholderColor={0x00000000}
+      />
       <div style={nameStyle}>{frame.name}</div>
       {!frame.owned && (
         <div data-locked style={{ position: "absolute", top: 4, right: 4 }}>
