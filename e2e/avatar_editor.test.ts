@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { photoPickerPlugin } from "../host/plugins/photo_picker";
 import { unityPlugin } from "../host/plugins/unity";
 import { qzkEngineOf } from "../host/services/qzk";
 import { avatarBookOf } from "../sandbox/gateway/avatar_editor";
@@ -22,6 +23,11 @@ const book = () => avatarBookOf(app.sandbox!.control.gateway.state);
 const engine = () => qzkEngineOf(app.settings);
 
 async function open(route: string): Promise<void> {
+  // The home page has no route field: its search button leads to a page that has one.
+  if ((await app.page.locator("[data-route]:not([inert])").getAttribute("data-route")) === "/home") {
+    await app.page.locator('[data-route]:not([inert]) [data-testid="explore-search"]').click();
+    await app.page.locator('[data-route="/search"]:not([inert])').waitFor();
+  }
   const field = app.page.locator("[data-route]:not([inert]) input[name=route]");
   await field.fill(route);
   await field.press("Enter");
@@ -48,8 +54,9 @@ async function tap(locator: Locator): Promise<void> {
 /** Lets the slide-ins and fades end before a screenshot. */
 const settle = () => app.page.waitForTimeout(600);
 
-beforeAll(async () => {
-  app = await startApp({ sandbox: true, touch: true });
+/** The app signed in as Alice, at home. */
+async function signedIn(platform: "android" | "ios"): Promise<AppUnderTest> {
+  const app = await startApp({ sandbox: true, touch: true, platform });
   const token = app.sandbox!.control.gateway.state.openSession("u-alice");
   await onDevice(app, async () => {
     await setReadEduAdsVersion("1");
@@ -58,6 +65,11 @@ beforeAll(async () => {
   await app.reload();
   await app.page.locator('[data-route="/home"]:not([inert])').waitFor();
   await app.page.evaluate(() => document.fonts.ready);
+  return app;
+}
+
+beforeAll(async () => {
+  app = await signedIn("android");
   finger = new Finger(await app.context.newCDPSession(app.page));
 });
 
@@ -71,10 +83,10 @@ describe("the avatar editor on the user's role", () => {
     const { page } = app;
     unityPlugin(app.settings).sceneLoadMs = 1200;
     await open("/avatar?page=look");
-    await page.getByText("Loading...").waitFor();
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor();
     expect(await page.locator("[data-grey-cover]").count()).toBe(1);
     await page.locator("[data-grey-cover]").waitFor({ state: "detached" });
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await page.locator('[data-model-card="avatar-u-alice"] [data-net-image]').waitFor();
     await settle();
     await page.screenshot({ path: join(shots, "models.png") });
@@ -104,7 +116,7 @@ describe("the avatar editor on the user's role", () => {
     const added = book().of("u-alice").models[1]?.avatarId;
     await expect.poll(() => engine().avatarScene.avatarId).toBe(added);
     await testId("avatar-use").waitFor();
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await settle();
   });
 
@@ -167,7 +179,7 @@ describe("the avatar editor on the user's role", () => {
     await tap(testId("avatar-back"));
     await tap(page.getByText("Exit", { exact: true }));
     await page.locator("[data-look-view]").waitFor();
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await settle();
     await tap(testId("avatar-add-new").first());
     await page.locator("[data-model-select]").waitFor();
@@ -178,7 +190,7 @@ describe("the avatar editor on the user's role", () => {
     const alien = book().of("u-alice").models[2]!;
     expect(alien.role).toBe("alien");
     await expect.poll(() => engine().avatarScene.avatarId).toBe(alien.avatarId);
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await settle();
     expect(await testId("avatar-add-new").count()).toBe(0);
     await tap(testId("avatar-edit-model"));
@@ -189,6 +201,19 @@ describe("the avatar editor on the user's role", () => {
     await tap(testId("alien-own-face"));
     await page.locator("[data-graffiti]").waitFor();
     await settle();
+    // A photo first: the system picker (Android) hands one over, the round window crops it onto the board.
+    const picker = photoPickerPlugin(app.settings);
+    const picks = picker.picks.length;
+    await tap(testId("avatar_graffiti_image"));
+    await tap(testId("graffiti-add-photo"));
+    await expect.poll(() => picker.picks.slice(picks)).toEqual([1]);
+    await page.locator('[data-page="CropImagePage"] [data-crop-picture-area] [data-hero-tag]').waitFor();
+    await settle();
+    await page.screenshot({ path: join(shots, "face_crop.png") });
+    await tap(testId("crop-save"));
+    await page.locator('[data-page="CropImagePage"]').waitFor({ state: "detached" });
+    await testId("avatar_graffiti_delete").waitFor();
+    await tap(testId("avatar_graffiti_pen"));
     const board = (await page.locator("[data-board]").boundingBox())!;
     await finger.down(board.x + 80, board.y + 120);
     for (let i = 1; i <= 10; i += 1) await finger.move(board.x + 80 + i * 12, board.y + 120 + (i % 3) * 8);
@@ -214,7 +239,7 @@ describe("bad input", () => {
     await tap(testId("avatar-back"));
     await tap(page.getByText("Exit", { exact: true }));
     await page.locator("[data-look-view]").waitFor();
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await settle();
     engine().avatarScene.failNext("spawn");
     await tap(page.locator('[data-model-card="avatar-u-alice"]'));
@@ -227,7 +252,7 @@ describe("bad input", () => {
 
   it("toasts a refused search, and a locked set stops the save with the unlock alert", async () => {
     const { page } = app;
-    await page.getByText("Loading...").waitFor({ state: "detached" });
+    await page.locator("[data-route]:not([inert])").getByText("Loading...").waitFor({ state: "detached" });
     await settle();
     await tap(testId("avatar-edit-model"));
     await page.locator("[data-edit-view]").waitFor();
@@ -250,5 +275,35 @@ describe("bad input", () => {
     await page.getByText("You have not unlocked all items").waitFor();
     await page.screenshot({ path: join(shots, "locked_alert.png") });
     expect(engine().avatarScene.snapshots.filter((p) => p.includes("avatar-u-alice"))).toHaveLength(0);
+  });
+});
+
+describe("a photo for the face on iOS", () => {
+  it("comes from the embedded album, through the round window onto the board", async () => {
+    const android = { app, finger };
+    app = await signedIn("ios");
+    try {
+      finger = new Finger(await app.context.newCDPSession(app.page));
+      const { page } = app;
+      await open("/avatar?page=graffiti");
+      await page.locator("[data-graffiti]").waitFor();
+      await tap(testId("avatar_graffiti_image"));
+      await tap(testId("graffiti-add-photo"));
+      const album = page.locator('[data-page="SettingAlbumPage"]');
+      await album.locator("[data-album-cell]").first().waitFor();
+      await settle();
+      await page.screenshot({ path: join(shots, "face_album.png") });
+      await tap(testId("circle_0"));
+      await tap(testId("album-next"));
+      await page.locator('[data-page="CropImagePage"] [data-crop-picture-area] [data-hero-tag]').waitFor();
+      await settle();
+      await tap(testId("crop-save"));
+      await page.locator('[data-page="CropImagePage"]').waitFor({ state: "detached" });
+      await album.waitFor({ state: "detached" });
+      await testId("avatar_graffiti_delete").waitFor();
+    } finally {
+      await app.close();
+      ({ app, finger } = android);
+    }
   });
 });

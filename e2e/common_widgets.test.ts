@@ -158,7 +158,7 @@ describe("the common widgets on a touch screen", () => {
     expect(await states.count()).toBe(7);
     await states.first().scrollIntoViewIfNeeded();
     await app.page.screenshot({ path: join(shots, "list_states_1.png") });
-    await app.page.locator("[data-shimmer]").scrollIntoViewIfNeeded();
+    await app.page.locator("[data-shimmer]").first().scrollIntoViewIfNeeded();
     await app.page.screenshot({ path: join(shots, "list_states_2.png") });
   });
 });

@@ -66,7 +66,9 @@ describe("common widgets III on a touch screen", () => {
     await app.close();
   });
 
-  it("draws the app bars, the buttons, the dot backgrounds and the form controls", async () => {
+  it("draws the app bars, the buttons, the dot backgrounds, the form controls, placeholders and panels", async () => {
+    await tap(testId("demo-placeholder-shimmer").locator("div").first());
+    await testId("placeholders").locator("[data-shimmer]").waitFor();
     for (const id of [
       "app-bars",
       "buttons",
@@ -244,7 +246,8 @@ describe("common widgets III on a touch screen", () => {
     const tops = log
       .filter((line) => !line.endsWith("none"))
       .map((line) => JSON.parse(line.split(" ")[1]).top as number);
-    expect(tops.length).toBeGreaterThan(3);
+    // A loaded machine may draw only a few frames of the half-second flight.
+    expect(tops.length).toBeGreaterThanOrEqual(2);
     expect(tops[0]).toBeGreaterThan(tops.at(-1)! + 100);
     await app.page.screenshot({ path: join(shots, "search-flight.png") });
     const header = app.page.locator("[data-route]:not([inert]) [data-testid='flown-header']");

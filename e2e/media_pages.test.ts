@@ -403,6 +403,44 @@ describe("the picture viewer", () => {
     await expect.poll(() => result(page, "outside")).toBe(0);
   });
 
+  it("flies the opener's thumbnail of the same hero tag into the picture while the viewer slides in", async () => {
+    const { page } = app;
+    const tag = `${urls[1]}-0-thumbs`;
+    await page.evaluate(({ url, tag }) => window.mediaPages.thumbnail(url, tag), { url: urls[1], tag });
+    await page.getByTestId("thumbnail").waitFor();
+    // Where the flight is on each frame, until it lands.
+    await page.evaluate(() => {
+      const log: string[] = [];
+      (window as unknown as { flightLog: string[] }).flightLog = log;
+      const t0 = performance.now();
+      const probe = () => {
+        const f = document.querySelector("[data-shared-flight]");
+        if (f !== null) log.push(JSON.stringify(f.getBoundingClientRect()));
+        if (performance.now() - t0 < 3000) requestAnimationFrame(probe);
+      };
+      requestAnimationFrame(probe);
+    });
+    await page.evaluate(
+      (hrefs) => window.mediaPages.push("/media-view", { hrefs, heroTagSuffix: "thumbs" }, "hero", true),
+      [urls[1]],
+    );
+    const flight = page.locator(`[data-shared-flight="${tag}"]`);
+    await flight.waitFor();
+    await flight.waitFor({ state: "detached" });
+    const boxes = (await page.evaluate(() => (window as unknown as { flightLog: string[] }).flightLog)).map(
+      (line) => JSON.parse(line) as { top: number; width: number },
+    );
+    // From the 100-wide thumbnail low on the start page up and out to the picture across the screen.
+    expect(boxes.length).toBeGreaterThanOrEqual(2);
+    expect(boxes[0]!.top).toBeGreaterThan(boxes.at(-1)!.top + 100);
+    expect(boxes.at(-1)!.width).toBeGreaterThan(boxes[0]!.width + 100);
+    await expect
+      .poll(() => page.locator(`[data-shared-element="${tag}"] [data-hero-tag]`).isVisible())
+      .toBe(true);
+    await page.getByTestId("media-view-close").tap();
+    await expect.poll(() => result(page, "hero")).toBe(0);
+  });
+
   it("gives two stacked viewers each their own index", async () => {
     const { page } = app;
     await push(page, "/media-view", { offset: 1, hrefs: urls }, "below");

@@ -62,14 +62,14 @@ const field = (page: Page) =>
   page.locator("[data-testid=edit-content-input]").last().locator("input, textarea");
 
 describe("the profile page", () => {
-  it("shows Frank to Alice, follows Erin with her count going up, and asks before an unfollow", async () => {
+  it("shows Finn to Alice, follows Erin with her count going up, and asks before an unfollow", async () => {
     const app = await startApp({ sandbox: true });
     try {
       await signedIn(app, "u-alice");
       const { page } = app;
-      await open(page, "/profile/u-frank");
+      await open(page, "/profile/u-finn");
       let root = await profileLoaded(page);
-      await expect.poll(() => root.locator("[data-nickname]").innerText()).toBe("Frank");
+      await expect.poll(() => root.locator("[data-nickname]").innerText()).toBe("Finn");
       await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("36");
       await root.locator("[data-tab-list=posts] [data-tab-status]").first().waitFor();
       await page.waitForTimeout(600);

@@ -67,15 +67,27 @@ describe("the scrolling widgets on a touch screen", () => {
       // Many small reports: a closed header cannot pass 90 in one.
       await finger.drag(app.page, { x, y }, { dy: 200 }, 40, { release: false });
       await view().screenshot({ path: join(shots, "refresh_header_pulled.png") });
+      // How long the header shows "refreshing", timed in the page so that a loaded machine cannot stretch it.
+      await app.page.evaluate(() => {
+        const w = window as unknown as { refreshingShown?: number; refreshingHeld?: number };
+        const seen = () => document.querySelector('[data-refresh-header="refreshing"]') !== null;
+        new MutationObserver(() => {
+          if (w.refreshingShown === undefined && seen()) w.refreshingShown = performance.now();
+          else if (w.refreshingShown !== undefined && w.refreshingHeld === undefined && !seen())
+            w.refreshingHeld = performance.now() - w.refreshingShown;
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
       await finger.up();
       await app.page.locator('[data-refresh-header="refreshing"]').waitFor({ timeout: 2000 });
       await view().screenshot({ path: join(shots, "refresh_header_refreshing.png") });
       await expect.poll(() => counter("refreshes")).toBe(1);
-      await app.page.waitForTimeout(600);
-      expect(await app.page.locator('[data-refresh-header="refreshing"]').count()).toBe(1);
       await app.page
         .locator('[data-refresh-header="refreshing"]')
-        .waitFor({ state: "detached", timeout: 2000 });
+        .waitFor({ state: "detached", timeout: 4000 });
+      const held = await app.page.evaluate(
+        () => (window as unknown as { refreshingHeld?: number }).refreshingHeld,
+      );
+      expect(held).toBeGreaterThan(950);
       await expect.poll(() => app.page.locator("[data-header-height]").count(), { timeout: 3000 }).toBe(0);
       expect(await counter("refreshes")).toBe(1);
       expect(await app.page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);

@@ -6,8 +6,10 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { seededCatalogue } from "./assets/catalogue";
 import { type AssetControl, type AssetServer, startAssetServer } from "./assets/server";
 import { type ChatControl, registerChat } from "./chat";
+import { liveShow } from "./chat/live_show";
 import { type GatewayControl, registerGateway } from "./gateway";
 import { PRE_DOWNLOAD_GAMES } from "./gateway/fixtures";
+import { setFeaturedVideoUrl } from "./gateway/game_detail";
 import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
 import type { MediaStore } from "./media/store";
 import { type MediaUploadServer, startMediaUploadServer } from "./media/upload_server";
@@ -151,6 +153,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     await Promise.all([gateway.close(), chat.close(), uploads.close(), pictures.close()]);
     throw error;
   }
+  setFeaturedVideoUrl(gatewayControl.state, media.clipUrl);
+  liveShow(chatControl.state).streamAddress = media.liveUrl;
   let assets: AssetServer;
   try {
     assets = await startAssetServer({
@@ -186,6 +190,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       assets: assets.control,
     },
     close: async () => {
+      liveShow(chatControl.state).stop();
       await Promise.all([
         gateway.close(),
         chat.close(),

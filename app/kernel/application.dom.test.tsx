@@ -158,7 +158,8 @@ describe("push tokens", () => {
 
 describe("overlay dialogs", () => {
   async function openTwoDialogs() {
-    render(application(["/home"]));
+    // A page that leaves on the back key; home sends the app to the background instead.
+    render(application(["/net-help"]));
     await settle();
     const context = globalNavigatorKey.currentState!;
     const ctx = { navigator: context, overlay: context.overlay, route: null };

@@ -148,3 +148,14 @@ export async function createDirectory(
 export function fileSize(path: string): Promise<number> {
   return channel.call("size", { path });
 }
+
+/**
+ * Deletes the named direct entries of a folder (links as links, folders with what they hold) and keeps
+ * the folder; answers how many went and how many could not be deleted.
+ */
+export function deleteEntries(
+  path: string,
+  names: readonly string[],
+): Promise<{ readonly deleted: number; readonly failed: number }> {
+  return channel.call("deleteEntries", { path, names });
+}

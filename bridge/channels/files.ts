@@ -63,6 +63,15 @@ export type FilesContract = {
     createDirectory: { args: PathArgs & { readonly recursive?: boolean }; result: null };
     /** The size of a file in bytes. */
     size: { args: PathArgs; result: number };
+    /**
+     * Deletes the named direct entries of a folder, sub-folders with all they hold; links are removed as
+     * links, never followed. The folder stays, and must not itself be a link. Names are plain (no "/").
+     * Answers how many entries were deleted and how many could not be (gone already counts as deleted).
+     */
+    deleteEntries: {
+      args: PathArgs & { readonly names: readonly string[] };
+      result: { readonly deleted: number; readonly failed: number };
+    };
   };
   streams: Record<never, never>;
 };

@@ -20,13 +20,16 @@ import { cameraViewCalls, setDeviceCameraEnabled, setTakePhotoFailure } from "..
 import { installBrowserBackKey, setBackHandler } from "../../app/toolkit/back_button";
 import { Navigator } from "../../app/toolkit/navigator";
 import { NavigatorState } from "../../app/toolkit/navigator_state";
+import { SharedElement } from "../../app/toolkit/shared_element";
 import { initPackageInfo } from "../../app/utils/package_info";
 import { path } from "../../app/utils/path";
 import { FakeYoutubePlayerController } from "../../app/widget/youtube_player/youtube_player_controller";
 
 interface MediaPagesBench {
-  /** Pushes a route with arguments; its result lands in `results` under `tag`. */
-  push(name: string, args: Record<string, unknown>, tag: string): void;
+  /** Pushes a route with arguments; its result lands in `results` under `tag`. Sliding in when asked. */
+  push(name: string, args: Record<string, unknown>, tag: string, slide?: boolean): void;
+  /** Shows a 100 x 100 thumbnail of `url` on the start page under the hero tag. */
+  thumbnail(url: string, heroTag: string): void;
   /** Shows the crop page embedded in the start page, its crops landing in `results.embedded`. */
   embedCrop(image: Uint8Array): void;
   results: Record<string, unknown>;
@@ -60,12 +63,27 @@ async function quadrants(width: number, height: number): Promise<Uint8Array> {
 }
 
 let embed: ((image: Uint8Array | null) => void) | null = null;
+let showThumbnail: ((thumbnail: { url: string; heroTag: string }) => void) | null = null;
 
 function Start() {
   const [image, setImage] = useState<Uint8Array | null>(null);
   embed = setImage;
+  const [thumbnail, setThumbnail] = useState<{ url: string; heroTag: string } | null>(null);
+  showThumbnail = setThumbnail;
   return (
     <div data-page="BenchStart" style={{ position: "absolute", inset: 0, background: "#222" }}>
+      {thumbnail !== null ? (
+        <div style={{ position: "absolute", left: 20, top: 600 }}>
+          <SharedElement tag={thumbnail.heroTag}>
+            <img
+              alt=""
+              data-testid="thumbnail"
+              src={thumbnail.url}
+              style={{ width: 100, height: 100, display: "block" }}
+            />
+          </SharedElement>
+        </div>
+      ) : null}
       {image !== null
         ? buildCropImageView(
             new Map<string, unknown>([
@@ -114,10 +132,10 @@ const navigator = new NavigatorState({
 const bench: MediaPagesBench = {
   results: {},
   crops: 0,
-  push(name, args, tag) {
+  push(name, args, tag, slide = false) {
     const context = { navigator, overlay: navigator.overlay, route: null };
     const options = buildRouteArgs({
-      animationType: AnimationType.none,
+      animationType: slide ? AnimationType.slide : AnimationType.none,
       opaque: name !== "/media-view",
       initState: new Map(Object.entries(args)),
     });
@@ -129,6 +147,9 @@ const bench: MediaPagesBench = {
         bench.results[tag] = `failed: ${String(error)}`;
       },
     );
+  },
+  thumbnail(url, heroTag) {
+    showThumbnail?.({ url, heroTag });
   },
   embedCrop(image) {
     embed?.(image);

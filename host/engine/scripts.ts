@@ -108,6 +108,8 @@ export function handlerScripts(
         "Come and play with me!",
         "https://share.vexalo.example",
       ]),
+    "team-up: microphone state": () => engine.call("qzk_team_up_self_muted", []),
+    "team-up: toggle microphone": () => engine.call("qzk_team_up_toggle_mute", []),
     "hardware: save picture": async () =>
       engine.call("qzk_hardware_save_image_into_album", [await takePicture(place.pictureFolder)]),
   };

@@ -8,15 +8,33 @@ import { argsOf, oneOf, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
+import { deepLinkPlugin } from "./deep_link";
 import { handleFor, NativeEvents } from "./plugin_handle";
 
 type Provider = "apple" | "facebook" | "google" | "snapchat";
 const PROVIDERS: readonly Provider[] = ["apple", "facebook", "google", "snapchat"];
 
+/** The token each provider's sign-in hands back unless a test picks another. */
+export const DEFAULT_LOGIN_TOKENS: Readonly<Record<Provider, string>> = {
+  apple: "apple-identity-token",
+  facebook: "facebook-access-token",
+  google: "google-id-token",
+  snapchat: "snapchat-token",
+};
+
 /** What a provider's sign-in reports back, with plausible arguments. */
-function outcomeArgs(provider: Provider, outcome: "succeeded" | "failed"): Record<string, unknown> {
+function outcomeArgs(
+  provider: Provider,
+  outcome: "succeeded" | "failed",
+  token: string | undefined,
+  errorCode: number,
+): Record<string, unknown> {
   if (outcome === "failed") {
-    return provider === "apple" ? { resultMsg: "The user cancelled the sign-in." } : { error: 12501 };
+    return provider === "apple" ? { resultMsg: "The user cancelled the sign-in." } : { error: errorCode };
+  }
+  if (token !== undefined) {
+    if (provider === "apple") return { ...outcomeArgs(provider, outcome, undefined, errorCode), token };
+    return provider === "facebook" ? { accessToken: token } : { token };
   }
   switch (provider) {
     case "apple":
@@ -34,6 +52,18 @@ function outcomeArgs(provider: Provider, outcome: "succeeded" | "failed"): Recor
     case "snapchat":
       return { token: "snapchat-token" };
   }
+}
+
+/** The deep link a web sign-in page opens the app with. */
+function webLink(provider: Provider, outcome: "succeeded" | "failed", token: string): string {
+  const q = (key: string, value: string) => `${key}=${encodeURIComponent(value)}`;
+  if (provider === "snapchat") return `vexalo://zorb/sclogin?${q("code", token)}`;
+  const type = provider === "google" ? "google" : "facebook";
+  const tail =
+    outcome === "failed"
+      ? q("error_description", "The user denied the request.")
+      : q(type === "google" ? "code" : "access_token", token);
+  return `vexalo://zorb/login?type=${type}&${tail}`;
 }
 
 export interface RecordedShare {
@@ -63,6 +93,14 @@ export class ThirdPartyPlugin {
   /** Replies given as they are to the next call of a method, whatever they are (for odd phones). */
   readonly rawReplies = new Map<keyof ThirdPartyContract["methods"], unknown>();
   readonly logins: string[] = [];
+  /** The token a provider's successful sign-in hands back, when a test picks one. */
+  readonly loginToken = new Map<Provider, string>();
+  /** The status code of a failed Google sign-in (12501: the user cancelled). */
+  googleErrorCode = 12501;
+  /** Providers whose sign-in runs in a web page and so comes back as a "zorb" deep link. */
+  readonly webProviders = new Set<Provider>();
+
+  constructor(private readonly deliverLink: (link: string) => void = () => {}) {}
 
   /** Calls the app as the plugin does when it reports back. */
   report(method: string, namedArguments: Readonly<Record<string, unknown>>): void {
@@ -75,7 +113,15 @@ export class ThirdPartyPlugin {
     if (provider !== undefined) {
       const outcome = this.loginOutcome.get(provider) ?? "succeeded";
       if (outcome !== "none") {
-        setImmediate(() => this.report(`${provider}.login.${outcome}`, outcomeArgs(provider, outcome)));
+        const token = this.loginToken.get(provider);
+        setImmediate(() =>
+          this.webProviders.has(provider)
+            ? this.deliverLink(webLink(provider, outcome, token ?? DEFAULT_LOGIN_TOKENS[provider]))
+            : this.report(
+                `${provider}.login.${outcome}`,
+                outcomeArgs(provider, outcome, token, this.googleErrorCode),
+              ),
+        );
       }
     }
     return "started";
@@ -90,7 +136,11 @@ export class ThirdPartyPlugin {
 const plugins = new WeakMap<HostSettings, ThirdPartyPlugin>();
 
 export function thirdPartyPlugin(settings: HostSettings): ThirdPartyPlugin {
-  return handleFor(plugins, settings, () => new ThirdPartyPlugin());
+  return handleFor(
+    plugins,
+    settings,
+    () => new ThirdPartyPlugin((link) => deepLinkPlugin(settings).deliver(link)),
+  );
 }
 
 export function thirdPartyService(settings: HostSettings): HostService {

@@ -32,6 +32,8 @@ export class UnityPlugin {
   readonly surface = new NativeEvents(unitySurfaceChannel.name);
   /** Every "unity_view" made, in order. */
   readonly viewsCreated: EngineViewCreation[] = [];
+  /** The "args" of every accepted "startActivity", in order. */
+  readonly activities: (readonly string[])[] = [];
   /** How long the activity takes to come up over the app, as a phone's does. */
   activityStartMs = 250;
   /** How long the avatar scene takes to load after its view was made; negative: it never reports. */
@@ -61,6 +63,7 @@ export class UnityPlugin {
       if (error instanceof LaunchParameterError) throw badArguments("startActivity", error.message);
       throw error;
     }
+    this.activities.push([...args]);
     zorbUtils(this.settings).unityRunning = true;
     hostLog(this.settings, "info", `engine activity started for game ${view.game}`);
     setTimeout(() => {

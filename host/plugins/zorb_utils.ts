@@ -19,6 +19,8 @@ export class ZorbUtils {
   readonly dezazRequests: DezazRequest[] = [];
   /** The turns of the screen the app asked for, in order. */
   readonly orientations: Array<"landscape" | "portrait"> = [];
+  /** How many times the app asked to be sent to the background. */
+  movedToBack = 0;
 }
 
 const utilities = new WeakMap<HostSettings, ZorbUtils>();
@@ -48,6 +50,10 @@ export function zorbUtilsService(settings: HostSettings): HostService {
       },
       portrait: () => {
         utils.orientations.push("portrait");
+        return null;
+      },
+      moveTaskToBack: () => {
+        utils.movedToBack += 1;
         return null;
       },
     },

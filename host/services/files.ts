@@ -21,7 +21,7 @@ import {
 } from "../../bridge/channels/files";
 import { argsOf, bytes, optBool, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
-import { ChannelError } from "../../bridge/errors";
+import { BridgeErrorCode, ChannelError } from "../../bridge/errors";
 import { type HostContext, type HostService, hostService } from "../host";
 import { type DevicePlatform, deviceFolders, type HostSettings } from "../settings";
 import { confinePath } from "./paths";
@@ -175,9 +175,39 @@ const handlers = {
         return info.size;
       });
     },
+    deleteEntries: (args, ctx) => {
+      const a = argsOf("deleteEntries", args);
+      const names = plainNames(a.names);
+      return onPath(ctx, "deleteEntries", str("deleteEntries", a, "path"), async (real) => {
+        await refuseRoot(ctx, real, "deleteEntries");
+        if (!(await lstat(real)).isDirectory())
+          throw new ChannelError(FilesErrorCode.notADirectory, "deleteEntries: the path is not a folder");
+        // rm takes a link itself away and walks a folder without following the links inside it.
+        const outcomes = await Promise.allSettled(
+          names.map((name) => rm(join(real, name), { recursive: true, force: true })),
+        );
+        const failed = outcomes.filter((outcome) => outcome.status === "rejected").length;
+        const deleted = names.length - failed;
+        return { deleted, failed };
+      });
+    },
   },
   streams: {},
 } satisfies ChannelHandlers<FilesContract, HostContext>;
+
+/** The entry names of a deleteEntries call: plain names only, so that nothing outside the folder is named. */
+function plainNames(value: unknown): string[] {
+  if (!Array.isArray(value) || value.some((name) => typeof name !== "string"))
+    throw new ChannelError(BridgeErrorCode.badArguments, "deleteEntries: names must be a list of texts");
+  for (const name of value as string[]) {
+    if (name === "" || name === "." || name === ".." || name.includes("/") || name.includes("\0"))
+      throw new ChannelError(
+        FilesErrorCode.outsideDataRoot,
+        `deleteEntries: ${JSON.stringify(name)} is not a plain name`,
+      );
+  }
+  return value as string[];
+}
 
 export function filesService(_settings: HostSettings): HostService {
   return hostService(filesChannel, handlers);

@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs, timestampNow } from "@bufbuild/protobuf/wkt";
 import {
+  Live_LiveStatus,
   LiveSchema,
   MemberRole,
   MessageSchema,
@@ -12,6 +13,7 @@ import {
   TempGroupState,
 } from "../../app/quibra/messages";
 import { type ChatState, memberId } from "./state";
+import { seedTeamUps } from "./team_up";
 
 /** Seeds the chat world around the sandbox Gateway's users. */
 export function seedChat(state: ChatState): void {
@@ -56,6 +58,7 @@ export function seedChat(state: ChatState): void {
       code: "CASTLE",
     }),
   );
+  seedTeamUps(state);
   state.rooms.set(
     "r-lounge",
     create(RoomSchema, {
@@ -84,8 +87,35 @@ export function seedChat(state: ChatState): void {
       ownerId: "u-bob",
       region: "eu",
       currentSource: "g-castle",
-      playHistory: ["g-castle"],
+      playHistory: ["g-lagoon", "g-castle"],
       pullAddress: "https://127.0.0.1/live/l-castle.m3u8",
+    }),
+  );
+  state.lives.set(
+    "l-orbit-over",
+    create(LiveSchema, {
+      liveId: "l-orbit-over",
+      liveRoomId: "lr-orbit-over",
+      name: "Orbit marathon",
+      ownerId: "u-bob",
+      region: "eu",
+      currentSource: "g-orbit",
+      playHistory: ["g-orbit"],
+      pullAddress: "https://127.0.0.1/live/l-orbit-over.m3u8",
+      liveStatus: Live_LiveStatus.liveStatusClosed,
+    }),
+  );
+  state.lives.set(
+    "l-lagoon-quiet",
+    create(LiveSchema, {
+      liveId: "l-lagoon-quiet",
+      liveRoomId: "lr-lagoon-quiet",
+      name: "Lagoon warm-up",
+      ownerId: "u-dave",
+      region: "eu",
+      currentSource: "g-lagoon",
+      playHistory: ["g-lagoon"],
+      pullAddress: "",
     }),
   );
 }

@@ -10,8 +10,10 @@ import { relationshipHandlers } from "./domains/relationship";
 import { roomHandlers } from "./domains/room";
 import { tempGroupHandlers } from "./domains/temp_group";
 import { zoneHandlers } from "./domains/zone";
+import { seedExploreLives } from "./explore_lives";
 import { seedChat } from "./fixtures";
 import { ChatHub, type ChatStream, response } from "./hub";
+import { seedMessaging } from "./messaging_seeds";
 import { ChatState } from "./state";
 import { type ChatContext, ChatFailure, type ChatHandlers, type ResultInit } from "./types";
 
@@ -92,6 +94,8 @@ function announceState(ctx: ChatContext): void {
 export function registerChat(router: ConnectRouter, options: ChatServiceOptions): ChatControl {
   const state = new ChatState();
   seedChat(state);
+  seedMessaging(state);
+  seedExploreLives(state);
   const hub = new ChatHub();
   const control = new ChatControl(state, hub);
   router.service(Quibra, {

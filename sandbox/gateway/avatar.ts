@@ -1,6 +1,7 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { AVATAR_PARTS } from "../assets/catalogue";
 import { AVATAR_BODIES } from "../pictures/profiles";
+import { AccountError, accountWorld } from "./account";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { profileWorld } from "./profile";
 import { admit } from "./session";
@@ -12,6 +13,8 @@ export function avatarHandlers({ state, control }: DomainContext): DomainHandler
       await admit(ctx, control, state, "user");
       const user = state.users.get(request.userId);
       if (!user) throw new ConnectError("user not found", Code.NotFound);
+      if (accountWorld(state).withoutAvatar.has(user.id))
+        throw new ConnectError(AccountError.noAvatar, Code.NotFound);
       const world = profileWorld(state);
       const name = user.id.slice(2);
       return {

@@ -46,7 +46,7 @@ export const USERS: readonly UserFixture[] = [
     avatarFrame: "frames/gold.png",
     nickname: "Alice",
     email: "alice@example.com",
-    phone: "4915112345678",
+    phone: "+4915112345678",
     password: "alice-password",
     suspended: false,
     deactivated: false,

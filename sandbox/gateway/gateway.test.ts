@@ -99,7 +99,7 @@ describe("sign-in", () => {
   it.each([
     { login: { email: "ALICE@example.com", password: "alice-password" }, type: "email" },
     { login: { email: "alice", password: "alice-password" }, type: "username" },
-    { login: { phone: "4915112345678", password: "alice-password" }, type: "phone" },
+    { login: { phone: "+4915112345678", password: "alice-password" }, type: "phone" },
   ])("signs in by $type", async ({ login, type }) => {
     const reply = await client().login(login);
     expect(reply).toMatchObject({ userId: "u-alice", LoginType: type });

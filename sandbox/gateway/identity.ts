@@ -1,4 +1,5 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { FIRST_SPACE_ID } from "./account";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { userMessage } from "./records";
 import { admit, signedIn } from "./session";
@@ -64,7 +65,7 @@ export function identityHandlers({ state, control }: DomainContext): DomainHandl
         userId: user.id,
         loginReply: { accessToken, userId: user.id, LoginType: "" },
         user: userMessage(user),
-        spaceId: "",
+        spaceId: FIRST_SPACE_ID,
       };
     },
     userCredentials: async (_request, ctx) => {

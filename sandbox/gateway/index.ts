@@ -1,23 +1,29 @@
 import type { ConnectRouter } from "@connectrpc/connect";
 import { Gateway } from "../../app/dorvi/gateway";
 import { MediaStore } from "../media/store";
+import { accountHandlers } from "./account";
 import { avatarHandlers } from "./avatar";
 import { avatarEditorHandlers } from "./avatar_editor";
 import { cocHandlers } from "./coc";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
 import type { DomainContext } from "./domain";
+import { exploreHandlers } from "./explore";
 import { feedHandlers } from "./feed";
 import { gameHandlers } from "./game";
+import { gameDetailHandlers } from "./game_detail";
 import { identityHandlers } from "./identity";
+import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
 import { profileHandlers } from "./profile";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
 import { surveyHandlers } from "./survey";
+import { teamUpHandlers } from "./team_up";
 import { userHandlers } from "./user";
 import { walletHandlers } from "./wallet";
+import { walletLedgerHandlers } from "./wallet_ledger";
 
 export { GatewayControl } from "./control";
 
@@ -61,11 +67,17 @@ export function registerGateway(
       feedHandlers(context),
       commonHandlers(context),
       socialHandlers(context),
+      teamUpHandlers(context),
       mediaHandlers(context, media),
       surveyHandlers(context),
       walletHandlers(context, pictureUrl),
       cocHandlers(context, pictureUrl),
       avatarEditorHandlers(context, media, pictureUrl),
+      walletLedgerHandlers(context),
+      accountHandlers(context, pictureUrl),
+      inboxHandlers(context),
+      gameDetailHandlers(context, pictureUrl),
+      exploreHandlers(context, pictureUrl),
       profileHandlers(context, pictureUrl),
     ),
     { interceptors: [control.replyInterceptor] },

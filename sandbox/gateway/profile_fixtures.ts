@@ -19,10 +19,10 @@ const person = (id: string, nickname: string, extra: Partial<UserFixture> = {}):
   ...extra,
 });
 
-/** Users beyond the core four: Erin is Bob's friend, Frank the busy creator, Gina left, the rest ordinary. */
+/** Users beyond the core four: Erin is Bob's friend, Finn the busy creator, Gina left, the rest ordinary. */
 export const PROFILE_USERS: readonly UserFixture[] = [
   person("u-erin", "Erin", { avatarFrame: "frames/ruby.png" }),
-  person("u-frank", "Frank", { avatarFrame: "frames/jade.png" }),
+  person("u-finn", "Finn", { avatarFrame: "frames/jade.png" }),
   person("u-gina", "Gina", { deactivated: true }),
   person("u-hugo", "Hugo"),
   person("u-iris", "Iris", { avatarFrame: "frames/gold.png" }),
@@ -41,7 +41,7 @@ export const BIOS: Readonly<Record<string, string>> = {
   "u-alice": "Castle runner and lagoon swimmer.\nBuilding my first obstacle course.",
   "u-bob": "Here for the lagoon nights.",
   "u-erin": "Painter of pixel skies. Say hi!",
-  "u-frank":
+  "u-finn":
     "I make spaces every week: parkour, puzzles and the odd racing track. Follow for new builds, " +
     "tips on lighting and the occasional behind-the-scenes post about how each level came together.",
   "u-hugo": "Speedrunner.",
@@ -51,29 +51,29 @@ export const BIOS: Readonly<Record<string, string>> = {
   "u-leo": "   ",
 };
 
-/** Who follows whom: [follower, followed]. Fans 1 to 35 follow Frank; Frank follows all 65 fans. */
+/** Who follows whom: [follower, followed]. Fans 1 to 35 follow Finn; Finn follows all 65 fans. */
 export const FOLLOWS: ReadonlyArray<readonly [string, string]> = [
   ["u-alice", "u-bob"],
   ["u-bob", "u-alice"],
   ["u-bob", "u-erin"],
   ["u-erin", "u-bob"],
-  ["u-alice", "u-frank"],
+  ["u-alice", "u-finn"],
   ["u-iris", "u-alice"],
-  ...FANS.slice(0, 35).map((fan) => [fan.id, "u-frank"] as const),
-  ...FANS.map((fan) => ["u-frank", fan.id] as const),
+  ...FANS.slice(0, 35).map((fan) => [fan.id, "u-finn"] as const),
+  ...FANS.map((fan) => ["u-finn", fan.id] as const),
 ];
 
 const numbered = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => `${prefix}-${String(i + 1).padStart(2, "0")}`);
 
-/** Frank's twelve spaces, and eighteen more that he played. */
+/** Finn's twelve spaces, and eighteen more that he played. */
 export const MADE_GAME_IDS = numbered("g-made", 12);
 export const PLAYED_GAME_IDS = numbered("g-play", 18);
 
 export const PROFILE_GAMES: readonly GameFixture[] = [...MADE_GAME_IDS, ...PLAYED_GAME_IDS].map((id, i) => ({
   id,
   cover: i % 2 === 0 ? "cover-1" : "cover-2",
-  name: `${id.startsWith("g-made") ? "Frank's Build" : "Sky Trial"} ${i + 1}`,
+  name: `${id.startsWith("g-made") ? "Finn's Build" : "Sky Trial"} ${i + 1}`,
   description: "A space of the profile fixtures.",
   viewAmount: 10 * (i + 1),
   playingAmount: i % 3,
@@ -82,22 +82,22 @@ export const PROFILE_GAMES: readonly GameFixture[] = [...MADE_GAME_IDS, ...PLAYE
 
 /** Games by owner. */
 export const GAME_OWNERS: Readonly<Record<string, string>> = Object.fromEntries([
-  ...MADE_GAME_IDS.map((id) => [id, "u-frank"]),
+  ...MADE_GAME_IDS.map((id) => [id, "u-finn"]),
   ["g-castle", "u-alice"],
   ["g-lagoon", "u-bob"],
 ]);
 
 /** Recently played, newest first. */
 export const RECENT_GAMES: Readonly<Record<string, readonly string[]>> = {
-  "u-frank": [...MADE_GAME_IDS, ...PLAYED_GAME_IDS],
+  "u-finn": [...MADE_GAME_IDS, ...PLAYED_GAME_IDS],
   "u-alice": ["g-lagoon", "g-castle"],
   "u-bob": ["g-lagoon"],
 };
 
-/** Thirty posts of Frank's. */
+/** Thirty posts of Finn's. */
 export const PROFILE_POSTS: readonly PostFixture[] = Array.from({ length: 30 }, (_, i) => ({
-  id: `p-frank-${String(i + 1).padStart(2, "0")}`,
-  ownerId: "u-frank",
+  id: `p-finn-${String(i + 1).padStart(2, "0")}`,
+  ownerId: "u-finn",
   text: `Build log #${i + 1}: ${i % 2 === 0 ? "new jump pads" : "a lighting pass"}.`,
   gameIds: [MADE_GAME_IDS[i % MADE_GAME_IDS.length]],
 }));
@@ -125,7 +125,7 @@ export const FRAMES: readonly FrameFixture[] = [
 export const OWNED_FRAMES: Readonly<Record<string, readonly number[]>> = {
   "u-alice": [1001, 1002, 1003],
   "u-erin": [1002],
-  "u-frank": [1003],
+  "u-finn": [1003],
   "u-iris": [1001, 1002, 1003, 1004, 1005, 1006, 1007],
   "u-kate": [1002],
 };

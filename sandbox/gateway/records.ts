@@ -1,7 +1,9 @@
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type { GameSchema, UserSchema } from "../../app/dorvi/gateway";
+import { gameDetailFields } from "./game_detail";
 import type { GameRecord, UserRecord } from "./state";
+import { maxPlayerOf } from "./team_up";
 
 /** A user as the Gateway sends it; never with the password. */
 export function userMessage(user: UserRecord): MessageInitShape<typeof UserSchema> {
@@ -29,8 +31,10 @@ export function gameMessage(game: GameRecord): MessageInitShape<typeof GameSchem
     playingAmount: game.playingAmount,
     likeAmount: game.likeAmount,
     mobileReady: true,
+    maxPlayer: maxPlayerOf(game.id),
     ...(game.coverUrl === ""
       ? {}
       : { mainImage: { href: game.coverUrl, type: "image", blurHash: game.coverBlurHash } }),
+    ...gameDetailFields(game),
   };
 }

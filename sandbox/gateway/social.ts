@@ -26,7 +26,10 @@ export function socialHandlers({ state, control }: DomainContext): DomainHandler
       const kind = SHARE_LINKS[request.type];
       if (kind === undefined) throw new ConnectError("unknown share link type", Code.InvalidArgument);
       const [path, parameter] = kind;
-      const id = request.params[parameter];
+      // A team-up invitation names its group "groupId" (the team-up page) or "tempGroupId" (the engine).
+      const id =
+        request.params[parameter] ??
+        (kind === SHARE_LINKS[ShareLinkArgs_Type.TeamupInvite] ? request.params.groupId : undefined);
       if (!id) throw new ConnectError(`${parameter} required`, Code.InvalidArgument);
       const from = encodeURIComponent(user.id);
       return { link: `${SHARE_LINK_BASE}/${path}/${encodeURIComponent(id)}?from=${from}` };

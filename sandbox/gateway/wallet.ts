@@ -3,6 +3,7 @@ import { VirtualCurrency } from "../../app/dorvi/gateway";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { admit, signedIn } from "./session";
 import type { PictureUrl } from "./state";
+import { answeredCurrency } from "./wallet_ledger";
 
 /** Coins every user starts with. */
 export const STARTING_BALANCE = 1200;
@@ -47,7 +48,10 @@ export function walletHandlers(
       const user = signedIn(await admit(ctx, control, state, "user"));
       if (request.currency !== VirtualCurrency.VEX_COIN)
         throw new ConnectError("unknown currency", Code.InvalidArgument);
-      return { currency: VirtualCurrency.VEX_COIN, balance: `${balanceOf(user.id)}` };
+      return {
+        currency: answeredCurrency(state, VirtualCurrency.VEX_COIN),
+        balance: `${balanceOf(user.id)}`,
+      };
     },
     listStickers: async (_request, ctx) => {
       const user = signedIn(await admit(ctx, control, state, "user"));
@@ -78,7 +82,9 @@ export function walletHandlers(
         return {};
       }
       const balance = balanceOf(user.id);
-      if (balance < sticker.price) throw new ConnectError("insufficient balance", Code.FailedPrecondition);
+      if (balance < sticker.price)
+        // The service names this refusal by its code.
+        throw new ConnectError("128.101", Code.FailedPrecondition);
       balances.set(user.id, balance - sticker.price);
       return {};
     },

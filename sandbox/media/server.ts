@@ -12,6 +12,8 @@ export const LIVE_PATH = "/media/live/index.m3u8";
 export interface MediaControl {
   /** While set, the clip answers 500. */
   failClip: boolean;
+  /** While set, the live stream's playlist answers 500. */
+  failLive: boolean;
   /** How many times the clip and the live segments were fetched. */
   readonly requests: string[];
 }
@@ -25,7 +27,7 @@ export interface MediaServer {
 }
 
 export async function startMediaServer(host = "127.0.0.1", port = 0): Promise<MediaServer> {
-  const control: MediaControl = { failClip: false, requests: [] };
+  const control: MediaControl = { failClip: false, failLive: false, requests: [] };
   let clip: Uint8Array | null = null;
   const segments = new Map<number, Uint8Array>();
   const started = Date.now();
@@ -49,6 +51,7 @@ export async function startMediaServer(host = "127.0.0.1", port = 0): Promise<Me
       clip ??= makeClip();
       return send(200, "video/mp4", clip);
     }
+    if (path === LIVE_PATH && control.failLive) return send(500, "text/plain", "live unavailable");
     if (path === LIVE_PATH) return send(200, "application/vnd.apple.mpegurl", livePlaylist(latest()));
     const segment = /^\/media\/live\/segment-(\d{1,9})\.ts$/.exec(path);
     if (segment) {

@@ -4,6 +4,8 @@
 
 import { drawAvatarPictures } from "./avatar_pictures";
 import { drawCocPictures } from "./coc";
+import { drawExplorePictures } from "./explore";
+import { drawOnboardingHeads } from "./onboarding_heads";
 import { encodePng } from "./png";
 import { drawProfilePictures } from "./profiles";
 import { drawStickerPictures } from "./stickers";
@@ -63,7 +65,9 @@ export function drawPictures(): ReadonlyMap<string, Buffer> {
     pictures.set(`covers/${name}.png`, cover(colours, 480, 270));
   for (const [path, picture] of drawStickerPictures()) pictures.set(path, picture);
   for (const [path, png] of drawCocPictures()) pictures.set(path, png);
+  for (const [path, picture] of drawExplorePictures()) pictures.set(path, picture);
   for (const [path, png] of drawAvatarPictures()) pictures.set(path, png);
+  for (const [path, picture] of drawOnboardingHeads()) pictures.set(path, picture);
   for (const [path, png] of drawProfilePictures()) pictures.set(path, png);
   return pictures;
 }
@@ -80,7 +84,7 @@ function base83(value: number, length: number): string {
  * The blur hash of a cover: three components across, one down, of its two colours, so that the preview runs from
  * one colour to the other as the cover's bands do on average.
  */
-function coverHash([a, b]: readonly [Rgb, Rgb]): string {
+export function blurHashOf([a, b]: readonly [Rgb, Rgb]): string {
   const mean = mix(a, b, 0.5);
   const dc = (mean[0] << 16) | (mean[1] << 8) | mean[2];
   // A mild AC of equal strength in every channel, towards the first colour on the left.
@@ -91,7 +95,7 @@ function coverHash([a, b]: readonly [Rgb, Rgb]): string {
 
 /** Blur hashes of the covers, by cover name. */
 export const COVER_BLUR_HASHES: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(COVER_COLOURS).map(([name, colours]) => [name, coverHash(colours)]),
+  Object.entries(COVER_COLOURS).map(([name, colours]) => [name, blurHashOf(colours)]),
 );
 
 function mix(a: Rgb, b: Rgb, t: number): Rgb {

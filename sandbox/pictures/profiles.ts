@@ -8,7 +8,7 @@ type Rgb = readonly [number, number, number];
 
 const PEOPLE: Readonly<Record<string, Rgb>> = {
   erin: [0xec, 0x48, 0x99],
-  frank: [0x0e, 0xa5, 0xe9],
+  finn: [0x0e, 0xa5, 0xe9],
   gina: [0x78, 0x71, 0x6c],
   hugo: [0xf9, 0x73, 0x16],
   iris: [0x84, 0xcc, 0x16],
@@ -40,13 +40,13 @@ const FRAME_COLOURS: Readonly<Record<string, readonly [Rgb, Rgb | null]>> = {
 };
 
 /** Users with a body preview of their own; any other gets "plain". */
-export const AVATAR_BODIES: readonly string[] = ["alice", "bob", "erin", "frank", "iris", "kate"];
+export const AVATAR_BODIES: readonly string[] = ["alice", "bob", "erin", "finn", "iris", "kate"];
 
 const BODY_COLOURS: Readonly<Record<string, Rgb>> = {
   alice: [0xf6, 0x47, 0x52],
   bob: [0x3b, 0x82, 0xf6],
   erin: PEOPLE.erin,
-  frank: PEOPLE.frank,
+  finn: PEOPLE.finn,
   iris: PEOPLE.iris,
   kate: PEOPLE.kate,
   plain: [0x9c, 0xa3, 0xaf],

@@ -14,6 +14,7 @@ import { checkAlbumPermission } from "../../utils/permission";
 import { showFullScreenLoading } from "../../widget/dialog/lock_screen_dialog";
 import { showAvatarSaveDialog, showDoubleCheckDialog } from "../../widget/dialog/stock_dialog";
 import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
+import { showAvatarSharePanel } from "../../widget/share/share_panel";
 import { Toast, ToastType } from "../../widget/toast";
 import { readPickedFile } from "./picked_file";
 
@@ -72,6 +73,7 @@ export interface AvatarServices {
   readPicked(path: string): Promise<Uint8Array | null>;
   checkAlbumPermission(context: BuildContext): Promise<boolean>;
   now(): number;
+  sharePanel(...args: Parameters<typeof showAvatarSharePanel>): void;
 }
 
 function quiet(promise: Promise<unknown>): void {
@@ -104,6 +106,7 @@ export const defaultAvatarServices: AvatarServices = {
   readPicked: readPickedFile,
   checkAlbumPermission,
   now: () => Date.now(),
+  sharePanel: (...args) => quiet(showAvatarSharePanel(...args)),
 };
 
 let current: AvatarServices = defaultAvatarServices;
@@ -114,5 +117,12 @@ export function avatarServices(): AvatarServices {
 
 /** Replaces some of the services (tests); null puts the defaults back. */
 export function setAvatarServices(replacement: Partial<AvatarServices> | null): void {
-  current = replacement === null ? defaultAvatarServices : { ...defaultAvatarServices, ...replacement };
+  // Over the defaults as a prototype, so that their getters (the platform) are read only when used.
+  current =
+    replacement === null
+      ? defaultAvatarServices
+      : (Object.defineProperties(
+          Object.create(defaultAvatarServices),
+          Object.getOwnPropertyDescriptors(replacement),
+        ) as AvatarServices);
 }

@@ -24,6 +24,8 @@ const TEXTS = {
     "body.dialog_delete.label": "Delete this avatar?",
     "toast.saved.label": "Saved",
     "toast.saved_error.label": "Save error",
+    // The post a shared look starts with: the words the profile's share of a look uses.
+    "body.share_avatar_content.label": "Check out my outfit of the day on Vexalo！",
   },
 };
 

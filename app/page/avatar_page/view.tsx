@@ -6,7 +6,6 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { currentConfiguration } from "../../kernel/current_configuration";
-import { MediaStore } from "../../screen_adapter/media_store";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { UnityView } from "../../unity/view";
@@ -14,12 +13,14 @@ import { androidProcessorClass } from "../../utils/package_info";
 import { Event } from "../../widget/gesture/event";
 import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { Touchable } from "../../widget/gesture/touchable";
-import { cropImagePage } from "../crop_image_page/page";
-import { settingAlbumPage } from "../setting_album_page/page";
+import { buildCropImageView } from "../crop_image_page/page";
+import { buildAlbumView } from "../setting_album_page/page";
 import { AvatarPageActionCreator as C, onAddPhotoAction } from "./action";
 import { _closeColorPick, _onBackClick, _onCloseGraffitiPage, applyPickColor } from "./back";
 import { retrySpawn, showSpawnLoading } from "./effect_engine";
+import { screenSize } from "./screen";
 import { avatarServices } from "./services";
+import { _onPreviewTap } from "./share";
 import { type AvatarPageState, AvatarPageType } from "./state";
 import { avatarText } from "./texts";
 import { AvatarActionView } from "./widget/avatar_action_view";
@@ -33,14 +34,6 @@ import { TransAnimation } from "./widget/trans_animation";
 
 /** The top screen inset: the page's frame has no status bar over it. */
 export const TOP_INSET = 0;
-
-export function screenSize(): { readonly width: number; readonly height: number } {
-  try {
-    return MediaStore.current().designSize;
-  } catch {
-    return { width: 375, height: 812 };
-  }
-}
 
 /** The engine's start address: the user's id and token as user information, the environment as host. */
 export function engineStartUri(state: AvatarPageState): string {
@@ -250,17 +243,13 @@ export function avatarView(state: AvatarPageState, dispatch: Dispatch, viewServi
   if (page === AvatarPageType.album || page === AvatarPageType.cropImage)
     layers.push(
       <div key="8" style={{ position: "absolute", inset: 0 }}>
-        {state.albumRouteArgs.size === 0 ? (
-          <div style={{ width: "100%", height: "100%", background: "#141517" }} />
-        ) : (
-          settingAlbumPage().buildComponent(new Map(state.albumRouteArgs), viewService.key)
-        )}
+        {buildAlbumView(state.albumRouteArgs, viewService.key)}
       </div>,
     );
   if (page === AvatarPageType.cropImage)
     layers.push(
       <div key="9" style={{ position: "absolute", inset: 0 }}>
-        {cropImagePage().buildComponent(
+        {buildCropImageView(
           new Map<string, unknown>([
             ["image", state.albumImage],
             [
@@ -287,9 +276,7 @@ export function avatarView(state: AvatarPageState, dispatch: Dispatch, viewServi
   if (page === AvatarPageType.preview && state.isMe)
     layers.push(
       <div key="10" style={{ position: "absolute", top: 100, right: 0 }}>
-        <AvatarPreView
-          onTap={(i) => dispatch(C.onPageChange(i === 0 ? AvatarPageType.look : AvatarPageType.action))}
-        />
+        <AvatarPreView onTap={(i) => _onPreviewTap(i, state, viewService.context, dispatch)} />
       </div>,
     );
   if (page === AvatarPageType.look && state.isMe) {

@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { avatarSelectEffects, avatarSelectReducers } from "./effect";
+import { type AvatarSelectPageState, initAvatarSelectState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the AvatarSelectPage until the page itself is built. */
-export class AvatarSelectPage extends PlaceholderPage {
+/** "/avatar-select": a first avatar for a user who has none; true once "/home" has taken its place. */
+export class AvatarSelectPage extends Page<AvatarSelectPageState> {
   constructor() {
-    super("AvatarSelectPage", {});
+    super(initAvatarSelectState, buildView, { effects: avatarSelectEffects, reducers: avatarSelectReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { connectGlobalStore } from "../setting_page/global_connection";
+import { effects } from "./effect";
+import { reducers } from "./reducer";
+import { type BalancePageState, initState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the BalancePage until the page itself is built. */
-export class BalancePage extends PlaceholderPage {
+/** "/my-balance": the balance of QEL and the wallet's transactions, 20 at a time. */
+export class BalancePage extends Page<BalancePageState> {
   constructor() {
-    super("BalancePage", {});
+    super(initState, buildView, { effects, reducers });
+    connectGlobalStore(this);
   }
 }
 

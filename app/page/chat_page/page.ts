@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectChatStores } from "../message_page/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { chatEffects } from "./effect";
+import { chatReducers } from "./reducer";
+import { type ChatPageState, initState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the ChatPage until the page itself is built. */
-export class ChatPage extends PlaceholderPage {
+/** One conversation, direct or in a group: its messages, sending and resending, and the pushes of its channel. */
+export class ChatPage extends Page<ChatPageState> {
   constructor() {
-    super("ChatPage", {});
+    super(initState, buildView, { effects: chatEffects, reducers: chatReducers });
+    connectChatStores(this);
   }
 }
 

@@ -59,7 +59,7 @@ function type(text: string): void {
 
 /** The rename sheet on the project tab over the project named `name`; yields what it dispatches. */
 async function openRename(name: string): Promise<Action[]> {
-  const { context } = await mountPages();
+  const { context } = await mountPages(["/net-help"]);
   const state = new CocAdminPageState();
   state.projects = [create(ProjectSchema, { id: "p-1", name })];
   state.selectedProject.value = 0;
@@ -128,7 +128,7 @@ describe("the rename sheet", () => {
 
 describe("the operation panel", () => {
   async function openPanel() {
-    const { context } = await mountPages();
+    const { context } = await mountPages(["/net-help"]);
     const calls: string[] = [];
     act(() =>
       _showProjectOperation(
@@ -188,7 +188,8 @@ describe("the chip strip", () => {
 
 describe("the page embedded in home", () => {
   it("has no back control once loaded; its loading layout keeps one", async () => {
-    await mountPages();
+    // A page to host the overlays that is not home, which embeds a page of its own.
+    await mountPages(["/net-help"]);
     // Nobody signed in for the effects: nothing is stored on the (absent) device.
     services.user = null;
     services.gateway = () =>

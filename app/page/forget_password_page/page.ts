@@ -1,9 +1,19 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { forgetPasswordEffects, forgetPasswordReducers } from "./effect";
+import { type ForgetPasswordState, initForgetPasswordState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the ForgetPasswordPage until the page itself is built. */
-export class ForgetPasswordPage extends PlaceholderPage {
+/** "/forget-password/:loginType": a new password with a code sent to the e-mail address or the phone. */
+export class ForgetPasswordPage extends Page<ForgetPasswordState> {
   constructor() {
-    super("ForgetPasswordPage", {});
+    super(initForgetPasswordState, buildView, {
+      effects: forgetPasswordEffects,
+      reducers: forgetPasswordReducers,
+    });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

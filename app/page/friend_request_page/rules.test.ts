@@ -8,7 +8,13 @@ const request = (id: string, from: string, ms: number) =>
 
 describe("the unread divider", () => {
   const list = incomingRequests(
-    [request("a", "u-1", 500), request("b", "u-2", 400), request("c", "u-3", 300), request("d", "u-4", 300), request("e", "u-5", 100)],
+    [
+      request("a", "u-1", 500),
+      request("b", "u-2", 400),
+      request("c", "u-3", 300),
+      request("d", "u-4", 300),
+      request("e", "u-5", 100),
+    ],
     "u-me",
   );
   const tinted = (n: number) => list.filter((r) => isNewRow(unreadDivider(list, n), r)).map((r) => r.id);

@@ -1,9 +1,21 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { gameDetailEffects, gameDetailScouts } from "./effect";
+import { gameDetailReducers } from "./reducer";
+import { type GameDetailPageState, initGameDetailState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the GameDetailPage until the page itself is built. */
-export class GameDetailPage extends PlaceholderPage {
+/** One game: its header media, information, lives, rooms and comments, and the launch. */
+export class GameDetailPage extends Page<GameDetailPageState> {
   constructor() {
-    super("GameDetailPage", {});
+    super(initGameDetailState, buildView, {
+      effects: gameDetailEffects,
+      reducers: gameDetailReducers,
+      scouts: gameDetailScouts,
+    });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

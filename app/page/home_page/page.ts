@@ -1,9 +1,63 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Lifecycle, RouteAwareAction } from "../../corvanta/action";
+import { type Effect, Page, type Reducer, type Scout } from "../../corvanta/page";
+import type { Store } from "../../corvanta/store";
+import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
+import { type QuibraState, QuibraStore } from "../../global/quibra/store";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { ExploreAction } from "./action/explore";
+import {
+  _onChangeDisplayedCMSTag,
+  _onExploreLoadMore,
+  _onLaunchGameHall,
+  _onRefreshExplore,
+} from "./effect/explore";
+import { _onLoadNewInboxMessage } from "./effect/inbox";
+import { _didPopNext, _dispose, _initState, _onLogout, _stopPostTimer } from "./effect/lifecycle";
+import { exploreReducers } from "./reducer";
+import { type HomePageState, initState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the HomePage until the page itself is built. */
-export class HomePage extends PlaceholderPage {
+/** The effects of the home page: its own, the explore tab's; the post feed and meet effects join them here. */
+export const homeEffects = new Map<unknown, Effect<HomePageState>>([
+  [Lifecycle.initState, _initState],
+  [Lifecycle.dispose, _dispose],
+  [ExploreAction.logout, _onLogout],
+  [ExploreAction.onLoadNewInboxMessage, _onLoadNewInboxMessage],
+  [ExploreAction.onLaunchGameHall, _onLaunchGameHall],
+  [ExploreAction.onExploreLoadMore, _onExploreLoadMore],
+  [ExploreAction.onRefreshExplore, _onRefreshExplore],
+  [ExploreAction.onChangeDisplayedCMSTag, _onChangeDisplayedCMSTag],
+]);
+
+/** The reducers of the home page; the post feed and meet reducers join them here. */
+export const homeReducers = new Map<unknown, Reducer<HomePageState>>([...exploreReducers]);
+
+const homeScouts = new Map<RouteAwareAction, Scout<HomePageState>>([
+  // No behaviour is tied to home's own push.
+  [RouteAwareAction.didPush, () => {}],
+  [RouteAwareAction.didPop, _stopPostTimer],
+  [RouteAwareAction.didPushNext, _stopPostTimer],
+  [RouteAwareAction.didPopNext, _didPopNext],
+]);
+
+/** The chat store, or null before start-up made it (a page built by a test of its own). */
+function chatStore(): Store<QuibraState> | null {
+  try {
+    return QuibraStore.getInstance();
+  } catch {
+    return null;
+  }
+}
+
+/** The home shell: four tab pages under the navigation bar. */
+export class HomePage extends Page<HomePageState> {
   constructor() {
-    super("HomePage", {});
+    super(initState, buildView, { effects: homeEffects, reducers: homeReducers, scouts: homeScouts });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    const chat = chatStore();
+    if (chat !== null) this.connectStore(chat, quibraStoreBindingUpdater);
   }
 }
 

@@ -1,9 +1,17 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { inboxEffects } from "./effect";
+import { inboxReducers } from "./reducer";
+import { type InboxPageState, initState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the InboxPage until the page itself is built. */
-export class InboxPage extends PlaceholderPage {
+/** The user's system and official messages, 20 a page, each leading to a profile, a game, a route or a web page. */
+export class InboxPage extends Page<InboxPageState> {
   constructor() {
-    super("InboxPage", {});
+    super(initState, buildView, { effects: inboxEffects, reducers: inboxReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

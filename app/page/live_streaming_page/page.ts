@@ -1,9 +1,21 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { connectGlobalStore } from "../setting_page/global_connection";
+import { _couldPop, liveEffects } from "./effect";
+import { liveReducers } from "./reducer";
+import { initState, type LiveStreamingPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the LiveStreamingPage until the page itself is built. */
-export class LiveStreamingPage extends PlaceholderPage {
+/** One running live stream of a game: its video, chat, likes, the games played, and playing the game. */
+export class LiveStreamingPage extends Page<LiveStreamingPageState> {
   constructor() {
-    super("LiveStreamingPage", { isTerminal: true });
+    super(initState, buildView, {
+      effects: liveEffects,
+      reducers: liveReducers,
+      isTerminal: true,
+      couldPopup: _couldPop,
+    });
+    connectGlobalStore(this);
   }
 }
 

@@ -1,9 +1,17 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { loginEffects } from "./effect";
+import { loginReducers } from "./reducer";
+import { initLoginState, type LoginPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the LoginPage until the page itself is built. */
-export class LoginPage extends PlaceholderPage {
+/** "/login": sign-in by phone, by e-mail or username, or through a provider. */
+export class LoginPage extends Page<LoginPageState> {
   constructor() {
-    super("LoginPage", {});
+    super(initLoginState, buildView, { effects: loginEffects, reducers: loginReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

@@ -1,9 +1,19 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { reactiveAccountEffects, reactiveAccountReducers } from "./effect";
+import { initReactiveAccountState, type ReactiveAccountPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the ReactiveAccountPage until the page itself is built. */
-export class ReactiveAccountPage extends PlaceholderPage {
+/** "/reactive-account": brings a deactivated account back and finishes its sign-in. */
+export class ReactiveAccountPage extends Page<ReactiveAccountPageState> {
   constructor() {
-    super("ReactiveAccountPage", {});
+    super(initReactiveAccountState, buildView, {
+      effects: reactiveAccountEffects,
+      reducers: reactiveAccountReducers,
+    });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

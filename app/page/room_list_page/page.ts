@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { roomListEffects, roomListReducers } from "./effect";
+import { initRoomListState, type RoomListPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the RoomListPage until the page itself is built. */
-export class RoomListPage extends PlaceholderPage {
+/** The open rooms of one game: enter one, a random one, or a game of one's own. */
+export class RoomListPage extends Page<RoomListPageState> {
   constructor() {
-    super("RoomListPage", {});
+    super(initRoomListState, buildView, { effects: roomListEffects, reducers: roomListReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

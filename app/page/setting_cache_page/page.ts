@@ -1,9 +1,14 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { effects } from "./effect";
+import { reducers } from "./reducer";
+import { initState, type SettingCachePageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the SettingCachePage until the page itself is built. */
-export class SettingCachePage extends PlaceholderPage {
+/** "/setting-cache": how the storage divides, and emptying the app's caches. */
+export class SettingCachePage extends Page<SettingCachePageState> {
   constructor() {
-    super("SettingCachePage", {});
+    super(initState, buildView, { effects, reducers });
   }
 }
 

@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { connectGlobalStore } from "../setting_page/global_connection";
+import { effects } from "./effect";
+import { reducers } from "./reducer";
+import { initState, type SettingFeedbackPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the SettingFeedbackPage until the page itself is built. */
-export class SettingFeedbackPage extends PlaceholderPage {
+/** "/feedback/:feedbackType": feedback and reports, with text, photos and the device's details. */
+export class SettingFeedbackPage extends Page<SettingFeedbackPageState> {
   constructor() {
-    super("SettingFeedbackPage", {});
+    super(initState, buildView, { effects, reducers });
+    connectGlobalStore(this);
   }
 }
 

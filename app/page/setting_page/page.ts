@@ -1,9 +1,15 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { effects } from "./effect";
+import { connectGlobalStore } from "./global_connection";
+import { initState, type SettingPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the SettingPage until the page itself is built. */
-export class SettingPage extends PlaceholderPage {
+/** The settings hub of "/setting": navigation rows, sign-out and the app's version. */
+export class SettingPage extends Page<SettingPageState> {
   constructor() {
-    super("SettingPage", {});
+    super(initState, buildView, { effects });
+    connectGlobalStore(this);
   }
 }
 

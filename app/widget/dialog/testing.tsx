@@ -7,7 +7,7 @@ import type { BuildContext } from "../../toolkit/build_context";
 import type { NavigatorState } from "../../toolkit/navigator_state";
 
 /** (Under fake timers.) The app on the given routes (placeholder pages with their back-key guards), at design size; animations at full length. */
-export async function mountPages(initial: string[] = ["/home"]): Promise<{
+export async function mountPages(initial: string[] = ["/net-help"]): Promise<{
   navigator: NavigatorState;
   context: BuildContext;
 }> {

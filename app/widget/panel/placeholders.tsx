@@ -92,16 +92,7 @@ export function CMSPendingPlaceHolder(): ReactNode {
 export function CMSAllGameByTagPlaceHolder(): ReactNode {
   const w = placeholderCardWidth(screenWidth());
   const card = (
-    <div
-      data-placeholder-card="by-tag"
-      style={{
-        boxSizing: "border-box",
-        width: w,
-        height: (w * 120) / 162,
-        background: cardFill,
-        borderRadius: 8,
-      }}
-    />
+    <SkeletonBox width={w} height={(w * 120) / 162} color={new Color(0xff141517)} borderRadius={8} />
   );
   return (
     <div data-placeholder="cms-by-tag">

@@ -3,9 +3,11 @@ import {
   GetLiveByIdArgs_PlaybackProtocol,
   type Live,
   Live_LiveStatus,
+  LiveReaction_LiveReactionType,
   MessageType,
   QuibraError,
 } from "../../../app/quibra/messages";
+import { liveShow } from "../live_show";
 import { type ChatContext, ChatFailure, type ChatHandlers, type ResultInit } from "../types";
 
 const EMPTY: ResultInit = { case: "empty", value: {} };
@@ -50,11 +52,13 @@ export const liveHandlers: ChatHandlers = {
   }),
   getLiveById: (ctx, { liveId, playbackProtocol }) => {
     const live = liveOf(ctx, liveId);
+    const hls = liveShow(ctx.state).pullAddressOf(live);
+    // Only the HLS address plays here; an RTMP ask gets the same stream's name on the RTMP scheme.
     const address =
-      playbackProtocol === GetLiveByIdArgs_PlaybackProtocol.HLS
-        ? `https://127.0.0.1/live/${live.liveId}.m3u8`
+      playbackProtocol === GetLiveByIdArgs_PlaybackProtocol.HLS || hls === ""
+        ? hls
         : `rtmp://127.0.0.1/live/${live.liveId}`;
-    return { case: "live", value: { ...live, pullAddress: address } };
+    return { case: "live", value: { ...live, playHistory: [...live.playHistory], pullAddress: address } };
   },
   joinLiveRoom: (ctx, { liveRoomId, liveId }) => {
     const live = liveOf(ctx, liveId);
@@ -62,10 +66,15 @@ export const liveHandlers: ChatHandlers = {
     const members = watchers(ctx, liveRoomId);
     const liveMemberId = members.get(ctx.userId) ?? ctx.state.newId("lm");
     members.set(ctx.userId, liveMemberId);
+    const show = liveShow(ctx.state);
+    show.useHub(ctx.hub);
+    show.syncWatcher(live);
     return { case: "liveRoomMember", value: { userId: ctx.userId, liveMemberId } };
   },
   leaveLiveRoom: (ctx, { liveRoomId }) => {
     watchers(ctx, liveRoomId).delete(ctx.userId);
+    const live = [...ctx.state.lives.values()].find((l) => l.liveRoomId === liveRoomId);
+    if (live) liveShow(ctx.state).syncWatcher(live);
     return EMPTY;
   },
   postLiveMessage: (ctx, { liveId, liveRoomId, liveMemberId, nonce, content }) => {
@@ -84,11 +93,18 @@ export const liveHandlers: ChatHandlers = {
       nonce,
       createdTime: timestampNow(),
     };
+    liveShow(ctx.state).noteLine(value);
     ctx.hub.push(members.keys(), { case: "liveMessageCreated", value }, ctx.stream);
     return { case: "liveMessageCreated", value };
   },
-  LiveReact: (ctx, { liveId }) => {
-    liveOf(ctx, liveId);
+  LiveReact: (ctx, { liveId, type }) => {
+    const live = liveOf(ctx, liveId);
+    const show = liveShow(ctx.state);
+    if (type === LiveReaction_LiveReactionType.kLiveLike) show.like(liveId, ctx.userId);
+    else if (type === LiveReaction_LiveReactionType.kLivePullMsg)
+      // The room's last lines come to the asker as pushes, oldest first, after this reply.
+      for (const line of show.lastLines(live.liveRoomId))
+        queueMicrotask(() => ctx.hub.push([ctx.userId], { case: "liveMessageCreated", value: line }));
     return EMPTY;
   },
 };

@@ -15,6 +15,7 @@ import {
   TempGroupState,
   TempGroupVisible,
 } from "../../../app/quibra/messages";
+import { takeFailingStart } from "../team_up";
 import { type ChatContext, ChatFailure, type ChatHandlers, type ResultInit } from "../types";
 import { notice } from "./notices";
 
@@ -41,7 +42,7 @@ function ownedBy(ctx: ChatContext, id: string): TempGroup {
   return group;
 }
 
-/** Pushes a message of the group to its members; the sender's own stream gets it as the reply instead. */
+/** Pushes a message of the group to its members, the sender's own streams too (a line also comes as its reply). */
 function post(
   ctx: ChatContext,
   group: TempGroup,
@@ -57,8 +58,23 @@ function post(
     nonce: body.nonce ?? "",
     createdTime: timestampNow(),
   };
-  ctx.hub.push(Object.keys(group.groupMembers), { case: "tempGroupMessageCreated", value }, ctx.stream);
+  ctx.hub.push(Object.keys(group.groupMembers), { case: "tempGroupMessageCreated", value });
   return value;
+}
+
+/** An owner has gone: the earliest member leads; a group nobody is left in closes. */
+function handOnLead(ctx: ChatContext, group: TempGroup): void {
+  const next = Object.values(group.groupMembers).sort(
+    (a, b) =>
+      Number(a.createdTime?.seconds ?? 0n) - Number(b.createdTime?.seconds ?? 0n) ||
+      (a.createdTime?.nanos ?? 0) - (b.createdTime?.nanos ?? 0),
+  )[0];
+  if (next === undefined) {
+    ctx.state.tempGroups.delete(group.id);
+    return;
+  }
+  next.role = MemberRole.OWNER;
+  post(ctx, group, { notice: notice(NoticeType.kChannelOwnerTransfer, ctx.userId, [next.id]) });
 }
 
 function join(ctx: ChatContext, group: TempGroup): void {
@@ -127,7 +143,9 @@ export const tempGroupHandlers: ChatHandlers = {
     memberOf(group, userId);
     const type = userId === ctx.userId ? NoticeType.kChannelMemberQuit : NoticeType.kChannelMemberRemoved;
     post(ctx, group, { notice: notice(type, ctx.userId, [userId]) });
+    const leaving = group.groupMembers[userId];
     delete group.groupMembers[userId];
+    if (leaving.role === MemberRole.OWNER) handOnLead(ctx, group);
     return EMPTY;
   },
   updateTempGroup: (ctx, args) => {
@@ -182,6 +200,10 @@ export const tempGroupHandlers: ChatHandlers = {
   startTempGroupGame: (ctx, { tempGroupId }) => {
     const group = ownedBy(ctx, tempGroupId);
     if (!group.gameId) throw new ChatFailure(QuibraError.TempGroupGameMissing, "TempGroupGameMissing");
+    if (takeFailingStart(ctx.state)) {
+      post(ctx, group, { notice: notice(NoticeType.kTempGroupStartGameError, ctx.userId) });
+      return EMPTY;
+    }
     group.state = TempGroupState.TempGroupPlaying;
     post(ctx, group, {
       notice: notice(NoticeType.kTempGroupRoomNameReady, ctx.userId, [`room-${group.id}`]),

@@ -7,8 +7,9 @@ import { AlwaysScrollableScrollPhysics, ClampingScrollPhysics } from "../../../t
 import { CustomScrollView } from "../../../toolkit/scroll_view";
 import { RenderStringUtilities } from "../../../utils/measure_text";
 import { Event } from "../../../widget/gesture/event";
+import { SelectView } from "../../../widget/panel/small_panels";
+import { insets } from "./insets";
 import { TintedNetImage } from "./net_image";
-import { SelectView } from "./select_view";
 
 export interface AvatarActionViewProps {
   readonly height: number;
@@ -43,7 +44,7 @@ function SlotContent({
       <img
         alt=""
         src={`assets/images/avatar_action_${selected ? "se" : "un"}.png`}
-        style={{ width: 56, height: 56, display: "block" }}
+        style={{ width: "100%", aspectRatio: "1", display: "block" }}
       />
     );
   }
@@ -52,7 +53,7 @@ function SlotContent({
       style={{
         position: "relative",
         width: "100%",
-        height: "100%",
+        aspectRatio: "1",
         borderRadius: 4,
         overflow: "hidden",
         background: "#fff",
@@ -107,14 +108,15 @@ export function StickyBar({
           style={{ width: 60, height: 60, flex: "none", margin: `5px 3px 5px ${i === 0 ? 16 : 6}px` }}
         >
           <SelectView
-            padding={2}
+            padding={insets(2)}
             width={1.5}
             radius={7}
             selected={myActionSelect(i, selectedSlot, myActions)}
             event={new Event("avatar_action_my", { select_id: selectedSlot })}
             onTap={() => onTap(i)}
-            child={<SlotContent animation={animation} selected={i === selectedSlot} />}
-          />
+          >
+            <SlotContent animation={animation} selected={i === selectedSlot} />
+          </SelectView>
         </div>
       ))}
     </div>
@@ -151,63 +153,62 @@ export function AvatarActionView(props: AvatarActionViewProps): ReactNode {
             return (
               <div key={animation.id} style={{ aspectRatio: "103 / 137" }} data-action={animation.id}>
                 <SelectView
-                  padding={3}
+                  padding={insets(3)}
                   radius={11}
                   selected={chosen}
                   event={new Event("avatar_action_item", { action_id: selectedIndex })}
                   onTap={() => props.onActionTap(i, chosen)}
-                  child={
+                >
+                  <div
+                    style={{
+                      position: "relative",
+                      width: "100%",
+                      aspectRatio: "1",
+                      borderRadius: 6,
+                      overflow: "hidden",
+                      background: "#D9D9D9",
+                    }}
+                  >
+                    <img
+                      alt=""
+                      src="assets/images/avatar_action_bg.png"
+                      style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+                    />
+                    <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: 34 }}>
+                      <TintedNetImage
+                        url={animation.icon}
+                        color="#444444"
+                        style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 86 }}
+                      />
+                    </div>
                     <div
                       style={{
-                        position: "relative",
-                        width: "100%",
-                        height: "100%",
-                        borderRadius: 6,
+                        position: "absolute",
+                        left: chosen ? 0 : 2.5,
+                        right: chosen ? 0 : 2.5,
+                        bottom: chosen ? 0 : 2.5,
+                        height: chosen ? 36.5 : 34,
+                        paddingBottom: chosen ? 2.5 : 0,
+                        boxSizing: "border-box",
+                        background: "#7C7C81",
+                        borderBottomLeftRadius: chosen ? 6 : 5,
+                        borderBottomRightRadius: chosen ? 6 : 5,
+                        color: "#fff",
+                        fontWeight: 500,
+                        fontSize: small ? 14 : 15,
+                        lineHeight: small ? 1 : undefined,
+                        display: "flex",
+                        alignItems: "center",
+                        justifyContent: "center",
+                        padding: "0 5px",
+                        whiteSpace: "nowrap",
                         overflow: "hidden",
-                        background: "#D9D9D9",
                       }}
                     >
-                      <img
-                        alt=""
-                        src="assets/images/avatar_action_bg.png"
-                        style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
-                      />
-                      <div style={{ position: "absolute", left: 0, right: 0, top: 0, bottom: 34 }}>
-                        <TintedNetImage
-                          url={animation.icon}
-                          color="#444444"
-                          style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 86 }}
-                        />
-                      </div>
-                      <div
-                        style={{
-                          position: "absolute",
-                          left: chosen ? 0 : 2.5,
-                          right: chosen ? 0 : 2.5,
-                          bottom: chosen ? 0 : 2.5,
-                          height: chosen ? 36.5 : 34,
-                          paddingBottom: chosen ? 2.5 : 0,
-                          boxSizing: "border-box",
-                          background: "#7C7C81",
-                          borderBottomLeftRadius: chosen ? 6 : 5,
-                          borderBottomRightRadius: chosen ? 6 : 5,
-                          color: "#fff",
-                          fontWeight: 500,
-                          fontSize: small ? 14 : 15,
-                          lineHeight: small ? 1 : undefined,
-                          display: "flex",
-                          alignItems: "center",
-                          justifyContent: "center",
-                          padding: "0 5px",
-                          whiteSpace: "nowrap",
-                          overflow: "hidden",
-                        }}
-                      >
-                        {animation.name}
-                      </div>
+                      {animation.name}
                     </div>
-                  }
-                />
+                  </div>
+                </SelectView>
               </div>
             );
           })}

@@ -8,9 +8,10 @@ import { VectorIcons } from "../../../styles/vector_icon.g";
 import { BorderType, DottedBorder } from "../../../widget/dotted/dotted_border";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
+import { SelectView } from "../../../widget/panel/small_panels";
 import { avatarText } from "../texts";
+import { insets } from "./insets";
 import { NetImage } from "./net_image";
-import { SelectView } from "./select_view";
 
 /** The most models a user keeps; free places show "Add new" cards. */
 export const MODEL_PLACES = 3;
@@ -38,60 +39,59 @@ function ModelCard({
   return (
     <div style={{ width: 120, height: 184, flex: "none" }} data-model-card={avatar.avatarId}>
       <SelectView
-        padding={4}
+        padding={insets(4)}
         selected={selected}
         event={new Event("avatar_change_model", { avatar_id: avatar.avatarId })}
         onTap={onTap}
-        child={
-          <div
-            style={{
-              position: "relative",
-              width: "100%",
-              height: "100%",
-              background: "#D9D9D9",
-              borderRadius: 6,
-              overflow: "hidden",
-            }}
-          >
-            {avatar.bodyPreview !== "" && (
-              <NetImage
-                url={avatar.bodyPreview}
-                style={{
-                  position: "absolute",
-                  bottom: 0,
-                  left: 0,
-                  width: "100%",
-                  height: "100%",
-                  objectFit: "contain",
-                  objectPosition: "bottom center",
-                }}
-              />
-            )}
-            {inUse && (
-              <div
-                style={{
-                  position: "absolute",
-                  left: 0,
-                  right: 0,
-                  bottom: 0,
-                  height: 28,
-                  background: "#FFC200",
-                  borderBottomLeftRadius: 6,
-                  borderBottomRightRadius: 6,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  color: "#000",
-                  fontSize: 15,
-                  fontWeight: 700,
-                }}
-              >
-                {avatarText("body.in_use.label")}
-              </div>
-            )}
-          </div>
-        }
-      />
+      >
+        <div
+          style={{
+            position: "relative",
+            width: "100%",
+            aspectRatio: "108 / 172",
+            background: "#D9D9D9",
+            borderRadius: 6,
+            overflow: "hidden",
+          }}
+        >
+          {avatar.bodyPreview !== "" && (
+            <NetImage
+              url={avatar.bodyPreview}
+              style={{
+                position: "absolute",
+                bottom: 0,
+                left: 0,
+                width: "100%",
+                height: "100%",
+                objectFit: "contain",
+                objectPosition: "bottom center",
+              }}
+            />
+          )}
+          {inUse && (
+            <div
+              style={{
+                position: "absolute",
+                left: 0,
+                right: 0,
+                bottom: 0,
+                height: 28,
+                background: "#FFC200",
+                borderBottomLeftRadius: 6,
+                borderBottomRightRadius: 6,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                color: "#000",
+                fontSize: 15,
+                fontWeight: 700,
+              }}
+            >
+              {avatarText("body.in_use.label")}
+            </div>
+          )}
+        </div>
+      </SelectView>
     </div>
   );
 }

@@ -5,11 +5,13 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import type { BuildContext } from "../../../toolkit/build_context";
+import { Color } from "../../../toolkit/color";
 import type { FocusNode } from "../../../toolkit/focus_node";
 import type { TextEditingController } from "../../../toolkit/text_editing_controller";
 import { Event } from "../../../widget/gesture/event";
 import { LiquidCrystal } from "../../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../../widget/gesture/touchable";
+import { SelectView } from "../../../widget/panel/small_panels";
 import { Toast, ToastType } from "../../../widget/toast";
 import {
   checkColor,
@@ -23,20 +25,18 @@ import {
   transformColor,
 } from "../color";
 import { avatarText } from "../texts";
-import { SelectView } from "./select_view";
+import { insets } from "./insets";
 
 export function Swatch({
   color,
   size = 36,
 }: {
   readonly color: string | null;
-  readonly size?: number;
+  /** The diameter; "fill" takes the width of the place it is in. */
+  readonly size?: number | "fill";
 }): ReactNode {
-  return (
-    <div
-      style={{ width: size, height: size, borderRadius: "50%", background: cssColor(transformColor(color)) }}
-    />
-  );
+  const box = size === "fill" ? { width: "100%", aspectRatio: "1" } : { width: size, height: size };
+  return <div style={{ ...box, borderRadius: "50%", background: cssColor(transformColor(color)) }} />;
 }
 
 export interface ColorSelectViewProps {
@@ -311,10 +311,10 @@ export function HSVColorPicker({
                 }}
               >
                 <SelectView
-                  padding={3}
+                  padding={insets(3)}
                   radius={36}
                   zoom={2}
-                  selectColor={0xffffffff}
+                  selectColor={new Color(0xffffffff)}
                   selected={historyIndex === i}
                   event={new Event("avatar_history_color", { color: colorString(rgbOf(c)) })}
                   onTap={() => {
@@ -323,12 +323,11 @@ export function HSVColorPicker({
                     setState(next);
                     onChanged(next.code);
                   }}
-                  child={
-                    <div
-                      style={{ width: "100%", height: "100%", borderRadius: "50%", background: cssColor(c) }}
-                    />
-                  }
-                />
+                >
+                  <div
+                    style={{ width: "100%", aspectRatio: "1", borderRadius: "50%", background: cssColor(c) }}
+                  />
+                </SelectView>
               </div>
             ))}
           </div>

@@ -13,9 +13,10 @@ import {
 } from "../../../widget/board/hand_written_board";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
+import { SelectView } from "../../../widget/panel/small_panels";
 import { avatarText } from "../texts";
+import { insets } from "./insets";
 import { useNetPicture } from "./net_image";
-import { SelectView } from "./select_view";
 
 export const BOARD = 280;
 export const PIXEL_RATIO = 3;
@@ -101,28 +102,27 @@ export function GraffitiView(props: GraffitiViewProps): ReactNode {
   const tile = (tool: number, on: ReactNode, event: string) => (
     <div style={{ width: 70, height: 70 }}>
       <SelectView
-        padding={3}
+        padding={insets(3)}
         radius={35}
         selected={mode === tool}
         event={new Event(event)}
         testId={event}
         onTap={() => setMode(tool)}
-        child={
-          <div
-            style={{
-              width: "100%",
-              height: "100%",
-              borderRadius: 35,
-              background: mode === tool ? "rgba(255,194,0,0.243)" : "#37373A",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            {on}
-          </div>
-        }
-      />
+      >
+        <div
+          style={{
+            width: "100%",
+            aspectRatio: "1",
+            borderRadius: 35,
+            background: mode === tool ? "rgba(255,194,0,0.243)" : "#37373A",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {on}
+        </div>
+      </SelectView>
     </div>
   );
   const icon = (on: keyof typeof ColoredIcons, off: keyof typeof ColoredIcons, selected: boolean) => (
@@ -174,6 +174,8 @@ export function GraffitiView(props: GraffitiViewProps): ReactNode {
             <Touchable
               event={new Event("avatar_graffiti_add_photo")}
               onTap={props.onAddPhoto}
+              // An empty area over the board: it takes the taps on itself.
+              behavior="opaque"
               style={{ position: "absolute", inset: 0 }}
               testId="graffiti-add-photo"
             />

@@ -8,10 +8,12 @@ import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
+import { Color } from "../../../toolkit/color";
 import { BorderType, DottedBorder } from "../../../widget/dotted/dotted_border";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { LoadingCircle } from "../../../widget/loading/loading_animations";
+import { SelectView } from "../../../widget/panel/small_panels";
 import { AvatarPageActionCreator as C } from "../action";
 import {
   alienKeys,
@@ -25,8 +27,8 @@ import { avatarServices } from "../services";
 import { type AvatarPageState, AvatarPageType } from "../state";
 import { AssetsItemView } from "./assets_item_view";
 import { ColorSelectView, Swatch } from "./color_views";
+import { insets } from "./insets";
 import { NetImage } from "./net_image";
-import { SelectView } from "./select_view";
 
 const isComposite = (item: ItemDef) => item.type === "MULTI_ITEM" || item.type === "BUNDLE";
 const partsOf = (item: ItemDef) => item.bundleItems.map((p) => p.assetId);
@@ -106,28 +108,21 @@ function Cell({
 }): ReactNode {
   return (
     <div style={{ aspectRatio: "1" }} data-item={item.assetId || item.id}>
-      <SelectView
-        padding={4}
-        selected={selected}
-        event={event}
-        onTap={onTap}
-        testId={testId}
-        child={
-          <div
-            style={{
-              position: "relative",
-              width: "100%",
-              height: "100%",
-              background: "#D9D9D9",
-              borderRadius: 6,
-              overflow: "hidden",
-            }}
-          >
-            <AssetsItemView itemDef={item} />
-            <div style={{ position: "absolute", right: 1, bottom: 1 }}>{stateBadge(state, item)}</div>
-          </div>
-        }
-      />
+      <SelectView padding={insets(4)} selected={selected} event={event} onTap={onTap} testId={testId}>
+        <div
+          style={{
+            position: "relative",
+            width: "100%",
+            aspectRatio: "1",
+            background: "#D9D9D9",
+            borderRadius: 6,
+            overflow: "hidden",
+          }}
+        >
+          <AssetsItemView itemDef={item} />
+          <div style={{ position: "absolute", right: 1, bottom: 1 }}>{stateBadge(state, item)}</div>
+        </div>
+      </SelectView>
     </div>
   );
 }
@@ -376,10 +371,10 @@ function AlienFeatureList({ state, dispatch, name = "" }: ListProps): ReactNode 
               // biome-ignore lint/suspicious/noArrayIndexKey: palette entries may repeat a colour
               <div key={i} style={{ width: 44, height: 44 }}>
                 <SelectView
-                  padding={3}
+                  padding={insets(3)}
                   radius={36}
                   zoom={2}
-                  selectColor={0xffffffff}
+                  selectColor={new Color(0xffffffff)}
                   selected={state.colorSelect.get(paletteId) === i}
                   event={new Event("avatar_color", { type: itemKey, color: p.color })}
                   testId={`color-${paletteId}-${i}`}
@@ -392,8 +387,9 @@ function AlienFeatureList({ state, dispatch, name = "" }: ListProps): ReactNode 
                         p.color,
                       );
                   }}
-                  child={<Swatch color={p.color} />}
-                />
+                >
+                  <Swatch color={p.color} size="fill" />
+                </SelectView>
               </div>
             ))}
           </Grid>
@@ -413,7 +409,7 @@ function AlienFeatureList({ state, dispatch, name = "" }: ListProps): ReactNode 
             return (
               <div key={item?.id ?? "own-face"} style={{ aspectRatio: "1" }}>
                 <SelectView
-                  padding={4}
+                  padding={insets(4)}
                   selected={isChosen(i)}
                   event={new Event(`avatar_${itemKey}_${suffix}`)}
                   testId={ownFace ? "alien-own-face" : `item-${item?.assetId}`}
@@ -435,110 +431,109 @@ function AlienFeatureList({ state, dispatch, name = "" }: ListProps): ReactNode 
                       void engine().avatarPutOnWithColor(item.assetId, color);
                     }
                   }}
-                  child={
-                    <div
-                      style={{
-                        position: "relative",
-                        width: "100%",
-                        height: "100%",
-                        background: "#37373A",
-                        borderRadius: 6,
-                        overflow: "hidden",
-                      }}
-                    >
-                      {ownFace ? (
-                        hasFace ? (
-                          <NetImage
-                            url={role?.customFaceAssetUrl}
-                            style={{
-                              position: "absolute",
-                              inset: 8,
-                              width: "calc(100% - 16px)",
-                              height: "calc(100% - 16px)",
-                              borderRadius: 30,
-                              objectFit: "cover",
-                            }}
-                          />
-                        ) : (
-                          <div
-                            style={{
-                              position: "absolute",
-                              inset: 0,
-                              display: "flex",
-                              alignItems: "center",
-                              justifyContent: "center",
-                            }}
-                          >
-                            <DottedBorder
-                              borderType={BorderType.Circle}
-                              color={0x4cffffff}
-                              strokeWidth={2}
-                              radius={15}
-                              gap={3}
-                              dash={4}
-                              padding={0}
-                              width={46}
-                              height={46}
-                            >
-                              <div
-                                style={{
-                                  width: 46,
-                                  height: 46,
-                                  borderRadius: "50%",
-                                  background: "rgba(255,255,255,0.133)",
-                                  display: "flex",
-                                  alignItems: "center",
-                                  justifyContent: "center",
-                                }}
-                              >
-                                <VectorIcon vectorIcon={VectorIcons.add} size={20} activeColor={0x99ffffff} />
-                              </div>
-                            </DottedBorder>
-                          </div>
-                        )
-                      ) : item !== undefined && face ? (
+                >
+                  <div
+                    style={{
+                      position: "relative",
+                      width: "100%",
+                      aspectRatio: "1",
+                      background: "#37373A",
+                      borderRadius: 6,
+                      overflow: "hidden",
+                    }}
+                  >
+                    {ownFace ? (
+                      hasFace ? (
                         <NetImage
-                          url={item.icon}
+                          url={role?.customFaceAssetUrl}
                           style={{
                             position: "absolute",
                             inset: 8,
                             width: "calc(100% - 16px)",
                             height: "calc(100% - 16px)",
+                            borderRadius: 30,
+                            objectFit: "cover",
                           }}
                         />
-                      ) : item !== undefined ? (
-                        <AssetsItemView itemDef={item} />
-                      ) : null}
-                      {ownFace && (
-                        <Touchable
-                          event={new Event("avatar_face_edit")}
-                          onTap={() => dispatch(C.onPageChange(AvatarPageType.graffiti))}
-                          style={{ position: "absolute", right: 0, top: 0 }}
-                          testId="alien-face-edit"
+                      ) : (
+                        <div
+                          style={{
+                            position: "absolute",
+                            inset: 0,
+                            display: "flex",
+                            alignItems: "center",
+                            justifyContent: "center",
+                          }}
                         >
-                          <div
-                            style={{
-                              width: 24,
-                              height: 24,
-                              background: "rgba(0,0,0,0.4)",
-                              borderBottomLeftRadius: 6,
-                              display: "flex",
-                              alignItems: "center",
-                              justifyContent: "center",
-                            }}
+                          <DottedBorder
+                            borderType={BorderType.Circle}
+                            color={0x4cffffff}
+                            strokeWidth={2}
+                            radius={15}
+                            gap={3}
+                            dash={4}
+                            padding={0}
+                            width={46}
+                            height={46}
                           >
-                            <VectorIcon vectorIcon={VectorIcons.edit} size={16} activeColor={0xffffffff} />
-                          </div>
-                        </Touchable>
-                      )}
-                      {!ownFace && item !== undefined && (
-                        <div style={{ position: "absolute", right: 1, bottom: 1 }}>
-                          {stateBadge(state, item)}
+                            <div
+                              style={{
+                                width: 46,
+                                height: 46,
+                                borderRadius: "50%",
+                                background: "rgba(255,255,255,0.133)",
+                                display: "flex",
+                                alignItems: "center",
+                                justifyContent: "center",
+                              }}
+                            >
+                              <VectorIcon vectorIcon={VectorIcons.add} size={20} activeColor={0x99ffffff} />
+                            </div>
+                          </DottedBorder>
                         </div>
-                      )}
-                    </div>
-                  }
-                />
+                      )
+                    ) : item !== undefined && face ? (
+                      <NetImage
+                        url={item.icon}
+                        style={{
+                          position: "absolute",
+                          inset: 8,
+                          width: "calc(100% - 16px)",
+                          height: "calc(100% - 16px)",
+                        }}
+                      />
+                    ) : item !== undefined ? (
+                      <AssetsItemView itemDef={item} />
+                    ) : null}
+                    {ownFace && (
+                      <Touchable
+                        event={new Event("avatar_face_edit")}
+                        onTap={() => dispatch(C.onPageChange(AvatarPageType.graffiti))}
+                        style={{ position: "absolute", right: 0, top: 0 }}
+                        testId="alien-face-edit"
+                      >
+                        <div
+                          style={{
+                            width: 24,
+                            height: 24,
+                            background: "rgba(0,0,0,0.4)",
+                            borderBottomLeftRadius: 6,
+                            display: "flex",
+                            alignItems: "center",
+                            justifyContent: "center",
+                          }}
+                        >
+                          <VectorIcon vectorIcon={VectorIcons.edit} size={16} activeColor={0xffffffff} />
+                        </div>
+                      </Touchable>
+                    )}
+                    {!ownFace && item !== undefined && (
+                      <div style={{ position: "absolute", right: 1, bottom: 1 }}>
+                        {stateBadge(state, item)}
+                      </div>
+                    )}
+                  </div>
+                </SelectView>
               </div>
             );
           })}

@@ -237,15 +237,29 @@ function DatePickerDemo(): ReactNode {
 }
 
 function Placeholders(): ReactNode {
+  // The shimmer runs on demand, so that the catalogue shows one shimmer at a time.
+  const [shimmering, setShimmering] = useState(false);
+  const shapes = (
+    <>
+      <CMSPendingPlaceHolder />
+      <CMSAllGameByTagPlaceHolder />
+      <div style={{ padding: "0 18px" }}>
+        <CollectionPlaceholder />
+      </div>
+    </>
+  );
   return (
     <div data-testid="placeholders" style={{ background: "#141517", paddingTop: 8 }}>
-      <Shimmer baseColor={new Color(0xff222325)} highlightColor={new Color(0xff2f3032)}>
-        <CMSPendingPlaceHolder />
-        <CMSAllGameByTagPlaceHolder />
-        <div style={{ padding: "0 18px" }}>
-          <CollectionPlaceholder />
-        </div>
-      </Shimmer>
+      <div style={{ ...row, padding: "0 18px" }}>
+        <DemoButton name="placeholder-shimmer" onTap={() => setShimmering((on) => !on)} />
+      </div>
+      {shimmering ? (
+        <Shimmer baseColor={new Color(0xff222325)} highlightColor={new Color(0xff2f3032)}>
+          {shapes}
+        </Shimmer>
+      ) : (
+        shapes
+      )}
     </div>
   );
 }

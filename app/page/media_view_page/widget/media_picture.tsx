@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import type { AlbumController } from "../../../album/album_controller";
 import type { CachedPicture } from "../../../toolkit/image_cache";
+import { SharedElement } from "../../../toolkit/shared_element";
 import { Logger } from "../../../utils/log";
 import { CachedImage } from "../../../widget/image/cached_image";
 import { FilesImage } from "../../../widget/image/files_image";
@@ -19,6 +20,21 @@ interface PictureProps {
   readonly screen: Screen;
   readonly onTap: () => void;
   readonly onHandOver: (dx: number) => void;
+}
+
+/**
+ * The picture under its hero tag: pushed over a route holding the same tag (the opener's thumbnail), it
+ * flies from the thumbnail's place while the viewer comes in.
+ */
+function Hero({ tag, size, children }: { tag: string; size: Screen; children: ReactNode }): ReactNode {
+  const fill = { width: "100%", height: "100%" };
+  return (
+    <SharedElement tag={tag} flightBuilder={() => <div style={fill}>{children}</div>}>
+      <div data-hero-tag={tag} style={{ width: size.width, height: size.height }}>
+        {children}
+      </div>
+    </SharedElement>
+  );
 }
 
 function EmptyPage(): ReactNode {
@@ -75,15 +91,16 @@ export function AddressPicture({
         onTap={onTap}
         pageViewMovementTrigger={onHandOver}
       >
-        <div
-          data-hero-tag={heroTag}
-          style={{
-            width: "100%",
-            height: "100%",
-            backgroundImage: `url("${picture.url}")`,
-            backgroundSize: "100% 100%",
-          }}
-        />
+        <Hero tag={heroTag} size={size}>
+          <div
+            style={{
+              width: "100%",
+              height: "100%",
+              backgroundImage: `url("${picture.url}")`,
+              backgroundSize: "100% 100%",
+            }}
+          />
+        </Hero>
       </ImageView>
     </div>
   );
@@ -108,9 +125,9 @@ export function AlbumPicture({
           onTap={onTap}
           pageViewMovementTrigger={onHandOver}
         >
-          <div data-hero-tag={heroTag} style={{ width: "100%", height: "100%" }}>
+          <Hero tag={heroTag} size={size}>
             {view}
-          </div>
+          </Hero>
         </ImageView>
       </div>
     );

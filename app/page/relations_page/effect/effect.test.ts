@@ -82,7 +82,7 @@ async function run(
 describe("paging the followings", () => {
   it("pages 30, 30, 5, retries a failed page and asks nothing after the short page", async () => {
     signIn("u-alice");
-    const instance = await opened([["userId", "u-frank"]]);
+    const instance = await opened([["userId", "u-finn"]]);
     expect(instance.state.followings).toHaveLength(30);
     expect(instance.state.followers).toHaveLength(30);
     gateway().failNext("ListFollowings", Code.Unavailable, "down");
@@ -102,7 +102,7 @@ describe("paging the followings", () => {
 
   it("lets one next-page request run at a time", async () => {
     signIn("u-alice");
-    const instance = await opened([["userId", "u-frank"]]);
+    const instance = await opened([["userId", "u-finn"]]);
     gateway().stallNext("ListFollowings", 200);
     instance.dispatch(RelationsPageActionCreator.onLoadMoreFollowing());
     instance.dispatch(RelationsPageActionCreator.onLoadMoreFollowing());
@@ -123,7 +123,7 @@ describe("paging the followings", () => {
 describe("following from a list", () => {
   it("rolls a refused follow back, and counts a follow made", async () => {
     signIn("u-jack", 0);
-    const instance = await opened([["userId", "u-frank"]]);
+    const instance = await opened([["userId", "u-finn"]]);
     const fan = instance.state.followers[0];
     const id = fan.value?.id ?? "";
     gateway().failNext("FollowUser", Code.Internal, "no");

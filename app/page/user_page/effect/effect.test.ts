@@ -97,16 +97,16 @@ describe("opening another user's profile", () => {
 
   it("loads the user with the relation, the block state, the avatar and the three tabs", async () => {
     signIn("u-alice");
-    const instance = await opened("u-frank");
+    const instance = await opened("u-finn");
     const { state } = instance;
     expect(state.ownProfile).toBe(false);
     expect(state.user?.description).toMatch(/^I make spaces every week/);
     expect(state.relation).toMatchObject({ isFollowing: true, followerCount: 36, followingCount: 65 });
-    expect(state.avatarRole?.bodyPreview).toContain("bodies/frank.png");
+    expect(state.avatarRole?.bodyPreview).toContain("bodies/finn.png");
     expect([state.posts.length, state.makingGames.length, state.playedGames.length]).toEqual([12, 12, 12]);
     expect(statuses(state)).toEqual([IndicatorStatus.none, IndicatorStatus.none, IndicatorStatus.none]);
     expect(services.events).toEqual([
-      { name: "sa_profile_page_view", parameters: { profile_user_id: "u-frank", if_self: "false" } },
+      { name: "sa_profile_page_view", parameters: { profile_user_id: "u-finn", if_self: "false" } },
     ]);
   });
 
@@ -120,20 +120,20 @@ describe("opening another user's profile", () => {
 
   it("pages posts 12, 12, 6 and ends; an empty first page is empty; made games end on a short page", async () => {
     signIn("u-alice");
-    const frank = await opened("u-frank");
-    await loadMore(frank, TAB_POSTS);
-    expect(frank.state.tabStatuses[TAB_POSTS].value).toBe(IndicatorStatus.none);
-    await loadMore(frank, TAB_POSTS);
-    expect(frank.state.posts.map((p) => p.id)).toEqual(
-      Array.from({ length: 30 }, (_, i) => `p-frank-${String(i + 1).padStart(2, "0")}`),
+    const finn = await opened("u-finn");
+    await loadMore(finn, TAB_POSTS);
+    expect(finn.state.tabStatuses[TAB_POSTS].value).toBe(IndicatorStatus.none);
+    await loadMore(finn, TAB_POSTS);
+    expect(finn.state.posts.map((p) => p.id)).toEqual(
+      Array.from({ length: 30 }, (_, i) => `p-finn-${String(i + 1).padStart(2, "0")}`),
     );
-    expect(frank.state.tabStatuses[TAB_POSTS].value).toBe(IndicatorStatus.noMore);
+    expect(finn.state.tabStatuses[TAB_POSTS].value).toBe(IndicatorStatus.noMore);
     const from = gateway().calls.length;
-    await loadMore(frank, TAB_MAKING);
-    expect(frank.state.tabStatuses[TAB_MAKING].value).toBe(IndicatorStatus.noMore);
-    expect(frank.state.makingGames).toHaveLength(12);
-    await loadMore(frank, TAB_POSTS);
-    await loadMore(frank, TAB_MAKING);
+    await loadMore(finn, TAB_MAKING);
+    expect(finn.state.tabStatuses[TAB_MAKING].value).toBe(IndicatorStatus.noMore);
+    expect(finn.state.makingGames).toHaveLength(12);
+    await loadMore(finn, TAB_POSTS);
+    await loadMore(finn, TAB_MAKING);
     expect(callsSince(from)).toEqual(["SearchGames"]);
     const hugo = await opened("u-hugo");
     expect(statuses(hugo.state)).toEqual([
@@ -156,14 +156,14 @@ describe("opening another user's profile", () => {
 
 describe("the own profile", () => {
   it("pages 30 recently played ids 12, 12, 6, then ends without a call; a gone game stays as deleted", async () => {
-    const ids = [...world().recentGames.get("u-frank")!];
+    const ids = [...world().recentGames.get("u-finn")!];
     ids[4] = "g-gone";
-    signIn("u-frank", ids);
+    signIn("u-finn", ids);
     GlobalStore.getInstance().state.games.set(
       "g-made-01",
       create(GameSchema, { id: "g-made-01", name: "Cached" }),
     );
-    const instance = await opened("u-frank");
+    const instance = await opened("u-finn");
     const { state } = instance;
     expect(state.ownProfile).toBe(true);
     expect(state.playedGames.map((g) => g.id)).toEqual(ids.slice(0, 12));
@@ -190,10 +190,10 @@ describe("the own profile", () => {
   });
 
   it("reloads on the home page's notifiers and stops listening when the page ends", async () => {
-    signIn("u-frank");
+    signIn("u-finn");
     const weakNet = new ValueNotifier(true);
     const userUpdate = new ValueNotifier(false);
-    const instance = await opened("u-frank", { weakNet, userUpdate, mainPerspective: true });
+    const instance = await opened("u-finn", { weakNet, userUpdate, mainPerspective: true });
     let from = gateway().calls.length;
     weakNet.value = false;
     await quiet(instance);
@@ -227,18 +227,18 @@ describe("the own profile", () => {
   });
 
   it("drops the reply of a posts load that a forced reload overtook", async () => {
-    signIn("u-frank");
+    signIn("u-finn");
     const userUpdate = new ValueNotifier(false);
-    const instance = await opened("u-frank", { userUpdate });
+    const instance = await opened("u-finn", { userUpdate });
     gateway().stallNext("ListPosts", 300);
     instance.dispatch(UserPageActionCreator.onSubTabLoadMore(TAB_POSTS));
     userUpdate.value = true;
     await quiet(instance);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(instance.state.posts.map((p) => p.id).slice(0, 3)).toEqual([
-      "p-frank-01",
-      "p-frank-02",
-      "p-frank-03",
+      "p-finn-01",
+      "p-finn-02",
+      "p-finn-03",
     ]);
     expect(instance.state.posts).toHaveLength(12);
     expect(instance.state.postsPageNum.value).toBe(2);
@@ -248,7 +248,7 @@ describe("the own profile", () => {
 describe("following", () => {
   it("flips at once, keeps the confirmed state and counts the signed-in user's followings", async () => {
     signIn("u-bob");
-    const instance = await opened("u-frank");
+    const instance = await opened("u-finn");
     GlobalStore.getInstance().state.extendUserValue = new ExtendUserValue(
       true,
       undefined,
@@ -256,15 +256,15 @@ describe("following", () => {
       [],
     );
     expect(instance.state.relation?.isFollowing).toBe(false);
-    instance.dispatch(UserPageActionCreator.onFollowSet(true, "u-frank"));
+    instance.dispatch(UserPageActionCreator.onFollowSet(true, "u-finn"));
     expect(instance.state.relation?.isFollowing).toBe(true);
     await quiet(instance);
     expect(instance.state.followResult).toBe(true);
-    expect(world().following("u-bob")).toContain("u-frank");
+    expect(world().following("u-bob")).toContain("u-finn");
     expect(GlobalStore.getInstance().state.extendUserValue?.relation?.followingCount).toBe(4);
     expect(services.events.at(-1)).toEqual({
       name: "sa_follow_btn_click",
-      parameters: { follow_user_id: "u-frank", screen_name: "userPage", action: "true" },
+      parameters: { follow_user_id: "u-finn", screen_name: "userPage", action: "true" },
     });
   });
 

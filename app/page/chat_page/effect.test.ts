@@ -1,0 +1,266 @@
+import { create } from "@bufbuild/protobuf";
+import { timestampFromMs } from "@bufbuild/protobuf/wkt";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Action } from "../../corvanta/action";
+import { Lifecycle } from "../../corvanta/action";
+import { Context, type PageStateHost } from "../../corvanta/context";
+import { errorMessageId } from "../../global/quibra/failed_message";
+import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
+import { type ChatDevice, ChatWorld, rootContext } from "../../global/quibra/testing/chat_world";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { MessagePersistence } from "../../persistence/message";
+import { type Message, MessageSchema, MessageType } from "../../quibra/messages";
+import { withCapturedErrors } from "../../utils/testing/log_capture";
+import { ChatPageActionCreator, onSendMessage } from "./action";
+import { chatEffects, onLeavePage } from "./effect";
+import { chatReducers } from "./reducer";
+import { setChatPageServices } from "./services";
+import { type ChatPageState, initState } from "./state";
+
+let world: ChatWorld;
+let device: ChatDevice;
+let direct: string;
+let events: Array<[string, Record<string, string>]>;
+
+beforeAll(async () => {
+  world = await ChatWorld.start();
+  direct = world.chat.state.directChannel("u-alice", "u-bob").id;
+});
+afterAll(() => world.close());
+beforeEach(async () => {
+  device = await world.device("u-alice");
+  await device.connect();
+  events = [];
+});
+const pages: PageRun[] = [];
+afterEach(async () => {
+  for (const page of pages.splice(0)) {
+    page.dispatch({ type: Lifecycle.dispose, payload: undefined } as Action);
+    page.mounted = false;
+  }
+  // The unread clearing after the first frame and the unawaited inserts land before the databases close.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  setChatPageServices(null);
+  await device.close();
+});
+
+/** A chat page on the device: its state follows both stores; effects run to their end before the call returns. */
+class PageRun {
+  state: ChatPageState;
+  readonly runs: Promise<unknown>[] = [];
+  mounted = true;
+  top = true;
+  readonly element = { scrollTop: 0 } as HTMLElement;
+
+  constructor(channelId: string, trackSourceCode?: string) {
+    const args = new Map<string, unknown>([["channelId", channelId]]);
+    if (trackSourceCode !== undefined) args.set("trackSourceCode", trackSourceCode);
+    this.state = globalStoreBindingUpdater(
+      quibraStoreBindingUpdater(initState(args), device.store.state),
+      GlobalStore.getInstance().state,
+    );
+    device.store.attach((chat) => {
+      this.state = quibraStoreBindingUpdater(this.state, chat);
+    });
+    setChatPageServices({
+      quibraDispatch: (action) => device.dispatch(action),
+      trackEvent: (name, parameters) => events.push([name, { ...parameters }]),
+      isTopPage: () => this.top,
+    });
+  }
+
+  readonly dispatch = (action: Action): void => {
+    const effect = chatEffects.get(action.type);
+    if (effect !== undefined) {
+      this.runs.push(Promise.resolve(effect(action, this.context)));
+      return;
+    }
+    const reducer = chatReducers.get(action.type);
+    if (reducer !== undefined) this.state = reducer(this.state, action);
+  };
+
+  get context(): Context<ChatPageState> {
+    const run = this;
+    const host: PageStateHost<ChatPageState> = {
+      get state() {
+        return run.state;
+      },
+      dispatch: this.dispatch,
+      buildContext: rootContext,
+      get mounted() {
+        return run.mounted;
+      },
+      pageKey: null,
+      forceUpdate: () => {},
+      couldPopup: async () => true,
+    };
+    return new Context(host);
+  }
+
+  async settle(): Promise<void> {
+    for (let seen = 0; seen < this.runs.length; ) {
+      const batch = this.runs.slice(seen);
+      seen = this.runs.length;
+      await Promise.all(batch);
+    }
+    await device.effects.settled();
+  }
+
+  /** The list as if the user had scrolled `offset` pixels up to older messages. */
+  scrollTo(offset: number): void {
+    if (!this.state.scrollController.hasClients) this.state.scrollController.attach(this.element);
+    this.element.scrollTop = -offset;
+    this.state.scrollController.onScroll();
+  }
+
+  async type(text: string): Promise<void> {
+    this.state.inputController.text = text;
+  }
+
+  get lines(): Message[] {
+    return device.store.state.messages.get(direct) ?? [];
+  }
+}
+
+async function open(channelId = direct, source?: string): Promise<PageRun> {
+  device.topRoute = `/chat/${channelId}`;
+  const page = new PageRun(channelId, source);
+  pages.push(page);
+  page.dispatch({ type: Lifecycle.initState, payload: undefined } as Action);
+  await page.settle();
+  return page;
+}
+
+function bobSays(content: string, type = MessageType.PLAIN, channelId = direct): Message {
+  const id = world.chat.state.newId("msg");
+  return create(MessageSchema, {
+    id,
+    type,
+    channelId,
+    memberId: `${channelId}:u-bob`,
+    nonce: crypto.randomUUID(),
+    createdTime: timestampFromMs(Date.now()),
+    content,
+  });
+}
+
+async function push(message: Message): Promise<void> {
+  world.chat.push("u-alice", { case: "messageCreated", value: { message } });
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  await device.effects.settled();
+}
+
+describe("chat page initialisation", () => {
+  it("finds the other member of a stored channel and reports the opener", async () => {
+    const page = await open(direct, "/friends");
+    expect(page.state.channelTargetUserId).toBe("u-bob");
+    expect(page.state.beBlocked).toBe(false);
+    expect(events).toEqual([["click_chat", { source: "/friends", is_friendship: "true" }]]);
+  });
+
+  it("shows the error state for a channel the chat service does not know, and a retry asks again", async () => {
+    const page = await withCapturedErrors(() => open("dc-nobody")).then((c) => {
+      expect(c.lines).toEqual([
+        expect.stringContaining("channel dc-nobody could not be loaded: ChannelNotFound"),
+      ]);
+      return c.value;
+    });
+    expect(page.state.loadError).not.toBeNull();
+    expect(page.state.channelTargetUserId).toBeNull();
+    const { lines } = await withCapturedErrors(async () => {
+      page.dispatch(ChatPageActionCreator.onRetry());
+      await page.settle();
+    });
+    expect(lines).toHaveLength(1);
+    expect(page.state.loadError).not.toBeNull();
+  });
+});
+
+describe("sending from the chat page", () => {
+  it("an error reply leaves a failed copy; a resend removes it and puts the server's message in its place", async () => {
+    const page = await open();
+    world.chat.failNext("postMessage", 12297, "refused");
+    await page.type("  hello  ");
+    page.dispatch(onSendMessage);
+    await page.settle();
+    const failed = page.lines[0];
+    expect(failed).toMatchObject({ id: errorMessageId, content: "  hello  " });
+    expect(page.state.inputController.text).toBe("");
+    page.dispatch(ChatPageActionCreator.onResendMessage(failed));
+    await page.settle();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const sent = page.lines[0];
+    expect(sent.nonce).toBe(failed.nonce);
+    expect(sent.id).not.toBe(errorMessageId);
+    expect(page.lines.filter((m) => m.nonce === failed.nonce)).toHaveLength(1);
+    const stored = await MessagePersistence.get(direct);
+    expect(stored.filter((m) => m.nonce === failed.nonce).map((m) => m.id)).toEqual([sent.id]);
+    expect(events.map(([name]) => name)).toEqual(["sa_send_message", "sa_resend_message"]);
+  });
+
+  it("two failed sends are both stored", async () => {
+    const page = await open();
+    for (const text of ["one", "two"]) {
+      world.chat.failNext("postMessage", 12297, "refused");
+      await page.type(text);
+      page.dispatch(onSendMessage);
+      await page.settle();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const stored = await MessagePersistence.get(direct);
+    expect(
+      stored
+        .filter((m) => m.id.startsWith(errorMessageId))
+        .map((m) => m.content)
+        .sort(),
+    ).toEqual(["one", "two"]);
+  });
+
+  it("a text of spaces sends nothing and keeps the input", async () => {
+    const page = await open();
+    const before = page.lines.length;
+    await page.type("   ");
+    page.dispatch(onSendMessage);
+    await page.settle();
+    expect(page.lines).toHaveLength(before);
+    expect(page.state.inputController.text).toBe("   ");
+  });
+});
+
+describe("pushes on the chat page", () => {
+  it("a push delivered twice shows once", async () => {
+    const page = await open();
+    const message = bobSays("twice");
+    await push(message);
+    await push(message);
+    expect(page.lines.filter((m) => m.id === message.id)).toHaveLength(1);
+  });
+
+  it("a push while scrolled up waits; back at the newest it shows; leaving instead adds an unread", async () => {
+    const page = await open();
+    page.scrollTo(300);
+    const first = bobSays("while reading");
+    await push(first);
+    expect(page.lines.some((m) => m.id === first.id)).toBe(false);
+    page.scrollTo(0);
+    expect(page.lines[0].id).toBe(first.id);
+
+    page.scrollTo(300);
+    const second = bobSays("left unread");
+    await push(second);
+    const unreadBefore = device.store.state.unread.get(`c:${direct}`) ?? 0;
+    onLeavePage(page.state);
+    expect(page.lines[0].id).toBe(second.id);
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(unreadBefore + 1);
+  });
+
+  it("a NOTICE and another channel's message are not this page's", async () => {
+    const page = await open();
+    page.scrollTo(300);
+    await push(bobSays("notice", MessageType.NOTICE));
+    const elsewhere = world.chat.state.directChannel("u-alice", "u-carol").id;
+    await push(bobSays("elsewhere", MessageType.PLAIN, elsewhere));
+    expect(page.state.holder.pendingMessages).toEqual([]);
+  });
+});

@@ -1,0 +1,154 @@
+import { type ReactNode, useMemo } from "react";
+import type { Dispatch } from "../../corvanta/action";
+import type { ViewService } from "../../corvanta/context";
+import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
+import { reportUncaughtError } from "../../kernel/error_scope";
+import { globalRouter } from "../../kernel/global_router";
+import { PostCreateLocalSyncHelper } from "../../persistence/shared/post_create";
+import { MethodChannel } from "../../platform/method_channel";
+import { useValueListenable } from "../../toolkit/change_notifier";
+import { PageView } from "../../toolkit/page_view";
+import { NeverScrollableScrollPhysics } from "../../toolkit/scroll_physics";
+import { NoNetToolBar } from "../../widget/panel/small_panels";
+import { loadNewInboxMessageAction } from "./action/explore";
+import { NAVIGATION_BAR_HEIGHT, NavigationBar } from "./navigation";
+import { _getNavigationIndex, type HomePageState, NavigationType, navigationOfIndex } from "./state";
+import { buildWorldView } from "./view.explore";
+import { buildCoCreateView, buildMeView } from "./view.me";
+
+let _neverScroll: NeverScrollableScrollPhysics | null = null;
+
+/** The pages are switched by the bar only. */
+function neverScroll(): NeverScrollableScrollPhysics {
+  _neverScroll ??= new NeverScrollableScrollPhysics();
+  return _neverScroll;
+}
+const HINT_TUCK_MS = 2000;
+
+/** What the bar's tab change does to the home page. */
+export function onNavigationChanged(state: HomePageState, dispatch: Dispatch, type: NavigationType): void {
+  state.pageController.jumpToPage(_getNavigationIndex(type));
+  switch (type) {
+    case NavigationType.explore:
+      dispatch(loadNewInboxMessageAction);
+      break;
+    case NavigationType.post:
+      if (state.showPostCreateHint.value && !PostCreateLocalSyncHelper.instance.needFirstHomeShowCreate) {
+        setTimeout(() => {
+          state.showPostCreateHint.value = false;
+        }, HINT_TUCK_MS);
+      }
+      break;
+    case NavigationType.me:
+      state.userUpdateToggle.value = !state.userUpdateToggle.value;
+      break;
+    default:
+      break;
+  }
+}
+
+/** The back key with no overlay open: the app goes to the background and home stays. */
+async function moveTaskToBack(): Promise<boolean> {
+  await new MethodChannel("zorb.utils").invokeMethod("moveTaskToBack").catch(reportUncaughtError);
+  return false;
+}
+
+function PostTabStandIn(): ReactNode {
+  return <div data-tab-page="post" style={{ width: "100%", height: "100%", background: "#141517" }} />;
+}
+
+function NoNetBar({ state }: { state: HomePageState }): ReactNode {
+  const connected = useValueListenable(state.networkConnected);
+  if (connected) return null;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: `calc(${NAVIGATION_BAR_HEIGHT + 25}px + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      <NoNetToolBar />
+    </div>
+  );
+}
+
+function HomeShell({
+  state,
+  dispatch,
+  viewService,
+}: {
+  state: HomePageState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}): ReactNode {
+  const route = globalRouter().observer.current(viewService.key);
+  const initial = useMemo(() => navigationOfIndex(state.pageController.initialPage), [state.pageController]);
+  const pages = [
+    () => buildWorldView(state, dispatch, viewService),
+    () => buildCoCreateView(state, viewService),
+    () => <PostTabStandIn />,
+    () => buildMeView(state, viewService),
+  ];
+  return (
+    <WillPopScopeWithGuard
+      onWillPop={moveTaskToBack}
+      overlayScope={route?.overlayScope ?? null}
+      disposeScope
+      child={
+        <div
+          data-home
+          data-page="HomePage"
+          style={{
+            position: "relative",
+            width: "100%",
+            height: "100%",
+            background: "#141517",
+            overflow: "hidden",
+          }}
+        >
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              paddingBottom: `calc(${NAVIGATION_BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
+              boxSizing: "border-box",
+            }}
+          >
+            <PageView
+              controller={state.pageController}
+              itemCount={4}
+              physics={neverScroll()}
+              itemBuilder={(i) => (
+                <div
+                  data-home-page={i}
+                  style={{
+                    position: "relative",
+                    width: "100%",
+                    height: "100%",
+                    overflow: "hidden",
+                    transform: "translateZ(0)",
+                  }}
+                >
+                  {pages[i]()}
+                </div>
+              )}
+              testId="home-pages"
+            />
+          </div>
+          <NavigationBar
+            initialNavigation={initial}
+            homeState={state}
+            onNavigationChanged={(type) => onNavigationChanged(state, dispatch, type)}
+          />
+          <NoNetBar state={state} />
+        </div>
+      }
+    />
+  );
+}
+
+export function buildView(state: HomePageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  return <HomeShell state={state} dispatch={dispatch} viewService={viewService} />;
+}

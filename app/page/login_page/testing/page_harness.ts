@@ -1,0 +1,81 @@
+// Runs an account page's effects and reducers over a real navigator, without its screen, for node tests.
+
+import { vi } from "vitest";
+import { type Action, Lifecycle } from "../../../corvanta/action";
+import { Context, type PageStateHost } from "../../../corvanta/context";
+import type { Effect, Reducer } from "../../../corvanta/page";
+import { globalNavigatorKey } from "../../../kernel/application";
+import { globalRouter, setGlobalRouter } from "../../../kernel/global_router";
+import { configureRoutes } from "../../../kernel/route";
+import type { BuildContext } from "../../../toolkit/build_context";
+import { NavigatorState } from "../../../toolkit/navigator_state";
+import { Toast } from "../../../widget/toast";
+
+/** The app's navigator over the given routes, as the application mounts it. */
+export function mountNavigator(routes: string[]): BuildContext {
+  setGlobalRouter(configureRoutes());
+  const navigator = new NavigatorState({
+    onGenerateRoute: globalRouter().onGenerateRoute,
+    observers: [globalRouter().observer],
+    initialRoutes: routes,
+  });
+  globalNavigatorKey.attach(navigator);
+  return { navigator, overlay: navigator.overlay, route: null };
+}
+
+export const routeNames = (): (string | null)[] => globalRouter().observer.routes.map((r) => r.settings.name);
+
+/** The texts of the toasts shown from now on (until the mocks are restored). */
+export function recordToasts(): string[] {
+  const shown: string[] = [];
+  vi.spyOn(Toast, "toast").mockImplementation(async (_context, text) => {
+    shown.push(text);
+  });
+  return shown;
+}
+
+export interface PageUnderTest<T> {
+  readonly state: T;
+  readonly context: BuildContext;
+  dispatch(action: Action): void;
+  /** Waits for every effect started so far, and for those they start. */
+  settled(): Promise<void>;
+}
+
+/** A page's state and tables run as the framework runs them: effects first, reducers otherwise. */
+export function runPage<T>(
+  initial: T,
+  effects: ReadonlyMap<unknown, Effect<T>>,
+  reducers: ReadonlyMap<unknown, Reducer<T>>,
+  context: BuildContext,
+): PageUnderTest<T> {
+  let state = initial;
+  const running: Promise<unknown>[] = [];
+  const host: PageStateHost<T> = {
+    get state() {
+      return state;
+    },
+    dispatch: (action: Action) => {
+      const effect = effects.get(action.type);
+      if (effect !== undefined) running.push(Promise.resolve(effect(action, ctx)));
+      else state = reducers.get(action.type)?.(state, action) ?? state;
+    },
+    buildContext: context,
+    mounted: true,
+    pageKey: null,
+    forceUpdate: () => {},
+    couldPopup: async () => true,
+  };
+  const ctx = new Context(host);
+  host.dispatch({ type: Lifecycle.initState });
+  return {
+    get state() {
+      return state;
+    },
+    context,
+    dispatch: host.dispatch,
+    settled: async () => {
+      while (running.length > 0) await running.shift();
+    },
+  };
+}

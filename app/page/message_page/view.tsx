@@ -1,0 +1,108 @@
+// The message list: the dotted background, the "Chats" bar and the conversations newest first, or the empty tip
+// when the chat store holds no channel.
+
+import type { ReactNode } from "react";
+import type { Dispatch } from "../../corvanta/action";
+import type { ViewService } from "../../corvanta/context";
+import { globalRouter } from "../../kernel/global_router";
+import { commonText } from "../../utils/i18n";
+import { AppBar } from "../../widget/app_bar";
+import { screenWidth } from "../../widget/page_view/screen_width";
+import { PolkaView } from "../../widget/polka/polka_view";
+import { MessagePageActionCreator } from "./action";
+import { channelRow, sortedChannels } from "./channel_rows";
+import { messagePageText } from "./i18n";
+import type { MessagePageState } from "./state";
+import { ChannelSlideAdapter } from "./widget/channel_slide_adapter";
+import { ChannelWidget } from "./widget/channel_widget";
+
+function screenHeight(): number {
+  return typeof window === "undefined" ? 812 : Math.min(window.innerHeight || 812, 812);
+}
+
+function Title(): ReactNode {
+  return (
+    <span style={{ color: "#FFFFFF", fontFamily: "Rubik", fontWeight: 700, fontSize: 22 }}>
+      {messagePageText("header.title.label")}
+    </span>
+  );
+}
+
+function Body({
+  state,
+  dispatch,
+  viewService,
+}: {
+  readonly state: MessagePageState;
+  readonly dispatch: Dispatch;
+  readonly viewService: ViewService;
+}): ReactNode {
+  if (state.channels.size === 0) {
+    return (
+      <div
+        data-testid="message-empty"
+        style={{
+          flex: 1,
+          paddingBottom: 200,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#FFFFFF",
+          fontFamily: "Rubik",
+          fontSize: 17,
+        }}
+      >
+        {messagePageText("body.channel.empty_tips")}
+      </div>
+    );
+  }
+  const width = screenWidth();
+  const groupName = commonText("zorb/channel.default.name");
+  const rows = sortedChannels(state.channels, state.messages)
+    .map((channel) => channelRow(channel, state, groupName))
+    .filter((row) => row !== null);
+  const pointer = state.pointerPosition;
+  return (
+    <div
+      data-testid="message-list"
+      onPointerDownCapture={(event) => {
+        pointer.value = { x: event.clientX, y: event.clientY };
+      }}
+      onScroll={() => {
+        if (pointer.value.x !== 0 || pointer.value.y !== 0) pointer.value = { x: 0, y: 0 };
+      }}
+      style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain" }}
+    >
+      {rows.map((row) => (
+        <ChannelSlideAdapter
+          key={row.channelId}
+          channelId={row.channelId}
+          pointerPosition={pointer}
+          onTap={() => void globalRouter().pushNamed(viewService.context, `/chat/${row.channelId}`)}
+          onDelete={() => dispatch(MessagePageActionCreator.onDeleteChannel(row.channelId))}
+        >
+          <ChannelWidget row={row} locale={state.locale} chatState={state} width={width} />
+        </ChannelSlideAdapter>
+      ))}
+    </div>
+  );
+}
+
+export function buildView(state: MessagePageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  return (
+    <div
+      data-page="MessagePage"
+      style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
+    >
+      <PolkaView
+        width={screenWidth()}
+        height={screenHeight()}
+        style={{ position: "absolute", left: 0, top: 0 }}
+      />
+      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <AppBar title={<Title />} />
+        <Body state={state} dispatch={dispatch} viewService={viewService} />
+      </div>
+    </div>
+  );
+}

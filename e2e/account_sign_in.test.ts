@@ -1,0 +1,223 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { Code } from "@connectrpc/connect";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { thirdPartyPlugin } from "../host/plugins/third_party";
+import { accountWorld } from "../sandbox/gateway/account";
+import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "account");
+mkdirSync(shots, { recursive: true });
+
+const topLayer = "[data-route]:not([inert])";
+const topRoute = (page: Page) => page.locator(topLayer).getAttribute("data-route");
+const inTop = (page: Page, selector: string) => page.locator(`${topLayer} ${selector}`);
+const textInTop = (page: Page, text: string) => page.locator(topLayer).getByText(text, { exact: true });
+
+/** The app against the sandbox, past the tutorial, on the sign-up route; then "/login" opened from there. */
+async function openLogin(): Promise<AppUnderTest> {
+  const app = await startApp({ sandbox: true });
+  await expect.poll(() => topRoute(app.page)).toBe("/edu");
+  await onDevice(app, () => setReadEduAdsVersion("1"));
+  await app.reload();
+  await expect.poll(() => topRoute(app.page)).toBe("/register");
+  const field = inTop(app.page, "input[name=route]");
+  await field.fill("/login");
+  await field.press("Enter");
+  await expect.poll(() => topRoute(app.page)).toBe("/login");
+  await inTop(app.page, "[data-page=LoginPage]").waitFor();
+  await settle(app.page);
+  return app;
+}
+
+/** Waits until no route transition runs. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll("[data-route-status]")].every(
+      (e) => e.getAttribute("data-route-status") === "present",
+    ),
+  );
+}
+
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  const input = inTop(page, `[data-testid=${testId}] input`);
+  await input.evaluate((el) => {
+    (el as HTMLInputElement).focus();
+    (el as HTMLInputElement).select();
+  });
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type(text);
+}
+
+async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await inTop(page, "[data-testid=tab-email]").click();
+  await typeInto(page, "email-field", email);
+  await typeInto(page, "email-password-field", password);
+  await inTop(page, "[data-testid=login-button]").click();
+}
+
+describe("signing in by password", () => {
+  it("shows the phone tab, shakes a wrong password, offers sign-up for an unknown address, then signs alice in", async () => {
+    const app = await openLogin();
+    const { page } = app;
+    try {
+      // The slide of the route and the marker's own move have ended.
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: join(shots, "login.png") });
+      const marker = await inTop(page, "[data-testid=tab-marker]").boundingBox();
+      const phone = await inTop(page, "[data-testid=tab-phone] span").boundingBox();
+      expect(Math.abs(marker!.x + 7 - (phone!.x + phone!.width / 2))).toBeLessThan(2);
+
+      await signInByEmail(page, "alice@example.com", "not-her-password");
+      await textInTop(page, "Wrong password").waitFor();
+      await signInByEmail(page, "nobody@example.com", "whatever-1");
+      await page
+        .locator("text=Account for this email address or username can not be found. Want to sign up?")
+        .waitFor();
+      await page.getByTestId("dialog-button-Sign Up").waitFor();
+      await textInTop(page, "Email/Username not found").waitFor();
+      await page.getByTestId("dialog-button-Cancel").click();
+      await page.getByTestId("dialog-button-Sign Up").waitFor({ state: "detached" });
+
+      await signInByEmail(page, "alice@example.com", "alice-password");
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/home");
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('signs alice in by phone with "+49" picked on the country page', async () => {
+    const app = await openLogin();
+    const { page } = app;
+    try {
+      await inTop(page, "[data-testid=phone-area-code]").click();
+      await expect.poll(() => topRoute(page)).toBe("/country-select");
+      await inTop(page, "[data-testid=country-DE]").waitFor();
+      await page.keyboard.type("Germ");
+      await expect
+        .poll(() => inTop(page, "[data-testid^=country-]:not([data-testid=country-list])").count())
+        .toBe(1);
+      await inTop(page, "[data-testid=country-DE]").click();
+      await expect.poll(() => topRoute(page)).toBe("/login");
+      await textInTop(page, "+49").waitFor();
+      await typeInto(page, "phone-field", "15112345678");
+      await typeInto(page, "phone-password-field", "alice-password");
+      await inTop(page, "[data-testid=login-button]").click();
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/home");
+      expect(app.sandbox!.control.gateway.calls.some((c) => c.method === "CountryCode")).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("signing in through a provider", () => {
+  it("signs alice in with Google, and shows a refused exchange as its error code", async () => {
+    const app = await openLogin();
+    const { page } = app;
+    try {
+      app.sandbox!.control.gateway.failNext("ThirdPartyAuth", Code.Unavailable);
+      await inTop(page, "[data-testid=provider-google]").click();
+      await page.locator("text=error code: __network__error__").waitFor();
+      await page.waitForTimeout(900);
+      await inTop(page, "[data-testid=provider-google]").click();
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/home");
+      expect(thirdPartyPlugin(app.settings).logins).toEqual(["google", "google"]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("sends a new Facebook account, signed in by a web page's deep link, to the sign-up wizard", async () => {
+    const app = await openLogin();
+    const { page } = app;
+    try {
+      thirdPartyPlugin(app.settings).webProviders.add("facebook");
+      await inTop(page, "[data-testid=provider-facebook]").click();
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/register");
+      expect(app.sandbox!.control.gateway.lastCall("ThirdPartyAuth")).toBeDefined();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("accounts that need a step more", () => {
+  it("reactivates the deactivated account, then goes home", async () => {
+    const app = await openLogin();
+    const { page } = app;
+    try {
+      await signInByEmail(page, "erin@example.com", "erin-password");
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/reactive-account");
+      await settle(page);
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: join(shots, "reactivate.png") });
+      await inTop(page, "[data-testid=reactivate]").click();
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/home");
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("lets the user without an avatar pick one, landing at home", async () => {
+    const app = await openLogin();
+    const { page } = app;
+    try {
+      await signInByEmail(page, "frank@example.com", "frank-password");
+      await expect
+        .poll(() => topRoute(page), { timeout: 10_000 })
+        .toBe("/avatar-select?trackSourceCode=/login");
+      await inTop(page, "[data-testid=avatar-5]").waitFor();
+      // Tapped once the route has slid in, so that the tap needs no scrolling into view.
+      await settle(page);
+      await page.waitForTimeout(900);
+      await inTop(page, "[data-testid=avatar-1]").click();
+      await settle(page);
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: join(shots, "avatar_select.png") });
+      await inTop(page, "[data-testid=avatar-continue]").click();
+      await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/home");
+      expect(app.sandbox!.control.gateway.lastCall("InitAvatar")).toBeDefined();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("resetting a password", () => {
+  it("resets carol's password by a code and reopens the sign-in page with her address filled in", async () => {
+    const app = await openLogin();
+    const { page } = app;
+    try {
+      await inTop(page, "[data-testid=tab-email]").click();
+      await inTop(page, "[data-testid=forgot-password]").click();
+      await expect.poll(() => topRoute(page)).toBe("/forget-password/email");
+      await typeInto(page, "reset-email-field", "carol@example.com");
+      await inTop(page, "[data-testid=reset-continue]").click();
+      await inTop(page, "[data-reset-step=code]").waitFor();
+      const world = accountWorld(app.sandbox!.control.gateway.state);
+      const code = world.resetCodes.get("u-carol")?.code ?? "";
+      await page.keyboard.type(code.slice(0, 5));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(shots, "reset_code.png") });
+      await page.keyboard.type(code.slice(5));
+      await inTop(page, "[data-testid=reset-continue]").click();
+      await inTop(page, "[data-reset-step=password]").waitFor();
+      await typeInto(page, "reset-password-field", "carol-new-22");
+      await inTop(page, "[data-testid=reset-continue]").click();
+      await inTop(page, "[data-reset-step=success]").waitFor();
+      await inTop(page, "[data-testid=reset-login]").click();
+      await expect.poll(() => topRoute(page)).toBe("/login");
+      await expect
+        .poll(() => inTop(page, "[data-testid=email-field] input").inputValue())
+        .toBe("carol@example.com");
+      expect(app.sandbox!.control.gateway.state.users.get("u-carol")?.password).toBe("carol-new-22");
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,261 @@
+// The home page in Chromium against the sandbox: the explore tab's skeleton, blocks, daily card and all spaces,
+// the navigation bar's tabs, the game-hall launch and the back key.
+
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { Code } from "@connectrpc/connect";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { setDailySpaceCount } from "../app/persistence/shared/daily_space";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { unityPlugin } from "../host/plugins/unity";
+import { zorbUtils } from "../host/plugins/zorb_utils";
+import { qzkEngineOf } from "../host/services/qzk";
+import { LIVE_TRENDING_GAMES } from "../sandbox/explore/fixtures";
+import { Finger } from "./finger";
+import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "home");
+mkdirSync(shots, { recursive: true });
+const topLayer = "[data-route]:not([inert])";
+const topRoute = (page: Page) => page.locator(topLayer).getAttribute("data-route");
+
+/** The app signed in on the sandbox as the user, on "/home". */
+async function signedIn(app: AppUnderTest, userId: string, before?: () => Promise<void>): Promise<void> {
+  const token = app.sandbox!.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+    await before?.();
+  });
+  await app.reload();
+  await expect.poll(() => topRoute(app.page)).toBe("/home");
+}
+
+const explore = (page: Page): Locator => page.locator(`${topLayer} [data-tab-page=explore]`);
+const list = (page: Page): Locator => explore(page).locator('[data-testid="explore-list"]');
+const gatewayCalls = (app: AppUnderTest, method: string) =>
+  app.sandbox!.control.gateway.calls.filter((c) => c.method === method).length;
+
+async function loaded(page: Page): Promise<void> {
+  await explore(page).locator("[data-cms-block=trending] [data-trending-cell]").first().waitFor();
+  await explore(page).locator("[data-games-grid]").waitFor();
+}
+
+async function scrollListTo(page: Page, where: "end" | number): Promise<void> {
+  await list(page).evaluate((e, to) => {
+    e.scrollTop = to === "end" ? e.scrollHeight : to;
+  }, where);
+  await page.waitForTimeout(400);
+}
+
+/** Where an element of the list starts, in the list's scroll offsets. */
+async function offsetInList(page: Page, selector: string): Promise<number> {
+  return list(page).evaluate(
+    (e, s) => e.querySelector(s)!.getBoundingClientRect().top - e.getBoundingClientRect().top + e.scrollTop,
+    selector,
+  );
+}
+
+async function pull(app: AppUnderTest, finger: Finger): Promise<void> {
+  await scrollListTo(app.page, 0);
+  const box = (await list(app.page).boundingBox())!;
+  await finger.drag(app.page, { x: box.x + box.width / 2, y: box.y + 40 }, { dy: 220 }, 40);
+}
+
+describe("the home page", () => {
+  it("shows alice's explore tab, opens a card, pages the grid to its end and switches the trending set", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      app.sandbox!.control.gateway.stallNext("ExploreGamesExtend", 1500);
+      await signedIn(app, "u-alice");
+      const page = app.page;
+      await explore(page).locator("[data-placeholder=cms-pending]").waitFor();
+      await page.screenshot({ path: join(shots, "explore_skeleton.png") });
+      await loaded(page);
+      expect(await explore(page).locator("[data-placeholder=cms-pending]").count()).toBe(0);
+      expect(await explore(page).locator("[data-banner]").count()).toBe(4);
+      await expect
+        .poll(() => explore(page).locator("[data-trending-cell] [data-space-live]").count())
+        .toBe(LIVE_TRENDING_GAMES.length);
+      expect(await explore(page).locator("[data-creator]").count()).toBe(8);
+      expect(await explore(page).locator("[data-creator=u-alice] [data-like-amount]").innerText()).toBe(
+        "12,34,567",
+      );
+      expect(await explore(page).locator("[data-daily-count]").innerText()).toBe("3");
+      expect(await explore(page).locator("[data-ticket=lit]").count()).toBe(3);
+      expect(await explore(page).locator("[data-inbox-badge]").getAttribute("data-inbox-badge")).toBe("on");
+      expect(await explore(page).getByText("ALL SPACES").count()).toBe(1);
+      expect(await explore(page).locator("[data-chip-selected]").allInnerTexts()).toEqual([
+        "Adventure",
+        "Racing",
+        "Chill",
+      ]);
+      expect(await explore(page).locator("[data-grid-card]").count()).toBe(12);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: join(shots, "explore_top.png") });
+
+      // The daily card and the tag bar, and the bar pinned under the menu bar.
+      await explore(page)
+        .locator("[data-daily-card]")
+        .evaluate((e) => e.scrollIntoView());
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, "explore_daily_and_tags.png") });
+      const gridTop = await explore(page)
+        .locator("[data-games-grid]")
+        .evaluate((e) => (e as HTMLElement).offsetTop);
+      await scrollListTo(page, gridTop);
+      await expect
+        .poll(() => explore(page).locator("[data-tag-bar]").getAttribute("data-tag-bar"))
+        .toBe("pinned");
+      await page.screenshot({ path: join(shots, "explore_pinned_tags.png") });
+
+      // A tag change and back; then the first tag's load-more: 12, 24, 30 and the end text.
+      await explore(page).locator('[data-testid="chip-2"]').click();
+      await expect.poll(() => explore(page).locator("[data-grid-card]").count()).toBe(5);
+      await page.waitForTimeout(600);
+      await explore(page).locator('[data-testid="chip-0"]').click();
+      await expect.poll(() => explore(page).locator("[data-grid-card]").count()).toBe(12);
+      await scrollListTo(page, "end");
+      await expect.poll(() => explore(page).locator("[data-grid-card]").count()).toBe(24);
+      await scrollListTo(page, "end");
+      await expect.poll(() => explore(page).locator("[data-grid-card]").count()).toBe(30);
+      await expect.poll(() => explore(page).getByText("More spaces will come soon！").count()).toBe(1);
+
+      // A card opens its game page with the explore's tracking.
+      const card = explore(page).locator("[data-grid-card]").nth(29);
+      const id = await card.getAttribute("data-grid-card");
+      await card.locator("[data-space-card], div").first().click();
+      await expect.poll(() => topRoute(page)).toBe(`/game/${id}`);
+      const args = await page.locator(`${topLayer} [data-testid="route-arguments"]`).innerText();
+      expect(args).toContain("exact_from");
+      expect(args).toContain("explore/adventure");
+      await page.goBack().catch(() => undefined);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => topRoute(page)).toBe("/home");
+
+      // A pull shows the next trending set.
+      const finger = new Finger(await app.context.newCDPSession(page));
+      const refreshes = gatewayCalls(app, "ExploreGamesExtend");
+      expect(await explore(page).locator("[data-trending-set]").getAttribute("data-trending-set")).toBe("0");
+      await pull(app, finger);
+      await expect.poll(() => gatewayCalls(app, "ExploreGamesExtend")).toBe(refreshes + 1);
+      await expect
+        .poll(() => explore(page).locator("[data-trending-set]").getAttribute("data-trending-set"))
+        .toBe("1");
+    } finally {
+      await app.close();
+    }
+  }, 90_000);
+
+  it("switches tabs, launches the game hall, asks for the favourites after it, and sends the app back on Escape", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      const newcomer = app.sandbox!.control.gateway.state.addAnonymousUser("Newbie");
+      await signedIn(app, newcomer.id);
+      const page = app.page;
+      await explore(page).locator("[data-banner]").first().waitFor();
+      const bar = page.locator(`${topLayer} [data-navigation-bar]`);
+      await page.screenshot({
+        path: join(shots, "bar_explore.png"),
+        clip: { x: 0, y: 812 - 90, width: 375, height: 90 },
+      });
+      expect(await bar.locator("[data-me-dot]").count()).toBe(1);
+      const shown = () =>
+        page
+          .locator(`${topLayer} [data-testid="home-pages"]`)
+          .evaluate((e) => Math.round(e.scrollLeft / e.clientWidth));
+      for (const [tab, index] of [
+        ["post", 2],
+        ["create", 1],
+        ["me", 3],
+      ] as const) {
+        await bar.locator(`[data-testid="tab-${tab}"]`).click();
+        await expect.poll(shown).toBe(index);
+        await page.waitForTimeout(700);
+        await page.screenshot({
+          path: join(shots, `bar_${tab}.png`),
+          clip: { x: 0, y: 812 - 90, width: 375, height: 90 },
+        });
+      }
+      expect(await bar.locator("[data-me-dot]").count()).toBe(0);
+      await page.screenshot({ path: join(shots, "tab_me.png") });
+      await bar.locator('[data-testid="tab-create"]').click();
+      await expect.poll(shown).toBe(1);
+      await page.screenshot({ path: join(shots, "tab_create.png") });
+      await bar.locator('[data-testid="tab-explore"]').click();
+      await expect.poll(shown).toBe(0);
+
+      // The hall banner launches its game; its end asks for the favourite games.
+      unityPlugin(app.settings).activityStartMs = 200;
+      // The carousel advances by itself: tap the launcher banner once it rests in the middle.
+      const launcher = explore(page).locator("[data-banner=launcher]");
+      await expect
+        .poll(async () => Math.round((await launcher.boundingBox())?.x ?? -1), {
+          timeout: 20_000,
+          interval: 100,
+        })
+        .toBe(30);
+      const box = (await launcher.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const surface = page.locator("[data-engine-surface]");
+      await surface.waitFor();
+      expect(qzkEngineOf(app.settings).sessions.current?.view).toMatchObject({ game: "g-castle" });
+      const favourites = gatewayCalls(app, "GetFavouriteGames");
+      await surface.locator("[data-engine-exit]").click();
+      await surface.waitFor({ state: "detached" });
+      await expect.poll(() => gatewayCalls(app, "GetFavouriteGames")).toBe(favourites + 1);
+
+      // The back key with nothing open keeps home and sends the app to the background.
+      await page.keyboard.press("Escape");
+      await expect.poll(() => zorbUtils(app.settings).movedToBack).toBe(1);
+      expect(await topRoute(page)).toBe("/home");
+    } finally {
+      await app.close();
+    }
+  }, 90_000);
+
+  it("shows a used-up daily card; a failed pull keeps the content with a toast and the no-network bar", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app, "u-bob", () => setDailySpaceCount("u-bob", 0));
+      const page = app.page;
+      await loaded(page);
+      const daily = explore(page).locator("[data-daily-card]");
+      expect(await daily.getAttribute("data-daily-card")).toBe("used");
+      await scrollListTo(page, await offsetInList(page, "[data-daily-card]"));
+      await daily.screenshot({ path: join(shots, "daily_used.png") });
+      expect(await daily.locator('[data-testid="daily-countdown"]').innerText()).toMatch(/^\d\d:\d\d:\d\d$/);
+
+      app.sandbox!.control.gateway.failNext("ExploreGamesExtend", Code.Unavailable, "down");
+      const finger = new Finger(await app.context.newCDPSession(page));
+      await pull(app, finger);
+      await page.locator("[data-toast-text]").first().waitFor();
+      await page.getByText("No internet connection").waitFor();
+      expect(await explore(page).locator("[data-banner]").count()).toBe(4);
+      await page.screenshot({ path: join(shots, "no_network_after_content.png") });
+    } finally {
+      await app.close();
+    }
+  }, 90_000);
+
+  it("shows the Retry view when the first load fails", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      app.sandbox!.control.gateway.failNext("ExploreGamesExtend", Code.Unavailable, "down");
+      await signedIn(app, "u-bob");
+      const page = app.page;
+      await explore(page).getByText("Retry").waitFor();
+      await page.getByText("No internet connection").waitFor();
+      await page.screenshot({ path: join(shots, "fresh_start_failed.png") });
+      await explore(page).getByText("Retry").click();
+      await loaded(page);
+    } finally {
+      await app.close();
+    }
+  }, 90_000);
+});

@@ -1,0 +1,241 @@
+// The live-stream page in Chromium, against the sandbox: bob's castle speedrun over the generated HLS
+// stream, the scripted watcher's chat, likes, sound, full screen, the streamed game, the end of the live
+// and leaving; and the stream and a chat line refused.
+
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { QuibraError } from "../app/quibra/messages";
+import { analyticsPlugin } from "../host/plugins/analytics";
+import { zorbUtils } from "../host/plugins/zorb_utils";
+import { liveShow } from "../sandbox/chat/live_show";
+import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "live_stream");
+mkdirSync(shots, { recursive: true });
+const topLayer = "[data-route]:not([inert])";
+
+async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
+  const token = app.sandbox!.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.reload();
+  await expect.poll(() => app.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  const field = page.locator(`${topLayer} input[name=route]`);
+  await field.fill(name);
+  await field.press("Enter");
+}
+
+const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid="${id}"]`);
+const live = (page: Page) => page.locator(`${topLayer} [data-page=LiveStreamingPage]`);
+
+async function tap(locator: Locator): Promise<void> {
+  await locator.click();
+  await locator.page().waitForTimeout(120);
+}
+
+/** The stream's playing time in seconds. */
+function playedSeconds(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector("video")?.currentTime ?? 0);
+}
+
+function videoState(page: Page): Promise<{ paused: boolean; volume: number } | null> {
+  return page.evaluate(() => {
+    const video = document.querySelector("video");
+    return video === null ? null : { paused: video.paused, volume: video.volume };
+  });
+}
+
+/** The chat input's text. */
+function typed(root: Locator): Promise<string> {
+  return byTest(root, "live-input").locator("textarea, input").first().inputValue();
+}
+
+async function lines(page: Page): Promise<string[]> {
+  return (await live(page).locator("[data-widget=LiveMessage]").allInnerTexts()).map((t) =>
+    t.replaceAll("\u200b", ""),
+  );
+}
+
+/** Shows the video's control overlay, which a tap on the picture brings up for 3 seconds. */
+async function showControls(page: Page, root: Locator): Promise<void> {
+  const shown = root.locator("[data-widget=ExoVideoPlayerLiveWrapper] [data-panel=shown]");
+  if ((await shown.count()) > 0) return;
+  await root.locator("[data-live-picture]").first().click();
+  await shown.first().waitFor();
+  await page.waitForTimeout(100);
+}
+
+describe("watching bob's live", () => {
+  it("plays, chats, likes, mutes, turns, follows the game, launches it, ends and leaves", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      const sandbox = app.sandbox!;
+      const show = liveShow(sandbox.control.chat.state);
+      show.watcherIntervalMs = 1500;
+      const requests: string[] = [];
+      sandbox.control.chat.events.on("request", (method) => requests.push(method));
+      await signedIn(app, "u-alice");
+      const { page } = app;
+      const analytics = analyticsPlugin(app.settings);
+      await open(page, "/live-streaming?liveId=l-castle");
+      const root = live(page);
+      await root.waitFor();
+      await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+      await expect.poll(() => root.locator("[data-live-title]").innerText()).not.toBe("");
+      const video = await root.locator("[data-widget=ExoVideoPlayerLiveWrapper]").boundingBox();
+      expect(video).toMatchObject({ x: 0, y: 54, width: 375, height: 169 });
+      // The scripted watcher talks; alice's line shows once.
+      await expect
+        .poll(() => lines(page), { timeout: 10_000 })
+        .toContainEqual(expect.stringContaining("Carol:"));
+      await byTest(root, "labelling-label").click();
+      await page.keyboard.type("hi all");
+      await tap(byTest(root, "live-send"));
+      await expect.poll(async () => (await lines(page)).filter((l) => l.endsWith("hi all")).length).toBe(1);
+      await page.waitForTimeout(500);
+      expect((await lines(page)).filter((l) => l.endsWith("hi all"))).toHaveLength(1);
+      await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
+      await page.screenshot({ path: join(shots, "portrait.png") });
+
+      // Two like taps a second apart: one burst, one like.
+      await byTest(root, "live-like").waitFor();
+      await tap(byTest(root, "live-like"));
+      await page.waitForTimeout(880);
+      await tap(byTest(root, "live-like"));
+      expect(await root.locator("[data-widget=ScatteredLikeIconWidget]").count()).toBe(1);
+      await expect.poll(() => show.likeCount("l-castle")).toBe(1);
+      await expect
+        .poll(() => root.locator("[data-widget=ScatteredLikeIconWidget]").count(), { timeout: 4000 })
+        .toBe(0);
+
+      // The sound toggle mutes the player.
+      await showControls(page, root);
+      await tap(byTest(root, "live-sound"));
+      await expect.poll(async () => (await videoState(page))?.volume).toBe(0);
+
+      // Full screen, the chat panel in and out, and back with the typed text kept.
+      await byTest(root, "labelling-label").click();
+      await page.keyboard.type("half typed");
+      await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
+      await showControls(page, root);
+      await tap(byTest(root, "live-zoom-in"));
+      await expect
+        .poll(() => root.locator("[data-orientation]").getAttribute("data-orientation"))
+        .toBe("landscape");
+      expect(zorbUtils(app.settings).orientations).toEqual(["landscape"]);
+      await showControls(page, root);
+      await tap(byTest(root, "live-chat-toggle"));
+      await expect
+        .poll(() => root.locator("[data-widget=LiveChatPanel]").getAttribute("data-shown"))
+        .toBe("1");
+      await page.screenshot({ path: join(shots, "landscape_chat.png") });
+      await showControls(page, root);
+      await tap(byTest(root, "live-chat-toggle"));
+      await expect
+        .poll(() => root.locator("[data-widget=LiveChatPanel]").getAttribute("data-shown"))
+        .toBe("0");
+      await showControls(page, root);
+      await tap(byTest(root, "live-zoom-out"));
+      await expect
+        .poll(() => root.locator("[data-orientation]").getAttribute("data-orientation"))
+        .toBe("portrait");
+      expect(zorbUtils(app.settings).orientations).toEqual(["landscape", "portrait"]);
+      await byTest(root, "labelling-label").click();
+      await expect.poll(() => typed(root)).toBe("half typed");
+      await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
+
+      // The streamer turns to another game: the title and the history follow.
+      show.switchGame("l-castle", "g-orbit");
+      await tap(byTest(root, "live-tab-1"));
+      await expect.poll(() => root.locator("[data-widget=LivePlayedHistory] > *").count()).toBe(3);
+      const card = await root.locator("[data-widget=LivePlayedHistory] > *").first().boundingBox();
+      expect(card?.width).toBeCloseTo(162, 1);
+      expect(card?.height).toBeCloseTo(118.9, 1);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, "history.png") });
+      await expect.poll(() => root.locator("[data-live-title]").innerText()).toContain("Orbit");
+      await tap(byTest(root, "live-tab-0"));
+
+      // Play launches the game and pauses; the exit plays again.
+      await tap(byTest(root, "live-play"));
+      const surface = page.locator("[data-engine-surface]");
+      await surface.waitFor();
+      await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
+      await surface.locator("[data-engine-exit]").click();
+      await surface.waitFor({ state: "detached" });
+      await expect.poll(async () => (await videoState(page))?.paused, { timeout: 10_000 }).toBe(false);
+
+      // The live ends.
+      show.endLive("l-castle");
+      await root.locator("[data-widget=LiveOver]").waitFor();
+      expect(await root.locator("[data-widget=LiveOver]").innerText()).toContain(
+        "Live is over, try this game?",
+      );
+      await byTest(root, "live-go").waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, "live_over.png") });
+
+      // Back asks, and Confirm leaves the room once and takes the page away.
+      await tap(byTest(root, "live-back"));
+      const dialog = page.locator('[data-overlay-dialog="leave_live"]');
+      await dialog.waitFor();
+      expect(await dialog.innerText()).toContain("Sure to quit watching live streaming?");
+      await dialog.getByText("Confirm").click();
+      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      const leave = await analytics.waitForCall(
+        (call) =>
+          call.method === "trackEvent" &&
+          (call.args as { eventName: string }).eventName === "sa_live_room_leave",
+      );
+      const params = (leave.args as { parameters: Record<string, unknown> }).parameters;
+      expect(params.live_id).toBe("l-castle");
+      expect(Number(params.duration)).toBeGreaterThan(1000);
+      await expect.poll(() => requests.filter((m) => m === "leaveLiveRoom").length).toBe(1);
+      await page.waitForTimeout(300);
+      expect(requests.filter((m) => m === "leaveLiveRoom")).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  }, 90_000);
+});
+
+describe("refusals", () => {
+  it("offers a retry when the stream fails, and keeps a refused line's text", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      const sandbox = app.sandbox!;
+      liveShow(sandbox.control.chat.state).watcherIntervalMs = 3_600_000;
+      sandbox.control.media.failLive = true;
+      await signedIn(app, "u-alice");
+      const { page } = app;
+      await open(page, "/live-streaming?liveId=l-castle");
+      const root = live(page);
+      await root.locator("[data-widget=VideoErrorPanel]").waitFor({ timeout: 15_000 });
+      sandbox.control.media.failLive = false;
+      await tap(root.locator("[data-widget=VideoErrorPanel]").getByText("Retry"));
+      await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
+
+      sandbox.control.chat.failNext("postLiveMessage", QuibraError.Unknown, "Unknown");
+      await byTest(root, "labelling-label").click();
+      await page.keyboard.type("try again");
+      await tap(byTest(root, "live-send"));
+      await page.locator("[data-toast-text]", { hasText: "Message failed, please retry" }).first().waitFor();
+      await expect.poll(() => typed(root)).toBe("try again");
+      expect(await root.locator("[data-widget=LiveMessage]").count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  }, 60_000);
+});

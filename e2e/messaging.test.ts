@@ -1,0 +1,259 @@
+// The chat screens in Chromium: two devices (hosts with their own data roots) on one sandbox. Alice opens her chat
+// with Bob from the message list and they talk; a dropped stream leaves a line to resend; the space card opens the
+// game; the group channel shows every member's lines with their senders; a conversation is deleted in two taps;
+// the inbox opens an in-app route and a web page.
+
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { timestampNow } from "@bufbuild/protobuf/wkt";
+import { Code } from "@connectrpc/connect";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { GROUP_CHANNEL_ID } from "../sandbox/chat/messaging_seeds";
+import { memberId } from "../sandbox/chat/state";
+import type { Sandbox } from "../sandbox/server";
+import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+
+const shots = join("test-results", "messaging");
+mkdirSync(shots, { recursive: true });
+const topLayer = "[data-route]:not([inert])";
+const direct = "dc-u-alice-u-bob";
+
+let alice: AppUnderTest;
+let bob: AppUnderTest;
+
+/** The configuration that points a second device at the first device's sandbox. */
+function sameSandbox(sandbox: Sandbox): string {
+  return JSON.stringify({
+    environment: "integration",
+    dorviRpcHost: "127.0.0.1",
+    dorviRpcPort: String(sandbox.gatewayPort),
+    quibraUseSsl: "true",
+    analyticsEnabled: "true",
+    quibraRpcHost: "127.0.0.1",
+    quibraRpcPort: String(sandbox.chatPort),
+    assetDescriptionEndpoint: sandbox.assets.descriptionEndpoint,
+    assetContentServiceBase: sandbox.assets.contentServiceBase,
+    assetBucketId: sandbox.assets.bucketId,
+  });
+}
+
+async function signIn(app: AppUnderTest, sandbox: Sandbox, userId: string): Promise<void> {
+  const token = sandbox.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await app.reload();
+  await app.page.locator(`${topLayer}[data-route="/home"]`).waitFor({ timeout: 20_000 });
+}
+
+async function topRoute(page: Page): Promise<string | null> {
+  return page.locator(topLayer).getAttribute("data-route");
+}
+
+/** Opens a route from a stand-in page's route field, as a link would; the app's back controls lead to one. */
+async function openFromHome(page: Page, name: string): Promise<void> {
+  const field = page.locator(`${topLayer} input[name=route]`);
+  for (let i = 0; i < 6 && (await field.count()) === 0; i++) {
+    await page
+      .locator(`${topLayer} [data-testid=chat-back], ${topLayer} [data-testid=app-bar-back]`)
+      .first()
+      .click();
+    await page.waitForTimeout(500);
+  }
+  await field.fill(name);
+  await field.press("Enter");
+  await page.waitForTimeout(400);
+}
+
+function top(page: Page): Locator {
+  return page.locator(topLayer);
+}
+
+async function lines(page: Page): Promise<string[]> {
+  return top(page)
+    .locator("[data-testid=chat-line]")
+    .evaluateAll((rows) =>
+      rows
+        .map((row) => ({
+          bottom: Number.parseFloat((row.parentElement as HTMLElement).style.bottom),
+          text: row.textContent ?? "",
+        }))
+        .sort((a, b) => b.bottom - a.bottom)
+        .map((row) => row.text.replace(/\u200b/g, "")),
+    );
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const input = top(page)
+    .locator("[data-testid=chat-input] textarea, [data-testid=chat-input] input")
+    .first();
+  await input.focus();
+  await input.fill(text);
+  await input.press("Enter");
+}
+
+beforeAll(async () => {
+  alice = await startApp({ sandbox: true });
+  const sandbox = alice.sandbox as Sandbox;
+  bob = await startApp({ supportFiles: { "config.json": sameSandbox(sandbox) }, extraCaPem: sandbox.caPem });
+  await signIn(alice, sandbox, "u-alice");
+  await signIn(bob, sandbox, "u-bob");
+}, 120_000);
+
+afterAll(async () => {
+  await bob?.close();
+  await alice?.close();
+  await closeBrowser();
+});
+
+describe("messaging between two devices", () => {
+  it("Alice opens her chat with Bob from the list and they talk, in one order, with time labels", async () => {
+    // A fresh device lists a conversation once it has a message: Bob writes first.
+    await openFromHome(bob.page, `/chat/${direct}`);
+    await top(bob.page).locator("[data-testid=chat-conversation]").waitFor();
+    await send(bob.page, "Are you there?");
+    await openFromHome(alice.page, "/message");
+    const row = top(alice.page).locator(`[data-channel=${direct}]`);
+    await row.waitFor();
+    await expect
+      .poll(() => row.locator("[data-testid=channel-preview]").textContent())
+      .toBe("Are you there?");
+    await alice.page.waitForTimeout(300);
+    await alice.page.screenshot({ path: join(shots, "message_list.png") });
+    await row.locator("[data-testid=channel-row-body]").click();
+    await expect.poll(() => topRoute(alice.page)).toBe(`/chat/${direct}`);
+    await top(alice.page).locator("[data-testid=chat-conversation]").waitFor();
+    await send(alice.page, "Hello Bob");
+    await expect.poll(async () => (await lines(alice.page)).at(-1)).toContain("Hello Bob");
+    await expect.poll(async () => (await lines(bob.page)).at(-1)).toContain("Hello Bob");
+    await send(bob.page, "Hi Alice");
+    await expect.poll(async () => (await lines(alice.page)).at(-1)).toContain("Hi Alice");
+    await expect
+      .poll(async () => (await lines(bob.page)).slice(-3))
+      .toEqual((await lines(alice.page)).slice(-3));
+    expect(await top(alice.page).locator("[data-testid=chat-time-label]").count()).toBeGreaterThan(0);
+    await alice.page.waitForTimeout(300);
+    await alice.page.screenshot({ path: join(shots, "chat.png") });
+  }, 60_000);
+
+  it("a line sent while the stream is down shows the resend mark; the resend reaches Bob once", async () => {
+    (alice.sandbox as Sandbox).control.chat.endStreams(Code.Unavailable, "dropped", "u-alice");
+    await send(alice.page, "Lost line");
+    const resend = top(alice.page).locator("[data-testid=resend]");
+    await resend.waitFor();
+    await alice.page.screenshot({ path: join(shots, "chat_resend.png") });
+    await alice.page.waitForTimeout(1500);
+    await resend.click();
+    await expect.poll(() => resend.count()).toBe(0);
+    await expect
+      .poll(async () => (await lines(bob.page)).filter((l) => l.includes("Lost line")).length)
+      .toBe(1);
+    await bob.page.waitForTimeout(500);
+    expect((await lines(bob.page)).filter((l) => l.includes("Lost line"))).toHaveLength(1);
+  }, 60_000);
+
+  it("the space card opens the game", async () => {
+    const shared = {
+      id: "msg-space-1",
+      type: 2,
+      channelId: direct,
+      memberId: memberId(direct, "u-bob"),
+      nonce: crypto.randomUUID(),
+      createdTime: timestampNow(),
+      meta: {
+        mime: "application/zorb+spaceLinkInHouse",
+        objectId: "g-castle",
+        extendedProperties: { hostUser: "Bob", gameName: "Castle Siege" },
+      },
+    };
+    (alice.sandbox as Sandbox).control.chat.push("u-alice", {
+      case: "messageCreated",
+      value: { message: shared },
+    });
+    const card = top(alice.page).locator("[data-chat-card='application/zorb+spaceLinkInHouse']");
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await expect.poll(() => topRoute(alice.page)).toBe("/game/g-castle");
+  }, 30_000);
+
+  it("in the group both devices show each line, a third member's too, with its sender", async () => {
+    await openFromHome(alice.page, `/chat/${GROUP_CHANNEL_ID}`);
+    await openFromHome(bob.page, `/chat/${GROUP_CHANNEL_ID}`);
+    await top(alice.page).locator("[data-testid=chat-conversation]").waitFor();
+    await top(bob.page).locator("[data-testid=chat-conversation]").waitFor();
+    expect(
+      (await top(alice.page).locator("[data-testid=chat-title]").textContent())?.replace(/\u200b/g, ""),
+    ).toBe("Castle crew");
+    const carol = {
+      id: "msg-carol-1",
+      type: 0,
+      channelId: GROUP_CHANNEL_ID,
+      memberId: memberId(GROUP_CHANNEL_ID, "u-carol"),
+      nonce: crypto.randomUUID(),
+      createdTime: timestampNow(),
+      content: "Bringing snacks",
+    };
+    for (const user of ["u-alice", "u-bob"]) {
+      (alice.sandbox as Sandbox).control.chat.push(user, {
+        case: "messageCreated",
+        value: { message: carol },
+      });
+    }
+    await expect.poll(async () => (await lines(alice.page)).at(-1)).toContain("Bringing snacks");
+    await expect.poll(async () => (await lines(bob.page)).at(-1)).toContain("Bringing snacks");
+    for (const page of [alice.page, bob.page]) {
+      const sender = await top(page).locator("[data-testid=chat-sender]").last().textContent();
+      expect(sender?.replace(/\u200b/g, "")).toBe("Carol");
+    }
+    await send(alice.page, "Count me in");
+    await expect.poll(async () => (await lines(bob.page)).at(-1)).toContain("Count me in");
+    await alice.page.screenshot({ path: join(shots, "group_chat.png") });
+  }, 60_000);
+
+  it("a conversation is deleted in two taps", async () => {
+    await openFromHome(alice.page, "/message");
+    const row = top(alice.page).locator(`[data-channel=${GROUP_CHANNEL_ID}]`);
+    await row.waitFor();
+    const box = await row.boundingBox();
+    if (box === null) throw new Error("no row");
+    await alice.page.mouse.move(box.x + 300, box.y + 45);
+    await alice.page.mouse.down();
+    for (let i = 1; i <= 10; i++) await alice.page.mouse.move(box.x + 300 - i * 15, box.y + 45);
+    await alice.page.mouse.up();
+    await expect.poll(() => row.getAttribute("data-slide")).toBe("-80");
+    const action = row.locator("[data-testid=channel-row-action]");
+    await action.click();
+    await expect.poll(() => row.getAttribute("data-confirming")).toBe("true");
+    await alice.page.screenshot({ path: join(shots, "message_list_delete.png") });
+    await action.click();
+    await expect.poll(() => row.count()).toBe(0);
+  }, 30_000);
+
+  it("an inbox link opens its event without the source; a web link goes to the URL launcher", async () => {
+    await openFromHome(alice.page, "/inbox");
+    const first = top(alice.page).locator("[data-testid=inbox-item-inbox-45]");
+    await first.waitFor();
+    await alice.page.waitForTimeout(500);
+    await alice.page.screenshot({ path: join(shots, "inbox.png") });
+    await top(alice.page).locator("[data-testid=inbox-item-inbox-43]").click();
+    await expect
+      .poll(() => alice.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .toEqual(["https://example.com/community-rules"]);
+    await alice.page.waitForTimeout(600);
+    await first.click();
+    await expect.poll(() => topRoute(alice.page)).toBe("/event/r-lounge?tab=chat");
+  }, 30_000);
+});

@@ -1,0 +1,175 @@
+// The team-up page in Chromium against the sandbox: joining a team, the seats, the chat line, the start
+// button's forms, the lead's settings, the unavailable room and the leave question.
+
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { create } from "@bufbuild/protobuf";
+import { timestampFromMs } from "@bufbuild/protobuf/wkt";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { MemberRole, TempGroupSchema, TempGroupState, TempGroupVisible } from "../app/quibra/messages";
+import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "team_up");
+mkdirSync(shots, { recursive: true });
+const topLayer = "[data-route]:not([inert])";
+const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid="${id}"]`);
+
+async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
+  const token = app.sandbox!.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.reload();
+  await expect.poll(() => app.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  const field = page.locator(`${topLayer} input[name=route]`);
+  await field.fill(name);
+  await field.press("Enter");
+}
+
+/** Shows or hides the on-screen keyboard of `height` as the browser reports it. */
+async function keyboard(page: Page, height: number): Promise<void> {
+  await page.evaluate((h) => {
+    type Keyboard = EventTarget & { boundingRect: DOMRect };
+    const vk = (navigator as Navigator & { virtualKeyboard?: Keyboard }).virtualKeyboard;
+    if (vk !== undefined) {
+      Object.defineProperty(vk, "boundingRect", {
+        configurable: true,
+        get: () => new DOMRect(0, 812 - h, 375, h),
+      });
+      vk.dispatchEvent(new Event("geometrychange"));
+      return;
+    }
+    const viewport = window.visualViewport!;
+    Object.defineProperty(viewport, "height", { configurable: true, get: () => window.innerHeight - h });
+    viewport.dispatchEvent(new Event("resize"));
+  }, height);
+}
+
+/** Alice's own team with Bob (ready or not) in it. */
+function alicesTeam(app: AppUnderTest, id: string, bobReady: boolean, gameId = "g-castle"): void {
+  const at = (ms: number) => timestampFromMs(Date.now() - ms);
+  app.sandbox!.control.chat.state.tempGroups.set(
+    id,
+    create(TempGroupSchema, {
+      id,
+      name: "",
+      gameId,
+      maxMembers: 6,
+      visible: TempGroupVisible.TempGroupPublic,
+      code: "550123",
+      createdTime: at(60_000),
+      groupMembers: {
+        "u-alice": { id: "u-alice", role: MemberRole.OWNER, createdTime: at(60_000) },
+        "u-bob": {
+          id: "u-bob",
+          role: MemberRole.MEMBER,
+          state: bobReady ? TempGroupState.TempGroupReady : TempGroupState.TempGroupWaiting,
+          createdTime: at(30_000),
+        },
+      },
+    }),
+  );
+}
+
+describe("the team-up page", () => {
+  it("joins Bob's team: seats, a line, the ready forms; the leave question removes one route", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app, "u-alice");
+      const page = app.page;
+      await open(page, "/team-up/tg-lagoon");
+      const screen = page.locator(`${topLayer} [data-team-screen]`);
+      await screen.waitFor();
+      await expect.poll(() => screen.innerText()).toContain("Lagoon divers");
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(shots, "member_half_expanded.png") });
+      await byTest(screen, "team-start-ready").click();
+      await byTest(screen, "team-ready-mark").waitFor();
+      expect(
+        app.sandbox!.control.chat.state.tempGroups.get("tg-lagoon")?.groupMembers["u-alice"]?.state,
+      ).toBe(TempGroupState.TempGroupReady);
+      await page.screenshot({ path: join(shots, "member_ready_mark.png") });
+      const input = screen
+        .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
+        .first();
+      await input.click({ force: true });
+      await page.keyboard.type("see you in the lagoon");
+      await page.keyboard.press("Enter");
+      await expect
+        .poll(() => screen.locator("[data-team-messages]").innerText())
+        .toContain("see you in the lagoon");
+      await page.screenshot({ path: join(shots, "member_line_sent.png") });
+      // The keyboard comes up while the input has focus: the voice area collapses to its bar.
+      await keyboard(page, 300);
+      await screen.locator("[data-seats-panel=collapse]").waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, "voice_area_collapsed.png") });
+      await keyboard(page, 0);
+      const routes = await page.locator("[data-route]").count();
+      await byTest(screen, "team-close").click();
+      await page.getByText("Leave this room ?").waitFor();
+      await page.screenshot({ path: join(shots, "leave_question.png") });
+      await page.getByText("Leave", { exact: true }).click();
+      await expect.poll(() => page.locator("[data-route]").count()).toBe(routes - 1);
+      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await expect
+        .poll(() => app.sandbox!.control.chat.state.tempGroups.get("tg-lagoon")?.groupMembers["u-alice"])
+        .toBeUndefined();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("shows the lead the Play forms and the settings", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app, "u-alice");
+      alicesTeam(app, "tg-alice", false);
+      const page = app.page;
+      await open(page, "/team-up/tg-alice?action=create");
+      const screen = page.locator(`${topLayer} [data-team-screen]`);
+      await screen.waitFor();
+      await expect.poll(() => screen.innerText()).toContain("Castle Run");
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(shots, "lead_play_not_ready.png") });
+      await byTest(screen, "team-start-play").click();
+      await page.locator("[data-toast-text]", { hasText: "Not all member are ready" }).first().waitFor();
+      await byTest(screen, "team-settings").click();
+      const sheet = page.locator("[data-sheet=TeamUp-RoomSetting]");
+      await sheet.waitFor();
+      await page.waitForTimeout(900);
+      expect(await sheet.innerText()).toContain("550123");
+      await page.screenshot({ path: join(shots, "settings.png") });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("shows an unjoinable group as not available, with Back", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app, "u-alice");
+      const page = app.page;
+      await open(page, "/team-up/tg-gone");
+      const invalid = page.locator(`${topLayer} [data-team-invalid]`);
+      await invalid.waitFor();
+      expect(await invalid.innerText()).toContain("The room is not available anymore.");
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: join(shots, "unavailable.png") });
+      await byTest(invalid, "team-invalid-back").click();
+      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+    } finally {
+      await app.close();
+    }
+  });
+});
