@@ -29,6 +29,11 @@ async function signedIn(app: AppUnderTest, userId: string, sandbox: Sandbox = ap
 }
 
 async function open(page: Page, name: string): Promise<void> {
+  // The home page has no route field: its search button leads to a page that has one.
+  if ((await page.locator(topLayer).getAttribute("data-route")) === "/home") {
+    await page.locator(`${topLayer} [data-testid="explore-search"]`).click();
+    await page.locator('[data-route="/search"]:not([inert])').waitFor();
+  }
   const field = page.locator(`${topLayer} input[name=route]`);
   await field.fill(name);
   await field.press("Enter");
@@ -55,7 +60,7 @@ async function profileLoaded(page: Page): Promise<Locator> {
 /** Back from the profile to the home page's stand-in, whose route field opens the next route. */
 async function backHome(page: Page): Promise<void> {
   await tap(byTest(top(page), "profile-back"));
-  await expect.poll(() => top(page).getAttribute("data-route")).toBe("/home");
+  await expect.poll(() => top(page).getAttribute("data-route")).toBe("/search");
 }
 
 const field = (page: Page) =>
