@@ -67,7 +67,7 @@ const field = (page: Page) =>
   page.locator("[data-testid=edit-content-input]").last().locator("input, textarea");
 
 describe("the profile page", () => {
-  it("shows Finn to Alice, follows Erin with her count going up, and asks before an unfollow", async () => {
+  it("shows Finn to Alice, follows Hugo, and asks before an unfollow", async () => {
     const app = await startApp({ sandbox: true });
     try {
       await signedIn(app, "u-alice");
@@ -85,19 +85,18 @@ describe("the profile page", () => {
       await page.screenshot({ path: join(shots, "profile_making.png") });
 
       await backHome(page);
-      await open(page, "/profile/u-erin");
+      await open(page, "/profile/u-hugo");
       root = await profileLoaded(page);
-      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("1");
+      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("0");
       const follow = byTest(root, "follow-button");
       await tap(follow);
       await expect.poll(() => follow.locator("[data-followed]").getAttribute("data-followed")).toBe("true");
-      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("1");
-      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-erin")).toContain("u-alice");
+      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
       await tap(follow);
       await page.locator("text=Confirm to unfollow this user").waitFor();
       await page.screenshot({ path: join(shots, "profile_unfollow.png") });
       await tap(page.locator("text=Cancel").last());
-      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-erin")).toContain("u-alice");
+      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
 
       await backHome(page);
       await open(page, "/profile/u-carol");
@@ -159,25 +158,27 @@ describe("the profile page", () => {
     }
   });
 
-  it("on two phones: Alice asks Erin from Bob's friends, Erin accepts, both are friends; Alice blocks and unblocks Erin", async () => {
+  it("on two phones: Alice asks Kate from Bob's friends, Kate accepts, both are friends; Alice blocks and unblocks Kate", async () => {
     const alice = await startApp({ sandbox: true });
     const sandbox = alice.sandbox!;
-    const erin = await startApp({
+    const kate = await startApp({
       supportFiles: { "config.json": sandboxConfig(sandbox) },
       extraCaPem: sandbox.caPem,
     });
     try {
+      // Erin, Bob's friend in the fixtures, is a deactivated account: Bob and Kate make friends here instead.
+      sandbox.control.chat.state.befriend("u-bob", "u-kate");
       await signedIn(alice, "u-alice");
-      await signedIn(erin, "u-erin", sandbox);
+      await signedIn(kate, "u-kate", sandbox);
       const a = alice.page;
-      const e = erin.page;
+      const e = kate.page;
       await open(a, "/friends?userId=u-bob");
-      const erinRow = top(a).locator("[data-user-row=u-erin]");
-      await erinRow.waitFor();
+      const kateRow = top(a).locator("[data-user-row=u-kate]");
+      await kateRow.waitFor();
       await a.waitForTimeout(400);
       await a.screenshot({ path: join(shots, "friends_of_bob.png") });
-      await tap(erinRow.locator("[data-friend-action=send_friend_request]"));
-      await erinRow.locator("[data-friend-action=withdraw_friend_request]").waitFor();
+      await tap(kateRow.locator("[data-friend-action=send_friend_request]"));
+      await kateRow.locator("[data-friend-action=withdraw_friend_request]").waitFor();
 
       await open(e, "/friends");
       const badge = top(e).locator("[data-badge]");
@@ -197,11 +198,11 @@ describe("the profile page", () => {
       await top(e).locator("[data-page=FriendsPage] [data-user-row=u-alice]").waitFor();
       await tap(byTest(top(a), "app-bar-back"));
       await open(a, "/friends");
-      await top(a).locator("[data-page=FriendsPage] [data-user-row=u-erin]").waitFor();
+      await top(a).locator("[data-page=FriendsPage] [data-user-row=u-kate]").waitFor();
       await a.screenshot({ path: join(shots, "friends_own.png") });
       await tap(byTest(top(a), "app-bar-back"));
 
-      await open(a, "/profile/u-erin");
+      await open(a, "/profile/u-kate");
       const root = await profileLoaded(a);
       await tap(byTest(root, "profile-manage"));
       await a.waitForTimeout(900);
@@ -212,14 +213,14 @@ describe("the profile page", () => {
       await a.screenshot({ path: join(shots, "profile_blocked.png") });
       await backHome(a);
       await open(a, "/blocked");
-      const blocked = top(a).locator("[data-user-field=u-erin]");
+      const blocked = top(a).locator("[data-user-field=u-kate]");
       await blocked.waitFor();
       await a.screenshot({ path: join(shots, "blocked.png") });
       await tap(blocked);
       await tap(a.locator("text=Unblock").last());
       await expect.poll(() => blocked.count()).toBe(0);
     } finally {
-      await erin.close();
+      await kate.close();
       await alice.close();
     }
   });

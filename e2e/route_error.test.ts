@@ -69,8 +69,8 @@ describe("a page that throws while rendering, in the browser", () => {
   it("shows an error view; the back key returns to the page below, which still reacts to taps", async () => {
     const { page } = app;
     const start = (await topRouteName(page))!;
-    await openFromTop(page, "/blocked?failWhileRendering=yes");
-    await settledOn(page, "/blocked?failWhileRendering=yes");
+    await openFromTop(page, "/favorites?failWhileRendering=yes");
+    await settledOn(page, "/favorites?failWhileRendering=yes");
 
     const errorView = page.locator(`${topLayer} [role=alert]`);
     await expect.poll(() => errorView.textContent()).toContain("Something went wrong");

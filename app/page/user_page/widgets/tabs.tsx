@@ -15,7 +15,7 @@ import { Touchable } from "../../../widget/gesture/touchable";
 import { IndicatorStatus, IndicatorWidget } from "../../../widget/indicator_widget";
 import { PostCard } from "../../../widget/post/post_card";
 import { SpaceCard } from "../../../widget/space/space_card";
-import { ExportHomeAss } from "../../home_page/export_home_ass";
+import { ExportHomeAss } from "../../home_page/export";
 import { tabMayLoad } from "../effect/load";
 import { userPageText } from "../i18n";
 import {
@@ -139,7 +139,10 @@ function EmptyInvitation({ tab, context }: { tab: number; context: BuildContext 
       </div>
       <div style={{ height: 16 }} />
       {tab === TAB_POSTS ? (
-        <IntervalTouchable testId="empty-action" onTap={() => ExportHomeAss.switchHome2PostIfCould()}>
+        <IntervalTouchable
+          testId="empty-action"
+          onTap={() => ExportHomeAss.instance.switchHome2PostIfCould()}
+        >
           {button}
         </IntervalTouchable>
       ) : (
@@ -149,7 +152,7 @@ function EmptyInvitation({ tab, context }: { tab: number; context: BuildContext 
           onTap={() =>
             tab === TAB_MAKING
               ? void globalRouter().pushNamed(context, "/create-guide")
-              : ExportHomeAss.switchHome2ExploreIfCould()
+              : ExportHomeAss.instance.switchHome2ExploreIfCould()
           }
         >
           {button}
