@@ -57,7 +57,7 @@ export interface StartOptions {
 }
 
 /** The configuration override that points the app at the sandbox; values are texts. */
-function sandboxConfig(sandbox: Sandbox): string {
+export function sandboxConfig(sandbox: Sandbox): string {
   return JSON.stringify({
     environment: "integration",
     dorviRpcHost: "127.0.0.1",

@@ -19,6 +19,7 @@ import { seedTeamUps } from "./team_up";
 export function seedChat(state: ChatState): void {
   state.befriend("u-alice", "u-bob");
   state.befriend("u-bob", "u-carol");
+  state.befriend("u-bob", "u-erin");
   state.addFriendRequest("u-dave", "u-alice", "Hi Alice!", RequestFriendSourceType.CONTACT_CARD);
   state.blockedBy("u-carol").add("u-dave");
 

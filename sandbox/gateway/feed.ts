@@ -164,7 +164,8 @@ export function feedHandlers({ state, control }: DomainContext): DomainHandlers 
           (request.userIds.length === 0 || request.userIds.includes(post.ownerId)),
       );
       const size = request.pageSize > 0 ? request.pageSize : 20;
-      const start = Math.max(0, request.pageNum) * size;
+      // Pages count from 1; 0 (unset) also asks for the first.
+      const start = Math.max(0, request.pageNum - 1) * size;
       return { posts: posts.slice(start, start + size).map((post) => postMessage(post, user?.id ?? null)) };
     },
     deletePost: async (request, ctx) => {

@@ -1,6 +1,7 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { GameStatsArgs_Type } from "../../app/dorvi/gateway";
 import type { DomainContext, DomainHandlers } from "./domain";
+import { profileWorld } from "./profile";
 import { gameMessage } from "./records";
 import { admit, signedIn } from "./session";
 import type { GameRecord } from "./state";
@@ -18,10 +19,12 @@ export function gameHandlers({ state, control }: DomainContext): DomainHandlers 
     searchGames: async (request, ctx) => {
       await admit(ctx, control, state, "anyone");
       const keyword = request.keyword.toLowerCase();
+      const owners = profileWorld(state).gameOwners;
       const matching = [...state.games.values()].filter(
         (g) =>
           (request.gameIds.length === 0 || request.gameIds.includes(g.id)) &&
-          (keyword === "" || g.name.toLowerCase().includes(keyword)),
+          (keyword === "" || g.name.toLowerCase().includes(keyword)) &&
+          (request.ownerId === "" || owners.get(g.id) === request.ownerId),
       );
       const start = Math.max(0, request.start);
       const count = request.count > 0 ? request.count : DEFAULT_PAGE;

@@ -16,6 +16,7 @@ import { identityHandlers } from "./identity";
 import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
+import { profileHandlers } from "./profile";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
 import { surveyHandlers } from "./survey";
@@ -77,6 +78,7 @@ export function registerGateway(
       inboxHandlers(context),
       gameDetailHandlers(context, pictureUrl),
       exploreHandlers(context, pictureUrl),
+      profileHandlers(context, pictureUrl),
     ),
     { interceptors: [control.replyInterceptor] },
   );

@@ -1,5 +1,6 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { DomainContext, DomainHandlers } from "./domain";
+import { profileUserMessage, profileWorld } from "./profile";
 import { userMessage } from "./records";
 import { admit, signedIn } from "./session";
 
@@ -7,10 +8,14 @@ import { admit, signedIn } from "./session";
 export function userHandlers({ state, control }: DomainContext): DomainHandlers {
   return {
     getUserById: async (request, ctx) => {
-      await admit(ctx, control, state, "anyone");
+      const { user: viewer } = await admit(ctx, control, state, "anyone");
       const user = state.users.get(request.value);
       if (!user) throw new ConnectError("user not found", Code.NotFound);
-      return { value: userMessage(user), relation: { followingCount: 0, followerCount: 0 } };
+      const world = profileWorld(state);
+      return {
+        value: profileUserMessage(world, user),
+        relation: world.relation(viewer?.id ?? null, user.id),
+      };
     },
     getUserByIds: async (request, ctx) => {
       await admit(ctx, control, state, "anyone");

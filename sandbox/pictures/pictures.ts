@@ -7,6 +7,7 @@ import { drawCocPictures } from "./coc";
 import { drawExplorePictures } from "./explore";
 import { drawOnboardingHeads } from "./onboarding_heads";
 import { encodePng } from "./png";
+import { drawProfilePictures } from "./profiles";
 import { drawStickerPictures } from "./stickers";
 
 type Rgb = readonly [number, number, number];
@@ -67,6 +68,7 @@ export function drawPictures(): ReadonlyMap<string, Buffer> {
   for (const [path, picture] of drawExplorePictures()) pictures.set(path, picture);
   for (const [path, png] of drawAvatarPictures()) pictures.set(path, png);
   for (const [path, picture] of drawOnboardingHeads()) pictures.set(path, picture);
+  for (const [path, png] of drawProfilePictures()) pictures.set(path, png);
   return pictures;
 }
 

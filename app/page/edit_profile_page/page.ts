@@ -1,9 +1,28 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import type { Reducer } from "../../corvanta/page";
+import { Page } from "../../corvanta/page";
+import type { AvatarFrameAsset } from "../../dorvi/gateway";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { EditProfilePageAction } from "./action";
+import { editProfileEffects } from "./effect";
+import { type EditProfilePageState, initState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the EditProfilePage until the page itself is built. */
-export class EditProfilePage extends PlaceholderPage {
+const _updateAvatarFrameAsset: Reducer<EditProfilePageState> = (state, action) => {
+  const next = state.clone();
+  next.avatarFrameAssets = action.payload as readonly AvatarFrameAsset[];
+  return next;
+};
+
+/** "/edit-profile": the signed-in user's frame, status, nickname, user name and about text. */
+export class EditProfilePage extends Page<EditProfilePageState> {
   constructor() {
-    super("EditProfilePage", {});
+    super(initState, buildView, {
+      effects: editProfileEffects,
+      reducers: new Map([[EditProfilePageAction.updateAvatarFrameAsset, _updateAvatarFrameAsset]]),
+    });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

@@ -1,10 +1,25 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { chatStoreOrNull } from "./chat_store";
+import { userPageEffects } from "./effect";
+import { userPageReducers } from "./reducer";
+import { initState, type UserPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the UserPage until the page itself is built. */
-export class UserPage extends PlaceholderPage {
+/**
+ * The profile of one user: the route's page ("/profile/:id"), and the own profile that the home page's Me
+ * tab embeds with a page object of its own (`new UserPage().buildComponent(...)`); the two keep separate
+ * states.
+ */
+export class UserPage extends Page<UserPageState> {
   constructor() {
-    super("UserPage", {});
+    super(initState, buildView, { effects: userPageEffects, reducers: userPageReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    const chat = chatStoreOrNull();
+    if (chat !== null) this.connectStore(chat, quibraStoreBindingUpdater);
   }
 }
-
 export const userPage: () => UserPage = lazyPage(() => new UserPage());

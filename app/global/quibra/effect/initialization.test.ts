@@ -188,8 +188,12 @@ describe("synchronisation and changes that come meanwhile", () => {
     await device.signOutAndIn("u-bob");
     await device.connect();
     const state = device.store.state;
-    expect([...state.contacts.keys()].sort()).toEqual(["u-alice", "u-carol"]);
-    expect([...(await ContactPersistence.getActive()).keys()].sort()).toEqual(["u-alice", "u-carol"]);
+    expect([...state.contacts.keys()].sort()).toEqual(["u-alice", "u-carol", "u-erin"]);
+    expect([...(await ContactPersistence.getActive()).keys()].sort()).toEqual([
+      "u-alice",
+      "u-carol",
+      "u-erin",
+    ]);
     expect(uncaught).toEqual([]);
   });
 });
@@ -221,9 +225,9 @@ describe("the contacts' users and the user's own state", () => {
     world.sandbox.control.gateway.failNext("GetUserByIds", Code.Internal, "down");
     const { lines } = await withCapturedErrors(() => bob.connect());
     expect(lines).toEqual([
-      expect.stringMatching(/\]: chat sync: the users of 2 contacts could not be fetched: down$/),
+      expect.stringMatching(/\]: chat sync: the users of 3 contacts could not be fetched: down$/),
     ]);
-    expect([...device.store.state.contacts.keys()].sort()).toEqual(["u-alice", "u-carol"]);
+    expect([...device.store.state.contacts.keys()].sort()).toEqual(["u-alice", "u-carol", "u-erin"]);
     expect(GlobalStore.getInstance().state.users.size).toBe(0);
     const marks = await individualDatabase().rawQuery("SELECT time FROM lastUpdate WHERE type = ?", [
       _LastUpdateType.ContactUser,

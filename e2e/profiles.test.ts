@@ -1,0 +1,227 @@
+// The profile pages in Chromium against the sandbox: another user's profile and the own one, following,
+// editing the profile, friend requests between two phones, blocking and unblocking.
+
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { profileWorld } from "../sandbox/gateway/profile";
+import type { Sandbox } from "../sandbox/server";
+import { type AppUnderTest, closeBrowser, onDevice, sandboxConfig, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "profiles");
+mkdirSync(shots, { recursive: true });
+const topLayer = "[data-route]:not([inert])";
+
+async function signedIn(app: AppUnderTest, userId: string, sandbox: Sandbox = app.sandbox!): Promise<void> {
+  const token = sandbox.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.reload();
+  await expect.poll(() => app.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+}
+
+async function open(page: Page, name: string): Promise<void> {
+  // The home page has no route field: its search button leads to a page that has one.
+  if ((await page.locator(topLayer).getAttribute("data-route")) === "/home") {
+    await page.locator(`${topLayer} [data-testid="explore-search"]`).click();
+    await page.locator('[data-route="/search"]:not([inert])').waitFor();
+  }
+  const field = page.locator(`${topLayer} input[name=route]`);
+  await field.fill(name);
+  await field.press("Enter");
+}
+
+const top = (page: Page) => page.locator(topLayer);
+const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid="${id}"]`);
+
+async function tap(locator: Locator): Promise<void> {
+  await locator.click();
+  await locator.page().waitForTimeout(600);
+}
+
+async function toasted(page: Page, text: string): Promise<void> {
+  await page.locator("[data-toast-text]", { hasText: text }).first().waitFor();
+}
+
+async function profileLoaded(page: Page): Promise<Locator> {
+  const root = top(page).locator("[data-page=UserPage] [data-profile=loaded]");
+  await root.waitFor();
+  return root;
+}
+
+/** Back from the profile to the home page's stand-in, whose route field opens the next route. */
+async function backHome(page: Page): Promise<void> {
+  await tap(byTest(top(page), "profile-back"));
+  await expect.poll(() => top(page).getAttribute("data-route")).toBe("/search");
+}
+
+const field = (page: Page) =>
+  page.locator("[data-testid=edit-content-input]").last().locator("input, textarea");
+
+describe("the profile page", () => {
+  it("shows Finn to Alice, follows Hugo, and asks before an unfollow", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app, "u-alice");
+      const { page } = app;
+      await open(page, "/profile/u-finn");
+      let root = await profileLoaded(page);
+      await expect.poll(() => root.locator("[data-nickname]").innerText()).toBe("Finn");
+      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("36");
+      await root.locator("[data-tab-list=posts] [data-tab-status]").first().waitFor();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(shots, "profile_other.png") });
+      await tap(byTest(root, "profile-tab-1"));
+      await root.locator("[data-tab-list=making]").waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(shots, "profile_making.png") });
+
+      await backHome(page);
+      await open(page, "/profile/u-hugo");
+      root = await profileLoaded(page);
+      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("0");
+      const follow = byTest(root, "follow-button");
+      await tap(follow);
+      await expect.poll(() => follow.locator("[data-followed]").getAttribute("data-followed")).toBe("true");
+      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
+      await tap(follow);
+      await page.locator("text=Confirm to unfollow this user").waitFor();
+      await page.screenshot({ path: join(shots, "profile_unfollow.png") });
+      await tap(page.locator("text=Cancel").last());
+      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
+
+      await backHome(page);
+      await open(page, "/profile/u-carol");
+      const banned = top(page).locator("[data-profile=deleted]");
+      await banned.waitFor();
+      expect(await banned.innerText()).toContain("banned");
+      await backHome(page);
+      await open(page, "/profile/u-nobody");
+      await toasted(page, "user not found");
+      await top(page).locator("[data-profile=navigation]").waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("edits the own profile: a trimmed nickname, a refused user name, and a worn frame on the profile", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app, "u-alice");
+      const { page } = app;
+      await open(page, "/profile/u-alice");
+      const root = await profileLoaded(page);
+      await root.locator("[data-bind-card]").count();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: join(shots, "profile_own.png") });
+      await tap(byTest(root, "edit-profile-button"));
+      const edit = top(page).locator("[data-page=EditProfilePage]");
+      await edit.waitFor();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, "edit_profile.png") });
+
+      await tap(byTest(edit, "tile-nickname"));
+      await field(page).waitFor();
+      await field(page).fill("  Alice B  ");
+      await page.screenshot({ path: join(shots, "edit_nickname.png") });
+      await tap(byTest(page, "edit-input-confirm"));
+      await expect
+        .poll(() => app.sandbox!.control.gateway.state.users.get("u-alice")?.nickname)
+        .toBe("Alice B");
+
+      await tap(byTest(edit, "tile-username"));
+      await field(page).waitFor();
+      await field(page).fill("ab");
+      await tap(byTest(page, "edit-input-confirm"));
+      await toasted(page, "Your username should be at least 4 characters.");
+
+      await tap(byTest(edit, "edit-frame"));
+      const sheet = page.locator("[data-sheet=edit-avatar-frame]");
+      await sheet.waitFor();
+      await tap(byTest(sheet, "frame-af-ruby"));
+      await page.screenshot({ path: join(shots, "edit_frame.png") });
+      await tap(byTest(sheet, "frame-editor-save"));
+      await expect
+        .poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice"))
+        .toBe(1002);
+      void root;
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("on two phones: Alice asks Kate from Bob's friends, Kate accepts, both are friends; Alice blocks and unblocks Kate", async () => {
+    const alice = await startApp({ sandbox: true });
+    const sandbox = alice.sandbox!;
+    const kate = await startApp({
+      supportFiles: { "config.json": sandboxConfig(sandbox) },
+      extraCaPem: sandbox.caPem,
+    });
+    try {
+      // Erin, Bob's friend in the fixtures, is a deactivated account: Bob and Kate make friends here instead.
+      sandbox.control.chat.state.befriend("u-bob", "u-kate");
+      await signedIn(alice, "u-alice");
+      await signedIn(kate, "u-kate", sandbox);
+      const a = alice.page;
+      const e = kate.page;
+      await open(a, "/friends?userId=u-bob");
+      const kateRow = top(a).locator("[data-user-row=u-kate]");
+      await kateRow.waitFor();
+      await a.waitForTimeout(400);
+      await a.screenshot({ path: join(shots, "friends_of_bob.png") });
+      await tap(kateRow.locator("[data-friend-action=send_friend_request]"));
+      await kateRow.locator("[data-friend-action=withdraw_friend_request]").waitFor();
+
+      await open(e, "/friends");
+      const badge = top(e).locator("[data-badge]");
+      await badge.waitFor();
+      expect(await badge.innerText()).toBe("1");
+      await tap(byTest(top(e), "friend-request-button"));
+      const row = top(e).locator("[data-request-row=u-alice]");
+      await row.waitFor();
+      expect(await row.getAttribute("data-new")).toBe("true");
+      await e.waitForTimeout(300);
+      await e.screenshot({ path: join(shots, "friend_requests.png") });
+      await tap(byTest(row, "accept-request"));
+      await row.locator("[data-request-status=accepted]").waitFor();
+      await e.screenshot({ path: join(shots, "friend_request_accepted.png") });
+
+      await tap(byTest(top(e), "app-bar-back"));
+      await top(e).locator("[data-page=FriendsPage] [data-user-row=u-alice]").waitFor();
+      await tap(byTest(top(a), "app-bar-back"));
+      await open(a, "/friends");
+      await top(a).locator("[data-page=FriendsPage] [data-user-row=u-kate]").waitFor();
+      await a.screenshot({ path: join(shots, "friends_own.png") });
+      await tap(byTest(top(a), "app-bar-back"));
+
+      await open(a, "/profile/u-kate");
+      const root = await profileLoaded(a);
+      await tap(byTest(root, "profile-manage"));
+      await a.waitForTimeout(900);
+      await a.screenshot({ path: join(shots, "profile_settings_sheet.png") });
+      await tap(byTest(a, "settings-block_user"));
+      await tap(a.locator("text=Block").last());
+      await top(a).locator("[data-profile=blocked]").waitFor();
+      await a.screenshot({ path: join(shots, "profile_blocked.png") });
+      await backHome(a);
+      await open(a, "/blocked");
+      const blocked = top(a).locator("[data-user-field=u-kate]");
+      await blocked.waitFor();
+      await a.screenshot({ path: join(shots, "blocked.png") });
+      await tap(blocked);
+      await tap(a.locator("text=Unblock").last());
+      await expect.poll(() => blocked.count()).toBe(0);
+    } finally {
+      await kate.close();
+      await alice.close();
+    }
+  });
+});
