@@ -27,15 +27,22 @@ async function signIn(app: AppUnderTest, userId: string): Promise<void> {
     await setReadEduAdsVersion("1");
     await persistSession(loginSession(userId, token, "email"));
   });
+  await app.page.addInitScript(() => {
+    (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
+  });
   await app.reload();
   await app.page.locator('[data-route="/home"]:not([inert])').waitFor();
 }
 
-/** Opens a route from the stand-in page on top, as a link elsewhere in the app would. */
+/** Opens a route over the page on top, as a link elsewhere in the app would. */
 async function openRoute(page: Page, route: string): Promise<void> {
-  const top = page.locator("[data-route]:not([inert])").last();
-  await top.getByLabel("Route").fill(route);
-  await top.getByRole("button", { name: "Open" }).click();
+  await page.evaluate(
+    (name) =>
+      (
+        window as unknown as { __vexaloTestHooks: { openRoute(name: string): void } }
+      ).__vexaloTestHooks.openRoute(name),
+    route,
+  );
   await eventually(() => topRoute(page)).toBe(route);
 }
 
