@@ -11,7 +11,7 @@ import { unityPlugin } from "../host/plugins/unity";
 import { qzkEngineOf } from "../host/services/qzk";
 import { avatarBookOf } from "../sandbox/gateway/avatar_editor";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
 
 const shots = join("test-results", "avatar_editor");
 mkdirSync(shots, { recursive: true });
@@ -23,14 +23,7 @@ const book = () => avatarBookOf(app.sandbox!.control.gateway.state);
 const engine = () => qzkEngineOf(app.settings);
 
 async function open(route: string): Promise<void> {
-  // The home page has no route field: its search button leads to a page that has one.
-  if ((await app.page.locator("[data-route]:not([inert])").getAttribute("data-route")) === "/home") {
-    await app.page.locator('[data-route]:not([inert]) [data-testid="explore-search"]').click();
-    await app.page.locator('[data-route="/search"]:not([inert])').waitFor();
-  }
-  const field = app.page.locator("[data-route]:not([inert]) input[name=route]");
-  await field.fill(route);
-  await field.press("Enter");
+  await openByHook(app.page, route);
 }
 
 /** A click at the centre of the element, as a finger lands. */

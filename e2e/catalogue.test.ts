@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { coloredIconNames } from "../app/styles/colored_icon.g";
-import { type AppUnderTest, closeBrowser, SCREEN, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, SCREEN, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -36,9 +36,7 @@ describe("the development catalogue in the browser", () => {
     app = await startApp();
     const { page } = app;
     await page.locator("[data-navigator]").waitFor();
-    const field = page.locator("[data-route]:not([inert]) input[name=route]");
-    await field.fill("/catalogue");
-    await field.press("Enter");
+    await openByHook(page, "/catalogue");
     await settled(page);
     await page.evaluate(() => document.fonts.ready);
   });
@@ -142,8 +140,7 @@ describe("the development catalogue in the browser", () => {
     const before = await page.locator("[data-route]").count();
     await page.locator('[data-page="CataloguePage"] button[aria-label="Back"]').click();
     await expect.poll(() => page.locator("[data-route]").count()).toBe(before - 1);
-    await page.locator("[data-route]:not([inert]) input[name=route]").fill("/catalogue");
-    await page.locator("[data-route]:not([inert]) input[name=route]").press("Enter");
+    await openByHook(page, "/catalogue");
     await settled(page);
   });
 });

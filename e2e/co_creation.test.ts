@@ -13,7 +13,7 @@ import { deepLinkPlugin } from "../host/plugins/deep_link";
 import { qzkEngineOf } from "../host/services/qzk";
 import { COC_BANNER_TEMPLATES } from "../sandbox/gateway/coc";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -38,14 +38,7 @@ async function signedIn(app: AppUnderTest, userId: string): Promise<string> {
 
 /** Opens a route from the top page's route field, as a link would. */
 async function open(page: Page, name: string): Promise<void> {
-  // The home page has no route field: its search button leads to a page that has one.
-  if ((await page.locator(topLayer).getAttribute("data-route")) === "/home") {
-    await page.locator(`${topLayer} [data-testid="explore-search"]`).click();
-    await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/search");
-  }
-  const field = page.locator(`${topLayer} input[name=route]`);
-  await field.fill(name);
-  await field.press("Enter");
+  await openByHook(page, name);
 }
 
 function admin(page: Page): Locator {

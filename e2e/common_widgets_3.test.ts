@@ -4,7 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { surveyAnswers } from "../sandbox/gateway/survey";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -22,9 +22,7 @@ async function settled(page: Page): Promise<void> {
 
 async function openCatalogue(page: Page): Promise<void> {
   await page.locator("[data-navigator]").waitFor();
-  const field = page.locator("[data-route]:not([inert]) input[name=route]");
-  await field.fill("/catalogue");
-  await field.press("Enter");
+  await openByHook(page, "/catalogue");
   await settled(page);
   await page.evaluate(() => document.fonts.ready);
 }

@@ -4,7 +4,7 @@ import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -20,9 +20,7 @@ describe("feed widgets in Chromium", () => {
     app = await startApp({ sandbox: true, touch: true });
     const { page } = app;
     await page.locator("[data-navigator]").waitFor();
-    const field = page.locator("[data-route]:not([inert]) input[name=route]");
-    await field.fill("/catalogue");
-    await field.press("Enter");
+    await openByHook(page, "/catalogue");
     await testId("feed-load").click();
     await testId("feed-widgets").waitFor({ timeout: 15000 });
     await page.evaluate(() => document.fonts.ready);

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -64,9 +64,7 @@ describe("the room, share and gift widgets in Chromium", () => {
     app = await startApp({ sandbox: true, touch: true });
     const { page } = app;
     await page.locator("[data-navigator]").waitFor();
-    const field = page.locator("[data-route]:not([inert]) input[name=route]");
-    await field.fill("/catalogue");
-    await field.press("Enter");
+    await openByHook(page, "/catalogue");
     await settled(page);
     await page.evaluate(() => document.fonts.ready);
     finger = new Finger(await app.context.newCDPSession(page));

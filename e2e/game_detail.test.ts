@@ -7,7 +7,7 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { unityPlugin } from "../host/plugins/unity";
 import { Finger } from "./finger";
-import { type AppUnderTest, onDevice, startApp } from "./harness";
+import { type AppUnderTest, onDevice, openRoute as openByHook, startApp } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-game-detail-shots");
@@ -28,8 +28,7 @@ async function signIn(app: AppUnderTest, userId: string): Promise<void> {
 }
 
 async function openRoute(page: Page, route: string): Promise<void> {
-  await top(page).getByLabel("Route").fill(route);
-  await top(page).getByRole("button", { name: "Open" }).click();
+  await openByHook(page, route);
   await eventually(() => topRoute(page)).toBe(route);
 }
 

@@ -128,6 +128,11 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     deviceScaleFactor: 1,
     hasTouch: options.touch ?? false,
   });
+  // Every test page gets the app's test-only hooks (see app/unity/test_hooks.tsx).
+  await context.addInitScript(() => {
+    const win = window as unknown as { __vexaloTestHooks?: object };
+    win.__vexaloTestHooks ??= {};
+  });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await openFromPrintedAddress(page, server, options.entry);
@@ -149,6 +154,23 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       rmSync(root, { recursive: true, force: true });
     },
   };
+}
+
+/** Opens a route over the page on top the way the app's own callers push it (the test-only hook). */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await page.locator("[data-navigator]").waitFor();
+  await page.waitForFunction(
+    () =>
+      typeof (window as unknown as { __vexaloTestHooks?: { openRoute?: unknown } }).__vexaloTestHooks
+        ?.openRoute === "function",
+  );
+  await page.evaluate(
+    (route) =>
+      (
+        window as unknown as { __vexaloTestHooks: { openRoute(name: string): void } }
+      ).__vexaloTestHooks.openRoute(route),
+    name,
+  );
 }
 
 /** Stores data on the app's device through its own host, as an earlier run of the app would have. */

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Finger, type Point } from "./finger";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -24,9 +24,7 @@ describe("the image viewer by touch", () => {
     app = await startApp({ sandbox: true, touch: true });
     const { page } = app;
     await page.locator("[data-navigator]").waitFor();
-    const field = page.locator("[data-route]:not([inert]) input[name=route]");
-    await field.fill("/catalogue");
-    await field.press("Enter");
+    await openByHook(page, "/catalogue");
     await page.locator('[data-catalogue-section="images"]').waitFor();
     await page.locator("input[name=picture-base]").fill(app.sandbox!.control.pictures.urlOf(""));
     await page.locator("input[name=picture-base]").press("Enter");

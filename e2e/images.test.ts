@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PictureControl } from "../sandbox/pictures/server";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -20,9 +20,7 @@ describe("network pictures and text measurement in Chromium", () => {
     pictures = app.sandbox!.control.pictures;
     const { page } = app;
     await page.locator("[data-navigator]").waitFor();
-    const field = page.locator("[data-route]:not([inert]) input[name=route]");
-    await field.fill("/catalogue");
-    await field.press("Enter");
+    await openByHook(page, "/catalogue");
     await page.locator('[data-catalogue-section="images"]').waitFor();
     await page.evaluate(() => document.fonts.ready);
   });

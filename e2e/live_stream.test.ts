@@ -13,7 +13,7 @@ import { QuibraError } from "../app/quibra/messages";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { liveShow } from "../sandbox/chat/live_show";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -32,9 +32,7 @@ async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
 }
 
 async function open(page: Page, name: string): Promise<void> {
-  const field = page.locator(`${topLayer} input[name=route]`);
-  await field.fill(name);
-  await field.press("Enter");
+  await openByHook(page, name);
 }
 
 const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid="${id}"]`);

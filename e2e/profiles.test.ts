@@ -10,7 +10,14 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { profileWorld } from "../sandbox/gateway/profile";
 import type { Sandbox } from "../sandbox/server";
-import { type AppUnderTest, closeBrowser, onDevice, sandboxConfig, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  onDevice,
+  openRoute as openByHook,
+  sandboxConfig,
+  startApp,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -29,14 +36,7 @@ async function signedIn(app: AppUnderTest, userId: string, sandbox: Sandbox = ap
 }
 
 async function open(page: Page, name: string): Promise<void> {
-  // The home page has no route field: its search button leads to a page that has one.
-  if ((await page.locator(topLayer).getAttribute("data-route")) === "/home") {
-    await page.locator(`${topLayer} [data-testid="explore-search"]`).click();
-    await page.locator('[data-route="/search"]:not([inert])').waitFor();
-  }
-  const field = page.locator(`${topLayer} input[name=route]`);
-  await field.fill(name);
-  await field.press("Enter");
+  await openByHook(page, name);
 }
 
 const top = (page: Page) => page.locator(topLayer);

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -29,9 +29,7 @@ async function topRouteName(page: Page): Promise<string | null> {
 }
 
 async function openFromTop(page: Page, name: string): Promise<void> {
-  const field = page.locator(`${topLayer} input[name=route]`);
-  await field.fill(name);
-  await field.press("Enter");
+  await openByHook(page, name);
 }
 
 async function settledOn(page: Page, name: string): Promise<void> {

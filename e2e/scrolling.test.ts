@@ -4,7 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hapticFeedback } from "../host/plugins/haptic_feedback";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -35,9 +35,7 @@ describe("the scrolling widgets on a touch screen", () => {
     app = await startApp({ touch: true });
     const { page } = app;
     await page.locator("[data-navigator]").waitFor();
-    const field = page.locator("[data-route]:not([inert]) input[name=route]");
-    await field.fill("/catalogue");
-    await field.press("Enter");
+    await openByHook(page, "/catalogue");
     await settled(page);
     await page.evaluate(() => document.fonts.ready);
     finger = new Finger(await app.context.newCDPSession(page));

@@ -11,7 +11,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { MemberRole, TempGroupSchema, TempGroupState, TempGroupVisible } from "../app/quibra/messages";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -31,9 +31,7 @@ async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
 }
 
 async function open(page: Page, name: string): Promise<void> {
-  const field = page.locator(`${topLayer} input[name=route]`);
-  await field.fill(name);
-  await field.press("Enter");
+  await openByHook(page, name);
 }
 
 /** Shows or hides the on-screen keyboard of `height` as the browser reports it. */

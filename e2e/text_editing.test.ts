@@ -4,7 +4,7 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hapticFeedback } from "../host/plugins/haptic_feedback";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -57,9 +57,7 @@ describe("text editing in Chromium", () => {
     const { page } = app;
     await app.context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await page.locator("[data-navigator]").waitFor();
-    const field = page.locator("[data-route]:not([inert]) input[name=route]");
-    await field.fill("/catalogue");
-    await field.press("Enter");
+    await openByHook(page, "/catalogue");
     await settled(page);
     await page.evaluate(() => document.fonts.ready);
     cdp = await app.context.newCDPSession(page);
