@@ -256,10 +256,13 @@ describe("following", () => {
       [],
     );
     expect(instance.state.relation?.isFollowing).toBe(false);
+    const followers = world().followers("u-finn").length;
+    expect(instance.state.relation?.followerCount).toBe(followers);
     instance.dispatch(UserPageActionCreator.onFollowSet(true, "u-finn"));
-    expect(instance.state.relation?.isFollowing).toBe(true);
+    expect(instance.state.relation).toMatchObject({ isFollowing: true, followerCount: followers + 1 });
     await quiet(instance);
     expect(instance.state.followResult).toBe(true);
+    expect(instance.state.relation?.followerCount).toBe(world().followers("u-finn").length);
     expect(world().following("u-bob")).toContain("u-finn");
     expect(GlobalStore.getInstance().state.extendUserValue?.relation?.followingCount).toBe(4);
     expect(services.events.at(-1)).toEqual({
@@ -271,10 +274,12 @@ describe("following", () => {
   it("rolls a refused follow back with the toast; a cancelled unfollow sends nothing", async () => {
     signIn("u-hugo");
     const instance = await opened("u-erin");
+    const followers = instance.state.relation?.followerCount;
     gateway().failNext("FollowUser", Code.Internal, "no");
     instance.dispatch(UserPageActionCreator.onFollowSet(true, "u-erin"));
+    expect(instance.state.relation?.followerCount).toBe((followers ?? 0) + 1);
     await quiet(instance);
-    expect(instance.state.relation?.isFollowing).toBe(false);
+    expect(instance.state.relation).toMatchObject({ isFollowing: false, followerCount: followers });
     expect(instance.state.followResult).toBeNull();
     expect(services.toasts.map((t) => t.text)).toEqual([
       "Failed to follow this account, please try again later.",
@@ -288,7 +293,7 @@ describe("following", () => {
     expect(services.events.length).toBe(events);
   });
 
-  it("does not count the signed-in user's followings below 0 on an unfollow", async () => {
+  it("takes one of the shown user's followers on an unfollow, never the signed-in user's followings below 0", async () => {
     signIn("u-alice");
     const instance = await opened("u-bob");
     GlobalStore.getInstance().state.extendUserValue = new ExtendUserValue(
@@ -297,9 +302,13 @@ describe("following", () => {
       create(UserRelationSchema, { followingCount: 0 }),
       [],
     );
+    const followers = instance.state.relation?.followerCount ?? 0;
+    expect(instance.state.relation?.isFollowing).toBe(true);
     instance.dispatch(UserPageActionCreator.onFollowSet(false, "u-bob"));
     await quiet(instance);
     expect(instance.state.followResult).toBe(false);
+    expect(instance.state.relation).toMatchObject({ isFollowing: false, followerCount: followers - 1 });
+    expect(followers - 1).toBe(world().followers("u-bob").length);
     expect(GlobalStore.getInstance().state.extendUserValue?.relation?.followingCount).toBe(0);
     world().follows.set("u-alice", [...world().following("u-alice"), "u-bob"]);
   });
