@@ -2,13 +2,11 @@
 // it, the own avatar's two buttons, and the navigation bar on top; or the skeleton while loading, the
 // deleted-account view, or the blocked notice.
 
-import { create } from "@bufbuild/protobuf";
 import type { CSSProperties, ReactNode } from "react";
 import { useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { ShareLinkArgs_Type, ShareLinkArgsSchema } from "../../dorvi/gateway";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { RelationStatus } from "../../global/quibra/quibra_state";
 import { QuibraStore } from "../../global/quibra/store";
@@ -19,8 +17,6 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { BouncingScrollPhysics } from "../../toolkit/scroll_physics";
-import { gatewayClient } from "../../utils/backend_client";
-import { withError } from "../../utils/call_wrapper";
 import { commonText } from "../../utils/i18n";
 import { ActionButton, ActionButtonStatus } from "../../widget/button";
 import { Event } from "../../widget/gesture/event";
@@ -35,14 +31,13 @@ import {
   CustomOverscroll,
 } from "../../widget/nested_scroll/custom_nested_scroll_view";
 import { BiBlockView } from "../../widget/panel";
-import { showProfileSharePanel } from "../../widget/share/share_panel";
-import { Toast, ToastType } from "../../widget/toast";
 import { onGetAvatarAction, UserPageActionCreator } from "./action";
 import { userPageServices } from "./effect/services";
 import { userPageText } from "./i18n";
 import { _antiAliasCompensation, TAB_MAKING, TAB_PLAYED, type UserPageState } from "./state";
 import { UserProfileHeader } from "./widgets/header";
 import { LocalPicture } from "./widgets/local_picture";
+import { shareAvatar, shareProfile } from "./widgets/share";
 import { showSettingsEntry } from "./widgets/sheets";
 import { PinnedSwitchTab, shouldLoadMore, UserGames, UserPosts } from "./widgets/tabs";
 
@@ -270,36 +265,13 @@ function AvatarButtons({
           testId="avatar-share"
           pressedDecoration={{ color: new Color(0x0affffff), borderRadius: 21 }}
           onTap={() => {
-            // TODO(widget): the avatar share picture panel (showAvatarSharePanel) needs the share card's image file.
-            if (shareOpacity > 0 && state.avatarRole !== null) void shareProfile(viewService.context, state);
+            if (shareOpacity > 0 && state.avatarRole !== null) shareAvatar(state, viewService.context);
           }}
         >
           <img src="assets/images/avatar_share.png" alt="" width={42} height={42} draggable={false} />
         </LiquidCrystal>
       </div>
     </div>
-  );
-}
-
-async function shareProfile(context: BuildContext, state: UserPageState): Promise<void> {
-  await showProfileSharePanel(
-    context,
-    () => {},
-    async () => {
-      const reply = await withError(
-        gatewayClient().shareLink(
-          create(ShareLinkArgsSchema, {
-            type: ShareLinkArgs_Type.UserProfile,
-            params: { userId: state.loginSession?.uid ?? "" },
-          }),
-        ),
-      );
-      if ((reply.error ?? "") !== "" || reply.result === null) {
-        void Toast.toast(context, "error", { type: ToastType.error });
-        return null;
-      }
-      return reply.result.link;
-    },
   );
 }
 
@@ -335,7 +307,7 @@ function NavigationBar({
           <Touchable
             event={new Event("share_user", { user_id: state.currentUser?.id ?? "" })}
             testId="profile-share"
-            onTap={() => void shareProfile(context, state)}
+            onTap={() => shareProfile(state, context)}
           >
             <VectorIcon size={30} activeColor={0xffffffff} vectorIcon={VectorIcons.share} />
           </Touchable>

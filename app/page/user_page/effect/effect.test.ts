@@ -1,8 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
+import type { ReactElement } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { profileWorld } from "../../../../sandbox/gateway/profile";
-import { GameSchema, UserRelationSchema, UserSchema } from "../../../dorvi/gateway";
+import { GameSchema, PostTagSchema, UserRelationSchema, UserSchema } from "../../../dorvi/gateway";
 import { GlobalState } from "../../../global/store/global_state";
 import { GlobalStore } from "../../../global/store/store";
 import { prepareApp, startTestDevice, type TestDevice } from "../../../global/store/testing/test_device";
@@ -12,11 +13,13 @@ import { ValueNotifier } from "../../../toolkit/change_notifier";
 import { initializeBackendClient } from "../../../utils/backend_client";
 import { getAvatarBodyPath, getAvatarHeadPath } from "../../../utils/path";
 import { IndicatorStatus } from "../../../widget/indicator_widget";
+import type { AvatarShareImageViewProps } from "../../../widget/share/avatar_share_view";
 import { HeadlessPage } from "../../coc_admin_page/testing/page_harness";
 import { UserPageActionCreator } from "../action";
 import { UserPage } from "../page";
 import { TAB_MAKING, TAB_PLAYED, TAB_POSTS, type UserPageState } from "../state";
 import { FakeUserPageServices } from "../testing/fake_services";
+import { shareAvatar, shareProfile } from "../widgets/share";
 import { uploadAvatarImage } from "./avatar_upload";
 import { debugUserPageServices } from "./services";
 
@@ -343,5 +346,48 @@ describe("the avatar snapshots' upload", () => {
     expect(GlobalStore.getInstance().state.currentUser?.avatar).toBe(head);
     expect(world().snapshots.get("u-iris")).toMatchObject({ headPreview: expect.any(String) });
     expect(services.puts).toHaveLength(2);
+  });
+});
+
+describe("the own profile's shares", () => {
+  it("shares the avatar as a card of the signed-in user; its post carries the picture, the text and the tag", async () => {
+    signIn("u-finn");
+    const instance = await opened("u-finn");
+    const role = instance.state.avatarRole;
+    expect(role).not.toBeNull();
+    instance.state.shareTag = create(PostTagSchema, { id: "t-ootd", name: "OOTD" });
+    // What the global store's binding copies into a mounted page.
+    instance.state._currentUser = create(UserSchema, { id: "u-finn", nickname: "Finn", username: "finn" });
+    shareAvatar(instance.state, instance.buildContext);
+    expect(services.avatarPanels).toHaveLength(1);
+    const { card, picture, post } = services.avatarPanels[0]!;
+    const view = (card as ReactElement<{ children: ReactElement<AvatarShareImageViewProps> }>).props.children;
+    expect(view.props).toMatchObject({
+      nickname: "Finn",
+      username: "finn",
+      headIcon: role?.headIcon,
+      bodyPreview: role?.bodyPreview,
+    });
+    // The card was never drawn here, so there is no picture: the toast, and nothing for the panel.
+    expect(await picture()).toBeNull();
+    expect(services.toasts.map((t) => t.text)).toEqual(["error"]);
+    post("/cache/share.png");
+    expect(services.pushes.at(-1)?.name).toBe("/post-publish");
+    const args = services.pushes.at(-1)?.args;
+    expect(args?.get("media")).toEqual(["/cache/share.png"]);
+    expect(args?.get("content")).toBe("Check out my outfit of the day on Vexalo\uff01");
+    expect(args?.get("tag")).toMatchObject({ name: "OOTD" });
+  });
+
+  it("gives the profile panel the Gateway's link of the signed-in user, or a toast and no link", async () => {
+    signIn("u-finn");
+    const instance = await opened("u-finn");
+    instance.state._loginSession = GlobalStore.getInstance().state.loginSession;
+    shareProfile(instance.state, instance.buildContext);
+    const { link } = services.profilePanels[0]!;
+    expect(await link()).toMatch(/\/user\/u-finn\?from=u-finn$/);
+    gateway().failNext("ShareLink", Code.Internal, "no");
+    expect(await link()).toBeNull();
+    expect(services.toasts.map((t) => t.text)).toEqual(["error"]);
   });
 });
