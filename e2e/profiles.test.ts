@@ -10,6 +10,7 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { profileWorld } from "../sandbox/gateway/profile";
 import type { Sandbox } from "../sandbox/server";
+import { Finger } from "./finger";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -91,6 +92,7 @@ describe("the profile page", () => {
       const follow = byTest(root, "follow-button");
       await tap(follow);
       await expect.poll(() => follow.locator("[data-followed]").getAttribute("data-followed")).toBe("true");
+      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("1");
       expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
       await tap(follow);
       await page.locator("text=Confirm to unfollow this user").waitFor();
@@ -107,6 +109,49 @@ describe("the profile page", () => {
       await open(page, "/profile/u-nobody");
       await toasted(page, "user not found");
       await top(page).locator("[data-profile=navigation]").waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("on the me tab: swipes between the lists, shares the avatar, and opens the settings", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app, "u-finn");
+      const { page } = app;
+      const finger = new Finger(await app.context.newCDPSession(page));
+      await tap(top(page).locator('[data-testid="tab-me"]'));
+      const root = await profileLoaded(page);
+      const shownTab = () => root.locator("[data-nested-body]").getAttribute("data-nested-body");
+      const list = byTest(root, "profile-tab-list-0");
+      await list.locator("[data-post-card], [data-tab-status]").first().waitFor();
+      const box = (await list.boundingBox())!;
+      const y = Math.min(box.y + 80, 700);
+      await finger.drag(page, { x: 320, y }, { dx: -260 }, 12);
+      await expect.poll(shownTab).toBe("1");
+      await page.waitForTimeout(400);
+      await finger.drag(page, { x: 320, y }, { dx: -260 }, 12);
+      await expect.poll(shownTab).toBe("2");
+      await page.waitForTimeout(400);
+      await finger.drag(page, { x: 100, y }, { dx: 240 }, 12);
+      await expect.poll(shownTab).toBe("1");
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, "profile_me_swiped.png") });
+
+      await tap(byTest(root, "avatar-share"));
+      const panel = page.locator("[data-share-panel=share_avatar]");
+      await panel.waitFor();
+      await page.locator("[data-share-card=body]").first().waitFor();
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: join(shots, "profile_avatar_share.png") });
+      await page.keyboard.press("Escape");
+      await expect.poll(() => panel.count()).toBe(0);
+
+      await tap(byTest(root, "profile-settings"));
+      await expect.poll(() => top(page).getAttribute("data-route")).toBe("/setting");
+      await top(page).locator("[data-page=SettingPage]").waitFor();
+      await tap(byTest(top(page), "app-bar-back"));
+      await expect.poll(() => top(page).getAttribute("data-route")).toBe("/home");
     } finally {
       await app.close();
     }

@@ -39,6 +39,7 @@ import { UserProfileHeader } from "./widgets/header";
 import { LocalPicture } from "./widgets/local_picture";
 import { shareAvatar, shareProfile } from "./widgets/share";
 import { showSettingsEntry } from "./widgets/sheets";
+import { SwipeableTab, useTabShift } from "./widgets/tab_swipe";
 import { PinnedSwitchTab, shouldLoadMore, UserGames, UserPosts } from "./widgets/tabs";
 
 const css = (argb: number) => new Color(argb).toCss();
@@ -390,6 +391,7 @@ function ProfileSheet({
 }): ReactNode {
   const selected = useValueListenable(state.selectedTab);
   const [physics] = useState(() => new BouncingScrollPhysics());
+  const shift = useTabShift();
   const context = viewService.context;
   const hidden = state.postReaction;
   const posts = state.posts.filter((post) => !hidden.postNeedHide(post.id));
@@ -455,7 +457,18 @@ function ProfileSheet({
             status={state.tabStatuses[2]}
             {...common}
           />,
-        ]}
+        ].map((body, index, all) => (
+          <SwipeableTab
+            key={body.key}
+            index={index}
+            count={all.length}
+            selected={state.selectedTab}
+            shift={shift}
+            width={width}
+          >
+            {body}
+          </SwipeableTab>
+        ))}
       />
     </div>
   );
