@@ -56,6 +56,34 @@ const gradient: CSSProperties = {
   pointerEvents: "none",
 };
 
+/** The rounded sheet, 50 pixels below the top safe area (the bottom inset not applied). */
+const sheetFrame: CSSProperties = {
+  position: "absolute",
+  top: `calc(${topInset} + ${SHEET_TOP}px)`,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  borderRadius: "14px 14px 0 0",
+  overflow: "hidden",
+};
+
+/** A 50-pixel bar inside the top safe area, 20 pixels in from the left. */
+const topBar: CSSProperties = {
+  position: "absolute",
+  top: topInset,
+  left: 20,
+  height: 50,
+  display: "flex",
+  alignItems: "center",
+};
+
+/** What each piece of the screen is built from. */
+interface ProfileViewProps {
+  readonly state: UserPageState;
+  readonly dispatch: Dispatch;
+  readonly viewService: ViewService;
+}
+
 export enum AvatarPageType {
   preview = "preview",
   look = "look",
@@ -113,19 +141,7 @@ function Skeleton({ state, context }: { state: UserPageState; context: BuildCont
       style={{ position: "absolute", inset: 0, background: css(PLACEHOLDER), overflow: "hidden" }}
     >
       <div style={gradient} />
-      <div
-        style={{
-          position: "absolute",
-          top: `calc(${topInset} + ${SHEET_TOP}px)`,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: "flex",
-          flexDirection: "column",
-          borderRadius: "14px 14px 0 0",
-          overflow: "hidden",
-        }}
-      >
+      <div style={{ ...sheetFrame, display: "flex", flexDirection: "column" }}>
         <div style={{ height: AVATAR_AREA, flex: "none" }} />
         <PinnedTopHeader />
         <div
@@ -141,16 +157,7 @@ function Skeleton({ state, context }: { state: UserPageState; context: BuildCont
         </div>
       </div>
       {!state.mainPerspective && (
-        <div
-          style={{
-            position: "absolute",
-            top: topInset,
-            left: 20,
-            height: 50,
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
+        <div style={topBar}>
           <BackButton state={state} context={context} />
         </div>
       )}
@@ -227,15 +234,7 @@ function AvatarLayer({
   );
 }
 
-function AvatarButtons({
-  state,
-  dispatch,
-  viewService,
-}: {
-  state: UserPageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
+function AvatarButtons({ state, dispatch, viewService }: ProfileViewProps): ReactNode {
   const offset = useValueListenable(state.scrollOffset);
   const editOpacity = fadeOf(offset, 77);
   const shareOpacity = fadeOf(offset, 37);
@@ -276,31 +275,12 @@ function AvatarButtons({
   );
 }
 
-function NavigationBar({
-  state,
-  dispatch,
-  viewService,
-}: {
-  state: UserPageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
+function NavigationBar({ state, dispatch, viewService }: ProfileViewProps): ReactNode {
   const context = viewService.context;
   const user = state.user;
   const showRight = user !== null && !user.suspended && !user.deactivated && !state.isBlockedOrBeBlocked;
   return (
-    <div
-      data-profile="navigation"
-      style={{
-        position: "absolute",
-        top: topInset,
-        left: 20,
-        right: 20,
-        height: 50,
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
+    <div data-profile="navigation" style={{ ...topBar, right: 20 }}>
       {!state.mainPerspective && <BackButton state={state} context={context} />}
       <div style={{ flex: 1 }} />
       {showRight && state.ownProfile && (
@@ -383,12 +363,7 @@ function ProfileSheet({
   dispatch,
   viewService,
   width,
-}: {
-  state: UserPageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-  width: number;
-}): ReactNode {
+}: ProfileViewProps & { width: number }): ReactNode {
   const selected = useValueListenable(state.selectedTab);
   const [physics] = useState(() => new BouncingScrollPhysics());
   const shift = useTabShift();
@@ -398,18 +373,7 @@ function ProfileSheet({
   const standalone = !state.mainPerspective;
   const common = { context, ownProfile: state.ownProfile, standalone, width };
   return (
-    <div
-      data-profile="sheet"
-      style={{
-        position: "absolute",
-        top: `calc(${topInset} + ${SHEET_TOP}px)`,
-        left: 0,
-        right: 0,
-        bottom: 0,
-        borderRadius: "14px 14px 0 0",
-        overflow: "hidden",
-      }}
-    >
+    <div data-profile="sheet" style={sheetFrame}>
       <CustomNestedScrollView
         testId="profile-scroll"
         controller={state.scrollController}
@@ -474,15 +438,7 @@ function ProfileSheet({
   );
 }
 
-function LoadedPage({
-  state,
-  dispatch,
-  viewService,
-}: {
-  state: UserPageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
+function LoadedPage({ state, dispatch, viewService }: ProfileViewProps): ReactNode {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const user = state.user;
@@ -515,15 +471,7 @@ function LoadedPage({
   );
 }
 
-function UserProfileView({
-  state,
-  dispatch,
-  viewService,
-}: {
-  state: UserPageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
+function UserProfileView({ state, dispatch, viewService }: ProfileViewProps): ReactNode {
   const status = useValueListenable(state.pageStatus);
   return (
     <div data-page="UserPage" style={{ position: "absolute", inset: 0 }}>
