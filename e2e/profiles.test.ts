@@ -64,6 +64,19 @@ async function backHome(page: Page): Promise<void> {
   await expect.poll(() => top(page).getAttribute("data-route")).toBe("/home");
 }
 
+/** Waits until a sheet has stopped sliding: a click on it meanwhile would scroll the screen to reach it. */
+async function slidIn(sheet: Locator): Promise<void> {
+  let last = "";
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await sheet.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
+
 const field = (page: Page) =>
   page.locator("[data-testid=edit-content-input]").last().locator("input, textarea");
 
@@ -173,6 +186,17 @@ describe("the profile page", () => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, "edit_profile.png") });
 
+      await tap(byTest(edit, "edit-frame"));
+      const sheet = page.locator("[data-sheet=edit-avatar-frame]");
+      await sheet.waitFor();
+      await slidIn(sheet);
+      await tap(byTest(sheet, "frame-af-ruby"));
+      await page.screenshot({ path: join(shots, "edit_frame.png") });
+      await tap(byTest(sheet, "frame-editor-save"));
+      await expect
+        .poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice"))
+        .toBe(1002);
+
       await tap(byTest(edit, "tile-nickname"));
       await field(page).waitFor();
       await field(page).fill("  Alice B  ");
@@ -188,16 +212,11 @@ describe("the profile page", () => {
       await tap(byTest(page, "edit-input-confirm"));
       await toasted(page, "Your username should be at least 4 characters.");
 
-      await tap(byTest(edit, "edit-frame"));
-      const sheet = page.locator("[data-sheet=edit-avatar-frame]");
-      await sheet.waitFor();
-      await tap(byTest(sheet, "frame-af-ruby"));
-      await page.screenshot({ path: join(shots, "edit_frame.png") });
-      await tap(byTest(sheet, "frame-editor-save"));
+      // The profile shows the frame worn.
+      await tap(byTest(edit, "app-bar-back"));
       await expect
-        .poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice"))
-        .toBe(1002);
-      void root;
+        .poll(() => root.locator("[data-avatar-frame]").first().getAttribute("data-avatar-frame"))
+        .toContain("frames/ruby.png");
     } finally {
       await app.close();
     }
