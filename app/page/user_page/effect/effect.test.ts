@@ -341,10 +341,11 @@ describe("the avatar snapshots' upload", () => {
     services.files.set(head, Uint8Array.of(1));
     services.files.set(body, Uint8Array.of(2));
     const instance = await opened("u-iris");
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(instance.state.avatarLocalBody).toBe(body);
     expect(GlobalStore.getInstance().state.currentUser?.avatar).toBe(head);
-    expect(world().snapshots.get("u-iris")).toMatchObject({ headPreview: expect.any(String) });
+    // The upload runs on after the page's loads, unawaited: its two records reach the server in turn.
+    await expect.poll(() => world().snapshots.get("u-iris")?.bodyPreview ?? "").not.toBe("");
+    expect(world().snapshots.get("u-iris")?.headPreview).not.toBe("");
     expect(services.puts).toHaveLength(2);
   });
 });
