@@ -151,6 +151,16 @@ describe("the profile page", () => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, "profile_me_swiped.png") });
 
+      // Scrolled up, the grab bar stays at the top of the sheet with the tab bar pinned below it.
+      await finger.drag(page, { x: 187, y: 700 }, { dy: -500 }, 20);
+      const sheetTop = async () => (await root.locator("[data-profile=sheet]").boundingBox())!.y;
+      const topOf = async (selector: string) => (await root.locator(selector).boundingBox())!.y;
+      await expect.poll(async () => (await topOf("[data-pinned=grab-bar]")) - (await sheetTop())).toBe(0);
+      await expect.poll(async () => (await topOf("[data-tab-bar]")) - (await sheetTop())).toBe(20);
+      await page.screenshot({ path: join(shots, "profile_me_scrolled.png") });
+      await finger.drag(page, { x: 187, y: 300 }, { dy: 600 }, 20);
+      await expect.poll(async () => (await topOf("[data-pinned=grab-bar]")) - (await sheetTop())).toBe(150);
+
       await tap(byTest(root, "avatar-share"));
       const panel = page.locator("[data-share-panel=share_avatar]");
       await panel.waitFor();

@@ -67,6 +67,11 @@ const sheetFrame: CSSProperties = {
   overflow: "hidden",
 };
 
+const GRAB_BAR = 20;
+
+/** The grab bar stays at the top of the sheet once the avatar area has scrolled away. */
+const pinnedGrabBar: CSSProperties = { position: "sticky", top: 0, zIndex: 2, flex: "none" };
+
 /** A 50-pixel bar inside the top safe area, 20 pixels in from the left. */
 const topBar: CSSProperties = {
   position: "absolute",
@@ -387,7 +392,7 @@ function ProfileSheet({
             dispatch(UserPageActionCreator.onSubTabLoadMore(tab));
         }}
         headerSliverBuilder={() => (
-          <div style={{ flex: "none" }}>
+          <>
             <IntervalTouchable
               event={new Event("avatar_area")}
               testId="avatar-area"
@@ -395,13 +400,19 @@ function ProfileSheet({
                 if (state.scrollOffset.value < 200)
                   pushToAvatar(state, viewService, dispatch, AvatarPageType.preview);
               }}
-              style={{ display: "block" }}
+              style={{ display: "block", flex: "none" }}
             >
               <div style={{ height: AVATAR_AREA }} />
             </IntervalTouchable>
-            <PinnedTopHeader />
-            <UserProfileHeader state={state} dispatch={dispatch} context={context} />
-          </div>
+            <div data-pinned="grab-bar" style={pinnedGrabBar}>
+              <PinnedTopHeader />
+            </div>
+            <div style={{ flex: "none" }}>
+              <UserProfileHeader state={state} dispatch={dispatch} context={context} />
+            </div>
+            {/* The tab bar pins below the pinned grab bar. */}
+            <style>{`[data-profile=sheet] div:has(> [data-tab-bar]) { top: ${GRAB_BAR}px !important; }`}</style>
+          </>
         )}
         pinnedHeader={<PinnedSwitchTab state={state} width={width} />}
         selectedBody={selected}
