@@ -1,9 +1,19 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { managePasswordEffects, managePasswordReducers } from "./effect";
+import { initManagePasswordState, type ManagePasswordPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the ManagePasswordPage until the page itself is built. */
-export class ManagePasswordPage extends PlaceholderPage {
+/** "/manage-account/manage-password": a first password, or a new one after the current one was confirmed. */
+export class ManagePasswordPage extends Page<ManagePasswordPageState> {
   constructor() {
-    super("ManagePasswordPage", {});
+    super(initManagePasswordState, buildView, {
+      effects: managePasswordEffects,
+      reducers: managePasswordReducers,
+    });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 
