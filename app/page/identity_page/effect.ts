@@ -8,6 +8,7 @@ import { globalRouter } from "../../kernel/global_router";
 import { gatewayClient, withError } from "../../utils/backend_client";
 import { ActionButtonStatus } from "../../widget/button/action_button";
 import { isUnanswered, shake, showNetworkToast } from "../manage_account_page/account_screen";
+import { settingField } from "../manage_account_page/field_reducer";
 import { identityText } from "./i18n";
 import type { IdentityPageState } from "./state";
 
@@ -97,12 +98,5 @@ export const identityEffects: ReadonlyMap<unknown, Effect<IdentityPageState>> = 
 ]);
 
 export const identityReducers: ReadonlyMap<unknown, Reducer<IdentityPageState>> = new Map([
-  [
-    IdentityAction.updateErrorMessage,
-    (state: IdentityPageState, action: Action) => {
-      const next = state.clone();
-      next.errorMessage = (action.payload as string | null | undefined) ?? null;
-      return next;
-    },
-  ],
+  [IdentityAction.updateErrorMessage, settingField<IdentityPageState, "errorMessage">("errorMessage")],
 ]);

@@ -17,6 +17,7 @@ import { ActionButtonStatus } from "../../widget/button/action_button";
 import { Toast, ToastType } from "../../widget/toast";
 import { getPasswordErrorMessage as ruleMessage } from "../forget_password_page/effect";
 import { shake } from "../manage_account_page/account_screen";
+import { settingField } from "../manage_account_page/field_reducer";
 import { managePasswordText } from "./i18n";
 import type { ManagePasswordPageState } from "./state";
 
@@ -121,12 +122,6 @@ export const managePasswordEffects: ReadonlyMap<unknown, Effect<ManagePasswordPa
 export const managePasswordReducers: ReadonlyMap<unknown, Reducer<ManagePasswordPageState>> = new Map([
   [
     ManagePasswordAction.updatePasswordErrorMessage,
-    (state: ManagePasswordPageState, action: Action) => {
-      const value = (action.payload as string | null | undefined) ?? null;
-      if (state.passwordErrorMessage === value) return state;
-      const next = state.clone();
-      next.passwordErrorMessage = value;
-      return next;
-    },
+    settingField<ManagePasswordPageState, "passwordErrorMessage">("passwordErrorMessage"),
   ],
 ]);
