@@ -25,7 +25,7 @@ export const BIND_EMAIL_ROUTE = "/manage-account/bind-email";
 export const BIND_PHONE_ROUTE = "/manage-account/bind-phone";
 
 /** A confirmation: true only for its confirming button; Cancel, a tap outside and the back key give false. */
-export function showConfirmDialog(
+function showConfirmDialog(
   context: BuildContext,
   id: string,
   title: string,
@@ -41,6 +41,9 @@ export function showConfirmDialog(
     outside: false,
   });
 }
+
+/** The page's confirmation dialogs, replaceable by tests that answer them without a screen. */
+export const accountDialogs = { confirm: showConfirmDialog };
 
 /** A lookup's answer; a lookup that throws is reported and counts as no answer. */
 async function ask<T>(lookup: () => Promise<T | null>): Promise<T | null> {
@@ -66,7 +69,7 @@ async function _onModifyPassword(_action: Action, ctx: Ctx): Promise<void> {
     push(ctx, PASSWORD_ROUTE);
     return;
   }
-  const confirmed = await showConfirmDialog(
+  const confirmed = await accountDialogs.confirm(
     ctx.context,
     "reset_password",
     text("dialog.reset_password.label"),
@@ -91,7 +94,7 @@ function bindRow(kind: "email" | "phone"): Effect<ManageAccountPageState> {
       push(ctx, route);
       return;
     }
-    const confirmed = await showConfirmDialog(
+    const confirmed = await accountDialogs.confirm(
       ctx.context,
       `change_${kind}`,
       text(`dialog.change_${kind}.label`),
