@@ -139,6 +139,7 @@ describe("managing an account", () => {
     await openManageAccount(page);
     await go(page, "[data-testid=account-row-password]", "/manage-account/manage-password");
     await textInTop(page, "Set a password").waitFor();
+    await shoot(page, "set_password");
     await typeInto(page, "manage-password-field", "bob-pass-1");
     await tap(inTop(page, "[data-testid=manage-password-continue]"));
     await eventually(() => topRoute(page)).toBe("/manage-account");
@@ -148,6 +149,7 @@ describe("managing an account", () => {
     await inTop(page, "[data-testid=country-GB]").waitFor();
     await go(page, "[data-testid=country-GB]", "/manage-account/bind-phone");
     await textInTop(page, "+44").waitFor();
+    await shoot(page, "phone_step");
     await typeInto(page, "bind-phone-field", "7700900123");
     await tap(inTop(page, "[data-testid=bind-phone-continue]"));
     await inTop(page, "[data-bind-step=code]").waitFor();
@@ -180,7 +182,9 @@ describe("managing an account", () => {
     await openManageAccount(page);
     await go(page, "[data-testid=account-row-delete]", "/verify-3rd");
     await textInTop(page, "Delete account").waitFor();
+    await shoot(page, "verify_delete");
     await go(page, "[data-testid=verify-with-password]", "/manage-account/delete");
+    await shoot(page, "delete_password");
     await typeInto(page, "delete-password-field", "alice-password");
     await go(page, "[data-testid=delete-account-button]", "/manage-account/delete-alert");
     await tap(inTop(page, "[data-testid=delete-account-button]"));
@@ -215,7 +219,7 @@ describe("securing an account before signing out", () => {
     await openRoute(page, "/verify-3rd?from=binding");
     await eventually(() => topRoute(page)).toBe("/verify-3rd?from=binding");
     await textInTop(page, "Secure your account").waitFor();
-    await settle(page);
+    await shoot(page, "verify_binding");
     await tap(inTop(page, "[data-testid=verify-google]"));
     await eventually(() => topRoute(page)).toBe("/setting");
     await eventually(() => toasts(page)).toContain("Updated");
@@ -230,6 +234,7 @@ describe("securing an account before signing out", () => {
     await typeInto(page, "username-field", "ab");
     await tap(inTop(page, "[data-testid=username-continue]"));
     await eventually(() => toasts(page)).toContain("Your username should be at least 4 characters.");
+    await shoot(page, "username");
     await typeInto(page, "username-field", "bobby");
     await tap(inTop(page, "[data-testid=username-continue]"));
     await eventually(() => topRoute(page)).toBe("/manage-account/manage-password");

@@ -42,7 +42,8 @@ export const tipStyle: CSSProperties = {
   textAlign: "center",
   margin: "14px 30px 40px",
   lineHeight: 1.375,
-  whiteSpace: "pre-line",
+  // The texts keep their own line breaks and doubled spaces.
+  whiteSpace: "pre-wrap",
 };
 
 /** The red label of the deletion buttons. */
