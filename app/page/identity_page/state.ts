@@ -5,6 +5,7 @@ import type { AnimationController } from "../../toolkit/animation";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { FocusNode } from "../../toolkit/focus_node";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
+import { Logger } from "../../utils/log";
 import { ActionButtonStatus } from "../../widget/button/action_button";
 
 /** Which confirmation the page asks for. */
@@ -43,7 +44,8 @@ export class IdentityPageState
   errorMessage: string | null = null;
   shakeController: AnimationController | null = null;
   buttonStatus = new ValueNotifier<ActionButtonStatus>(ActionButtonStatus.DISABLE);
-  identificationType: Identification = Identification.password;
+  /** Null for a route type the page does not know: it then offers only its back arrow. */
+  identificationType: Identification | null = Identification.password;
   destination: string | null = null;
 
   clone(): IdentityPageState {
@@ -54,7 +56,13 @@ export class IdentityPageState
 
 export function initIdentityState(args: RouteArguments): IdentityPageState {
   const state = new IdentityPageState();
-  state.identificationType = Identification.fromStringValue(String(args.get("type") ?? ""));
+  try {
+    state.identificationType = Identification.fromStringValue(String(args.get("type") ?? ""));
+  } catch (error) {
+    // No page builds such a route; one that arrives all the same shows no form rather than failing to open.
+    Logger.e((error as Error).message);
+    state.identificationType = null;
+  }
   const destination = args.get("destination");
   state.destination = typeof destination === "string" ? destination : null;
   return state;

@@ -114,11 +114,11 @@ export function buildView(state: IdentityPageState, dispatch: Dispatch, viewServ
       }}
     >
       <BarRow leading={<BackArrow onTap={leave(context)} testId="identity-back" />} />
-      {state.identificationType === Identification.password ? (
-        <PasswordView {...props} />
-      ) : (
+      {state.identificationType === Identification.password ? <PasswordView {...props} /> : null}
+      {state.identificationType === Identification.email ||
+      state.identificationType === Identification.phone ? (
         <CodeView {...props} />
-      )}
+      ) : null}
     </AccountScreen>
   );
 }

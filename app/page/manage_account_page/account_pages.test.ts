@@ -325,10 +325,11 @@ describe("identity confirmation", () => {
     expect([page.state.errorMessage, page.state.buttonStatus.value]).toEqual([error, status]);
   });
 
-  it("refuses a route type it does not know", () => {
+  it("refuses a route type it does not know, and opens without a form for one", () => {
     expect(() => Identification.fromStringValue("Password")).toThrow(
       "Type convert error: Input String: [Password] cannot convert to Identification",
     );
+    expect(initIdentityState(new Map([["type", "Password"]])).identificationType).toBeNull();
   });
 });
 
