@@ -1,6 +1,5 @@
 import { Page } from "../../corvanta/page";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { lazyPage } from "../placeholder/placeholder_page";
 import { manageAccountEffects, manageAccountReducers } from "./effect";
 import { initManageAccountState, type ManageAccountPageState } from "./state";
@@ -13,7 +12,7 @@ export class ManageAccountPage extends Page<ManageAccountPageState> {
       effects: manageAccountEffects,
       reducers: manageAccountReducers,
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

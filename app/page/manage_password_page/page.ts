@@ -1,6 +1,5 @@
 import { Page } from "../../corvanta/page";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { lazyPage } from "../placeholder/placeholder_page";
 import { managePasswordEffects, managePasswordReducers } from "./effect";
 import { initManagePasswordState, type ManagePasswordPageState } from "./state";
@@ -13,7 +12,7 @@ export class ManagePasswordPage extends Page<ManagePasswordPageState> {
       effects: managePasswordEffects,
       reducers: managePasswordReducers,
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -1,6 +1,5 @@
 import { Page } from "../../corvanta/page";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { lazyPage } from "../placeholder/placeholder_page";
 import { verification3rdEffects, verification3rdReducers } from "./effect";
 import { initVerification3rdState, type Verification3rdActionPageState } from "./state";
@@ -13,7 +12,7 @@ export class Verification3rdPage extends Page<Verification3rdActionPageState> {
       effects: verification3rdEffects,
       reducers: verification3rdReducers,
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 
