@@ -10,7 +10,13 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
-import { MemberRole, TempGroupSchema, TempGroupState, TempGroupVisible } from "../app/quibra/messages";
+import {
+  MemberRole,
+  MessageType,
+  TempGroupSchema,
+  TempGroupState,
+  TempGroupVisible,
+} from "../app/quibra/messages";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -107,6 +113,48 @@ describe("the team-up page", () => {
         .poll(() => screen.locator("[data-team-messages]").innerText())
         .toContain("see you in the lagoon");
       await page.screenshot({ path: join(shots, "member_line_sent.png") });
+
+      // Carol talks a while; Alice reads back up the list.
+      const chat = app.sandbox!.control.chat;
+      const carolSays = (content: string) =>
+        chat.push("u-alice", {
+          case: "tempGroupMessageCreated",
+          value: {
+            id: chat.state.newId("tgm"),
+            tempGroupId: "tg-lagoon",
+            tempGroupMemberId: "u-carol",
+            type: MessageType.PLAIN,
+            content,
+            nonce: crypto.randomUUID(),
+            createdTime: timestampFromMs(Date.now()),
+          },
+        });
+      for (let i = 1; i <= 30; i++) carolSays(`carol line ${i}`);
+      const list = screen.locator("[data-team-messages] .vx-scroll-view");
+      await expect.poll(() => screen.locator("[data-team-messages]").innerText()).toContain("carol line 30");
+      const offset = () => list.evaluate((e) => Math.abs(e.scrollTop));
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, -600);
+      await expect.poll(offset).toBeGreaterThan(300);
+      // A line arriving at the bottom leaves what Alice reads where it is.
+      const seen = screen.locator("[data-team-line]").filter({ hasText: /carol line 12$/ });
+      await seen.waitFor();
+      const before = (await seen.boundingBox())!.y;
+      const scrolledTo = await offset();
+      carolSays("carol line 31");
+      // Below the rows in view, the new line is not built; the offset grows by its extent.
+      await expect.poll(offset).toBeGreaterThan(scrolledTo);
+      expect(Math.abs((await seen.boundingBox())!.y - before)).toBeLessThan(1);
+      // Her own line brings the list back to the newest.
+      await input.click({ force: true });
+      await page.keyboard.type("coming down");
+      await page.keyboard.press("Enter");
+      await expect.poll(offset).toBe(0);
+      // Row 0, the newest, is the first in the document and the lowest on the screen.
+      await expect
+        .poll(() => screen.locator("[data-team-line]").first().innerText())
+        .toContain("coming down");
       // The keyboard comes up while the input has focus: the voice area collapses to its bar.
       await keyboard(page, 300);
       await screen.locator("[data-seats-panel=collapse]").waitFor();
