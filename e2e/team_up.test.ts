@@ -106,7 +106,7 @@ describe("the team-up page", () => {
       const input = screen
         .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
         .first();
-      await input.click({ force: true });
+      await input.click();
       await page.keyboard.type("see you in the lagoon");
       await page.keyboard.press("Enter");
       await expect
@@ -147,7 +147,7 @@ describe("the team-up page", () => {
       await expect.poll(offset).toBeGreaterThan(scrolledTo);
       expect(Math.abs((await seen.boundingBox())!.y - before)).toBeLessThan(1);
       // Her own line brings the list back to the newest.
-      await input.click({ force: true });
+      await input.click();
       await page.keyboard.type("coming down");
       await page.keyboard.press("Enter");
       await expect.poll(offset).toBe(0);
@@ -196,6 +196,32 @@ describe("the team-up page", () => {
       await page.waitForTimeout(900);
       expect(await sheet.innerText()).toContain("550123");
       await page.screenshot({ path: join(shots, "settings.png") });
+      const requests: string[] = [];
+      app.sandbox!.control.chat.events.on("request", (method) => requests.push(method));
+      // The size wheel opens on the current size; OK closes it, and the same size sends nothing.
+      // The sheet stands on a transform the pointer checks take as moving: the taps go by position.
+      await page.getByText("Max team members").click({ force: true });
+      const sizes = page.locator("[data-sheet=TeamUp-MaxMembersSetting]");
+      await sizes.waitFor();
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: join(shots, "max_members.png") });
+      await byTest(sizes, "max-members-ok").click({ force: true });
+      await sizes.waitFor({ state: "detached" });
+      expect(await sheet.innerText()).toContain("6");
+      expect(requests.filter((m) => m.startsWith("updateTempGroup"))).toEqual([]);
+      // One row further down the wheel and OK: the team takes 7.
+      await page.getByText("Max team members").click({ force: true });
+      await sizes.waitFor();
+      await page.waitForTimeout(900);
+      const wheel = (await byTest(sizes, "max-members-wheel").boundingBox())!;
+      await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+      await page.mouse.wheel(0, 250 / 7);
+      await page.waitForTimeout(800);
+      await byTest(sizes, "max-members-ok").click({ force: true });
+      await sizes.waitFor({ state: "detached" });
+      await expect
+        .poll(() => app.sandbox!.control.chat.state.tempGroups.get("tg-alice")?.maxMembers)
+        .toBe(7);
     } finally {
       await app.close();
     }
