@@ -219,9 +219,7 @@ describe("the team-up page", () => {
       await page.waitForTimeout(800);
       await byTest(sizes, "max-members-ok").click({ force: true });
       await sizes.waitFor({ state: "detached" });
-      await expect
-        .poll(() => app.sandbox!.control.chat.state.tempGroups.get("tg-alice")?.maxMembers)
-        .toBe(7);
+      await expect.poll(() => app.sandbox!.control.chat.state.tempGroups.get("tg-alice")?.maxMembers).toBe(7);
     } finally {
       await app.close();
     }
@@ -242,6 +240,100 @@ describe("the team-up page", () => {
       await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
     } finally {
       await app.close();
+    }
+  });
+});
+
+/** The configuration that points a second device at the first device's sandbox. */
+function sameSandbox(app: AppUnderTest): string {
+  const sandbox = app.sandbox!;
+  return JSON.stringify({
+    environment: "integration",
+    dorviRpcHost: "127.0.0.1",
+    dorviRpcPort: String(sandbox.gatewayPort),
+    quibraUseSsl: "true",
+    analyticsEnabled: "true",
+    quibraRpcHost: "127.0.0.1",
+    quibraRpcPort: String(sandbox.chatPort),
+    assetDescriptionEndpoint: sandbox.assets.descriptionEndpoint,
+    assetContentServiceBase: sandbox.assets.contentServiceBase,
+    assetBucketId: sandbox.assets.bucketId,
+  });
+}
+
+describe("a team-up on two devices", () => {
+  it("the lead and a member see both seats and each other's lines, and start the game together", async () => {
+    const alice = await startApp({ sandbox: true });
+    const bob = await startApp({
+      supportFiles: { "config.json": sameSandbox(alice) },
+      extraCaPem: alice.sandbox!.caPem,
+    });
+    try {
+      // Bob's device signs in against Alice's sandbox.
+      const token = alice.sandbox!.control.gateway.state.openSession("u-bob");
+      await onDevice(bob, async () => {
+        await setReadEduAdsVersion("1");
+        await persistSession(loginSession("u-bob", token, "email"));
+      });
+      await bob.reload();
+      await expect.poll(() => bob.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await signedIn(alice, "u-alice");
+      alicesTeam(alice, "tg-duo", false);
+      await open(alice.page, "/team-up/tg-duo");
+      await open(bob.page, "/team-up/tg-duo");
+      const screens = [alice, bob].map((app) => app.page.locator(`${topLayer} [data-team-screen]`));
+      for (const screen of screens) {
+        await screen.waitFor();
+        await expect
+          .poll(async () => (await screen.locator("[data-seats-panel]").innerText()).replace(/\u200b/g, ""))
+          .toMatch(/Alice[\s\S]*Bob|Bob[\s\S]*Alice/);
+      }
+      const [aliceScreen, bobScreen] = screens;
+      const say = async (app: AppUnderTest, screen: Locator, text: string) => {
+        const input = screen
+          .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
+          .first();
+        await input.click({ force: true });
+        await app.page.keyboard.type(text);
+        await app.page.keyboard.press("Enter");
+      };
+      await say(bob, bobScreen, "ready when you are");
+      await expect
+        .poll(() => aliceScreen.locator("[data-team-messages]").innerText())
+        .toContain("ready when you are");
+      await say(alice, aliceScreen, "starting now");
+      await expect
+        .poll(() => bobScreen.locator("[data-team-messages]").innerText())
+        .toContain("starting now");
+      // Each line shows once on each device.
+      for (const screen of screens)
+        for (const text of ["ready when you are", "starting now"])
+          expect(await screen.locator("[data-team-line]", { hasText: text }).count()).toBe(1);
+      await bob.page.screenshot({ path: join(shots, "member_two_devices.png") });
+
+      // Bob gets ready; Alice plays, and both engines start the team's room.
+      await byTest(bobScreen, "team-start-ready").click();
+      await byTest(bobScreen, "team-ready-mark").waitFor();
+      await expect
+        .poll(() => alice.sandbox!.control.chat.state.tempGroups.get("tg-duo")?.groupMembers["u-bob"]?.state)
+        .toBe(TempGroupState.TempGroupReady);
+      await byTest(aliceScreen, "team-start-play").click();
+      const surfaces = [alice, bob].map((app) => app.page.locator("[data-engine-surface]"));
+      for (const surface of surfaces) await surface.waitFor({ timeout: 20_000 });
+      const [aliceMates, bobMates] = await Promise.all(
+        surfaces.map((surface) => surface.locator("[data-engine-value=teamMates]").innerText()),
+      );
+      expect(aliceMates).toContain("u-bob");
+      expect(bobMates).toContain("u-alice");
+      const [aliceRoom, bobRoom] = await Promise.all(
+        surfaces.map((surface) => surface.locator("[data-engine-value=requestId]").innerText()),
+      );
+      expect(aliceRoom).not.toBe("");
+      expect(bobRoom).toBe(aliceRoom);
+      await alice.page.screenshot({ path: join(shots, "lead_engine_launched.png") });
+    } finally {
+      await bob.close();
+      await alice.close();
     }
   });
 });
