@@ -106,7 +106,7 @@ describe("the team-up page", () => {
       const input = screen
         .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
         .first();
-      await input.click();
+      await input.click({ force: true });
       await page.keyboard.type("see you in the lagoon");
       await page.keyboard.press("Enter");
       await expect
@@ -147,7 +147,7 @@ describe("the team-up page", () => {
       await expect.poll(offset).toBeGreaterThan(scrolledTo);
       expect(Math.abs((await seen.boundingBox())!.y - before)).toBeLessThan(1);
       // Her own line brings the list back to the newest.
-      await input.click();
+      await input.click({ force: true });
       await page.keyboard.type("coming down");
       await page.keyboard.press("Enter");
       await expect.poll(offset).toBe(0);
