@@ -1,10 +1,12 @@
 import type { PageSource } from "../corvanta/route_tree";
 import { PageRoutes } from "../corvanta/routes";
+import { cocAdminPage } from "../page/coc_admin_page/page";
 import { edu } from "../page/edu_page/page";
 import { homePage } from "../page/home_page/page";
 import { loginPage } from "../page/login_page/page";
 import { registerPage } from "../page/register_page/page";
 import { root } from "../page/root_page/page";
+import { userPage } from "../page/user_page/page";
 import { LazyPage, lazyPage as lazy } from "./lazy_page";
 
 /** True in development and test builds (the dev server, `vite build --mode development` or `--mode test`, the tests). */
@@ -47,7 +49,7 @@ export const routeTable: readonly RouteRow[] = [
   ["/cms-more", lazy(() => import("../page/cms_more_page/page"), "cmsMorePage"), ""],
   ["/friends", lazy(() => import("../page/friends_page/page"), "friendsPage"), ""],
   ["/relations", lazy(() => import("../page/relations_page/page"), "relationsPage"), ""],
-  ["/profile/:id", lazy(() => import("../page/user_page/page"), "userPage"), "W"],
+  ["/profile/:id", userPage, "W"],
   ["/friend-request", lazy(() => import("../page/friend_request_page/page"), "friendRequestPage"), ""],
   ["/chat/:channelId", lazy(() => import("../page/chat_page/page"), "chatPage"), "W"],
   ["/message", lazy(() => import("../page/message_page/page"), "messagePage"), ""],
@@ -118,7 +120,7 @@ export const routeTable: readonly RouteRow[] = [
     lazy(() => import("../page/cocreate_template_page/page"), "cocreateTemplatePage"),
     "",
   ],
-  ["/coc-admin", lazy(() => import("../page/coc_admin_page/page"), "cocAdminPage"), ""],
+  ["/coc-admin", cocAdminPage, ""],
   ["/launcher", lazy(() => import("../page/launcher_game_page/page"), "launcherGamePage"), "TW"],
   // Development tooling, not a feature: the catalogue of icons and text styles, in development and test builds only.
   ...(isDevelopmentOrTestBuild()
