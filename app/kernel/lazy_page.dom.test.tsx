@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { PageStateKey } from "../corvanta/page_key";
 import type { RoutablePage } from "../corvanta/route_tree";
 import { setUncaughtErrorHandler } from "./error_scope";
-import { LazyPage } from "./lazy_page";
+import { LazyPage, preloadWhenIdle } from "./lazy_page";
 
 function pageSaying(text: string, isTerminal = false): RoutablePage {
   return { isTerminal, buildPage: (args) => <p>{`${text} ${String(args.get("id"))}`}</p> };
@@ -60,5 +60,31 @@ describe("a page loaded on first use", () => {
     calls[0].resolve(pageSaying("plain", false));
     await loading;
     expect(lazy.isTerminal).toBe(false);
+  });
+});
+
+describe("loading pages in idle time", () => {
+  it("loads one page per idle period, each after the one before; a failed one is reported and the next goes on", async () => {
+    const errors: unknown[] = [];
+    setUncaughtErrorHandler((error) => void errors.push(error));
+    const idle: (() => void)[] = [];
+    const loaders = [heldLoader(), heldLoader(), heldLoader()];
+    const pages = loaders.map((loader) => new LazyPage(loader.load));
+    preloadWhenIdle(pages, (task) => void idle.push(task));
+    const started = () => loaders.map((loader) => loader.calls.length);
+    expect(started()).toEqual([0, 0, 0]);
+    idle.shift()?.();
+    expect(started()).toEqual([1, 0, 0]);
+    expect(idle).toHaveLength(0);
+    await act(async () => loaders[0].calls[0].reject(new Error("gone")));
+    idle.shift()?.();
+    expect(started()).toEqual([1, 1, 0]);
+    await act(async () => loaders[1].calls[0].resolve(pageSaying("b")));
+    idle.shift()?.();
+    await act(async () => loaders[2].calls[0].resolve(pageSaying("c")));
+    idle.shift()?.();
+    expect(idle).toHaveLength(0);
+    expect(errors.map(String)).toEqual(["Error: gone"]);
+    expect(pages.map((page) => page.loaded !== null)).toEqual([false, true, true]);
   });
 });

@@ -78,3 +78,31 @@ export function lazyPage<K extends string, M extends Record<K, PageSource>>(
 ): LazyPage {
   return new LazyPage(() => load().then((module) => module[name]));
 }
+
+type IdleRunner = (task: () => void) => void;
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 50);
+}
+
+/**
+ * Loads the pages one after another in the browser's idle time once the first page shows, so that a route
+ * opened later finds its page there. A page whose code cannot be loaded is reported and tried again when
+ * its route opens.
+ */
+export function preloadWhenIdle(pages: readonly LazyPage[], idle: IdleRunner = whenIdle): void {
+  let next = 0;
+  const step = (): void => {
+    const page = pages[next++];
+    if (page === undefined) return;
+    page.load().then(
+      () => idle(step),
+      (error: unknown) => {
+        reportUncaughtError(error);
+        idle(step);
+      },
+    );
+  };
+  idle(step);
+}

@@ -35,6 +35,8 @@ import {
   type UncaughtErrorHandler,
 } from "./error_scope";
 import { listenHostBack } from "./host_back";
+import { preloadWhenIdle } from "./lazy_page";
+import { lazyRoutePages } from "./route";
 import { handleStartupError } from "./startup_error";
 
 /**
@@ -139,6 +141,7 @@ async function start(container: HTMLElement): Promise<void> {
   createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
   installPageLifecycle();
   installTestHooks(window);
+  preloadWhenIdle(lazyRoutePages());
 }
 
 /** Starts the app in the page's "#root"; returns at once while start-up goes on. */

@@ -147,6 +147,11 @@ export function routePrefix(pattern: string): string {
   return index >= 0 ? pattern.slice(0, index) : pattern;
 }
 
+/** The pages of the table whose code is loaded on first use, each once. */
+export function lazyRoutePages(): LazyPage[] {
+  return [...new Set(routeTable.flatMap(([, page]) => (page instanceof LazyPage ? [page] : [])))];
+}
+
 /** A new router with every route of the table, filling the two prefix sets. */
 export function configureRoutes(): PageRoutes {
   const routes = new PageRoutes();
