@@ -128,13 +128,16 @@ async function start(container: HTMLElement): Promise<void> {
   listenHostBack();
   installEngineSurface();
   installDezazFrame();
-  await runStartTasks();
-  setAgora(new Agora({ currentUserId }));
-  base.initialize();
   // Damaged stored data found before error reporting runs is reported once it does: earlier captures
   // would be dropped.
   const damaged: unknown[] = [];
-  const configuration = await readConfiguration((error) => damaged.push(error));
+  // The configuration file is read while the start tasks run: it needs none of them.
+  const [, configuration] = await Promise.all([
+    runStartTasks(),
+    readConfiguration((error) => damaged.push(error)),
+  ]);
+  setAgora(new Agora({ currentUserId }));
+  base.initialize();
   const rootWidget = await createApp(configuration, (error) => damaged.push(error));
   startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
   for (const error of damaged) reportUncaughtError(error);
