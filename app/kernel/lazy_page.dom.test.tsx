@@ -70,7 +70,8 @@ describe("loading pages in idle time", () => {
     const idle: (() => void)[] = [];
     const loaders = [heldLoader(), heldLoader(), heldLoader()];
     const pages = loaders.map((loader) => new LazyPage(loader.load));
-    preloadWhenIdle(pages, (task) => void idle.push(task));
+    const later = (task: () => void) => void idle.push(task);
+    preloadWhenIdle(pages, later, later);
     const started = () => loaders.map((loader) => loader.calls.length);
     expect(started()).toEqual([0, 0, 0]);
     idle.shift()?.();

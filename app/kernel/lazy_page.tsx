@@ -81,17 +81,29 @@ export function lazyPage<K extends string, M extends Record<K, PageSource>>(
 
 type IdleRunner = (task: () => void) => void;
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 50);
+/** How long after the first page the loading begins, and the pause between two pages: start-up's own
+ * work and the first calls go first. */
+export const PRELOAD_START_MS = 3000;
+export const PRELOAD_GAP_MS = 100;
+
+function idleAfter(ms: number): IdleRunner {
+  return (task) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(task);
+      else task();
+    }, ms);
 }
 
 /**
- * Loads the pages one after another in the browser's idle time once the first page shows, so that a route
+ * Loads the pages one after another in the browser's idle time a while after the first page shows, so that a route
  * opened later finds its page there. A page whose code cannot be loaded is reported and tried again when
  * its route opens.
  */
-export function preloadWhenIdle(pages: readonly LazyPage[], idle: IdleRunner = whenIdle): void {
+export function preloadWhenIdle(
+  pages: readonly LazyPage[],
+  idle: IdleRunner = idleAfter(PRELOAD_GAP_MS),
+  first: IdleRunner = idleAfter(PRELOAD_START_MS),
+): void {
   let next = 0;
   const step = (): void => {
     const page = pages[next++];
@@ -104,5 +116,5 @@ export function preloadWhenIdle(pages: readonly LazyPage[], idle: IdleRunner = w
       },
     );
   };
-  idle(step);
+  first(step);
 }
