@@ -160,15 +160,12 @@ export async function createApp(
     );
     GlobalStore.dispatch(new Action(GlobalAction.onInitialized));
   }
-  // Independent of each other: the connectivity watch, the first routes and the analytics start run together.
-  const watching = watchConnectivity().then(() => unawaited(ThirdParty.configure()));
-  const [, routes] = await Promise.all([
-    watching,
-    chooseFirstRoutes(session !== null),
-    configuration.analyticsEnabled
-      ? initAnalyticsRelated(configuration, recovered.loginSession, recovered.extendUserValue)
-      : null,
-  ]);
+  await watchConnectivity();
+  unawaited(ThirdParty.configure());
+  const routes = await chooseFirstRoutes(session !== null);
+  if (configuration.analyticsEnabled) {
+    await initAnalyticsRelated(configuration, recovered.loginSession, recovered.extendUserValue);
+  }
   return (
     <ConfigurationWidget configuration={configuration}>
       {application(routes, {
