@@ -1,5 +1,6 @@
 // Public event rooms beside the lounge: fourteen more, hosted by several people, starting over the coming
-// days, so that the event lists page through them.
+// days, so that the event lists page through them. The first two are open already; the rest open at their
+// start and can be followed until then.
 
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
@@ -39,7 +40,7 @@ export function seedEventRooms(state: ChatState): void {
         description: `${name}: come along and bring friends.`,
         maxMembers: 20,
         ownerId,
-        canJoin: true,
+        canJoin: i < 2,
         availableGames: [GAMES[i % GAMES.length]],
         inRoom: {
           gameId: GAMES[i % GAMES.length],

@@ -62,5 +62,5 @@ export function reselectedTab(before: PostTabs, after: PostTabs, selected: numbe
   const name = before.names[selected];
   if (name === undefined) return 0;
   const at = after.names.indexOf(name);
-  return at < 0 ? 0 : at;
+  return Math.max(0, at);
 }
