@@ -9,6 +9,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { commonText } from "../app/utils/i18n";
 import { profileWorld } from "../sandbox/gateway/profile";
 import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
@@ -213,6 +214,44 @@ describe("the post tab", () => {
       const openId = (await open.getAttribute("data-event-room"))!;
       await tapVisible(page, open.locator("[data-event-button='Join Now']"));
       await expect.poll(() => topRoute(page)).toBe(`/event/${openId}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("tells bob he follows nobody, and shows the failures: FEED, topics and events", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      // Bob follows nobody here.
+      profileWorld(app.sandbox!.control.gateway.state).follows.set("u-bob", []);
+      const gateway = app.sandbox!.control.gateway;
+      gateway.failNext("FetchSquareUpdates", Code.Unavailable, "down");
+      gateway.failNext("ListPostTags", Code.Internal, "topics down");
+      const page = await onPostTab(app, "u-bob");
+      // The refused first FEED: the full-screen error, whose retry loads it.
+      await shownPage(page).getByText("Could not load results!").waitFor();
+      const retry = shownPage(page).getByText(commonText("zorb/loading.label.load_failed.retry"), {
+        exact: true,
+      });
+      await retry.waitFor();
+      await page.screenshot({ path: join(shots, "feed_error.png") });
+      await tapVisible(page, retry);
+      await cards(page).first().waitFor();
+      await tapChip(page, 1);
+      await shownPage(page).getByText("You are not following anyone yet.").waitFor();
+      await shownPage(page).getByText("Recommend", { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(shots, "following_nobody.png") });
+      // A chat error on EVENTS gives an empty page.
+      app.sandbox!.control.chat.failNext("searchRooms", 500, "refused");
+      await tapChip(page, 2);
+      await shownPage(page).getByText("EVENTS", { exact: true }).waitFor();
+      await page.waitForTimeout(800);
+      expect(await shownPage(page).locator("[data-event-room]").count()).toBe(0);
+      // Topics refused: a toast with the error text; the topics shown stay.
+      gateway.failNext("ListPostTags", Code.Internal, "topics down");
+      await tapVisible(page, postTab(page).locator("[data-testid=topic-all]"));
+      await page.getByText("topics down").first().waitFor();
     } finally {
       await app.close();
     }
