@@ -3,7 +3,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import { type PostTag, PostTagSchema } from "../../dorvi/gateway";
-import { sameTag } from "./reducer_post";
+import { sameTag } from "./post_tag";
 
 export const PINNED_TAB_NAMES: readonly string[] = ["FEED", "FOLLOWING"];
 /** The key of the shared header signal of the post topics' page. */
