@@ -572,8 +572,40 @@ function PostFlow({
   );
 }
 
-export function buildPostView(state: HomePageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+/** Pages that have been shown once, by the home page's pager: the tab is built on its first visit and kept. */
+const visited = new WeakSet<object>();
+
+/** The tab, built when the home pager first comes to it (as a pager builds its pages), then kept alive. */
+function PostTab({
+  state,
+  dispatch,
+  viewService,
+}: {
+  state: HomePageState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}): ReactNode {
+  const pager = state.pageController;
+  const [shown, setShown] = useState(() => visited.has(pager) || pager.initialPage === POST_PAGE_INDEX);
+  useEffect(() => {
+    if (shown) {
+      visited.add(pager);
+      return;
+    }
+    const listener = () => {
+      const page = pager.page;
+      if (page !== null && Math.abs(page - POST_PAGE_INDEX) < 1) setShown(true);
+    };
+    pager.addListener(listener);
+    return () => pager.removeListener(listener);
+  }, [pager, shown]);
+  if (!shown)
+    return <div data-tab-page="post" style={{ width: "100%", height: "100%", background: css(BASE) }} />;
   return <PostFlow state={state} dispatch={dispatch} viewService={viewService} />;
+}
+
+export function buildPostView(state: HomePageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  return <PostTab state={state} dispatch={dispatch} viewService={viewService} />;
 }
 
 export type { BuildContext };
