@@ -17,6 +17,7 @@ import { identityHandlers } from "./identity";
 import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
+import { postFeedHandlers } from "./post_feed";
 import { profileHandlers } from "./profile";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
@@ -65,7 +66,7 @@ export function registerGateway(
       avatarHandlers(context),
       gameHandlers(context),
       postHandlers(context),
-      feedHandlers(context),
+      feedHandlers(context, pictureUrl),
       commonHandlers(context),
       socialHandlers(context),
       teamUpHandlers(context),
@@ -80,6 +81,7 @@ export function registerGateway(
       gameDetailHandlers(context, pictureUrl),
       exploreHandlers(context, pictureUrl),
       profileHandlers(context, pictureUrl),
+      postFeedHandlers(context, pictureUrl),
       accountManageHandlers(context),
     ),
     { interceptors: [control.replyInterceptor] },
