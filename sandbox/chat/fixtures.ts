@@ -12,6 +12,7 @@ import {
   TempGroupSchema,
   TempGroupState,
 } from "../../app/quibra/messages";
+import { seedEventRooms } from "./event_rooms";
 import { type ChatState, memberId } from "./state";
 import { seedTeamUps } from "./team_up";
 
@@ -59,6 +60,7 @@ export function seedChat(state: ChatState): void {
     }),
   );
   seedTeamUps(state);
+  seedEventRooms(state);
   state.rooms.set(
     "r-lounge",
     create(RoomSchema, {
