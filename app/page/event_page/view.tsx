@@ -2,7 +2,7 @@
 // the room's lines, the input bar with the microphone switch and the main button; the loading and
 // unavailable-room states; the embedded muted list; the back guard that asks before the room is left.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
@@ -91,7 +91,7 @@ function _buildTitle(state: EventPageState, dispatch: Dispatch, viewService: Vie
         }}
       >
         <div
-          data-room-name=""
+          data-event-title-name=""
           style={{ width: screenWidth() - 118, marginLeft: 6, color: "#fff", fontSize: 17, fontWeight: 500 }}
         >
           {title}
@@ -192,9 +192,20 @@ function SendButton({ state, dispatch }: { state: EventPageState; dispatch: Disp
   );
 }
 
+/** Whether the message input holds the focus; the bar rebuilds when that changes. */
+function useInputFocus(state: EventPageState): boolean {
+  const node = state.inputFocusNode;
+  return useSyncExternalStore(
+    (onChange) => {
+      node.addListener(onChange);
+      return () => node.removeListener(onChange);
+    },
+    () => node.hasFocus,
+  );
+}
+
 function InputBar({ state, dispatch }: { state: EventPageState; dispatch: Dispatch }): ReactNode {
-  useValueListenable(state.sendEnabled);
-  const focused = state.voiceAreaCollapsed || state.inputFocusNode.hasFocus;
+  const focused = useInputFocus(state) || state.voiceAreaCollapsed;
   const muted = isMuted(state, state.myId);
   return (
     <div

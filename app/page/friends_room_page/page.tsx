@@ -141,7 +141,7 @@ function buildView(state: FriendsRoomPageState, _dispatch: Dispatch, viewService
           {groups.map((group) => {
             const { owner, members } = cardPeople(state, group);
             return (
-              <div key={group.id} data-friends-room={group.id}>
+              <div key={group.id} data-friends-room={group.id} style={{ paddingBottom: 12 }}>
                 <TeamRoomCard
                   group={group}
                   owner={owner}

@@ -14,6 +14,7 @@ import { Color } from "../../../toolkit/color";
 import { type Deferred, deferred } from "../../../toolkit/deferred";
 import { getZeroSpaceString } from "../../../utils/display_name";
 import { Avatar } from "../../../widget/avatar/avatar";
+import { hitArea } from "../../../widget/dialog/overlay_entry_dialog";
 import { showKickMemberDialog } from "../../../widget/dialog/stock_dialog";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
@@ -131,7 +132,7 @@ function MemberManage({
     setTextBanned(!textBanned);
   };
   return (
-    <Sheet height={height}>
+    <Sheet height={height} style={hitArea}>
       <div data-sheet="Event-RelationDialog" data-height={height} style={{ position: "absolute", inset: 0 }}>
         <div
           style={{

@@ -9,6 +9,7 @@ import { Color } from "../../../toolkit/color";
 import { gatewayClient } from "../../../utils/backend_client";
 import { withError } from "../../../utils/call_wrapper";
 import { Platform } from "../../../utils/package_info";
+import { hitArea } from "../../../widget/dialog/overlay_entry_dialog";
 import { Event } from "../../../widget/gesture/event";
 import { screenWidth } from "../../../widget/page_view/screen_width";
 import { screenHeight } from "../../../widget/room/screen";
@@ -58,7 +59,7 @@ export function SelectGame({
   }, [gameIds]);
   const cell = gameCellSize(screenWidth());
   return (
-    <Sheet height={screenHeight() - 100}>
+    <Sheet height={screenHeight() - 100} style={hitArea}>
       <div data-sheet="Event-SelectGame" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <div style={{ textAlign: "center", fontSize: 20, fontWeight: 500, padding: "20px 0" }}>
           {eventText("dialog.select_space_title.label")}

@@ -13,6 +13,7 @@ import { Color } from "../../../toolkit/color";
 import { displayNameOf } from "../../../utils/display_name";
 import { Avatar } from "../../../widget/avatar/avatar";
 import { showEditNameDialog } from "../../../widget/dialog/edit_name_dialog";
+import { hitArea } from "../../../widget/dialog/overlay_entry_dialog";
 import { showDismissTeamDialog } from "../../../widget/dialog/stock_dialog";
 import { Switcher, SwitcherStatus } from "../../../widget/form/switcher";
 import { Event } from "../../../widget/gesture/event";
@@ -119,7 +120,7 @@ function Settings({
     globalRouter().popUntil(context, (route) => route.settings.name === "/home");
   };
   return (
-    <Sheet height={height}>
+    <Sheet height={height} style={hitArea}>
       <div
         data-sheet="TeamUp-RoomSetting"
         style={{ paddingTop: 20, height: "100%", boxSizing: "border-box" }}
