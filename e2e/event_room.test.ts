@@ -178,6 +178,13 @@ describe("the event room", () => {
       expect(await screenOf(page).locator("[data-event-title-name]").innerText()).toContain("'s Room");
       await page.waitForTimeout(500);
       await page.screenshot({ path: join(shots, "host_not_started.png") });
+      await byTest(screenOf(page), "event-game-bar").click();
+      const selection = page.locator("[data-sheet=Event-SelectGame]");
+      await selection.locator("[data-game-cell=g-lagoon]").waitFor();
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: join(shots, "select_game_sheet.png") });
+      await selection.locator("[data-game-cell=g-lagoon]").click();
+      await expect.poll(() => screenOf(page).locator("[data-game-bar=game]").innerText()).toContain("Lagoon");
       await start.click();
       await start.waitFor({ state: "detached" });
       expect(sandbox.control.chat.state.rooms.get("r-alice-night")?.canJoin).toBe(true);
