@@ -6,6 +6,7 @@ import { timestampNow } from "@bufbuild/protobuf/wkt";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
+import { Context } from "../../corvanta/context";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
 import {
   NoticeType,
@@ -22,6 +23,7 @@ import { IndicatorStatus } from "../../widget/indicator_widget";
 import { SeatedChatStatus } from "../../widget/room/seated_controller";
 import type { HeadlessPage } from "../coc_admin_page/testing/page_harness";
 import { EventPageActionCreator, onEnterGameAction, onOpenRoomAction } from "./action";
+import { _couldPop, onLeavePage } from "./could_pop";
 import { CONNECTION_CLOSED_ID, launchExtraInfo, SEND_ERROR_ID } from "./effect";
 import { eventLibrary, resetEventLibrary } from "./library";
 import { debugEventServices } from "./services";
@@ -670,5 +672,21 @@ describe("the host's operations", () => {
     expect(member.state.room.canJoin).toBe(false);
     expect(memberOf(member, "u-carol")).toBeDefined();
     expect(member.state.room.name).toBe(`Room ${roomCount}`);
+  });
+});
+
+describe("leaving", () => {
+  it("asks once; the router's guard and the back key leave the route to the router, the leave button pops it", async () => {
+    const id = makeRoom("u-bob", ["u-bob", "u-alice"]);
+    const page = await open(id);
+    services.leaveAnswer = false;
+    expect(await _couldPop(new Context(page), page.state)).toBe(false);
+    expect(services.sent).not.toContain("leaveRoom");
+    services.leaveAnswer = true;
+    expect(await _couldPop(new Context(page), page.state)).toBe(true);
+    expect(services.navigation).toEqual([]);
+    await until(() => chat().state.rooms.get(id)!.inRoom!.members["u-alice"] === undefined, "the leave");
+    expect(await onLeavePage(page.buildContext, page.dispatch, { pop: true })).toBe(true);
+    expect(services.navigation).toEqual(["pop"]);
   });
 });
