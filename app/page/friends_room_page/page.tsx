@@ -9,6 +9,7 @@ import { Page } from "../../corvanta/page";
 import { type User, UserSchema } from "../../dorvi/gateway";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStore } from "../../global/quibra/store";
+import { connectGlobalAndChatStores } from "../../global/store/page_binding";
 import { reportUncaughtError } from "../../kernel/error_scope";
 import type { Response } from "../../quibra/messages";
 import { MemberRole, RequestSchema, SearchTempGroupType, type TempGroup } from "../../quibra/messages";
@@ -20,7 +21,6 @@ import { calcPolka, type Dots } from "../../widget/polka/polka";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { screenHeight } from "../../widget/room/screen";
 import { TeamRoomCard } from "../../widget/room/team_room_card";
-import { connectBothStores } from "../event_page/page";
 import { lazyPage } from "../placeholder/placeholder_page";
 import { type FriendsRoomPageState, initState } from "./state";
 
@@ -181,7 +181,7 @@ export class FriendsRoomPage extends Page<FriendsRoomPageState> {
         ],
       ]),
     });
-    connectBothStores(this.storeConnectors);
+    connectGlobalAndChatStores(this);
   }
 }
 
