@@ -2,6 +2,7 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { Gateway } from "../../app/dorvi/gateway";
 import { MediaStore } from "../media/store";
 import { accountHandlers } from "./account";
+import { accountManageHandlers } from "./account_manage";
 import { avatarHandlers } from "./avatar";
 import { avatarEditorHandlers } from "./avatar_editor";
 import { cocHandlers } from "./coc";
@@ -79,6 +80,7 @@ export function registerGateway(
       gameDetailHandlers(context, pictureUrl),
       exploreHandlers(context, pictureUrl),
       profileHandlers(context, pictureUrl),
+      accountManageHandlers(context),
     ),
     { interceptors: [control.replyInterceptor] },
   );
