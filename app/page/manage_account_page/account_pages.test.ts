@@ -430,7 +430,7 @@ describe("binding by code", () => {
     expect(toasts.at(-1)).toBe("Updated");
   });
 
-  it("shows an unanswered phone request as the network toast, keeping the digits and the code", async () => {
+  it("shows an unanswered phone request as the network toast, keeping the digits and the code; a wrong code is refused", async () => {
     signIn("u-bob");
     const toasts = recordToasts();
     const page = open(
@@ -463,6 +463,14 @@ describe("binding by code", () => {
       "Network error, try again later.",
       null,
       "123456",
+    ]);
+    const right = manageWorld(gateway().state).codeFor("+447700900123") ?? "";
+    step.verifyCodeController.text = right === "000000" ? "111111" : "000000";
+    page.dispatch(BindPhoneActionCreator.onSubmitVerifyCode());
+    await page.settled();
+    expect([page.state.verifyCodeErrorMsg, step.verifyButtonStatus.value]).toEqual([
+      "Invalid Code",
+      ActionButtonStatus.ENABLE,
     ]);
     expect(GlobalStore.getInstance().state.currentUser?.phone).toBe("");
   });
