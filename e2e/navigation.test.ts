@@ -145,12 +145,12 @@ describe("navigation in the browser", () => {
     ["the browser's back button", (page: Page) => page.goBack()],
   ])("pops the top page with %s and keeps the covered page's typed text", async (_name, pressBack) => {
     const { page } = app;
-    await openFromTop(page, "/net-help");
-    await settledOn(page, "/net-help");
+    await openFromTop(page, "/history-space/history-search");
+    await settledOn(page, "/history-space/history-search");
     await openFromTop(page, "/setting");
     await settledOn(page, "/setting");
     await pressBack(page);
-    await settledOn(page, "/net-help");
+    await settledOn(page, "/history-space/history-search");
     expect(await page.locator(`${topLayer} input[name=route]`).inputValue()).toBe("/setting");
   });
 
