@@ -3,9 +3,10 @@ import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { PostSchema } from "../../app/dorvi/gateway";
 import type { DomainContext, DomainHandlers } from "./domain";
+import { LATEST_APP_VERSION } from "./fixtures";
 import { gameMessage, userMessage } from "./records";
 import { admit, signedIn } from "./session";
-import type { GameRecord, PictureUrl } from "./state";
+import type { GameRecord, GatewayState, PictureUrl } from "./state";
 
 /** Spaces that only favourites still name: one its owner deleted, one the platform retired. */
 export const GONE_SPACES = [
@@ -96,4 +97,23 @@ export function discoveryHandlers(
       return { game: gameMessage(pick) };
     },
   };
+}
+
+export interface OfferedVersion {
+  readonly semver: string;
+  readonly versionCode: number;
+  readonly mustUpgrade: boolean;
+  readonly changelog: string;
+}
+
+const offers = new WeakMap<GatewayState, OfferedVersion>();
+
+/** Makes the version check offer this version (a newer one, or a forced one) from now on. */
+export function offerVersion(state: GatewayState, version: OfferedVersion): void {
+  offers.set(state, version);
+}
+
+/** The version the version check offers: the one a test asked for, else the latest release. */
+export function offeredVersion(state: GatewayState): OfferedVersion {
+  return offers.get(state) ?? LATEST_APP_VERSION;
 }
