@@ -71,13 +71,13 @@ describe("the discovery pages in the browser", () => {
     const { page } = app;
     await homeOnTop(page);
     await openRoute(page, "/favorites");
-    const cards = top(page).locator("[data-favorite-space]");
+    const cards = top(page).locator("[data-grid-space]");
     await eventually(() => cards.count()).toBe(4);
     await top(page).locator('[data-space-invalid="g-sunken"]').waitFor();
     await shoot(page, "favorites_spaces");
 
     // The deleted space tells it is gone; its control removes it here and at the Gateway.
-    await tap(top(page).locator('[data-favorite-space="g-sunken"] [data-testid="space-delete"]'));
+    await tap(top(page).locator('[data-grid-space="g-sunken"] [data-testid="space-delete"]'));
     await eventually(() => cards.count()).toBe(3);
     await eventually(() => app.sandbox!.control.gateway.state.favouriteGames.get("u-alice")).toEqual([
       "g-castle",
@@ -163,5 +163,23 @@ describe("the discovery pages in the browser", () => {
       page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls),
     ).toEqual(["https://example.com/vexalo/download"]);
     expect(await topRoute(page)).toBe("/version-upgrade");
+  });
+
+  it("walks a fresh install through the tutorial to sign-up, which the next start opens at once", async () => {
+    app = await startApp({ sandbox: true });
+    const { page } = app;
+    await eventually(() => topRoute(page)).toBe("/edu");
+    const step1 = top(page).locator('[data-edu-step="1"]');
+    // The text block shows once the clip is laid out; the typing then runs to its 34 characters.
+    await step1.locator('[data-typed="34"]').waitFor();
+    expect(await step1.locator("[data-edu-text]").innerText()).toBe("You are arriving at Vexalo Station");
+    await shoot(page, "edu_step_1");
+    await tap(step1.locator('[data-testid="edu-next"]'));
+    const step2 = top(page).locator('[data-edu-step="2"]');
+    await step2.locator('[data-testid="edu-next"]').waitFor();
+    await tap(step2.locator('[data-testid="edu-next"]'));
+    await eventually(() => topRoute(page)).toBe("/register");
+    await app.reload();
+    await eventually(() => topRoute(page)).toBe("/register");
   });
 });

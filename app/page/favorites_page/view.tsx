@@ -27,16 +27,11 @@ import { ExportHomeAss } from "../home_page/export";
 import { gameRoute } from "../home_page/styles";
 import { FavoritesPageAction, FavoritesPageActionCreator } from "./action";
 import { favoritesText } from "./i18n";
+import { openSpace, SpaceGrid } from "./space_grid";
 import type { FavoritesPageState } from "./state";
 
 const accent = new Color(0xffffc200);
 const SWITCH_MS = 250;
-
-/** The space grid's measures for a screen W wide: two columns, 15 apart, 18 at the sides. */
-export function spaceGridMeasures(width: number) {
-  const cell = (width - 51) / 2;
-  return { cell, cellHeight: (cell * 324) / 720 + 46, coverHeight: ((cell - 1) * 324) / 720 + 1 };
-}
 
 const titleStyle: CSSProperties = { color: "#fff", fontSize: 22, fontWeight: 800, fontFamily: "Rubik" };
 
@@ -151,23 +146,10 @@ function ErrorState({ retry }: { retry: () => void }): ReactNode {
   );
 }
 
-function openSpace(context: BuildContext, game: Game): void {
-  if (game.deleted) {
-    void Toast.toast(context, commonText("zorb/team_up.unavailable.tips"), { type: ToastType.info });
-    return;
-  }
-  void globalRouter().pushNamed(
-    context,
-    gameRoute(game.id),
-    buildRouteArgs({ initState: new Map([["exact_from", "favorite_page"]]) }),
-  );
-}
-
 function SpacesPage({ state, dispatch }: { state: FavoritesPageState; dispatch: Dispatch }): ReactNode {
   const context = useBuildContext();
   const status = useValueListenable(state.spacesIndicator);
   const width = screenWidth();
-  const m = spaceGridMeasures(width);
   const spaces = state.favoriteSpaces;
   if (spaces.length === 0 && status === IndicatorStatus.empty)
     return (
@@ -185,30 +167,14 @@ function SpacesPage({ state, dispatch }: { state: FavoritesPageState; dispatch: 
       onRefresh={() => dispatch(new Action(FavoritesPageAction.onRefreshSpace))}
       loadMoreStatus={state.spacesIndicator}
       slivers={
-        <div
-          style={{
-            display: "grid",
-            gridTemplateColumns: `${m.cell}px ${m.cell}px`,
-            columnGap: 15,
-            rowGap: 20,
-            padding: "14px 18px 0",
-          }}
-        >
-          {spaces.map((game) => (
-            <div key={game.id} data-favorite-space={game.id}>
-              <SpaceCard
-                game={game}
-                size={{ width: m.cell, height: m.cellHeight }}
-                coverHeight={m.coverHeight}
-                screenRoute="/favorites"
-                clickPosition="favorite_page"
-                trackExposure={false}
-                onDelete={(id) => dispatch(FavoritesPageActionCreator.onRemoveSpace(id))}
-                onTap={() => openSpace(context, game)}
-              />
-            </div>
-          ))}
-        </div>
+        <SpaceGrid
+          games={spaces}
+          width={width}
+          screenRoute="/favorites"
+          clickPosition="favorite_page"
+          onDelete={(id) => dispatch(FavoritesPageActionCreator.onRemoveSpace(id))}
+          onTap={(game) => openSpace(context, game, "favorite_page")}
+        />
       }
     />
   );
