@@ -182,4 +182,24 @@ describe("the discovery pages in the browser", () => {
     await app.reload();
     await eventually(() => topRoute(page)).toBe("/register");
   });
+
+  it("lists the play history in the order handed in, a space that is gone as a deleted card", async () => {
+    app = await startApp({ sandbox: true });
+    await signIn(app, "u-alice");
+    const { page } = app;
+    await homeOnTop(page);
+    await openRoute(page, "/history-space?history_gameIds=g-lagoon,g-castle,g-gone,g-orbit");
+    const cards = top(page).locator("[data-grid-space]");
+    await eventually(() =>
+      cards.evaluateAll((all) => all.map((e) => e.getAttribute("data-grid-space"))),
+    ).toEqual(["g-lagoon", "g-castle", "", "g-orbit"]);
+    await top(page).getByText("Recently Played").waitFor();
+    await shoot(page, "history_space");
+    await tap(top(page).locator("[data-space-invalid]").first());
+    await eventually(() => page.locator("[data-toast-text]").allTextContents()).toEqual([
+      "This team is not available now.",
+    ]);
+    await tap(top(page).locator('[data-testid="space-card-g-castle"]'));
+    await eventually(() => topRoute(page)).toBe("/game/g-castle");
+  });
 });

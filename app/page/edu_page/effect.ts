@@ -11,6 +11,7 @@ import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
 import { EduAdsUtil } from "../../models/login_session";
 import type { BuildContext } from "../../toolkit/build_context";
+import { isTopRoute } from "../home_page/effect/lifecycle";
 import { EduAction, EduActionCreator } from "./action";
 import { AssetVideoPlayer } from "./asset_video_player";
 import { type EduPageState, VideoLayoutBundle } from "./state";
@@ -46,10 +47,7 @@ const defaults: EduSinks = {
       args === null ? undefined : buildRouteArgs({ initState: args }),
     );
   },
-  isTop: (ctx) => {
-    const top = globalRouter().observer.top;
-    return ctx.key !== null && top !== null && top.pageKey.equals(ctx.key);
-  },
+  isTop: (ctx) => isTopRoute(ctx.key),
 };
 
 let sinks: EduSinks = defaults;

@@ -16,6 +16,7 @@ import { listenUnityEvents, type UnitySubscription } from "../../unity/message";
 import { Logger } from "../../utils/log";
 import { UnityWrapHelper } from "../../utils/wrap_unity_safe_area";
 import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
+import { isTopRoute } from "../home_page/effect/lifecycle";
 import type { LauncherGamePageState } from "./state";
 
 type Ctx = Context<LauncherGamePageState>;
@@ -45,10 +46,7 @@ const defaults: LauncherSinks = {
   },
   stopLoading: () => TimeOutLoading.stopLoading(),
   pop: (context) => globalRouter().pop(context),
-  isTop: (ctx) => {
-    const top = globalRouter().observer.top;
-    return ctx.key !== null && top !== null && top.pageKey.equals(ctx.key);
-  },
+  isTop: (ctx) => isTopRoute(ctx.key),
   listenExit: (onExit) => listenUnityEvents().listen(onExit),
 };
 
