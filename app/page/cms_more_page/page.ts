@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { cmsMoreEffects, cmsMoreReducers } from "./effect";
+import { type CMSMorePageState, initCMSMoreState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the CMSMorePage until the page itself is built. */
-export class CMSMorePage extends PlaceholderPage {
+/** All spaces of one content block of the explore tab. */
+export class CMSMorePage extends Page<CMSMorePageState> {
   constructor() {
-    super("CMSMorePage", {});
+    super(initCMSMoreState, buildView, { effects: cmsMoreEffects, reducers: cmsMoreReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 
