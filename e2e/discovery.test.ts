@@ -202,4 +202,22 @@ describe("the discovery pages in the browser", () => {
     await tap(top(page).locator('[data-testid="space-card-g-castle"]'));
     await eventually(() => topRoute(page)).toBe("/game/g-castle");
   });
+
+  it("pages finn's spaces 12, then 6, to the end", async () => {
+    app = await startApp({ sandbox: true });
+    await signIn(app, "u-alice");
+    const { page } = app;
+    await homeOnTop(page);
+    await openRoute(page, "/my-space/u-finn");
+    const mine = top(page).locator("[data-grid-space]");
+    await eventually(() => mine.count()).toBe(12);
+    await top(page).getByText("I am making").waitFor();
+    await top(page)
+      .locator('[data-testid="my-space-list"]')
+      .evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+    await top(page).getByText("No more items.").waitFor();
+    await shoot(page, "my_space");
+  });
 });
