@@ -95,15 +95,18 @@ function _onRetryRequestSpace(_action: Action, ctx: Ctx): Promise<void> {
   return _requestFavoriteSpace(null, ctx);
 }
 
-const holdsLoadMore = new Set([
-  IndicatorStatus.loading,
-  IndicatorStatus.noMore,
-  IndicatorStatus.empty,
-  IndicatorStatus.fullScreenBusying,
-]);
+// Built on first use: the enumeration may not be defined yet while the route table's modules load.
+let _holdsLoadMore: ReadonlySet<IndicatorStatus> | null = null;
+const holdsLoadMore = (): ReadonlySet<IndicatorStatus> =>
+  (_holdsLoadMore ??= new Set([
+    IndicatorStatus.loading,
+    IndicatorStatus.noMore,
+    IndicatorStatus.empty,
+    IndicatorStatus.fullScreenBusying,
+  ]));
 
 function _onLoadMorePost(_action: Action, ctx: Ctx): Promise<void> | undefined {
-  if (holdsLoadMore.has(ctx.state.postsIndicator.value)) return undefined;
+  if (holdsLoadMore().has(ctx.state.postsIndicator.value)) return undefined;
   ctx.state.postsIndicator.value = IndicatorStatus.loading;
   return _requestFavoritePost(ctx, { clearBefore: false });
 }

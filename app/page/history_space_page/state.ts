@@ -21,7 +21,9 @@ export class HistorySpacePageState implements Cloneable<HistorySpacePageState> {
 export function initHistorySpaceState(args: RouteArguments): HistorySpacePageState {
   const given = args.get("history_gameIds");
   // A link's query carries the ids as one text, separated by commas.
-  const ids = typeof given === "string" ? given.split(",").filter((id) => id !== "") : given;
+  // Without the argument there is no history to show.
+  const ids =
+    given === undefined ? [] : typeof given === "string" ? given.split(",").filter((id) => id !== "") : given;
   if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string"))
     throw new TypeError('/history-space: "history_gameIds" must be a list of texts');
   const state = new HistorySpacePageState();

@@ -60,18 +60,21 @@ async function _initState(_action: Action, ctx: Ctx): Promise<void> {
   ctx.state.loadIndicator.value = IndicatorStatus.none;
 }
 
-const holds = new Set([
-  IndicatorStatus.loading,
-  IndicatorStatus.noMore,
-  IndicatorStatus.empty,
-  IndicatorStatus.fullScreenBusying,
-  IndicatorStatus.fullScreenError,
-]);
+// Built on first use: the enumeration may not be defined yet while the route table's modules load.
+let _holds: ReadonlySet<IndicatorStatus> | null = null;
+const holds = (): ReadonlySet<IndicatorStatus> =>
+  (_holds ??= new Set([
+    IndicatorStatus.loading,
+    IndicatorStatus.noMore,
+    IndicatorStatus.empty,
+    IndicatorStatus.fullScreenBusying,
+    IndicatorStatus.fullScreenError,
+  ]));
 
 /** The next 6; a refused page leaves an error tail, and the next end of the grid asks again. */
 async function _onLoadMore(_action: Action, ctx: Ctx): Promise<void> {
   const indicator = ctx.state.loadIndicator;
-  if (holds.has(indicator.value)) return;
+  if (holds().has(indicator.value)) return;
   indicator.value = IndicatorStatus.loading;
   const games = await page(ctx, ctx.state.mySpaces.length, NEXT_PAGE);
   if (games === null) {

@@ -5,6 +5,8 @@ import type { Dispatch } from "../../corvanta/action";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { ViewService } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
+import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
+import { globalRouter } from "../../kernel/global_router";
 import { Bundle, bundleLookup } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
 import { PolkaView } from "../../widget/polka/polka_view";
@@ -58,7 +60,17 @@ export function _buildTile(runs: readonly Run[]): ReactNode {
   );
 }
 
-function buildView(_state: NetHelpPageState, _dispatch: Dispatch, _viewService: ViewService): ReactNode {
+function buildView(_state: NetHelpPageState, _dispatch: Dispatch, viewService: ViewService): ReactNode {
+  return (
+    <WillPopScopeWithGuard
+      overlayScope={globalRouter().observer.current(viewService.key)?.overlayScope ?? null}
+      disposeScope
+      child={<NetHelpView />}
+    />
+  );
+}
+
+function NetHelpView(): ReactNode {
   return (
     <div
       data-page="NetHelpPage"

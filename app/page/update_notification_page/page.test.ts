@@ -18,9 +18,8 @@ describe("the version update page", () => {
   });
 
   it("refuses a route without an AppVersion", () => {
-    expect(() => initUpdateNotificationState(new Map([["version", { mustUpgrade: true }]]))).toThrow(
-      /AppVersion/,
-    );
+    const state = initUpdateNotificationState(new Map([["version", { mustUpgrade: true }]]));
+    expect(() => state.remoteVersion).toThrow(/AppVersion/);
   });
 
   it.each([

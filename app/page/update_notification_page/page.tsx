@@ -29,7 +29,7 @@ export class UpdateNotificationPageState
 
   get remoteVersion(): AppVersion {
     if (this._remoteVersion === null)
-      throw new Error("UpdateNotificationPageState: remoteVersion is not set");
+      throw new TypeError('/version-upgrade: "version" must be an AppVersion');
     return this._remoteVersion;
   }
 
@@ -45,11 +45,10 @@ export class UpdateNotificationPageState
 }
 
 export function initUpdateNotificationState(args: RouteArguments): UpdateNotificationPageState {
+  // Without an AppVersion the state stays without one, and the first read of it fails.
   const version = args.get("version");
-  if (!isMessage(version, AppVersionSchema))
-    throw new TypeError('/version-upgrade: "version" must be an AppVersion');
   const state = new UpdateNotificationPageState();
-  state.remoteVersion = version;
+  if (isMessage(version, AppVersionSchema)) state.remoteVersion = version;
   return state;
 }
 
