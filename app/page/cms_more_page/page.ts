@@ -1,6 +1,5 @@
 import { Page } from "../../corvanta/page";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { lazyPage } from "../placeholder/placeholder_page";
 import { cmsMoreEffects, cmsMoreReducers } from "./effect";
 import { type CMSMorePageState, initCMSMoreState } from "./state";
@@ -10,7 +9,7 @@ import { buildView } from "./view";
 export class CMSMorePage extends Page<CMSMorePageState> {
   constructor() {
     super(initCMSMoreState, buildView, { effects: cmsMoreEffects, reducers: cmsMoreReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -3,8 +3,7 @@
 import type { ReactNode } from "react";
 import type { Context } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { globalRouter } from "../../kernel/global_router";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { lazyPage } from "../placeholder/placeholder_page";
@@ -32,7 +31,7 @@ export class LauncherGamePage extends Page<LauncherGamePageState> {
       isTerminal: true,
       couldPopup: _couldPop,
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

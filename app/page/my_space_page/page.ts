@@ -1,6 +1,5 @@
 import { Page } from "../../corvanta/page";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { lazyPage } from "../placeholder/placeholder_page";
 import { mySpaceEffects, mySpaceReducers } from "./effect";
 import { initMySpaceState, type MySpaceState } from "./state";
@@ -10,7 +9,7 @@ import { buildView } from "./view";
 export class MySpacePage extends Page<MySpaceState> {
   constructor() {
     super(initMySpaceState, buildView, { effects: mySpaceEffects, reducers: mySpaceReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -9,8 +9,8 @@ import { Page } from "../../corvanta/page";
 import type { RouteArguments } from "../../corvanta/route_tree";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { type AppVersion, AppVersionSchema } from "../../dorvi/gateway";
-import { GlobalStateMixin, globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { GlobalStateMixin } from "../../global/store/global_state_mixin";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { globalRouter } from "../../kernel/global_router";
 import { Version } from "../../persistence/version";
 import { commonText } from "../../utils/i18n";
@@ -145,7 +145,7 @@ function buildView(
 export class UpdateNotificationPage extends Page<UpdateNotificationPageState> {
   constructor() {
     super(initUpdateNotificationState, buildView, { isTerminal: true, couldPopup: _couldPop });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 
