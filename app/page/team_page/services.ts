@@ -13,6 +13,7 @@ import { globalRouter } from "../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { RequestSchema, type Response } from "../../quibra/messages";
 import { bindings, registerBridgeMethod } from "../../qzk_vexalo/bindings";
+import { bridgeMethod } from "../../qzk_vexalo/bridge_method";
 import {
   type AppLifecycleObserver,
   addAppLifecycleObserver,
@@ -102,7 +103,8 @@ export const appTeamServices: TeamServices = {
   chatReady: () => quibraClientInitSignal().promise,
   voice: () => agora(),
   engine: bindings,
-  registerBridgeMethod: (name, handler) => registerBridgeMethod(name, handler as never),
+  // The page's engine methods take no arguments.
+  registerBridgeMethod: (name, handler) => registerBridgeMethod(name, bridgeMethod([], handler)),
   listenExit: (onExit) => listenUnityEvents().listen(() => onExit()),
   exitUnity: (spaceId) => UnityAnalyticsUtil.getInstance.exitUnity({ spaceId }),
   toast(context, text, type) {
