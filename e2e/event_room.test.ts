@@ -140,6 +140,20 @@ describe("the event room", () => {
       });
       await expect.poll(() => room().inRoom?.members["u-alice"]?.voiceMuted).toBe(OnOff.OFF);
 
+      // The muted list opens from the settings and gives the settings back when it closes.
+      await byTest(screenOf(bob.page), "event-settings").click();
+      await settings.waitFor();
+      await settings.getByText("Muted list", { exact: true }).click();
+      const muted = bob.page.locator("[data-event-muted-list]");
+      // Names are drawn with zero-width breaks between the letters.
+      await expect.poll(async () => (await muted.innerText()).replaceAll("\u200b", "")).toContain("Alice");
+      await settings.waitFor({ state: "detached" });
+      await bob.page.screenshot({ path: join(shots, "muted_list.png") });
+      await byTest(muted, "muted-back").click();
+      await muted.waitFor({ state: "detached" });
+      await settings.waitFor();
+      await closeSheet(bob.page, "TeamUp-RoomSetting");
+
       // Bob starts the game: both phones launch into the room's game server room.
       await byTest(screenOf(bob.page), "event-game-switch").click();
       await expect.poll(() => unityPlugin(bob.settings).activities.length).toBe(1);
