@@ -11,10 +11,12 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { OnOff } from "../app/quibra/messages";
+import { handlerScripts } from "../host/engine/scripts";
 import { deepLinkPlugin } from "../host/plugins/deep_link";
 import { permissionPlugin } from "../host/plugins/permission";
 import { unityPlugin } from "../host/plugins/unity";
 import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
+import { qzkEngineOf } from "../host/services/qzk";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, sandboxConfig, startApp } from "./harness";
 
@@ -125,6 +127,32 @@ describe("the event room", () => {
         .toBeGreaterThan(3);
       await send(alice.page, "can I still talk?");
       await toast(alice.page, "Host turned off your permission to send text.").waitFor();
+
+      // The game's controls on Bob's phone take Alice's microphone permission through his page.
+      const bobScripts = handlerScripts(qzkEngineOf(bob.settings), {
+        pictureFolder: join(bob.settings.dataRoot, "engine_shots"),
+        otherPlayer: "u-alice",
+      });
+      expect(room().inRoom?.members["u-alice"]?.voiceMuted).not.toBe(OnOff.OFF);
+      expect(await bobScripts["events: ban player's microphone"]()).toEqual({
+        answered: true,
+        content: null,
+      });
+      await expect.poll(() => room().inRoom?.members["u-alice"]?.voiceMuted).toBe(OnOff.OFF);
+
+      // The muted list opens from the settings and gives the settings back when it closes.
+      await byTest(screenOf(bob.page), "event-settings").click();
+      await settings.waitFor();
+      await settings.getByText("Muted list", { exact: true }).click();
+      const muted = bob.page.locator("[data-event-muted-list]");
+      // Names are drawn with zero-width breaks between the letters.
+      await expect.poll(async () => (await muted.innerText()).replaceAll("\u200b", "")).toContain("Alice");
+      await settings.waitFor({ state: "detached" });
+      await bob.page.screenshot({ path: join(shots, "muted_list.png") });
+      await byTest(muted, "muted-back").click();
+      await muted.waitFor({ state: "detached" });
+      await settings.waitFor();
+      await closeSheet(bob.page, "TeamUp-RoomSetting");
 
       // Bob starts the game: both phones launch into the room's game server room.
       await byTest(screenOf(bob.page), "event-game-switch").click();

@@ -117,6 +117,10 @@ export function handlerScripts(
       ]),
     "team-up: microphone state": () => ask(engine, "qzk_team_up_self_muted", []),
     "team-up: toggle microphone": () => ask(engine, "qzk_team_up_toggle_mute", []),
+    "events: banned microphones": () => ask(engine, "qzk_events_get_audio_state_list", []),
+    "events: mute all": () => ask(engine, "qzk_events_mute_all", [1]),
+    "events: unmute all": () => ask(engine, "qzk_events_mute_all", [0]),
+    "events: ban player's microphone": () => ask(engine, "qzk_events_ban_audio", [other, 1]),
     "hardware: save picture": async () =>
       ask(engine, "qzk_hardware_save_image_into_album", [await takePicture(place.pictureFolder)]),
   };

@@ -7,7 +7,8 @@ import { GlobalStore } from "../../global/store/store";
 import { currentConfiguration } from "../../kernel/current_configuration";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { MethodChannel } from "../../platform/method_channel";
-import { bindings } from "../../qzk_vexalo/bindings";
+import { bindings, registerBridgeMethod } from "../../qzk_vexalo/bindings";
+import { anyArguments } from "../../qzk_vexalo/bridge_method";
 import type { BuildContext } from "../../toolkit/build_context";
 import { Logger } from "../../utils/log";
 import { UnityWrapHelper } from "../../utils/wrap_unity_safe_area";
@@ -76,7 +77,9 @@ export const appEventServices: EventServices = {
   send: appTeamServices.send,
   listenPushes: appTeamServices.listenPushes,
   chatReady: appTeamServices.chatReady,
-  registerBridgeMethod: appTeamServices.registerBridgeMethod,
+  // The handlers read their arguments themselves (a wrong kind is ignored), so they take any arguments.
+  registerBridgeMethod: (name, handler) =>
+    registerBridgeMethod(name, anyArguments(handler as (...args: unknown[]) => unknown)),
   listenExit: appTeamServices.listenExit,
   exitUnity: appTeamServices.exitUnity,
   toast: appTeamServices.toast,
