@@ -44,6 +44,13 @@ async function scrollTo(page: Page, where: "end" | number): Promise<void> {
   }, where);
 }
 
+/** Scrolls the shown list, and only it, until `target` sits in the middle of the screen. */
+async function scrollIntoMiddle(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const at = await scroller(page).evaluate((e) => e.scrollTop);
+  await scrollTo(page, Math.max(0, at + box.y + box.height / 2 - 812 / 2));
+}
+
 /**
  * Taps a chip of the topic bar once the strip shows it: a click's own scrolling into view would move the
  * home pager as well, which no finger does.
@@ -201,6 +208,7 @@ describe("the post tab", () => {
         .filter({ has: page.locator("[data-event-button=Follow]") })
         .first();
       await event.waitFor();
+      await scrollIntoMiddle(page, event);
       const roomId = (await event.getAttribute("data-event-room"))!;
       await tapVisible(page, event.locator("[data-event-button=Follow]"));
       await shownPage(page).locator(`[data-event-room="${roomId}"] [data-event-button=Followed]`).waitFor();
