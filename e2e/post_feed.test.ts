@@ -9,6 +9,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { elasticOut } from "../app/toolkit/curves";
 import { commonText } from "../app/utils/i18n";
 import { profileWorld } from "../sandbox/gateway/profile";
 import { Finger } from "./finger";
@@ -188,6 +189,19 @@ describe("the post tab", () => {
       const create = postTab(page).locator("[data-testid=post-create]");
       if ((await postTab(page).locator("[data-create-shown=no]").count()) > 0) await tapVisible(page, create);
       await postTab(page).locator("[data-create-shown=yes]").waitFor();
+      // It slides along an elastic curve of period 1.2: the browser's easing passes through its points.
+      const slide = elasticOut(1.2);
+      const easing = await postTab(page)
+        .locator("[data-create-shown=yes]")
+        .evaluate((e) => getComputedStyle(e).transitionTimingFunction);
+      expect(easing).toMatch(/^linear\(/);
+      const points = easing
+        .slice("linear(".length, -1)
+        .split(",")
+        .map((p) => Number.parseFloat(p));
+      points.forEach((y, i) => {
+        expect(y).toBeCloseTo(slide(i / (points.length - 1)), 3);
+      });
       await page.waitForTimeout(500);
       await tapVisible(page, create);
       await expect.poll(() => topRoute(page)).toBe("/post-publish");
