@@ -9,6 +9,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { elasticOut } from "../app/toolkit/curves";
 import { commonText } from "../app/utils/i18n";
 import { profileWorld } from "../sandbox/gateway/profile";
 import { Finger } from "./finger";
@@ -42,6 +43,13 @@ async function scrollTo(page: Page, where: "end" | number): Promise<void> {
   await scroller(page).evaluate((e, to) => {
     e.scrollTop = to === "end" ? e.scrollHeight : to;
   }, where);
+}
+
+/** Scrolls the shown list, and only it, until `target` sits in the middle of the screen. */
+async function scrollIntoMiddle(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const at = await scroller(page).evaluate((e) => e.scrollTop);
+  await scrollTo(page, Math.max(0, at + box.y + box.height / 2 - 812 / 2));
 }
 
 /**
@@ -181,6 +189,19 @@ describe("the post tab", () => {
       const create = postTab(page).locator("[data-testid=post-create]");
       if ((await postTab(page).locator("[data-create-shown=no]").count()) > 0) await tapVisible(page, create);
       await postTab(page).locator("[data-create-shown=yes]").waitFor();
+      // It slides along an elastic curve of period 1.2: the browser's easing passes through its points.
+      const slide = elasticOut(1.2);
+      const easing = await postTab(page)
+        .locator("[data-create-shown=yes]")
+        .evaluate((e) => getComputedStyle(e).transitionTimingFunction);
+      expect(easing).toMatch(/^linear\(/);
+      const points = easing
+        .slice("linear(".length, -1)
+        .split(",")
+        .map((p) => Number.parseFloat(p));
+      points.forEach((y, i) => {
+        expect(y).toBeCloseTo(slide(i / (points.length - 1)), 3);
+      });
       await page.waitForTimeout(500);
       await tapVisible(page, create);
       await expect.poll(() => topRoute(page)).toBe("/post-publish");
@@ -201,6 +222,7 @@ describe("the post tab", () => {
         .filter({ has: page.locator("[data-event-button=Follow]") })
         .first();
       await event.waitFor();
+      await scrollIntoMiddle(page, event);
       const roomId = (await event.getAttribute("data-event-room"))!;
       await tapVisible(page, event.locator("[data-event-button=Follow]"));
       await shownPage(page).locator(`[data-event-room="${roomId}"] [data-event-button=Followed]`).waitFor();

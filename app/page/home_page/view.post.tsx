@@ -18,6 +18,8 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { useBuildContext } from "../../toolkit/build_context";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
+import { cssEasing } from "../../toolkit/css_easing";
+import { elasticOut } from "../../toolkit/curves";
 import { SharedElement } from "../../toolkit/shared_element";
 import { Logger } from "../../utils/log";
 import { Event } from "../../widget/gesture/event";
@@ -410,6 +412,9 @@ function TopBar({
   );
 }
 
+/** The create button slides in and out with an elastic overshoot. */
+const CREATE_SLIDE = `right 400ms ${cssEasing(elasticOut(1.2))}`;
+
 function CreateButton({ state, onCreate }: { state: HomePageState; onCreate: () => void }): ReactNode {
   const shown = useValueListenable(state.showPostCreateHint);
   return (
@@ -419,7 +424,7 @@ function CreateButton({ state, onCreate }: { state: HomePageState; onCreate: () 
         position: "absolute",
         bottom: 20,
         right: shown ? -3 : -78,
-        transition: "right 400ms cubic-bezier(0.34, 1.56, 0.64, 1)",
+        transition: CREATE_SLIDE,
       }}
     >
       <LiquidCrystal

@@ -45,7 +45,7 @@ const join = {
 
 describe("joining an event or a team-up", () => {
   it.each([
-    // what is joined (id "e1"), the route on top, microphone allowed, questions asked, route pushed
+    // what is joined, the route on top, microphone allowed, questions asked, route pushed
     ["event", "/event/e1", true, 0, null],
     ["event", "/event/e2", true, 1, "/event/e1"],
     ["event", "/event/e10", true, 1, "/event/e1"],
@@ -54,12 +54,16 @@ describe("joining an event or a team-up", () => {
     ["team-up", "/team-up/e1", true, 0, null],
     ["team-up", "/event/e1", true, 1, "/team-up/e1"],
     ["team-up", "/home", false, 1, null],
+    // an id with a slash or a query mark stays one segment of the route
+    ["event", "/home", true, 1, "/event/a%2Fb%3Fx%3D1", "a/b?x=1"],
+    ["event", "/event/a%2Fb", true, 0, null, "a/b"],
+    ["team-up", "/home", true, 1, "/team-up/t%231", "t#1"],
   ] as const)(
     "an %s with %s on top, microphone %s: asks %i times, pushes %s",
-    async (kind, top, allowed, asked, pushed) => {
+    async (kind, top, allowed, asked, pushed, id: string = "e1") => {
       device.topRoute = top;
       microphone(allowed);
-      await run(join[kind]("e1", rootContext));
+      await run(join[kind](id, rootContext));
       expect(permissionAsked).toBe(asked);
       expect(device.callsOf("pushNamed")).toEqual(pushed === null ? [] : [[pushed]]);
     },

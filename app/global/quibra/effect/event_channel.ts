@@ -13,13 +13,13 @@ import { quibraServices } from "../services";
 const isBuildContext = (v: unknown): v is BuildContext => typeof v === "object" && v !== null;
 const isJoinPayload = pairOf(isText, isBuildContext);
 
-/** Opens `prefix` + id unless that very route is on top, once the microphone may be used. */
+/** Opens `prefix` + id (one encoded segment) unless that very route is on top, once the microphone may be used. */
 async function joinVoiceRoute(action: Action, prefix: string): Promise<void> {
   const [id, context] = payloadOf(action, isJoinPayload, "[id, build context]");
   const services = quibraServices();
   const top = services.topRouteName();
   if (top === null) return;
-  const name = `${prefix}${id}`;
+  const name = `${prefix}${encodeURIComponent(id)}`;
   if (top === name) return;
   if (!(await services.checkAudioPermission(context))) return;
   services.pushNamed(context, name);
