@@ -64,7 +64,9 @@ async function tapChip(page: Page, index: number): Promise<void> {
       strip.scrollLeft = chip.offsetLeft - 18;
     }, index);
   const chip = postTab(page).locator(`[data-topic-chip="${index}"]`);
-  // A tap while an overlay still fades out goes to the overlay: tap again until the chip is selected.
+  // A tap while an overlay still fades out goes to the overlay: wait until none is left, and tap again until
+  // the chip is selected.
+  await expect.poll(() => page.locator("[data-overlay-entry]").count(), { timeout: 10_000 }).toBe(0);
   for (let i = 0; i < 5 && (await chip.getAttribute("data-selected")) !== "yes"; i++) {
     await tapVisible(page, chip);
     await page.waitForTimeout(600);
