@@ -12,6 +12,7 @@ import {
   type PostSchema,
 } from "../../app/dorvi/gateway";
 import type { DomainContext, DomainHandlers } from "./domain";
+import { postCommentCount } from "./post_comments";
 import { gameMessage, userMessage } from "./records";
 import { admit, signedIn } from "./session";
 import type { GatewayState, PostRecord } from "./state";
@@ -93,6 +94,20 @@ const FEED_POSTS: ReadonlyArray<{
   },
 ];
 
+/** A post as the Gateway shows it to a viewer (none signed in: null). */
+export type FeedPostMessage = (
+  post: PostRecord,
+  viewerId: string | null,
+) => MessageInitShape<typeof PostSchema>;
+const postMessages = new WeakMap<GatewayState, FeedPostMessage>();
+
+/** The post message builder of a Gateway state whose feed handlers are made. */
+export function feedPostMessage(state: GatewayState): FeedPostMessage {
+  const build = postMessages.get(state);
+  if (build === undefined) throw new Error("sandbox gateway: the feed handlers are not made yet");
+  return build;
+}
+
 /** The posts, their extras and the posts each user hid, for one Gateway state. */
 function feedWorld(state: GatewayState) {
   const extras = new Map<string, FeedPostExtra>();
@@ -130,7 +145,7 @@ export function feedHandlers({ state, control }: DomainContext): DomainHandlers 
       stats: {
         likeCount: (extra?.likes ?? 0) + post.likedBy.size,
         favouriteCount: (extra?.favourites ?? 0) + post.favouredBy.size,
-        commentCount: extra?.comments ?? 0,
+        commentCount: postCommentCount(state, post.id) ?? extra?.comments ?? 0,
       },
       ...(owner ? { owner: userMessage(owner) } : {}),
       createdTime: timestampFromMs(now - (extra?.ageMinutes ?? 90) * 60_000),
@@ -153,6 +168,7 @@ export function feedHandlers({ state, control }: DomainContext): DomainHandlers 
         : {}),
     };
   };
+  postMessages.set(state, postMessage);
   return {
     listPosts: async (request, ctx) => {
       const { user } = await admit(ctx, control, state, "anyone");

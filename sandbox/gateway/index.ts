@@ -16,6 +16,7 @@ import { identityHandlers } from "./identity";
 import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
+import { postCommentHandlers } from "./post_comments";
 import { profileHandlers } from "./profile";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
@@ -79,6 +80,7 @@ export function registerGateway(
       gameDetailHandlers(context, pictureUrl),
       exploreHandlers(context, pictureUrl),
       profileHandlers(context, pictureUrl),
+      postCommentHandlers(context),
     ),
     { interceptors: [control.replyInterceptor] },
   );
