@@ -10,13 +10,13 @@ import {
 
 export { CommentMenu };
 
-const ITEMS = {
+const items = () => ({
   COPY: CommentMenu.COPY,
   PIN: CommentMenu.PIN,
   REPORT: CommentMenu.REPORT,
   HIDE: CommentMenu.HIDE,
   DELETE: CommentMenu.DELETE,
-} as const;
+});
 
 /** The flags of the menu: the post's author may pin root comments, a comment's author may delete it. */
 export function menuFlags(
@@ -37,5 +37,5 @@ export function showMenuDialog(
   isPinned: boolean,
 ): Promise<void> {
   const flags = menuFlags(isPostOwner, isCommentOwner, isSubComment, isPinned);
-  return showMenuPanel(context, commentMenuRows(flags, ITEMS), commentMenuHeight(flags), onMenuClick);
+  return showMenuPanel(context, commentMenuRows(flags, items()), commentMenuHeight(flags), onMenuClick);
 }
