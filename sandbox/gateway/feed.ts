@@ -18,8 +18,10 @@ import { admit, signedIn } from "./session";
 import type { GatewayState, PostRecord } from "./state";
 
 /** What a feed post has beyond the fixtures' posts. */
-interface FeedPostExtra {
+export interface FeedPostExtra {
   readonly images: readonly string[];
+  /** Addresses of pictures posted through the Gateway, after `images`. */
+  readonly imageUrls?: readonly string[];
   readonly tags: readonly string[];
   readonly videoLink: string;
   readonly project: {
@@ -100,6 +102,15 @@ export type FeedPostMessage = (
   viewerId: string | null,
 ) => MessageInitShape<typeof PostSchema>;
 const postMessages = new WeakMap<GatewayState, FeedPostMessage>();
+const postExtras = new WeakMap<GatewayState, Map<string, FeedPostExtra>>();
+
+/** Puts a new post at the head of the feed, with what it carries beyond the post record. */
+export function addFeedPost(state: GatewayState, post: PostRecord, extra: FeedPostExtra): void {
+  postExtras.get(state)?.set(post.id, extra);
+  const rest = [...state.posts.values()];
+  state.posts.clear();
+  for (const record of [post, ...rest]) state.posts.set(record.id, record);
+}
 
 /** The post message builder of a Gateway state whose feed handlers are made. */
 export function feedPostMessage(state: GatewayState): FeedPostMessage {
@@ -120,6 +131,7 @@ function feedWorld(state: GatewayState) {
 
 export function feedHandlers({ state, control }: DomainContext): DomainHandlers {
   const { extras, hiddenBy } = feedWorld(state);
+  postExtras.set(state, extras);
   const now = Date.now();
   const pictureOf = (path: string) => {
     const game = [...state.games.values()].find((g) => g.coverUrl.endsWith(path));
@@ -131,7 +143,10 @@ export function feedHandlers({ state, control }: DomainContext): DomainHandlers 
     return {
       id: post.id,
       text: post.text,
-      images: (extra?.images ?? []).map(pictureOf),
+      images: [
+        ...(extra?.images ?? []).map(pictureOf),
+        ...(extra?.imageUrls ?? []).map((href) => ({ href, blurHash: "" })),
+      ],
       games: post.gameIds.flatMap((id) => {
         const game = state.games.get(id);
         if (!game) return [];

@@ -17,6 +17,7 @@ import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
 import { postCommentHandlers } from "./post_comments";
+import { postPublishHandlers } from "./post_publish";
 import { profileHandlers } from "./profile";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
@@ -81,6 +82,7 @@ export function registerGateway(
       exploreHandlers(context, pictureUrl),
       profileHandlers(context, pictureUrl),
       postCommentHandlers(context),
+      postPublishHandlers(context, media),
     ),
     { interceptors: [control.replyInterceptor] },
   );
