@@ -1,0 +1,91 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { photoPickerPlugin } from "../host/plugins/photo_picker";
+import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
+
+/** Where the screenshots of these screens are kept for a person to look at. */
+const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-post-publish-shots");
+
+const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { timeout: 10_000 });
+const top = (page: Page) => page.locator("[data-route]:not([inert])").last();
+const toasts = (page: Page) => page.locator("[data-toast-text]").allTextContents();
+
+async function tap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the target is not shown");
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+describe("the post publishing page", () => {
+  let app: AppUnderTest;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startApp({ sandbox: true });
+    page = app.page;
+    const token = app.sandbox!.control.gateway.state.openSession("u-alice");
+    await onDevice(app, async () => {
+      await setReadEduAdsVersion("1");
+      await persistSession(loginSession("u-alice", token, "email"));
+    });
+    await app.reload();
+    await page.locator('[data-route="/home"]:not([inert])').waitFor();
+  }, 60_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("turns a YouTube link into a preview, and shakes at an http one", async () => {
+    await openRoute(page, "/post-publish");
+    await top(page).locator("[data-post-publish]").waitFor();
+    await shoot(page, "empty");
+    await tap(top(page).locator('[data-add-tile="media"]'));
+    await tap(page.locator('[data-testid="menu-add_video"]'));
+    const field = page.locator("[data-video-field] [data-editable-text]");
+    await field.waitFor();
+    await field.pressSequentially("http://youtu.be/dQ4vXal0b1A");
+    await tap(page.locator('[data-testid="edit-input-confirm"]'));
+    await eventually(() => page.locator("[data-video-error]").textContent()).toBe(
+      "Failed to get the video, please check the link.",
+    );
+    await shoot(page, "video-refused");
+    await tap(page.locator('[data-testid="video-link-clear"]'));
+    await eventually(() => page.locator("[data-video-error]").textContent()).toBe("Not empty");
+    await field.pressSequentially("https://youtu.be/dQ4vXal0b1A?t=3");
+    await tap(page.locator('[data-testid="edit-input-confirm"]'));
+    await top(page).locator('[data-video-preview="dQ4vXal0b1A"]').waitFor();
+    await shoot(page, "video");
+    await tap(top(page).locator('[data-testid="delete-video"]'));
+    await top(page).locator('[data-add-tile="media"]').waitFor();
+  });
+
+  it("posts a text with a picture from the picker", async () => {
+    const gateway = app.sandbox!.control.gateway;
+    const before = gateway.state.posts.size;
+    photoPickerPlugin(app.settings).script.push({ picked: 1 });
+    await tap(top(page).locator('[data-add-tile="media"]'));
+    await tap(page.locator('[data-testid="menu-add_pictures"]'));
+    await top(page).locator('[data-picture="0"]').waitFor();
+    await tap(top(page).locator('[data-testid="post-text"]'));
+    await page.keyboard.type("My first lantern hall");
+    await eventually(() => top(page).locator("[data-counter]").getAttribute("data-counter")).toBe("21");
+    await shoot(page, "ready");
+    await tap(top(page).locator('[data-testid="post-submit"]'));
+    await eventually(() => toasts(page)).toContain("Successfully posted.");
+    expect(gateway.state.posts.size).toBe(before + 1);
+    const newest = [...gateway.state.posts.values()][0];
+    expect(newest?.text).toBe("My first lantern hall");
+    await eventually(() => top(page).locator("[data-post-publish]").count()).toBe(0);
+  });
+});
