@@ -42,11 +42,12 @@ async function openRegister(before?: (app: AppUnderTest) => void): Promise<AppUn
 }
 
 /** Picks the third avatar, names it, confirms the picker's starting date and submits. */
-async function walkWizard(page: Page, nickname: string): Promise<void> {
+async function walkWizard(page: Page, nickname: string, shoot = false): Promise<void> {
   await inTop(page, "[data-testid=avatar-2]").click();
   await inTop(page, "[data-testid=avatar-continue]").click();
   await inTop(page, "[data-step='2']").waitFor();
   await inTop(page, "[data-testid=nickname-field] input").fill(nickname);
+  if (shoot) await page.screenshot({ path: join(shots, "register_nickname.png") });
   await inTop(page, "[data-testid=nickname-continue]").click();
   const picker = page.locator("[data-date-picker]");
   await picker.waitFor();
@@ -54,6 +55,7 @@ async function walkWizard(page: Page, nickname: string): Promise<void> {
   await picker.click({ position: { x: 20, y: 20 } });
   await picker.waitFor({ state: "detached" });
   await expect(inTop(page, "[data-testid=birthday-text]").textContent()).resolves.toBe("January  01  2000");
+  if (shoot) await page.screenshot({ path: join(shots, "register_birthday.png") });
   await inTop(page, "[data-testid=dob-continue]").click();
 }
 
@@ -65,7 +67,7 @@ describe("the sign-up wizard", () => {
       await inTop(page, "[data-testid=avatar-grid] [data-selected=true]").waitFor();
       await page.waitForTimeout(600);
       await page.screenshot({ path: join(shots, "register_avatar.png") });
-      await walkWizard(page, "  Newbie Nova ");
+      await walkWizard(page, "  Newbie Nova ", true);
       await expect.poll(() => topRoute(page), { timeout: 25_000 }).toBe("/home");
       const engine = qzkEngineOf(app.settings);
       await expect
@@ -74,6 +76,20 @@ describe("the sign-up wizard", () => {
       const state = app.sandbox!.control.gateway.state;
       const created = [...state.users.values()].filter((u) => u.id.startsWith("u-anon-"));
       expect(created.map((u) => u.nickname)).toEqual(["Newbie Nova"]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("shows the spinner and Loading... while the avatars are on their way", async () => {
+    const app = await openRegister((a) => a.sandbox!.control.gateway.stallNext("GetOnboardingAvatars", 1500));
+    const { page } = app;
+    try {
+      const loading = inTop(page, "[data-testid=avatars-loading]");
+      await expect(loading.textContent()).resolves.toBe("Loading...");
+      await loading.locator("[data-loading=chrysanthemum]").waitFor();
+      await inTop(page, "[data-testid=avatar-grid] [data-selected=true]").waitFor();
+      expect(await loading.count()).toBe(0);
     } finally {
       await app.close();
     }

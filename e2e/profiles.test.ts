@@ -57,10 +57,10 @@ async function profileLoaded(page: Page): Promise<Locator> {
   return root;
 }
 
-/** Back from the profile to the home page's stand-in, whose route field opens the next route. */
+/** Back from the profile to the home page, over which the next route opens. */
 async function backHome(page: Page): Promise<void> {
   await tap(byTest(top(page), "profile-back"));
-  await expect.poll(() => top(page).getAttribute("data-route")).toBe("/search");
+  await expect.poll(() => top(page).getAttribute("data-route")).toBe("/home");
 }
 
 const field = (page: Page) =>

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createClient } from "@connectrpc/connect";
@@ -43,4 +44,38 @@ describe("startSandbox", () => {
       expect(header?.get("x-sandbox")).toBe("1");
     },
   );
+});
+
+/** GETs a path of the sandbox's web site under its CA: the status, the content type and the body. */
+function fetchSite(path: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`https://${sandbox.siteHost}${path}`, { ca: sandbox.caPem }, (res) => {
+      let body = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => {
+        body += chunk;
+      });
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, type: res.headers["content-type"] ?? "", body }),
+      );
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("the sandbox's web site", () => {
+  it.each([
+    ["/tos", "Terms of Services"],
+    ["/privacy", "Privacy Policy"],
+  ])("serves %s as an HTML page titled %s", async (path, title) => {
+    const page = await fetchSite(path);
+    expect(page.status).toBe(200);
+    expect(page.type).toMatch(/^text\/html/);
+    expect(page.body).toContain(`<h1>${title}</h1>`);
+  });
+
+  it("answers other pages of the site with 404", async () => {
+    expect((await fetchSite("/tos/extra")).status).toBe(404);
+  });
 });

@@ -55,6 +55,8 @@ export interface Sandbox {
   /** Plain-HTTP addresses of the test clip (MP4) and the live HLS stream. */
   readonly clipUrl: string;
   readonly liveUrl: string;
+  /** The host ("127.0.0.1:port") of the sandbox's web site with the "/tos" and "/privacy" pages. */
+  readonly siteHost: string;
   /** The asset server's addresses, for the app's "config.json". */
   readonly assets: Pick<AssetServer, "descriptionEndpoint" | "contentServiceBase" | "bucketId">;
   readonly control: SandboxControl;
@@ -174,6 +176,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     caPath: tls.caPath,
     clipUrl: media.clipUrl,
     liveUrl: media.liveUrl,
+    siteHost: pictures.control.siteHost,
     assets: {
       descriptionEndpoint: assets.descriptionEndpoint,
       contentServiceBase: assets.contentServiceBase,

@@ -58,15 +58,18 @@ function stopAll(code) {
 
 async function main() {
   ensureReady();
-  console.log("· building the app");
-  run(bin("vite"), ["build", "--mode", "development", "--logLevel", "warn"]);
-
   console.log("· starting the sandbox");
-  const [, gatewayPort, chatPort, assets, bucket, caPath] = await startChild(
+  const [, gatewayPort, chatPort, assets, bucket, site, caPath] = await startChild(
     "sandbox",
     ["sandbox/main.ts", "--data-dir", join(home, "sandbox")],
-    /gateway 127\.0\.0\.1:(\d+) chat 127\.0\.0\.1:(\d+) assets (\S+) bucket (\S+) ca (.+)$/,
+    /gateway 127\.0\.0\.1:(\d+) chat 127\.0\.0\.1:(\d+) assets (\S+) bucket (\S+) site (\S+) ca (.+)$/,
   );
+
+  // Built once the sandbox runs, so that the legal pages' links open the sandbox's web site.
+  console.log("· building the app");
+  run(bin("vite"), ["build", "--mode", "development", "--logLevel", "warn"], {
+    env: { ...process.env, VITE_LEGAL_SITE_HOST: site },
+  });
 
   // The app reads this file at start-up in place of its built-in configuration; values are texts. The
   // folder comes from the host's own layout of the device.

@@ -5,6 +5,7 @@ import { once } from "node:events";
 import type * as http from "node:http";
 import * as https from "node:https";
 import type { AddressInfo } from "node:net";
+import { legalPageHtml } from "../site/legal_pages";
 import { drawPictures } from "./pictures";
 
 export type NextPictureReply =
@@ -13,6 +14,8 @@ export type NextPictureReply =
   | { readonly kind: "slow"; readonly delayMs: number };
 
 export interface PictureControl {
+  /** "127.0.0.1:port": the host of the sandbox's web site, which also serves "/tos" and "/privacy". */
+  readonly siteHost: string;
   /** "https://127.0.0.1:port/pictures/" followed by the picture's path. */
   urlOf(path: string): string;
   /** The next request of any path gets this reply instead of its picture. */
@@ -34,6 +37,11 @@ export async function startPictureServer(
   const counts = new Map<string, number>();
   const queued: NextPictureReply[] = [];
   const handler: http.RequestListener = (request, response) => {
+    const legal = legalPageHtml(new URL(request.url ?? "/", "https://sandbox").pathname);
+    if (legal !== null) {
+      response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(legal);
+      return;
+    }
     const path = decodeURIComponent(new URL(request.url ?? "/", "https://sandbox").pathname).replace(
       /^\/pictures\//,
       "",
@@ -60,6 +68,7 @@ export async function startPictureServer(
   const port = (secure.address() as AddressInfo).port;
   return {
     control: {
+      siteHost: `${host}:${port}`,
       urlOf: (path) => `https://${host}:${port}/pictures/${path}`,
       next: (reply) => queued.push(reply),
       requestCount: (path) =>

@@ -98,95 +98,11 @@ export class GameDetailPageState
     return this.status === DRAFT;
   }
 
+  /** A copy sharing every field by reference (controllers, notifiers and lists), with the global data. */
   clone(): GameDetailPageState {
-    const next = new GameDetailPageState().cloneBase(this);
-    Object.assign(next, fieldsOf(this));
-    return next;
+    const next = Object.assign(Object.create(GameDetailPageState.prototype) as GameDetailPageState, this);
+    return next.cloneBase(this);
   }
-}
-
-/** The page's own fields, copied by reference into a clone. */
-function fieldsOf(state: GameDetailPageState): Partial<GameDetailPageState> {
-  const {
-    id,
-    guid,
-    game,
-    roomName,
-    isFavorite,
-    status,
-    coCreate,
-    nowTime,
-    scrollController,
-    comments,
-    pinnedComments,
-    hideIds,
-    subComments,
-    subShowComments,
-    lives,
-    inputComment,
-    rooms,
-    lieKey,
-    commentController,
-    commentFocusNode,
-    pageStatus,
-    commentStatus,
-    scrollOffset,
-    mediaIndex,
-    canSendComment,
-    commentHeaderShrink,
-    mediaPageController,
-    exos,
-    soundVolume,
-    finishedVideos,
-    lastMediaIndex,
-    isVideoPage,
-    exactFrom,
-    smartAnalyticsTrack,
-    exploreLaunchTimer,
-    viewTimer,
-    lifecycleBinding,
-    busy,
-  } = state;
-  return {
-    id,
-    guid,
-    game,
-    roomName,
-    isFavorite,
-    status,
-    coCreate,
-    nowTime,
-    scrollController,
-    comments,
-    pinnedComments,
-    hideIds,
-    subComments,
-    subShowComments,
-    lives,
-    inputComment,
-    rooms,
-    lieKey,
-    commentController,
-    commentFocusNode,
-    pageStatus,
-    commentStatus,
-    scrollOffset,
-    mediaIndex,
-    canSendComment,
-    commentHeaderShrink,
-    mediaPageController,
-    exos,
-    soundVolume,
-    finishedVideos,
-    lastMediaIndex,
-    isVideoPage,
-    exactFrom,
-    smartAnalyticsTrack,
-    exploreLaunchTimer,
-    viewTimer,
-    lifecycleBinding,
-    busy,
-  };
 }
 
 /** A route text; "null" and anything that is not a text count as absent. */

@@ -16,6 +16,7 @@ import { ActionButton, type ActionButtonStatus } from "../../widget/button/actio
 import { Event } from "../../widget/gesture/event";
 import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { Touchable } from "../../widget/gesture/touchable";
+import { LoadingChrysanthemum } from "../../widget/loading/loading_animations";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { RestrictedInput, RestrictedInputType } from "../../widget/restricted_input";
 import { OnboardingAvatarGrid } from "../avatar_select_page/widget/avatar_grid";
@@ -99,16 +100,25 @@ function Scaffold({ onBack, children }: { onBack?: () => void; children: ReactNo
   );
 }
 
+/** The avatar step's loading and retry rows: an icon and a line, centred. */
+const centredRow = {
+  display: "flex",
+  justifyContent: "center",
+  alignItems: "center",
+  gap: 8,
+  marginTop: 80,
+  color: dim,
+  fontFamily: font,
+} as const;
+
 function AvatarStep({ state, dispatch, context }: StepProps): ReactNode {
   const selected = useValueListenable(state.selectedAvatarIndex);
   const reply = state.onboardingAvatars;
   let body: ReactNode;
   if (reply === null) {
     body = (
-      <div
-        style={{ color: dim, textAlign: "center", marginTop: 80, fontFamily: font }}
-        data-testid="avatars-loading"
-      >
+      <div style={centredRow} data-testid="avatars-loading">
+        <LoadingChrysanthemum size={21} />
         {commonText("zorb/loading.label.loading_with_ellipsis")}
       </div>
     );
@@ -119,17 +129,7 @@ function AvatarStep({ state, dispatch, context }: StepProps): ReactNode {
         testId="avatars-retry"
         onTap={() => dispatch(RegisterPageActionCreator.onRetryOnboardingAvatar())}
       >
-        <div
-          style={{
-            display: "flex",
-            justifyContent: "center",
-            alignItems: "center",
-            gap: 8,
-            marginTop: 80,
-            color: dim,
-            fontFamily: font,
-          }}
-        >
+        <div style={centredRow}>
           <VectorIcon vectorIcon={VectorIcons.refresh} size={20} activeColor={new Color(0x99ffffff)} />
           <span>Tap to retry loading</span>
         </div>
