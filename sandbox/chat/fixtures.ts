@@ -12,6 +12,7 @@ import {
   TempGroupSchema,
   TempGroupState,
 } from "../../app/quibra/messages";
+import { seedEventRooms } from "./event_rooms";
 import { type ChatState, memberId } from "./state";
 import { seedTeamUps } from "./team_up";
 
@@ -78,6 +79,7 @@ export function seedChat(state: ChatState): void {
       startTime: now,
     }),
   );
+  seedEventRooms(state);
   state.lives.set(
     "l-castle",
     create(LiveSchema, {

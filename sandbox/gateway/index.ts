@@ -17,6 +17,7 @@ import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
 import { postCommentHandlers } from "./post_comments";
+import { postFeedHandlers } from "./post_feed";
 import { postPublishHandlers } from "./post_publish";
 import { profileHandlers } from "./profile";
 import { socialHandlers } from "./social";
@@ -66,7 +67,7 @@ export function registerGateway(
       avatarHandlers(context),
       gameHandlers(context),
       postHandlers(context),
-      feedHandlers(context),
+      feedHandlers(context, pictureUrl),
       commonHandlers(context),
       socialHandlers(context),
       teamUpHandlers(context),
@@ -83,6 +84,7 @@ export function registerGateway(
       profileHandlers(context, pictureUrl),
       postCommentHandlers(context),
       postPublishHandlers(context, media),
+      postFeedHandlers(context, pictureUrl),
     ),
     { interceptors: [control.replyInterceptor] },
   );

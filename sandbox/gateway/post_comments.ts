@@ -4,7 +4,7 @@
 
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { DomainContext, DomainHandlers } from "./domain";
-import { feedPostMessage } from "./feed";
+import { feedWorld } from "./feed";
 import { type CommentRecord, gameDetailWorld } from "./game_detail";
 import { admit } from "./session";
 import type { GatewayState } from "./state";
@@ -95,7 +95,7 @@ export function postCommentHandlers({ state, control }: DomainContext): DomainHa
       const caller = await admit(ctx, control, state, "anyone");
       const post = state.posts.get(request.postId);
       if (post === undefined) throw new ConnectError("post not found", Code.NotFound);
-      return { post: feedPostMessage(state)(post, caller.user?.id ?? null) };
+      return { post: feedWorld(state).postMessage(post, caller.user?.id ?? null) };
     },
   };
 }

@@ -4,7 +4,7 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { MediaStore } from "../media/store";
 import type { DomainContext, DomainHandlers } from "./domain";
-import { addFeedPost, feedPostMessage } from "./feed";
+import { feedWorld } from "./feed";
 import { admit, signedIn } from "./session";
 
 export const POST_TEXT_MAX = 500;
@@ -37,7 +37,7 @@ export function postPublishHandlers({ state, control }: DomainContext, media: Me
         likedBy: new Set<string>(),
         favouredBy: new Set<string>(),
       };
-      addFeedPost(state, record, {
+      feedWorld(state).addPost(record, {
         images: [],
         imageUrls: post.images.map((image) => image.href),
         tags: post.tags.map((tag) => tag.name),
@@ -48,7 +48,7 @@ export function postPublishHandlers({ state, control }: DomainContext, media: Me
         comments: 0,
         ageMinutes: 0,
       });
-      return { post: feedPostMessage(state)(record, user.id) };
+      return { post: feedWorld(state).postMessage(record, user.id) };
     },
   };
 }
