@@ -46,10 +46,44 @@ describe("the post publishing page", () => {
     await app?.close();
   });
 
+  it("posts a text with a picture from the picker", async () => {
+    const gateway = app.sandbox!.control.gateway;
+    const before = gateway.state.posts.size;
+    photoPickerPlugin(app.settings).script.push({ picked: 1 });
+    await tap(page.locator('[data-route]:not([inert]) [data-navigation-bar] [data-testid="tab-post"]'));
+    await tap(top(page).locator('[data-testid="post-create"]'));
+    await top(page).locator("[data-post-publish]").waitFor();
+    await shoot(page, "empty");
+    await tap(top(page).locator('[data-add-tile="media"]'));
+    await tap(page.locator('[data-testid="menu-add_pictures"]'));
+    await top(page).locator('[data-picture="0"]').waitFor();
+    await tap(top(page).locator('[data-testid="post-text"]'));
+    await page.keyboard.type("My first lantern hall");
+    await eventually(() => top(page).locator("[data-counter]").getAttribute("data-counter")).toBe("21");
+    await shoot(page, "ready");
+    // The post is held at the Gateway a moment, so the lock can be seen.
+    gateway.stallNext("AddPost", 1500);
+    await tap(top(page).locator('[data-testid="post-submit"]'));
+    await page.getByText("Sending...").waitFor();
+    await eventually(() => toasts(page)).toContain("Successfully posted.");
+    expect(gateway.state.posts.size).toBe(before + 1);
+    const newest = [...gateway.state.posts.values()][0];
+    expect(newest?.text).toBe("My first lantern hall");
+    await eventually(() => top(page).locator("[data-post-publish]").count()).toBe(0);
+    // The FEED, loaded again, shows her new card first, with its picture.
+    await app.reload();
+    await page.locator('[data-route="/home"]:not([inert])').waitFor();
+    await tap(page.locator('[data-route]:not([inert]) [data-navigation-bar] [data-testid="tab-post"]'));
+    const card = top(page)
+      .locator("[data-tab-page=post] [data-post-page][data-shown=yes] [data-testid^=post-card-]")
+      .first();
+    await eventually(() => card.textContent()).toContain("My first lantern hall");
+    expect(await card.locator("img").count()).toBeGreaterThan(0);
+    await shoot(page, "feed");
+  });
   it("turns a YouTube link into a preview, and shakes at an http one", async () => {
     await openRoute(page, "/post-publish");
     await top(page).locator("[data-post-publish]").waitFor();
-    await shoot(page, "empty");
     await tap(top(page).locator('[data-add-tile="media"]'));
     await tap(page.locator('[data-testid="menu-add_video"]'));
     const field = page.locator("[data-video-field] [data-editable-text]");
@@ -68,24 +102,5 @@ describe("the post publishing page", () => {
     await shoot(page, "video");
     await tap(top(page).locator('[data-testid="delete-video"]'));
     await top(page).locator('[data-add-tile="media"]').waitFor();
-  });
-
-  it("posts a text with a picture from the picker", async () => {
-    const gateway = app.sandbox!.control.gateway;
-    const before = gateway.state.posts.size;
-    photoPickerPlugin(app.settings).script.push({ picked: 1 });
-    await tap(top(page).locator('[data-add-tile="media"]'));
-    await tap(page.locator('[data-testid="menu-add_pictures"]'));
-    await top(page).locator('[data-picture="0"]').waitFor();
-    await tap(top(page).locator('[data-testid="post-text"]'));
-    await page.keyboard.type("My first lantern hall");
-    await eventually(() => top(page).locator("[data-counter]").getAttribute("data-counter")).toBe("21");
-    await shoot(page, "ready");
-    await tap(top(page).locator('[data-testid="post-submit"]'));
-    await eventually(() => toasts(page)).toContain("Successfully posted.");
-    expect(gateway.state.posts.size).toBe(before + 1);
-    const newest = [...gateway.state.posts.values()][0];
-    expect(newest?.text).toBe("My first lantern hall");
-    await eventually(() => top(page).locator("[data-post-publish]").count()).toBe(0);
   });
 });
