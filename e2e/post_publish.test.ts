@@ -60,6 +60,24 @@ describe("the post publishing page", () => {
     await tap(top(page).locator('[data-testid="post-text"]'));
     await page.keyboard.type("My first lantern hall");
     await eventually(() => top(page).locator("[data-counter]").getAttribute("data-counter")).toBe("21");
+    // Two topics from the picker, then a recent game.
+    await tap(top(page).locator("[data-topic-row] [data-post-tag]").first());
+    await top(page).locator("[data-topic-list]").waitFor();
+    await shoot(page, "topics");
+    await tap(top(page).locator('[data-testid="topic-t-ootd"]'));
+    await tap(top(page).locator('[data-testid="topic-t-builds"]'));
+    await eventually(() => top(page).locator("[data-chosen-topics]").getAttribute("data-chosen-topics")).toBe(
+      "2",
+    );
+    await tap(top(page).locator('[data-testid="topics-done"]'));
+    await eventually(() => top(page).locator("[data-topic-row]").getAttribute("data-topic-row")).toBe("2");
+    await tap(top(page).locator('[data-testid="mention-game"]'));
+    await top(page).locator("[data-game-grid]").waitFor();
+    await shoot(page, "games");
+    await tap(top(page).locator('[data-pick-game="g-castle"]'));
+    await eventually(() => top(page).locator("[data-game-row]").getAttribute("data-game-row")).toBe(
+      "g-castle",
+    );
     await shoot(page, "ready");
     // The post is held at the Gateway a moment, so the lock can be seen.
     gateway.stallNext("AddPost", 1500);
@@ -69,6 +87,7 @@ describe("the post publishing page", () => {
     expect(gateway.state.posts.size).toBe(before + 1);
     const newest = [...gateway.state.posts.values()][0];
     expect(newest?.text).toBe("My first lantern hall");
+    expect(newest?.gameIds).toEqual(["g-castle"]);
     await eventually(() => top(page).locator("[data-post-publish]").count()).toBe(0);
     // The FEED, loaded again, shows her new card first, with its picture.
     await app.reload();

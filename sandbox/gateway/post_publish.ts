@@ -8,6 +8,13 @@ import { feedWorld } from "./feed";
 import { admit, signedIn } from "./session";
 
 export const POST_TEXT_MAX = 500;
+
+/** How often each post topic was viewed, as the topic picker shows it. */
+const TOPIC_HOTNESS: Readonly<Record<string, number>> = { "t-ootd": 12_500, "t-builds": 1_234 };
+
+export function topicHotness(topicId: string): bigint {
+  return BigInt(TOPIC_HOTNESS[topicId] ?? 7);
+}
 /** Nine pictures, or one video's cover. */
 export const POST_PICTURES_MAX = 9;
 
