@@ -306,7 +306,7 @@ function GameRow({
               }}
             >
               <img
-                src={game.iconImage?.href ?? ""}
+                src={game.iconImage?.href || game.mainImage?.href || ""}
                 alt=""
                 width={34}
                 height={34}
