@@ -184,6 +184,22 @@ describe("store binding", () => {
     expect(screen.getByTestId("p").textContent).toBe("p:0:second");
   });
 
+  it("looks a late store up as each state starts: without one the state keeps its defaults", () => {
+    let store: Store<Shared> | null = null;
+    const page = notePage("p");
+    page.connectLateStore(
+      () => store,
+      (state, shared) => state.with({ text: shared.value }),
+    );
+    const before = mount(page);
+    const shown = screen.getByTestId("p").textContent;
+    before.unmount();
+    store = sharedStore();
+    mount(page);
+    act(() => store?.dispatch(new Action(setValue, "second")));
+    expect([shown, screen.getByTestId("p").textContent]).toEqual(["p:0:", "p:0:second"]);
+  });
+
   it.each([
     ["an updater that returns the state it was given", keep, (state: Note) => state],
     ["a store reducer that returns the same store state", keep, (state: Note) => state.with({})],

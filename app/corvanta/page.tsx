@@ -57,13 +57,24 @@ export class Page<T extends Cloneable<T>> {
 
   /** Makes the states of this page, initialised from now on, follow the store. */
   connectStore<S>(store: Store<S>, updater: (state: T, storeState: S) => T): void {
-    this.storeConnectors.push((get, set) =>
-      store.attach((storeState) => {
+    this.connectLateStore(() => store, updater);
+  }
+
+  /**
+   * Like `connectStore` for a store that may not exist yet when the page object is made (the route table
+   * makes its pages before start-up creates the stores): it is looked up as each state starts, and a
+   * state that finds none keeps its defaults.
+   */
+  connectLateStore<S>(store: () => Store<S> | null, updater: (state: T, storeState: S) => T): void {
+    this.storeConnectors.push((get, set) => {
+      const found = store();
+      if (found === null) return () => {};
+      return found.attach((storeState) => {
         const current = get();
         const next = updater(current, storeState);
         if (next !== current) set(next);
-      }),
-    );
+      });
+    });
   }
 
   /** The page as the content of a route, bearing the route's page key. */

@@ -25,6 +25,13 @@ export interface ScriptPlace {
 
 class ScriptError extends Error {}
 
+/** How long a script waits for the app's answer: long enough for a busy machine, as a script needs the answer. */
+const SCRIPT_ANSWER_WAIT_MS = 10_000;
+
+function ask(engine: QzkEngine, name: string, args: readonly unknown[]): Promise<EngineCallOutcome> {
+  return engine.call(name, args, SCRIPT_ANSWER_WAIT_MS);
+}
+
 function answer(outcome: EngineCallOutcome): unknown {
   if (!outcome.answered) throw new ScriptError("the app did not answer");
   return outcome.content;
@@ -41,7 +48,7 @@ async function recordsOf(engine: QzkEngine, name: string, run: () => Promise<Eng
 
 /** The direct channel with the player, as the app opens it. */
 async function directChannel(engine: QzkEngine, userId: string): Promise<string> {
-  const channelId = answer(await engine.call("qzk_text_chat_request_stranger", [userId]));
+  const channelId = answer(await ask(engine, "qzk_text_chat_request_stranger", [userId]));
   if (typeof channelId !== "string" || channelId === "error") {
     throw new ScriptError("the app opened no channel with the player");
   }
@@ -69,49 +76,49 @@ export function handlerScripts(
   const other = place.otherPlayer ?? "u-bob";
   return {
     "voice: join channel": () =>
-      engine.call("qzk_voice_chat_join_channel", [SCRIPT_VOICE_CHANNEL, SCRIPT_VOICE_TOKEN]),
-    "voice: leave channel": () => engine.call("qzk_voice_chat_leave_channel", [SCRIPT_VOICE_CHANNEL]),
-    "chat: recent channels": () => engine.call("qzk_text_chat_get_recent_channels", []),
+      ask(engine, "qzk_voice_chat_join_channel", [SCRIPT_VOICE_CHANNEL, SCRIPT_VOICE_TOKEN]),
+    "voice: leave channel": () => ask(engine, "qzk_voice_chat_leave_channel", [SCRIPT_VOICE_CHANNEL]),
+    "chat: recent channels": () => ask(engine, "qzk_text_chat_get_recent_channels", []),
     "chat: history": async () =>
-      engine.call("qzk_text_chat_get_history_record", [await directChannel(engine, other), "", 20]),
+      ask(engine, "qzk_text_chat_get_history_record", [await directChannel(engine, other), "", 20]),
     "chat: post message": async () =>
-      engine.call("qzk_text_chat_post_message", [
+      ask(engine, "qzk_text_chat_post_message", [
         await directChannel(engine, other),
         "Hello from the game!",
         crypto.randomUUID(),
       ]),
     "chat: send game invitation": async () =>
-      engine.call("qzk_text_chat_send_invitation_v2", [
+      ask(engine, "qzk_text_chat_send_invitation_v2", [
         await directChannel(engine, other),
         crypto.randomUUID(),
         gameId,
         "Room 1",
         "Castle",
       ]),
-    "relations: friends": () => engine.call("qzk_relation_get_friends", []),
-    "relations: friend requests": () => engine.call("qzk_relation_get_friend_request", []),
-    "relations: blocked": () => engine.call("qzk_relation_get_blocked", []),
+    "relations: friends": () => ask(engine, "qzk_relation_get_friends", []),
+    "relations: friend requests": () => ask(engine, "qzk_relation_get_friend_request", []),
+    "relations: blocked": () => ask(engine, "qzk_relation_get_blocked", []),
     "relations: send friend request": () =>
-      engine.call("qzk_relation_request_friend", [other, "Good game!", gameId]),
+      ask(engine, "qzk_relation_request_friend", [other, "Good game!", gameId]),
     "relations: accept friend request": async () => {
       const { records } = await recordsOf(engine, "qzk_relation_friend_request_changed", () =>
-        engine.call("qzk_relation_get_friend_request", []),
+        ask(engine, "qzk_relation_get_friend_request", []),
       );
-      const me = answer(await engine.call("qzk_current_user_id", []));
+      const me = answer(await ask(engine, "qzk_current_user_id", []));
       const received = records.find((r) => r.arguments[0] === 1 && r.arguments[2] === me);
       if (received === undefined) throw new ScriptError("no friend request waits for an answer");
-      return engine.call("qzk_relation_accept_friend_request_v2", [received.arguments[3]]);
+      return ask(engine, "qzk_relation_accept_friend_request_v2", [received.arguments[3]]);
     },
     "social: share text": () =>
-      engine.call("qzk_social_share_text", [
+      ask(engine, "qzk_social_share_text", [
         "Apple",
         "Come and play with me!",
         "https://share.vexalo.example",
       ]),
-    "team-up: microphone state": () => engine.call("qzk_team_up_self_muted", []),
-    "team-up: toggle microphone": () => engine.call("qzk_team_up_toggle_mute", []),
+    "team-up: microphone state": () => ask(engine, "qzk_team_up_self_muted", []),
+    "team-up: toggle microphone": () => ask(engine, "qzk_team_up_toggle_mute", []),
     "hardware: save picture": async () =>
-      engine.call("qzk_hardware_save_image_into_album", [await takePicture(place.pictureFolder)]),
+      ask(engine, "qzk_hardware_save_image_into_album", [await takePicture(place.pictureFolder)]),
   };
 }
 

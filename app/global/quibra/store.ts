@@ -18,6 +18,11 @@ export class QuibraStore {
     return _quibraStore;
   }
 
+  /** Whether start-up has created the store. */
+  static get _initialized(): boolean {
+    return _quibraStore !== null;
+  }
+
   /** The store; fails before `createStore`. */
   static getInstance(): Store<QuibraState> {
     if (_quibraStore === null) throw new Error("QuibraStore: the chat store has not been created yet");

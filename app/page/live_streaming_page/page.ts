@@ -1,6 +1,6 @@
 import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { lazyPage } from "../placeholder/placeholder_page";
-import { connectGlobalStore } from "../setting_page/global_connection";
 import { _couldPop, liveEffects } from "./effect";
 import { liveReducers } from "./reducer";
 import { initState, type LiveStreamingPageState } from "./state";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Page, type RouteArguments } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { LoadingChrysanthemum } from "../../widget/loading/loading_animations";
 import { lazyPage } from "../placeholder/placeholder_page";
-import { connectGlobalStore } from "../setting_page/global_connection";
 import { effects } from "./effect";
 import { reducers } from "./reducer";
 import { initState, type SettingAlbumPageState } from "./state";

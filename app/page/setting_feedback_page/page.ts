@@ -1,6 +1,6 @@
 import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { lazyPage } from "../placeholder/placeholder_page";
-import { connectGlobalStore } from "../setting_page/global_connection";
 import { effects } from "./effect";
 import { reducers } from "./reducer";
 import { initState, type SettingFeedbackPageState } from "./state";

@@ -1,7 +1,7 @@
 import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { lazyPage } from "../placeholder/placeholder_page";
 import { effects } from "./effect";
-import { connectGlobalStore } from "./global_connection";
 import { initState, type SettingPageState } from "./state";
 import { buildView } from "./view";
 
