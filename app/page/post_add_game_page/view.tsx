@@ -21,7 +21,8 @@ function screenWidth(): number {
   return typeof window === "undefined" ? 375 : Math.min(window.innerWidth, 750);
 }
 
-const placeholder = create(GameSchema, { deleted: true });
+/** What a card shows for a game not cached: a deleted one. */
+const placeholder = () => create(GameSchema, { deleted: true });
 
 function GameGrid({
   state,
@@ -63,7 +64,7 @@ function GameGrid({
       }}
     >
       {state.gameIds.map((id) => {
-        const game = state.getGame(id) ?? placeholder;
+        const game = state.getGame(id) ?? placeholder();
         return (
           <div key={id} data-pick-game={id}>
             <SpaceCard

@@ -89,15 +89,15 @@ async function _requestTopics(context: Ctx): Promise<void> {
   topicToast(context, reply.error ?? "", ToastType.error);
 }
 
-const BUSY = new Set([
-  IndicatorStatus.loading,
-  IndicatorStatus.noMore,
-  IndicatorStatus.empty,
-  IndicatorStatus.fullScreenBusying,
-]);
+/** The states in which a retry waits: a load is under way or the list needs none. */
+const busy = (status: IndicatorStatus) =>
+  status === IndicatorStatus.loading ||
+  status === IndicatorStatus.noMore ||
+  status === IndicatorStatus.empty ||
+  status === IndicatorStatus.fullScreenBusying;
 
 async function _onRetry(_action: Action, context: Ctx): Promise<void> {
-  if (BUSY.has(context.state.indicatorStatus.value)) return;
+  if (busy(context.state.indicatorStatus.value)) return;
   context.state.indicatorStatus.value = IndicatorStatus.fullScreenBusying;
   await _requestTopics(context);
 }

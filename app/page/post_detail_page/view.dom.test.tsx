@@ -45,16 +45,11 @@ describe("the comment menu by role", () => {
     ["a viewer on someone else's comment", [false, false, false, false], ["Copy", "Report", "Hide"], 233],
   ] as const)("%s", (_name, [postOwner, commentOwner, reply, pinned], labels, height) => {
     const flags = menuFlags(postOwner, commentOwner, reply, pinned);
-    const chosen: CommentMenu[] = [];
-    let closed = 0;
     const { container } = render(
       <MenuViewWidget
         rows={commentMenuRows(flags, items)}
         height={commentMenuHeight(flags)}
-        onMenuClick={(item) => chosen.push(item)}
-        close={() => {
-          closed += 1;
-        }}
+        onMenuClick={() => {}}
       />,
     );
     const panel = container.querySelector<HTMLElement>("[data-menu-panel]");

@@ -8,7 +8,7 @@ import { useValueListenable } from "../../../toolkit/change_notifier";
 import { Color } from "../../../toolkit/color";
 import { FocusNode } from "../../../toolkit/focus_node";
 import { TextInputAction } from "../../../toolkit/text_input";
-import { FilteringTextInputFormatter } from "../../../toolkit/text_input_formatter";
+import { FilteringTextInputFormatter, type TextInputFormatter } from "../../../toolkit/text_input_formatter";
 import { LengthLimitingTextInputFormatter } from "../../../widget/form/length_limiting_formatter";
 import { Event } from "../../../widget/gesture/event";
 import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
@@ -22,10 +22,13 @@ import { type Ctx, pageToast } from "../services";
 import type { PostDetailPageState } from "../state";
 import { postDetailText } from "../text";
 
-const formatters = [
-  new LengthLimitingTextInputFormatter(COMMENT_MAX_LENGTH),
-  new FilteringTextInputFormatter(/[\r\n]/g, false),
-];
+let formatters: TextInputFormatter[] | null = null;
+/** The length limit, then the line breaks removed; made on first use. */
+const commentFormatters = () =>
+  (formatters ??= [
+    new LengthLimitingTextInputFormatter(COMMENT_MAX_LENGTH),
+    new FilteringTextInputFormatter(/[\r\n]/g, false),
+  ]);
 
 function useFocus(node: FocusNode): boolean {
   return useSyncExternalStore(
@@ -110,7 +113,7 @@ export function CommentInputField({
                   maxLines={3}
                   keyboardAppearance="dark"
                   textInputAction={TextInputAction.send}
-                  inputFormatters={formatters}
+                  inputFormatters={commentFormatters()}
                   onChanged={(text) => {
                     if (text.length >= COMMENT_MAX_LENGTH)
                       pageToast(context, postDetailText("comment.overstep.toast.label"), ToastType.warning);

@@ -1,7 +1,6 @@
 // The YouTube link field of the video dialog: its red error state, its message and its clear button.
 
 import { type ReactNode, useEffect, useImperativeHandle, useState } from "react";
-import { Color } from "../../../toolkit/color";
 import { FocusNode } from "../../../toolkit/focus_node";
 import { TextEditingController } from "../../../toolkit/text_editing_controller";
 import { FilteringTextInputFormatter } from "../../../toolkit/text_input_formatter";
@@ -17,8 +16,8 @@ export interface VideoTextFieldState {
   updateValid(text: string): void;
 }
 
-const RED = new Color(0xfff64752).toCss();
-const noLineBreaks = [new FilteringTextInputFormatter(/[\r\n]/g, false)];
+const RED = "#F64752";
+const noLineBreaks = () => [new FilteringTextInputFormatter(/[\r\n]/g, false)];
 
 export function VideoTextField({
   hintText,
@@ -77,7 +76,7 @@ export function VideoTextField({
             hintText={hintText}
             hintStyle={{ color: "rgba(255,255,255,0.4)", fontSize: 17 }}
             maxLines={1}
-            inputFormatters={noLineBreaks}
+            inputFormatters={noLineBreaks()}
             onChanged={onValueChange}
             testId="video-link-field"
           />
