@@ -97,7 +97,7 @@ describe("the post publishing page", () => {
       .locator("[data-tab-page=post] [data-post-page][data-shown=yes] [data-testid^=post-card-]")
       .first();
     await eventually(() => card.textContent()).toContain("My first lantern hall");
-    expect(await card.locator("img").count()).toBeGreaterThan(0);
+    await eventually(() => card.locator("img").count()).toBeGreaterThan(0);
     await shoot(page, "feed");
   });
   it("turns a YouTube link into a preview, and shakes at an http one", async () => {
