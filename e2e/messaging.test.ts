@@ -86,11 +86,8 @@ async function lines(page: Page): Promise<string[]> {
     .locator("[data-testid=chat-line]")
     .evaluateAll((rows) =>
       rows
-        .map((row) => ({
-          bottom: Number.parseFloat((row.parentElement as HTMLElement).style.bottom),
-          text: row.textContent ?? "",
-        }))
-        .sort((a, b) => b.bottom - a.bottom)
+        .map((row) => ({ top: row.getBoundingClientRect().top, text: row.textContent ?? "" }))
+        .sort((a, b) => a.top - b.top)
         .map((row) => row.text.replace(/\u200b/g, "")),
     );
 }

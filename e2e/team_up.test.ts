@@ -10,7 +10,13 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
-import { MemberRole, TempGroupSchema, TempGroupState, TempGroupVisible } from "../app/quibra/messages";
+import {
+  MemberRole,
+  MessageType,
+  TempGroupSchema,
+  TempGroupState,
+  TempGroupVisible,
+} from "../app/quibra/messages";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -107,6 +113,48 @@ describe("the team-up page", () => {
         .poll(() => screen.locator("[data-team-messages]").innerText())
         .toContain("see you in the lagoon");
       await page.screenshot({ path: join(shots, "member_line_sent.png") });
+
+      // Carol talks a while; Alice reads back up the list.
+      const chat = app.sandbox!.control.chat;
+      const carolSays = (content: string) =>
+        chat.push("u-alice", {
+          case: "tempGroupMessageCreated",
+          value: {
+            id: chat.state.newId("tgm"),
+            tempGroupId: "tg-lagoon",
+            tempGroupMemberId: "u-carol",
+            type: MessageType.PLAIN,
+            content,
+            nonce: crypto.randomUUID(),
+            createdTime: timestampFromMs(Date.now()),
+          },
+        });
+      for (let i = 1; i <= 30; i++) carolSays(`carol line ${i}`);
+      const list = screen.locator("[data-team-messages] .vx-scroll-view");
+      await expect.poll(() => screen.locator("[data-team-messages]").innerText()).toContain("carol line 30");
+      const offset = () => list.evaluate((e) => Math.abs(e.scrollTop));
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, -600);
+      await expect.poll(offset).toBeGreaterThan(300);
+      // A line arriving at the bottom leaves what Alice reads where it is.
+      const seen = screen.locator("[data-team-line]").filter({ hasText: /carol line 12$/ });
+      await seen.waitFor();
+      const before = (await seen.boundingBox())!.y;
+      const scrolledTo = await offset();
+      carolSays("carol line 31");
+      // Below the rows in view, the new line is not built; the offset grows by its extent.
+      await expect.poll(offset).toBeGreaterThan(scrolledTo);
+      expect(Math.abs((await seen.boundingBox())!.y - before)).toBeLessThan(1);
+      // Her own line brings the list back to the newest.
+      await input.click({ force: true });
+      await page.keyboard.type("coming down");
+      await page.keyboard.press("Enter");
+      await expect.poll(offset).toBe(0);
+      // Row 0, the newest, is the first in the document and the lowest on the screen.
+      await expect
+        .poll(() => screen.locator("[data-team-line]").first().innerText())
+        .toContain("coming down");
       // The keyboard comes up while the input has focus: the voice area collapses to its bar.
       await keyboard(page, 300);
       await screen.locator("[data-seats-panel=collapse]").waitFor();
@@ -148,6 +196,30 @@ describe("the team-up page", () => {
       await page.waitForTimeout(900);
       expect(await sheet.innerText()).toContain("550123");
       await page.screenshot({ path: join(shots, "settings.png") });
+      const requests: string[] = [];
+      app.sandbox!.control.chat.events.on("request", (method) => requests.push(method));
+      // The size wheel opens on the current size; OK closes it, and the same size sends nothing.
+      // The sheet stands on a transform the pointer checks take as moving: the taps go by position.
+      await page.getByText("Max team members").click({ force: true });
+      const sizes = page.locator("[data-sheet=TeamUp-MaxMembersSetting]");
+      await sizes.waitFor();
+      await page.waitForTimeout(900);
+      await page.screenshot({ path: join(shots, "max_members.png") });
+      await byTest(sizes, "max-members-ok").click({ force: true });
+      await sizes.waitFor({ state: "detached" });
+      expect(await sheet.innerText()).toContain("6");
+      expect(requests.filter((m) => m.startsWith("updateTempGroup"))).toEqual([]);
+      // One row further down the wheel and OK: the team takes 7.
+      await page.getByText("Max team members").click({ force: true });
+      await sizes.waitFor();
+      await page.waitForTimeout(900);
+      const wheel = (await byTest(sizes, "max-members-wheel").boundingBox())!;
+      await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
+      await page.mouse.wheel(0, 250 / 7);
+      await page.waitForTimeout(800);
+      await byTest(sizes, "max-members-ok").click({ force: true });
+      await sizes.waitFor({ state: "detached" });
+      await expect.poll(() => app.sandbox!.control.chat.state.tempGroups.get("tg-alice")?.maxMembers).toBe(7);
     } finally {
       await app.close();
     }
@@ -168,6 +240,100 @@ describe("the team-up page", () => {
       await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
     } finally {
       await app.close();
+    }
+  });
+});
+
+/** The configuration that points a second device at the first device's sandbox. */
+function sameSandbox(app: AppUnderTest): string {
+  const sandbox = app.sandbox!;
+  return JSON.stringify({
+    environment: "integration",
+    dorviRpcHost: "127.0.0.1",
+    dorviRpcPort: String(sandbox.gatewayPort),
+    quibraUseSsl: "true",
+    analyticsEnabled: "true",
+    quibraRpcHost: "127.0.0.1",
+    quibraRpcPort: String(sandbox.chatPort),
+    assetDescriptionEndpoint: sandbox.assets.descriptionEndpoint,
+    assetContentServiceBase: sandbox.assets.contentServiceBase,
+    assetBucketId: sandbox.assets.bucketId,
+  });
+}
+
+describe("a team-up on two devices", () => {
+  it("the lead and a member see both seats and each other's lines, and start the game together", async () => {
+    const alice = await startApp({ sandbox: true });
+    const bob = await startApp({
+      supportFiles: { "config.json": sameSandbox(alice) },
+      extraCaPem: alice.sandbox!.caPem,
+    });
+    try {
+      // Bob's device signs in against Alice's sandbox.
+      const token = alice.sandbox!.control.gateway.state.openSession("u-bob");
+      await onDevice(bob, async () => {
+        await setReadEduAdsVersion("1");
+        await persistSession(loginSession("u-bob", token, "email"));
+      });
+      await bob.reload();
+      await expect.poll(() => bob.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await signedIn(alice, "u-alice");
+      alicesTeam(alice, "tg-duo", false);
+      await open(alice.page, "/team-up/tg-duo");
+      await open(bob.page, "/team-up/tg-duo");
+      const screens = [alice, bob].map((app) => app.page.locator(`${topLayer} [data-team-screen]`));
+      for (const screen of screens) {
+        await screen.waitFor();
+        await expect
+          .poll(async () => (await screen.locator("[data-seats-panel]").innerText()).replace(/\u200b/g, ""))
+          .toMatch(/Alice[\s\S]*Bob|Bob[\s\S]*Alice/);
+      }
+      const [aliceScreen, bobScreen] = screens;
+      const say = async (app: AppUnderTest, screen: Locator, text: string) => {
+        const input = screen
+          .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
+          .first();
+        await input.click({ force: true });
+        await app.page.keyboard.type(text);
+        await app.page.keyboard.press("Enter");
+      };
+      await say(bob, bobScreen, "ready when you are");
+      await expect
+        .poll(() => aliceScreen.locator("[data-team-messages]").innerText())
+        .toContain("ready when you are");
+      await say(alice, aliceScreen, "starting now");
+      await expect
+        .poll(() => bobScreen.locator("[data-team-messages]").innerText())
+        .toContain("starting now");
+      // Each line shows once on each device.
+      for (const screen of screens)
+        for (const text of ["ready when you are", "starting now"])
+          expect(await screen.locator("[data-team-line]", { hasText: text }).count()).toBe(1);
+      await bob.page.screenshot({ path: join(shots, "member_two_devices.png") });
+
+      // Bob gets ready; Alice plays, and both engines start the team's room.
+      await byTest(bobScreen, "team-start-ready").click();
+      await byTest(bobScreen, "team-ready-mark").waitFor();
+      await expect
+        .poll(() => alice.sandbox!.control.chat.state.tempGroups.get("tg-duo")?.groupMembers["u-bob"]?.state)
+        .toBe(TempGroupState.TempGroupReady);
+      await byTest(aliceScreen, "team-start-play").click();
+      const surfaces = [alice, bob].map((app) => app.page.locator("[data-engine-surface]"));
+      for (const surface of surfaces) await surface.waitFor({ timeout: 20_000 });
+      const [aliceMates, bobMates] = await Promise.all(
+        surfaces.map((surface) => surface.locator("[data-engine-value=teamMates]").innerText()),
+      );
+      expect(aliceMates).toContain("u-bob");
+      expect(bobMates).toContain("u-alice");
+      const [aliceRoom, bobRoom] = await Promise.all(
+        surfaces.map((surface) => surface.locator("[data-engine-value=requestId]").innerText()),
+      );
+      expect(aliceRoom).not.toBe("");
+      expect(bobRoom).toBe(aliceRoom);
+      await alice.page.screenshot({ path: join(shots, "lead_engine_launched.png") });
+    } finally {
+      await bob.close();
+      await alice.close();
     }
   });
 });

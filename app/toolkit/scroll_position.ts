@@ -3,6 +3,10 @@
  * position, so a wheel scrolls natively; beyond an end (which a browser scroller cannot show) the
  * content is moved by a transform. Touch drags are ours: each step goes through the physics, a
  * release runs the physics' simulation on a frame ticker.
+ *
+ * Reversed, the scroller lays its content out from the end (a column-reverse box): offset 0 shows the
+ * bottom, the offset grows as the content moves down to show what lies above, and the browser reports the
+ * element's own offset as zero or negative. The position keeps the normalised, non-negative offset.
  */
 import type { Curve } from "./curves";
 import type { ScrollMetrics } from "./scroll_metrics";
@@ -45,6 +49,7 @@ export class ScrollPosition implements ScrollMetrics {
     private readonly dispatch: NotificationDispatch,
     private readonly onChange: () => void,
     initialPixels = 0,
+    readonly reverse = false,
   ) {
     element.addEventListener("pointerdown", this.onPointerDown);
     element.addEventListener("scroll", this.onNativeScroll, { passive: true });
@@ -90,7 +95,9 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   private nativeOffset(): number {
-    return this.axis === "vertical" ? this.element.scrollTop : this.element.scrollLeft;
+    const raw = this.axis === "vertical" ? this.element.scrollTop : this.element.scrollLeft;
+    if (!this.reverse) return raw;
+    return Math.abs(raw) < 0.5 ? 0 : Math.abs(raw);
   }
 
   private changed(): void {
@@ -108,11 +115,12 @@ export class ScrollPosition implements ScrollMetrics {
     const inRange = Math.min(Math.max(value, 0), max);
     if (this.nativeOffset() !== inRange) {
       this.expectedScroll = inRange;
-      if (this.axis === "vertical") this.element.scrollTop = inRange;
-      else this.element.scrollLeft = inRange;
+      const native = this.reverse ? -inRange : inRange;
+      if (this.axis === "vertical") this.element.scrollTop = native;
+      else this.element.scrollLeft = native;
     }
     this.overscrollOffset = value - inRange;
-    const shift = -this.overscrollOffset;
+    const shift = this.reverse ? this.overscrollOffset : -this.overscrollOffset;
     this.content.style.transform =
       shift === 0 ? "" : this.axis === "vertical" ? `translateY(${shift}px)` : `translateX(${shift}px)`;
   }
@@ -163,6 +171,15 @@ export class ScrollPosition implements ScrollMetrics {
     const done = this.animationDone;
     this.animationDone = null;
     done?.();
+  }
+
+  /**
+   * Moves the position by `delta` without a notification, as when content laid out before the viewport
+   * (below it, reversed) changed its extent and what was shown must stay where it was.
+   */
+  correctBy(delta: number): void {
+    if (delta === 0) return;
+    this.writePixels(this.pixels + delta);
   }
 
   /** Jumps to `value` with a start, an update and an end, as any other scroll. */
@@ -316,9 +333,12 @@ export class ScrollPosition implements ScrollMetrics {
     const delta = at.main - this.lastMain;
     this.lastMain = at.main;
     if (delta === 0) return;
-    this.userScrollDirection = delta > 0 ? "forward" : "reverse";
+    // Reversed, a move down the screen shows what lies above: it is the move up of a list laid out
+    // from its start.
+    const move = this.reverse ? -delta : delta;
+    this.userScrollDirection = move > 0 ? "forward" : "reverse";
     // The physics take the finger's move (positive down the screen), the position moves the other way.
-    const offset = this.physics.applyPhysicsToUserOffset(this.metrics(), delta);
+    const offset = this.physics.applyPhysicsToUserOffset(this.metrics(), move);
     this.setPixels(this.pixels - offset);
   };
 
@@ -326,7 +346,8 @@ export class ScrollPosition implements ScrollMetrics {
     if (e.pointerId !== this.dragPointer) return;
     const wasDragging = !this.pending;
     // Times on the event clock: the moves' own times, not when they were handled.
-    const velocity = -this.tracker.velocityAt(e.timeStamp);
+    const finger = this.tracker.velocityAt(e.timeStamp);
+    const velocity = this.reverse ? finger : -finger;
     this.release();
     if (!wasDragging || this.activity !== "drag") return;
     const max = this.physics.maxFlingVelocity;

@@ -10,8 +10,8 @@ import { createRoot } from "react-dom/client";
 import { UserSchema } from "../../app/dorvi/gateway";
 import { ChatPageState } from "../../app/page/chat_page/state";
 import { hasTimeLabel, MessageRow } from "../../app/page/chat_page/widget/message_row";
-import { ReversedList } from "../../app/page/chat_page/widget/reversed_list";
 import type { Message } from "../../app/quibra/messages";
+import { ReversedList } from "../../app/toolkit/reversed_list";
 import { longHistory } from "../../sandbox/chat/messaging_seeds";
 
 const CHANNEL = "dc-bench-10000";
@@ -47,6 +47,7 @@ function Screen(): ReactNode {
         itemKey={(i) => messages[i].nonce || `${messages[i].id}#${i}`}
         estimatedExtent={70}
         topPadding={20}
+        shrinkWrap
         itemBuilder={(i) => (
           <MessageRow
             message={messages[i]}

@@ -177,6 +177,12 @@ export function accountHandlers(context: DomainContext, pictureUrl: PictureUrl =
       if (known === undefined || !(request.provider in ThirdPartyAuthArgs_Provider)) {
         throw new ConnectError("provider token refused", Code.Unauthenticated);
       }
+      // Without the sign-in flag the call only proves whose provider account it is: no session, no new account.
+      if (!request.login) {
+        const owner =
+          known.kind === "bound" ? known.userId : (world.providerAccounts.get(request.authToken) ?? "");
+        return { userType: ThirdPartyAuthReply_UserType.VEXALO_APP_USER, accessToken: "", userId: owner };
+      }
       if (known.kind === "bound") {
         return {
           userType: ThirdPartyAuthReply_UserType.VEXALO_APP_USER,

@@ -2,6 +2,7 @@ import type { ConnectRouter } from "@connectrpc/connect";
 import { Gateway } from "../../app/dorvi/gateway";
 import { MediaStore } from "../media/store";
 import { accountHandlers } from "./account";
+import { accountManageHandlers } from "./account_manage";
 import { avatarHandlers } from "./avatar";
 import { avatarEditorHandlers } from "./avatar_editor";
 import { cocHandlers } from "./coc";
@@ -85,6 +86,7 @@ export function registerGateway(
       postCommentHandlers(context),
       postPublishHandlers(context, media),
       postFeedHandlers(context, pictureUrl),
+      accountManageHandlers(context),
     ),
     { interceptors: [control.replyInterceptor] },
   );

@@ -2,6 +2,7 @@
 // made and played, profile edits judged as the Gateway judges them, and the avatar snapshots' records.
 
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
 import {
   UpdateUserRequest_Type,
@@ -122,6 +123,8 @@ export function profileUserMessage(world: ProfileWorld, user: UserRecord): User 
   const worn = world.wornFrames.get(user.id);
   if (message.avatarFrame !== undefined)
     message.avatarFrame.gameItemDefId = worn === undefined ? "" : String(worn);
+  const renamed = world.usernameChangedMs.get(user.id);
+  if (renamed !== undefined) message.lastUpdateUsernameTime = timestampFromMs(renamed);
   return message;
 }
 
@@ -142,7 +145,7 @@ export function usernameFault(
   for (const other of state.users.values())
     if (other.id !== user.id && other.username.toLowerCase() === lower) return kind("unavailable");
   const last = world.usernameChangedMs.get(user.id);
-  if (last !== undefined && Date.now() - last < 30 * DAY_MS) return "1032.username_changed_recently";
+  if (last !== undefined && Date.now() - last < 30 * DAY_MS) return kind("changedbefore");
   return null;
 }
 

@@ -1,9 +1,18 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { bindEmailEffects, bindEmailReducers } from "./effect";
+import { type BindEmailPageState, initBindEmailState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the BindEmailPage until the page itself is built. */
-export class BindEmailPage extends PlaceholderPage {
+/** "/manage-account/bind-email": an e-mail address added or changed, proven by a code sent to it. */
+export class BindEmailPage extends Page<BindEmailPageState> {
   constructor() {
-    super("BindEmailPage", {});
+    super(initBindEmailState, buildView, {
+      effects: bindEmailEffects,
+      reducers: bindEmailReducers,
+    });
+    connectGlobalStore(this);
   }
 }
 

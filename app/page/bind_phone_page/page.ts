@@ -1,9 +1,18 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { bindPhoneEffects, bindPhoneReducers } from "./effect";
+import { type BindPhonePageState, initBindPhoneState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the BindPhonePage until the page itself is built. */
-export class BindPhonePage extends PlaceholderPage {
+/** "/manage-account/bind-phone": a phone number added or changed, proven by a code sent to it. */
+export class BindPhonePage extends Page<BindPhonePageState> {
   constructor() {
-    super("BindPhonePage", {});
+    super(initBindPhoneState, buildView, {
+      effects: bindPhoneEffects,
+      reducers: bindPhoneReducers,
+    });
+    connectGlobalStore(this);
   }
 }
 

@@ -11,6 +11,7 @@ import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin
 import { GlobalStore } from "../../global/store/store";
 import { MessagePersistence } from "../../persistence/message";
 import { type Message, MessageSchema, MessageType } from "../../quibra/messages";
+import type { ScrollPosition } from "../../toolkit/scroll_position";
 import { withCapturedErrors } from "../../utils/testing/log_capture";
 import { ChatPageActionCreator, onSendMessage } from "./action";
 import { chatEffects, onLeavePage } from "./effect";
@@ -51,7 +52,8 @@ class PageRun {
   readonly runs: Promise<unknown>[] = [];
   mounted = true;
   top = true;
-  readonly element = { scrollTop: 0 } as HTMLElement;
+  /** The list's position as the page reads it: the offset above the newest message. */
+  readonly position = { pixels: 0 } as ScrollPosition;
 
   constructor(channelId: string, trackSourceCode?: string) {
     const args = new Map<string, unknown>([["channelId", channelId]]);
@@ -109,9 +111,9 @@ class PageRun {
 
   /** The list as if the user had scrolled `offset` pixels up to older messages. */
   scrollTo(offset: number): void {
-    if (!this.state.scrollController.hasClients) this.state.scrollController.attach(this.element);
-    this.element.scrollTop = -offset;
-    this.state.scrollController.onScroll();
+    if (!this.state.scrollController.hasClients) this.state.scrollController.attach(this.position);
+    (this.position as { pixels: number }).pixels = offset;
+    this.state.scrollController.notifyListeners();
   }
 
   async type(text: string): Promise<void> {

@@ -10,8 +10,8 @@ import { globalRouter } from "../../kernel/global_router";
 import { type Channel, type ChannelMember, ChannelType, type Message } from "../../quibra/messages";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { FocusNode } from "../../toolkit/focus_node";
+import { ScrollController } from "../../toolkit/scroll_controller";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
-import { ReversedListController } from "./widget/reversed_list_controller";
 
 /** What one chat page keeps beside its state: its push subscription and the pushes it holds back. */
 export interface ChatPageHolder {
@@ -29,7 +29,8 @@ export class ChatPageState
 {
   inputController = new TextEditingController();
   inputFocusNode = new FocusNode();
-  scrollController = new ReversedListController();
+  /** The message list's position, reversed: offset 0 shows the newest message. */
+  scrollController = new ScrollController(0);
   senderNotifier = new ValueNotifier(false);
   holder: ChatPageHolder = { subscription: null, pendingMessages: [], detach: [] };
   channelId = "";

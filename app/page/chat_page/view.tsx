@@ -16,6 +16,7 @@ import { UserStateType } from "../../quibra/messages";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { Color } from "../../toolkit/color";
+import { ReversedList } from "../../toolkit/reversed_list";
 import { displayNameOf } from "../../utils/display_name";
 import { commonText } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
@@ -32,7 +33,6 @@ import { chatPageServices } from "./services";
 import type { ChatPageState } from "./state";
 import { InputBar } from "./widget/input_bar";
 import { hasTimeLabel, MessageRow } from "./widget/message_row";
-import { ReversedList } from "./widget/reversed_list";
 
 function screenHeight(): number {
   return typeof window === "undefined" ? 812 : Math.min(window.innerHeight || 812, 812);
@@ -240,6 +240,7 @@ function Conversation({ state, dispatch, viewService }: ScreenProps): ReactNode 
           itemKey={(i) => messages[i].nonce || `${messages[i].id}#${i}`}
           estimatedExtent={70}
           topPadding={20}
+          shrinkWrap
           itemBuilder={(i) => (
             <MessageRow
               message={messages[i]}

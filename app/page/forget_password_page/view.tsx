@@ -23,14 +23,18 @@ import { Event } from "../../widget/gesture/event";
 import { Touchable } from "../../widget/gesture/touchable";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { RestrictedInput, RestrictedInputType } from "../../widget/restricted_input";
-import { PhoneInput } from "../../widget/text_field/phone_input";
+import {
+  clearing,
+  fieldFill,
+  fieldText,
+  hintText,
+  PasswordField,
+  PhoneField,
+} from "../login_page/account_fields";
 import { ForgetPasswordActionCreator, shake } from "./effect";
 import { forgetText } from "./i18n";
 import { type ForgetPasswordState, ResetStep } from "./state";
 
-const fieldFill = new Color(0x14ffffff);
-const fieldText: CSSProperties = { color: "#FFFFFF", fontSize: 17, fontFamily: "Rubik", fontWeight: 400 };
-const hintText: CSSProperties = { ...fieldText, color: new Color(0x66ffffff).toCss() };
 const titleStyle: CSSProperties = {
   color: "#FFFFFF",
   fontSize: 22,
@@ -110,10 +114,6 @@ function BackToEntry({ state }: { state: ForgetPasswordState }): ReactNode {
   );
 }
 
-const clearing = (shown: string | null, clear: () => void) => () => {
-  if (shown !== null && shown !== "") clear();
-};
-
 function EmailStep({ state, dispatch, width }: StepProps): ReactNode {
   const clear = clearing(state.emailErrorMessage, () =>
     dispatch(ForgetPasswordActionCreator.updateEmailErrorMessage(null)),
@@ -178,26 +178,15 @@ function PhoneStep({ state, dispatch, width }: StepProps): ReactNode {
       <Bar />
       <div style={titleStyle}>{forgetText("header.forget_password_title.text")}</div>
       <p style={tipStyle}>{forgetText("header.forget_password_tips_by_phone.text")}</p>
-      <ShakeAnimationView
-        builder={(controller) => {
-          state.shakes.phone = controller;
-          return (
-            <PhoneInput
-              width={width}
-              controller={state.phoneController}
-              focusNode={state.phoneFocusNode}
-              areaCode={state.areaCode}
-              style={fieldText}
-              hintText={commonText("zorb/label.phone.uppercase")}
-              hintStyle={hintText}
-              backgroundColor={fieldFill}
-              errorText={state.phoneErrorMessage}
-              onChanged={clear}
-              onClear={clear}
-              testId="reset-phone-field"
-            />
-          );
-        }}
+      <PhoneField
+        width={width}
+        controller={state.phoneController}
+        focusNode={state.phoneFocusNode}
+        areaCode={state.areaCode}
+        errorText={state.phoneErrorMessage}
+        onShake={(controller) => (state.shakes.phone = controller)}
+        onEdit={clear}
+        testId="reset-phone-field"
       />
       <div style={{ height: 40 }} />
       <Status
@@ -275,27 +264,16 @@ function PasswordStep({ state, dispatch, width }: StepProps): ReactNode {
       <Bar leading={<BackToEntry state={state} />} />
       <div style={titleStyle}>{forgetText("header.reset_password_title.text")}</div>
       <p style={tipStyle}>{commonText("zorb/identity.set_password.tips")}</p>
-      <ShakeAnimationView
-        builder={(controller) => {
-          state.shakes.password = controller;
-          return (
-            <RestrictedInput
-              width={width}
-              type={RestrictedInputType.PASSWORD}
-              controller={state.passwordController}
-              focusNode={state.passwordFocusNode}
-              autofocus
-              style={fieldText}
-              hintText={forgetText("form.password.hint")}
-              hintStyle={hintText}
-              backgroundColor={fieldFill}
-              autofillHints={["password"]}
-              errorText={state.passwordErrorMessage}
-              onChanged={() => dispatch(ForgetPasswordActionCreator.updatePasswordErrorMessage(null))}
-              testId="reset-password-field"
-            />
-          );
-        }}
+      <PasswordField
+        width={width}
+        controller={state.passwordController}
+        focusNode={state.passwordFocusNode}
+        autofocus
+        hintText={forgetText("form.password.hint")}
+        errorText={state.passwordErrorMessage}
+        onShake={(controller) => (state.shakes.password = controller)}
+        onChanged={() => dispatch(ForgetPasswordActionCreator.updatePasswordErrorMessage(null))}
+        testId="reset-password-field"
       />
       <div style={{ height: 40 }} />
       <Status

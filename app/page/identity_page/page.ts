@@ -1,9 +1,18 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { identityEffects, identityReducers } from "./effect";
+import { type IdentityPageState, initIdentityState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the IdentityPage until the page itself is built. */
-export class IdentityPage extends PlaceholderPage {
+/** "/manage-account/identity/:type": the password asked again before a credential changes. */
+export class IdentityPage extends Page<IdentityPageState> {
   constructor() {
-    super("IdentityPage", {});
+    super(initIdentityState, buildView, {
+      effects: identityEffects,
+      reducers: identityReducers,
+    });
+    connectGlobalStore(this);
   }
 }
 

@@ -2,12 +2,13 @@
 // panel, the sound toggle and the chat list.
 
 import { create } from "@bufbuild/protobuf";
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import { type Game, GameSchema, UserSchema } from "../../dorvi/gateway";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
+import { ReversedList } from "../../toolkit/reversed_list";
 import { commonText } from "../../utils/i18n";
 import { Touchable } from "../../widget/gesture/touchable";
 import { ImageNetworkWithPlaceholder } from "../../widget/image/image_network_with_placeholder";
@@ -192,41 +193,28 @@ export function ChatList({
   readonly maxWidth: number;
 }): ReactNode {
   const shown = state.messages.slice(0, SHOWN_LINES);
-  const list = useRef<HTMLDivElement>(null);
-  const newest = shown[0];
-  const myId = state.currentUser?.id ?? "";
-  // A line of the user's own brings the list back to the newest line (the bottom of the reversed list).
-  useEffect(() => {
-    const element = list.current;
-    if (element === null || newest === undefined || newest.memberId !== myId || element.scrollTop === 0)
-      return;
-    element.scrollTo({ top: 0, behavior: "smooth" });
-  }, [newest, myId]);
+  // The page's own send brings the list back to the newest line, through its scroll controller.
   return (
-    <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
-      <div
-        ref={list}
-        data-widget="LiveChatList"
-        style={{
-          position: "absolute",
-          inset: 0,
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column-reverse",
-          scrollbarWidth: "none",
-        }}
-      >
-        {shown.map((message) => (
+    <div
+      data-widget="LiveChatList"
+      style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
+      <ReversedList
+        controller={state.scrollController}
+        testId="live-chat-list"
+        itemCount={shown.length}
+        itemKey={(i) => shown[i].nonce || shown[i].id || `#${i}`}
+        estimatedExtent={32}
+        itemBuilder={(i) => (
           <LiveMessage
-            key={message.id || message.nonce}
-            message={message}
-            user={state.getUser(message.memberId) ?? emptyUser}
+            message={shown[i]}
+            user={state.getUser(shown[i].memberId) ?? emptyUser}
             pageState={state}
             maxWidth={maxWidth}
-            isHost={message.memberId === state.live.ownerId}
+            isHost={shown[i].memberId === state.live.ownerId}
           />
-        ))}
-      </div>
+        )}
+      />
       <div
         style={{
           position: "absolute",

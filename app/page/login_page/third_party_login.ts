@@ -90,8 +90,8 @@ export interface ProviderSignInConfig {
   readonly acceptsDeepLink: () => boolean;
   /** The page state's session, whose stored copy a new sign-in clears first. */
   readonly pageSession: () => LoginSession | null;
-  /** Names the analytics event of a press: "click_<name>_signin_btn" on the login page. */
-  readonly pressEvent?: (provider: ProviderName) => string;
+  /** Names the analytics event of a press: "click_<name>_signin_btn" on the login page; null sends none. */
+  readonly pressEvent?: (provider: ProviderName) => string | null;
   /**
    * What a provider's token is used for. By default it is exchanged for a session with "ThirdPartyAuth" and
    * the sign-in completion takes over; a page that binds a provider instead gives its own.
@@ -189,8 +189,9 @@ export class ProviderSignIn {
     if (name === undefined) return;
     if (nowMs - this.lastPressMs < PRESS_INTERVAL_MS) return;
     this.lastPressMs = nowMs;
-    const event = this.config.pressEvent?.(name) ?? `click_${name}_signin_btn`;
-    trackEvent(event).catch(reportUncaughtError);
+    const event =
+      this.config.pressEvent === undefined ? `click_${name}_signin_btn` : this.config.pressEvent(name);
+    if (event !== null) trackEvent(event).catch(reportUncaughtError);
     this.pending.set(name, nowMs + PENDING_SIGN_IN_MS);
     try {
       await ThirdParty.login(name);

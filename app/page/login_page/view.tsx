@@ -20,7 +20,7 @@ import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { Touchable } from "../../widget/gesture/touchable";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { RestrictedInput, RestrictedInputType } from "../../widget/restricted_input";
-import { PhoneInput } from "../../widget/text_field/phone_input";
+import { clearing, fieldFill, fieldText, hintText, PasswordField, PhoneField } from "./account_fields";
 import { LoginPageActionCreator } from "./action";
 import { interruptLogin } from "./effect";
 import { loginText } from "./i18n";
@@ -28,10 +28,7 @@ import type { LoginMethod, LoginPageState } from "./state";
 import { knownPlatform, type ProviderName } from "./third_party_login";
 
 const accent = new Color(0xffffc200);
-const fieldFill = new Color(0x14ffffff);
 const tabStyle: CSSProperties = { fontFamily: "Rubik", fontSize: 20, fontWeight: 600, lineHeight: "28px" };
-const fieldText: CSSProperties = { color: "#FFFFFF", fontSize: 17, fontFamily: "Rubik", fontWeight: 400 };
-const hintText: CSSProperties = { ...fieldText, color: new Color(0x66ffffff).toCss() };
 
 /** Moves the focus to a node of nobody, which closes the keyboard. */
 function dropFocus(): void {
@@ -140,13 +137,6 @@ function ForgotLink(props: { state: LoginPageState; method: LoginMethod; context
   );
 }
 
-/** Removes a field's error line on an edit, only while one is shown. */
-function clearing(shown: string | null, clear: () => void): () => void {
-  return () => {
-    if (shown !== null && shown !== "") clear();
-  };
-}
-
 function LoginButton(props: {
   state: LoginPageState;
   method: LoginMethod;
@@ -179,67 +169,64 @@ interface FormProps {
   readonly context: BuildContext;
 }
 
-function PhoneForm({ state, dispatch, width, context }: FormProps): ReactNode {
-  const clearPhone = clearing(state.phoneErrorMessage, () =>
-    dispatch(LoginPageActionCreator.updatePhoneErrorMessage(null)),
-  );
+/** The password, the sign-in button and the reset link under either tab's own field. */
+function PasswordAndLogin({ state, dispatch, width, context, method }: FormProps & { method: LoginMethod }) {
+  const phone = method === "phone";
+  const error = phone ? state.phonePasswordErrorMessage : state.emailPasswordErrorMessage;
   return (
-    <form data-testid="phone-form" style={formStyle} onSubmit={(e) => e.preventDefault()}>
-      <ShakeAnimationView
-        builder={(controller) => {
-          state.shakes.phone = controller;
-          return (
-            <PhoneInput
-              width={width}
-              controller={state.phoneController}
-              focusNode={state.phoneFocusNode}
-              areaCode={state.areaCode}
-              style={fieldText}
-              hintText={commonText("zorb/label.phone.uppercase")}
-              hintStyle={hintText}
-              backgroundColor={fieldFill}
-              errorText={state.phoneErrorMessage}
-              onChanged={clearPhone}
-              onClear={clearPhone}
-              testId="phone-field"
-            />
-          );
-        }}
-      />
+    <>
       <div style={{ height: 20 }} />
-      <ShakeAnimationView
-        builder={(controller) => {
-          state.shakes.phonePassword = controller;
-          return (
-            <RestrictedInput
-              key="phone_password"
-              width={width}
-              type={RestrictedInputType.PASSWORD}
-              controller={state.phonePasswordController}
-              focusNode={state.phonePasswordFocusNode}
-              style={fieldText}
-              hintText={loginText("form.password.hint")}
-              hintStyle={hintText}
-              backgroundColor={fieldFill}
-              autofillHints={["password"]}
-              errorText={state.phonePasswordErrorMessage}
-              onChanged={clearing(state.phonePasswordErrorMessage, () =>
-                dispatch(LoginPageActionCreator.updatePhonePasswordErrorMessage(null)),
-              )}
-              testId="phone-password-field"
-            />
-          );
+      <PasswordField
+        key={`${method}_password`}
+        width={width}
+        controller={phone ? state.phonePasswordController : state.emailPasswordController}
+        focusNode={phone ? state.phonePasswordFocusNode : state.emailPasswordFocusNode}
+        hintText={loginText("form.password.hint")}
+        errorText={error}
+        onShake={(controller) => {
+          if (phone) state.shakes.phonePassword = controller;
+          else state.shakes.emailPassword = controller;
         }}
+        onChanged={clearing(error, () =>
+          dispatch(
+            phone
+              ? LoginPageActionCreator.updatePhonePasswordErrorMessage(null)
+              : LoginPageActionCreator.updateEmailPasswordErrorMessage(null),
+          ),
+        )}
+        testId={`${method}-password-field`}
       />
       <div style={{ height: 40 }} />
-      <LoginButton state={state} method="phone" dispatch={dispatch} width={width} />
+      <LoginButton state={state} method={method} dispatch={dispatch} width={width} />
       <div style={{ height: 14 }} />
-      <ForgotLink state={state} method="phone" context={context} />
+      <ForgotLink state={state} method={method} context={context} />
+    </>
+  );
+}
+
+function PhoneForm(props: FormProps): ReactNode {
+  const { state, dispatch, width } = props;
+  return (
+    <form data-testid="phone-form" style={formStyle} onSubmit={(e) => e.preventDefault()}>
+      <PhoneField
+        width={width}
+        controller={state.phoneController}
+        focusNode={state.phoneFocusNode}
+        areaCode={state.areaCode}
+        errorText={state.phoneErrorMessage}
+        onShake={(controller) => (state.shakes.phone = controller)}
+        onEdit={clearing(state.phoneErrorMessage, () =>
+          dispatch(LoginPageActionCreator.updatePhoneErrorMessage(null)),
+        )}
+        testId="phone-field"
+      />
+      <PasswordAndLogin {...props} method="phone" />
     </form>
   );
 }
 
-function EmailForm({ state, dispatch, width, context }: FormProps): ReactNode {
+function EmailForm(props: FormProps): ReactNode {
+  const { state, dispatch, width } = props;
   const clearEmail = clearing(state.emailErrorMessage, () =>
     dispatch(LoginPageActionCreator.updateEmailErrorMessage(null)),
   );
@@ -267,35 +254,7 @@ function EmailForm({ state, dispatch, width, context }: FormProps): ReactNode {
           );
         }}
       />
-      <div style={{ height: 20 }} />
-      <ShakeAnimationView
-        builder={(controller) => {
-          state.shakes.emailPassword = controller;
-          return (
-            <RestrictedInput
-              key="email_password"
-              width={width}
-              type={RestrictedInputType.PASSWORD}
-              controller={state.emailPasswordController}
-              focusNode={state.emailPasswordFocusNode}
-              style={fieldText}
-              hintText={loginText("form.password.hint")}
-              hintStyle={hintText}
-              backgroundColor={fieldFill}
-              autofillHints={["password"]}
-              errorText={state.emailPasswordErrorMessage}
-              onChanged={clearing(state.emailPasswordErrorMessage, () =>
-                dispatch(LoginPageActionCreator.updateEmailPasswordErrorMessage(null)),
-              )}
-              testId="email-password-field"
-            />
-          );
-        }}
-      />
-      <div style={{ height: 40 }} />
-      <LoginButton state={state} method="email" dispatch={dispatch} width={width} />
-      <div style={{ height: 14 }} />
-      <ForgotLink state={state} method="email" context={context} />
+      <PasswordAndLogin {...props} method="email" />
     </form>
   );
 }

@@ -1,9 +1,18 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { manageAccountEffects, manageAccountReducers } from "./effect";
+import { initManageAccountState, type ManageAccountPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the ManageAccountPage until the page itself is built. */
-export class ManageAccountPage extends PlaceholderPage {
+/** "/manage-account": the account's e-mail, phone and password, and its deletion, each behind its guard. */
+export class ManageAccountPage extends Page<ManageAccountPageState> {
   constructor() {
-    super("ManageAccountPage", {});
+    super(initManageAccountState, buildView, {
+      effects: manageAccountEffects,
+      reducers: manageAccountReducers,
+    });
+    connectGlobalStore(this);
   }
 }
 

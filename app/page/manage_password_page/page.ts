@@ -1,9 +1,18 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { managePasswordEffects, managePasswordReducers } from "./effect";
+import { initManagePasswordState, type ManagePasswordPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the ManagePasswordPage until the page itself is built. */
-export class ManagePasswordPage extends PlaceholderPage {
+/** "/manage-account/manage-password": a first password, or a new one after the current one was confirmed. */
+export class ManagePasswordPage extends Page<ManagePasswordPageState> {
   constructor() {
-    super("ManagePasswordPage", {});
+    super(initManagePasswordState, buildView, {
+      effects: managePasswordEffects,
+      reducers: managePasswordReducers,
+    });
+    connectGlobalStore(this);
   }
 }
 

@@ -1,9 +1,18 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { setUsernameEffects, setUsernameReducers } from "./effect";
+import { initSetUsernameState, type SetUsernamePageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the SetUsernamePage until the page itself is built. */
-export class SetUsernamePage extends PlaceholderPage {
+/** "/manage-account/set-username": a username to sign in with, then on to a password. */
+export class SetUsernamePage extends Page<SetUsernamePageState> {
   constructor() {
-    super("SetUsernamePage", {});
+    super(initSetUsernameState, buildView, {
+      effects: setUsernameEffects,
+      reducers: setUsernameReducers,
+    });
+    connectGlobalStore(this);
   }
 }
 

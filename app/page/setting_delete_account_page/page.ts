@@ -1,9 +1,18 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { settingDeleteAccountEffects, settingDeleteAccountReducers } from "./effect";
+import { initSettingDeleteAccountState, type SettingDeleteAccountPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the SettingDeleteAccountPage until the page itself is built. */
-export class SettingDeleteAccountPage extends PlaceholderPage {
+/** "/manage-account/delete": the password checked once more before the deletion warning. */
+export class SettingDeleteAccountPage extends Page<SettingDeleteAccountPageState> {
   constructor() {
-    super("SettingDeleteAccountPage", {});
+    super(initSettingDeleteAccountState, buildView, {
+      effects: settingDeleteAccountEffects,
+      reducers: settingDeleteAccountReducers,
+    });
+    connectGlobalStore(this);
   }
 }
 

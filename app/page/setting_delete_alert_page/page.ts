@@ -1,9 +1,18 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { settingDeleteAlertEffects, settingDeleteAlertReducers } from "./effect";
+import { initSettingDeleteAlertState, type SettingDeleteAlertPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the SettingDeleteAlertPage until the page itself is built. */
-export class SettingDeleteAlertPage extends PlaceholderPage {
+/** "/manage-account/delete-alert": the warning before the account is deactivated and signed out. */
+export class SettingDeleteAlertPage extends Page<SettingDeleteAlertPageState> {
   constructor() {
-    super("SettingDeleteAlertPage", {});
+    super(initSettingDeleteAlertState, buildView, {
+      effects: settingDeleteAlertEffects,
+      reducers: settingDeleteAlertReducers,
+    });
+    connectGlobalStore(this);
   }
 }
 

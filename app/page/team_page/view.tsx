@@ -2,16 +2,17 @@
 // area, the team's chat, the input bar with the microphone switch and the start button; the loading and
 // unavailable-room states; the back guard that asks before the team-up is left.
 
-import type { ReactNode } from "react";
+import { memo, type ReactNode, useRef, useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import type { Game } from "../../dorvi/gateway";
+import type { Game, User } from "../../dorvi/gateway";
 import { globalRouter } from "../../kernel/global_router";
 import { MemberRole, type Message, TempGroupState, timestampDate } from "../../quibra/messages";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
+import { ReversedList } from "../../toolkit/reversed_list";
 import { displayNameOf } from "../../utils/display_name";
 import { messageTimeHHmm } from "../../utils/time";
 import { AppBar } from "../../widget/app_bar";
@@ -310,6 +311,50 @@ function TimeLabel({ message, state }: { message: Message; state: TeamPageState 
   );
 }
 
+interface TeamLineProps {
+  readonly message: Message;
+  readonly sender: User | null;
+  readonly me: User;
+  readonly state: TeamPageState;
+  readonly gapBelow: boolean;
+  readonly onResend: (message: Message) => void;
+  readonly onAvatarTap: (userId: string) => void;
+}
+
+/** One line of the team chat; built again only when its message, sender or neighbour's label changes. */
+const TeamLine = memo(
+  function TeamLine({
+    message,
+    sender,
+    me,
+    state,
+    gapBelow,
+    onResend,
+    onAvatarTap,
+  }: TeamLineProps): ReactNode {
+    return (
+      <div data-team-line={message.nonce || message.id} style={{ paddingBottom: gapBelow ? 20 : 0 }}>
+        {hasTimeLabel(message) ? <TimeLabel message={message} state={state} /> : null}
+        <MessageWidget
+          message={message}
+          sender={sender}
+          currentUser={me}
+          globalState={state}
+          chatState={state}
+          onResend={() => onResend(message)}
+          onAvatarTap={onAvatarTap}
+        />
+      </div>
+    );
+  },
+  (a, b) =>
+    a.message === b.message &&
+    a.sender === b.sender &&
+    a.me === b.me &&
+    a.gapBelow === b.gapBelow &&
+    a.state.locale === b.state.locale,
+);
+
 function MessageList({
   state,
   dispatch,
@@ -321,48 +366,45 @@ function MessageList({
 }): ReactNode {
   const me = state.currentUser;
   const list = state.teamMessages;
+  // The lines are memoised: their callbacks read the page as it is when tapped.
+  const latest = useRef({ state, dispatch, viewService });
+  latest.current = { state, dispatch, viewService };
+  const [callbacks] = useState(() => ({
+    onResend: (m: Message) => {
+      if (m.id === CONNECTION_CLOSED_ID || m.id === SEND_ERROR_ID)
+        latest.current.dispatch(TeamPageActionCreator.onReSend(m));
+    },
+    onAvatarTap: (userId: string) => {
+      const { state: now, dispatch: send, viewService: view } = latest.current;
+      void showRelationDialog(
+        view.context,
+        userId,
+        now,
+        () => send(TeamPageActionCreator.onRemoveMember(userId)),
+        (id) => send(TeamPageActionCreator.onToggleMute(id)),
+      );
+    },
+  }));
   return (
-    <div
-      data-team-messages=""
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column-reverse",
-        padding: "8px 0",
-      }}
-    >
-      {list.map((m, i) => (
-        <div
-          key={m.nonce !== "" ? m.nonce : `${m.id}-${i}`}
-          style={{ marginBottom: i > 0 && hasTimeLabel(list[i - 1]) ? 20 : 0 }}
-        >
-          {hasTimeLabel(m) ? <TimeLabel message={m} state={state} /> : null}
-          {me === null ? null : (
-            <MessageWidget
-              message={m}
-              sender={state.getUser(m.memberId)}
-              currentUser={me}
-              globalState={state}
-              chatState={state}
-              onResend={() => {
-                if (m.id === CONNECTION_CLOSED_ID || m.id === SEND_ERROR_ID)
-                  dispatch(TeamPageActionCreator.onReSend(m));
-              }}
-              onAvatarTap={(userId) =>
-                void showRelationDialog(
-                  viewService.context,
-                  userId,
-                  state,
-                  () => dispatch(TeamPageActionCreator.onRemoveMember(userId)),
-                  (id) => dispatch(TeamPageActionCreator.onToggleMute(id)),
-                )
-              }
-            />
-          )}
-        </div>
-      ))}
+    <div data-team-messages="" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <ReversedList
+        controller={state.scrollController}
+        itemCount={me === null ? 0 : list.length}
+        itemKey={(i) => (list[i].nonce !== "" ? list[i].nonce : `${list[i].id}#${i}`)}
+        estimatedExtent={60}
+        style={{ padding: "8px 0" }}
+        itemBuilder={(i) => (
+          <TeamLine
+            message={list[i]}
+            sender={state.getUser(list[i].memberId)}
+            me={me!}
+            state={state}
+            gapBelow={i > 0 && hasTimeLabel(list[i - 1])}
+            onResend={callbacks.onResend}
+            onAvatarTap={callbacks.onAvatarTap}
+          />
+        )}
+      />
     </div>
   );
 }

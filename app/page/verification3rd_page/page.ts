@@ -1,9 +1,18 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { verification3rdEffects, verification3rdReducers } from "./effect";
+import { initVerification3rdState, type Verification3rdActionPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the Verification3rdPage until the page itself is built. */
-export class Verification3rdPage extends PlaceholderPage {
+/** "/verify-3rd": the account proven by a provider before deletion, or secured before signing out. */
+export class Verification3rdPage extends Page<Verification3rdActionPageState> {
   constructor() {
-    super("Verification3rdPage", {});
+    super(initVerification3rdState, buildView, {
+      effects: verification3rdEffects,
+      reducers: verification3rdReducers,
+    });
+    connectGlobalStore(this);
   }
 }
 

@@ -3,7 +3,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { BuildContext } from "../../../toolkit/build_context";
 import type { Color } from "../../../toolkit/color";
-import { bottomTransitionBuilder, showOverlayEntryDialog } from "../../../widget/dialog/overlay_entry_dialog";
+import {
+  bottomTransitionBuilder,
+  hitArea,
+  showOverlayEntryDialog,
+} from "../../../widget/dialog/overlay_entry_dialog";
 import { screenWidth } from "../../../widget/page_view/screen_width";
 
 export const SHEET_COLOR = "#1E1F23";
@@ -30,6 +34,8 @@ export function Sheet({
         boxShadow: "0 -1px 0 rgba(255,255,255,0.08)",
         color: "#fff",
         fontFamily: "Rubik",
+        // The dialog's layout boxes let taps through to the barrier; the sheet takes its own.
+        ...hitArea,
         ...style,
       }}
       onPointerDown={(event) => event.stopPropagation()}

@@ -1,5 +1,10 @@
-import { act, cleanup } from "@testing-library/react";
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Action } from "../../../corvanta/action";
+import { UserSchema } from "../../../dorvi/gateway";
+import { loginSession } from "../../../persistence/shared/login_session";
+import { MemberRole, TempGroupSchema } from "../../../quibra/messages";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { OverlayEntryDialog } from "../../../widget/dialog/overlay_entry_dialog";
 import { dialogOf, mountPages } from "../../../widget/dialog/testing";
@@ -7,12 +12,20 @@ import { tap, wait } from "../../../widget/gesture/testing";
 import { initState } from "../state";
 import { showAssignNewLeader } from "./assign_leader";
 import { showMaxMembersSetting } from "./max_room_members";
+import { showSettingsDialog } from "./room_settings";
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(async () => {
-  for (const id of ["TeamUp-MaxMembersSetting", "TeamUp-AssignNewLeader", "transfer_owner", "assign_owner"])
+  for (const id of [
+    "TeamUp-MaxMembersSetting",
+    "TeamUp-AssignNewLeader",
+    "transfer_owner",
+    "assign_owner",
+    "TeamUp-RoomSetting",
+    "edit_name",
+  ])
     act(() => OverlayEntryDialog.close(id));
   await wait(1000);
   cleanup();
@@ -69,4 +82,36 @@ describe("the team-up sheets", () => {
       expect(await answer).toBe(negative);
     },
   );
+});
+
+describe("the room settings sheet", () => {
+  it("sends a new name only when it differs from the current one beyond surrounding spaces", async () => {
+    const state = initState(new Map([["id", "t-1"]]));
+    state._loginSession = loginSession("u-alice", "t", "email");
+    // The lead's user as the cache has it; the sheet fetches nothing.
+    const alice = create(UserSchema, { id: "u-alice", username: "alice" });
+    vi.spyOn(state, "getUser").mockReturnValue(alice);
+    state.tempGroup = create(TempGroupSchema, {
+      id: "t-1",
+      name: "Lagoon",
+      maxMembers: 6,
+      groupMembers: { "u-alice": { id: "u-alice", role: MemberRole.OWNER } },
+    });
+    const sent: Action[] = [];
+    await open((context) => showSettingsDialog(context, state, (action) => sent.push(action)));
+    const rename = async (text: string) => {
+      await tap(screen.getByText("Room Name"));
+      await wait(1000);
+      const field = document.querySelector<HTMLInputElement>(
+        "[data-overlay-entry] input, [data-overlay-entry] textarea",
+      );
+      act(() => void fireEvent.input(field!, { target: { value: text } }));
+      await tap(screen.getByText("OK"));
+      await wait(1000);
+    };
+    for (const same of ["Lagoon", "  Lagoon  "]) await rename(same);
+    expect(sent).toEqual([]);
+    await rename("Lagoon two");
+    expect(sent.map((a) => a.payload)).toEqual(["Lagoon two"]);
+  });
 });

@@ -1,0 +1,127 @@
+import { describe, expect, it } from "vitest";
+import { ExtentIndex } from "./extent_index";
+
+/** The same sums done the slow way over a plain list of keys and a map of measured extents. */
+class Model {
+  keys: string[] = [];
+  readonly measured = new Map<string, number>();
+  constructor(readonly estimate: number) {}
+  extent(i: number): number {
+    return this.measured.get(this.keys[i]) ?? this.estimate;
+  }
+  offsetOf(index: number): number {
+    let sum = 0;
+    for (let i = 0; i < Math.min(index, this.keys.length); i++) sum += this.extent(i);
+    return sum;
+  }
+  indexAt(offset: number): number {
+    if (offset <= 0) return 0;
+    let sum = 0;
+    for (let i = 0; i < this.keys.length; i++) {
+      sum += this.extent(i);
+      if (sum > offset) return i;
+    }
+    return this.keys.length - 1;
+  }
+}
+
+function expectSame(index: ExtentIndex, model: Model): void {
+  const n = model.keys.length;
+  expect(index.length).toBe(n);
+  expect(index.total).toBeCloseTo(model.offsetOf(n), 6);
+  for (const i of [0, 1, Math.floor(n / 3), Math.floor(n / 2), n - 1, n]) {
+    if (i < 0 || i > n) continue;
+    expect(index.offsetOf(i)).toBeCloseTo(model.offsetOf(i), 6);
+  }
+  for (const y of [0, 1, 69, 70, 71, 333.5, model.offsetOf(n) / 2, model.offsetOf(n) - 1, 1e9]) {
+    expect(index.indexAt(y), `row at ${y}`).toBe(model.indexAt(y));
+  }
+}
+
+describe("ExtentIndex", () => {
+  it("takes rows put before index 0 and after the last without laying the slots out anew", () => {
+    const index = new ExtentIndex(70);
+    const model = new Model(70);
+    model.keys = Array.from({ length: 100 }, (_, i) => `m${i}`);
+    expect(index.sync(100, (i) => model.keys[i]).rebuilt).toBe(true);
+    const cases: Array<[string, string[], string[], number, number]> = [
+      ["two newer rows", ["n1", "n0"], [], 2, 0],
+      ["an older page", [], ["o0", "o1", "o2"], 0, 3],
+      ["both at once", ["n2"], ["o3"], 1, 1],
+    ];
+    for (const [name, newer, older, prepended, appended] of cases) {
+      model.keys = [...newer, ...model.keys, ...older];
+      const change = index.sync(model.keys.length, (i) => model.keys[i]);
+      expect(change, name).toEqual({ prepended, appended, rebuilt: false });
+      expectSame(index, model);
+    }
+    expect(index.sync(model.keys.length, (i) => model.keys[i])).toEqual({
+      prepended: 0,
+      appended: 0,
+      rebuilt: false,
+    });
+  });
+
+  it("keeps measured extents by key through prepends, moves and rebuilds", () => {
+    const index = new ExtentIndex(70);
+    const model = new Model(70);
+    model.keys = Array.from({ length: 50 }, (_, i) => `m${i}`);
+    index.sync(50, (i) => model.keys[i]);
+    for (const [key, extent] of [
+      ["m0", 120],
+      ["m7", 44.5],
+      ["m49", 300],
+    ] as const) {
+      const before = index.offsetOf(50);
+      expect(index.setExtent(key, extent)).toBe(extent - 70);
+      model.measured.set(key, extent);
+      expect(index.offsetOf(50) - before).toBeCloseTo(extent - 70, 6);
+    }
+    expect(index.setExtent("m7", 44.5)).toBe(0);
+    expectSame(index, model);
+    // A failed message sent again leaves its place and becomes the newest: not a prepend.
+    model.keys = ["m7", ...model.keys.filter((k) => k !== "m7")];
+    expect(index.sync(50, (i) => model.keys[i]).rebuilt).toBe(true);
+    expect(index.indexOfKey("m7")).toBe(0);
+    expectSame(index, model);
+    // A row measured before it is listed keeps its extent once it comes.
+    index.setExtent("late", 10);
+    model.measured.set("late", 10);
+    model.keys = ["late", ...model.keys];
+    index.sync(51, (i) => model.keys[i]);
+    expectSame(index, model);
+  });
+
+  it("lays itself out anew when the rows shown no longer carry their keys", () => {
+    const index = new ExtentIndex(70);
+    const keys = ["a", "b", "c", "d"];
+    index.sync(4, (i) => keys[i]);
+    index.setExtent("b", 10);
+    // Same ends, another row in the middle: the ends alone do not tell.
+    const next = ["a", "x", "c", "d"];
+    expect(index.sync(4, (i) => next[i]).rebuilt).toBe(false);
+    expect(index.verify(0, 3, 4, (i) => next[i])).toBe(false);
+    expect(index.offsetOf(2)).toBe(140);
+    expect(index.verify(0, 3, 4, (i) => next[i])).toBe(true);
+  });
+
+  it("grows past its slots at either end over many pushes and pages", () => {
+    const index = new ExtentIndex(70);
+    const model = new Model(70);
+    let newest = 0;
+    let oldest = 0;
+    model.keys = ["k0"];
+    index.sync(1, (i) => model.keys[i]);
+    for (let round = 0; round < 300; round++) {
+      if (round % 3 === 0) model.keys = [...model.keys, ...Array.from({ length: 7 }, () => `o${++oldest}`)];
+      else model.keys = [`n${++newest}`, ...model.keys];
+      if (round % 10 === 0) {
+        const key = model.keys[round % model.keys.length];
+        index.setExtent(key, 20 + (round % 90));
+        model.measured.set(key, 20 + (round % 90));
+      }
+      index.sync(model.keys.length, (i) => model.keys[i]);
+    }
+    expectSame(index, model);
+  });
+});

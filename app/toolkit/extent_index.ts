@@ -1,0 +1,179 @@
+/**
+ * The extents of a lazily built list's rows, kept by row key, with the sum of any leading run of rows and
+ * the row at a given offset in O(log n) (a Fenwick tree over slots). Rows arrive at both ends (newer rows
+ * before index 0, older pages after the last) without renumbering the others: index i lives in slot
+ * base + i, and a prepended row takes the slot before base. Any other change of the list lays the slots
+ * out anew, keeping the measured extents, which are held by key.
+ */
+
+/** How far into a new list the old first row is looked for, to take the change as rows put in front. */
+const PREPEND_SEARCH = 256;
+
+export interface ExtentChange {
+  /** Rows put before the old first one (the list's index 0 end). */
+  readonly prepended: number;
+  /** Rows put after the old last one. */
+  readonly appended: number;
+  /** The slots were laid out anew. */
+  readonly rebuilt: boolean;
+}
+
+const unchanged: ExtentChange = { prepended: 0, appended: 0, rebuilt: false };
+
+export class ExtentIndex {
+  private tree = new Float64Array(1);
+  private values = new Float64Array(1);
+  private keys: (string | undefined)[] = [];
+  private readonly slots = new Map<string, number>();
+  private readonly measured = new Map<string, number>();
+  private base = 1;
+  private count = 0;
+
+  constructor(private readonly estimate: number) {}
+
+  get length(): number {
+    return this.count;
+  }
+
+  /** The sum of all rows' extents. */
+  get total(): number {
+    return this.offsetOf(this.count);
+  }
+
+  /** Brings the index to a list of `count` rows whose keys `keyAt` gives. */
+  sync(count: number, keyAt: (index: number) => string): ExtentChange {
+    const old = this.count;
+    if (count === old && (count === 0 || (this.matches(0, keyAt) && this.matches(count - 1, keyAt))))
+      return unchanged;
+    if (old > 0 && count > old) {
+      const firstKey = this.keys[this.base];
+      const lastKey = this.keys[this.base + old - 1];
+      const limit = Math.min(count - old, PREPEND_SEARCH);
+      for (let k = 0; k <= limit; k++) {
+        if (keyAt(k) !== firstKey) continue;
+        if (keyAt(k + old - 1) !== lastKey) break;
+        const appended = count - old - k;
+        if (this.base - k < 1 || this.base + count - k > this.tree.length) break;
+        this.base -= k;
+        for (let j = 0; j < k; j++) this.place(this.base + j, keyAt(j));
+        for (let j = old + k; j < count; j++) this.place(this.base + j, keyAt(j));
+        this.count = count;
+        return { prepended: k, appended, rebuilt: false };
+      }
+    }
+    this.rebuild(count, keyAt);
+    return { prepended: 0, appended: 0, rebuilt: true };
+  }
+
+  /** Whether the rows first … last still have the keys the index holds for them; if not, lays it out anew. */
+  verify(first: number, last: number, count: number, keyAt: (index: number) => string): boolean {
+    for (let i = first; i <= last; i++) {
+      if (!this.matches(i, keyAt)) {
+        this.rebuild(count, keyAt);
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** Records a row's measured extent; answers how much its extent changed (0 for a row not listed). */
+  setExtent(key: string, extent: number): number {
+    this.measured.set(key, extent);
+    const slot = this.slots.get(key);
+    if (slot === undefined || slot < this.base || slot >= this.base + this.count || this.keys[slot] !== key)
+      return 0;
+    const delta = extent - this.values[slot];
+    if (delta === 0) return 0;
+    this.values[slot] = extent;
+    this.add(slot, delta);
+    return delta;
+  }
+
+  /** The index of the row with `key`, or -1. */
+  indexOfKey(key: string): number {
+    const slot = this.slots.get(key);
+    if (slot === undefined || this.keys[slot] !== key) return -1;
+    const index = slot - this.base;
+    return index >= 0 && index < this.count ? index : -1;
+  }
+
+  extentAt(index: number): number {
+    return this.values[this.base + index];
+  }
+
+  /** The sum of the extents of rows 0 … index − 1. */
+  offsetOf(index: number): number {
+    if (index <= 0) return 0;
+    const end = Math.min(index, this.count);
+    return this.prefix(this.base + end - 1) - this.prefix(this.base - 1);
+  }
+
+  /** The row that covers `offset` from the start of row 0, clamped to the first and last row. */
+  indexAt(offset: number): number {
+    if (this.count === 0) return -1;
+    if (offset <= 0) return 0;
+    // The largest slot whose prefix sum stays at or below the target; the row after it covers the offset.
+    const target = this.prefix(this.base - 1) + offset;
+    let slot = 0;
+    let sum = 0;
+    for (let step = highestBit(this.tree.length - 1); step > 0; step >>= 1) {
+      const next = slot + step;
+      if (next < this.tree.length && sum + this.tree[next] <= target) {
+        slot = next;
+        sum += this.tree[next];
+      }
+    }
+    return Math.min(Math.max(slot + 1 - this.base, 0), this.count - 1);
+  }
+
+  private matches(index: number, keyAt: (index: number) => string): boolean {
+    return this.keys[this.base + index] === keyAt(index);
+  }
+
+  private place(slot: number, key: string): void {
+    const extent = this.measured.get(key) ?? this.estimate;
+    this.keys[slot] = key;
+    this.slots.set(key, slot);
+    this.values[slot] = extent;
+    this.add(slot, extent);
+  }
+
+  private rebuild(count: number, keyAt: (index: number) => string): void {
+    const size = Math.max(64, count * 2 + 64);
+    this.tree = new Float64Array(size + 1);
+    this.values = new Float64Array(size + 1);
+    this.keys = new Array(size + 1);
+    this.slots.clear();
+    this.base = Math.max(1, Math.floor((size - count) / 2));
+    this.count = count;
+    for (let i = 0; i < count; i++) {
+      const slot = this.base + i;
+      const key = keyAt(i);
+      this.keys[slot] = key;
+      this.slots.set(key, slot);
+      this.values[slot] = this.measured.get(key) ?? this.estimate;
+    }
+    // The tree in one pass: each node adds itself to its parent.
+    this.tree.set(this.values);
+    for (let slot = 1; slot < this.tree.length; slot++) {
+      const parent = slot + (slot & -slot);
+      if (parent < this.tree.length) this.tree[parent] += this.tree[slot];
+    }
+  }
+
+  private add(slot: number, delta: number): void {
+    for (let s = slot; s < this.tree.length; s += s & -s) this.tree[s] += delta;
+  }
+
+  private prefix(slot: number): number {
+    let sum = 0;
+    for (let s = slot; s > 0; s -= s & -s) sum += this.tree[s];
+    return sum;
+  }
+}
+
+function highestBit(n: number): number {
+  let bit = 1;
+  while (bit * 2 <= n) bit *= 2;
+  return bit;
+}

@@ -1,0 +1,270 @@
+/**
+ * A lazily built reversed list in a scroll view of its own: row 0 sits at the bottom and offset 0 shows it,
+ * the offset grows as the user scrolls up to older rows. Only the rows in view and an overscan each way
+ * are mounted, in flow between two spacers that stand for the rows not built; the spacers take the rows'
+ * measured extents, kept by row key, so that a row keeps its extent when newer rows push it up.
+ *
+ * The extents are measured by one observer for all rows, so the first measures of a frame make one update.
+ * What lies above the viewport may grow without moving what is shown; a row that comes in or grows below it
+ * while the user reads older rows moves the offset by as much, so the rows in view stay where they are.
+ */
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { flushSync } from "react-dom";
+import { ExtentIndex } from "./extent_index";
+import type { ScrollController } from "./scroll_controller";
+import { ScrollNotificationContext } from "./scroll_notification";
+import type { ScrollPhysics } from "./scroll_physics";
+import { ScrollPosition } from "./scroll_position";
+import { defaultScrollPhysics } from "./scroll_view";
+
+export interface ReversedListProps {
+  readonly controller: ScrollController;
+  readonly itemCount: number;
+  /** A key for the row, kept while the row stays in the list (a message's nonce). */
+  readonly itemKey: (index: number) => string;
+  readonly itemBuilder: (index: number) => ReactNode;
+  /** The extent of a row not measured yet, logical pixels. */
+  readonly estimatedExtent: number;
+  /** How far past the viewport rows are built, each way, logical pixels. */
+  readonly overscan?: number;
+  /** As tall as the rows, up to the height given, aligned to the top; otherwise it fills that height. */
+  readonly shrinkWrap?: boolean;
+  /** Space above the list, logical pixels. */
+  readonly topPadding?: number;
+  readonly physics?: ScrollPhysics;
+  readonly testId?: string;
+  /** Style of the scroller itself. */
+  readonly style?: CSSProperties;
+}
+
+/** Rows are built again only when the viewport comes nearer than this share of the overscan to an edge. */
+const REBUILD_MARGIN = 0.5;
+
+interface Range {
+  readonly first: number;
+  readonly last: number;
+}
+
+const Row = memo(function Row({
+  rowKey,
+  observe,
+  children,
+}: {
+  readonly rowKey: string;
+  readonly observe: (element: HTMLDivElement | null) => (() => void) | undefined;
+  readonly children: ReactNode;
+}): ReactNode {
+  return (
+    <div ref={observe} data-row={rowKey} style={{ flex: "none" }}>
+      {children}
+    </div>
+  );
+});
+
+/** The rows that meet the band from `offset − margin` to `offset + viewport + margin`. */
+function rangeOf(index: ExtentIndex, offset: number, viewport: number, margin: number): Range {
+  if (index.length === 0) return { first: 0, last: -1 };
+  return {
+    first: index.indexAt(Math.max(0, offset - margin)),
+    last: index.indexAt(offset + viewport + margin),
+  };
+}
+
+export function ReversedList({
+  controller,
+  itemCount,
+  itemKey,
+  itemBuilder,
+  estimatedExtent,
+  overscan = 400,
+  shrinkWrap = false,
+  topPadding = 0,
+  physics = defaultScrollPhysics,
+  testId,
+  style,
+}: ReversedListProps): ReactNode {
+  const parent = useContext(ScrollNotificationContext);
+  const frame = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [extents] = useState(() => new ExtentIndex(estimatedExtent));
+  const position = useRef<ScrollPosition | null>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rendered = useRef<Range>({ first: 0, last: -1 });
+  const held = useRef(0);
+  const committing = useRef(false);
+  const live = useRef({ overscan });
+  live.current = { overscan };
+  const physicsRef = useRef(physics);
+  physicsRef.current = physics;
+
+  const [available] = useState(() => (): number => frame.current?.clientHeight || 812);
+
+  /** Whether the viewport has come near an edge of the rows built, or left rows far behind. */
+  const [needsRows] = useState(() => (): boolean => {
+    const at = position.current?.pixels ?? 0;
+    const { overscan: margin } = live.current;
+    const need = rangeOf(extents, at, available(), margin * REBUILD_MARGIN);
+    const have = rendered.current;
+    if (need.first < have.first || need.last > have.last) return true;
+    const spare = margin * 2;
+    return (
+      extents.offsetOf(need.first) - extents.offsetOf(have.first) > spare ||
+      extents.offsetOf(have.last + 1) - extents.offsetOf(need.last + 1) > spare
+    );
+  });
+
+  const [observer] = useState(() =>
+    typeof ResizeObserver === "undefined"
+      ? null
+      : new ResizeObserver((entries) => {
+          const p = position.current;
+          const at = p?.pixels ?? 0;
+          let below = 0;
+          let changed = false;
+          for (const entry of entries) {
+            const element = entry.target as HTMLElement;
+            const key = element.dataset.row;
+            if (key === undefined) continue;
+            const extent = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
+            // A list in a hidden page has no layout: nothing to measure.
+            if (extent <= 0) continue;
+            const index = extents.indexOfKey(key);
+            const wholeBelow = index >= 0 && extents.offsetOf(index + 1) <= at;
+            const delta = extents.setExtent(key, extent);
+            if (delta === 0) continue;
+            changed = true;
+            if (wholeBelow) below += delta;
+          }
+          if (p !== null && below !== 0 && at > 0) p.correctBy(below);
+          if (changed && needsRows()) rebuild();
+        }),
+  );
+  const [observe] = useState(() => (element: HTMLDivElement | null) => {
+    if (element === null || observer === null) return undefined;
+    observer.observe(element);
+    return () => observer.unobserve(element);
+  });
+
+  useLayoutEffect(() => {
+    const element = viewport.current;
+    const inner = content.current;
+    if (element === null || inner === null) return undefined;
+    const p = new ScrollPosition(
+      element,
+      inner,
+      physicsRef.current,
+      "vertical",
+      (n) => parent(n),
+      () => controller.notifyListeners(),
+      controller.initialPixels(),
+      true,
+    );
+    position.current = p;
+    controller.attach(p);
+    const onScroll = () => {
+      if (!needsRows()) return;
+      if (committing.current) rebuild();
+      else flushSync(rebuild);
+    };
+    p.listeners.add(onScroll);
+    return () => {
+      p.listeners.delete(onScroll);
+      controller.detach(p);
+      p.dispose();
+      if (position.current === p) position.current = null;
+    };
+  }, [controller, parent, needsRows]);
+
+  useLayoutEffect(() => {
+    if (position.current !== null) position.current.physics = physics;
+  }, [physics]);
+
+  useLayoutEffect(() => () => observer?.disconnect(), [observer]);
+
+  // Rows put in below the viewport while the user reads older ones keep the rows in view where they are.
+  useLayoutEffect(() => {
+    const p = position.current;
+    const by = held.current;
+    held.current = 0;
+    if (p === null || by === 0) return;
+    committing.current = true;
+    try {
+      p.correctBy(by);
+    } finally {
+      committing.current = false;
+    }
+  });
+
+  const change = extents.sync(itemCount, itemKey);
+  const offset = position.current?.pixels ?? 0;
+  if (change.prepended > 0 && offset > 0) held.current += extents.offsetOf(change.prepended);
+  const at = offset + held.current;
+  let range = rangeOf(extents, at, available(), overscan);
+  if (!extents.verify(range.first, range.last, itemCount, itemKey))
+    range = rangeOf(extents, at, available(), overscan);
+  rendered.current = range;
+
+  const rows: ReactNode[] = [];
+  for (let i = range.first; i <= range.last; i++) {
+    const key = itemKey(i);
+    rows.push(
+      <Row key={key} rowKey={key} observe={observe}>
+        {itemBuilder(i)}
+      </Row>,
+    );
+  }
+  const below = extents.offsetOf(range.first);
+  const above = extents.total - extents.offsetOf(range.last + 1);
+  return (
+    <div
+      ref={frame}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        paddingTop: topPadding,
+        boxSizing: "border-box",
+      }}
+    >
+      <div
+        ref={viewport}
+        className="vx-scroll-view"
+        data-testid={testId}
+        data-mounted={rows.length}
+        style={{
+          flex: shrinkWrap ? "0 1 auto" : "1 1 0",
+          minHeight: 0,
+          overflowX: "hidden",
+          overflowY: "auto",
+          overscrollBehavior: "none",
+          overflowAnchor: "none",
+          touchAction: "none",
+          display: "flex",
+          flexDirection: "column-reverse",
+          scrollbarWidth: "none",
+          ...style,
+        }}
+      >
+        <div
+          ref={content}
+          style={{ flex: "none", display: "flex", flexDirection: "column-reverse", willChange: "transform" }}
+        >
+          <div style={{ flex: "none", height: below }} />
+          {rows}
+          <div style={{ flex: "none", height: above }} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { ClampingScrollPhysics } from "./scroll_physics";
+import { ScrollPosition } from "./scroll_position";
+
+/** A scroller as the position sees it: 1,000 px of content in a 400 px viewport, with its own offset. */
+function scroller() {
+  const listeners = new Map<string, (e: Event) => void>();
+  const element = {
+    scrollTop: 0,
+    scrollLeft: 0,
+    scrollHeight: 1000,
+    clientHeight: 400,
+    offsetHeight: 400,
+    getBoundingClientRect: () => ({ height: 400 }),
+    addEventListener: (type: string, listener: (e: Event) => void) => listeners.set(type, listener),
+    removeEventListener: (type: string) => listeners.delete(type),
+  };
+  const content = { style: { transform: "" } };
+  return { element, content, listeners };
+}
+
+function pointer(type: string, y: number, timeStamp: number): PointerEvent {
+  const event = new Event(type) as PointerEvent;
+  Object.defineProperties(event, {
+    pointerType: { value: "touch" },
+    pointerId: { value: 1 },
+    clientX: { value: 100 },
+    clientY: { value: y },
+    timeStamp: { value: timeStamp },
+  });
+  return event;
+}
+
+const positions: ScrollPosition[] = [];
+afterEach(() => {
+  for (const p of positions.splice(0)) p.dispose();
+});
+
+function positionOf(reverse: boolean, start = 0) {
+  const view = scroller();
+  let changes = 0;
+  const position = new ScrollPosition(
+    view.element as unknown as HTMLElement,
+    view.content as unknown as HTMLElement,
+    new ClampingScrollPhysics(),
+    "vertical",
+    () => {},
+    () => changes++,
+    start,
+    reverse,
+  );
+  positions.push(position);
+  return { position, view, changes: () => changes };
+}
+
+describe("a reversed scroll position", () => {
+  it("reads the browser's zero-or-negative offset as the distance from the end it starts at", () => {
+    const { position, view } = positionOf(true);
+    for (const [native, pixels] of [
+      [0, 0],
+      [-0.3, 0],
+      [-120, 120],
+      [-600, 600],
+    ]) {
+      view.element.scrollTop = native;
+      expect(position.pixels).toBe(pixels);
+    }
+  });
+
+  it("writes offsets as negative native ones, within the extent, and corrects them silently", () => {
+    const { position, view, changes } = positionOf(true, 150);
+    expect(view.element.scrollTop).toBe(-150);
+    position.jumpTo(200);
+    expect(view.element.scrollTop).toBe(-200);
+    expect(changes()).toBe(1);
+    // Past the oldest end the content moves down by the rest, as a list laid out from its start moves up.
+    position.jumpTo(700);
+    expect(view.element.scrollTop).toBe(-600);
+    expect(view.content.style.transform).toBe("translateY(100px)");
+    position.jumpTo(500);
+    expect(view.content.style.transform).toBe("");
+    const before = changes();
+    position.correctBy(-50);
+    expect(view.element.scrollTop).toBe(-450);
+    expect(changes()).toBe(before);
+  });
+
+  it.each([
+    { reverse: true, start: 100, dy: 100, after: 200 },
+    { reverse: true, start: 100, dy: -60, after: 40 },
+    { reverse: false, start: 100, dy: 60, after: 40 },
+    { reverse: false, start: 100, dy: -100, after: 200 },
+  ])(
+    "a finger moving $dy px (reversed: $reverse) takes the offset from $start to $after",
+    ({ reverse, start, dy, after }) => {
+      const { position, view } = positionOf(reverse, start);
+      const y0 = 300;
+      const slop = Math.sign(dy) * 10;
+      view.listeners.get("pointerdown")?.(pointer("pointerdown", y0, 0));
+      // Past the drag slop the drag is the list's; what follows moves it.
+      window.dispatchEvent(pointer("pointermove", y0 + slop, 16));
+      window.dispatchEvent(pointer("pointermove", y0 + slop + dy, 32));
+      expect(position.pixels).toBe(after);
+      window.dispatchEvent(pointer("pointerup", y0 + slop + dy, 400));
+      expect(position.userScrollDirection).toBe("idle");
+    },
+  );
+});
