@@ -81,7 +81,7 @@ describe("admission", () => {
 
   it("answers UNIMPLEMENTED for a method it does not serve yet", async () => {
     const alice = await session();
-    expect(await failure(alice.verifyCredential({}))).toMatchObject({ code: Code.Unimplemented });
+    expect(await failure(alice.searchHashtag({}))).toMatchObject({ code: Code.Unimplemented });
   });
 });
 
