@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -6,6 +6,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { photoPickerPlugin } from "../host/plugins/photo_picker";
+import { deviceFolders } from "../host/settings";
 import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
@@ -49,6 +50,7 @@ describe("the post publishing page", () => {
   it("posts a text with a picture from the picker", async () => {
     const gateway = app.sandbox!.control.gateway;
     const before = gateway.state.posts.size;
+    const pickerFolder = join(deviceFolders(app.settings.dataRoot).temporary, "picker");
     photoPickerPlugin(app.settings).script.push({ picked: 1 });
     await tap(page.locator('[data-route]:not([inert]) [data-navigation-bar] [data-testid="tab-post"]'));
     await tap(top(page).locator('[data-testid="post-create"]'));
@@ -57,6 +59,21 @@ describe("the post publishing page", () => {
     await tap(top(page).locator('[data-add-tile="media"]'));
     await tap(page.locator('[data-testid="menu-add_pictures"]'));
     await top(page).locator('[data-picture="0"]').waitFor();
+    // The picture opens in the viewer, over the editor.
+    await tap(top(page).locator('[data-testid="picture-0"]'));
+    await page.locator("[data-page=MediaViewPage] [data-media-page=picture]").first().waitFor();
+    await shoot(page, "viewer");
+    await tap(page.getByTestId("media-view-close"));
+    await eventually(() => page.locator("[data-page=MediaViewPage]").count()).toBe(0);
+    // A second picker copy, deleted from its tile, leaves the device at once.
+    photoPickerPlugin(app.settings).script.push({ picked: 1 });
+    await tap(top(page).locator('[data-add-tile="plus"]'));
+    await top(page).locator('[data-picture="1"]').waitFor();
+    const copies = () => readdirSync(pickerFolder).filter((name) => name.startsWith("picked_"));
+    expect(copies()).toHaveLength(2);
+    await tap(top(page).locator('[data-testid="delete-picture-1"]'));
+    await eventually(() => copies()).toHaveLength(1);
+    expect(await top(page).locator("[data-picture]").count()).toBe(1);
     await tap(top(page).locator('[data-testid="post-text"]'));
     await page.keyboard.type("My first lantern hall");
     await eventually(() => top(page).locator("[data-counter]").getAttribute("data-counter")).toBe("21");
@@ -119,6 +136,11 @@ describe("the post publishing page", () => {
     await tap(page.locator('[data-testid="edit-input-confirm"]'));
     await top(page).locator('[data-video-preview="dQ4vXal0b1A"]').waitFor();
     await shoot(page, "video");
+    // The preview plays on the full video page.
+    await tap(top(page).locator('[data-testid="play-video"]'));
+    await page.locator("[data-page=MediaVideoViewPage]").first().waitFor();
+    await tap(page.getByTestId("media-video-close"));
+    await eventually(() => page.locator("[data-page=MediaVideoViewPage]").count()).toBe(0);
     await tap(top(page).locator('[data-testid="delete-video"]'));
     await top(page).locator('[data-add-tile="media"]').waitFor();
   });

@@ -35,7 +35,21 @@ export function _initState(_action: Action, context: Ctx): void {
   if (content !== null && content !== "") context.state.textController.text = content;
 }
 
-/** Releases the album and, on Android, deletes the picker's copies (only inside the picker's folder). */
+/**
+ * Deletes `path` when it is one of the system picker's copies: a "picked_" file right inside the picker's
+ * folder. The opener's pictures and anything elsewhere stay; a failed deletion is logged.
+ */
+export async function deletePickerCopy(path: string): Promise<void> {
+  if (isRemote(path) || !lastSegment(path).startsWith("picked_")) return;
+  const services = postPublishServices();
+  const folder = `${await services.pickerFolder()}/`;
+  if (!path.startsWith(folder) || path.slice(folder.length).includes("/") || path.includes("..")) return;
+  await services
+    .deleteFile(path)
+    .catch((error: unknown) => Logger.e(`post publish: ${path} could not be deleted: ${String(error)}`));
+}
+
+/** Releases the album and, on Android, deletes the picker's copies. */
 export async function _dispose(_action: Action, context: Ctx): Promise<void> {
   const state = context.state;
   state.controller
@@ -43,14 +57,8 @@ export async function _dispose(_action: Action, context: Ctx): Promise<void> {
     .catch((error: unknown) =>
       Logger.e(`post publish: the album could not be released: ${String(error)}`, { debugOnly: false }),
     );
-  const services = postPublishServices();
-  if (!services.isAndroid()) return;
-  const folder = `${await services.pickerFolder()}/`;
-  for (const path of state.medias) {
-    if (isRemote(path) || !lastSegment(path).startsWith("picked_")) continue;
-    if (!path.startsWith(folder) || path.slice(folder.length).includes("/") || path.includes("..")) continue;
-    await services.deleteFile(path).catch(() => {});
-  }
+  if (!postPublishServices().isAndroid()) return;
+  for (const path of state.medias) await deletePickerCopy(path);
 }
 
 const uploadError = () => commonText("zorb/toast.upload_error.label");

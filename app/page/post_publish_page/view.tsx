@@ -3,6 +3,7 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
+import { AnimationType } from "../../corvanta/animation_type";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import type { Game, PostTag } from "../../dorvi/gateway";
@@ -24,7 +25,9 @@ import { PostTagType, PostTagWidget } from "../../widget/post/post_tag";
 import { showDelDialog } from "../../widget/post/topic_remove_dialog";
 import { TextField } from "../../widget/text_field/text_field";
 import { Toast, ToastType } from "../../widget/toast";
+import { VexaloVideoSourceType } from "../media_video_view_page/source_type";
 import { PostPublishActionCreator as Creator, PostPublishMenu } from "./action";
+import { deletePickerCopy } from "./effect";
 import { POST_PICTURES_MAX, POST_TEXT_MAX, type PostPublishPageState } from "./state";
 import { postPublishText } from "./text";
 import { showMenuDialog } from "./widget/menu_dialog";
@@ -84,6 +87,49 @@ function LocalPicture({ path, side }: { readonly path: string; readonly side: nu
   }, [path]);
   if (url === null) return <div style={{ width: side, height: side }} />;
   return <img src={url} alt="" style={{ width: side, height: side, objectFit: "cover" }} draggable={false} />;
+}
+
+/**
+ * Opens the picture viewer on the picture at grid position `p` over the editor, which keeps still meanwhile; nobody
+ * waits for the viewer.
+ */
+function openPictureViewer(state: PostPublishPageState, viewService: ViewService, p: number): void {
+  const router = globalRouter();
+  const own = router.observer.top;
+  if (own !== null) own.transitionOverride = false;
+  state.focusNode.unfocus();
+  // The viewer lays the album photos out before the addresses.
+  const m = state.medias.length;
+  const offset = p < m ? state.selectedPhotos.length + p : p - m;
+  const initState = new Map<string, unknown>([
+    ["textures", state.selectedPhotos],
+    ["heroTagSuffix", "game"],
+    ["offset", offset],
+  ]);
+  if (p < m) initState.set("hrefs", state.medias);
+  try {
+    router
+      .pushNamed(
+        viewService.context,
+        "/media-view",
+        buildRouteArgs({ animationType: AnimationType.none, opaque: false, initState }),
+      )
+      .catch((error: unknown) => Logger.e(`post publish: the picture viewer failed: ${String(error)}`));
+  } finally {
+    if (own !== null) own.transitionOverride = null;
+  }
+}
+
+/** Opens the full video page on the chosen link. */
+function openVideo(state: PostPublishPageState, viewService: ViewService): void {
+  const initState = new Map<string, unknown>([
+    ["gameId", state.selectedGame?.id ?? ""],
+    ["videoUri", state.videoUrl ?? ""],
+    ["videoSourceType", VexaloVideoSourceType.youtube],
+  ]);
+  globalRouter()
+    .pushNamed(viewService.context, "/media-video-view", buildRouteArgs({ initState }))
+    .catch((error: unknown) => Logger.e(`post publish: the video page failed: ${String(error)}`));
 }
 
 const tileFrame = (side: number) =>
@@ -156,17 +202,26 @@ function PictureGrid({
       data-picture={p}
       style={{ ...tileFrame(side), border: "0.5px solid rgba(255,255,255,0.2)" }}
     >
-      {path.startsWith("http") ? (
-        <img src={path} alt="" style={{ width: side, height: side, objectFit: "cover" }} draggable={false} />
-      ) : (
-        <LocalPicture path={path} side={side} />
-      )}
+      <Touchable testId={`picture-${p}`} onTap={() => openPictureViewer(state, viewService, p)}>
+        {path.startsWith("http") ? (
+          <img
+            src={path}
+            alt=""
+            style={{ width: side, height: side, objectFit: "cover" }}
+            draggable={false}
+          />
+        ) : (
+          <LocalPicture path={path} side={side} />
+        )}
+      </Touchable>
       <Touchable
         event={new Event("delete_picture")}
+        feedback
         testId={`delete-picture-${p}`}
         onTap={() => {
           const medias = state.medias;
-          medias.splice(p, 1);
+          const [removed] = medias.splice(p, 1);
+          if (removed !== undefined) void deletePickerCopy(removed);
           dispatch(Creator.updateMedias(medias));
         }}
         style={{ position: "absolute", top: 4, right: 4 }}
@@ -187,7 +242,15 @@ function PictureGrid({
         style={{ ...tileFrame(side), background: "#2A2C2E" }}
       >
         <Touchable
+          testId={`picture-${state.medias.length + i}`}
+          onTap={() => openPictureViewer(state, viewService, state.medias.length + i)}
+          style={{ width: side, height: side }}
+        >
+          {null}
+        </Touchable>
+        <Touchable
           event={new Event("delete_picture")}
+          feedback
           onTap={() => dispatch(Creator.onDeletePhotos(k))}
           style={{ position: "absolute", top: 4, right: 4 }}
         >
@@ -211,9 +274,11 @@ function PictureGrid({
 function VideoPreview({
   state,
   dispatch,
+  viewService,
 }: {
   readonly state: PostPublishPageState;
   readonly dispatch: Dispatch;
+  readonly viewService: ViewService;
 }) {
   const width = screenWidth() - 36;
   return (
@@ -227,7 +292,17 @@ function VideoPreview({
           event.currentTarget.style.visibility = "hidden";
         }}
       />
-      <div
+      <Touchable
+        event={
+          new Event("sa_post_video_play_btn_click", {
+            post_id: "",
+            button_name: "play",
+            video_url: state.videoUrl ?? "",
+            game_id: state.selectedGame?.id ?? "",
+          })
+        }
+        testId="play-video"
+        onTap={() => openVideo(state, viewService)}
         style={{
           position: "absolute",
           inset: 0,
@@ -237,9 +312,10 @@ function VideoPreview({
         }}
       >
         <VectorIcon size={48} vectorIcon={VectorIcons.play_rounded} activeColor={0xffffffff} />
-      </div>
+      </Touchable>
       <Touchable
         event={new Event("delete_video")}
+        feedback
         testId="delete-video"
         onTap={() => dispatch(Creator.updateVideoUrl(["", "", ""]))}
         style={{ position: "absolute", top: 6, right: 6 }}
@@ -499,7 +575,7 @@ function PublishView({
                 {`${state.textLength}/${POST_TEXT_MAX}`}
               </div>
               {(state.videoUrl ?? "") !== "" ? (
-                <VideoPreview state={state} dispatch={dispatch} />
+                <VideoPreview state={state} dispatch={dispatch} viewService={viewService} />
               ) : (
                 <PictureGrid state={state} dispatch={dispatch} viewService={viewService} />
               )}
