@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { albumPlugin } from "../host/plugins/album/album";
 import { photoPickerPlugin } from "../host/plugins/photo_picker";
 import { deviceFolders } from "../host/settings";
+import { feedWorld } from "../sandbox/gateway/feed";
 import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
@@ -57,13 +59,15 @@ describe("the post publishing page", () => {
     await top(page).locator("[data-post-publish]").waitFor();
     await shoot(page, "empty");
     await tap(top(page).locator('[data-add-tile="media"]'));
-    await tap(page.locator('[data-testid="menu-add_pictures"]'));
+    // The sheet slides up: clicked once it stands still.
+    await page.locator('[data-testid="menu-add_pictures"]').click();
     await top(page).locator('[data-picture="0"]').waitFor();
+    await eventually(() => page.locator("[data-overlay-dialog]").count()).toBe(0);
     // The picture opens in the viewer, over the editor.
     await tap(top(page).locator('[data-testid="picture-0"]'));
     await page.locator("[data-page=MediaViewPage] [data-media-page=picture]").first().waitFor();
     await shoot(page, "viewer");
-    await tap(page.getByTestId("media-view-close"));
+    await page.getByTestId("media-view-close").click();
     await eventually(() => page.locator("[data-page=MediaViewPage]").count()).toBe(0);
     // A second picker copy, deleted from its tile, leaves the device at once.
     photoPickerPlugin(app.settings).script.push({ picked: 1 });
@@ -121,7 +125,8 @@ describe("the post publishing page", () => {
     await openRoute(page, "/post-publish");
     await top(page).locator("[data-post-publish]").waitFor();
     await tap(top(page).locator('[data-add-tile="media"]'));
-    await tap(page.locator('[data-testid="menu-add_video"]'));
+    // The sheet slides up: clicked once it stands still.
+    await page.locator('[data-testid="menu-add_video"]').click();
     const field = page.locator("[data-video-field] [data-editable-text]");
     await field.waitFor();
     await field.pressSequentially("http://youtu.be/dQ4vXal0b1A");
@@ -139,9 +144,57 @@ describe("the post publishing page", () => {
     // The preview plays on the full video page.
     await tap(top(page).locator('[data-testid="play-video"]'));
     await page.locator("[data-page=MediaVideoViewPage]").first().waitFor();
-    await tap(page.getByTestId("media-video-close"));
+    await page.getByTestId("media-video-close").click();
     await eventually(() => page.locator("[data-page=MediaVideoViewPage]").count()).toBe(0);
     await tap(top(page).locator('[data-testid="delete-video"]'));
     await top(page).locator('[data-add-tile="media"]').waitFor();
+  });
+});
+
+describe("the post publishing page on iOS", () => {
+  let app: AppUnderTest;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startApp({ sandbox: true, platform: "ios" });
+    page = app.page;
+    const token = app.sandbox!.control.gateway.state.openSession("u-alice");
+    await onDevice(app, async () => {
+      await setReadEduAdsVersion("1");
+      await persistSession(loginSession("u-alice", token, "email"));
+    });
+    await app.reload();
+    await page.locator('[data-route="/home"]:not([inert])').waitFor();
+  }, 60_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("posts a photo chosen on the album page", async () => {
+    const gateway = app.sandbox!.control.gateway;
+    await openRoute(page, "/post-publish");
+    await top(page).locator("[data-post-publish]").waitFor();
+    await tap(top(page).locator('[data-add-tile="media"]'));
+    // The sheet slides up: clicked once it stands still.
+    await page.locator('[data-testid="menu-add_pictures"]').click();
+    const album = page.locator('[data-route="/setting-album"]:not([inert])');
+    await album.locator('[data-album-cell="4"] img').waitFor();
+    await tap(album.locator('[data-testid="circle_4"]'));
+    await eventually(() => album.locator('[data-album-cell="4"]').getAttribute("data-selected")).toBe("true");
+    await album.locator('[data-testid="album-next"]').click();
+    await top(page).locator('[data-post-publish] [data-picture="0"]').waitFor();
+    await shoot(page, "album-photo");
+    await tap(top(page).locator('[data-testid="post-text"]'));
+    await page.keyboard.type("From the album");
+    await tap(top(page).locator('[data-testid="post-submit"]'));
+    await eventually(() => toasts(page)).toContain("Successfully posted.");
+    const newest = [...gateway.state.posts.values()][0];
+    expect(newest?.text).toBe("From the album");
+    const plugin = albumPlugin(app.settings);
+    plugin.openAlbum = 0;
+    const stored = app.sandbox!.control.mediaStorage.bytesAt(
+      feedWorld(gateway.state).extras.get(newest?.id ?? "")?.imageUrls?.[0] ?? "",
+    );
+    expect(Buffer.from(stored ?? []).equals(Buffer.from(plugin.present(4).data))).toBe(true);
   });
 });

@@ -10,10 +10,18 @@ import {
   startTestDevice,
   type TestDevice,
 } from "../../global/store/testing/test_device";
+import { PickedImages } from "../../utils/android_photo_picker";
 import { setDevelopmentSources } from "../../utils/file_helper";
 import { withCapturedErrors } from "../../utils/testing/log_capture";
 import { PostPublishActionCreator as C, PostPublishAction } from "./action";
-import { _dispose, _onSubmitPost, debugResetSubmitDebounce, postPublishEffects } from "./effect";
+import {
+  _dispose,
+  _onAddPhotos,
+  _onSubmitPost,
+  debugResetSubmitDebounce,
+  postPublishEffects,
+} from "./effect";
+import { postPublishReducers } from "./reducer";
 import { debugPostPublishServices } from "./services";
 import { initPostPublishState, type PostPublishPageState } from "./state";
 
@@ -24,6 +32,11 @@ const deleted: string[] = [];
 let pops = 0;
 let loadings = 0;
 let android = true;
+const asked: number[] = [];
+let pickAnswer: (max: number) => PickedImages = () => PickedImages.empty;
+let albumAllowed = true;
+const routes: Array<[string, Map<string, unknown>]> = [];
+let routeResult: unknown = null;
 const files = new Map<string, Uint8Array>();
 
 beforeAll(async () => {
@@ -49,6 +62,15 @@ beforeAll(async () => {
       return Promise.resolve();
     },
     pickerFolder: () => Promise.resolve("/cache/picker"),
+    pickImages: (max) => {
+      asked.push(max);
+      return Promise.resolve(pickAnswer(max));
+    },
+    checkAlbumPermission: () => Promise.resolve(albumAllowed),
+    pushRoute: (_context, name, args) => {
+      routes.push([name, args]);
+      return Promise.resolve(routeResult);
+    },
     track: (name, parameters) => events.push([name, parameters]),
     pop: () => {
       pops += 1;
@@ -70,6 +92,10 @@ afterEach(() => {
   pops = 0;
   android = true;
   files.clear();
+  asked.length = 0;
+  routes.length = 0;
+  albumAllowed = true;
+  routeResult = null;
 });
 
 const gateway = () => device.sandbox.control.gateway;
@@ -82,7 +108,7 @@ function page(args: Record<string, unknown>, prepare?: (state: PostPublishPageSt
   state.textController.text = state.content ?? "";
   const dispatch = (action: Action) => {
     if (postPublishEffects.has(action.type)) return;
-    state = state.clone();
+    state = postPublishReducers.get(action.type)?.(state, action) ?? state.clone();
   };
   const host: PageStateHost<PostPublishPageState> = {
     get state() {
@@ -255,5 +281,108 @@ describe("leaving the page", () => {
     expect(page({ content: "x".repeat(600) }).state.canSubmit.value).toBe(false);
     expect(page({ content: "x".repeat(500) }).state.canSubmit.value).toBe(true);
     expect(PostPublishAction.onSubmitPost).toBe("PostPublishAction.onSubmitPost");
+  });
+});
+
+const picked = (n: number) => Array.from({ length: n }, (_, i) => `/cache/picker/picked_${i + 10}.png`);
+
+describe("adding pictures", () => {
+  it.each([
+    {
+      name: "the limit told with the room left",
+      have: 1,
+      chosen: 10,
+      dropped: 0,
+      toast: "Too many images selected; only 8 can be added.",
+    },
+    {
+      name: "a failed import told before the limit",
+      have: 0,
+      chosen: 10,
+      dropped: 1,
+      toast: "Some selected images could not be added.",
+    },
+    { name: "nothing told when all fit", have: 3, chosen: 2, dropped: 0, toast: null },
+  ])("from the Android picker: $name", async ({ have, chosen, dropped, toast }) => {
+    pickAnswer = (max) => new PickedImages(picked(Math.min(chosen, max)), dropped, Math.max(0, chosen - max));
+    const context = page({ media: picked(have).map((path) => path.replace("picked_", "opener_")) });
+    await _onAddPhotos(C.onAddPhotos(), context);
+    expect(asked).toEqual([9 - have]);
+    expect(context.state.medias).toHaveLength(Math.min(9, have + chosen));
+    expect(context.state.medias.slice(have)).toEqual(picked(Math.min(chosen, 9 - have)));
+    expect(toasts).toEqual(toast === null ? [] : [toast]);
+    expect(loadings).toBe(0);
+  });
+
+  it("asks the Android picker nothing at nine pictures", async () => {
+    const context = page({ media: picked(9) });
+    await _onAddPhotos(C.onAddPhotos(), context);
+    expect(asked).toEqual([]);
+  });
+
+  function albumPage(chosenBefore: number[]) {
+    android = false;
+    const calls: string[] = [];
+    const context = page({ media: ["https://example.com/a.png"] }, (state) => {
+      state.selectedPhotos = chosenBefore;
+      state.albumSize = 20;
+      const controller = state.controller;
+      controller.listAlbum = () => Promise.resolve(["Recents", "Trips"]);
+      controller.allocate = (index) => {
+        calls.push(`allocate ${index}`);
+        return Promise.resolve(22);
+      };
+      controller.updateIndexList = (indices, options) => {
+        calls.push(`keep ${indices.join(",")} gap ${options?.gap ?? 0}`);
+        return Promise.resolve(indices.map((i) => i + (options?.gap ?? 0)));
+      };
+      controller.switchAlbum = (index) => {
+        calls.push(`switch ${index}`);
+        return Promise.resolve(22);
+      };
+      controller.deallocate = () => {
+        calls.push("deallocate");
+        return Promise.resolve();
+      };
+    });
+    return { context, calls };
+  }
+
+  it("on iOS takes the album page's choice, with the room left and the earlier photos found again", async () => {
+    const { context, calls } = albumPage([3]);
+    routeResult = new Map<string, unknown>([
+      ["selectedPhotos", [7, 2]],
+      ["albumIndex", 1],
+    ]);
+    await _onAddPhotos(C.onAddPhotos(), context);
+    const [name, args] = routes[0] ?? ["", new Map()];
+    expect(name).toBe("/setting-album");
+    expect(Object.fromEntries([...args].filter(([key]) => key !== "controller"))).toEqual({
+      limit: 8,
+      selectedList: [5],
+      albumSize: 22,
+      albumNameList: ["Recents", "Trips"],
+      albumIndex: 0,
+    });
+    expect(args.get("controller")).toBe(context.state.controller);
+    expect(calls).toEqual(["allocate 0", "keep 3 gap 2", "switch 1", "keep 7,2 gap 0"]);
+    expect(context.state).toMatchObject({ selectedPhotos: [7, 2], albumIndex: 1, albumSize: 22 });
+  });
+
+  it("on iOS clears the album photos when the album page closes without a choice", async () => {
+    const { context, calls } = albumPage([1, 2, 3]);
+    await _onAddPhotos(C.onAddPhotos(), context);
+    expect(calls.at(-1)).toBe("deallocate");
+    expect(context.state.selectedPhotos).toEqual([]);
+    expect(context.state.medias).toEqual(["https://example.com/a.png"]);
+  });
+
+  it("on iOS opens nothing without album access", async () => {
+    albumAllowed = false;
+    const { context, calls } = albumPage([1]);
+    await _onAddPhotos(C.onAddPhotos(), context);
+    expect(routes).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(context.state.selectedPhotos).toEqual([1]);
   });
 });

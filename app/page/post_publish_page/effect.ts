@@ -5,7 +5,7 @@ import type { Action } from "../../corvanta/action";
 import { Lifecycle } from "../../corvanta/action";
 import type { Effect } from "../../corvanta/page";
 import { AddPostArgsSchema, MediaInfoSchema, Post_VideoType, PostSchema } from "../../dorvi/gateway";
-import { pickImagesFromSystem } from "../../utils/android_photo_picker";
+import type { PickedImages } from "../../utils/android_photo_picker";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { commonText } from "../../utils/i18n";
@@ -168,16 +168,73 @@ export async function _onSubmitPost(_action: Action, context: Ctx): Promise<void
   });
 }
 
-/** Android: pictures from the system picker, up to nine in all. */
-export async function _onAddPhotos(_action: Action, context: Ctx): Promise<void> {
-  const state = context.state;
-  const room = POST_PICTURES_MAX - state.medias.length - state.selectedPhotos.length;
-  if (room <= 0) return;
-  const picked = await pickImagesFromSystem({ max: room });
+/** Android: pictures from the system picker, up to nine in all; what failed or did not fit is told. */
+async function addPickedPhotos(context: Ctx): Promise<void> {
+  const services = postPublishServices();
+  const max = POST_PICTURES_MAX - context.state.medias.length;
+  if (max <= 0) return;
+  context.state.focusNode.unfocus();
+  const close = services.loading(context, commonText("all/general.label.processing"));
+  let picked: PickedImages;
+  try {
+    picked = await services.pickImages(max);
+  } finally {
+    close();
+  }
+  if (picked.dropped > 0)
+    services.toast(context, commonText("zorb/toast.photo_import_error.label"), ToastType.warning);
+  else if (picked.overflow > 0)
+    services.toast(
+      context,
+      commonText("zorb/toast.photo_limit.label").replace("{count}", String(max)),
+      ToastType.warning,
+    );
   if (picked.paths.length === 0) return;
-  const medias = context.state.medias;
-  medias.push(...picked.paths);
-  context.dispatch(Creator.updateMedias(medias));
+  context.dispatch(Creator.updateMedias([...context.state.medias, ...picked.paths]));
+}
+
+const isIntList = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every((n) => Number.isInteger(n));
+
+/** iOS: photos of the device's album, chosen on the album page; closing it without a choice clears them. */
+async function addAlbumPhotos(context: Ctx): Promise<void> {
+  const services = postPublishServices();
+  if (!(await services.checkAlbumPermission(context))) return;
+  const state = context.state;
+  const controller = state.controller;
+  const names = await controller.listAlbum();
+  const size = await controller.allocate(state.albumIndex);
+  const kept = await controller.updateIndexList(state.selectedPhotos, { gap: size - state.albumSize });
+  context.dispatch(Creator.updateAlbumSize(size));
+  state.focusNode.unfocus();
+  const result = await services.pushRoute(
+    context,
+    "/setting-album",
+    new Map<string, unknown>([
+      ["limit", POST_PICTURES_MAX - state.medias.length],
+      ["selectedList", kept],
+      ["controller", controller],
+      ["albumSize", size],
+      ["albumNameList", names],
+      ["albumIndex", state.albumIndex],
+    ]),
+  );
+  const map = result instanceof Map ? (result as Map<string, unknown>) : null;
+  const chosen = map?.get("selectedPhotos");
+  const albumIndex = map?.get("albumIndex");
+  if (isIntList(chosen) && typeof albumIndex === "number" && Number.isInteger(albumIndex)) {
+    await controller.switchAlbum(albumIndex);
+    await controller.updateIndexList(chosen);
+    context.dispatch(Creator.updatePhotos({ photoList: chosen, albumIndex }));
+    return;
+  }
+  await controller.deallocate();
+  context.dispatch(Creator.updatePhotos({ photoList: [], albumIndex: 0 }));
+}
+
+export async function _onAddPhotos(_action: Action, context: Ctx): Promise<void> {
+  if (postPublishServices().isAndroid()) await addPickedPhotos(context);
+  else await addAlbumPhotos(context);
 }
 
 /** Drops an album photo from the choice. */

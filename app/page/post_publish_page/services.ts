@@ -7,9 +7,11 @@ import { navigatorContext } from "../../global/store/navigator_context";
 import { globalNavigatorKey } from "../../kernel/application";
 import { globalRouter } from "../../kernel/global_router";
 import { deletePath, fileExists, getTemporaryDirectory, readBytes } from "../../platform/files";
+import { type PickedImages, pickImagesFromSystem } from "../../utils/android_photo_picker";
 import { downloadAndUploadFile, uploadFile } from "../../utils/file_helper";
 import { Logger } from "../../utils/log";
 import { Platform } from "../../utils/package_info";
+import { checkAlbumPermission } from "../../utils/permission";
 import { showFullScreenLoading } from "../../widget/dialog/lock_screen_dialog";
 import { Toast, type ToastType } from "../../widget/toast";
 import type { PostPublishPageState } from "./state";
@@ -33,6 +35,12 @@ export interface PostPublishServices {
   pickerFolder(): Promise<string>;
   uploadFile(files: readonly Uint8Array[]): Promise<string[]>;
   downloadAndUploadFile(url: string): Promise<string | null>;
+  /** At most `max` pictures from the system picker (Android). */
+  pickImages(max: number): Promise<PickedImages>;
+  /** Whether the album may be read; when not, the check has told the person. */
+  checkAlbumPermission(context: Ctx): Promise<boolean>;
+  /** Opens a route and waits for its result. */
+  pushRoute(context: Ctx, name: string, args: Map<string, unknown>): Promise<unknown>;
   track(name: string, parameters: Record<string, string | number>): void;
   pop(context: Ctx): void;
   /** Runs later: the success toast and the pop wait half a second. */
@@ -57,6 +65,9 @@ const platformServices: PostPublishServices = {
   pickerFolder: async () => `${await getTemporaryDirectory()}/picker`,
   uploadFile,
   downloadAndUploadFile: (url) => downloadAndUploadFile(url),
+  pickImages: (max) => pickImagesFromSystem({ max }),
+  checkAlbumPermission: (context) => checkAlbumPermission(context.context),
+  pushRoute: (context, name, args) => globalRouter().pushNamed<unknown>(context.context, name, args),
   track: (name, parameters) => {
     trackEvent(name, { parameters }).catch((error: unknown) =>
       Logger.e(`post publish: analytics ${name} failed: ${String(error)}`, { debugOnly: false }),

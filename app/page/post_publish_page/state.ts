@@ -25,7 +25,8 @@ export class PostPublishPageState
   tagExpanded = false;
   textLength = 0;
   albumIndex = 0;
-  albumSize = 0;
+  /** The album's item count at the last visit; -1 before the first. */
+  albumSize = -1;
   selectedGame: Game | null = null;
   videoUrl: string | null = null;
   videoId: string | null = null;

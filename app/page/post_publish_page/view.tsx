@@ -154,6 +154,7 @@ function PictureGrid({
   const width = screenWidth();
   const side = (width - 36 - 20) / 3;
   const count = state.medias.length + state.selectedPhotos.length;
+  const pixelRatio = globalThis.devicePixelRatio || 1;
   const addTile = (big: boolean) => (
     <LiquidCrystal
       event={new Event("add_picture")}
@@ -244,9 +245,13 @@ function PictureGrid({
         <Touchable
           testId={`picture-${state.medias.length + i}`}
           onTap={() => openPictureViewer(state, viewService, state.medias.length + i)}
-          style={{ width: side, height: side }}
+          style={{ width: side, height: side, overflow: "hidden" }}
         >
-          {null}
+          {state.controller.buildPhotoView(
+            k,
+            (texture) => texture ?? <div style={{ width: side, height: side }} />,
+            { size: { width: side * pixelRatio - 6, height: side * pixelRatio - 6 } },
+          )}
         </Touchable>
         <Touchable
           event={new Event("delete_picture")}
