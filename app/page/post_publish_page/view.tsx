@@ -14,6 +14,7 @@ import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { FocusNode } from "../../toolkit/focus_node";
 import { Logger } from "../../utils/log";
+import type { MeasureRun } from "../../utils/measure_text";
 import { AppBar, BackButton } from "../../widget/app_bar";
 import { showDoubleCheckDialog } from "../../widget/dialog/stock_dialog";
 import { Event } from "../../widget/gesture/event";
@@ -30,6 +31,7 @@ import { PostPublishActionCreator as Creator, PostPublishMenu } from "./action";
 import { deletePickerCopy } from "./effect";
 import { POST_PICTURES_MAX, POST_TEXT_MAX, type PostPublishPageState } from "./state";
 import { postPublishText } from "./text";
+import { collapsedTopicCount, measureChipText } from "./topic_collapse";
 import { showMenuDialog } from "./widget/menu_dialog";
 import { showInputVideoDialog } from "./widget/video_input_dialog";
 
@@ -418,23 +420,32 @@ function GameRow({
 export const HAIR_SPACE = "\u200a";
 export const topicChipText = (tag: PostTag) => `#${HAIR_SPACE}${tag.name.trim().toUpperCase()}`;
 
-function TopicRow({
+export function TopicRow({
   state,
   dispatch,
   viewService,
+  measure = measureChipText,
 }: {
   state: PostPublishPageState;
   dispatch: Dispatch;
   viewService: ViewService;
+  /** The chip text's width (tests put their own in). */
+  measure?: MeasureRun;
 }) {
+  const addText = postPublishText("body.add_topic.label");
+  const shown = state.tagExpanded
+    ? null
+    : collapsedTopicCount(state.selectedTopics, screenWidth() - 36, addText, measure);
+  const topics = shown === null ? state.selectedTopics : state.selectedTopics.slice(0, shown);
   return (
     <div
       data-topic-row={state.selectedTopics.length}
-      style={{ display: "flex", flexWrap: "wrap", gap: 12, padding: "16px 18px" }}
+      data-topics-shown={topics.length}
+      style={{ display: "flex", flexWrap: "wrap", gap: "10px 12px", padding: "12px 18px 16px" }}
     >
       <PostTagWidget
         type={PostTagType.add}
-        tagText={postPublishText("body.add_topic.label")}
+        tagText={addText}
         onTap={() => {
           state.focusNode.unfocus();
           void globalRouter()
@@ -448,7 +459,7 @@ function TopicRow({
             });
         }}
       />
-      {state.selectedTopics.map((tag) => (
+      {topics.map((tag) => (
         <PostTagWidget
           key={tag.id}
           type={PostTagType.def}
@@ -464,6 +475,15 @@ function TopicRow({
           }
         />
       ))}
+      {shown !== null && (
+        <div data-testid="topics-more">
+          <PostTagWidget
+            type={PostTagType.more}
+            tagText=""
+            onTap={() => dispatch(Creator.updateTageExpand(true))}
+          />
+        </div>
+      )}
     </div>
   );
 }
