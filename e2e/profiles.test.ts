@@ -10,6 +10,7 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { profileWorld } from "../sandbox/gateway/profile";
 import type { Sandbox } from "../sandbox/server";
+import { Finger } from "./finger";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -57,10 +58,23 @@ async function profileLoaded(page: Page): Promise<Locator> {
   return root;
 }
 
-/** Back from the profile to the home page, over which the next route opens. */
+/** Back from the profile to the home page, from which the test hook opens the next route. */
 async function backHome(page: Page): Promise<void> {
   await tap(byTest(top(page), "profile-back"));
   await expect.poll(() => top(page).getAttribute("data-route")).toBe("/home");
+}
+
+/** Waits until a sheet has stopped sliding: a click on it meanwhile would scroll the screen to reach it. */
+async function slidIn(sheet: Locator): Promise<void> {
+  let last = "";
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await sheet.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
 }
 
 const field = (page: Page) =>
@@ -91,6 +105,7 @@ describe("the profile page", () => {
       const follow = byTest(root, "follow-button");
       await tap(follow);
       await expect.poll(() => follow.locator("[data-followed]").getAttribute("data-followed")).toBe("true");
+      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("1");
       expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
       await tap(follow);
       await page.locator("text=Confirm to unfollow this user").waitFor();
@@ -112,6 +127,59 @@ describe("the profile page", () => {
     }
   });
 
+  it("on the me tab: swipes between the lists, shares the avatar, and opens the settings", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app, "u-finn");
+      const { page } = app;
+      const finger = new Finger(await app.context.newCDPSession(page));
+      await tap(top(page).locator('[data-testid="tab-me"]'));
+      const root = await profileLoaded(page);
+      const shownTab = () => root.locator("[data-nested-body]").getAttribute("data-nested-body");
+      const list = byTest(root, "profile-tab-list-0");
+      await list.locator("[data-post-card], [data-tab-status]").first().waitFor();
+      const box = (await list.boundingBox())!;
+      const y = Math.min(box.y + 80, 700);
+      await finger.drag(page, { x: 320, y }, { dx: -260 }, 12);
+      await expect.poll(shownTab).toBe("1");
+      await page.waitForTimeout(400);
+      await finger.drag(page, { x: 320, y }, { dx: -260 }, 12);
+      await expect.poll(shownTab).toBe("2");
+      await page.waitForTimeout(400);
+      await finger.drag(page, { x: 100, y }, { dx: 240 }, 12);
+      await expect.poll(shownTab).toBe("1");
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(shots, "profile_me_swiped.png") });
+
+      // Scrolled up, the grab bar stays at the top of the sheet with the tab bar pinned below it.
+      await finger.drag(page, { x: 187, y: 700 }, { dy: -500 }, 20);
+      const sheetTop = async () => (await root.locator("[data-profile=sheet]").boundingBox())!.y;
+      const topOf = async (selector: string) => (await root.locator(selector).boundingBox())!.y;
+      await expect.poll(async () => (await topOf("[data-pinned=grab-bar]")) - (await sheetTop())).toBe(0);
+      await expect.poll(async () => (await topOf("[data-tab-bar]")) - (await sheetTop())).toBe(20);
+      await page.screenshot({ path: join(shots, "profile_me_scrolled.png") });
+      await finger.drag(page, { x: 187, y: 300 }, { dy: 600 }, 20);
+      await expect.poll(async () => (await topOf("[data-pinned=grab-bar]")) - (await sheetTop())).toBe(150);
+
+      await tap(byTest(root, "avatar-share"));
+      const panel = page.locator("[data-share-panel=share_avatar]");
+      await panel.waitFor();
+      await page.locator("[data-share-card=body]").first().waitFor();
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: join(shots, "profile_avatar_share.png") });
+      await page.keyboard.press("Escape");
+      await expect.poll(() => panel.count()).toBe(0);
+
+      await tap(byTest(root, "profile-settings"));
+      await expect.poll(() => top(page).getAttribute("data-route")).toBe("/setting");
+      await top(page).locator("[data-page=SettingPage]").waitFor();
+      await tap(byTest(top(page), "app-bar-back"));
+      await expect.poll(() => top(page).getAttribute("data-route")).toBe("/home");
+    } finally {
+      await app.close();
+    }
+  });
+
   it("edits the own profile: a trimmed nickname, a refused user name, and a worn frame on the profile", async () => {
     const app = await startApp({ sandbox: true });
     try {
@@ -128,6 +196,17 @@ describe("the profile page", () => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, "edit_profile.png") });
 
+      await tap(byTest(edit, "edit-frame"));
+      const sheet = page.locator("[data-sheet=edit-avatar-frame]");
+      await sheet.waitFor();
+      await slidIn(sheet);
+      await tap(byTest(sheet, "frame-af-ruby"));
+      await page.screenshot({ path: join(shots, "edit_frame.png") });
+      await tap(byTest(sheet, "frame-editor-save"));
+      await expect
+        .poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice"))
+        .toBe(1002);
+
       await tap(byTest(edit, "tile-nickname"));
       await field(page).waitFor();
       await field(page).fill("  Alice B  ");
@@ -143,16 +222,11 @@ describe("the profile page", () => {
       await tap(byTest(page, "edit-input-confirm"));
       await toasted(page, "Your username should be at least 4 characters.");
 
-      await tap(byTest(edit, "edit-frame"));
-      const sheet = page.locator("[data-sheet=edit-avatar-frame]");
-      await sheet.waitFor();
-      await tap(byTest(sheet, "frame-af-ruby"));
-      await page.screenshot({ path: join(shots, "edit_frame.png") });
-      await tap(byTest(sheet, "frame-editor-save"));
+      // The profile shows the frame worn.
+      await tap(byTest(edit, "app-bar-back"));
       await expect
-        .poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice"))
-        .toBe(1002);
-      void root;
+        .poll(() => root.locator("[data-avatar-frame]").first().getAttribute("data-avatar-frame"))
+        .toContain("frames/ruby.png");
     } finally {
       await app.close();
     }

@@ -8,6 +8,7 @@ import { avatarEditorHandlers } from "./avatar_editor";
 import { cocHandlers } from "./coc";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
+import { discoveryHandlers } from "./discovery";
 import type { DomainContext } from "./domain";
 import { exploreHandlers } from "./explore";
 import { feedHandlers } from "./feed";
@@ -82,6 +83,7 @@ export function registerGateway(
       inboxHandlers(context),
       gameDetailHandlers(context, pictureUrl),
       exploreHandlers(context, pictureUrl),
+      discoveryHandlers(context, pictureUrl),
       profileHandlers(context, pictureUrl),
       postCommentHandlers(context),
       postPublishHandlers(context, media),

@@ -66,9 +66,9 @@ export function postFeedBlurHash(path: string): string {
 export function drawPostFeedPictures(): ReadonlyMap<string, Buffer> {
   const pictures = new Map<string, Buffer>();
   for (let n = 1; n <= POST_PICTURES; n++)
-    pictures.set(`posts/post-${n}.png`, hills(postPalette(n), n % 2 === 0 ? 480 : 400, 360, n));
+    pictures.set(`posts/post-${n}.png`, hills(postPalette(n), n % 2 === 0 ? 320 : 280, 240, n));
   POST_TOPICS.forEach((topic, i) => {
-    pictures.set(topic.image, header(topicPalette(i), 750, 420));
+    pictures.set(topic.image, header(topicPalette(i), 375, 300));
   });
   return pictures;
 }

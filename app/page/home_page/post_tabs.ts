@@ -3,7 +3,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import { type PostTag, PostTagSchema } from "../../dorvi/gateway";
-import { sameTag } from "./reducer_post";
+import { sameTag } from "./post_tag";
 
 export const PINNED_TAB_NAMES: readonly string[] = ["FEED", "FOLLOWING"];
 /** The key of the shared header signal of the post topics' page. */
@@ -62,5 +62,5 @@ export function reselectedTab(before: PostTabs, after: PostTabs, selected: numbe
   const name = before.names[selected];
   if (name === undefined) return 0;
   const at = after.names.indexOf(name);
-  return at < 0 ? 0 : at;
+  return Math.max(0, at);
 }

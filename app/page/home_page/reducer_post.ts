@@ -15,6 +15,7 @@ import {
   PostAction,
   type WontSeePayload,
 } from "./action/post";
+import { sameTag } from "./post_tag";
 import type { HomePageState } from "./state";
 
 /** How many items a list keeps when its topic goes to the background. */
@@ -114,18 +115,6 @@ function _updatePostTopics(state: HomePageState, action: Action): HomePageState 
   const next = state.clone();
   next.postTopics = [...(action.payload as readonly PostTag[])];
   return next;
-}
-
-/** Two tags are one topic when their fields agree. */
-export function sameTag(a: PostTag, b: PostTag): boolean {
-  return (
-    a.id === b.id &&
-    a.name === b.name &&
-    a.description === b.description &&
-    (a.image?.href ?? "") === (b.image?.href ?? "") &&
-    a.useCount === b.useCount &&
-    a.hotness === b.hotness
-  );
 }
 
 function _updateDiyTopics(state: HomePageState, action: Action): HomePageState {

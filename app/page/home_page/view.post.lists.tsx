@@ -367,7 +367,8 @@ function TopicHeader({
   return (
     <div
       data-key={keyName}
-      style={{ height, overflow: "hidden" }}
+      // Above the closed refresh header, whose content would show through the top bars.
+      style={{ height, overflow: "hidden", position: "relative", zIndex: 1 }}
       data-clip={keyName === undefined ? undefined : `${keyName}_clip`}
     >
       <HeaderImage url={tag.image?.href} width={view.width} />

@@ -3,6 +3,7 @@
 // the floating create button. All data live in the home state; the view keeps only its selection and signals.
 
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { trackEvent } from "../../analytics/platform";
 import type { Dispatch } from "../../corvanta/action";
 import { AnimationType } from "../../corvanta/animation_type";
 import type { ViewService } from "../../corvanta/context";
@@ -18,6 +19,7 @@ import { useBuildContext } from "../../toolkit/build_context";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { SharedElement } from "../../toolkit/shared_element";
+import { Logger } from "../../utils/log";
 import { Event } from "../../widget/gesture/event";
 import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
@@ -115,6 +117,9 @@ function signalOfTab(model: FlowModel, index: number): ValueNotifier<number> | n
 }
 
 function selectTab(model: FlowModel, dispatch: Dispatch, index: number): void {
+  trackEvent("sa_topic_tab_click", { parameters: { tab_name: model.tabs.names[index] ?? "" } }).catch(
+    (error: unknown) => Logger.e(`post tab: tab click not sent: ${String(error)}`, { debugOnly: false }),
+  );
   const old = model.selected.value;
   if (index === old) return;
   const tabs = model.tabs;
@@ -567,8 +572,40 @@ function PostFlow({
   );
 }
 
-export function buildPostView(state: HomePageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+/** Pages that have been shown once, by the home page's pager: the tab is built on its first visit and kept. */
+const visited = new WeakSet<object>();
+
+/** The tab, built when the home pager first comes to it (as a pager builds its pages), then kept alive. */
+function PostTab({
+  state,
+  dispatch,
+  viewService,
+}: {
+  state: HomePageState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}): ReactNode {
+  const pager = state.pageController;
+  const [shown, setShown] = useState(() => visited.has(pager) || pager.initialPage === POST_PAGE_INDEX);
+  useEffect(() => {
+    if (shown) {
+      visited.add(pager);
+      return;
+    }
+    const listener = () => {
+      const page = pager.page;
+      if (page !== null && Math.abs(page - POST_PAGE_INDEX) < 1) setShown(true);
+    };
+    pager.addListener(listener);
+    return () => pager.removeListener(listener);
+  }, [pager, shown]);
+  if (!shown)
+    return <div data-tab-page="post" style={{ width: "100%", height: "100%", background: css(BASE) }} />;
   return <PostFlow state={state} dispatch={dispatch} viewService={viewService} />;
+}
+
+export function buildPostView(state: HomePageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  return <PostTab state={state} dispatch={dispatch} viewService={viewService} />;
 }
 
 export type { BuildContext };

@@ -5,6 +5,7 @@ import { ContactSchema, UserStateType } from "../../quibra/messages";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { initState } from "./state";
 import { fadeOf } from "./view";
+import { swipeTarget } from "./widgets/tab_swipe";
 import { shouldLoadMore } from "./widgets/tabs";
 
 function profileOf(id: string) {
@@ -68,5 +69,19 @@ describe("the tab lists' load-more", () => {
     expect(fadeOf(38.5, 77)).toBe(0.5);
     expect(fadeOf(77, 77)).toBe(0);
     expect(fadeOf(-10, 37)).toBe(1);
+  });
+});
+
+describe("swiping between the tabs", () => {
+  it.each([
+    ["a short slow drag stays", 0, -100, -50, 0],
+    ["half the width to the left goes right", 0, -187.5, 0, 1],
+    ["a fling to the right goes left", 1, 40, 800, 0],
+    ["a fling against the drag stays", 1, 40, -800, 1],
+    ["no neighbour past the last", 2, -300, -800, 2],
+    ["no neighbour before the first", 0, 300, 800, 0],
+    ["no drag stays", 1, 0, 900, 1],
+  ])("%s", (_name, current, dx, velocity, target) => {
+    expect(swipeTarget(current, dx, velocity, 375, 3)).toBe(target);
   });
 });

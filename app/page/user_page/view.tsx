@@ -2,13 +2,11 @@
 // it, the own avatar's two buttons, and the navigation bar on top; or the skeleton while loading, the
 // deleted-account view, or the blocked notice.
 
-import { create } from "@bufbuild/protobuf";
 import type { CSSProperties, ReactNode } from "react";
 import { useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { ShareLinkArgs_Type, ShareLinkArgsSchema } from "../../dorvi/gateway";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { RelationStatus } from "../../global/quibra/quibra_state";
 import { QuibraStore } from "../../global/quibra/store";
@@ -19,8 +17,6 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { BouncingScrollPhysics } from "../../toolkit/scroll_physics";
-import { gatewayClient } from "../../utils/backend_client";
-import { withError } from "../../utils/call_wrapper";
 import { commonText } from "../../utils/i18n";
 import { ActionButton, ActionButtonStatus } from "../../widget/button";
 import { Event } from "../../widget/gesture/event";
@@ -35,15 +31,15 @@ import {
   CustomOverscroll,
 } from "../../widget/nested_scroll/custom_nested_scroll_view";
 import { BiBlockView } from "../../widget/panel";
-import { showProfileSharePanel } from "../../widget/share/share_panel";
-import { Toast, ToastType } from "../../widget/toast";
 import { onGetAvatarAction, UserPageActionCreator } from "./action";
 import { userPageServices } from "./effect/services";
 import { userPageText } from "./i18n";
 import { _antiAliasCompensation, TAB_MAKING, TAB_PLAYED, type UserPageState } from "./state";
 import { UserProfileHeader } from "./widgets/header";
 import { LocalPicture } from "./widgets/local_picture";
+import { shareAvatar, shareProfile } from "./widgets/share";
 import { showSettingsEntry } from "./widgets/sheets";
+import { SwipeableTab, useTabShift } from "./widgets/tab_swipe";
 import { PinnedSwitchTab, shouldLoadMore, UserGames, UserPosts } from "./widgets/tabs";
 
 const css = (argb: number) => new Color(argb).toCss();
@@ -59,6 +55,39 @@ const gradient: CSSProperties = {
   background: "linear-gradient(#00000033, #00000000 50%, #00000000)",
   pointerEvents: "none",
 };
+
+/** The rounded sheet, 50 pixels below the top safe area (the bottom inset not applied). */
+const sheetFrame: CSSProperties = {
+  position: "absolute",
+  top: `calc(${topInset} + ${SHEET_TOP}px)`,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  borderRadius: "14px 14px 0 0",
+  overflow: "hidden",
+};
+
+const GRAB_BAR = 20;
+
+/** The grab bar stays at the top of the sheet once the avatar area has scrolled away. */
+const pinnedGrabBar: CSSProperties = { position: "sticky", top: 0, zIndex: 2, flex: "none" };
+
+/** A 50-pixel bar inside the top safe area, 20 pixels in from the left. */
+const topBar: CSSProperties = {
+  position: "absolute",
+  top: topInset,
+  left: 20,
+  height: 50,
+  display: "flex",
+  alignItems: "center",
+};
+
+/** What each piece of the screen is built from. */
+interface ProfileViewProps {
+  readonly state: UserPageState;
+  readonly dispatch: Dispatch;
+  readonly viewService: ViewService;
+}
 
 export enum AvatarPageType {
   preview = "preview",
@@ -117,19 +146,7 @@ function Skeleton({ state, context }: { state: UserPageState; context: BuildCont
       style={{ position: "absolute", inset: 0, background: css(PLACEHOLDER), overflow: "hidden" }}
     >
       <div style={gradient} />
-      <div
-        style={{
-          position: "absolute",
-          top: `calc(${topInset} + ${SHEET_TOP}px)`,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: "flex",
-          flexDirection: "column",
-          borderRadius: "14px 14px 0 0",
-          overflow: "hidden",
-        }}
-      >
+      <div style={{ ...sheetFrame, display: "flex", flexDirection: "column" }}>
         <div style={{ height: AVATAR_AREA, flex: "none" }} />
         <PinnedTopHeader />
         <div
@@ -145,16 +162,7 @@ function Skeleton({ state, context }: { state: UserPageState; context: BuildCont
         </div>
       </div>
       {!state.mainPerspective && (
-        <div
-          style={{
-            position: "absolute",
-            top: topInset,
-            left: 20,
-            height: 50,
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
+        <div style={topBar}>
           <BackButton state={state} context={context} />
         </div>
       )}
@@ -231,15 +239,7 @@ function AvatarLayer({
   );
 }
 
-function AvatarButtons({
-  state,
-  dispatch,
-  viewService,
-}: {
-  state: UserPageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
+function AvatarButtons({ state, dispatch, viewService }: ProfileViewProps): ReactNode {
   const offset = useValueListenable(state.scrollOffset);
   const editOpacity = fadeOf(offset, 77);
   const shareOpacity = fadeOf(offset, 37);
@@ -270,8 +270,7 @@ function AvatarButtons({
           testId="avatar-share"
           pressedDecoration={{ color: new Color(0x0affffff), borderRadius: 21 }}
           onTap={() => {
-            // TODO(widget): the avatar share picture panel (showAvatarSharePanel) needs the share card's image file.
-            if (shareOpacity > 0 && state.avatarRole !== null) void shareProfile(viewService.context, state);
+            if (shareOpacity > 0 && state.avatarRole !== null) shareAvatar(state, viewService.context);
           }}
         >
           <img src="assets/images/avatar_share.png" alt="" width={42} height={42} draggable={false} />
@@ -281,53 +280,12 @@ function AvatarButtons({
   );
 }
 
-async function shareProfile(context: BuildContext, state: UserPageState): Promise<void> {
-  await showProfileSharePanel(
-    context,
-    () => {},
-    async () => {
-      const reply = await withError(
-        gatewayClient().shareLink(
-          create(ShareLinkArgsSchema, {
-            type: ShareLinkArgs_Type.UserProfile,
-            params: { userId: state.loginSession?.uid ?? "" },
-          }),
-        ),
-      );
-      if ((reply.error ?? "") !== "" || reply.result === null) {
-        void Toast.toast(context, "error", { type: ToastType.error });
-        return null;
-      }
-      return reply.result.link;
-    },
-  );
-}
-
-function NavigationBar({
-  state,
-  dispatch,
-  viewService,
-}: {
-  state: UserPageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
+function NavigationBar({ state, dispatch, viewService }: ProfileViewProps): ReactNode {
   const context = viewService.context;
   const user = state.user;
   const showRight = user !== null && !user.suspended && !user.deactivated && !state.isBlockedOrBeBlocked;
   return (
-    <div
-      data-profile="navigation"
-      style={{
-        position: "absolute",
-        top: topInset,
-        left: 20,
-        right: 20,
-        height: 50,
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
+    <div data-profile="navigation" style={{ ...topBar, right: 20 }}>
       {!state.mainPerspective && <BackButton state={state} context={context} />}
       <div style={{ flex: 1 }} />
       {showRight && state.ownProfile && (
@@ -335,7 +293,7 @@ function NavigationBar({
           <Touchable
             event={new Event("share_user", { user_id: state.currentUser?.id ?? "" })}
             testId="profile-share"
-            onTap={() => void shareProfile(context, state)}
+            onTap={() => shareProfile(state, context)}
           >
             <VectorIcon size={30} activeColor={0xffffffff} vectorIcon={VectorIcons.share} />
           </Touchable>
@@ -410,32 +368,17 @@ function ProfileSheet({
   dispatch,
   viewService,
   width,
-}: {
-  state: UserPageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-  width: number;
-}): ReactNode {
+}: ProfileViewProps & { width: number }): ReactNode {
   const selected = useValueListenable(state.selectedTab);
   const [physics] = useState(() => new BouncingScrollPhysics());
+  const shift = useTabShift();
   const context = viewService.context;
   const hidden = state.postReaction;
   const posts = state.posts.filter((post) => !hidden.postNeedHide(post.id));
   const standalone = !state.mainPerspective;
   const common = { context, ownProfile: state.ownProfile, standalone, width };
   return (
-    <div
-      data-profile="sheet"
-      style={{
-        position: "absolute",
-        top: `calc(${topInset} + ${SHEET_TOP}px)`,
-        left: 0,
-        right: 0,
-        bottom: 0,
-        borderRadius: "14px 14px 0 0",
-        overflow: "hidden",
-      }}
-    >
+    <div data-profile="sheet" style={sheetFrame}>
       <CustomNestedScrollView
         testId="profile-scroll"
         controller={state.scrollController}
@@ -449,7 +392,7 @@ function ProfileSheet({
             dispatch(UserPageActionCreator.onSubTabLoadMore(tab));
         }}
         headerSliverBuilder={() => (
-          <div style={{ flex: "none" }}>
+          <>
             <IntervalTouchable
               event={new Event("avatar_area")}
               testId="avatar-area"
@@ -457,13 +400,19 @@ function ProfileSheet({
                 if (state.scrollOffset.value < 200)
                   pushToAvatar(state, viewService, dispatch, AvatarPageType.preview);
               }}
-              style={{ display: "block" }}
+              style={{ display: "block", flex: "none" }}
             >
               <div style={{ height: AVATAR_AREA }} />
             </IntervalTouchable>
-            <PinnedTopHeader />
-            <UserProfileHeader state={state} dispatch={dispatch} context={context} />
-          </div>
+            <div data-pinned="grab-bar" style={pinnedGrabBar}>
+              <PinnedTopHeader />
+            </div>
+            <div style={{ flex: "none" }}>
+              <UserProfileHeader state={state} dispatch={dispatch} context={context} />
+            </div>
+            {/* The tab bar pins below the pinned grab bar. */}
+            <style>{`[data-profile=sheet] div:has(> [data-tab-bar]) { top: ${GRAB_BAR}px !important; }`}</style>
+          </>
         )}
         pinnedHeader={<PinnedSwitchTab state={state} width={width} />}
         selectedBody={selected}
@@ -483,21 +432,24 @@ function ProfileSheet({
             status={state.tabStatuses[2]}
             {...common}
           />,
-        ]}
+        ].map((body, index, all) => (
+          <SwipeableTab
+            key={body.key}
+            index={index}
+            count={all.length}
+            selected={state.selectedTab}
+            shift={shift}
+            width={width}
+          >
+            {body}
+          </SwipeableTab>
+        ))}
       />
     </div>
   );
 }
 
-function LoadedPage({
-  state,
-  dispatch,
-  viewService,
-}: {
-  state: UserPageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
+function LoadedPage({ state, dispatch, viewService }: ProfileViewProps): ReactNode {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const user = state.user;
@@ -530,15 +482,7 @@ function LoadedPage({
   );
 }
 
-function UserProfileView({
-  state,
-  dispatch,
-  viewService,
-}: {
-  state: UserPageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
+function UserProfileView({ state, dispatch, viewService }: ProfileViewProps): ReactNode {
   const status = useValueListenable(state.pageStatus);
   return (
     <div data-page="UserPage" style={{ position: "absolute", inset: 0 }}>

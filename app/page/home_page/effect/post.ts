@@ -23,10 +23,18 @@ import { GlobalStore } from "../../../global/store/store";
 import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { ExtendUserValue } from "../../../persistence/shared/extend_user";
 import { PostCreateLocalSyncHelper } from "../../../persistence/shared/post_create";
-import { FollowRoomSchema, RequestSchema, type Room, SearchRoomsSchema } from "../../../quibra/messages";
+import {
+  FollowRoomSchema,
+  type Request,
+  RequestSchema,
+  type Response,
+  type Room,
+  SearchRoomsSchema,
+} from "../../../quibra/messages";
 import { gatewayClient } from "../../../utils/backend_client";
 import { NETWORK_ERROR, withError } from "../../../utils/call_wrapper";
 import { commonText } from "../../../utils/i18n";
+import { Logger } from "../../../utils/log";
 import { send } from "../../../utils/quibra_client";
 import { IndicatorStatus } from "../../../widget/indicator_widget";
 import {
@@ -62,6 +70,20 @@ const EVENTS_REFRESH_DELAY_MS = 500;
 const CREATE_HINT_TUCK_MS = 160;
 
 const failed = (error: string | null): boolean => error !== null && error !== "";
+
+/**
+ * A chat request whose failure of any kind (an error status, a closed stream) is a result: the effects of the
+ * post tab show it in their indicators instead of ending with it.
+ */
+async function askChat(method: Request["method"]): Promise<Response | null> {
+  try {
+    const wrapper = await withError(send(create(RequestSchema, { method })));
+    return failed(wrapper.error) ? null : wrapper.result;
+  } catch (error) {
+    Logger.e(`post tab: chat request ${method.case ?? ""} failed: ${String(error)}`, { debugOnly: false });
+    return null;
+  }
+}
 
 /** A pinned list's tag: only its name is set. */
 export function pinnedTag(name: string): PostTag {
@@ -170,15 +192,11 @@ export async function _requestEventsIndeed(ctx: Ctx, clearBefore: boolean): Prom
   if (entry === undefined || !loadMayStart(entry.indicator.value, clearBefore)) return;
   entry.indicator.value = IndicatorStatus.loading;
   const start = clearBefore ? 0 : entry.data.length;
-  const wrapper = await withError(
-    send(
-      create(RequestSchema, {
-        method: { case: "searchRooms", value: create(SearchRoomsSchema, { start, count: TOPIC_PAGE }) },
-      }),
-    ),
-  );
-  const reply = wrapper.result;
-  if (failed(wrapper.error) || reply === null) {
+  const reply = await askChat({
+    case: "searchRooms",
+    value: create(SearchRoomsSchema, { start, count: TOPIC_PAGE }),
+  });
+  if (reply === null) {
     entry.indicator.value = IndicatorStatus.error;
     return;
   }
@@ -294,26 +312,17 @@ export async function _onTouchFollowRecommendUser(action: Action, ctx: Ctx): Pro
 
 /** Follows an event room and shows the room as the chat service then reports it. */
 export async function followEventRoom(roomId: string | null): Promise<Room | null> {
-  const followed = await withError(
-    send(
-      create(RequestSchema, {
-        method: {
-          case: "followRoom",
-          value: create(FollowRoomSchema, { ...(roomId === null ? {} : { roomId }), followed: true }),
-        },
-      }),
-    ),
-  );
-  const result = followed.result?.result;
+  const followed = await askChat({
+    case: "followRoom",
+    value: create(FollowRoomSchema, { ...(roomId === null ? {} : { roomId }), followed: true }),
+  });
+  const result = followed?.result;
   if (result?.case !== "blunt" || !result.value.succeed) return null;
-  const fetched = await withError(
-    send(
-      create(RequestSchema, {
-        method: { case: "getRoomById", value: create(StringValueSchema, { value: roomId ?? "" }) },
-      }),
-    ),
-  );
-  const room = fetched.result?.result;
+  const fetched = await askChat({
+    case: "getRoomById",
+    value: create(StringValueSchema, { value: roomId ?? "" }),
+  });
+  const room = fetched?.result;
   return room?.case === "room" ? room.value : null;
 }
 

@@ -1,8 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
+import type { ReactElement } from "react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { profileWorld } from "../../../../sandbox/gateway/profile";
-import { GameSchema, UserRelationSchema, UserSchema } from "../../../dorvi/gateway";
+import { GameSchema, PostTagSchema, UserRelationSchema, UserSchema } from "../../../dorvi/gateway";
 import { GlobalState } from "../../../global/store/global_state";
 import { GlobalStore } from "../../../global/store/store";
 import { prepareApp, startTestDevice, type TestDevice } from "../../../global/store/testing/test_device";
@@ -12,11 +13,13 @@ import { ValueNotifier } from "../../../toolkit/change_notifier";
 import { initializeBackendClient } from "../../../utils/backend_client";
 import { getAvatarBodyPath, getAvatarHeadPath } from "../../../utils/path";
 import { IndicatorStatus } from "../../../widget/indicator_widget";
+import type { AvatarShareImageViewProps } from "../../../widget/share/avatar_share_view";
 import { HeadlessPage } from "../../coc_admin_page/testing/page_harness";
 import { UserPageActionCreator } from "../action";
 import { UserPage } from "../page";
 import { TAB_MAKING, TAB_PLAYED, TAB_POSTS, type UserPageState } from "../state";
 import { FakeUserPageServices } from "../testing/fake_services";
+import { shareAvatar, shareProfile } from "../widgets/share";
 import { uploadAvatarImage } from "./avatar_upload";
 import { debugUserPageServices } from "./services";
 
@@ -256,10 +259,13 @@ describe("following", () => {
       [],
     );
     expect(instance.state.relation?.isFollowing).toBe(false);
+    const followers = world().followers("u-finn").length;
+    expect(instance.state.relation?.followerCount).toBe(followers);
     instance.dispatch(UserPageActionCreator.onFollowSet(true, "u-finn"));
-    expect(instance.state.relation?.isFollowing).toBe(true);
+    expect(instance.state.relation).toMatchObject({ isFollowing: true, followerCount: followers + 1 });
     await quiet(instance);
     expect(instance.state.followResult).toBe(true);
+    expect(instance.state.relation?.followerCount).toBe(world().followers("u-finn").length);
     expect(world().following("u-bob")).toContain("u-finn");
     expect(GlobalStore.getInstance().state.extendUserValue?.relation?.followingCount).toBe(4);
     expect(services.events.at(-1)).toEqual({
@@ -271,10 +277,12 @@ describe("following", () => {
   it("rolls a refused follow back with the toast; a cancelled unfollow sends nothing", async () => {
     signIn("u-hugo");
     const instance = await opened("u-erin");
+    const followers = instance.state.relation?.followerCount;
     gateway().failNext("FollowUser", Code.Internal, "no");
     instance.dispatch(UserPageActionCreator.onFollowSet(true, "u-erin"));
+    expect(instance.state.relation?.followerCount).toBe((followers ?? 0) + 1);
     await quiet(instance);
-    expect(instance.state.relation?.isFollowing).toBe(false);
+    expect(instance.state.relation).toMatchObject({ isFollowing: false, followerCount: followers });
     expect(instance.state.followResult).toBeNull();
     expect(services.toasts.map((t) => t.text)).toEqual([
       "Failed to follow this account, please try again later.",
@@ -288,7 +296,7 @@ describe("following", () => {
     expect(services.events.length).toBe(events);
   });
 
-  it("does not count the signed-in user's followings below 0 on an unfollow", async () => {
+  it("takes one of the shown user's followers on an unfollow, never the signed-in user's followings below 0", async () => {
     signIn("u-alice");
     const instance = await opened("u-bob");
     GlobalStore.getInstance().state.extendUserValue = new ExtendUserValue(
@@ -297,9 +305,13 @@ describe("following", () => {
       create(UserRelationSchema, { followingCount: 0 }),
       [],
     );
+    const followers = instance.state.relation?.followerCount ?? 0;
+    expect(instance.state.relation?.isFollowing).toBe(true);
     instance.dispatch(UserPageActionCreator.onFollowSet(false, "u-bob"));
     await quiet(instance);
     expect(instance.state.followResult).toBe(false);
+    expect(instance.state.relation).toMatchObject({ isFollowing: false, followerCount: followers - 1 });
+    expect(followers - 1).toBe(world().followers("u-bob").length);
     expect(GlobalStore.getInstance().state.extendUserValue?.relation?.followingCount).toBe(0);
     world().follows.set("u-alice", [...world().following("u-alice"), "u-bob"]);
   });
@@ -329,10 +341,54 @@ describe("the avatar snapshots' upload", () => {
     services.files.set(head, Uint8Array.of(1));
     services.files.set(body, Uint8Array.of(2));
     const instance = await opened("u-iris");
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(instance.state.avatarLocalBody).toBe(body);
     expect(GlobalStore.getInstance().state.currentUser?.avatar).toBe(head);
-    expect(world().snapshots.get("u-iris")).toMatchObject({ headPreview: expect.any(String) });
+    // The upload runs on after the page's loads, unawaited: its two records reach the server in turn.
+    await expect.poll(() => world().snapshots.get("u-iris")?.bodyPreview ?? "").not.toBe("");
+    expect(world().snapshots.get("u-iris")?.headPreview).not.toBe("");
     expect(services.puts).toHaveLength(2);
+  });
+});
+
+describe("the own profile's shares", () => {
+  it("shares the avatar as a card of the signed-in user; its post carries the picture, the text and the tag", async () => {
+    signIn("u-finn");
+    const instance = await opened("u-finn");
+    const role = instance.state.avatarRole;
+    expect(role).not.toBeNull();
+    instance.state.shareTag = create(PostTagSchema, { id: "t-ootd", name: "OOTD" });
+    // What the global store's binding copies into a mounted page.
+    instance.state._currentUser = create(UserSchema, { id: "u-finn", nickname: "Finn", username: "finn" });
+    shareAvatar(instance.state, instance.buildContext);
+    expect(services.avatarPanels).toHaveLength(1);
+    const { card, picture, post } = services.avatarPanels[0]!;
+    const view = (card as ReactElement<{ children: ReactElement<AvatarShareImageViewProps> }>).props.children;
+    expect(view.props).toMatchObject({
+      nickname: "Finn",
+      username: "finn",
+      headIcon: role?.headIcon,
+      bodyPreview: role?.bodyPreview,
+    });
+    // The card was never drawn here, so there is no picture: the toast, and nothing for the panel.
+    expect(await picture()).toBeNull();
+    expect(services.toasts.map((t) => t.text)).toEqual(["error"]);
+    post("/cache/share.png");
+    expect(services.pushes.at(-1)?.name).toBe("/post-publish");
+    const args = services.pushes.at(-1)?.args;
+    expect(args?.get("media")).toEqual(["/cache/share.png"]);
+    expect(args?.get("content")).toBe("Check out my outfit of the day on Vexalo\uff01");
+    expect(args?.get("tag")).toMatchObject({ name: "OOTD" });
+  });
+
+  it("gives the profile panel the Gateway's link of the signed-in user, or a toast and no link", async () => {
+    signIn("u-finn");
+    const instance = await opened("u-finn");
+    instance.state._loginSession = GlobalStore.getInstance().state.loginSession;
+    shareProfile(instance.state, instance.buildContext);
+    const { link } = services.profilePanels[0]!;
+    expect(await link()).toMatch(/\/user\/u-finn\?from=u-finn$/);
+    gateway().failNext("ShareLink", Code.Internal, "no");
+    expect(await link()).toBeNull();
+    expect(services.toasts.map((t) => t.text)).toEqual(["error"]);
   });
 });

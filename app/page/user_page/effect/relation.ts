@@ -45,10 +45,17 @@ export async function _onFollowSet(action: Action, ctx: Ctx): Promise<void> {
   _updateExtendUser(follow);
 }
 
-/** Flips the shown relation (another user's profile only) and rebuilds the page. */
+/**
+ * Flips the shown relation (another user's profile only), moves the shown user's follower count with it
+ * (never below 0), and rebuilds the page.
+ */
 export function _updateUserFollowing(ctx: Ctx, following: boolean): void {
   const relation = ctx.state.relation;
   if (ctx.state.ownProfile || relation === null) return;
+  if (relation.isFollowing !== following) {
+    if (following) relation.followerCount += 1;
+    else if (relation.followerCount > 0) relation.followerCount -= 1;
+  }
   relation.isFollowing = following;
   ctx.dispatch(UserPageActionCreator.updateAcRelation(relation));
 }

@@ -14,6 +14,7 @@ import { type GatewayClient, gatewayClient } from "../../../utils/backend_client
 import { commonText } from "../../../utils/i18n";
 import { Logger } from "../../../utils/log";
 import { showDoubleCheckDialog } from "../../../widget/dialog/stock_dialog";
+import { showAvatarSharePanel, showProfileSharePanel } from "../../../widget/share/share_panel";
 import { Toast, ToastType } from "../../../widget/toast";
 
 export interface UserPageServices {
@@ -30,6 +31,8 @@ export interface UserPageServices {
   /** PUT of the bytes with "Content-Type" alone; yields the status. */
   put(url: string, body: Uint8Array): Promise<number>;
   stopPreDownloadAvatar(): void;
+  avatarSharePanel(...args: Parameters<typeof showAvatarSharePanel>): void;
+  profileSharePanel(...args: Parameters<typeof showProfileSharePanel>): void;
 }
 
 export const appUserPageServices: UserPageServices = {
@@ -62,6 +65,16 @@ export const appUserPageServices: UserPageServices = {
     return response.status;
   },
   stopPreDownloadAvatar,
+  avatarSharePanel(...args) {
+    showAvatarSharePanel(...args).catch((error: unknown) =>
+      Logger.e(`the avatar share panel did not open: ${String(error)}`, { debugOnly: false }),
+    );
+  },
+  profileSharePanel(...args) {
+    showProfileSharePanel(...args).catch((error: unknown) =>
+      Logger.e(`the profile share panel did not open: ${String(error)}`, { debugOnly: false }),
+    );
+  },
 };
 
 let _services: UserPageServices = appUserPageServices;

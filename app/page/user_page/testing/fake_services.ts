@@ -1,5 +1,6 @@
 // The profile page's seam with the Gateway real and everything a person sees recorded.
 
+import type { ReactNode } from "react";
 import type { RouteArguments } from "../../../corvanta/route_tree";
 import { gatewayClient } from "../../../utils/backend_client";
 import type { ToastType } from "../../../widget/toast";
@@ -40,4 +41,23 @@ export class FakeUserPageServices implements UserPageServices {
     return this.putStatuses.shift() ?? 200;
   };
   stopPreDownloadAvatar(): void {}
+  /** The share panels opened, with what each was given. */
+  readonly avatarPanels: Array<{
+    card: ReactNode;
+    picture: () => Promise<string | null>;
+    post: (path: string) => void;
+  }> = [];
+  readonly profilePanels: Array<{ link: () => Promise<string | null> }> = [];
+  avatarSharePanel(
+    _context: unknown,
+    _onShared: unknown,
+    card: ReactNode,
+    picture: () => Promise<string | null>,
+    post: (path: string) => void,
+  ): void {
+    this.avatarPanels.push({ card, picture, post });
+  }
+  profileSharePanel(_context: unknown, _onShared: unknown, link: () => Promise<string | null>): void {
+    this.profilePanels.push({ link });
+  }
 }
