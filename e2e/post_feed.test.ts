@@ -116,14 +116,13 @@ describe("the post tab", () => {
     try {
       const page = await onPostTab(app, "u-alice");
       await cards(page).first().waitFor();
-      // A card opens the post's page, naming the tab.
+      // A card opens its post's page.
       await cards(page).nth(1).locator("[data-count]").first().waitFor();
       const second = cards(page).nth(1);
+      const opened = (await second.getAttribute("data-testid"))!.replace("post-card-", "");
       await second.locator("p, span").first().click();
       await expect.poll(() => topRoute(page)).toBe("/post-detail");
-      const args = page.locator(`${topLayer} [data-testid=route-arguments]`);
-      await expect.poll(() => args.innerText()).toContain("post_tab");
-      expect(await args.innerText()).toContain("FEED");
+      await page.locator(`${topLayer} [data-post-detail="${opened}"]`).waitFor();
       await page.goBack();
       await expect.poll(() => topRoute(page)).toBe("/home");
       // Won't see on another user's post: it goes from the list.
@@ -207,9 +206,11 @@ describe("the post tab", () => {
       await page.waitForTimeout(500);
       await tapVisible(page, create);
       await expect.poll(() => topRoute(page)).toBe("/post-publish");
-      // The stand-in of the publish page lists its arguments: a topic is given.
-      await expect.poll(() => args.innerText()).toMatch(/tag\n\[object Object\]/);
+      // The topic comes along; leaving the page asks first, as it would lose it.
+      await page.locator(`${topLayer} [data-post-publish] [data-topic-row="1"]`).waitFor();
+      expect(await page.locator(`${topLayer} [data-topic-row]`).innerText()).toContain("BUILDS");
       await page.goBack();
+      await page.getByText("Yes", { exact: true }).click();
       await expect.poll(() => topRoute(page)).toBe("/home");
 
       // EVENTS: a card follows, then enters its room.

@@ -14,14 +14,17 @@ import {
 } from "../../app/dorvi/gateway";
 import { postFeedBlurHash } from "../pictures/post_feed";
 import type { DomainContext, DomainHandlers } from "./domain";
+import { postCommentCount } from "./post_comments";
 import { FEED_TOPIC_POSTS, POST_TOPICS } from "./post_feed_fixtures";
 import { gameMessage, userMessage } from "./records";
 import { admit, signedIn } from "./session";
 import type { GatewayState, PictureUrl, PostRecord } from "./state";
 
 /** What a feed post has beyond the fixtures' posts. */
-interface FeedPostExtra {
+export interface FeedPostExtra {
   readonly images: readonly string[];
+  /** Addresses of pictures posted through the Gateway, after `images`. */
+  readonly imageUrls?: readonly string[];
   readonly tags: readonly string[];
   readonly videoLink: string;
   readonly project: {
@@ -107,6 +110,8 @@ export interface FeedWorld {
   /** When a post was created, in ms. */
   createdMs(post: PostRecord): number;
   postMessage(post: PostRecord, viewerId: string | null): MessageInitShape<typeof PostSchema>;
+  /** Puts a new post at the head of the feed, with what it carries beyond the post record. */
+  addPost(post: PostRecord, extra: FeedPostExtra): void;
 }
 
 const worlds = new WeakMap<GatewayState, FeedWorld>();
@@ -158,7 +163,10 @@ function seedFeed(state: GatewayState, pictureUrl: PictureUrl): FeedWorld {
     return {
       id: post.id,
       text: post.text,
-      images: (extra?.images ?? []).map(pictureOf),
+      images: [
+        ...(extra?.images ?? []).map(pictureOf),
+        ...(extra?.imageUrls ?? []).map((href) => ({ href, blurHash: "" })),
+      ],
       games: post.gameIds.flatMap((id) => {
         const game = state.games.get(id);
         if (!game) return [];
@@ -172,7 +180,7 @@ function seedFeed(state: GatewayState, pictureUrl: PictureUrl): FeedWorld {
       stats: {
         likeCount: (extra?.likes ?? 0) + post.likedBy.size,
         favouriteCount: (extra?.favourites ?? 0) + post.favouredBy.size,
-        commentCount: extra?.comments ?? 0,
+        commentCount: postCommentCount(state, post.id) ?? extra?.comments ?? 0,
       },
       ...(owner ? { owner: userMessage(owner) } : {}),
       createdTime: timestampFromMs(createdMs(post)),
@@ -197,7 +205,13 @@ function seedFeed(state: GatewayState, pictureUrl: PictureUrl): FeedWorld {
   };
   const hiddenFor = (viewerId: string | null): ReadonlySet<string> =>
     viewerId === null ? new Set() : (hiddenBy.get(viewerId) ?? new Set());
-  return { extras, hiddenBy, hiddenFor, createdMs, postMessage };
+  const addPost = (post: PostRecord, extra: FeedPostExtra) => {
+    extras.set(post.id, extra);
+    const rest = [...state.posts.values()];
+    state.posts.clear();
+    for (const record of [post, ...rest]) state.posts.set(record.id, record);
+  };
+  return { extras, hiddenBy, hiddenFor, createdMs, postMessage, addPost };
 }
 
 export function feedHandlers({ state, control }: DomainContext, pictureUrl?: PictureUrl): DomainHandlers {

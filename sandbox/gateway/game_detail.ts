@@ -377,7 +377,7 @@ export function gameDetailHandlers(
     pinComment: async (request, ctx) => {
       const user = signedIn(await admit(ctx, control, state, "user"));
       const comment = commentOf(request.commentId);
-      const owner = DETAILS[comment.gameId]?.ownerId;
+      const owner = DETAILS[comment.gameId]?.ownerId ?? state.posts.get(comment.gameId)?.ownerId;
       if (owner !== user.id)
         throw new ConnectError("only the game's owner pins comments", Code.PermissionDenied);
       if (comment.rootCommentId !== "")

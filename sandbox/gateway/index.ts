@@ -18,7 +18,9 @@ import { identityHandlers } from "./identity";
 import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
+import { postCommentHandlers } from "./post_comments";
 import { postFeedHandlers } from "./post_feed";
+import { postPublishHandlers } from "./post_publish";
 import { profileHandlers } from "./profile";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
@@ -83,6 +85,8 @@ export function registerGateway(
       exploreHandlers(context, pictureUrl),
       discoveryHandlers(context, pictureUrl),
       profileHandlers(context, pictureUrl),
+      postCommentHandlers(context),
+      postPublishHandlers(context, media),
       postFeedHandlers(context, pictureUrl),
       accountManageHandlers(context),
     ),

@@ -8,6 +8,7 @@ import { postFeedBlurHash } from "../pictures/post_feed";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { type FeedWorld, feedWorld } from "./feed";
 import { EVENTS_TOPIC, POST_TOPICS, UPDATES_PAGE } from "./post_feed_fixtures";
+import { topicHotness } from "./post_publish";
 import { profileWorld } from "./profile";
 import { admit, signedIn } from "./session";
 import type { GatewayState, PictureUrl, PostRecord } from "./state";
@@ -71,6 +72,7 @@ export function postFeedHandlers({ state, control }: DomainContext, pictureUrl?:
         id: topic.id,
         name: topic.name,
         description: topic.description,
+        hotness: topicHotness(topic.id),
         image: {
           href: pictureUrl?.(topic.image) ?? "",
           type: "image",

@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { postAddGameEffects, postAddGameReducers } from "./effect";
+import { initPostAddGameState, type PostAddGamePageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the PostAddGamePage until the page itself is built. */
-export class PostAddGamePage extends PlaceholderPage {
+/** Picks one of the recently played games for a new post; the game is the route's result. */
+export class PostAddGamePage extends Page<PostAddGamePageState> {
   constructor() {
-    super("PostAddGamePage", {});
+    super(initPostAddGameState, buildView, { effects: postAddGameEffects, reducers: postAddGameReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

@@ -1,9 +1,20 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import {
+  initPostAddTopicState,
+  type PostAddTopicPageState,
+  postAddTopicEffects,
+  postAddTopicReducers,
+} from "./page_state";
+import { buildView } from "./view";
 
-/** Stands in for the PostAddTopicPage until the page itself is built. */
-export class PostAddTopicPage extends PlaceholderPage {
+/** Chooses up to six topics for a new post; the list is the route's result. */
+export class PostAddTopicPage extends Page<PostAddTopicPageState> {
   constructor() {
-    super("PostAddTopicPage", {});
+    super(initPostAddTopicState, buildView, { effects: postAddTopicEffects, reducers: postAddTopicReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

@@ -1,9 +1,17 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { postDetailEffects } from "./effect";
+import { postDetailReducers } from "./reducer";
+import { initPostDetailState, type PostDetailPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the PostDetailPage until the page itself is built. */
-export class PostDetailPage extends PlaceholderPage {
+/** One post with its author, its pinned and ordinary comments and their threads, and the comment field. */
+export class PostDetailPage extends Page<PostDetailPageState> {
   constructor() {
-    super("PostDetailPage", {});
+    super(initPostDetailState, buildView, { effects: postDetailEffects, reducers: postDetailReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

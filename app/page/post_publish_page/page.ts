@@ -1,9 +1,17 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
+import { GlobalStore } from "../../global/store/store";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { postPublishEffects } from "./effect";
+import { postPublishReducers } from "./reducer";
+import { initPostPublishState, type PostPublishPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the PostPublishPage until the page itself is built. */
-export class PostPublishPage extends PlaceholderPage {
+/** Writing a new post: its text, pictures or a video link, topics and a game. */
+export class PostPublishPage extends Page<PostPublishPageState> {
   constructor() {
-    super("PostPublishPage", {});
+    super(initPostPublishState, buildView, { effects: postPublishEffects, reducers: postPublishReducers });
+    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
   }
 }
 

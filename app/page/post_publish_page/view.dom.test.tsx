@@ -1,0 +1,99 @@
+import { create } from "@bufbuild/protobuf";
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Action } from "../../corvanta/action";
+import type { ViewService } from "../../corvanta/context";
+import { PostTagSchema } from "../../dorvi/gateway";
+import { PostPublishAction } from "./action";
+import { initPostPublishState } from "./state";
+import { checkPop, TopicRow } from "./view";
+
+// The design width: the row is 375 - 36 wide.
+beforeAll(() => {
+  Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
+});
+afterEach(cleanup);
+
+const viewService = { context: { navigator: null, overlay: null, route: null } } as unknown as ViewService;
+const tags = (n: number) =>
+  Array.from({ length: n }, (_, i) => create(PostTagSchema, { id: `t${i}`, name: `topic${i}` }));
+
+function tap(el: Element): void {
+  fireEvent.pointerDown(el, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
+  fireEvent.pointerUp(el, { pointerId: 1, button: 0, clientX: 10, clientY: 10 });
+}
+
+describe("the topic row", () => {
+  // Each topic chip is 100 + 32 wide on a 339 row: one fits beside "#Add Topic", two on the second line, and the fourth would open a third.
+  const measure = (text: string) => (text.startsWith("#Add") ? 90 : 100);
+
+  it("stops at the second line with the more chip, which opens every topic", () => {
+    const state = initPostPublishState(new Map());
+    state.selectedTopics = tags(6);
+    const sent: Action[] = [];
+    const { container } = render(
+      <TopicRow state={state} dispatch={(a) => sent.push(a)} viewService={viewService} measure={measure} />,
+    );
+    const chips = () =>
+      [...container.querySelectorAll("[data-post-tag]")].map((c) => c.getAttribute("data-post-tag"));
+    expect(chips()).toEqual([
+      "PostTagType.add",
+      "PostTagType.def",
+      "PostTagType.def",
+      "PostTagType.def",
+      "PostTagType.more",
+    ]);
+    tap(container.querySelector("[data-testid=topics-more] [data-post-tag]") as Element);
+    expect(sent.map((a) => [a.type, a.payload])).toEqual([[PostPublishAction.updateTageExpand, true]]);
+    state.tagExpanded = true;
+    cleanup();
+    const open = render(
+      <TopicRow state={state} dispatch={() => {}} viewService={viewService} measure={measure} />,
+    );
+    expect(open.container.querySelectorAll("[data-post-tag='PostTagType.def']")).toHaveLength(6);
+    expect(open.container.querySelector("[data-testid=topics-more]")).toBeNull();
+  });
+
+  it("shows every topic when they fit, as upper-case text", () => {
+    const state = initPostPublishState(new Map());
+    state.selectedTopics = [create(PostTagSchema, { id: "x", name: " <b>ootd</b> " })];
+    const { container } = render(
+      <TopicRow state={state} dispatch={() => {}} viewService={viewService} measure={measure} />,
+    );
+    expect(container.querySelector("[data-testid=topics-more]")).toBeNull();
+    expect(container.querySelector("b")).toBeNull();
+    expect(container.textContent).toContain("<B>OOTD</B>");
+  });
+});
+
+describe("the leave check", () => {
+  it.each([
+    { name: "an empty page leaves without asking", prepare: () => {}, asked: false, held: false },
+    {
+      name: "white space alone still asks",
+      prepare: (s: ReturnType<typeof initPostPublishState>) => {
+        s.textController.text = "   ";
+      },
+      asked: true,
+      held: true,
+    },
+    {
+      name: "a topic alone asks",
+      prepare: (s: ReturnType<typeof initPostPublishState>) => {
+        s.selectedTopics = tags(1);
+      },
+      asked: true,
+      held: true,
+    },
+  ])("$name", async ({ prepare, asked, held }) => {
+    const state = initPostPublishState(new Map());
+    prepare(state);
+    let asks = 0;
+    const answer = await checkPop(state, viewService, () => {
+      asks += 1;
+      return Promise.resolve(false);
+    });
+    expect(asks > 0).toBe(asked);
+    expect(answer).toBe(held);
+  });
+});

@@ -1,0 +1,175 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
+
+/** Where the screenshots of these screens are kept for a person to look at. */
+const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-post-detail-shots");
+
+const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { timeout: 10_000 });
+const top = (page: Page) => page.locator("[data-route]:not([inert])").last();
+const topRoute = (page: Page) => top(page).getAttribute("data-route");
+const toasts = (page: Page) => page.locator("[data-toast-text]").allTextContents();
+
+async function signIn(app: AppUnderTest, userId: string): Promise<void> {
+  const token = app.sandbox!.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.reload();
+  await app.page.locator('[data-route="/home"]:not([inert])').waitFor();
+}
+
+/** Scrolls the list under the finger until the target stands clear of the app bar and the comment bar. */
+async function bringIntoView(target: Locator): Promise<void> {
+  const page = target.page();
+  for (let i = 0; i < 10; i++) {
+    const box = await target.boundingBox();
+    if (box === null) throw new Error("the target is not shown");
+    if (box.y >= 100 && box.y + box.height <= 680) return;
+    await page.mouse.move(187, 400);
+    await page.mouse.wheel(0, box.y - 350);
+    await page.waitForTimeout(300);
+  }
+}
+
+async function tap(target: Locator): Promise<void> {
+  if ((await target.locator('xpath=ancestor::*[@data-testid="post-detail-scroll"]').count()) > 0)
+    await bringIntoView(target);
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the target is not shown");
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function longPress(target: Locator): Promise<void> {
+  await bringIntoView(target);
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the target is not shown");
+  const page = target.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + 30);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+async function openPost(page: Page, postId: string): Promise<Locator> {
+  await openRoute(page, `/post-detail?postId=${postId}`);
+  const body = top(page).locator(`[data-post-detail="${postId}"]`);
+  await body.waitFor();
+  return body;
+}
+
+async function write(page: Page, text: string): Promise<void> {
+  const field = top(page)
+    .locator('[data-comment-input="open"] textarea, [data-comment-input="open"] input')
+    .first();
+  await field.waitFor();
+  await field.pressSequentially(text);
+  await tap(top(page).locator('[data-testid="comment-send"]'));
+  await top(page).locator('[data-comment-input="closed"]').waitFor();
+}
+
+describe("the post detail page", () => {
+  let app: AppUnderTest;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await startApp({ sandbox: true });
+    page = app.page;
+    await signIn(app, "u-alice");
+  }, 60_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("shows the post, its pinned comment first and a page of comments", async () => {
+    const body = await openPost(page, "p-gallery");
+    await body.locator('[data-comment="c-post-pin-1"] [data-pinned="true"]').waitFor();
+    const shown = await body
+      .locator("[data-comment]")
+      .evaluateAll((all) => all.map((element) => element.getAttribute("data-comment")));
+    expect(shown[0]).toBe("c-post-pin-1");
+    expect(shown).toHaveLength(21);
+    // Her own post: no follow button beside her name.
+    expect(await body.locator("[data-follow]").count()).toBe(0);
+    await shoot(page, "post");
+  });
+
+  it("takes a comment at the head, a reply under it, a like and a pin", async () => {
+    const body = top(page);
+    await tap(body.locator('[data-testid="add-comment"]'));
+    await shoot(page, "comment-input");
+    await write(page, "Thanks, everyone!");
+    const first = body.locator("[data-comment]").nth(1);
+    await eventually(() => first.locator("[data-comment-text]").textContent()).toBe("Thanks, everyone!");
+    const id = (await first.getAttribute("data-comment")) ?? "";
+    await tap(body.locator(`[data-testid="reply-${id}"]`));
+    await write(page, "And the lanterns are blue.");
+    const group = body.locator(`[data-comment-group="${id}"]`);
+    await eventually(() => group.locator("[data-comment]").count()).toBe(2);
+    await tap(body.locator(`[data-testid="like-${id}"]`));
+    await eventually(() =>
+      body.locator(`[data-comment="${id}"] [data-like-count]`).first().textContent(),
+    ).toBe("1");
+    await longPress(body.locator(`[data-comment="${id}"]`));
+    await page.locator("[data-menu-panel]").waitFor();
+    // The post's author and the comment's: Copy, Pin, Report, Hide and Delete.
+    expect(await page.locator("[data-menu-panel] [data-testid]").count()).toBe(5);
+    await shoot(page, "comment-menu");
+    await tap(page.locator('[data-testid="menu-pin_comment"]'));
+    await eventually(() => toasts(page)).toContain("Comment pinned");
+    await eventually(() => body.locator(`[data-comment="${id}"] [data-pinned="true"]`).count()).toBe(1);
+    await shoot(page, "pinned");
+  });
+
+  it("opens the replies three at a time", async () => {
+    const body = top(page);
+    const more = body.locator('[data-testid="view-more-c-post-1"]');
+    await tap(more);
+    await eventually(() => body.locator('[data-comment-group="c-post-1"] [data-comment]').count()).toBe(4);
+    await eventually(() => more.locator("[data-view-more]").getAttribute("data-view-more")).toBe("7");
+    await shoot(page, "replies");
+  });
+
+  it("offers its author to delete the post", async () => {
+    await tap(top(page).locator('[data-testid="post-more"]'));
+    await eventually(() =>
+      page.locator('[data-overlay-dialog="Post-More-Operation"]').textContent(),
+    ).toContain("Delete this post");
+    await shoot(page, "own-more");
+    await page.keyboard.press("Escape");
+    await page.locator('[data-overlay-dialog="Post-More-Operation"]').waitFor({ state: "detached" });
+  });
+
+  it("offers others to report the post, and shows a deleted post with Back", async () => {
+    await signIn(app, "u-bob");
+    const body = await openPost(page, "p-gallery");
+    await body.locator("[data-follow]").waitFor();
+    await tap(top(page).locator('[data-testid="post-more"]'));
+    const panel = page.locator('[data-overlay-dialog="Post-More-Operation"]');
+    await eventually(() => panel.textContent()).toContain("Report this post");
+    expect(await panel.textContent()).not.toContain("Delete this post");
+    await tap(panel.getByText("Report this post"));
+    await eventually(() => topRoute(page)).toMatch(/^\/feedback\/flag_post/);
+    await shoot(page, "report");
+    await page.keyboard.press("Escape");
+    await openRoute(page, "/post-detail?postId=p-nowhere");
+    await eventually(() => top(page).locator("[data-post-error]").textContent()).toBe(
+      "This post has been deleted.",
+    );
+    await shoot(page, "deleted");
+    await tap(top(page).locator('[data-testid="error-back"]'));
+    await eventually(() => top(page).locator("[data-post-error]").count()).toBe(0);
+  });
+});
