@@ -125,3 +125,29 @@ describe("ExtentIndex", () => {
     expectSame(index, model);
   });
 });
+
+describe("ExtentIndex: rows put in front are reported as such, however the slots are laid out", () => {
+  // The list holds a reader of older rows in place by the extent of the rows reported put in front.
+  it.each([
+    // name, rows kept at most (0: all), pushes
+    ["pushes one by one past the slots before the first row", 0, 200],
+    ["a list that keeps only its newest 50 rows", 50, 120],
+  ])("%s", (_name, cap, pushes) => {
+    const index = new ExtentIndex(70);
+    const model = new Model(70);
+    model.keys = Array.from({ length: 50 }, (_, i) => `m${i}`);
+    index.sync(50, (i) => model.keys[i]);
+    for (let n = 0; n < pushes; n++) {
+      model.keys = [`n${n}`, ...model.keys];
+      if (cap > 0) model.keys = model.keys.slice(0, cap);
+      if (n % 7 === 0) {
+        index.setExtent(`n${n}`, 30 + n);
+        model.measured.set(`n${n}`, 30 + n);
+      }
+      const change = index.sync(model.keys.length, (i) => model.keys[i]);
+      expect(change.prepended, `push ${n}`).toBe(1);
+      expect(change.appended, `push ${n}`).toBe(0);
+    }
+    expectSame(index, model);
+  });
+});

@@ -45,15 +45,22 @@ export class ExtentIndex {
     const old = this.count;
     if (count === old && (count === 0 || (this.matches(0, keyAt) && this.matches(count - 1, keyAt))))
       return unchanged;
-    if (old > 0 && count > old) {
+    if (old > 0) {
+      // Newer rows put in front, older ones perhaps paged in behind or dropped from the end (a list that
+      // keeps only its newest rows): the old first row is found k rows in, and the rows it led follow it.
       const firstKey = this.keys[this.base];
-      const lastKey = this.keys[this.base + old - 1];
-      const limit = Math.min(count - old, PREPEND_SEARCH);
+      const limit = Math.min(count - 1, PREPEND_SEARCH);
       for (let k = 0; k <= limit; k++) {
         if (keyAt(k) !== firstKey) continue;
-        if (keyAt(k + old - 1) !== lastKey) break;
-        const appended = count - old - k;
-        if (this.base - k < 1 || this.base + count - k > this.tree.length) break;
+        const kept = Math.min(old, count - k);
+        if (keyAt(k + kept - 1) !== this.keys[this.base + kept - 1]) break;
+        const appended = Math.max(0, count - old - k);
+        if (kept < old || this.base - k < 1 || this.base + count - k > this.tree.length) {
+          // No room left at the front, or rows gone at the end: laid out anew, still reported as put in
+          // front, so that a reader of older rows keeps the place.
+          this.rebuild(count, keyAt);
+          return { prepended: k, appended, rebuilt: true };
+        }
         this.base -= k;
         for (let j = 0; j < k; j++) this.place(this.base + j, keyAt(j));
         for (let j = old + k; j < count; j++) this.place(this.base + j, keyAt(j));
