@@ -151,3 +151,52 @@ describe("ExtentIndex: rows put in front are reported as such, however the slots
     expectSame(index, model);
   });
 });
+
+describe("ExtentIndex.measure", () => {
+  // Rows of 100 px; the view shows the rows from 300 px on (rows 0 to 2 lie wholly before it).
+  it.each([
+    ["a row before the view grows", [["r1", 150]], 50, true],
+    ["a row in view grows", [["r3", 150]], 0, true],
+    [
+      "two rows before the view, the nearer one first",
+      [
+        ["r2", 130],
+        ["r0", 150],
+      ],
+      80,
+      true,
+    ],
+    [
+      "two rows before the view, the farther one first",
+      [
+        ["r0", 150],
+        ["r2", 130],
+      ],
+      80,
+      true,
+    ],
+    [
+      "a row before the view shrinks, then one in view",
+      [
+        ["r0", 60],
+        ["r3", 90],
+      ],
+      -40,
+      true,
+    ],
+    [
+      "an unknown row and an unchanged one",
+      [
+        ["zz", 40],
+        ["r1", 100],
+      ],
+      0,
+      false,
+    ],
+  ] as const)("%s", (_name, measures, before, changed) => {
+    const index = new ExtentIndex(100);
+    const keys = Array.from({ length: 10 }, (_, i) => `r${i}`);
+    index.sync(10, (i) => keys[i]);
+    expect(index.measure(measures, 300)).toEqual({ changed, before });
+  });
+});

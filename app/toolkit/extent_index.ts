@@ -96,6 +96,29 @@ export class ExtentIndex {
     return delta;
   }
 
+  /**
+   * Records a batch of measured extents, taken while the view showed the rows from `offset` on. Answers
+   * whether any changed, and by how much the rows wholly before the view grew: the view moves by as much
+   * to keep showing the same rows. Each row is judged against the view as the rows before it in the batch
+   * have already moved it.
+   */
+  measure(
+    extents: Iterable<readonly [string, number]>,
+    offset: number,
+  ): { changed: boolean; before: number } {
+    let before = 0;
+    let changed = false;
+    for (const [key, extent] of extents) {
+      const index = this.indexOfKey(key);
+      const wholeBefore = index >= 0 && this.offsetOf(index + 1) <= offset + before;
+      const delta = this.setExtent(key, extent);
+      if (delta === 0) continue;
+      changed = true;
+      if (wholeBefore) before += delta;
+    }
+    return { changed, before };
+  }
+
   /** The index of the row with `key`, or -1. */
   indexOfKey(key: string): number {
     const slot = this.slots.get(key);
