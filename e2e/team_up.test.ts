@@ -374,4 +374,65 @@ describe("a team-up on two devices", () => {
       await alice.close();
     }
   });
+
+  it("alice creates a team-up from the game page and invites bob, who joins from the card in their chat", async () => {
+    const alice = await startApp({ sandbox: true });
+    const bob = await startApp({
+      supportFiles: { "config.json": sameSandbox(alice) },
+      extraCaPem: alice.sandbox!.caPem,
+    });
+    try {
+      const token = alice.sandbox!.control.gateway.state.openSession("u-bob");
+      await onDevice(bob, async () => {
+        await setReadEduAdsVersion("1");
+        await persistSession(loginSession("u-bob", token, "email"));
+      });
+      await bob.reload();
+      await expect.poll(() => bob.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await signedIn(alice, "u-alice");
+      const groups = alice.sandbox!.control.chat.state.tempGroups;
+      const before = new Set(groups.keys());
+      // The game page's team-up button asks who may join; OK creates the team and opens it.
+      await open(alice.page, "/game/g-castle");
+      await byTest(alice.page.locator(topLayer), "bar-create_team").click();
+      await byTest(alice.page, "visibility-confirm").waitFor();
+      await alice.page.waitForTimeout(900);
+      await byTest(alice.page, "visibility-confirm").click({ force: true });
+      await expect
+        .poll(() => alice.page.locator(topLayer).getAttribute("data-route"))
+        .toMatch(/^\/team-up\//);
+      const created = [...groups.keys()].find((id) => !before.has(id));
+      expect(created).toBeDefined();
+      expect(await alice.page.locator(topLayer).getAttribute("data-route")).toBe(
+        `/team-up/${created}?action=create`,
+      );
+      const aliceScreen = alice.page.locator(`${topLayer} [data-team-screen]`);
+      await aliceScreen.waitFor();
+      // An empty seat opens the invite panel; Alice sends the invitation to Bob.
+      await aliceScreen.locator("[data-seat=invite]").first().click();
+      const send = byTest(alice.page, "share-friend-send-u-bob");
+      await send.waitFor();
+      await alice.page.waitForTimeout(900);
+      const requests: string[] = [];
+      alice.sandbox!.control.chat.events.on("request", (method) => requests.push(method));
+      await send.click({ force: true });
+      await expect.poll(() => requests.includes("postMessage")).toBe(true);
+      // Bob finds it in his chat with Alice, and the card takes him into the team.
+      await open(bob.page, "/chat/dc-u-alice-u-bob");
+      const card = bob.page.locator(`${topLayer} [data-testid=chat-card]`).last();
+      await card.waitFor({ timeout: 20_000 });
+      await card.click();
+      await expect
+        .poll(() => bob.page.locator(topLayer).getAttribute("data-route"))
+        .toBe(`/team-up/${created}`);
+      const bobScreen = bob.page.locator(`${topLayer} [data-team-screen]`);
+      await bobScreen.waitFor();
+      for (const screen of [aliceScreen, bobScreen])
+        await expect.poll(() => screen.locator("[data-seat-user=u-bob]").count()).toBe(1);
+      expect(groups.get(created!)?.groupMembers["u-bob"]).toBeDefined();
+    } finally {
+      await bob.close();
+      await alice.close();
+    }
+  });
 });
