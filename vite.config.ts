@@ -24,10 +24,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     sourcemap: true,
-    // The app's budget is 1.5 MB of minified JavaScript in all, which `npm run bench` measures and reports;
-    // with every page built the one app chunk stands at about 1.6 MB until the pages are split off, so the
-    // bundler's per-chunk warning is not the measure here.
-    chunkSizeWarningLimit: 2048,
+    // The app's budget is 1.5 MB of minified JavaScript; pages other than the first routes' come in chunks
+    // of their own, loaded when first opened.
+    chunkSizeWarningLimit: 1536,
     rollupOptions: {
       input: Object.fromEntries(
         pages.map((name) => [name, resolve(import.meta.dirname, "app", `${name}.html`)]),

@@ -13,6 +13,7 @@ import { measureBridge } from "./hot_paths";
 import { measureLikeBurst, reportLikeBurst } from "./like_burst";
 import { type Measurement, report } from "./measure";
 import { type Pair, reportPairs } from "./pairs";
+import { measurePostFeed } from "./post_feed";
 import { measureRows } from "./rows";
 import { measureScroll, reportScroll, type ScrollFigures } from "./scroll";
 import { measureTyping } from "./typing";
@@ -46,6 +47,9 @@ async function main(): Promise<void> {
   const explore = await measureExplore();
   if (typeof explore === "string") console.log(explore);
   else results.push(...explore);
+  const postFeed = await measurePostFeed();
+  if (typeof postFeed === "string") console.log(postFeed);
+  else results.push(...postFeed);
   results.push(await measureCacheCleaning());
   results.push(...(await (await import("./album")).measureAlbum()));
   const typing = await measureTyping();

@@ -280,7 +280,14 @@ describe("the home page", () => {
   it("shows the Retry view when the first load fails", async () => {
     const app = await startApp({ sandbox: true });
     try {
-      app.sandbox!.control.gateway.failNext("ExploreGamesExtend", Code.Unavailable, "down");
+      // Offline: the explore load fails, and so do the post tab's loads that start with it.
+      for (const method of [
+        "ExploreGamesExtend",
+        "FetchSquareUpdates",
+        "FetchFollowingUpdates",
+        "ListPostTags",
+      ])
+        app.sandbox!.control.gateway.failNext(method, Code.Unavailable, "down");
       await signedIn(app, "u-bob");
       const page = app.page;
       await explore(page).getByText("Retry").waitFor();

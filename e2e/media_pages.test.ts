@@ -23,7 +23,9 @@ beforeAll(async () => {
     configFile: false,
     root: resolve("e2e/media_pages_bench"),
     base: "./",
-    logLevel: "warn",
+    // The bench page imports pages that the app's route table loads on first use; the bundler's note that
+    // they stay in this bundle is no fault of the fixture.
+    logLevel: "error",
     plugins: [react()],
     build: { outDir: benchDir, emptyOutDir: true, target: "es2022", chunkSizeWarningLimit: 4096 },
   });

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -62,9 +62,14 @@ describe("navigation in the browser", () => {
 
   beforeEach(async () => {
     app = await startApp();
-    await app.page.locator("[data-navigator]").waitFor();
-    start = (await topRouteName(app.page))!;
-    expect(start).not.toBeNull();
+    // The tutorial the app starts on has no route field: a stand-in page with one is opened over it.
+    await app.page.addInitScript(() => {
+      (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
+    });
+    await app.reload();
+    start = "/history-space/history-search";
+    await openRoute(app.page, start);
+    await settledOn(app.page, start);
   });
 
   afterEach(async () => {
@@ -145,12 +150,12 @@ describe("navigation in the browser", () => {
     ["the browser's back button", (page: Page) => page.goBack()],
   ])("pops the top page with %s and keeps the covered page's typed text", async (_name, pressBack) => {
     const { page } = app;
-    await openFromTop(page, "/net-help");
-    await settledOn(page, "/net-help");
+    await openFromTop(page, "/history-space/history-search");
+    await settledOn(page, "/history-space/history-search");
     await openFromTop(page, "/setting");
     await settledOn(page, "/setting");
     await pressBack(page);
-    await settledOn(page, "/net-help");
+    await settledOn(page, "/history-space/history-search");
     expect(await page.locator(`${topLayer} input[name=route]`).inputValue()).toBe("/setting");
   });
 

@@ -67,8 +67,8 @@ describe("a page that throws while rendering, in the browser", () => {
   it("shows an error view; the back key returns to the page below, which still reacts to taps", async () => {
     const { page } = app;
     const start = (await topRouteName(page))!;
-    await openFromTop(page, "/favorites?failWhileRendering=yes");
-    await settledOn(page, "/favorites?failWhileRendering=yes");
+    await openFromTop(page, "/history-space/history-search?failWhileRendering=yes");
+    await settledOn(page, "/history-space/history-search?failWhileRendering=yes");
 
     const errorView = page.locator(`${topLayer} [role=alert]`);
     await expect.poll(() => errorView.textContent()).toContain("Something went wrong");
@@ -78,17 +78,19 @@ describe("a page that throws while rendering, in the browser", () => {
 
     await page.keyboard.press("Escape");
     await settledOn(page, start);
-    await openFromTop(page, "/net-help");
-    await settledOn(page, "/net-help");
-    expect(await page.locator(`${topLayer} [data-testid=route-name]`).textContent()).toBe("/net-help");
+    await openFromTop(page, "/history-space/history-search");
+    await settledOn(page, "/history-space/history-search");
+    expect(await page.locator(`${topLayer} [data-testid=route-name]`).textContent()).toBe(
+      "/history-space/history-search",
+    );
     await expect.poll(() => reports.filter((text) => text.includes(failure)).length).toBe(1);
   });
 
   it("leaves the error view by its button", async () => {
     const { page } = app;
     const start = (await topRouteName(page))!;
-    await openFromTop(page, "/net-help?failWhileRendering=yes");
-    await settledOn(page, "/net-help?failWhileRendering=yes");
+    await openFromTop(page, "/history-space/history-search?failWhileRendering=yes");
+    await settledOn(page, "/history-space/history-search?failWhileRendering=yes");
     await page.locator(`${topLayer} button`, { hasText: "Go back" }).click();
     await settledOn(page, start);
   });

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MethodCall } from "../platform/method_channel";
 import { layOutScreenAdaptors } from "../screen_adapter/testing";
 import { setTimeDilation } from "../toolkit/animation";
@@ -10,12 +10,22 @@ import { captureErrors } from "../utils/testing/log_capture";
 import { showOverlayEntryDialog } from "../widget/dialog/overlay_entry_dialog";
 import { application, globalNavigatorKey } from "./application";
 import { globalRouter } from "./global_router";
+import { LazyPage } from "./lazy_page";
 import type { NotificationEvents } from "./push_token";
+import { routeTable } from "./route";
 
+// The pages these tests open whose code comes on first use are loaded before a test resets the module
+// registry, so that they share the toolkit's modules with the app under test.
+beforeAll(() => Promise.all(["/net-help", "/setting"].map((pattern) => lazyRoutePage(pattern)?.load())));
 beforeEach(() => setTimeDilation(0));
 // The phone screen gives the app its design size.
 beforeEach(() => layOutScreenAdaptors({ width: 375, height: 812 }));
 afterEach(() => cleanup());
+
+function lazyRoutePage(pattern: string): LazyPage | null {
+  const source = routeTable.find(([row]) => row === pattern)?.[1];
+  return source instanceof LazyPage ? source : null;
+}
 
 function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -35,6 +35,8 @@ import {
   type UncaughtErrorHandler,
 } from "./error_scope";
 import { listenHostBack } from "./host_back";
+import { preloadWhenIdle } from "./lazy_page";
+import { lazyRoutePages } from "./route";
 import { handleStartupError } from "./startup_error";
 
 /**
@@ -126,19 +128,23 @@ async function start(container: HTMLElement): Promise<void> {
   listenHostBack();
   installEngineSurface();
   installDezazFrame();
-  await runStartTasks();
-  setAgora(new Agora({ currentUserId }));
-  base.initialize();
   // Damaged stored data found before error reporting runs is reported once it does: earlier captures
   // would be dropped.
   const damaged: unknown[] = [];
-  const configuration = await readConfiguration((error) => damaged.push(error));
+  // The configuration file is read while the start tasks run: it needs none of them.
+  const [, configuration] = await Promise.all([
+    runStartTasks(),
+    readConfiguration((error) => damaged.push(error)),
+  ]);
+  setAgora(new Agora({ currentUserId }));
+  base.initialize();
   const rootWidget = await createApp(configuration, (error) => damaged.push(error));
   startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
   for (const error of damaged) reportUncaughtError(error);
   createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
   installPageLifecycle();
   installTestHooks(window);
+  preloadWhenIdle(lazyRoutePages());
 }
 
 /** Starts the app in the page's "#root"; returns at once while start-up goes on. */

@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { describe, expect, it } from "vitest";
 import type { PageRoute } from "../corvanta/page_route";
 import { resolvePage } from "../corvanta/route_tree";
+import { LazyPage } from "./lazy_page";
 import { configureRoutes, deeplinkWhitList, noPermissionList, routeTable } from "./route";
 
 const context = { navigator: null, overlay: null, route: null };
@@ -13,13 +14,15 @@ function open(name: string) {
 }
 
 describe("route table", () => {
-  it("opens the page of each pattern for a name built from it, with its path parameter", () => {
+  it("opens the page of each pattern for a name built from it, with its path parameter", async () => {
     // The app's 64 routes, and in this test build the development catalogue last.
     expect(routeTable).toHaveLength(65);
     expect(routeTable[64]?.[0]).toBe("/catalogue");
+    // Pages loaded on first use open as themselves once their code is there.
+    await Promise.all(routeTable.map(([, source]) => (source instanceof LazyPage ? source.load() : null)));
     for (const [pattern, source] of routeTable) {
       const opened = open(pattern.replace(/:([A-Za-z]+)/g, "x-$1"));
-      expect(opened.page, pattern).toBe(resolvePage(source));
+      expect(opened.page, pattern).toBe(source instanceof LazyPage ? source.loaded : resolvePage(source));
       const parameter = /:([A-Za-z]+)/.exec(pattern)?.[1];
       if (parameter !== undefined) expect(opened.args.get(parameter), pattern).toBe(`x-${parameter}`);
     }

@@ -1,73 +1,20 @@
 import type { PageSource } from "../corvanta/route_tree";
 import { PageRoutes } from "../corvanta/routes";
-import { avatarPage } from "../page/avatar_page/page";
-import { avatarSelectPage } from "../page/avatar_select_page/page";
-import { balancePage } from "../page/balance_page/page";
-import { bindEmailPage } from "../page/bind_email_page/page";
-import { bindPhonePage } from "../page/bind_phone_page/page";
-import { blockPage } from "../page/blocked_page/page";
-import { cameraPage } from "../page/camera_page/page";
-import { cataloguePage } from "../page/catalogue_page/page";
-import { chatPage } from "../page/chat_page/page";
-import { cmsMorePage } from "../page/cms_more_page/page";
 import { cocAdminPage } from "../page/coc_admin_page/page";
-import { cocreateTemplatePage } from "../page/cocreate_template_page/page";
-import { collectionSpacePage } from "../page/collection_space_page/page";
-import { countrySelectPage } from "../page/country_select_page/page";
-import { createGuidePage } from "../page/create_guide_page/page";
-import { cropImagePage } from "../page/crop_image_page/page";
-import { dailySpace } from "../page/daily_space_page/page";
-import { editProfilePage } from "../page/edit_profile_page/page";
 import { edu } from "../page/edu_page/page";
-import { eventPage } from "../page/event_page/page";
-import { myFavoritesPage } from "../page/favorites_page/page";
-import { forgetPasswordPage } from "../page/forget_password_page/page";
-import { friendRequestPage } from "../page/friend_request_page/page";
-import { friendsPage } from "../page/friends_page/page";
-import { friendsRoomPage } from "../page/friends_room_page/page";
-import { gameDetailPage } from "../page/game_detail_page/page";
-import { historySearchPage } from "../page/history_search_page/page";
-import { historySpacePage } from "../page/history_space_page/page";
 import { homePage } from "../page/home_page/page";
-import { identityPage } from "../page/identity_page/page";
-import { inboxPage } from "../page/inbox_page/page";
-import { launcherGamePage } from "../page/launcher_game_page/page";
-import { liveStreamingPage } from "../page/live_streaming_page/page";
 import { loginPage } from "../page/login_page/page";
-import { manageAccountPage } from "../page/manage_account_page/page";
-import { managePasswordPage } from "../page/manage_password_page/page";
-import { mediaVideoViewPage } from "../page/media_video_view_page/page";
-import { mediaViewPage } from "../page/media_view_page/page";
-import { messagePage } from "../page/message_page/page";
-import { mySpacePage } from "../page/my_space_page/page";
-import { netHelpPage } from "../page/net_help_page/page";
-import { postAddGamePage } from "../page/post_add_game_page/page";
-import { postAddTopicPage } from "../page/post_add_topic_page/page";
-import { postDetailPage } from "../page/post_detail_page/page";
-import { postPublishPage } from "../page/post_publish_page/page";
-import { reactiveAccountPage } from "../page/reactive_account_page/page";
 import { registerPage } from "../page/register_page/page";
-import { relationsPage } from "../page/relations_page/page";
-import { roomListPage } from "../page/room_list_page/page";
 import { root } from "../page/root_page/page";
-import { searchPage } from "../page/search_page/page";
-import { setUsernamePage } from "../page/set_username_page/page";
-import { settingAlbumPage } from "../page/setting_album_page/page";
-import { settingCachePage } from "../page/setting_cache_page/page";
-import { settingDeleteAccountPage } from "../page/setting_delete_account_page/page";
-import { settingDeleteAlertPage } from "../page/setting_delete_alert_page/page";
-import { settingFeedbackPage } from "../page/setting_feedback_page/page";
-import { settingPage } from "../page/setting_page/page";
-import { teamPage } from "../page/team_page/page";
-import { updateNotificationPage } from "../page/update_notification_page/page";
 import { userPage } from "../page/user_page/page";
-import { verification3rdPage } from "../page/verification3rd_page/page";
-import { welcomePage } from "../page/welcome_page/page";
+import { LazyPage, lazyPage as lazy } from "./lazy_page";
 
 /** True in development and test builds (the dev server, `vite build --mode development` or `--mode test`, the tests). */
 function isDevelopmentOrTestBuild(): boolean {
-  // Written out in full, so that the bundler puts the build's mode in its place and drops the catalogue otherwise.
-  return (import.meta as ImportMeta & { env: { MODE: string } }).env.MODE !== "production";
+  // Written out in full, so that the bundler puts the build's mode in its place and drops the catalogue otherwise;
+  // run without the bundler (the bench under Node), there is no build mode.
+  type Meta = ImportMeta & { env: { MODE: string } };
+  return (import.meta as Partial<Meta>).env === undefined || (import.meta as Meta).env.MODE !== "production";
 }
 
 /** Marks of a route: T terminal page, W in the deep-link white list, N in the no-permission list. */
@@ -76,71 +23,109 @@ type RouteRow = readonly [pattern: string, page: PageSource, marks: string];
 /** The app's routes, in the order they are inserted. */
 export const routeTable: readonly RouteRow[] = [
   ["/", root, ""],
-  ["/welcome", welcomePage, ""],
+  ["/welcome", lazy(() => import("../page/welcome_page/page"), "welcomePage"), ""],
   ["/edu", edu, "N"],
-  ["/daily-space", dailySpace, "T"],
+  ["/daily-space", lazy(() => import("../page/daily_space_page/page"), "dailySpace"), "T"],
   ["/login", loginPage, "N"],
   ["/register", registerPage, "N"],
-  ["/forget-password/:loginType", forgetPasswordPage, "N"],
-  ["/avatar-select", avatarSelectPage, "N"],
-  ["/reactive-account", reactiveAccountPage, "N"],
-  ["/version-upgrade", updateNotificationPage, "TN"],
+  [
+    "/forget-password/:loginType",
+    lazy(() => import("../page/forget_password_page/page"), "forgetPasswordPage"),
+    "N",
+  ],
+  ["/avatar-select", lazy(() => import("../page/avatar_select_page/page"), "avatarSelectPage"), "N"],
+  ["/reactive-account", lazy(() => import("../page/reactive_account_page/page"), "reactiveAccountPage"), "N"],
+  [
+    "/version-upgrade",
+    lazy(() => import("../page/update_notification_page/page"), "updateNotificationPage"),
+    "TN",
+  ],
   ["/home", homePage, ""],
-  ["/collection-space", collectionSpacePage, ""],
-  ["/create-guide", createGuidePage, "W"],
-  ["/game/:id", gameDetailPage, "W"],
-  ["/draft/:guid", gameDetailPage, "W"],
-  ["/co-create/:uid", gameDetailPage, "W"],
-  ["/cms-more", cmsMorePage, ""],
-  ["/friends", friendsPage, ""],
-  ["/relations", relationsPage, ""],
+  ["/collection-space", lazy(() => import("../page/collection_space_page/page"), "collectionSpacePage"), ""],
+  ["/create-guide", lazy(() => import("../page/create_guide_page/page"), "createGuidePage"), "W"],
+  ["/game/:id", lazy(() => import("../page/game_detail_page/page"), "gameDetailPage"), "W"],
+  ["/draft/:guid", lazy(() => import("../page/game_detail_page/page"), "gameDetailPage"), "W"],
+  ["/co-create/:uid", lazy(() => import("../page/game_detail_page/page"), "gameDetailPage"), "W"],
+  ["/cms-more", lazy(() => import("../page/cms_more_page/page"), "cmsMorePage"), ""],
+  ["/friends", lazy(() => import("../page/friends_page/page"), "friendsPage"), ""],
+  ["/relations", lazy(() => import("../page/relations_page/page"), "relationsPage"), ""],
   ["/profile/:id", userPage, "W"],
-  ["/friend-request", friendRequestPage, ""],
-  ["/chat/:channelId", chatPage, "W"],
-  ["/message", messagePage, ""],
-  ["/search", searchPage, ""],
-  ["/team-up/:id", teamPage, "TW"],
-  ["/friends-room", friendsRoomPage, ""],
-  ["/media-view", mediaViewPage, ""],
-  ["/media-video-view", mediaVideoViewPage, ""],
-  ["/favorites", myFavoritesPage, ""],
-  ["/history-space", historySpacePage, ""],
-  ["/history-space/history-search", historySearchPage, ""],
-  ["/my-space/:id", mySpacePage, ""],
-  ["/event/:id", eventPage, "TW"],
-  ["/avatar", avatarPage, "T"],
-  ["/setting", settingPage, ""],
-  ["/manage-account", manageAccountPage, ""],
-  ["/manage-account/manage-password", managePasswordPage, ""],
-  ["/manage-account/delete", settingDeleteAccountPage, ""],
-  ["/manage-account/delete-alert", settingDeleteAlertPage, ""],
-  ["/manage-account/bind-email", bindEmailPage, ""],
-  ["/manage-account/bind-phone", bindPhonePage, ""],
-  ["/manage-account/identity/:type", identityPage, ""],
-  ["/manage-account/set-username", setUsernamePage, ""],
-  ["/verify-3rd", verification3rdPage, ""],
-  ["/feedback/:feedbackType", settingFeedbackPage, ""],
-  ["/blocked", blockPage, ""],
-  ["/my-balance", balancePage, "W"],
-  ["/setting-album", settingAlbumPage, ""],
-  ["/setting-cache", settingCachePage, ""],
-  ["/crop-image", cropImagePage, ""],
-  ["/edit-profile", editProfilePage, "W"],
-  ["/inbox", inboxPage, "W"],
-  ["/country-select", countrySelectPage, ""],
-  ["/camera", cameraPage, ""],
-  ["/net-help", netHelpPage, ""],
-  ["/post-add-game", postAddGamePage, ""],
-  ["/post-add-topic", postAddTopicPage, ""],
-  ["/post-publish", postPublishPage, ""],
-  ["/post-detail", postDetailPage, "W"],
-  ["/live-streaming", liveStreamingPage, "T"],
-  ["/room-list/:id", roomListPage, ""],
-  ["/cocreate-template", cocreateTemplatePage, ""],
+  ["/friend-request", lazy(() => import("../page/friend_request_page/page"), "friendRequestPage"), ""],
+  ["/chat/:channelId", lazy(() => import("../page/chat_page/page"), "chatPage"), "W"],
+  ["/message", lazy(() => import("../page/message_page/page"), "messagePage"), ""],
+  ["/search", lazy(() => import("../page/search_page/page"), "searchPage"), ""],
+  ["/team-up/:id", lazy(() => import("../page/team_page/page"), "teamPage"), "TW"],
+  ["/friends-room", lazy(() => import("../page/friends_room_page/page"), "friendsRoomPage"), ""],
+  ["/media-view", lazy(() => import("../page/media_view_page/page"), "mediaViewPage"), ""],
+  ["/media-video-view", lazy(() => import("../page/media_video_view_page/page"), "mediaVideoViewPage"), ""],
+  ["/favorites", lazy(() => import("../page/favorites_page/page"), "myFavoritesPage"), ""],
+  ["/history-space", lazy(() => import("../page/history_space_page/page"), "historySpacePage"), ""],
+  [
+    "/history-space/history-search",
+    lazy(() => import("../page/history_search_page/page"), "historySearchPage"),
+    "",
+  ],
+  ["/my-space/:id", lazy(() => import("../page/my_space_page/page"), "mySpacePage"), ""],
+  ["/event/:id", lazy(() => import("../page/event_page/page"), "eventPage"), "TW"],
+  ["/avatar", lazy(() => import("../page/avatar_page/page"), "avatarPage"), "T"],
+  ["/setting", lazy(() => import("../page/setting_page/page"), "settingPage"), ""],
+  ["/manage-account", lazy(() => import("../page/manage_account_page/page"), "manageAccountPage"), ""],
+  [
+    "/manage-account/manage-password",
+    lazy(() => import("../page/manage_password_page/page"), "managePasswordPage"),
+    "",
+  ],
+  [
+    "/manage-account/delete",
+    lazy(() => import("../page/setting_delete_account_page/page"), "settingDeleteAccountPage"),
+    "",
+  ],
+  [
+    "/manage-account/delete-alert",
+    lazy(() => import("../page/setting_delete_alert_page/page"), "settingDeleteAlertPage"),
+    "",
+  ],
+  ["/manage-account/bind-email", lazy(() => import("../page/bind_email_page/page"), "bindEmailPage"), ""],
+  ["/manage-account/bind-phone", lazy(() => import("../page/bind_phone_page/page"), "bindPhonePage"), ""],
+  ["/manage-account/identity/:type", lazy(() => import("../page/identity_page/page"), "identityPage"), ""],
+  [
+    "/manage-account/set-username",
+    lazy(() => import("../page/set_username_page/page"), "setUsernamePage"),
+    "",
+  ],
+  ["/verify-3rd", lazy(() => import("../page/verification3rd_page/page"), "verification3rdPage"), ""],
+  [
+    "/feedback/:feedbackType",
+    lazy(() => import("../page/setting_feedback_page/page"), "settingFeedbackPage"),
+    "",
+  ],
+  ["/blocked", lazy(() => import("../page/blocked_page/page"), "blockPage"), ""],
+  ["/my-balance", lazy(() => import("../page/balance_page/page"), "balancePage"), "W"],
+  ["/setting-album", lazy(() => import("../page/setting_album_page/page"), "settingAlbumPage"), ""],
+  ["/setting-cache", lazy(() => import("../page/setting_cache_page/page"), "settingCachePage"), ""],
+  ["/crop-image", lazy(() => import("../page/crop_image_page/page"), "cropImagePage"), ""],
+  ["/edit-profile", lazy(() => import("../page/edit_profile_page/page"), "editProfilePage"), "W"],
+  ["/inbox", lazy(() => import("../page/inbox_page/page"), "inboxPage"), "W"],
+  ["/country-select", lazy(() => import("../page/country_select_page/page"), "countrySelectPage"), ""],
+  ["/camera", lazy(() => import("../page/camera_page/page"), "cameraPage"), ""],
+  ["/net-help", lazy(() => import("../page/net_help_page/page"), "netHelpPage"), ""],
+  ["/post-add-game", lazy(() => import("../page/post_add_game_page/page"), "postAddGamePage"), ""],
+  ["/post-add-topic", lazy(() => import("../page/post_add_topic_page/page"), "postAddTopicPage"), ""],
+  ["/post-publish", lazy(() => import("../page/post_publish_page/page"), "postPublishPage"), ""],
+  ["/post-detail", lazy(() => import("../page/post_detail_page/page"), "postDetailPage"), "W"],
+  ["/live-streaming", lazy(() => import("../page/live_streaming_page/page"), "liveStreamingPage"), "T"],
+  ["/room-list/:id", lazy(() => import("../page/room_list_page/page"), "roomListPage"), ""],
+  [
+    "/cocreate-template",
+    lazy(() => import("../page/cocreate_template_page/page"), "cocreateTemplatePage"),
+    "",
+  ],
   ["/coc-admin", cocAdminPage, ""],
-  ["/launcher", launcherGamePage, "TW"],
+  ["/launcher", lazy(() => import("../page/launcher_game_page/page"), "launcherGamePage"), "TW"],
   // Development tooling, not a feature: the catalogue of icons and text styles, in development and test builds only.
-  ...(isDevelopmentOrTestBuild() ? ([["/catalogue", cataloguePage, ""]] as const) : []),
+  ...(isDevelopmentOrTestBuild()
+    ? ([["/catalogue", lazy(() => import("../page/catalogue_page/page"), "cataloguePage"), ""]] as const)
+    : []),
 ];
 
 const _deeplinkWhiteList = new Set<string>();
@@ -162,10 +147,16 @@ export function routePrefix(pattern: string): string {
   return index >= 0 ? pattern.slice(0, index) : pattern;
 }
 
+/** The pages of the table whose code is loaded on first use, each once. */
+export function lazyRoutePages(): LazyPage[] {
+  return [...new Set(routeTable.flatMap(([, page]) => (page instanceof LazyPage ? [page] : [])))];
+}
+
 /** A new router with every route of the table, filling the two prefix sets. */
 export function configureRoutes(): PageRoutes {
   const routes = new PageRoutes();
   for (const [pattern, page, marks] of routeTable) {
+    if (page instanceof LazyPage) page.terminal = marks.includes("T");
     routes.add(pattern, page);
     if (marks.includes("W")) _deeplinkWhiteList.add(routePrefix(pattern));
     if (marks.includes("N")) _noPermissionList.add(routePrefix(pattern));

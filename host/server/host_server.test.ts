@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
@@ -150,6 +150,34 @@ function decodeAnswer(bytes: Uint8Array): { id?: number } | null {
   }
 }
 
+/** A GET with an If-None-Match of `etag` (none for null): the status, body and caching headers. */
+function conditionalGet(
+  path: string,
+  hostHeader: string,
+  etag: string | null | undefined,
+): Promise<{ status: number; body: string; etag?: string; cacheControl?: string }> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { host: hostHeader, cookie: admitted };
+    if (typeof etag === "string") headers["if-none-match"] = etag;
+    const req = request({ host: "127.0.0.1", port: server.port, path, headers }, (res) => {
+      let body = "";
+      res.on("data", (c) => {
+        body += c;
+      });
+      res.on("end", () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body,
+          etag: res.headers.etag,
+          cacheControl: res.headers["cache-control"],
+        }),
+      );
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
 describe("serving the page", () => {
   it("serves the page with the launch secret and a strict content policy", async () => {
     const page = await get("/", self());
@@ -158,6 +186,27 @@ describe("serving the page", () => {
     expect(page.csp).toBe(CONTENT_SECURITY_POLICY);
     expect(page.csp).toContain("script-src 'self'");
     expect((await get("/assets/app.js", `localhost:${server.port}`)).body).toBe("console.log(1)");
+  });
+
+  it("lets the browser keep the app's files while they are unchanged, but never the page", async () => {
+    const hostHeader = `127.0.0.1:${server.port}`;
+    const file = join(root, "dist", "assets", "kept.js");
+    writeFileSync(file, "console.log(2)");
+    const first = await conditionalGet("/assets/kept.js", hostHeader, null);
+    expect(first).toMatchObject({ status: 200, body: "console.log(2)", cacheControl: "no-cache" });
+    expect(await conditionalGet("/assets/kept.js", hostHeader, first.etag)).toMatchObject({
+      status: 304,
+      body: "",
+    });
+    // Changed, even to a text of the same length, it is sent again.
+    writeFileSync(file, "console.log(3)");
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    expect(await conditionalGet("/assets/kept.js", hostHeader, first.etag)).toMatchObject({
+      status: 200,
+      body: "console.log(3)",
+    });
+    const page = await conditionalGet("/", hostHeader, null);
+    expect(page).toMatchObject({ status: 200, etag: undefined, cacheControl: "no-store" });
   });
 
   it.each([

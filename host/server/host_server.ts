@@ -173,7 +173,17 @@ export async function startHostServer(
         if (file.isHtml && !door.admits(req.headers.cookie)) return sendPage(req, res, 401, closedDoorPage());
         const body = file.isHtml ? injectSecret(file.body, secret) : file.body;
         const headers = pageHeaders(file.contentType, body.length);
-        if (!file.isHtml) headers["Cache-Control"] = "no-cache";
+        if (!file.isHtml) {
+          // The app's code and pictures are checked again on each use, and a copy still current is
+          // kept: the browser then also keeps the scripts' compiled code instead of parsing them again.
+          headers["Cache-Control"] = "no-cache";
+          headers.ETag = file.etag;
+          if (req.headers["if-none-match"] === file.etag) {
+            delete headers["Content-Length"];
+            res.writeHead(304, headers);
+            return res.end();
+          }
+        }
         if (file.isHtml && framedByOwnPages(target.pathname))
           headers["Content-Security-Policy"] = FRAMED_POLICY;
         res.writeHead(200, headers);

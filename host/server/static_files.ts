@@ -14,6 +14,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".jpeg": "image/jpeg",
   ".gif": "image/gif",
   ".webp": "image/webp",
+  ".mp4": "video/mp4",
   ".ico": "image/x-icon",
   ".woff2": "font/woff2",
   ".ttf": "font/ttf",
@@ -27,6 +28,8 @@ export interface StaticFile {
   readonly body: Buffer;
   readonly contentType: string;
   readonly isHtml: boolean;
+  /** A validator of the file's version (its size and modification time), for conditional requests. */
+  readonly etag: string;
 }
 
 /** Reads a file of the built app for a URL path; null when there is none or the path leaves the folder. */
@@ -46,13 +49,15 @@ export async function readStaticFile(distDir: string, urlPath: string): Promise<
     const real = await realpath(candidate);
     const realRoot = await realpath(root);
     if (!real.startsWith(realRoot + sep)) return null;
-    if (!(await stat(real)).isFile()) return null;
+    const info = await stat(real);
+    if (!info.isFile()) return null;
     const body = await readFile(real);
     const ext = extname(real).toLowerCase();
     return {
       body,
       contentType: CONTENT_TYPES[ext] ?? "application/octet-stream",
       isHtml: ext === ".html",
+      etag: `"${body.length.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`,
     };
   } catch {
     return null;

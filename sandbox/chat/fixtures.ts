@@ -12,6 +12,8 @@ import {
   TempGroupSchema,
   TempGroupState,
 } from "../../app/quibra/messages";
+import { seedEventRooms } from "./event_rooms";
+import { seedPublicEvents } from "./public_events";
 import { type ChatState, memberId } from "./state";
 import { seedTeamUps } from "./team_up";
 
@@ -59,6 +61,7 @@ export function seedChat(state: ChatState): void {
     }),
   );
   seedTeamUps(state);
+  seedEventRooms(state);
   state.rooms.set(
     "r-lounge",
     create(RoomSchema, {
@@ -78,6 +81,7 @@ export function seedChat(state: ChatState): void {
       startTime: now,
     }),
   );
+  seedPublicEvents(state);
   state.lives.set(
     "l-castle",
     create(LiveSchema, {

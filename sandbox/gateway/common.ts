@@ -1,6 +1,7 @@
 import { CheckVersionArgs_Platform } from "../../app/dorvi/gateway";
+import { offeredVersion } from "./discovery";
 import type { DomainContext, DomainHandlers } from "./domain";
-import { LATEST_APP_VERSION, PRE_DOWNLOAD_GAMES } from "./fixtures";
+import { PRE_DOWNLOAD_GAMES } from "./fixtures";
 import { admit } from "./session";
 
 // Reports are kept in memory; a very long one is cut so that a loop of errors cannot fill it.
@@ -12,15 +13,16 @@ export function commonHandlers({ state, control }: DomainContext): DomainHandler
     checkVersion: async (request, ctx) => {
       await admit(ctx, control, state, "anyone");
       const ios = request.platform === CheckVersionArgs_Platform.iOS;
+      const offered = offeredVersion(state);
       return {
         version: {
           platform: ios ? "ios" : "android",
           store: ios ? "app-store" : "official",
-          semver: LATEST_APP_VERSION.semver,
-          versionCode: LATEST_APP_VERSION.versionCode,
-          mustUpgrade: LATEST_APP_VERSION.mustUpgrade,
+          semver: offered.semver,
+          versionCode: offered.versionCode,
+          mustUpgrade: offered.mustUpgrade,
           updateUrl: "https://example.com/vexalo/download",
-          changelog: LATEST_APP_VERSION.changelog,
+          changelog: offered.changelog,
         },
       };
     },

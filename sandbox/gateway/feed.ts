@@ -1,5 +1,6 @@
 // The feed's posts as the post cards show them: listing, deleting one's own post and hiding (blocking) a post.
-// Seeds a few richer posts beside the fixtures' own: pictures, tags, a video link and a co-creation project.
+// Seeds a few richer posts beside the fixtures' own: pictures, tags, a video link and a co-creation project,
+// and the post feed's posts under their topics.
 
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
@@ -11,10 +12,12 @@ import {
   Post_VideoType,
   type PostSchema,
 } from "../../app/dorvi/gateway";
+import { postFeedBlurHash } from "../pictures/post_feed";
 import type { DomainContext, DomainHandlers } from "./domain";
+import { FEED_TOPIC_POSTS, POST_TOPICS } from "./post_feed_fixtures";
 import { gameMessage, userMessage } from "./records";
 import { admit, signedIn } from "./session";
-import type { GatewayState, PostRecord } from "./state";
+import type { GatewayState, PictureUrl, PostRecord } from "./state";
 
 /** What a feed post has beyond the fixtures' posts. */
 interface FeedPostExtra {
@@ -31,6 +34,8 @@ interface FeedPostExtra {
   readonly favourites: number;
   readonly comments: number;
   readonly ageMinutes: number;
+  /** The ids of the post topics it was posted under. */
+  readonly topicIds?: readonly string[];
 }
 
 const FEED_POSTS: ReadonlyArray<{
@@ -93,26 +98,63 @@ const FEED_POSTS: ReadonlyArray<{
   },
 ];
 
-/** The posts, their extras and the posts each user hid, for one Gateway state. */
-function feedWorld(state: GatewayState) {
+/** The feed of one Gateway state: its posts' extras, the posts each user hid and the posts as the Gateway sends them. */
+export interface FeedWorld {
+  readonly extras: ReadonlyMap<string, FeedPostExtra>;
+  /** User id to the ids of the posts that user hid. */
+  readonly hiddenBy: Map<string, Set<string>>;
+  hiddenFor(viewerId: string | null): ReadonlySet<string>;
+  /** When a post was created, in ms. */
+  createdMs(post: PostRecord): number;
+  postMessage(post: PostRecord, viewerId: string | null): MessageInitShape<typeof PostSchema>;
+}
+
+const worlds = new WeakMap<GatewayState, FeedWorld>();
+
+/** The feed of a Gateway state; seeded on first use. */
+export function feedWorld(state: GatewayState, pictureUrl: PictureUrl = () => ""): FeedWorld {
+  const known = worlds.get(state);
+  if (known !== undefined) return known;
+  const world = seedFeed(state, pictureUrl);
+  worlds.set(state, world);
+  return world;
+}
+
+function seedFeed(state: GatewayState, pictureUrl: PictureUrl): FeedWorld {
   const extras = new Map<string, FeedPostExtra>();
   for (const { post, extra } of FEED_POSTS) {
     state.posts.set(post.id, { ...post, likedBy: new Set(), favouredBy: new Set() });
     extras.set(post.id, extra);
   }
-  return { extras, hiddenBy: new Map<string, Set<string>>() };
-}
-
-export function feedHandlers({ state, control }: DomainContext): DomainHandlers {
-  const { extras, hiddenBy } = feedWorld(state);
+  for (const { post, topicIds, images, tags, ageMinutes, likes, comments } of FEED_TOPIC_POSTS) {
+    state.posts.set(post.id, { ...post, likedBy: new Set(), favouredBy: new Set() });
+    extras.set(post.id, {
+      images,
+      tags,
+      topicIds,
+      videoLink: "",
+      project: null,
+      likes,
+      favourites: likes % 7,
+      comments,
+      ageMinutes,
+    });
+  }
+  const hiddenBy = new Map<string, Set<string>>();
   const now = Date.now();
   const pictureOf = (path: string) => {
     const game = [...state.games.values()].find((g) => g.coverUrl.endsWith(path));
-    return { href: game?.coverUrl ?? "", blurHash: game?.coverBlurHash ?? "" };
+    if (game !== undefined) return { href: game.coverUrl, blurHash: game.coverBlurHash };
+    return { href: pictureUrl(path), blurHash: postFeedBlurHash(path) };
   };
+  const createdMs = (post: PostRecord) => now - (extras.get(post.id)?.ageMinutes ?? 90) * 60_000;
   const postMessage = (post: PostRecord, viewerId: string | null): MessageInitShape<typeof PostSchema> => {
     const extra = extras.get(post.id);
     const owner = state.users.get(post.ownerId);
+    const topics = (extra?.topicIds ?? []).flatMap((id) => {
+      const topic = POST_TOPICS.find((t) => t.id === id);
+      return topic === undefined ? [] : [{ id: topic.id, name: topic.name }];
+    });
     return {
       id: post.id,
       text: post.text,
@@ -124,7 +166,7 @@ export function feedHandlers({ state, control }: DomainContext): DomainHandlers 
         shown.iconImage = create(MediaInfoSchema, { href: game.coverUrl });
         return [shown];
       }),
-      tags: (extra?.tags ?? []).map((name, i) => ({ id: `t-${i}-${name}`, name })),
+      tags: [...topics, ...(extra?.tags ?? []).map((name, i) => ({ id: `t-${i}-${name}`, name }))],
       externalLink: extra?.videoLink ?? "",
       externalLinkType: extra?.videoLink ? Post_VideoType.youtube : Post_VideoType.unknown,
       stats: {
@@ -133,7 +175,7 @@ export function feedHandlers({ state, control }: DomainContext): DomainHandlers 
         commentCount: extra?.comments ?? 0,
       },
       ...(owner ? { owner: userMessage(owner) } : {}),
-      createdTime: timestampFromMs(now - (extra?.ageMinutes ?? 90) * 60_000),
+      createdTime: timestampFromMs(createdMs(post)),
       postReactionStats: {
         liked: viewerId !== null && post.likedBy.has(viewerId),
         favoured: viewerId !== null && post.favouredBy.has(viewerId),
@@ -153,15 +195,24 @@ export function feedHandlers({ state, control }: DomainContext): DomainHandlers 
         : {}),
     };
   };
+  const hiddenFor = (viewerId: string | null): ReadonlySet<string> =>
+    viewerId === null ? new Set() : (hiddenBy.get(viewerId) ?? new Set());
+  return { extras, hiddenBy, hiddenFor, createdMs, postMessage };
+}
+
+export function feedHandlers({ state, control }: DomainContext, pictureUrl?: PictureUrl): DomainHandlers {
+  const { extras, hiddenBy, hiddenFor, postMessage } = feedWorld(state, pictureUrl);
   return {
     listPosts: async (request, ctx) => {
       const { user } = await admit(ctx, control, state, "anyone");
-      const hidden = user === null ? new Set<string>() : (hiddenBy.get(user.id) ?? new Set<string>());
+      const hidden = hiddenFor(user?.id ?? null);
       const posts = [...state.posts.values()].filter(
         (post) =>
           !hidden.has(post.id) &&
           (request.postIds.length === 0 || request.postIds.includes(post.id)) &&
-          (request.userIds.length === 0 || request.userIds.includes(post.ownerId)),
+          (request.userIds.length === 0 || request.userIds.includes(post.ownerId)) &&
+          (request.hashtagIds.length === 0 ||
+            (extras.get(post.id)?.topicIds ?? []).some((id) => request.hashtagIds.includes(id))),
       );
       const size = request.pageSize > 0 ? request.pageSize : 20;
       // Pages count from 1; 0 (unset) also asks for the first.

@@ -29,6 +29,9 @@ export interface GameFixture {
   readonly likeAmount: number;
   /** The cover's name among the sandbox's pictures ("covers/<name>.png", with its blur hash); empty for none. */
   readonly cover: string;
+  /** A space its owner deleted, or one the platform marked (its status, "DEPRECATED"). */
+  readonly deleted?: boolean;
+  readonly status?: string;
 }
 
 export interface PostFixture {

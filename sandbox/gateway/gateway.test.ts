@@ -81,7 +81,7 @@ describe("admission", () => {
 
   it("answers UNIMPLEMENTED for a method it does not serve yet", async () => {
     const alice = await session();
-    expect(await failure(alice.fetchSquareUpdates({}))).toMatchObject({ code: Code.Unimplemented });
+    expect(await failure(alice.searchHashtag({}))).toMatchObject({ code: Code.Unimplemented });
   });
 });
 
@@ -131,11 +131,20 @@ describe("what start-up and the global store read", () => {
     expect((await alice.thirdPartyProviders({})).providers).toEqual([2]);
     const info = await alice.getUserInfo({ types: [GetUserInfoArgs_Type.userStats] });
     expect(info.userStats?.likedGames).toEqual(["g-lagoon"]);
-    expect((await alice.getFavouriteGames({})).values).toEqual(["g-castle", "g-orbit"]);
+    expect((await alice.getFavouriteGames({})).values).toEqual([
+      "g-castle",
+      "g-orbit",
+      "g-sunken",
+      "g-relic",
+    ]);
     await alice.disFavouriteGame({ value: "g-castle" });
     const after = await alice.getFavouriteGames({});
-    expect(after.values).toEqual(["g-orbit"]);
-    expect(after.games.map((game) => game.id)).toEqual(["g-orbit"]);
+    expect(after.values).toEqual(["g-orbit", "g-sunken", "g-relic"]);
+    expect(after.games.map((game) => [game.id, game.deleted, game.status === "DEPRECATED"])).toEqual([
+      ["g-orbit", false, false],
+      ["g-sunken", true, false],
+      ["g-relic", false, true],
+    ]);
   });
 
   it("finds games by id and counts plays", async () => {

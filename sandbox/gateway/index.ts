@@ -8,6 +8,7 @@ import { avatarEditorHandlers } from "./avatar_editor";
 import { cocHandlers } from "./coc";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
+import { discoveryHandlers } from "./discovery";
 import type { DomainContext } from "./domain";
 import { exploreHandlers } from "./explore";
 import { feedHandlers } from "./feed";
@@ -17,6 +18,7 @@ import { identityHandlers } from "./identity";
 import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
+import { postFeedHandlers } from "./post_feed";
 import { profileHandlers } from "./profile";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
@@ -65,7 +67,7 @@ export function registerGateway(
       avatarHandlers(context),
       gameHandlers(context),
       postHandlers(context),
-      feedHandlers(context),
+      feedHandlers(context, pictureUrl),
       commonHandlers(context),
       socialHandlers(context),
       teamUpHandlers(context),
@@ -79,7 +81,9 @@ export function registerGateway(
       inboxHandlers(context),
       gameDetailHandlers(context, pictureUrl),
       exploreHandlers(context, pictureUrl),
+      discoveryHandlers(context, pictureUrl),
       profileHandlers(context, pictureUrl),
+      postFeedHandlers(context, pictureUrl),
       accountManageHandlers(context),
     ),
     { interceptors: [control.replyInterceptor] },

@@ -204,12 +204,6 @@ export function profileHandlers({ state, control }: DomainContext, pictureUrl?: 
       );
       return { users: ids.slice(0, 6).flatMap((id) => userValue(me.id, id)) };
     },
-    listPostTags: async (request, ctx) => {
-      await admit(ctx, control, state, "user");
-      const tags = [{ id: "t-ootd", name: "OOTD", description: "Outfit of the day" }];
-      if (!request.profileTagOnly) tags.push({ id: "t-builds", name: "Builds", description: "New spaces" });
-      return { tags };
-    },
     listRecentGame: async (request, ctx) => {
       await admit(ctx, control, state, "user");
       const ids = world.recentGames.get(request.userId) ?? [];

@@ -35,6 +35,8 @@ export function gameMessage(game: GameRecord): MessageInitShape<typeof GameSchem
     ...(game.coverUrl === ""
       ? {}
       : { mainImage: { href: game.coverUrl, type: "image", blurHash: game.coverBlurHash } }),
+    ...(game.deleted === true ? { deleted: true } : {}),
+    ...(game.status === undefined ? {} : { status: game.status }),
     ...gameDetailFields(game),
   };
 }

@@ -7,6 +7,7 @@ import { drawCocPictures } from "./coc";
 import { drawExplorePictures } from "./explore";
 import { drawOnboardingHeads } from "./onboarding_heads";
 import { encodePng } from "./png";
+import { drawPostFeedPictures } from "./post_feed";
 import { drawProfilePictures } from "./profiles";
 import { drawStickerPictures } from "./stickers";
 
@@ -69,6 +70,7 @@ export function drawPictures(): ReadonlyMap<string, Buffer> {
   for (const [path, png] of drawAvatarPictures()) pictures.set(path, png);
   for (const [path, picture] of drawOnboardingHeads()) pictures.set(path, picture);
   for (const [path, png] of drawProfilePictures()) pictures.set(path, png);
+  for (const [path, png] of drawPostFeedPictures()) pictures.set(path, png);
   return pictures;
 }
 

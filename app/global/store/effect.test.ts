@@ -82,7 +82,9 @@ describe("sign-in and sign-out", () => {
     GlobalStore.dispatch(GlobalActionCreator.updateCurrentUser(user));
     GlobalStore.dispatch(GlobalActionCreator.updateLoginSession(session));
     GlobalStore.dispatch(new Action(GlobalAction.onInitialized));
-    await expect.poll(() => GlobalStore.getInstance().state.favoriteGameIds).toEqual(["g-castle", "g-orbit"]);
+    await expect
+      .poll(() => GlobalStore.getInstance().state.favoriteGameIds)
+      .toEqual(["g-castle", "g-orbit", "g-sunken", "g-relic"]);
     await expect.poll(() => methodsSince(signIn)).toContain("VororuvRegister");
     const state = GlobalStore.getInstance().state;
     expect(state.extendUserValue).toMatchObject({ hasPassword: true, thirdPartyBinding: ["GOOGLE"] });

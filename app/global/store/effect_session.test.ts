@@ -113,7 +113,9 @@ describe("onRestartAndReInitApplication", () => {
       ],
     ]);
     // The store's loading runs again: the favourites come from the Gateway.
-    await expect.poll(() => store.state.favoriteGameIds).toEqual(["g-castle", "g-orbit"]);
+    await expect
+      .poll(() => store.state.favoriteGameIds)
+      .toEqual(["g-castle", "g-orbit", "g-sunken", "g-relic"]);
     expect(store.state.accountInvalid).toBeNull();
   });
 

@@ -12,7 +12,7 @@ import { gatewayClient, withError } from "../../utils/backend_client";
 import { ActionButtonStatus } from "../../widget/button/action_button";
 import { Toast, ToastType } from "../../widget/toast";
 import { bindingConfirmed } from "../bind_email_page/code_flow";
-import { shake } from "../manage_account_page/account_screen";
+import { isUnanswered, shake, showNetworkToast } from "../manage_account_page/account_screen";
 import { settingField } from "../manage_account_page/field_reducer";
 import { bindPhoneText as text } from "./i18n";
 import type { BindPhonePageState } from "./state";
@@ -53,6 +53,11 @@ async function _onBindPhone(_action: Action, ctx: Ctx): Promise<void> {
     const phone = `${state.areaCode.value}${state.phoneController.text}`;
     const reply = await withError(gatewayClient().phoneChange(create(ChangePhoneArgsSchema, { phone })));
     const error = reply.error ?? "";
+    if (isUnanswered(error)) {
+      // No answer says nothing of the number: the network toast, and the digits stay to be sent again.
+      if (mounted(ctx)) showNetworkToast(ctx.context);
+      return;
+    }
     if (error === PHONE_REGISTERED) {
       if (mounted(ctx)) {
         Toast.toast(ctx.context, text("toast.phone_already_registered.tips"), { type: ToastType.info }).catch(
@@ -99,6 +104,11 @@ async function _onSubmitVerifyCode(_action: Action, ctx: Ctx): Promise<void> {
     const user = ctx.state.currentUser;
     const oldPhone = user?.phone ?? "";
     const error = reply.error ?? "";
+    if (isUnanswered(error)) {
+      // The call wrapper's own text is no message for the user; the code stays to be sent again.
+      if (mounted(ctx)) showNetworkToast(ctx.context);
+      return;
+    }
     if (error === INVALID_CODE) {
       ctx.dispatch(
         BindPhoneActionCreator.updateVerifyCodeErrorMsg(text("form.invalid_verification_code.tips")),

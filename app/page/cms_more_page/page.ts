@@ -1,9 +1,15 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { cmsMoreEffects, cmsMoreReducers } from "./effect";
+import { type CMSMorePageState, initCMSMoreState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the CMSMorePage until the page itself is built. */
-export class CMSMorePage extends PlaceholderPage {
+/** All spaces of one content block of the explore tab. */
+export class CMSMorePage extends Page<CMSMorePageState> {
   constructor() {
-    super("CMSMorePage", {});
+    super(initCMSMoreState, buildView, { effects: cmsMoreEffects, reducers: cmsMoreReducers });
+    connectGlobalStore(this);
   }
 }
 

@@ -1,9 +1,13 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { eduEffects, eduReducers } from "./effect";
+import { EduPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the EduPage until the page itself is built. */
-export class EduPage extends PlaceholderPage {
+/** The first-run onboarding: two steps, then sign-up (or home for a signed-in user). */
+export class EduPage extends Page<EduPageState> {
   constructor() {
-    super("EduPage", {});
+    super(() => new EduPageState(), buildView, { effects: eduEffects, reducers: eduReducers });
   }
 }
 

@@ -1,9 +1,22 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalAndChatStores } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { _couldPop } from "./could_pop";
+import { eventEffects } from "./effect";
+import { eventReducers } from "./reducer";
+import { type EventPageState, initState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the EventPage until the page itself is built. */
-export class EventPage extends PlaceholderPage {
+/** The event room on "/event/:id": a terminal page that asks before the room is left. */
+export class EventPage extends Page<EventPageState> {
   constructor() {
-    super("EventPage", { isTerminal: true });
+    super(initState, buildView, {
+      effects: eventEffects,
+      reducers: eventReducers,
+      isTerminal: true,
+      couldPopup: _couldPop,
+    });
+    connectGlobalAndChatStores(this);
   }
 }
 

@@ -1,9 +1,15 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { favoritesEffects, favoritesReducers } from "./effect";
+import { type FavoritesPageState, initFavoritesState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the FavoritesPage until the page itself is built. */
-export class FavoritesPage extends PlaceholderPage {
+/** The signed-in user's favourite spaces and posts. */
+export class FavoritesPage extends Page<FavoritesPageState> {
   constructor() {
-    super("FavoritesPage", {});
+    super(initFavoritesState, buildView, { effects: favoritesEffects, reducers: favoritesReducers });
+    connectGlobalStore(this);
   }
 }
 

@@ -1,9 +1,13 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { historySpaceEffects, historySpaceReducers } from "./effect";
+import { type HistorySpacePageState, initHistorySpaceState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the HistorySpacePage until the page itself is built. */
-export class HistorySpacePage extends PlaceholderPage {
+/** The spaces played recently, at most 50, in the order handed in. */
+export class HistorySpacePage extends Page<HistorySpacePageState> {
   constructor() {
-    super("HistorySpacePage", {});
+    super(initHistorySpaceState, buildView, { effects: historySpaceEffects, reducers: historySpaceReducers });
   }
 }
 

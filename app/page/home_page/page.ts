@@ -15,7 +15,10 @@ import {
 } from "./effect/explore";
 import { _onLoadNewInboxMessage } from "./effect/inbox";
 import { _didPopNext, _dispose, _initState, _onLogout, _stopPostTimer } from "./effect/lifecycle";
+import { meetEffects } from "./effect/meet";
+import { postEffects } from "./effect/post";
 import { exploreReducers } from "./reducer";
+import { postReducers } from "./reducer_post";
 import { type HomePageState, initState } from "./state";
 import { buildView } from "./view";
 
@@ -29,10 +32,12 @@ export const homeEffects = new Map<unknown, Effect<HomePageState>>([
   [ExploreAction.onExploreLoadMore, _onExploreLoadMore],
   [ExploreAction.onRefreshExplore, _onRefreshExplore],
   [ExploreAction.onChangeDisplayedCMSTag, _onChangeDisplayedCMSTag],
+  ...postEffects,
+  ...meetEffects,
 ]);
 
 /** The reducers of the home page; the post feed and meet reducers join them here. */
-export const homeReducers = new Map<unknown, Reducer<HomePageState>>([...exploreReducers]);
+export const homeReducers = new Map<unknown, Reducer<HomePageState>>([...exploreReducers, ...postReducers]);
 
 const homeScouts = new Map<RouteAwareAction, Scout<HomePageState>>([
   // No behaviour is tied to home's own push.

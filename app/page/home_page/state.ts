@@ -7,9 +7,14 @@ import {
   ExploreGamesExtendCms_Type,
   type ExploreGamesExtendReply,
   ExploreGamesExtendReplySchema,
+  type PersonalUpdate,
+  type Post,
+  type PostTag,
+  type UserValue,
 } from "../../dorvi/gateway";
 import { QuibraStateMixin } from "../../global/quibra/quibra_state_mixin";
 import { GlobalStateMixin } from "../../global/store/global_state_mixin";
+import type { Room, TempGroup, Timestamp } from "../../quibra/messages";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { GlobalKey } from "../../toolkit/keys";
 import { PageController } from "../../toolkit/page_controller";
@@ -63,10 +68,10 @@ export interface NavigationBarHandle {
   readonly element: RefObject<HTMLElement | null>;
 }
 
-/** Post-feed and team-up data that home II fills; kept here so that every tab shares one record. */
+/** The load state and the rooms of one DIY topic of the post tab. */
 export interface PostTopicData {
   readonly indicator: ValueNotifier<IndicatorStatus>;
-  readonly data: unknown[];
+  data: Room[];
 }
 
 class HomePageBase {}
@@ -91,26 +96,26 @@ export class HomePageState
   cmsTagGamesIndicator = new ValueNotifier(IndicatorStatus.loading);
   exploreSkeleton = new ValueNotifier(SkeletonStatus.loading);
   // The post feed and the events and team-ups of the home page.
-  diyTopics: unknown[] = [];
-  postTopics: unknown[] = [];
-  feedPosts: unknown[] = [];
-  followingPosts: unknown[] = [];
-  recommendUsers: unknown[] = [];
-  followingCount = 0n;
+  diyTopics: PostTag[] = [];
+  postTopics: PostTag[] = [];
+  feedPosts: PersonalUpdate[] = [];
+  followingPosts: PersonalUpdate[] = [];
+  recommendUsers: UserValue[] = [];
+  followingCount = 0;
   diyTopicData: Map<string, PostTopicData> = new Map();
-  anyonePosts: unknown[] = [];
+  anyonePosts: Post[] = [];
   currentPostTabName = new ValueNotifier("");
   postTabIndicators: readonly ValueNotifier<IndicatorStatus>[] = [0, 1, 2].map(
     () => new ValueNotifier(IndicatorStatus.none),
   );
-  postPageEarliestTimes: Map<number, unknown> = new Map();
+  postPageEarliestTimes: Map<number, Timestamp | null> = new Map();
   anyoneTopicCombo = new ValueNotifier(1);
   showPostCreateHint = new ValueNotifier(true);
   eventsIndicator = new ValueNotifier(IndicatorStatus.none);
   teamUpsIndicator = new ValueNotifier(IndicatorStatus.none);
-  events: unknown[] = [];
-  publicGroups: unknown[] = [];
-  myGroups: unknown[] = [];
+  events: Room[] = [];
+  publicGroups: TempGroup[] = [];
+  myGroups: TempGroup[] = [];
   networkConnected = new ValueNotifier(true);
   userUpdateToggle = new ValueNotifier(false);
   meDot = new ValueNotifier(true);

@@ -15,6 +15,7 @@ import { NAVIGATION_BAR_HEIGHT, NavigationBar } from "./navigation";
 import { _getNavigationIndex, type HomePageState, NavigationType, navigationOfIndex } from "./state";
 import { buildWorldView } from "./view.explore";
 import { buildCoCreateView, buildMeView } from "./view.me";
+import { buildPostView } from "./view.post";
 
 let _neverScroll: NeverScrollableScrollPhysics | null = null;
 
@@ -53,10 +54,6 @@ async function moveTaskToBack(): Promise<boolean> {
   return false;
 }
 
-function PostTabStandIn(): ReactNode {
-  return <div data-tab-page="post" style={{ width: "100%", height: "100%", background: "#141517" }} />;
-}
-
 function NoNetBar({ state }: { state: HomePageState }): ReactNode {
   const connected = useValueListenable(state.networkConnected);
   if (connected) return null;
@@ -88,7 +85,7 @@ function HomeShell({
   const pages = [
     () => buildWorldView(state, dispatch, viewService),
     () => buildCoCreateView(state, viewService),
-    () => <PostTabStandIn />,
+    () => buildPostView(state, dispatch, viewService),
     () => buildMeView(state, viewService),
   ];
   return (

@@ -119,17 +119,26 @@ function shake(controller: AnimationController | null): void {
 }
 
 /** The sign-in's start: the button pending, the interrupt flag down, a new attempt number. */
-function beginAttempt(state: LoginPageState, status: LoginPageState["emailLoginStatus"]): number {
-  status.value = ActionButtonStatus.PENDING;
+function beginAttempt(state: LoginPageState, tab: LoginMethod): number {
+  tabStatus(state, tab).value = ActionButtonStatus.PENDING;
   state.loginAttempt.value += 1;
+  state.buttonAttempt[tab] = state.loginAttempt.value;
   state.loginInterrupted.value = false;
   return state.loginAttempt.value;
+}
+
+const tabStatus = (state: LoginPageState, tab: LoginMethod) =>
+  tab === "email" ? state.emailLoginStatus : state.phoneLoginStatus;
+
+/** A sign-in's end; a reply dropped after a later start of the same tab leaves that start's button pending. */
+function endAttempt(state: LoginPageState, tab: LoginMethod, attempt: number): void {
+  if (state.buttonAttempt[tab] === attempt) tabStatus(state, tab).value = ActionButtonStatus.ENABLE;
 }
 
 async function _onEmailLogin(_action: Action, ctx: Ctx): Promise<void> {
   const state = ctx.state;
   if (state.emailLoginStatus.value === ActionButtonStatus.PENDING) return;
-  const attempt = beginAttempt(state, state.emailLoginStatus);
+  const attempt = beginAttempt(state, "email");
   clearTokenIfNeed(state.loginSession);
   const email = state.emailController.text;
   const reply = await withError(
@@ -153,14 +162,14 @@ async function _onEmailLogin(_action: Action, ctx: Ctx): Promise<void> {
       setEmailLoginErrorStates(ctx, reply.error ?? "", email);
     }
   } finally {
-    state.emailLoginStatus.value = ActionButtonStatus.ENABLE;
+    endAttempt(state, "email", attempt);
   }
 }
 
 async function _onPhoneLogin(_action: Action, ctx: Ctx): Promise<void> {
   const state = ctx.state;
   if (state.phoneLoginStatus.value === ActionButtonStatus.PENDING) return;
-  const attempt = beginAttempt(state, state.phoneLoginStatus);
+  const attempt = beginAttempt(state, "phone");
   clearTokenIfNeed(state.loginSession);
   const areaCode = state.areaCode.value;
   const number = state.phoneController.text.trim();
@@ -188,7 +197,7 @@ async function _onPhoneLogin(_action: Action, ctx: Ctx): Promise<void> {
       setPhoneLoginErrorStates(ctx, reply.error ?? "", areaCode, number);
     }
   } finally {
-    state.phoneLoginStatus.value = ActionButtonStatus.ENABLE;
+    endAttempt(state, "phone", attempt);
   }
 }
 

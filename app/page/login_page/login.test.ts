@@ -149,6 +149,30 @@ describe("the e-mail tab", () => {
     // The phone sign-in's own reply does act.
     expect(page.state.phoneErrorMessage).toBe("Phone not found");
   });
+  it("lets a reply dropped by a tab switch leave the button of a later e-mail sign-in pending", async () => {
+    const page = openLogin(new Map([["email", "alice@example.com"]]));
+    page.state.emailPasswordController.text = "alice-password";
+    const before = lastLogin();
+    gateway().stallNext("Login", 300);
+    page.dispatch(LoginPageActionCreator.onEmailLogin());
+    // The sandbox holds each call by what was queued when it came, so the second hold waits for the first call.
+    await expect.poll(lastLogin).toBe(before + 1);
+    gateway().stallNext("Login", 3000);
+    page.dispatch(LoginPageActionCreator.onSwitchMethodTab("phone"));
+    page.dispatch(LoginPageActionCreator.onSwitchMethodTab("email"));
+    const secondStart = Date.now();
+    page.dispatch(LoginPageActionCreator.onEmailLogin());
+    expect(page.state.emailLoginStatus.value).toBe(ActionButtonStatus.PENDING);
+    const released: number[] = [];
+    page.state.emailLoginStatus.addListener(() => {
+      if (page.state.emailLoginStatus.value !== ActionButtonStatus.PENDING) released.push(Date.now());
+    });
+    await page.settled();
+    // Only the second sign-in's own reply, held for 3 s, gives the button back.
+    expect(released.length).toBeGreaterThan(0);
+    expect(released[0] - secondStart).toBeGreaterThanOrEqual(2900);
+    expect(routeNames()).toEqual(["/", "/home"]);
+  });
 });
 
 describe("the phone tab", () => {

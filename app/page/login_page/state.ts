@@ -52,6 +52,8 @@ export class LoginPageState extends GlobalStateMixin(LoginPageBase) implements C
    * its own start, so a reply dropped by a tab switch cannot act after a later start clears the flag.
    */
   loginAttempt = { value: 0 };
+  /** The attempt number each tab's pending button belongs to: only that attempt's end gives it back. */
+  buttonAttempt: Record<LoginMethod, number> = { email: 0, phone: 0 };
   /** The provider sign-in, made by the start effect. */
   providerSignIn: ProviderSignIn | null = null;
 

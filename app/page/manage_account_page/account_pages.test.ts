@@ -430,6 +430,51 @@ describe("binding by code", () => {
     expect(toasts.at(-1)).toBe("Updated");
   });
 
+  it("shows an unanswered phone request as the network toast, keeping the digits and the code; a wrong code is refused", async () => {
+    signIn("u-bob");
+    const toasts = recordToasts();
+    const page = open(
+      ["/", "/manage-account/bind-phone"],
+      initBindPhoneState(new Map()),
+      bindPhoneEffects,
+      bindPhoneReducers,
+    );
+    const step = page.state.codeStep;
+    page.state.areaCode.value = "+44";
+    page.state.phoneController.text = "7700900123";
+    gateway().failNext("PhoneChange", Code.Unavailable);
+    page.dispatch(BindPhoneActionCreator.onBindPhone());
+    await page.settled();
+    expect([
+      toasts,
+      page.state.phoneErrorMsg,
+      page.state.phoneController.text,
+      step.pageController.value,
+    ]).toEqual([["Network error, try again later."], null, "7700900123", 0]);
+    page.dispatch(BindPhoneActionCreator.onBindPhone());
+    await page.settled();
+    expect(step.pageController.value).toBe(1);
+    step.verifyCodeController.text = "123456";
+    step.verifyButtonStatus.value = ActionButtonStatus.ENABLE;
+    gateway().failNext("PhoneVerify", Code.Unavailable);
+    page.dispatch(BindPhoneActionCreator.onSubmitVerifyCode());
+    await page.settled();
+    expect([toasts.at(-1), page.state.verifyCodeErrorMsg, step.verifyCodeController.text]).toEqual([
+      "Network error, try again later.",
+      null,
+      "123456",
+    ]);
+    const right = manageWorld(gateway().state).codeFor("+447700900123") ?? "";
+    step.verifyCodeController.text = right === "000000" ? "111111" : "000000";
+    page.dispatch(BindPhoneActionCreator.onSubmitVerifyCode());
+    await page.settled();
+    expect([page.state.verifyCodeErrorMsg, step.verifyButtonStatus.value]).toEqual([
+      "Invalid Code",
+      ActionButtonStatus.ENABLE,
+    ]);
+    expect(GlobalStore.getInstance().state.currentUser?.phone).toBe("");
+  });
+
   it.each([
     ["15112345678", "+49", null, ["Phone is already registered."]],
     ["12", "+44", "Invalid phone", []],

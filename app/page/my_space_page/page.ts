@@ -1,9 +1,15 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { mySpaceEffects, mySpaceReducers } from "./effect";
+import { initMySpaceState, type MySpaceState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the MySpacePage until the page itself is built. */
-export class MySpacePage extends PlaceholderPage {
+/** The spaces one user makes. */
+export class MySpacePage extends Page<MySpaceState> {
   constructor() {
-    super("MySpacePage", {});
+    super(initMySpaceState, buildView, { effects: mySpaceEffects, reducers: mySpaceReducers });
+    connectGlobalStore(this);
   }
 }
 

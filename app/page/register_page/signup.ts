@@ -195,24 +195,26 @@ export async function on3rdLogin(_action: Action, ctx: Ctx): Promise<void> {
     unlockDobSubmitBtn(ctx);
     return;
   }
-  const reply = await withError(
-    gatewayClient().thirdPartySignupWithAvatar(
-      create(ThirdPartySignupWithAvatarArgsSchema, {
-        userId: session.uid,
-        dob: formatBirthdayInNumber(state.birthday),
-        avatarIndex: state.signupArgs.avatarIndex,
-        nickname: trimmedNickname(state),
-      }),
-    ),
-  );
-  if ((reply.error ?? "") !== "" || reply.result === null) {
-    unlockDobSubmitBtn(ctx);
-    const text = reply.error === null || reply.error === "" ? SERVER_INTERNAL_ERROR_TEXT : reply.error;
-    Toast.toast(ctx.context, text).catch(reportUncaughtError);
-    return;
+  if (state.providerSignup.spaceId === null) {
+    const reply = await withError(
+      gatewayClient().thirdPartySignupWithAvatar(
+        create(ThirdPartySignupWithAvatarArgsSchema, {
+          userId: session.uid,
+          dob: formatBirthdayInNumber(state.birthday),
+          avatarIndex: state.signupArgs.avatarIndex,
+          nickname: trimmedNickname(state),
+        }),
+      ),
+    );
+    if ((reply.error ?? "") !== "" || reply.result === null) {
+      unlockDobSubmitBtn(ctx);
+      const text = reply.error === null || reply.error === "" ? SERVER_INTERNAL_ERROR_TEXT : reply.error;
+      Toast.toast(ctx.context, text).catch(reportUncaughtError);
+      return;
+    }
+    state.providerSignup.spaceId = reply.result.spaceId;
+    signupAnalytics(session, false);
   }
-  const signup = reply.result;
-  signupAnalytics(session, false);
   // The account exists now; a failed lookup is told and the button given back, so the user can try again.
   const found = await withError(
     gatewayClient().getUserById(create(StringValueSchema, { value: session.uid })),
@@ -240,5 +242,5 @@ export async function on3rdLogin(_action: Action, ctx: Ctx): Promise<void> {
   );
   GlobalStore.dispatch(GlobalActionCreator.updateLoginSession(session));
   GlobalStore.dispatch(new Action(GlobalAction.onInitialized));
-  firstGameThenHome(ctx, signup.spaceId, session);
+  firstGameThenHome(ctx, state.providerSignup.spaceId ?? "", session);
 }

@@ -62,6 +62,11 @@ export class RegisterState extends GlobalStateMixin(RegisterPageBase) implements
   lastStepIndex = new ValueNotifier<RegisterStep>(RegisterStep.avatar);
   /** The provider session of a provider newcomer; kept in memory only. */
   thirdPartySession: LoginSession | null = null;
+  /**
+   * The first space of a provider account once the sign-up has gone through; shared by every clone, so that
+   * a completion that failed after it is retried without signing the account up a second time.
+   */
+  providerSignup: { spaceId: string | null } = { spaceId: null };
   source = "null";
   /** Detaches the listeners the start attached. */
   detach: (() => void)[] = [];

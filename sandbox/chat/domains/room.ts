@@ -53,7 +53,10 @@ function inRoom(room: Room, userId: string): RoomMember {
   return member;
 }
 
-/** Pushes a message of the room to its members; the sender's own stream gets it as the reply instead. */
+/**
+ * Pushes a message of the room to its members. A line's sender has it as the reply instead; a notice
+ * reaches the one who acted too, whose page follows the room by its notices as everybody's does.
+ */
 function post(
   ctx: ChatContext,
   room: Room,
@@ -70,14 +73,18 @@ function post(
     createdTime: timestampNow(),
     room: body.withRoom ? room : undefined,
   };
-  ctx.hub.push(Object.keys(membersOf(room)), { case: "roomMessageCreated", value }, ctx.stream);
+  ctx.hub.push(
+    Object.keys(membersOf(room)),
+    { case: "roomMessageCreated", value },
+    body.notice ? undefined : ctx.stream,
+  );
   return value;
 }
 
+/** Admits the user; an event not yet started admits its members too, who wait for its start. */
 function enter(ctx: ChatContext, room: Room): void {
   const members = membersOf(room);
   if (members[ctx.userId]) return;
-  if (!room.canJoin) throw new ChatFailure(QuibraError.PermissionNeeded, "PermissionNeeded");
   if (room.banList.includes(ctx.userId))
     throw new ChatFailure(QuibraError.PermissionNeeded, "PermissionNeeded");
   if (room.maxMembers > 0 && Object.keys(members).length >= room.maxMembers) {

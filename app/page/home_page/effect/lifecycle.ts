@@ -29,6 +29,7 @@ import { withError } from "../../../utils/call_wrapper";
 import { checkNotificationPermission } from "../../../utils/permission";
 import { send } from "../../../utils/quibra_client";
 import { logoutAction } from "../action/explore";
+import { reloadPostPageAction } from "../action/post";
 import { ExportHomeAss } from "../export";
 import type { HomePageState } from "../state";
 import { TimerAnalytics } from "../talent/timer_analytics";
@@ -146,6 +147,7 @@ export async function _initState(action: Action, ctx: Context<HomePageState>): P
   _lifecycleBinding = new _LifecycleBinding(ctx.state, ctx.dispatch, ctx.key);
   addAppLifecycleObserver(_lifecycleBinding);
   _refreshExploreData(ctx).catch(reportUncaughtError);
+  ctx.dispatch(reloadPostPageAction);
   const subscription = listenUnityEvents().listen(() => {
     _onUnityExit(ctx).catch(reportUncaughtError);
   });

@@ -18,6 +18,12 @@ const homeTexts = {
     "body.next_space.label": "Next mystery space will arrive",
     "body.space_recently_more.label": "MORE",
     "toast.internal_error.label": "Internal error, try refresh",
+    "toast.no_room_unavailable.label": "No room is available now.",
+    "room.label.room_default_suffix": "'s Room",
+    "body.post_flow_no_more.label": "No more content",
+    "body.post_flow_empty.label": "No content yet",
+    "body.space_create_vexalo.label": "CREATE",
+    "body.space_create_vexalo.camel_case_label": "Create",
   },
 };
 

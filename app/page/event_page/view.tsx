@@ -1,0 +1,431 @@
+// The event room's screen: the title bar with the room's name and visibility, the game bar, the voice seats,
+// the room's lines, the input bar with the microphone switch and the main button; the loading and
+// unavailable-room states; the embedded muted list; the back guard that asks before the room is left.
+
+import { type ReactNode, useSyncExternalStore } from "react";
+import type { Dispatch } from "../../corvanta/action";
+import type { ViewService } from "../../corvanta/context";
+import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
+import { globalRouter } from "../../kernel/global_router";
+import { type Message, OnOff, timestampDate } from "../../quibra/messages";
+import { VectorIcon } from "../../styles/vector_icon";
+import { VectorIcons } from "../../styles/vector_icon.g";
+import { useValueListenable } from "../../toolkit/change_notifier";
+import { displayNameOf } from "../../utils/display_name";
+import { Logger } from "../../utils/log";
+import { messageTimeHHmm } from "../../utils/time";
+import { Event } from "../../widget/gesture/event";
+import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
+import { Touchable } from "../../widget/gesture/touchable";
+import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
+import { MessageWidget } from "../../widget/message/message";
+import { screenWidth } from "../../widget/page_view/screen_width";
+import { PolkaView } from "../../widget/polka/polka_view";
+import { RoomLoadingFailed } from "../../widget/room/loading_failed";
+import { buildRoomName } from "../../widget/room/room_title";
+import { screenHeight } from "../../widget/room/screen";
+import { LabellingTextField } from "../../widget/text_field/labelling_text_field";
+import { MutedListPage } from "../muted_list_page/page";
+import { closeKeyBoardIfNeed } from "../team_page/view_voice";
+import { EventPageActionCreator, onEnterGameAction, onOpenRoomAction } from "./action";
+import { onLeavePage } from "./could_pop";
+import { CONNECTION_CLOSED_ID, SEND_ERROR_ID, visibilityText } from "./effect";
+import { _buildGameBar } from "./game_bar";
+import { eventLibrary } from "./library";
+import { hasTimeLabel } from "./reducer";
+import { type EventPageState, isMuted } from "./state";
+import { eventText } from "./texts";
+import { _buildVoiceArea, openMemberSheet } from "./view_voice";
+import { showSettingsDialog } from "./widget/settings";
+
+export const PAGE_COLOR = "#141517";
+const YELLOW = 0xffffc200;
+const RED = 0xfff64752;
+const GREEN = 0xff00e3ab;
+
+const backEvent = new Event("back");
+const settingEvent = new Event("event_setting");
+const sendEvent = new Event("send_event_message");
+const openMicEvent = new Event("open_mic");
+const offMicEvent = new Event("off_mic");
+const enterEvent = new Event("enter_event_space");
+
+/** Which main button the room shows: "Start Event" before the start, "Enter" while the game runs. */
+export type MainButton = "start" | "enter" | null;
+
+export function mainButtonOf(state: EventPageState): MainButton {
+  if (!state.room.canJoin) return "start";
+  return state.room.inRoom?.gaming === true ? "enter" : null;
+}
+
+function openSettings(state: EventPageState, dispatch: Dispatch, viewService: ViewService): void {
+  closeKeyBoardIfNeed(state);
+  void showSettingsDialog(viewService.context, state, dispatch);
+}
+
+function _buildTitle(state: EventPageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  const room = state.room;
+  const title = buildRoomName(
+    room.name,
+    displayNameOf(state.getUser(room.ownerId), state),
+    visibilityText(room.visible),
+  );
+  const box = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
+  return (
+    <div data-event-title="" style={{ height: 44, display: "flex", alignItems: "center", flex: "none" }}>
+      <div style={{ width: 20, flex: "none" }} />
+      <Touchable
+        event={backEvent}
+        testId="event-leave"
+        onTap={() => void onLeavePage(viewService.context, dispatch, { pop: true })}
+      >
+        <div style={{ ...box, width: 34, height: 34 }}>
+          <VectorIcon vectorIcon={VectorIcons.close} size={30} activeColor={0xffffffff} />
+        </div>
+      </Touchable>
+      <Touchable
+        event={settingEvent}
+        testId="event-title"
+        onTap={() => {
+          if (state.isHost) openSettings(state, dispatch, viewService);
+        }}
+      >
+        <div
+          data-event-title-name=""
+          style={{ width: screenWidth() - 118, marginLeft: 6, color: "#fff", fontSize: 17, fontWeight: 500 }}
+        >
+          {title}
+        </div>
+      </Touchable>
+      <div style={{ flex: 1 }} />
+      {state.isHost ? (
+        <Touchable
+          event={settingEvent}
+          testId="event-settings"
+          onTap={() => openSettings(state, dispatch, viewService)}
+        >
+          <div style={{ ...box, width: 40, height: 40, marginRight: 18 }}>
+            <VectorIcon vectorIcon={VectorIcons.more} size={30} activeColor={0xffffffff} />
+          </div>
+        </Touchable>
+      ) : null}
+    </div>
+  );
+}
+
+function TimeLabel({ message, state }: { message: Message; state: EventPageState }): ReactNode {
+  if (message.createdTime === undefined) return null;
+  return (
+    <div style={{ textAlign: "center", color: "#8A8B8E", fontSize: 12, marginBottom: 16 }}>
+      {messageTimeHHmm(timestampDate(message.createdTime), state.locale)}
+    </div>
+  );
+}
+
+function MessageList({
+  state,
+  dispatch,
+  viewService,
+}: {
+  state: EventPageState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}): ReactNode {
+  const me = state.currentUser;
+  const list = state.roomMessages;
+  return (
+    <div
+      data-event-messages=""
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column-reverse",
+        padding: "8px 0",
+      }}
+    >
+      {list.map((m, i) => (
+        <div
+          key={m.nonce !== "" ? m.nonce : `${m.id}-${list.length - i}`}
+          data-line={m.id}
+          style={{ marginBottom: i > 0 && hasTimeLabel(list[i - 1]) ? 20 : 0 }}
+        >
+          {hasTimeLabel(m) ? <TimeLabel message={m} state={state} /> : null}
+          {me === null ? null : (
+            <MessageWidget
+              message={m}
+              sender={state.getUser(m.memberId)}
+              currentUser={me}
+              globalState={state}
+              chatState={state}
+              onResend={() => {
+                if (m.id === CONNECTION_CLOSED_ID || m.id === SEND_ERROR_ID)
+                  dispatch(EventPageActionCreator.onResendMessage(m));
+              }}
+              onAvatarTap={(userId) => openMemberSheet(viewService.context, state, dispatch, userId)}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function SendButton({ state, dispatch }: { state: EventPageState; dispatch: Dispatch }): ReactNode {
+  const enabled = useValueListenable(state.sendEnabled);
+  return (
+    <Touchable
+      event={sendEvent}
+      testId="event-send"
+      onTap={() => {
+        if (enabled) dispatch(EventPageActionCreator.onSendMessage(state.inputController.text));
+      }}
+    >
+      <div
+        data-send={enabled ? "on" : "off"}
+        style={{ padding: "0 10px", display: "flex", alignItems: "center", height: 40 }}
+      >
+        <VectorIcon vectorIcon={VectorIcons.flyer} size={24} activeColor={enabled ? YELLOW : 0x66ffffff} />
+      </div>
+    </Touchable>
+  );
+}
+
+/** Whether the message input holds the focus; the bar rebuilds when that changes. */
+function useInputFocus(state: EventPageState): boolean {
+  const node = state.inputFocusNode;
+  return useSyncExternalStore(
+    (onChange) => {
+      node.addListener(onChange);
+      return () => node.removeListener(onChange);
+    },
+    () => node.hasFocus,
+  );
+}
+
+function InputBar({ state, dispatch }: { state: EventPageState; dispatch: Dispatch }): ReactNode {
+  const focused = useInputFocus(state) || state.voiceAreaCollapsed;
+  const muted = isMuted(state, state.myId);
+  return (
+    <div
+      data-event-input=""
+      style={{ background: PAGE_COLOR, padding: "8px 18px", display: "flex", alignItems: "flex-end" }}
+    >
+      <div
+        style={{
+          width: screenWidth() - (focused ? 36 : 104),
+          minHeight: 40,
+          maxHeight: 86,
+          borderRadius: 6,
+          background: "rgba(255,255,255,0.12)",
+          display: "flex",
+          alignItems: "center",
+          boxSizing: "border-box",
+          paddingLeft: 12,
+        }}
+      >
+        <div style={{ flex: 1 }}>
+          <LabellingTextField
+            controller={state.inputController}
+            focusNode={state.inputFocusNode}
+            hintText={eventText("form.message_field.hint_text")}
+            hintStyle={{ color: "rgba(255,255,255,0.4)", fontSize: 17 }}
+            style={{ color: "#fff", fontSize: 17, fontFamily: "Rubik", fontWeight: 300 }}
+            onSubmit={(text) => {
+              if (text.trim() !== "") dispatch(EventPageActionCreator.onSendMessage(text));
+            }}
+            testId="event-input"
+          />
+        </div>
+        {focused ? <SendButton state={state} dispatch={dispatch} /> : null}
+      </div>
+      {focused ? null : (
+        <IntervalTouchable
+          interval={500}
+          event={muted ? openMicEvent : offMicEvent}
+          testId="event-mic"
+          onTap={() => dispatch(EventPageActionCreator.onToggleMute(null))}
+        >
+          <div
+            data-mic={muted ? "muted" : "on"}
+            style={{
+              width: 56,
+              height: 40,
+              marginLeft: 12,
+              borderRadius: 6,
+              background: "rgba(255,255,255,0.12)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <VectorIcon
+              vectorIcon={muted ? VectorIcons.muted : VectorIcons.mic_on}
+              size={30}
+              activeColor={muted ? RED : GREEN}
+            />
+          </div>
+        </IntervalTouchable>
+      )}
+    </div>
+  );
+}
+
+function _buildMainOperationBtn(state: EventPageState, dispatch: Dispatch): ReactNode {
+  const form = mainButtonOf(state);
+  if (form === null) return null;
+  const start = form === "start";
+  return (
+    <div style={{ position: "absolute", right: 0, top: -62 }}>
+      <IntervalTouchable
+        interval={500}
+        event={
+          start ? new Event("sa_start_event_btn_click", { host_user_id: state.room.ownerId }) : enterEvent
+        }
+        testId={start ? "event-start" : "event-enter"}
+        onTap={() => dispatch(start ? onOpenRoomAction : onEnterGameAction)}
+      >
+        <div
+          data-main-button={form}
+          style={{
+            width: start ? 147 : 87,
+            height: 39,
+            borderRadius: "20px 0 0 20px",
+            background: start ? "#FFC200" : "#00E3AB",
+            color: "#000",
+            fontSize: start ? 20 : 18,
+            fontWeight: 700,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {eventText(start ? "body.start_event_btn.label" : "body.enter_btn.label")}
+        </div>
+      </IntervalTouchable>
+    </div>
+  );
+}
+
+function _buildEventRoomView(state: EventPageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  return (
+    <div
+      data-event-screen=""
+      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
+    >
+      {_buildTitle(state, dispatch, viewService)}
+      {_buildGameBar(state, viewService, dispatch)}
+      {_buildVoiceArea(state, dispatch, viewService)}
+      <MessageList state={state} dispatch={dispatch} viewService={viewService} />
+      <div style={{ position: "relative", flex: "none" }}>
+        <InputBar state={state} dispatch={dispatch} />
+        {_buildMainOperationBtn(state, dispatch)}
+      </div>
+      <div style={{ height: state.viewInsetsBottom, flex: "none" }} />
+    </div>
+  );
+}
+
+/** The muted list's arguments: the members whose microphone or text the host took, and the way back. */
+export function mutedListArguments(
+  state: EventPageState,
+  dispatch: Dispatch,
+  viewService: ViewService,
+): Map<string, unknown> {
+  const members = Object.values(state.room.inRoom?.members ?? {});
+  return new Map<string, unknown>([
+    ["audioBanList", members.filter((m) => m.voiceMuted === OnOff.OFF).map((m) => m.id)],
+    ["textBanList", members.filter((m) => m.textMuted === OnOff.OFF).map((m) => m.id)],
+    [
+      "unBanAudio",
+      (userId: string, completer: unknown) =>
+        dispatch(EventPageActionCreator.onBanAudio(userId, OnOff.NONE, completer as never)),
+    ],
+    ["unBanText", (userId: string) => dispatch(EventPageActionCreator.onBanText(userId, OnOff.NONE))],
+    [
+      "onClose",
+      () => {
+        state.mutedListVisible.value = false;
+        void showSettingsDialog(viewService.context, state, dispatch);
+      },
+    ],
+  ]);
+}
+
+function MutedListLayer({
+  state,
+  dispatch,
+  viewService,
+}: {
+  state: EventPageState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}): ReactNode {
+  const visible = useValueListenable(state.mutedListVisible);
+  if (!visible) return null;
+  return (
+    <div data-event-muted-list="" style={{ position: "absolute", inset: 0 }}>
+      {new MutedListPage().buildComponent(mutedListArguments(state, dispatch, viewService), viewService.key)}
+    </div>
+  );
+}
+
+function StatusLayer({ state }: { state: EventPageState }): ReactNode {
+  const status = useValueListenable(state.indicatorStatus);
+  if (status === IndicatorStatus.fullScreenError) {
+    return (
+      <RoomLoadingFailed
+        title={eventText("body.title.label")}
+        message={eventText("body.room_invalid.label")}
+      />
+    );
+  }
+  if (status === IndicatorStatus.none) return null;
+  return (
+    <div style={{ position: "absolute", inset: 0 }}>
+      <IndicatorWidget status={status} sliver={false} />
+    </div>
+  );
+}
+
+export function buildView(state: EventPageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  if (state.currentUser === null) {
+    Logger.e("EventPage received current user in null");
+    return null;
+  }
+  const screen = (
+    <Touchable
+      testId="event-page"
+      onTap={() => closeKeyBoardIfNeed(state)}
+      style={{ position: "absolute", inset: 0 }}
+    >
+      <div
+        data-page="EventPage"
+        style={{ position: "absolute", inset: 0, background: PAGE_COLOR, overflow: "clip" }}
+      >
+        <PolkaView width={screenWidth()} height={screenHeight()} />
+        {state.indicatorStatus.value === IndicatorStatus.none
+          ? _buildEventRoomView(state, dispatch, viewService)
+          : null}
+        <MutedListLayer state={state} dispatch={dispatch} viewService={viewService} />
+        <StatusLayer state={state} />
+      </div>
+    </Touchable>
+  );
+  return (
+    <WillPopScopeWithGuard
+      child={screen}
+      overlayScope={globalRouter().observer.current(viewService.key)?.overlayScope ?? null}
+      onWillPop={async () => {
+        if (state.mutedListVisible.value) {
+          state.mutedListVisible.value = false;
+          return false;
+        }
+        if (eventLibrary._fullScreenLockClosure !== null) return false;
+        return onLeavePage(viewService.context, dispatch, { pop: false });
+      }}
+      disposeScope
+    />
+  );
+}

@@ -1,0 +1,214 @@
+// The event room in Chromium: two phones (own data roots) on one sandbox. Bob hosts the Friday lounge,
+// Alice joins it from a link past the microphone check; voice, lines, the host's controls, the game start for
+// both, the removal; the friends' rooms; an event that does not exist.
+
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { OnOff } from "../app/quibra/messages";
+import { deepLinkPlugin } from "../host/plugins/deep_link";
+import { permissionPlugin } from "../host/plugins/permission";
+import { unityPlugin } from "../host/plugins/unity";
+import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
+import { type Sandbox, startSandbox } from "../sandbox/server";
+import { type AppUnderTest, closeBrowser, onDevice, openRoute, sandboxConfig, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "event_room");
+mkdirSync(shots, { recursive: true });
+const topLayer = "[data-route]:not([inert])";
+const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid="${id}"]`);
+
+async function phone(sandbox: Sandbox, userId: string): Promise<AppUnderTest> {
+  const app = await startApp({
+    supportFiles: { "config.json": sandboxConfig(sandbox) },
+    extraCaPem: sandbox.caPem,
+  });
+  const token = sandbox.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.reload();
+  await expect.poll(() => app.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+  return app;
+}
+
+const screenOf = (page: Page) => page.locator(`${topLayer} [data-event-screen]`);
+const lines = (page: Page) => screenOf(page).locator("[data-event-messages]");
+const toast = (page: Page, text: string) => page.locator("[data-toast-text]", { hasText: text }).first();
+
+async function send(page: Page, text: string): Promise<void> {
+  const input = screenOf(page)
+    .locator("[data-testid=event-input] textarea, [data-testid=event-input] input")
+    .first();
+  // Focused rather than clicked: a toast may lie over the input bar.
+  await input.focus();
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+}
+
+/** Closes the sheet on top by a tap on its barrier, above the sheet. */
+async function closeSheet(page: Page, id: string): Promise<void> {
+  await page.mouse.click(187, 20);
+  await page.locator(`[data-sheet="${id}"]`).waitFor({ state: "detached" });
+}
+
+describe("the event room", () => {
+  it("brings Bob and Alice together: voice, lines, mute all, text ban, the game for both, the removal", async () => {
+    const root = mkdtempSync(join(tmpdir(), "event-e2e-"));
+    const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+    const bob = await phone(sandbox, "u-bob");
+    const alice = await phone(sandbox, "u-alice");
+    const room = () => sandbox.control.chat.state.rooms.get("r-lounge")!;
+    try {
+      await openRoute(bob.page, "/event/r-lounge");
+      await expect.poll(() => screenOf(bob.page).innerText()).toContain("Friday lounge");
+      deepLinkPlugin(alice.settings).deliver("vexalo://zorb/event/r-lounge");
+      await expect.poll(() => screenOf(alice.page).innerText()).toContain("Friday lounge");
+      expect(permissionPlugin(alice.settings).requests).toContain("audio");
+      await bob.page.locator('[data-seat-user="u-alice"]').waitFor();
+      await expect.poll(() => alice.page.locator("[data-game-bar=game]").innerText()).toContain("Castle");
+
+      // Bob speaks, as Alice's voice SDK hears him.
+      const voice = voiceSdkPlugin(alice.settings);
+      await expect.poll(() => voice.callsOf("joinChannelWithUserAccountEx").length).toBe(1);
+      voice.remoteJoin("room-r-lounge", 4242, "u-bob");
+      voice.speak("room-r-lounge", 4242, 90);
+      await alice.page.locator('[data-seat-user="u-bob"][data-speaking="true"]').waitFor();
+      await alice.page.waitForTimeout(500);
+      await alice.page.screenshot({ path: join(shots, "member_room_speaking.png") });
+
+      await send(alice.page, "hi Bob");
+      await send(alice.page, "ready when you are");
+      await expect.poll(() => lines(bob.page).innerText()).toContain("ready when you are");
+      const bobSees = await lines(bob.page).innerText();
+      // The list stands newest first, at the bottom next to the input.
+      expect(bobSees.indexOf("ready when you are")).toBeLessThan(bobSees.indexOf("hi Bob"));
+      await bob.page.screenshot({ path: join(shots, "host_room.png") });
+
+      // Mute all: Alice's microphone is refused.
+      await byTest(screenOf(bob.page), "event-settings").click();
+      const settings = bob.page.locator("[data-sheet=TeamUp-RoomSetting]");
+      await settings.waitFor();
+      await bob.page.waitForTimeout(900);
+      await bob.page.screenshot({ path: join(shots, "settings_sheet.png") });
+      await byTest(settings, "event-mute-all").click();
+      await expect.poll(() => room().inRoom?.allMic).toBe(false);
+      await closeSheet(bob.page, "TeamUp-RoomSetting");
+      await expect.poll(() => lines(alice.page).locator("[data-line]").count()).toBeGreaterThan(2);
+      // A tap on the background takes the focus from the input: the microphone button comes back.
+      await alice.page.mouse.click(300, 450);
+      await byTest(screenOf(alice.page), "event-mic").click();
+      await toast(alice.page, "Host turned off your mic permission.").waitFor();
+
+      // Bob takes Alice's text permission from her seat.
+      await bob.page.locator('[data-seat-user="u-alice"]').click();
+      const member = bob.page.locator("[data-sheet=Event-RelationDialog]");
+      await member.waitFor();
+      expect(await member.getAttribute("data-height")).toBe("330");
+      await bob.page.waitForTimeout(700);
+      await bob.page.screenshot({ path: join(shots, "member_sheet_host.png") });
+      await byTest(member, "member-text-permission").click();
+      await expect.poll(() => room().inRoom?.members["u-alice"]?.textMuted).toBe(OnOff.OFF);
+      await closeSheet(bob.page, "Event-RelationDialog");
+      await expect
+        .poll(() =>
+          alice.page.evaluate(() => document.querySelectorAll("[data-event-messages] [data-line]").length),
+        )
+        .toBeGreaterThan(3);
+      await send(alice.page, "can I still talk?");
+      await toast(alice.page, "Host turned off your permission to send text.").waitFor();
+
+      // Bob starts the game: both phones launch into the room's game server room.
+      await byTest(screenOf(bob.page), "event-game-switch").click();
+      await expect.poll(() => unityPlugin(bob.settings).activities.length).toBe(1);
+      await expect.poll(() => unityPlugin(alice.settings).activities.length).toBe(1);
+      for (const app of [bob, alice]) {
+        const launch = new URL(unityPlugin(app.settings).activities[0][1]);
+        expect(launch.pathname).toBe("/game/g-castle");
+        expect(launch.searchParams.get("requestId")).toBe(room().inRoom?.roomName);
+        unityPlugin(app.settings).exit();
+      }
+      await screenOf(bob.page).locator("[data-main-button=enter]").waitFor();
+
+      // Bob removes Alice.
+      await bob.page.locator('[data-seat-user="u-alice"]').click();
+      await byTest(bob.page.locator("[data-sheet=Event-RelationDialog]"), "member-kick").click();
+      await bob.page.getByText("Remove", { exact: true }).click();
+      await expect.poll(() => alice.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await toast(alice.page, "You have been removed from the room").waitFor();
+      await bob.page.locator('[data-seat-user="u-alice"]').waitFor({ state: "detached" });
+    } finally {
+      await bob.close();
+      await alice.close();
+      await sandbox.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it("lists the friends' team-ups, opens one, and refuses an event that is gone", async () => {
+    const root = mkdtempSync(join(tmpdir(), "event-e2e-"));
+    const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+    // The page asks for as many rooms as Alice has friends: give her enough to see every seeded team-up.
+    for (const friend of ["u-carol", "u-dave", "u-frank", "u-erin"]) {
+      sandbox.control.chat.state.befriend("u-alice", friend);
+    }
+    const alice = await phone(sandbox, "u-alice");
+    const page = alice.page;
+    try {
+      await openRoute(page, "/event/r-nowhere");
+      const failed = page.locator(`${topLayer} [data-room-loading-failed]`);
+      await failed.waitFor();
+      expect(await failed.innerText()).toContain("The room is not available anymore.");
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(shots, "unavailable.png") });
+      await byTest(failed, "room-failed-back").click();
+      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      // Alice's own event, not started yet: "Start Event" starts it and gives way.
+      await openRoute(page, "/event/r-alice-night");
+      const start = page.locator(`${topLayer} [data-main-button=start]`);
+      await start.waitFor();
+      expect(await screenOf(page).locator("[data-event-title-name]").innerText()).toContain("'s Room");
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(shots, "host_not_started.png") });
+      await byTest(screenOf(page), "event-game-bar").click();
+      const selection = page.locator("[data-sheet=Event-SelectGame]");
+      await selection.locator("[data-game-cell=g-lagoon]").waitFor();
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: join(shots, "select_game_sheet.png") });
+      await selection.locator("[data-game-cell=g-lagoon]").click();
+      await expect.poll(() => screenOf(page).locator("[data-game-bar=game]").innerText()).toContain("Lagoon");
+      await start.click();
+      await start.waitFor({ state: "detached" });
+      expect(sandbox.control.chat.state.rooms.get("r-alice-night")?.canJoin).toBe(true);
+      await byTest(screenOf(page), "event-leave").click();
+      await page.getByText("Leave", { exact: true }).click();
+      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+
+      // The friends' rooms are asked for the friends the chat store has: wait until they are known.
+      await openRoute(page, "/friends");
+      await expect.poll(() => page.locator(topLayer).innerText()).toContain("@bob");
+      await openRoute(page, "/friends-room");
+      const list = page.locator(`${topLayer} [data-friends-rooms]`);
+      await list.locator("[data-friends-room=tg-bob-playing]").waitFor();
+      await expect.poll(() => list.locator("[data-friends-room]").count()).toBeGreaterThanOrEqual(4);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: join(shots, "friends_rooms.png") });
+      await list.locator("[data-friends-room=tg-bob-playing]").click();
+      await toast(page, "This team is not available now.").waitFor();
+      await list.locator("[data-friends-room=tg-lagoon]").click();
+      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/team-up/tg-lagoon");
+    } finally {
+      await alice.close();
+      await sandbox.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});

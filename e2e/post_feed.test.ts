@@ -1,0 +1,259 @@
+// The home page's post tab in Chromium against the sandbox: the FEED, FOLLOWING, topic and events pages,
+// the topic bar and its panel, the create button, and the failures the tab shows.
+
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { Code } from "@connectrpc/connect";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { commonText } from "../app/utils/i18n";
+import { profileWorld } from "../sandbox/gateway/profile";
+import { Finger } from "./finger";
+import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const shots = join("test-results", "post_feed");
+mkdirSync(shots, { recursive: true });
+const topLayer = "[data-route]:not([inert])";
+const topRoute = (page: Page) => page.locator(topLayer).getAttribute("data-route");
+const postTab = (page: Page): Locator => page.locator(`${topLayer} [data-tab-page=post]`);
+const shownPage = (page: Page): Locator => postTab(page).locator("[data-post-page][data-shown=yes]");
+const scroller = (page: Page): Locator => shownPage(page).locator("[data-testid^=post-list-]");
+
+/** The app signed in on the sandbox as the user, on the home page's post tab. */
+async function onPostTab(app: AppUnderTest, userId: string): Promise<Page> {
+  const token = app.sandbox!.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.reload();
+  await expect.poll(() => topRoute(app.page)).toBe("/home");
+  await app.page.locator(`${topLayer} [data-navigation-bar] [data-testid="tab-post"]`).click();
+  await postTab(app.page).waitFor();
+  return app.page;
+}
+
+async function scrollTo(page: Page, where: "end" | number): Promise<void> {
+  await scroller(page).evaluate((e, to) => {
+    e.scrollTop = to === "end" ? e.scrollHeight : to;
+  }, where);
+}
+
+/**
+ * Taps a chip of the topic bar once the strip shows it: a click's own scrolling into view would move the
+ * home pager as well, which no finger does.
+ */
+async function tapChip(page: Page, index: number): Promise<void> {
+  await postTab(page)
+    .locator("[data-topic-bar]")
+    .evaluate((strip, i) => {
+      const chip = strip.querySelector<HTMLElement>(`[data-topic-chip="${i}"]`)!;
+      strip.scrollLeft = chip.offsetLeft - 18;
+    }, index);
+  const chip = postTab(page).locator(`[data-topic-chip="${index}"]`);
+  // A tap while an overlay still fades out goes to the overlay: tap again until the chip is selected.
+  for (let i = 0; i < 5 && (await chip.getAttribute("data-selected")) !== "yes"; i++) {
+    await tapVisible(page, chip);
+    await page.waitForTimeout(600);
+  }
+  expect(await chip.getAttribute("data-selected")).toBe("yes");
+}
+
+/** Taps the part of an element on the screen, without scrolling anything into view as a click would. */
+async function tapVisible(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const right = Math.min(box.x + box.width, 375);
+  await page.mouse.click((Math.max(box.x, 0) + right) / 2, box.y + box.height / 2);
+}
+
+const cards = (page: Page) => shownPage(page).locator("[data-testid^=post-card-]");
+
+describe("the post tab", () => {
+  it("shows alice's FEED with pictures, pages it to its end and refreshes it by pull", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      const page = await onPostTab(app, "u-alice");
+      await cards(page).first().waitFor();
+      await expect.poll(() => cards(page).first().locator("img").count()).toBeGreaterThan(0);
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: join(shots, "feed.png") });
+      for (let i = 0; i < 12; i++) {
+        if ((await shownPage(page).getByText("No more content").count()) > 0) break;
+        await scrollTo(page, "end");
+        await page.waitForTimeout(300);
+      }
+      await shownPage(page).getByText("No more content").waitFor();
+      const calls = () =>
+        app.sandbox!.control.gateway.calls.filter((c) => c.method === "FetchSquareUpdates").length;
+      const before = calls();
+      await scrollTo(page, 0);
+      const finger = new Finger(await app.context.newCDPSession(page));
+      const box = (await scroller(page).boundingBox())!;
+      await finger.drag(page, { x: box.x + box.width / 2, y: box.y + 200 }, { dy: 260 }, 40);
+      await expect.poll(calls).toBe(before + 1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("opens a card, hides a post, follows from the strip, shows topics, the panel, events and CREATE", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      const page = await onPostTab(app, "u-alice");
+      await cards(page).first().waitFor();
+      // A card opens the post's page, naming the tab.
+      await cards(page).nth(1).locator("[data-count]").first().waitFor();
+      const second = cards(page).nth(1);
+      await second.locator("p, span").first().click();
+      await expect.poll(() => topRoute(page)).toBe("/post-detail");
+      const args = page.locator(`${topLayer} [data-testid=route-arguments]`);
+      await expect.poll(() => args.innerText()).toContain("post_tab");
+      expect(await args.innerText()).toContain("FEED");
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe("/home");
+      // Won't see on another user's post: it goes from the list.
+      const first = cards(page).first();
+      const hidden = (await first.getAttribute("data-testid"))!;
+      expect(await first.innerText()).not.toContain("Alice");
+      await first.locator("[data-testid=post-more]").click();
+      await page.locator('[data-testid="panel-entry-zorb/post.not_interested.title"] > *').first().click();
+      await expect.poll(() => shownPage(page).locator(`[data-testid="${hidden}"]`).count()).toBe(0);
+      await expect.poll(() => page.locator('[data-testid^="panel-entry-"]').count()).toBe(0);
+      await page.waitForTimeout(400);
+
+      // FOLLOWING: alice follows two users, so the strip of recommended users shows; one is followed.
+      await tapChip(page, 1);
+      const strip = shownPage(page).locator("[data-recommend-user]");
+      await strip.first().waitFor();
+      const userId = (await strip.first().getAttribute("data-recommend-user"))!;
+      await strip.first().locator("[data-testid=follow-button]").click();
+      const world = profileWorld(app.sandbox!.control.gateway.state);
+      await expect.poll(() => world.following("u-alice").includes(userId)).toBe(true);
+      await page.screenshot({ path: join(shots, "following.png") });
+
+      // A topic: its header follows the list, and the bar is opaque from 100 px.
+      const chips = postTab(page).locator("[data-topic-chip]");
+      expect(await chips.allInnerTexts()).toEqual([
+        "FEED",
+        "FOLLOWING",
+        "EVENTS",
+        "#\u200aOOTD",
+        "#\u200aBUILDS",
+        "#\u200aADVENTURES",
+      ]);
+      await tapChip(page, 3);
+      await cards(page).first().waitFor();
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: join(shots, "topic_0.png") });
+      const header = postTab(page).locator("[data-post-header-offset]");
+      const bar = postTab(page).locator("[data-post-top-bar]");
+      await scrollTo(page, 50);
+      await expect.poll(() => header.getAttribute("data-post-header-offset")).toBe("50");
+      expect(await bar.getAttribute("data-opacity")).toBe("0.5");
+      await scrollTo(page, 120);
+      await expect.poll(() => header.getAttribute("data-post-header-offset")).toBe("120");
+      expect(await bar.getAttribute("data-opacity")).toBe("1");
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(shots, "topic_120.png") });
+      await scrollTo(page, 400);
+      await expect.poll(() => header.getAttribute("data-post-header-offset")).toBe("220");
+
+      // The panel picks its fifth entry.
+      await postTab(page).locator("[data-testid=topic-all]").click();
+      const panel = page.locator("[data-post-tags-panel]");
+      await panel.getByText("Choose Topic").waitFor();
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: join(shots, "panel.png") });
+      await panel.locator("[data-testid=post-tag-entry-4]").click();
+      await expect.poll(() => panel.count()).toBe(0);
+      await expect.poll(() => postTab(page).getAttribute("data-post-tab")).toBe("Builds");
+      expect(await postTab(page).locator("[data-topic-chip][data-selected=yes]").innerText()).toBe(
+        "#\u200aBUILDS",
+      );
+
+      // CREATE opens the publish page with the topic.
+      await postTab(page).locator("[data-create-shown=no], [data-create-shown=yes]").waitFor();
+      const create = postTab(page).locator("[data-testid=post-create]");
+      if ((await postTab(page).locator("[data-create-shown=no]").count()) > 0) await tapVisible(page, create);
+      await postTab(page).locator("[data-create-shown=yes]").waitFor();
+      await page.waitForTimeout(500);
+      await tapVisible(page, create);
+      await expect.poll(() => topRoute(page)).toBe("/post-publish");
+      // The stand-in of the publish page lists its arguments: a topic is given.
+      await expect.poll(() => args.innerText()).toMatch(/tag\n\[object Object\]/);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe("/home");
+
+      // EVENTS: a card follows, then enters its room.
+      await tapChip(page, 2);
+      await shownPage(page).locator("[data-event-room]").first().waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(shots, "events.png") });
+      // The open rooms come first; the ones still to start lie further down.
+      await scrollTo(page, 700);
+      const event = shownPage(page)
+        .locator("[data-event-room]")
+        .filter({ has: page.locator("[data-event-button=Follow]") })
+        .first();
+      await event.waitFor();
+      const roomId = (await event.getAttribute("data-event-room"))!;
+      await tapVisible(page, event.locator("[data-event-button=Follow]"));
+      await shownPage(page).locator(`[data-event-room="${roomId}"] [data-event-button=Followed]`).waitFor();
+      expect(app.sandbox!.control.chat.state.roomFollowers.get(roomId)?.has("u-alice")).toBe(true);
+      // Enter: the microphone stand-in allows, and the event's page opens.
+      await scrollTo(page, 0);
+      const open = shownPage(page)
+        .locator("[data-event-room]")
+        .filter({ has: page.locator("[data-event-button='Join Now']") })
+        .first();
+      const openId = (await open.getAttribute("data-event-room"))!;
+      await tapVisible(page, open.locator("[data-event-button='Join Now']"));
+      await expect.poll(() => topRoute(page)).toBe(`/event/${openId}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("tells bob he follows nobody, and shows the failures: FEED, topics and events", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      // Bob follows nobody here.
+      profileWorld(app.sandbox!.control.gateway.state).follows.set("u-bob", []);
+      const gateway = app.sandbox!.control.gateway;
+      gateway.failNext("FetchSquareUpdates", Code.Unavailable, "down");
+      gateway.failNext("ListPostTags", Code.Internal, "topics down");
+      const page = await onPostTab(app, "u-bob");
+      // The refused first FEED: the full-screen error, whose retry loads it.
+      await shownPage(page).getByText("Could not load results!").waitFor();
+      const retry = shownPage(page).getByText(commonText("zorb/loading.label.load_failed.retry"), {
+        exact: true,
+      });
+      await retry.waitFor();
+      await page.screenshot({ path: join(shots, "feed_error.png") });
+      await tapVisible(page, retry);
+      await cards(page).first().waitFor();
+      await tapChip(page, 1);
+      await shownPage(page).getByText("You are not following anyone yet.").waitFor();
+      await shownPage(page).getByText("Recommend", { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(shots, "following_nobody.png") });
+      // A chat error on EVENTS gives an empty page.
+      app.sandbox!.control.chat.failNext("searchRooms", 500, "refused");
+      await tapChip(page, 2);
+      await shownPage(page).getByText("EVENTS", { exact: true }).waitFor();
+      await page.waitForTimeout(800);
+      expect(await shownPage(page).locator("[data-event-room]").count()).toBe(0);
+      // Topics refused: a toast with the error text; the topics shown stay.
+      gateway.failNext("ListPostTags", Code.Internal, "topics down");
+      await tapVisible(page, postTab(page).locator("[data-testid=topic-all]"));
+      await page.getByText("topics down").first().waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+});
