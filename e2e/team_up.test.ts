@@ -17,6 +17,7 @@ import {
   TempGroupState,
   TempGroupVisible,
 } from "../app/quibra/messages";
+import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -262,7 +263,7 @@ function sameSandbox(app: AppUnderTest): string {
 }
 
 describe("a team-up on two devices", () => {
-  it("the lead and a member see both seats and each other's lines, and start the game together", async () => {
+  it("the lead and a member see both seats, hear and read each other, play together; the lead removes the member", async () => {
     const alice = await startApp({ sandbox: true });
     const bob = await startApp({
       supportFiles: { "config.json": sameSandbox(alice) },
@@ -289,6 +290,20 @@ describe("a team-up on two devices", () => {
           .toMatch(/Alice[\s\S]*Bob|Bob[\s\S]*Alice/);
       }
       const [aliceScreen, bobScreen] = screens;
+      // Bob talks, as Alice's voice SDK hears him: his seat on her screen rings, and stops with him.
+      const aliceVoice = voiceSdkPlugin(alice.settings);
+      await expect.poll(() => aliceVoice.liveEngine()?.connections.size ?? 0).toBeGreaterThan(0);
+      const [voiceChannel] = aliceVoice.liveEngine()!.connections.keys();
+      aliceVoice.remoteJoin(voiceChannel, 4242, "u-bob");
+      aliceVoice.speak(voiceChannel, 4242, 180);
+      const bobsSeat = aliceScreen.locator('[data-seat-user="u-bob"]');
+      await expect.poll(() => bobsSeat.getAttribute("data-speaking")).toBe("true");
+      await alice.page.screenshot({ path: join(shots, "lead_hears_member.png") });
+      expect(await aliceScreen.locator('[data-seat-user="u-alice"]').getAttribute("data-speaking")).toBe(
+        "false",
+      );
+      aliceVoice.speak(voiceChannel, 4242, 0);
+      await expect.poll(() => bobsSeat.getAttribute("data-speaking")).toBe("false");
       const say = async (app: AppUnderTest, screen: Locator, text: string) => {
         const input = screen
           .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
@@ -331,6 +346,90 @@ describe("a team-up on two devices", () => {
       expect(aliceRoom).not.toBe("");
       expect(bobRoom).toBe(aliceRoom);
       await alice.page.screenshot({ path: join(shots, "lead_engine_launched.png") });
+
+      // Bob leaves the game: back on the team page, waiting again.
+      const bobsState = () =>
+        alice.sandbox!.control.chat.state.tempGroups.get("tg-duo")?.groupMembers["u-bob"]?.state;
+      await bob.page.locator("[data-engine-exit]").click();
+      await surfaces[1].waitFor({ state: "detached" });
+      await expect.poll(bobsState).toBe(TempGroupState.TempGroupWaiting);
+      await byTest(bobScreen, "team-start-ready").waitFor();
+      await alice.page.locator("[data-engine-exit]").click();
+      await surfaces[0].waitFor({ state: "detached" });
+      // Alice removes Bob from his seat: Bob lands home, told why.
+      await expect.poll(() => bobsSeat.locator("[data-seat-badge=ready]").count()).toBe(0);
+      await bobsSeat.locator("div").first().click();
+      await byTest(alice.page, "relation-remove").click();
+      await alice.page.getByText("Sure to remove?").waitFor();
+      await alice.page.getByText("Remove", { exact: true }).click();
+      await expect.poll(() => bob.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await bob.page
+        .locator("[data-toast-text]", { hasText: "You have been removed from the team" })
+        .first()
+        .waitFor();
+      await expect.poll(() => bobsState()).toBeUndefined();
+      await expect.poll(() => bobsSeat.count()).toBe(0);
+    } finally {
+      await bob.close();
+      await alice.close();
+    }
+  });
+
+  it("alice creates a team-up from the game page and invites bob, who joins from the card in their chat", async () => {
+    const alice = await startApp({ sandbox: true });
+    const bob = await startApp({
+      supportFiles: { "config.json": sameSandbox(alice) },
+      extraCaPem: alice.sandbox!.caPem,
+    });
+    try {
+      const token = alice.sandbox!.control.gateway.state.openSession("u-bob");
+      await onDevice(bob, async () => {
+        await setReadEduAdsVersion("1");
+        await persistSession(loginSession("u-bob", token, "email"));
+      });
+      await bob.reload();
+      await expect.poll(() => bob.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await signedIn(alice, "u-alice");
+      const groups = alice.sandbox!.control.chat.state.tempGroups;
+      const before = new Set(groups.keys());
+      // The game page's team-up button asks who may join; OK creates the team and opens it.
+      await open(alice.page, "/game/g-castle");
+      await byTest(alice.page.locator(topLayer), "bar-create_team").click();
+      await byTest(alice.page, "visibility-confirm").waitFor();
+      await alice.page.waitForTimeout(900);
+      await byTest(alice.page, "visibility-confirm").click({ force: true });
+      await expect
+        .poll(() => alice.page.locator(topLayer).getAttribute("data-route"))
+        .toMatch(/^\/team-up\//);
+      const created = [...groups.keys()].find((id) => !before.has(id));
+      expect(created).toBeDefined();
+      expect(await alice.page.locator(topLayer).getAttribute("data-route")).toBe(
+        `/team-up/${created}?action=create`,
+      );
+      const aliceScreen = alice.page.locator(`${topLayer} [data-team-screen]`);
+      await aliceScreen.waitFor();
+      // An empty seat opens the invite panel; Alice sends the invitation to Bob.
+      await aliceScreen.locator("[data-seat=invite]").first().click();
+      const send = byTest(alice.page, "share-friend-send-u-bob");
+      await send.waitFor();
+      await alice.page.waitForTimeout(900);
+      const requests: string[] = [];
+      alice.sandbox!.control.chat.events.on("request", (method) => requests.push(method));
+      await send.click({ force: true });
+      await expect.poll(() => requests.includes("postMessage")).toBe(true);
+      // Bob finds it in his chat with Alice, and the card takes him into the team.
+      await open(bob.page, "/chat/dc-u-alice-u-bob");
+      const card = bob.page.locator(`${topLayer} [data-testid=chat-card]`).last();
+      await card.waitFor({ timeout: 20_000 });
+      await card.click();
+      await expect
+        .poll(() => bob.page.locator(topLayer).getAttribute("data-route"))
+        .toBe(`/team-up/${created}`);
+      const bobScreen = bob.page.locator(`${topLayer} [data-team-screen]`);
+      await bobScreen.waitFor();
+      for (const screen of [aliceScreen, bobScreen])
+        await expect.poll(() => screen.locator("[data-seat-user=u-bob]").count()).toBe(1);
+      expect(groups.get(created!)?.groupMembers["u-bob"]).toBeDefined();
     } finally {
       await bob.close();
       await alice.close();

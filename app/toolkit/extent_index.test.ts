@@ -125,3 +125,78 @@ describe("ExtentIndex", () => {
     expectSame(index, model);
   });
 });
+
+describe("ExtentIndex: rows put in front are reported as such, however the slots are laid out", () => {
+  // The list holds a reader of older rows in place by the extent of the rows reported put in front.
+  it.each([
+    // name, rows kept at most (0: all), pushes
+    ["pushes one by one past the slots before the first row", 0, 200],
+    ["a list that keeps only its newest 50 rows", 50, 120],
+  ])("%s", (_name, cap, pushes) => {
+    const index = new ExtentIndex(70);
+    const model = new Model(70);
+    model.keys = Array.from({ length: 50 }, (_, i) => `m${i}`);
+    index.sync(50, (i) => model.keys[i]);
+    for (let n = 0; n < pushes; n++) {
+      model.keys = [`n${n}`, ...model.keys];
+      if (cap > 0) model.keys = model.keys.slice(0, cap);
+      if (n % 7 === 0) {
+        index.setExtent(`n${n}`, 30 + n);
+        model.measured.set(`n${n}`, 30 + n);
+      }
+      const change = index.sync(model.keys.length, (i) => model.keys[i]);
+      expect(change.prepended, `push ${n}`).toBe(1);
+      expect(change.appended, `push ${n}`).toBe(0);
+    }
+    expectSame(index, model);
+  });
+});
+
+describe("ExtentIndex.measure", () => {
+  // Rows of 100 px; the view shows the rows from 300 px on (rows 0 to 2 lie wholly before it).
+  it.each([
+    ["a row before the view grows", [["r1", 150]], 50, true],
+    ["a row in view grows", [["r3", 150]], 0, true],
+    [
+      "two rows before the view, the nearer one first",
+      [
+        ["r2", 130],
+        ["r0", 150],
+      ],
+      80,
+      true,
+    ],
+    [
+      "two rows before the view, the farther one first",
+      [
+        ["r0", 150],
+        ["r2", 130],
+      ],
+      80,
+      true,
+    ],
+    [
+      "a row before the view shrinks, then one in view",
+      [
+        ["r0", 60],
+        ["r3", 90],
+      ],
+      -40,
+      true,
+    ],
+    [
+      "an unknown row and an unchanged one",
+      [
+        ["zz", 40],
+        ["r1", 100],
+      ],
+      0,
+      false,
+    ],
+  ] as const)("%s", (_name, measures, before, changed) => {
+    const index = new ExtentIndex(100);
+    const keys = Array.from({ length: 10 }, (_, i) => `r${i}`);
+    index.sync(10, (i) => keys[i]);
+    expect(index.measure(measures, 300)).toEqual({ changed, before });
+  });
+});

@@ -45,15 +45,22 @@ export class ExtentIndex {
     const old = this.count;
     if (count === old && (count === 0 || (this.matches(0, keyAt) && this.matches(count - 1, keyAt))))
       return unchanged;
-    if (old > 0 && count > old) {
+    if (old > 0) {
+      // Newer rows put in front, older ones perhaps paged in behind or dropped from the end (a list that
+      // keeps only its newest rows): the old first row is found k rows in, and the rows it led follow it.
       const firstKey = this.keys[this.base];
-      const lastKey = this.keys[this.base + old - 1];
-      const limit = Math.min(count - old, PREPEND_SEARCH);
+      const limit = Math.min(count - 1, PREPEND_SEARCH);
       for (let k = 0; k <= limit; k++) {
         if (keyAt(k) !== firstKey) continue;
-        if (keyAt(k + old - 1) !== lastKey) break;
-        const appended = count - old - k;
-        if (this.base - k < 1 || this.base + count - k > this.tree.length) break;
+        const kept = Math.min(old, count - k);
+        if (keyAt(k + kept - 1) !== this.keys[this.base + kept - 1]) break;
+        const appended = Math.max(0, count - old - k);
+        if (kept < old || this.base - k < 1 || this.base + count - k > this.tree.length) {
+          // No room left at the front, or rows gone at the end: laid out anew, still reported as put in
+          // front, so that a reader of older rows keeps the place.
+          this.rebuild(count, keyAt);
+          return { prepended: k, appended, rebuilt: true };
+        }
         this.base -= k;
         for (let j = 0; j < k; j++) this.place(this.base + j, keyAt(j));
         for (let j = old + k; j < count; j++) this.place(this.base + j, keyAt(j));
@@ -87,6 +94,29 @@ export class ExtentIndex {
     this.values[slot] = extent;
     this.add(slot, delta);
     return delta;
+  }
+
+  /**
+   * Records a batch of measured extents, taken while the view showed the rows from `offset` on. Answers
+   * whether any changed, and by how much the rows wholly before the view grew: the view moves by as much
+   * to keep showing the same rows. Each row is judged against the view as the rows before it in the batch
+   * have already moved it.
+   */
+  measure(
+    extents: Iterable<readonly [string, number]>,
+    offset: number,
+  ): { changed: boolean; before: number } {
+    let before = 0;
+    let changed = false;
+    for (const [key, extent] of extents) {
+      const index = this.indexOfKey(key);
+      const wholeBefore = index >= 0 && this.offsetOf(index + 1) <= offset + before;
+      const delta = this.setExtent(key, extent);
+      if (delta === 0) continue;
+      changed = true;
+      if (wholeBefore) before += delta;
+    }
+    return { changed, before };
   }
 
   /** The index of the row with `key`, or -1. */

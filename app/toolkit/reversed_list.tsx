@@ -129,22 +129,16 @@ export function ReversedList({
       : new ResizeObserver((entries) => {
           const p = position.current;
           const at = p?.pixels ?? 0;
-          let below = 0;
-          let changed = false;
+          const measures: Array<readonly [string, number]> = [];
           for (const entry of entries) {
             const element = entry.target as HTMLElement;
             const key = element.dataset.row;
             if (key === undefined) continue;
             const extent = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
             // A list in a hidden page has no layout: nothing to measure.
-            if (extent <= 0) continue;
-            const index = extents.indexOfKey(key);
-            const wholeBelow = index >= 0 && extents.offsetOf(index + 1) <= at;
-            const delta = extents.setExtent(key, extent);
-            if (delta === 0) continue;
-            changed = true;
-            if (wholeBelow) below += delta;
+            if (extent > 0) measures.push([key, extent]);
           }
+          const { changed, before: below } = extents.measure(measures, at);
           if (p !== null && below !== 0 && at > 0) p.correctBy(below);
           if (changed && needsRows()) rebuild();
         }),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ClampingScrollPhysics } from "./scroll_physics";
 import { ScrollPosition } from "./scroll_position";
 
@@ -34,6 +34,7 @@ function pointer(type: string, y: number, timeStamp: number): PointerEvent {
 const positions: ScrollPosition[] = [];
 afterEach(() => {
   for (const p of positions.splice(0)) p.dispose();
+  vi.useRealTimers();
 });
 
 function positionOf(reverse: boolean, start = 0) {
@@ -105,4 +106,32 @@ describe("a reversed scroll position", () => {
       expect(position.userScrollDirection).toBe("idle");
     },
   );
+});
+
+describe("a fling under a correction", () => {
+  it("goes on from where rows grown below the viewport put it, not back to its own path", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    // Two lists flung alike; in one a message is put in below while it flies towards older rows.
+    const lists = [positionOf(true, 100), positionOf(true, 100)];
+    for (const { view } of lists) {
+      view.element.scrollHeight = 50_000;
+      view.listeners.get("pointerdown")?.(pointer("pointerdown", 200, 0));
+      for (const [y, t] of [
+        [215, 10],
+        [260, 20],
+        [320, 30],
+        [380, 40],
+      ])
+        window.dispatchEvent(pointer("pointermove", y, t));
+      window.dispatchEvent(pointer("pointerup", 380, 40));
+    }
+    const [plain, corrected] = lists.map((list) => list.position);
+    vi.advanceTimersByTime(100);
+    corrected.correctBy(120);
+    for (const ms of [16, 100, 400]) {
+      vi.advanceTimersByTime(ms);
+      expect(plain.isScrolling).toBe(true);
+      expect(corrected.pixels - plain.pixels, `after ${ms} ms more`).toBeCloseTo(120, 6);
+    }
+  });
 });

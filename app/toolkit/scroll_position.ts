@@ -37,6 +37,8 @@ export class ScrollPosition implements ScrollMetrics {
   private expectedScroll: number | null = null;
   private nativeScrolling = false;
   private animationDone: (() => void) | null = null;
+  /** Corrections made while a simulation runs: its motion goes on from where the correction put it. */
+  private simulationShift = 0;
   userScrollDirection: ScrollDirection = "idle";
   /** Told of every change of the offset, as the controller's listeners are. */
   readonly listeners = new Set<() => void>();
@@ -179,6 +181,7 @@ export class ScrollPosition implements ScrollMetrics {
    */
   correctBy(delta: number): void {
     if (delta === 0) return;
+    if (this.activity === "ballistic") this.simulationShift += delta;
     this.writePixels(this.pixels + delta);
   }
 
@@ -263,9 +266,10 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   private runSimulation(simulation: Simulation): void {
+    this.simulationShift = 0;
     this.runTicker((ms) => {
       const t = ms / 1000;
-      const refused = this.setPixels(simulation.x(t), simulation.dx(t));
+      const refused = this.setPixels(simulation.x(t) + this.simulationShift, simulation.dx(t));
       if (refused !== 0 || simulation.isDone(t)) this.end(null);
     });
   }

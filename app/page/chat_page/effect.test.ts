@@ -239,6 +239,23 @@ describe("pushes on the chat page", () => {
     expect(page.lines.filter((m) => m.id === message.id)).toHaveLength(1);
   });
 
+  it.each([
+    ["at the newest", 0],
+    ["while reading older lines", 300],
+  ])(
+    "a push the chat store stored first (a channel it did not know yet) still shows once, %s",
+    async (_n, at) => {
+      const page = await open();
+      page.scrollTo(at);
+      const message = bobSays("stored first");
+      expect(await MessagePersistence.insert(message)).toBe(true);
+      await push(message);
+      await push(message);
+      page.scrollTo(0);
+      expect(page.lines.filter((m) => m.nonce === message.nonce)).toHaveLength(1);
+    },
+  );
+
   it("a push while scrolled up waits; back at the newest it shows; leaving instead adds an unread", async () => {
     const page = await open();
     page.scrollTo(300);

@@ -154,10 +154,17 @@ async function onPush(response: Response, ctx: Ctx): Promise<void> {
   if (message === undefined || message.type === MessageType.NOTICE) return;
   if (!ctx.host.mounted || message.channelId !== ctx.state.effectiveChannelId) return;
   if (!chatPageServices().isTopPage(ctx.key)) return;
-  if (!(await MessagePersistence.insert(message))) return;
+  // Stored already: a second delivery, or the chat store kept it for a channel it did not know yet (and
+  // leaves the showing to this screen). It shows unless it shows or waits already.
+  if (!(await MessagePersistence.insert(message)) && isShownOrWaiting(ctx.state, message)) return;
   const controller = ctx.state.scrollController;
   if (controller.hasClients && controller.offset > 0) ctx.state.holder.pendingMessages.push(message);
   else chatPageServices().quibraDispatch(QuibraActionCreator.appendReceivedMessage(message));
+}
+
+function isShownOrWaiting(state: ChatPageState, message: Message): boolean {
+  const same = (m: Message) => m.nonce === message.nonce;
+  return state.messageList.some(same) || state.holder.pendingMessages.some(same);
 }
 
 /** Moves the held-back pushes into the chat store, oldest first. */

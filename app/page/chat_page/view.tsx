@@ -26,7 +26,7 @@ import { Touchable } from "../../widget/gesture/touchable";
 import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
 import { screenWidth } from "../../widget/page_view/screen_width";
 import { BiBlockView } from "../../widget/panel/bi_block_view";
-import { PolkaView } from "../../widget/polka/polka_view";
+import { PolkaScreen } from "../message_page/polka_screen";
 import { ChatPageActionCreator, onSendMessage } from "./action";
 import { onLeavePage } from "./effect";
 import { chatPageServices } from "./services";
@@ -34,29 +34,14 @@ import type { ChatPageState } from "./state";
 import { InputBar } from "./widget/input_bar";
 import { hasTimeLabel, MessageRow } from "./widget/message_row";
 
-function screenHeight(): number {
-  return typeof window === "undefined" ? 812 : Math.min(window.innerHeight || 812, 812);
-}
-
 const text = (size: number, weight: number, color = "#FFFFFF") =>
   ({ color, fontFamily: "Rubik", fontSize: size, fontWeight: weight }) as const;
 
 function Screen({ children, testId }: { readonly children: ReactNode; readonly testId: string }): ReactNode {
   return (
-    <div
-      data-page="ChatPage"
-      data-testid={testId}
-      style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
-    >
-      <PolkaView
-        width={screenWidth()}
-        height={screenHeight()}
-        style={{ position: "absolute", left: 0, top: 0 }}
-      />
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        {children}
-      </div>
-    </div>
+    <PolkaScreen page="ChatPage" testId={testId}>
+      {children}
+    </PolkaScreen>
   );
 }
 

@@ -18,27 +18,14 @@ import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { Touchable } from "../../widget/gesture/touchable";
 import { ImageNetworkWithPlaceholder } from "../../widget/image/image_network_with_placeholder";
 import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
-import { screenWidth } from "../../widget/page_view/screen_width";
-import { PolkaView } from "../../widget/polka/polka_view";
 import { PullToRefreshView } from "../../widget/pull_to_refresh/pull_to_refresh_view";
+import { BarTitle, PolkaScreen } from "../message_page/polka_screen";
 import { InboxPageActionCreator } from "./action";
 import { inboxParameters, openInboxMessage, openInboxSender } from "./effect";
 import { inboxPageText } from "./i18n";
 import { inboxGameId } from "./link_rule";
 import { inboxPageServices } from "./services";
 import type { InboxPageState } from "./state";
-
-function screenHeight(): number {
-  return typeof window === "undefined" ? 812 : Math.min(window.innerHeight || 812, 812);
-}
-
-function Title(): ReactNode {
-  return (
-    <span style={{ color: "#FFFFFF", fontFamily: "Rubik", fontWeight: 700, fontSize: 22 }}>
-      {inboxPageText("header.title.label")}
-    </span>
-  );
-}
 
 const frame: CSSProperties = {
   border: "0.5px solid rgba(255,255,255,0.3)",
@@ -242,19 +229,9 @@ function Body({
 
 export function buildView(state: InboxPageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   return (
-    <div
-      data-page="InboxPage"
-      style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
-    >
-      <PolkaView
-        width={screenWidth()}
-        height={screenHeight()}
-        style={{ position: "absolute", left: 0, top: 0 }}
-      />
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <AppBar title={<Title />} />
-        <Body state={state} dispatch={dispatch} viewService={viewService} />
-      </div>
-    </div>
+    <PolkaScreen page="InboxPage">
+      <AppBar title={<BarTitle text={inboxPageText("header.title.label")} />} />
+      <Body state={state} dispatch={dispatch} viewService={viewService} />
+    </PolkaScreen>
   );
 }

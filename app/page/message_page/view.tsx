@@ -8,25 +8,13 @@ import { globalRouter } from "../../kernel/global_router";
 import { commonText } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
 import { screenWidth } from "../../widget/page_view/screen_width";
-import { PolkaView } from "../../widget/polka/polka_view";
 import { MessagePageActionCreator } from "./action";
 import { channelRow, sortedChannels } from "./channel_rows";
 import { messagePageText } from "./i18n";
+import { BarTitle, PolkaScreen } from "./polka_screen";
 import type { MessagePageState } from "./state";
 import { ChannelSlideAdapter } from "./widget/channel_slide_adapter";
 import { ChannelWidget } from "./widget/channel_widget";
-
-function screenHeight(): number {
-  return typeof window === "undefined" ? 812 : Math.min(window.innerHeight || 812, 812);
-}
-
-function Title(): ReactNode {
-  return (
-    <span style={{ color: "#FFFFFF", fontFamily: "Rubik", fontWeight: 700, fontSize: 22 }}>
-      {messagePageText("header.title.label")}
-    </span>
-  );
-}
 
 function Body({
   state,
@@ -90,19 +78,9 @@ function Body({
 
 export function buildView(state: MessagePageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   return (
-    <div
-      data-page="MessagePage"
-      style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
-    >
-      <PolkaView
-        width={screenWidth()}
-        height={screenHeight()}
-        style={{ position: "absolute", left: 0, top: 0 }}
-      />
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <AppBar title={<Title />} />
-        <Body state={state} dispatch={dispatch} viewService={viewService} />
-      </div>
-    </div>
+    <PolkaScreen page="MessagePage">
+      <AppBar title={<BarTitle text={messagePageText("header.title.label")} />} />
+      <Body state={state} dispatch={dispatch} viewService={viewService} />
+    </PolkaScreen>
   );
 }

@@ -165,7 +165,11 @@ function Settings({
               teamText("all/label.ok.uppercase"),
               localVisible,
               "edit_room_visible",
-              (visible, done) => dispatch(TeamPageActionCreator.onUpdateVisibility(visible, done)),
+              (visible, done) => {
+                // The same choice again is no change: nothing to send.
+                if (visibilityLabel(visible) === localVisible) done.complete(true);
+                else dispatch(TeamPageActionCreator.onUpdateVisibility(visible, done));
+              },
             );
             if (chosen !== null && chosen !== localVisible && chosen in VISIBILITIES) setLocalVisible(chosen);
           })}

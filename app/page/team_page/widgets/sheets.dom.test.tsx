@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Action } from "../../../corvanta/action";
 import { UserSchema } from "../../../dorvi/gateway";
 import { loginSession } from "../../../persistence/shared/login_session";
-import { MemberRole, TempGroupSchema } from "../../../quibra/messages";
+import { MemberRole, TempGroupSchema, TempGroupVisible } from "../../../quibra/messages";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { OverlayEntryDialog } from "../../../widget/dialog/overlay_entry_dialog";
 import { dialogOf, mountPages } from "../../../widget/dialog/testing";
 import { tap, wait } from "../../../widget/gesture/testing";
+import type { VisibilityPayload } from "../action";
 import { initState } from "../state";
 import { showAssignNewLeader } from "./assign_leader";
 import { showMaxMembersSetting } from "./max_room_members";
@@ -25,6 +26,7 @@ afterEach(async () => {
     "assign_owner",
     "TeamUp-RoomSetting",
     "edit_name",
+    "edit_room_visible",
   ])
     act(() => OverlayEntryDialog.close(id));
   await wait(1000);
@@ -113,5 +115,45 @@ describe("the room settings sheet", () => {
     expect(sent).toEqual([]);
     await rename("Lagoon two");
     expect(sent.map((a) => a.payload)).toEqual(["Lagoon two"]);
+  });
+});
+
+describe("the room settings sheet's visibility", () => {
+  it("dispatches only a choice that differs from the one shown", async () => {
+    const state = initState(new Map([["id", "t-1"]]));
+    state._loginSession = loginSession("u-alice", "t", "email");
+    vi.spyOn(state, "getUser").mockReturnValue(create(UserSchema, { id: "u-alice", username: "alice" }));
+    state.tempGroup = create(TempGroupSchema, {
+      id: "t-1",
+      name: "Lagoon",
+      maxMembers: 6,
+      visible: TempGroupVisible.TempGroupPublic,
+      groupMembers: { "u-alice": { id: "u-alice", role: MemberRole.OWNER } },
+    });
+    const sent: Action[] = [];
+    await open((context) =>
+      showSettingsDialog(context, state, (action) => {
+        sent.push(action);
+        // The server takes the change.
+        (action.payload as VisibilityPayload)[1]?.complete(true);
+      }),
+    );
+    const choose = async (text: string) => {
+      await tap(screen.getByText("Visibility"));
+      await wait(1000);
+      await tap(screen.getByTestId(`visibility-${text}`).querySelector("span")!);
+      await wait(400);
+      await tap(screen.getByTestId("visibility-confirm").querySelector("div")!);
+      await wait(1000);
+      expect(dialogOf("edit_room_visible"), `${text}: the sheet closed`).toBeNull();
+    };
+    await choose("Everyone");
+    expect(sent).toEqual([]);
+    await choose("Private");
+    expect(sent.map((a) => (a.payload as VisibilityPayload)[0])).toEqual([
+      TempGroupVisible.TempGroupInviteOnly,
+    ]);
+    await choose("Private");
+    expect(sent).toHaveLength(1);
   });
 });
