@@ -8,6 +8,7 @@ import { ProjectSchema, UserSchema } from "../../dorvi/gateway";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
 import type { GatewayClient } from "../../utils/backend_client";
+import { withCapturedErrors } from "../../utils/testing/log_capture";
 import { OverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
 import { mountPages } from "../../widget/dialog/testing";
 import { tap, wait } from "../../widget/gesture/testing";
@@ -57,9 +58,19 @@ function type(text: string): void {
   });
 }
 
+/**
+ * The app's pages over "/net-help", to host the overlays. The signed-in store makes the root page start its
+ * version check, which finds no device (no package information) in this test and reports only that.
+ */
+async function mountOverlayHost(): ReturnType<typeof mountPages> {
+  const { value, lines } = await withCapturedErrors(() => mountPages(["/net-help"]));
+  expect(lines.filter((line) => !line.includes("package information is not loaded yet"))).toEqual([]);
+  return value;
+}
+
 /** The rename sheet on the project tab over the project named `name`; yields what it dispatches. */
 async function openRename(name: string): Promise<Action[]> {
-  const { context } = await mountPages(["/net-help"]);
+  const { context } = await mountOverlayHost();
   const state = new CocAdminPageState();
   state.projects = [create(ProjectSchema, { id: "p-1", name })];
   state.selectedProject.value = 0;
@@ -128,7 +139,7 @@ describe("the rename sheet", () => {
 
 describe("the operation panel", () => {
   async function openPanel() {
-    const { context } = await mountPages(["/net-help"]);
+    const { context } = await mountOverlayHost();
     const calls: string[] = [];
     act(() =>
       _showProjectOperation(
@@ -189,7 +200,7 @@ describe("the chip strip", () => {
 describe("the page embedded in home", () => {
   it("has no back control once loaded; its loading layout keeps one", async () => {
     // A page to host the overlays that is not home, which embeds a page of its own.
-    await mountPages(["/net-help"]);
+    await mountOverlayHost();
     // Nobody signed in for the effects: nothing is stored on the (absent) device.
     services.user = null;
     services.gateway = () =>
