@@ -57,7 +57,8 @@ async function tap(target: Locator): Promise<void> {
 
 async function back(page: Page, to: string): Promise<void> {
   const top = page.locator("[data-route]:not([inert])").last();
-  const appBarBack = top.locator('[data-testid="app-bar-back"]');
+  // The app bar's back control, or the account pages' own back arrow.
+  const appBarBack = top.locator('[data-testid="app-bar-back"], [data-testid="account-back"]');
   if ((await appBarBack.count()) > 0) await tap(appBarBack.first());
   else await top.getByRole("button", { name: "Back" }).click();
   await eventually(() => topRoute(page)).toBe(to);
