@@ -236,6 +236,8 @@ describe("the post tab", () => {
         .locator("[data-event-room]")
         .filter({ has: page.locator("[data-event-button='Join Now']") })
         .first();
+      await open.waitFor();
+      await scrollIntoMiddle(page, open);
       const openId = (await open.getAttribute("data-event-room"))!;
       await tapVisible(page, open.locator("[data-event-button='Join Now']"));
       await expect.poll(() => topRoute(page)).toBe(`/event/${openId}`);
