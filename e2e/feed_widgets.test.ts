@@ -93,8 +93,17 @@ describe("the room, share and gift widgets in Chromium", () => {
     ).toEqual(["occupied", "occupied", ...Array(6).fill("lock")]);
     await seats.screenshot({ path: join(shots, "seats.png") });
 
-    await tap(testId("seats-expand-arrow"));
-    await expect.poll(() => event.getAttribute("data-seats-panel")).toBe("expand");
+    // A tap the arrow does not take (it takes one per 300 ms) leaves the panel half expanded: tap again.
+    await expect
+      .poll(
+        async () => {
+          const state = await event.getAttribute("data-seats-panel");
+          if (state === "half_expand") await tap(testId("seats-expand-arrow"));
+          return state;
+        },
+        { timeout: 10_000, interval: 1000 },
+      )
+      .toBe("expand");
     expect(await event.locator('[data-seat="occupied"]').count()).toBe(9);
     await seats.screenshot({ path: join(shots, "seats-expanded.png") });
     await tap(testId("feed-collapse-seats"));
