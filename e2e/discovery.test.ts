@@ -164,6 +164,23 @@ describe("the discovery pages in the browser", () => {
     await eventually(() => topRoute(page)).toBe("/home");
   });
 
+  it("gives way to a page pushed while it is on top: the launcher goes, the new page shows", async () => {
+    app = await startApp({ sandbox: true });
+    await signIn(app, "u-alice");
+    const { page } = app;
+    await homeOnTop(page);
+    deepLinkPlugin(app.settings).deliver("vexalo://zorb/launcher?gameId=g-orbit");
+    const surface = page.locator("[data-engine-surface]");
+    await surface.waitFor();
+    await eventually(() => page.locator('[data-route^="/launcher"]').count()).toBe(1);
+    await openRoute(page, "/net-help");
+    await eventually(() => topRoute(page)).toBe("/net-help");
+    await eventually(() => page.locator('[data-route^="/launcher"]').count()).toBe(0);
+    await surface.locator("[data-engine-exit]").click();
+    await surface.waitFor({ state: "detached" });
+    expect(await topRoute(page)).toBe("/net-help");
+  });
+
   it("keeps a forced update on screen: neither the back key nor another route leaves it", async () => {
     app = await startApp({ sandbox: true });
     await signIn(app, "u-alice", () =>
