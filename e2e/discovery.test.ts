@@ -116,6 +116,13 @@ describe("the discovery pages in the browser", () => {
     await signIn(app, "u-bob");
     const { page } = app;
     await homeOnTop(page);
+    // Home is left on its post tab, so that Find More has a tab to switch.
+    const homeTab = () =>
+      page
+        .locator('[data-route="/home"] [data-testid="home-pages"]')
+        .evaluate((e) => Math.round(e.scrollLeft / e.clientWidth));
+    await page.locator('[data-route="/home"] [data-navigation-bar] [data-testid="tab-post"]').click();
+    await eventually(homeTab).toBe(2);
     await openRoute(page, "/favorites");
     const findMore = top(page).locator('[data-testid="favorites-Find More"]');
     await findMore.waitFor();
@@ -123,6 +130,7 @@ describe("the discovery pages in the browser", () => {
     await shoot(page, "favorites_empty");
     await tap(findMore);
     await eventually(() => topRoute(page)).toBe("/home");
+    await eventually(homeTab).toBe(0);
   });
 
   it("opens the network advice from the no-network bar and closes it by its back button", async () => {
