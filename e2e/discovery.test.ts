@@ -293,7 +293,7 @@ describe("the discovery pages in the browser", () => {
     await eventually(() => topRoute(page)).toBe("/game/g-castle");
   });
 
-  it("pages finn's spaces 12, then 6, to the end", async () => {
+  it("pages finn's twelve spaces: the end of the grid asks for 6 more and shows the end", async () => {
     app = await startApp({ sandbox: true });
     await signIn(app, "u-alice");
     const { page } = app;
