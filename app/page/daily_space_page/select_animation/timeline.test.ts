@@ -17,7 +17,9 @@ let scene: Scene | null = null;
 
 function startScene({ game = null as Game | null, r = 0.5 } = {}): Scene {
   const seen: Array<readonly [number, string]> = [];
-  const note = (what: string) => seen.push([Date.now(), what]);
+  const note = (what: string): void => {
+    seen.push([Date.now(), what]);
+  };
   let answer: (value: boolean | null) => void = () => {};
   const services: SceneServices = {
     video: {
