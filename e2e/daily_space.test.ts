@@ -96,7 +96,7 @@ describe("the daily space", () => {
   it("reveals the drawn space in either style", async () => {
     const { page, settings, sandbox } = await signedIn("u-alice");
     // The engine's activity comes up late, so that the revealed card can be seen.
-    unityPlugin(settings).activityStartMs = 120_000;
+    unityPlugin(settings).activityStartMs = 60_000;
     for (const [style, chance] of [
       ["1", 0.25],
       ["2", 0.75],
@@ -124,7 +124,7 @@ describe("the daily space", () => {
       await page.screenshot({ path: join(SHOTS, `reveal_style_${style}.png`) });
       await page.setViewportSize(SCREEN);
       // The game the scene launched ends at once.
-      await eventually(() => unityPlugin(settings) && zorbUtils(settings).unityRunning).toBe(true);
+      await eventually(() => zorbUtils(settings).unityRunning).toBe(true);
       unityPlugin(settings).exit();
       await eventually(() => topRoute(page)).toBe("/home");
       await eventually(() => screenSize(page)).toBe("375x812");

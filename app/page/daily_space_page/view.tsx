@@ -4,7 +4,6 @@ import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
 import { MediaStore } from "../../screen_adapter/media_store";
-import { useBuildContext } from "../../toolkit/build_context";
 import { onLauncherSpace, onRandomGame, onWillPop } from "./action";
 import type { RevealStyle } from "./select_animation/styles";
 import { SelectAnimationView } from "./select_animation/view";
@@ -23,8 +22,15 @@ function isLandscape(): boolean {
 /** Style 1 or 2, drawn anew on every build. */
 const drawStyle = (): RevealStyle => (Math.random() < 0.5 ? 1 : 2);
 
-function Scene({ state, dispatch }: { state: DailySpacePageState; dispatch: Dispatch }): ReactNode {
-  const context = useBuildContext();
+function Scene({
+  state,
+  dispatch,
+  viewService,
+}: {
+  state: DailySpacePageState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}): ReactNode {
   return (
     <SelectAnimationView
       revealStyle={drawStyle()}
@@ -32,7 +38,7 @@ function Scene({ state, dispatch }: { state: DailySpacePageState; dispatch: Disp
       drawnGameGetter={() => state.game}
       onExit={() => {
         dispatch(onWillPop);
-        globalRouter().pop(context);
+        globalRouter().pop(viewService.context);
       }}
       onRetry={() => dispatch(onRandomGame)}
     />
@@ -57,7 +63,7 @@ export function buildView(
   return (
     <div data-page="DailySpacePage" data-orientation="landscape" style={{ position: "absolute", inset: 0 }}>
       <WillPopScopeWithGuard
-        child={<Scene state={state} dispatch={dispatch} />}
+        child={<Scene state={state} dispatch={dispatch} viewService={viewService} />}
         onWillPop={() => {
           dispatch(onWillPop);
           return Promise.resolve(true);
