@@ -143,6 +143,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await flushAnalyticsEvents();
   uninstallBridge();
   await device?.close();
   await Promise.all([sandbox?.close(), stun?.[0].close(), stun?.[1].close(), health?.close()]);
