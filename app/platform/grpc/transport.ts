@@ -45,9 +45,19 @@ function pathOf(method: DescMethodUnary | DescMethodStreaming): string {
   return `/${method.parent.typeName}/${method.name}`;
 }
 
-function urlOf(target: GrpcChannelTarget, method: DescMethodUnary | DescMethodStreaming): string {
+/** The URL by which Connect names a method's calls to one target, built once per method. */
+function urlsOf(target: GrpcChannelTarget): (method: DescMethodUnary | DescMethodStreaming) => string {
   const host = target.host.includes(":") ? `[${target.host}]` : target.host;
-  return `${target.tls ? "https" : "http"}://${host}:${target.port}${pathOf(method)}`;
+  const origin = `${target.tls ? "https" : "http"}://${host}:${target.port}`;
+  const urls = new Map<DescMethodUnary | DescMethodStreaming, string>();
+  return (method) => {
+    let url = urls.get(method);
+    if (url === undefined) {
+      url = `${origin}${pathOf(method)}`;
+      urls.set(method, url);
+    }
+    return url;
+  };
 }
 
 function deadline(timeoutMs: number | undefined): number | undefined {
@@ -85,6 +95,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
     return next as unknown as (req: UnaryRequest<I, O>) => Promise<UnaryResponse<I, O>>;
   }
   const channel = new LazyGrpcChannel(target);
+  const urlOf = urlsOf(target);
 
   async function openChannel(): Promise<OpenedChannel> {
     try {
@@ -220,7 +231,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
         service: method.parent,
         method,
         requestMethod: "POST",
-        url: urlOf(target, method),
+        url: urlOf(method),
         header: new Headers(header),
         contextValues: contextValues ?? createContextValues(),
         message: create(method.input, message),
@@ -257,7 +268,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
           service: method.parent,
           method,
           requestMethod: "POST",
-          url: urlOf(target, method),
+          url: urlOf(method),
           header: new Headers(header),
           contextValues: contextValues ?? createContextValues(),
           message: input,
