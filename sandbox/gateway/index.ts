@@ -6,6 +6,7 @@ import { accountManageHandlers } from "./account_manage";
 import { avatarHandlers } from "./avatar";
 import { avatarEditorHandlers } from "./avatar_editor";
 import { cocHandlers } from "./coc";
+import { withCollectionGames } from "./collection_games";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
 import { discoveryHandlers } from "./discovery";
@@ -67,7 +68,7 @@ export function registerGateway(
       identityHandlers(context),
       userHandlers(context),
       avatarHandlers(context),
-      gameHandlers(context),
+      withCollectionGames(context, gameHandlers(context)),
       postHandlers(context),
       feedHandlers(context, pictureUrl),
       commonHandlers(context),
