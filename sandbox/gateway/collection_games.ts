@@ -1,10 +1,12 @@
 // The spaces under a tag: `SearchGames` with a tag answers the tag's spaces a page at a time, with their
 // number in `total`. Searches without a tag go on to the game domain's own answer.
 
+import { Code, ConnectError } from "@connectrpc/connect";
 import { ADVENTURE_GAMES, RACING_GAMES } from "../explore/fixtures";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { gameMessage } from "./records";
 import { admit } from "./session";
+import type { GatewayState } from "./state";
 
 const DEFAULT_PAGE = 20;
 
@@ -17,6 +19,19 @@ export const TAGGED_GAMES: ReadonlyMap<string, readonly string[]> = new Map([
   ["adventure", ADVENTURE_GAMES],
 ]);
 
+/** Tags whose next search is refused, with the refusal's message; by world. */
+const refusals = new WeakMap<GatewayState, Map<string, string>>();
+
+/**
+ * The next search under `tag` is refused with `message`, whatever other searches run meanwhile (a test
+ * control: `failNext` would take the next search of any kind).
+ */
+export function refuseNextTagSearch(state: GatewayState, tag: string, message: string): void {
+  const held = refusals.get(state) ?? new Map<string, string>();
+  held.set(tag.toLowerCase(), message);
+  refusals.set(state, held);
+}
+
 /** `base` with its `searchGames` also answering by tag. */
 export function withCollectionGames({ state, control }: DomainContext, base: DomainHandlers): DomainHandlers {
   const others = base.searchGames;
@@ -26,6 +41,11 @@ export function withCollectionGames({ state, control }: DomainContext, base: Dom
       const tag = request.tag.trim().toLowerCase();
       if (tag === "" && others !== undefined) return others(request, ctx);
       await admit(ctx, control, state, "anyone");
+      const refusal = refusals.get(state)?.get(tag);
+      if (refusal !== undefined) {
+        refusals.get(state)?.delete(tag);
+        throw new ConnectError(refusal, Code.FailedPrecondition);
+      }
       const ids = (TAGGED_GAMES.get(tag) ?? []).filter((id) => state.games.has(id));
       const start = Math.max(0, request.start);
       const count = request.count > 0 ? request.count : DEFAULT_PAGE;

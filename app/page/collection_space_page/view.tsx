@@ -49,13 +49,15 @@ const LIST_TOP = 150;
 const background = new Color(0xff141517);
 
 /**
- * Where the header stands for a scroll position `o` with the header `h` high: its top, its visible height, the
- * picture's scale (it grows only while the list is pulled down) and the title bar's opacity.
+ * Where the header stands for a scroll position `o` with the header `h` high: it slides up with the list until it
+ * is gone; pulled down past the top, it stretches and its picture grows about its centre. `visible` is how much
+ * of it shows, `height` its box (the picture's height), `barOpacity` the compact title bar's.
  */
 export function headerLayout(o: number, h: number) {
   const moved = Math.min(Math.max(o, 0), h);
   const visible = Math.max(h - o, 0);
-  return { top: moved === 0 ? 0 : -moved, visible, scale: Math.max(visible / h, 1), barOpacity: moved / h };
+  const height = Math.max(h, visible);
+  return { top: moved === 0 ? 0 : -moved, visible, height, scale: height / h, barOpacity: moved / h };
 }
 
 /** The big title and the compact bar's title: the tag in capitals. */
@@ -79,22 +81,27 @@ const line: CSSProperties = { flex: 1, height: 0.5, background: "rgba(255, 255, 
 function Header({ state, height }: { state: CollectionSpacePageState; height: number }): ReactNode {
   const offset = useValueListenable(state.headerScrollOffset);
   const width = screenWidth();
-  const { top, visible, scale } = headerLayout(offset, height);
+  const layout = headerLayout(offset, height);
   const game = state.headerGame();
   const image = game?.mainImage;
   return (
     <div
-      data-collection-header={top}
-      style={{ position: "absolute", left: 0, top, width, height: visible, overflow: "visible" }}
+      data-collection-header={layout.top}
+      style={{ position: "absolute", left: 0, top: layout.top, width, height: layout.height }}
     >
       <div
-        style={{ position: "absolute", inset: 0, transform: `scale(${scale})`, transformOrigin: "center" }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          transform: `scale(${layout.scale})`,
+          transformOrigin: "center",
+        }}
       >
         <ImageNetworkWithPlaceholder
           url={image?.href ?? ""}
           blurHash={image?.blurHash ?? ""}
           width={width}
-          height={visible}
+          height={layout.height}
         />
       </div>
       <div
@@ -103,7 +110,7 @@ function Header({ state, height }: { state: CollectionSpacePageState; height: nu
           left: 0,
           top: 0,
           width,
-          height: visible + 1,
+          height: layout.height + 1,
           background: `linear-gradient(${background.withOpacity(0.4).toCss()}, ${background.toCss()})`,
         }}
       />
@@ -206,8 +213,24 @@ const listPhysics = () =>
   (_physics ??= new BouncingScrollPhysics().applyTo(new AlwaysScrollableScrollPhysics()));
 
 function ListBody({ state, dispatch }: { state: CollectionSpacePageState; dispatch: Dispatch }): ReactNode {
-  const context = useBuildContext();
   const status = useValueListenable(state.loadIndicator);
+  return (
+    <div data-collection-status={status}>
+      <ListPart state={state} dispatch={dispatch} status={status} />
+    </div>
+  );
+}
+
+function ListPart({
+  state,
+  dispatch,
+  status,
+}: {
+  state: CollectionSpacePageState;
+  dispatch: Dispatch;
+  status: IndicatorStatus;
+}): ReactNode {
+  const context = useBuildContext();
   if (state.headerGame() !== null)
     return (
       <SpaceGrid
