@@ -9,7 +9,6 @@ import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { useValueListenable, type ValueListenable } from "../../toolkit/change_notifier";
-import { FocusNode } from "../../toolkit/focus_node";
 import { CustomScrollView } from "../../toolkit/scroll_view";
 import { TextInputAction } from "../../toolkit/text_input";
 import { Bundle, bundleLookup } from "../../utils/i18n";
@@ -43,9 +42,6 @@ const hintStyle = {
   fontWeight: 400,
   fontFamily: "Rubik",
 } satisfies CSSProperties & MeasureStyle;
-
-/** Takes the focus from the field: a node no input is attached to asks for it. */
-const dropFocus = (): void => new FocusNode().requestFocus();
 
 function openMatched(context: BuildContext, game: Game): void {
   void globalRouter().pushNamed(
@@ -118,6 +114,8 @@ export function buildView(
   viewService: ViewService,
 ): ReactNode {
   const hint = historySearchText("body.search_space_hint.text");
+  // Taking the focus from the field closes the keyboard.
+  const dropFocus = (): void => state.searchFocus.unfocus();
   const content = (
     <Touchable behavior="opaque" onTap={dropFocus} style={{ position: "absolute", inset: 0 }}>
       <div
