@@ -5,7 +5,8 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
-import { refuseNextTagSearch, TAGGED_GAMES } from "../sandbox/gateway/collection_games";
+import { spacesUnderTag } from "../sandbox/gateway/search";
+import { refuseNextTagSearch } from "../sandbox/gateway/tag_search_control";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -45,7 +46,8 @@ async function scrollList(page: Page, to: number | "end"): Promise<void> {
     }, to);
 }
 
-const racing = TAGGED_GAMES.get("racing") ?? [];
+const racing = spacesUnderTag("racing");
+const adventure = spacesUnderTag("adventure");
 const HEADER = 169;
 
 describe("the collection of a tag in the browser", () => {
@@ -55,13 +57,13 @@ describe("the collection of a tag in the browser", () => {
     await app?.close();
   });
 
-  it("shows #RACING with its number of spaces; the header slides away and the bar fades in; it pages to the end", async () => {
+  it("shows #RACING with its number of spaces; the header slides away and the bar fades in", async () => {
     app = await signedIn("u-alice");
     const { page } = app;
     await openRoute(page, "/collection-space?tag=%20racing%20");
     await eventually(() => topRoute(page)).toBe("/collection-space?tag=%20racing%20");
     const cards = top(page).locator("[data-grid-space]");
-    await eventually(() => cards.count()).toBe(20);
+    await eventually(() => cards.count()).toBe(racing.length);
     expect(await top(page).locator("[data-collection-title]").textContent()).toBe("#RACING");
     expect(await top(page).locator("[data-collection-amount]").textContent()).toBe(`${racing.length} Spaces`);
     const bar = top(page).locator("[data-collection-bar]");
@@ -88,24 +90,31 @@ describe("the collection of a tag in the browser", () => {
     await scrollList(page, HEADER * 2);
     await eventually(() => bar.getAttribute("data-collection-bar")).toBe("1.000");
 
-    // At the end of the grid the next page comes; a scroll to the end after the last one asks nothing more.
-    await eventually(async () => {
-      await scrollList(page, "end");
-      return cards.evaluateAll((all) => all.map((e) => e.getAttribute("data-grid-space")));
-    }).toEqual(racing);
-    // The empty page after the last one ends the paging for good.
+    await scrollList(page, 0);
+    await eventually(() => bar.getAttribute("data-collection-bar")).toBe("0.000");
+    const first = await cards.first().getAttribute("data-grid-space");
+    await tap(cards.first());
+    await eventually(() => topRoute(page)).toBe(`/game/${first}`);
+  });
+
+  it("pages the spaces under a tag 20 at a time; the empty page after the last ends the paging", async () => {
+    app = await signedIn("u-alice");
+    const { page } = app;
+    await openRoute(page, "/collection-space?tag=adventure");
+    const cards = top(page).locator("[data-grid-space]");
+    await eventually(() => cards.count()).toBe(20);
+    expect(await top(page).locator("[data-collection-amount]").textContent()).toBe(
+      `${adventure.length} Spaces`,
+    );
+    // Each scroll to the end of the grid asks for the next page, until one comes back empty.
     const status = top(page).locator("[data-collection-status]");
     await eventually(async () => {
       await scrollList(page, 0);
       await scrollList(page, "end");
       return status.getAttribute("data-collection-status");
     }).toBe("IndicatorStatus.noMore");
-    expect(await cards.count()).toBe(racing.length);
-
-    await scrollList(page, 0);
-    await eventually(() => bar.getAttribute("data-collection-bar")).toBe("0.000");
-    await tap(top(page).locator(`[data-grid-space="${racing[0]}"]`));
-    await eventually(() => topRoute(page)).toBe(`/game/${racing[0]}`);
+    const ids = await cards.evaluateAll((all) => all.map((e) => e.getAttribute("data-grid-space")));
+    expect([...ids].sort()).toEqual([...adventure].sort());
   });
 
   it("shows a refused first page as an error with Retry, which loads it", async () => {
@@ -119,7 +128,7 @@ describe("the collection of a tag in the browser", () => {
     expect(await top(page).locator("[data-collection-skeleton]").count()).toBe(0);
     await page.screenshot({ path: join(SHOTS, "collection_refused.png") });
     await tap(retry);
-    await eventually(() => top(page).locator("[data-grid-space]").count()).toBe(20);
+    await eventually(() => top(page).locator("[data-grid-space]").count()).toBe(racing.length);
     expect(await top(page).locator("[data-collection-amount]").textContent()).toBe(`${racing.length} Spaces`);
   });
 
@@ -127,7 +136,7 @@ describe("the collection of a tag in the browser", () => {
     app = await signedIn("u-alice");
     const { page } = app;
     await openRoute(page, "/collection-space?tag=racing");
-    await eventually(() => top(page).locator("[data-grid-space]").count()).toBe(20);
+    await eventually(() => top(page).locator("[data-grid-space]").count()).toBe(racing.length);
     await tap(top(page).locator('[data-testid="collection-create"]'));
     await eventually(() => topRoute(page)).toBe("/create-guide");
   });

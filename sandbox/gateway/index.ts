@@ -6,7 +6,6 @@ import { accountManageHandlers } from "./account_manage";
 import { avatarHandlers } from "./avatar";
 import { avatarEditorHandlers } from "./avatar_editor";
 import { cocHandlers } from "./coc";
-import { withCollectionGames } from "./collection_games";
 import { commonHandlers } from "./common";
 import { GatewayControl } from "./control";
 import { discoveryHandlers } from "./discovery";
@@ -27,6 +26,7 @@ import { searchHandlers } from "./search";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
 import { surveyHandlers } from "./survey";
+import { withTagSearchRefusals } from "./tag_search_control";
 import { teamUpHandlers } from "./team_up";
 import { userHandlers } from "./user";
 import { walletHandlers } from "./wallet";
@@ -69,7 +69,7 @@ export function registerGateway(
       identityHandlers(context),
       userHandlers(context),
       avatarHandlers(context),
-      withCollectionGames(context, gameHandlers(context)),
+      withTagSearchRefusals(context, gameHandlers(context)),
       postHandlers(context),
       feedHandlers(context, pictureUrl),
       commonHandlers(context),

@@ -1,6 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { TAGGED_GAMES } from "../../../sandbox/gateway/collection_games";
+import { spacesUnderTag } from "../../../sandbox/gateway/search";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import { Context, type PageStateHost } from "../../corvanta/context";
 import type { Game } from "../../dorvi/gateway";
@@ -67,21 +67,25 @@ function collection(tag: unknown, { mounted = true } = {}) {
   return { state: () => state, run, open: () => run({ type: Lifecycle.initState } as Action) };
 }
 
-/** The sandbox's racing spaces, in the order it lists them. */
-const racing = TAGGED_GAMES.get("racing") ?? [];
+/** The sandbox's adventure spaces: a page of 20 and a short one of 10. */
+const adventure = spacesUnderTag("adventure");
+const sorted = (ids: readonly string[]) => [...ids].sort();
 
 describe("the collection of a tag", () => {
   it("pages by 20 under the trimmed tag, with the tag's number from the first page, until an empty page", async () => {
-    const page = collection("  racing ");
-    expect(page.state().normalTag).toBe("racing");
+    const page = collection("  Adventure ");
+    expect(page.state().normalTag).toBe("Adventure");
     await page.open();
-    expect(page.state().collectionGameIds).toEqual(racing.slice(0, 20));
-    expect(page.state().spaceAmountUnderTag).toBe(22);
-    expect(added).toEqual(page.state().collectionGameIds);
+    const first = page.state().collectionGameIds;
+    expect(first).toHaveLength(20);
+    expect(page.state().spaceAmountUnderTag).toBe(adventure.length);
+    expect(added).toEqual(first);
     expect(page.state().loadIndicator.value).toBe(IndicatorStatus.none);
 
     await page.run(CollectionSpacePageActionCreator.onLoadMoreSpace());
-    expect(page.state().collectionGameIds).toEqual(racing);
+    // The next page follows on from the first: every space once, the first page's in place.
+    expect(page.state().collectionGameIds.slice(0, 20)).toEqual(first.slice(0, 20));
+    expect(sorted(page.state().collectionGameIds)).toEqual(sorted(adventure));
     expect(page.state().loadIndicator.value).toBe(IndicatorStatus.none);
 
     await page.run(CollectionSpacePageActionCreator.onLoadMoreSpace());
@@ -89,11 +93,11 @@ describe("the collection of a tag", () => {
     const before = searches().length;
     await page.run(CollectionSpacePageActionCreator.onLoadMoreSpace());
     expect(searches().length).toBe(before);
-    expect(page.state().spaceAmountUnderTag).toBe(22);
+    expect(page.state().spaceAmountUnderTag).toBe(adventure.length);
   });
 
   it("sends no load more before the first page has come, nor while one is in flight", async () => {
-    const page = collection("racing");
+    const page = collection("adventure");
     const before = searches().length;
     const first = page.open();
     await page.run(CollectionSpacePageActionCreator.onLoadMoreSpace());
@@ -126,13 +130,13 @@ describe("the collection of a tag", () => {
     expect(searches().length).toBe(before);
 
     await page.run(CollectionSpacePageActionCreator.onRetry());
-    expect(page.state().collectionGameIds).toEqual(racing.slice(0, 20));
-    expect(page.state().spaceAmountUnderTag).toBe(22);
+    expect(sorted(page.state().collectionGameIds)).toEqual(sorted(spacesUnderTag("racing")));
+    expect(page.state().spaceAmountUnderTag).toBe(14);
     expect(page.state().loadIndicator.value).toBe(IndicatorStatus.none);
   });
 
   it("after a refused later page toasts, keeps what it has and asks the same page again", async () => {
-    const page = collection("racing");
+    const page = collection("adventure");
     await page.open();
     gateway().failNext("SearchGames", Code.FailedPrecondition, "resting");
     await page.run(CollectionSpacePageActionCreator.onLoadMoreSpace());
@@ -140,7 +144,7 @@ describe("the collection of a tag", () => {
     expect(page.state().loadIndicator.value).toBe(IndicatorStatus.none);
     expect(page.state().collectionGameIds).toHaveLength(20);
     await page.run(CollectionSpacePageActionCreator.onLoadMoreSpace());
-    expect(page.state().collectionGameIds).toEqual(racing);
+    expect(sorted(page.state().collectionGameIds)).toEqual(sorted(adventure));
   });
 
   it("shows no toast for a refusal that comes after the page has closed", async () => {
