@@ -88,21 +88,25 @@ function PermissionButton({
   );
 }
 
-function MemberManage({
+/** The sheet's height for `userId`: the taller one when it shows the host's permission row. */
+export function memberSheetHeight(state: EventPageState, userId: string): number {
+  return showsPermissions(state, userId) ? HOST_MEMBER_SHEET_HEIGHT : MEMBER_SHEET_HEIGHT;
+}
+
+export function MemberManage({
   state,
   userId,
   callbacks,
   onClose,
   context,
-  height,
 }: {
   state: EventPageState;
   userId: string;
   callbacks: MemberCallbacks;
   onClose?: () => void;
   context: BuildContext;
-  height: number;
 }): ReactNode {
+  const height = memberSheetHeight(state, userId);
   const me = state.myId;
   const member = state.room.inRoom?.members[userId];
   const [audioMuted, setAudioMuted] = useState(() => isMuted(state, userId));
@@ -253,21 +257,13 @@ export async function showMemberManageDialog(
   state: EventPageState,
   callbacks: MemberCallbacks,
 ): Promise<void> {
-  const height = showsPermissions(state, userId) ? HOST_MEMBER_SHEET_HEIGHT : MEMBER_SHEET_HEIGHT;
   void showBottomSheet(
     context,
     "Event-RelationDialog",
-    height,
+    memberSheetHeight(state, userId),
     600,
     (close) => (
-      <MemberManage
-        state={state}
-        userId={userId}
-        callbacks={callbacks}
-        onClose={close}
-        context={context}
-        height={height}
-      />
+      <MemberManage state={state} userId={userId} callbacks={callbacks} onClose={close} context={context} />
     ),
     new Color(0xcc000000),
   );
