@@ -5,8 +5,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
-import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { globalRouter } from "../../kernel/global_router";
 import { OnOff } from "../../quibra/messages";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
@@ -16,15 +14,14 @@ import { Logger } from "../../utils/log";
 import { Event } from "../../widget/gesture/event";
 import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { Touchable } from "../../widget/gesture/touchable";
-import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
+import { IndicatorStatus } from "../../widget/indicator_widget";
 import { MessageWidget } from "../../widget/message/message";
 import { screenWidth } from "../../widget/page_view/screen_width";
-import { PolkaView } from "../../widget/polka/polka_view";
 import { RoomLoadingFailed } from "../../widget/room/loading_failed";
 import { ROOM_PAGE_COLOR, RoomInputBar, RoomTimeLabel } from "../../widget/room/room_input_bar";
 import { closeKeyBoardIfNeed } from "../../widget/room/room_invite";
+import { RoomPageFrame, RoomStatusLayer } from "../../widget/room/room_page_frame";
 import { buildRoomName } from "../../widget/room/room_title";
-import { screenHeight } from "../../widget/room/screen";
 import { MutedListPage } from "../muted_list_page/page";
 import { EventPageActionCreator, onEnterGameAction, onOpenRoomAction } from "./action";
 import { onLeavePage } from "./could_pop";
@@ -290,52 +287,17 @@ function MutedListLayer({
   );
 }
 
-function StatusLayer({ state }: { state: EventPageState }): ReactNode {
-  const status = useValueListenable(state.indicatorStatus);
-  if (status === IndicatorStatus.fullScreenError) {
-    return (
-      <RoomLoadingFailed
-        title={eventText("body.title.label")}
-        message={eventText("body.room_invalid.label")}
-      />
-    );
-  }
-  if (status === IndicatorStatus.none) return null;
-  return (
-    <div style={{ position: "absolute", inset: 0 }}>
-      <IndicatorWidget status={status} sliver={false} />
-    </div>
-  );
-}
-
 export function buildView(state: EventPageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   if (state.currentUser === null) {
     Logger.e("EventPage received current user in null");
     return null;
   }
-  const screen = (
-    <Touchable
-      testId="event-page"
-      onTap={() => closeKeyBoardIfNeed(state)}
-      style={{ position: "absolute", inset: 0 }}
-    >
-      <div
-        data-page="EventPage"
-        style={{ position: "absolute", inset: 0, background: PAGE_COLOR, overflow: "clip" }}
-      >
-        <PolkaView width={screenWidth()} height={screenHeight()} />
-        {state.indicatorStatus.value === IndicatorStatus.none
-          ? _buildEventRoomView(state, dispatch, viewService)
-          : null}
-        <MutedListLayer state={state} dispatch={dispatch} viewService={viewService} />
-        <StatusLayer state={state} />
-      </div>
-    </Touchable>
-  );
   return (
-    <WillPopScopeWithGuard
-      child={screen}
-      overlayScope={globalRouter().observer.current(viewService.key)?.overlayScope ?? null}
+    <RoomPageFrame
+      pageName="EventPage"
+      testId="event-page"
+      viewService={viewService}
+      onBackgroundTap={() => closeKeyBoardIfNeed(state)}
       onWillPop={async () => {
         if (state.mutedListVisible.value) {
           state.mutedListVisible.value = false;
@@ -344,7 +306,20 @@ export function buildView(state: EventPageState, dispatch: Dispatch, viewService
         if (eventLibrary._fullScreenLockClosure !== null) return false;
         return onLeavePage(viewService.context, dispatch, { pop: false });
       }}
-      disposeScope
-    />
+    >
+      {state.indicatorStatus.value === IndicatorStatus.none
+        ? _buildEventRoomView(state, dispatch, viewService)
+        : null}
+      <MutedListLayer state={state} dispatch={dispatch} viewService={viewService} />
+      <RoomStatusLayer
+        status={state.indicatorStatus}
+        failure={() => (
+          <RoomLoadingFailed
+            title={eventText("body.title.label")}
+            message={eventText("body.room_invalid.label")}
+          />
+        )}
+      />
+    </RoomPageFrame>
   );
 }

@@ -5,7 +5,6 @@
 import { memo, type ReactNode, useRef, useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
-import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import type { Game, User } from "../../dorvi/gateway";
 import { globalRouter } from "../../kernel/global_router";
 import { MemberRole, type Message, TempGroupState } from "../../quibra/messages";
@@ -19,12 +18,12 @@ import { Event } from "../../widget/gesture/event";
 import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../widget/gesture/touchable";
-import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
+import { IndicatorStatus } from "../../widget/indicator_widget";
 import { MessageWidget } from "../../widget/message/message";
 import { screenWidth } from "../../widget/page_view/screen_width";
-import { PolkaView } from "../../widget/polka/polka_view";
 import { ROOM_PAGE_COLOR, RoomInputBar, RoomTimeLabel } from "../../widget/room/room_input_bar";
 import { closeKeyBoardIfNeed } from "../../widget/room/room_invite";
+import { RoomPageFrame, RoomStatusLayer } from "../../widget/room/room_page_frame";
 import { buildRoomName } from "../../widget/room/room_title";
 import { screenHeight } from "../../widget/room/screen";
 import { Toast, ToastType } from "../../widget/toast";
@@ -628,46 +627,26 @@ function Unavailable({ viewService }: { viewService: ViewService }): ReactNode {
   );
 }
 
-function StatusLayer({ state, viewService }: { state: TeamPageState; viewService: ViewService }): ReactNode {
-  const status = useValueListenable(state.indicatorStatus);
-  if (status === IndicatorStatus.fullScreenError) return <Unavailable viewService={viewService} />;
-  if (status === IndicatorStatus.none) return null;
-  return (
-    <div style={{ position: "absolute", inset: 0 }}>
-      <IndicatorWidget status={status} sliver={false} />
-    </div>
-  );
-}
-
 export function buildView(state: TeamPageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const status = state.indicatorStatus.value;
   const joined = status === IndicatorStatus.none && state.tempGroup.groupMembers[state.myId] !== undefined;
-  const screen = (
-    <Touchable
-      testId="team-page"
-      onTap={() => closeKeyBoardIfNeed(state)}
-      style={{ position: "absolute", inset: 0 }}
-    >
-      <div
-        data-page="TeamPage"
-        style={{ position: "absolute", inset: 0, background: PAGE_COLOR, overflow: "clip" }}
-      >
-        <PolkaView width={screenWidth()} height={screenHeight()} />
-        {joined ? _buildTeamUpView(state, dispatch, viewService) : null}
-        <StatusLayer state={state} viewService={viewService} />
-      </div>
-    </Touchable>
-  );
   return (
-    <WillPopScopeWithGuard
-      child={screen}
-      overlayScope={globalRouter().observer.current(viewService.key)?.overlayScope ?? null}
+    <RoomPageFrame
+      pageName="TeamPage"
+      testId="team-page"
+      viewService={viewService}
+      onBackgroundTap={() => closeKeyBoardIfNeed(state)}
       onWillPop={async () => {
         if (teamLibrary._fullScreenLockClosure !== null) return false;
         if (state.tempGroup.id !== "") return onLeavePage(viewService.context, dispatch, { pop: false });
         return true;
       }}
-      disposeScope
-    />
+    >
+      {joined ? _buildTeamUpView(state, dispatch, viewService) : null}
+      <RoomStatusLayer
+        status={state.indicatorStatus}
+        failure={() => <Unavailable viewService={viewService} />}
+      />
+    </RoomPageFrame>
   );
 }
