@@ -6,7 +6,6 @@ import { type ReactNode, useSyncExternalStore } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { OnOff } from "../../quibra/messages";
-import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { displayNameOf } from "../../utils/display_name";
@@ -20,7 +19,7 @@ import { screenWidth } from "../../widget/page_view/screen_width";
 import { RoomLoadingFailed } from "../../widget/room/loading_failed";
 import { ROOM_PAGE_COLOR, RoomInputBar, RoomTimeLabel } from "../../widget/room/room_input_bar";
 import { closeKeyBoardIfNeed } from "../../widget/room/room_invite";
-import { RoomPageFrame, RoomStatusLayer } from "../../widget/room/room_page_frame";
+import { RoomBarButton, RoomPageFrame, RoomStatusLayer } from "../../widget/room/room_page_frame";
 import { buildRoomName } from "../../widget/room/room_title";
 import { MutedListPage } from "../muted_list_page/page";
 import { EventPageActionCreator, onEnterGameAction, onOpenRoomAction } from "./action";
@@ -64,19 +63,17 @@ function _buildTitle(state: EventPageState, dispatch: Dispatch, viewService: Vie
     displayNameOf(state.getUser(room.ownerId), state),
     visibilityText(room.visible),
   );
-  const box = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
   return (
     <div data-event-title="" style={{ height: 44, display: "flex", alignItems: "center", flex: "none" }}>
       <div style={{ width: 20, flex: "none" }} />
-      <Touchable
+      <RoomBarButton
+        icon={VectorIcons.close}
+        iconSize={30}
+        box={34}
         event={backEvent}
         testId="event-leave"
         onTap={() => void onLeavePage(viewService.context, dispatch, { pop: true })}
-      >
-        <div style={{ ...box, width: 34, height: 34 }}>
-          <VectorIcon vectorIcon={VectorIcons.close} size={30} activeColor={0xffffffff} />
-        </div>
-      </Touchable>
+      />
       <Touchable
         event={settingEvent}
         testId="event-title"
@@ -93,15 +90,15 @@ function _buildTitle(state: EventPageState, dispatch: Dispatch, viewService: Vie
       </Touchable>
       <div style={{ flex: 1 }} />
       {state.isHost ? (
-        <Touchable
+        <RoomBarButton
+          icon={VectorIcons.more}
+          iconSize={30}
+          box={40}
           event={settingEvent}
           testId="event-settings"
           onTap={() => openSettings(state, dispatch, viewService)}
-        >
-          <div style={{ ...box, width: 40, height: 40, marginRight: 18 }}>
-            <VectorIcon vectorIcon={VectorIcons.more} size={30} activeColor={0xffffffff} />
-          </div>
-        </Touchable>
+          style={{ marginRight: 18 }}
+        />
       ) : null}
     </div>
   );

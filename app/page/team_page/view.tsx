@@ -23,7 +23,7 @@ import { MessageWidget } from "../../widget/message/message";
 import { screenWidth } from "../../widget/page_view/screen_width";
 import { ROOM_PAGE_COLOR, RoomInputBar, RoomTimeLabel } from "../../widget/room/room_input_bar";
 import { closeKeyBoardIfNeed } from "../../widget/room/room_invite";
-import { RoomPageFrame, RoomStatusLayer } from "../../widget/room/room_page_frame";
+import { RoomBarButton, RoomPageFrame, RoomStatusLayer } from "../../widget/room/room_page_frame";
 import { buildRoomName } from "../../widget/room/room_title";
 import { screenHeight } from "../../widget/room/screen";
 import { Toast, ToastType } from "../../widget/toast";
@@ -130,23 +130,14 @@ function _buildTitle(
       height={44}
       leading={
         <div style={{ display: "flex", alignItems: "center", paddingLeft: 20 }}>
-          <Touchable
+          <RoomBarButton
+            icon={VectorIcons.close}
+            iconSize={24}
+            box={34}
             event={backEvent}
             testId="team-close"
             onTap={() => void onLeavePage(viewService.context, dispatch, { pop: true })}
-          >
-            <div
-              style={{
-                width: 34,
-                height: 34,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <VectorIcon vectorIcon={VectorIcons.close} size={24} activeColor={0xffffffff} />
-            </div>
-          </Touchable>
+          />
           <Touchable
             event={settingEvent}
             testId="team-title"
@@ -171,23 +162,14 @@ function _buildTitle(
       trailing={
         derived.isLeader ? (
           <div style={{ paddingRight: 18 }}>
-            <Touchable
+            <RoomBarButton
+              icon={VectorIcons.settings}
+              iconSize={24}
+              box={40}
               event={settingEvent}
               testId="team-settings"
               onTap={() => openSettings(state, dispatch, viewService)}
-            >
-              <div
-                style={{
-                  width: 40,
-                  height: 40,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                <VectorIcon vectorIcon={VectorIcons.settings} size={24} activeColor={0xffffffff} />
-              </div>
-            </Touchable>
+            />
           </div>
         ) : undefined
       }

@@ -2,11 +2,14 @@
 // hides the keyboard, guarded against the back key together with the route's overlays; and the load layer
 // over it (the indicator while busy, the page's own failure view).
 
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
+import { VectorIcon } from "../../styles/vector_icon";
+import type { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable, type ValueListenable } from "../../toolkit/change_notifier";
+import type { Event } from "../gesture/event";
 import { Touchable } from "../gesture/touchable";
 import { IndicatorStatus, IndicatorWidget } from "../indicator_widget";
 import { screenWidth } from "../page_view/screen_width";
@@ -67,5 +70,41 @@ export function RoomStatusLayer({
     <div style={{ position: "absolute", inset: 0 }}>
       <IndicatorWidget status={now} sliver={false} />
     </div>
+  );
+}
+
+/** A white icon centred in a square box of the room's title bar (the leave and the settings buttons). */
+export function RoomBarButton({
+  icon,
+  iconSize,
+  box,
+  event,
+  testId,
+  onTap,
+  style,
+}: {
+  icon: VectorIcons;
+  iconSize: number;
+  box: number;
+  event: Event;
+  testId: string;
+  onTap: () => void;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <Touchable event={event} testId={testId} onTap={onTap}>
+      <div
+        style={{
+          width: box,
+          height: box,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          ...style,
+        }}
+      >
+        <VectorIcon vectorIcon={icon} size={iconSize} activeColor={0xffffffff} />
+      </div>
+    </Touchable>
   );
 }
