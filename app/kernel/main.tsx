@@ -13,6 +13,7 @@ import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
 import { installDezazFrame } from "../platform/dezaz_frame";
 import { installEngineSurface } from "../platform/engine_surface";
+import { installScreenOrientation } from "../platform/screen_orientation";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
 import { installTestHooks } from "../unity/test_hooks";
@@ -127,6 +128,7 @@ async function start(container: HTMLElement): Promise<void> {
   installBrowserBackKey();
   listenHostBack();
   installEngineSurface();
+  installScreenOrientation();
   installDezazFrame();
   // Damaged stored data found before error reporting runs is reported once it does: earlier captures
   // would be dropped.

@@ -22,6 +22,7 @@ import { postCommentHandlers } from "./post_comments";
 import { postFeedHandlers } from "./post_feed";
 import { postPublishHandlers } from "./post_publish";
 import { profileHandlers } from "./profile";
+import { searchHandlers } from "./search";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
 import { surveyHandlers } from "./survey";
@@ -89,6 +90,7 @@ export function registerGateway(
       postPublishHandlers(context, media),
       postFeedHandlers(context, pictureUrl),
       accountManageHandlers(context),
+      searchHandlers(context, pictureUrl),
     ),
     { interceptors: [control.replyInterceptor] },
   );
