@@ -8,7 +8,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ViewService } from "../../corvanta/context";
 import { GameSchema, timestampFromDate, UserSchema } from "../../dorvi/gateway";
 import { loginSession } from "../../persistence/shared/login_session";
-import { OnOff, RoomRole, RoomSchema } from "../../quibra/messages";
+import { OnOff, RoomRole, RoomSchema, RoomVisible } from "../../quibra/messages";
 import { MediaStore } from "../../screen_adapter/media_store";
 import type { BuildContext } from "../../toolkit/build_context";
 import { mountPages } from "../../widget/dialog/testing";
@@ -18,6 +18,7 @@ import { type EventPageState, initState } from "./state";
 import { buildView } from "./view";
 import { MemberManage } from "./widget/member_manage";
 import { GameGrid } from "./widget/select_game";
+import { Settings } from "./widget/settings";
 
 let context: BuildContext;
 
@@ -226,5 +227,39 @@ describe("the game selection", () => {
       vi.useRealTimers();
     }
     expect([chosen, closed]).toEqual([["g-2"], 1]);
+  });
+});
+
+describe("the settings", () => {
+  it.each([
+    ["a public room of everybody's voice", RoomVisible.RoomPublic, true, "Everyone", "off"],
+    ["a friends' room whose host muted all", RoomVisible.RoomFriendsOnly, false, "Friends", "on"],
+  ] as const)("%s", (_name, visible, allMic, visibility, muteAll) => {
+    const state = eventState("host", "started");
+    Object.assign(state.room, {
+      code: "EV1001",
+      visible,
+      startTime: timestampFromDate(new Date(2026, 11, 26, 21, 5)),
+    });
+    state.room.inRoom!.allMic = allMic;
+    const sheet = show(<Settings context={context} state={state} dispatch={() => {}} height={600} />);
+    const rows = [...sheet.querySelectorAll("[data-testid^=event-settings-]")].map((row) =>
+      // Names are drawn with zero-width breaks between the letters.
+      [...row.querySelectorAll("span")].map((span) => span.textContent?.replaceAll("\u200b", "")),
+    );
+    expect(sheet.textContent).toContain("Settings");
+    expect(rows).toEqual([
+      ["Room ID", "EV1001"],
+      ["Room Name", "Friday lounge"],
+      ["Visibility", visibility],
+      ["Event Time", "2026-12-26 21:05"],
+      ["Max team members", "8"],
+      ["Muted list"],
+      ["Mute all"],
+      ["Team lead", "Alice"],
+      [],
+    ]);
+    expect(sheet.querySelector("[data-switcher]")?.getAttribute("data-switcher")).toBe(muteAll);
+    expect(sheet.querySelector("[data-testid=event-settings-delete]")?.textContent).toBe("Delete this room");
   });
 });
