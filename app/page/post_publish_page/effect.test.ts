@@ -24,6 +24,7 @@ import {
 import { postPublishReducers } from "./reducer";
 import { debugPostPublishServices } from "./services";
 import { initPostPublishState, type PostPublishPageState } from "./state";
+import { setVideoCoverHost, videoCoverUrl } from "./youtube_link";
 
 let device: TestDevice;
 const toasts: string[] = [];
@@ -82,6 +83,7 @@ afterAll(async () => {
   await gatewayReportsSettled(device);
   debugPostPublishServices(null);
   setDevelopmentSources([]);
+  setVideoCoverHost("https://i.ytimg.com");
   await device.close();
 });
 beforeEach(() => debugResetSubmitDebounce());
@@ -203,6 +205,25 @@ describe("submitting a post", () => {
     expect(post?.games.map((g) => g.id)).toEqual(["g-castle"]);
     expect(post?.tags.map((t) => t.name)).toEqual(["castle", "tour"]);
     expect(events[0]?.[1]).toMatchObject({ game_id: "g-castle", tag_list: "t1,t2", if_video: "true" });
+  });
+
+  it.each([
+    ["a link the sandbox has a page for", "dQ4vXal0b1A"],
+    ["any other well-formed id", "Zz9_-Qw3eR7"],
+  ])("copies the cover of %s from the cover host", async (_name, id) => {
+    setVideoCoverHost(storage().origin);
+    setDevelopmentSources([storage().origin]);
+    const context = page({ content: "A video" }, (state) => {
+      state.videoUrl = `https://youtu.be/${id}`;
+      state.videoId = id;
+      state.videoThumbnail = videoCoverUrl(id);
+    });
+    const outcome = await submit(context);
+    expect([outcome.addPosts, outcome.puts]).toEqual([1, 1]);
+    const [cover] = await postImages();
+    // A PNG's signature: the cover was drawn, not an error page.
+    expect([...(storage().bytesAt(cover ?? "") ?? []).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(toasts).toEqual(["Successfully posted."]);
   });
 
   it.each([
