@@ -30,7 +30,7 @@ import { KeyboardAttachable } from "../../../widget/keyboard_attachable";
 import { TextField } from "../../../widget/text_field/text_field";
 import { ToastType } from "../../../widget/toast";
 import { GameDetailPageActionCreator as Creator } from "../action";
-import { COMMENT_MAX_LENGTH } from "../effect_comment";
+import { COMMENT_MAX_LENGTH } from "../comment_thread";
 import { commentReportText } from "../logic";
 import { type Ctx, pageToast } from "../page_services";
 import type { GameDetailPageState } from "../state";
