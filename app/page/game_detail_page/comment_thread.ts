@@ -3,6 +3,7 @@
 // Each page reaches its own state and update actions through a `CommentBoard`.
 
 import { create } from "@bufbuild/protobuf";
+import type { Action } from "../../corvanta/action";
 import {
   type Comment,
   CommentReactionArgs_ReactionType,
@@ -12,6 +13,7 @@ import {
   DeleteCommentArgsSchema,
   PinCommentArgsSchema,
 } from "../../dorvi/gateway";
+import { GlobalActionCreator } from "../../global/store/action";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 
@@ -29,6 +31,57 @@ export interface CommentBoard {
   updateOrdinary(list: Comment[]): void;
   updateSubComments(map: Map<string, Comment[]>): void;
   updateSubShowComments(map: Map<string, Comment[]>): void;
+  /** The page's error toast, its analytics and the global store's dispatch. */
+  readonly sinks: CommentSinks;
+}
+
+export interface CommentSinks {
+  toast(text: string): void;
+  report(name: string, parameters: Record<string, string>): void;
+  globalDispatch(action: Action): void;
+}
+
+/** The fields of a page state that hold its threads. */
+interface ThreadState {
+  readonly pinnedComments: Comment[];
+  readonly subComments: Map<string, Comment[]>;
+  readonly subShowComments: Map<string, Comment[]>;
+}
+
+/** The update actions of a page's four comment lists. */
+export interface CommentListActions {
+  readonly pinned: (list: Comment[]) => Action;
+  readonly ordinary: (list: Comment[]) => Action;
+  readonly subComments: (map: Map<string, Comment[]>) => Action;
+  readonly subShowComments: (map: Map<string, Comment[]>) => Action;
+}
+
+/** A page's board: its lists read from the state as it is when each is reached, its updates dispatched. */
+export function commentBoard<S extends ThreadState>(
+  context: { readonly state: S; dispatch(action: Action): void },
+  ordinary: (state: S) => Comment[],
+  actions: CommentListActions,
+  sinks: CommentSinks,
+): CommentBoard {
+  return {
+    sinks,
+    get pinned() {
+      return context.state.pinnedComments;
+    },
+    get ordinary() {
+      return ordinary(context.state);
+    },
+    get subComments() {
+      return context.state.subComments;
+    },
+    get subShowComments() {
+      return context.state.subShowComments;
+    },
+    updatePinned: (list) => context.dispatch(actions.pinned(list)),
+    updateOrdinary: (list) => context.dispatch(actions.ordinary(list)),
+    updateSubComments: (map) => context.dispatch(actions.subComments(map)),
+    updateSubShowComments: (map) => context.dispatch(actions.subShowComments(map)),
+  };
 }
 
 /** An error text of the call wrapper that tells a failure. */
@@ -106,10 +159,14 @@ function setLiked(comment: Comment, liked: boolean): void {
 }
 
 /**
- * Likes or unlikes the comment at once, in the list that holds it, and asks the server; the error text of a
- * refusal, or null. The count never goes below 0, and a refused change stays.
+ * Likes or unlikes the comment at once, in the list that holds it, and asks the server; on success the
+ * account's liked-comment buckets follow. The count never goes below 0, and a refused change stays (told).
  */
-export async function likeComment(board: CommentBoard, comment: Comment): Promise<string | null> {
+export async function likeComment(
+  board: CommentBoard,
+  comment: Comment,
+  buckets: () => Map<string, string[]>,
+): Promise<void> {
   const liked = !(comment.commentReactionStats?.liked ?? false);
   if (comment.rootCommentId !== "") {
     setLiked(
@@ -131,31 +188,45 @@ export async function likeComment(board: CommentBoard, comment: Comment): Promis
       }),
     ),
   );
-  return failed(reply.error) ? reply.error : null;
+  if (failed(reply.error)) {
+    board.sinks.toast(reply.error);
+    return;
+  }
+  board.sinks.globalDispatch(
+    GlobalActionCreator.updateLikeComments(updateLikedBuckets(buckets(), comment.id, liked)),
+  );
 }
 
-/** The account's liked-comment buckets with the comment's id added or removed; a missing bucket stays so. */
-export function updateLikedBuckets(buckets: Map<string, string[]>, comment: Comment): Map<string, string[]> {
-  const liked = comment.commentReactionStats?.liked ?? false;
-  const key = comment.id.slice(-1);
+/** The buckets with the id added or removed; a missing bucket stays missing. */
+function updateLikedBuckets(
+  buckets: Map<string, string[]>,
+  id: string,
+  liked: boolean,
+): Map<string, string[]> {
+  const key = id.slice(-1);
   const ids = buckets.get(key);
   if (ids !== undefined) {
-    if (liked && !ids.includes(comment.id)) ids.push(comment.id);
+    if (liked && !ids.includes(id)) ids.push(id);
     if (!liked)
       buckets.set(
         key,
-        ids.filter((id) => id !== comment.id),
+        ids.filter((other) => other !== id),
       );
   }
   return buckets;
 }
 
-/** Pins or unpins on the server; the error text of a refusal, or null. */
-export async function requestPin(comment: Comment, pinned: boolean): Promise<string | null> {
+/** Pins or unpins on the server and reports the tap; false, told, when the server refuses. */
+export async function requestPin(board: CommentBoard, comment: Comment, pinned: boolean): Promise<boolean> {
   const reply = await withError(
     gatewayClient().pinComment(create(PinCommentArgsSchema, { commentId: comment.id, pinned })),
   );
-  return failed(reply.error) ? reply.error : null;
+  if (failed(reply.error)) {
+    board.sinks.toast(reply.error);
+    return false;
+  }
+  board.sinks.report("click_pin_comment_button", { is_pin: pinned ? "true" : "false" });
+  return true;
 }
 
 /** Moves a comment the server pinned from the ordinary list to the head of the pinned one. */

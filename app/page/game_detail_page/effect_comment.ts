@@ -18,7 +18,7 @@ import { IndicatorStatus } from "../../widget/indicator_widget";
 import { ToastType } from "../../widget/toast";
 import { GameDetailPageActionCreator as Creator, type SubCommentPayload } from "./action";
 import {
-  type CommentBoard,
+  commentBoard,
   createComment,
   expandThread,
   failed,
@@ -30,7 +30,6 @@ import {
   removeUnpinned,
   requestDelete,
   requestPin,
-  updateLikedBuckets,
 } from "./comment_thread";
 import { type Ctx, gameNameOf, globalDispatch, pageToast, report } from "./page_services";
 import { gameDetailText } from "./text";
@@ -77,27 +76,19 @@ export async function _onLoadMoreComment(_action: Action, context: Ctx): Promise
   }
 }
 
-/** The page's comment lists, read from its state as it is when each is reached. */
-function board(context: Ctx): CommentBoard {
-  return {
-    get pinned() {
-      return context.state.pinnedComments;
-    },
-    get ordinary() {
-      return context.state.comments;
-    },
-    get subComments() {
-      return context.state.subComments;
-    },
-    get subShowComments() {
-      return context.state.subShowComments;
-    },
-    updatePinned: (list) => context.dispatch(Creator.updatePinnedGameComments(list)),
-    updateOrdinary: (list) => context.dispatch(Creator.updateGameComments(list)),
-    updateSubComments: (map) => context.dispatch(Creator.updateSubGameComments(map)),
-    updateSubShowComments: (map) => context.dispatch(Creator.updateSubShowComments(map)),
-  };
-}
+const LISTS = {
+  pinned: Creator.updatePinnedGameComments,
+  ordinary: Creator.updateGameComments,
+  subComments: Creator.updateSubGameComments,
+  subShowComments: Creator.updateSubShowComments,
+};
+
+const board = (context: Ctx) =>
+  commentBoard(context, (state) => state.comments, LISTS, {
+    toast: (text) => pageToast(context, text),
+    report,
+    globalDispatch,
+  });
 
 export async function _onGetSubComment(action: Action, context: Ctx): Promise<void> {
   const [rootId, collapse] = action.payload as SubCommentPayload;
@@ -139,38 +130,21 @@ export async function _onPostCommend(action: Action, context: Ctx): Promise<void
   }
 }
 
+/** Likes or unlikes at once; the count never goes below 0. A refused request is told and the change stays. */
 export async function _onLikeComment(action: Action, context: Ctx): Promise<void> {
-  const comment = action.payload as Comment;
-  const error = await likeComment(board(context), comment);
-  if (error !== null) {
-    pageToast(context, error);
-    return;
-  }
-  globalDispatch(
-    GlobalActionCreator.updateLikeComments(updateLikedBuckets(context.state.likedComments, comment)),
-  );
-}
-
-async function pin(context: Ctx, comment: Comment, pinned: boolean): Promise<boolean> {
-  const error = await requestPin(comment, pinned);
-  if (error !== null) {
-    pageToast(context, error);
-    return false;
-  }
-  report("click_pin_comment_button", { is_pin: pinned ? "true" : "false" });
-  return context.host.mounted;
+  await likeComment(board(context), action.payload as Comment, () => context.state.likedComments);
 }
 
 export async function _onPinComment(action: Action, context: Ctx): Promise<void> {
   const comment = action.payload as Comment;
-  if (!(await pin(context, comment, true))) return;
+  if (!(await requestPin(board(context), comment, true)) || !context.host.mounted) return;
   placePinned(board(context), comment);
   pageToast(context, gameDetailText("comment.pin.label"), ToastType.info);
 }
 
 export async function _onUnPinComment(action: Action, context: Ctx): Promise<void> {
   const comment = action.payload as Comment;
-  if (!(await pin(context, comment, false))) return;
+  if (!(await requestPin(board(context), comment, false)) || !context.host.mounted) return;
   removeUnpinned(board(context), comment);
   comment.pinned = false;
   const state = context.state;

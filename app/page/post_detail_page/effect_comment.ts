@@ -9,13 +9,12 @@ import {
   CommentSourceType,
   CreateCommentArgsSchema,
 } from "../../dorvi/gateway";
-import { GlobalActionCreator } from "../../global/store/action";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { commonText } from "../../utils/i18n";
 import { ToastType } from "../../widget/toast";
 import {
-  type CommentBoard,
+  commentBoard,
   createComment,
   expandThread,
   type FetchReplies,
@@ -28,34 +27,25 @@ import {
   removeUnpinned,
   requestDelete,
   requestPin,
-  updateLikedBuckets,
 } from "../game_detail_page/comment_thread";
 import { PostDetailPageActionCreator as Creator, type SubCommentPayload } from "./action";
 import { _getPostComments, listComments } from "./effect_load";
 import { type Ctx, globalDispatch, pageToast, report } from "./services";
 import { postDetailText } from "./text";
 
-/** The page's comment lists, read from its state as it is when each is reached. */
-function board(context: Ctx): CommentBoard {
-  return {
-    get pinned() {
-      return context.state.pinnedComments;
-    },
-    get ordinary() {
-      return context.state.postComments;
-    },
-    get subComments() {
-      return context.state.subComments;
-    },
-    get subShowComments() {
-      return context.state.subShowComments;
-    },
-    updatePinned: (list) => context.dispatch(Creator.updatePinnedComments(list)),
-    updateOrdinary: (list) => context.dispatch(Creator.updatePostComments(list)),
-    updateSubComments: (map) => context.dispatch(Creator.updateSubComments(map)),
-    updateSubShowComments: (map) => context.dispatch(Creator.updateSubShowComments(map)),
-  };
-}
+const LISTS = {
+  pinned: Creator.updatePinnedComments,
+  ordinary: Creator.updatePostComments,
+  subComments: Creator.updateSubComments,
+  subShowComments: Creator.updateSubShowComments,
+};
+
+const board = (context: Ctx) =>
+  commentBoard(context, (state) => state.postComments, LISTS, {
+    toast: (text) => pageToast(context, text),
+    report,
+    globalDispatch,
+  });
 
 /** Posts the text on the post, or as a reply to `inputComment`; a refused comment's text comes back. */
 export async function _onPostCommend(action: Action, context: Ctx): Promise<void> {
@@ -87,30 +77,12 @@ export async function _onPostCommend(action: Action, context: Ctx): Promise<void
 
 /** Likes or unlikes at once; the count never goes below 0. A refused request is told and the change stays. */
 export async function _onLikeComment(action: Action, context: Ctx): Promise<void> {
-  const comment = action.payload as Comment;
-  const error = await likeComment(board(context), comment);
-  if (error !== null) {
-    pageToast(context, error);
-    return;
-  }
-  globalDispatch(
-    GlobalActionCreator.updateLikeComments(updateLikedBuckets(context.state.likedComments, comment)),
-  );
-}
-
-async function pin(context: Ctx, comment: Comment, pinned: boolean): Promise<boolean> {
-  const error = await requestPin(comment, pinned);
-  if (error !== null) {
-    pageToast(context, error);
-    return false;
-  }
-  report("click_pin_comment_button", { is_pin: pinned ? "true" : "false" });
-  return true;
+  await likeComment(board(context), action.payload as Comment, () => context.state.likedComments);
 }
 
 export async function _onPinComment(action: Action, context: Ctx): Promise<void> {
   const comment = action.payload as Comment;
-  if (!(await pin(context, comment, true))) return;
+  if (!(await requestPin(board(context), comment, true))) return;
   placePinned(board(context), comment);
   pageToast(context, postDetailText("comment.pin.label"), ToastType.info);
 }
@@ -118,7 +90,7 @@ export async function _onPinComment(action: Action, context: Ctx): Promise<void>
 /** Unpins, then reloads the first page of ordinary comments so the comment comes back at its place. */
 export async function _onUnPinComment(action: Action, context: Ctx): Promise<void> {
   const comment = action.payload as Comment;
-  if (!(await pin(context, comment, false))) return;
+  if (!(await requestPin(board(context), comment, false))) return;
   removeUnpinned(board(context), comment);
   pageToast(context, postDetailText("comment.unpinned.label"), ToastType.info);
   await _getPostComments(context);
