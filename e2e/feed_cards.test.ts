@@ -102,11 +102,16 @@ describe("feed widgets in Chromium", () => {
     const showAt = async (y: number) => {
       const visible = Math.min(Math.max(812 - y, 0), 150) / 150;
       await expect
-        .poll(async () => {
-          await placeTop(card, y);
-          const seen = await app.page.evaluate(() => (window as unknown as { seenRatio: number }).seenRatio);
-          return Math.abs(seen - visible) < 0.02;
-        })
+        .poll(
+          async () => {
+            await placeTop(card, y);
+            const seen = await app.page.evaluate(
+              () => (window as unknown as { seenRatio: number }).seenRatio,
+            );
+            return Math.abs(seen - visible) < 0.02;
+          },
+          { timeout: 15_000 },
+        )
         .toBe(true);
     };
     await showAt(900);

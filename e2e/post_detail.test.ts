@@ -98,11 +98,13 @@ describe("the post detail page", () => {
   it("shows the post, its pinned comment first and a page of comments", async () => {
     const body = await openPost(page, "p-gallery");
     await body.locator('[data-comment="c-post-pin-1"] [data-pinned="true"]').waitFor();
-    const shown = await body
-      .locator("[data-comment]")
-      .evaluateAll((all) => all.map((element) => element.getAttribute("data-comment")));
-    expect(shown[0]).toBe("c-post-pin-1");
-    expect(shown).toHaveLength(21);
+    // The page of comments mounts after the pinned one: count them once the page has them all.
+    const shown = () =>
+      body
+        .locator("[data-comment]")
+        .evaluateAll((all) => all.map((element) => element.getAttribute("data-comment")));
+    await expect.poll(async () => (await shown()).length, { timeout: 15_000 }).toBe(21);
+    expect((await shown())[0]).toBe("c-post-pin-1");
     // Her own post: no follow button beside her name.
     expect(await body.locator("[data-follow]").count()).toBe(0);
     await shoot(page, "post");

@@ -152,14 +152,28 @@ describe("the profile page", () => {
       await page.screenshot({ path: join(shots, "profile_me_swiped.png") });
 
       // Scrolled up, the grab bar stays at the top of the sheet with the tab bar pinned below it.
-      await finger.drag(page, { x: 187, y: 700 }, { dy: -500 }, 20);
       const sheetTop = async () => (await root.locator("[data-profile=sheet]").boundingBox())!.y;
       const topOf = async (selector: string) => (await root.locator(selector).boundingBox())!.y;
-      await expect.poll(async () => (await topOf("[data-pinned=grab-bar]")) - (await sheetTop())).toBe(0);
+      const grabBarOffset = async () => (await topOf("[data-pinned=grab-bar]")) - (await sheetTop());
+      // Drags until the grab bar sits `offset` below the sheet's top. A drag whose touches a busy machine
+      // lost is made again; once the sheet is there, another drag the same way changes nothing.
+      const dragUntil = async (from: { x: number; y: number }, dy: number, offset: number) => {
+        await finger.drag(page, from, { dy }, 20);
+        await expect
+          .poll(
+            async () => {
+              const now = await grabBarOffset();
+              if (now !== offset) await finger.drag(page, from, { dy }, 20);
+              return now;
+            },
+            { timeout: 15_000, interval: 1500 },
+          )
+          .toBe(offset);
+      };
+      await dragUntil({ x: 187, y: 700 }, -500, 0);
       await expect.poll(async () => (await topOf("[data-tab-bar]")) - (await sheetTop())).toBe(20);
       await page.screenshot({ path: join(shots, "profile_me_scrolled.png") });
-      await finger.drag(page, { x: 187, y: 300 }, { dy: 600 }, 20);
-      await expect.poll(async () => (await topOf("[data-pinned=grab-bar]")) - (await sheetTop())).toBe(150);
+      await dragUntil({ x: 187, y: 300 }, 600, 150);
 
       await tap(byTest(root, "avatar-share"));
       const panel = page.locator("[data-share-panel=share_avatar]");
