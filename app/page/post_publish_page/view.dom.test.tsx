@@ -107,18 +107,19 @@ describe("the leave check", () => {
   });
 });
 
+/** The publishing page on its reducers; its state is reduced outside React, as the page framework does. */
+let current: PostPublishPageState;
+function Page({ initial }: { readonly initial: PostPublishPageState }) {
+  const [state, setState] = useState(initial);
+  const dispatch = (action: Action) => {
+    current = postPublishReducers.get(action.type)?.(current, action) ?? current;
+    setState(current);
+  };
+  return <>{buildView(state, dispatch, viewService)}</>;
+}
+
 describe("the text box", () => {
   const LIMIT = "Exceeded character limit. Keep it under 500";
-  let current: PostPublishPageState;
-
-  function Page({ initial }: { readonly initial: PostPublishPageState }) {
-    const [state, setState] = useState(initial);
-    const dispatch = (action: Action) => {
-      current = postPublishReducers.get(action.type)?.(current, action) ?? current;
-      setState(current);
-    };
-    return <>{buildView(state, dispatch, viewService)}</>;
-  }
 
   function mount(content = "") {
     const toasts: string[] = [];
