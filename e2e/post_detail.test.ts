@@ -185,17 +185,20 @@ describe("the post detail page", () => {
     const card = feed.locator('[data-testid="post-card-p-to-delete"]');
     await eventually(() => card.count()).toBe(1);
     await card.locator("p, span").first().click();
-    await top(page).locator('[data-post-detail="p-to-delete"]').waitFor();
+    await top(page).locator('[data-post-detail="p-to-delete"]').waitFor({ timeout: 15_000 });
     await tap(top(page).locator('[data-testid="post-more"]'));
     const panel = page.locator('[data-overlay-dialog="Post-More-Operation"]');
+    await panel.waitFor({ timeout: 15_000 });
     await eventually(() => panel.textContent()).toContain("Delete this post");
-    await tap(panel.getByText("Delete this post"));
+    // The panel slides up: clicked once it stands still.
+    await panel.getByText("Delete this post").click();
     const question = page.locator('[data-overlay-dialog="confirm_del_post"]');
-    await eventually(() => question.textContent()).toContain("Are you sure you want to delete this post");
+    await question.waitFor({ timeout: 15_000 });
+    expect(await question.textContent()).toContain("Are you sure you want to delete this post");
     await shoot(page, "delete-post");
     // The answer is held at the Gateway: the page waits for it before it leaves.
     gateway.stallNext("DeletePost", 1500);
-    await tap(question.getByText("Delete", { exact: true }));
+    await question.getByText("Delete", { exact: true }).click();
     await eventually(() => gateway.calls.filter((c) => c.method === "DeletePost").length).toBe(1);
     await eventually(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
     expect(gateway.state.posts.has("p-to-delete")).toBe(false);

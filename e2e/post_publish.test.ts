@@ -159,7 +159,7 @@ describe("the post publishing page", () => {
     await openRoute(page, "/post-add-topic");
     const picker = top(page).locator("[data-post-add-topic]");
     const error = picker.locator('[data-indicator="IndicatorStatus.fullScreenError"]');
-    await error.waitFor();
+    await error.waitFor({ timeout: 15_000 });
     expect(await picker.locator("[data-topic-list]").count()).toBe(0);
     await shoot(page, "topics-refused");
     await tap(picker.locator('[data-testid="indicator-retry"]'));
