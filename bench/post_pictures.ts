@@ -2,43 +2,17 @@
 // through the bridge, each PUT by the host to the media storage, then AddPost (target: under 3 s).
 
 import { randomBytes } from "node:crypto";
-import { Context, type PageStateHost } from "../app/corvanta/context";
 import { gatewayReportsSettled, prepareApp, startTestDevice } from "../app/global/store/testing/test_device";
 import { PostPublishActionCreator } from "../app/page/post_publish_page/action";
 import { _onSubmitPost, debugResetSubmitDebounce } from "../app/page/post_publish_page/effect";
-import { postPublishReducers } from "../app/page/post_publish_page/reducer";
 import { debugPostPublishServices } from "../app/page/post_publish_page/services";
-import { initPostPublishState, type PostPublishPageState } from "../app/page/post_publish_page/state";
+import { publishPageContext } from "../app/page/post_publish_page/testing";
 import { getTemporaryDirectory, writeBytes } from "../app/platform/files";
 import { type Measurement, summarize } from "./measure";
 
 const PICTURES = 9;
 const PICTURE_BYTES = 3 * 1024 * 1024;
 const RUNS = 5;
-
-function pageContext(media: readonly string[]): Context<PostPublishPageState> {
-  let state = initPostPublishState(
-    new Map<string, unknown>([
-      ["content", "Nine large pictures"],
-      ["media", [...media]],
-    ]),
-  );
-  state.textController.text = state.content ?? "";
-  const host: PageStateHost<PostPublishPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch: (action) => {
-      state = postPublishReducers.get(action.type)?.(state, action) ?? state;
-    },
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  return new Context(host);
-}
 
 export async function measurePostPictures(): Promise<Measurement> {
   const device = await startTestDevice();
@@ -70,7 +44,10 @@ export async function measurePostPictures(): Promise<Measurement> {
     for (let run = 0; run < RUNS + 1; run++) {
       debugResetSubmitDebounce();
       const start = performance.now();
-      await _onSubmitPost(PostPublishActionCreator.onSubmitPost(), pageContext(media));
+      await _onSubmitPost(
+        PostPublishActionCreator.onSubmitPost(),
+        publishPageContext({ content: "Nine large pictures", media: [...media] }),
+      );
       // The first run warms the connections up and is not counted.
       if (run > 0) times.push(performance.now() - start);
     }
