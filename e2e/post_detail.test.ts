@@ -216,7 +216,8 @@ describe("the post detail page", () => {
     const panel = page.locator('[data-overlay-dialog="Post-More-Operation"]');
     await eventually(() => panel.textContent()).toContain("Report this post");
     expect(await panel.textContent()).not.toContain("Delete this post");
-    await tap(panel.getByText("Report this post"));
+    // The panel slides up: clicked once it stands still.
+    await panel.getByText("Report this post").click();
     await eventually(() => topRoute(page)).toMatch(/^\/feedback\/flag_post/);
     await shoot(page, "report");
     await page.keyboard.press("Escape");
