@@ -1,12 +1,16 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { Code } from "@connectrpc/connect";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { initializeSharedDatabase } from "../app/persistence/sqlite";
+import { Version } from "../app/persistence/version";
 import { deepLinkPlugin } from "../host/plugins/deep_link";
 import { zorbUtils } from "../host/plugins/zorb_utils";
+import { ADVENTURE_GAMES } from "../sandbox/explore/fixtures";
 import { offerVersion } from "../sandbox/gateway/discovery";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp } from "./harness";
 
@@ -44,6 +48,18 @@ async function tap(target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error("the target is not shown");
   await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Taps the target until the top route is the one given; a tap that found no target is tried again. */
+async function tapUntilRoute(target: Locator, route: string): Promise<void> {
+  const page = target.page();
+  await eventually(async () => {
+    if ((await topRoute(page)) !== route && (await target.count()) > 0) {
+      const box = await target.boundingBox();
+      if (box !== null) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    return topRoute(page);
+  }).toBe(route);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -100,6 +116,13 @@ describe("the discovery pages in the browser", () => {
     await signIn(app, "u-bob");
     const { page } = app;
     await homeOnTop(page);
+    // Home is left on its post tab, so that Find More has a tab to switch.
+    const homeTab = () =>
+      page
+        .locator('[data-route="/home"] [data-testid="home-pages"]')
+        .evaluate((e) => Math.round(e.scrollLeft / e.clientWidth));
+    await page.locator('[data-route="/home"] [data-navigation-bar] [data-testid="tab-post"]').click();
+    await eventually(homeTab).toBe(2);
     await openRoute(page, "/favorites");
     const findMore = top(page).locator('[data-testid="favorites-Find More"]');
     await findMore.waitFor();
@@ -107,14 +130,25 @@ describe("the discovery pages in the browser", () => {
     await shoot(page, "favorites_empty");
     await tap(findMore);
     await eventually(() => topRoute(page)).toBe("/home");
+    await eventually(homeTab).toBe(0);
   });
 
-  it("shows the network advice and closes it by its back button", async () => {
+  it("opens the network advice from the no-network bar and closes it by its back button", async () => {
     app = await startApp({ sandbox: true });
-    await signIn(app, "u-alice");
+    // Offline: home's first loads fail, and its no-network bar shows.
+    await signIn(app, "u-alice", () => {
+      for (const method of [
+        "ExploreGamesExtend",
+        "FetchSquareUpdates",
+        "FetchFollowingUpdates",
+        "ListPostTags",
+      ])
+        app.sandbox!.control.gateway.failNext(method, Code.Unavailable, "down");
+    });
     const { page } = app;
     await homeOnTop(page);
-    await openRoute(page, "/net-help");
+    // The failed load's toast may lie over the bar for a while: the bar is tapped again until it opens.
+    await tapUntilRoute(top(page).locator('[data-testid="no-net-bar"]'), "/net-help");
     await top(page).getByText("To connect to the internet, try the following methods:").waitFor();
     expect(await top(page).locator('[data-testid="advice-dot"]').count()).toBe(5);
     await shoot(page, "net_help");
@@ -136,6 +170,23 @@ describe("the discovery pages in the browser", () => {
     await surface.waitFor({ state: "detached" });
     await eventually(() => zorbUtils(app.settings).movedToBack).toBe(1);
     await eventually(() => topRoute(page)).toBe("/home");
+  });
+
+  it("gives way to a page pushed while it is on top: the launcher goes, the new page shows", async () => {
+    app = await startApp({ sandbox: true });
+    await signIn(app, "u-alice");
+    const { page } = app;
+    await homeOnTop(page);
+    deepLinkPlugin(app.settings).deliver("vexalo://zorb/launcher?gameId=g-orbit");
+    const surface = page.locator("[data-engine-surface]");
+    await surface.waitFor();
+    await eventually(() => page.locator('[data-route^="/launcher"]').count()).toBe(1);
+    await openRoute(page, "/net-help");
+    await eventually(() => topRoute(page)).toBe("/net-help");
+    await eventually(() => page.locator('[data-route^="/launcher"]').count()).toBe(0);
+    await surface.locator("[data-engine-exit]").click();
+    await surface.waitFor({ state: "detached" });
+    expect(await topRoute(page)).toBe("/net-help");
   });
 
   it("keeps a forced update on screen: neither the back key nor another route leaves it", async () => {
@@ -165,6 +216,38 @@ describe("the discovery pages in the browser", () => {
     expect(await topRoute(page)).toBe("/version-upgrade");
   });
 
+  it("lets an optional update open the store and stay, and Skip store the version and close", async () => {
+    app = await startApp({ sandbox: true });
+    await signIn(app, "u-alice", () =>
+      offerVersion(app.sandbox!.control.gateway.state, {
+        semver: "9.1.0",
+        versionCode: 910,
+        mustUpgrade: false,
+        changelog: "",
+      }),
+    );
+    const { page } = app;
+    await eventually(() => topRoute(page)).toBe("/version-upgrade");
+    await top(page).getByRole("dialog", { name: "New version available" }).waitFor();
+    expect(await top(page).locator('[data-testid^="dialog-button-"]').allTextContents()).toEqual([
+      "Skip",
+      "Update",
+    ]);
+    await tap(top(page).locator('[data-testid="dialog-button-Update"]'));
+    await eventually(() =>
+      page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls),
+    ).toEqual(["https://example.com/vexalo/download"]);
+    expect(await topRoute(page)).toBe("/version-upgrade");
+    // The dialog's buttons share one tap throttle: Skip is tapped again until it takes.
+    await tapUntilRoute(top(page).locator('[data-testid="dialog-button-Skip"]'), "/home");
+    let skipped = 0;
+    await onDevice(app, async () => {
+      await initializeSharedDatabase();
+      skipped = await Version.fetchPersistedSkipVersion();
+    });
+    expect(skipped).toBe(910);
+  });
+
   it("walks a fresh install through the tutorial to sign-up, which the next start opens at once", async () => {
     app = await startApp({ sandbox: true });
     const { page } = app;
@@ -177,6 +260,13 @@ describe("the discovery pages in the browser", () => {
     await tap(step1.locator('[data-testid="edu-next"]'));
     const step2 = top(page).locator('[data-edu-step="2"]');
     await step2.locator('[data-testid="edu-next"]').waitFor();
+    // Step 1 fades out under step 2 rather than going at once.
+    expect(await step1.count()).toBe(1);
+    expect(
+      await top(page)
+        .locator('[data-edu-layer="1"]')
+        .evaluate((e) => [(e as HTMLElement).style.opacity, getComputedStyle(e).transitionDuration]),
+    ).toEqual(["0", "1s"]);
     await tap(step2.locator('[data-testid="edu-next"]'));
     await eventually(() => topRoute(page)).toBe("/register");
     await app.reload();
@@ -203,7 +293,7 @@ describe("the discovery pages in the browser", () => {
     await eventually(() => topRoute(page)).toBe("/game/g-castle");
   });
 
-  it("pages finn's spaces 12, then 6, to the end", async () => {
+  it("pages finn's twelve spaces: the end of the grid asks for 6 more and shows the end", async () => {
     app = await startApp({ sandbox: true });
     await signIn(app, "u-alice");
     const { page } = app;
@@ -219,5 +309,37 @@ describe("the discovery pages in the browser", () => {
       });
     await top(page).getByText("No more items.").waitFor();
     await shoot(page, "my_space");
+  });
+
+  it("shows the Adventure block's more page: 12 at once, then 24 and 30 at the ends of the grid", async () => {
+    app = await startApp({ sandbox: true });
+    await signIn(app, "u-alice");
+    const { page } = app;
+    await homeOnTop(page);
+    // The explore tab shows its games blocks as tags, without a more entry: a test hook opens the page with
+    // the explore reply's "Adventure" block, as a block's more entry does.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __vexaloTestHooks: { openCmsMore(title: string): void } }
+      ).__vexaloTestHooks.openCmsMore("Adventure"),
+    );
+    await eventually(() => topRoute(page)).toBe("/cms-more");
+    const cells = top(page).locator("[data-grid-space]");
+    const ids = () => cells.evaluateAll((all) => all.map((e) => e.getAttribute("data-grid-space")));
+    await eventually(ids).toEqual(ADVENTURE_GAMES.slice(0, 12));
+    await top(page).getByText("Adventure", { exact: true }).waitFor();
+    await top(page).locator('[data-testid="space-card-g-castle"]').waitFor();
+    await shoot(page, "cms_more");
+    // Each end of the grid reveals the next slice; the scroll is repeated until the last one shows.
+    const list = top(page).locator('[data-testid="cms-more-list"]');
+    await eventually(async () => {
+      await list.evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+      });
+      return top(page).getByText("No more items.").count();
+    }).toBe(1);
+    expect(await ids()).toEqual([...ADVENTURE_GAMES]);
+    await tap(top(page).locator('[data-testid="space-card-g-castle"]'));
+    await eventually(() => topRoute(page)).toBe("/game/g-castle");
   });
 });

@@ -229,10 +229,11 @@ describe("messaging between two devices", () => {
     await alice.page.mouse.down();
     for (let i = 1; i <= 10; i++) await alice.page.mouse.move(box.x + 300 - i * 15, box.y + 45);
     await alice.page.mouse.up();
-    await expect.poll(() => row.getAttribute("data-slide")).toBe("-80");
+    const slide = row.locator("[data-slide-delete]");
+    await expect.poll(() => slide.getAttribute("data-slide-delete")).toBe("-80");
     const action = row.locator("[data-testid=channel-row-action]");
     await action.click();
-    await expect.poll(() => row.getAttribute("data-confirming")).toBe("true");
+    await expect.poll(() => slide.getAttribute("data-sure")).toBe("true");
     await alice.page.screenshot({ path: join(shots, "message_list_delete.png") });
     await action.click();
     await expect.poll(() => row.count()).toBe(0);

@@ -59,8 +59,11 @@ async function back(page: Page, to: string): Promise<void> {
   const top = page.locator("[data-route]:not([inert])").last();
   // The app bar's back control, or the account pages' own back arrow.
   const appBarBack = top.locator('[data-testid="app-bar-back"], [data-testid="account-back"]');
+  const ownBack = top.getByRole("button", { name: "Back" });
+  // A page's code may still be on its way when its route is on top: wait for either control.
+  await appBarBack.or(ownBack).first().waitFor();
   if ((await appBarBack.count()) > 0) await tap(appBarBack.first());
-  else await top.getByRole("button", { name: "Back" }).click();
+  else await ownBack.click();
   await eventually(() => topRoute(page)).toBe(to);
 }
 

@@ -1,25 +1,23 @@
 // Draws the account pages' pictures: the reactivation header (a sleeping account waking under a yellow sun
 // over the dark ground) and the reset's success mark (a yellow tick in a ring with two sparks), at three pixels per logical pixel (375 by 240 logical).
 // Run: node --import tsx scripts/gen_account_images.ts
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { encodePng } from "../sandbox/pictures/png";
-
-const RATIO = 3;
-const W = 375;
-const H = 240;
-const out = join(import.meta.dirname, "..", "app", "public", "assets", "images");
-
-type Rgb = readonly [number, number, number];
-const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
-  [0, 1, 2].map((i) => a[i] + (b[i] - a[i]) * Math.max(0, Math.min(1, t))) as unknown as Rgb;
+import {
+  HEADER_H as H,
+  mix,
+  type Rgb,
+  type Rgba,
+  render,
+  segmentDistance,
+  HEADER_W as W,
+  writeImages,
+} from "./page_pictures";
 
 const yellow: Rgb = [0xff, 0xc2, 0x00];
 const night: Rgb = [0x14, 0x15, 0x1a];
 const dusk: Rgb = [0x3a, 0x2a, 0x5c];
 const figure: Rgb = [0xf2, 0xf2, 0xf5];
 
-function colourAt(x: number, y: number): [number, number, number, number] {
+function colourAt(x: number, y: number): Rgba {
   // Sky: dusk at the top fading into the page's black at the bottom edge.
   let c: Rgb = mix(dusk, night, y / H);
   let alpha = 1 - Math.max(0, (y - H * 0.78) / (H * 0.22));
@@ -45,32 +43,13 @@ function colourAt(x: number, y: number): [number, number, number, number] {
   return [Math.round(c[0]), Math.round(c[1]), Math.round(c[2]), Math.round(255 * Math.max(0, alpha))];
 }
 
-function draw(): Buffer {
-  const samples = 2;
-  return encodePng(W * RATIO, H * RATIO, (px, py) => {
-    const sum = [0, 0, 0, 0];
-    for (let i = 0; i < samples; i++)
-      for (let j = 0; j < samples; j++) {
-        const v = colourAt((px + (i + 0.5) / samples) / RATIO, (py + (j + 0.5) / samples) / RATIO);
-        for (let k = 0; k < 4; k++) sum[k] += v[k];
-      }
-    return sum.map((s) => Math.round(s / (samples * samples))) as [number, number, number, number];
-  });
-}
-
 /** The success mark, 96 by 73 logical: a ring with a tick, and two small sparks at its upper right. */
-function succeedAt(x: number, y: number): [number, number, number, number] {
+function succeedAt(x: number, y: number): Rgba {
   const cx = 44;
   const cy = 38;
   const r = Math.hypot(x - cx, y - cy);
   const ring = Math.abs(r - 30) < 3.2;
-  const seg = (ax: number, ay: number, bx: number, by: number) => {
-    const t = Math.max(
-      0,
-      Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
-    );
-    return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay)));
-  };
+  const seg = (ax: number, ay: number, bx: number, by: number) => segmentDistance(x, y, ax, ay, bx, by);
   const tick = Math.min(seg(30, 39, 40, 49), seg(40, 49, 59, 28)) < 3.6;
   const spark = (sx: number, sy: number, s: number) => Math.abs(x - sx) + Math.abs(y - sy) < s;
   if (ring || tick) return [0xff, 0xc2, 0x00, 255];
@@ -78,23 +57,7 @@ function succeedAt(x: number, y: number): [number, number, number, number] {
   return [0, 0, 0, 0];
 }
 
-function render(
-  width: number,
-  height: number,
-  at: (x: number, y: number) => [number, number, number, number],
-): Buffer {
-  const samples = 3;
-  return encodePng(width * RATIO, height * RATIO, (px, py) => {
-    const sum = [0, 0, 0, 0];
-    for (let i = 0; i < samples; i++)
-      for (let j = 0; j < samples; j++) {
-        const v = at((px + (i + 0.5) / samples) / RATIO, (py + (j + 0.5) / samples) / RATIO);
-        for (let k = 0; k < 4; k++) sum[k] += v[k];
-      }
-    return sum.map((s) => Math.round(s / (samples * samples))) as [number, number, number, number];
-  });
-}
-
-mkdirSync(out, { recursive: true });
-writeFileSync(join(out, "reactive.png"), draw());
-writeFileSync(join(out, "succeed.png"), render(96, 73, succeedAt));
+writeImages({
+  "reactive.png": render(W, H, colourAt, 2),
+  "succeed.png": render(96, 73, succeedAt, 3),
+});

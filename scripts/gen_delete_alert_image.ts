@@ -1,32 +1,21 @@
 // Draws the deletion warning's header: a red warning triangle with its mark, glowing over a dark red sky that
 // fades into the page's black, at three pixels per logical pixel (375 by 240 logical).
 // Run: node --import tsx scripts/gen_delete_alert_image.ts
-import { mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { encodePng } from "../sandbox/pictures/png";
-
-const RATIO = 3;
-const W = 375;
-const H = 240;
-const out = join(import.meta.dirname, "..", "app", "public", "assets", "images");
-
-type Rgb = readonly [number, number, number];
-const mix = (a: Rgb, b: Rgb, t: number): Rgb =>
-  [0, 1, 2].map((i) => a[i] + (b[i] - a[i]) * Math.max(0, Math.min(1, t))) as unknown as Rgb;
+import {
+  HEADER_H as H,
+  mix,
+  type Rgb,
+  type Rgba,
+  render,
+  segmentDistance as seg,
+  HEADER_W as W,
+  writeImages,
+} from "./page_pictures";
 
 const red: Rgb = [0xf6, 0x47, 0x52];
 const ember: Rgb = [0x4a, 0x12, 0x1c];
 const night: Rgb = [0x10, 0x0c, 0x10];
 const white: Rgb = [0xff, 0xf4, 0xf4];
-
-/** Distance from the point to the segment a-b. */
-function seg(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const t = Math.max(
-    0,
-    Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)),
-  );
-  return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay)));
-}
 
 /** Whether the point lies inside the triangle of the three corners. */
 function inside(x: number, y: number, p: readonly (readonly [number, number])[]): boolean {
@@ -38,7 +27,7 @@ function inside(x: number, y: number, p: readonly (readonly [number, number])[])
   return (d1 >= 0 && d2 >= 0 && d3 >= 0) || (d1 <= 0 && d2 <= 0 && d3 <= 0);
 }
 
-function colourAt(x: number, y: number): [number, number, number, number] {
+function colourAt(x: number, y: number): Rgba {
   let c: Rgb = mix(ember, night, y / H);
   const alpha = 1 - Math.max(0, (y - H * 0.7) / (H * 0.3));
   const cx = W / 2;
@@ -61,18 +50,4 @@ function colourAt(x: number, y: number): [number, number, number, number] {
   return [Math.round(c[0]), Math.round(c[1]), Math.round(c[2]), Math.round(255 * Math.max(0, alpha))];
 }
 
-function draw(): Buffer {
-  const samples = 2;
-  return encodePng(W * RATIO, H * RATIO, (px, py) => {
-    const sum = [0, 0, 0, 0];
-    for (let i = 0; i < samples; i++)
-      for (let j = 0; j < samples; j++) {
-        const v = colourAt((px + (i + 0.5) / samples) / RATIO, (py + (j + 0.5) / samples) / RATIO);
-        for (let k = 0; k < 4; k++) sum[k] += v[k];
-      }
-    return sum.map((s) => Math.round(s / (samples * samples))) as [number, number, number, number];
-  });
-}
-
-mkdirSync(out, { recursive: true });
-writeFileSync(join(out, "alert.png"), draw());
+writeImages({ "alert.png": render(W, H, colourAt, 2) });

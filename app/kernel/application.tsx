@@ -1,8 +1,10 @@
 import { type ReactElement, type ReactNode, useEffect } from "react";
 import { routeAwareObserver } from "../corvanta/route_aware_observer";
+import { screenOrientation, turnedSize } from "../platform/screen_orientation";
 import { bindings } from "../qzk_vexalo/bindings";
 import { ScreenAdaptor } from "../screen_adapter/screen_adaptor";
 import { addAppLifecycleObserver } from "../toolkit/app_lifecycle";
+import { useValueListenable } from "../toolkit/change_notifier";
 import { GlobalKey } from "../toolkit/keys";
 import { Navigator } from "../toolkit/navigator";
 import type { NavigatorObserver } from "../toolkit/navigator_observer";
@@ -125,6 +127,8 @@ function ApplicationRoot({
     services.deepLinkHandler?.().catch(services.onError ?? reportUncaughtError);
   });
 
+  // A screen the host turned to landscape lays the app out on the design size turned: 812 x 375.
+  const screen = turnedSize(designSize, useValueListenable(screenOrientation));
   const production = configuration.environment === Environment.production;
   const content = <Navigator state={navigator} navigatorKey={globalNavigatorKey} />;
   return (
@@ -132,9 +136,9 @@ function ApplicationRoot({
       lang="en-US"
       style={{ fontFamily: "Rubik, sans-serif", fontSize: 14, lineHeight: 1.2, textSizeAdjust: "none" }}
     >
-      <PhoneScreen size={designSize}>
+      <PhoneScreen size={screen}>
         <ScreenAdaptor
-          designSize={designSize}
+          designSize={screen}
           builder={() =>
             production ? (
               content

@@ -8,12 +8,15 @@ function fitScale(screen: Size): number {
 
 /** The phone's screen: a box of the logical screen size, scaled to fit the window and centred in it. */
 export function PhoneScreen({ size, children }: { size: Size; children: ReactNode }): ReactNode {
+  const { width, height } = size;
   const [scale, setScale] = useState(() => fitScale(size));
   useEffect(() => {
-    const onResize = (): void => setScale(fitScale(size));
+    // A turned screen fits the window anew.
+    const onResize = (): void => setScale(fitScale({ width, height }));
+    onResize();
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
-  }, [size]);
+  }, [width, height]);
   return (
     <div
       style={{

@@ -2,6 +2,8 @@
 // a launch through the global store's action, a launching page's exit listener, and the console. Only a
 // page given the hooks object before the app starts (by the test's init script) gets them.
 
+import { create } from "@bufbuild/protobuf";
+import { ExploreGamesExtendArgsSchema } from "../dorvi/gateway";
 import { glimvane } from "../glimvane/channel";
 import { showGlimvane } from "../glimvane/widget";
 import { GlobalActionCreator } from "../global/store/action";
@@ -9,9 +11,12 @@ import { navigatorContext } from "../global/store/navigator_context";
 import { GlobalStore } from "../global/store/store";
 import { currentConfiguration } from "../kernel/current_configuration";
 import { reportUncaughtError } from "../kernel/error_scope";
+import { globalRouter } from "../kernel/global_router";
+import { buildRouteArgs } from "../kernel/route_arguments";
 import { SpaceLaunchArgs } from "../models/space_launch_args";
 import { openRouteLikeCallers } from "../page/placeholder/open_route";
 import { UnityAnalyticsUtil } from "../utils/analytics/analytics_unity";
+import { gatewayClient } from "../utils/backend_client";
 import { type GameLaunchOptions, UnityWrapHelper } from "../utils/wrap_unity_safe_area";
 import { listenUnityEvents } from "./message";
 
@@ -24,6 +29,8 @@ export interface AppTestHooks {
   glimvaneTags?: () => string[];
   /** Opens a route as the app's callers do (pages that no other page opens, as "/welcome"). */
   openRoute?: (name: string) => void;
+  /** Opens "/cms-more" with the explore tab's content block of that title, as its more entry would. */
+  openCmsMore?: (title: string) => void;
 }
 
 /** Fills the hooks object the page was given before start, if any. */
@@ -58,5 +65,18 @@ export function installTestHooks(win: Window & { __vexaloTestHooks?: AppTestHook
   hooks.glimvaneTags = () => [...glimvane().tags];
   hooks.openRoute = (name) => {
     openRouteLikeCallers(navigatorContext(), name).catch((error: unknown) => reportUncaughtError(error));
+  };
+  hooks.openCmsMore = (title) => {
+    const open = async () => {
+      const reply = await gatewayClient().exploreGamesExtend(create(ExploreGamesExtendArgsSchema));
+      const cms = reply.cms.find((block) => block.title === title);
+      if (cms === undefined) throw new Error(`the explore tab has no block ${JSON.stringify(title)}`);
+      await globalRouter().pushNamed(
+        navigatorContext(),
+        "/cms-more",
+        buildRouteArgs({ initState: new Map([["cms", cms]]) }),
+      );
+    };
+    open().catch((error: unknown) => reportUncaughtError(error));
   };
 }

@@ -30,4 +30,21 @@ describe("the native host's utilities", () => {
     });
     expect(zorbUtils(device.settings).dezazRequests).toEqual([]);
   });
+
+  it("turns the page's screen each time the app locks it to landscape or portrait", async () => {
+    device = startInProcessHost();
+    const turns: unknown[] = [];
+    device.app.setCallHandler("host/screen", (method, args) => {
+      turns.push([method, args]);
+      return null;
+    });
+    await device.app.call("zorb.utils", "landscape", null);
+    await device.app.call("zorb.utils", "portrait", null);
+    await expect.poll(() => turns.length).toBe(2);
+    expect(turns).toEqual([
+      ["turn", { orientation: "landscape" }],
+      ["turn", { orientation: "portrait" }],
+    ]);
+    expect(zorbUtils(device.settings).orientation).toBe("portrait");
+  });
 });

@@ -4,7 +4,10 @@ import type { ChannelHandlers } from "../../bridge/contract";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { dezazHost } from "./dezaz";
-import { handleFor } from "./plugin_handle";
+import { handleFor, NativeEvents } from "./plugin_handle";
+
+/** The page's channel on which the host turns the screen: "turn" with `{ orientation }`. */
+export const SCREEN_CHANNEL = "host/screen";
 
 /** A one-screen entry point the app asked the native host to start, with the data it is to show. */
 export interface DezazRequest {
@@ -19,8 +22,22 @@ export class ZorbUtils {
   readonly dezazRequests: DezazRequest[] = [];
   /** The turns of the screen the app asked for, in order. */
   readonly orientations: Array<"landscape" | "portrait"> = [];
+  /** The way the screen is locked now; the page lays itself out on a screen turned this way. */
+  orientation: "landscape" | "portrait" = "portrait";
+  readonly screen = new NativeEvents(SCREEN_CHANNEL);
   /** How many times the app asked to be sent to the background. */
   movedToBack = 0;
+
+  /** Locks the screen this way, as a phone does: the page is told, and its screen turns. */
+  turn(orientation: "landscape" | "portrait"): void {
+    this.orientations.push(orientation);
+    this.orientation = orientation;
+    try {
+      this.screen.send("turn", { orientation });
+    } catch {
+      // No page has connected: there is no screen to turn yet.
+    }
+  }
 }
 
 const utilities = new WeakMap<HostSettings, ZorbUtils>();
@@ -32,7 +49,7 @@ export function zorbUtils(settings: HostSettings): ZorbUtils {
 export function zorbUtilsService(settings: HostSettings): HostService {
   const utils = zorbUtils(settings);
   const gizmos = dezazHost(settings);
-  return hostService(zorbUtilsChannel, {
+  const service = hostService(zorbUtilsChannel, {
     methods: {
       checkUnityRunning: () => utils.unityRunning,
       showDezaz: (raw) => {
@@ -45,11 +62,11 @@ export function zorbUtilsService(settings: HostSettings): HostService {
         return null;
       },
       landscape: () => {
-        utils.orientations.push("landscape");
+        utils.turn("landscape");
         return null;
       },
       portrait: () => {
-        utils.orientations.push("portrait");
+        utils.turn("portrait");
         return null;
       },
       moveTaskToBack: () => {
@@ -59,4 +76,11 @@ export function zorbUtilsService(settings: HostSettings): HostService {
     },
     streams: {},
   } satisfies ChannelHandlers<ZorbUtilsContract, HostContext>);
+  return {
+    ...service,
+    attach: (peer, ctx) => {
+      utils.screen.attach(ctx);
+      service.attach(peer, ctx);
+    },
+  };
 }

@@ -14,6 +14,7 @@ import {
 } from "../../app/quibra/messages";
 import { seedEventRooms } from "./event_rooms";
 import { seedPublicEvents } from "./public_events";
+import { seedSearchTeams } from "./search_teams";
 import { type ChatState, memberId } from "./state";
 import { seedTeamUps } from "./team_up";
 
@@ -62,6 +63,7 @@ export function seedChat(state: ChatState): void {
   );
   seedTeamUps(state);
   seedEventRooms(state);
+  seedSearchTeams(state);
   state.rooms.set(
     "r-lounge",
     create(RoomSchema, {

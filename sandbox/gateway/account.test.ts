@@ -1,53 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Client, ConnectError, createClient } from "@connectrpc/connect";
-import { createGrpcTransport } from "@connectrpc/connect-node";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { Gateway, ThirdPartyAuthArgs_Provider, ThirdPartyAuthReply_UserType } from "../../app/dorvi/gateway";
-import { type Sandbox, startSandbox } from "../server";
+import { describe, expect, it } from "vitest";
+import { ThirdPartyAuthArgs_Provider, ThirdPartyAuthReply_UserType } from "../../app/dorvi/gateway";
 import { accountWorld, RESET_CODE_LIFETIME_MS } from "./account";
+import { gatewayTestSandbox, refusal } from "./test_setup";
 
-let root: string;
-let sandbox: Sandbox;
-const VERSION = Buffer.from("OfficialAndroid:1").toString("base64");
-
-function client(token?: string): Client<typeof Gateway> {
-  const transport = createGrpcTransport({
-    baseUrl: `https://127.0.0.1:${sandbox.gatewayPort}`,
-    nodeOptions: { ca: sandbox.caPem },
-    interceptors: [
-      (next) => (req) => {
-        req.header.set("version", VERSION);
-        if (token !== undefined) req.header.set("authorization", token);
-        return next(req);
-      },
-    ],
-  });
-  return createClient(Gateway, transport);
-}
-
-async function refusal(call: Promise<unknown>): Promise<string> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ConnectError);
-  return (error as ConnectError).rawMessage;
-}
-
-const world = () => accountWorld(sandbox.control.gateway.state);
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), "sandbox-account-"));
-  sandbox = await startSandbox({ dataDir: root, gatewayPort: 0, chatPort: 0 });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await sandbox?.close();
-  rmSync(root, { recursive: true, force: true });
-});
+const { client, state } = gatewayTestSandbox("account");
+const world = () => accountWorld(state());
 
 describe("provider sign-in and sign-up", () => {
   it("signs a bound account in, and opens a new one that signs up once", async () => {

@@ -2,6 +2,7 @@ import type { MessageInitShape } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { PostSchema } from "../../app/dorvi/gateway";
+import { takePinnedDraw } from "./daily_draw";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { LATEST_APP_VERSION } from "./fixtures";
 import { gameMessage, userMessage } from "./records";
@@ -88,6 +89,8 @@ export function discoveryHandlers(
     },
     randomGame: async (request, ctx) => {
       await admit(ctx, control, state, "user");
+      const pinned = state.games.get(takePinnedDraw(state) ?? "");
+      if (pinned !== undefined) return { game: gameMessage(pinned) };
       const recent = request.recentGames[0];
       const playable = [...state.games.values()].filter(
         (g) => g.deleted !== true && g.status !== "DEPRECATED" && g.id !== recent,

@@ -3,6 +3,7 @@ import { GameStatsArgs_Type } from "../../app/dorvi/gateway";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { profileWorld } from "./profile";
 import { gameMessage } from "./records";
+import { spacesUnderTag } from "./search";
 import { admit, signedIn } from "./session";
 import type { GameRecord } from "./state";
 
@@ -20,15 +21,17 @@ export function gameHandlers({ state, control }: DomainContext): DomainHandlers 
       await admit(ctx, control, state, "anyone");
       const keyword = request.keyword.toLowerCase();
       const owners = profileWorld(state).gameOwners;
+      const tagged = request.tag.trim() === "" ? null : spacesUnderTag(request.tag);
       const matching = [...state.games.values()].filter(
         (g) =>
           (request.gameIds.length === 0 || request.gameIds.includes(g.id)) &&
           (keyword === "" || g.name.toLowerCase().includes(keyword)) &&
-          (request.ownerId === "" || owners.get(g.id) === request.ownerId),
+          (request.ownerId === "" || owners.get(g.id) === request.ownerId) &&
+          (tagged === null || tagged.includes(g.id)),
       );
       const start = Math.max(0, request.start);
       const count = request.count > 0 ? request.count : DEFAULT_PAGE;
-      return { values: matching.slice(start, start + count).map(gameMessage) };
+      return { values: matching.slice(start, start + count).map(gameMessage), total: matching.length };
     },
     getFavouriteGames: async (_request, ctx) => {
       const user = signedIn(await admit(ctx, control, state, "user"));

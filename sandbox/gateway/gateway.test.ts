@@ -78,11 +78,6 @@ describe("admission", () => {
       message: "AuthorizationFailed",
     });
   });
-
-  it("answers UNIMPLEMENTED for a method it does not serve yet", async () => {
-    const alice = await session();
-    expect(await failure(alice.searchHashtag({}))).toMatchObject({ code: Code.Unimplemented });
-  });
 });
 
 describe("sign-in", () => {

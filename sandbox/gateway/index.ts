@@ -22,9 +22,11 @@ import { postCommentHandlers } from "./post_comments";
 import { postFeedHandlers } from "./post_feed";
 import { postPublishHandlers } from "./post_publish";
 import { profileHandlers } from "./profile";
+import { searchHandlers } from "./search";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
 import { surveyHandlers } from "./survey";
+import { withTagSearchRefusals } from "./tag_search_control";
 import { teamUpHandlers } from "./team_up";
 import { userHandlers } from "./user";
 import { walletHandlers } from "./wallet";
@@ -67,7 +69,7 @@ export function registerGateway(
       identityHandlers(context),
       userHandlers(context),
       avatarHandlers(context),
-      gameHandlers(context),
+      withTagSearchRefusals(context, gameHandlers(context)),
       postHandlers(context),
       feedHandlers(context, pictureUrl),
       commonHandlers(context),
@@ -89,6 +91,7 @@ export function registerGateway(
       postPublishHandlers(context, media),
       postFeedHandlers(context, pictureUrl),
       accountManageHandlers(context),
+      searchHandlers(context, pictureUrl),
     ),
     { interceptors: [control.replyInterceptor] },
   );

@@ -1,9 +1,20 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { _couldPop, dailySpaceEffects, dailySpaceReducers } from "./effect";
+import { type DailySpacePageState, initDailySpaceState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the DailySpacePage until the page itself is built. */
-export class DailySpacePage extends PlaceholderPage {
+/** The daily mystery space: a landscape draw of one random space, revealed and launched. */
+export class DailySpacePage extends Page<DailySpacePageState> {
   constructor() {
-    super("DailySpacePage", { isTerminal: true });
+    super(initDailySpaceState, buildView, {
+      effects: dailySpaceEffects,
+      reducers: dailySpaceReducers,
+      isTerminal: true,
+      couldPopup: _couldPop,
+    });
+    connectGlobalStore(this);
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import { Context, type PageStateHost } from "../../corvanta/context";
+import { captureErrors } from "../../utils/testing/log_capture";
 import { FakeVideoController } from "../../widget/video_wrapper/testing/fake_video_controller";
 import { EduActionCreator } from "./action";
 import { debugEduSinks, eduEffects, eduReducers } from "./effect";
@@ -10,12 +11,17 @@ import { EduPageState } from "./state";
 let events: string[];
 let signedIn: boolean;
 let onTop: boolean;
+let markRead: () => Promise<void>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   events = [];
   signedIn = false;
   onTop = true;
+  markRead = () => {
+    events.push("read");
+    return Promise.resolve();
+  };
   debugEduSinks({
     createPlayer: (asset) => {
       const player = new FakeVideoController();
@@ -28,10 +34,7 @@ beforeEach(() => {
       return Object.assign(player, { dispose: () => events.push(`release ${asset.slice(-5)}`) });
     },
     track: (name, parameters) => events.push(`${name} ${parameters.current_step}`),
-    markRead: () => {
-      events.push("read");
-      return Promise.resolve();
-    },
+    markRead: () => markRead(),
     signedIn: () => signedIn,
     isTop: () => onTop,
     replace: (_context, route, args) =>
@@ -120,6 +123,23 @@ describe("the onboarding's steps", () => {
     await page.at(20_000);
     expect(leaves()).toEqual(["leave /home"]);
     expect(events.filter((e) => e === "read")).toHaveLength(1);
+  });
+
+  it("leaves even when its read mark cannot be stored", async () => {
+    markRead = () => Promise.reject(new Error("disk full"));
+    const page = eduPage();
+    const errors = captureErrors();
+    let texts: string[];
+    try {
+      page.dispatch(EduActionCreator.onNext({ userTriggered: true }));
+      page.dispatch(EduActionCreator.onNext({ userTriggered: true }));
+      await page.at(1);
+      texts = errors.texts();
+    } finally {
+      errors.restore();
+    }
+    expect(leaves()).toEqual(["leave /register source=edu"]);
+    expect(texts).toEqual([expect.stringContaining("read mark could not be stored: Error: disk full")]);
   });
 
   it("lets its timers advance only while it is the top route", async () => {

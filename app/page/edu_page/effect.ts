@@ -11,6 +11,7 @@ import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
 import { EduAdsUtil } from "../../models/login_session";
 import type { BuildContext } from "../../toolkit/build_context";
+import { Logger } from "../../utils/log";
 import { isTopRoute } from "../home_page/effect/lifecycle";
 import { EduAction, EduActionCreator } from "./action";
 import { AssetVideoPlayer } from "./asset_video_player";
@@ -91,7 +92,13 @@ async function _onNext(action: Action, ctx: Ctx): Promise<void> {
   if (step + 1 >= state.videoLayouts.length) {
     state.timers.left = true;
     state.timers.clear();
-    await sinks.markRead();
+    // The tutorial leaves even when its read mark cannot be stored: it would otherwise hold the user for good
+    // (its taps and timers are spent); the next start then shows it again.
+    try {
+      await sinks.markRead();
+    } catch (error) {
+      Logger.e(`edu: the read mark could not be stored: ${String(error)}`, { debugOnly: false });
+    }
     if (sinks.signedIn()) sinks.replace(ctx.context, "/home", null);
     else sinks.replace(ctx.context, "/register", new Map([["source", "edu"]]));
     return;

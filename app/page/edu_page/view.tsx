@@ -182,8 +182,9 @@ export function buildView(state: EduPageState, dispatch: Dispatch, viewService: 
           style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
         >
           {[0, 1].map((n) => (
-            <div key={`edu_ads_${n + 1}`} style={fade(n)}>
-              {shown === n && (
+            <div key={`edu_ads_${n + 1}`} data-edu-layer={n + 1} style={fade(n)}>
+              {/* A step stays after its turn, so that it fades out while the next one fades in. */}
+              {n <= shown && (
                 <StepScreen step={n} state={state} dispatch={dispatch} onMeasured={onMeasured} />
               )}
             </div>

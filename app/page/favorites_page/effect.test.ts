@@ -71,15 +71,19 @@ function favorites() {
     dispatch(action);
     while (pending.length > 0) await pending.shift();
   };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
-  return { state: () => state, run, settle };
+  return { state: () => state, run };
 }
 
 describe("the favorites page's loads", () => {
   it("opens with alice's spaces, the gone ones included, and her first page of posts", async () => {
     const page = favorites();
     await page.run(new PageAction(Lifecycle.initState));
-    await page.settle();
+    // The start-up effect leaves both loads running; wait until both have ended.
+    await expect
+      .poll(() => [page.state().spacesIndicator.value, page.state().postsIndicator.value], {
+        timeout: 15_000,
+      })
+      .toEqual([IndicatorStatus.none, IndicatorStatus.none]);
     const state = page.state();
     expect(state.favoriteSpaces.map((g) => [g.id, g.deleted, g.status === "DEPRECATED"])).toEqual([
       ["g-castle", false, false],

@@ -26,7 +26,8 @@ function screenSize(): { readonly width: number; readonly height: number } {
 function LiveScreen({ state, dispatch }: { state: LiveStreamingPageState; dispatch: Dispatch }): ReactNode {
   const orientation = useValueListenable(statics.orientation);
   const screen = screenSize();
-  const turned = orientation === "landscape";
+  // The page turns its own box only while the screen itself has not turned (yet).
+  const turned = orientation === "landscape" && screen.width <= screen.height;
   const width = turned ? screen.height : screen.width;
   const height = turned ? screen.width : screen.height;
   const landscape = width > height;

@@ -182,7 +182,7 @@ describe("the sliding row", () => {
         <div>row</div>
       </ChannelSlideAdapter>,
     );
-    const row = () => view.container.querySelector("[data-slide]") as HTMLElement;
+    const row = () => view.container.querySelector("[data-slide-delete]") as HTMLElement;
     const action = () => view.container.querySelector("[data-action-width]") as HTMLElement;
     return { ...view, onTap, onDelete, pointer, row, action };
   }
@@ -201,7 +201,7 @@ describe("the sliding row", () => {
     await wait(1);
     expect(onDelete).toHaveBeenCalledTimes(1);
     await wait(300);
-    expect(row().dataset.slide).toBe("0");
+    expect(row().dataset.slideDelete).toBe("0");
     expect(clicks.map(([name, params]) => [name, params])).toEqual([
       ["click_channel_message", undefined],
       ["click_delete_channel", { channelId: "d" }],
@@ -219,10 +219,10 @@ describe("the sliding row", () => {
     await wait(100);
     finger.up(-200);
     await wait(400);
-    expect(row().dataset.slide).toBe("-80");
+    expect(row().dataset.slideDelete).toBe("-80");
     await tap(getByText("row"), 0);
     await wait(400);
     expect(onTap).not.toHaveBeenCalled();
-    expect(row().dataset.slide).toBe("0");
+    expect(row().dataset.slideDelete).toBe("0");
   });
 });

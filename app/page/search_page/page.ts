@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { connectGlobalAndChatStores } from "../../global/store/page_binding";
+import { lazyPage } from "../placeholder/placeholder_page";
+import { searchEffects } from "./effect";
+import { searchReducers } from "./reducer";
+import { initState, type SearchPageState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the SearchPage until the page itself is built. */
-export class SearchPage extends PlaceholderPage {
+/** "/search": spaces, team-ups, people and hashtags found by a keyword, in five tabs or one list. */
+export class SearchPage extends Page<SearchPageState> {
   constructor() {
-    super("SearchPage", {});
+    super(initState, buildView, { effects: searchEffects, reducers: searchReducers });
+    connectGlobalAndChatStores(this);
   }
 }
 

@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { AppVersionSchema } from "../../dorvi/gateway";
 import { captureErrors } from "../../utils/testing/log_capture";
-import { _couldPop, initUpdateNotificationState } from "./page";
+import { _couldPop, initUpdateNotificationState, skipVersion } from "./page";
 import { debugUpdateUrlLauncher, isWebAddress, openUpdateUrl } from "./update_url";
 
 describe("the version update page", () => {
@@ -20,6 +20,19 @@ describe("the version update page", () => {
   it("refuses a route without an AppVersion", () => {
     const state = initUpdateNotificationState(new Map([["version", { mustUpgrade: true }]]));
     expect(() => state.remoteVersion).toThrow(/AppVersion/);
+  });
+
+  it("stays open when the skip cannot be stored", async () => {
+    // No database is open here: the store fails, and the page is not popped (no router exists to pop it).
+    const errors = captureErrors();
+    let texts: string[];
+    try {
+      await skipVersion(null as never, create(AppVersionSchema, { versionCode: 910 }));
+      texts = errors.texts();
+    } finally {
+      errors.restore();
+    }
+    expect(texts).toEqual([expect.stringContaining("the skip of 910 could not be stored")]);
   });
 
   it.each([

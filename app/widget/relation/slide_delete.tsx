@@ -1,6 +1,7 @@
 // A list row that a swipe to the left opens on a red "Delete" action. A first tap on the action asks "Sure to
 // delete?"; the second closes the row and calls `onDelete` 240 ms later. An open row closes when swiped back, when the
-// list is touched outside it, when the list scrolls, or on a tap of content that handles no tap itself.
+// list is touched outside it, when the list scrolls, or on a tap of its content (which then reaches `onTap` only
+// while the row is closed).
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { VectorIcon } from "../../styles/vector_icon";
@@ -10,6 +11,7 @@ import type { ValueListenable } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { elasticOut } from "../../toolkit/curves";
 import { TickerFactory } from "../../toolkit/ticker";
+import type { Event } from "../gesture/event";
 import { LiquidCrystal } from "../gesture/liquid_crystal";
 import { Touchable } from "../gesture/touchable";
 import { actionWidth, CONFIRM_CLOSED_X, dragTo, OPEN_X, opensAtEnd } from "./slide_delete_rule";
@@ -25,7 +27,18 @@ export interface SlideDeleteWidgetProps {
   readonly children: ReactNode;
   readonly height: number;
   readonly onDelete: () => void;
+  /** A tap on the closed row; an open row closes instead. */
+  readonly onTap?: () => void;
+  /** The action's two texts; "Delete" and "Sure to delete?" unless given. */
+  readonly labels?: { readonly delete: string; readonly sure: string };
+  /** Analytics of a tap on the content, and of a tap on the action (asking, or deleting once sure). */
+  readonly tapEvent?: Event;
+  readonly actionEvent?: (sure: boolean) => Event;
+  /** The row's test id; its content and action are "<id>-body" and "<id>-action". */
+  readonly testId?: string;
 }
+
+const defaultLabels = { delete: "Delete", sure: "Sure to delete?" };
 
 const css = (argb: number) => new Color(argb).toCss();
 const ANIMATION_MS = 240;
@@ -35,6 +48,11 @@ export function SlideDeleteWidget({
   children,
   height,
   onDelete,
+  onTap,
+  labels = defaultLabels,
+  tapEvent,
+  actionEvent,
+  testId = "slide-delete",
 }: SlideDeleteWidgetProps): ReactNode {
   const [x, setX] = useState(0);
   const [sure, setSure] = useState(false);
@@ -43,8 +61,9 @@ export function SlideDeleteWidget({
   const dragStartX = useRef(0);
   const row = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  const latestDelete = useRef(onDelete);
-  latestDelete.current = onDelete;
+  const lockAnim = useRef(false);
+  const latest = useRef({ onDelete, onTap });
+  latest.current = { onDelete, onTap };
   const [anim] = useState(() => {
     const controller = new AnimationController({ duration: ANIMATION_MS, vsync: TickerFactory });
     return { controller, curved: new CurvedAnimation(controller, elasticOut(0.8)) };
@@ -62,10 +81,15 @@ export function SlideDeleteWidget({
   /** Runs the elastic tween from the current x to `target`; resolves true when it got there. */
   const animateTo = async (target: number): Promise<boolean> => {
     const { controller, curved } = anim;
+    // Rewinding notifies the tween before this one, which is still listening: it must not move the row back.
+    lockAnim.current = true;
     controller.stop();
     controller.value = 0;
+    lockAnim.current = false;
     const from = xRef.current;
-    const detach = curved.addListener(() => move(from + (target - from) * curved.value));
+    const detach = curved.addListener(() => {
+      if (!lockAnim.current) move(from + (target - from) * curved.value);
+    });
     try {
       await controller.forward();
     } finally {
@@ -97,9 +121,9 @@ export function SlideDeleteWidget({
     return () => {
       mounted.current = false;
       pointerNotifier.removeListener(onPointer);
-      anim.controller.dispose();
     };
   }, [pointerNotifier]);
+  useEffect(() => () => anim.controller.dispose(), [anim]);
 
   const width = actionWidth(sure);
   const onActionTap = () => {
@@ -108,7 +132,7 @@ export function SlideDeleteWidget({
       return;
     }
     void close();
-    setTimeout(() => latestDelete.current(), ANIMATION_MS);
+    setTimeout(() => latest.current.onDelete(), ANIMATION_MS);
   };
 
   return (
@@ -126,7 +150,7 @@ export function SlideDeleteWidget({
         else void close();
       }}
       style={{ width: "100%" }}
-      testId="slide-delete"
+      testId={testId}
     >
       <div
         ref={row}
@@ -149,15 +173,23 @@ export function SlideDeleteWidget({
         >
           <div style={{ width: "calc(100% - 165px)", height, flex: "none" }}>
             <LiquidCrystal
+              event={tapEvent}
+              testId={`${testId}-body`}
               onTap={() => {
                 if (xRef.current < 0) void close();
+                else latest.current.onTap?.();
               }}
               pressedDecoration={{ color: new Color(0x1fffffff) }}
             >
               {children}
             </LiquidCrystal>
           </div>
-          <Touchable onTap={onActionTap} testId="slide-delete-action" style={{ flex: "none" }}>
+          <Touchable
+            event={actionEvent?.(sure)}
+            onTap={onActionTap}
+            testId={`${testId}-action`}
+            style={{ flex: "none" }}
+          >
             <div
               data-action-width={width}
               style={{
@@ -191,7 +223,7 @@ export function SlideDeleteWidget({
                   overflow: "hidden",
                 }}
               >
-                {sure ? "Sure to delete?" : "Delete"}
+                {sure ? labels.sure : labels.delete}
               </span>
             </div>
           </Touchable>

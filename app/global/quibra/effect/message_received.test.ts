@@ -184,6 +184,31 @@ describe("a pushed message whose channel cannot be fetched", () => {
     expect(device.callsOf("textChatMessageCreatedV2").map((call) => call[6])).toEqual([kept.id, next.id]);
   });
 
+  it("with the chat screen of its channel open is left to that screen: not stored, kept or counted later", async () => {
+    device.topRoute = `/chat/${direct}`;
+    world.chat.failNext("getChannel", QuibraError.Unknown, "Unknown");
+    const read = message();
+    await push(read);
+    expect(await stored()).toEqual([]);
+    device.topRoute = "/home";
+    const next = message();
+    await push(next);
+    expect(shown()).toEqual([next.id]);
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(1);
+    expect(device.callsOf("textChatMessageCreatedV2").map((call) => call[6])).toEqual([next.id]);
+  });
+
+  it("is not counted again when the chat screen showed it while it was kept", async () => {
+    const kept = await pushRefused();
+    // Delivered again to the chat screen, which shows it through the store (and counts it when left unseen).
+    device.dispatch(QuibraActionCreator.appendReceivedMessage(kept));
+    const next = message();
+    await push(next);
+    expect(shown()).toEqual([next.id, kept.id]);
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(1);
+    expect(device.callsOf("textChatMessageCreatedV2").map((call) => call[6])).toEqual([next.id]);
+  });
+
   it("is kept, and shown once the next synchronisation fetches its channel", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const kept = await pushRefused();

@@ -232,15 +232,25 @@ function storeShows(channelId: string): boolean {
 
 async function onChannelMessage(message: Message, context: Context): Promise<void> {
   const found = await channelOf(message.channelId, context);
-  if (found === null) return holdMessage(message, context);
+  // The open chat screen stores and shows the message itself, whether or not its channel came.
   if (!storeShows(message.channelId)) return;
+  if (found === null) return holdMessage(message, context);
   if (!(await MessagePersistence.insert(message))) return;
   showMessage(message, found, context);
 }
 
-/** A kept message, stored already: shown as a new one would be, unless the chat screen shows it. */
+/** Whether the store's list of the message's channel holds it: the chat screen showed it meanwhile. */
+function isShown(message: Message, context: Context): boolean {
+  const list = context.state.messages.get(message.channelId) ?? [];
+  return list.some((shown) => shown.nonce === message.nonce);
+}
+
+/**
+ * A kept message, stored already: shown as a new one would be, unless the chat screen shows it or showed it
+ * while it was kept (a second delivery of it to the open screen), which counted it there if at all.
+ */
 function showStoredMessage(message: Message, found: ChannelWithMembers, context: Context): void {
-  if (storeShows(message.channelId)) showMessage(message, found, context);
+  if (storeShows(message.channelId) && !isShown(message, context)) showMessage(message, found, context);
 }
 
 /** Forwards a stored message to the engine, appends it to its channel and counts it as unread. */

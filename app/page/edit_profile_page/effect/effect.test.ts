@@ -1,11 +1,13 @@
 import { create, create as createMessage } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileWorld } from "../../../../sandbox/gateway/profile";
 import { UpdateUserRequest_Type, UserSchema } from "../../../dorvi/gateway";
 import { GlobalState } from "../../../global/store/global_state";
 import { GlobalStore } from "../../../global/store/store";
 import {
+  gatewayReports,
+  gatewayReportsSettled,
   openChatStream,
   prepareApp,
   startTestDevice,
@@ -17,6 +19,7 @@ import { ResponseSchema, UserStateAction, UserStateType } from "../../../quibra/
 import { QuibraError } from "../../../quibra/quibra_error";
 import { type AppLifecycleObserver, AppLifecycleState } from "../../../toolkit/app_lifecycle";
 import { initializeBackendClient } from "../../../utils/backend_client";
+import { closeStream } from "../../../utils/quibra_client";
 import { ToastType } from "../../../widget/toast";
 import { HeadlessPage } from "../../coc_admin_page/testing/page_harness";
 import { EditProfilePageActionCreator } from "../action";
@@ -38,6 +41,9 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   debugEditProfileServices(null);
+  closeStream();
+  // A refresh's report still on its way reaches the device before it closes.
+  await gatewayReportsSettled(device);
   await device.close();
 });
 beforeEach(() => {
@@ -81,6 +87,17 @@ async function opened(args: Map<string, unknown> = new Map()): Promise<HeadlessP
 }
 
 const me = () => GlobalStore.getInstance().state.currentUser;
+
+/**
+ * Runs the test step, which provokes one Gateway failure, and waits for its report: a failure of a
+ * network-like status is reported only after the connectivity probe, which may outlast the test.
+ */
+async function withFailureReport(step: () => Promise<void>): Promise<void> {
+  const failures = gatewayReports(device);
+  const before = failures();
+  await step();
+  await vi.waitFor(() => expect(failures()).toBe(before + 1), { timeout: 5000 });
+}
 
 describe("profile updates", () => {
   it.each([
@@ -211,10 +228,12 @@ describe("frames and the foreground", () => {
   it("shows nothing and opens no editor when the frames do not load", async () => {
     await signIn("u-alice");
     gateway().failNext("ListAvatarFrame", Code.Unavailable, "down");
-    const instance = await opened(new Map([["editAvatarFrame", true]]));
-    expect(instance.state.avatarFrameAssets).toEqual([]);
-    expect(frames).toEqual([]);
-    expect(toasts).toEqual([]);
+    await withFailureReport(async () => {
+      const instance = await opened(new Map([["editAvatarFrame", true]]));
+      expect(instance.state.avatarFrameAssets).toEqual([]);
+      expect(frames).toEqual([]);
+      expect(toasts).toEqual([]);
+    });
   });
 
   it("wears an owned frame and takes it off again", async () => {
@@ -223,9 +242,11 @@ describe("frames and the foreground", () => {
     instance.dispatch(EditProfilePageActionCreator.updateAvatarFrame("1002"));
     await instance.settle();
     expect(me()?.avatarFrame?.gameItemDefId).toBe("1002");
-    instance.dispatch(EditProfilePageActionCreator.updateAvatarFrame("1007"));
-    await instance.settle();
-    expect(toasts).toEqual([{ text: "frame not owned", type: ToastType.error }]);
+    await withFailureReport(async () => {
+      instance.dispatch(EditProfilePageActionCreator.updateAvatarFrame("1007"));
+      await instance.settle();
+      expect(toasts).toEqual([{ text: "frame not owned", type: ToastType.error }]);
+    });
     instance.dispatch(EditProfilePageActionCreator.updateAvatarFrame("0"));
     await instance.settle();
     expect(me()?.avatarFrame).toBeUndefined();

@@ -1,0 +1,76 @@
+import type { ReactNode } from "react";
+import type { Dispatch } from "../../corvanta/action";
+import type { ViewService } from "../../corvanta/context";
+import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
+import { globalRouter } from "../../kernel/global_router";
+import { MediaStore } from "../../screen_adapter/media_store";
+import { onLauncherSpace, onRandomGame, onWillPop } from "./action";
+import type { RevealStyle } from "./select_animation/styles";
+import { SelectAnimationView } from "./select_animation/view";
+import type { DailySpacePageState } from "./state";
+
+/** Whether the screen is wider than high: the scene shows only once the screen has turned. */
+function isLandscape(): boolean {
+  try {
+    const media = MediaStore.current();
+    return media.maxWidth > media.maxHeight;
+  } catch {
+    return false;
+  }
+}
+
+/** Style 1 or 2, drawn anew on every build. */
+const drawStyle = (): RevealStyle => (Math.random() < 0.5 ? 1 : 2);
+
+function Scene({
+  state,
+  dispatch,
+  viewService,
+}: {
+  state: DailySpacePageState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}): ReactNode {
+  return (
+    <SelectAnimationView
+      revealStyle={drawStyle()}
+      onLaunch={() => dispatch(onLauncherSpace)}
+      drawnGameGetter={() => state.game}
+      onExit={() => {
+        dispatch(onWillPop);
+        globalRouter().pop(viewService.context);
+      }}
+      onRetry={() => dispatch(onRandomGame)}
+    />
+  );
+}
+
+export function buildView(
+  state: DailySpacePageState,
+  dispatch: Dispatch,
+  viewService: ViewService,
+): ReactNode {
+  if (!isLandscape()) {
+    // While the screen still turns, the page below shows through.
+    return (
+      <div
+        data-page="DailySpacePage"
+        data-orientation="portrait"
+        style={{ position: "absolute", inset: 0, background: "rgba(255, 0, 0, 0.004)" }}
+      />
+    );
+  }
+  return (
+    <div data-page="DailySpacePage" data-orientation="landscape" style={{ position: "absolute", inset: 0 }}>
+      <WillPopScopeWithGuard
+        child={<Scene state={state} dispatch={dispatch} viewService={viewService} />}
+        onWillPop={() => {
+          dispatch(onWillPop);
+          return Promise.resolve(true);
+        }}
+        overlayScope={globalRouter().observer.current(viewService.key)?.overlayScope ?? null}
+        disposeScope
+      />
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { Code } from "@connectrpc/connect";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const SHOTS = join("test-results", "search");
+mkdirSync(SHOTS, { recursive: true });
+
+const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { timeout: 15_000 });
+const top = (page: Page) => page.locator("[data-route]:not([inert])").last();
+const topRoute = (page: Page) => top(page).getAttribute("data-route");
+
+async function signIn(app: AppUnderTest, userId: string): Promise<void> {
+  const token = app.sandbox!.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.reload();
+}
+
+async function tap(target: Locator): Promise<void> {
+  await target.page().locator("[data-full-screen-loading]").waitFor({ state: "detached" });
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the target is not shown");
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens the search page from the explore tab's title bar. */
+async function openSearch(page: Page): Promise<Locator> {
+  await page.locator('[data-route="/home"]:not([inert])').waitFor();
+  await tap(page.locator('[data-testid="explore-search"]'));
+  await eventually(() => topRoute(page)).toBe("/search");
+  return top(page);
+}
+
+async function submit(page: Page, search: Locator, keyword: string): Promise<void> {
+  // The field takes the focus as the page opens; its pill is still stretching then.
+  await search.locator("[data-editable-text]").focus();
+  await page.keyboard.type(keyword);
+  await page.keyboard.press("Enter");
+}
+
+const count = (scope: Locator, selector: string) => scope.locator(selector).count();
+
+describe("the search page in the browser", () => {
+  let app: AppUnderTest;
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it("shows the popular tags, then the All tab's first few of each kind; View More leads to Spaces", async () => {
+    app = await startApp({ sandbox: true });
+    await signIn(app, "u-alice");
+    const { page } = app;
+    const search = await openSearch(page);
+    await eventually(() => count(search, "[data-search-tag]")).toBeGreaterThan(3);
+    await search.locator('[data-search-tag="racing"]').waitFor();
+
+    await submit(page, search, "castle");
+    const all = search.locator('[data-search-body="all"]');
+    const section = (tab: number) => all.locator(`[data-all-section="${tab}"]`);
+    await eventually(async () => [
+      await count(section(1), "[data-search-space]"),
+      await count(section(2), "[data-search-team]"),
+      await count(section(3), "[data-search-user]"),
+      await count(section(4), "[data-search-tag-row]"),
+      await count(all, '[data-testid^="view-more-"]'),
+      await all.getAttribute("data-search-status"),
+    ]).toEqual([6, 2, 3, 3, 4, "IndicatorStatus.none"]);
+    await expect.poll(() => all.locator('[data-testid="view-more-1"]').textContent()).toBe("View More >>");
+    // The covers have come in before the picture is taken.
+    await eventually(() =>
+      section(1).evaluate((e) =>
+        [...e.querySelectorAll("img")].every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    ).toBe(true);
+    // The pill's long spring has settled: two reads a moment apart agree, at 68 short of the screen's width.
+    const pill = search.locator("[data-shaking-search-bar]");
+    const pillWidth = async () => (await pill.boundingBox())?.width ?? 0;
+    await expect
+      .poll(
+        async () => {
+          const first = await pillWidth();
+          await page.waitForTimeout(150);
+          return Math.abs(first - 307) < 0.5 && Math.abs((await pillWidth()) - first) < 0.2;
+        },
+        { timeout: 40_000 },
+      )
+      .toBe(true);
+    await page.screenshot({ path: join(SHOTS, "search_all.png") });
+
+    await tap(all.locator('[data-testid="view-more-1"]'));
+    const spaces = search.locator('[data-search-body="spaces"]');
+    await eventually(async () => [
+      await count(spaces, "[data-search-space]"),
+      await spaces.getAttribute("data-search-status"),
+    ]).toEqual([7, "IndicatorStatus.none"]);
+    await tap(spaces.locator('[data-search-space="g-castle-siege"]'));
+    await eventually(() => topRoute(page)).toBe("/game/g-castle-siege");
+  }, 90_000);
+
+  it("shows a refused search full-screen, and Retry searches again", async () => {
+    app = await startApp({ sandbox: true });
+    await signIn(app, "u-alice");
+    const { page } = app;
+    const search = await openSearch(page);
+    await submit(page, search, "castle");
+    const all = search.locator('[data-search-body="all"]');
+    await eventually(() => count(all, "[data-search-space]")).toBe(6);
+
+    app.sandbox!.control.gateway.failNext("SearchGames", Code.Internal, "the index is resting");
+    await tap(search.locator('[data-testid="tab-1"]'));
+    const spaces = search.locator('[data-search-body="spaces"]');
+    await eventually(() => spaces.getAttribute("data-search-status")).toBe("IndicatorStatus.fullScreenError");
+    await expect(spaces.locator('[data-testid="indicator-retry"]').textContent()).resolves.toContain("Retry");
+    await tap(spaces.locator('[data-testid="indicator-retry"]'));
+    await eventually(async () => [
+      await spaces.getAttribute("data-search-status"),
+      await count(spaces, "[data-search-space]"),
+    ]).toEqual(["IndicatorStatus.none", 7]);
+  });
+});
