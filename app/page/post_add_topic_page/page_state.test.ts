@@ -1,17 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it } from "vitest";
-import type { Action } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
 import { type PostTag, PostTagSchema } from "../../dorvi/gateway";
 import { displayNumberOf } from "../../utils/display_number";
-import {
-  chooseTopic,
-  debugPostAddTopicToasts,
-  initPostAddTopicState,
-  type PostAddTopicPageState,
-  postAddTopicReducers,
-  removeTopic,
-} from "./page_state";
+import { chooseTopic, debugPostAddTopicToasts, removeTopic } from "./page_state";
+import { picker as pickerOf } from "./testing";
 
 const toasts: string[] = [];
 afterEach(() => {
@@ -21,24 +13,7 @@ afterEach(() => {
 
 const tag = (n: number): PostTag => create(PostTagSchema, { id: `t${n}`, name: `topic ${n}` });
 
-function picker(chosen: PostTag[]) {
-  debugPostAddTopicToasts((text) => toasts.push(text));
-  let state = initPostAddTopicState(new Map([["tags", chosen]]));
-  const host: PageStateHost<PostAddTopicPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch: (action: Action) => {
-      state = postAddTopicReducers.get(action.type)?.(state, action) ?? state;
-    },
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  return { context: new Context(host), state: () => state };
-}
+const picker = (chosen: PostTag[]) => pickerOf(chosen, toasts);
 
 const ids = (list: readonly PostTag[]) => list.map((t) => t.id);
 const LIMIT = "Oops, you've reached the limit for adding topics.";

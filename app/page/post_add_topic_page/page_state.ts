@@ -11,8 +11,10 @@ import { GlobalStateMixin } from "../../global/store/global_state_mixin";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
+import { commonText } from "../../utils/i18n";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { Toast, ToastType } from "../../widget/toast";
+import { isUnanswered } from "../manage_account_page/account_screen";
 
 export const TOPICS_MAX = 6;
 
@@ -86,7 +88,15 @@ async function _requestTopics(context: Ctx): Promise<void> {
     return;
   }
   context.state.indicatorStatus.value = IndicatorStatus.fullScreenError;
-  topicToast(context, reply.error ?? "", ToastType.error);
+  topicToast(context, refusalText(reply.error), ToastType.error);
+}
+
+/** A refusal's own text; the network toast's text when the request got no answer or the text is blank. */
+function refusalText(error: string | null): string {
+  if (error === null || error.trim() === "" || isUnanswered(error)) {
+    return commonText("zorb/toast.network_error.label");
+  }
+  return error;
 }
 
 /** The states in which a retry waits: a load is under way or the list needs none. */
