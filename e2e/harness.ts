@@ -69,6 +69,8 @@ export function sandboxConfig(sandbox: Sandbox): string {
     assetDescriptionEndpoint: sandbox.assets.descriptionEndpoint,
     assetContentServiceBase: sandbox.assets.contentServiceBase,
     assetBucketId: sandbox.assets.bucketId,
+    videoCoverHost: sandbox.control.mediaStorage.origin,
+    developmentSources: sandbox.control.mediaStorage.origin,
   });
 }
 

@@ -10,6 +10,7 @@ import { albumPlugin } from "../host/plugins/album/album";
 import { photoPickerPlugin } from "../host/plugins/photo_picker";
 import { deviceFolders } from "../host/settings";
 import { feedWorld } from "../sandbox/gateway/feed";
+import { videoCover } from "../sandbox/media/video_covers";
 import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
@@ -149,6 +150,40 @@ describe("the post publishing page", () => {
     await eventually(() => page.locator("[data-page=MediaVideoViewPage]").count()).toBe(0);
     await tap(top(page).locator('[data-testid="delete-video"]'));
     await top(page).locator('[data-add-tile="media"]').waitFor();
+  });
+
+  it("posts a video link with the cover drawn by the sandbox's cover host", async () => {
+    const gateway = app.sandbox!.control.gateway;
+    const storage = app.sandbox!.control.mediaStorage;
+    const before = gateway.state.posts.size;
+    // The earlier tests' pages may still stand below: this one goes away once posted.
+    const editors = await page.locator("[data-post-publish]").count();
+    await openRoute(page, "/post-publish");
+    await eventually(() => page.locator("[data-post-publish]").count()).toBe(editors + 1);
+    await top(page).locator("[data-post-publish]").waitFor();
+    await tap(top(page).locator('[data-add-tile="media"]'));
+    await page.locator('[data-testid="menu-add_video"]').click();
+    const field = page.locator("[data-video-field] [data-editable-text]");
+    await field.waitFor();
+    await field.pressSequentially("https://youtu.be/Zz9_-Qw3eR7");
+    await tap(page.locator('[data-testid="edit-input-confirm"]'));
+    await top(page).locator('[data-video-preview="Zz9_-Qw3eR7"]').waitFor();
+    await eventually(() => page.locator("[data-overlay-dialog]").count()).toBe(0);
+    await tap(top(page).locator('[data-testid="post-text"]'));
+    await page.keyboard.type("A castle tour");
+    await eventually(() => top(page).locator("[data-counter]").getAttribute("data-counter")).toBe("13");
+    await tap(top(page).locator('[data-testid="post-submit"]'));
+    await eventually(() => toasts(page)).toContain("Successfully posted.");
+    expect(gateway.state.posts.size).toBe(before + 1);
+    const newest = [...gateway.state.posts.values()][0];
+    expect(newest?.text).toBe("A castle tour");
+    const extra = feedWorld(gateway.state).extras.get(newest?.id ?? "");
+    expect(extra?.videoLink).toBe("https://youtu.be/Zz9_-Qw3eR7");
+    // Its one picture is the cover the sandbox drew for the id, copied into the media storage.
+    expect(extra?.imageUrls).toHaveLength(1);
+    const stored = storage.bytesAt(extra?.imageUrls?.[0] ?? "");
+    expect(stored && Buffer.from(stored).equals(videoCover("Zz9_-Qw3eR7"))).toBe(true);
+    await eventually(() => page.locator("[data-post-publish]").count()).toBe(editors);
   });
 
   it("shows refused topics as a full-screen error, and Retry brings them", async () => {

@@ -32,7 +32,8 @@ async function main(): Promise<void> {
   });
   console.log(
     `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ` +
-      `assets ${sandbox.assets.descriptionEndpoint} bucket ${sandbox.assets.bucketId} site ${sandbox.siteHost} ca ${sandbox.caPath}`,
+      `assets ${sandbox.assets.descriptionEndpoint} bucket ${sandbox.assets.bucketId} site ${sandbox.siteHost} media ${sandbox.control.mediaStorage.origin} ` +
+      `ca ${sandbox.caPath}`,
   );
   console.log(`sandbox media: clip ${sandbox.clipUrl} live ${sandbox.liveUrl}`);
   const stop = (): void => {

@@ -59,10 +59,10 @@ function stopAll(code) {
 async function main() {
   ensureReady();
   console.log("· starting the sandbox");
-  const [, gatewayPort, chatPort, assets, bucket, site, caPath] = await startChild(
+  const [, gatewayPort, chatPort, assets, bucket, site, media, caPath] = await startChild(
     "sandbox",
     ["sandbox/main.ts", "--data-dir", join(home, "sandbox")],
-    /gateway 127\.0\.0\.1:(\d+) chat 127\.0\.0\.1:(\d+) assets (\S+) bucket (\S+) site (\S+) ca (.+)$/,
+    /gateway 127\.0\.0\.1:(\d+) chat 127\.0\.0\.1:(\d+) assets (\S+) bucket (\S+) site (\S+) media (\S+) ca (.+)$/,
   );
 
   // Built once the sandbox runs, so that the legal pages' links open the sandbox's web site.
@@ -89,6 +89,9 @@ async function main() {
     assetDescriptionEndpoint: assets,
     assetContentServiceBase: `${assets}/api/v1`,
     assetBucketId: bucket,
+    // The sandbox's media server draws a cover for any video id, and its pictures may be copied.
+    videoCoverHost: media,
+    developmentSources: media,
   };
   writeFileSync(join(support, "config.json"), `${JSON.stringify(config, null, 2)}\n`);
 

@@ -12,6 +12,7 @@ import { QuibraStore } from "../global/quibra/store";
 import { GlobalAction, GlobalActionCreator } from "../global/store/action";
 import { englishUnitedStates, GlobalState, InvalidAccountStatus } from "../global/store/global_state";
 import { GlobalStore } from "../global/store/store";
+import { DEFAULT_VIDEO_COVER_HOST, setVideoCoverHost } from "../page/post_publish_page/youtube_link";
 import * as extend_user from "../persistence/shared/extend_user";
 import { ExtendUserValue } from "../persistence/shared/extend_user";
 import type { LoginSession } from "../persistence/shared/login_session";
@@ -22,9 +23,11 @@ import { UserPersistence } from "../persistence/user";
 import { ZorbTheme } from "../styles/theme";
 import { ThirdParty } from "../third_party/third_party";
 import { isolateUnzipClubAsset } from "../utils/asset_in_package_shell";
+import { mediaConfigFor } from "../utils/asset_utils/media_config";
 import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../utils/backend_client";
 import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
+import { setDevelopmentSources } from "../utils/file_helper";
 import { ConfigurationWidget } from "../widget/configuration";
 import { initAnalyticsRelated, pageAnalyticsObserver, readStoredAttribution } from "./analytics";
 import { application } from "./application";
@@ -107,6 +110,13 @@ export async function _recoverGlobalState(
   return state;
 }
 
+/** Points the video covers and the copy sources at what the configuration names (outside production). */
+function applyMediaConfig(configuration: Configuration): void {
+  const media = mediaConfigFor(configuration.environment.shortName, configuration.media);
+  setVideoCoverHost(media.videoCoverHost ?? DEFAULT_VIDEO_COVER_HOST);
+  setDevelopmentSources(media.developmentSources);
+}
+
 /** The Gateway side of push registration for the application's token events. */
 const pushTokenRegistrar = {
   isInitialized: isBackendClientInit,
@@ -124,6 +134,7 @@ export async function createApp(
 ): Promise<ReactElement> {
   scheduleNoBlockWorks();
   setCurrentConfiguration(configuration);
+  applyMediaConfig(configuration);
   initializeBackendClient(configuration);
   // Steps that need nothing of the session run beside its restore: the connectivity watch (which rebuilds
   // only connections that exist when a change comes) with the sign-in providers after it, the reads the

@@ -3,6 +3,7 @@
 
 import { fileExists, getApplicationSupportDirectory, readString, rename } from "../platform/files";
 import { type AssetConfigOverride, assetConfigOverride } from "./asset_utils/asset_config";
+import { type MediaConfigOverride, mediaConfigOverride } from "./asset_utils/media_config";
 
 /** A server environment, compared by identity with the three constants. */
 export class Environment {
@@ -47,6 +48,9 @@ export interface Configuration {
   readonly gameClusterIp: string | null;
   /** Asset addresses named by "config.json"; used outside production only. */
   readonly assets?: AssetConfigOverride;
+  /** The video cover host and the development copy sources named by "config.json"; used outside
+   * production only. */
+  readonly media?: MediaConfigOverride;
 }
 
 /** A frozen configuration record. */
@@ -155,13 +159,15 @@ export function parseConfigurationFile(text: string): Configuration {
     quibraRpcPort: port(file, "quibraRpcPort"),
     gameServerIp: optionalText(file, "gameServerIp"),
     gameClusterIp: optionalText(file, "gameClusterIp"),
-    assets: assetOverride(file),
+    assets: keyedOverride(() => assetConfigOverride(file)),
+    media: keyedOverride(() => mediaConfigOverride(file)),
   });
 }
 
-function assetOverride(file: JsonObject): AssetConfigOverride | undefined {
+/** An override read from the file's keys; a key's reason becomes the file's. */
+function keyedOverride<T>(read: () => T): T {
   try {
-    return assetConfigOverride(file);
+    return read();
   } catch (error) {
     throw new ConfigurationFileError((error as Error).message);
   }

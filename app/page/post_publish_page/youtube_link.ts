@@ -25,7 +25,10 @@ export function videoIdOf(text: string): string | null {
   return null;
 }
 
-let coverHost = "https://i.ytimg.com";
+/** The video site's own cover host. */
+export const DEFAULT_VIDEO_COVER_HOST = "https://i.ytimg.com";
+
+let coverHost = DEFAULT_VIDEO_COVER_HOST;
 
 /** Where the covers come from; the sandbox serves its own. */
 export function setVideoCoverHost(host: string): void {

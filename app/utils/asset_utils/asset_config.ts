@@ -35,7 +35,8 @@ export const builtInAssetConfig: AssetConfig = Object.freeze({
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-function httpsAddress(key: string, value: string): string {
+/** The value when it is an https address, without trailing slashes; else fails with the key's reason. */
+export function httpsAddress(key: string, value: string): string {
   let url: URL;
   try {
     url = new URL(value);
