@@ -54,24 +54,38 @@ async function scrollIntoMiddle(page: Page, target: Locator): Promise<void> {
 
 /**
  * Taps a chip of the topic bar once the strip shows it: a click's own scrolling into view would move the
- * home pager as well, which no finger does.
+ * home pager as well, which no finger does. The chips after FOLLOWING come with the topics' reply; a route
+ * or overlay that is still leaving covers the bar and takes the tap, so the chip is tapped only where it is
+ * the element under the finger, and again until the page marks it selected.
  */
 async function tapChip(page: Page, index: number): Promise<void> {
-  await postTab(page)
-    .locator("[data-topic-bar]")
-    .evaluate((strip, i) => {
-      const chip = strip.querySelector<HTMLElement>(`[data-topic-chip="${i}"]`)!;
-      strip.scrollLeft = chip.offsetLeft - 18;
-    }, index);
   const chip = postTab(page).locator(`[data-topic-chip="${index}"]`);
-  // A tap while an overlay still fades out goes to the overlay: wait until none is left, and tap again until
-  // the chip is selected.
-  await expect.poll(() => page.locator("[data-overlay-entry]").count(), { timeout: 10_000 }).toBe(0);
-  for (let i = 0; i < 5 && (await chip.getAttribute("data-selected")) !== "yes"; i++) {
-    await tapVisible(page, chip);
-    await page.waitForTimeout(600);
-  }
-  expect(await chip.getAttribute("data-selected")).toBe("yes");
+  await chip.waitFor();
+  await expect
+    .poll(
+      async () => {
+        if ((await chip.getAttribute("data-selected")) === "yes") return "yes";
+        await postTab(page)
+          .locator("[data-topic-bar]")
+          .evaluate((strip, i) => {
+            const shown = strip.querySelector<HTMLElement>(`[data-topic-chip="${i}"]`);
+            if (shown !== null) strip.scrollLeft = shown.offsetLeft - 18;
+          }, index);
+        const box = await chip.boundingBox();
+        if (box === null) return "not shown";
+        const x = (Math.max(box.x, 0) + Math.min(box.x + box.width, 375)) / 2;
+        const y = box.y + box.height / 2;
+        const under = await chip.evaluate(
+          (e, [px, py]) => e.contains(document.elementFromPoint(px, py)),
+          [x, y],
+        );
+        if (!under) return "covered";
+        await page.mouse.click(x, y);
+        return chip.getAttribute("data-selected");
+      },
+      { timeout: 15_000, interval: 600 },
+    )
+    .toBe("yes");
 }
 
 /** Taps the part of an element on the screen, without scrolling anything into view as a click would. */
@@ -269,7 +283,13 @@ describe("the post tab", () => {
       await shownPage(page).getByText("Recommend", { exact: true }).waitFor();
       await page.waitForTimeout(500);
       await page.screenshot({ path: join(shots, "following_nobody.png") });
-      // A chat error on EVENTS gives an empty page.
+      // A chat error on EVENTS gives an empty page. The topics' reply after the retry loads the EVENTS page
+      // by itself a moment later: once that has landed, the tap's own load is the one refused.
+      await expect
+        .poll(() => postTab(page).locator('[data-post-page="2"] [data-event-room]').count(), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(0);
       app.sandbox!.control.chat.failNext("searchRooms", 500, "refused");
       await tapChip(page, 2);
       await shownPage(page).getByText("EVENTS", { exact: true }).waitFor();
