@@ -120,7 +120,8 @@ describe("the daily space", () => {
       expect(await scene(page).locator("[data-point-item=game] [data-space-big-card=g-lagoon]").count()).toBe(
         1,
       );
-      expect(await scene(page).locator("[data-gift-layer]").count()).toBe(0);
+      // The gift layer goes with the turn's end.
+      await eventually(() => scene(page).locator("[data-gift-layer]").count()).toBe(0);
       await page.screenshot({ path: join(SHOTS, `reveal_style_${style}.png`) });
       await page.setViewportSize(SCREEN);
       // The game the scene launched ends at once.
@@ -131,6 +132,19 @@ describe("the daily space", () => {
     }
     expect(zorbUtils(settings).orientations).toEqual(["landscape", "portrait", "landscape", "portrait"]);
   }, 120_000);
+
+  it("the back key leaves the scene upright, back to home", async () => {
+    const { page, settings, sandbox } = await signedIn("u-alice");
+    // The draw is held: no space comes, so nothing is launched while the scene plays.
+    sandbox!.control.gateway.stallNext("RandomGame");
+    await enter(page);
+    await scene(page).waitFor();
+    await page.keyboard.press("Escape");
+    await eventually(() => topRoute(page)).toBe("/home");
+    await eventually(() => screenSize(page)).toBe("375x812");
+    expect(zorbUtils(settings).orientations).toEqual(["landscape", "portrait"]);
+    expect(await scene(page).count()).toBe(0);
+  }, 90_000);
 
   it("after a refused draw asks to retry or exit; Exit brings home back upright with no draw spent", async () => {
     const { page, settings, sandbox } = await signedIn("u-alice");
