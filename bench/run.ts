@@ -14,9 +14,13 @@ import { measureLikeBurst, reportLikeBurst } from "./like_burst";
 import { type Measurement, report } from "./measure";
 import { type Pair, reportPairs } from "./pairs";
 import { measurePostFeed } from "./post_feed";
+import { measurePostPictures } from "./post_pictures";
 import { measureRows } from "./rows";
 import { measureScroll, reportScroll, type ScrollFigures } from "./scroll";
 import { measureTyping } from "./typing";
+
+/** `BENCH_ONLY=pairs` runs only the side-by-side pairs (the bridge's and the first page's), for quick turns. */
+const pairsOnly = process.env.BENCH_ONLY === "pairs";
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-bench-"));
@@ -26,17 +30,23 @@ async function main(): Promise<void> {
   let chatRate = 0;
   try {
     pairs.push(...(await measureBridge(sandbox, root)));
-    results.push(...(await measureEngine(root)));
-    // Each chat run makes a device of its own: a host, a socket and a signed-in chat store.
-    const chat = await measureChat(sandbox, root, { maxRuns: 3, budgetMs: 20_000 });
-    results.push(chat);
-    chatRate = 10_000 / (chat.medianMs / 1000);
+    if (!pairsOnly) {
+      results.push(...(await measureEngine(root)));
+      // Each chat run makes a device of its own: a host, a socket and a signed-in chat store.
+      const chat = await measureChat(sandbox, root, { maxRuns: 3, budgetMs: 20_000 });
+      results.push(chat);
+      chatRate = 10_000 / (chat.medianMs / 1000);
+    }
     const firstPage = await measureFirstPage(sandbox, root);
     if (typeof firstPage === "string") console.log(firstPage);
     else pairs.push(firstPage);
   } finally {
     await sandbox.close();
     rmSync(root, { recursive: true, force: true });
+  }
+  if (pairsOnly) {
+    reportPairs(pairs);
+    return;
   }
   const assets = await measureAssets();
   if (typeof assets === "string") console.log(assets);
@@ -50,6 +60,7 @@ async function main(): Promise<void> {
   const postFeed = await measurePostFeed();
   if (typeof postFeed === "string") console.log(postFeed);
   else results.push(...postFeed);
+  results.push(await measurePostPictures());
   results.push(await measureCacheCleaning());
   results.push(...(await (await import("./album")).measureAlbum()));
   const typing = await measureTyping();

@@ -56,6 +56,12 @@ async function send(page: Page, text: string): Promise<void> {
   await page.keyboard.press("Enter");
 }
 
+/** Closes the invitation panel by a tap on its barrier, above the panel. */
+async function closeInvite(page: Page): Promise<void> {
+  await page.mouse.click(187, 20);
+  await page.locator("[data-share-panel=share_event]").waitFor({ state: "detached" });
+}
+
 /** Closes the sheet on top by a tap on its barrier, above the sheet. */
 async function closeSheet(page: Page, id: string): Promise<void> {
   await page.mouse.click(187, 20);
@@ -173,6 +179,68 @@ describe("the event room", () => {
       await expect.poll(() => alice.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
       await toast(alice.page, "You have been removed from the room").waitFor();
       await bob.page.locator('[data-seat-user="u-alice"]').waitFor({ state: "detached" });
+    } finally {
+      await bob.close();
+      await alice.close();
+      await sandbox.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it("invites from an empty seat: the friends outside the room by online state, and one joins from the card", async () => {
+    const root = mkdtempSync(join(tmpdir(), "event-e2e-"));
+    const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+    // Bob's seeded friends besides Alice cannot be invited (Carol is suspended, Erin's account is closed):
+    // Kate is a friend with no phone on, so she stays offline.
+    sandbox.control.chat.state.befriend("u-bob", "u-kate");
+    const alice = await phone(sandbox, "u-alice");
+    const bob = await phone(sandbox, "u-bob");
+    try {
+      await openRoute(bob.page, "/event/r-lounge");
+      await expect.poll(() => screenOf(bob.page).innerText()).toContain("Friday lounge");
+      const panel = bob.page.locator("[data-share-panel=share_event]");
+      const rows = panel.locator("[data-share-friend]");
+      // Alice's phone is on: her state reaches Bob's chat store once her stream is open.
+      await expect
+        .poll(
+          async () => {
+            if ((await panel.count()) === 0)
+              await screenOf(bob.page).locator("[data-seat=invite]").first().click();
+            const ids = await rows.evaluateAll((els) =>
+              els.map((el) => el.getAttribute("data-share-friend")),
+            );
+            const states = await rows
+              .locator("[data-avatar-status]")
+              .evaluateAll((els) => els.map((el) => el.getAttribute("data-avatar-status")));
+            if (ids.join() !== "u-alice,u-kate" || states.join() !== "online,offline")
+              await closeInvite(bob.page);
+            return [ids.join(), states.join()];
+          },
+          { timeout: 15_000 },
+        )
+        .toEqual(["u-alice,u-kate", "online,offline"]);
+      expect(await panel.innerText()).toContain("Invite friends");
+      await bob.page.waitForTimeout(900);
+      await bob.page.screenshot({ path: join(shots, "invite_panel.png") });
+
+      await byTest(panel, "share-friend-send-u-alice").click({ force: true });
+      await panel.locator("[data-share-friend=u-alice] [data-friend-sent]").waitFor();
+      const direct = sandbox.control.chat.state.directChannel("u-alice", "u-bob").id;
+      const invitation = () =>
+        sandbox.control.chat.state.messages
+          .get(direct)
+          ?.find((m) => m.meta?.mime === "application/zorb+event");
+      await expect.poll(() => invitation()?.meta?.objectId).toBe("r-lounge");
+      expect(invitation()?.meta?.extendedProperties).toEqual({ hostUser: "Bob", roomName: "Friday lounge" });
+      await closeInvite(bob.page);
+
+      // Alice finds the card in her chat with Bob, and it takes her into the room.
+      await openRoute(alice.page, `/chat/${direct}`);
+      const card = alice.page.locator(`${topLayer} [data-testid=chat-card]`).last();
+      await card.waitFor({ timeout: 20_000 });
+      await card.click();
+      await expect.poll(() => screenOf(alice.page).innerText()).toContain("Friday lounge");
+      await bob.page.locator('[data-seat-user="u-alice"]').waitFor();
     } finally {
       await bob.close();
       await alice.close();

@@ -16,12 +16,10 @@ async function topRouteName(page: Page): Promise<string | null> {
   return page.locator(topLayer).getAttribute("data-route");
 }
 
-/** Opens a route by name through the top page's route field, the way a tap on a link would. */
-async function openFromTop(page: Page, name: string): Promise<void> {
-  const field = page.locator(`${topLayer} input[name=route]`);
-  await field.fill(name);
-  await field.press("Enter");
-}
+/** The history search page: a page with a text field, opened over the tutorial the app starts on. */
+const start = "/history-space/history-search";
+const searchField = (page: Page) =>
+  page.locator(`[data-route="${start}"] [data-testid="search-field"] input`);
 
 /** Waits until no route transition is running and `name` is on top. */
 async function settledOn(page: Page, name: string): Promise<void> {
@@ -56,18 +54,45 @@ async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<[
   );
 }
 
+/** The point of a box whose darkest channel is the brightest in a screenshot, and that channel's value. */
+async function brightestIn(
+  page: Page,
+  png: Buffer,
+  box: { x: number; y: number; width: number; height: number },
+): Promise<{ x: number; y: number; brightest: number }> {
+  return page.evaluate(
+    async ({ data, box }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext("2d")!;
+      g.drawImage(image, 0, 0);
+      const [left, top] = [Math.ceil(box.x), Math.ceil(box.y)];
+      const [w, h] = [Math.floor(box.width), Math.floor(box.height)];
+      const pixels = g.getImageData(left, top, w, h).data;
+      let best = { x: left, y: top, brightest: -1 };
+      for (let i = 0; i < w * h; i++) {
+        const v = Math.min(pixels[4 * i], pixels[4 * i + 1], pixels[4 * i + 2]);
+        if (v > best.brightest) best = { x: left + (i % w), y: top + Math.floor(i / w), brightest: v };
+      }
+      return best;
+    },
+    { data: png.toString("base64"), box },
+  );
+}
+
 describe("navigation in the browser", () => {
   let app: AppUnderTest;
-  let start: string;
 
   beforeEach(async () => {
     app = await startApp();
-    // The tutorial the app starts on has no route field: a stand-in page with one is opened over it.
     await app.page.addInitScript(() => {
       (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
     });
     await app.reload();
-    start = "/history-space/history-search";
     await openRoute(app.page, start);
     await settledOn(app.page, start);
   });
@@ -79,10 +104,10 @@ describe("navigation in the browser", () => {
   it("slides a page in from the right over the covered page, which moves along, and back out", async () => {
     const { page } = app;
     const samples = await page.evaluate(async () => {
-      const field = document.querySelector("[data-route]:not([inert]) input[name=route]") as HTMLInputElement;
       const covered = document.querySelector("[data-route]:not([inert]) [data-route-page]") as HTMLElement;
-      field.value = "/setting";
-      field.form!.requestSubmit();
+      (
+        window as unknown as { __vexaloTestHooks: { openRoute(name: string): void } }
+      ).__vexaloTestHooks.openRoute("/setting");
       const seen: { top: string; covered: string }[] = [];
       for (let i = 0; i < 600; i++) {
         await new Promise(requestAnimationFrame);
@@ -104,24 +129,29 @@ describe("navigation in the browser", () => {
 
   it("shows a page without transition over a covered page that stays visible and in place", async () => {
     const { page } = app;
-    await openFromTop(page, "/media-view");
+    // The brightest point of the covered page's back arrow, white on the dark page.
+    const arrow = (await page
+      .locator(`[data-route="${start}"] [data-testid="app-bar-back"] svg`)
+      .boundingBox())!;
+    const { x, y, brightest } = await brightestIn(page, await page.screenshot(), arrow);
+    expect(brightest).toBeGreaterThan(200);
+    await openRoute(page, "/media-view");
     await settledOn(page, "/media-view");
     const covered = page.locator(`[data-route="${start}"] [data-route-page]`);
     expect(
       await covered.evaluate((e) => [getComputedStyle(e).visibility, (e as HTMLElement).style.transform]),
     ).toEqual(["visible", ""]);
-    const header = await page.locator(`[data-route="${start}"] header`).boundingBox();
     const shot = await page.screenshot({ path: join(shots, "media-view-over-page.png") });
-    const [r, g, b] = await pixelAt(page, shot, Math.round(header!.x + 4), Math.round(header!.y + 4));
-    // The covered page's red header shows through the translucent page, darkened.
-    expect(r).toBeGreaterThan(2 * Math.max(g, b));
+    // The covered page still shows through the page over it, in place.
+    const [r, g, b] = await pixelAt(page, shot, x, y);
+    expect(Math.min(r, g, b)).toBeGreaterThan(150);
     await page.keyboard.press("Escape");
     await settledOn(page, start);
   });
 
   it("pops the top page by a swipe from the left edge", async () => {
     const { page } = app;
-    await openFromTop(page, "/setting");
+    await openRoute(page, "/setting");
     await settledOn(page, "/setting");
     await page.mouse.move(4, 400);
     await page.mouse.down();
@@ -133,7 +163,7 @@ describe("navigation in the browser", () => {
 
   it("lets a swipe that ends early fall back to the page", async () => {
     const { page } = app;
-    await openFromTop(page, "/setting");
+    await openRoute(page, "/setting");
     await settledOn(page, "/setting");
     await page.mouse.move(4, 400);
     await page.mouse.down();
@@ -150,18 +180,17 @@ describe("navigation in the browser", () => {
     ["the browser's back button", (page: Page) => page.goBack()],
   ])("pops the top page with %s and keeps the covered page's typed text", async (_name, pressBack) => {
     const { page } = app;
-    await openFromTop(page, "/history-space/history-search");
-    await settledOn(page, "/history-space/history-search");
-    await openFromTop(page, "/setting");
+    await searchField(page).fill("castle");
+    await openRoute(page, "/setting");
     await settledOn(page, "/setting");
     await pressBack(page);
-    await settledOn(page, "/history-space/history-search");
-    expect(await page.locator(`${topLayer} input[name=route]`).inputValue()).toBe("/setting");
+    await settledOn(page, start);
+    expect(await searchField(page).inputValue()).toBe("castle");
   });
 
   it("takes the host's back event as the back key", async () => {
     const { page } = app;
-    await openFromTop(page, "/setting");
+    await openRoute(page, "/setting");
     await settledOn(page, "/setting");
     app.host.emit("host/lifecycle", "back", null);
     await settledOn(page, start);

@@ -13,15 +13,30 @@ const topLayer = "[data-route]:not([inert])";
 const failure = "the page read a field that is not there";
 
 /**
- * Makes a page throw while it renders: a page opened with the argument "failWhileRendering" fails when its
- * view lists its arguments. Installed before the app's own scripts run.
+ * Makes the history search page throw while it renders: while the test sets `__failWhileRendering`, measuring
+ * the page's search hint (which its view does as it builds) fails. Installed before the app's own scripts run.
  */
-function failingArguments(message: string): void {
-  const entries = Map.prototype[Symbol.iterator];
-  Map.prototype[Symbol.iterator] = function (this: Map<unknown, unknown>) {
-    if (this.get("failWhileRendering") === "yes") throw new Error(message);
-    return entries.call(this);
+function failingHint(message: string): void {
+  const measure = CanvasRenderingContext2D.prototype.measureText;
+  CanvasRenderingContext2D.prototype.measureText = function (this: CanvasRenderingContext2D, text: string) {
+    if (
+      (window as unknown as { __failWhileRendering?: boolean }).__failWhileRendering &&
+      text === "Search Spaces"
+    )
+      throw new Error(message);
+    return measure.call(this, text);
   };
+}
+
+const failing = "/history-space/history-search";
+
+/** Opens the history search page with its view failing, or not. */
+async function openFailing(page: Page, fail: boolean): Promise<void> {
+  await page.evaluate((on) => {
+    (window as unknown as { __failWhileRendering?: boolean }).__failWhileRendering = on;
+  }, fail);
+  await openFromTop(page, failing);
+  await settledOn(page, failing);
 }
 
 async function topRouteName(page: Page): Promise<string | null> {
@@ -51,7 +66,7 @@ describe("a page that throws while rendering, in the browser", () => {
 
   beforeEach(async () => {
     app = await startApp();
-    await app.page.addInitScript(failingArguments, failure);
+    await app.page.addInitScript(failingHint, failure);
     reports = [];
     app.page.on("console", (message) => {
       if (message.type() === "error" && message.text().includes("captured for")) reports.push(message.text());
@@ -67,8 +82,7 @@ describe("a page that throws while rendering, in the browser", () => {
   it("shows an error view; the back key returns to the page below, which still reacts to taps", async () => {
     const { page } = app;
     const start = (await topRouteName(page))!;
-    await openFromTop(page, "/history-space/history-search?failWhileRendering=yes");
-    await settledOn(page, "/history-space/history-search?failWhileRendering=yes");
+    await openFailing(page, true);
 
     const errorView = page.locator(`${topLayer} [role=alert]`);
     await expect.poll(() => errorView.textContent()).toContain("Something went wrong");
@@ -78,19 +92,15 @@ describe("a page that throws while rendering, in the browser", () => {
 
     await page.keyboard.press("Escape");
     await settledOn(page, start);
-    await openFromTop(page, "/history-space/history-search");
-    await settledOn(page, "/history-space/history-search");
-    expect(await page.locator(`${topLayer} [data-testid=route-name]`).textContent()).toBe(
-      "/history-space/history-search",
-    );
+    await openFailing(page, false);
+    await page.locator(`${topLayer} [data-page="HistorySearchPage"]`).waitFor();
     await expect.poll(() => reports.filter((text) => text.includes(failure)).length).toBe(1);
   });
 
   it("leaves the error view by its button", async () => {
     const { page } = app;
     const start = (await topRouteName(page))!;
-    await openFromTop(page, "/history-space/history-search?failWhileRendering=yes");
-    await settledOn(page, "/history-space/history-search?failWhileRendering=yes");
+    await openFailing(page, true);
     await page.locator(`${topLayer} button`, { hasText: "Go back" }).click();
     await settledOn(page, start);
   });

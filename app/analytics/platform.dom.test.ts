@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Frame } from "../../bridge/frame";
 import { BridgePeer } from "../../bridge/peer";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
-import { resetAnalyticsForTest, trackEvent } from "./platform";
+import {
+  DEFERRED_EVENTS_DELAY_MS,
+  DEFERRED_EVENTS_LIMIT,
+  loginWithKey,
+  resetAnalyticsForTest,
+  trackEvent,
+} from "./platform";
 
 // A bridge whose host never answers: what the page sends stays under way, and the test reads the frames.
 let frames: Frame[];
@@ -32,7 +38,8 @@ afterEach(() => {
 function sentEvents(): string[][] {
   return frames.flatMap((frame) => {
     if (frame.t !== "call" || frame.ch !== "tendrak/analytics") return [];
-    const args = frame.a as { eventName?: string; events?: { eventName: string }[] };
+    const args = frame.a as { eventName?: string; events?: { eventName: string }[]; loginId?: string };
+    if (args.loginId !== undefined) return [[args.loginId]];
     return [args.events ? args.events.map((e) => e.eventName) : [String(args.eventName)]];
   });
 }
@@ -75,5 +82,65 @@ describe("events tracked while an event call is under way", () => {
     peer.receive({ t: "err", id: batch.id, e: { code: "internal", message: "the SDK failed" } });
     await expect(second).rejects.toMatchObject({ message: "the SDK failed" });
     await expect(third).rejects.toMatchObject({ message: "the SDK failed" });
+  });
+});
+
+/** Answers the analytics call at `index` among the calls sent so far. */
+function answer(index: number): void {
+  const calls = frames.filter((frame) => frame.t === "call" && frame.ch === "tendrak/analytics");
+  const call = calls[index];
+  if (call?.t !== "call") throw new Error(`no analytics call ${index} was sent`);
+  peer.receive({ t: "ok", id: call.id, v: null });
+}
+
+const deferred = (name: string): Promise<void> => trackEvent(name, { deferred: true });
+
+describe("deferred events", () => {
+  it("wait for the queue's delay and then go in one call, in the order tracked, each caller answered by it", async () => {
+    const futures = ["a", "b", "c"].map(deferred);
+    expect(sentEvents()).toEqual([]);
+    await vi.waitFor(() => expect(sentEvents()).toEqual([["a", "b", "c"]]), { timeout: 5000 });
+    answer(0);
+    await expect(Promise.all(futures)).resolves.toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each<[string, () => void, string[][]]>([
+    ["an event that does not wait", () => void trackEvent("now").catch(() => {}), [["a", "b", "now"]]],
+    ["another call of the plugin", () => void loginWithKey("u-1").catch(() => {}), [["a", "b"], ["u-1"]]],
+    ["the page being hidden", () => hide("pagehide"), [["a", "b"]]],
+  ])("go at once, ahead of it, with %s", (_case, trigger, expected) => {
+    void deferred("a").catch(() => {});
+    void deferred("b").catch(() => {});
+    trigger();
+    expect(sentEvents()).toEqual(expected);
+  });
+
+  it("go without the delay once the queue holds its limit", () => {
+    const names = Array.from({ length: DEFERRED_EVENTS_LIMIT }, (_, i) => `e${i}`);
+    for (const name of names.slice(0, -1)) void deferred(name).catch(() => {});
+    expect(sentEvents()).toEqual([]);
+    void deferred(names.at(-1) as string).catch(() => {});
+    expect(sentEvents()).toEqual([names]);
+  });
+
+  it("tracked while a call is under way wait for the delay after its answer, then follow it in order", async () => {
+    void trackEvent("first").catch(() => {});
+    void deferred("a").catch(() => {});
+    void deferred("b").catch(() => {});
+    answer(0);
+    await Promise.resolve();
+    expect(sentEvents()).toEqual([["first"]]);
+    void deferred("c").catch(() => {});
+    await vi.waitFor(() => expect(sentEvents()).toEqual([["first"], ["a", "b", "c"]]), { timeout: 5000 });
+  });
+
+  it("whose delay ends while a call is under way go as soon as it is answered", async () => {
+    void deferred("a").catch(() => {});
+    await vi.waitFor(() => expect(sentEvents()).toEqual([["a"]]), { timeout: 5000 });
+    void deferred("b").catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, DEFERRED_EVENTS_DELAY_MS * 2));
+    expect(sentEvents()).toEqual([["a"]]);
+    answer(0);
+    await vi.waitFor(() => expect(sentEvents()).toEqual([["a"], ["b"]]));
   });
 });

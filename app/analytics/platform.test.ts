@@ -6,6 +6,8 @@ import type { MethodCall } from "../platform/method_channel";
 import {
   analyticsEventRegistry,
   bindRelation,
+  DEFERRED_EVENTS_LIMIT,
+  flushAnalyticsEvents,
   initAnalytics,
   listenAnalyticsEvents,
   loginWithKey,
@@ -171,5 +173,36 @@ describe("native events", () => {
     plugin().sendEvent("__IDFA__", { id: "i" });
     expect((await idfa).arguments).toEqual({ name: "__IDFA__", parameters: { id: "i" } });
     expect(analyticsEventRegistry.controllers.has("__Install_Referrer__")).toBe(false);
+  });
+});
+
+describe("deferred events over a device", () => {
+  it("tracked across other bridge calls all arrive, in order, in fewer calls than events", async () => {
+    await initAnalytics({});
+    const tracked: Promise<void>[] = [];
+    const names = Array.from({ length: 120 }, (_, i) => `call ${i}`);
+    for (const name of names) {
+      // One bridge call stands for each Gateway call, whose report waits in the queue.
+      await device.app.call("host/bridge", "ping", null);
+      tracked.push(trackEvent("dorvi_grpc_latency", { parameters: { api_name: name }, deferred: true }));
+    }
+    await Promise.all(tracked);
+    expect(plugin().events.map((event) => event.parameters.api_name)).toEqual(names);
+    // Each call of the plugin carries the events of a delay's time, and at most the queue's limit.
+    expect(plugin().eventCalls).toBeLessThan(names.length / 4);
+    expect(plugin().eventCalls).toBeGreaterThanOrEqual(Math.ceil(names.length / DEFERRED_EVENTS_LIMIT));
+  });
+
+  it("queued at the end of a session are sent by a flush, and a failed call fails their trackers", async () => {
+    await initAnalytics({});
+    const kept = trackEvent("kept", { deferred: true });
+    await flushAnalyticsEvents();
+    await kept;
+    expect(sent().map(([name]) => name)).toEqual(["kept"]);
+    const lost = trackEvent("lost", { deferred: true });
+    uninstallBridge();
+    await flushAnalyticsEvents();
+    await expect(lost).rejects.toThrow(/not connected/);
+    installBridge(device.app);
   });
 });

@@ -44,18 +44,32 @@ function eventMap(parameters: AnalyticsParameters | undefined): Record<string, A
   return { ...parameters, ..._basicParam, ..._channelId };
 }
 
-/** Events waiting for the analytics call under way to be answered, with their callers. */
+/** A deferred event waits at most this long for others to go with it. */
+export const DEFERRED_EVENTS_DELAY_MS = 200;
+
+/** Once this many events wait, they go without waiting for the delay. */
+export const DEFERRED_EVENTS_LIMIT = 50;
+
+/** Events waiting to go in one analytics call, with their callers. */
 interface QueuedEvents {
   readonly events: { readonly eventName: string; readonly parameters: Record<string, AnalyticsValue> }[];
   readonly waiting: { resolve(): void; reject(error: unknown): void }[];
+  /** Whether an event among them may not wait for the delay: it goes as soon as no call is under way. */
+  urgent: boolean;
 }
 
 /** Whether an event call is under way: events tracked meanwhile wait and then go together in one call. */
 let _eventCallUnderWay = false;
 let _queuedEvents: QueuedEvents | null = null;
+let _deferredFlush: ReturnType<typeof setTimeout> | null = null;
 let _hideFlushInstalled = false;
 
-/** One call of the plugin for the events; when it is answered, what was queued meanwhile goes. */
+// The delay's clock is the one of the module's start: a test that fakes the timers later does not hold
+// the events back.
+const startTimer = globalThis.setTimeout.bind(globalThis);
+const stopTimer = globalThis.clearTimeout.bind(globalThis);
+
+/** One call of the plugin for the events; when it is answered, what waits without a delay goes. */
 function sendEventsNow(events: QueuedEvents["events"]): Promise<void> {
   _eventCallUnderWay = true;
   const call =
@@ -69,11 +83,15 @@ function sendEventsNow(events: QueuedEvents["events"]): Promise<void> {
 
 function afterEventCall(): void {
   _eventCallUnderWay = false;
-  flushEvents();
+  if (_queuedEvents?.urgent === true) flushEvents();
 }
 
 /** Sends the queued events now, in one call; each event's caller gets that call's outcome. */
 function flushEvents(): void {
+  if (_deferredFlush !== null) {
+    stopTimer(_deferredFlush);
+    _deferredFlush = null;
+  }
   const queued = _queuedEvents;
   if (queued === null) return;
   _queuedEvents = null;
@@ -85,6 +103,14 @@ function flushEvents(): void {
       for (const w of queued.waiting) w.reject(error);
     },
   );
+}
+
+/** The delay is over: the deferred events go now, or once the call under way is answered. */
+function deferredFlushDue(): void {
+  _deferredFlush = null;
+  if (_queuedEvents === null) return;
+  if (_eventCallUnderWay) _queuedEvents.urgent = true;
+  else flushEvents();
 }
 
 /** A page being hidden may not get another turn: what is queued goes now, and the bridge writes it at once. */
@@ -102,21 +128,58 @@ function installHideFlush(): void {
   window.addEventListener("pagehide", flushOnHide);
 }
 
-/**
- * Sends one event. With no event call under way it goes at once; otherwise it waits for that call's answer
- * with the others tracked meanwhile, and they go together: a burst of events costs a few calls, not one
- * each. The returned future settles with the outcome of the call that carried the event.
- */
-function send(eventName: string, parameters: Record<string, AnalyticsValue>): Promise<void> {
-  if (!_eventCallUnderWay) return sendEventsNow([{ eventName, parameters }]);
+/** Puts the event at the end of the queue; the future settles with the outcome of the call that carries it. */
+function enqueue(
+  eventName: string,
+  parameters: Record<string, AnalyticsValue>,
+  urgent: boolean,
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     if (_queuedEvents === null) {
-      _queuedEvents = { events: [], waiting: [] };
+      _queuedEvents = { events: [], waiting: [], urgent: false };
       installHideFlush();
     }
     _queuedEvents.events.push({ eventName, parameters });
     _queuedEvents.waiting.push({ resolve, reject });
+    if (urgent || _queuedEvents.events.length >= DEFERRED_EVENTS_LIMIT) _queuedEvents.urgent = true;
   });
+}
+
+/**
+ * Sends one event. With no event call under way and nothing queued it goes at once; otherwise it waits at
+ * the end of the queue for that call's answer and goes with the others queued meanwhile: a burst of events
+ * costs a few calls, not one each. A deferred event waits besides for the queue's delay, so that events of
+ * hot paths (one per Gateway call) share calls; it goes sooner with an event that does not wait, once
+ * `DEFERRED_EVENTS_LIMIT` events are queued, before any other call of the plugin, or when the page is
+ * hidden. The returned future settles with the outcome of the call that carried the event.
+ */
+function send(
+  eventName: string,
+  parameters: Record<string, AnalyticsValue>,
+  deferred = false,
+): Promise<void> {
+  if (!deferred && !_eventCallUnderWay && _queuedEvents === null) {
+    return sendEventsNow([{ eventName, parameters }]);
+  }
+  const carried = enqueue(eventName, parameters, !deferred);
+  if (_queuedEvents?.urgent === true) {
+    if (!_eventCallUnderWay) flushEvents();
+  } else if (_deferredFlush === null) {
+    _deferredFlush = startTimer(deferredFlushDue, DEFERRED_EVENTS_DELAY_MS);
+  }
+  return carried;
+}
+
+/**
+ * Sends the events queued now without waiting for the queue's delay. The future settles once the call
+ * that carries them has been answered, whatever its outcome (their trackers hear of a failure).
+ */
+export function flushAnalyticsEvents(): Promise<void> {
+  const queued = _queuedEvents;
+  if (queued === null) return Promise.resolve();
+  const carried = new Promise<void>((resolve) => queued.waiting.push({ resolve, reject: () => resolve() }));
+  flushEvents();
+  return carried;
 }
 
 /** Any other call of the plugin: the events tracked before it go first, so the plugin sees them in order. */
@@ -169,18 +232,22 @@ async function replayPendingEvents(): Promise<void> {
 /**
  * Sends one analytics event with the basic parameters and "channel_id" over the event's own. Before
  * the plugin is initialised the event is also kept, and the first event after it sends the kept ones
- * again. The future fails with the channel's error.
+ * again. A `deferred` event waits in the queue for others (see `send`). The future fails with the
+ * channel's error.
  */
 export async function trackEvent(
   eventName: string,
-  { parameters }: { readonly parameters?: AnalyticsParameters } = {},
+  {
+    parameters,
+    deferred = false,
+  }: { readonly parameters?: AnalyticsParameters; readonly deferred?: boolean } = {},
 ): Promise<void> {
   if (_analyticsIsInitialized) {
     await replayPendingEvents();
   } else if (_pendingEventsQueue.length < PENDING_EVENTS_LIMIT) {
     _pendingEventsQueue = [..._pendingEventsQueue, new _PendingEventConfig(eventName, parameters)];
   }
-  await send(eventName, eventMap(parameters));
+  await send(eventName, eventMap(parameters), deferred);
 }
 
 /** Sends an event with "screen_name" (which the parameters may override); never queued. */
@@ -250,6 +317,8 @@ export function resetAnalyticsForTest(): void {
   _analyticsIsInitialized = false;
   _pendingEventsQueue = [];
   _queuedEvents = null;
+  if (_deferredFlush !== null) stopTimer(_deferredFlush);
+  _deferredFlush = null;
   _eventCallUnderWay = false;
   _basicParam = {};
   _channelId = { channel_id: "" };

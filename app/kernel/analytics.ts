@@ -128,14 +128,51 @@ function onAdvertisingId(withGaidProperty: boolean, signal: Deferred<void>) {
   };
 }
 
+/** The attribution values stored on the device that the analytics start reads. */
+export interface StoredAttribution {
+  readonly advertisingId: string | null;
+  readonly mediaSource: string | null;
+  readonly appsflyerId: string | null;
+}
+
+/**
+ * The stored attribution values; an advertising id or a media source missing from the preferences is
+ * taken from the app-info table when it has one, and stored. Needs nothing of the session, so start-up
+ * may read it beside the session's restore.
+ */
+export async function readStoredAttribution(): Promise<StoredAttribution> {
+  const [advertisingId, mediaSource, appsflyerId] = await Promise.all([
+    application_info.fetchAdvertisingId(),
+    application_info.fetchMediaSource(),
+    application_info.fetchAppsflyerId(),
+  ]);
+  const [gaid, channel] = await Promise.all([
+    missing(advertisingId) ? AppInfoPersistence.getGAID() : null,
+    missing(mediaSource) ? AppInfoPersistence.getAppChannel() : null,
+  ]);
+  const useGaid = missing(advertisingId) && !missing(gaid);
+  const useChannel = missing(mediaSource) && !missing(channel);
+  await Promise.all([
+    useGaid ? application_info.persistAdvertisingId(gaid) : null,
+    useChannel ? application_info.persistMediaSource(channel) : null,
+  ]);
+  return {
+    advertisingId: useGaid ? gaid : advertisingId,
+    mediaSource: useChannel ? channel : mediaSource,
+    appsflyerId,
+  };
+}
+
 /**
  * Prepares and starts analytics, once per process. Finishes once the SDK start has been requested; the
- * start itself completes later and then sends "launch_app".
+ * start itself completes later and then sends "launch_app". `attribution` is the stored values when
+ * start-up has begun reading them already.
  */
 export async function initAnalyticsRelated(
   configuration: Configuration,
   session: LoginSession | null,
   userExtras: ExtendUserValue,
+  attribution?: Promise<StoredAttribution>,
 ): Promise<void> {
   const userId = session?.uid ?? null;
   if (_analyticsClientBuilt) return;
@@ -145,25 +182,7 @@ export async function initAnalyticsRelated(
   _analyticsSDKInit = signal;
   _initAnalyticsObserver();
 
-  let [advertisingId, mediaSource, appsflyerId] = await Promise.all([
-    application_info.fetchAdvertisingId(),
-    application_info.fetchMediaSource(),
-    application_info.fetchAppsflyerId(),
-  ]);
-  if (missing(advertisingId)) {
-    const gaid = await AppInfoPersistence.getGAID();
-    if (!missing(gaid)) {
-      await application_info.persistAdvertisingId(gaid);
-      advertisingId = gaid;
-    }
-  }
-  if (missing(mediaSource)) {
-    const channel = await AppInfoPersistence.getAppChannel();
-    if (!missing(channel)) {
-      await application_info.persistMediaSource(channel);
-      mediaSource = channel;
-    }
-  }
+  const { advertisingId, mediaSource, appsflyerId } = await (attribution ?? readStoredAttribution());
 
   const { version, buildNumber } = packageInfo();
   setBasicParam({

@@ -26,13 +26,13 @@ import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../
 import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
 import { ConfigurationWidget } from "../widget/configuration";
-import { initAnalyticsRelated, pageAnalyticsObserver } from "./analytics";
+import { initAnalyticsRelated, pageAnalyticsObserver, readStoredAttribution } from "./analytics";
 import { application } from "./application";
 import { watchConnectivity } from "./connectivity_watch";
 import { setCurrentConfiguration } from "./current_configuration";
 import { commonDeeplinkHandler } from "./deeplink";
 import { reportUncaughtError, unawaited } from "./error_scope";
-import { chooseFirstRoutes } from "./first_routes";
+import { firstRoutes, readFirstRouteFacts } from "./first_routes";
 import { listenNotificationEvents } from "./notification_events";
 
 /** The outcome of the start-up token check: whether the Gateway gave a verdict, and which. */
@@ -125,6 +125,14 @@ export async function createApp(
   scheduleNoBlockWorks();
   setCurrentConfiguration(configuration);
   initializeBackendClient(configuration);
+  // Steps that need nothing of the session run beside its restore: the connectivity watch (which rebuilds
+  // only connections that exist when a change comes) with the sign-in providers after it, the reads the
+  // first routes depend on besides the session, and the stored attribution values the analytics start
+  // reads. Their failures are raised where they are awaited.
+  const watching = watchConnectivity().then(() => unawaited(ThirdParty.configure()));
+  const routeFacts = readFirstRouteFacts();
+  const attribution = configuration.analyticsEnabled ? readStoredAttribution() : null;
+  for (const started of [watching, routeFacts, attribution]) started?.catch(() => undefined);
   let session = await session_store.fetchPersistedSession(onDamagedData);
   let invalidStatus: InvalidAccountStatus | null = null;
   if (session !== null) {
@@ -160,12 +168,20 @@ export async function createApp(
     );
     GlobalStore.dispatch(new Action(GlobalAction.onInitialized));
   }
-  await watchConnectivity();
-  unawaited(ThirdParty.configure());
-  const routes = await chooseFirstRoutes(session !== null);
-  if (configuration.analyticsEnabled) {
-    await initAnalyticsRelated(configuration, recovered.loginSession, recovered.extendUserValue);
-  }
+  // The analytics start needs the session as recovered; the first routes need it as it stands now.
+  const [, facts] = await Promise.all([
+    watching,
+    routeFacts,
+    configuration.analyticsEnabled
+      ? initAnalyticsRelated(
+          configuration,
+          recovered.loginSession,
+          recovered.extendUserValue,
+          attribution ?? undefined,
+        )
+      : null,
+  ]);
+  const routes = firstRoutes(session !== null, facts.visitedBefore, facts.tutorialPending);
   return (
     <ConfigurationWidget configuration={configuration}>
       {application(routes, {

@@ -12,10 +12,16 @@ export function firstRoutes(signedIn: boolean, visitedBefore: boolean, tutorialP
   return !signedIn && visitedBefore ? [first, "/login"] : [first];
 }
 
-export async function chooseFirstRoutes(signedIn: boolean): Promise<string[]> {
+/** What the first routes depend on besides the session; nothing in start-up changes either. */
+export interface FirstRouteFacts {
+  readonly visitedBefore: boolean;
+  readonly tutorialPending: boolean;
+}
+
+export async function readFirstRouteFacts(): Promise<FirstRouteFacts> {
   const [visitedBefore, tutorialPending] = await Promise.all([
     getSessionVisitedEver(),
     EduAdsUtil.checkoutAssetEduAds(),
   ]);
-  return firstRoutes(signedIn, visitedBefore, tutorialPending);
+  return { visitedBefore, tutorialPending };
 }

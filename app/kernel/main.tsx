@@ -13,6 +13,7 @@ import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
 import { installDezazFrame } from "../platform/dezaz_frame";
 import { installEngineSurface } from "../platform/engine_surface";
+import { SharedPreferences } from "../platform/preferences";
 import { installScreenOrientation } from "../platform/screen_orientation";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
@@ -133,10 +134,13 @@ async function start(container: HTMLElement): Promise<void> {
   // Damaged stored data found before error reporting runs is reported once it does: earlier captures
   // would be dropped.
   const damaged: unknown[] = [];
-  // The configuration file is read while the start tasks run: it needs none of them.
+  // The configuration file is read while the start tasks run: it needs none of them. So are the
+  // preferences, which the session's restore reads first; a failed load is not kept, and the restore's
+  // own read meets the failure.
   const [, configuration] = await Promise.all([
     runStartTasks(),
     readConfiguration((error) => damaged.push(error)),
+    SharedPreferences.getInstance().catch(() => null),
   ]);
   setAgora(new Agora({ currentUserId }));
   base.initialize();

@@ -109,3 +109,14 @@ export class FocusNode extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/**
+ * Takes the focus from whatever holds it, closing the keyboard: what a tap beside the fields does. Asking an
+ * unattached node for the focus only marks it pending, so it cannot serve for this.
+ */
+export function dropFocus(): void {
+  // Effects also run where there is no page (the page's logic under Node): nothing holds a focus there.
+  if (typeof document === "undefined") return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}

@@ -16,6 +16,7 @@ import { type HealthEndpoint, startHealthEndpoint } from "../../sandbox/health";
 import { type Sandbox, startSandbox } from "../../sandbox/server";
 import { type StunResponder, startStunResponder } from "../../sandbox/stun";
 import { ensureSandboxTls } from "../../sandbox/tls";
+import { flushAnalyticsEvents } from "../analytics/platform";
 import {
   CheckTokenArgsSchema,
   CheckVersionArgsSchema,
@@ -62,6 +63,7 @@ function startDevice(root: string, platform: DevicePlatform): Device {
     attach: (peer) =>
       peer.setCallHandler("tendrak/analytics", (method, args) => {
         if (method === "trackEvent") events.push(args as TrackedEvent);
+        if (method === "trackEvents") events.push(...(args as { events: TrackedEvent[] }).events);
         return null;
       }),
   };
@@ -141,13 +143,16 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await flushAnalyticsEvents();
   uninstallBridge();
   await device?.close();
   await Promise.all([sandbox?.close(), stun?.[0].close(), stun?.[1].close(), health?.close()]);
   rmSync(root, { recursive: true, force: true });
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The reports of the last test's calls may still wait in the analytics queue.
+  await flushAnalyticsEvents();
   device.events.length = 0;
 });
 

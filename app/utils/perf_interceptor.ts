@@ -25,8 +25,9 @@ function elapsedMs(start: number): number {
   return Math.max(0, Math.trunc(now() - start));
 }
 
+/** A call's report waits in the analytics queue for others: it costs the call no bridge round trip. */
 function send(eventName: string, parameters: Record<string, AnalyticsValue>): void {
-  trackEvent(eventName, { parameters }).catch((error: unknown) => {
+  trackEvent(eventName, { parameters, deferred: true }).catch((error: unknown) => {
     console.error(`gateway: analytics event ${eventName} was not sent`, error);
   });
 }

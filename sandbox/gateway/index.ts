@@ -26,6 +26,7 @@ import { searchHandlers } from "./search";
 import { socialHandlers } from "./social";
 import { GatewayState, type PictureUrl } from "./state";
 import { surveyHandlers } from "./survey";
+import { withTagSearchRefusals } from "./tag_search_control";
 import { teamUpHandlers } from "./team_up";
 import { userHandlers } from "./user";
 import { walletHandlers } from "./wallet";
@@ -68,7 +69,7 @@ export function registerGateway(
       identityHandlers(context),
       userHandlers(context),
       avatarHandlers(context),
-      gameHandlers(context),
+      withTagSearchRefusals(context, gameHandlers(context)),
       postHandlers(context),
       feedHandlers(context, pictureUrl),
       commonHandlers(context),

@@ -4,6 +4,7 @@ import type { ViewService } from "../../corvanta/context";
 import { globalRouter } from "../../kernel/global_router";
 import type { BuildContext } from "../../toolkit/build_context";
 import { useValueListenable } from "../../toolkit/change_notifier";
+import { dropFocus } from "../../toolkit/focus_node";
 import { commonText } from "../../utils/i18n";
 import { BindPager, BindStep, CodeStepView } from "../bind_email_page/code_flow";
 import { PhoneField } from "../login_page/account_fields";
@@ -11,7 +12,6 @@ import {
   AccountScreen,
   BackArrow,
   BarRow,
-  dropFocus,
   StatusButton,
   tipStyle,
   titleStyle,

@@ -1,9 +1,18 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
+import { connectGlobalStore } from "../../global/store/page_binding";
+import { collectionSpaceEffects, collectionSpaceReducers } from "./effect";
+import { type CollectionSpacePageState, initCollectionSpaceState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the CollectionSpacePage until the page itself is built. */
-export class CollectionSpacePage extends PlaceholderPage {
+/** The spaces that carry one tag, 20 at a time, under a header with the tag and its number of spaces. */
+export class CollectionSpacePage extends Page<CollectionSpacePageState> {
   constructor() {
-    super("CollectionSpacePage", {});
+    super(initCollectionSpaceState, buildView, {
+      effects: collectionSpaceEffects,
+      reducers: collectionSpaceReducers,
+    });
+    connectGlobalStore(this);
   }
 }
 

@@ -11,7 +11,7 @@ import { VectorIcons } from "../../styles/vector_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
-import { FocusNode } from "../../toolkit/focus_node";
+import { dropFocus } from "../../toolkit/focus_node";
 import { TextInputAction } from "../../toolkit/text_input";
 import { Event } from "../../widget/gesture/event";
 import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
@@ -24,7 +24,6 @@ import { countrySelectText } from "./i18n";
 import { type CountrySelectPageState, FLAGS } from "./state";
 
 const backEvent = new Event("back");
-const dropFocus = () => new FocusNode().requestFocus();
 const widths = new WeakMap<CountrySelectPageState["searchController"], ValueNotifier<number>>();
 
 function CountryRow({ entry, context }: { entry: CountryCode; context: BuildContext }): ReactNode {

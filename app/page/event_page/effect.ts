@@ -27,8 +27,8 @@ import { easeInOut } from "../../toolkit/curves";
 import type { Deferred } from "../../toolkit/deferred";
 import { Logger } from "../../utils/log";
 import { IndicatorStatus } from "../../widget/indicator_widget";
+import { closeKeyBoardIfNeed } from "../../widget/room/room_invite";
 import { ToastType } from "../../widget/toast";
-import { closeKeyBoardIfNeed } from "../team_page/view_voice";
 import {
   type BanAudioPayload,
   type BanTextPayload,

@@ -13,7 +13,7 @@ import { Event } from "../../widget/gesture/event";
 import { Touchable } from "../../widget/gesture/touchable";
 import { ImageNetworkWithPlaceholder } from "../../widget/image/image_network_with_placeholder";
 import { screenWidth } from "../../widget/page_view/screen_width";
-import { closeKeyBoardIfNeed } from "../team_page/view_voice";
+import { closeKeyBoardIfNeed } from "../../widget/room/room_invite";
 import { EventPageActionCreator } from "./action";
 import { checkGameSwitch } from "./game_switch";
 import { eventServices } from "./services";

@@ -5,28 +5,23 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
-import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { globalRouter } from "../../kernel/global_router";
-import { type Message, OnOff, timestampDate } from "../../quibra/messages";
-import { VectorIcon } from "../../styles/vector_icon";
+import { OnOff } from "../../quibra/messages";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { displayNameOf } from "../../utils/display_name";
 import { Logger } from "../../utils/log";
-import { messageTimeHHmm } from "../../utils/time";
 import { Event } from "../../widget/gesture/event";
 import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { Touchable } from "../../widget/gesture/touchable";
-import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
+import { IndicatorStatus } from "../../widget/indicator_widget";
 import { MessageWidget } from "../../widget/message/message";
 import { screenWidth } from "../../widget/page_view/screen_width";
-import { PolkaView } from "../../widget/polka/polka_view";
 import { RoomLoadingFailed } from "../../widget/room/loading_failed";
+import { ROOM_PAGE_COLOR, RoomInputBar, RoomTimeLabel } from "../../widget/room/room_input_bar";
+import { closeKeyBoardIfNeed } from "../../widget/room/room_invite";
+import { RoomBarButton, RoomPageFrame, RoomStatusLayer } from "../../widget/room/room_page_frame";
 import { buildRoomName } from "../../widget/room/room_title";
-import { screenHeight } from "../../widget/room/screen";
-import { LabellingTextField } from "../../widget/text_field/labelling_text_field";
 import { MutedListPage } from "../muted_list_page/page";
-import { closeKeyBoardIfNeed } from "../team_page/view_voice";
 import { EventPageActionCreator, onEnterGameAction, onOpenRoomAction } from "./action";
 import { onLeavePage } from "./could_pop";
 import { CONNECTION_CLOSED_ID, SEND_ERROR_ID, visibilityText } from "./effect";
@@ -38,16 +33,14 @@ import { eventText } from "./texts";
 import { _buildVoiceArea, openMemberSheet } from "./view_voice";
 import { showSettingsDialog } from "./widget/settings";
 
-export const PAGE_COLOR = "#141517";
-const YELLOW = 0xffffc200;
+export const PAGE_COLOR = ROOM_PAGE_COLOR;
 const RED = 0xfff64752;
 const GREEN = 0xff00e3ab;
 
 const backEvent = new Event("back");
 const settingEvent = new Event("event_setting");
 const sendEvent = new Event("send_event_message");
-const openMicEvent = new Event("open_mic");
-const offMicEvent = new Event("off_mic");
+const micEvents = { open: new Event("open_mic"), off: new Event("off_mic") };
 const enterEvent = new Event("enter_event_space");
 
 /** Which main button the room shows: "Start Event" before the start, "Enter" while the game runs. */
@@ -70,19 +63,17 @@ function _buildTitle(state: EventPageState, dispatch: Dispatch, viewService: Vie
     displayNameOf(state.getUser(room.ownerId), state),
     visibilityText(room.visible),
   );
-  const box = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
   return (
     <div data-event-title="" style={{ height: 44, display: "flex", alignItems: "center", flex: "none" }}>
       <div style={{ width: 20, flex: "none" }} />
-      <Touchable
+      <RoomBarButton
+        icon={VectorIcons.close}
+        iconSize={30}
+        box={34}
         event={backEvent}
         testId="event-leave"
         onTap={() => void onLeavePage(viewService.context, dispatch, { pop: true })}
-      >
-        <div style={{ ...box, width: 34, height: 34 }}>
-          <VectorIcon vectorIcon={VectorIcons.close} size={30} activeColor={0xffffffff} />
-        </div>
-      </Touchable>
+      />
       <Touchable
         event={settingEvent}
         testId="event-title"
@@ -99,25 +90,16 @@ function _buildTitle(state: EventPageState, dispatch: Dispatch, viewService: Vie
       </Touchable>
       <div style={{ flex: 1 }} />
       {state.isHost ? (
-        <Touchable
+        <RoomBarButton
+          icon={VectorIcons.more}
+          iconSize={30}
+          box={40}
           event={settingEvent}
           testId="event-settings"
           onTap={() => openSettings(state, dispatch, viewService)}
-        >
-          <div style={{ ...box, width: 40, height: 40, marginRight: 18 }}>
-            <VectorIcon vectorIcon={VectorIcons.more} size={30} activeColor={0xffffffff} />
-          </div>
-        </Touchable>
+          style={{ marginRight: 18 }}
+        />
       ) : null}
-    </div>
-  );
-}
-
-function TimeLabel({ message, state }: { message: Message; state: EventPageState }): ReactNode {
-  if (message.createdTime === undefined) return null;
-  return (
-    <div style={{ textAlign: "center", color: "#8A8B8E", fontSize: 12, marginBottom: 16 }}>
-      {messageTimeHHmm(timestampDate(message.createdTime), state.locale)}
     </div>
   );
 }
@@ -151,7 +133,7 @@ function MessageList({
           data-line={m.id}
           style={{ marginBottom: i > 0 && hasTimeLabel(list[i - 1]) ? 20 : 0 }}
         >
-          {hasTimeLabel(m) ? <TimeLabel message={m} state={state} /> : null}
+          {hasTimeLabel(m) ? <RoomTimeLabel message={m} locale={state.locale} /> : null}
           {me === null ? null : (
             <MessageWidget
               message={m}
@@ -172,26 +154,6 @@ function MessageList({
   );
 }
 
-function SendButton({ state, dispatch }: { state: EventPageState; dispatch: Dispatch }): ReactNode {
-  const enabled = useValueListenable(state.sendEnabled);
-  return (
-    <Touchable
-      event={sendEvent}
-      testId="event-send"
-      onTap={() => {
-        if (enabled) dispatch(EventPageActionCreator.onSendMessage(state.inputController.text));
-      }}
-    >
-      <div
-        data-send={enabled ? "on" : "off"}
-        style={{ padding: "0 10px", display: "flex", alignItems: "center", height: 40 }}
-      >
-        <VectorIcon vectorIcon={VectorIcons.flyer} size={24} activeColor={enabled ? YELLOW : 0x66ffffff} />
-      </div>
-    </Touchable>
-  );
-}
-
 /** Whether the message input holds the focus; the bar rebuilds when that changes. */
 function useInputFocus(state: EventPageState): boolean {
   const node = state.inputFocusNode;
@@ -205,70 +167,21 @@ function useInputFocus(state: EventPageState): boolean {
 }
 
 function InputBar({ state, dispatch }: { state: EventPageState; dispatch: Dispatch }): ReactNode {
-  const focused = useInputFocus(state) || state.voiceAreaCollapsed;
-  const muted = isMuted(state, state.myId);
   return (
-    <div
-      data-event-input=""
-      style={{ background: PAGE_COLOR, padding: "8px 18px", display: "flex", alignItems: "flex-end" }}
-    >
-      <div
-        style={{
-          width: screenWidth() - (focused ? 36 : 104),
-          minHeight: 40,
-          maxHeight: 86,
-          borderRadius: 6,
-          background: "rgba(255,255,255,0.12)",
-          display: "flex",
-          alignItems: "center",
-          boxSizing: "border-box",
-          paddingLeft: 12,
-        }}
-      >
-        <div style={{ flex: 1 }}>
-          <LabellingTextField
-            controller={state.inputController}
-            focusNode={state.inputFocusNode}
-            hintText={eventText("form.message_field.hint_text")}
-            hintStyle={{ color: "rgba(255,255,255,0.4)", fontSize: 17 }}
-            style={{ color: "#fff", fontSize: 17, fontFamily: "Rubik", fontWeight: 300 }}
-            onSubmit={(text) => {
-              if (text.trim() !== "") dispatch(EventPageActionCreator.onSendMessage(text));
-            }}
-            testId="event-input"
-          />
-        </div>
-        {focused ? <SendButton state={state} dispatch={dispatch} /> : null}
-      </div>
-      {focused ? null : (
-        <IntervalTouchable
-          interval={500}
-          event={muted ? openMicEvent : offMicEvent}
-          testId="event-mic"
-          onTap={() => dispatch(EventPageActionCreator.onToggleMute(null))}
-        >
-          <div
-            data-mic={muted ? "muted" : "on"}
-            style={{
-              width: 56,
-              height: 40,
-              marginLeft: 12,
-              borderRadius: 6,
-              background: "rgba(255,255,255,0.12)",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <VectorIcon
-              vectorIcon={muted ? VectorIcons.muted : VectorIcons.mic_on}
-              size={30}
-              activeColor={muted ? RED : GREEN}
-            />
-          </div>
-        </IntervalTouchable>
-      )}
-    </div>
+    <RoomInputBar
+      name="event"
+      controller={state.inputController}
+      focusNode={state.inputFocusNode}
+      hintText={eventText("form.message_field.hint_text")}
+      focused={useInputFocus(state) || state.voiceAreaCollapsed}
+      muted={isMuted(state, state.myId)}
+      sendEnabled={state.sendEnabled}
+      sendEvent={sendEvent}
+      micEvents={micEvents}
+      mic={{ size: 30, muted: RED, on: GREEN, boxed: true }}
+      onSend={(text) => dispatch(EventPageActionCreator.onSendMessage(text))}
+      onToggleMic={() => dispatch(EventPageActionCreator.onToggleMute(null))}
+    />
   );
 }
 
@@ -371,52 +284,17 @@ function MutedListLayer({
   );
 }
 
-function StatusLayer({ state }: { state: EventPageState }): ReactNode {
-  const status = useValueListenable(state.indicatorStatus);
-  if (status === IndicatorStatus.fullScreenError) {
-    return (
-      <RoomLoadingFailed
-        title={eventText("body.title.label")}
-        message={eventText("body.room_invalid.label")}
-      />
-    );
-  }
-  if (status === IndicatorStatus.none) return null;
-  return (
-    <div style={{ position: "absolute", inset: 0 }}>
-      <IndicatorWidget status={status} sliver={false} />
-    </div>
-  );
-}
-
 export function buildView(state: EventPageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   if (state.currentUser === null) {
     Logger.e("EventPage received current user in null");
     return null;
   }
-  const screen = (
-    <Touchable
-      testId="event-page"
-      onTap={() => closeKeyBoardIfNeed(state)}
-      style={{ position: "absolute", inset: 0 }}
-    >
-      <div
-        data-page="EventPage"
-        style={{ position: "absolute", inset: 0, background: PAGE_COLOR, overflow: "clip" }}
-      >
-        <PolkaView width={screenWidth()} height={screenHeight()} />
-        {state.indicatorStatus.value === IndicatorStatus.none
-          ? _buildEventRoomView(state, dispatch, viewService)
-          : null}
-        <MutedListLayer state={state} dispatch={dispatch} viewService={viewService} />
-        <StatusLayer state={state} />
-      </div>
-    </Touchable>
-  );
   return (
-    <WillPopScopeWithGuard
-      child={screen}
-      overlayScope={globalRouter().observer.current(viewService.key)?.overlayScope ?? null}
+    <RoomPageFrame
+      pageName="EventPage"
+      testId="event-page"
+      viewService={viewService}
+      onBackgroundTap={() => closeKeyBoardIfNeed(state)}
       onWillPop={async () => {
         if (state.mutedListVisible.value) {
           state.mutedListVisible.value = false;
@@ -425,7 +303,20 @@ export function buildView(state: EventPageState, dispatch: Dispatch, viewService
         if (eventLibrary._fullScreenLockClosure !== null) return false;
         return onLeavePage(viewService.context, dispatch, { pop: false });
       }}
-      disposeScope
-    />
+    >
+      {state.indicatorStatus.value === IndicatorStatus.none
+        ? _buildEventRoomView(state, dispatch, viewService)
+        : null}
+      <MutedListLayer state={state} dispatch={dispatch} viewService={viewService} />
+      <RoomStatusLayer
+        status={state.indicatorStatus}
+        failure={() => (
+          <RoomLoadingFailed
+            title={eventText("body.title.label")}
+            message={eventText("body.room_invalid.label")}
+          />
+        )}
+      />
+    </RoomPageFrame>
   );
 }

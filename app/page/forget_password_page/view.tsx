@@ -11,7 +11,7 @@ import { VectorIcons } from "../../styles/vector_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
-import { FocusNode } from "../../toolkit/focus_node";
+import { dropFocus } from "../../toolkit/focus_node";
 import { isValidEmailAddress } from "../../utils/format";
 import { commonText } from "../../utils/i18n";
 import { ShakeAnimationView } from "../../widget/animated/shake_animation_view";
@@ -373,7 +373,7 @@ export function buildView(
       data-page="ForgetPasswordPage"
       style={{ position: "absolute", inset: 0, background: "#000000", overflow: "clip" }}
       onPointerDown={(e) => {
-        if (e.target === e.currentTarget) new FocusNode().requestFocus();
+        if (e.target === e.currentTarget) dropFocus();
       }}
     >
       <PolkaView width={width} height={window.innerHeight} style={{ position: "absolute", inset: 0 }} />

@@ -1,9 +1,16 @@
-import { lazyPage, PlaceholderPage } from "../placeholder/placeholder_page";
+import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
+import { historySearchEffects, historySearchReducers } from "./effect";
+import { type HistorySearchPageState, initHistorySearchState } from "./state";
+import { buildView } from "./view";
 
-/** Stands in for the HistorySearchPage until the page itself is built. */
-export class HistorySearchPage extends PlaceholderPage {
+/** A search by name over the spaces played recently, on the device. */
+export class HistorySearchPage extends Page<HistorySearchPageState> {
   constructor() {
-    super("HistorySearchPage", {});
+    super(initHistorySearchState, buildView, {
+      effects: historySearchEffects,
+      reducers: historySearchReducers,
+    });
   }
 }
 

@@ -9,7 +9,7 @@ import { ColoredIcons } from "../../styles/colored_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
-import { FocusNode } from "../../toolkit/focus_node";
+import { dropFocus } from "../../toolkit/focus_node";
 import { commonText } from "../../utils/i18n";
 import { RenderStringUtilities } from "../../utils/measure_text";
 import { ShakeAnimationView } from "../../widget/animated/shake_animation_view";
@@ -29,11 +29,6 @@ import { knownPlatform, type ProviderName } from "./third_party_login";
 
 const accent = new Color(0xffffc200);
 const tabStyle: CSSProperties = { fontFamily: "Rubik", fontSize: 20, fontWeight: 600, lineHeight: "28px" };
-
-/** Moves the focus to a node of nobody, which closes the keyboard. */
-function dropFocus(): void {
-  new FocusNode().requestFocus();
-}
 
 function TabBar({ state, dispatch, width }: { state: LoginPageState; dispatch: Dispatch; width: number }) {
   const method = useValueListenable(state.loginMethod);

@@ -13,7 +13,7 @@ import type { AnimationController } from "../../toolkit/animation";
 import type { BuildContext } from "../../toolkit/build_context";
 import { useValueListenable, type ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
-import { FocusNode } from "../../toolkit/focus_node";
+import { dropFocus } from "../../toolkit/focus_node";
 import { DEADLINE_EXCEEDED, NETWORK_ERROR, TIMEOUT_ERROR } from "../../utils/call_wrapper";
 import { commonText } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
@@ -69,11 +69,6 @@ export function showNetworkToast(context: BuildContext): void {
 /** Plays a field's shake once more. */
 export function shake(controller: AnimationController | null | undefined): void {
   controller?.forward({ from: 0 }).catch(reportUncaughtError);
-}
-
-/** Moves the focus to a node of nobody, which closes the keyboard. */
-export function dropFocus(): void {
-  new FocusNode().requestFocus();
 }
 
 /** The white left angle 20 from the edge, reporting "back". */

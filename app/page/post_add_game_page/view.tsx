@@ -6,7 +6,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { GameSchema } from "../../dorvi/gateway";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
-import { FocusNode } from "../../toolkit/focus_node";
+import { dropFocus } from "../../toolkit/focus_node";
 import { TextInputAction } from "../../toolkit/text_input";
 import { AppBar } from "../../widget/app_bar";
 import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
@@ -115,7 +115,7 @@ function PostAddGameView({
             hintText={postAddGameText("body.search_hint.text")}
             textInputAction={TextInputAction.search}
             onSubmitted={() => {
-              new FocusNode().requestFocus();
+              dropFocus();
               dispatch(Creator.onSearch());
             }}
             onClear={() => dispatch(Creator.onReset())}

@@ -5,8 +5,9 @@ import type { Effect, Reducer } from "../../corvanta/page";
 import { VerifyCredentialArgsSchema } from "../../dorvi/gateway";
 import { reportUncaughtError } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
+import { dropFocus } from "../../toolkit/focus_node";
 import { gatewayClient, withError } from "../../utils/backend_client";
-import { dropFocus, isUnanswered, shake, showNetworkToast } from "../manage_account_page/account_screen";
+import { isUnanswered, shake, showNetworkToast } from "../manage_account_page/account_screen";
 import { deleteAccountText as text } from "./i18n";
 import type { SettingDeleteAccountPageState } from "./state";
 

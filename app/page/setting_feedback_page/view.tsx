@@ -7,7 +7,7 @@ import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
-import { FocusNode } from "../../toolkit/focus_node";
+import { dropFocus as dropAnyFocus } from "../../toolkit/focus_node";
 import { AppBar } from "../../widget/app_bar";
 import { Touchable } from "../../widget/gesture/touchable";
 import { PolkaView } from "../../widget/polka/polka_view";
@@ -22,10 +22,10 @@ const SCREEN_WIDTH = 375;
 const formatters = [new LengthLimitingTextInputFormatter(MAX_TEXT)];
 const amber = new Color(0xffffc200);
 
-/** Moves the focus to a fresh node, which closes the keyboard. */
+/** Takes the focus from the text, which closes the keyboard. */
 function dropFocus(state: SettingFeedbackPageState): void {
   state.focusNode.unfocus();
-  new FocusNode().requestFocus();
+  dropAnyFocus();
 }
 
 function SubmitMark({ state, dispatch }: { state: SettingFeedbackPageState; dispatch: Dispatch }): ReactNode {

@@ -5,28 +5,27 @@
 import { memo, type ReactNode, useRef, useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
-import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import type { Game, User } from "../../dorvi/gateway";
 import { globalRouter } from "../../kernel/global_router";
-import { MemberRole, type Message, TempGroupState, timestampDate } from "../../quibra/messages";
+import { MemberRole, type Message, TempGroupState } from "../../quibra/messages";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { ReversedList } from "../../toolkit/reversed_list";
 import { displayNameOf } from "../../utils/display_name";
-import { messageTimeHHmm } from "../../utils/time";
 import { AppBar } from "../../widget/app_bar";
 import { Event } from "../../widget/gesture/event";
 import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../widget/gesture/touchable";
-import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
+import { IndicatorStatus } from "../../widget/indicator_widget";
 import { MessageWidget } from "../../widget/message/message";
 import { screenWidth } from "../../widget/page_view/screen_width";
-import { PolkaView } from "../../widget/polka/polka_view";
+import { ROOM_PAGE_COLOR, RoomInputBar, RoomTimeLabel } from "../../widget/room/room_input_bar";
+import { closeKeyBoardIfNeed } from "../../widget/room/room_invite";
+import { RoomBarButton, RoomPageFrame, RoomStatusLayer } from "../../widget/room/room_page_frame";
 import { buildRoomName } from "../../widget/room/room_title";
 import { screenHeight } from "../../widget/room/screen";
-import { LabellingTextField } from "../../widget/text_field/labelling_text_field";
 import { Toast, ToastType } from "../../widget/toast";
 import { onStartAction, TeamPageActionCreator } from "./action";
 import { onLeavePage } from "./could_pop";
@@ -36,7 +35,7 @@ import { hasTimeLabel } from "./reducer";
 import { isMuted, type TeamPageState } from "./state";
 import { teamText } from "./texts";
 import { visibilityLabel } from "./view_labels";
-import { _buildVoiceArea, closeKeyBoardIfNeed } from "./view_voice";
+import { _buildVoiceArea } from "./view_voice";
 import { showRelationDialog } from "./widgets/relation";
 import { showSettingsDialog } from "./widgets/room_settings";
 import { showSelectGameOverlayEntry } from "./widgets/select_game";
@@ -45,15 +44,14 @@ export const YELLOW = 0xffffc200;
 export const GREEN = 0xff3ddc84;
 const DARK_YELLOW = "#7A5E12";
 const DARK_GREEN = "#1F6B45";
-export const PAGE_COLOR = "#141517";
+export const PAGE_COLOR = ROOM_PAGE_COLOR;
 const RED = 0xffff4d4f;
 
 const backEvent = new Event("back");
 const settingEvent = new Event("teamup_setting");
 const selectGameEvent = new Event("teamup_select_game_area");
 const sendEvent = new Event("send_teamup_message");
-const openMicEvent = new Event("open_mic");
-const offMicEvent = new Event("off_mic");
+const micEvents = { open: new Event("open_mic"), off: new Event("off_mic") };
 const readyMarkEvent = new Event("teamup_ready");
 
 /** What every part of the screen derives from the state at each build. */
@@ -132,23 +130,14 @@ function _buildTitle(
       height={44}
       leading={
         <div style={{ display: "flex", alignItems: "center", paddingLeft: 20 }}>
-          <Touchable
+          <RoomBarButton
+            icon={VectorIcons.close}
+            iconSize={24}
+            box={34}
             event={backEvent}
             testId="team-close"
             onTap={() => void onLeavePage(viewService.context, dispatch, { pop: true })}
-          >
-            <div
-              style={{
-                width: 34,
-                height: 34,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <VectorIcon vectorIcon={VectorIcons.close} size={24} activeColor={0xffffffff} />
-            </div>
-          </Touchable>
+          />
           <Touchable
             event={settingEvent}
             testId="team-title"
@@ -173,23 +162,14 @@ function _buildTitle(
       trailing={
         derived.isLeader ? (
           <div style={{ paddingRight: 18 }}>
-            <Touchable
+            <RoomBarButton
+              icon={VectorIcons.settings}
+              iconSize={24}
+              box={40}
               event={settingEvent}
               testId="team-settings"
               onTap={() => openSettings(state, dispatch, viewService)}
-            >
-              <div
-                style={{
-                  width: 40,
-                  height: 40,
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                }}
-              >
-                <VectorIcon vectorIcon={VectorIcons.settings} size={24} activeColor={0xffffffff} />
-              </div>
-            </Touchable>
+            />
           </div>
         ) : undefined
       }
@@ -302,15 +282,6 @@ function _buildGameBar(
   );
 }
 
-function TimeLabel({ message, state }: { message: Message; state: TeamPageState }): ReactNode {
-  if (message.createdTime === undefined) return null;
-  return (
-    <div style={{ textAlign: "center", color: "#8A8B8E", fontSize: 12, marginBottom: 16 }}>
-      {messageTimeHHmm(timestampDate(message.createdTime), state.locale)}
-    </div>
-  );
-}
-
 interface TeamLineProps {
   readonly message: Message;
   readonly sender: User | null;
@@ -334,7 +305,7 @@ const TeamLine = memo(
   }: TeamLineProps): ReactNode {
     return (
       <div data-team-line={message.nonce || message.id} style={{ paddingBottom: gapBelow ? 20 : 0 }}>
-        {hasTimeLabel(message) ? <TimeLabel message={message} state={state} /> : null}
+        {hasTimeLabel(message) ? <RoomTimeLabel message={message} locale={state.locale} /> : null}
         <MessageWidget
           message={message}
           sender={sender}
@@ -409,86 +380,22 @@ function MessageList({
   );
 }
 
-function SendButton({ state, dispatch }: { state: TeamPageState; dispatch: Dispatch }): ReactNode {
-  const enabled = useValueListenable(state.senderNotifier);
-  return (
-    <Touchable
-      event={sendEvent}
-      testId="team-send"
-      onTap={() => {
-        if (enabled) dispatch(TeamPageActionCreator.onSendMessage(state.inputController.text));
-      }}
-    >
-      <div style={{ padding: "0 10px", display: "flex", alignItems: "center", height: 40 }}>
-        <VectorIcon vectorIcon={VectorIcons.flyer} size={24} activeColor={enabled ? YELLOW : 0x66ffffff} />
-      </div>
-    </Touchable>
-  );
-}
-
 function InputBar({ state, dispatch }: { state: TeamPageState; dispatch: Dispatch }): ReactNode {
-  const focused = useFocus(state);
-  const muted = isMuted(state, state.myId);
   return (
-    <div
-      data-team-input=""
-      style={{ background: PAGE_COLOR, padding: "8px 18px", display: "flex", alignItems: "flex-end" }}
-    >
-      <div
-        style={{
-          width: screenWidth() - (focused ? 36 : 104),
-          minHeight: 40,
-          maxHeight: 86,
-          borderRadius: 6,
-          background: "rgba(255,255,255,0.12)",
-          display: "flex",
-          alignItems: "center",
-          boxSizing: "border-box",
-          paddingLeft: 12,
-        }}
-      >
-        <div style={{ flex: 1 }}>
-          <LabellingTextField
-            controller={state.inputController}
-            focusNode={state.inputFocusNode}
-            hintText={teamText("form.message_field.hint_text")}
-            hintStyle={{ color: "rgba(255,255,255,0.4)", fontSize: 17 }}
-            style={{ color: "#fff", fontSize: 17, fontFamily: "Rubik", fontWeight: 300 }}
-            onSubmit={(text) => {
-              if (text.trim() !== "") dispatch(TeamPageActionCreator.onSendMessage(text));
-            }}
-            testId="team-input"
-          />
-        </div>
-        {focused ? <SendButton state={state} dispatch={dispatch} /> : null}
-      </div>
-      {focused ? null : (
-        <IntervalTouchable
-          interval={500}
-          event={muted ? openMicEvent : offMicEvent}
-          testId="team-mic"
-          onTap={() => dispatch(TeamPageActionCreator.onToggleMute(state.myId))}
-        >
-          <div
-            data-mic={muted ? "muted" : "on"}
-            style={{
-              width: 56,
-              height: 40,
-              marginLeft: 12,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <VectorIcon
-              vectorIcon={muted ? VectorIcons.muted : VectorIcons.mic_on}
-              size={28}
-              activeColor={muted ? RED : GREEN}
-            />
-          </div>
-        </IntervalTouchable>
-      )}
-    </div>
+    <RoomInputBar
+      name="team"
+      controller={state.inputController}
+      focusNode={state.inputFocusNode}
+      hintText={teamText("form.message_field.hint_text")}
+      focused={useFocus(state)}
+      muted={isMuted(state, state.myId)}
+      sendEnabled={state.senderNotifier}
+      sendEvent={sendEvent}
+      micEvents={micEvents}
+      mic={{ size: 28, muted: RED, on: GREEN, boxed: false }}
+      onSend={(text) => dispatch(TeamPageActionCreator.onSendMessage(text))}
+      onToggleMic={() => dispatch(TeamPageActionCreator.onToggleMute(state.myId))}
+    />
   );
 }
 
@@ -702,46 +609,26 @@ function Unavailable({ viewService }: { viewService: ViewService }): ReactNode {
   );
 }
 
-function StatusLayer({ state, viewService }: { state: TeamPageState; viewService: ViewService }): ReactNode {
-  const status = useValueListenable(state.indicatorStatus);
-  if (status === IndicatorStatus.fullScreenError) return <Unavailable viewService={viewService} />;
-  if (status === IndicatorStatus.none) return null;
-  return (
-    <div style={{ position: "absolute", inset: 0 }}>
-      <IndicatorWidget status={status} sliver={false} />
-    </div>
-  );
-}
-
 export function buildView(state: TeamPageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const status = state.indicatorStatus.value;
   const joined = status === IndicatorStatus.none && state.tempGroup.groupMembers[state.myId] !== undefined;
-  const screen = (
-    <Touchable
-      testId="team-page"
-      onTap={() => closeKeyBoardIfNeed(state)}
-      style={{ position: "absolute", inset: 0 }}
-    >
-      <div
-        data-page="TeamPage"
-        style={{ position: "absolute", inset: 0, background: PAGE_COLOR, overflow: "clip" }}
-      >
-        <PolkaView width={screenWidth()} height={screenHeight()} />
-        {joined ? _buildTeamUpView(state, dispatch, viewService) : null}
-        <StatusLayer state={state} viewService={viewService} />
-      </div>
-    </Touchable>
-  );
   return (
-    <WillPopScopeWithGuard
-      child={screen}
-      overlayScope={globalRouter().observer.current(viewService.key)?.overlayScope ?? null}
+    <RoomPageFrame
+      pageName="TeamPage"
+      testId="team-page"
+      viewService={viewService}
+      onBackgroundTap={() => closeKeyBoardIfNeed(state)}
       onWillPop={async () => {
         if (teamLibrary._fullScreenLockClosure !== null) return false;
         if (state.tempGroup.id !== "") return onLeavePage(viewService.context, dispatch, { pop: false });
         return true;
       }}
-      disposeScope
-    />
+    >
+      {joined ? _buildTeamUpView(state, dispatch, viewService) : null}
+      <RoomStatusLayer
+        status={state.indicatorStatus}
+        failure={() => <Unavailable viewService={viewService} />}
+      />
+    </RoomPageFrame>
   );
 }

@@ -16,6 +16,7 @@ import { createServices } from "../../../../host/services";
 import { INSTALLED_PACKAGE, packageInfoService } from "../../../../host/services/package_info";
 import { defaultSettings, type HostSettings } from "../../../../host/settings";
 import { type Sandbox, startSandbox } from "../../../../sandbox/server";
+import { flushAnalyticsEvents } from "../../../analytics/platform";
 import { setCurrentConfiguration } from "../../../kernel/current_configuration";
 import { setGlobalRouter } from "../../../kernel/global_router";
 import { runStartTasks } from "../../../kernel/main";
@@ -132,6 +133,8 @@ export async function startTestDevice(): Promise<TestDevice> {
     closeBridge = () => bridge.close();
   };
   const disconnect = async (): Promise<void> => {
+    // The reports still waiting in the analytics queue go to this device's host before its bridge closes.
+    await flushAnalyticsEvents();
     closeBridge();
     uninstallBridge();
     await host?.dispose();

@@ -12,13 +12,11 @@ import { VectorIcons } from "../../../styles/vector_icon.g";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { Color } from "../../../toolkit/color";
 import { type Deferred, deferred } from "../../../toolkit/deferred";
-import { getZeroSpaceString } from "../../../utils/display_name";
-import { Avatar } from "../../../widget/avatar/avatar";
 import { hitArea } from "../../../widget/dialog/overlay_entry_dialog";
-import { showKickMemberDialog } from "../../../widget/dialog/stock_dialog";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { screenWidth } from "../../../widget/page_view/screen_width";
+import { MemberSheetHead, removeAfterAsking } from "../../../widget/room/member_sheet_head";
 import { RelationOperationBtn } from "../../../widget/room/relation_btn";
 import { SHEET_COLOR, Sheet, showBottomSheet } from "../../team_page/widgets/sheet";
 import { type EventPageState, isMuted } from "../state";
@@ -88,21 +86,25 @@ function PermissionButton({
   );
 }
 
-function MemberManage({
+/** The sheet's height for `userId`: the taller one when it shows the host's permission row. */
+export function memberSheetHeight(state: EventPageState, userId: string): number {
+  return showsPermissions(state, userId) ? HOST_MEMBER_SHEET_HEIGHT : MEMBER_SHEET_HEIGHT;
+}
+
+export function MemberManage({
   state,
   userId,
   callbacks,
   onClose,
   context,
-  height,
 }: {
   state: EventPageState;
   userId: string;
   callbacks: MemberCallbacks;
   onClose?: () => void;
   context: BuildContext;
-  height: number;
 }): ReactNode {
+  const height = memberSheetHeight(state, userId);
   const me = state.myId;
   const member = state.room.inRoom?.members[userId];
   const [audioMuted, setAudioMuted] = useState(() => isMuted(state, userId));
@@ -134,113 +136,74 @@ function MemberManage({
   return (
     <Sheet height={height} style={hitArea}>
       <div data-sheet="Event-RelationDialog" data-height={height} style={{ position: "absolute", inset: 0 }}>
-        <div
-          style={{
-            position: "absolute",
-            top: -70,
-            left: "50%",
-            marginLeft: -70,
-            width: 140,
-            height: 140,
-            borderRadius: 70,
-            background: SHEET_COLOR,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+        <MemberSheetHead
+          user={user}
+          discColor={SHEET_COLOR}
+          avatarTop={-70}
+          namesTop={64}
+          removal={
+            hostsMember
+              ? {
+                  event: kickEvent,
+                  testId: "member-kick",
+                  onTap: () => removeAfterAsking(context, callbacks.onKickMember, onClose),
+                }
+              : null
+          }
         >
-          <Avatar user={user} size={110} />
-        </div>
-        {hostsMember ? (
-          <div style={{ position: "absolute", top: 20, right: 18 }}>
+          {isMe ? (
             <Touchable
-              event={kickEvent}
+              event={audioMuted ? unmuteEvent : muteEvent}
               feedback
-              testId="member-kick"
-              onTap={() =>
-                void showKickMemberDialog(context).then((remove) => {
-                  if (!remove) return;
-                  callbacks.onKickMember();
-                  onClose?.();
-                })
-              }
+              testId="member-mic"
+              onTap={toggleMine}
             >
-              <VectorIcon vectorIcon={VectorIcons.remove_member} size={30} activeColor={0xff8a8b8e} />
-            </Touchable>
-          </div>
-        ) : null}
-        <div style={{ position: "absolute", top: 64, left: 0, right: 0, textAlign: "center" }}>
-          <div
-            style={{
-              fontSize: 24,
-              fontWeight: 500,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              padding: "0 20px",
-              minHeight: 29,
-            }}
-          >
-            {getZeroSpaceString(user?.nickname ?? "")}
-          </div>
-          <div style={{ marginTop: 6, fontSize: 18, color: "rgba(255,255,255,0.6)" }}>
-            @{getZeroSpaceString(user?.username ?? "")}
-          </div>
-          <div style={{ marginTop: 40 }}>
-            {isMe ? (
-              <Touchable
-                event={audioMuted ? unmuteEvent : muteEvent}
-                feedback
-                testId="member-mic"
-                onTap={toggleMine}
+              <div
+                data-mic={audioMuted ? "muted" : "on"}
+                style={{
+                  ...pill,
+                  margin: "0 18px 0 14px",
+                  background: "rgba(255,255,255,0.06)",
+                  color: new Color(audioMuted ? RED : GREEN).toCss(),
+                }}
               >
-                <div
-                  data-mic={audioMuted ? "muted" : "on"}
-                  style={{
-                    ...pill,
-                    margin: "0 18px 0 14px",
-                    background: "rgba(255,255,255,0.06)",
-                    color: new Color(audioMuted ? RED : GREEN).toCss(),
-                  }}
-                >
-                  <VectorIcon
-                    vectorIcon={audioMuted ? VectorIcons.muted : VectorIcons.mic_on}
-                    size={24}
-                    activeColor={audioMuted ? RED : GREEN}
-                  />
-                  {audioMuted ? "Muted" : "Mic ON"}
-                </div>
-              </Touchable>
-            ) : (
-              <div style={{ margin: "0 18px" }}>
-                <RelationOperationBtn
-                  relationStatus={relationStatus}
-                  chatState={state}
-                  globalState={state}
-                  user={subject}
+                <VectorIcon
+                  vectorIcon={audioMuted ? VectorIcons.muted : VectorIcons.mic_on}
+                  size={24}
+                  activeColor={audioMuted ? RED : GREEN}
                 />
+                {audioMuted ? "Muted" : "Mic ON"}
               </div>
-            )}
-            {hostsMember ? (
-              <div style={{ display: "flex", gap: 15, margin: "16px 18px 0" }}>
-                <PermissionButton
-                  banned={micBanned}
-                  testId="member-mic-permission"
-                  onIcon={<VectorIcon vectorIcon={VectorIcons.mic_on} size={22} activeColor={0xffffffff} />}
-                  offIcon={<ColoredIcon icon={ColoredIcons.ban_mic} size={22} />}
-                  onTap={banAudio}
-                />
-                <PermissionButton
-                  banned={textBanned}
-                  testId="member-text-permission"
-                  onIcon={<ColoredIcon icon={ColoredIcons.text_on} size={22} />}
-                  offIcon={<ColoredIcon icon={ColoredIcons.text_off} size={22} />}
-                  onTap={banText}
-                />
-              </div>
-            ) : null}
-          </div>
-        </div>
+            </Touchable>
+          ) : (
+            <div style={{ margin: "0 18px" }}>
+              <RelationOperationBtn
+                relationStatus={relationStatus}
+                chatState={state}
+                globalState={state}
+                user={subject}
+              />
+            </div>
+          )}
+          {hostsMember ? (
+            <div style={{ display: "flex", gap: 15, margin: "16px 18px 0" }}>
+              <PermissionButton
+                banned={micBanned}
+                testId="member-mic-permission"
+                onIcon={<VectorIcon vectorIcon={VectorIcons.mic_on} size={22} activeColor={0xffffffff} />}
+                offIcon={<ColoredIcon icon={ColoredIcons.ban_mic} size={22} />}
+                onTap={banAudio}
+              />
+              <PermissionButton
+                banned={textBanned}
+                testId="member-text-permission"
+                onIcon={<ColoredIcon icon={ColoredIcons.text_on} size={22} />}
+                offIcon={<ColoredIcon icon={ColoredIcons.text_off} size={22} />}
+                onTap={banText}
+              />
+            </div>
+          ) : null}
+        </MemberSheetHead>
       </div>
     </Sheet>
   );
@@ -253,21 +216,13 @@ export async function showMemberManageDialog(
   state: EventPageState,
   callbacks: MemberCallbacks,
 ): Promise<void> {
-  const height = showsPermissions(state, userId) ? HOST_MEMBER_SHEET_HEIGHT : MEMBER_SHEET_HEIGHT;
   void showBottomSheet(
     context,
     "Event-RelationDialog",
-    height,
+    memberSheetHeight(state, userId),
     600,
     (close) => (
-      <MemberManage
-        state={state}
-        userId={userId}
-        callbacks={callbacks}
-        onClose={close}
-        context={context}
-        height={height}
-      />
+      <MemberManage state={state} userId={userId} callbacks={callbacks} onClose={close} context={context} />
     ),
     new Color(0xcc000000),
   );

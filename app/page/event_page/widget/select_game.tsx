@@ -57,6 +57,19 @@ export function SelectGame({
       live = false;
     };
   }, [gameIds]);
+  return <GameGrid games={games} onSelect={onSelect} onClose={onClose} />;
+}
+
+/** The sheet with its title and the games in two columns; a tap on a game chooses it and closes. */
+export function GameGrid({
+  games,
+  onSelect,
+  onClose,
+}: {
+  games: readonly Game[];
+  onSelect: (gameId: string) => void;
+  onClose: () => void;
+}): ReactNode {
   const cell = gameCellSize(screenWidth());
   return (
     <Sheet height={screenHeight() - 100} style={hitArea}>

@@ -88,7 +88,7 @@ function FieldRow({
   );
 }
 
-function Settings({
+export function Settings({
   context,
   state,
   dispatch,

@@ -9,13 +9,11 @@ import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { Color } from "../../../toolkit/color";
-import { getZeroSpaceString } from "../../../utils/display_name";
-import { Avatar } from "../../../widget/avatar/avatar";
-import { showKickMemberDialog } from "../../../widget/dialog/stock_dialog";
 import { Event } from "../../../widget/gesture/event";
 import { LiquidCrystal } from "../../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { relationBasedCallback } from "../../../widget/room/common";
+import { MemberSheetHead, removeAfterAsking } from "../../../widget/room/member_sheet_head";
 import { leadsGroup } from "../effect";
 import { isMuted, type TeamPageState } from "../state";
 import { teamText } from "../texts";
@@ -136,72 +134,34 @@ function FriendsRelationship({
   return (
     <Sheet height={SHEET_HEIGHT}>
       <div data-sheet="TeamUp-RelationDialog" style={{ position: "absolute", inset: 0 }}>
-        <div
-          style={{
-            position: "absolute",
-            top: -50,
-            left: "50%",
-            marginLeft: -70,
-            width: 140,
-            height: 140,
-            borderRadius: 70,
-            background: SHEET_COLOR,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <Avatar user={user} size={110} />
-        </div>
-        {leadsGroup(state) && !isMe && isMember ? (
-          <div style={{ position: "absolute", top: 20, right: 18 }}>
-            <Touchable
-              event={kickEvent}
-              feedback
-              testId="relation-remove"
-              onTap={() =>
-                void showKickMemberDialog(context).then((remove) => {
+        <MemberSheetHead
+          user={user}
+          discColor={SHEET_COLOR}
+          avatarTop={-50}
+          namesTop={84}
+          removal={
+            leadsGroup(state) && !isMe && isMember
+              ? {
+                  event: kickEvent,
+                  testId: "relation-remove",
                   // The lead may have handed on the lead while the question was up.
-                  if (!remove || !leadsGroup(state)) return;
-                  onRemove();
-                  onClose?.();
-                })
-              }
-            >
-              <VectorIcon vectorIcon={VectorIcons.remove_member} size={30} activeColor={0xff8a8b8e} />
-            </Touchable>
-          </div>
-        ) : null}
-        <div style={{ position: "absolute", top: 84, left: 0, right: 0, textAlign: "center" }}>
-          <div
-            style={{
-              fontSize: 24,
-              fontWeight: 500,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              padding: "0 20px",
-            }}
-          >
-            {getZeroSpaceString(user?.nickname ?? "")}
-          </div>
-          <div style={{ marginTop: 6, fontSize: 18, color: "rgba(255,255,255,0.6)" }}>
-            @{getZeroSpaceString(user?.username ?? "")}
-          </div>
-          <div style={{ marginTop: 40 }}>
-            {isMe ? (
-              <MicButton
-                muted={muted}
-                onTap={() => {
-                  onMute(state.myId);
-                  setMuted(!muted);
-                }}
-              />
-            ) : (
-              <RelationButton status={relationStatus} onTap={tapRelation} />
-            )}
-          </div>
-        </div>
+                  onTap: () => removeAfterAsking(context, onRemove, onClose, () => leadsGroup(state)),
+                }
+              : null
+          }
+        >
+          {isMe ? (
+            <MicButton
+              muted={muted}
+              onTap={() => {
+                onMute(state.myId);
+                setMuted(!muted);
+              }}
+            />
+          ) : (
+            <RelationButton status={relationStatus} onTap={tapRelation} />
+          )}
+        </MemberSheetHead>
       </div>
     </Sheet>
   );
