@@ -159,6 +159,12 @@ describe("watching bob's live", () => {
       await page.setViewportSize({ width: SCREEN.height, height: SCREEN.width });
       await page.screenshot({ path: join(shots, "landscape_chat.png") });
       await page.setViewportSize(SCREEN);
+      // The turned screen fits the upright window again before the next tap.
+      await expect
+        .poll(async () => Math.round((await page.locator("[data-phone-screen]").boundingBox())?.width ?? 0), {
+          timeout: 15_000,
+        })
+        .toBe(SCREEN.width);
       await showControls(page, root);
       await tap(byTest(root, "live-chat-toggle"));
       await expect
