@@ -107,6 +107,8 @@ describe("the event room", () => {
       await settings.waitFor();
       await bob.page.waitForTimeout(900);
       await bob.page.screenshot({ path: join(shots, "settings_sheet.png") });
+      // The first row shows the room's code, which a tap copies.
+      expect(await byTest(settings, "event-settings-Room ID").innerText()).toContain("EV1001");
       await byTest(settings, "event-mute-all").click();
       await expect.poll(() => room().inRoom?.allMic).toBe(false);
       await closeSheet(bob.page, "TeamUp-RoomSetting");
