@@ -5,12 +5,13 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
-import { OnOff } from "../app/quibra/messages";
+import { MessageType, OnOff } from "../app/quibra/messages";
 import { handlerScripts } from "../host/engine/scripts";
 import { deepLinkPlugin } from "../host/plugins/deep_link";
 import { permissionPlugin } from "../host/plugins/permission";
@@ -100,6 +101,42 @@ describe("the event room", () => {
       // The list stands newest first, at the bottom next to the input.
       expect(bobSees.indexOf("ready when you are")).toBeLessThan(bobSees.indexOf("hi Bob"));
       await bob.page.screenshot({ path: join(shots, "host_room.png") });
+
+      // Bob talks a while; Alice reads back up the list, and her own line brings it back to the newest.
+      const chat = sandbox.control.chat;
+      for (let i = 1; i <= 30; i++) {
+        chat.push("u-alice", {
+          case: "roomMessageCreated",
+          value: {
+            id: chat.state.newId("rm"),
+            roomId: "r-lounge",
+            roomMemberId: "u-bob",
+            type: MessageType.PLAIN,
+            content: `bob line ${i}`,
+            nonce: crypto.randomUUID(),
+            createdTime: timestampFromMs(Date.now()),
+          },
+        });
+      }
+      await expect.poll(() => lines(alice.page).innerText()).toContain("bob line 30");
+      const scroller = lines(alice.page).locator(".vx-scroll-view");
+      const offset = () => scroller.evaluate((e) => Math.abs(e.scrollTop));
+      const box = (await scroller.boundingBox())!;
+      await expect
+        .poll(
+          async () => {
+            await alice.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+            await alice.page.mouse.wheel(0, -600);
+            return offset();
+          },
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(300);
+      await send(alice.page, "back to the newest");
+      await expect.poll(offset, { timeout: 15_000 }).toBe(0);
+      await expect
+        .poll(() => lines(alice.page).locator("[data-line]").first().innerText())
+        .toContain("back to the newest");
 
       // Mute all: Alice's microphone is refused.
       await byTest(screenOf(bob.page), "event-settings").click();
