@@ -194,6 +194,24 @@ describe("the event room", () => {
       await expect.poll(async () => (await muted.innerText()).replaceAll("\u200b", "")).toContain("Alice");
       await settings.waitFor({ state: "detached" });
       await bob.page.screenshot({ path: join(shots, "muted_list.png") });
+      // The back key closes only the muted list: no settings, no question, the room stays.
+      await bob.page.keyboard.press("Escape");
+      await muted.waitFor({ state: "detached" });
+      expect(await settings.count()).toBe(0);
+      expect(await bob.page.getByText("Leave this room ?").count()).toBe(0);
+      expect(await bob.page.locator(topLayer).getAttribute("data-route")).toBe("/event/r-lounge");
+      // With nothing over the room, the back key asks before leaving; Cancel stays.
+      await bob.page.keyboard.press("Escape");
+      await bob.page.getByText("Are you sure to leave the room?").waitFor();
+      await bob.page.getByText("Cancel", { exact: true }).click();
+      await bob.page.getByText("Are you sure to leave the room?").waitFor({ state: "detached" });
+      expect(await bob.page.locator(topLayer).getAttribute("data-route")).toBe("/event/r-lounge");
+      // The muted list's own way back gives the settings back.
+      await byTest(screenOf(bob.page), "event-settings").click();
+      await settings.waitFor();
+      await settings.getByText("Muted list", { exact: true }).click();
+      await muted.waitFor();
+      await settings.waitFor({ state: "detached" });
       await byTest(muted, "muted-back").click();
       await muted.waitFor({ state: "detached" });
       await settings.waitFor();
