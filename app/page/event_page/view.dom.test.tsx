@@ -4,7 +4,7 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ViewService } from "../../corvanta/context";
 import { GameSchema, timestampFromDate, UserSchema } from "../../dorvi/gateway";
 import { loginSession } from "../../persistence/shared/login_session";
@@ -236,6 +236,15 @@ describe("the game selection", () => {
 });
 
 describe("the settings", () => {
+  // A phone east of UTC: the event's time reads in its own zone, on the 24-hour clock.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "Asia/Tokyo";
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
   it.each([
     ["a public room of everybody's voice", RoomVisible.RoomPublic, true, "Everyone", "off"],
     ["a friends' room whose host muted all", RoomVisible.RoomFriendsOnly, false, "Friends", "on"],
@@ -244,7 +253,8 @@ describe("the settings", () => {
     Object.assign(state.room, {
       code: "EV1001",
       visible,
-      startTime: timestampFromDate(new Date(2026, 11, 26, 21, 5)),
+      // 12:05 UTC is 21:05 in Tokyo.
+      startTime: timestampFromDate(new Date(Date.UTC(2026, 11, 26, 12, 5))),
     });
     state.room.inRoom!.allMic = allMic;
     const sheet = show(<Settings context={context} state={state} dispatch={() => {}} height={600} />);
