@@ -6,6 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { spacesUnderTag } from "../sandbox/gateway/search";
 import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -108,6 +109,34 @@ describe("the search page in the browser", () => {
     await tap(spaces.locator('[data-search-space="g-castle-siege"]'));
     await eventually(() => topRoute(page)).toBe("/game/g-castle-siege");
   }, 90_000);
+
+  it("opens a recommended tag's spaces: #RACING, its number, and the title bar fading in as they scroll", async () => {
+    app = await startApp({ sandbox: true });
+    await signIn(app, "u-alice");
+    const { page } = app;
+    const search = await openSearch(page);
+    await tap(search.locator('[data-search-tag="racing"]'));
+    await eventually(() => topRoute(page)).toBe("/collection-space");
+    const collection = top(page);
+    const racing = spacesUnderTag("racing").length;
+    await eventually(() => collection.locator("[data-grid-space]").count()).toBe(racing);
+    expect(await collection.locator("[data-collection-title]").textContent()).toBe("#RACING");
+    expect(await collection.locator("[data-collection-amount]").textContent()).toBe(`${racing} Spaces`);
+    const bar = collection.locator("[data-collection-bar]");
+    const opacity = async () => Number(await bar.getAttribute("data-collection-bar"));
+    expect(await opacity()).toBe(0);
+    const scrollTo = (to: number) =>
+      collection.locator('[data-testid="collection-list"]').evaluate((el, y) => {
+        el.scrollTop = y;
+      }, to);
+    await scrollTo(60);
+    await eventually(async () => {
+      const shown = await opacity();
+      return shown > 0 && shown < 1;
+    }).toBe(true);
+    await scrollTo(400);
+    await eventually(opacity).toBe(1);
+  });
 
   it("shows a refused search full-screen, and Retry searches again", async () => {
     app = await startApp({ sandbox: true });
