@@ -87,7 +87,9 @@ describe("the search page's views", () => {
   it.each([
     { args: {}, tags: true, tab: SearchTab.all },
     { args: { only_user: true }, tags: false, tab: SearchTab.users },
-    { args: { only_space: true, only_user: true }, tags: false, tab: SearchTab.spaces },
+    { args: { only_space: true }, tags: false, tab: SearchTab.spaces },
+    // Both modes show the users' list, so a submit fills that one.
+    { args: { only_space: true, only_user: true }, tags: false, tab: SearchTab.users },
     { args: {}, tags: false, tab: SearchTab.all },
   ])("submits $args (tags shown: $tags) to tab $tab", ({ args, tags, tab }) => {
     const state = initState(new Map(Object.entries(args)));
