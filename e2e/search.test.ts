@@ -71,7 +71,7 @@ describe("the search page in the browser", () => {
     const all = search.locator('[data-search-body="all"]');
     const section = (tab: number) => all.locator(`[data-all-section="${tab}"]`);
     await eventually(async () => [
-      await count(section(1), "[data-search-space]"),
+      await count(section(1), "[data-grid-space]"),
       await count(section(2), "[data-search-team]"),
       await count(section(3), "[data-search-user]"),
       await count(section(4), "[data-search-tag-row]"),
@@ -103,10 +103,10 @@ describe("the search page in the browser", () => {
     await tap(all.locator('[data-testid="view-more-1"]'));
     const spaces = search.locator('[data-search-body="spaces"]');
     await eventually(async () => [
-      await count(spaces, "[data-search-space]"),
+      await count(spaces, "[data-grid-space]"),
       await spaces.getAttribute("data-search-status"),
     ]).toEqual([7, "IndicatorStatus.none"]);
-    await tap(spaces.locator('[data-search-space="g-castle-siege"]'));
+    await tap(spaces.locator('[data-grid-space="g-castle-siege"]'));
     await eventually(() => topRoute(page)).toBe("/game/g-castle-siege");
   }, 90_000);
 
@@ -145,7 +145,7 @@ describe("the search page in the browser", () => {
     const search = await openSearch(page);
     await submit(page, search, "castle");
     const all = search.locator('[data-search-body="all"]');
-    await eventually(() => count(all, "[data-search-space]")).toBe(6);
+    await eventually(() => count(all, "[data-grid-space]")).toBe(6);
 
     app.sandbox!.control.gateway.failNext("SearchGames", Code.Internal, "the index is resting");
     await tap(search.locator('[data-testid="tab-1"]'));
@@ -155,7 +155,7 @@ describe("the search page in the browser", () => {
     await tap(spaces.locator('[data-testid="indicator-retry"]'));
     await eventually(async () => [
       await spaces.getAttribute("data-search-status"),
-      await count(spaces, "[data-search-space]"),
+      await count(spaces, "[data-grid-space]"),
     ]).toEqual(["IndicatorStatus.none", 7]);
   });
 });

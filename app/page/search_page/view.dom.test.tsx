@@ -45,7 +45,7 @@ describe("the search page's views", () => {
     const [s, t, u, g] = held as [number, number, number, number];
     const page = allTab(s, t, u, g);
     expect([
-      page.shown(SearchTab.spaces, "[data-search-space]"),
+      page.shown(SearchTab.spaces, "[data-grid-space]"),
       page.shown(SearchTab.teams, "[data-search-team]"),
       page.shown(SearchTab.users, "[data-search-user]"),
       page.shown(SearchTab.tags, "[data-search-tag-row]"),
