@@ -5,7 +5,7 @@
 import { mkdtempSync } from "node:fs";
 import { join } from "node:path";
 import { createClient } from "@connectrpc/connect";
-import { initAnalytics } from "../app/analytics/platform";
+import { flushAnalyticsEvents, initAnalytics } from "../app/analytics/platform";
 import { Testing } from "../app/gen/sandbox/testing_pb";
 import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
 import { createGrpcTransport } from "../app/platform/grpc/transport";
@@ -89,6 +89,10 @@ export async function measureBridge(sandbox: Sandbox, root: string): Promise<Pai
       ),
     );
   } finally {
+    // The calls' reports still queued go to the host while the bridge is up.
+    await flushAnalyticsEvents().catch((error: unknown) =>
+      console.error("bench: analytics flush failed", error),
+    );
     grpcFloor.close();
     direct.close();
     echo.close();

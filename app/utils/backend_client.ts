@@ -59,7 +59,8 @@ class GatewayChannel {
 
   /** The transport with the call options applied to every call; callers pass none of their own. */
   withOptions(options: CallOptions): Transport {
-    const header = (): Headers => new Headers(options.metadata.map(([key, value]) => [key, value]));
+    // The transport copies the pairs into the call's own headers.
+    const header = (): [string, string][] => options.metadata.map(([key, value]) => [key, value]);
     return {
       unary: (method, signal, _timeoutMs, _header, message, contextValues) =>
         this.track(

@@ -125,6 +125,68 @@ describe("unary calls over TLS", () => {
     expect(reply.metadata["x-intercepted"]).toBe("yes");
     expect(seen).toEqual(["Echo", "1"]);
   });
+
+  it.each([
+    { ending: "an answer", request: { text: "x" }, timeoutMs: undefined, abort: false, code: null },
+    {
+      ending: "a server error",
+      request: { text: "x", failCode: Code.NotFound },
+      timeoutMs: undefined,
+      abort: false,
+      code: Code.NotFound,
+    },
+    {
+      ending: "its deadline",
+      request: { text: "x", delayMs: 10_000 },
+      timeoutMs: 100,
+      abort: false,
+      code: Code.DeadlineExceeded,
+    },
+    {
+      ending: "its caller's abort",
+      request: { text: "x", delayMs: 60_000 },
+      timeoutMs: undefined,
+      abort: true,
+      code: Code.Canceled,
+    },
+  ])(
+    "gives interceptors a request signal that ends with the call on $ending",
+    async ({ request, timeoutMs, abort, code }) => {
+      // One interceptor reads the signal as the call starts (a rebuilt request, as interceptors make
+      // them); another reads it only once the call has settled.
+      const signals: { before?: AbortSignal; after?: AbortSignal } = {};
+      const early: Interceptor = (next) => (req) => {
+        signals.before = { ...req }.signal;
+        return next({ ...req });
+      };
+      const late: Interceptor = (next) => async (req) => {
+        try {
+          return await next(req);
+        } finally {
+          signals.after = req.signal;
+        }
+      };
+      const client = createClient(Testing, transportFor({ interceptors: [early, late] }));
+      const controller = new AbortController();
+      const stalled = once(sandbox.control.testing.events, "stall");
+      const call = client.echo(request, { timeoutMs, signal: controller.signal });
+      if (abort) {
+        await stalled;
+        controller.abort();
+      }
+      const outcome = await call.then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(outcome === null ? null : (outcome as ConnectError).code).toBe(code);
+      expect([signals.before?.aborted, signals.after?.aborted]).toEqual([true, true]);
+      // A call cut short tells its interceptors why through the signal; the caller sees that same cause.
+      if (code === Code.DeadlineExceeded || code === Code.Canceled) {
+        const reasons = [signals.before?.reason, signals.after?.reason] as ConnectError[];
+        expect(reasons.map((reason) => reason.code)).toEqual([code, code]);
+      }
+    },
+  );
 });
 
 describe("bidirectional streams", () => {

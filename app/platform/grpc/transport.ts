@@ -1,4 +1,5 @@
 import {
+  create,
   type DescMessage,
   type DescMethodStreaming,
   type DescMethodUnary,
@@ -19,17 +20,21 @@ import {
   type UnaryRequest,
   type UnaryResponse,
 } from "@connectrpc/connect";
-import { runStreamingCall, runUnaryCall } from "@connectrpc/connect/protocol";
+import { runStreamingCall } from "@connectrpc/connect/protocol";
 import type { GrpcChannelTarget, GrpcStatus, GrpcStreamItem } from "../../../bridge/channels/grpc";
 import { LazyGrpcChannel, type OpenedChannel } from "./channel";
 import { type Delivery, DownQueue } from "./down_queue";
 import { bridgeError, statusError } from "./errors";
 import { headersToMetadata, metadataToHeaders } from "./metadata";
+import { UnaryCallSignal } from "./unary_signal";
 
 export interface GrpcTransportOptions extends GrpcChannelTarget {
   /** Connect interceptors, run around every call (the last one in the list runs first). */
   readonly interceptors?: Interceptor[];
 }
+
+/** One step of a call, as interceptors wrap it. */
+type CallFn = Parameters<Interceptor>[0];
 
 /** A Connect transport over the host's gRPC channel; `close` releases the channel, the next call rebuilds it. */
 export interface GrpcTransport extends Transport {
@@ -40,9 +45,19 @@ function pathOf(method: DescMethodUnary | DescMethodStreaming): string {
   return `/${method.parent.typeName}/${method.name}`;
 }
 
-function urlOf(target: GrpcChannelTarget, method: DescMethodUnary | DescMethodStreaming): string {
+/** The URL by which Connect names a method's calls to one target, built once per method. */
+function urlsOf(target: GrpcChannelTarget): (method: DescMethodUnary | DescMethodStreaming) => string {
   const host = target.host.includes(":") ? `[${target.host}]` : target.host;
-  return `${target.tls ? "https" : "http"}://${host}:${target.port}${pathOf(method)}`;
+  const origin = `${target.tls ? "https" : "http"}://${host}:${target.port}`;
+  const urls = new Map<DescMethodUnary | DescMethodStreaming, string>();
+  return (method) => {
+    let url = urls.get(method);
+    if (url === undefined) {
+      url = `${origin}${pathOf(method)}`;
+      urls.set(method, url);
+    }
+    return url;
+  };
 }
 
 function deadline(timeoutMs: number | undefined): number | undefined {
@@ -70,7 +85,17 @@ function decodeReply<O extends DescMessage>(schema: O, bytes: Uint8Array): Messa
 
 export function createGrpcTransport(options: GrpcTransportOptions): GrpcTransport {
   const { interceptors, ...target } = options;
+  // Interceptors wrap the innermost step in list order reversed, so that the last one runs first.
+  const wrappers = [...(interceptors ?? [])].reverse();
+  function applyInterceptors<I extends DescMessage, O extends DescMessage>(
+    send: (req: UnaryRequest<I, O>) => Promise<UnaryResponse<I, O>>,
+  ): (req: UnaryRequest<I, O>) => Promise<UnaryResponse<I, O>> {
+    let next = send as unknown as CallFn;
+    for (const wrap of wrappers) next = wrap(next);
+    return next as unknown as (req: UnaryRequest<I, O>) => Promise<UnaryResponse<I, O>>;
+  }
   const channel = new LazyGrpcChannel(target);
+  const urlOf = urlsOf(target);
 
   async function openChannel(): Promise<OpenedChannel> {
     try {
@@ -83,6 +108,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
   async function sendUnary<I extends DescMessage, O extends DescMessage>(
     req: UnaryRequest<I, O>,
     timeoutMs: number | undefined,
+    call: UnaryCallSignal | null,
   ): Promise<UnaryResponse<I, O>> {
     const opened = await openChannel();
     const handle = opened.client.open("unary", {
@@ -92,7 +118,10 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
       deadlineMs: timeoutMs ?? null,
       request: toBinary(req.method.input, req.message),
     });
-    const release = cancelOnAbort(req.signal, () => handle.cancel());
+    // The call's own request cancels through its signal's stand-in; a request an interceptor rebuilt
+    // carries the signal it chose.
+    const cancel = () => handle.cancel();
+    const release = call ? call.onCancel(cancel) : cancelOnAbort(req.signal, cancel);
     let result: Awaited<typeof handle.done>;
     try {
       result = await handle.done;
@@ -196,22 +225,30 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
       contextValues?: ContextValues,
     ): Promise<UnaryResponse<I, O>> {
       const ms = deadline(timeoutMs);
-      return runUnaryCall<I, O>({
-        interceptors,
-        signal,
-        timeoutMs: ms,
-        req: {
-          stream: false,
-          service: method.parent,
-          method,
-          requestMethod: "POST",
-          url: urlOf(target, method),
-          header: new Headers(header),
-          contextValues: contextValues ?? createContextValues(),
-          message,
+      const call = new UnaryCallSignal(signal, ms);
+      const req: UnaryRequest<I, O> = {
+        stream: false,
+        service: method.parent,
+        method,
+        requestMethod: "POST",
+        url: urlOf(method),
+        header: new Headers(header),
+        contextValues: contextValues ?? createContextValues(),
+        message: create(method.input, message),
+        get signal(): AbortSignal {
+          return call.signal;
         },
-        next: (req) => sendUnary(req, ms),
-      });
+      };
+      const next = applyInterceptors<I, O>((sent) => sendUnary(sent, ms, sent === req ? call : null));
+      return next(req).then(
+        (res) => {
+          call.finish();
+          return res;
+        },
+        (error: unknown) => {
+          throw call.fail(error);
+        },
+      );
     },
     stream<I extends DescMessage, O extends DescMessage>(
       method: DescMethodStreaming<I, O>,
@@ -231,7 +268,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
           service: method.parent,
           method,
           requestMethod: "POST",
-          url: urlOf(target, method),
+          url: urlOf(method),
           header: new Headers(header),
           contextValues: contextValues ?? createContextValues(),
           message: input,
