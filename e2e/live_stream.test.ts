@@ -73,10 +73,13 @@ async function lines(page: Page): Promise<string[]> {
   );
 }
 
-/** Shows the video's control overlay, which a tap on the picture brings up for 3 seconds. */
+/**
+ * Shows the video's control overlay, which a tap on the picture brings up for 3 seconds. An overlay already
+ * up may be about to go, taking the next tap with it: it is let go first, and brought up afresh.
+ */
 async function showControls(page: Page, root: Locator): Promise<void> {
   const shown = root.locator("[data-widget=ExoVideoPlayerLiveWrapper] [data-panel=shown]");
-  if ((await shown.count()) > 0) return;
+  await shown.first().waitFor({ state: "detached", timeout: 10_000 });
   await root.locator("[data-live-picture]").first().click();
   await shown.first().waitFor();
   await page.waitForTimeout(100);
