@@ -14,6 +14,7 @@ import { measureLikeBurst, reportLikeBurst } from "./like_burst";
 import { type Measurement, report } from "./measure";
 import { type Pair, reportPairs } from "./pairs";
 import { measurePostFeed } from "./post_feed";
+import { measurePostPictures } from "./post_pictures";
 import { measureRows } from "./rows";
 import { measureScroll, reportScroll, type ScrollFigures } from "./scroll";
 import { measureTyping } from "./typing";
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
   const postFeed = await measurePostFeed();
   if (typeof postFeed === "string") console.log(postFeed);
   else results.push(...postFeed);
+  results.push(await measurePostPictures());
   results.push(await measureCacheCleaning());
   results.push(...(await (await import("./album")).measureAlbum()));
   const typing = await measureTyping();

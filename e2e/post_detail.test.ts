@@ -5,12 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { feedWorld } from "../sandbox/gateway/feed";
 import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-post-detail-shots");
 
-const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { timeout: 10_000 });
+const eventually = <T>(value: () => Promise<T> | T, { timeout = 15_000 } = {}) =>
+  expect.poll(value, { timeout });
 const top = (page: Page) => page.locator("[data-route]:not([inert])").last();
 const topRoute = (page: Page) => top(page).getAttribute("data-route");
 const toasts = (page: Page) => page.locator("[data-toast-text]").allTextContents();
@@ -154,6 +156,58 @@ describe("the post detail page", () => {
     await page.locator('[data-overlay-dialog="Post-More-Operation"]').waitFor({ state: "detached" });
   });
 
+  it("deletes her own post from its page after asking, and the FEED drops it", async () => {
+    const gateway = app.sandbox!.control.gateway;
+    feedWorld(gateway.state).addPost(
+      {
+        id: "p-to-delete",
+        ownerId: "u-alice",
+        text: "A post to take back",
+        gameIds: [],
+        likedBy: new Set(),
+        favouredBy: new Set(),
+      },
+      {
+        images: [],
+        tags: [],
+        videoLink: "",
+        project: null,
+        likes: 0,
+        favourites: 0,
+        comments: 0,
+        ageMinutes: 0,
+      },
+    );
+    await app.reload();
+    await page.locator('[data-route="/home"]:not([inert])').waitFor();
+    await tap(page.locator('[data-route]:not([inert]) [data-navigation-bar] [data-testid="tab-post"]'));
+    const feed = top(page).locator("[data-tab-page=post] [data-post-page][data-shown=yes]");
+    const card = feed.locator('[data-testid="post-card-p-to-delete"]');
+    await eventually(() => card.count()).toBe(1);
+    await card.locator("p, span").first().click();
+    await top(page).locator('[data-post-detail="p-to-delete"]').waitFor({ timeout: 15_000 });
+    await tap(top(page).locator('[data-testid="post-more"]'));
+    const panel = page.locator('[data-overlay-dialog="Post-More-Operation"]');
+    await panel.waitFor({ timeout: 15_000 });
+    await eventually(() => panel.textContent()).toContain("Delete this post");
+    // The panel slides up: clicked once it stands still.
+    await panel.getByText("Delete this post").click();
+    const question = page.locator('[data-overlay-dialog="confirm_del_post"]');
+    await question.waitFor({ timeout: 15_000 });
+    expect(await question.textContent()).toContain("Are you sure you want to delete this post");
+    await shoot(page, "delete-post");
+    // The answer is held at the Gateway: the page waits for it before it leaves.
+    gateway.stallNext("DeletePost", 1500);
+    await question.getByText("Delete", { exact: true }).click();
+    await eventually(() => gateway.calls.filter((c) => c.method === "DeletePost").length).toBe(1);
+    await eventually(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+    expect(gateway.state.posts.has("p-to-delete")).toBe(false);
+    // The FEED keeps the card's place and draws nothing in it.
+    await eventually(() => card.locator('[data-post-card="p-to-delete"][data-hidden]').count()).toBe(1);
+    expect(await card.textContent()).not.toContain("A post to take back");
+    await shoot(page, "post-deleted");
+  });
+
   it("offers others to report the post, and shows a deleted post with Back", async () => {
     await signIn(app, "u-bob");
     const body = await openPost(page, "p-gallery");
@@ -162,7 +216,8 @@ describe("the post detail page", () => {
     const panel = page.locator('[data-overlay-dialog="Post-More-Operation"]');
     await eventually(() => panel.textContent()).toContain("Report this post");
     expect(await panel.textContent()).not.toContain("Delete this post");
-    await tap(panel.getByText("Report this post"));
+    // The panel slides up: clicked once it stands still.
+    await panel.getByText("Report this post").click();
     await eventually(() => topRoute(page)).toMatch(/^\/feedback\/flag_post/);
     await shoot(page, "report");
     await page.keyboard.press("Escape");

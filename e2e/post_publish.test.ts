@@ -1,5 +1,6 @@
 import { mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
+import { Code } from "@connectrpc/connect";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
@@ -148,6 +149,25 @@ describe("the post publishing page", () => {
     await eventually(() => page.locator("[data-page=MediaVideoViewPage]").count()).toBe(0);
     await tap(top(page).locator('[data-testid="delete-video"]'));
     await top(page).locator('[data-add-tile="media"]').waitFor();
+  });
+
+  it("shows refused topics as a full-screen error, and Retry brings them", async () => {
+    const gateway = app.sandbox!.control.gateway;
+    gateway.failNext("ListPostTags", Code.Unavailable, "topics are resting");
+    const asked = () => gateway.calls.filter((c) => c.method === "ListPostTags").length;
+    const before = asked();
+    await openRoute(page, "/post-add-topic");
+    const picker = top(page).locator("[data-post-add-topic]");
+    const error = picker.locator('[data-indicator="IndicatorStatus.fullScreenError"]');
+    await error.waitFor({ timeout: 15_000 });
+    expect(await picker.locator("[data-topic-list]").count()).toBe(0);
+    await shoot(page, "topics-refused");
+    await tap(picker.locator('[data-testid="indicator-retry"]'));
+    await eventually(() => picker.locator('[data-testid="topic-t-ootd"]').count()).toBe(1);
+    expect(asked()).toBe(before + 2);
+    expect(await error.count()).toBe(0);
+    await page.keyboard.press("Escape");
+    await eventually(() => top(page).locator("[data-post-add-topic]").count()).toBe(0);
   });
 });
 

@@ -14,11 +14,11 @@ import { reportUncaughtError } from "../kernel/error_scope";
 import { globalRouter } from "../kernel/global_router";
 import { buildRouteArgs } from "../kernel/route_arguments";
 import { SpaceLaunchArgs } from "../models/space_launch_args";
-import { openRouteLikeCallers } from "../page/placeholder/open_route";
 import { UnityAnalyticsUtil } from "../utils/analytics/analytics_unity";
 import { gatewayClient } from "../utils/backend_client";
 import { type GameLaunchOptions, UnityWrapHelper } from "../utils/wrap_unity_safe_area";
 import { listenUnityEvents } from "./message";
+import { openRouteLikeCallers } from "./open_route";
 
 export interface AppTestHooks {
   launch?: (gameId: string, source: string, options?: GameLaunchOptions) => void;

@@ -4,6 +4,7 @@ import { once } from "node:events";
 import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
 import { MediaStore } from "./store";
+import { videoCover, videoCoverId } from "./video_covers";
 
 /** The largest body a PUT may carry. */
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
@@ -48,6 +49,12 @@ export async function startMediaUploadServer(
         },
         () => response.writeHead(400).end(),
       );
+      return;
+    }
+    const coverId = request.method === "GET" ? videoCoverId(url.pathname) : null;
+    if (coverId !== null) {
+      const cover = videoCover(coverId);
+      response.writeHead(200, { "content-type": "image/png", "content-length": cover.length }).end(cover);
       return;
     }
     const location =

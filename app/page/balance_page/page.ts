@@ -1,6 +1,6 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalStore } from "../../global/store/page_binding";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { effects } from "./effect";
 import { reducers } from "./reducer";
 import { type BalancePageState, initState } from "./state";

@@ -6,6 +6,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { ViewService } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { type User, UserSchema } from "../../dorvi/gateway";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStateMixin, quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
@@ -19,7 +20,6 @@ import { Bundle, bundleLookup, RichBundle, Span, SpanType } from "../../utils/i1
 import { AppBar } from "../../widget/app_bar";
 import { showUnblockUserDialog } from "../../widget/dialog/stock_dialog";
 import { PolkaView } from "../../widget/polka/polka_view";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { chatStoreOrNull } from "../user_page/chat_store";
 import { UserField } from "./user_field";
 

@@ -1,7 +1,7 @@
 // Development tooling, not a feature of the app: a page that shows every icon and text style.
 
 import { Page } from "../../corvanta/page";
-import { lazyPage } from "../placeholder/placeholder_page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { catalogueEffects } from "./effect";
 import { CataloguePageState } from "./state";
 import { catalogueView } from "./view";

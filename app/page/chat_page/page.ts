@@ -1,6 +1,6 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { connectChatStores } from "../message_page/page";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { chatEffects } from "./effect";
 import { chatReducers } from "./reducer";
 import { type ChatPageState, initState } from "./state";

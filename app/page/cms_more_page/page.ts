@@ -1,6 +1,6 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalStore } from "../../global/store/page_binding";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { cmsMoreEffects, cmsMoreReducers } from "./effect";
 import { type CMSMorePageState, initCMSMoreState } from "./state";
 import { buildView } from "./view";

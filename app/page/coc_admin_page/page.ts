@@ -1,5 +1,5 @@
 import { Page } from "../../corvanta/page";
-import { lazyPage } from "../placeholder/placeholder_page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { cocAdminEffects } from "./effect";
 import { cocAdminReducers } from "./reducer";
 import { type CocAdminPageState, initState } from "./state";

@@ -1,9 +1,9 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
 import { QuibraStore } from "../../global/quibra/store";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { countrySelectEffects, countrySelectReducers } from "./effect";
 import { type CountrySelectPageState, initCountrySelectState } from "./state";
 import { buildView } from "./view";

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { ViewService } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
 import { ColoredIcon } from "../../styles/colored_icon";
@@ -18,7 +19,6 @@ import { AppBar } from "../../widget/app_bar";
 import { Event } from "../../widget/gesture/event";
 import { Touchable } from "../../widget/gesture/touchable";
 import { Toast, ToastType } from "../../widget/toast";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { createGuideAddress } from "./guide_address";
 
 export class CreateGuidePageState implements Cloneable<CreateGuidePageState> {

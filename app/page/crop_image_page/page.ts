@@ -1,9 +1,9 @@
 import type { ReactElement } from "react";
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import type { RouteArguments } from "../../corvanta/route_tree";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { cropImageEffects } from "./effect";
 import { type CropImagePageState, initCropImageState } from "./state";
 import { buildView } from "./view";

@@ -1,9 +1,9 @@
 import type { Reducer } from "../../corvanta/page";
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import type { AvatarFrameAsset } from "../../dorvi/gateway";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { EditProfilePageAction } from "./action";
 import { editProfileEffects } from "./effect";
 import { type EditProfilePageState, initState } from "./state";

@@ -1,5 +1,5 @@
 import { Page } from "../../corvanta/page";
-import { lazyPage } from "../placeholder/placeholder_page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { eduEffects, eduReducers } from "./effect";
 import { EduPageState } from "./state";
 import { buildView } from "./view";

@@ -6,6 +6,7 @@ import type { ReactNode } from "react";
 import { Action, type Dispatch, Lifecycle } from "../../corvanta/action";
 import type { Context, ViewService } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { type User, UserSchema } from "../../dorvi/gateway";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStore } from "../../global/quibra/store";
@@ -21,7 +22,6 @@ import { calcPolka, type Dots } from "../../widget/polka/polka";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { screenHeight } from "../../widget/room/screen";
 import { TeamRoomCard } from "../../widget/room/team_room_card";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { type FriendsRoomPageState, initState } from "./state";
 
 export enum FriendsRoomPageAction {

@@ -1,11 +1,11 @@
 import { Lifecycle, RouteAwareAction } from "../../corvanta/action";
 import { type Effect, Page, type Reducer, type Scout } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import type { Store } from "../../corvanta/store";
 import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
 import { type QuibraState, QuibraStore } from "../../global/quibra/store";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { ExploreAction } from "./action/explore";
 import {
   _onChangeDisplayedCMSTag,

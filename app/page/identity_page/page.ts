@@ -1,6 +1,6 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalStore } from "../../global/store/page_binding";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { identityEffects, identityReducers } from "./effect";
 import { type IdentityPageState, initIdentityState } from "./state";
 import { buildView } from "./view";

@@ -3,10 +3,10 @@
 import type { ReactNode } from "react";
 import type { Context } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalStore } from "../../global/store/page_binding";
 import { globalRouter } from "../../kernel/global_router";
 import { PolkaView } from "../../widget/polka/polka_view";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { launcherEffects } from "./effect";
 import { initLauncherState, type LauncherGamePageState } from "./state";
 

@@ -1,6 +1,6 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalStore } from "../../global/store/page_binding";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { _couldPop, liveEffects } from "./effect";
 import { liveReducers } from "./reducer";
 import { initState, type LiveStreamingPageState } from "./state";

@@ -1,5 +1,5 @@
 import { Page } from "../../corvanta/page";
-import { lazyPage } from "../placeholder/placeholder_page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { mediaVideoEffects } from "./effect";
 import { mediaVideoReducers } from "./reducer";
 import { initMediaVideoViewState, type MediaVideoViewPageState } from "./state";

@@ -1,7 +1,7 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { mediaViewEffects } from "./effect";
 import { initMediaViewState, type MediaViewPageState } from "./state";
 import { buildView } from "./view";

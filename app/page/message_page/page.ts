@@ -1,10 +1,10 @@
 import type { Cloneable } from "../../corvanta/cloneable";
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { type QuibraStateHolder, quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
 import { QuibraStore } from "../../global/quibra/store";
 import { type GlobalStateHolder, globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { messageEffects } from "./effect";
 import { initState, type MessagePageState } from "./state";
 import { buildView } from "./view";

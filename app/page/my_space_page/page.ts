@@ -1,6 +1,6 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalStore } from "../../global/store/page_binding";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { mySpaceEffects, mySpaceReducers } from "./effect";
 import { initMySpaceState, type MySpaceState } from "./state";
 import { buildView } from "./view";

@@ -5,12 +5,12 @@ import type { Dispatch } from "../../corvanta/action";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { ViewService } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
 import { Bundle, bundleLookup } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
 import { PolkaView } from "../../widget/polka/polka_view";
-import { lazyPage } from "../placeholder/placeholder_page";
 
 export const netHelpText: (key: string) => string = bundleLookup(
   () =>

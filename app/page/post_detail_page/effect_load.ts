@@ -11,7 +11,6 @@ import { type Ctx, pageToast, report } from "./services";
 
 export const PINNED_PER_REQUEST = 50;
 export const COMMENTS_PER_PAGE = 20;
-export const REPLIES_PER_PAGE = 30;
 
 export function listComments(
   source: string,

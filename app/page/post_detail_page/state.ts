@@ -45,64 +45,11 @@ export class PostDetailPageState
   openedAt = 0;
   busy: PostDetailBusy = { loadingMore: false, replies: new Set() };
 
+  /** A copy sharing every field by reference (controllers, notifiers, lists and maps), with the global data. */
   clone(): PostDetailPageState {
-    const next = new PostDetailPageState().cloneBase(this);
-    Object.assign(next, fieldsOf(this));
-    return next;
+    const next = Object.assign(Object.create(PostDetailPageState.prototype) as PostDetailPageState, this);
+    return next.cloneBase(this);
   }
-}
-
-function fieldsOf(state: PostDetailPageState): Partial<PostDetailPageState> {
-  const {
-    post,
-    postId,
-    postTab,
-    game,
-    ownerRelation,
-    nowTime,
-    scrollController,
-    postComments,
-    pinnedComments,
-    hideIds,
-    subComments,
-    subShowComments,
-    inputComment,
-    bottomBarKey,
-    commentController,
-    commentFocusNode,
-    pageStatus,
-    commentListStatus,
-    scrollOffset,
-    canSend,
-    headerShrinkOffset,
-    openedAt,
-    busy,
-  } = state;
-  return {
-    post,
-    postId,
-    postTab,
-    game,
-    ownerRelation,
-    nowTime,
-    scrollController,
-    postComments,
-    pinnedComments,
-    hideIds,
-    subComments,
-    subShowComments,
-    inputComment,
-    bottomBarKey,
-    commentController,
-    commentFocusNode,
-    pageStatus,
-    commentListStatus,
-    scrollOffset,
-    canSend,
-    headerShrinkOffset,
-    openedAt,
-    busy,
-  };
 }
 
 function isPost(value: unknown): value is Post {

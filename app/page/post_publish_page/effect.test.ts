@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Action } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import type { Context } from "../../corvanta/context";
 import { GameSchema, type Post, PostTagSchema } from "../../dorvi/gateway";
 import {
   gatewayReportsSettled,
@@ -14,16 +14,11 @@ import { PickedImages } from "../../utils/android_photo_picker";
 import { setDevelopmentSources } from "../../utils/file_helper";
 import { withCapturedErrors } from "../../utils/testing/log_capture";
 import { PostPublishActionCreator as C, PostPublishAction } from "./action";
-import {
-  _dispose,
-  _onAddPhotos,
-  _onSubmitPost,
-  debugResetSubmitDebounce,
-  postPublishEffects,
-} from "./effect";
-import { postPublishReducers } from "./reducer";
+import { _dispose, _onAddPhotos, _onSubmitPost, debugResetSubmitDebounce } from "./effect";
 import { debugPostPublishServices } from "./services";
-import { initPostPublishState, type PostPublishPageState } from "./state";
+import type { PostPublishPageState } from "./state";
+import { publishPageContext } from "./testing";
+import { setVideoCoverHost, videoCoverUrl } from "./youtube_link";
 
 let device: TestDevice;
 const toasts: string[] = [];
@@ -82,6 +77,7 @@ afterAll(async () => {
   await gatewayReportsSettled(device);
   debugPostPublishServices(null);
   setDevelopmentSources([]);
+  setVideoCoverHost("https://i.ytimg.com");
   await device.close();
 });
 beforeEach(() => debugResetSubmitDebounce());
@@ -102,27 +98,7 @@ const gateway = () => device.sandbox.control.gateway;
 const storage = () => device.sandbox.control.mediaStorage;
 const bytes = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]);
 
-function page(args: Record<string, unknown>, prepare?: (state: PostPublishPageState) => void) {
-  let state = initPostPublishState(new Map(Object.entries(args)));
-  prepare?.(state);
-  state.textController.text = state.content ?? "";
-  const dispatch = (action: Action) => {
-    if (postPublishEffects.has(action.type)) return;
-    state = postPublishReducers.get(action.type)?.(state, action) ?? state.clone();
-  };
-  const host: PageStateHost<PostPublishPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch,
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  return new Context(host);
-}
+const page = publishPageContext;
 
 /** The newest post of the feed when it is the one just made, else null. */
 function madePost(before: number): Post | null {
@@ -203,6 +179,25 @@ describe("submitting a post", () => {
     expect(post?.games.map((g) => g.id)).toEqual(["g-castle"]);
     expect(post?.tags.map((t) => t.name)).toEqual(["castle", "tour"]);
     expect(events[0]?.[1]).toMatchObject({ game_id: "g-castle", tag_list: "t1,t2", if_video: "true" });
+  });
+
+  it.each([
+    ["a link the sandbox has a page for", "dQ4vXal0b1A"],
+    ["any other well-formed id", "Zz9_-Qw3eR7"],
+  ])("copies the cover of %s from the cover host", async (_name, id) => {
+    setVideoCoverHost(storage().origin);
+    setDevelopmentSources([storage().origin]);
+    const context = page({ content: "A video" }, (state) => {
+      state.videoUrl = `https://youtu.be/${id}`;
+      state.videoId = id;
+      state.videoThumbnail = videoCoverUrl(id);
+    });
+    const outcome = await submit(context);
+    expect([outcome.addPosts, outcome.puts]).toEqual([1, 1]);
+    const [cover] = await postImages();
+    // A PNG's signature: the cover was drawn, not an error page.
+    expect([...(storage().bytesAt(cover ?? "") ?? []).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(toasts).toEqual(["Successfully posted."]);
   });
 
   it.each([

@@ -1,18 +1,27 @@
 import { create } from "@bufbuild/protobuf";
-import { cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Action } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
+import { PageRoutes } from "../../corvanta/routes";
 import { PostTagSchema } from "../../dorvi/gateway";
+import { setGlobalRouter } from "../../kernel/global_router";
+import { Toast } from "../../widget/toast";
 import { PostPublishAction } from "./action";
-import { initPostPublishState } from "./state";
-import { checkPop, TopicRow } from "./view";
+import { postPublishReducers } from "./reducer";
+import { initPostPublishState, type PostPublishPageState } from "./state";
+import { buildView, checkPop, TopicRow } from "./view";
 
 // The design width: the row is 375 - 36 wide.
 beforeAll(() => {
   Object.defineProperty(window, "innerWidth", { value: 375, configurable: true });
+  setGlobalRouter(new PageRoutes());
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const viewService = { context: { navigator: null, overlay: null, route: null } } as unknown as ViewService;
 const tags = (n: number) =>
@@ -95,5 +104,67 @@ describe("the leave check", () => {
     });
     expect(asks > 0).toBe(asked);
     expect(answer).toBe(held);
+  });
+});
+
+/** The publishing page on its reducers; its state is reduced outside React, as the page framework does. */
+let current: PostPublishPageState;
+function Page({ initial }: { readonly initial: PostPublishPageState }) {
+  const [state, setState] = useState(initial);
+  const dispatch = (action: Action) => {
+    current = postPublishReducers.get(action.type)?.(current, action) ?? current;
+    setState(current);
+  };
+  return <>{buildView(state, dispatch, viewService)}</>;
+}
+
+describe("the text box", () => {
+  const LIMIT = "Exceeded character limit. Keep it under 500";
+
+  function mount(content = "") {
+    const toasts: string[] = [];
+    vi.spyOn(Toast, "toast").mockImplementation((_context, text) => {
+      toasts.push(text);
+      return Promise.resolve();
+    });
+    const state = initPostPublishState(new Map([["content", content]]));
+    state.textController.text = content;
+    current = state;
+    const { container } = render(<Page initial={state} />);
+    const field = container.querySelector<HTMLTextAreaElement>(
+      "[data-testid=post-text] [data-editable-text]",
+    );
+    if (field === null) throw new Error("no text field");
+    const type = (text: string) =>
+      act(() => {
+        field.value = text;
+        field.setSelectionRange(text.length, text.length);
+        fireEvent.input(field);
+      });
+    const counter = () => container.querySelector("[data-counter]");
+    const submit = () => container.querySelector("[data-can-submit]")?.getAttribute("data-can-submit");
+    const red = () => (counter() as HTMLElement).style.color.toLowerCase() === "#f64752";
+    return { toasts, type, counter, submit, red };
+  }
+
+  it("warns once as the text crosses 500, dims the submit and reddens the counter until it is back", () => {
+    const { toasts, type, counter, submit, red } = mount("a".repeat(499));
+    type("a".repeat(500));
+    expect([toasts, submit()]).toEqual([[], "true"]);
+    type("a".repeat(501));
+    expect(toasts).toEqual([LIMIT]);
+    expect(counter()?.textContent).toBe("501/500");
+    expect([red(), submit()]).toEqual([true, "false"]);
+    type("a".repeat(502));
+    expect(toasts).toEqual([LIMIT]);
+    type("a".repeat(500));
+    expect([counter()?.textContent, submit(), red()]).toEqual(["500/500", "true", false]);
+  });
+
+  it("shows nothing when 600 characters arrive in an empty box, which could not be sent before", () => {
+    const { toasts, type, counter, submit, red } = mount();
+    type("b".repeat(600));
+    expect(toasts).toEqual([]);
+    expect([counter()?.textContent, submit(), red()]).toEqual(["600/500", "false", true]);
   });
 });

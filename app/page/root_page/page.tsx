@@ -6,10 +6,10 @@ import { Action, Lifecycle } from "../../corvanta/action";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { Context } from "../../corvanta/context";
 import { type Effect, Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
 import { globalNotification } from "../../widget/notification/notification_handler";
-import { lazyPage } from "../placeholder/placeholder_page";
 
 export class RootPageState implements Cloneable<RootPageState> {
   clone(): RootPageState {

@@ -1,6 +1,6 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalAndChatStores } from "../../global/store/page_binding";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { searchEffects } from "./effect";
 import { searchReducers } from "./reducer";
 import { initState, type SearchPageState } from "./state";

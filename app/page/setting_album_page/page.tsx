@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Page, type RouteArguments } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalStore } from "../../global/store/page_binding";
 import { LoadingChrysanthemum } from "../../widget/loading/loading_animations";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { effects } from "./effect";
 import { reducers } from "./reducer";
 import { initState, type SettingAlbumPageState } from "./state";

@@ -1,5 +1,5 @@
 import { Page } from "../../corvanta/page";
-import { lazyPage } from "../placeholder/placeholder_page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { effects } from "./effect";
 import { reducers } from "./reducer";
 import { initState, type SettingCachePageState } from "./state";

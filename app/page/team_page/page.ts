@@ -1,6 +1,6 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalAndChatStores } from "../../global/store/page_binding";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { _couldPop } from "./could_pop";
 import { teamEffects } from "./effect";
 import { teamReducers } from "./reducer";

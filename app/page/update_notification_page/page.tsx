@@ -6,6 +6,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { Context, ViewService } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import type { RouteArguments } from "../../corvanta/route_tree";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { type AppVersion, AppVersionSchema } from "../../dorvi/gateway";
@@ -16,7 +17,6 @@ import { Version } from "../../persistence/version";
 import { commonText } from "../../utils/i18n";
 import { Logger } from "../../utils/log";
 import { DialogWidget, dialogContentStyle } from "../../widget/dialog/dialog";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { openUpdateUrl } from "./update_url";
 
 class UpdateNotificationPageBase {}

@@ -1,8 +1,8 @@
 import { Page } from "../../corvanta/page";
+import { lazyPage } from "../../corvanta/page_instance";
 import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
-import { lazyPage } from "../placeholder/placeholder_page";
 import { chatStoreOrNull } from "./chat_store";
 import { userPageEffects } from "./effect";
 import { userPageReducers } from "./reducer";

@@ -1,6 +1,6 @@
 // Comment cards with their replies, the long-press menu's handler, and the comment input bar.
 
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import type { Dispatch } from "../../../corvanta/action";
 import { type Comment, timestampDate } from "../../../dorvi/gateway";
 import { globalRouter } from "../../../kernel/global_router";
@@ -9,12 +9,7 @@ import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
-import { useValueListenable } from "../../../toolkit/change_notifier";
-import { Color } from "../../../toolkit/color";
 import { deferred } from "../../../toolkit/deferred";
-import { FocusNode } from "../../../toolkit/focus_node";
-import { TextInputAction } from "../../../toolkit/text_input";
-import { FilteringTextInputFormatter } from "../../../toolkit/text_input_formatter";
 import { displayNameOf } from "../../../utils/display_name";
 import { commonText } from "../../../utils/i18n";
 import { Logger } from "../../../utils/log";
@@ -22,19 +17,15 @@ import { TimeUtils } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
 import { DialogWidget } from "../../../widget/dialog/dialog";
 import { showOverlayEntryDialog } from "../../../widget/dialog/overlay_entry_dialog";
-import { LengthLimitingTextInputFormatter } from "../../../widget/form/length_limiting_formatter";
 import { Event } from "../../../widget/gesture/event";
-import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
 import { Touchable } from "../../../widget/gesture/touchable";
-import { KeyboardAttachable } from "../../../widget/keyboard_attachable";
-import { TextField } from "../../../widget/text_field/text_field";
 import { ToastType } from "../../../widget/toast";
 import { GameDetailPageActionCreator as Creator } from "../action";
-import { COMMENT_MAX_LENGTH } from "../effect_comment";
 import { commentReportText } from "../logic";
 import { type Ctx, pageToast } from "../page_services";
 import type { GameDetailPageState } from "../state";
 import { gameDetailText } from "../text";
+import { CommentInputBar } from "./comment_input";
 import { CommentMenu, showMenuDialog } from "./menu_view";
 
 const YELLOW = "#FFC200";
@@ -293,11 +284,6 @@ export function CommentCard({ state, comment, dispatch, context }: CommentCardPr
   );
 }
 
-const formatters = [
-  new LengthLimitingTextInputFormatter(COMMENT_MAX_LENGTH),
-  new FilteringTextInputFormatter(/[\r\n]/g, false),
-];
-
 export function CommentInput({
   state,
   dispatch,
@@ -307,102 +293,16 @@ export function CommentInput({
   dispatch: Dispatch;
   context: Ctx;
 }): ReactNode {
-  const canSend = useValueListenable(state.canSendComment);
-  const focused = useFocus(state.commentFocusNode);
-  const send = () => {
-    if (!state.canSendComment.value) return;
-    dispatch(Creator.onPostComment(state.commentController.text));
-    state.commentController.text = "";
-    state.commentFocusNode.unfocus();
-  };
   return (
-    <div
-      data-comment-input={focused ? "open" : "closed"}
-      style={{
-        position: "absolute",
-        left: focused ? 0 : "-100%",
-        right: focused ? 0 : "100%",
-        top: 0,
-        bottom: 0,
-        display: "flex",
-        flexDirection: "column",
-        zIndex: 3,
-        pointerEvents: focused ? "auto" : "none",
-      }}
-    >
-      <Touchable
-        onTap={() => new FocusNode().requestFocus()}
-        style={{ flex: 1, background: "rgba(0,0,0,0.5)" }}
-      >
-        <div style={{ height: "100%" }} />
-      </Touchable>
-      <KeyboardAttachable
-        builder={() => (
-          <div
-            style={{
-              display: "flex",
-              alignItems: "flex-end",
-              gap: 10,
-              padding: "10px 16px",
-              background: new Color(0xff191b1d).toCss(),
-            }}
-          >
-            <div
-              style={{ flex: 1, background: "#2A2C2E", borderRadius: 18, padding: "8px 14px", minHeight: 20 }}
-            >
-              <TextField
-                controller={state.commentController}
-                focusNode={state.commentFocusNode}
-                style={{ color: "#FFFFFF", fontSize: 15, lineHeight: "20px" }}
-                hintText={gameDetailText("comment.hint.label")}
-                hintStyle={{ color: "#6C6D6F" }}
-                maxLines={3}
-                keyboardAppearance="dark"
-                textInputAction={TextInputAction.send}
-                inputFormatters={formatters}
-                onChanged={(text) => {
-                  if (text.length >= COMMENT_MAX_LENGTH)
-                    pageToast(context, gameDetailText("comment.overstep.toast.label"), ToastType.warning);
-                }}
-                onSubmitted={send}
-                testId="comment-field"
-              />
-            </div>
-            <IntervalTouchable
-              interval={500}
-              event={new Event("send_comment")}
-              onTap={send}
-              testId="comment-send"
-            >
-              <div style={{ padding: 6 }} data-can-send={canSend}>
-                <VectorIcon
-                  size={24}
-                  vectorIcon={VectorIcons.flyer}
-                  activeColor={canSend ? 0xffffc200 : 0x66ffffff}
-                />
-              </div>
-            </IntervalTouchable>
-          </div>
-        )}
-      />
-    </div>
-  );
-}
-
-function useFocus(node: FocusNode): boolean {
-  return useListenableValue(node, () => node.hasFocus);
-}
-
-function useListenableValue<T>(
-  notifier: { addListener(l: () => void): void; removeListener(l: () => void): void },
-  read: () => T,
-): T {
-  return useSyncExternalStore(
-    (onChange) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    read,
-    read,
+    <CommentInputBar
+      controller={state.commentController}
+      focusNode={state.commentFocusNode}
+      canSend={state.canSendComment}
+      hint={gameDetailText("comment.hint.label")}
+      onSend={(text) => dispatch(Creator.onPostComment(text))}
+      onOverLimit={() =>
+        pageToast(context, gameDetailText("comment.overstep.toast.label"), ToastType.warning)
+      }
+    />
   );
 }

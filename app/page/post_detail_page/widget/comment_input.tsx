@@ -1,45 +1,13 @@
-// The comment field above the keyboard: on screen while it has the focus, the page dimmed above it.
+// The post's comment field: the shared comment bar on the page's controller, focus and send flag.
 
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import type { Dispatch } from "../../../corvanta/action";
-import { VectorIcon } from "../../../styles/vector_icon";
-import { VectorIcons } from "../../../styles/vector_icon.g";
-import { useValueListenable } from "../../../toolkit/change_notifier";
-import { Color } from "../../../toolkit/color";
-import { FocusNode } from "../../../toolkit/focus_node";
-import { TextInputAction } from "../../../toolkit/text_input";
-import { FilteringTextInputFormatter, type TextInputFormatter } from "../../../toolkit/text_input_formatter";
-import { LengthLimitingTextInputFormatter } from "../../../widget/form/length_limiting_formatter";
-import { Event } from "../../../widget/gesture/event";
-import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
-import { Touchable } from "../../../widget/gesture/touchable";
-import { KeyboardAttachable } from "../../../widget/keyboard_attachable";
-import { TextField } from "../../../widget/text_field/text_field";
 import { ToastType } from "../../../widget/toast";
+import { CommentInputBar } from "../../game_detail_page/widget/comment_input";
 import { PostDetailPageActionCreator as Creator } from "../action";
-import { COMMENT_MAX_LENGTH } from "../effect_comment";
 import { type Ctx, pageToast } from "../services";
 import type { PostDetailPageState } from "../state";
 import { postDetailText } from "../text";
-
-let formatters: TextInputFormatter[] | null = null;
-/** The length limit, then the line breaks removed; made on first use. */
-const commentFormatters = () =>
-  (formatters ??= [
-    new LengthLimitingTextInputFormatter(COMMENT_MAX_LENGTH),
-    new FilteringTextInputFormatter(/[\r\n]/g, false),
-  ]);
-
-function useFocus(node: FocusNode): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      node.addListener(onChange);
-      return () => node.removeListener(onChange);
-    },
-    () => node.hasFocus,
-    () => node.hasFocus,
-  );
-}
 
 export function CommentInputField({
   state,
@@ -50,96 +18,16 @@ export function CommentInputField({
   readonly dispatch: Dispatch;
   readonly context: Ctx;
 }): ReactNode {
-  const canSend = useValueListenable(state.canSend);
-  const focused = useFocus(state.commentFocusNode);
-  const send = () => {
-    if (!state.canSend.value) return;
-    dispatch(Creator.onPostComment(state.commentController.text));
-    state.commentController.text = "";
-    state.commentFocusNode.unfocus();
-  };
   return (
-    <div
-      data-comment-input={focused ? "open" : "closed"}
-      style={{
-        position: "absolute",
-        left: focused ? 0 : "-100%",
-        width: "100%",
-        top: 0,
-        bottom: 0,
-        display: "flex",
-        flexDirection: "column",
-        zIndex: 3,
-        pointerEvents: focused ? "auto" : "none",
-      }}
-    >
-      {focused ? (
-        <Touchable
-          onTap={() => new FocusNode().requestFocus()}
-          style={{ flex: 1, background: "rgba(0,0,0,0.5)" }}
-        >
-          <div data-comment-dim="" style={{ height: "100%" }} />
-        </Touchable>
-      ) : (
-        <div style={{ flex: 1 }} />
-      )}
-      <KeyboardAttachable
-        builder={() => (
-          <div
-            style={{
-              boxSizing: "border-box",
-              minHeight: 64,
-              padding: "12px 18px calc(12px + env(safe-area-inset-bottom, 0px))",
-              background: new Color(0xff191b1d).toCss(),
-            }}
-          >
-            <div
-              style={{
-                display: "flex",
-                alignItems: "flex-start",
-                minHeight: 40,
-                background: "#2A2C2E",
-                borderRadius: 6,
-                paddingLeft: 14,
-              }}
-            >
-              <div style={{ flex: 1, padding: "9px 0", minWidth: 0 }}>
-                <TextField
-                  controller={state.commentController}
-                  focusNode={state.commentFocusNode}
-                  style={{ color: "#FFFFFF", fontSize: 17, fontWeight: 300, lineHeight: `${22}px` }}
-                  hintText={postDetailText("comment.hint.label")}
-                  hintStyle={{ color: "rgba(255,255,255,0.4)", fontSize: 17 }}
-                  maxLines={3}
-                  keyboardAppearance="dark"
-                  textInputAction={TextInputAction.send}
-                  inputFormatters={commentFormatters()}
-                  onChanged={(text) => {
-                    if (text.length >= COMMENT_MAX_LENGTH)
-                      pageToast(context, postDetailText("comment.overstep.toast.label"), ToastType.warning);
-                  }}
-                  onSubmitted={send}
-                  testId="comment-field"
-                />
-              </div>
-              <IntervalTouchable
-                interval={500}
-                event={new Event("send_comment")}
-                onTap={send}
-                testId="comment-send"
-              >
-                <div style={{ padding: "9px 10px" }} data-can-send={canSend}>
-                  <VectorIcon
-                    size={24}
-                    vectorIcon={VectorIcons.flyer}
-                    activeColor={canSend ? 0xffffc200 : 0x66ffffff}
-                  />
-                </div>
-              </IntervalTouchable>
-            </div>
-          </div>
-        )}
-      />
-    </div>
+    <CommentInputBar
+      controller={state.commentController}
+      focusNode={state.commentFocusNode}
+      canSend={state.canSend}
+      hint={postDetailText("comment.hint.label")}
+      onSend={(text) => dispatch(Creator.onPostComment(text))}
+      onOverLimit={() =>
+        pageToast(context, postDetailText("comment.overstep.toast.label"), ToastType.warning)
+      }
+    />
   );
 }

@@ -1,7 +1,7 @@
-import { AnimationType } from "../../corvanta/animation_type";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
-import type { BuildContext } from "../../toolkit/build_context";
+import { AnimationType } from "../corvanta/animation_type";
+import { globalRouter } from "../kernel/global_router";
+import { buildRouteArgs } from "../kernel/route_arguments";
+import type { BuildContext } from "../toolkit/build_context";
 
 interface CallerOptions {
   readonly animationType: AnimationType;
