@@ -1,6 +1,9 @@
 // The first page: from navigation until the first route's text is on the screen, the app (served by its
 // host, pointed at the sandbox, its cache warm) beside a minimal React page built with the same Vite and
 // served by a host the same way. The time is the page's own clock at the moment the text appears.
+// Beside it, the moment the first route is on the screen at all: for a new device that route is the
+// onboarding, whose text waits for its clip's size and then types in from its first letter, so the gap
+// between the two figures is the page's own doing, and the first is the start-up's.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -15,12 +18,15 @@ import { type Pair, pairOf } from "./pairs";
 const RUNS = 15;
 const WARMUP = 3;
 
-/** Notes, on the page's clock, when a route first shows text. A text, so that it runs as written. */
+/** Notes, on the page's clock, when a route is first on the screen and when it first shows text. A
+ * text, so that it runs as written. */
 const WATCH_FIRST_TEXT = `
 (() => {
   const seen = () => {
     const route = document.querySelector("[data-route]:not([inert])");
-    if (route === null || (route.textContent ?? "").trim() === "") return false;
+    if (route === null) return false;
+    window.__firstRoute ??= performance.now();
+    if ((route.textContent ?? "").trim() === "") return false;
     window.__firstText = performance.now();
     return true;
   };
@@ -42,13 +48,25 @@ async function minimalPage(outDir: string): Promise<void> {
   });
 }
 
-async function firstText(app: AppUnderTest): Promise<number> {
+interface FirstMoments {
+  /** The first route's element is on the screen. */
+  readonly route: number;
+  /** The first route shows text. */
+  readonly text: number;
+}
+
+type Watched = { __firstRoute?: number; __firstText?: number };
+
+async function firstMoments(app: AppUnderTest): Promise<FirstMoments> {
   const page: Page = app.page;
   await page.goto(app.server.url);
-  await page.waitForFunction(() => (window as { __firstText?: number }).__firstText !== undefined, null, {
+  await page.waitForFunction(() => (window as Watched).__firstText !== undefined, null, {
     timeout: 30_000,
   });
-  return (await page.evaluate(() => (window as { __firstText?: number }).__firstText)) as number;
+  return page.evaluate(() => {
+    const w = window as Watched;
+    return { route: w.__firstRoute ?? Number.NaN, text: w.__firstText ?? Number.NaN };
+  });
 }
 
 /** The configuration override that points the app at the sandbox. */
@@ -64,7 +82,7 @@ function sandboxConfig(sandbox: Sandbox): string {
   });
 }
 
-export async function measureFirstPage(sandbox: Sandbox, root: string): Promise<Pair | string> {
+export async function measureFirstPage(sandbox: Sandbox, root: string): Promise<Pair[] | string> {
   try {
     findChromium();
   } catch (error) {
@@ -80,20 +98,32 @@ export async function measureFirstPage(sandbox: Sandbox, root: string): Promise<
   try {
     await app.page.addInitScript({ content: WATCH_FIRST_TEXT });
     await minimal.page.addInitScript({ content: WATCH_FIRST_TEXT });
-    const ours: number[] = [];
-    const floor: number[] = [];
+    const ours: FirstMoments[] = [];
+    const floor: FirstMoments[] = [];
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      const a = await firstText(app);
-      const b = await firstText(minimal);
+      const a = await firstMoments(app);
+      const b = await firstMoments(minimal);
       if (i >= WARMUP) {
         ours.push(a);
         floor.push(b);
       }
     }
-    return pairOf("first page: navigation to the first route's text / minimal page", ours, floor, {
-      goal: 1.5,
-      goalText: "<= 1.5x",
-    });
+    const goal = { goal: 1.5, goalText: "<= 1.5x" };
+    return [
+      pairOf(
+        "first page: navigation to the first route's text / minimal page",
+        ours.map((m) => m.text),
+        floor.map((m) => m.text),
+        goal,
+      ),
+      // The minimal page shows its route and its text at once.
+      pairOf(
+        "  of it, navigation to the first route shown",
+        ours.map((m) => m.route),
+        floor.map((m) => m.route),
+        goal,
+      ),
+    ];
   } finally {
     await app.close();
     await minimal.close();

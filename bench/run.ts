@@ -39,7 +39,7 @@ async function main(): Promise<void> {
     }
     const firstPage = await measureFirstPage(sandbox, root);
     if (typeof firstPage === "string") console.log(firstPage);
-    else pairs.push(firstPage);
+    else pairs.push(...firstPage);
   } finally {
     await sandbox.close();
     rmSync(root, { recursive: true, force: true });

@@ -28,6 +28,8 @@ export interface TypedSink<Up, Down> {
   send(data: Down): void;
   onData(listener: (data: Up) => void): void;
   onClose(listener: () => void): void;
+  /** Called once when the opener cancels or the bridge closes; cheaper than `signal` for one listener. */
+  onCancel(listener: () => void): void;
   readonly signal: AbortSignal;
 }
 

@@ -4,7 +4,7 @@ import { BridgeErrorCode, ChannelError } from "./errors";
 import { decodeFrame, deliverFrame, type Frame } from "./frame";
 import { createInProcessBridge } from "./in_process";
 import { MAX_FRAME_BYTES, MAX_INTEGER_TEXT } from "./limits";
-import { BridgePeer, EARLY_ITEM_LIMIT } from "./peer";
+import { BridgePeer, EARLY_ITEM_LIMIT, type StreamSink } from "./peer";
 
 /** A host peer fed frames by hand, as a misbehaving page would send them; `sent` is what it answers. */
 function rawHost(): { peer: BridgePeer; sent: Frame[]; settled: () => Promise<void> } {
@@ -125,6 +125,32 @@ describe("bridge streams", () => {
     stream.cancel();
     await abortSeen;
     await expect(stream.done).rejects.toMatchObject({ code: "cancelled" });
+  });
+
+  it("tells a cancelled handler once through onCancel and its signal, however late it asks", async () => {
+    const { peer, settled } = rawHost();
+    const seen: string[] = [];
+    const sinks: StreamSink[] = [];
+    peer.setStreamHandler("s", (_m, _a, sink) => {
+      sinks.push(sink);
+      sink.onCancel(() => seen.push(`early ${sinks.indexOf(sink)}`));
+      return new Promise(() => {});
+    });
+    peer.receive({ t: "open", sid: 1, ch: "s", m: "m", a: null });
+    peer.receive({ t: "open", sid: 3, ch: "s", m: "m", a: null });
+    await settled();
+    peer.receive({ t: "cancel", sid: 1 });
+    peer.receive({ t: "cancel", sid: 1 });
+    expect(seen).toEqual(["early 0"]);
+    // Asked after the cancel: told at once, and the signal is already aborted.
+    sinks[0].onCancel(() => seen.push("late 0"));
+    expect(sinks[0].signal.aborted).toBe(true);
+    // The second stream's signal, read before the end, aborts with it when the bridge closes.
+    const signal = sinks[1].signal;
+    expect(signal.aborted).toBe(false);
+    peer.close("gone");
+    expect(signal.aborted).toBe(true);
+    expect(seen).toEqual(["early 0", "late 0", "early 1"]);
   });
 
   it("ends with the handler's error, and with closed when the bridge goes", async () => {

@@ -11,6 +11,9 @@ export interface StreamSink {
   onData(listener: (data: unknown) => void): void;
   /** Called once when the opener half-closes its side. */
   onClose(listener: () => void): void;
+  /** Called once when the opener cancels or the bridge closes (at once if that has happened): the same
+   * moment `signal` aborts, without making a signal. */
+  onCancel(listener: () => void): void;
   /** Aborted when the opener cancels or the bridge closes. */
   readonly signal: AbortSignal;
 }
@@ -61,11 +64,40 @@ interface OpenedStream {
   readonly pending: Pending;
 }
 
-interface ServedStream {
-  readonly inbox: Inbox;
-  readonly controller: AbortController;
-  closeListener: (() => void) | null;
-  closed: boolean;
+/**
+ * A stream this end serves. Its cancellation is a list of listeners, and an abort signal only for a
+ * handler that asks for one: most streams end without being cancelled, and a signal per stream costs more
+ * than the rest of serving a short one.
+ */
+class ServedStream {
+  readonly inbox = new Inbox();
+  closeListener: (() => void) | null = null;
+  closed = false;
+  private cancelled = false;
+  private cancelListeners: (() => void)[] = [];
+  private controller: AbortController | null = null;
+
+  get signal(): AbortSignal {
+    if (this.controller === null) {
+      const controller = new AbortController();
+      this.controller = controller;
+      this.onCancel(() => controller.abort());
+    }
+    return this.controller.signal;
+  }
+
+  onCancel(listener: () => void): void {
+    if (this.cancelled) listener();
+    else this.cancelListeners.push(listener);
+  }
+
+  cancel(): void {
+    if (this.cancelled) return;
+    this.cancelled = true;
+    const listeners = this.cancelListeners;
+    this.cancelListeners = [];
+    for (const listener of listeners) listener();
+  }
 }
 
 function fromPayload(payload: ErrorPayload): ChannelError {
@@ -219,7 +251,7 @@ export class BridgePeer {
         return;
       }
       case "cancel":
-        this.served.get(frame.sid)?.controller.abort();
+        this.served.get(frame.sid)?.cancel();
         this.served.delete(frame.sid);
         return;
       case "end": {
@@ -265,7 +297,7 @@ export class BridgePeer {
         const served = this.served.get(frame.sid);
         if (served && frame.t === "data") {
           this.served.delete(frame.sid);
-          served.controller.abort();
+          served.cancel();
           this.send({ t: "end", sid: frame.sid, e: error });
         }
         return;
@@ -288,7 +320,7 @@ export class BridgePeer {
     this.pendingCalls.clear();
     for (const stream of this.opened.values()) stream.pending.reject(error);
     this.opened.clear();
-    for (const stream of this.served.values()) stream.controller.abort();
+    for (const stream of this.served.values()) stream.cancel();
     this.served.clear();
     for (const listener of this.closeListeners.splice(0)) listener();
   }
@@ -298,7 +330,7 @@ export class BridgePeer {
     const served = this.served.get(sid);
     if (!served || served.inbox.push(data, EARLY_ITEM_LIMIT)) return;
     this.served.delete(sid);
-    served.controller.abort();
+    served.cancel();
     this.send({
       t: "end",
       sid,
@@ -366,12 +398,7 @@ export class BridgePeer {
       });
       return;
     }
-    const served: ServedStream = {
-      inbox: new Inbox(),
-      controller: new AbortController(),
-      closeListener: null,
-      closed: false,
-    };
+    const served = new ServedStream();
     this.served.set(sid, served);
     const sink: StreamSink = {
       send: (data) => {
@@ -382,7 +409,10 @@ export class BridgePeer {
         served.closeListener = listener;
         if (served.closed) listener();
       },
-      signal: served.controller.signal,
+      onCancel: (listener) => served.onCancel(listener),
+      get signal() {
+        return served.signal;
+      },
     };
     Promise.resolve()
       .then(() => handler(method, args, sink))

@@ -50,14 +50,28 @@ async function signedIn(userId: string): Promise<AppUnderTest> {
   return started;
 }
 
-/** Taps the daily card's ENTER, once the card is in view. */
-async function enter(page: Page): Promise<void> {
+/**
+ * Taps the daily card's ENTER, once the card is in view, until the app has asked the host to turn the screen:
+ * a tap lost under a passing cover or a shifting list is repeated; one that reached the app is not.
+ */
+async function enter(app: AppUnderTest): Promise<void> {
+  const { page, settings } = app;
   const button = explore(page).locator('[data-testid="daily-enter"]');
-  await button.waitFor();
-  await button.scrollIntoViewIfNeeded();
-  const box = await button.boundingBox();
-  if (box === null) throw new Error("ENTER is not shown");
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const turns = () => zorbUtils(settings).orientations.length;
+  const before = turns();
+  await eventually(async () => {
+    if (turns() > before) return true;
+    await button.waitFor();
+    await button.scrollIntoViewIfNeeded();
+    const box = await button.boundingBox();
+    if (box !== null) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The tap asks the host at once; a tap still unheard after a while was lost.
+    await expect
+      .poll(turns, { timeout: 3_000 })
+      .toBeGreaterThan(before)
+      .catch(() => undefined);
+    return turns() > before;
+  }, 30_000).toBe(true);
 }
 
 /** Makes the page's chance fixed: the reveal style (below 0.5: style 1) and the lamp's stop. */
@@ -71,7 +85,7 @@ describe("the daily space", () => {
     const { page, settings, sandbox } = await signedIn("u-alice");
     await eventually(() => explore(page).locator("[data-daily-count]").innerText()).toBe("3");
     drawNext(sandbox!.control.gateway.state, "g-orbit");
-    await enter(page);
+    await enter(app!);
     await eventually(() => screenSize(page)).toBe("812x375");
     await eventually(() => topRoute(page)).toBe("/daily-space");
     await scene(page).waitFor();
@@ -103,7 +117,7 @@ describe("the daily space", () => {
     ] as const) {
       drawNext(sandbox!.control.gateway.state, "g-lagoon");
       await fixChance(page, chance);
-      await enter(page);
+      await enter(app!);
       await eventually(() => scene(page).getAttribute("data-reveal-style")).toBe(style);
       // The phone is held turned: the window too.
       await page.setViewportSize({ width: SCREEN.height, height: SCREEN.width });
@@ -120,7 +134,8 @@ describe("the daily space", () => {
       expect(await scene(page).locator("[data-point-item=game] [data-space-big-card=g-lagoon]").count()).toBe(
         1,
       );
-      expect(await scene(page).locator("[data-gift-layer]").count()).toBe(0);
+      // The gift layer goes with the turn's end.
+      await eventually(() => scene(page).locator("[data-gift-layer]").count()).toBe(0);
       await page.screenshot({ path: join(SHOTS, `reveal_style_${style}.png`) });
       await page.setViewportSize(SCREEN);
       // The game the scene launched ends at once.
@@ -132,10 +147,23 @@ describe("the daily space", () => {
     expect(zorbUtils(settings).orientations).toEqual(["landscape", "portrait", "landscape", "portrait"]);
   }, 120_000);
 
+  it("the back key leaves the scene upright, back to home", async () => {
+    const { page, settings, sandbox } = await signedIn("u-alice");
+    // The draw is held: no space comes, so nothing is launched while the scene plays.
+    sandbox!.control.gateway.stallNext("RandomGame");
+    await enter(app!);
+    await scene(page).waitFor();
+    await page.keyboard.press("Escape");
+    await eventually(() => topRoute(page)).toBe("/home");
+    await eventually(() => screenSize(page)).toBe("375x812");
+    expect(zorbUtils(settings).orientations).toEqual(["landscape", "portrait"]);
+    expect(await scene(page).count()).toBe(0);
+  }, 90_000);
+
   it("after a refused draw asks to retry or exit; Exit brings home back upright with no draw spent", async () => {
     const { page, settings, sandbox } = await signedIn("u-alice");
     sandbox!.control.gateway.failNext("RandomGame", Code.Internal, "the draw is closed");
-    await enter(page);
+    await enter(app!);
     await eventually(() => page.locator("[data-toast]").first().innerText()).toContain("the draw is closed");
     // The scene waits through four shimmers for a space that never comes.
     await eventually(() => scene(page).locator("[data-mystery-card=loading]").count()).toBe(1);

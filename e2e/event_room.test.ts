@@ -5,12 +5,13 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
-import { OnOff } from "../app/quibra/messages";
+import { MessageType, OnOff } from "../app/quibra/messages";
 import { handlerScripts } from "../host/engine/scripts";
 import { deepLinkPlugin } from "../host/plugins/deep_link";
 import { permissionPlugin } from "../host/plugins/permission";
@@ -101,12 +102,50 @@ describe("the event room", () => {
       expect(bobSees.indexOf("ready when you are")).toBeLessThan(bobSees.indexOf("hi Bob"));
       await bob.page.screenshot({ path: join(shots, "host_room.png") });
 
+      // Bob talks a while; Alice reads back up the list, and her own line brings it back to the newest.
+      const chat = sandbox.control.chat;
+      for (let i = 1; i <= 30; i++) {
+        chat.push("u-alice", {
+          case: "roomMessageCreated",
+          value: {
+            id: chat.state.newId("rm"),
+            roomId: "r-lounge",
+            roomMemberId: "u-bob",
+            type: MessageType.PLAIN,
+            content: `bob line ${i}`,
+            nonce: crypto.randomUUID(),
+            createdTime: timestampFromMs(Date.now()),
+          },
+        });
+      }
+      await expect.poll(() => lines(alice.page).innerText()).toContain("bob line 30");
+      const scroller = lines(alice.page).locator(".vx-scroll-view");
+      const offset = () => scroller.evaluate((e) => Math.abs(e.scrollTop));
+      const box = (await scroller.boundingBox())!;
+      await expect
+        .poll(
+          async () => {
+            await alice.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+            await alice.page.mouse.wheel(0, -600);
+            return offset();
+          },
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(300);
+      await send(alice.page, "back to the newest");
+      await expect.poll(offset, { timeout: 15_000 }).toBe(0);
+      await expect
+        .poll(() => lines(alice.page).locator("[data-line]").first().innerText())
+        .toContain("back to the newest");
+
       // Mute all: Alice's microphone is refused.
       await byTest(screenOf(bob.page), "event-settings").click();
       const settings = bob.page.locator("[data-sheet=TeamUp-RoomSetting]");
       await settings.waitFor();
       await bob.page.waitForTimeout(900);
       await bob.page.screenshot({ path: join(shots, "settings_sheet.png") });
+      // The first row shows the room's code, which a tap copies.
+      expect(await byTest(settings, "event-settings-Room ID").innerText()).toContain("EV1001");
       await byTest(settings, "event-mute-all").click();
       await expect.poll(() => room().inRoom?.allMic).toBe(false);
       await closeSheet(bob.page, "TeamUp-RoomSetting");
@@ -155,6 +194,24 @@ describe("the event room", () => {
       await expect.poll(async () => (await muted.innerText()).replaceAll("\u200b", "")).toContain("Alice");
       await settings.waitFor({ state: "detached" });
       await bob.page.screenshot({ path: join(shots, "muted_list.png") });
+      // The back key closes only the muted list: no settings, no question, the room stays.
+      await bob.page.keyboard.press("Escape");
+      await muted.waitFor({ state: "detached" });
+      expect(await settings.count()).toBe(0);
+      expect(await bob.page.getByText("Leave this room ?").count()).toBe(0);
+      expect(await bob.page.locator(topLayer).getAttribute("data-route")).toBe("/event/r-lounge");
+      // With nothing over the room, the back key asks before leaving; Cancel stays.
+      await bob.page.keyboard.press("Escape");
+      await bob.page.getByText("Are you sure to leave the room?").waitFor();
+      await bob.page.getByText("Cancel", { exact: true }).click();
+      await bob.page.getByText("Are you sure to leave the room?").waitFor({ state: "detached" });
+      expect(await bob.page.locator(topLayer).getAttribute("data-route")).toBe("/event/r-lounge");
+      // The muted list's own way back gives the settings back.
+      await byTest(screenOf(bob.page), "event-settings").click();
+      await settings.waitFor();
+      await settings.getByText("Muted list", { exact: true }).click();
+      await muted.waitFor();
+      await settings.waitFor({ state: "detached" });
       await byTest(muted, "muted-back").click();
       await muted.waitFor({ state: "detached" });
       await settings.waitFor();

@@ -24,8 +24,9 @@ async function tap(target: Locator): Promise<void> {
 }
 
 /**
- * Types a query over the field's text and submits it by the keyboard's search key, until the page shows `done`
- * (a key press lost on a loaded machine is given again; a search repeated gives the same result).
+ * Types a query over the field's text and submits it by the keyboard's search key, until the page shows `done`.
+ * The field forwards one submit per 500 ms, so a query submitted soon after the one before is dropped and given
+ * again by the poll; a search repeated gives the same result.
  */
 async function submit(field: Locator, query: string, done: () => Promise<boolean>): Promise<void> {
   await eventually(async () => {

@@ -13,7 +13,14 @@ import { QuibraError } from "../app/quibra/messages";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { liveShow } from "../sandbox/chat/live_show";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  onDevice,
+  openRoute as openByHook,
+  SCREEN,
+  startApp,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -66,10 +73,13 @@ async function lines(page: Page): Promise<string[]> {
   );
 }
 
-/** Shows the video's control overlay, which a tap on the picture brings up for 3 seconds. */
+/**
+ * Shows the video's control overlay, which a tap on the picture brings up for 3 seconds. An overlay already
+ * up may be about to go, taking the next tap with it: it is let go first, and brought up afresh.
+ */
 async function showControls(page: Page, root: Locator): Promise<void> {
   const shown = root.locator("[data-widget=ExoVideoPlayerLiveWrapper] [data-panel=shown]");
-  if ((await shown.count()) > 0) return;
+  await shown.first().waitFor({ state: "detached", timeout: 10_000 });
   await root.locator("[data-live-picture]").first().click();
   await shown.first().waitFor();
   await page.waitForTimeout(100);
@@ -138,7 +148,26 @@ describe("watching bob's live", () => {
       await expect
         .poll(() => root.locator("[data-widget=LiveChatPanel]").getAttribute("data-shown"))
         .toBe("1");
+      // The host has turned the phone's screen itself: the page lays out on 812 x 375, and the window is
+      // held turned for the picture, as a phone would be.
+      await expect
+        .poll(
+          () =>
+            page
+              .locator("[data-phone-screen]")
+              .evaluate((e) => `${(e as HTMLElement).offsetWidth}x${(e as HTMLElement).offsetHeight}`),
+          { timeout: 15_000 },
+        )
+        .toBe("812x375");
+      await page.setViewportSize({ width: SCREEN.height, height: SCREEN.width });
       await page.screenshot({ path: join(shots, "landscape_chat.png") });
+      await page.setViewportSize(SCREEN);
+      // The turned screen fits the upright window again before the next tap.
+      await expect
+        .poll(async () => Math.round((await page.locator("[data-phone-screen]").boundingBox())?.width ?? 0), {
+          timeout: 15_000,
+        })
+        .toBe(SCREEN.width);
       await showControls(page, root);
       await tap(byTest(root, "live-chat-toggle"));
       await expect

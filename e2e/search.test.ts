@@ -6,6 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { spacesUnderTag } from "../sandbox/gateway/search";
 import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -70,7 +71,7 @@ describe("the search page in the browser", () => {
     const all = search.locator('[data-search-body="all"]');
     const section = (tab: number) => all.locator(`[data-all-section="${tab}"]`);
     await eventually(async () => [
-      await count(section(1), "[data-search-space]"),
+      await count(section(1), "[data-grid-space]"),
       await count(section(2), "[data-search-team]"),
       await count(section(3), "[data-search-user]"),
       await count(section(4), "[data-search-tag-row]"),
@@ -102,12 +103,40 @@ describe("the search page in the browser", () => {
     await tap(all.locator('[data-testid="view-more-1"]'));
     const spaces = search.locator('[data-search-body="spaces"]');
     await eventually(async () => [
-      await count(spaces, "[data-search-space]"),
+      await count(spaces, "[data-grid-space]"),
       await spaces.getAttribute("data-search-status"),
     ]).toEqual([7, "IndicatorStatus.none"]);
-    await tap(spaces.locator('[data-search-space="g-castle-siege"]'));
+    await tap(spaces.locator('[data-grid-space="g-castle-siege"]'));
     await eventually(() => topRoute(page)).toBe("/game/g-castle-siege");
   }, 90_000);
+
+  it("opens a recommended tag's spaces: #RACING, its number, and the title bar fading in as they scroll", async () => {
+    app = await startApp({ sandbox: true });
+    await signIn(app, "u-alice");
+    const { page } = app;
+    const search = await openSearch(page);
+    await tap(search.locator('[data-search-tag="racing"]'));
+    await eventually(() => topRoute(page)).toBe("/collection-space");
+    const collection = top(page);
+    const racing = spacesUnderTag("racing").length;
+    await eventually(() => collection.locator("[data-grid-space]").count()).toBe(racing);
+    expect(await collection.locator("[data-collection-title]").textContent()).toBe("#RACING");
+    expect(await collection.locator("[data-collection-amount]").textContent()).toBe(`${racing} Spaces`);
+    const bar = collection.locator("[data-collection-bar]");
+    const opacity = async () => Number(await bar.getAttribute("data-collection-bar"));
+    expect(await opacity()).toBe(0);
+    const scrollTo = (to: number) =>
+      collection.locator('[data-testid="collection-list"]').evaluate((el, y) => {
+        el.scrollTop = y;
+      }, to);
+    await scrollTo(60);
+    await eventually(async () => {
+      const shown = await opacity();
+      return shown > 0 && shown < 1;
+    }).toBe(true);
+    await scrollTo(400);
+    await eventually(opacity).toBe(1);
+  });
 
   it("shows a refused search full-screen, and Retry searches again", async () => {
     app = await startApp({ sandbox: true });
@@ -116,7 +145,7 @@ describe("the search page in the browser", () => {
     const search = await openSearch(page);
     await submit(page, search, "castle");
     const all = search.locator('[data-search-body="all"]');
-    await eventually(() => count(all, "[data-search-space]")).toBe(6);
+    await eventually(() => count(all, "[data-grid-space]")).toBe(6);
 
     app.sandbox!.control.gateway.failNext("SearchGames", Code.Internal, "the index is resting");
     await tap(search.locator('[data-testid="tab-1"]'));
@@ -126,7 +155,7 @@ describe("the search page in the browser", () => {
     await tap(spaces.locator('[data-testid="indicator-retry"]'));
     await eventually(async () => [
       await spaces.getAttribute("data-search-status"),
-      await count(spaces, "[data-search-space]"),
+      await count(spaces, "[data-grid-space]"),
     ]).toEqual(["IndicatorStatus.none", 7]);
   });
 });

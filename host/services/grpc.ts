@@ -73,7 +73,7 @@ export function grpcService(settings: HostSettings): HostService {
       unary: async (raw, sink, ctx) => {
         const request = bytes("unary", argsOf("unary", raw), "request");
         const call = callRequest("unary", raw, table, ctx);
-        return runUnary(call, request, sink.signal).finally(call.end);
+        return runUnary(call, request, (cancel) => sink.onCancel(cancel)).finally(call.end);
       },
       bidi: async (raw, sink, ctx) => {
         const call = callRequest("bidi", raw, table, ctx);

@@ -17,8 +17,6 @@ import {
 import type { ChatState } from "./state";
 
 export function seedEventRooms(state: ChatState): void {
-  const lounge = state.rooms.get("r-lounge");
-  if (lounge !== undefined && lounge.code === "") lounge.code = "EV1001";
   const minute = 60_000;
   const at = (ago: number) => timestampFromMs(Date.now() - ago * minute);
   state.rooms.set(

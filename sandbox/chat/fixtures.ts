@@ -69,6 +69,7 @@ export function seedChat(state: ChatState): void {
     create(RoomSchema, {
       id: "r-lounge",
       name: "Friday lounge",
+      code: "EV1001",
       description: "Talk and play.",
       maxMembers: 20,
       ownerId: "u-bob",

@@ -78,6 +78,22 @@ describe("admission", () => {
       message: "AuthorizationFailed",
     });
   });
+
+  it("answers UNIMPLEMENTED for a method the Gateway does not have", async () => {
+    // The Gateway's service under its own name, with one method beside its own that no schema declares.
+    const missing = { ...Gateway.method.checkToken, name: "NoSuchMethod", localName: "noSuchMethod" };
+    const service = { ...Gateway, methods: [missing], method: { noSuchMethod: missing } };
+    const transport = createGrpcTransport({
+      baseUrl: `https://127.0.0.1:${sandbox.gatewayPort}`,
+      nodeOptions: { ca: sandbox.caPem },
+    });
+    const stranger = createClient(service as unknown as typeof Gateway, transport) as unknown as {
+      noSuchMethod: (input: object) => Promise<unknown>;
+    };
+    expect(await failure(stranger.noSuchMethod({ accessToken: "x" }))).toMatchObject({
+      code: Code.Unimplemented,
+    });
+  });
 });
 
 describe("sign-in", () => {

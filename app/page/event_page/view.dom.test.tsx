@@ -4,7 +4,7 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ViewService } from "../../corvanta/context";
 import { GameSchema, timestampFromDate, UserSchema } from "../../dorvi/gateway";
 import { loginSession } from "../../persistence/shared/login_session";
@@ -87,15 +87,16 @@ const texts = (root: Element, selector: string) =>
 
 describe("the room's states", () => {
   it.each([
-    // me, room -> what the screen says, the main button, the settings control, the game bar's switch and mark
+    // me, room -> what the screen says, the main button, the settings control, the game bar's switch and
+    // its edit mark (grey for the host, drawn fully transparent for a member, or none)
     ["host", "loading", null, null, false, null, null],
     ["member", "unavailable", "The room is not available anymore.", null, false, null, null],
-    ["host", "not started", "Friday lounge", "Start Event", true, "none", false],
-    ["member", "not started", "Friday lounge", "Start Event", false, "none", false],
-    ["host", "started", "Friday lounge", null, true, "off", true],
-    ["member", "started", "Friday lounge", null, false, "none", false],
-    ["host", "running", "Friday lounge", "Enter", true, "on", false],
-    ["member", "running", "Friday lounge", "Enter", false, "none", false],
+    ["host", "not started", "Friday lounge", "Start Event", true, "none", "none"],
+    ["member", "not started", "Friday lounge", "Start Event", false, "none", "none"],
+    ["host", "started", "Friday lounge", null, true, "off", "grey"],
+    ["member", "started", "Friday lounge", null, false, "none", "transparent"],
+    ["host", "running", "Friday lounge", "Enter", true, "on", "none"],
+    ["member", "running", "Friday lounge", "Enter", false, "none", "none"],
   ] as const)("%s, %s", (me, room, says, button, settings, switcher, editMark) => {
     const screen = show(buildView(eventState(me, room), () => {}, new ViewService(context, null)));
     const roomShown = screen.querySelector("[data-event-screen]");
@@ -107,14 +108,18 @@ describe("the room's states", () => {
     expect(screen.querySelector("[data-main-button]")?.textContent ?? null).toBe(button);
     expect(screen.querySelector("[data-testid=event-settings]") !== null).toBe(settings);
     const bar = screen.querySelector("[data-game-bar]");
-    expect(bar?.getAttribute("data-switch") ?? null).toBe(switcher);
-    expect(screen.querySelector("[data-testid=event-game-switch]") !== null).toBe(
-      switcher === "on" || switcher === "off",
-    );
-    if (bar !== null) {
-      expect(bar.textContent).toContain("Castle Run");
-      expect(bar.getAttribute("data-edit") === "host").toBe(editMark);
+    if (bar === null) {
+      expect(switcher).toBeNull();
+      return;
     }
+    expect(bar.textContent).toContain("Castle Run");
+    // The switch as drawn: its own position, or no switch at all.
+    expect(bar.querySelector("[data-switcher]")?.getAttribute("data-switcher") ?? "none").toBe(switcher);
+    // The edit mark is the bar's 34-point icon; a member's is there but painted fully transparent.
+    const mark = bar.querySelector('svg[data-vector-icon][width="34"] > g');
+    const drawn =
+      mark === null ? "none" : Number(mark.getAttribute("fill-opacity")) === 0 ? "transparent" : "grey";
+    expect(drawn).toBe(editMark);
   });
 });
 
@@ -231,6 +236,15 @@ describe("the game selection", () => {
 });
 
 describe("the settings", () => {
+  // A phone east of UTC: the event's time reads in its own zone, on the 24-hour clock.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = "Asia/Tokyo";
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
   it.each([
     ["a public room of everybody's voice", RoomVisible.RoomPublic, true, "Everyone", "off"],
     ["a friends' room whose host muted all", RoomVisible.RoomFriendsOnly, false, "Friends", "on"],
@@ -239,7 +253,8 @@ describe("the settings", () => {
     Object.assign(state.room, {
       code: "EV1001",
       visible,
-      startTime: timestampFromDate(new Date(2026, 11, 26, 21, 5)),
+      // 12:05 UTC is 21:05 in Tokyo.
+      startTime: timestampFromDate(new Date(Date.UTC(2026, 11, 26, 12, 5))),
     });
     state.room.inRoom!.allMic = allMic;
     const sheet = show(<Settings context={context} state={state} dispatch={() => {}} height={600} />);

@@ -8,6 +8,7 @@ import type { ViewService } from "../../corvanta/context";
 import { OnOff } from "../../quibra/messages";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
+import { ReversedList } from "../../toolkit/reversed_list";
 import { displayNameOf } from "../../utils/display_name";
 import { Logger } from "../../utils/log";
 import { Event } from "../../widget/gesture/event";
@@ -115,41 +116,37 @@ function MessageList({
 }): ReactNode {
   const me = state.currentUser;
   const list = state.roomMessages;
+  const line = (i: number): ReactNode => {
+    const m = list[i];
+    return (
+      <div data-line={m.id} style={{ paddingBottom: i > 0 && hasTimeLabel(list[i - 1]) ? 20 : 0 }}>
+        {hasTimeLabel(m) ? <RoomTimeLabel message={m} locale={state.locale} /> : null}
+        <MessageWidget
+          message={m}
+          sender={state.getUser(m.memberId)}
+          currentUser={me!}
+          globalState={state}
+          chatState={state}
+          onResend={() => {
+            if (m.id === CONNECTION_CLOSED_ID || m.id === SEND_ERROR_ID)
+              dispatch(EventPageActionCreator.onResendMessage(m));
+          }}
+          onAvatarTap={(userId) => openMemberSheet(viewService.context, state, dispatch, userId)}
+        />
+      </div>
+    );
+  };
+  // Newest first, at the bottom next to the input; a send scrolls back to it through the page's controller.
   return (
-    <div
-      data-event-messages=""
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column-reverse",
-        padding: "8px 0",
-      }}
-    >
-      {list.map((m, i) => (
-        <div
-          key={m.nonce !== "" ? m.nonce : `${m.id}-${list.length - i}`}
-          data-line={m.id}
-          style={{ marginBottom: i > 0 && hasTimeLabel(list[i - 1]) ? 20 : 0 }}
-        >
-          {hasTimeLabel(m) ? <RoomTimeLabel message={m} locale={state.locale} /> : null}
-          {me === null ? null : (
-            <MessageWidget
-              message={m}
-              sender={state.getUser(m.memberId)}
-              currentUser={me}
-              globalState={state}
-              chatState={state}
-              onResend={() => {
-                if (m.id === CONNECTION_CLOSED_ID || m.id === SEND_ERROR_ID)
-                  dispatch(EventPageActionCreator.onResendMessage(m));
-              }}
-              onAvatarTap={(userId) => openMemberSheet(viewService.context, state, dispatch, userId)}
-            />
-          )}
-        </div>
-      ))}
+    <div data-event-messages="" style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <ReversedList
+        controller={state.scrollController}
+        itemCount={me === null ? 0 : list.length}
+        itemKey={(i) => (list[i].nonce !== "" ? list[i].nonce : `${list[i].id}#${list.length - i}`)}
+        estimatedExtent={60}
+        style={{ padding: "8px 0" }}
+        itemBuilder={line}
+      />
     </div>
   );
 }

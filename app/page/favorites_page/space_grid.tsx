@@ -6,6 +6,7 @@ import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
 import type { BuildContext } from "../../toolkit/build_context";
 import { commonText } from "../../utils/i18n";
+import { ElfResponse } from "../../widget/gesture/elf_response";
 import { SpaceCard } from "../../widget/space/space_card";
 import { Toast, ToastType } from "../../widget/toast";
 import { gameRoute } from "../home_page/styles";
@@ -37,6 +38,7 @@ export function SpaceGrid({
   onTap,
   onDelete,
   padding = "14px 18px 0",
+  pressedScale,
 }: {
   games: readonly Game[];
   width: number;
@@ -45,8 +47,22 @@ export function SpaceGrid({
   onTap: (game: Game) => void;
   onDelete?: (id: string) => void;
   padding?: string;
+  /** When given, a card shrinks to this share of its size while a long press is down. */
+  pressedScale?: number;
 }): ReactNode {
   const m = spaceGridMeasures(width);
+  const card = (game: Game): ReactNode => (
+    <SpaceCard
+      game={game}
+      size={{ width: m.cell, height: m.cellHeight }}
+      coverHeight={m.coverHeight}
+      screenRoute={screenRoute}
+      clickPosition={clickPosition}
+      trackExposure={false}
+      onDelete={onDelete}
+      onTap={() => onTap(game)}
+    />
+  );
   return (
     <div
       data-space-grid={games.length}
@@ -61,16 +77,11 @@ export function SpaceGrid({
       {games.map((game, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: placeholders of missing spaces have no id
         <div key={`${game.id}-${i}`} data-grid-space={game.id}>
-          <SpaceCard
-            game={game}
-            size={{ width: m.cell, height: m.cellHeight }}
-            coverHeight={m.coverHeight}
-            screenRoute={screenRoute}
-            clickPosition={clickPosition}
-            trackExposure={false}
-            onDelete={onDelete}
-            onTap={() => onTap(game)}
-          />
+          {pressedScale === undefined ? (
+            card(game)
+          ) : (
+            <ElfResponse pressedScale={pressedScale}>{card(game)}</ElfResponse>
+          )}
         </div>
       ))}
     </div>

@@ -13,15 +13,13 @@ import { CustomScrollView } from "../../toolkit/scroll_view";
 import { TextInputAction } from "../../toolkit/text_input";
 import { Bundle, bundleLookup } from "../../utils/i18n";
 import { type MeasureStyle, RenderStringUtilities } from "../../utils/measure_text";
-import { ElfResponse } from "../../widget/gesture/elf_response";
 import { Touchable } from "../../widget/gesture/touchable";
 import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
 import { screenWidth } from "../../widget/page_view/screen_width";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { screenHeight } from "../../widget/room/screen";
 import { Direction, ShakingSearchBar } from "../../widget/search_bar/shaking_search_bar";
-import { SpaceCard } from "../../widget/space/space_card";
-import { spaceGridMeasures } from "../favorites_page/space_grid";
+import { SpaceGrid } from "../favorites_page/space_grid";
 import { gameRoute } from "../home_page/styles";
 import { HistorySearchPageActionCreator } from "./effect";
 import type { HistorySearchPageState } from "./state";
@@ -53,35 +51,15 @@ function openMatched(context: BuildContext, game: Game): void {
 
 function MatchedSpaceBody({ games }: { games: readonly Game[] }): ReactNode {
   const context = useBuildContext();
-  const m = spaceGridMeasures(screenWidth());
   return (
-    <div
-      data-space-grid={games.length}
-      style={{
-        display: "grid",
-        gridTemplateColumns: `${m.cell}px ${m.cell}px`,
-        columnGap: 15,
-        rowGap: 20,
-        padding: "14px 18px 0",
-      }}
-    >
-      {games.map((game, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a history may hand in one space twice
-        <ElfResponse key={`${game.id}-${i}`} pressedScale={0.95}>
-          <div data-grid-space={game.id}>
-            <SpaceCard
-              game={game}
-              size={{ width: m.cell, height: m.cellHeight }}
-              coverHeight={m.coverHeight}
-              screenRoute="/history-space/history-search"
-              clickPosition="recently_played"
-              trackExposure={false}
-              onTap={() => openMatched(context, game)}
-            />
-          </div>
-        </ElfResponse>
-      ))}
-    </div>
+    <SpaceGrid
+      games={games}
+      width={screenWidth()}
+      screenRoute="/history-space/history-search"
+      clickPosition="recently_played"
+      pressedScale={0.95}
+      onTap={(game) => openMatched(context, game)}
+    />
   );
 }
 

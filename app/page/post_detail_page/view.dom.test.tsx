@@ -124,6 +124,19 @@ describe("the comment field", () => {
     expect(document.querySelector("[data-can-send]")?.getAttribute("data-can-send")).toBe("false");
   });
 
+  it("closes, keeping the text, on a tap on the dimmed page above it", () => {
+    const { state, field } = mount();
+    paste(field, "Half a thought");
+    expect(state.commentFocusNode.hasFocus).toBe(true);
+    const dim = document.querySelector<HTMLElement>("[data-comment-dim]");
+    if (dim === null || dim === undefined) throw new Error("no dimmed area");
+    act(() => tap(dim));
+    expect(state.commentFocusNode.hasFocus).toBe(false);
+    expect(document.activeElement).not.toBe(field);
+    expect(document.querySelector("[data-comment-input]")?.getAttribute("data-comment-input")).toBe("closed");
+    expect(state.commentController.text).toBe("Half a thought");
+  });
+
   it("sends once for two taps within 500 ms, then empties the field and closes", () => {
     vi.useFakeTimers();
     try {

@@ -45,7 +45,7 @@ describe("the search page's views", () => {
     const [s, t, u, g] = held as [number, number, number, number];
     const page = allTab(s, t, u, g);
     expect([
-      page.shown(SearchTab.spaces, "[data-search-space]"),
+      page.shown(SearchTab.spaces, "[data-grid-space]"),
       page.shown(SearchTab.teams, "[data-search-team]"),
       page.shown(SearchTab.users, "[data-search-user]"),
       page.shown(SearchTab.tags, "[data-search-tag-row]"),
@@ -87,7 +87,9 @@ describe("the search page's views", () => {
   it.each([
     { args: {}, tags: true, tab: SearchTab.all },
     { args: { only_user: true }, tags: false, tab: SearchTab.users },
-    { args: { only_space: true, only_user: true }, tags: false, tab: SearchTab.spaces },
+    { args: { only_space: true }, tags: false, tab: SearchTab.spaces },
+    // Both modes show the users' list, so a submit fills that one.
+    { args: { only_space: true, only_user: true }, tags: false, tab: SearchTab.users },
     { args: {}, tags: false, tab: SearchTab.all },
   ])("submits $args (tags shown: $tags) to tab $tab", ({ args, tags, tab }) => {
     const state = initState(new Map(Object.entries(args)));

@@ -35,10 +35,13 @@ function hintOf(state: SearchPageState): string {
   return searchText("body.search_hint.text");
 }
 
-/** The tab a submit searches: the one list of a one-list mode, All before the first search, else the tab shown. */
+/**
+ * The tab a submit searches: the one list of a one-list mode (the users' when both are asked for, as that is the
+ * list shown), All before the first search, else the tab shown.
+ */
 export function submitTab(state: SearchPageState): number {
-  if (state.spaceSearchOnly) return SearchTab.spaces;
   if (state.userSearchOnly) return SearchTab.users;
+  if (state.spaceSearchOnly) return SearchTab.spaces;
   if (state.showRecommendTags) return SearchTab.all;
   return shownTab(state) ?? SearchTab.all;
 }

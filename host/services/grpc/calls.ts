@@ -32,11 +32,12 @@ export interface CallRequest {
   readonly deadlineMs: number | undefined;
 }
 
-/** One unary call; it settles with the reply and the status, whatever the status is. */
+/** One unary call; it settles with the reply and the status, whatever the status is. `onCancel` is how
+ * the call learns that its opener gave up (a stream's `onCancel`): it is cancelled on the wire then. */
 export function runUnary(
   call: CallRequest,
   request: Uint8Array,
-  signal: AbortSignal,
+  onCancel: (cancel: () => void) => void,
 ): Promise<GrpcUnaryResult> {
   return new Promise((resolve) => {
     let headers: GrpcMetadata = [];
@@ -55,14 +56,12 @@ export function runUnary(
         else if (value) response = new Uint8Array(value);
       },
     );
-    const cancel = (): void => unary.cancel();
-    if (signal.aborted) cancel();
-    else signal.addEventListener("abort", cancel, { once: true });
+    // A cancel after the status is a no-op in grpc-js, so the listener needs no removing.
+    onCancel(() => unary.cancel());
     unary.on("metadata", (metadata: grpc.Metadata) => {
       headers = fromGrpcMetadata(metadata);
     });
     unary.on("status", (status: grpc.StatusObject) => {
-      signal.removeEventListener("abort", cancel);
       // A reply-less OK becomes an error in grpc-js's callback; report the status the callback saw.
       const final: grpc.StatusObject = failure ?? status;
       resolve({ headers, response: failure ? null : response, status: statusOf(final) });

@@ -50,7 +50,7 @@ async function echo(client: grpc.Client, text: string): Promise<string> {
   const result = await runUnary(
     { client, path: "/sandbox.testing.Testing/Echo", metadata: new grpc.Metadata(), deadlineMs: 5000 },
     request,
-    new AbortController().signal,
+    () => {},
   );
   return fromBinary(EchoReplySchema, result.response ?? new Uint8Array()).text;
 }

@@ -97,12 +97,23 @@ describe("the selection scene's timeline", () => {
     expect(s.timeline.lampIndex).toBe(index);
   });
 
-  it("shows the gift layer while the card turns, and hides it 820 ms after the last turn step", async () => {
+  it("shows the gift layer for the whole turn, unbroken, and hides it as the turn ends", async () => {
     const s = startScene({ game: drawn });
-    await vi.advanceTimersByTimeAsync(4700);
-    expect(s.timeline.showGift.value).toBe(true);
-    await vi.advanceTimersByTimeAsync(800 + 820 + 100);
-    expect(s.timeline.showGift.value).toBe(false);
+    const changes: Array<readonly [number, boolean]> = [];
+    s.timeline.showGift.addListener(() => changes.push([Date.now(), s.timeline.showGift.value]));
+    let turnedAt = 0;
+    s.timeline.overturn.addStatusListener(() => {
+      if (s.timeline.overturn.isCompleted) turnedAt = Date.now();
+    });
+    await vi.advanceTimersByTimeAsync(8000);
+    // The turn runs from 4.3 s to 5.5 s; the layer shows once its value passes 0.05 (60 ms in).
+    expect(changes.map(([, shown]) => shown)).toEqual([true, false]);
+    const [[shownAt], [hiddenAt]] = changes as [readonly [number, boolean], readonly [number, boolean]];
+    expect(shownAt).toBeGreaterThanOrEqual(4360);
+    expect(shownAt).toBeLessThan(4460);
+    expect(turnedAt).toBeGreaterThanOrEqual(5500);
+    expect(hiddenAt).toBeGreaterThanOrEqual(turnedAt);
+    expect(hiddenAt - turnedAt).toBeLessThan(50);
   });
 
   it("with no space, shimmers, reports three delays, then asks to retry or exit", async () => {

@@ -80,7 +80,9 @@ export class SelectAnimationTimeline {
       if (value <= 0.05) return;
       this.showGift.value = true;
       this.after(GIFT_MS, () => {
-        this.showGift.value = false;
+        // A reset that falls while the card still turns would only blink the layer off until the next step
+        // shows it again: the layer stays for the whole turn and goes with the first reset after it.
+        if (!this.overturn.isAnimating) this.showGift.value = false;
       });
     });
     completed(this.overturn, () => {

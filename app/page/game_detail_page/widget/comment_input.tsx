@@ -6,7 +6,7 @@ import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import { useValueListenable, type ValueNotifier } from "../../../toolkit/change_notifier";
 import { Color } from "../../../toolkit/color";
-import { FocusNode } from "../../../toolkit/focus_node";
+import { dropFocus, type FocusNode } from "../../../toolkit/focus_node";
 import type { TextEditingController } from "../../../toolkit/text_editing_controller";
 import { TextInputAction } from "../../../toolkit/text_input";
 import { FilteringTextInputFormatter, type TextInputFormatter } from "../../../toolkit/text_input_formatter";
@@ -81,10 +81,7 @@ export function CommentInputBar({
       }}
     >
       {focused ? (
-        <Touchable
-          onTap={() => new FocusNode().requestFocus()}
-          style={{ flex: 1, background: "rgba(0,0,0,0.5)" }}
-        >
+        <Touchable onTap={() => dropFocus()} style={{ flex: 1, background: "rgba(0,0,0,0.5)" }}>
           <div data-comment-dim="" style={{ height: "100%" }} />
         </Touchable>
       ) : (

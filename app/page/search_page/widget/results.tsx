@@ -14,13 +14,11 @@ import { APP_FONT_FAMILY } from "../../../styles/text_scheme";
 import { useBuildContext } from "../../../toolkit/build_context";
 import { isNumeric } from "../../../utils/format";
 import { Avatar } from "../../../widget/avatar/avatar";
-import { ElfResponse } from "../../../widget/gesture/elf_response";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { screenWidth } from "../../../widget/page_view/screen_width";
 import { TeamRoomCard } from "../../../widget/room/team_room_card";
-import { SpaceCard } from "../../../widget/space/space_card";
-import { spaceGridMeasures } from "../../favorites_page/space_grid";
+import { SpaceGrid } from "../../favorites_page/space_grid";
 import { gameRoute } from "../../home_page/styles";
 import { type SearchPageState, SearchTab } from "../state";
 import { searchText } from "../text";
@@ -75,42 +73,21 @@ function ViewMore({ state, tab }: { state: SearchPageState; tab: SearchTab }): R
 
 export function SpacesGrid({ games }: { games: readonly Game[] }): ReactNode {
   const context = useBuildContext();
-  const m = spaceGridMeasures(screenWidth());
   return (
-    <div
-      data-search-spaces={games.length}
-      style={{
-        display: "grid",
-        gridTemplateColumns: `${m.cell}px ${m.cell}px`,
-        columnGap: 15,
-        rowGap: 20,
-        padding: "14px 18px 0",
-      }}
-    >
-      {games.map((game, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a later page may repeat a space
-        <div key={`${game.id}-${i}`} data-search-space={game.id}>
-          <ElfResponse pressedScale={0.95}>
-            <SpaceCard
-              game={game}
-              size={{ width: m.cell, height: m.cellHeight }}
-              coverHeight={m.coverHeight}
-              screenRoute="/search"
-              clickPosition="search_space"
-              feedback={false}
-              trackExposure={false}
-              onTap={() =>
-                void globalRouter().pushNamed(
-                  context,
-                  gameRoute(game.id),
-                  buildRouteArgs({ initState: new Map([["exact_from", "search_page"]]) }),
-                )
-              }
-            />
-          </ElfResponse>
-        </div>
-      ))}
-    </div>
+    <SpaceGrid
+      games={games}
+      width={screenWidth()}
+      screenRoute="/search"
+      clickPosition="search_space"
+      pressedScale={0.95}
+      onTap={(game) =>
+        void globalRouter().pushNamed(
+          context,
+          gameRoute(game.id),
+          buildRouteArgs({ initState: new Map([["exact_from", "search_page"]]) }),
+        )
+      }
+    />
   );
 }
 
