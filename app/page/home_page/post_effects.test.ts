@@ -344,6 +344,19 @@ describe("topics", () => {
     reduce(host, PostActionCreator.updateDiyTopics([]));
     expect(host.state.diyTopics).toEqual([]);
   });
+
+  it("gives a changed list of its own topics to the new state only, so the topic bar sees the change", () => {
+    const host = homeHost();
+    const events = create(PostTagSchema, { id: "t-events", name: "EVENTS" });
+    reduce(host, PostActionCreator.updateDiyTopics([events]));
+    const before = host.state;
+    const shown = before.diyTopics;
+    reduce(host, PostActionCreator.updateDiyTopics([]));
+    expect(host.state.diyTopics).toEqual([]);
+    // The state the view last drew keeps its list: comparing the two tells the bar to rebuild.
+    expect(shown).toEqual([events]);
+    expect(before.diyTopics).toBe(shown);
+  });
 });
 
 describe("the events topic", () => {

@@ -123,7 +123,7 @@ function _updateDiyTopics(state: HomePageState, action: Action): HomePageState {
   const kept = next.diyTopics.filter((tag) => tags.some((t) => sameTag(t, tag)));
   for (const tag of tags)
     if (tag.name.toUpperCase() === EVENTS_TOPIC && !kept.some((t) => sameTag(t, tag))) kept.push(tag);
-  next.diyTopics.splice(0, next.diyTopics.length, ...kept);
+  next.diyTopics = kept;
   for (const tag of next.diyTopics) next.diyTopicData.set(tag.name.toUpperCase(), freshTopicData());
   return next;
 }
