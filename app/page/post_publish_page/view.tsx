@@ -12,7 +12,7 @@ import { buildRouteArgs } from "../../kernel/route_arguments";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
-import { FocusNode } from "../../toolkit/focus_node";
+import { dropFocus } from "../../toolkit/focus_node";
 import { Logger } from "../../utils/log";
 import type { MeasureRun } from "../../utils/measure_text";
 import { AppBar, BackButton } from "../../widget/app_bar";
@@ -166,7 +166,7 @@ function PictureGrid({
           dispatch(Creator.onAddPhotos());
           return;
         }
-        new FocusNode().requestFocus();
+        dropFocus();
         void showMenuDialog(viewService.context, (menu) => {
           if (menu === PostPublishMenu.ADD_PICTURES) dispatch(Creator.onAddPhotos());
           else showInputVideoDialog(dispatch, viewService);
@@ -537,7 +537,7 @@ function PublishView({
                   testId="post-submit"
                   onTap={() => {
                     if (!state.canSubmit.value) return;
-                    new FocusNode().requestFocus();
+                    dropFocus();
                     dispatch(Creator.onSubmitPost());
                   }}
                 >
