@@ -9,7 +9,7 @@ import { feedWorld } from "../sandbox/gateway/feed";
 import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
-const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-post-detail-shots");
+const SHOTS = join("test-results", "post_detail");
 
 const eventually = <T>(value: () => Promise<T> | T, { timeout = 15_000 } = {}) =>
   expect.poll(value, { timeout });
@@ -140,9 +140,11 @@ describe("the post detail page", () => {
   it("opens the replies three at a time", async () => {
     const body = top(page);
     const more = body.locator('[data-testid="view-more-c-post-1"]');
+    // As drawn: two spaces before the count.
+    expect(await more.innerText()).toBe("View More  (10)");
     await tap(more);
     await eventually(() => body.locator('[data-comment-group="c-post-1"] [data-comment]').count()).toBe(4);
-    await eventually(() => more.locator("[data-view-more]").getAttribute("data-view-more")).toBe("7");
+    await eventually(() => more.innerText()).toBe("View More  (7)");
     await shoot(page, "replies");
   });
 

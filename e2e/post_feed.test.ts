@@ -293,8 +293,10 @@ describe("the post tab", () => {
       app.sandbox!.control.chat.failNext("searchRooms", 500, "refused");
       await tapChip(page, 2);
       await shownPage(page).getByText("EVENTS", { exact: true }).waitFor();
-      await page.waitForTimeout(800);
-      expect(await shownPage(page).locator("[data-event-room]").count()).toBe(0);
+      // The rooms shown before go once the refused load has answered.
+      await expect
+        .poll(() => shownPage(page).locator("[data-event-room]").count(), { timeout: 15_000 })
+        .toBe(0);
       // Topics refused: a toast with the error text; the topics shown stay.
       gateway.failNext("ListPostTags", Code.Internal, "topics down");
       await tapVisible(page, postTab(page).locator("[data-testid=topic-all]"));

@@ -14,7 +14,7 @@ import { videoCover } from "../sandbox/media/video_covers";
 import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
-const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-post-publish-shots");
+const SHOTS = join("test-results", "post_publish");
 
 const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { timeout: 10_000 });
 const top = (page: Page) => page.locator("[data-route]:not([inert])").last();

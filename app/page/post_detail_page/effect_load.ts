@@ -6,6 +6,7 @@ import { GetPostByIdArgsSchema, ListCommentsArgsSchema, StringValueSchema } from
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { IndicatorStatus } from "../../widget/indicator_widget";
+import { failed } from "../game_detail_page/comment_thread";
 import { PostDetailPageActionCreator as Creator } from "./action";
 import { type Ctx, pageToast, report } from "./services";
 
@@ -25,8 +26,6 @@ export function listComments(
     ),
   );
 }
-
-const failed = (error: string | null): error is string => error !== null && error !== "";
 
 export async function _initState(_action: Action, context: Ctx): Promise<void> {
   const state = context.state;

@@ -274,7 +274,15 @@ export function CommentCard({ state, comment, dispatch, context }: CommentCardPr
           behavior="opaque"
           testId={`view-more-${comment.id}`}
         >
-          <div style={{ color: YELLOW, fontSize: 13, fontWeight: 600, padding: "4px 0 10px 67px" }}>
+          <div
+            style={{
+              color: YELLOW,
+              fontSize: 13,
+              fontWeight: 600,
+              padding: "4px 0 10px 67px",
+              whiteSpace: "pre",
+            }}
+          >
             {`${gameDetailText("body.comment_view_more.label")}  (${unshown})`}
           </div>
         </Touchable>

@@ -245,6 +245,8 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
             style={{
               color: YELLOW,
               fontSize: 12,
+              // The two spaces before the count stay two.
+              whiteSpace: "pre",
               paddingLeft: replies.length === 0 ? 62 : 105,
               paddingTop: replies.length === 0 ? 6 : 9,
             }}
