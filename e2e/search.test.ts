@@ -148,8 +148,15 @@ describe("the search page in the browser", () => {
     await eventually(() => count(all, "[data-grid-space]")).toBe(6);
 
     app.sandbox!.control.gateway.failNext("SearchGames", Code.Internal, "the index is resting");
-    await tap(search.locator('[data-testid="tab-1"]'));
     const spaces = search.locator('[data-search-body="spaces"]');
+    // A tap on the Spaces tab that a busy machine lost is made again, until the tab's indicator has moved.
+    const indicator = () => search.locator("[data-tab-indicator]").getAttribute("data-tab-indicator");
+    const onAll = await indicator();
+    await eventually(async () => {
+      const now = await indicator();
+      if (now === onAll) await tap(search.locator('[data-testid="tab-1"]'));
+      return now !== onAll;
+    }).toBe(true);
     await eventually(() => spaces.getAttribute("data-search-status")).toBe("IndicatorStatus.fullScreenError");
     await expect(spaces.locator('[data-testid="indicator-retry"]').textContent()).resolves.toContain("Retry");
     await tap(spaces.locator('[data-testid="indicator-retry"]'));

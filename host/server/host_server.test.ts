@@ -150,15 +150,18 @@ function decodeAnswer(bytes: Uint8Array): { id?: number } | null {
   }
 }
 
-/** A GET with an If-None-Match of `etag` (none for null): the status, body and caching headers. */
+/** A GET with an If-None-Match of `etag` (none for null) and a Range of `range`: the status, body and
+ * caching headers. */
 function conditionalGet(
   path: string,
   hostHeader: string,
   etag: string | null | undefined,
+  range?: string,
 ): Promise<{ status: number; body: string; etag?: string; cacheControl?: string }> {
   return new Promise((resolve, reject) => {
     const headers: Record<string, string> = { host: hostHeader, cookie: admitted };
     if (typeof etag === "string") headers["if-none-match"] = etag;
+    if (range !== undefined) headers.range = range;
     const req = request({ host: "127.0.0.1", port: server.port, path, headers }, (res) => {
       let body = "";
       res.on("data", (c) => {
@@ -207,6 +210,26 @@ describe("serving the page", () => {
     });
     const page = await conditionalGet("/", hostHeader, null);
     expect(page).toMatchObject({ status: 200, etag: undefined, cacheControl: "no-store" });
+  });
+
+  it("lets the browser keep a clip, which its media player asks for by byte range", async () => {
+    const hostHeader = `127.0.0.1:${server.port}`;
+    const file = join(root, "dist", "assets", "clip.mp4");
+    writeFileSync(file, "0123456789");
+    // The player's first request asks for the whole file from its start; the whole file answers it.
+    const first = await conditionalGet("/assets/clip.mp4", hostHeader, null, "bytes=0-");
+    expect(first).toMatchObject({ status: 200, body: "0123456789", cacheControl: "no-cache" });
+    // On the next load it asks for the range it holds, with the validator: the kept copy is still good.
+    expect(await conditionalGet("/assets/clip.mp4", hostHeader, first.etag, "bytes=0-9")).toMatchObject({
+      status: 304,
+      body: "",
+    });
+    writeFileSync(file, "abcdefghij");
+    utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    expect(await conditionalGet("/assets/clip.mp4", hostHeader, first.etag, "bytes=0-9")).toMatchObject({
+      status: 200,
+      body: "abcdefghij",
+    });
   });
 
   it.each([
