@@ -85,19 +85,20 @@ describe("feed widgets in Chromium", () => {
       analyticsPlugin(app.settings).events.filter(
         (e) => e.eventName === "sa_space_tile_exposure" && e.parameters?.game_id === "g-lagoon",
       ).length;
-    // An observer of the test's own, made after the card's: browsers notify observers in the order they
-    // were made, so once it has seen a position the card's detector has seen it too.
-    await tracked.evaluate((node) => {
-      const w = window as unknown as { seenRatio: number };
-      w.seenRatio = -1;
-      const steps = Array.from({ length: 21 }, (_, i) => i / 20);
-      new IntersectionObserver(
-        (entries) => {
-          for (const entry of entries) w.seenRatio = entry.intersectionRatio;
-        },
-        { threshold: [...steps, 0.2001] },
-      ).observe(node);
-    });
+    // An observer of the test's own, made after the card's on the card shown now: browsers notify observers
+    // in the order they were made, and a new one at once, so once it has seen a position the card's detector
+    // has seen it too.
+    const seenRatio = () =>
+      tracked.evaluate(
+        (node) =>
+          new Promise<number>((resolve) => {
+            const observer = new IntersectionObserver((entries) => {
+              observer.disconnect();
+              resolve(entries[entries.length - 1]?.intersectionRatio ?? -1);
+            });
+            observer.observe(node);
+          }),
+      );
     /** Places the card's top at `y` and waits until the page has seen the card's visible part there. */
     const showAt = async (y: number) => {
       const visible = Math.min(Math.max(812 - y, 0), 150) / 150;
@@ -105,9 +106,7 @@ describe("feed widgets in Chromium", () => {
         .poll(
           async () => {
             await placeTop(card, y);
-            const seen = await app.page.evaluate(
-              () => (window as unknown as { seenRatio: number }).seenRatio,
-            );
+            const seen = await seenRatio();
             return Math.abs(seen - visible) < 0.02;
           },
           { timeout: 15_000 },
