@@ -284,7 +284,24 @@ describe("common widgets III on a touch screen", () => {
     await expect.poll(async () => (await record()).watched, { timeout: 10_000 }).toBe(true);
     expect(Math.max(...(await record()).widths)).toBeGreaterThan(307);
     await app.page.screenshot({ path: join(shots, "search-flown.png") });
-    // Its back button closes the page through the router.
+    // Its back button closes the page through the router. The pill's wide swings cover the button, so the tap
+    // waits until a whole second of frames has kept the pill's left edge clear of the button's centre.
+    await app.page.waitForFunction(
+      () => {
+        const pill = document.querySelector<HTMLElement>(
+          "[data-route]:not([inert]) [data-testid='flown-header'] [data-testid='shaking-search-bar']",
+        );
+        const w = window as unknown as { swing?: number[] };
+        const swing = w.swing ?? [];
+        w.swing = swing;
+        if (pill === null) return false;
+        swing.push(pill.getBoundingClientRect().left);
+        if (swing.length > 60) swing.shift();
+        return swing.length === 60 && Math.min(...swing) > 37;
+      },
+      undefined,
+      { polling: "raf", timeout: 20_000 },
+    );
     await app.page.waitForFunction(() =>
       [...document.querySelectorAll("[data-route-status]")].every(
         (e) => e.getAttribute("data-route-status") === "present",

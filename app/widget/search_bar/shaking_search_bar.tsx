@@ -1,7 +1,7 @@
 // The header of the search pages: a back button and a search pill that stretches from the width of its hint to
 // nearly the whole screen on a long, lightly damped spring, wobbling before it settles.
 
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { AnimationController, AnimationStatus } from "../../toolkit/animation";
@@ -99,6 +99,8 @@ export function ShakingSearchBar({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // With a tag, the real pill shows once the flight from the tagged entry has landed.
   const [landed, setLanded] = useState(transitionTag === undefined);
+  // The spring sets off once, as the flight passes 0.6; the frames after that leave it running.
+  const sprung = useRef(false);
   // A field hidden during the flight could not take its autofocus: it takes it as it shows.
   useEffect(() => {
     if (transitionTag !== undefined && landed) focusNode.requestFocus();
@@ -167,7 +169,10 @@ export function ShakingSearchBar({
             tag={transitionTag}
             flightBuilder={placeholder}
             onFlight={({ value, status }) => {
-              if (status === AnimationStatus.forward && value > 0.6) spring();
+              if (status === AnimationStatus.forward && value > 0.6 && !sprung.current) {
+                sprung.current = true;
+                spring();
+              }
               setLanded(status === AnimationStatus.completed);
             }}
           >
