@@ -1,13 +1,11 @@
 // The header's video players: creation, play and pause by page and scroll, one sound state, analytics.
 
 import type { Action } from "../../corvanta/action";
-import { AnimationType } from "../../corvanta/animation_type";
 import type { Game } from "../../dorvi/gateway";
 import { unawaited } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { HtmlVideoPlayerController } from "../../widget/video_wrapper/html_video_player_controller";
 import type { VideoPlayerController } from "../../widget/video_wrapper/video_player_controller";
+import { openMediaView, openMediaViewAt } from "../media_view_page/open";
 
 /** A header video's player; the page disposes it. */
 export type GameVideoPlayer = VideoPlayerController & { dispose(): void };
@@ -122,18 +120,13 @@ export function _onChangeSoundVolume(action: Action, context: Ctx): void {
 export async function openFeaturedImages(context: Ctx, imageIndex: number): Promise<void> {
   const state = context.state;
   const hrefs = (state.game?.featuredImages ?? []).map((image) => image.href);
-  const result = await globalRouter().pushNamed<number>(
+  const result = await openMediaView(
     context.context,
-    "/media-view",
-    buildRouteArgs({
-      animationType: AnimationType.none,
-      opaque: false,
-      initState: new Map<string, unknown>([
-        ["hrefs", hrefs],
-        ["heroTagSuffix", "game"],
-        ["offset", imageIndex],
-      ]),
-    }),
+    new Map<string, unknown>([
+      ["hrefs", hrefs],
+      ["heroTagSuffix", "game"],
+      ["offset", imageIndex],
+    ]),
   );
   if (typeof result === "number" && context.host.mounted)
     state.mediaPageController.jumpToPage(state.exos.length + result);
@@ -141,17 +134,5 @@ export async function openFeaturedImages(context: Ctx, imageIndex: number): Prom
 
 export async function _onViewMedia(action: Action, context: Ctx): Promise<void> {
   const [hrefs, heroTag, offset] = action.payload as ViewPreviewPayload;
-  await globalRouter().pushNamed(
-    context.context,
-    "/media-view",
-    buildRouteArgs({
-      animationType: AnimationType.none,
-      opaque: false,
-      initState: new Map<string, unknown>([
-        ["hrefs", hrefs],
-        ["heroTag", heroTag],
-        ["offset", offset],
-      ]),
-    }),
-  );
+  await openMediaViewAt(context.context, hrefs, heroTag, offset);
 }

@@ -3,7 +3,6 @@
 
 import { create } from "@bufbuild/protobuf";
 import type { Action } from "../../corvanta/action";
-import { AnimationType } from "../../corvanta/animation_type";
 import {
   DeletePostArgsSchema,
   FollowUserArgsSchema,
@@ -14,14 +13,13 @@ import {
 } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { commonText } from "../../utils/i18n";
 import { VibrationFeedback } from "../../widget/gesture/vibration_feedback";
 import { ToastType } from "../../widget/toast";
+import { openMediaViewAt } from "../media_view_page/open";
 import {
   PostDetailPageActionCreator as Creator,
   type FollowPayload,
@@ -116,19 +114,7 @@ export async function _onDeletePost(_action: Action, context: Ctx): Promise<void
 
 export async function _onViewMedia(action: Action, context: Ctx): Promise<void> {
   const [hrefs, heroTag, offset] = action.payload as ViewPreviewPayload;
-  await globalRouter().pushNamed(
-    context.context,
-    "/media-view",
-    buildRouteArgs({
-      animationType: AnimationType.none,
-      opaque: false,
-      initState: new Map<string, unknown>([
-        ["hrefs", hrefs],
-        ["heroTag", heroTag],
-        ["offset", offset],
-      ]),
-    }),
-  );
+  await openMediaViewAt(context.context, hrefs, heroTag, offset);
 }
 
 /** Likes or unlikes the bound game; a refused count is told, the change stays. */

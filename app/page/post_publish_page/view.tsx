@@ -3,7 +3,6 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
-import { AnimationType } from "../../corvanta/animation_type";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import type { Game, PostTag } from "../../dorvi/gateway";
@@ -27,6 +26,7 @@ import { showDelDialog } from "../../widget/post/topic_remove_dialog";
 import { TextField } from "../../widget/text_field/text_field";
 import { Toast, ToastType } from "../../widget/toast";
 import { VexaloVideoSourceType } from "../media_video_view_page/source_type";
+import { openMediaView } from "../media_view_page/open";
 import { PostPublishActionCreator as Creator, PostPublishMenu } from "./action";
 import { deletePickerCopy } from "./effect";
 import { POST_PICTURES_MAX, POST_TEXT_MAX, type PostPublishPageState } from "./state";
@@ -110,13 +110,9 @@ function openPictureViewer(state: PostPublishPageState, viewService: ViewService
   ]);
   if (p < m) initState.set("hrefs", state.medias);
   try {
-    router
-      .pushNamed(
-        viewService.context,
-        "/media-view",
-        buildRouteArgs({ animationType: AnimationType.none, opaque: false, initState }),
-      )
-      .catch((error: unknown) => Logger.e(`post publish: the picture viewer failed: ${String(error)}`));
+    openMediaView(viewService.context, initState).catch((error: unknown) =>
+      Logger.e(`post publish: the picture viewer failed: ${String(error)}`),
+    );
   } finally {
     if (own !== null) own.transitionOverride = null;
   }
