@@ -1,72 +1,50 @@
-// A comment with its revealed replies and "View More" link, and what its long-press menu does.
+// A comment with its revealed replies and "View More" link, and what its long-press menu does here.
 
 import type { ReactNode } from "react";
 import type { Dispatch } from "../../../corvanta/action";
 import { type Comment, timestampDate } from "../../../dorvi/gateway";
 import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import { displayNameOf } from "../../../utils/display_name";
-import { Logger } from "../../../utils/log";
 import { TimeUtils } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
+import { type CommentMenuHandler, onCommentMenu } from "../../../widget/comment/comment_menu_action";
+import { commentText } from "../../../widget/comment/comment_text";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { ToastType } from "../../../widget/toast";
 import { PostDetailPageActionCreator as Creator } from "../action";
-import { CommentMenu, showMenuDialog } from "../menu_dialog";
+import { showMenuDialog } from "../menu_dialog";
 import { type Ctx, pageToast } from "../services";
 import type { PostDetailPageState } from "../state";
-import { postDetailText } from "../text";
-import { showDeleteDialog, showHideCommentDialog, showReportDialog } from "./confirm_dialog";
 
 const YELLOW = "#FFC200";
 const GREY = 0xff8a8b8d;
 const RED = 0xfff64752;
 
-/** "post##comment##post id##content##owner": what the flag page receives about a comment. */
-export function commentReportMessage(comment: Comment, postId: string): string {
-  return `post##${comment.id}##${postId}##${comment.content}##${comment.ownerId}`;
-}
+/** The page's questions: a lighter, smaller title than the dialog's own. */
+const QUESTION_LOOK = {
+  titleStyle: { color: "#FFFFFF", fontSize: 18, fontWeight: 400, lineHeight: 26 / 18, fontFamily: "Rubik" },
+};
 
-/** Carries out the chosen menu row; report, hide and delete ask first. */
-export async function menuClick(context: Ctx, comment: Comment, item: CommentMenu): Promise<void> {
+/** What the card's menu does on this page; report, hide and delete ask first. */
+function menuHandler(context: Ctx): CommentMenuHandler {
   const state = context.state;
-  switch (item) {
-    case CommentMenu.COPY:
-      try {
-        await navigator.clipboard.writeText(comment.content);
-        pageToast(context, postDetailText("comment.copy.label"), ToastType.success);
-      } catch (error) {
-        Logger.e(`post detail: the comment could not be copied: ${String(error)}`, { debugOnly: false });
-      }
-      return;
-    case CommentMenu.PIN:
-      context.dispatch(comment.pinned ? Creator.onUnPinComment(comment) : Creator.onPinComment(comment));
-      return;
-    case CommentMenu.REPORT:
-      if (await showReportDialog(context.context))
-        void globalRouter().pushNamed(
-          context.context,
-          "/feedback/flag_comment",
-          buildRouteArgs({
-            initState: new Map([
-              ["from", ""],
-              ["message", commentReportMessage(comment, state.post?.id ?? state.postId)],
-            ]),
-          }),
-        );
-      return;
-    case CommentMenu.HIDE:
-      if (await showHideCommentDialog(context.context)) context.dispatch(Creator.onHideComment(comment));
-      return;
-    case CommentMenu.DELETE:
-      if (await showDeleteDialog(context.context)) context.dispatch(Creator.onDeleteComment(comment));
-      return;
-  }
+  return {
+    context: context.context,
+    reportKind: "post",
+    sourceId: state.post?.id ?? state.postId,
+    reportFrom: "",
+    questionLook: QUESTION_LOOK,
+    copied: (text) => pageToast(context, text, ToastType.success),
+    pin: (comment) => context.dispatch(Creator.onPinComment(comment)),
+    unpin: (comment) => context.dispatch(Creator.onUnPinComment(comment)),
+    hide: (comment) => context.dispatch(Creator.onHideComment(comment)),
+    remove: (comment) => context.dispatch(Creator.onDeleteComment(comment)),
+  };
 }
 
 function Divider(): ReactNode {
@@ -103,7 +81,7 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
         void showMenuDialog(
           context.context,
           postOwner === me && me !== "",
-          (item) => void menuClick(context, comment, item),
+          (item) => void onCommentMenu(item, comment, menuHandler(context)),
           comment.ownerId === me,
           reply,
           comment.pinned,
@@ -251,7 +229,7 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
               paddingTop: replies.length === 0 ? 6 : 9,
             }}
           >
-            {`${postDetailText("body.comment_view_more.label")}  (${remaining})`}
+            {`${commentText("body.comment_view_more.label")}  (${remaining})`}
           </div>
         </Touchable>
       )}
