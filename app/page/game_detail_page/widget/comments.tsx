@@ -1,16 +1,15 @@
 // Comment cards with their replies, what their long-press menu does here, and the comment input bar.
 
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { Dispatch } from "../../../corvanta/action";
 import { type Comment, timestampDate } from "../../../dorvi/gateway";
 import { globalRouter } from "../../../kernel/global_router";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
-import { VectorIcon } from "../../../styles/vector_icon";
-import { VectorIcons } from "../../../styles/vector_icon.g";
 import { displayNameOf } from "../../../utils/display_name";
 import { TimeUtils } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
+import { CommentActions, type CommentActionsLook, CommentGroup } from "../../../widget/comment/comment_group";
 import { CommentInputBar } from "../../../widget/comment/comment_input_bar";
 import { type CommentMenuHandler, onCommentMenu } from "../../../widget/comment/comment_menu_action";
 import { commentText } from "../../../widget/comment/comment_text";
@@ -23,8 +22,18 @@ import type { GameDetailPageState } from "../state";
 import { showMenuDialog } from "./menu_view";
 
 const YELLOW = "#FFC200";
-const GREY = 0xffb8b9b9;
-const RED = 0xfff64752;
+const ACTIONS_LOOK: CommentActionsLook = {
+  row: { display: "flex", gap: 24, marginTop: 8 },
+  count: { color: "#B8B9B9", fontSize: 12 },
+  iconColor: 0xffb8b9b9,
+};
+const VIEW_MORE_STYLE: CSSProperties = {
+  color: YELLOW,
+  fontSize: 13,
+  fontWeight: 600,
+  padding: "4px 0 10px 67px",
+  whiteSpace: "pre",
+};
 
 /** What the card's menu does on this page. */
 function menuHandler(context: Ctx): CommentMenuHandler {
@@ -59,7 +68,6 @@ export function CommentCard({ state, comment, dispatch, context }: CommentCardPr
   const answered = comment.parentOwnerId !== "" ? state.getUser(comment.parentOwnerId) : null;
   const replies = isReply ? [] : (state.subShowComments.get(comment.id) ?? []);
   const me = state.currentUser?.id ?? "";
-  const liked = comment.commentReactionStats?.liked ?? false;
   const avatarSize = isReply ? 30 : 50;
   const time =
     comment.createdTime === undefined
@@ -147,68 +155,32 @@ export function CommentCard({ state, comment, dispatch, context }: CommentCardPr
             )}
             <span>{comment.content}</span>
           </div>
-          <div style={{ display: "flex", gap: 24, marginTop: 8 }}>
-            <Touchable
-              event={new Event("commentLike")}
-              onTap={() => dispatch(Creator.onLikeComment(comment))}
-              behavior="opaque"
-              testId={`like-${comment.id}`}
-            >
-              <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-                <VectorIcon size={16} vectorIcon={VectorIcons.like} activeColor={liked ? RED : GREY} />
-                <span data-like-count={comment.likeCount} style={{ color: "#B8B9B9", fontSize: 12 }}>
-                  {comment.likeCount}
-                </span>
-              </div>
-            </Touchable>
-            <Touchable
-              event={new Event("comment")}
-              onTap={() => {
-                dispatch(Creator.updateInputComment(comment));
-                state.commentFocusNode.requestFocus();
-              }}
-              behavior="opaque"
-              testId={`reply-${comment.id}`}
-            >
-              <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-                <VectorIcon size={16} vectorIcon={VectorIcons.comment} activeColor={GREY} />
-                <span style={{ color: "#B8B9B9", fontSize: 12 }}>{comment.subCommentCount}</span>
-              </div>
-            </Touchable>
-          </div>
+          <CommentActions
+            comment={comment}
+            look={ACTIONS_LOOK}
+            onLike={() => dispatch(Creator.onLikeComment(comment))}
+            onReply={() => {
+              dispatch(Creator.updateInputComment(comment));
+              state.commentFocusNode.requestFocus();
+            }}
+          />
         </div>
       </div>
     </Touchable>
   );
-  const unshown = comment.subCommentCount - replies.length;
   return (
-    <div data-comment-group={comment.id}>
-      {card}
-      {!isReply && replies.length > 0 && <Divider />}
-      {replies.map((reply) => (
+    <CommentGroup
+      comment={comment}
+      isReply={isReply}
+      card={card}
+      replies={replies}
+      renderReply={(reply) => (
         <CommentCard key={reply.id} state={state} comment={reply} dispatch={dispatch} context={context} />
-      ))}
-      {unshown > 0 && !isReply && (
-        <Touchable
-          onTap={() => dispatch(Creator.onGetSubComment([comment.id, false]))}
-          behavior="opaque"
-          testId={`view-more-${comment.id}`}
-        >
-          <div
-            style={{
-              color: YELLOW,
-              fontSize: 13,
-              fontWeight: 600,
-              padding: "4px 0 10px 67px",
-              whiteSpace: "pre",
-            }}
-          >
-            {`${commentText("body.comment_view_more.label")}  (${unshown})`}
-          </div>
-        </Touchable>
       )}
-      {(isReply || replies.length === 0) && <Divider />}
-    </div>
+      onViewMore={() => dispatch(Creator.onGetSubComment([comment.id, false]))}
+      viewMoreStyle={VIEW_MORE_STYLE}
+      divider={<Divider />}
+    />
   );
 }
 

@@ -6,13 +6,11 @@ import { type Comment, timestampDate } from "../../../dorvi/gateway";
 import { globalRouter } from "../../../kernel/global_router";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
-import { VectorIcon } from "../../../styles/vector_icon";
-import { VectorIcons } from "../../../styles/vector_icon.g";
 import { displayNameOf } from "../../../utils/display_name";
 import { TimeUtils } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
+import { CommentActions, type CommentActionsLook, CommentGroup } from "../../../widget/comment/comment_group";
 import { type CommentMenuHandler, onCommentMenu } from "../../../widget/comment/comment_menu_action";
-import { commentText } from "../../../widget/comment/comment_text";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { ToastType } from "../../../widget/toast";
@@ -22,8 +20,13 @@ import { type Ctx, pageToast } from "../services";
 import type { PostDetailPageState } from "../state";
 
 const YELLOW = "#FFC200";
-const GREY = 0xff8a8b8d;
-const RED = 0xfff64752;
+const ACTIONS_LOOK: CommentActionsLook = {
+  row: { display: "flex", alignItems: "center", marginTop: 8 },
+  likeBox: { minWidth: 66 },
+  count: { color: "rgba(255,255,255,0.6)", fontSize: 16 },
+  likeCount: { minWidth: 50 },
+  iconColor: 0xff8a8b8d,
+};
 
 /** The page's questions: a lighter, smaller title than the dialog's own. */
 const QUESTION_LOOK = {
@@ -67,7 +70,6 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
   const answered = replyToReply && comment.parentOwnerId !== "" ? state.getUser(comment.parentOwnerId) : null;
   const me = state.currentUser?.id ?? "";
   const postOwner = state.post?.owner?.id ?? "";
-  const liked = comment.commentReactionStats?.liked ?? false;
   const time =
     comment.createdTime === undefined
       ? ""
@@ -158,51 +160,27 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
             )}
             <span data-comment-text="">{comment.content}</span>
           </div>
-          <div style={{ display: "flex", alignItems: "center", marginTop: 8 }}>
-            <Touchable
-              event={new Event("commentLike")}
-              behavior="opaque"
-              testId={`like-${comment.id}`}
-              onTap={() => dispatch(Creator.onLikeComment(comment))}
-            >
-              <div data-liked={liked} style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 66 }}>
-                <VectorIcon size={16} vectorIcon={VectorIcons.like} activeColor={liked ? RED : GREY} />
-                <span
-                  data-like-count={comment.likeCount}
-                  style={{ color: "rgba(255,255,255,0.6)", fontSize: 16, minWidth: 50 }}
-                >
-                  {comment.likeCount}
-                </span>
-              </div>
-            </Touchable>
-            <Touchable
-              event={new Event("comment")}
-              behavior="opaque"
-              testId={`reply-${comment.id}`}
-              onTap={() => {
-                dispatch(Creator.updateInputComment(comment));
-                state.commentFocusNode.requestFocus();
-              }}
-            >
-              <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-                <VectorIcon size={16} vectorIcon={VectorIcons.comment} activeColor={GREY} />
-                <span style={{ color: "rgba(255,255,255,0.6)", fontSize: 16 }}>
-                  {comment.subCommentCount}
-                </span>
-              </div>
-            </Touchable>
-          </div>
+          <CommentActions
+            comment={comment}
+            look={ACTIONS_LOOK}
+            onLike={() => dispatch(Creator.onLikeComment(comment))}
+            onReply={() => {
+              dispatch(Creator.updateInputComment(comment));
+              state.commentFocusNode.requestFocus();
+            }}
+          />
         </div>
       </div>
     </Touchable>
   );
   const replies = reply ? [] : (state.subShowComments.get(comment.id) ?? []);
-  const remaining = comment.subCommentCount - replies.length;
   return (
-    <div data-comment-group={comment.id}>
-      {card}
-      {!reply && replies.length > 0 && <Divider />}
-      {replies.map((r) => (
+    <CommentGroup
+      comment={comment}
+      isReply={reply}
+      card={card}
+      replies={replies}
+      renderReply={(r) => (
         <CommentCard
           key={r.id}
           state={state}
@@ -211,29 +189,16 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
           context={context}
           width={width}
         />
-      ))}
-      {!reply && remaining > 0 && (
-        <Touchable
-          behavior="opaque"
-          testId={`view-more-${comment.id}`}
-          onTap={() => dispatch(Creator.onGetSubComment([comment.id, false]))}
-        >
-          <div
-            data-view-more={remaining}
-            style={{
-              color: YELLOW,
-              fontSize: 12,
-              // The two spaces before the count stay two.
-              whiteSpace: "pre",
-              paddingLeft: replies.length === 0 ? 62 : 105,
-              paddingTop: replies.length === 0 ? 6 : 9,
-            }}
-          >
-            {`${commentText("body.comment_view_more.label")}  (${remaining})`}
-          </div>
-        </Touchable>
       )}
-      {(reply || replies.length === 0) && <Divider />}
-    </div>
+      onViewMore={() => dispatch(Creator.onGetSubComment([comment.id, false]))}
+      viewMoreStyle={{
+        color: YELLOW,
+        fontSize: 12,
+        whiteSpace: "pre",
+        paddingLeft: replies.length === 0 ? 62 : 105,
+        paddingTop: replies.length === 0 ? 6 : 9,
+      }}
+      divider={<Divider />}
+    />
   );
 }
