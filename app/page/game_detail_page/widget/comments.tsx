@@ -9,9 +9,16 @@ import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { displayNameOf } from "../../../utils/display_name";
 import { TimeUtils } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
-import { CommentActions, type CommentActionsLook, CommentGroup } from "../../../widget/comment/comment_group";
+import { CommentGroup } from "../../../widget/comment/comment_group";
 import { CommentInputBar } from "../../../widget/comment/comment_input_bar";
 import { type CommentMenuHandler, onCommentMenu } from "../../../widget/comment/comment_menu_action";
+import {
+  CommentActions,
+  type CommentActionsLook,
+  CommentByline,
+  type CommentBylineLook,
+  CommentText,
+} from "../../../widget/comment/comment_parts";
 import { commentText } from "../../../widget/comment/comment_text";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
@@ -22,6 +29,11 @@ import type { GameDetailPageState } from "../state";
 import { showMenuDialog } from "./menu_view";
 
 const YELLOW = "#FFC200";
+const BYLINE_LOOK: CommentBylineLook = {
+  gap: 4,
+  name: { color: "#B8B9B9", fontSize: 13, fontWeight: 600 },
+  time: { color: "#6C6D6F", fontSize: 12 },
+};
 const ACTIONS_LOOK: CommentActionsLook = {
   row: { display: "flex", gap: 24, marginTop: 8 },
   count: { color: "#B8B9B9", fontSize: 12 },
@@ -113,48 +125,23 @@ export function CommentCard({ state, comment, dispatch, context }: CommentCardPr
           <Avatar size={avatarSize} user={author} />
         </Touchable>
         <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-          <div style={{ display: "flex", alignItems: "center", gap: 4, height: 20 }}>
-            {comment.ownerId === state.game?.owner?.id && (
-              <ColoredIcon size={12} icon={ColoredIcons.comment_author} />
-            )}
-            <span
-              style={{
-                color: "#B8B9B9",
-                fontSize: 13,
-                fontWeight: 600,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {displayNameOf(author)}
-            </span>
-            <span style={{ color: "#6C6D6F", fontSize: 12, flex: "none" }}>{time}</span>
-          </div>
-          <div
-            style={{
-              color: "#FFFFFF",
-              fontSize: 15,
-              lineHeight: 1.4,
-              marginTop: 4,
-              overflowWrap: "anywhere",
-            }}
-          >
-            {comment.parentCommentId !== comment.rootCommentId && (
-              <span style={{ display: "inline-flex", verticalAlign: "middle", marginRight: 4 }}>
-                <ColoredIcon size={18} icon={ColoredIcons.comment_reply} />
-              </span>
-            )}
-            {comment.parentCommentId !== comment.rootCommentId && answered !== null && (
-              <Touchable
-                onTap={() => void globalRouter().pushNamed(context.context, `/profile/${answered.id}`)}
-                style={{ display: "inline" }}
-              >
-                <span style={{ color: YELLOW }}>{`${answered.nickname} : `}</span>
-              </Touchable>
-            )}
-            <span>{comment.content}</span>
-          </div>
+          <CommentByline
+            look={BYLINE_LOOK}
+            badge={
+              comment.ownerId === state.game?.owner?.id ? (
+                <ColoredIcon size={12} icon={ColoredIcons.comment_author} />
+              ) : null
+            }
+            name={displayNameOf(author)}
+            time={time}
+          />
+          <CommentText
+            comment={comment}
+            style={{ color: "#FFFFFF", fontSize: 15 }}
+            answersReply={comment.parentCommentId !== comment.rootCommentId}
+            answered={answered}
+            openProfile={(userId) => void globalRouter().pushNamed(context.context, `/profile/${userId}`)}
+          />
           <CommentActions
             comment={comment}
             look={ACTIONS_LOOK}

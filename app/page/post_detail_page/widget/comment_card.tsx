@@ -9,8 +9,15 @@ import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { displayNameOf } from "../../../utils/display_name";
 import { TimeUtils } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
-import { CommentActions, type CommentActionsLook, CommentGroup } from "../../../widget/comment/comment_group";
+import { CommentGroup } from "../../../widget/comment/comment_group";
 import { type CommentMenuHandler, onCommentMenu } from "../../../widget/comment/comment_menu_action";
+import {
+  CommentActions,
+  type CommentActionsLook,
+  CommentByline,
+  type CommentBylineLook,
+  CommentText,
+} from "../../../widget/comment/comment_parts";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { ToastType } from "../../../widget/toast";
@@ -20,6 +27,11 @@ import { type Ctx, pageToast } from "../services";
 import type { PostDetailPageState } from "../state";
 
 const YELLOW = "#FFC200";
+const BYLINE_LOOK: CommentBylineLook = {
+  gap: 5,
+  name: { color: "rgba(255,255,255,0.7)", fontSize: 14 },
+  time: { color: "rgba(255,255,255,0.4)", fontSize: 12 },
+};
 const ACTIONS_LOOK: CommentActionsLook = {
   row: { display: "flex", alignItems: "center", marginTop: 8 },
   likeBox: { minWidth: 66 },
@@ -115,51 +127,25 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
           </Touchable>
         </div>
         <div style={{ marginTop: 14, maxWidth: width - (reply ? 150 : 90), flex: 1, minWidth: 0 }}>
-          <div style={{ display: "flex", alignItems: "center", gap: 5, height: 20 }}>
-            {comment.ownerId === postOwner && postOwner !== "" && (
-              <span data-author-badge="" style={{ display: "inline-flex" }}>
-                <ColoredIcon size={12} icon={ColoredIcons.comment_author} />
-              </span>
-            )}
-            <span
-              style={{
-                color: "rgba(255,255,255,0.7)",
-                fontSize: 14,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {displayNameOf(author)}
-            </span>
-            <span style={{ color: "rgba(255,255,255,0.4)", fontSize: 12, flex: "none" }}>{time}</span>
-          </div>
-          <div
-            style={{
-              color: "rgba(255,255,255,0.8)",
-              fontSize: 14,
-              lineHeight: 1.4,
-              marginTop: 4,
-              overflowWrap: "anywhere",
-            }}
-          >
-            {replyToReply && (
-              <span style={{ display: "inline-flex", verticalAlign: "middle", marginRight: 4 }}>
-                <ColoredIcon size={18} icon={ColoredIcons.comment_reply} />
-              </span>
-            )}
-            {answered !== null && (
-              <Touchable
-                style={{ display: "inline" }}
-                onTap={() =>
-                  void globalRouter().pushNamed(context.context, `/profile/${comment.parentOwnerId}`)
-                }
-              >
-                <span style={{ color: YELLOW }}>{`${answered.nickname} : `}</span>
-              </Touchable>
-            )}
-            <span data-comment-text="">{comment.content}</span>
-          </div>
+          <CommentByline
+            look={BYLINE_LOOK}
+            badge={
+              comment.ownerId === postOwner && postOwner !== "" ? (
+                <span data-author-badge="" style={{ display: "inline-flex" }}>
+                  <ColoredIcon size={12} icon={ColoredIcons.comment_author} />
+                </span>
+              ) : null
+            }
+            name={displayNameOf(author)}
+            time={time}
+          />
+          <CommentText
+            comment={comment}
+            style={{ color: "rgba(255,255,255,0.8)", fontSize: 14 }}
+            answersReply={replyToReply}
+            answered={answered}
+            openProfile={(userId) => void globalRouter().pushNamed(context.context, `/profile/${userId}`)}
+          />
           <CommentActions
             comment={comment}
             look={ACTIONS_LOOK}
