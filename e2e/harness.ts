@@ -192,3 +192,23 @@ export async function onDevice(app: AppUnderTest, work: () => Promise<void>): Pr
     bridge.close();
   }
 }
+
+/**
+ * Reads `read` until it has given the same value for `quietMs` on end, and returns that value: a measure taken
+ * once a motion (a fling, a snap, a spring) has come to rest, however slowly the machine runs it.
+ */
+export async function steadyValue<T>(read: () => Promise<T>, quietMs = 300, timeoutMs = 15_000): Promise<T> {
+  const start = Date.now();
+  let last = JSON.stringify(await read());
+  let since = Date.now();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const value = await read();
+    const seen = JSON.stringify(value);
+    if (seen !== last) {
+      last = seen;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return value;
+    if (Date.now() - start > timeoutMs) throw new Error(`the value never came to rest; last read ${seen}`);
+  }
+}

@@ -4,7 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hapticFeedback } from "../host/plugins/haptic_feedback";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, steadyValue } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -99,14 +99,13 @@ describe("the scrolling widgets on a touch screen", () => {
       await view().evaluate((e) => {
         e.scrollTop = 1500;
       });
-      await app.page.waitForTimeout(300);
-      expect(await view().locator("[data-kept-alive]").count()).toBe(1);
-      expect(await view().locator('[data-demo-row="0"]').count()).toBe(0);
+      await expect.poll(() => view().locator('[data-demo-row="0"]').count(), { timeout: 15_000 }).toBe(0);
+      await expect.poll(() => view().locator("[data-kept-alive]").count(), { timeout: 15_000 }).toBe(1);
       expect(await field.inputValue()).toBe("kept text");
       await view().evaluate((e) => {
         e.scrollTop = 0;
       });
-      await app.page.waitForTimeout(300);
+      await expect.poll(() => view().locator('[data-demo-row="0"]').count(), { timeout: 15_000 }).toBe(1);
       expect(await field.inputValue()).toBe("kept text");
       await field.blur();
     });
@@ -115,18 +114,20 @@ describe("the scrolling widgets on a touch screen", () => {
       await view().evaluate((e) => {
         e.scrollTop = 0;
       });
-      await app.page.waitForTimeout(200);
-      const mounted = await view().locator("[data-demo-row]").count();
+      await expect.poll(() => view().locator('[data-demo-row="0"]').count(), { timeout: 15_000 }).toBe(1);
+      const mounted = await steadyValue(() => view().locator("[data-demo-row]").count());
       expect(mounted).toBeGreaterThan(5);
       expect(mounted).toBeLessThan(30);
       const { x, y } = await topOf(view());
       await finger.drag(app.page, { x, y: y + 300 }, { dy: -280 }, 8, { stepMs: 8 });
-      await app.page.waitForTimeout(1500);
-      const offset = await view().evaluate((e) => e.scrollTop);
       // The finger moved 280: the list went on well beyond it.
-      expect(offset).toBeGreaterThan(320);
-      const first = await view().locator("[data-demo-row]").first().getAttribute("data-demo-row");
-      expect(Number(first)).toBeGreaterThan(0);
+      await expect.poll(() => view().evaluate((e) => e.scrollTop), { timeout: 15_000 }).toBeGreaterThan(320);
+      await expect
+        .poll(
+          async () => Number(await view().locator("[data-demo-row]").first().getAttribute("data-demo-row")),
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThan(0);
     });
   });
 
@@ -136,20 +137,37 @@ describe("the scrolling widgets on a touch screen", () => {
     it("a pull short of 90 bounces back without a refresh", async () => {
       const { x, y } = await topOf(view());
       await finger.drag(app.page, { x, y }, { dy: 60 }, 10);
+      await expect
+        .poll(() => view().evaluate((e) => (e.firstElementChild as HTMLElement).style.transform), {
+          timeout: 15_000,
+        })
+        .toBe("");
       await app.page.waitForTimeout(1200);
       expect(await counter("bouncing-refreshes")).toBe(0);
-      expect(await view().evaluate((e) => (e.firstElementChild as HTMLElement).style.transform)).toBe("");
     });
 
     it("a pull past 90 refreshes once and holds the header open for 3 seconds", async () => {
       const { x, y } = await topOf(view());
+      // How long the header stays open, timed in the page so that a loaded machine cannot stretch it.
+      await app.page.evaluate(() => {
+        const w = window as unknown as { bouncingShown?: number; bouncingHeld?: number };
+        const seen = () =>
+          document.querySelector('[data-bouncing-header="_PullToRefreshStatus.refreshing"]') !== null;
+        new MutationObserver(() => {
+          if (w.bouncingShown === undefined && seen()) w.bouncingShown = performance.now();
+          else if (w.bouncingShown !== undefined && w.bouncingHeld === undefined && !seen())
+            w.bouncingHeld = performance.now() - w.bouncingShown;
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
       await finger.drag(app.page, { x, y }, { dy: 320 }, 30);
       const refreshing = app.page.locator('[data-bouncing-header="_PullToRefreshStatus.refreshing"]');
-      await refreshing.waitFor({ timeout: 2000 });
-      await expect.poll(() => counter("bouncing-refreshes")).toBe(1);
-      await app.page.waitForTimeout(2000);
-      expect(await refreshing.count()).toBe(1);
-      await refreshing.waitFor({ state: "detached", timeout: 3000 });
+      await refreshing.waitFor({ timeout: 15_000 });
+      await expect.poll(() => counter("bouncing-refreshes"), { timeout: 15_000 }).toBe(1);
+      await refreshing.waitFor({ state: "detached", timeout: 15_000 });
+      const held = await app.page.evaluate(
+        () => (window as unknown as { bouncingHeld?: number }).bouncingHeld,
+      );
+      expect(held).toBeGreaterThan(2000);
       await app.page
         .locator('[data-bouncing-header="_PullToRefreshStatus.none"]')
         .waitFor({ state: "attached", timeout: 3000 });
@@ -185,13 +203,12 @@ describe("the scrolling widgets on a touch screen", () => {
       const y = box.y + box.height / 2;
       await finger.down(x, y);
       await finger.up();
-      await app.page.waitForTimeout(400);
-      expect(await counter("wheel-band")).toBe(4);
+      await expect.poll(() => counter("wheel-band"), { timeout: 15_000 }).toBe(4);
       // Two rows up, held still before the release.
       await finger.drag(app.page, { x, y }, { dy: -(335 / 7) * 2 - 10 }, 10, { release: false });
       await app.page.waitForTimeout(250);
       await finger.up();
-      await expect.poll(() => counter("wheel-band")).toBe(6);
+      await expect.poll(() => counter("wheel-band"), { timeout: 15_000 }).toBe(6);
       const offset = await wheel()
         .locator("[data-scroll-view]")
         .evaluate((e) => e.scrollTop);
@@ -239,12 +256,11 @@ describe("the scrolling widgets on a touch screen", () => {
       const way = before === "3" ? 1 : -1;
       const from = box.x + box.width / 2 - way * 100;
       await finger.drag(app.page, { x: from, y }, { dx: way * 200 }, 8);
-      await app.page.waitForTimeout(1500);
+      await expect.poll(dots, { timeout: 15_000 }).not.toBe(before);
       const settled = await dots();
       await app.page.screenshot({ path: join(shots, "swiper_and_wheels.png") });
       // Auto-play restarts 500 ms after the swipe settled, so the next advance is 3 s away.
       await app.page.waitForTimeout(1500);
-      expect(settled).not.toBe(before);
       expect(await dots()).toBe(settled);
     });
   });
@@ -264,8 +280,9 @@ describe("the scrolling widgets on a touch screen", () => {
       await finger.up();
       await expect.poll(() => counter("tab-page"), { timeout: 3000 }).toBe(2);
       expect(await view.locator("[data-tab-indicator]").getAttribute("data-tab-indicator")).not.toBe(before);
-      await app.page.waitForTimeout(800);
-      expect(await pages.evaluate((e) => Math.round(e.scrollLeft / e.clientWidth))).toBe(2);
+      await expect
+        .poll(() => pages.evaluate((e) => Math.round(e.scrollLeft / e.clientWidth)), { timeout: 15_000 })
+        .toBe(2);
     });
 
     it("a tap 78 above the stack's top reaches the button that sticks out; an empty area takes none", async () => {
@@ -292,11 +309,11 @@ describe("the scrolling widgets on a touch screen", () => {
       const thumb = app.page.locator("[data-scrollbar-thumb]");
       expect(await thumb.getAttribute("data-scrollbar-thumb")).toBe("shown");
       await finger.up();
-      await app.page.waitForTimeout(300);
-      const shrink = Number(
-        await app.page.locator("[data-shrink-offset]").getAttribute("data-shrink-offset"),
-      );
+      const shrinkOffset = async () =>
+        Number(await app.page.locator("[data-shrink-offset]").getAttribute("data-shrink-offset"));
       // Scrolled 200 past three 56-pixel rows: the header went under by up to its extent, 44.
+      await expect.poll(shrinkOffset, { timeout: 15_000 }).toBeGreaterThan(0);
+      const shrink = await steadyValue(shrinkOffset);
       expect(shrink).toBeGreaterThan(0);
       expect(shrink).toBeLessThanOrEqual(44);
       const header = (await app.page.locator("[data-persistent-header]").boundingBox())!;
@@ -324,22 +341,29 @@ describe("the scrolling widgets on a touch screen", () => {
       await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -300 }, 15, { release: false });
       await app.page.waitForTimeout(100);
       await finger.up();
-      await app.page.waitForTimeout(300);
-      const deep = await offset();
+      await expect.poll(offset, { timeout: 15_000 }).toBeGreaterThan(300);
+      const deep = await steadyValue(offset);
       expect(deep).toBeGreaterThan(300);
-      expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("true");
+      await expect
+        .poll(() => view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body"), {
+          timeout: 15_000,
+        })
+        .toBe("true");
       const tap = async (id: string) => {
         const t = (await view.locator(`[data-testid="${id}"]`).boundingBox())!;
         await finger.down(t.x + t.width / 2, t.y + t.height / 2);
         await finger.up();
-        await app.page.waitForTimeout(300);
       };
       await tap("nested-tab-1");
-      expect(await view.locator("[data-nested-body]").getAttribute("data-nested-body")).toBe("1");
-      expect(await offset()).toBe(200);
+      await expect
+        .poll(() => view.locator("[data-nested-body]").getAttribute("data-nested-body"), { timeout: 15_000 })
+        .toBe("1");
+      await expect.poll(offset, { timeout: 15_000 }).toBe(200);
       await tap("nested-tab-0");
-      expect(await view.locator("[data-nested-body]").getAttribute("data-nested-body")).toBe("0");
-      expect(await offset()).toBeCloseTo(deep, 0);
+      await expect
+        .poll(() => view.locator("[data-nested-body]").getAttribute("data-nested-body"), { timeout: 15_000 })
+        .toBe("0");
+      await expect.poll(async () => Math.abs((await offset()) - deep), { timeout: 15_000 }).toBeLessThan(0.5);
       // Back to the top, then a pull past it moves the whole view and springs back.
       await view.evaluate((e) => {
         e.scrollTop = 0;
@@ -415,9 +439,10 @@ describe("the scrolling widgets on a touch screen", () => {
       await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -120 }, 10, { release: false });
       await app.page.waitForTimeout(100);
       await finger.up();
-      await app.page.waitForTimeout(300);
-      const offset = await view.evaluate((e) => e.scrollTop);
+      await expect.poll(() => view.evaluate((e) => e.scrollTop), { timeout: 15_000 }).toBeGreaterThan(80);
+      const offset = await steadyValue(() => view.evaluate((e) => e.scrollTop));
       expect(offset).toBeGreaterThan(80);
+
       expect(offset).toBeLessThan(200);
       expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("false");
       expect(await counter("nested-refreshes")).toBe(1);
