@@ -212,3 +212,35 @@ export async function steadyValue<T>(read: () => Promise<T>, quietMs = 300, time
     if (Date.now() - start > timeoutMs) throw new Error(`the value never came to rest; last read ${seen}`);
   }
 }
+
+/**
+ * Waits until the element `selector` names (its last match) has kept its place and size on screen for `frames`
+ * frames on end: a route sliding in or a picture fitting itself has come to rest, so a tap lands where aimed.
+ */
+export async function waitStill(
+  page: Page,
+  selector: string,
+  frames = 10,
+  timeoutMs = 15_000,
+): Promise<void> {
+  await page.evaluate(
+    ({ selector, frames, timeoutMs }) =>
+      new Promise<void>((resolve, reject) => {
+        const start = performance.now();
+        let last = "";
+        let quiet = 0;
+        const look = () => {
+          const all = document.querySelectorAll(selector);
+          const e = all[all.length - 1];
+          const seen = e === undefined ? "" : JSON.stringify(e.getBoundingClientRect());
+          quiet = seen !== "" && seen === last ? quiet + 1 : 0;
+          last = seen;
+          if (quiet >= frames) resolve();
+          else if (performance.now() - start > timeoutMs) reject(new Error(`${selector} never came to rest`));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { selector, frames, timeoutMs },
+  );
+}

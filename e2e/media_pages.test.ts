@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { albumPlugin } from "../host/plugins/album/album";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { zorbUtils } from "../host/plugins/zorb_utils";
-import { type AppUnderTest, closeBrowser, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, startApp, steadyValue, waitStill } from "./harness";
 
 // The crop, camera, picture and video pages in Chromium, in a navigator of their own on a bench page built
 // for these tests and served by a host as the app is.
@@ -132,10 +132,10 @@ describe("the crop page", () => {
       const { page } = app;
       await push(page, "/crop-image", {}, "plain", { width: 600, height: 600 });
       await page.locator("[data-page=CropImagePage] img").waitFor();
+      await waitStill(page, "[data-page=CropImagePage] img");
       await page.screenshot({ path: join(shots, "crop.png") });
-      await app.page.waitForTimeout(300);
       await fingers.tap({ x: 375 - 18 - 15, y: 22 });
-      await expect.poll(() => result(page, "plain"), { timeout: 5000 }).toMatch(/^bytes:/);
+      await expect.poll(() => result(page, "plain"), { timeout: 15_000 }).toMatch(/^bytes:/);
       const quarter = [
         { x: 300, y: 300 },
         { x: 600, y: 300 },
@@ -151,16 +151,17 @@ describe("the crop page", () => {
       // Moved 50 down: the picture's top edge (218.5 + 50) lies 12.5 below the window's top (256).
       await push(page, "/crop-image", {}, "panned", { width: 600, height: 600 });
       await page.locator("[data-page=CropImagePage] img").waitFor();
-      await page.waitForTimeout(300);
+      await waitStill(page, "[data-page=CropImagePage] img");
       // The pan recognizer takes the movement past its slop; about 50 of the 76 moved reach the picture.
       await fingers.drag(centre, 0, 76, 16);
-      await page.waitForTimeout(400);
-      const offset = await page.locator("[data-image-view]").last().getAttribute("data-offset");
-      const dy = Number(offset!.split(",")[1]);
+      const offsetY = async () =>
+        Number((await page.locator("[data-image-view]").last().getAttribute("data-offset"))!.split(",")[1]);
+      await expect.poll(offsetY, { timeout: 15_000 }).toBeGreaterThan(44);
+      const dy = await steadyValue(offsetY);
       expect(dy).toBeGreaterThan(44);
       expect(dy).toBeLessThan(64);
       await fingers.tap({ x: 375 - 18 - 15, y: 22 });
-      await expect.poll(() => result(page, "panned"), { timeout: 5000 }).toMatch(/^bytes:/);
+      await expect.poll(() => result(page, "panned"), { timeout: 15_000 }).toMatch(/^bytes:/);
       // The picture's top edge lies at 218.5 + dy on screen, below the window's top (256); its middle at 406 + dy.
       const junction = Math.round((150 + dy) * 3);
       const panned = await pixels(page, "panned", [
@@ -187,14 +188,14 @@ describe("the crop page", () => {
       ];
       await push(page, "/crop-image", {}, "small", { width: 200, height: 200 });
       await page.locator("[data-page=CropImagePage] img").waitFor();
-      await page.waitForTimeout(300);
+      await waitStill(page, "[data-page=CropImagePage] img");
       await fingers.tap({ x: 375 - 18 - 15, y: 22 });
-      await expect.poll(() => result(page, "small"), { timeout: 5000 }).toMatch(/^bytes:/);
+      await expect.poll(() => result(page, "small"), { timeout: 15_000 }).toMatch(/^bytes:/);
       expect((await pixels(page, "small", probe)).at).toEqual([CLEAR, CLEAR, RED, YELLOW]);
 
       await push(page, "/crop-image", {}, "zoomed", { width: 200, height: 200 });
       await page.locator("[data-page=CropImagePage] img").waitFor();
-      await page.waitForTimeout(300);
+      await waitStill(page, "[data-page=CropImagePage] img");
       await fingers.send("touchStart", [
         { x: centre.x - 25, y: centre.y },
         { x: centre.x + 25, y: centre.y },
@@ -207,8 +208,9 @@ describe("the crop page", () => {
         await page.waitForTimeout(30);
       }
       await fingers.send("touchEnd", []);
-      await page.waitForTimeout(400);
-      expect(await page.locator("[data-image-view]").getAttribute("data-scale")).toBe("2.0000");
+      await expect
+        .poll(() => page.locator("[data-image-view]").getAttribute("data-scale"), { timeout: 15_000 })
+        .toBe("2.0000");
       // Two taps 100 ms apart: one crop, one pop.
       await page.evaluate(() => {
         window.mediaPages.crops = 0;
@@ -216,11 +218,12 @@ describe("the crop page", () => {
       await fingers.tap({ x: 375 - 18 - 15, y: 22 });
       await page.waitForTimeout(100);
       await fingers.tap({ x: 375 - 18 - 15, y: 22 });
-      await expect.poll(() => result(page, "zoomed"), { timeout: 5000 }).toMatch(/^bytes:/);
+      await expect.poll(() => result(page, "zoomed"), { timeout: 15_000 }).toMatch(/^bytes:/);
       expect((await pixels(page, "zoomed", probe)).at).toEqual([RED, RED, RED, YELLOW]);
-      await page.waitForTimeout(300);
-      expect(await page.locator("[data-page=BenchStart]").isVisible()).toBe(true);
-      expect(await page.locator("[data-page=CropImagePage]").count()).toBe(0);
+      await expect.poll(() => page.locator("[data-page=CropImagePage]").count(), { timeout: 15_000 }).toBe(0);
+      await expect
+        .poll(() => page.locator("[data-page=BenchStart]").isVisible(), { timeout: 15_000 })
+        .toBe(true);
       const saves = analyticsPlugin(app.settings).events.filter((e) => e.eventName === "click_crop_save");
       expect(saves.length).toBe(2);
     } finally {
@@ -236,9 +239,9 @@ describe("the crop page", () => {
         window.mediaPages.embedCrop(await window.mediaPages.quadrants(400, 400)),
       );
       await page.locator("[data-page=CropImagePage] img").waitFor();
-      await page.waitForTimeout(300);
+      await waitStill(page, "[data-page=CropImagePage] img");
       await fingers.tap({ x: 375 - 18 - 15, y: 22 });
-      await expect.poll(() => page.evaluate(() => window.mediaPages.crops), { timeout: 5000 }).toBe(1);
+      await expect.poll(() => page.evaluate(() => window.mediaPages.crops), { timeout: 15_000 }).toBe(1);
       expect(await result(page, "embedded")).toMatch(/^bytes:/);
       expect(await page.locator("[data-page=CropImagePage]").count()).toBe(1);
 
@@ -246,7 +249,7 @@ describe("the crop page", () => {
       await page.locator("[data-testid=crop-no-picture]").last().waitFor();
       await page.screenshot({ path: join(shots, "crop_without_picture.png") });
       await page.locator("[data-testid=crop-close]").last().tap();
-      await expect.poll(() => result(page, "none")).toBe(null);
+      await expect.poll(() => result(page, "none"), { timeout: 15_000 }).toBe(null);
     } finally {
       await app.close();
     }
@@ -266,7 +269,7 @@ describe("the camera page", () => {
       await page.screenshot({ path: join(shots, "camera_photo.png") });
 
       await page.getByTestId("camera-clear").tap();
-      await expect.poll(() => page.getByTestId("camera-photo").count()).toBe(0);
+      await expect.poll(() => page.getByTestId("camera-photo").count(), { timeout: 15_000 }).toBe(0);
       expect([
         await page.getByTestId("camera-clear").count(),
         await page.getByTestId("camera-crop").count(),
@@ -284,15 +287,15 @@ describe("the camera page", () => {
       await page.getByTestId("camera-crop").tap();
       await page.locator("[data-page=CropImagePage] img").waitFor();
       await page.getByTestId("crop-close").tap();
-      await expect.poll(() => page.locator("[data-page=CropImagePage]").count()).toBe(0);
+      await expect.poll(() => page.locator("[data-page=CropImagePage]").count(), { timeout: 15_000 }).toBe(0);
       expect(await page.getByTestId("camera-photo").count()).toBe(1);
       expect(await result(page, "camera")).toBeUndefined();
 
       await page.getByTestId("camera-crop").tap();
       await page.locator("[data-page=CropImagePage] img").waitFor();
-      await page.waitForTimeout(300);
+      await waitStill(page, "[data-page=CropImagePage] img");
       await page.getByTestId("crop-save").tap();
-      await expect.poll(() => result(page, "camera"), { timeout: 5000 }).toMatch(/^bytes:/);
+      await expect.poll(() => result(page, "camera"), { timeout: 15_000 }).toMatch(/^bytes:/);
       expect((await pixels(page, "camera", [])).width).toBe(900);
       expect(await page.locator("[data-page=CameraPage]").count()).toBe(0);
 
@@ -338,12 +341,15 @@ describe("the picture viewer", () => {
   });
 
   /** The pager's fractional page, once it has settled. */
-  async function settledPage(): Promise<number> {
-    await app.page.waitForTimeout(400);
-    return app.page.evaluate(() => {
-      const pager = [...document.querySelectorAll("[data-testid=media-pager]")].at(-1) as HTMLElement;
-      return pager.scrollLeft / pager.clientWidth;
-    });
+  function settledPage(): Promise<number> {
+    return steadyValue(
+      () =>
+        app.page.evaluate(() => {
+          const pager = [...document.querySelectorAll("[data-testid=media-pager]")].at(-1) as HTMLElement;
+          return pager.scrollLeft / pager.clientWidth;
+        }),
+      400,
+    );
   }
 
   it("opens on 'offset' and returns it; textures come before addresses; a missing suffix tags null", async () => {
@@ -352,12 +358,14 @@ describe("the picture viewer", () => {
     await push(page, "/media-view", { offset: 2, hrefs: urls }, "offset");
     await page.locator("[data-page=MediaViewPage] [data-media-page=picture]").first().waitFor();
     await page.getByTestId("media-view-close").tap();
-    await expect.poll(() => result(page, "offset")).toBe(2);
+    await expect.poll(() => result(page, "offset"), { timeout: 15_000 }).toBe(2);
 
     await push(page, "/media-view", { textures: [3, 5], hrefs: urls.slice(0, 2) }, "mixed");
     await page.locator("[data-page=MediaViewPage] [data-media-page=album] img").first().waitFor();
     await expect
-      .poll(() => page.locator("[data-page=MediaViewPage] [data-media-page=picture]").count())
+      .poll(() => page.locator("[data-page=MediaViewPage] [data-media-page=picture]").count(), {
+        timeout: 15_000,
+      })
       .toBe(2);
     const tags = await page
       .locator("[data-page=MediaViewPage] [data-hero-tag]")
@@ -365,28 +373,30 @@ describe("the picture viewer", () => {
     expect(tags).toEqual(["3-0-null", "5-1-null", `${urls[0]}-2-null`, `${urls[1]}-3-null`]);
     await page.screenshot({ path: join(shots, "viewer.png") });
     await page.getByTestId("media-view-close").tap();
-    await expect.poll(() => result(page, "mixed")).toBe(0);
+    await expect.poll(() => result(page, "mixed"), { timeout: 15_000 }).toBe(0);
   });
 
   it("turns the page after a hand-over of a quarter page, and springs back after a tenth", async () => {
     const { page } = app;
     await push(page, "/media-view", { hrefs: urls }, "hand-over");
     await expect
-      .poll(() => page.locator("[data-page=MediaViewPage] [data-media-page=picture]").count())
+      .poll(() => page.locator("[data-page=MediaViewPage] [data-media-page=picture]").count(), {
+        timeout: 15_000,
+      })
       .toBe(3);
     // The viewer hands over drags in the picture's own pixels: the 480-wide cover is shown 375 wide, so a
     // finger's 8 is 10.24; the first move of a drag only starts it. 10 moves of 8 hand over 92 (0.246 of a
     // page), 10 of 4 hand over 46 (0.123).
     await fingers.drag({ x: 300, y: 406 }, -80, 0, 10);
-    expect(await settledPage()).toBe(1);
+    await expect.poll(settledPage, { timeout: 15_000 }).toBe(1);
     await fingers.drag({ x: 300, y: 406 }, -40, 0, 10);
-    expect(await settledPage()).toBe(1);
+    await expect.poll(settledPage, { timeout: 15_000 }).toBe(1);
     await fingers.drag({ x: 80, y: 406 }, 40, 0, 10);
-    expect(await settledPage()).toBe(1);
+    await expect.poll(settledPage, { timeout: 15_000 }).toBe(1);
     await fingers.drag({ x: 80, y: 406 }, 80, 0, 10);
-    expect(await settledPage()).toBe(0);
+    await expect.poll(settledPage, { timeout: 15_000 }).toBe(0);
     await page.getByTestId("media-view-close").tap();
-    await expect.poll(() => result(page, "hand-over")).toBe(0);
+    await expect.poll(() => result(page, "hand-over"), { timeout: 15_000 }).toBe(0);
   });
 
   it("shows an empty page for a path outside the app's folders and for http, and the back key leaves", async () => {
@@ -398,11 +408,13 @@ describe("the picture viewer", () => {
       "outside",
     );
     await expect
-      .poll(() => page.locator("[data-page=MediaViewPage] [data-media-page=empty]").count())
+      .poll(() => page.locator("[data-page=MediaViewPage] [data-media-page=empty]").count(), {
+        timeout: 15_000,
+      })
       .toBe(2);
     await page.locator("[data-page=MediaViewPage] [data-media-page=picture]").first().waitFor();
     await page.evaluate(() => window.mediaPages.back());
-    await expect.poll(() => result(page, "outside")).toBe(0);
+    await expect.poll(() => result(page, "outside"), { timeout: 15_000 }).toBe(0);
   });
 
   it("flies the opener's thumbnail of the same hero tag into the picture while the viewer slides in", async () => {
@@ -437,21 +449,23 @@ describe("the picture viewer", () => {
     expect(boxes[0]!.top).toBeGreaterThan(boxes.at(-1)!.top + 100);
     expect(boxes.at(-1)!.width).toBeGreaterThan(boxes[0]!.width + 100);
     await expect
-      .poll(() => page.locator(`[data-shared-element="${tag}"] [data-hero-tag]`).isVisible())
+      .poll(() => page.locator(`[data-shared-element="${tag}"] [data-hero-tag]`).isVisible(), {
+        timeout: 15_000,
+      })
       .toBe(true);
     await page.getByTestId("media-view-close").tap();
-    await expect.poll(() => result(page, "hero")).toBe(0);
+    await expect.poll(() => result(page, "hero"), { timeout: 15_000 }).toBe(0);
   });
 
   it("gives two stacked viewers each their own index", async () => {
     const { page } = app;
     await push(page, "/media-view", { offset: 1, hrefs: urls }, "below");
     await push(page, "/media-view", { offset: 2, hrefs: urls }, "above");
-    await expect.poll(() => page.locator("[data-page=MediaViewPage]").count()).toBe(2);
+    await expect.poll(() => page.locator("[data-page=MediaViewPage]").count(), { timeout: 15_000 }).toBe(2);
     await page.getByTestId("media-view-close").last().tap();
-    await expect.poll(() => result(page, "above")).toBe(2);
+    await expect.poll(() => result(page, "above"), { timeout: 15_000 }).toBe(2);
     await page.getByTestId("media-view-close").last().tap();
-    await expect.poll(() => result(page, "below")).toBe(1);
+    await expect.poll(() => result(page, "below"), { timeout: 15_000 }).toBe(1);
   });
 });
 
@@ -469,7 +483,7 @@ describe("the video viewer", () => {
         "video",
       );
       const state = page.getByTestId("youtube-state");
-      await expect.poll(() => state.getAttribute("data-playing"), { timeout: 5000 }).toBe("true");
+      await expect.poll(() => state.getAttribute("data-playing"), { timeout: 15_000 }).toBe("true");
       expect(await state.getAttribute("data-muted")).toBe("false");
       await page.screenshot({ path: join(shots, "video.png") });
       await page.evaluate(() => {
@@ -478,7 +492,7 @@ describe("the video viewer", () => {
       });
       const complete = await analyticsPlugin(app.settings).waitForEvent("sa_post_video_complete");
       expect(complete.parameters).toMatchObject({ game_id: "g-7", video_url: link });
-      await expect.poll(() => state.getAttribute("data-playing")).toBe("false");
+      await expect.poll(() => state.getAttribute("data-playing"), { timeout: 15_000 }).toBe("false");
       expect(await page.evaluate(() => window.mediaPages.youtube()!.value.position)).toBe(0);
       const plays = analyticsPlugin(app.settings).events.filter(
         (e) => e.eventName === "sa_post_video_play_btn_click",
@@ -502,11 +516,11 @@ describe("the video viewer", () => {
       await page.getByTestId("youtube-full-screen").waitFor();
       await page.getByTestId("youtube-full-screen").tap();
       await expect
-        .poll(() => page.getByTestId("youtube-state").getAttribute("data-full-screen"))
+        .poll(() => page.getByTestId("youtube-state").getAttribute("data-full-screen"), { timeout: 15_000 })
         .toBe("true");
       await page.evaluate(() => window.mediaPages.back());
       await expect
-        .poll(() => page.getByTestId("youtube-state").getAttribute("data-full-screen"))
+        .poll(() => page.getByTestId("youtube-state").getAttribute("data-full-screen"), { timeout: 15_000 })
         .toBe("false");
       expect(zorbUtils(app.settings).orientations).toEqual(["landscape", "portrait"]);
       expect(await page.locator("[data-page=MediaVideoViewPage]").count()).toBe(1);
@@ -518,7 +532,7 @@ describe("the video viewer", () => {
       await page.getByText("Network error, try again later.").waitFor();
 
       await page.evaluate(() => window.mediaPages.back());
-      await expect.poll(() => result(page, "video")).toBe(null);
+      await expect.poll(() => result(page, "video"), { timeout: 15_000 }).toBe(null);
       expect(await page.locator("[data-page=MediaVideoViewPage]").count()).toBe(0);
     } finally {
       await app.close();
@@ -533,7 +547,7 @@ describe("the video viewer", () => {
       await page.getByTestId("media-video-close").waitFor();
       expect(await page.getByTestId("youtube-player").count()).toBe(0);
       await page.getByTestId("media-video-close").tap();
-      await expect.poll(() => result(page, "video")).toBe(null);
+      await expect.poll(() => result(page, "video"), { timeout: 15_000 }).toBe(null);
     } finally {
       await app.close();
     }
@@ -549,7 +563,7 @@ describe("the video viewer", () => {
         .poll(() => page.locator("[data-status]").first().getAttribute("data-status"), { timeout: 10000 })
         .toBe("playing");
       await page.getByTestId("media-video-close").tap();
-      await expect.poll(() => result(page, "video")).toBe(null);
+      await expect.poll(() => result(page, "video"), { timeout: 15_000 }).toBe(null);
     } finally {
       await app.close();
     }

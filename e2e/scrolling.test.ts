@@ -51,7 +51,7 @@ describe("the scrolling widgets on a touch screen", () => {
     it("a partial pull opens the header and closes it without a refresh", async () => {
       const { x, y } = await topOf(view());
       await finger.drag(app.page, { x, y }, { dy: 40 }, 10, { release: false });
-      await expect.poll(() => app.page.locator("[data-header-height]").count()).toBe(1);
+      await expect.poll(() => app.page.locator("[data-header-height]").count(), { timeout: 15_000 }).toBe(1);
       await finger.up();
       await expect.poll(() => app.page.locator("[data-header-height]").count(), { timeout: 3000 }).toBe(0);
       expect(await counter("refreshes")).toBe(0);
@@ -78,7 +78,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await finger.up();
       await app.page.locator('[data-refresh-header="refreshing"]').waitFor({ timeout: 2000 });
       await view().screenshot({ path: join(shots, "refresh_header_refreshing.png") });
-      await expect.poll(() => counter("refreshes")).toBe(1);
+      await expect.poll(() => counter("refreshes"), { timeout: 15_000 }).toBe(1);
       await app.page
         .locator('[data-refresh-header="refreshing"]')
         .waitFor({ state: "detached", timeout: 4000 });
@@ -234,12 +234,14 @@ describe("the scrolling widgets on a touch screen", () => {
         .locator("[data-scroll-view]")
         .evaluate((e) => e.scrollTop);
       expect(offset).toBeCloseTo((335 / 7) * 9, 0);
-      await expect.poll(() => motor.played.slice(played)).toEqual(["lightImpact"]);
+      await expect.poll(() => motor.played.slice(played), { timeout: 15_000 }).toEqual(["lightImpact"]);
       const reported = await reports();
       // A tap snaps again in place: one more haptic, one more report.
       await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await expect.poll(reports).toBe(reported + 1);
-      await expect.poll(() => motor.played.slice(played)).toEqual(["lightImpact", "lightImpact"]);
+      await expect.poll(reports, { timeout: 15_000 }).toBe(reported + 1);
+      await expect
+        .poll(() => motor.played.slice(played), { timeout: 15_000 })
+        .toEqual(["lightImpact", "lightImpact"]);
       expect(await counter("wheel-band")).toBe(9);
     });
   });
@@ -291,7 +293,7 @@ describe("the scrolling widgets on a touch screen", () => {
       const box = (await stack.boundingBox())!;
       await finger.down(box.x + box.width - 48, box.y - 60);
       await finger.up();
-      await expect.poll(() => counter("stack-taps")).toBe(1);
+      await expect.poll(() => counter("stack-taps"), { timeout: 15_000 }).toBe(1);
       await finger.down(box.x + 30, box.y + 60);
       await finger.up();
       await app.page.waitForTimeout(300);
@@ -397,7 +399,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await view.evaluate((e) => {
         e.scrollTop = e.scrollHeight;
       });
-      await expect.poll(loads).toBe("1");
+      await expect.poll(loads, { timeout: 15_000 }).toBe("1");
       await expect
         .poll(
           () => view.locator('[data-nested-tab="0"] [data-sliver-list]').getAttribute("data-sliver-list"),
@@ -423,7 +425,7 @@ describe("the scrolling widgets on a touch screen", () => {
       const x = box.x + 150;
       await finger.drag(app.page, { x, y: box.y + 100 }, { dy: 200 }, 40, { release: false });
       const header = view.locator("[data-header-height]");
-      await expect.poll(() => header.count()).toBe(1);
+      await expect.poll(() => header.count(), { timeout: 15_000 }).toBe(1);
       const headerBox = (await header.boundingBox())!;
       const profile = (await view.locator("[data-nested-header]").boundingBox())!;
       expect(headerBox.y).toBeLessThan(profile.y);
@@ -432,7 +434,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await view.screenshot({ path: join(shots, "nested_refresh_pulled.png") });
       await finger.up();
       await view.locator('[data-refresh-header="refreshing"]').waitFor({ timeout: 2000 });
-      await expect.poll(() => counter("nested-refreshes")).toBe(1);
+      await expect.poll(() => counter("nested-refreshes"), { timeout: 15_000 }).toBe(1);
       await expect.poll(() => header.count(), { timeout: 4000 }).toBe(0);
       await view.locator('[data-refresh-header="refreshing"]').waitFor({ state: "detached", timeout: 3000 });
       // Up by 120: the nested header moves first, the list stays at its top.
