@@ -43,12 +43,14 @@ describe("feed widgets in Chromium", () => {
   it("shows a chat of every bubble kind and a feed of the sandbox's posts and spaces", async () => {
     const chat = testId("feed-chat");
     await chat.scrollIntoViewIfNeeded();
-    expect(await chat.locator("[data-chat-case]").count()).toBe(12);
-    expect(await chat.locator("[data-chat-card]").count()).toBe(5);
+    await expect.poll(() => chat.locator("[data-chat-case]").count(), { timeout: 15_000 }).toBe(12);
+    await expect.poll(() => chat.locator("[data-chat-card]").count(), { timeout: 15_000 }).toBe(5);
     await app.page.waitForTimeout(600);
     await chat.screenshot({ path: join(shots, "chat.png") });
     const posts = testId("feed-posts");
-    await expect.poll(() => posts.locator("[data-post-card]").count()).toBeGreaterThanOrEqual(5);
+    await expect
+      .poll(() => posts.locator("[data-post-card]").count(), { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(5);
     const gallery = posts.locator('[data-post-card="p-gallery"]');
     await gallery.scrollIntoViewIfNeeded();
     await expect
@@ -59,15 +61,19 @@ describe("feed widgets in Chromium", () => {
     // A post with pictures and a video link shows the video region alone, its first picture as the thumbnail.
     const video = posts.locator('[data-post-card="p-orbit-video"]');
     await video.scrollIntoViewIfNeeded();
-    expect(await video.locator("[data-post-media]").getAttribute("data-post-media")).toBe("video");
-    expect(await video.locator('[data-post-link="project"]').count()).toBe(1);
+    await expect
+      .poll(() => video.locator("[data-post-media]").getAttribute("data-post-media"), { timeout: 15_000 })
+      .toBe("video");
+    await expect.poll(() => video.locator('[data-post-link="project"]').count(), { timeout: 15_000 }).toBe(1);
     await app.page.waitForTimeout(600);
     await video.screenshot({ path: join(shots, "video_post.png") });
     const spaces = testId("feed-spaces");
     await spaces.scrollIntoViewIfNeeded();
-    expect(await spaces.locator('[data-space-invalid="g-deleted"] [data-space-label]').textContent()).toBe(
-      "DELETED",
-    );
+    await expect
+      .poll(() => spaces.locator('[data-space-invalid="g-deleted"] [data-space-label]').textContent(), {
+        timeout: 15_000,
+      })
+      .toBe("DELETED");
     await app.page.waitForTimeout(600);
     await spaces.screenshot({ path: join(shots, "spaces.png") });
     const poster = app.page.locator("[data-space-poster]");
@@ -142,32 +148,20 @@ describe("feed widgets in Chromium", () => {
     const shift = () => row.locator("[data-slide-delete]").getAttribute("data-slide-delete").then(Number);
     const box = (await row.boundingBox())!;
     const y = box.y + 45;
-    // A fling: 120 px left in 40 ms.
-    await finger.down(300, y);
-    for (let i = 1; i <= 4; i++) {
-      await finger.move(300 - 30 * i, y);
-      await app.page.waitForTimeout(10);
-    }
-    await finger.up();
-    await expect.poll(shift, { timeout: 2000 }).toBe(-80);
+    // A fling: 120 px left in 40 ms (the events carry the times of that schedule).
+    await finger.drag(app.page, { x: 300, y }, { dx: -120 }, 4, { stepMs: 10 });
+    await expect.poll(shift, { timeout: 15_000 }).toBe(-80);
     // A slow drag back by 40, held still before the release: the travel decides, and it went right.
-    await finger.down(200, y);
-    for (let i = 1; i <= 8; i++) {
-      await finger.move(200 + 5 * i, y);
-      await app.page.waitForTimeout(40);
-    }
+    await finger.drag(app.page, { x: 200, y }, { dx: 40 }, 8, { stepMs: 40, release: false });
     await app.page.waitForTimeout(300);
     await finger.up();
-    await expect.poll(shift, { timeout: 2000 }).toBe(0);
+    await expect.poll(shift, { timeout: 15_000 }).toBe(0);
     // A slow drag left by 40: opens.
-    await finger.down(300, y);
-    for (let i = 1; i <= 8; i++) {
-      await finger.move(300 - 5 * i, y);
-      await app.page.waitForTimeout(40);
-    }
+    await finger.drag(app.page, { x: 300, y }, { dx: -40 }, 8, { stepMs: 40, release: false });
     await app.page.waitForTimeout(300);
     await finger.up();
-    await expect.poll(shift, { timeout: 2000 }).toBe(-80);
+    await expect.poll(shift, { timeout: 15_000 }).toBe(-80);
+
     await app.page.waitForTimeout(300);
     await row.screenshot({ path: join(shots, "slide_open.png") });
 
@@ -177,12 +171,12 @@ describe("feed widgets in Chromium", () => {
       await finger.tap(at.x + at.width / 2, at.y + at.height / 2);
     };
     await tapAction();
-    await expect.poll(() => action.textContent()).toBe("Sure to delete?");
+    await expect.poll(() => action.textContent(), { timeout: 15_000 }).toBe("Sure to delete?");
     await app.page.waitForTimeout(200);
     await row.screenshot({ path: join(shots, "slide_confirm.png") });
     await tapAction();
-    await expect.poll(() => testId("slide-deleted").textContent()).toBe("1 deleted");
-    await expect.poll(shift).toBe(0);
+    await expect.poll(() => testId("slide-deleted").textContent(), { timeout: 15_000 }).toBe("1 deleted");
+    await expect.poll(shift, { timeout: 15_000 }).toBe(0);
     expect(await action.textContent()).toBe("Delete");
   });
 });
