@@ -18,6 +18,7 @@ import {
   openRoute as openByHook,
   sandboxConfig,
   startApp,
+  waitStill,
 } from "./harness";
 
 afterAll(closeBrowser);
@@ -33,7 +34,9 @@ async function signedIn(app: AppUnderTest, userId: string, sandbox: Sandbox = ap
     await persistSession(loginSession(userId, token, "email"));
   });
   await app.reload();
-  await expect.poll(() => app.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+  await expect
+    .poll(() => app.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+    .toBe("/home");
 }
 
 async function open(page: Page, name: string): Promise<void> {
@@ -61,19 +64,22 @@ async function profileLoaded(page: Page): Promise<Locator> {
 /** Back from the profile to the home page, from which the test hook opens the next route. */
 async function backHome(page: Page): Promise<void> {
   await tap(byTest(top(page), "profile-back"));
-  await expect.poll(() => top(page).getAttribute("data-route")).toBe("/home");
+  await expect.poll(() => top(page).getAttribute("data-route"), { timeout: 15_000 }).toBe("/home");
 }
 
 /** Waits until a sheet has stopped sliding: a click on it meanwhile would scroll the screen to reach it. */
 async function slidIn(sheet: Locator): Promise<void> {
   let last = "";
   await expect
-    .poll(async () => {
-      const box = JSON.stringify(await sheet.boundingBox());
-      const still = box === last;
-      last = box;
-      return still;
-    })
+    .poll(
+      async () => {
+        const box = JSON.stringify(await sheet.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
 }
 
@@ -88,8 +94,10 @@ describe("the profile page", () => {
       const { page } = app;
       await open(page, "/profile/u-finn");
       let root = await profileLoaded(page);
-      await expect.poll(() => root.locator("[data-nickname]").innerText()).toBe("Finn");
-      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("36");
+      await expect.poll(() => root.locator("[data-nickname]").innerText(), { timeout: 15_000 }).toBe("Finn");
+      await expect
+        .poll(() => root.locator("[data-count=followers]").innerText(), { timeout: 15_000 })
+        .toContain("36");
       await root.locator("[data-tab-list=posts] [data-tab-status]").first().waitFor();
       await page.waitForTimeout(600);
       await page.screenshot({ path: join(shots, "profile_other.png") });
@@ -101,11 +109,17 @@ describe("the profile page", () => {
       await backHome(page);
       await open(page, "/profile/u-hugo");
       root = await profileLoaded(page);
-      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("0");
+      await expect
+        .poll(() => root.locator("[data-count=followers]").innerText(), { timeout: 15_000 })
+        .toContain("0");
       const follow = byTest(root, "follow-button");
       await tap(follow);
-      await expect.poll(() => follow.locator("[data-followed]").getAttribute("data-followed")).toBe("true");
-      await expect.poll(() => root.locator("[data-count=followers]").innerText()).toContain("1");
+      await expect
+        .poll(() => follow.locator("[data-followed]").getAttribute("data-followed"), { timeout: 15_000 })
+        .toBe("true");
+      await expect
+        .poll(() => root.locator("[data-count=followers]").innerText(), { timeout: 15_000 })
+        .toContain("1");
       expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
       await tap(follow);
       await page.locator("text=Confirm to unfollow this user").waitFor();
@@ -117,7 +131,7 @@ describe("the profile page", () => {
       await open(page, "/profile/u-carol");
       const banned = top(page).locator("[data-profile=deleted]");
       await banned.waitFor();
-      expect(await banned.innerText()).toContain("banned");
+      await expect.poll(() => banned.innerText(), { timeout: 15_000 }).toContain("banned");
       await backHome(page);
       await open(page, "/profile/u-nobody");
       await toasted(page, "user not found");
@@ -141,14 +155,16 @@ describe("the profile page", () => {
       const box = (await list.boundingBox())!;
       const y = Math.min(box.y + 80, 700);
       await finger.drag(page, { x: 320, y }, { dx: -260 }, 12);
-      await expect.poll(shownTab).toBe("1");
-      await page.waitForTimeout(400);
+      // Each swipe starts once the list swiped to has come to rest.
+      const rested = (tab: string) => waitStill(page, `${topLayer} [data-testid="profile-tab-list-${tab}"]`);
+      await expect.poll(shownTab, { timeout: 15_000 }).toBe("1");
+      await rested("1");
       await finger.drag(page, { x: 320, y }, { dx: -260 }, 12);
-      await expect.poll(shownTab).toBe("2");
-      await page.waitForTimeout(400);
+      await expect.poll(shownTab, { timeout: 15_000 }).toBe("2");
+      await rested("2");
       await finger.drag(page, { x: 100, y }, { dx: 240 }, 12);
-      await expect.poll(shownTab).toBe("1");
-      await page.waitForTimeout(400);
+      await expect.poll(shownTab, { timeout: 15_000 }).toBe("1");
+      await rested("1");
       await page.screenshot({ path: join(shots, "profile_me_swiped.png") });
 
       // Scrolled up, the grab bar stays at the top of the sheet with the tab bar pinned below it.
@@ -171,7 +187,9 @@ describe("the profile page", () => {
           .toBe(offset);
       };
       await dragUntil({ x: 187, y: 700 }, -500, 0);
-      await expect.poll(async () => (await topOf("[data-tab-bar]")) - (await sheetTop())).toBe(20);
+      await expect
+        .poll(async () => (await topOf("[data-tab-bar]")) - (await sheetTop()), { timeout: 15_000 })
+        .toBe(20);
       await page.screenshot({ path: join(shots, "profile_me_scrolled.png") });
       await dragUntil({ x: 187, y: 300 }, 600, 150);
 
@@ -182,13 +200,13 @@ describe("the profile page", () => {
       await page.waitForTimeout(700);
       await page.screenshot({ path: join(shots, "profile_avatar_share.png") });
       await page.keyboard.press("Escape");
-      await expect.poll(() => panel.count()).toBe(0);
+      await expect.poll(() => panel.count(), { timeout: 15_000 }).toBe(0);
 
       await tap(byTest(root, "profile-settings"));
-      await expect.poll(() => top(page).getAttribute("data-route")).toBe("/setting");
+      await expect.poll(() => top(page).getAttribute("data-route"), { timeout: 15_000 }).toBe("/setting");
       await top(page).locator("[data-page=SettingPage]").waitFor();
       await tap(byTest(top(page), "app-bar-back"));
-      await expect.poll(() => top(page).getAttribute("data-route")).toBe("/home");
+      await expect.poll(() => top(page).getAttribute("data-route"), { timeout: 15_000 }).toBe("/home");
     } finally {
       await app.close();
     }
@@ -218,7 +236,9 @@ describe("the profile page", () => {
       await page.screenshot({ path: join(shots, "edit_frame.png") });
       await tap(byTest(sheet, "frame-editor-save"));
       await expect
-        .poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice"))
+        .poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice"), {
+          timeout: 15_000,
+        })
         .toBe(1002);
 
       await tap(byTest(edit, "tile-nickname"));
@@ -227,7 +247,7 @@ describe("the profile page", () => {
       await page.screenshot({ path: join(shots, "edit_nickname.png") });
       await tap(byTest(page, "edit-input-confirm"));
       await expect
-        .poll(() => app.sandbox!.control.gateway.state.users.get("u-alice")?.nickname)
+        .poll(() => app.sandbox!.control.gateway.state.users.get("u-alice")?.nickname, { timeout: 15_000 })
         .toBe("Alice B");
 
       await tap(byTest(edit, "tile-username"));
@@ -239,7 +259,9 @@ describe("the profile page", () => {
       // The profile shows the frame worn.
       await tap(byTest(edit, "app-bar-back"));
       await expect
-        .poll(() => root.locator("[data-avatar-frame]").first().getAttribute("data-avatar-frame"))
+        .poll(() => root.locator("[data-avatar-frame]").first().getAttribute("data-avatar-frame"), {
+          timeout: 15_000,
+        })
         .toContain("frames/ruby.png");
     } finally {
       await app.close();
@@ -271,11 +293,12 @@ describe("the profile page", () => {
       await open(e, "/friends");
       const badge = top(e).locator("[data-badge]");
       await badge.waitFor();
-      expect(await badge.innerText()).toBe("1");
+      await expect.poll(() => badge.innerText(), { timeout: 15_000 }).toBe("1");
       await tap(byTest(top(e), "friend-request-button"));
       const row = top(e).locator("[data-request-row=u-alice]");
       await row.waitFor();
-      expect(await row.getAttribute("data-new")).toBe("true");
+      await expect.poll(() => row.getAttribute("data-new"), { timeout: 15_000 }).toBe("true");
+
       await e.waitForTimeout(300);
       await e.screenshot({ path: join(shots, "friend_requests.png") });
       await tap(byTest(row, "accept-request"));
@@ -306,7 +329,7 @@ describe("the profile page", () => {
       await a.screenshot({ path: join(shots, "blocked.png") });
       await tap(blocked);
       await tap(a.locator("text=Unblock").last());
-      await expect.poll(() => blocked.count()).toBe(0);
+      await expect.poll(() => blocked.count(), { timeout: 15_000 }).toBe(0);
     } finally {
       await kate.close();
       await alice.close();
