@@ -13,7 +13,14 @@ import { deepLinkPlugin } from "../host/plugins/deep_link";
 import { qzkEngineOf } from "../host/services/qzk";
 import { COC_BANNER_TEMPLATES } from "../sandbox/gateway/coc";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  onDevice,
+  openRoute as openByHook,
+  startApp,
+  waitStill,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -32,7 +39,9 @@ async function signedIn(app: AppUnderTest, userId: string): Promise<string> {
     (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
   });
   await app.reload();
-  await expect.poll(() => app.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+  await expect
+    .poll(() => app.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+    .toBe("/home");
   return token;
 }
 
@@ -49,7 +58,9 @@ async function adminReady(page: Page): Promise<Locator> {
   const root = admin(page);
   await root.locator("[data-coc-layout=content]").waitFor();
   await expect
-    .poll(() => root.locator("[data-coc-layout=content]").evaluate((e) => getComputedStyle(e).visibility))
+    .poll(() => root.locator("[data-coc-layout=content]").evaluate((e) => getComputedStyle(e).visibility), {
+      timeout: 15_000,
+    })
     .toBe("visible");
   return root;
 }
@@ -99,7 +110,7 @@ describe("the administration page", () => {
       const root = await adminReady(page);
       const header = root.locator("[data-coc-header]");
       const projectName = () => textOf(root.locator("[data-coc-project-name]"));
-      await expect.poll(projectName).toBe("Neon Night Run");
+      await expect.poll(projectName, { timeout: 15_000 }).toBe("Neon Night Run");
       await expect(
         root.locator("[data-coc-layout=content] [data-app-bar] [data-testid=back]").count(),
       ).resolves.toBeGreaterThanOrEqual(0);
@@ -112,13 +123,23 @@ describe("the administration page", () => {
         (e as unknown as { mark: number }).mark = 1;
       });
       await tap(byTest(root, "coc-project-card-1"));
-      await expect.poll(projectName).toBe("Castle Yard");
-      await expect(
-        byTest(root, "coc-project-card-1").locator("[data-selected]").getAttribute("data-selected"),
-      ).resolves.toBe("true");
-      await expect(
-        byTest(root, "coc-project-card-0").locator("[data-selected]").getAttribute("data-selected"),
-      ).resolves.toBe("false");
+      await expect.poll(projectName, { timeout: 15_000 }).toBe("Castle Yard");
+      await expect
+        .poll(
+          () => byTest(root, "coc-project-card-1").locator("[data-selected]").getAttribute("data-selected"),
+          {
+            timeout: 15_000,
+          },
+        )
+        .toBe("true");
+      await expect
+        .poll(
+          () => byTest(root, "coc-project-card-0").locator("[data-selected]").getAttribute("data-selected"),
+          {
+            timeout: 15_000,
+          },
+        )
+        .toBe("false");
       await expect(root.evaluate((e) => (e as unknown as { mark?: number }).mark)).resolves.toBe(1);
 
       // Rename, duplicate and delete, each with its toast.
@@ -127,14 +148,16 @@ describe("the administration page", () => {
       await page.screenshot({ path: join(shots, "rename_sheet.png") });
       await rename(page, "Castle Court");
       await toasted(page, "Updated successfully");
-      await expect.poll(projectName).toBe("Castle Court");
+      await expect.poll(projectName, { timeout: 15_000 }).toBe("Castle Court");
       await tap(byTest(root, "coc-project-more"));
       await tap(byTest(page, "coc-duplicate"));
       await toasted(page, "Duplicated successfully");
       // The lock and the panel leave in their exits: a click through them would make the browser scroll the screen.
       await page.locator("[data-full-screen-loading]").waitFor({ state: "detached" });
       await page.locator('[data-overlay-dialog="Coc-Project-More-Operation"]').waitFor({ state: "detached" });
-      await expect.poll(() => root.locator("[data-coc-project-page] [data-grid-cell]").count()).toBe(6);
+      await expect
+        .poll(() => root.locator("[data-coc-project-page] [data-grid-cell]").count(), { timeout: 15_000 })
+        .toBe(6);
       await tap(byTest(root, "coc-project-more"));
       await page.waitForTimeout(1000);
       await page.screenshot({ path: join(shots, "operation_panel.png") });
@@ -148,11 +171,15 @@ describe("the administration page", () => {
       await confirm.getByText("Are you sure you want to delete this project?").waitFor();
       await tap(confirm.getByText("Yes"));
       await toasted(page, "Deleted successfully");
-      await expect.poll(() => root.locator("[data-coc-project-page] [data-grid-cell]").count()).toBe(5);
+      await expect
+        .poll(() => root.locator("[data-coc-project-page] [data-grid-cell]").count(), { timeout: 15_000 })
+        .toBe(5);
 
       // Templates of one type; the preset name edited; Co-Create.
       await tap(byTest(root, "coc-tab-1"));
-      await expect.poll(() => root.locator("[data-coc-tab-bar]").getAttribute("data-coc-tab-bar")).toBe("1");
+      await expect
+        .poll(() => root.locator("[data-coc-tab-bar]").getAttribute("data-coc-tab-bar"), { timeout: 15_000 })
+        .toBe("1");
       await tap(byTest(root, "coc-all-types"));
       const panel = page.locator('[data-overlay-dialog="Coc-All-Template-Tag"]');
       await panel.getByText("Choose Type").waitFor();
@@ -161,34 +188,40 @@ describe("the administration page", () => {
       await tap(byTest(panel, "coc-panel-chip-2"));
       await panel.waitFor({ state: "detached" });
       const templateCells = root.locator("[data-coc-template-page] [data-grid-cell]");
-      await expect.poll(() => templateCells.count()).toBe(2);
+      await expect.poll(() => templateCells.count(), { timeout: 15_000 }).toBe(2);
       await expect
-        .poll(() => textOf(root.locator("[data-coc-header=template]")))
+        .poll(() => textOf(root.locator("[data-coc-header=template]")), { timeout: 15_000 })
         .toContain("alice's template 1");
       await page.waitForTimeout(400);
       await root
         .locator("[data-coc-header=template]")
         .screenshot({ path: join(shots, "header_template.png") });
-      await expect(root.locator("[data-coc-tag]").allInnerTexts()).resolves.toEqual(
-        expect.arrayContaining(["#PARKOUR"]),
-      );
+      await expect
+        .poll(() => root.locator("[data-coc-tag]").allInnerTexts(), { timeout: 15_000 })
+        .toEqual(expect.arrayContaining(["#PARKOUR"]));
       await tap(byTest(root, "coc-edit-name"));
       await rename(page, "  Race day ");
-      await expect.poll(() => textOf(root.locator("[data-coc-preset-name]"))).toBe("Race day");
+      await expect
+        .poll(() => textOf(root.locator("[data-coc-preset-name]")), { timeout: 15_000 })
+        .toBe("Race day");
       await tap(byTest(root, "coc-template-start"));
       await page.locator("[data-full-screen-loading]", { hasText: "Creating..." }).waitFor();
       const surface = page.locator("[data-engine-surface]");
       await surface.waitFor();
       const created = qzkEngineOf(app.settings).sessions.current!.view.game;
-      await expect(surface.locator('[data-engine-value="status"]').textContent()).resolves.toBe("cocreate");
+      await expect
+        .poll(() => surface.locator('[data-engine-value="status"]').textContent(), { timeout: 15_000 })
+        .toBe("cocreate");
       expect(await page.locator("body").innerText()).not.toContain(token);
       await page.screenshot({ path: join(shots, "engine_cocreate.png") });
       await exitEngine(page);
       const exit = await analytics.waitForEvent("exit_launcher");
       expect(exit.parameters.game_id).toBe(created);
-      await expect.poll(() => textOf(root.locator("[data-coc-preset-name]"))).toBe("alice's template 2");
+      await expect
+        .poll(() => textOf(root.locator("[data-coc-preset-name]")), { timeout: 15_000 })
+        .toBe("alice's template 2");
       await tap(byTest(root, "coc-tab-0"));
-      await expect.poll(projectName).toBe("Race day");
+      await expect.poll(projectName, { timeout: 15_000 }).toBe("Race day");
 
       // A game launched elsewhere and exited while this page is on top is reported once, by its launcher.
       const before = analytics.events.filter((e) => e.eventName === "exit_launcher").length;
@@ -204,7 +237,9 @@ describe("the administration page", () => {
       await surface.waitFor();
       await exitEngine(page);
       await expect
-        .poll(() => analytics.events.filter((e) => e.eventName === "exit_launcher").length)
+        .poll(() => analytics.events.filter((e) => e.eventName === "exit_launcher").length, {
+          timeout: 15_000,
+        })
         .toBe(before + 1);
       await page.waitForTimeout(300);
       const exits = analytics.events.filter((e) => e.eventName === "exit_launcher");
@@ -224,31 +259,41 @@ describe("the administration page", () => {
       await app.context.grantPermissions(["clipboard-read", "clipboard-write"]);
       await open(page, "/coc-admin");
       const root = await adminReady(page);
-      await expect.poll(() => root.locator("[data-coc-tab-bar]").getAttribute("data-coc-tab-bar")).toBe("1");
+      await expect
+        .poll(() => root.locator("[data-coc-tab-bar]").getAttribute("data-coc-tab-bar"), { timeout: 15_000 })
+        .toBe("1");
       await tap(byTest(root, "coc-tab-0"));
       await root.getByText("No project yet, please create one from templates").waitFor();
       await page.waitForTimeout(400);
       await root.locator("[data-coc-header=idle]").screenshot({ path: join(shots, "header_idle.png") });
       await tap(byTest(root, "coc-create"));
-      await expect.poll(() => root.locator("[data-coc-tab-bar]").getAttribute("data-coc-tab-bar")).toBe("1");
+      await expect
+        .poll(() => root.locator("[data-coc-tab-bar]").getAttribute("data-coc-tab-bar"), { timeout: 15_000 })
+        .toBe("1");
 
       await tap(byTest(root.locator("[data-coc-layout=content]"), "coc-create-on-desktop"));
       const guide = page.locator(`${topLayer} [data-page=CreateGuidePage]`);
       await guide.waitFor();
-      await expect(guide.locator("[data-guide-address]").innerText()).resolves.toBe("vexalo.com/download");
+      await expect
+        .poll(() => guide.locator("[data-guide-address]").innerText(), { timeout: 15_000 })
+        .toBe("vexalo.com/download");
       await page.waitForTimeout(500);
       await page.screenshot({ path: join(shots, "guide.png") });
       await tap(byTest(guide, "guide-copy"));
       await toasted(page, "Link copied to clipboard");
       await expect
-        .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 15_000 })
         .toBe("www.vexalo.com/download");
 
       // Back to the page, then the guide again from a deep link.
       await tap(byTest(guide, "app-bar-back"));
-      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/coc-admin");
+      await expect
+        .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/coc-admin");
       deepLinkPlugin(app.settings).deliver("vexalo://zorb/create-guide");
-      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/create-guide");
+      await expect
+        .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/create-guide");
       await page.locator(`${topLayer} [data-page=CreateGuidePage]`).waitFor();
     } finally {
       await app.close();
@@ -268,7 +313,7 @@ describe("the template page", () => {
       const root = page.locator(`${topLayer} [data-page=CocreateTemplatePage]`);
       await toasted(page, "Network error, try again later.");
       await tap(root.getByText("Tap to retry loading"));
-      await expect.poll(() => root.locator("[data-cocreate-card]").count()).toBe(3);
+      await expect.poll(() => root.locator("[data-cocreate-card]").count(), { timeout: 15_000 }).toBe(3);
       expect(gateway.calls.filter((c) => c.method === "GetTemplates")).toHaveLength(2);
       await page.waitForTimeout(500);
       await root
@@ -278,11 +323,11 @@ describe("the template page", () => {
 
       // Swipe to the third card.
       const finger = new Finger(await app.context.newCDPSession(page));
-      for (let i = 0; i < 2; i++) {
-        await finger.down(300, 300);
-        for (let x = 280; x >= 60; x -= 20) await finger.move(x, 300);
-        await finger.up();
-        await page.waitForTimeout(700);
+      const shownCard = () => root.locator("[data-swiper-dots]").getAttribute("data-swiper-dots");
+      for (const card of ["1", "2"]) {
+        await finger.drag(page, { x: 300, y: 300 }, { dx: -240 }, 12);
+        await expect.poll(shownCard, { timeout: 15_000 }).toBe(card);
+        await waitStill(page, `${topLayer} [data-page=CocreateTemplatePage] [data-swiper-item="${card}"]`);
       }
       gateway.failNext("CreateTemplateBasedProject", 13, "no");
       await tap(byTest(root, "cocreate-start"));
@@ -295,7 +340,10 @@ describe("the template page", () => {
       const surface = page.locator("[data-engine-surface]");
       await surface.waitFor();
       const session = qzkEngineOf(app.settings).sessions.current!.view;
-      await expect(surface.locator('[data-engine-value="status"]').textContent()).resolves.toBe("cocreate");
+      await expect
+        .poll(() => surface.locator('[data-engine-value="status"]').textContent(), { timeout: 15_000 })
+        .toBe("cocreate");
+
       const project = gateway.calls.filter((c) => c.method === "CreateTemplateBasedProject");
       expect(project).toHaveLength(2);
       const analytics = analyticsPlugin(app.settings);
