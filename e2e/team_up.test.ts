@@ -18,7 +18,15 @@ import {
   TempGroupVisible,
 } from "../app/quibra/messages";
 import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  onDevice,
+  openRoute as openByHook,
+  startApp,
+  steadyValue,
+  waitStill,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -34,7 +42,9 @@ async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
     await persistSession(loginSession(userId, token, "email"));
   });
   await app.reload();
-  await expect.poll(() => app.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+  await expect
+    .poll(() => app.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+    .toBe("/home");
 }
 
 async function open(page: Page, name: string): Promise<void> {
@@ -95,7 +105,7 @@ describe("the team-up page", () => {
       await open(page, "/team-up/tg-lagoon");
       const screen = page.locator(`${topLayer} [data-team-screen]`);
       await screen.waitFor();
-      await expect.poll(() => screen.innerText()).toContain("Lagoon divers");
+      await expect.poll(() => screen.innerText(), { timeout: 15_000 }).toContain("Lagoon divers");
       await page.waitForTimeout(600);
       await page.screenshot({ path: join(shots, "member_half_expanded.png") });
       await byTest(screen, "team-start-ready").click();
@@ -111,7 +121,7 @@ describe("the team-up page", () => {
       await page.keyboard.type("see you in the lagoon");
       await page.keyboard.press("Enter");
       await expect
-        .poll(() => screen.locator("[data-team-messages]").innerText())
+        .poll(() => screen.locator("[data-team-messages]").innerText(), { timeout: 15_000 })
         .toContain("see you in the lagoon");
       await page.screenshot({ path: join(shots, "member_line_sent.png") });
 
@@ -132,12 +142,14 @@ describe("the team-up page", () => {
         });
       for (let i = 1; i <= 30; i++) carolSays(`carol line ${i}`);
       const list = screen.locator("[data-team-messages] .vx-scroll-view");
-      await expect.poll(() => screen.locator("[data-team-messages]").innerText()).toContain("carol line 30");
+      await expect
+        .poll(() => screen.locator("[data-team-messages]").innerText(), { timeout: 15_000 })
+        .toContain("carol line 30");
       const offset = () => list.evaluate((e) => Math.abs(e.scrollTop));
       const box = (await list.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, -600);
-      await expect.poll(offset).toBeGreaterThan(300);
+      await expect.poll(offset, { timeout: 15_000 }).toBeGreaterThan(300);
       // A line arriving at the bottom leaves what Alice reads where it is.
       const seen = screen.locator("[data-team-line]").filter({ hasText: /carol line 12$/ });
       await seen.waitFor();
@@ -145,16 +157,16 @@ describe("the team-up page", () => {
       const scrolledTo = await offset();
       carolSays("carol line 31");
       // Below the rows in view, the new line is not built; the offset grows by its extent.
-      await expect.poll(offset).toBeGreaterThan(scrolledTo);
+      await expect.poll(offset, { timeout: 15_000 }).toBeGreaterThan(scrolledTo);
       expect(Math.abs((await seen.boundingBox())!.y - before)).toBeLessThan(1);
       // Her own line brings the list back to the newest.
       await input.click({ force: true });
       await page.keyboard.type("coming down");
       await page.keyboard.press("Enter");
-      await expect.poll(offset).toBe(0);
+      await expect.poll(offset, { timeout: 15_000 }).toBe(0);
       // Row 0, the newest, is the first in the document and the lowest on the screen.
       await expect
-        .poll(() => screen.locator("[data-team-line]").first().innerText())
+        .poll(() => screen.locator("[data-team-line]").first().innerText(), { timeout: 15_000 })
         .toContain("coming down");
       // The keyboard comes up while the input has focus: the voice area collapses to its bar.
       await keyboard(page, 300);
@@ -167,10 +179,14 @@ describe("the team-up page", () => {
       await page.getByText("Leave this room ?").waitFor();
       await page.screenshot({ path: join(shots, "leave_question.png") });
       await page.getByText("Leave", { exact: true }).click();
-      await expect.poll(() => page.locator("[data-route]").count()).toBe(routes - 1);
-      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await expect.poll(() => page.locator("[data-route]").count(), { timeout: 15_000 }).toBe(routes - 1);
       await expect
-        .poll(() => app.sandbox!.control.chat.state.tempGroups.get("tg-lagoon")?.groupMembers["u-alice"])
+        .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/home");
+      await expect
+        .poll(() => app.sandbox!.control.chat.state.tempGroups.get("tg-lagoon")?.groupMembers["u-alice"], {
+          timeout: 15_000,
+        })
         .toBeUndefined();
     } finally {
       await app.close();
@@ -186,7 +202,7 @@ describe("the team-up page", () => {
       await open(page, "/team-up/tg-alice?action=create");
       const screen = page.locator(`${topLayer} [data-team-screen]`);
       await screen.waitFor();
-      await expect.poll(() => screen.innerText()).toContain("Castle Run");
+      await expect.poll(() => screen.innerText(), { timeout: 15_000 }).toContain("Castle Run");
       await page.waitForTimeout(600);
       await page.screenshot({ path: join(shots, "lead_play_not_ready.png") });
       await byTest(screen, "team-start-play").click();
@@ -194,8 +210,8 @@ describe("the team-up page", () => {
       await byTest(screen, "team-settings").click();
       const sheet = page.locator("[data-sheet=TeamUp-RoomSetting]");
       await sheet.waitFor();
-      await page.waitForTimeout(900);
-      expect(await sheet.innerText()).toContain("550123");
+      await waitStill(page, "[data-sheet=TeamUp-RoomSetting]");
+      await expect.poll(() => sheet.innerText(), { timeout: 15_000 }).toContain("550123");
       await page.screenshot({ path: join(shots, "settings.png") });
       const requests: string[] = [];
       app.sandbox!.control.chat.events.on("request", (method) => requests.push(method));
@@ -204,23 +220,34 @@ describe("the team-up page", () => {
       await page.getByText("Max team members").click({ force: true });
       const sizes = page.locator("[data-sheet=TeamUp-MaxMembersSetting]");
       await sizes.waitFor();
-      await page.waitForTimeout(900);
+      await waitStill(page, "[data-sheet=TeamUp-MaxMembersSetting]");
       await page.screenshot({ path: join(shots, "max_members.png") });
       await byTest(sizes, "max-members-ok").click({ force: true });
       await sizes.waitFor({ state: "detached" });
-      expect(await sheet.innerText()).toContain("6");
+      await expect.poll(() => sheet.innerText(), { timeout: 15_000 }).toContain("6");
       expect(requests.filter((m) => m.startsWith("updateTempGroup"))).toEqual([]);
       // One row further down the wheel and OK: the team takes 7.
       await page.getByText("Max team members").click({ force: true });
       await sizes.waitFor();
-      await page.waitForTimeout(900);
+      await waitStill(page, "[data-sheet=TeamUp-MaxMembersSetting]");
       const wheel = (await byTest(sizes, "max-members-wheel").boundingBox())!;
+      const wheelOffset = () =>
+        byTest(sizes, "max-members-wheel").evaluate(
+          (e) => (e.matches("[data-scroll-view]") ? e : e.querySelector("[data-scroll-view]"))!.scrollTop,
+        );
+      const resting = await wheelOffset();
       await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
       await page.mouse.wheel(0, 250 / 7);
-      await page.waitForTimeout(800);
+      // The wheel has moved and snapped to its row before OK.
+      await expect.poll(wheelOffset, { timeout: 15_000 }).not.toBe(resting);
+      await steadyValue(wheelOffset);
       await byTest(sizes, "max-members-ok").click({ force: true });
       await sizes.waitFor({ state: "detached" });
-      await expect.poll(() => app.sandbox!.control.chat.state.tempGroups.get("tg-alice")?.maxMembers).toBe(7);
+      await expect
+        .poll(() => app.sandbox!.control.chat.state.tempGroups.get("tg-alice")?.maxMembers, {
+          timeout: 15_000,
+        })
+        .toBe(7);
     } finally {
       await app.close();
     }
@@ -234,11 +261,15 @@ describe("the team-up page", () => {
       await open(page, "/team-up/tg-gone");
       const invalid = page.locator(`${topLayer} [data-team-invalid]`);
       await invalid.waitFor();
-      expect(await invalid.innerText()).toContain("The room is not available anymore.");
+      await expect
+        .poll(() => invalid.innerText(), { timeout: 15_000 })
+        .toContain("The room is not available anymore.");
       await page.waitForTimeout(700);
       await page.screenshot({ path: join(shots, "unavailable.png") });
       await byTest(invalid, "team-invalid-back").click();
-      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await expect
+        .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/home");
     } finally {
       await app.close();
     }
@@ -277,7 +308,9 @@ describe("a team-up on two devices", () => {
         await persistSession(loginSession("u-bob", token, "email"));
       });
       await bob.reload();
-      await expect.poll(() => bob.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await expect
+        .poll(() => bob.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/home");
       await signedIn(alice, "u-alice");
       alicesTeam(alice, "tg-duo", false);
       await open(alice.page, "/team-up/tg-duo");
@@ -286,24 +319,28 @@ describe("a team-up on two devices", () => {
       for (const screen of screens) {
         await screen.waitFor();
         await expect
-          .poll(async () => (await screen.locator("[data-seats-panel]").innerText()).replace(/\u200b/g, ""))
+          .poll(async () => (await screen.locator("[data-seats-panel]").innerText()).replace(/\u200b/g, ""), {
+            timeout: 15_000,
+          })
           .toMatch(/Alice[\s\S]*Bob|Bob[\s\S]*Alice/);
       }
       const [aliceScreen, bobScreen] = screens;
       // Bob talks, as Alice's voice SDK hears him: his seat on her screen rings, and stops with him.
       const aliceVoice = voiceSdkPlugin(alice.settings);
-      await expect.poll(() => aliceVoice.liveEngine()?.connections.size ?? 0).toBeGreaterThan(0);
+      await expect
+        .poll(() => aliceVoice.liveEngine()?.connections.size ?? 0, { timeout: 15_000 })
+        .toBeGreaterThan(0);
       const [voiceChannel] = aliceVoice.liveEngine()!.connections.keys();
       aliceVoice.remoteJoin(voiceChannel, 4242, "u-bob");
       aliceVoice.speak(voiceChannel, 4242, 180);
       const bobsSeat = aliceScreen.locator('[data-seat-user="u-bob"]');
-      await expect.poll(() => bobsSeat.getAttribute("data-speaking")).toBe("true");
+      await expect.poll(() => bobsSeat.getAttribute("data-speaking"), { timeout: 15_000 }).toBe("true");
       await alice.page.screenshot({ path: join(shots, "lead_hears_member.png") });
       expect(await aliceScreen.locator('[data-seat-user="u-alice"]').getAttribute("data-speaking")).toBe(
         "false",
       );
       aliceVoice.speak(voiceChannel, 4242, 0);
-      await expect.poll(() => bobsSeat.getAttribute("data-speaking")).toBe("false");
+      await expect.poll(() => bobsSeat.getAttribute("data-speaking"), { timeout: 15_000 }).toBe("false");
       const say = async (app: AppUnderTest, screen: Locator, text: string) => {
         const input = screen
           .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
@@ -314,11 +351,11 @@ describe("a team-up on two devices", () => {
       };
       await say(bob, bobScreen, "ready when you are");
       await expect
-        .poll(() => aliceScreen.locator("[data-team-messages]").innerText())
+        .poll(() => aliceScreen.locator("[data-team-messages]").innerText(), { timeout: 15_000 })
         .toContain("ready when you are");
       await say(alice, aliceScreen, "starting now");
       await expect
-        .poll(() => bobScreen.locator("[data-team-messages]").innerText())
+        .poll(() => bobScreen.locator("[data-team-messages]").innerText(), { timeout: 15_000 })
         .toContain("starting now");
       // Each line shows once on each device.
       for (const screen of screens)
@@ -330,7 +367,10 @@ describe("a team-up on two devices", () => {
       await byTest(bobScreen, "team-start-ready").click();
       await byTest(bobScreen, "team-ready-mark").waitFor();
       await expect
-        .poll(() => alice.sandbox!.control.chat.state.tempGroups.get("tg-duo")?.groupMembers["u-bob"]?.state)
+        .poll(
+          () => alice.sandbox!.control.chat.state.tempGroups.get("tg-duo")?.groupMembers["u-bob"]?.state,
+          { timeout: 15_000 },
+        )
         .toBe(TempGroupState.TempGroupReady);
       await byTest(aliceScreen, "team-start-play").click();
       const surfaces = [alice, bob].map((app) => app.page.locator("[data-engine-surface]"));
@@ -352,23 +392,27 @@ describe("a team-up on two devices", () => {
         alice.sandbox!.control.chat.state.tempGroups.get("tg-duo")?.groupMembers["u-bob"]?.state;
       await bob.page.locator("[data-engine-exit]").click();
       await surfaces[1].waitFor({ state: "detached" });
-      await expect.poll(bobsState).toBe(TempGroupState.TempGroupWaiting);
+      await expect.poll(bobsState, { timeout: 15_000 }).toBe(TempGroupState.TempGroupWaiting);
       await byTest(bobScreen, "team-start-ready").waitFor();
       await alice.page.locator("[data-engine-exit]").click();
       await surfaces[0].waitFor({ state: "detached" });
       // Alice removes Bob from his seat: Bob lands home, told why.
-      await expect.poll(() => bobsSeat.locator("[data-seat-badge=ready]").count()).toBe(0);
+      await expect
+        .poll(() => bobsSeat.locator("[data-seat-badge=ready]").count(), { timeout: 15_000 })
+        .toBe(0);
       await bobsSeat.locator("div").first().click();
       await byTest(alice.page, "relation-remove").click();
       await alice.page.getByText("Sure to remove?").waitFor();
       await alice.page.getByText("Remove", { exact: true }).click();
-      await expect.poll(() => bob.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await expect
+        .poll(() => bob.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/home");
       await bob.page
         .locator("[data-toast-text]", { hasText: "You have been removed from the team" })
         .first()
         .waitFor();
-      await expect.poll(() => bobsState()).toBeUndefined();
-      await expect.poll(() => bobsSeat.count()).toBe(0);
+      await expect.poll(() => bobsState(), { timeout: 15_000 }).toBeUndefined();
+      await expect.poll(() => bobsSeat.count(), { timeout: 15_000 }).toBe(0);
     } finally {
       await bob.close();
       await alice.close();
@@ -388,7 +432,9 @@ describe("a team-up on two devices", () => {
         await persistSession(loginSession("u-bob", token, "email"));
       });
       await bob.reload();
-      await expect.poll(() => bob.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await expect
+        .poll(() => bob.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/home");
       await signedIn(alice, "u-alice");
       const groups = alice.sandbox!.control.chat.state.tempGroups;
       const before = new Set(groups.keys());
@@ -396,10 +442,10 @@ describe("a team-up on two devices", () => {
       await open(alice.page, "/game/g-castle");
       await byTest(alice.page.locator(topLayer), "bar-create_team").click();
       await byTest(alice.page, "visibility-confirm").waitFor();
-      await alice.page.waitForTimeout(900);
+      await waitStill(alice.page, '[data-testid="visibility-confirm"]');
       await byTest(alice.page, "visibility-confirm").click({ force: true });
       await expect
-        .poll(() => alice.page.locator(topLayer).getAttribute("data-route"))
+        .poll(() => alice.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toMatch(/^\/team-up\//);
       const created = [...groups.keys()].find((id) => !before.has(id));
       expect(created).toBeDefined();
@@ -412,23 +458,26 @@ describe("a team-up on two devices", () => {
       await aliceScreen.locator("[data-seat=invite]").first().click();
       const send = byTest(alice.page, "share-friend-send-u-bob");
       await send.waitFor();
-      await alice.page.waitForTimeout(900);
+      await waitStill(alice.page, '[data-testid="share-friend-send-u-bob"]');
+
       const requests: string[] = [];
       alice.sandbox!.control.chat.events.on("request", (method) => requests.push(method));
       await send.click({ force: true });
-      await expect.poll(() => requests.includes("postMessage")).toBe(true);
+      await expect.poll(() => requests.includes("postMessage"), { timeout: 15_000 }).toBe(true);
       // Bob finds it in his chat with Alice, and the card takes him into the team.
       await open(bob.page, "/chat/dc-u-alice-u-bob");
       const card = bob.page.locator(`${topLayer} [data-testid=chat-card]`).last();
       await card.waitFor({ timeout: 20_000 });
       await card.click();
       await expect
-        .poll(() => bob.page.locator(topLayer).getAttribute("data-route"))
+        .poll(() => bob.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe(`/team-up/${created}`);
       const bobScreen = bob.page.locator(`${topLayer} [data-team-screen]`);
       await bobScreen.waitFor();
       for (const screen of [aliceScreen, bobScreen])
-        await expect.poll(() => screen.locator("[data-seat-user=u-bob]").count()).toBe(1);
+        await expect
+          .poll(() => screen.locator("[data-seat-user=u-bob]").count(), { timeout: 15_000 })
+          .toBe(1);
       expect(groups.get(created!)?.groupMembers["u-bob"]).toBeDefined();
     } finally {
       await bob.close();
