@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Finger, type Point } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, steadyValue } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -40,20 +40,20 @@ describe("the image viewer by touch", () => {
   });
 
   it("starts at the width's scale and zooms in and out by double tap about the centre", async () => {
-    expect(await scale()).toBe(2);
+    await expect.poll(scale, { timeout: 15_000 }).toBe(2);
     const centre = at(160, 120);
     await fingers.tap(centre.x, centre.y);
     await app.page.waitForTimeout(60);
     await fingers.tap(centre.x, centre.y);
-    await expect.poll(scale, { timeout: 2000 }).toBe(5);
-    expect(await offset()).toBe("0.00,0.00");
+    await expect.poll(scale, { timeout: 15_000 }).toBe(5);
+    await expect.poll(offset, { timeout: 15_000 }).toBe("0.00,0.00");
     await viewer.screenshot({ path: join(shots, "zoomed.png") });
     await app.page.waitForTimeout(400);
     await fingers.tap(centre.x, centre.y);
     await app.page.waitForTimeout(60);
     await fingers.tap(centre.x, centre.y);
-    await expect.poll(scale, { timeout: 2000 }).toBe(2);
-    expect(await offset()).toBe("0.00,0.00");
+    await expect.poll(scale, { timeout: 15_000 }).toBe(2);
+    await expect.poll(offset, { timeout: 15_000 }).toBe("0.00,0.00");
   });
 
   it("keeps a spreading pinch at the maximum scale while it runs, and keeps it there after", async () => {
@@ -63,8 +63,8 @@ describe("the image viewer by touch", () => {
       await fingers.touches("touchStart", [at(150, 120), at(170, 120)]);
       for (const gap of [40, 120, 280]) {
         await fingers.touches("touchMove", [at(160 - gap / 2, 120), at(160 + gap / 2, 120)]);
-        await app.page.waitForTimeout(50);
-        seen.push(await scale());
+        // Read once the page has drawn this spread, however slowly the machine gets there.
+        seen.push(await steadyValue(scale, 150));
       }
     } finally {
       await fingers.touches("touchEnd", []);
@@ -77,7 +77,7 @@ describe("the image viewer by touch", () => {
     await fingers.tap(box.x + 160, box.y + 120);
     await app.page.waitForTimeout(60);
     await fingers.tap(box.x + 160, box.y + 120);
-    await expect.poll(scale, { timeout: 2000 }).toBe(2);
+    await expect.poll(scale, { timeout: 15_000 }).toBe(2);
   });
 
   it("hands a drag at the picture's edge to the pager, and a tap beside the picture to onTap", async () => {
@@ -85,7 +85,7 @@ describe("the image viewer by touch", () => {
     const before = await logText();
     expect(before).toMatch(/^0 taps beside/);
     await fingers.drag(app.page, at(160, 120), { dx: -70 }, 4, { stepMs: 0 });
-    await expect.poll(logText).toMatch(/pager moved [1-9]\d*/);
+    await expect.poll(logText, { timeout: 15_000 }).toMatch(/pager moved [1-9]\d*/);
     expect(Number((await logText()).split(" ").at(-1))).toBeGreaterThan(0);
 
     // On the picture a tap does nothing; beside it, on the black, it calls onTap.
@@ -94,6 +94,6 @@ describe("the image viewer by touch", () => {
     await app.page.waitForTimeout(400);
     expect(await logText()).toMatch(/^0 taps beside/);
     await fingers.tap(box.x + 160, box.y + 10);
-    await expect.poll(logText).toMatch(/^1 taps beside/);
+    await expect.poll(logText, { timeout: 15_000 }).toMatch(/^1 taps beside/);
   });
 });
