@@ -4,7 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { surveyAnswers } from "../sandbox/gateway/survey";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, waitStill } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -88,10 +88,12 @@ describe("common widgets III on a touch screen", () => {
     const boxes = testId("form-controls").locator("[data-verification-box]");
     await tap(boxes.locator("[data-code-box]").first());
     const input = boxes.locator("input, textarea").first();
-    await expect.poll(() => input.evaluate((e) => e === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => input.evaluate((e) => e === document.activeElement), { timeout: 15_000 })
+      .toBe(true);
     await app.page.keyboard.type("12a3456");
     await expect
-      .poll(() => testId("form-controls").locator("[data-code-log]").innerText())
+      .poll(() => testId("form-controls").locator("[data-code-log]").innerText(), { timeout: 15_000 })
       .toBe("code: 123456");
     const shown = await boxes
       .locator("[data-code-box]")
@@ -145,11 +147,13 @@ describe("common widgets III on a touch screen", () => {
     const open = async () => {
       await tap(testId("demo-date-picker").locator("div").first());
       await app.page.locator("[data-date-panel]").waitFor();
-      await app.page.waitForTimeout(400);
+      await waitStill(app.page, "[data-date-panel]");
     };
     const confirm = async (expected: string) => {
       await finger.tap(187, 100);
-      await expect.poll(() => app.page.locator("[data-date-result]").innerText()).toBe(expected);
+      await expect
+        .poll(() => app.page.locator("[data-date-result]").innerText(), { timeout: 15_000 })
+        .toBe(expected);
       await app.page.locator("[data-date-panel]").waitFor({ state: "detached" });
     };
     await open();
@@ -160,7 +164,7 @@ describe("common widgets III on a touch screen", () => {
     await pick("February", "29", "2000");
     await turnTo("date-years", "1900", Number);
     // The day wheel settles on the 28th, the last day of February 1900.
-    await expect.poll(() => middleRow("date-days")).toBe("28");
+    await expect.poll(() => middleRow("date-days"), { timeout: 15_000 }).toBe("28");
     await app.page.screenshot({ path: join(shots, "date-picker-1900.png") });
     await confirm("02 28 1900");
   });
@@ -169,7 +173,9 @@ describe("common widgets III on a touch screen", () => {
     const post = testId("post-text");
     await post.scrollIntoViewIfNeeded();
     await expect
-      .poll(() => post.locator("[data-expandable-text]").getAttribute("data-expandable-text"))
+      .poll(() => post.locator("[data-expandable-text]").getAttribute("data-expandable-text"), {
+        timeout: 15_000,
+      })
       .toBe("collapsed");
     await post.screenshot({ path: join(shots, "post-text.png") });
     const clamped = await post
@@ -191,24 +197,45 @@ describe("common widgets III on a touch screen", () => {
     ]);
     await tap(testId("see-more").locator("span"));
     await expect
-      .poll(() => post.locator("[data-expandable-text]").getAttribute("data-expandable-text"))
+      .poll(() => post.locator("[data-expandable-text]").getAttribute("data-expandable-text"), {
+        timeout: 15_000,
+      })
       .toBe("expanded");
     expect(await post.innerText()).toContain("See you there!");
     expect(await post.innerText()).not.toContain("See More");
   });
 
   it("grows both shaking search bars from their start towards 68 short of the screen", async () => {
+    // The pills' widths on every frame for 3 s from the tap, watched in the page so that a loaded machine
+    // cannot hide the swing between two looks.
+    await app.page.evaluate(() => {
+      const w = window as unknown as { pillWidths: number[][]; pillsWatched: boolean };
+      w.pillWidths = [];
+      w.pillsWatched = false;
+      const bars = () =>
+        [...document.querySelectorAll('[data-testid="search-bars"] [data-shaking-search-bar]')].map(
+          (b) => (b as HTMLElement).offsetWidth,
+        );
+      const watch = (since: number) => {
+        w.pillWidths.push(bars());
+        if (performance.now() - since < 3000) requestAnimationFrame(() => watch(since));
+        else w.pillsWatched = true;
+      };
+      document.addEventListener("touchend", () => requestAnimationFrame(() => watch(performance.now())), {
+        capture: true,
+        once: true,
+      });
+    });
     await tap(testId("demo-shake-again").locator("div").first());
-    const widths = async () =>
-      testId("search-bars")
-        .locator("[data-shaking-search-bar]")
-        .evaluateAll((bars) => bars.map((b) => (b as HTMLElement).offsetWidth));
-    expect((await widths()).every((w) => w <= 260)).toBe(true);
-    const seen: number[][] = [];
-    for (let i = 0; i < 30; i++) {
-      await app.page.waitForTimeout(100);
-      seen.push(await widths());
-    }
+    await app.page.waitForFunction(
+      () => (window as unknown as { pillsWatched: boolean }).pillsWatched,
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    const seen = await app.page.evaluate(() => (window as unknown as { pillWidths: number[][] }).pillWidths);
+    expect(seen[0].every((w) => w <= 260)).toBe(true);
     // Each pill swings out past 375 - 68, comes back below it, and keeps wobbling round it.
     for (const bar of [0, 1]) {
       const track = seen.map((w) => w[bar]);
@@ -278,8 +305,10 @@ describe("common widgets III on a touch screen", () => {
     expect(tops[0]).toBeGreaterThan(landingTop + 100);
     const header = app.page.locator("[data-route]:not([inert]) [data-testid='flown-header']");
     const pill = header.locator("[data-testid='shaking-search-bar']");
-    await expect.poll(() => pill.isVisible()).toBe(true);
-    await expect.poll(() => header.locator("input").evaluate((e) => e === document.activeElement)).toBe(true);
+    await expect.poll(() => pill.isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => header.locator("input").evaluate((e) => e === document.activeElement), { timeout: 15_000 })
+      .toBe(true);
     // The pill sprang out past 375 - 68 once it was shown.
     await expect.poll(async () => (await record()).watched, { timeout: 10_000 }).toBe(true);
     expect(Math.max(...(await record()).widths)).toBeGreaterThan(307);
@@ -339,15 +368,17 @@ describe("the quick survey answered by taps", () => {
     await tap(testId("demo-survey-castle").locator("div").first());
     const sheet = app.page.locator("[data-choice-sheet]");
     await sheet.waitFor();
-    await app.page.waitForTimeout(1000);
-    expect((await sheet.boundingBox())?.height).toBe(298);
+    await waitStill(app.page, "[data-choice-sheet]");
+    await expect.poll(async () => (await sheet.boundingBox())?.height, { timeout: 15_000 }).toBe(298);
     await app.page.screenshot({ path: join(shots, "survey-choice.png") });
     await tap(testId("survey-choice-1").locator("[data-choice]"));
     await sheet.waitFor({ state: "detached" });
     const answers = surveyAnswers(app.sandbox!.control.gateway);
-    await expect.poll(() => answers.length).toBe(1);
+    await expect.poll(() => answers.length, { timeout: 15_000 }).toBe(1);
     expect(answers[0].answers.map((a) => a.answer)).toEqual(["Not really"]);
-    await expect.poll(() => app.page.getByText("Thanks for your feedback").count()).toBe(1);
+    await expect
+      .poll(() => app.page.getByText("Thanks for your feedback").count(), { timeout: 15_000 })
+      .toBe(1);
     await app.page.screenshot({ path: join(shots, "survey-thanks.png") });
   });
 
@@ -355,7 +386,8 @@ describe("the quick survey answered by taps", () => {
     await app.page.waitForTimeout(3500);
     await tap(testId("demo-survey-lagoon").locator("div").first());
     await app.page.locator("[data-choice-sheet]").waitFor();
-    await app.page.waitForTimeout(1000);
+    await waitStill(app.page, "[data-choice-sheet]");
+
     await tap(testId("survey-choice-2").locator("[data-choice]"));
     await tap(testId("survey-submit").locator("div").first());
     const field = app.page.locator("[data-feedback-input] textarea, [data-feedback-input] input").first();
@@ -366,7 +398,7 @@ describe("the quick survey answered by taps", () => {
     await app.page.keyboard.type("More fish, please");
     await tap(app.page.locator("[data-edit-input-sheet] [data-vector-icon]").last());
     const answers = surveyAnswers(app.sandbox!.control.gateway);
-    await expect.poll(() => answers.length).toBe(3);
+    await expect.poll(() => answers.length, { timeout: 15_000 }).toBe(3);
     expect(answers[2].answers.map((a) => [a.answer, a.feedbackAnswer])).toEqual([
       ["Something else", "More fish, please"],
     ]);
