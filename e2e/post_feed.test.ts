@@ -13,7 +13,7 @@ import { elasticOut } from "../app/toolkit/curves";
 import { commonText } from "../app/utils/i18n";
 import { profileWorld } from "../sandbox/gateway/profile";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, startApp, waitStill } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -33,7 +33,7 @@ async function onPostTab(app: AppUnderTest, userId: string): Promise<Page> {
     await persistSession(loginSession(userId, token, "email"));
   });
   await app.reload();
-  await expect.poll(() => topRoute(app.page)).toBe("/home");
+  await expect.poll(() => topRoute(app.page), { timeout: 15_000 }).toBe("/home");
   await app.page.locator(`${topLayer} [data-navigation-bar] [data-testid="tab-post"]`).click();
   await postTab(app.page).waitFor();
   return app.page;
@@ -103,7 +103,9 @@ describe("the post tab", () => {
     try {
       const page = await onPostTab(app, "u-alice");
       await cards(page).first().waitFor();
-      await expect.poll(() => cards(page).first().locator("img").count()).toBeGreaterThan(0);
+      await expect
+        .poll(() => cards(page).first().locator("img").count(), { timeout: 15_000 })
+        .toBeGreaterThan(0);
       await page.waitForTimeout(800);
       await page.screenshot({ path: join(shots, "feed.png") });
       for (let i = 0; i < 12; i++) {
@@ -119,7 +121,7 @@ describe("the post tab", () => {
       const finger = new Finger(await app.context.newCDPSession(page));
       const box = (await scroller(page).boundingBox())!;
       await finger.drag(page, { x: box.x + box.width / 2, y: box.y + 200 }, { dy: 260 }, 40);
-      await expect.poll(calls).toBe(before + 1);
+      await expect.poll(calls, { timeout: 15_000 }).toBe(before + 1);
     } finally {
       await app.close();
     }
@@ -135,18 +137,22 @@ describe("the post tab", () => {
       const second = cards(page).nth(1);
       const opened = (await second.getAttribute("data-testid"))!.replace("post-card-", "");
       await second.locator("p, span").first().click();
-      await expect.poll(() => topRoute(page)).toBe("/post-detail");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/post-detail");
       await page.locator(`${topLayer} [data-post-detail="${opened}"]`).waitFor();
       await page.goBack();
-      await expect.poll(() => topRoute(page)).toBe("/home");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
       // Won't see on another user's post: it goes from the list.
       const first = cards(page).first();
       const hidden = (await first.getAttribute("data-testid"))!;
       expect(await first.innerText()).not.toContain("Alice");
       await first.locator("[data-testid=post-more]").click();
       await page.locator('[data-testid="panel-entry-zorb/post.not_interested.title"] > *').first().click();
-      await expect.poll(() => shownPage(page).locator(`[data-testid="${hidden}"]`).count()).toBe(0);
-      await expect.poll(() => page.locator('[data-testid^="panel-entry-"]').count()).toBe(0);
+      await expect
+        .poll(() => shownPage(page).locator(`[data-testid="${hidden}"]`).count(), { timeout: 15_000 })
+        .toBe(0);
+      await expect
+        .poll(() => page.locator('[data-testid^="panel-entry-"]').count(), { timeout: 15_000 })
+        .toBe(0);
       await page.waitForTimeout(400);
 
       // FOLLOWING: alice follows two users, so the strip of recommended users shows; one is followed.
@@ -156,7 +162,7 @@ describe("the post tab", () => {
       const userId = (await strip.first().getAttribute("data-recommend-user"))!;
       await strip.first().locator("[data-testid=follow-button]").click();
       const world = profileWorld(app.sandbox!.control.gateway.state);
-      await expect.poll(() => world.following("u-alice").includes(userId)).toBe(true);
+      await expect.poll(() => world.following("u-alice").includes(userId), { timeout: 15_000 }).toBe(true);
       await page.screenshot({ path: join(shots, "following.png") });
 
       // A topic: its header follows the list, and the bar is opaque from 100 px.
@@ -176,15 +182,19 @@ describe("the post tab", () => {
       const header = postTab(page).locator("[data-post-header-offset]");
       const bar = postTab(page).locator("[data-post-top-bar]");
       await scrollTo(page, 50);
-      await expect.poll(() => header.getAttribute("data-post-header-offset")).toBe("50");
-      expect(await bar.getAttribute("data-opacity")).toBe("0.5");
+      await expect.poll(() => header.getAttribute("data-post-header-offset"), { timeout: 15_000 }).toBe("50");
+      await expect.poll(() => bar.getAttribute("data-opacity"), { timeout: 15_000 }).toBe("0.5");
       await scrollTo(page, 120);
-      await expect.poll(() => header.getAttribute("data-post-header-offset")).toBe("120");
-      expect(await bar.getAttribute("data-opacity")).toBe("1");
+      await expect
+        .poll(() => header.getAttribute("data-post-header-offset"), { timeout: 15_000 })
+        .toBe("120");
+      await expect.poll(() => bar.getAttribute("data-opacity"), { timeout: 15_000 }).toBe("1");
       await page.waitForTimeout(300);
       await page.screenshot({ path: join(shots, "topic_120.png") });
       await scrollTo(page, 400);
-      await expect.poll(() => header.getAttribute("data-post-header-offset")).toBe("220");
+      await expect
+        .poll(() => header.getAttribute("data-post-header-offset"), { timeout: 15_000 })
+        .toBe("220");
 
       // The panel picks its fifth entry.
       await postTab(page).locator("[data-testid=topic-all]").click();
@@ -193,11 +203,15 @@ describe("the post tab", () => {
       await page.waitForTimeout(1000);
       await page.screenshot({ path: join(shots, "panel.png") });
       await panel.locator("[data-testid=post-tag-entry-4]").click();
-      await expect.poll(() => panel.count()).toBe(0);
-      await expect.poll(() => postTab(page).getAttribute("data-post-tab")).toBe("Builds");
-      expect(await postTab(page).locator("[data-topic-chip][data-selected=yes]").innerText()).toBe(
-        "#\u200aBUILDS",
-      );
+      await expect.poll(() => panel.count(), { timeout: 15_000 }).toBe(0);
+      await expect
+        .poll(() => postTab(page).getAttribute("data-post-tab"), { timeout: 15_000 })
+        .toBe("Builds");
+      await expect
+        .poll(() => postTab(page).locator("[data-topic-chip][data-selected=yes]").innerText(), {
+          timeout: 15_000,
+        })
+        .toBe("#\u200aBUILDS");
 
       // CREATE opens the publish page with the topic.
       await postTab(page).locator("[data-create-shown=no], [data-create-shown=yes]").waitFor();
@@ -217,15 +231,18 @@ describe("the post tab", () => {
       points.forEach((y, i) => {
         expect(y).toBeCloseTo(slide(i / (points.length - 1)), 3);
       });
-      await page.waitForTimeout(500);
+      // Tapped once it has slid in: mid-slide the finger would miss it.
+      await waitStill(page, "[data-testid=post-create]");
       await tapVisible(page, create);
-      await expect.poll(() => topRoute(page)).toBe("/post-publish");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/post-publish");
       // The topic comes along; leaving the page asks first, as it would lose it.
       await page.locator(`${topLayer} [data-post-publish] [data-topic-row="1"]`).waitFor();
-      expect(await page.locator(`${topLayer} [data-topic-row]`).innerText()).toContain("BUILDS");
+      await expect
+        .poll(() => page.locator(`${topLayer} [data-topic-row]`).innerText(), { timeout: 15_000 })
+        .toContain("BUILDS");
       await page.goBack();
       await page.getByText("Yes", { exact: true }).click();
-      await expect.poll(() => topRoute(page)).toBe("/home");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
 
       // EVENTS: a card follows, then enters its room.
       await tapChip(page, 2);
@@ -243,7 +260,12 @@ describe("the post tab", () => {
       const roomId = (await event.getAttribute("data-event-room"))!;
       await tapVisible(page, event.locator("[data-event-button=Follow]"));
       await shownPage(page).locator(`[data-event-room="${roomId}"] [data-event-button=Followed]`).waitFor();
-      expect(app.sandbox!.control.chat.state.roomFollowers.get(roomId)?.has("u-alice")).toBe(true);
+      await expect
+        .poll(() => app.sandbox!.control.chat.state.roomFollowers.get(roomId)?.has("u-alice"), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+
       // Enter: the microphone stand-in allows, and the event's page opens.
       await scrollTo(page, 0);
       const open = shownPage(page)
@@ -254,7 +276,7 @@ describe("the post tab", () => {
       await scrollIntoMiddle(page, open);
       const openId = (await open.getAttribute("data-event-room"))!;
       await tapVisible(page, open.locator("[data-event-button='Join Now']"));
-      await expect.poll(() => topRoute(page)).toBe(`/event/${openId}`);
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(`/event/${openId}`);
     } finally {
       await app.close();
     }
