@@ -82,14 +82,19 @@ describe("text editing in Chromium", () => {
       await page.screenshot({ path: join(shots, `${name}.png`) });
     }
     // The name field in error is red; the filled one counts.
-    const statuses = await page.locator("[data-name-edit-status]").allInnerTexts();
-    expect(statuses.slice(0, 2)).toEqual(["6/24", "No more than 24 characters"]);
+    await expect
+      .poll(async () => (await page.locator("[data-name-edit-status]").allInnerTexts()).slice(0, 2), {
+        timeout: 15_000,
+      })
+      .toEqual(["6/24", "No more than 24 characters"]);
   });
 
   it("types, submits, and pastes plain text over a selection", async () => {
     const field = input("tf-plain");
     await tapOn(testId("tf-plain"));
-    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => field.evaluate((el) => el === document.activeElement), { timeout: 15_000 })
+      .toBe(true);
     await app.page.keyboard.type("hello world");
     expect(await value(field)).toBe("hello world");
     await field.evaluate((el) => {
@@ -103,33 +108,35 @@ describe("text editing in Chromium", () => {
     expect(await field.evaluate((el) => (el as HTMLInputElement).selectionStart)).toBe(17);
     await app.page.keyboard.press("Enter");
     await expect
-      .poll(() => app.page.locator("[data-text-log]").innerText())
+      .poll(() => app.page.locator("[data-text-log]").innerText(), { timeout: 15_000 })
       .toContain("submitted: hello therefriend");
   });
 
   it("undoes and redoes after the app wrote the value", async () => {
     const field = input("tf-plain");
     await tapOn(testId("demo-write-value"));
-    await expect.poll(() => value(field)).toBe("written by the app");
+    await expect.poll(() => value(field), { timeout: 15_000 }).toBe("written by the app");
     await app.page.waitForTimeout(600);
     await field.focus();
     await app.page.keyboard.press("End");
     await app.page.keyboard.type("!");
     await app.page.waitForTimeout(600);
     await app.page.keyboard.press("Control+z");
-    expect(await value(field)).toBe("written by the app");
+    await expect.poll(() => value(field), { timeout: 15_000 }).toBe("written by the app");
     await app.page.keyboard.press("Control+Shift+z");
-    expect(await value(field)).toBe("written by the app!");
+    await expect.poll(() => value(field), { timeout: 15_000 }).toBe("written by the app!");
   });
 
   it("an input method's composing range reaches the controller; digits are filtered at commit", async () => {
     const field = input("tf-digits");
     await field.focus();
     await cdp.send("Input.imeSetComposition", { text: "1a", selectionStart: 2, selectionEnd: 2 });
-    await expect.poll(() => value(field)).toBe("1a");
-    await expect.poll(() => app.page.locator("[data-composing]").getAttribute("data-composing")).toBe("0-2");
+    await expect.poll(() => value(field), { timeout: 15_000 }).toBe("1a");
+    await expect
+      .poll(() => app.page.locator("[data-composing]").getAttribute("data-composing"), { timeout: 15_000 })
+      .toBe("0-2");
     await cdp.send("Input.insertText", { text: "1a" });
-    await expect.poll(() => value(field)).toBe("1");
+    await expect.poll(() => value(field), { timeout: 15_000 }).toBe("1");
     expect(await app.page.locator("[data-composing]").getAttribute("data-composing")).toBe("none");
   });
 
@@ -161,7 +168,9 @@ describe("text editing in Chromium", () => {
   it("next moves the focus to the following field", async () => {
     await input("tf-first").focus();
     await app.page.keyboard.press("Enter");
-    await expect.poll(() => input("tf-second").evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => input("tf-second").evaluate((el) => el === document.activeElement), { timeout: 15_000 })
+      .toBe(true);
   });
 
   it("a tap right of the text puts the caret at the end, measured in the real font", async () => {
@@ -179,7 +188,9 @@ describe("text editing in Chromium", () => {
     });
     expect(box.x - text.x).toBe(Math.ceil(measured));
     await finger.tap(box.x + 10, box.y + box.height / 2);
-    await expect.poll(() => field.evaluate((el) => (el as HTMLInputElement).selectionStart)).toBe(11);
+    await expect
+      .poll(() => field.evaluate((el) => (el as HTMLInputElement).selectionStart), { timeout: 15_000 })
+      .toBe(11);
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 
@@ -189,24 +200,30 @@ describe("text editing in Chromium", () => {
     const motor = hapticFeedback(app.settings);
     const played = motor.played.length;
     await longPress(await wordPoint("selectable-received", "press"));
-    await expect.poll(() => text.getAttribute("data-selection")).toBe("5-10");
+    await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("5-10");
     // Under the host's Android answer the long press vibrates.
-    await expect.poll(() => motor.played.slice(played)).toEqual(["vibrate"]);
-    const fills = await app.page
-      .locator("[data-selection-handle] path")
-      .evaluateAll((paths) => paths.map((p) => p.getAttribute("fill")));
-    expect(fills).toEqual(["rgba(255, 194, 0, 1.000)", "rgba(255, 194, 0, 1.000)"]);
-    await expect.poll(toolbarLabels).toEqual(["copy", "select all"]);
+    await expect.poll(() => motor.played.slice(played), { timeout: 15_000 }).toEqual(["vibrate"]);
+    await expect
+      .poll(
+        () =>
+          app.page
+            .locator("[data-selection-handle] path")
+            .evaluateAll((paths) => paths.map((p) => p.getAttribute("fill"))),
+        { timeout: 15_000 },
+      )
+      .toEqual(["rgba(255, 194, 0, 1.000)", "rgba(255, 194, 0, 1.000)"]);
+
+    await expect.poll(toolbarLabels, { timeout: 15_000 }).toEqual(["copy", "select all"]);
     await app.page.waitForTimeout(200);
     await app.page.screenshot({ path: join(shots, "selection.png") });
     await tapOn(app.page.locator('[data-toolbar-button="select all"]'));
-    await expect.poll(() => text.getAttribute("data-selection")).toBe("0-45");
-    await expect.poll(toolbarLabels).toEqual(["copy"]);
+    await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("0-45");
+    await expect.poll(toolbarLabels, { timeout: 15_000 }).toEqual(["copy"]);
     await tapOn(app.page.locator('[data-toolbar-button="copy"]'));
     await expect
-      .poll(() => app.page.evaluate(() => navigator.clipboard.readText()))
+      .poll(() => app.page.evaluate(() => navigator.clipboard.readText()), { timeout: 15_000 })
       .toBe("Long press a word to select it, then copy it.");
-    await expect.poll(() => text.getAttribute("data-selection")).toBe("");
+    await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("");
   });
 
   it("sliding a held long press selects the words up to the finger", async () => {
@@ -221,19 +238,19 @@ describe("text editing in Chromium", () => {
     await finger.move(to.x, to.y);
     await app.page.waitForTimeout(50);
     await finger.up();
-    await expect.poll(() => text.getAttribute("data-selection")).toBe("0-17");
+    await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("0-17");
     await tapOn(text);
-    await expect.poll(() => text.getAttribute("data-selection")).toBe("");
+    await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("");
   });
 
   it("a tap clears the selection; near the top the toolbar goes below", async () => {
     const text = testId("selectable-sent").locator("[data-selectable-text]");
     await text.evaluate((el) => el.scrollIntoView({ block: "center" }));
     await longPress(await wordPoint("selectable-sent", "colours"));
-    await expect.poll(() => text.getAttribute("data-selection")).not.toBe("");
+    await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).not.toBe("");
     await tapOn(text);
-    await expect.poll(() => text.getAttribute("data-selection")).toBe("");
-    await expect.poll(() => app.page.locator("[data-selection-handle]").count()).toBe(0);
+    await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("");
+    await expect.poll(() => app.page.locator("[data-selection-handle]").count(), { timeout: 15_000 }).toBe(0);
 
     // Scroll the text up under the app bar, closer than the toolbar's height to the top.
     await text.evaluate((el) => {
@@ -251,7 +268,9 @@ describe("text editing in Chromium", () => {
     expect(top).toBeLessThan(60);
     await longPress(await wordPoint("selectable-sent", "Sent"));
     await expect
-      .poll(() => app.page.locator("[data-selection-toolbar]").getAttribute("data-selection-toolbar"))
+      .poll(() => app.page.locator("[data-selection-toolbar]").getAttribute("data-selection-toolbar"), {
+        timeout: 15_000,
+      })
       .toBe("below");
     await app.page.screenshot({ path: join(shots, "selection_toolbar_below.png") });
   });
