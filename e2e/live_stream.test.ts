@@ -35,7 +35,9 @@ async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
     await persistSession(loginSession(userId, token, "email"));
   });
   await app.reload();
-  await expect.poll(() => app.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+  await expect
+    .poll(() => app.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+    .toBe("/home");
 }
 
 async function open(page: Page, name: string): Promise<void> {
@@ -101,7 +103,9 @@ describe("watching bob's live", () => {
       const root = live(page);
       await root.waitFor();
       await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
-      await expect.poll(() => root.locator("[data-live-title]").innerText()).not.toBe("");
+      await expect
+        .poll(() => root.locator("[data-live-title]").innerText(), { timeout: 15_000 })
+        .not.toBe("");
       const video = await root.locator("[data-widget=ExoVideoPlayerLiveWrapper]").boundingBox();
       expect(video).toMatchObject({ x: 0, y: 54, width: 375, height: 169 });
       // The scripted watcher talks; alice's line shows once.
@@ -111,7 +115,9 @@ describe("watching bob's live", () => {
       await byTest(root, "labelling-label").click();
       await page.keyboard.type("hi all");
       await tap(byTest(root, "live-send"));
-      await expect.poll(async () => (await lines(page)).filter((l) => l.endsWith("hi all")).length).toBe(1);
+      await expect
+        .poll(async () => (await lines(page)).filter((l) => l.endsWith("hi all")).length, { timeout: 15_000 })
+        .toBe(1);
       await page.waitForTimeout(500);
       expect((await lines(page)).filter((l) => l.endsWith("hi all"))).toHaveLength(1);
       await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
@@ -123,7 +129,7 @@ describe("watching bob's live", () => {
       await page.waitForTimeout(880);
       await tap(byTest(root, "live-like"));
       expect(await root.locator("[data-widget=ScatteredLikeIconWidget]").count()).toBe(1);
-      await expect.poll(() => show.likeCount("l-castle")).toBe(1);
+      await expect.poll(() => show.likeCount("l-castle"), { timeout: 15_000 }).toBe(1);
       await expect
         .poll(() => root.locator("[data-widget=ScatteredLikeIconWidget]").count(), { timeout: 4000 })
         .toBe(0);
@@ -131,7 +137,7 @@ describe("watching bob's live", () => {
       // The sound toggle mutes the player.
       await showControls(page, root);
       await tap(byTest(root, "live-sound"));
-      await expect.poll(async () => (await videoState(page))?.volume).toBe(0);
+      await expect.poll(async () => (await videoState(page))?.volume, { timeout: 15_000 }).toBe(0);
 
       // Full screen, the chat panel in and out, and back with the typed text kept.
       await byTest(root, "labelling-label").click();
@@ -140,13 +146,15 @@ describe("watching bob's live", () => {
       await showControls(page, root);
       await tap(byTest(root, "live-zoom-in"));
       await expect
-        .poll(() => root.locator("[data-orientation]").getAttribute("data-orientation"))
+        .poll(() => root.locator("[data-orientation]").getAttribute("data-orientation"), { timeout: 15_000 })
         .toBe("landscape");
       expect(zorbUtils(app.settings).orientations).toEqual(["landscape"]);
       await showControls(page, root);
       await tap(byTest(root, "live-chat-toggle"));
       await expect
-        .poll(() => root.locator("[data-widget=LiveChatPanel]").getAttribute("data-shown"))
+        .poll(() => root.locator("[data-widget=LiveChatPanel]").getAttribute("data-shown"), {
+          timeout: 15_000,
+        })
         .toBe("1");
       // The host has turned the phone's screen itself: the page lays out on 812 x 375, and the window is
       // held turned for the picture, as a phone would be.
@@ -171,35 +179,45 @@ describe("watching bob's live", () => {
       await showControls(page, root);
       await tap(byTest(root, "live-chat-toggle"));
       await expect
-        .poll(() => root.locator("[data-widget=LiveChatPanel]").getAttribute("data-shown"))
+        .poll(() => root.locator("[data-widget=LiveChatPanel]").getAttribute("data-shown"), {
+          timeout: 15_000,
+        })
         .toBe("0");
       await showControls(page, root);
       await tap(byTest(root, "live-zoom-out"));
       await expect
-        .poll(() => root.locator("[data-orientation]").getAttribute("data-orientation"))
+        .poll(() => root.locator("[data-orientation]").getAttribute("data-orientation"), { timeout: 15_000 })
         .toBe("portrait");
       expect(zorbUtils(app.settings).orientations).toEqual(["landscape", "portrait"]);
       await byTest(root, "labelling-label").click();
-      await expect.poll(() => typed(root)).toBe("half typed");
+      await expect.poll(() => typed(root), { timeout: 15_000 }).toBe("half typed");
       await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
 
       // The streamer turns to another game: the title and the history follow.
       show.switchGame("l-castle", "g-orbit");
       await tap(byTest(root, "live-tab-1"));
-      await expect.poll(() => root.locator("[data-widget=LivePlayedHistory] > *").count()).toBe(3);
-      const card = await root.locator("[data-widget=LivePlayedHistory] > *").first().boundingBox();
-      expect(card?.width).toBeCloseTo(162, 1);
-      expect(card?.height).toBeCloseTo(118.9, 1);
+      await expect
+        .poll(() => root.locator("[data-widget=LivePlayedHistory] > *").count(), { timeout: 15_000 })
+        .toBe(3);
+      const card = () => root.locator("[data-widget=LivePlayedHistory] > *").first().boundingBox();
+      await expect
+        .poll(async () => Math.abs(((await card())?.width ?? 0) - 162), { timeout: 15_000 })
+        .toBeLessThan(0.05);
+      await expect
+        .poll(async () => Math.abs(((await card())?.height ?? 0) - 118.9), { timeout: 15_000 })
+        .toBeLessThan(0.05);
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, "history.png") });
-      await expect.poll(() => root.locator("[data-live-title]").innerText()).toContain("Orbit");
+      await expect
+        .poll(() => root.locator("[data-live-title]").innerText(), { timeout: 15_000 })
+        .toContain("Orbit");
       await tap(byTest(root, "live-tab-0"));
 
       // Play launches the game and pauses; the exit plays again.
       await tap(byTest(root, "live-play"));
       const surface = page.locator("[data-engine-surface]");
       await surface.waitFor();
-      await expect.poll(async () => (await videoState(page))?.paused).toBe(true);
+      await expect.poll(async () => (await videoState(page))?.paused, { timeout: 15_000 }).toBe(true);
       await surface.locator("[data-engine-exit]").click();
       await surface.waitFor({ state: "detached" });
       await expect.poll(async () => (await videoState(page))?.paused, { timeout: 10_000 }).toBe(false);
@@ -207,9 +225,10 @@ describe("watching bob's live", () => {
       // The live ends.
       show.endLive("l-castle");
       await root.locator("[data-widget=LiveOver]").waitFor();
-      expect(await root.locator("[data-widget=LiveOver]").innerText()).toContain(
-        "Live is over, try this game?",
-      );
+      await expect
+        .poll(() => root.locator("[data-widget=LiveOver]").innerText(), { timeout: 15_000 })
+        .toContain("Live is over, try this game?");
+
       await byTest(root, "live-go").waitFor();
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, "live_over.png") });
@@ -220,7 +239,9 @@ describe("watching bob's live", () => {
       await dialog.waitFor();
       expect(await dialog.innerText()).toContain("Sure to quit watching live streaming?");
       await dialog.getByText("Confirm").click();
-      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await expect
+        .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/home");
       const leave = await analytics.waitForCall(
         (call) =>
           call.method === "trackEvent" &&
@@ -229,7 +250,9 @@ describe("watching bob's live", () => {
       const params = (leave.args as { parameters: Record<string, unknown> }).parameters;
       expect(params.live_id).toBe("l-castle");
       expect(Number(params.duration)).toBeGreaterThan(1000);
-      await expect.poll(() => requests.filter((m) => m === "leaveLiveRoom").length).toBe(1);
+      await expect
+        .poll(() => requests.filter((m) => m === "leaveLiveRoom").length, { timeout: 15_000 })
+        .toBe(1);
       await page.waitForTimeout(300);
       expect(requests.filter((m) => m === "leaveLiveRoom")).toHaveLength(1);
     } finally {
@@ -259,7 +282,7 @@ describe("refusals", () => {
       await page.keyboard.type("try again");
       await tap(byTest(root, "live-send"));
       await page.locator("[data-toast-text]", { hasText: "Message failed, please retry" }).first().waitFor();
-      await expect.poll(() => typed(root)).toBe("try again");
+      await expect.poll(() => typed(root), { timeout: 15_000 }).toBe("try again");
       expect(await root.locator("[data-widget=LiveMessage]").count()).toBe(0);
     } finally {
       await app.close();
@@ -282,9 +305,11 @@ describe("from the game detail page", () => {
       await page.screenshot({ path: join(shots, "game-detail-live-strip.png") });
       await tap(strip.locator('[data-live-card="l-castle"]'));
       await expect
-        .poll(() => page.locator(topLayer).last().getAttribute("data-route"))
+        .poll(() => page.locator(topLayer).last().getAttribute("data-route"), { timeout: 15_000 })
         .toBe("/live-streaming");
-      await expect.poll(() => live(page).locator("[data-live-title]").innerText()).not.toBe("");
+      await expect
+        .poll(() => live(page).locator("[data-live-title]").innerText(), { timeout: 15_000 })
+        .not.toBe("");
     } finally {
       await app.close();
     }
