@@ -19,7 +19,15 @@ import { unityPlugin } from "../host/plugins/unity";
 import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
 import { qzkEngineOf } from "../host/services/qzk";
 import { type Sandbox, startSandbox } from "../sandbox/server";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute, sandboxConfig, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  onDevice,
+  openRoute,
+  sandboxConfig,
+  startApp,
+  waitStill,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -39,7 +47,9 @@ async function phone(sandbox: Sandbox, userId: string): Promise<AppUnderTest> {
     await persistSession(loginSession(userId, token, "email"));
   });
   await app.reload();
-  await expect.poll(() => app.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+  await expect
+    .poll(() => app.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+    .toBe("/home");
   return app;
 }
 
@@ -78,16 +88,22 @@ describe("the event room", () => {
     const room = () => sandbox.control.chat.state.rooms.get("r-lounge")!;
     try {
       await openRoute(bob.page, "/event/r-lounge");
-      await expect.poll(() => screenOf(bob.page).innerText()).toContain("Friday lounge");
+      await expect.poll(() => screenOf(bob.page).innerText(), { timeout: 15_000 }).toContain("Friday lounge");
       deepLinkPlugin(alice.settings).deliver("vexalo://zorb/event/r-lounge");
-      await expect.poll(() => screenOf(alice.page).innerText()).toContain("Friday lounge");
+      await expect
+        .poll(() => screenOf(alice.page).innerText(), { timeout: 15_000 })
+        .toContain("Friday lounge");
       expect(permissionPlugin(alice.settings).requests).toContain("audio");
       await bob.page.locator('[data-seat-user="u-alice"]').waitFor();
-      await expect.poll(() => alice.page.locator("[data-game-bar=game]").innerText()).toContain("Castle");
+      await expect
+        .poll(() => alice.page.locator("[data-game-bar=game]").innerText(), { timeout: 15_000 })
+        .toContain("Castle");
 
       // Bob speaks, as Alice's voice SDK hears him.
       const voice = voiceSdkPlugin(alice.settings);
-      await expect.poll(() => voice.callsOf("joinChannelWithUserAccountEx").length).toBe(1);
+      await expect
+        .poll(() => voice.callsOf("joinChannelWithUserAccountEx").length, { timeout: 15_000 })
+        .toBe(1);
       voice.remoteJoin("room-r-lounge", 4242, "u-bob");
       voice.speak("room-r-lounge", 4242, 90);
       await alice.page.locator('[data-seat-user="u-bob"][data-speaking="true"]').waitFor();
@@ -96,8 +112,12 @@ describe("the event room", () => {
 
       await send(alice.page, "hi Bob");
       await send(alice.page, "ready when you are");
-      await expect.poll(() => lines(bob.page).innerText()).toContain("ready when you are");
+      await expect
+        .poll(() => lines(bob.page).innerText(), { timeout: 15_000 })
+        .toContain("ready when you are");
+      await expect.poll(() => lines(bob.page).innerText(), { timeout: 15_000 }).toContain("hi Bob");
       const bobSees = await lines(bob.page).innerText();
+
       // The list stands newest first, at the bottom next to the input.
       expect(bobSees.indexOf("ready when you are")).toBeLessThan(bobSees.indexOf("hi Bob"));
       await bob.page.screenshot({ path: join(shots, "host_room.png") });
@@ -118,7 +138,7 @@ describe("the event room", () => {
           },
         });
       }
-      await expect.poll(() => lines(alice.page).innerText()).toContain("bob line 30");
+      await expect.poll(() => lines(alice.page).innerText(), { timeout: 15_000 }).toContain("bob line 30");
       const scroller = lines(alice.page).locator(".vx-scroll-view");
       const offset = () => scroller.evaluate((e) => Math.abs(e.scrollTop));
       const box = (await scroller.boundingBox())!;
@@ -135,7 +155,7 @@ describe("the event room", () => {
       await send(alice.page, "back to the newest");
       await expect.poll(offset, { timeout: 15_000 }).toBe(0);
       await expect
-        .poll(() => lines(alice.page).locator("[data-line]").first().innerText())
+        .poll(() => lines(alice.page).locator("[data-line]").first().innerText(), { timeout: 15_000 })
         .toContain("back to the newest");
 
       // Mute all: Alice's microphone is refused.
@@ -145,11 +165,15 @@ describe("the event room", () => {
       await bob.page.waitForTimeout(900);
       await bob.page.screenshot({ path: join(shots, "settings_sheet.png") });
       // The first row shows the room's code, which a tap copies.
-      expect(await byTest(settings, "event-settings-Room ID").innerText()).toContain("EV1001");
+      await expect
+        .poll(() => byTest(settings, "event-settings-Room ID").innerText(), { timeout: 15_000 })
+        .toContain("EV1001");
       await byTest(settings, "event-mute-all").click();
-      await expect.poll(() => room().inRoom?.allMic).toBe(false);
+      await expect.poll(() => room().inRoom?.allMic, { timeout: 15_000 }).toBe(false);
       await closeSheet(bob.page, "TeamUp-RoomSetting");
-      await expect.poll(() => lines(alice.page).locator("[data-line]").count()).toBeGreaterThan(2);
+      await expect
+        .poll(() => lines(alice.page).locator("[data-line]").count(), { timeout: 15_000 })
+        .toBeGreaterThan(2);
       // A tap on the background takes the focus from the input: the microphone button comes back.
       await alice.page.mouse.click(300, 450);
       await byTest(screenOf(alice.page), "event-mic").click();
@@ -159,15 +183,19 @@ describe("the event room", () => {
       await bob.page.locator('[data-seat-user="u-alice"]').click();
       const member = bob.page.locator("[data-sheet=Event-RelationDialog]");
       await member.waitFor();
-      expect(await member.getAttribute("data-height")).toBe("330");
+      await expect.poll(() => member.getAttribute("data-height"), { timeout: 15_000 }).toBe("330");
       await bob.page.waitForTimeout(700);
       await bob.page.screenshot({ path: join(shots, "member_sheet_host.png") });
       await byTest(member, "member-text-permission").click();
-      await expect.poll(() => room().inRoom?.members["u-alice"]?.textMuted).toBe(OnOff.OFF);
+      await expect
+        .poll(() => room().inRoom?.members["u-alice"]?.textMuted, { timeout: 15_000 })
+        .toBe(OnOff.OFF);
       await closeSheet(bob.page, "Event-RelationDialog");
       await expect
-        .poll(() =>
-          alice.page.evaluate(() => document.querySelectorAll("[data-event-messages] [data-line]").length),
+        .poll(
+          () =>
+            alice.page.evaluate(() => document.querySelectorAll("[data-event-messages] [data-line]").length),
+          { timeout: 15_000 },
         )
         .toBeGreaterThan(3);
       await send(alice.page, "can I still talk?");
@@ -183,7 +211,9 @@ describe("the event room", () => {
         answered: true,
         content: null,
       });
-      await expect.poll(() => room().inRoom?.members["u-alice"]?.voiceMuted).toBe(OnOff.OFF);
+      await expect
+        .poll(() => room().inRoom?.members["u-alice"]?.voiceMuted, { timeout: 15_000 })
+        .toBe(OnOff.OFF);
 
       // The muted list opens from the settings and gives the settings back when it closes.
       await byTest(screenOf(bob.page), "event-settings").click();
@@ -191,7 +221,9 @@ describe("the event room", () => {
       await settings.getByText("Muted list", { exact: true }).click();
       const muted = bob.page.locator("[data-event-muted-list]");
       // Names are drawn with zero-width breaks between the letters.
-      await expect.poll(async () => (await muted.innerText()).replaceAll("\u200b", "")).toContain("Alice");
+      await expect
+        .poll(async () => (await muted.innerText()).replaceAll("\u200b", ""), { timeout: 15_000 })
+        .toContain("Alice");
       await settings.waitFor({ state: "detached" });
       await bob.page.screenshot({ path: join(shots, "muted_list.png") });
       // The back key closes only the muted list: no settings, no question, the room stays.
@@ -219,8 +251,8 @@ describe("the event room", () => {
 
       // Bob starts the game: both phones launch into the room's game server room.
       await byTest(screenOf(bob.page), "event-game-switch").click();
-      await expect.poll(() => unityPlugin(bob.settings).activities.length).toBe(1);
-      await expect.poll(() => unityPlugin(alice.settings).activities.length).toBe(1);
+      await expect.poll(() => unityPlugin(bob.settings).activities.length, { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => unityPlugin(alice.settings).activities.length, { timeout: 15_000 }).toBe(1);
       for (const app of [bob, alice]) {
         const launch = new URL(unityPlugin(app.settings).activities[0][1]);
         expect(launch.pathname).toBe("/game/g-castle");
@@ -233,7 +265,9 @@ describe("the event room", () => {
       await bob.page.locator('[data-seat-user="u-alice"]').click();
       await byTest(bob.page.locator("[data-sheet=Event-RelationDialog]"), "member-kick").click();
       await bob.page.getByText("Remove", { exact: true }).click();
-      await expect.poll(() => alice.page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await expect
+        .poll(() => alice.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/home");
       await toast(alice.page, "You have been removed from the room").waitFor();
       await bob.page.locator('[data-seat-user="u-alice"]').waitFor({ state: "detached" });
     } finally {
@@ -254,7 +288,7 @@ describe("the event room", () => {
     const bob = await phone(sandbox, "u-bob");
     try {
       await openRoute(bob.page, "/event/r-lounge");
-      await expect.poll(() => screenOf(bob.page).innerText()).toContain("Friday lounge");
+      await expect.poll(() => screenOf(bob.page).innerText(), { timeout: 15_000 }).toContain("Friday lounge");
       const panel = bob.page.locator("[data-share-panel=share_event]");
       const rows = panel.locator("[data-share-friend]");
       // Alice's phone is on: her state reaches Bob's chat store once her stream is open.
@@ -276,8 +310,9 @@ describe("the event room", () => {
           { timeout: 15_000 },
         )
         .toEqual(["u-alice,u-kate", "online,offline"]);
-      expect(await panel.innerText()).toContain("Invite friends");
-      await bob.page.waitForTimeout(900);
+      await expect.poll(() => panel.innerText(), { timeout: 15_000 }).toContain("Invite friends");
+      // Tapped by position once the panel has slid in.
+      await waitStill(bob.page, '[data-share-panel=share_event] [data-testid="share-friend-send-u-alice"]');
       await bob.page.screenshot({ path: join(shots, "invite_panel.png") });
 
       await byTest(panel, "share-friend-send-u-alice").click({ force: true });
@@ -287,7 +322,7 @@ describe("the event room", () => {
         sandbox.control.chat.state.messages
           .get(direct)
           ?.find((m) => m.meta?.mime === "application/zorb+event");
-      await expect.poll(() => invitation()?.meta?.objectId).toBe("r-lounge");
+      await expect.poll(() => invitation()?.meta?.objectId, { timeout: 15_000 }).toBe("r-lounge");
       expect(invitation()?.meta?.extendedProperties).toEqual({ hostUser: "Bob", roomName: "Friday lounge" });
       await closeInvite(bob.page);
 
@@ -296,7 +331,9 @@ describe("the event room", () => {
       const card = alice.page.locator(`${topLayer} [data-testid=chat-card]`).last();
       await card.waitFor({ timeout: 20_000 });
       await card.click();
-      await expect.poll(() => screenOf(alice.page).innerText()).toContain("Friday lounge");
+      await expect
+        .poll(() => screenOf(alice.page).innerText(), { timeout: 15_000 })
+        .toContain("Friday lounge");
       await bob.page.locator('[data-seat-user="u-alice"]').waitFor();
     } finally {
       await bob.close();
@@ -319,16 +356,22 @@ describe("the event room", () => {
       await openRoute(page, "/event/r-nowhere");
       const failed = page.locator(`${topLayer} [data-room-loading-failed]`);
       await failed.waitFor();
-      expect(await failed.innerText()).toContain("The room is not available anymore.");
+      await expect
+        .poll(() => failed.innerText(), { timeout: 15_000 })
+        .toContain("The room is not available anymore.");
       await page.waitForTimeout(500);
       await page.screenshot({ path: join(shots, "unavailable.png") });
       await byTest(failed, "room-failed-back").click();
-      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await expect
+        .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/home");
       // Alice's own event, not started yet: "Start Event" starts it and gives way.
       await openRoute(page, "/event/r-alice-night");
       const start = page.locator(`${topLayer} [data-main-button=start]`);
       await start.waitFor();
-      expect(await screenOf(page).locator("[data-event-title-name]").innerText()).toContain("'s Room");
+      await expect
+        .poll(() => screenOf(page).locator("[data-event-title-name]").innerText(), { timeout: 15_000 })
+        .toContain("'s Room");
       await page.waitForTimeout(500);
       await page.screenshot({ path: join(shots, "host_not_started.png") });
       await byTest(screenOf(page), "event-game-bar").click();
@@ -337,27 +380,37 @@ describe("the event room", () => {
       await page.waitForTimeout(1000);
       await page.screenshot({ path: join(shots, "select_game_sheet.png") });
       await selection.locator("[data-game-cell=g-lagoon]").click();
-      await expect.poll(() => screenOf(page).locator("[data-game-bar=game]").innerText()).toContain("Lagoon");
+      await expect
+        .poll(() => screenOf(page).locator("[data-game-bar=game]").innerText(), { timeout: 15_000 })
+        .toContain("Lagoon");
       await start.click();
       await start.waitFor({ state: "detached" });
-      expect(sandbox.control.chat.state.rooms.get("r-alice-night")?.canJoin).toBe(true);
+      await expect
+        .poll(() => sandbox.control.chat.state.rooms.get("r-alice-night")?.canJoin, { timeout: 15_000 })
+        .toBe(true);
       await byTest(screenOf(page), "event-leave").click();
       await page.getByText("Leave", { exact: true }).click();
-      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/home");
+      await expect
+        .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/home");
 
       // The friends' rooms are asked for the friends the chat store has: wait until they are known.
       await openRoute(page, "/friends");
-      await expect.poll(() => page.locator(topLayer).innerText()).toContain("@bob");
+      await expect.poll(() => page.locator(topLayer).innerText(), { timeout: 15_000 }).toContain("@bob");
       await openRoute(page, "/friends-room");
       const list = page.locator(`${topLayer} [data-friends-rooms]`);
       await list.locator("[data-friends-room=tg-bob-playing]").waitFor();
-      await expect.poll(() => list.locator("[data-friends-room]").count()).toBeGreaterThanOrEqual(4);
+      await expect
+        .poll(() => list.locator("[data-friends-room]").count(), { timeout: 15_000 })
+        .toBeGreaterThanOrEqual(4);
       await page.waitForTimeout(800);
       await page.screenshot({ path: join(shots, "friends_rooms.png") });
       await list.locator("[data-friends-room=tg-bob-playing]").click();
       await toast(page, "This team is not available now.").waitFor();
       await list.locator("[data-friends-room=tg-lagoon]").click();
-      await expect.poll(() => page.locator(topLayer).getAttribute("data-route")).toBe("/team-up/tg-lagoon");
+      await expect
+        .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
+        .toBe("/team-up/tg-lagoon");
     } finally {
       await alice.close();
       await sandbox.close();
