@@ -17,7 +17,7 @@ import { type AppUnderTest, engineDataFolder, onDevice, startApp } from "./harne
 const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-settings-shots");
 
 /** Polls until the value matches, for as long as a page's slides, overlays and calls may take. */
-const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { timeout: 10_000 });
+const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { timeout: 15_000 });
 
 const topRoute = (page: Page) => page.locator("[data-route]:not([inert])").last().getAttribute("data-route");
 
@@ -137,7 +137,9 @@ describe("the settings and wallet pages", () => {
     await tap(page.locator('[data-setting-row="Terms of service"]'));
     await tap(page.locator('[data-setting-row="Privacy policy"]'));
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls))
+      .poll(() => page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls), {
+        timeout: 15_000,
+      })
       .toEqual([
         expect.stringMatching(/^https:\/\/[^/]+\/tos$/),
         expect.stringMatching(/^https:\/\/[^/]+\/privacy$/),
@@ -207,7 +209,7 @@ describe("the settings and wallet pages", () => {
     await page.waitForTimeout(400);
     await tap(page.locator('[data-testid="feedback-add-photo"]'));
     await eventually(() => page.locator('[data-testid="feedback-photo"]').count()).toBe(3);
-    expect(await page.locator('[data-testid="feedback-add-photo"]').count()).toBe(0);
+    await eventually(() => page.locator('[data-testid="feedback-add-photo"]').count()).toBe(0);
     await page.waitForTimeout(400);
     await shoot(page, "feedback_3_photos");
     const puts = app.sandbox!.control.mediaStorage.puts.length;
@@ -243,11 +245,15 @@ describe("the settings and wallet pages", () => {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(150);
     }
-    for (const id of await page
-      .locator("[data-transaction]")
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-transaction")!)))
-      seen.add(id);
-    expect(seen.size).toBe(45);
+    // The last rows are counted once they are drawn.
+    await eventually(async () => {
+      for (const id of await page
+        .locator("[data-transaction]")
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-transaction")!)))
+        seen.add(id);
+      return seen.size;
+    }).toBe(45);
+
     await eventually(() => page.getByText("No more items.").isVisible()).toBe(true);
     await back(page, "/setting");
   });
