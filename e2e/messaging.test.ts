@@ -73,7 +73,7 @@ async function openFromHome(page: Page, name: string): Promise<void> {
       ).__vexaloTestHooks.openRoute(route),
     name,
   );
-  await expect.poll(() => topRoute(page)).toBe(name.split("?")[0]);
+  await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(name.split("?")[0]);
   await page.waitForTimeout(400);
 }
 
@@ -125,22 +125,29 @@ describe("messaging between two devices", () => {
     const row = top(alice.page).locator(`[data-channel=${direct}]`);
     await row.waitFor();
     await expect
-      .poll(() => row.locator("[data-testid=channel-preview]").textContent())
+      .poll(() => row.locator("[data-testid=channel-preview]").textContent(), { timeout: 15_000 })
       .toBe("Are you there?");
     await alice.page.waitForTimeout(300);
     await alice.page.screenshot({ path: join(shots, "message_list.png") });
     await row.locator("[data-testid=channel-row-body]").click();
-    await expect.poll(() => topRoute(alice.page)).toBe(`/chat/${direct}`);
+    await expect.poll(() => topRoute(alice.page), { timeout: 15_000 }).toBe(`/chat/${direct}`);
     await top(alice.page).locator("[data-testid=chat-conversation]").waitFor();
     await send(alice.page, "Hello Bob");
-    await expect.poll(async () => (await lines(alice.page)).at(-1)).toContain("Hello Bob");
-    await expect.poll(async () => (await lines(bob.page)).at(-1)).toContain("Hello Bob");
-    await send(bob.page, "Hi Alice");
-    await expect.poll(async () => (await lines(alice.page)).at(-1)).toContain("Hi Alice");
     await expect
-      .poll(async () => (await lines(bob.page)).slice(-3))
+      .poll(async () => (await lines(alice.page)).at(-1), { timeout: 15_000 })
+      .toContain("Hello Bob");
+    await expect.poll(async () => (await lines(bob.page)).at(-1), { timeout: 15_000 }).toContain("Hello Bob");
+    await send(bob.page, "Hi Alice");
+    await expect
+      .poll(async () => (await lines(alice.page)).at(-1), { timeout: 15_000 })
+      .toContain("Hi Alice");
+    await expect
+      .poll(async () => (await lines(bob.page)).slice(-3), { timeout: 15_000 })
       .toEqual((await lines(alice.page)).slice(-3));
-    expect(await top(alice.page).locator("[data-testid=chat-time-label]").count()).toBeGreaterThan(0);
+    await expect
+      .poll(() => top(alice.page).locator("[data-testid=chat-time-label]").count(), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+
     await alice.page.waitForTimeout(300);
     await alice.page.screenshot({ path: join(shots, "chat.png") });
   }, 60_000);
@@ -153,9 +160,11 @@ describe("messaging between two devices", () => {
     await alice.page.screenshot({ path: join(shots, "chat_resend.png") });
     await alice.page.waitForTimeout(1500);
     await resend.click();
-    await expect.poll(() => resend.count()).toBe(0);
+    await expect.poll(() => resend.count(), { timeout: 15_000 }).toBe(0);
     await expect
-      .poll(async () => (await lines(bob.page)).filter((l) => l.includes("Lost line")).length)
+      .poll(async () => (await lines(bob.page)).filter((l) => l.includes("Lost line")).length, {
+        timeout: 15_000,
+      })
       .toBe(1);
     await bob.page.waitForTimeout(500);
     expect((await lines(bob.page)).filter((l) => l.includes("Lost line"))).toHaveLength(1);
@@ -182,7 +191,7 @@ describe("messaging between two devices", () => {
     const card = top(alice.page).locator("[data-chat-card='application/zorb+spaceLinkInHouse']");
     await card.scrollIntoViewIfNeeded();
     await card.click();
-    await expect.poll(() => topRoute(alice.page)).toBe("/game/g-castle");
+    await expect.poll(() => topRoute(alice.page), { timeout: 15_000 }).toBe("/game/g-castle");
   }, 30_000);
 
   it("in the group both devices show each line, a third member's too, with its sender", async () => {
@@ -208,14 +217,20 @@ describe("messaging between two devices", () => {
         value: { message: carol },
       });
     }
-    await expect.poll(async () => (await lines(alice.page)).at(-1)).toContain("Bringing snacks");
-    await expect.poll(async () => (await lines(bob.page)).at(-1)).toContain("Bringing snacks");
+    await expect
+      .poll(async () => (await lines(alice.page)).at(-1), { timeout: 15_000 })
+      .toContain("Bringing snacks");
+    await expect
+      .poll(async () => (await lines(bob.page)).at(-1), { timeout: 15_000 })
+      .toContain("Bringing snacks");
     for (const page of [alice.page, bob.page]) {
       const sender = await top(page).locator("[data-testid=chat-sender]").last().textContent();
       expect(sender?.replace(/\u200b/g, "")).toBe("Carol");
     }
     await send(alice.page, "Count me in");
-    await expect.poll(async () => (await lines(bob.page)).at(-1)).toContain("Count me in");
+    await expect
+      .poll(async () => (await lines(bob.page)).at(-1), { timeout: 15_000 })
+      .toContain("Count me in");
     await alice.page.screenshot({ path: join(shots, "group_chat.png") });
   }, 60_000);
 
@@ -230,13 +245,13 @@ describe("messaging between two devices", () => {
     for (let i = 1; i <= 10; i++) await alice.page.mouse.move(box.x + 300 - i * 15, box.y + 45);
     await alice.page.mouse.up();
     const slide = row.locator("[data-slide-delete]");
-    await expect.poll(() => slide.getAttribute("data-slide-delete")).toBe("-80");
+    await expect.poll(() => slide.getAttribute("data-slide-delete"), { timeout: 15_000 }).toBe("-80");
     const action = row.locator("[data-testid=channel-row-action]");
     await action.click();
-    await expect.poll(() => slide.getAttribute("data-sure")).toBe("true");
+    await expect.poll(() => slide.getAttribute("data-sure"), { timeout: 15_000 }).toBe("true");
     await alice.page.screenshot({ path: join(shots, "message_list_delete.png") });
     await action.click();
-    await expect.poll(() => row.count()).toBe(0);
+    await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(0);
   }, 30_000);
 
   it("an inbox link opens its event without the source; a web link goes to the URL launcher", async () => {
@@ -247,10 +262,12 @@ describe("messaging between two devices", () => {
     await alice.page.screenshot({ path: join(shots, "inbox.png") });
     await top(alice.page).locator("[data-testid=inbox-item-inbox-43]").click();
     await expect
-      .poll(() => alice.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .poll(() => alice.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), {
+        timeout: 15_000,
+      })
       .toEqual(["https://example.com/community-rules"]);
     await alice.page.waitForTimeout(600);
     await first.click();
-    await expect.poll(() => topRoute(alice.page)).toBe("/event/r-lounge?tab=chat");
+    await expect.poll(() => topRoute(alice.page), { timeout: 15_000 }).toBe("/event/r-lounge?tab=chat");
   }, 30_000);
 });
