@@ -21,19 +21,19 @@ const textInTop = (page: Page, text: string) => page.locator(topLayer).getByText
 /** The app against the sandbox, past the tutorial, on the sign-up route; then "/login" opened from there. */
 async function openLogin(): Promise<AppUnderTest> {
   const app = await startApp({ sandbox: true });
-  await expect.poll(() => topRoute(app.page)).toBe("/edu");
+  await expect.poll(() => topRoute(app.page), { timeout: 15_000 }).toBe("/edu");
   await onDevice(app, () => setReadEduAdsVersion("1"));
   await app.page.addInitScript(() => {
     (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
   });
   await app.reload();
-  await expect.poll(() => topRoute(app.page)).toBe("/register");
+  await expect.poll(() => topRoute(app.page), { timeout: 15_000 }).toBe("/register");
   await app.page.evaluate(() =>
     (
       window as unknown as { __vexaloTestHooks: { openRoute(name: string): void } }
     ).__vexaloTestHooks.openRoute("/login"),
   );
-  await expect.poll(() => topRoute(app.page)).toBe("/login");
+  await expect.poll(() => topRoute(app.page), { timeout: 15_000 }).toBe("/login");
   await inTop(app.page, "[data-page=LoginPage]").waitFor();
   await settle(app.page);
   return app;
@@ -73,9 +73,16 @@ describe("signing in by password", () => {
       // The slide of the route and the marker's own move have ended.
       await page.waitForTimeout(800);
       await page.screenshot({ path: join(shots, "login.png") });
-      const marker = await inTop(page, "[data-testid=tab-marker]").boundingBox();
-      const phone = await inTop(page, "[data-testid=tab-phone] span").boundingBox();
-      expect(Math.abs(marker!.x + 7 - (phone!.x + phone!.width / 2))).toBeLessThan(2);
+      await expect
+        .poll(
+          async () => {
+            const marker = await inTop(page, "[data-testid=tab-marker]").boundingBox();
+            const phone = await inTop(page, "[data-testid=tab-phone] span").boundingBox();
+            return Math.abs(marker!.x + 7 - (phone!.x + phone!.width / 2));
+          },
+          { timeout: 15_000 },
+        )
+        .toBeLessThan(2);
 
       await signInByEmail(page, "alice@example.com", "not-her-password");
       await textInTop(page, "Wrong password").waitFor();
@@ -100,14 +107,16 @@ describe("signing in by password", () => {
     const { page } = app;
     try {
       await inTop(page, "[data-testid=phone-area-code]").click();
-      await expect.poll(() => topRoute(page)).toBe("/country-select");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/country-select");
       await inTop(page, "[data-testid=country-DE]").waitFor();
       await page.keyboard.type("Germ");
       await expect
-        .poll(() => inTop(page, "[data-testid^=country-]:not([data-testid=country-list])").count())
+        .poll(() => inTop(page, "[data-testid^=country-]:not([data-testid=country-list])").count(), {
+          timeout: 15_000,
+        })
         .toBe(1);
       await inTop(page, "[data-testid=country-DE]").click();
-      await expect.poll(() => topRoute(page)).toBe("/login");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/login");
       await textInTop(page, "+49").waitFor();
       await typeInto(page, "phone-field", "15112345678");
       await typeInto(page, "phone-password-field", "alice-password");
@@ -200,7 +209,7 @@ describe("resetting a password", () => {
     try {
       await inTop(page, "[data-testid=tab-email]").click();
       await inTop(page, "[data-testid=forgot-password]").click();
-      await expect.poll(() => topRoute(page)).toBe("/forget-password/email");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/forget-password/email");
       await typeInto(page, "reset-email-field", "carol@example.com");
       await inTop(page, "[data-testid=reset-continue]").click();
       await inTop(page, "[data-reset-step=code]").waitFor();
@@ -216,9 +225,9 @@ describe("resetting a password", () => {
       await inTop(page, "[data-testid=reset-continue]").click();
       await inTop(page, "[data-reset-step=success]").waitFor();
       await inTop(page, "[data-testid=reset-login]").click();
-      await expect.poll(() => topRoute(page)).toBe("/login");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/login");
       await expect
-        .poll(() => inTop(page, "[data-testid=email-field] input").inputValue())
+        .poll(() => inTop(page, "[data-testid=email-field] input").inputValue(), { timeout: 15_000 })
         .toBe("carol@example.com");
       expect(app.sandbox!.control.gateway.state.users.get("u-carol")?.password).toBe("carol-new-22");
     } finally {

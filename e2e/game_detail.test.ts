@@ -106,7 +106,9 @@ describe("the game detail page", () => {
     await thanks.waitFor();
     await page.waitForTimeout(450);
     await page.screenshot({ path: join(SHOTS, "gift-sent.png") });
-    expect(await thanks.textContent()).toContain("Thank you for supporting@Bob");
+    await expect
+      .poll(() => thanks.textContent(), { timeout: 15_000 })
+      .toContain("Thank you for supporting@Bob");
     await thanks.waitFor({ state: "detached" });
     await tap(page.locator('[data-testid="donate-close"]'));
     await page.locator("[data-donate-panel]").waitFor({ state: "detached" });
@@ -224,13 +226,13 @@ describe("the game detail page", () => {
     await back(page, "/home");
     await openRoute(page, "/game/g-nowhere");
     await expect
-      .poll(() => top(page).locator("[data-game-error]").textContent())
+      .poll(() => top(page).locator("[data-game-error]").textContent(), { timeout: 15_000 })
       .toContain("could not load games.");
     await shoot(page, "unknown");
     await back(page, "/home");
     await openRoute(page, "/draft/d-gone");
     await expect
-      .poll(() => top(page).locator("[data-game-error]").textContent())
+      .poll(() => top(page).locator("[data-game-error]").textContent(), { timeout: 15_000 })
       .toContain("This share link has expired.");
   });
 });

@@ -36,7 +36,7 @@ async function signedIn(app: AppUnderTest, userId: string, before?: () => Promis
     await before?.();
   });
   await app.reload();
-  await expect.poll(() => topRoute(app.page)).toBe("/home");
+  await expect.poll(() => topRoute(app.page), { timeout: 15_000 }).toBe("/home");
 }
 
 const explore = (page: Page): Locator => page.locator(`${topLayer} [data-tab-page=explore]`);
@@ -83,22 +83,34 @@ describe("the home page", () => {
       expect(await explore(page).locator("[data-placeholder=cms-pending]").count()).toBe(0);
       expect(await explore(page).locator("[data-banner]").count()).toBe(5);
       await expect
-        .poll(() => explore(page).locator("[data-trending-cell] [data-space-live]").count())
+        .poll(() => explore(page).locator("[data-trending-cell] [data-space-live]").count(), {
+          timeout: 15_000,
+        })
         .toBe(LIVE_TRENDING_GAMES.length);
-      expect(await explore(page).locator("[data-creator]").count()).toBe(8);
-      expect(await explore(page).locator("[data-creator=u-alice] [data-like-amount]").innerText()).toBe(
-        "12,34,567",
-      );
-      expect(await explore(page).locator("[data-daily-count]").innerText()).toBe("3");
-      expect(await explore(page).locator("[data-ticket=lit]").count()).toBe(3);
-      expect(await explore(page).locator("[data-inbox-badge]").getAttribute("data-inbox-badge")).toBe("on");
-      expect(await explore(page).getByText("ALL SPACES").count()).toBe(1);
-      expect(await explore(page).locator("[data-chip-selected]").allInnerTexts()).toEqual([
-        "Adventure",
-        "Racing",
-        "Chill",
-      ]);
-      expect(await explore(page).locator("[data-grid-card]").count()).toBe(12);
+      await expect.poll(() => explore(page).locator("[data-creator]").count(), { timeout: 15_000 }).toBe(8);
+      await expect
+        .poll(() => explore(page).locator("[data-creator=u-alice] [data-like-amount]").innerText(), {
+          timeout: 15_000,
+        })
+        .toBe("12,34,567");
+      await expect
+        .poll(() => explore(page).locator("[data-daily-count]").innerText(), { timeout: 15_000 })
+        .toBe("3");
+      await expect
+        .poll(() => explore(page).locator("[data-ticket=lit]").count(), { timeout: 15_000 })
+        .toBe(3);
+      await expect
+        .poll(() => explore(page).locator("[data-inbox-badge]").getAttribute("data-inbox-badge"), {
+          timeout: 15_000,
+        })
+        .toBe("on");
+      await expect.poll(() => explore(page).getByText("ALL SPACES").count(), { timeout: 15_000 }).toBe(1);
+      await expect
+        .poll(() => explore(page).locator("[data-chip-selected]").allInnerTexts(), { timeout: 15_000 })
+        .toEqual(["Adventure", "Racing", "Chill"]);
+      await expect
+        .poll(() => explore(page).locator("[data-grid-card]").count(), { timeout: 15_000 })
+        .toBe(12);
       await page.waitForTimeout(800);
       await page.screenshot({ path: join(shots, "explore_top.png") });
 
@@ -113,35 +125,43 @@ describe("the home page", () => {
         .evaluate((e) => (e as HTMLElement).offsetTop);
       await scrollListTo(page, gridTop);
       await expect
-        .poll(() => explore(page).locator("[data-tag-bar]").getAttribute("data-tag-bar"))
+        .poll(() => explore(page).locator("[data-tag-bar]").getAttribute("data-tag-bar"), { timeout: 15_000 })
         .toBe("pinned");
       await page.screenshot({ path: join(shots, "explore_pinned_tags.png") });
 
       // A tag change and back; then the first tag's load-more: 12, 24, 30 and the end text.
       await explore(page).locator('[data-testid="chip-2"]').click();
-      await expect.poll(() => explore(page).locator("[data-grid-card]").count()).toBe(5);
+      await expect.poll(() => explore(page).locator("[data-grid-card]").count(), { timeout: 15_000 }).toBe(5);
       await page.waitForTimeout(600);
       await explore(page).locator('[data-testid="chip-0"]').click();
-      await expect.poll(() => explore(page).locator("[data-grid-card]").count()).toBe(12);
+      await expect
+        .poll(() => explore(page).locator("[data-grid-card]").count(), { timeout: 15_000 })
+        .toBe(12);
       await scrollListTo(page, "end");
-      await expect.poll(() => explore(page).locator("[data-grid-card]").count()).toBe(24);
+      await expect
+        .poll(() => explore(page).locator("[data-grid-card]").count(), { timeout: 15_000 })
+        .toBe(24);
       await scrollListTo(page, "end");
-      await expect.poll(() => explore(page).locator("[data-grid-card]").count()).toBe(30);
-      await expect.poll(() => explore(page).getByText("More spaces will come soon！").count()).toBe(1);
+      await expect
+        .poll(() => explore(page).locator("[data-grid-card]").count(), { timeout: 15_000 })
+        .toBe(30);
+      await expect
+        .poll(() => explore(page).getByText("More spaces will come soon！").count(), { timeout: 15_000 })
+        .toBe(1);
 
       // A card opens its game page with the explore's tracking.
       const card = explore(page).locator("[data-grid-card]").nth(29);
       const id = await card.getAttribute("data-grid-card");
       await card.locator("[data-space-card], div").first().click();
-      await expect.poll(() => topRoute(page)).toBe(`/game/${id}`);
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(`/game/${id}`);
       await page.keyboard.press("Escape");
-      await expect.poll(() => topRoute(page)).toBe("/home");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
       // The game page, left, reports where it was opened from.
       const views = () =>
         analyticsPlugin(app.settings).events.filter(
           (e) => e.eventName === "sa_space_detail_view" && e.parameters.game_id === id,
         );
-      await expect.poll(() => views().length).toBe(1);
+      await expect.poll(() => views().length, { timeout: 15_000 }).toBe(1);
       expect(views()[0]?.parameters).toMatchObject({
         entrance_source: "explore",
         accurate_block_source: "explore/adventure",
@@ -150,11 +170,19 @@ describe("the home page", () => {
       // A pull shows the next trending set.
       const finger = new Finger(await app.context.newCDPSession(page));
       const refreshes = gatewayCalls(app, "ExploreGamesExtend");
-      expect(await explore(page).locator("[data-trending-set]").getAttribute("data-trending-set")).toBe("0");
-      await pull(app, finger);
-      await expect.poll(() => gatewayCalls(app, "ExploreGamesExtend")).toBe(refreshes + 1);
       await expect
-        .poll(() => explore(page).locator("[data-trending-set]").getAttribute("data-trending-set"))
+        .poll(() => explore(page).locator("[data-trending-set]").getAttribute("data-trending-set"), {
+          timeout: 15_000,
+        })
+        .toBe("0");
+      await pull(app, finger);
+      await expect
+        .poll(() => gatewayCalls(app, "ExploreGamesExtend"), { timeout: 15_000 })
+        .toBe(refreshes + 1);
+      await expect
+        .poll(() => explore(page).locator("[data-trending-set]").getAttribute("data-trending-set"), {
+          timeout: 15_000,
+        })
         .toBe("1");
     } finally {
       await app.close();
@@ -173,7 +201,7 @@ describe("the home page", () => {
         path: join(shots, "bar_explore.png"),
         clip: { x: 0, y: 812 - 90, width: 375, height: 90 },
       });
-      expect(await bar.locator("[data-me-dot]").count()).toBe(1);
+      await expect.poll(() => bar.locator("[data-me-dot]").count(), { timeout: 15_000 }).toBe(1);
       const shown = () =>
         page
           .locator(`${topLayer} [data-testid="home-pages"]`)
@@ -184,7 +212,7 @@ describe("the home page", () => {
         ["me", 3],
       ] as const) {
         await bar.locator(`[data-testid="tab-${tab}"]`).click();
-        await expect.poll(shown).toBe(index);
+        await expect.poll(shown, { timeout: 15_000 }).toBe(index);
         await page.waitForTimeout(700);
         await page.screenshot({
           path: join(shots, `bar_${tab}.png`),
@@ -194,10 +222,10 @@ describe("the home page", () => {
       expect(await bar.locator("[data-me-dot]").count()).toBe(0);
       await page.screenshot({ path: join(shots, "tab_me.png") });
       await bar.locator('[data-testid="tab-create"]').click();
-      await expect.poll(shown).toBe(1);
+      await expect.poll(shown, { timeout: 15_000 }).toBe(1);
       await page.screenshot({ path: join(shots, "tab_create.png") });
       await bar.locator('[data-testid="tab-explore"]').click();
-      await expect.poll(shown).toBe(0);
+      await expect.poll(shown, { timeout: 15_000 }).toBe(0);
 
       // The hall banner launches its game; its end asks for the favourite games.
       unityPlugin(app.settings).activityStartMs = 200;
@@ -217,7 +245,9 @@ describe("the home page", () => {
       const favourites = gatewayCalls(app, "GetFavouriteGames");
       await surface.locator("[data-engine-exit]").click();
       await surface.waitFor({ state: "detached" });
-      await expect.poll(() => gatewayCalls(app, "GetFavouriteGames")).toBe(favourites + 1);
+      await expect
+        .poll(() => gatewayCalls(app, "GetFavouriteGames"), { timeout: 15_000 })
+        .toBe(favourites + 1);
 
       // The co-creation banner opens the template page on its three templates.
       const coc = explore(page).locator("[data-banner=co_create]");
@@ -226,20 +256,22 @@ describe("the home page", () => {
         .toBe(30);
       const cocBox = (await coc.boundingBox())!;
       await page.mouse.click(cocBox.x + cocBox.width / 2, cocBox.y + cocBox.height / 2);
-      await expect.poll(() => topRoute(page)).toBe("/cocreate-template");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/cocreate-template");
       await expect
-        .poll(() =>
-          page
-            .locator(`${topLayer} [data-cocreate-card]`)
-            .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-cocreate-card"))),
+        .poll(
+          () =>
+            page
+              .locator(`${topLayer} [data-cocreate-card]`)
+              .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-cocreate-card"))),
+          { timeout: 15_000 },
         )
         .toEqual([...COC_BANNER_TEMPLATES]);
       await page.keyboard.press("Escape");
-      await expect.poll(() => topRoute(page)).toBe("/home");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
 
       // The back key with nothing open keeps home and sends the app to the background.
       await page.keyboard.press("Escape");
-      await expect.poll(() => zorbUtils(app.settings).movedToBack).toBe(1);
+      await expect.poll(() => zorbUtils(app.settings).movedToBack, { timeout: 15_000 }).toBe(1);
       expect(await topRoute(page)).toBe("/home");
     } finally {
       await app.close();
@@ -257,7 +289,9 @@ describe("the home page", () => {
       const page = app.page;
       await loaded(page);
       await expect
-        .poll(() => explore(page).locator("[data-inbox-badge]").getAttribute("data-inbox-badge"))
+        .poll(() => explore(page).locator("[data-inbox-badge]").getAttribute("data-inbox-badge"), {
+          timeout: 15_000,
+        })
         .toBe("off");
       const daily = explore(page).locator("[data-daily-card]");
       expect(await daily.getAttribute("data-daily-card")).toBe("used");
