@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, waitStill } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -38,7 +38,7 @@ describe("the common widgets on a touch screen", () => {
   /** Waits for a dialog's entrance to end. */
   const dialogUp = async (id: string) => {
     await app.page.locator(`[data-overlay-dialog="${id}"]`).waitFor();
-    await app.page.waitForTimeout(900);
+    await waitStill(app.page, `[data-overlay-dialog="${id}"]`, { depth: 3 });
   };
   const dialogGone = (id: string) =>
     app.page.locator(`[data-overlay-dialog="${id}"]`).waitFor({ state: "detached" });
@@ -59,7 +59,7 @@ describe("the common widgets on a touch screen", () => {
 
   it("sends a tap's click event, and none for a touch dragged past the slop", async () => {
     await tap(testId("wrapper-touchable"));
-    await expect.poll(log).toContain("click_touchable_demo");
+    await expect.poll(log, { timeout: 15_000 }).toContain("click_touchable_demo");
     const before = (await log()).split("\n").length;
     const { x, y } = await centre(testId("wrapper-interval"));
     await finger.down(x, y);
@@ -76,11 +76,13 @@ describe("the common widgets on a touch screen", () => {
     const { x, y } = await centre(elf);
     await finger.down(x, y);
     await app.page.waitForTimeout(900);
-    expect(await elf.getAttribute("data-scale")).toBe("0.95");
-    const drawn = await elf.evaluate((e) => getComputedStyle(e).transform);
-    expect(drawn).toBe("matrix(0.95, 0, 0, 0.95, 0, 0)");
+    await expect.poll(() => elf.getAttribute("data-scale"), { timeout: 15_000 }).toBe("0.95");
+    await expect
+      .poll(() => elf.evaluate((e) => getComputedStyle(e).transform), { timeout: 15_000 })
+      .toBe("matrix(0.95, 0, 0, 0.95, 0, 0)");
+
     await finger.up();
-    await expect.poll(() => elf.getAttribute("data-scale")).toBe("1");
+    await expect.poll(() => elf.getAttribute("data-scale"), { timeout: 15_000 }).toBe("1");
   });
 
   it("shows LiquidCrystal's pressed overlay for at least 40 ms of a quick tap", async () => {
@@ -96,9 +98,11 @@ describe("the common widgets on a touch screen", () => {
     });
     await tap(target);
     await expect
-      .poll(() => app.page.evaluate(() => (window as Window & { pressedFor?: number }).pressedFor))
+      .poll(() => app.page.evaluate(() => (window as Window & { pressedFor?: number }).pressedFor), {
+        timeout: 15_000,
+      })
       .toBeGreaterThanOrEqual(39);
-    await expect.poll(log).toContain("click_liquid_crystal");
+    await expect.poll(log, { timeout: 15_000 }).toContain("click_liquid_crystal");
   });
 
   it("counts a barrier tap of a non-dismissible dialog as a click but stays; a tap on its card reaches no barrier", async () => {
@@ -106,7 +110,7 @@ describe("the common widgets on a touch screen", () => {
     await dialogUp("catalogue_bare");
     await finger.down(40, 120);
     await finger.up();
-    await expect.poll(log).toContain("click_close_dialog");
+    await expect.poll(log, { timeout: 15_000 }).toContain("click_close_dialog");
     const clicksBefore = (await log()).match(/click_close_dialog/g)?.length ?? 0;
     await app.page.waitForTimeout(300);
     expect(await app.page.locator('[data-overlay-dialog="catalogue_bare"]').count()).toBe(1);

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, waitStill } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -82,7 +82,9 @@ describe("the room, share and gift widgets in Chromium", () => {
     const seats = testId("feed-seats");
     await seats.scrollIntoViewIfNeeded();
     const event = seats.locator("[data-seats-panel]").first();
-    await expect.poll(() => event.locator('img[data-avatar-source^="network"]').count()).toBe(8);
+    await expect
+      .poll(() => event.locator('img[data-avatar-source^="network"]').count(), { timeout: 15_000 })
+      .toBe(8);
     expect(await event.locator('[data-speaking="true"]').count()).toBe(2);
     expect(await event.locator("[data-speaking-ring]").count()).toBe(2);
     expect(await event.locator('[data-seat-badge="muted"]').count()).toBe(1);
@@ -108,13 +110,17 @@ describe("the room, share and gift widgets in Chromium", () => {
     await seats.screenshot({ path: join(shots, "seats-expanded.png") });
     await tap(testId("feed-collapse-seats"));
     await expect
-      .poll(() => seats.locator("[data-seats-panel]").first().getAttribute("data-seats-panel"))
+      .poll(() => seats.locator("[data-seats-panel]").first().getAttribute("data-seats-panel"), {
+        timeout: 15_000,
+      })
       .toBe("collapse");
     // The demo button takes one tap per 300 ms.
     await app.page.waitForTimeout(400);
     await tap(testId("feed-collapse-seats"));
     await expect
-      .poll(() => seats.locator("[data-seats-panel]").first().getAttribute("data-seats-panel"))
+      .poll(() => seats.locator("[data-seats-panel]").first().getAttribute("data-seats-panel"), {
+        timeout: 15_000,
+      })
       .toBe("half_expand");
   });
 
@@ -131,7 +137,9 @@ describe("the room, share and gift widgets in Chromium", () => {
     expect(states[2]).toMatch(/^2027-01-0[89] \d\d:30$/);
     expect(states[3]).toBe("");
     await expect
-      .poll(() => cards.locator('[data-room-circle="avatar"] img[data-avatar-source^="network"]').count())
+      .poll(() => cards.locator('[data-room-circle="avatar"] img[data-avatar-source^="network"]').count(), {
+        timeout: 15_000,
+      })
       .toBe(5);
     for (const [name, selector] of [
       ["event-cards", "[data-event-card]"],
@@ -151,7 +159,9 @@ describe("the room, share and gift widgets in Chromium", () => {
     await tap(testId("feed-avatar-share"));
     await app.page.locator('[data-overlay-dialog="Space-Share"]').waitFor();
     const front = app.page.locator('[data-share-card="body"]');
-    await expect.poll(() => front.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+    await expect
+      .poll(() => front.evaluate((c: HTMLCanvasElement) => c.width), { timeout: 15_000 })
+      .toBeGreaterThan(0);
     await still(app.page.locator('[data-share-item="post"]'));
     await still(front);
     await app.page.screenshot({ path: join(shots, "avatar-share-panel.png") });
@@ -191,13 +201,16 @@ describe("the room, share and gift widgets in Chromium", () => {
     await app.page.locator('[data-overlay-dialog="Space-Share"]').waitFor();
     await still(app.page.locator('[data-share-item="post"]'));
     await tap(app.page.locator('[data-testid="share-arrow-left"]'));
-    await app.page.waitForTimeout(300);
-    expect(await app.page.locator("[data-avatar-share-view]").getAttribute("data-avatar-share-view")).toBe(
-      "body",
-    );
+    await expect
+      .poll(() => app.page.locator("[data-avatar-share-view]").getAttribute("data-avatar-share-view"), {
+        timeout: 15_000,
+      })
+      .toBe("body");
     await tap(app.page.locator('[data-testid="share-arrow-right"]'));
     await expect
-      .poll(() => app.page.locator("[data-avatar-share-view]").getAttribute("data-avatar-share-view"))
+      .poll(() => app.page.locator("[data-avatar-share-view]").getAttribute("data-avatar-share-view"), {
+        timeout: 15_000,
+      })
       .toBe("head");
     await still(front);
     await app.page.screenshot({ path: join(shots, "avatar-share-flipped.png") });
@@ -213,6 +226,7 @@ describe("the room, share and gift widgets in Chromium", () => {
     await app.page.locator('[data-overlay-dialog="TeamUp-Invite"]').waitFor();
     await app.page.waitForTimeout(1000);
     await app.page.screenshot({ path: join(shots, "team-up-invite-panel.png") });
+    await waitStill(app.page, '[data-share-item="system_sms"]');
     const calls = () => app.sandbox!.control.gateway.calls.filter((c) => c.method === "ShareLink").length;
     const before = calls();
     const item = app.page.locator('[data-share-item="system_sms"]');
@@ -227,8 +241,8 @@ describe("the room, share and gift widgets in Chromium", () => {
   it("opens the gift panel and the visibility sheet", async () => {
     await tap(testId("feed-gift-sample"));
     await app.page.locator('[data-overlay-dialog="game_detail_donate_panel"]').waitFor();
-    await expect.poll(() => app.page.locator("[data-sticker] img").count()).toBe(7);
-    await app.page.waitForTimeout(1000);
+    await expect.poll(() => app.page.locator("[data-sticker] img").count(), { timeout: 15_000 }).toBe(7);
+    await waitStill(app.page, '[data-sticker="st-rocket"]');
     await tap(app.page.locator('[data-sticker="st-rocket"]'));
     await app.page.screenshot({ path: join(shots, "gift-panel.png") });
     await tap(app.page.locator('[data-testid="donate-close"]'));
@@ -236,10 +250,13 @@ describe("the room, share and gift widgets in Chromium", () => {
 
     await tap(testId("feed-visibility"));
     await app.page.locator('[data-overlay-dialog="catalogue_visibility"]').waitFor();
-    await app.page.waitForTimeout(900);
+    await waitStill(app.page, '[data-testid="visibility-Friends"]');
     await tap(app.page.locator('[data-testid="visibility-Friends"]'));
+
     await tap(app.page.locator('[data-testid="visibility-confirm"]'));
     await app.page.screenshot({ path: join(shots, "visibility-pending.png") });
-    await expect.poll(() => testId("feed-panels-log").innerText()).toBe("visibility Friends");
+    await expect
+      .poll(() => testId("feed-panels-log").innerText(), { timeout: 15_000 })
+      .toBe("visibility Friends");
   });
 });

@@ -216,23 +216,31 @@ export async function steadyValue<T>(read: () => Promise<T>, quietMs = 300, time
 /**
  * Waits until the element `selector` names (its last match) has kept its place and size on screen for `frames`
  * frames on end: a route sliding in or a picture fitting itself has come to rest, so a tap lands where aimed.
+ * `depth` levels of its descendants are watched as well, for a still frame around a moving content.
  */
 export async function waitStill(
   page: Page,
   selector: string,
-  frames = 10,
-  timeoutMs = 15_000,
+  {
+    frames = 10,
+    depth = 0,
+    timeoutMs = 15_000,
+  }: { frames?: number; depth?: number; timeoutMs?: number } = {},
 ): Promise<void> {
   await page.evaluate(
-    ({ selector, frames, timeoutMs }) =>
+    ({ selector, frames, depth, timeoutMs }) =>
       new Promise<void>((resolve, reject) => {
         const start = performance.now();
         let last = "";
         let quiet = 0;
+        const rects = (e: Element, level: number): DOMRect[] => [
+          e.getBoundingClientRect(),
+          ...(level < depth ? [...e.children].flatMap((c) => rects(c, level + 1)) : []),
+        ];
         const look = () => {
           const all = document.querySelectorAll(selector);
           const e = all[all.length - 1];
-          const seen = e === undefined ? "" : JSON.stringify(e.getBoundingClientRect());
+          const seen = e === undefined ? "" : JSON.stringify(rects(e, 0));
           quiet = seen !== "" && seen === last ? quiet + 1 : 0;
           last = seen;
           if (quiet >= frames) resolve();
@@ -241,6 +249,6 @@ export async function waitStill(
         };
         requestAnimationFrame(look);
       }),
-    { selector, frames, timeoutMs },
+    { selector, frames, depth, timeoutMs },
   );
 }
