@@ -1,7 +1,7 @@
 import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Action, Lifecycle, Action as PageAction } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { Lifecycle, Action as PageAction } from "../../corvanta/action";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { GlobalAction } from "../../global/store/action";
 import {
   gatewayReportsSettled,
@@ -14,7 +14,7 @@ import { IndicatorStatus } from "../../widget/indicator_widget";
 import { FavoritesPageAction, FavoritesPageActionCreator } from "./action";
 import { favoritesEffects, favoritesReducers } from "./effect";
 import { debugFavoritesSinks } from "./services";
-import { type FavoritesPageState, initFavoritesState } from "./state";
+import { initFavoritesState } from "./state";
 
 let device: TestDevice;
 let aliceToken: string;
@@ -47,31 +47,7 @@ const gateway = () => device.sandbox.control.gateway;
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method).length;
 
 function favorites() {
-  let state = initFavoritesState();
-  const pending: Promise<unknown>[] = [];
-  const dispatch = (action: Action): void => {
-    const effect = favoritesEffects.get(action.type);
-    if (effect) pending.push(Promise.resolve(effect(action, context)));
-    else state = favoritesReducers.get(action.type)?.(state, action) ?? state;
-  };
-  const host: PageStateHost<FavoritesPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch,
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  /** Dispatches and waits for every effect started meanwhile. */
-  const run = async (action: Action) => {
-    dispatch(action);
-    while (pending.length > 0) await pending.shift();
-  };
-  return { state: () => state, run };
+  return runPageTables(initFavoritesState(), { effects: favoritesEffects, reducers: favoritesReducers });
 }
 
 describe("the favorites page's loads", () => {

@@ -2,7 +2,7 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { gameDetailWorld } from "../../../sandbox/gateway/game_detail";
 import { Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
@@ -20,7 +20,7 @@ import { IndicatorStatus } from "../../widget/indicator_widget";
 import { RoomListActionCreator } from "./action";
 import { roomListEffects, roomListReducers } from "./effect";
 import { debugRoomListSinks } from "./services";
-import { initRoomListState, type RoomListPageState } from "./state";
+import { initRoomListState } from "./state";
 
 let device: TestDevice;
 const launches: SpaceLaunchArgs[] = [];
@@ -50,29 +50,10 @@ afterEach(() => {
 });
 
 function roomList(gameId: string) {
-  let state = initRoomListState(new Map([["id", gameId]]));
+  const state = initRoomListState(new Map([["id", gameId]]));
   state._loginSession = loginSession("u-alice", "token", "email");
-  const dispatch = (action: Action): void => {
-    const effect = roomListEffects.get(action.type);
-    if (effect) void effect(action, context);
-    else state = roomListReducers.get(action.type)?.(state, action) ?? state;
-  };
-  const host: PageStateHost<RoomListPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch,
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  const run = async (action: Action) => {
-    await roomListEffects.get(action.type)?.(action, context);
-  };
-  return { state: () => state, run };
+  const page = runPageTables(state, { effects: roomListEffects, reducers: roomListReducers });
+  return { state: page.state, run: page.runEffect };
 }
 
 const query = (launch: SpaceLaunchArgs | undefined) =>

@@ -2,8 +2,8 @@
 
 import { vi } from "vitest";
 import { type Action, Lifecycle } from "../../../corvanta/action";
-import { Context, type PageStateHost } from "../../../corvanta/context";
 import type { Effect, Reducer } from "../../../corvanta/page";
+import { runPageTables } from "../../../corvanta/testing/page_runner";
 import { globalNavigatorKey } from "../../../kernel/application";
 import { globalRouter, setGlobalRouter } from "../../../kernel/global_router";
 import { configureRoutes } from "../../../kernel/route";
@@ -42,40 +42,21 @@ export interface PageUnderTest<T> {
   settled(): Promise<void>;
 }
 
-/** A page's state and tables run as the framework runs them: effects first, reducers otherwise. */
+/** A page's state and tables run as the framework runs them, from its first lifecycle action on. */
 export function runPage<T>(
   initial: T,
   effects: ReadonlyMap<unknown, Effect<T>>,
   reducers: ReadonlyMap<unknown, Reducer<T>>,
   context: BuildContext,
 ): PageUnderTest<T> {
-  let state = initial;
-  const running: Promise<unknown>[] = [];
-  const host: PageStateHost<T> = {
-    get state() {
-      return state;
-    },
-    dispatch: (action: Action) => {
-      const effect = effects.get(action.type);
-      if (effect !== undefined) running.push(Promise.resolve(effect(action, ctx)));
-      else state = reducers.get(action.type)?.(state, action) ?? state;
-    },
-    buildContext: context,
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: async () => true,
-  };
-  const ctx = new Context(host);
-  host.dispatch({ type: Lifecycle.initState });
+  const page = runPageTables(initial, { effects, reducers }, context);
+  page.dispatch({ type: Lifecycle.initState });
   return {
     get state() {
-      return state;
+      return page.state();
     },
     context,
-    dispatch: host.dispatch,
-    settled: async () => {
-      while (running.length > 0) await running.shift();
-    },
+    dispatch: page.dispatch,
+    settled: page.settled,
   };
 }
