@@ -5,12 +5,7 @@ import { type Action, Lifecycle } from "../../corvanta/action";
 import { runPageTables } from "../../corvanta/testing/page_runner";
 import { type Game, GameSchema } from "../../dorvi/gateway";
 import { GlobalAction } from "../../global/store/action";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import {
   debugHistorySinks,
@@ -20,31 +15,27 @@ import {
 } from "./effect";
 import { type HistorySpacePageState, initHistorySpaceState } from "./state";
 
-let device: TestDevice;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 let cache: Map<string, Game>;
 let added: string[];
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device, device.sandbox.control.gateway.state.openSession("u-alice"));
+beforeAll(() => {
   debugHistorySinks({
     cachedGame: (id) => cache.get(id) ?? null,
     dispatchGlobal: (action) => {
       if (action.type === GlobalAction.addGames) added.push(...(action.payload as Game[]).map((g) => g.id));
     },
   });
-}, 60_000);
-afterAll(async () => {
-  await gatewayReportsSettled(device);
+});
+afterAll(() => {
   debugHistorySinks(null);
-  await device.close();
 });
 beforeEach(() => {
   cache = new Map();
   added = [];
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const searches = () => gateway().calls.filter((c) => c.method === "SearchGames").length;
 
 async function history(ids: unknown) {

@@ -6,12 +6,7 @@ import { runPageTables } from "../../corvanta/testing/page_runner";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import type { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { loginSession } from "../../persistence/shared/login_session";
 import { withCapturedErrors } from "../../utils/testing/log_capture";
@@ -22,13 +17,10 @@ import { roomListEffects, roomListReducers } from "./effect";
 import { debugRoomListSinks } from "./services";
 import { initRoomListState } from "./state";
 
-let device: TestDevice;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 const launches: SpaceLaunchArgs[] = [];
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  const token = device.sandbox.control.gateway.state.openSession("u-alice");
-  await prepareApp(device, token);
+beforeAll(() => {
   GlobalStore.createStore(new GlobalState());
   debugSafeAreaSource(() => ({ top: 0, bottom: 0, left: 0, right: 0, devicePixelRatio: 1 }));
   debugRoomListSinks({
@@ -38,12 +30,10 @@ beforeAll(async () => {
     toast: () => {},
     roomFull: () => Promise.resolve(false),
   });
-}, 60_000);
-afterAll(async () => {
-  await gatewayReportsSettled(device);
+});
+afterAll(() => {
   debugRoomListSinks(null);
   debugSafeAreaSource(null);
-  await device.close();
 });
 afterEach(() => {
   launches.length = 0;
@@ -77,7 +67,7 @@ describe("the room list", () => {
   });
 
   it("shows the empty state when the first load is refused, and starts a game of one's own", async () => {
-    device.sandbox.control.gateway.failNext("GetGameRoom", Code.Internal, "rooms unavailable");
+    setup.device.sandbox.control.gateway.failNext("GetGameRoom", Code.Internal, "rooms unavailable");
     const page = roomList("g-castle");
     const { lines } = await withCapturedErrors(() => page.run(new Action(Lifecycle.initState)));
     expect(lines.join("\n")).toContain("rooms unavailable");
@@ -106,7 +96,7 @@ describe("the room list", () => {
   });
 
   it("empties the list when a random join finds no room, and still launches", async () => {
-    const world = gameDetailWorld(device.sandbox.control.gateway.state);
+    const world = gameDetailWorld(setup.device.sandbox.control.gateway.state);
     const page = roomList("g-lagoon");
     world.rooms.set("g-lagoon", [
       { roomId: "lagoon-1", status: "available", playerNum: 1, playerInfos: [{ userId: "u-bob" }] },
