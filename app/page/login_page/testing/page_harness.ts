@@ -1,10 +1,16 @@
 // Runs an account page's effects and reducers over a real navigator, without its screen, for node tests.
 
-import { vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, vi } from "vitest";
 import { type Action, Lifecycle } from "../../../corvanta/action";
 import type { Effect, Reducer } from "../../../corvanta/page";
 import { runPageTables } from "../../../corvanta/testing/page_runner";
+import {
+  type FileDevice,
+  type FileDeviceOptions,
+  testDeviceForFile,
+} from "../../../global/store/testing/file_device";
 import { globalNavigatorKey } from "../../../kernel/application";
+import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
 import { globalRouter, setGlobalRouter } from "../../../kernel/global_router";
 import { configureRoutes } from "../../../kernel/route";
 import type { BuildContext } from "../../../toolkit/build_context";
@@ -58,5 +64,33 @@ export function runPage<T>(
     context,
     dispatch: page.dispatch,
     settled: page.settled,
+  };
+}
+
+export interface AccountPagesDevice extends FileDevice {
+  /** The errors that reached the app's uncaught handler since the test began. */
+  readonly uncaught: readonly unknown[];
+}
+
+/**
+ * The file's device for the sign-in and account pages' tests (signed out unless a user is named); the app's uncaught handler
+ * collects what no page caught, for each test anew, until the device has closed.
+ */
+export function accountPagesDevice(options: FileDeviceOptions = {}): AccountPagesDevice {
+  const uncaught: unknown[] = [];
+  beforeAll(() => setUncaughtErrorHandler((error) => uncaught.push(error)));
+  afterAll(() => setUncaughtErrorHandler(null));
+  beforeEach(() => {
+    uncaught.length = 0;
+  });
+  const setup = testDeviceForFile(options);
+  return {
+    get device() {
+      return setup.device;
+    },
+    get token() {
+      return setup.token;
+    },
+    uncaught,
   };
 }
