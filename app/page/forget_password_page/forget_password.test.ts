@@ -1,5 +1,5 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { accountWorld } from "../../../sandbox/gateway/account";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
@@ -20,21 +20,15 @@ import {
 } from "./effect";
 import { initForgetPasswordState, ResetStep } from "./state";
 
-const setup = accountPagesDevice();
+const setup = accountPagesDevice({ quietLog: true });
 const { uncaught } = setup;
 
-beforeAll(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
 afterAll(() => {
   vi.restoreAllMocks();
 });
 beforeEach(() => {
   GlobalStore.createStore(new GlobalState());
   initializeBackendClient(setup.device.configuration);
-});
-afterEach(() => {
-  vi.mocked(console.log).mockClear();
 });
 
 const gateway = () => setup.device.sandbox.control.gateway;

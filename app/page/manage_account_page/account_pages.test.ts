@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { manageWorld } from "../../../sandbox/gateway/account_manage";
 import type { Effect, Reducer } from "../../corvanta/page";
 import { UserSchema } from "../../dorvi/gateway";
@@ -47,17 +47,11 @@ import {
 } from "./effect";
 import { _getDisplayEmail, initManageAccountState } from "./state";
 
-const setup = accountPagesDevice();
+const setup = accountPagesDevice({ quietLog: true });
 const { uncaught } = setup;
 
-beforeAll(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
 afterAll(() => {
   vi.restoreAllMocks();
-});
-afterEach(() => {
-  vi.mocked(console.log).mockClear();
 });
 
 const gateway = () => setup.device.sandbox.control.gateway;

@@ -1,6 +1,6 @@
 // Runs an account page's effects and reducers over a real navigator, without its screen, for node tests.
 
-import { afterAll, beforeAll, beforeEach, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, type MockInstance, vi } from "vitest";
 import { type Action, Lifecycle } from "../../../corvanta/action";
 import type { Effect, Reducer } from "../../../corvanta/page";
 import { runPageTables } from "../../../corvanta/testing/page_runner";
@@ -72,14 +72,26 @@ export interface AccountPagesDevice extends FileDevice {
   readonly uncaught: readonly unknown[];
 }
 
+export interface AccountPagesDeviceOptions extends FileDeviceOptions {
+  /** Keeps the app's log lines out of the test output, from before the device starts until it has closed. */
+  readonly quietLog?: boolean;
+}
+
 /**
- * The file's device for the sign-in and account pages' tests (signed out unless a user is named); the app's uncaught handler
- * collects what no page caught, for each test anew, until the device has closed.
+ * The file's device for the sign-in and account pages' tests (signed out unless a user is named); the app's
+ * uncaught handler collects what no page caught, for each test anew, until the device has closed.
  */
-export function accountPagesDevice(options: FileDeviceOptions = {}): AccountPagesDevice {
+export function accountPagesDevice(options: AccountPagesDeviceOptions = {}): AccountPagesDevice {
   const uncaught: unknown[] = [];
-  beforeAll(() => setUncaughtErrorHandler((error) => uncaught.push(error)));
-  afterAll(() => setUncaughtErrorHandler(null));
+  let quiet: MockInstance | null = null;
+  beforeAll(() => {
+    if (options.quietLog === true) quiet = vi.spyOn(console, "log").mockImplementation(() => {});
+    setUncaughtErrorHandler((error) => uncaught.push(error));
+  });
+  afterAll(() => {
+    setUncaughtErrorHandler(null);
+    quiet?.mockRestore();
+  });
   beforeEach(() => {
     uncaught.length = 0;
   });
