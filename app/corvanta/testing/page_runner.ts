@@ -29,6 +29,8 @@ export interface PageRunner<T> {
   settled(): Promise<void>;
   /** From now on, effects find the page unmounted. */
   unmount(): void;
+  /** How many rebuilds the effects have forced so far. */
+  rebuilds(): number;
 }
 
 /** A build context with no navigator nor overlay: for effects that never navigate. */
@@ -42,6 +44,7 @@ export function runPageTables<T>(
 ): PageRunner<T> {
   let state = initial;
   let mounted = true;
+  let rebuilds = 0;
   const pending: Promise<unknown>[] = [];
   const dispatch = (action: Action): void => {
     const effect = tables.effects.get(action.type);
@@ -58,7 +61,9 @@ export function runPageTables<T>(
       return mounted;
     },
     pageKey: null,
-    forceUpdate: () => {},
+    forceUpdate: () => {
+      rebuilds += 1;
+    },
     couldPopup: () => Promise.resolve(true),
   };
   const context = new Context(host);
@@ -82,5 +87,6 @@ export function runPageTables<T>(
     unmount: () => {
       mounted = false;
     },
+    rebuilds: () => rebuilds,
   };
 }
