@@ -2,7 +2,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
 // Two projects: logic and services in Node, widgets and views in a DOM emulation.
-// A test file that renders into the DOM is named *.dom.test.ts(x).
+// A test file that renders into the DOM is named *.dom.test.ts(x). Set-ups start sandboxes and devices, which on
+// a loaded machine can take well past vitest's 10 s default for a hook.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -15,6 +16,7 @@ export default defineConfig({
           include: ["{app,bridge,host,sandbox}/**/*.test.{ts,tsx}"],
           exclude: ["**/*.dom.test.{ts,tsx}", "node_modules/**"],
           testTimeout: 20000,
+          hookTimeout: 60000,
         },
       },
       {
@@ -24,6 +26,7 @@ export default defineConfig({
           environment: "happy-dom",
           include: ["app/**/*.dom.test.{ts,tsx}"],
           testTimeout: 20000,
+          hookTimeout: 60000,
         },
       },
     ],

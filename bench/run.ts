@@ -24,7 +24,12 @@ const pairsOnly = process.env.BENCH_ONLY === "pairs";
 
 async function main(): Promise<void> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-bench-"));
-  const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+  const sandbox = await startSandbox({
+    dataDir: join(root, "sandbox"),
+    gatewayPort: 0,
+    chatPort: 0,
+    picturesAtStart: true,
+  });
   const results: Measurement[] = [];
   const pairs: Pair[] = [];
   let chatRate = 0;

@@ -6,11 +6,19 @@ export type Point = { readonly x: number; readonly y: number };
 export class Finger {
   constructor(private readonly cdp: CDPSession) {}
 
-  /** Every finger now on the screen, numbered by its place in `points`; none for an end. */
-  async touches(type: "touchStart" | "touchMove" | "touchEnd", points: readonly Point[]): Promise<void> {
+  /**
+   * Every finger now on the screen, numbered by its place in `points`; none for an end. `at` (seconds since the
+   * epoch) is the time the event carries; without it, the time it is dispatched.
+   */
+  async touches(
+    type: "touchStart" | "touchMove" | "touchEnd",
+    points: readonly Point[],
+    at?: number,
+  ): Promise<void> {
     await this.cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+      ...(at === undefined ? {} : { timestamp: at }),
     });
   }
 
@@ -30,7 +38,9 @@ export class Finger {
 
   /**
    * Moves from (x, y) by (dx, dy) in `steps` even moves, `stepMs` apart (a frame by default), and
-   * lifts the finger at the end unless `release` is false.
+   * lifts the finger at the end unless `release` is false. The events carry the times of that schedule, as
+   * a real finger's would, so that a velocity read from them (a fling) does not depend on how quickly a
+   * loaded machine delivers them.
    */
   async drag(
     page: Page,
@@ -41,11 +51,17 @@ export class Finger {
   ): Promise<void> {
     const dx = by.dx ?? 0;
     const dy = by.dy ?? 0;
-    await this.down(from.x, from.y);
+    const start = Date.now() / 1000;
+    await this.touches("touchStart", [from], start);
     for (let i = 1; i <= steps; i++) {
       await page.waitForTimeout(stepMs);
-      await this.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+      await this.touches(
+        "touchMove",
+        [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
+        start + (i * stepMs) / 1000,
+      );
     }
-    if (release) await this.up();
+    // Lifted a millisecond after the last move, as a flick is.
+    if (release) await this.touches("touchEnd", [], start + (steps * stepMs + 1) / 1000);
   }
 }

@@ -106,7 +106,12 @@ export async function openFromPrintedAddress(page: Page, server: HostServer, ent
 export async function startApp(options: StartOptions = {}): Promise<AppUnderTest> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-e2e-"));
   const sandbox = options.sandbox
-    ? await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 })
+    ? await startSandbox({
+        dataDir: join(root, "sandbox"),
+        gatewayPort: 0,
+        chatPort: 0,
+        picturesAtStart: true,
+      })
     : null;
   const settings = defaultSettings({
     dataRoot: options.dataRoot ?? join(root, "data"),

@@ -111,9 +111,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await field.blur();
     });
 
-    // A fling depends on the moves arriving close together, which a loaded machine may not manage:
-    // the timing is retried, not the behaviour.
-    it("mounts only the rows near the viewport, and a fling moves the list on", { retry: 2 }, async () => {
+    it("mounts only the rows near the viewport, and a fling moves the list on", async () => {
       await view().evaluate((e) => {
         e.scrollTop = 0;
       });

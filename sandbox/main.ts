@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     dataDir: resolve(values["data-dir"] ?? defaultDataDir()),
     gatewayPort: port("gateway-port", values["gateway-port"]),
     chatPort: port("chat-port", values["chat-port"]),
+    picturesAtStart: true,
   });
   console.log(
     `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ` +

@@ -25,6 +25,9 @@ export interface SandboxOptions {
   readonly chatPort: number;
   /** The address to listen on; loopback unless told otherwise. */
   readonly listenHost?: string;
+  /** Draw the pictures before the sandbox is ready, not when the first is asked for: for a sandbox that an app
+   * will show pictures from at once, which must not wait seconds for its first. */
+  readonly picturesAtStart?: boolean;
 }
 
 /** The in-process control surface tests drive the sandbox with, one entry per domain. */
@@ -104,7 +107,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   let chatTesting!: TestingControl;
   let chatControl!: ChatControl;
   // The pictures come first: the Gateway's fixture users and games are named by their addresses.
-  const pictures: PictureServer = await startPictureServer(tls, host);
+  const pictures: PictureServer = await startPictureServer(tls, host, options.picturesAtStart ?? false);
   let uploads: MediaUploadServer;
   try {
     uploads = await startMediaUploadServer(tls, host);

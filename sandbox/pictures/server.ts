@@ -29,11 +29,21 @@ export interface PictureServer {
   close(): Promise<void>;
 }
 
+let drawn: ReadonlyMap<string, Buffer> | null = null;
+
+/** The pictures, drawn once in a process (at start, or when the first is asked for): most sandboxes, those of
+ * the node tests, never serve one, and drawing them all takes seconds of CPU. */
+function pictures(): ReadonlyMap<string, Buffer> {
+  drawn ??= drawPictures();
+  return drawn;
+}
+
 export async function startPictureServer(
   tls: { readonly certPem: string; readonly keyPem: string },
   host: string,
+  drawAtStart: boolean,
 ): Promise<PictureServer> {
-  const pictures = drawPictures();
+  if (drawAtStart) pictures();
   const counts = new Map<string, number>();
   const queued: NextPictureReply[] = [];
   const handler: http.RequestListener = (request, response) => {
@@ -47,7 +57,7 @@ export async function startPictureServer(
       "",
     );
     counts.set(path, (counts.get(path) ?? 0) + 1);
-    const picture = pictures.get(path);
+    const picture = pictures().get(path);
     const reply = queued.shift();
     if (picture === undefined || reply?.kind === "notFound") {
       response.writeHead(404, { "content-type": "text/plain" }).end("not found");
