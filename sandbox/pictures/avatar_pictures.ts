@@ -1,6 +1,7 @@
 // Pictures of the avatar editor's catalogue, drawn here: item tiles (a coloured ground with a simple mark
 // per kind), animation icons (a figure in a pose), and the body previews of the three models.
 
+import { ALIEN_CATEGORIES, PEOPLE_CATEGORIES } from "../gateway/avatar_catalogue";
 import { encodePng } from "./png";
 
 type Rgba = readonly [number, number, number, number];
@@ -12,27 +13,8 @@ const ITEM_GROUNDS: readonly Rgba[] = [
   [0xf6, 0x47, 0x52, 255],
 ];
 
-const ITEM_KINDS = [
-  "set",
-  "hairstyle",
-  "freckles",
-  "head",
-  "facialhair",
-  "outfit",
-  "top",
-  "bottom",
-  "shoes",
-  "hats",
-  "hoods",
-  "gloves",
-  "masks",
-  "glasses",
-  "jewellery",
-  "backs",
-  "face",
-  "enabler",
-  "headwear",
-];
+/** Every category of both bodies, each once, in the editor's order: a tile's stripes follow its place here. */
+const ITEM_KINDS = [...new Set([...PEOPLE_CATEGORIES, ...ALIEN_CATEGORIES])];
 
 /** A tile: its ground, a white disc, and stripes whose count tells the kind apart. */
 function itemTile(kind: number, ground: Rgba, size: number): Buffer {

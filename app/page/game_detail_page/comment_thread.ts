@@ -19,7 +19,6 @@ import { withError } from "../../utils/call_wrapper";
 
 export const REPLIES_PER_PAGE = 30;
 export const REPLIES_PER_TAP = 3;
-export const COMMENT_MAX_LENGTH = 200;
 
 /** A page's comment lists, read from its current state, and the update action of each. */
 export interface CommentBoard {

@@ -14,6 +14,7 @@ import { unawaited } from "../../kernel/error_scope";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { commonText } from "../../utils/i18n";
+import { commentText } from "../../widget/comment/comment_text";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { ToastType } from "../../widget/toast";
 import { GameDetailPageActionCreator as Creator, type SubCommentPayload } from "./action";
@@ -32,7 +33,6 @@ import {
   requestPin,
 } from "./comment_thread";
 import { type Ctx, gameNameOf, globalDispatch, pageToast, report } from "./page_services";
-import { gameDetailText } from "./text";
 
 export const COMMENTS_PER_PAGE = 20;
 
@@ -139,7 +139,7 @@ export async function _onPinComment(action: Action, context: Ctx): Promise<void>
   const comment = action.payload as Comment;
   if (!(await requestPin(board(context), comment, true)) || !context.host.mounted) return;
   placePinned(board(context), comment);
-  pageToast(context, gameDetailText("comment.pin.label"), ToastType.info);
+  pageToast(context, commentText("comment.pin.label"), ToastType.info);
 }
 
 export async function _onUnPinComment(action: Action, context: Ctx): Promise<void> {
@@ -149,7 +149,7 @@ export async function _onUnPinComment(action: Action, context: Ctx): Promise<voi
   comment.pinned = false;
   const state = context.state;
   if (state.game !== null) unawaited(_getGameComments(state.game, context));
-  pageToast(context, gameDetailText("comment.unpinned.label"), ToastType.info);
+  pageToast(context, commentText("comment.unpinned.label"), ToastType.info);
 }
 
 export function _onHideComment(action: Action, context: Ctx): void {
@@ -173,5 +173,5 @@ export async function _onDeleteComment(action: Action, context: Ctx): Promise<vo
     state.game.commentsAmount = Math.max(0, state.game.commentsAmount - 1);
     globalDispatch(GlobalActionCreator.addGames([state.game]));
   }
-  pageToast(context, gameDetailText("comment.deleted.label"), ToastType.info);
+  pageToast(context, commentText("comment.deleted.label"), ToastType.info);
 }

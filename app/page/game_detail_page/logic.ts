@@ -1,6 +1,6 @@
 // Rules of the game detail page that need no page: counters, numbers, room names, report texts.
 
-import type { Comment, Game, GameRoom } from "../../dorvi/gateway";
+import type { Game, GameRoom } from "../../dorvi/gateway";
 import { displayGameCard } from "../../widget/room/game_session_card";
 
 /** The favourite or like count shown: the server's, or 1 for the user's own mark on a count below 1. */
@@ -57,32 +57,8 @@ export function randomJoinTarget(rooms: readonly GameRoom[]): GameRoom | null {
   return [...open].sort((a, b) => a.playerNum - b.playerNum)[0] ?? null;
 }
 
-const REPORT_SEPARATOR = "##";
-
-/** The report text of a comment: "game##<comment id>##<game id>##<content>##<owner id>". */
-export function commentReportText(kind: string, comment: Comment, sourceId: string): string {
-  return [kind, comment.id, sourceId, comment.content, comment.ownerId].join(REPORT_SEPARATOR);
-}
-
-/** Reads a report text back: three fields from the front, the owner from the end, the content between. */
-export function parseCommentReport(text: string): {
-  type: string;
-  commentId: string;
-  sourceId: string;
-  content: string;
-  ownerId: string;
-} | null {
-  const parts = text.split(REPORT_SEPARATOR);
-  if (parts.length < 5) return null;
-  const [type = "", commentId = "", sourceId = ""] = parts;
-  return {
-    type,
-    commentId,
-    sourceId,
-    content: parts.slice(3, -1).join(REPORT_SEPARATOR),
-    ownerId: parts[parts.length - 1] ?? "",
-  };
-}
+// The report text of a comment is the comment widgets' own; the page's callers find it here too.
+export { commentReportText, parseCommentReport } from "../../widget/comment/comment_report";
 
 /** Text measurement cut: a description folds when it takes more than this many lines. */
 export const FOLD_LINES = 6;

@@ -6,6 +6,7 @@ import { globalRouter } from "../../kernel/global_router";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { commonText } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
+import { commentText } from "../../widget/comment/comment_text";
 import { Event } from "../../widget/gesture/event";
 import { Touchable } from "../../widget/gesture/touchable";
 import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
@@ -72,7 +73,7 @@ function Body({
           fontWeight: 700,
         }}
       >
-        {gameDetailText("body.comments.title.label")}
+        {commentText("body.comments.title.label")}
       </div>
       {state.pinnedComments.map((comment) => (
         <CommentCard
@@ -93,7 +94,7 @@ function Body({
             data-comments-empty=""
             style={{ color: "#6C6D6F", fontSize: 14, textAlign: "center", padding: "30px 0" }}
           >
-            {gameDetailText("body.comment_empty.label")}
+            {commentText("body.comment_empty.label")}
           </div>
         )}
       <div style={{ height: 130 }} />

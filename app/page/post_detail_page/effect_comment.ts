@@ -12,6 +12,7 @@ import {
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { commonText } from "../../utils/i18n";
+import { commentText } from "../../widget/comment/comment_text";
 import { ToastType } from "../../widget/toast";
 import {
   commentBoard,
@@ -31,7 +32,6 @@ import {
 import { PostDetailPageActionCreator as Creator, type SubCommentPayload } from "./action";
 import { _getPostComments, listComments } from "./effect_load";
 import { type Ctx, globalDispatch, pageToast, report } from "./services";
-import { postDetailText } from "./text";
 
 const LISTS = {
   pinned: Creator.updatePinnedComments,
@@ -84,7 +84,7 @@ export async function _onPinComment(action: Action, context: Ctx): Promise<void>
   const comment = action.payload as Comment;
   if (!(await requestPin(board(context), comment, true))) return;
   placePinned(board(context), comment);
-  pageToast(context, postDetailText("comment.pin.label"), ToastType.info);
+  pageToast(context, commentText("comment.pin.label"), ToastType.info);
 }
 
 /** Unpins, then reloads the first page of ordinary comments so the comment comes back at its place. */
@@ -92,7 +92,7 @@ export async function _onUnPinComment(action: Action, context: Ctx): Promise<voi
   const comment = action.payload as Comment;
   if (!(await requestPin(board(context), comment, false))) return;
   removeUnpinned(board(context), comment);
-  pageToast(context, postDetailText("comment.unpinned.label"), ToastType.info);
+  pageToast(context, commentText("comment.unpinned.label"), ToastType.info);
   await _getPostComments(context);
 }
 
@@ -126,7 +126,7 @@ export async function _onDeleteComment(action: Action, context: Ctx): Promise<vo
     if (post.stats.commentCount > 0) post.stats.commentCount -= 1;
     context.dispatch(Creator.updatePost(post));
   }
-  pageToast(context, postDetailText("comment.deleted.label"), ToastType.info);
+  pageToast(context, commentText("comment.deleted.label"), ToastType.info);
 }
 
 /** Three more replies of a thread, fetching the next 30 when the loaded ones run out; one fetch per thread. */

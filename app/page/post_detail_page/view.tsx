@@ -19,6 +19,7 @@ import { commonText } from "../../utils/i18n";
 import { TimeUtils } from "../../utils/time";
 import { AppBar } from "../../widget/app_bar";
 import { Avatar } from "../../widget/avatar/avatar";
+import { commentText } from "../../widget/comment/comment_text";
 import { Event } from "../../widget/gesture/event";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../widget/gesture/touchable";
@@ -62,7 +63,7 @@ function AppBarWithMore({ state, context }: { readonly state: PostDetailPageStat
   const shrink = useValueListenable(state.headerShrinkOffset);
   const post = state.post;
   const own = post !== null && post.owner?.id === (state.currentUser?.id ?? "");
-  const title = postDetailText(shrink > 59 ? "body.comments.title.label" : "body.title.label");
+  const title = shrink > 59 ? commentText("body.comments.title.label") : postDetailText("body.title.label");
   const openPanel = () => {
     if (post === null) return;
     const favoured = getAccountFavouredPost(post.id, post.postReactionStats?.favoured ?? false);
@@ -247,7 +248,7 @@ function CommentsBand({ state }: { readonly state: PostDetailPageState }) {
             fontSize: 15,
           }}
         >
-          {postDetailText("body.comments.title.label")}
+          {commentText("body.comments.title.label")}
         </div>
       </div>
     );
@@ -315,7 +316,7 @@ function LoadedPage({
             data-comments-empty=""
             style={{ marginTop: 50, textAlign: "center", color: "rgba(255,255,255,0.4)", fontSize: 17 }}
           >
-            {postDetailText("body.comment_empty.label")}
+            {commentText("body.comment_empty.label")}
           </div>
         )}
       <div style={{ height: 130 }} />

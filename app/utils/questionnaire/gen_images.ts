@@ -3,63 +3,29 @@
 // Run: node --import tsx app/utils/questionnaire/gen_images.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { zlibSync } from "fflate";
+import { encodePng } from "../../../sandbox/pictures/png";
 
 type Rgba = readonly [number, number, number, number];
 /** The colour at a point (in pixels), or null where the picture is empty. */
 type Paint = (x: number, y: number) => Rgba | null;
 
-const crcTable = Array.from({ length: 256 }, (_, k) => {
-  let c = k;
-  for (let i = 0; i < 8; i++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** The picture sampled 3 x 3 per pixel. */
 function render(width: number, height: number, paint: Paint): Buffer {
   const n = 3;
-  const raw = Buffer.alloc(height * (width * 4 + 1));
-  for (let py = 0; py < height; py++) {
-    for (let px = 0; px < width; px++) {
-      const sum = [0, 0, 0, 0];
-      for (let s = 0; s < n * n; s++) {
-        const c = paint(px + ((s % n) + 0.5) / n, py + (Math.floor(s / n) + 0.5) / n);
-        if (c === null) continue;
-        const a = c[3] / 255;
-        sum[0] += c[0] * a;
-        sum[1] += c[1] * a;
-        sum[2] += c[2] * a;
-        sum[3] += a;
-      }
-      const o = py * (width * 4 + 1) + 1 + px * 4;
-      for (let k = 0; k < 3; k++) raw[o + k] = sum[3] === 0 ? 0 : Math.round(sum[k] / sum[3]);
-      raw[o + 3] = Math.round((sum[3] / (n * n)) * 255);
+  return encodePng(width, height, (px, py) => {
+    const sum = [0, 0, 0, 0];
+    for (let s = 0; s < n * n; s++) {
+      const c = paint(px + ((s % n) + 0.5) / n, py + (Math.floor(s / n) + 0.5) / n);
+      if (c === null) continue;
+      const a = c[3] / 255;
+      sum[0] += c[0] * a;
+      sum[1] += c[1] * a;
+      sum[2] += c[2] * a;
+      sum[3] += a;
     }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", Buffer.from(zlibSync(raw))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+    const rgb = [0, 1, 2].map((k) => (sum[3] === 0 ? 0 : Math.round(sum[k] / sum[3])));
+    return [rgb[0], rgb[1], rgb[2], Math.round((sum[3] / (n * n)) * 255)];
+  });
 }
 
 /** Distance from a question mark of height `h` centred at (cx, cy), tilted by `tilt` radians. */

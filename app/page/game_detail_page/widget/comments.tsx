@@ -1,124 +1,65 @@
-// Comment cards with their replies, the long-press menu's handler, and the comment input bar.
+// Comment cards with their replies, what their long-press menu does here, and the comment input bar.
 
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { Dispatch } from "../../../corvanta/action";
 import { type Comment, timestampDate } from "../../../dorvi/gateway";
 import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
-import { VectorIcon } from "../../../styles/vector_icon";
-import { VectorIcons } from "../../../styles/vector_icon.g";
-import { deferred } from "../../../toolkit/deferred";
 import { displayNameOf } from "../../../utils/display_name";
-import { commonText } from "../../../utils/i18n";
-import { Logger } from "../../../utils/log";
 import { TimeUtils } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
-import { DialogWidget } from "../../../widget/dialog/dialog";
-import { showOverlayEntryDialog } from "../../../widget/dialog/overlay_entry_dialog";
+import { CommentGroup } from "../../../widget/comment/comment_group";
+import { CommentInputBar } from "../../../widget/comment/comment_input_bar";
+import { type CommentMenuHandler, onCommentMenu } from "../../../widget/comment/comment_menu_action";
+import {
+  CommentActions,
+  type CommentActionsLook,
+  CommentByline,
+  type CommentBylineLook,
+  CommentText,
+} from "../../../widget/comment/comment_parts";
+import { commentText } from "../../../widget/comment/comment_text";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { ToastType } from "../../../widget/toast";
 import { GameDetailPageActionCreator as Creator } from "../action";
-import { commentReportText } from "../logic";
 import { type Ctx, pageToast } from "../page_services";
 import type { GameDetailPageState } from "../state";
-import { gameDetailText } from "../text";
-import { CommentInputBar } from "./comment_input";
-import { CommentMenu, showMenuDialog } from "./menu_view";
+import { showMenuDialog } from "./menu_view";
 
 const YELLOW = "#FFC200";
-const GREY = 0xffb8b9b9;
-const RED = 0xfff64752;
+const BYLINE_LOOK: CommentBylineLook = {
+  gap: 4,
+  name: { color: "#B8B9B9", fontSize: 13, fontWeight: 600 },
+  time: { color: "#6C6D6F", fontSize: 12 },
+};
+const ACTIONS_LOOK: CommentActionsLook = {
+  row: { display: "flex", gap: 24, marginTop: 8 },
+  count: { color: "#B8B9B9", fontSize: 12 },
+  iconColor: 0xffb8b9b9,
+};
+const VIEW_MORE_STYLE: CSSProperties = {
+  color: YELLOW,
+  fontSize: 13,
+  fontWeight: 600,
+  padding: "4px 0 10px 67px",
+  whiteSpace: "pre",
+};
 
-/** A confirmation: true for the confirm button; false for Cancel, a tap outside or the back key. */
-function confirm(context: Ctx, id: string, question: string, confirmLabel: string): Promise<boolean> {
-  const answer = deferred<boolean>();
-  void showOverlayEntryDialog(
-    id,
-    (_context, close) => (
-      <DialogWidget
-        title={question}
-        content={null}
-        close={close}
-        actions={[
-          { label: confirmLabel, onTap: () => answer.complete(true) },
-          { label: commonText("all/button.cancel.label"), onTap: () => answer.complete(false) },
-        ]}
-      />
-    ),
-    context.context,
-    { onClose: () => answer.complete(false) },
-  )
-    .then((shown) => {
-      if (shown === null) answer.complete(false);
-    })
-    .catch((error: unknown) => {
-      Logger.e(`confirmation could not open: ${String(error)}`, { debugOnly: false });
-      answer.complete(false);
-    });
-  return answer.promise;
-}
-
-export const showDeleteDialog = (context: Ctx) =>
-  confirm(
-    context,
-    "delete_confirm",
-    gameDetailText("dialog.comment_del_confirm.label"),
-    gameDetailText("dialog.comment_del.label"),
-  );
-export const showHideCommentDialog = (context: Ctx) =>
-  confirm(
-    context,
-    "hide_comment_confirm",
-    gameDetailText("dialog.comment_hide_confirm.label"),
-    gameDetailText("dialog.comment_hide.label"),
-  );
-export const showReportDialog = (context: Ctx) =>
-  confirm(
-    context,
-    "report_confirm",
-    gameDetailText("dialog.comment_report_confirm.label"),
-    gameDetailText("dialog.comment_report.label"),
-  );
-
-/** What a card does with the chosen menu item. */
-export async function menuClick(context: Ctx, comment: Comment, item: CommentMenu): Promise<void> {
-  const state = context.state;
-  const report = commentReportText("game", comment, state.id);
-  switch (item) {
-    case CommentMenu.COPY:
-      try {
-        await navigator.clipboard.writeText(comment.content);
-        pageToast(context, gameDetailText("comment.copy.label"), ToastType.success);
-      } catch (error) {
-        Logger.e(`comment copy failed: ${String(error)}`, { debugOnly: false });
-      }
-      return;
-    case CommentMenu.PIN:
-      context.dispatch(comment.pinned ? Creator.onUnPinComment(comment) : Creator.onPinComment(comment));
-      return;
-    case CommentMenu.REPORT:
-      if (await showReportDialog(context))
-        void globalRouter().pushNamed(
-          context.context,
-          "/feedback/flag_comment",
-          buildRouteArgs({
-            initState: new Map([
-              ["from", `/game/${state.id}`],
-              ["message", report],
-            ]),
-          }),
-        );
-      return;
-    case CommentMenu.HIDE:
-      if (await showHideCommentDialog(context)) context.dispatch(Creator.onHideComment(comment));
-      return;
-    case CommentMenu.DELETE:
-      if (await showDeleteDialog(context)) context.dispatch(Creator.onDeleteComment(comment));
-      return;
-  }
+/** What the card's menu does on this page. */
+function menuHandler(context: Ctx): CommentMenuHandler {
+  return {
+    context: context.context,
+    reportKind: "game",
+    sourceId: context.state.id,
+    reportFrom: `/game/${context.state.id}`,
+    copied: (text) => pageToast(context, text, ToastType.success),
+    pin: (comment) => context.dispatch(Creator.onPinComment(comment)),
+    unpin: (comment) => context.dispatch(Creator.onUnPinComment(comment)),
+    hide: (comment) => context.dispatch(Creator.onHideComment(comment)),
+    remove: (comment) => context.dispatch(Creator.onDeleteComment(comment)),
+  };
 }
 
 function Divider(): ReactNode {
@@ -139,7 +80,6 @@ export function CommentCard({ state, comment, dispatch, context }: CommentCardPr
   const answered = comment.parentOwnerId !== "" ? state.getUser(comment.parentOwnerId) : null;
   const replies = isReply ? [] : (state.subShowComments.get(comment.id) ?? []);
   const me = state.currentUser?.id ?? "";
-  const liked = comment.commentReactionStats?.liked ?? false;
   const avatarSize = isReply ? 30 : 50;
   const time =
     comment.createdTime === undefined
@@ -153,7 +93,7 @@ export function CommentCard({ state, comment, dispatch, context }: CommentCardPr
         void showMenuDialog(
           context.context,
           state.game?.owner?.id === me && me !== "",
-          (item) => void menuClick(context, comment, item),
+          (item) => void onCommentMenu(item, comment, menuHandler(context)),
           comment.ownerId === me,
           isReply,
           comment.pinned,
@@ -185,110 +125,49 @@ export function CommentCard({ state, comment, dispatch, context }: CommentCardPr
           <Avatar size={avatarSize} user={author} />
         </Touchable>
         <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-          <div style={{ display: "flex", alignItems: "center", gap: 4, height: 20 }}>
-            {comment.ownerId === state.game?.owner?.id && (
-              <ColoredIcon size={12} icon={ColoredIcons.comment_author} />
-            )}
-            <span
-              style={{
-                color: "#B8B9B9",
-                fontSize: 13,
-                fontWeight: 600,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {displayNameOf(author)}
-            </span>
-            <span style={{ color: "#6C6D6F", fontSize: 12, flex: "none" }}>{time}</span>
-          </div>
-          <div
-            style={{
-              color: "#FFFFFF",
-              fontSize: 15,
-              lineHeight: 1.4,
-              marginTop: 4,
-              overflowWrap: "anywhere",
+          <CommentByline
+            look={BYLINE_LOOK}
+            badge={
+              comment.ownerId === state.game?.owner?.id ? (
+                <ColoredIcon size={12} icon={ColoredIcons.comment_author} />
+              ) : null
+            }
+            name={displayNameOf(author)}
+            time={time}
+          />
+          <CommentText
+            comment={comment}
+            style={{ color: "#FFFFFF", fontSize: 15 }}
+            answersReply={comment.parentCommentId !== comment.rootCommentId}
+            answered={answered}
+            openProfile={(userId) => void globalRouter().pushNamed(context.context, `/profile/${userId}`)}
+          />
+          <CommentActions
+            comment={comment}
+            look={ACTIONS_LOOK}
+            onLike={() => dispatch(Creator.onLikeComment(comment))}
+            onReply={() => {
+              dispatch(Creator.updateInputComment(comment));
+              state.commentFocusNode.requestFocus();
             }}
-          >
-            {comment.parentCommentId !== comment.rootCommentId && (
-              <span style={{ display: "inline-flex", verticalAlign: "middle", marginRight: 4 }}>
-                <ColoredIcon size={18} icon={ColoredIcons.comment_reply} />
-              </span>
-            )}
-            {comment.parentCommentId !== comment.rootCommentId && answered !== null && (
-              <Touchable
-                onTap={() => void globalRouter().pushNamed(context.context, `/profile/${answered.id}`)}
-                style={{ display: "inline" }}
-              >
-                <span style={{ color: YELLOW }}>{`${answered.nickname} : `}</span>
-              </Touchable>
-            )}
-            <span>{comment.content}</span>
-          </div>
-          <div style={{ display: "flex", gap: 24, marginTop: 8 }}>
-            <Touchable
-              event={new Event("commentLike")}
-              onTap={() => dispatch(Creator.onLikeComment(comment))}
-              behavior="opaque"
-              testId={`like-${comment.id}`}
-            >
-              <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-                <VectorIcon size={16} vectorIcon={VectorIcons.like} activeColor={liked ? RED : GREY} />
-                <span data-like-count={comment.likeCount} style={{ color: "#B8B9B9", fontSize: 12 }}>
-                  {comment.likeCount}
-                </span>
-              </div>
-            </Touchable>
-            <Touchable
-              event={new Event("comment")}
-              onTap={() => {
-                dispatch(Creator.updateInputComment(comment));
-                state.commentFocusNode.requestFocus();
-              }}
-              behavior="opaque"
-              testId={`reply-${comment.id}`}
-            >
-              <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-                <VectorIcon size={16} vectorIcon={VectorIcons.comment} activeColor={GREY} />
-                <span style={{ color: "#B8B9B9", fontSize: 12 }}>{comment.subCommentCount}</span>
-              </div>
-            </Touchable>
-          </div>
+          />
         </div>
       </div>
     </Touchable>
   );
-  const unshown = comment.subCommentCount - replies.length;
   return (
-    <div data-comment-group={comment.id}>
-      {card}
-      {!isReply && replies.length > 0 && <Divider />}
-      {replies.map((reply) => (
+    <CommentGroup
+      comment={comment}
+      isReply={isReply}
+      card={card}
+      replies={replies}
+      renderReply={(reply) => (
         <CommentCard key={reply.id} state={state} comment={reply} dispatch={dispatch} context={context} />
-      ))}
-      {unshown > 0 && !isReply && (
-        <Touchable
-          onTap={() => dispatch(Creator.onGetSubComment([comment.id, false]))}
-          behavior="opaque"
-          testId={`view-more-${comment.id}`}
-        >
-          <div
-            style={{
-              color: YELLOW,
-              fontSize: 13,
-              fontWeight: 600,
-              padding: "4px 0 10px 67px",
-              whiteSpace: "pre",
-            }}
-          >
-            {`${gameDetailText("body.comment_view_more.label")}  (${unshown})`}
-          </div>
-        </Touchable>
       )}
-      {(isReply || replies.length === 0) && <Divider />}
-    </div>
+      onViewMore={() => dispatch(Creator.onGetSubComment([comment.id, false]))}
+      viewMoreStyle={VIEW_MORE_STYLE}
+      divider={<Divider />}
+    />
   );
 }
 
@@ -306,11 +185,9 @@ export function CommentInput({
       controller={state.commentController}
       focusNode={state.commentFocusNode}
       canSend={state.canSendComment}
-      hint={gameDetailText("comment.hint.label")}
+      hint={commentText("comment.hint.label")}
       onSend={(text) => dispatch(Creator.onPostComment(text))}
-      onOverLimit={() =>
-        pageToast(context, gameDetailText("comment.overstep.toast.label"), ToastType.warning)
-      }
+      onOverLimit={() => pageToast(context, commentText("comment.overstep.toast.label"), ToastType.warning)}
     />
   );
 }

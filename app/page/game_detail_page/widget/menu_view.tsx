@@ -6,17 +6,12 @@ import type { BuildContext } from "../../../toolkit/build_context";
 import { Color } from "../../../toolkit/color";
 import { commonText } from "../../../utils/i18n";
 import { Logger } from "../../../utils/log";
+import { CommentMenu } from "../../../widget/comment/comment_menu_item";
 import { bottomTransitionBuilder, showOverlayEntryDialog } from "../../../widget/dialog/overlay_entry_dialog";
 import { Event } from "../../../widget/gesture/event";
 import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
 
-export enum CommentMenu {
-  COPY = "CommentMenu.COPY",
-  PIN = "CommentMenu.PIN",
-  REPORT = "CommentMenu.REPORT",
-  HIDE = "CommentMenu.HIDE",
-  DELETE = "CommentMenu.DELETE",
-}
+export { CommentMenu };
 
 /** One row of a menu panel: its label, what it hands back and the name of its click event. */
 export interface MenuRow<T> {
@@ -161,7 +156,7 @@ export function showMenuPanel<T>(
   return Promise.resolve();
 }
 
-const GAME_ITEMS = {
+const COMMENT_ITEMS = {
   COPY: CommentMenu.COPY,
   PIN: CommentMenu.PIN,
   REPORT: CommentMenu.REPORT,
@@ -169,15 +164,15 @@ const GAME_ITEMS = {
   DELETE: CommentMenu.DELETE,
 } as const;
 
-/** The game detail page's comment menu. */
+/** The comment menu of a game's or a post's page; its owner may pin root comments. */
 export function showMenuDialog(
   context: BuildContext,
-  isGameOwner: boolean,
+  isOwner: boolean,
   onMenuClick: (item: CommentMenu) => void,
   isAuthor: boolean,
   isReply: boolean,
   isPinned: boolean,
 ): Promise<void> {
-  const flags = { isOwner: isGameOwner, isAuthor, isReply, isPinned };
-  return showMenuPanel(context, commentMenuRows(flags, GAME_ITEMS), commentMenuHeight(flags), onMenuClick);
+  const flags = { isOwner, isAuthor, isReply, isPinned };
+  return showMenuPanel(context, commentMenuRows(flags, COMMENT_ITEMS), commentMenuHeight(flags), onMenuClick);
 }

@@ -1,72 +1,65 @@
-// A comment with its revealed replies and "View More" link, and what its long-press menu does.
+// A comment with its revealed replies and "View More" link, and what its long-press menu does here.
 
 import type { ReactNode } from "react";
 import type { Dispatch } from "../../../corvanta/action";
 import { type Comment, timestampDate } from "../../../dorvi/gateway";
 import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
-import { VectorIcon } from "../../../styles/vector_icon";
-import { VectorIcons } from "../../../styles/vector_icon.g";
 import { displayNameOf } from "../../../utils/display_name";
-import { Logger } from "../../../utils/log";
 import { TimeUtils } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
+import { CommentGroup } from "../../../widget/comment/comment_group";
+import { type CommentMenuHandler, onCommentMenu } from "../../../widget/comment/comment_menu_action";
+import {
+  CommentActions,
+  type CommentActionsLook,
+  CommentByline,
+  type CommentBylineLook,
+  CommentText,
+} from "../../../widget/comment/comment_parts";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { ToastType } from "../../../widget/toast";
 import { PostDetailPageActionCreator as Creator } from "../action";
-import { CommentMenu, showMenuDialog } from "../menu_dialog";
+import { showMenuDialog } from "../menu_dialog";
 import { type Ctx, pageToast } from "../services";
 import type { PostDetailPageState } from "../state";
-import { postDetailText } from "../text";
-import { showDeleteDialog, showHideCommentDialog, showReportDialog } from "./confirm_dialog";
 
 const YELLOW = "#FFC200";
-const GREY = 0xff8a8b8d;
-const RED = 0xfff64752;
+const BYLINE_LOOK: CommentBylineLook = {
+  gap: 5,
+  name: { color: "rgba(255,255,255,0.7)", fontSize: 14 },
+  time: { color: "rgba(255,255,255,0.4)", fontSize: 12 },
+};
+const ACTIONS_LOOK: CommentActionsLook = {
+  row: { display: "flex", alignItems: "center", marginTop: 8 },
+  likeBox: { minWidth: 66 },
+  count: { color: "rgba(255,255,255,0.6)", fontSize: 16 },
+  likeCount: { minWidth: 50 },
+  iconColor: 0xff8a8b8d,
+};
 
-/** "post##comment##post id##content##owner": what the flag page receives about a comment. */
-export function commentReportMessage(comment: Comment, postId: string): string {
-  return `post##${comment.id}##${postId}##${comment.content}##${comment.ownerId}`;
-}
+/** The page's questions: a lighter, smaller title than the dialog's own. */
+const QUESTION_LOOK = {
+  titleStyle: { color: "#FFFFFF", fontSize: 18, fontWeight: 400, lineHeight: 26 / 18, fontFamily: "Rubik" },
+};
 
-/** Carries out the chosen menu row; report, hide and delete ask first. */
-export async function menuClick(context: Ctx, comment: Comment, item: CommentMenu): Promise<void> {
+/** What the card's menu does on this page; report, hide and delete ask first. */
+function menuHandler(context: Ctx): CommentMenuHandler {
   const state = context.state;
-  switch (item) {
-    case CommentMenu.COPY:
-      try {
-        await navigator.clipboard.writeText(comment.content);
-        pageToast(context, postDetailText("comment.copy.label"), ToastType.success);
-      } catch (error) {
-        Logger.e(`post detail: the comment could not be copied: ${String(error)}`, { debugOnly: false });
-      }
-      return;
-    case CommentMenu.PIN:
-      context.dispatch(comment.pinned ? Creator.onUnPinComment(comment) : Creator.onPinComment(comment));
-      return;
-    case CommentMenu.REPORT:
-      if (await showReportDialog(context.context))
-        void globalRouter().pushNamed(
-          context.context,
-          "/feedback/flag_comment",
-          buildRouteArgs({
-            initState: new Map([
-              ["from", ""],
-              ["message", commentReportMessage(comment, state.post?.id ?? state.postId)],
-            ]),
-          }),
-        );
-      return;
-    case CommentMenu.HIDE:
-      if (await showHideCommentDialog(context.context)) context.dispatch(Creator.onHideComment(comment));
-      return;
-    case CommentMenu.DELETE:
-      if (await showDeleteDialog(context.context)) context.dispatch(Creator.onDeleteComment(comment));
-      return;
-  }
+  return {
+    context: context.context,
+    reportKind: "post",
+    sourceId: state.post?.id ?? state.postId,
+    reportFrom: "",
+    questionLook: QUESTION_LOOK,
+    copied: (text) => pageToast(context, text, ToastType.success),
+    pin: (comment) => context.dispatch(Creator.onPinComment(comment)),
+    unpin: (comment) => context.dispatch(Creator.onUnPinComment(comment)),
+    hide: (comment) => context.dispatch(Creator.onHideComment(comment)),
+    remove: (comment) => context.dispatch(Creator.onDeleteComment(comment)),
+  };
 }
 
 function Divider(): ReactNode {
@@ -89,7 +82,6 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
   const answered = replyToReply && comment.parentOwnerId !== "" ? state.getUser(comment.parentOwnerId) : null;
   const me = state.currentUser?.id ?? "";
   const postOwner = state.post?.owner?.id ?? "";
-  const liked = comment.commentReactionStats?.liked ?? false;
   const time =
     comment.createdTime === undefined
       ? ""
@@ -103,7 +95,7 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
         void showMenuDialog(
           context.context,
           postOwner === me && me !== "",
-          (item) => void menuClick(context, comment, item),
+          (item) => void onCommentMenu(item, comment, menuHandler(context)),
           comment.ownerId === me,
           reply,
           comment.pinned,
@@ -135,96 +127,46 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
           </Touchable>
         </div>
         <div style={{ marginTop: 14, maxWidth: width - (reply ? 150 : 90), flex: 1, minWidth: 0 }}>
-          <div style={{ display: "flex", alignItems: "center", gap: 5, height: 20 }}>
-            {comment.ownerId === postOwner && postOwner !== "" && (
-              <span data-author-badge="" style={{ display: "inline-flex" }}>
-                <ColoredIcon size={12} icon={ColoredIcons.comment_author} />
-              </span>
-            )}
-            <span
-              style={{
-                color: "rgba(255,255,255,0.7)",
-                fontSize: 14,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {displayNameOf(author)}
-            </span>
-            <span style={{ color: "rgba(255,255,255,0.4)", fontSize: 12, flex: "none" }}>{time}</span>
-          </div>
-          <div
-            style={{
-              color: "rgba(255,255,255,0.8)",
-              fontSize: 14,
-              lineHeight: 1.4,
-              marginTop: 4,
-              overflowWrap: "anywhere",
+          <CommentByline
+            look={BYLINE_LOOK}
+            badge={
+              comment.ownerId === postOwner && postOwner !== "" ? (
+                <span data-author-badge="" style={{ display: "inline-flex" }}>
+                  <ColoredIcon size={12} icon={ColoredIcons.comment_author} />
+                </span>
+              ) : null
+            }
+            name={displayNameOf(author)}
+            time={time}
+          />
+          <CommentText
+            comment={comment}
+            style={{ color: "rgba(255,255,255,0.8)", fontSize: 14 }}
+            answersReply={replyToReply}
+            answered={answered}
+            openProfile={(userId) => void globalRouter().pushNamed(context.context, `/profile/${userId}`)}
+          />
+          <CommentActions
+            comment={comment}
+            look={ACTIONS_LOOK}
+            onLike={() => dispatch(Creator.onLikeComment(comment))}
+            onReply={() => {
+              dispatch(Creator.updateInputComment(comment));
+              state.commentFocusNode.requestFocus();
             }}
-          >
-            {replyToReply && (
-              <span style={{ display: "inline-flex", verticalAlign: "middle", marginRight: 4 }}>
-                <ColoredIcon size={18} icon={ColoredIcons.comment_reply} />
-              </span>
-            )}
-            {answered !== null && (
-              <Touchable
-                style={{ display: "inline" }}
-                onTap={() =>
-                  void globalRouter().pushNamed(context.context, `/profile/${comment.parentOwnerId}`)
-                }
-              >
-                <span style={{ color: YELLOW }}>{`${answered.nickname} : `}</span>
-              </Touchable>
-            )}
-            <span data-comment-text="">{comment.content}</span>
-          </div>
-          <div style={{ display: "flex", alignItems: "center", marginTop: 8 }}>
-            <Touchable
-              event={new Event("commentLike")}
-              behavior="opaque"
-              testId={`like-${comment.id}`}
-              onTap={() => dispatch(Creator.onLikeComment(comment))}
-            >
-              <div data-liked={liked} style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 66 }}>
-                <VectorIcon size={16} vectorIcon={VectorIcons.like} activeColor={liked ? RED : GREY} />
-                <span
-                  data-like-count={comment.likeCount}
-                  style={{ color: "rgba(255,255,255,0.6)", fontSize: 16, minWidth: 50 }}
-                >
-                  {comment.likeCount}
-                </span>
-              </div>
-            </Touchable>
-            <Touchable
-              event={new Event("comment")}
-              behavior="opaque"
-              testId={`reply-${comment.id}`}
-              onTap={() => {
-                dispatch(Creator.updateInputComment(comment));
-                state.commentFocusNode.requestFocus();
-              }}
-            >
-              <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-                <VectorIcon size={16} vectorIcon={VectorIcons.comment} activeColor={GREY} />
-                <span style={{ color: "rgba(255,255,255,0.6)", fontSize: 16 }}>
-                  {comment.subCommentCount}
-                </span>
-              </div>
-            </Touchable>
-          </div>
+          />
         </div>
       </div>
     </Touchable>
   );
   const replies = reply ? [] : (state.subShowComments.get(comment.id) ?? []);
-  const remaining = comment.subCommentCount - replies.length;
   return (
-    <div data-comment-group={comment.id}>
-      {card}
-      {!reply && replies.length > 0 && <Divider />}
-      {replies.map((r) => (
+    <CommentGroup
+      comment={comment}
+      isReply={reply}
+      card={card}
+      replies={replies}
+      renderReply={(r) => (
         <CommentCard
           key={r.id}
           state={state}
@@ -233,29 +175,16 @@ export function CommentCard({ state, comment, dispatch, context, width }: Commen
           context={context}
           width={width}
         />
-      ))}
-      {!reply && remaining > 0 && (
-        <Touchable
-          behavior="opaque"
-          testId={`view-more-${comment.id}`}
-          onTap={() => dispatch(Creator.onGetSubComment([comment.id, false]))}
-        >
-          <div
-            data-view-more={remaining}
-            style={{
-              color: YELLOW,
-              fontSize: 12,
-              // The two spaces before the count stay two.
-              whiteSpace: "pre",
-              paddingLeft: replies.length === 0 ? 62 : 105,
-              paddingTop: replies.length === 0 ? 6 : 9,
-            }}
-          >
-            {`${postDetailText("body.comment_view_more.label")}  (${remaining})`}
-          </div>
-        </Touchable>
       )}
-      {(reply || replies.length === 0) && <Divider />}
-    </div>
+      onViewMore={() => dispatch(Creator.onGetSubComment([comment.id, false]))}
+      viewMoreStyle={{
+        color: YELLOW,
+        fontSize: 12,
+        whiteSpace: "pre",
+        paddingLeft: replies.length === 0 ? 62 : 105,
+        paddingTop: replies.length === 0 ? 6 : 9,
+      }}
+      divider={<Divider />}
+    />
   );
 }

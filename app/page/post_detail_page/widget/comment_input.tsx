@@ -2,12 +2,12 @@
 
 import type { ReactNode } from "react";
 import type { Dispatch } from "../../../corvanta/action";
+import { CommentInputBar } from "../../../widget/comment/comment_input_bar";
+import { commentText } from "../../../widget/comment/comment_text";
 import { ToastType } from "../../../widget/toast";
-import { CommentInputBar } from "../../game_detail_page/widget/comment_input";
 import { PostDetailPageActionCreator as Creator } from "../action";
 import { type Ctx, pageToast } from "../services";
 import type { PostDetailPageState } from "../state";
-import { postDetailText } from "../text";
 
 export function CommentInputField({
   state,
@@ -23,11 +23,9 @@ export function CommentInputField({
       controller={state.commentController}
       focusNode={state.commentFocusNode}
       canSend={state.canSend}
-      hint={postDetailText("comment.hint.label")}
+      hint={commentText("comment.hint.label")}
       onSend={(text) => dispatch(Creator.onPostComment(text))}
-      onOverLimit={() =>
-        pageToast(context, postDetailText("comment.overstep.toast.label"), ToastType.warning)
-      }
+      onOverLimit={() => pageToast(context, commentText("comment.overstep.toast.label"), ToastType.warning)}
     />
   );
 }

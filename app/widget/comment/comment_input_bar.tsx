@@ -2,21 +2,23 @@
 // page dimmed above it; at most 200 characters on one logical line, sent by its button or the send key.
 
 import { type ReactNode, useSyncExternalStore } from "react";
-import { VectorIcon } from "../../../styles/vector_icon";
-import { VectorIcons } from "../../../styles/vector_icon.g";
-import { useValueListenable, type ValueNotifier } from "../../../toolkit/change_notifier";
-import { Color } from "../../../toolkit/color";
-import { dropFocus, type FocusNode } from "../../../toolkit/focus_node";
-import type { TextEditingController } from "../../../toolkit/text_editing_controller";
-import { TextInputAction } from "../../../toolkit/text_input";
-import { FilteringTextInputFormatter, type TextInputFormatter } from "../../../toolkit/text_input_formatter";
-import { LengthLimitingTextInputFormatter } from "../../../widget/form/length_limiting_formatter";
-import { Event } from "../../../widget/gesture/event";
-import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
-import { Touchable } from "../../../widget/gesture/touchable";
-import { KeyboardAttachable } from "../../../widget/keyboard_attachable";
-import { TextField } from "../../../widget/text_field/text_field";
-import { COMMENT_MAX_LENGTH } from "../comment_thread";
+import { VectorIcon } from "../../styles/vector_icon";
+import { VectorIcons } from "../../styles/vector_icon.g";
+import { useValueListenable, type ValueNotifier } from "../../toolkit/change_notifier";
+import { Color } from "../../toolkit/color";
+import { dropFocus, type FocusNode } from "../../toolkit/focus_node";
+import type { TextEditingController } from "../../toolkit/text_editing_controller";
+import { TextInputAction } from "../../toolkit/text_input";
+import { FilteringTextInputFormatter, type TextInputFormatter } from "../../toolkit/text_input_formatter";
+import { LengthLimitingTextInputFormatter } from "../form/length_limiting_formatter";
+import { Event } from "../gesture/event";
+import { IntervalTouchable } from "../gesture/interval_touchable";
+import { Touchable } from "../gesture/touchable";
+import { KeyboardAttachable } from "../keyboard_attachable";
+import { TextField } from "../text_field/text_field";
+
+/** The most characters a comment holds. */
+export const COMMENT_MAX_LENGTH = 200;
 
 let formatters: TextInputFormatter[] | null = null;
 /** The length limit, then the line breaks removed; made on first use. */
