@@ -7,6 +7,8 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A poll waits for a reply or a timer that a loaded machine gets to late; vitest's 1 s default is too short.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,

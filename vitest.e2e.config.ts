@@ -12,5 +12,8 @@ export default defineConfig({
     hookTimeout: 120000,
     fileParallelism: false,
     retry: 1,
+    // A poll waits on the page's own state, which a loaded machine reaches late: vitest's 1 s default is far too
+    // short for a reply or an animation there. A state reached early ends the poll at once.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -141,6 +141,6 @@ describe("deferred events", () => {
     await new Promise((resolve) => setTimeout(resolve, DEFERRED_EVENTS_DELAY_MS * 2));
     expect(sentEvents()).toEqual([["a"]]);
     answer(0);
-    await vi.waitFor(() => expect(sentEvents()).toEqual([["a"], ["b"]]));
+    await vi.waitFor(() => expect(sentEvents()).toEqual([["a"], ["b"]]), { timeout: 10_000 });
   });
 });

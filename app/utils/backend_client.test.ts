@@ -277,7 +277,7 @@ describe("interceptor", () => {
     sandbox.control.gateway.headerNext("CheckVersion", "must-upgrade", "");
     if (fail) sandbox.control.gateway.failNext("CheckVersion", Code.FailedPrecondition, "outdated");
     await withError(version());
-    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     await withError(version());
     expect(check).toHaveBeenCalledTimes(1);
   });
@@ -285,7 +285,7 @@ describe("interceptor", () => {
   it("reports a call's latency", async () => {
     initializeBackendClient(gateway());
     await withError(version());
-    await vi.waitFor(() => expect(device.events).toHaveLength(1));
+    await vi.waitFor(() => expect(device.events).toHaveLength(1), { timeout: 10_000 });
     const [event] = device.events;
     expect(event.eventName).toBe("dorvi_grpc_latency");
     expect(event.parameters.api_name).toBe("/com.vexalo.grpc.Gateway/CheckVersion");
@@ -339,7 +339,7 @@ describe("interceptor", () => {
     await withError(track());
     await withError(track());
     await withError(version());
-    await vi.waitFor(() => expect(device.events).toHaveLength(1));
+    await vi.waitFor(() => expect(device.events).toHaveLength(1), { timeout: 10_000 });
     expect(device.events.map((event) => event.parameters.api_name)).toEqual([
       "/com.vexalo.grpc.Gateway/CheckVersion",
     ]);

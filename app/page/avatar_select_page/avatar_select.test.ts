@@ -1,44 +1,32 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { initializeBackendClient } from "../../utils/backend_client";
 import { ActionButtonStatus } from "../../widget/button/action_button";
-import { mountNavigator, recordToasts, routeNames, runPage } from "../login_page/testing/page_harness";
+import {
+  accountPagesDevice,
+  mountNavigator,
+  recordToasts,
+  routeNames,
+  runPage,
+} from "../login_page/testing/page_harness";
 import { AvatarSelectPageActionCreator } from "./action";
 import { avatarSelectEffects, avatarSelectReducers } from "./effect";
 import { initAvatarSelectState } from "./state";
 import { AVATAR_PLACEHOLDER_COLOR, roleColor } from "./widget/avatar_grid";
 
-let device: TestDevice;
-const uncaught: unknown[] = [];
+const setup = accountPagesDevice();
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-  setUncaughtErrorHandler((error) => uncaught.push(error));
-});
-afterAll(async () => {
-  await gatewayReportsSettled(device);
-  setUncaughtErrorHandler(null);
-  await device.close();
-});
 beforeEach(() => {
   GlobalStore.createStore(new GlobalState());
-  const token = device.sandbox.control.gateway.state.openSession("u-frank");
-  initializeBackendClient(device.configuration, { accessToken: token });
+  const token = setup.device.sandbox.control.gateway.state.openSession("u-frank");
+  initializeBackendClient(setup.device.configuration, { accessToken: token });
 });
 afterEach(() => vi.restoreAllMocks());
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 
 /** The page pushed over "/login" as the sign-in completion pushes it, with the route's result. */
 function openAvatarSelect(args = new Map<string, unknown>([["trackSourceCode", "/login"]])) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CameraViewController } from "../../camera/camera_view";
 import { MemoryImage } from "../../camera/memory_image";
 import type { Action } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { withCapturedErrors } from "../../utils/testing/log_capture";
 import { CameraPageAction, CameraPageActionCreator } from "./action";
 import { cameraEffects } from "./effect";
@@ -12,24 +12,7 @@ import { CameraPageState } from "./state";
 /** Runs the page's tables on a state of its own, as the page would; gives the channel calls made. */
 function camera(controller: Partial<CameraViewController> | null) {
   const calls: string[] = [];
-  let state = new CameraPageState();
-  const dispatch = (action: Action): void => {
-    const effect = cameraEffects.get(action.type);
-    if (effect) void effect(action, context);
-    else state = cameraReducers.get(action.type)?.(state, action) ?? state;
-  };
-  const host: PageStateHost<CameraPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch,
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
+  const page = runPageTables(new CameraPageState(), { effects: cameraEffects, reducers: cameraReducers });
   if (controller !== null) {
     const recorded = new Proxy(controller, {
       get: (target, name: string) => {
@@ -40,12 +23,10 @@ function camera(controller: Partial<CameraViewController> | null) {
         };
       },
     });
-    dispatch(CameraPageActionCreator.updateController(recorded as CameraViewController));
+    page.dispatch(CameraPageActionCreator.updateController(recorded as CameraViewController));
   }
-  const run = async (type: CameraPageAction) => {
-    await cameraEffects.get(type)?.({ type } as Action, context);
-  };
-  return { calls, run, state: () => state };
+  const run = (type: CameraPageAction) => page.runEffect({ type } as Action);
+  return { calls, run, state: page.state };
 }
 
 describe("the camera page's effects", () => {

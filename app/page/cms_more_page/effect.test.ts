@@ -3,15 +3,10 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MADE_GAME_IDS, PLAYED_GAME_IDS } from "../../../sandbox/gateway/profile_fixtures";
 import { type Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { ExploreGamesExtendCmsSchema, type Game } from "../../dorvi/gateway";
 import { GlobalAction } from "../../global/store/action";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import {
   CMSMorePageActionCreator,
@@ -19,28 +14,24 @@ import {
   cmsMoreReducers,
   debugCmsMoreGlobalDispatch,
 } from "./effect";
-import { type CMSMorePageState, initCMSMoreState } from "./state";
+import { initCMSMoreState } from "./state";
 
-let device: TestDevice;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 let added: string[][];
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device, device.sandbox.control.gateway.state.openSession("u-alice"));
+beforeAll(() => {
   debugCmsMoreGlobalDispatch((action) => {
     if (action.type === GlobalAction.addGames) added.push((action.payload as Game[]).map((g) => g.id));
   });
-}, 60_000);
-afterAll(async () => {
-  await gatewayReportsSettled(device);
+});
+afterAll(() => {
   debugCmsMoreGlobalDispatch(null);
-  await device.close();
 });
 beforeEach(() => {
   added = [];
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const searches = () => gateway().calls.filter((c) => c.method === "SearchGames").length;
 const ALL = [...MADE_GAME_IDS, ...PLAYED_GAME_IDS];
 
@@ -52,24 +43,12 @@ function cmsMore(ids: readonly string[] | null) {
           title: "Hot New - Picks",
           content: ids.map((id) => ({ item: { case: "gameId" as const, value: id } })),
         });
-  let state = initCMSMoreState(new Map(cms === undefined ? [] : [["cms", cms]]));
-  const host: PageStateHost<CMSMorePageState> = {
-    get state() {
-      return state;
-    },
-    dispatch: (action) => {
-      state = cmsMoreReducers.get(action.type)?.(state, action) ?? state;
-    },
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  const run = (action: Action) => cmsMoreEffects.get(action.type)?.(action, context);
-  void run({ type: Lifecycle.initState } as Action);
-  return { state: () => state, run };
+  const page = runPageTables(initCMSMoreState(new Map(cms === undefined ? [] : [["cms", cms]])), {
+    effects: cmsMoreEffects,
+    reducers: cmsMoreReducers,
+  });
+  void page.runEffect({ type: Lifecycle.initState } as Action);
+  return { state: page.state, run: page.runEffect };
 }
 
 describe("the more page of a content block", () => {

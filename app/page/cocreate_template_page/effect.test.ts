@@ -5,7 +5,7 @@ import { PageStateKey } from "../../corvanta/page_key";
 import { UserSchema } from "../../dorvi/gateway";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import { prepareApp, startTestDevice, type TestDevice } from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import { loginSession } from "../../persistence/shared/login_session";
 import { initializeBackendClient } from "../../utils/backend_client";
 import { IndicatorStatus } from "../../widget/indicator_widget";
@@ -17,17 +17,15 @@ import { _unityStreamSubscriptions, templateIdsOf } from "./effect";
 import { CocreateTemplatePage } from "./page";
 import type { CocreateTemplatePageState } from "./state";
 
-let device: TestDevice;
+const setup = testDeviceForFile();
 let services: FakeCocServices;
 const page = new CocreateTemplatePage();
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const templatesAsked = () => gateway().calls.filter((c) => c.method === "GetTemplates").length;
 
 beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
   const token = gateway().state.openSession("u-alice");
-  initializeBackendClient(device.configuration, { accessToken: token });
+  initializeBackendClient(setup.device.configuration, { accessToken: token });
   const user = create(UserSchema, { id: "u-alice", username: "alice" });
   GlobalStore.createStore(
     Object.assign(new GlobalState(), {
@@ -38,7 +36,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   debugCocServices(null);
-  await device.close();
 });
 beforeEach(() => {
   services = new FakeCocServices();

@@ -2,15 +2,10 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { spacesUnderTag } from "../../../sandbox/gateway/search";
 import { type Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import type { Game } from "../../dorvi/gateway";
 import { GlobalAction } from "../../global/store/action";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import {
   CollectionSpacePageActionCreator,
@@ -18,53 +13,39 @@ import {
   collectionSpaceReducers,
   debugCollectionSinks,
 } from "./effect";
-import { type CollectionSpacePageState, initCollectionSpaceState } from "./state";
+import { initCollectionSpaceState } from "./state";
 
-let device: TestDevice;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 let added: string[];
 let toasts: string[];
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device, device.sandbox.control.gateway.state.openSession("u-alice"));
+beforeAll(() => {
   debugCollectionSinks({
     dispatchGlobal: (action) => {
       if (action.type === GlobalAction.addGames) added.push(...(action.payload as Game[]).map((g) => g.id));
     },
     toast: (_context, text) => toasts.push(text),
   });
-}, 60_000);
-afterAll(async () => {
-  await gatewayReportsSettled(device);
+});
+afterAll(() => {
   debugCollectionSinks(null);
-  await device.close();
 });
 beforeEach(() => {
   added = [];
   toasts = [];
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const searches = () => gateway().calls.filter((c) => c.method === "SearchGames");
 
 function collection(tag: unknown, { mounted = true } = {}) {
-  let state = initCollectionSpaceState(new Map(tag === undefined ? [] : [["tag", tag]]));
-  const host: PageStateHost<CollectionSpacePageState> = {
-    get state() {
-      return state;
-    },
-    dispatch: (action) => {
-      state = collectionSpaceReducers.get(action.type)?.(state, action) ?? state;
-    },
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  const run = (action: Action) => collectionSpaceEffects.get(action.type)?.(action, context);
-  return { state: () => state, run, open: () => run({ type: Lifecycle.initState } as Action) };
+  const page = runPageTables(initCollectionSpaceState(new Map(tag === undefined ? [] : [["tag", tag]])), {
+    effects: collectionSpaceEffects,
+    reducers: collectionSpaceReducers,
+  });
+  if (!mounted) page.unmount();
+  const run = page.runEffect;
+  return { state: page.state, run, open: () => run({ type: Lifecycle.initState } as Action) };
 }
 
 /** The sandbox's adventure spaces: a page of 20 and a short one of 10. */

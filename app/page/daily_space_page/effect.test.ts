@@ -3,15 +3,10 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { drawNext } from "../../../sandbox/gateway/daily_draw";
 import { type Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { UserSchema } from "../../dorvi/gateway";
 import { GlobalAction } from "../../global/store/action";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import type { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { getDailySpaceCount, setDailySpaceCount } from "../../persistence/shared/daily_space";
 import { loginSession } from "../../persistence/shared/login_session";
@@ -25,10 +20,9 @@ import {
   debugDailySpaceSinks,
   EXIT_REPORT_DELAY_MS,
 } from "./effect";
-import { type DailySpacePageState, initDailySpaceState } from "./state";
+import { initDailySpaceState } from "./state";
 
-let device: TestDevice;
-let token: string;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 const seen: string[] = [];
 const toasts: string[] = [];
 const launches: SpaceLaunchArgs[] = [];
@@ -36,10 +30,7 @@ let onTop = true;
 let exit: (() => void) | null = null;
 const noTrack = () => Promise.resolve();
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  token = device.sandbox.control.gateway.state.openSession("u-alice");
-  await prepareApp(device, token);
+beforeAll(() => {
   debugSafeAreaSource(() => ({ top: 0, bottom: 0, left: 0, right: 0, devicePixelRatio: 1 }));
   debugDailySpaceSinks({
     globalDispatch: (action) => {
@@ -63,58 +54,33 @@ beforeAll(async () => {
     exitReport: () => seen.push("exitReport"),
     nextFrame: () => Promise.resolve(),
   });
-}, 60_000);
-afterAll(async () => {
-  await gatewayReportsSettled(device);
+});
+afterAll(() => {
   debugDailySpaceSinks(null);
   debugSafeAreaSource(null);
-  await device.close();
 });
 afterEach(() => {
   seen.length = 0;
   toasts.length = 0;
   launches.length = 0;
   onTop = true;
-  initializeBackendClient(device.configuration, { accessToken: token });
+  initializeBackendClient(setup.device.configuration, { accessToken: setup.token });
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 
 /** The page's store as the framework runs it: effects first, otherwise reducers; effects awaited by `run`. */
 function dailySpace(recent: readonly string[] = []) {
-  let state = initDailySpaceState();
+  const state = initDailySpaceState();
   state._loginSession = loginSession("u-alice", "to:ken/1", "email");
   state._currentUser = create(UserSchema, { id: "u-alice" });
   state._recentPlayGameIds = new Set(recent);
-  const pending: Promise<unknown>[] = [];
-  const dispatch = (action: Action): void => {
-    const effect = dailySpaceEffects.get(action.type);
-    if (effect) pending.push(Promise.resolve(effect(action, context)));
-    else state = dailySpaceReducers.get(action.type)?.(state, action) ?? state;
-  };
-  let rebuilt = 0;
-  const host: PageStateHost<DailySpacePageState> = {
-    get state() {
-      return state;
-    },
-    dispatch,
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {
-      rebuilt += 1;
-    },
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  const settle = async () => {
-    while (pending.length > 0) await pending.shift();
-  };
+  const page = runPageTables(state, { effects: dailySpaceEffects, reducers: dailySpaceReducers });
   const run = async (type: unknown) => {
-    dispatch({ type } as Action);
-    await settle();
+    page.dispatch({ type } as Action);
+    await page.settled();
   };
-  return { state: () => state, run, settle, context, rebuilt: () => rebuilt };
+  return { state: page.state, run, settle: page.settled, context: page.context, rebuilt: page.rebuilds };
 }
 
 const draws = () => gateway().calls.filter((c) => c.method === "RandomGame").length;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { captureErrors } from "../../utils/testing/log_capture";
 import { FakeVideoController } from "../../widget/video_wrapper/testing/fake_video_controller";
 import { EduActionCreator } from "./action";
@@ -47,31 +47,14 @@ afterEach(() => {
 });
 
 function eduPage() {
-  let state = new EduPageState();
-  const dispatch = (action: Action): void => {
-    const effect = eduEffects.get(action.type);
-    if (effect) void effect(action, context);
-    else state = eduReducers.get(action.type)?.(state, action) ?? state;
-  };
-  const host: PageStateHost<EduPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch,
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  dispatch({ type: Lifecycle.initState } as Action);
-  const step = () => state.currentStep.value;
+  const page = runPageTables(new EduPageState(), { effects: eduEffects, reducers: eduReducers });
+  page.dispatch({ type: Lifecycle.initState } as Action);
+  const step = () => page.state().currentStep.value;
   const at = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms - Date.now() + start);
   };
   const start = Date.now();
-  return { dispatch, step, at };
+  return { dispatch: page.dispatch, step, at };
 }
 
 const leaves = () => events.filter((e) => e.startsWith("leave"));

@@ -18,7 +18,7 @@ import {
   RoomSchema,
 } from "../../quibra/messages";
 import { type Deferred, deferred } from "../../toolkit/deferred";
-import { closeStream, initializeQuibraClient, listenResponse, send } from "../../utils/quibra_client";
+import { closeStream, listenResponse, send } from "../../utils/quibra_client";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { SeatedChatStatus } from "../../widget/room/seated_controller";
 import type { HeadlessPage } from "../coc_admin_page/testing/page_harness";
@@ -28,7 +28,13 @@ import { CONNECTION_CLOSED_ID, launchExtraInfo, SEND_ERROR_ID } from "./effect";
 import { eventLibrary, resetEventLibrary } from "./library";
 import { debugEventServices } from "./services";
 import type { EventPageState } from "./state";
-import { ChatPeer, EventRecordingServices, openEventPage, until } from "./testing/event_harness";
+import {
+  ChatPeer,
+  connectAppChat,
+  EventRecordingServices,
+  openEventPage,
+  until,
+} from "./testing/event_harness";
 
 let root: string;
 let sandbox: Sandbox;
@@ -48,15 +54,8 @@ function peer(userId: string): ChatPeer {
   return opened;
 }
 
-async function connectAlice(): Promise<void> {
-  const version = deferred<void>();
-  const subscription = listenResponse((push) => {
-    if (push.result.case === "version") version.complete();
-  });
-  await initializeQuibraClient("127.0.0.1", sandbox.chatPort, aliceToken, true, subscription, {
-    certPem: sandbox.caPem,
-  });
-  await version.promise;
+function connectAlice(): Promise<void> {
+  return connectAppChat(sandbox, aliceToken);
 }
 
 /** A fresh room of the host with the given members (the host included), started unless told. */

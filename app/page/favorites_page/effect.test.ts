@@ -1,77 +1,42 @@
 import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Action, Lifecycle, Action as PageAction } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { Lifecycle, Action as PageAction } from "../../corvanta/action";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { GlobalAction } from "../../global/store/action";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import { initializeBackendClient } from "../../utils/backend_client";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { FavoritesPageAction, FavoritesPageActionCreator } from "./action";
 import { favoritesEffects, favoritesReducers } from "./effect";
 import { debugFavoritesSinks } from "./services";
-import { type FavoritesPageState, initFavoritesState } from "./state";
+import { initFavoritesState } from "./state";
 
-let device: TestDevice;
-let aliceToken: string;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 const toasts: string[] = [];
 const globalIds: string[][] = [];
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  aliceToken = device.sandbox.control.gateway.state.openSession("u-alice");
-  await prepareApp(device, aliceToken);
+beforeAll(() => {
   debugFavoritesSinks({
     dispatch: (action) => {
       if (action.type === GlobalAction.updateFavoriteGames) globalIds.push([...(action.payload as string[])]);
     },
     toast: (_context, text) => toasts.push(text),
   });
-}, 60_000);
-afterAll(async () => {
-  await gatewayReportsSettled(device);
+});
+afterAll(() => {
   debugFavoritesSinks(null);
-  await device.close();
 });
 beforeEach(() => {
   toasts.length = 0;
   globalIds.length = 0;
-  initializeBackendClient(device.configuration, { accessToken: aliceToken });
+  initializeBackendClient(setup.device.configuration, { accessToken: setup.token });
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const callsOf = (method: string) => gateway().calls.filter((c) => c.method === method).length;
 
 function favorites() {
-  let state = initFavoritesState();
-  const pending: Promise<unknown>[] = [];
-  const dispatch = (action: Action): void => {
-    const effect = favoritesEffects.get(action.type);
-    if (effect) pending.push(Promise.resolve(effect(action, context)));
-    else state = favoritesReducers.get(action.type)?.(state, action) ?? state;
-  };
-  const host: PageStateHost<FavoritesPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch,
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  /** Dispatches and waits for every effect started meanwhile. */
-  const run = async (action: Action) => {
-    dispatch(action);
-    while (pending.length > 0) await pending.shift();
-  };
-  return { state: () => state, run };
+  return runPageTables(initFavoritesState(), { effects: favoritesEffects, reducers: favoritesReducers });
 }
 
 describe("the favorites page's loads", () => {
@@ -142,7 +107,9 @@ describe("the favorites page's loads", () => {
   });
 
   it("shows bob's empty tabs as empty", async () => {
-    initializeBackendClient(device.configuration, { accessToken: gateway().state.openSession("u-bob") });
+    initializeBackendClient(setup.device.configuration, {
+      accessToken: gateway().state.openSession("u-bob"),
+    });
     const page = favorites();
     await page.run(new PageAction(FavoritesPageAction.onRefreshSpace));
     await page.run(new PageAction(FavoritesPageAction.onRefreshPost));

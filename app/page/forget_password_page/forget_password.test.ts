@@ -1,19 +1,17 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { accountWorld } from "../../../sandbox/gateway/account";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { initializeBackendClient } from "../../utils/backend_client";
 import { checkPassword } from "../../utils/format";
 import { ActionButtonStatus } from "../../widget/button/action_button";
-import { mountNavigator, recordToasts, runPage } from "../login_page/testing/page_harness";
+import {
+  accountPagesDevice,
+  mountNavigator,
+  recordToasts,
+  runPage,
+} from "../login_page/testing/page_harness";
 import {
   ForgetPasswordActionCreator,
   forgetPasswordEffects,
@@ -22,31 +20,18 @@ import {
 } from "./effect";
 import { initForgetPasswordState, ResetStep } from "./state";
 
-let device: TestDevice;
-const uncaught: unknown[] = [];
+const setup = accountPagesDevice({ quietLog: true });
+const { uncaught } = setup;
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-  setUncaughtErrorHandler((error) => uncaught.push(error));
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterAll(async () => {
-  await gatewayReportsSettled(device);
-  setUncaughtErrorHandler(null);
+afterAll(() => {
   vi.restoreAllMocks();
-  await device.close();
 });
 beforeEach(() => {
-  uncaught.length = 0;
   GlobalStore.createStore(new GlobalState());
-  initializeBackendClient(device.configuration);
-});
-afterEach(() => {
-  vi.mocked(console.log).mockClear();
+  initializeBackendClient(setup.device.configuration);
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const world = () => accountWorld(gateway().state);
 
 function openReset(loginType: string) {

@@ -7,13 +7,8 @@ import { GameRoomSchema, GameSchema, type Sticker, StickerSchema, UserSchema } f
 import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  openChatStream,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
+import { openChatStream } from "../../global/store/testing/test_device";
 import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import type { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { loginSession } from "../../persistence/shared/login_session";
@@ -34,19 +29,15 @@ import { debugVideoPlayerFactory } from "./effect_media";
 import { debugPageSinks } from "./page_services";
 import { runGameDetailPage } from "./testing";
 
-let device: TestDevice;
-let aliceToken = "";
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 let bobToken = "";
 const toasts: string[] = [];
 const launches: SpaceLaunchArgs[] = [];
 let roomFullAnswer = false;
 
 beforeAll(async () => {
-  device = await startTestDevice();
-  aliceToken = device.sandbox.control.gateway.state.openSession("u-alice");
-  bobToken = device.sandbox.control.gateway.state.openSession("u-bob");
-  await prepareApp(device, aliceToken);
-  await openChatStream(device, aliceToken);
+  bobToken = setup.device.sandbox.control.gateway.state.openSession("u-bob");
+  await openChatStream(setup.device, setup.token);
   GlobalStore.createStore(new GlobalState());
   debugVideoPlayerFactory(() => new FakeVideoController());
   debugSafeAreaSource(() => ({ top: 44, bottom: 34, left: 0, right: 0, devicePixelRatio: 3 }));
@@ -59,11 +50,9 @@ beforeAll(async () => {
   });
 }, 60_000);
 afterAll(async () => {
-  await gatewayReportsSettled(device);
   debugPageSinks({ dispatch: null, toast: null });
   debugVideoPlayerFactory(null);
   debugSafeAreaSource(null);
-  await device.close();
 });
 const opened: ReturnType<typeof runGameDetailPage>[] = [];
 
@@ -74,17 +63,17 @@ afterEach(() => {
   }
   toasts.length = 0;
   launches.length = 0;
-  initializeBackendClient(device.configuration, { accessToken: aliceToken });
+  initializeBackendClient(setup.device.configuration, { accessToken: setup.token });
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const callCount = (method: string, since: number) =>
   gateway()
     .calls.slice(since)
     .filter((call) => call.method === method).length;
 
 /** Opens a page and waits for its load sequence; the room timer is stopped at once. */
-async function open(args: Record<string, string>, user = "u-alice", token = aliceToken) {
+async function open(args: Record<string, string>, user = "u-alice", token = setup.token) {
   const page = runGameDetailPage(new Map(Object.entries(args)), (state) => {
     state._loginSession = loginSession(user, token, "email");
     state._currentUser = null;
@@ -114,9 +103,9 @@ describe("the game detail load", () => {
     const since = gateway().calls.length;
     const lives: string[] = [];
     const note = (method: string) => lives.push(method);
-    device.sandbox.control.chat.events.on("request", note);
+    setup.device.sandbox.control.chat.events.on("request", note);
     const page = await open({ guid: "d-castle-draft" });
-    device.sandbox.control.chat.events.off("request", note);
+    setup.device.sandbox.control.chat.events.off("request", note);
     expect(page.state().pageStatus.value).toBe(IndicatorStatus.none);
     expect(page.state().status).toBe("DRAFT");
     expect(callCount("GetGamesByGuid", since)).toBe(1);
@@ -134,7 +123,7 @@ describe("the game detail load", () => {
     const since = gateway().calls.length;
     const page = runGameDetailPage(new Map([["id", "g-castle"]]), (state) => {
       state._games = new Map([["g-castle", cached]]);
-      state._loginSession = loginSession("u-alice", aliceToken, "email");
+      state._loginSession = loginSession("u-alice", setup.token, "email");
     });
     opened.push(page);
     await page.run(new Action("Lifecycle.initState"));
@@ -226,7 +215,7 @@ describe("the comments", () => {
   });
 
   it("lets the owner pin and unpin, and the author delete", async () => {
-    initializeBackendClient(device.configuration, { accessToken: bobToken });
+    initializeBackendClient(setup.device.configuration, { accessToken: bobToken });
     const page = await open({ id: "g-castle" }, "u-bob", bobToken);
     await settle(page, () => page.state().comments.length === 20 && page.state().pinnedComments.length === 2);
     const target = page.state().comments[1];
@@ -320,15 +309,15 @@ describe("the team-up", () => {
     const note = (method: string) => requests.push(method);
     const uncaught: unknown[] = [];
     setUncaughtErrorHandler((error) => uncaught.push(error));
-    device.sandbox.control.chat.events.on("request", note);
+    setup.device.sandbox.control.chat.events.on("request", note);
     await page.run(C.onCreateGroup([TempGroupVisible.TempGroupFriendsOnly, done]));
-    device.sandbox.control.chat.events.off("request", note);
+    setup.device.sandbox.control.chat.events.off("request", note);
     setUncaughtErrorHandler(null);
     expect(await done.promise).toBe(true);
     expect(requests.filter((m) => m.includes("TempGroup"))).toEqual(["createTempGroup", "updateTempGroup"]);
     // The page then opens the team-up; this test has no navigator to open it in.
     expect(String(uncaught[0])).toContain("navigator");
-    const group = [...device.sandbox.control.chat.state.tempGroups.values()].find(
+    const group = [...setup.device.sandbox.control.chat.state.tempGroups.values()].find(
       (g) => g.name === "Alice's Room",
     );
     expect(group?.gameId).toBe("g-castle");
@@ -336,13 +325,13 @@ describe("the team-up", () => {
 
   it("sends no update after a refused creation", async () => {
     const page = await open({ id: "g-castle" });
-    device.sandbox.control.chat.failNext("createTempGroup", 500, "refused");
+    setup.device.sandbox.control.chat.failNext("createTempGroup", 500, "refused");
     const done = deferred<boolean>();
     const requests: string[] = [];
     const note = (method: string) => requests.push(method);
-    device.sandbox.control.chat.events.on("request", note);
+    setup.device.sandbox.control.chat.events.on("request", note);
     await page.run(C.onCreateGroup([TempGroupVisible.TempGroupPublic, done]));
-    device.sandbox.control.chat.events.off("request", note);
+    setup.device.sandbox.control.chat.events.off("request", note);
     expect(await done.promise).toBe(false);
     expect(requests.filter((m) => m.includes("TempGroup"))).toEqual(["createTempGroup"]);
     expect(toasts).toEqual(["Network error, try again later."]);

@@ -1,10 +1,9 @@
 import { create } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { analyticsPlugin } from "../../../host/plugins/analytics";
-import type { Action } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { type Game, GameSchema } from "../../dorvi/gateway";
-import { prepareApp, startTestDevice, type TestDevice } from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import { captureErrors } from "../../utils/testing/log_capture";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import {
@@ -13,17 +12,9 @@ import {
   historySearchReducers,
   matchSpaces,
 } from "./effect";
-import { type HistorySearchPageState, initHistorySearchState } from "./state";
+import { initHistorySearchState } from "./state";
 
-let device: TestDevice;
-
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device, device.sandbox.control.gateway.state.openSession("u-alice"));
-}, 60_000);
-afterAll(async () => {
-  await device.close();
-});
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 
 const space = (id: string, name: string, deleted = false): Game => create(GameSchema, { id, name, deleted });
 const played = [
@@ -35,31 +26,19 @@ const played = [
 const names = (games: readonly Game[]) => games.map((g) => g.name);
 
 function historySearch(args: Map<string, unknown>) {
-  let state = initHistorySearchState(args);
-  const host: PageStateHost<HistorySearchPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch: (action) => {
-      state = historySearchReducers.get(action.type)?.(state, action) ?? state;
-    },
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  const run = (action: Action) => historySearchEffects.get(action.type)?.(action, context);
+  const page = runPageTables(initHistorySearchState(args), {
+    effects: historySearchEffects,
+    reducers: historySearchReducers,
+  });
   const submit = (query: string) => {
-    state.searchController.text = query;
-    run(HistorySearchPageActionCreator.onSearch());
+    page.state().searchController.text = query;
+    void page.runEffect(HistorySearchPageActionCreator.onSearch());
   };
-  return { state: () => state, submit };
+  return { state: page.state, submit };
 }
 
 const searchEvents = () =>
-  analyticsPlugin(device.settings).events.filter((e) => e.eventName === "perform_a_search").length;
+  analyticsPlugin(setup.device.settings).events.filter((e) => e.eventName === "perform_a_search").length;
 
 describe("the search over the played spaces", () => {
   it.each([

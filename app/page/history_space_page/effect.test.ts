@@ -2,15 +2,10 @@ import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { type Game, GameSchema } from "../../dorvi/gateway";
 import { GlobalAction } from "../../global/store/action";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import {
   debugHistorySinks,
@@ -20,53 +15,36 @@ import {
 } from "./effect";
 import { type HistorySpacePageState, initHistorySpaceState } from "./state";
 
-let device: TestDevice;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 let cache: Map<string, Game>;
 let added: string[];
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device, device.sandbox.control.gateway.state.openSession("u-alice"));
+beforeAll(() => {
   debugHistorySinks({
     cachedGame: (id) => cache.get(id) ?? null,
     dispatchGlobal: (action) => {
       if (action.type === GlobalAction.addGames) added.push(...(action.payload as Game[]).map((g) => g.id));
     },
   });
-}, 60_000);
-afterAll(async () => {
-  await gatewayReportsSettled(device);
+});
+afterAll(() => {
   debugHistorySinks(null);
-  await device.close();
 });
 beforeEach(() => {
   cache = new Map();
   added = [];
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const searches = () => gateway().calls.filter((c) => c.method === "SearchGames").length;
 
 async function history(ids: unknown) {
-  let state = initHistorySpaceState(new Map([["history_gameIds", ids]]));
-  const dispatch = (action: Action): void => {
-    state = historySpaceReducers.get(action.type)?.(state, action) ?? state;
-  };
-  const host: PageStateHost<HistorySpacePageState> = {
-    get state() {
-      return state;
-    },
-    dispatch,
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  const run = (action: Action) => historySpaceEffects.get(action.type)?.(action, context);
-  await run({ type: Lifecycle.initState } as Action);
-  return { state: () => state, run };
+  const page = runPageTables(initHistorySpaceState(new Map([["history_gameIds", ids]])), {
+    effects: historySpaceEffects,
+    reducers: historySpaceReducers,
+  });
+  await page.runEffect({ type: Lifecycle.initState } as Action);
+  return { state: page.state, run: page.runEffect };
 }
 
 const shown = (state: HistorySpacePageState) =>

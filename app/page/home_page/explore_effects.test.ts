@@ -17,7 +17,6 @@ import { type Game, UserSchema } from "../../dorvi/gateway";
 import { renewQuibraSignals } from "../../global/quibra/signals";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
 import {
   gatewayReportsSettled,
@@ -37,7 +36,6 @@ import {
   writeBytes,
 } from "../../platform/files";
 import { SharedPreferences } from "../../platform/preferences";
-import type { BuildContext } from "../../toolkit/build_context";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { SkeletonStatus } from "../../widget/shimmer";
 import {
@@ -46,9 +44,10 @@ import {
   exploreRefreshAction,
   loadNewInboxMessageAction,
 } from "./action/explore";
-import { homeEffects, homeReducers } from "./page";
-import { HomePageState } from "./state";
+import { homeEffects } from "./page";
+import type { HomePageState } from "./state";
 import { _internal } from "./talent/hall_image_persistence";
+import { openHomeHost } from "./testing/home_host";
 
 let device: TestDevice;
 const uncaught: unknown[] = [];
@@ -76,29 +75,8 @@ function homeHost(userId = "u-alice"): PageStateHost<HomePageState> {
     loginSession: loginSession(userId, "t", "email"),
     currentUser: create(UserSchema, { id: userId }),
   });
-  GlobalStore.createStore(global);
-  const host: PageStateHost<HomePageState> = {
-    state: globalStoreBindingUpdater(new HomePageState(), GlobalStore.getInstance().state),
-    dispatch: (action: Action) => {
-      const effect = homeEffects.get(action.type);
-      if (effect !== undefined) {
-        void effect(action, new Context(host));
-        return;
-      }
-      const reducer = homeReducers.get(action.type);
-      if (reducer !== undefined) (host as { state: HomePageState }).state = reducer(host.state, action);
-    },
-    buildContext: {} as BuildContext,
-    mounted: false,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
   // The store's changes reach the page state as the binding updater makes them.
-  GlobalStore.getInstance().attach((s) => {
-    (host as { state: HomePageState }).state = globalStoreBindingUpdater(host.state, s);
-  });
-  return host;
+  return openHomeHost(global, { mounted: false });
 }
 
 const run = async (host: PageStateHost<HomePageState>, action: Action): Promise<void> => {

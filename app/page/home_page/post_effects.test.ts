@@ -19,8 +19,6 @@ import {
   UserValueSchema,
 } from "../../dorvi/gateway";
 import { GlobalState } from "../../global/store/global_state";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
 import {
   gatewayReportsSettled,
   openChatStream,
@@ -31,7 +29,6 @@ import {
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { loginSession } from "../../persistence/shared/login_session";
 import { type Room, RoomSchema, TempGroupVisible } from "../../quibra/messages";
-import type { BuildContext } from "../../toolkit/build_context";
 import { deferred } from "../../toolkit/deferred";
 import { initializeBackendClient } from "../../utils/backend_client";
 import { IndicatorStatus } from "../../widget/indicator_widget";
@@ -44,8 +41,9 @@ import {
   pinnedTag,
 } from "./effect/post";
 import { debugHomePostServices } from "./effect/post_services";
-import { homeEffects, homeReducers } from "./page";
-import { HomePageState } from "./state";
+import { homeEffects } from "./page";
+import type { HomePageState } from "./state";
+import { openHomeHost } from "./testing/home_host";
 
 let device: TestDevice;
 const tokens = new Map<string, string>();
@@ -98,29 +96,12 @@ function homeHost(userId = "u-alice", following?: number, nickname = "Alice"): P
       following === undefined ? undefined : create(UserRelationSchema, { followingCount: following }),
     ),
   });
-  GlobalStore.createStore(global);
-  const host: PageStateHost<HomePageState> = {
-    state: globalStoreBindingUpdater(new HomePageState(), GlobalStore.getInstance().state),
-    dispatch: (action: Action) => {
-      const effect = homeEffects.get(action.type);
-      if (effect !== undefined) {
-        void effect(action, new Context(host));
-        return;
-      }
-      const reducer = homeReducers.get(action.type);
-      if (reducer !== undefined) (host as { state: HomePageState }).state = reducer(host.state, action);
+  return openHomeHost(global, {
+    mounted: true,
+    onReduced: (action) => {
       for (const listener of reduced) listener(action);
     },
-    buildContext: {} as BuildContext,
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  GlobalStore.getInstance().attach((s) => {
-    (host as { state: HomePageState }).state = globalStoreBindingUpdater(host.state, s);
   });
-  return host;
 }
 
 const run = async (host: PageStateHost<HomePageState>, action: Action): Promise<void> => {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import { Context, type PageStateHost } from "../../corvanta/context";
 import { GlobalAction } from "../../global/store/action";
-import { prepareApp, startTestDevice, type TestDevice } from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import type { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { loginSession } from "../../persistence/shared/login_session";
 import { captureErrors } from "../../utils/testing/log_capture";
@@ -10,16 +10,13 @@ import { debugSafeAreaSource } from "../../utils/wrap_unity_safe_area";
 import { debugLauncherSinks, isGameIdForm, launcherEffects } from "./effect";
 import { initLauncherState, type LauncherGamePageState } from "./state";
 
-let device: TestDevice;
+testDeviceForFile({ signedInAs: "u-alice" });
 const seen: string[] = [];
 const launches: SpaceLaunchArgs[] = [];
 let onTop = true;
 let exit: (() => void) | null = null;
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  const token = device.sandbox.control.gateway.state.openSession("u-alice");
-  await prepareApp(device, token);
+beforeAll(() => {
   debugSafeAreaSource(() => ({ top: 0, bottom: 0, left: 0, right: 0, devicePixelRatio: 1 }));
   debugLauncherSinks({
     dispatch: (action) => {
@@ -45,11 +42,10 @@ beforeAll(async () => {
       };
     },
   });
-}, 60_000);
-afterAll(async () => {
+});
+afterAll(() => {
   debugLauncherSinks(null);
   debugSafeAreaSource(null);
-  await device.close();
 });
 afterEach(() => {
   seen.length = 0;

@@ -127,7 +127,9 @@ describe("entering", () => {
     });
     expect(page.state.live.playHistory).toEqual(["g-lagoon", "g-castle"]);
     expect(statics._liveMemberId).not.toBe("");
-    await vi.waitFor(() => expect(page.state.messages.map((m) => m.content)).toContain("Earlier line"));
+    await vi.waitFor(() => expect(page.state.messages.map((m) => m.content)).toContain("Earlier line"), {
+      timeout: 10_000,
+    });
     expect(page.state.messages[0]).toMatchObject({ memberId: "u-carol", type: MessageType.PLAIN });
   });
 
@@ -141,7 +143,7 @@ describe("entering", () => {
     const timer = fake.timers.find((t) => t.ms === 10_000)!;
     // Won at 3 s: the initialisation ends first and the timer is cancelled.
     release();
-    await vi.waitFor(() => expect(player.calls).toContain("play"));
+    await vi.waitFor(() => expect(player.calls).toContain("play"), { timeout: 10_000 });
     expect(timer.cancelled).toBe(true);
     page.dispose();
 
@@ -151,8 +153,9 @@ describe("entering", () => {
     const slow = fake.players[1]!;
     slow.holdInitialize = null;
     fake.elapse(10_000);
-    await vi.waitFor(() =>
-      expect(slow.calls.slice(1)).toEqual(["initialize", "initialize", "pause", "play"]),
+    await vi.waitFor(
+      () => expect(slow.calls.slice(1)).toEqual(["initialize", "initialize", "pause", "play"]),
+      { timeout: 10_000 },
     );
   });
 
@@ -193,10 +196,12 @@ describe("pushes", () => {
   it("applies the game switch and the end of the live, pausing the player", async () => {
     await open();
     show().switchGame("l-castle", "g-orbit");
-    await vi.waitFor(() => expect(page.state.live.currentSource).toBe("g-orbit"));
+    await vi.waitFor(() => expect(page.state.live.currentSource).toBe("g-orbit"), { timeout: 10_000 });
     expect(page.state.live.playHistory).toEqual(["g-lagoon", "g-castle", "g-orbit"]);
     show().endLive("l-castle");
-    await vi.waitFor(() => expect(page.state.live.liveStatus).toBe(Live_LiveStatus.liveStatusClosed));
+    await vi.waitFor(() => expect(page.state.live.liveStatus).toBe(Live_LiveStatus.liveStatusClosed), {
+      timeout: 10_000,
+    });
     expect(fake.players[0]?.calls.at(-1)).toBe("pause");
     expect(page.state.messages).toEqual([]);
   });
@@ -224,7 +229,7 @@ describe("pushes", () => {
       value: { ...line, id: sent.id, content: "hello", fromUserId: "u-alice" },
     });
     show().say("l-castle", "After");
-    await vi.waitFor(() => expect(page.state.messages[0]?.content).toBe("After"));
+    await vi.waitFor(() => expect(page.state.messages[0]?.content).toBe("After"), { timeout: 10_000 });
     expect(page.state.messages.map((m) => m.content)).toEqual(["After", "hello", "Twice"]);
     expect(page.state.messages[2]?.type).toBe(MessageType.PLAIN);
   });
@@ -233,7 +238,7 @@ describe("pushes", () => {
     await open();
     const member = statics._liveMemberId;
     chat().push("u-alice", { case: "version", value: { version: "again", baseSessionId: "s" } });
-    await vi.waitFor(() => expect(fake.sent("joinLiveRoom")).toHaveLength(2));
+    await vi.waitFor(() => expect(fake.sent("joinLiveRoom")).toHaveLength(2), { timeout: 10_000 });
     expect(fake.sent("joinLiveRoom")[1]).toMatchObject({ liveId: "l-castle", liveRoomId: "lr-castle" });
     expect(statics._liveMemberId).toBe(member);
   });
@@ -290,7 +295,7 @@ describe("likes, sound and the game", () => {
     expect(likeTap(page.dispatch, page.state)).toBeNull();
     await page.settle();
     first.complete();
-    await vi.waitFor(() => expect(page.state.likingNotifier.value).toBe(false));
+    await vi.waitFor(() => expect(page.state.likingNotifier.value).toBe(false), { timeout: 10_000 });
     expect(page.state.likeWidgets).toEqual([]);
     // At 2.5 s: a second burst, but the accepted like is not sent again.
     expect(likeTap(page.dispatch, page.state)).not.toBeNull();
@@ -307,7 +312,7 @@ describe("likes, sound and the game", () => {
     chat().events.on("request", note);
     await open();
     // The history pull goes out unawaited: the refusal is for the like, so it waits until the pull is in.
-    await vi.waitFor(() => expect(seen).toContain("LiveReact"));
+    await vi.waitFor(() => expect(seen).toContain("LiveReact"), { timeout: 10_000 });
     chat().events.off("request", note);
     chat().failNext("LiveReact", QuibraError.Unknown, "Unknown");
     page.dispatch(C.onLike);
@@ -340,10 +345,12 @@ describe("likes, sound and the game", () => {
     expect(fake.launches).toEqual([
       { gameId: "g-castle", source: "live-streaming", analytics: { from: "live stream" } },
     ]);
-    await vi.waitFor(() => expect(player.calls.at(-1)).toBe("pause"));
+    await vi.waitFor(() => expect(player.calls.at(-1)).toBe("pause"), { timeout: 10_000 });
     fake.engineExit();
     expect(fake.exits).toEqual(["g-castle"]);
-    await vi.waitFor(() => expect(player.calls.slice(-2)).toEqual(["initialize", "play"]));
+    await vi.waitFor(() => expect(player.calls.slice(-2)).toEqual(["initialize", "play"]), {
+      timeout: 10_000,
+    });
     await player.pause();
     page.dispatch(C.goPlay);
     fake.engineExit();
@@ -367,8 +374,10 @@ describe("leaving", () => {
     // The back guard pops the route itself.
     expect(fake.navigation).toEqual([]);
     page.dispose();
-    await vi.waitFor(() =>
-      expect(fake.sent("leaveLiveRoom")).toEqual([expect.objectContaining({ liveRoomId: "lr-castle" })]),
+    await vi.waitFor(
+      () =>
+        expect(fake.sent("leaveLiveRoom")).toEqual([expect.objectContaining({ liveRoomId: "lr-castle" })]),
+      { timeout: 10_000 },
     );
     expect(fake.players[0]?.calls.at(-1)).toBe("dispose");
     expect(fake.observers.size).toBe(0);

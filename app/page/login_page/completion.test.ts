@@ -1,5 +1,5 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ThirdPartyAuthReply_UserType } from "../../dorvi/gateway";
 import { QuibraAction } from "../../global/quibra/action";
 import { QuibraState } from "../../global/quibra/quibra_state";
@@ -7,37 +7,20 @@ import { QuibraStore } from "../../global/quibra/store";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { type LoginSession, loginSession } from "../../persistence/shared/login_session";
 import { clearSession, fetchPersistedSession, persistSession } from "../../persistence/shared/session";
 import type { BuildContext } from "../../toolkit/build_context";
 import { gatewayClient } from "../../utils/backend_client";
 import { CompletionOutcome, clearTokenIfNeed, initializeUserInformation } from "./completion";
-import { mountNavigator, recordToasts, routeNames } from "./testing/page_harness";
+import { accountPagesDevice, mountNavigator, recordToasts, routeNames } from "./testing/page_harness";
 
-let device: TestDevice;
-const uncaught: unknown[] = [];
+const setup = accountPagesDevice();
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-  setUncaughtErrorHandler((error) => uncaught.push(error));
+beforeAll(() => {
   QuibraStore.createStore(new QuibraState());
 });
-afterAll(async () => {
-  await gatewayReportsSettled(device);
-  setUncaughtErrorHandler(null);
-  await device.close();
-});
 beforeEach(async () => {
-  uncaught.length = 0;
   await clearSession();
   GlobalStore.createStore(new GlobalState());
 });
@@ -45,7 +28,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 
 /** What the two stores were sent, in order, with "/home" marked where it came on top. */
 function recordDispatches(): string[] {
@@ -140,7 +123,7 @@ describe("the sign-in completion", () => {
     expect(routeNames()).toEqual(["/", "/login", "/reactive-account"]);
     const args = globalRouter().observer.top?.settings.arguments as ReadonlyMap<string, unknown>;
     expect(args.get("loginSession")).toEqual(loginSession("u-erin", token, "email"));
-    expect(args.get("configuration")).toBe(device.configuration);
+    expect(args.get("configuration")).toBe(setup.device.configuration);
     expect(await tokenOfNextCall()).toBeUndefined();
     expect(await fetchPersistedSession()).toBeNull();
   });
@@ -212,7 +195,7 @@ describe("clearing the token before a sign-in", () => {
   it("forgets a stored session of the page state and sends the next call without a token", async () => {
     const stored: LoginSession = loginSession("u-alice", gateway().state.openSession("u-alice"), "email");
     await persistSession(stored);
-    clearTokenIfNeed(stored, device.configuration);
+    clearTokenIfNeed(stored, setup.device.configuration);
     await expect.poll(() => fetchPersistedSession()).toBeNull();
     expect(await tokenOfNextCall()).toBeUndefined();
   });

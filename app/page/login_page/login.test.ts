@@ -1,16 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { analyticsPlugin } from "../../../host/plugins/analytics";
 import { QuibraState } from "../../global/quibra/quibra_state";
 import { QuibraStore } from "../../global/quibra/store";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { clearSession, fetchPersistedSession } from "../../persistence/shared/session";
 import { ActionButtonStatus } from "../../widget/button/action_button";
 import { OverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
@@ -18,24 +11,20 @@ import { LoginPageActionCreator } from "./action";
 import { loginEffects } from "./effect";
 import { loginReducers } from "./reducer";
 import { initLoginState } from "./state";
-import { mountNavigator, recordToasts, routeNames, runPage } from "./testing/page_harness";
+import {
+  accountPagesDevice,
+  mountNavigator,
+  recordToasts,
+  routeNames,
+  runPage,
+} from "./testing/page_harness";
 
-let device: TestDevice;
-const uncaught: unknown[] = [];
+const setup = accountPagesDevice();
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-  setUncaughtErrorHandler((error) => uncaught.push(error));
+beforeAll(() => {
   QuibraStore.createStore(new QuibraState());
 });
-afterAll(async () => {
-  await gatewayReportsSettled(device);
-  setUncaughtErrorHandler(null);
-  await device.close();
-});
 beforeEach(async () => {
-  uncaught.length = 0;
   await clearSession();
   GlobalStore.createStore(new GlobalState());
   vi.spyOn(QuibraStore, "dispatch").mockImplementation(() => {});
@@ -46,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 
 /** A login page's state and effects over a navigator on "/login", without its screen. */
 function openLogin(args: Map<string, unknown> = new Map()) {
@@ -59,7 +48,7 @@ function openLogin(args: Map<string, unknown> = new Map()) {
 }
 
 const failedEvents = () =>
-  analyticsPlugin(device.settings)
+  analyticsPlugin(setup.device.settings)
     .events.filter((e) => e.eventName === "sa_account_login_failed")
     .map((e) => ({ login_channel: e.parameters.login_channel, error_msg: e.parameters.error_msg }));
 

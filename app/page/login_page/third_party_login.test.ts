@@ -1,43 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { deepLinkPlugin } from "../../../host/plugins/deep_link";
 import { thirdPartyPlugin } from "../../../host/plugins/third_party";
 import { initialize as initializeDeepLinks, listenDeepLinkEvents } from "../../deep_link/deep_link";
 import type { ThirdPartyAuthReply } from "../../dorvi/gateway";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { ThirdParty, thirdResolvers } from "../../third_party/third_party";
 import { initializeBackendClient } from "../../utils/backend_client";
-import { mountNavigator, recordToasts } from "./testing/page_harness";
+import { accountPagesDevice, mountNavigator, recordToasts } from "./testing/page_harness";
 import { ProviderSignIn } from "./third_party_login";
 
-let device: TestDevice;
-const uncaught: unknown[] = [];
+const setup = accountPagesDevice();
 
 beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-  setUncaughtErrorHandler((error) => uncaught.push(error));
   // As start-up does: the plugin's calls get their handler, and links start coming.
   await ThirdParty.configure();
   await initializeDeepLinks();
-});
-afterAll(async () => {
-  await gatewayReportsSettled(device);
-  setUncaughtErrorHandler(null);
-  await device.close();
 });
 afterEach(() => {
   signIn?.dispose();
   vi.restoreAllMocks();
 });
 
-const gateway = () => device.sandbox.control.gateway;
-const plugin = () => thirdPartyPlugin(device.settings);
+const gateway = () => setup.device.sandbox.control.gateway;
+const plugin = () => thirdPartyPlugin(setup.device.settings);
 const exchanges = () => gateway().calls.filter((c) => c.method === "ThirdPartyAuth").length;
 
 let signIn: ProviderSignIn | null = null;
@@ -47,7 +31,7 @@ let onTop = true;
 let signedIn: ThirdPartyAuthReply[] = [];
 
 beforeEach(async () => {
-  initializeBackendClient(device.configuration);
+  initializeBackendClient(setup.device.configuration);
   onTop = true;
   signedIn = [];
   plugin().loginOutcome.clear();
@@ -87,7 +71,7 @@ describe("a provider's result", () => {
     // A result nobody asked for (a foreign link, a stale call) signs no one in.
     await delivered("calls", () => plugin().report("google.login.succeeded", { token: "google-id-token" }));
     await delivered("links", () =>
-      deepLinkPlugin(device.settings).deliver("vexalo://zorb/login?type=facebook&access_token=x"),
+      deepLinkPlugin(setup.device.settings).deliver("vexalo://zorb/login?type=facebook&access_token=x"),
     );
     expect(exchanges()).toBe(before);
     // A Facebook press leaves a Google result unwanted.
@@ -136,11 +120,11 @@ describe("a provider's result", () => {
     await signIn?.login("facebook", 30_000);
     onTop = false;
     const link = `vexalo://zorb/login?type=facebook&access_token=facebook-access-token`;
-    await delivered("links", () => deepLinkPlugin(device.settings).deliver(link));
+    await delivered("links", () => deepLinkPlugin(setup.device.settings).deliver(link));
     expect(signedIn).toEqual([]);
     onTop = true;
     await delivered("links", () =>
-      deepLinkPlugin(device.settings).deliver(
+      deepLinkPlugin(setup.device.settings).deliver(
         "vexalo://zorb/login?type=facebook&error_description=The%20user%20denied%20it.",
       ),
     );

@@ -1,19 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { manageWorld } from "../../../sandbox/gateway/account_manage";
 import type { Effect, Reducer } from "../../corvanta/page";
 import { UserSchema } from "../../dorvi/gateway";
 import { GlobalState } from "../../global/store/global_state";
 import { type GlobalStateHolder, globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { loginSession } from "../../persistence/shared/login_session";
@@ -25,7 +18,13 @@ import { BindPhoneActionCreator, bindPhoneEffects, bindPhoneReducers } from "../
 import { initBindPhoneState } from "../bind_phone_page/state";
 import { IdentityActionCreator, identityEffects, identityReducers } from "../identity_page/effect";
 import { Identification, initIdentityState } from "../identity_page/state";
-import { mountNavigator, recordToasts, routeNames, runPage } from "../login_page/testing/page_harness";
+import {
+  accountPagesDevice,
+  mountNavigator,
+  recordToasts,
+  routeNames,
+  runPage,
+} from "../login_page/testing/page_harness";
 import {
   ManagePasswordActionCreator,
   managePasswordEffects,
@@ -48,34 +47,19 @@ import {
 } from "./effect";
 import { _getDisplayEmail, initManageAccountState } from "./state";
 
-let device: TestDevice;
-const uncaught: unknown[] = [];
+const setup = accountPagesDevice({ quietLog: true });
+const { uncaught } = setup;
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-  setUncaughtErrorHandler((error) => uncaught.push(error));
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterAll(async () => {
-  await gatewayReportsSettled(device);
-  setUncaughtErrorHandler(null);
+afterAll(() => {
   vi.restoreAllMocks();
-  await device.close();
-});
-beforeEach(() => {
-  uncaught.length = 0;
-});
-afterEach(() => {
-  vi.mocked(console.log).mockClear();
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 
 /** Signs the user in as far as the pages need: a Gateway client with a session and the global store. */
 function signIn(userId: string, extras = new ExtendUserValue()): void {
   const token = gateway().state.openSession(userId);
-  initializeBackendClient(device.configuration, { accessToken: token });
+  initializeBackendClient(setup.device.configuration, { accessToken: token });
   const record = gateway().state.users.get(userId);
   const user = create(UserSchema, {
     id: userId,

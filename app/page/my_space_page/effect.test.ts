@@ -1,49 +1,23 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { runPageTables } from "../../corvanta/testing/page_runner";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { MySpaceActionCreator, mySpaceEffects, mySpaceReducers } from "./effect";
-import { initMySpaceState, type MySpaceState } from "./state";
+import { initMySpaceState } from "./state";
 
-let device: TestDevice;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device, device.sandbox.control.gateway.state.openSession("u-alice"));
-}, 60_000);
-afterAll(async () => {
-  await gatewayReportsSettled(device);
-  await device.close();
-});
-
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const searches = () => gateway().calls.filter((c) => c.method === "SearchGames").length;
 
 function mySpace(owner: string) {
-  let state = initMySpaceState(new Map([["id", owner]]));
-  const host: PageStateHost<MySpaceState> = {
-    get state() {
-      return state;
-    },
-    dispatch: (action) => {
-      state = mySpaceReducers.get(action.type)?.(state, action) ?? state;
-    },
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  const run = (action: Action) => mySpaceEffects.get(action.type)?.(action, context);
-  return { state: () => state, run };
+  const page = runPageTables(initMySpaceState(new Map([["id", owner]])), {
+    effects: mySpaceEffects,
+    reducers: mySpaceReducers,
+  });
+  return { state: page.state, run: page.runEffect };
 }
 
 describe("the my space page", () => {

@@ -1,11 +1,11 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it } from "vitest";
 import { Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { type Game, GameSchema } from "../../dorvi/gateway";
 import { PostAddGamePageActionCreator as C } from "./action";
 import { debugPostAddGameSinks, postAddGameEffects, postAddGameReducers } from "./effect";
-import { initPostAddGameState, type PostAddGamePageState } from "./state";
+import { initPostAddGameState } from "./state";
 
 const toasts: string[] = [];
 const picked: Game[] = [];
@@ -17,33 +17,17 @@ afterEach(() => {
 
 function picker(games: readonly Game[], recent: readonly string[]) {
   debugPostAddGameSinks({ toast: (text) => toasts.push(text), pop: (game) => picked.push(game) });
-  let state = initPostAddGameState();
-  state._games = new Map(games.map((g) => [g.id, g]));
-  state._recentPlayGameIds = new Set(recent);
-  const dispatch = (action: Action) => {
-    const effect = postAddGameEffects.get(action.type);
-    if (effect) void effect(action, context);
-    else state = postAddGameReducers.get(action.type)?.(state, action) ?? state;
-  };
-  const host: PageStateHost<PostAddGamePageState> = {
-    get state() {
-      return state;
-    },
-    dispatch,
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  dispatch(new Action(Lifecycle.initState));
+  const initial = initPostAddGameState();
+  initial._games = new Map(games.map((g) => [g.id, g]));
+  initial._recentPlayGameIds = new Set(recent);
+  const page = runPageTables(initial, { effects: postAddGameEffects, reducers: postAddGameReducers });
+  page.dispatch(new Action(Lifecycle.initState));
   const search = (text: string) => {
-    state.searchController.text = text;
-    dispatch(C.onSearch());
-    return state.gameIds;
+    page.state().searchController.text = text;
+    page.dispatch(C.onSearch());
+    return page.state().gameIds;
   };
-  return { state: () => state, dispatch, search };
+  return { state: page.state, dispatch: page.dispatch, search };
 }
 
 const game = (id: string, name: string, deleted = false) => create(GameSchema, { id, name, deleted });

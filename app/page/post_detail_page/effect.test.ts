@@ -11,12 +11,7 @@ import {
 import { Action } from "../../corvanta/action";
 import { type Comment, CommentReactionStatsSchema, CommentSchema } from "../../dorvi/gateway";
 import { GlobalAction } from "../../global/store/action";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import { loginSession } from "../../persistence/shared/login_session";
 import { initializeBackendClient } from "../../utils/backend_client";
 import { IndicatorStatus } from "../../widget/indicator_widget";
@@ -25,8 +20,7 @@ import { _dispose } from "./effect_load";
 import { debugPostDetailSinks } from "./services";
 import { runPostDetailPage } from "./testing";
 
-let device: TestDevice;
-let aliceToken = "";
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 let bobToken = "";
 const toasts: string[] = [];
 const globalActions: Action[] = [];
@@ -35,10 +29,7 @@ let pops = 0;
 let confirmAnswer = true;
 
 beforeAll(async () => {
-  device = await startTestDevice();
-  aliceToken = device.sandbox.control.gateway.state.openSession("u-alice");
-  bobToken = device.sandbox.control.gateway.state.openSession("u-bob");
-  await prepareApp(device, aliceToken);
+  bobToken = setup.device.sandbox.control.gateway.state.openSession("u-bob");
   debugPostDetailSinks({
     dispatch: (action) => globalActions.push(action),
     toast: (text) => toasts.push(text),
@@ -50,9 +41,7 @@ beforeAll(async () => {
   });
 }, 60_000);
 afterAll(async () => {
-  await gatewayReportsSettled(device);
   debugPostDetailSinks({ dispatch: null, toast: null });
-  await device.close();
 });
 const opened: ReturnType<typeof runPostDetailPage>[] = [];
 afterEach(() => {
@@ -65,18 +54,18 @@ afterEach(() => {
   events.length = 0;
   pops = 0;
   confirmAnswer = true;
-  initializeBackendClient(device.configuration, { accessToken: aliceToken });
+  initializeBackendClient(setup.device.configuration, { accessToken: setup.token });
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const callCount = (method: string, since: number) =>
   gateway()
     .calls.slice(since)
     .filter((call) => call.method === method).length;
 
 async function open(postId = THREAD_POST, user = "u-alice") {
-  const token = user === "u-alice" ? aliceToken : bobToken;
-  initializeBackendClient(device.configuration, { accessToken: token });
+  const token = user === "u-alice" ? setup.token : bobToken;
+  initializeBackendClient(setup.device.configuration, { accessToken: token });
   const page = runPostDetailPage(new Map([["postId", postId]]));
   page.state()._loginSession = loginSession(user, token, "email");
   opened.push(page);

@@ -4,12 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Action } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import { GameSchema, type Post, PostTagSchema } from "../../dorvi/gateway";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import { PickedImages } from "../../utils/android_photo_picker";
 import { setDevelopmentSources } from "../../utils/file_helper";
 import { withCapturedErrors } from "../../utils/testing/log_capture";
@@ -20,7 +15,7 @@ import type { PostPublishPageState } from "./state";
 import { publishPageContext } from "./testing";
 import { setVideoCoverHost, videoCoverUrl } from "./youtube_link";
 
-let device: TestDevice;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 const toasts: string[] = [];
 const events: Array<[string, Record<string, string | number>]> = [];
 const deleted: string[] = [];
@@ -34,10 +29,7 @@ const routes: Array<[string, Map<string, unknown>]> = [];
 let routeResult: unknown = null;
 const files = new Map<string, Uint8Array>();
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  const token = device.sandbox.control.gateway.state.openSession("u-alice");
-  await prepareApp(device, token);
+beforeAll(() => {
   debugPostPublishServices({
     isAndroid: () => android,
     toast: (_context, text) => toasts.push(text),
@@ -72,13 +64,11 @@ beforeAll(async () => {
     },
     later: (_ms, work) => work(),
   });
-}, 60_000);
-afterAll(async () => {
-  await gatewayReportsSettled(device);
+});
+afterAll(() => {
   debugPostPublishServices(null);
   setDevelopmentSources([]);
   setVideoCoverHost("https://i.ytimg.com");
-  await device.close();
 });
 beforeEach(() => debugResetSubmitDebounce());
 afterEach(() => {
@@ -94,8 +84,8 @@ afterEach(() => {
   routeResult = null;
 });
 
-const gateway = () => device.sandbox.control.gateway;
-const storage = () => device.sandbox.control.mediaStorage;
+const gateway = () => setup.device.sandbox.control.gateway;
+const storage = () => setup.device.sandbox.control.mediaStorage;
 const bytes = (n: number) => new Uint8Array([0x89, 0x50, 0x4e, 0x47, n]);
 
 const page = publishPageContext;

@@ -1,55 +1,45 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { accountWorld } from "../../../sandbox/gateway/account";
 import { QuibraState } from "../../global/quibra/quibra_state";
 import { QuibraStore } from "../../global/quibra/store";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { loginSession } from "../../persistence/shared/login_session";
 import { clearSession, fetchPersistedSession } from "../../persistence/shared/session";
 import { gatewayClient } from "../../utils/backend_client";
 import { ActionButtonStatus } from "../../widget/button/action_button";
-import { mountNavigator, recordToasts, routeNames, runPage } from "../login_page/testing/page_harness";
+import {
+  accountPagesDevice,
+  mountNavigator,
+  recordToasts,
+  routeNames,
+  runPage,
+} from "../login_page/testing/page_harness";
 import { ReactiveAccountActionCreator, reactiveAccountEffects, reactiveAccountReducers } from "./effect";
 import { initReactiveAccountState } from "./state";
 
-let device: TestDevice;
-const uncaught: unknown[] = [];
+const setup = accountPagesDevice();
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-  setUncaughtErrorHandler((error) => uncaught.push(error));
+beforeAll(() => {
   QuibraStore.createStore(new QuibraState());
-});
-afterAll(async () => {
-  await gatewayReportsSettled(device);
-  setUncaughtErrorHandler(null);
-  await device.close();
 });
 beforeEach(async () => {
   await clearSession();
   GlobalStore.createStore(new GlobalState());
   vi.spyOn(QuibraStore, "dispatch").mockImplementation(() => {});
-  accountWorld(device.sandbox.control.gateway.state).update("u-erin", { deactivated: true });
+  accountWorld(setup.device.sandbox.control.gateway.state).update("u-erin", { deactivated: true });
 });
 afterEach(() => vi.restoreAllMocks());
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 
 function openReactivation() {
   const session = loginSession("u-erin", gateway().state.openSession("u-erin"), "email");
   const context = mountNavigator(["/", "/login", "/reactive-account"]);
   const args = new Map<string, unknown>([
     ["loginSession", session],
-    ["configuration", device.configuration],
+    ["configuration", setup.device.configuration],
   ]);
   return {
     session,
@@ -102,7 +92,7 @@ describe("the reactivation", () => {
     expect(initReactiveAccountState(new Map()).reactiveStatus).toBe(ActionButtonStatus.DISABLE);
     const wrong = new Map<string, unknown>([
       ["loginSession", "u-erin"],
-      ["configuration", device.configuration],
+      ["configuration", setup.device.configuration],
     ]);
     expect(() => initReactiveAccountState(wrong)).toThrow(/loginSession/);
   });

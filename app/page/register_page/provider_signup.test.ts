@@ -1,5 +1,5 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ThirdPartyAuthArgs_Provider } from "../../dorvi/gateway";
 import { QuibraState } from "../../global/quibra/quibra_state";
 import { quibraClientInitSignal, renewQuibraSignals } from "../../global/quibra/signals";
@@ -7,39 +7,28 @@ import { QuibraStore } from "../../global/quibra/store";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { loginSession } from "../../persistence/shared/login_session";
 import { clearSession, fetchPersistedSession } from "../../persistence/shared/session";
 import { gatewayClient, initializeBackendClient } from "../../utils/backend_client";
 import { ActionButtonStatus } from "../../widget/button/action_button";
-import { mountNavigator, recordToasts, routeNames, runPage } from "../login_page/testing/page_harness";
+import {
+  accountPagesDevice,
+  mountNavigator,
+  recordToasts,
+  routeNames,
+  runPage,
+} from "../login_page/testing/page_harness";
 import { RegisterPageActionCreator } from "./action";
 import { registerEffects, registerReducers } from "./effect";
 import { initRegisterState } from "./state";
 
-let device: TestDevice;
-const uncaught: unknown[] = [];
+const setup = accountPagesDevice();
 const started: unknown[] = [];
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-  setUncaughtErrorHandler((error) => uncaught.push(error));
+beforeAll(() => {
   QuibraStore.createStore(new QuibraState());
 });
-afterAll(async () => {
-  await gatewayReportsSettled(device);
-  setUncaughtErrorHandler(null);
-  await device.close();
-});
 beforeEach(async () => {
-  uncaught.length = 0;
   started.length = 0;
   await clearSession();
   GlobalStore.createStore(new GlobalState());
@@ -53,18 +42,18 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const count = (method: string) => gateway().calls.filter((c) => c.method === method).length;
 
 describe("the provider newcomer's sign-up", () => {
   it("after a failed user lookup, a second tap completes the account instead of signing it up again", async () => {
-    initializeBackendClient(device.configuration);
+    initializeBackendClient(setup.device.configuration);
     const auth = await gatewayClient().thirdPartyAuth({
       provider: ThirdPartyAuthArgs_Provider.FACEBOOK,
       authToken: "facebook-access-token",
       login: true,
     });
-    initializeBackendClient(device.configuration, { accessToken: auth.accessToken });
+    initializeBackendClient(setup.device.configuration, { accessToken: auth.accessToken });
     const session = loginSession(auth.userId, auth.accessToken, "facebook");
     const context = mountNavigator(["/", "/register"]);
     const page = runPage(

@@ -2,16 +2,11 @@ import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { gameDetailWorld } from "../../../sandbox/gateway/game_detail";
 import { Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
 import type { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { loginSession } from "../../persistence/shared/login_session";
 import { withCapturedErrors } from "../../utils/testing/log_capture";
@@ -20,15 +15,12 @@ import { IndicatorStatus } from "../../widget/indicator_widget";
 import { RoomListActionCreator } from "./action";
 import { roomListEffects, roomListReducers } from "./effect";
 import { debugRoomListSinks } from "./services";
-import { initRoomListState, type RoomListPageState } from "./state";
+import { initRoomListState } from "./state";
 
-let device: TestDevice;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 const launches: SpaceLaunchArgs[] = [];
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  const token = device.sandbox.control.gateway.state.openSession("u-alice");
-  await prepareApp(device, token);
+beforeAll(() => {
   GlobalStore.createStore(new GlobalState());
   debugSafeAreaSource(() => ({ top: 0, bottom: 0, left: 0, right: 0, devicePixelRatio: 1 }));
   debugRoomListSinks({
@@ -38,41 +30,20 @@ beforeAll(async () => {
     toast: () => {},
     roomFull: () => Promise.resolve(false),
   });
-}, 60_000);
-afterAll(async () => {
-  await gatewayReportsSettled(device);
+});
+afterAll(() => {
   debugRoomListSinks(null);
   debugSafeAreaSource(null);
-  await device.close();
 });
 afterEach(() => {
   launches.length = 0;
 });
 
 function roomList(gameId: string) {
-  let state = initRoomListState(new Map([["id", gameId]]));
+  const state = initRoomListState(new Map([["id", gameId]]));
   state._loginSession = loginSession("u-alice", "token", "email");
-  const dispatch = (action: Action): void => {
-    const effect = roomListEffects.get(action.type);
-    if (effect) void effect(action, context);
-    else state = roomListReducers.get(action.type)?.(state, action) ?? state;
-  };
-  const host: PageStateHost<RoomListPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch,
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  const run = async (action: Action) => {
-    await roomListEffects.get(action.type)?.(action, context);
-  };
-  return { state: () => state, run };
+  const page = runPageTables(state, { effects: roomListEffects, reducers: roomListReducers });
+  return { state: page.state, run: page.runEffect };
 }
 
 const query = (launch: SpaceLaunchArgs | undefined) =>
@@ -96,7 +67,7 @@ describe("the room list", () => {
   });
 
   it("shows the empty state when the first load is refused, and starts a game of one's own", async () => {
-    device.sandbox.control.gateway.failNext("GetGameRoom", Code.Internal, "rooms unavailable");
+    setup.device.sandbox.control.gateway.failNext("GetGameRoom", Code.Internal, "rooms unavailable");
     const page = roomList("g-castle");
     const { lines } = await withCapturedErrors(() => page.run(new Action(Lifecycle.initState)));
     expect(lines.join("\n")).toContain("rooms unavailable");
@@ -125,7 +96,7 @@ describe("the room list", () => {
   });
 
   it("empties the list when a random join finds no room, and still launches", async () => {
-    const world = gameDetailWorld(device.sandbox.control.gateway.state);
+    const world = gameDetailWorld(setup.device.sandbox.control.gateway.state);
     const page = roomList("g-lagoon");
     world.rooms.set("g-lagoon", [
       { roomId: "lagoon-1", status: "available", playerNum: 1, playerInfos: [{ userId: "u-bob" }] },

@@ -1,15 +1,10 @@
 import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Action, Lifecycle } from "../../corvanta/action";
-import { Context, type PageStateHost } from "../../corvanta/context";
+import { runPageTables } from "../../corvanta/testing/page_runner";
 import { GlobalAction } from "../../global/store/action";
-import {
-  gatewayReportsSettled,
-  openChatStream,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../global/store/testing/file_device";
+import { gatewayReportsSettled, openChatStream } from "../../global/store/testing/test_device";
 import { withCapturedErrors } from "../../utils/testing/log_capture";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { SearchPageActionCreator } from "./action";
@@ -18,22 +13,19 @@ import { searchReducers } from "./reducer";
 import { debugSearchServices } from "./services";
 import { initState, type SearchPageState, SearchTab } from "./state";
 
-let device: TestDevice;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 const toasts: string[] = [];
 const events: string[] = [];
 const addedGames: string[] = [];
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const callsOf = (method: string, since = 0) =>
   gateway()
     .calls.slice(since)
     .filter((c) => c.method === method).length;
 
 beforeAll(async () => {
-  device = await startTestDevice();
-  const token = gateway().state.openSession("u-alice");
-  await prepareApp(device, token);
-  await openChatStream(device, token);
+  await openChatStream(setup.device, setup.token);
   debugSearchServices({
     globalDispatch: (action) => {
       if (action.type === GlobalAction.addGames)
@@ -44,43 +36,26 @@ beforeAll(async () => {
     afterFirstFrame: (callback) => callback(),
   });
 }, 60_000);
-afterAll(async () => {
+afterAll(() => {
   debugSearchServices(null);
-  await device.close();
 });
 afterEach(async () => {
-  await gatewayReportsSettled(device);
+  await gatewayReportsSettled(setup.device);
   toasts.length = 0;
   events.length = 0;
   addedGames.length = 0;
 });
 
 function searchPage(args: Record<string, unknown> = {}) {
-  let state = initState(new Map(Object.entries(args)));
-  const host: PageStateHost<SearchPageState> = {
-    get state() {
-      return state;
-    },
-    dispatch: (action: Action) => {
-      const effect = searchEffects.get(action.type);
-      if (effect) void effect(action, context);
-      else state = searchReducers.get(action.type)?.(state, action) ?? state;
-    },
-    buildContext: { navigator: null, overlay: null, route: null },
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: () => Promise.resolve(true),
-  };
-  const context = new Context(host);
-  const run = async (action: Action) => {
-    await searchEffects.get(action.type)?.(action, context);
-  };
+  const page = runPageTables(initState(new Map(Object.entries(args))), {
+    effects: searchEffects,
+    reducers: searchReducers,
+  });
   const search = (keyword: string, tab: SearchTab) => {
-    state.keywordController.text = keyword;
-    return run(SearchPageActionCreator.onSearch(tab));
+    page.state().keywordController.text = keyword;
+    return page.runEffect(SearchPageActionCreator.onSearch(tab));
   };
-  return { state: () => state, run, search };
+  return { state: page.state, run: page.runEffect, search };
 }
 
 const names = (state: SearchPageState) => state.matchedSpaces.values.map((g) => g.name);
@@ -129,7 +104,7 @@ describe("the search page's searches", () => {
   ])("tells an All search with $name apart", async ({ fail, status }) => {
     const page = searchPage();
     for (const method of fail) gateway().failNext(method, Code.Internal, "down");
-    if (fail.length > 0) device.sandbox.control.chat.failNext("searchTempGroups", 500, "down");
+    if (fail.length > 0) setup.device.sandbox.control.chat.failNext("searchTempGroups", 500, "down");
     await withCapturedErrors(() => page.search("zzzz", SearchTab.all));
     expect(page.state().allIndicator.value).toBe(
       status === "error" ? IndicatorStatus.fullScreenError : status,
@@ -184,7 +159,7 @@ describe("the search page's searches", () => {
 
   it("shows a refused team search as an error rather than as no teams", async () => {
     const page = searchPage();
-    device.sandbox.control.chat.failNext("searchTempGroups", 500, "down");
+    setup.device.sandbox.control.chat.failNext("searchTempGroups", 500, "down");
     await withCapturedErrors(() => page.search("castle", SearchTab.teams));
     expect(page.state().teamsIndicator.value).toBe(IndicatorStatus.fullScreenError);
   });

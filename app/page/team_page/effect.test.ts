@@ -17,7 +17,7 @@ import {
 } from "../../quibra/messages";
 import { AppLifecycleState } from "../../toolkit/app_lifecycle";
 import { deferred } from "../../toolkit/deferred";
-import { closeStream, initializeQuibraClient, listenResponse, send } from "../../utils/quibra_client";
+import { closeStream, listenResponse, send } from "../../utils/quibra_client";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { SeatedChatStatus } from "../../widget/room/seated_controller";
 import type { HeadlessPage } from "../coc_admin_page/testing/page_harness";
@@ -27,7 +27,7 @@ import { resetTeamLibrary, teamLibrary } from "./library";
 import { hasTimeLabel } from "./reducer";
 import { debugTeamServices } from "./services";
 import type { TeamPageState } from "./state";
-import { ChatPeer, openTeamPage, RecordingServices, until } from "./testing/team_harness";
+import { ChatPeer, connectAppChat, openTeamPage, RecordingServices, until } from "./testing/team_harness";
 
 let root: string;
 let sandbox: Sandbox;
@@ -46,15 +46,8 @@ function peer(userId: string): ChatPeer {
 }
 
 /** Alice's client on a fresh stream; settles once its version push has come. */
-async function connectAlice(): Promise<void> {
-  const version = deferred<void>();
-  const subscription = listenResponse((push) => {
-    if (push.result.case === "version") version.complete();
-  });
-  await initializeQuibraClient("127.0.0.1", sandbox.chatPort, aliceToken, true, subscription, {
-    certPem: sandbox.caPem,
-  });
-  await version.promise;
+function connectAlice(): Promise<void> {
+  return connectAppChat(sandbox, aliceToken);
 }
 
 /** Opens Alice's page on the group and waits until it has loaded (or failed). */

@@ -1,22 +1,21 @@
 import { create } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
 import { ThirdPartyAuthArgs_Provider, UserSchema } from "../../dorvi/gateway";
 import { GlobalState } from "../../global/store/global_state";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
-import {
-  gatewayReportsSettled,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { loginSession } from "../../persistence/shared/login_session";
 import { initializeBackendClient } from "../../utils/backend_client";
-import { mountNavigator, recordToasts, routeNames, runPage } from "../login_page/testing/page_harness";
+import {
+  accountPagesDevice,
+  mountNavigator,
+  recordToasts,
+  routeNames,
+  runPage,
+} from "../login_page/testing/page_harness";
 import type { ProviderToken } from "../login_page/third_party_login";
 import {
   handleAuthCallback,
@@ -26,21 +25,13 @@ import {
 } from "./effect";
 import { initVerification3rdState, type Verification3rdActionPageState } from "./state";
 
-let device: TestDevice;
+const setup = accountPagesDevice();
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-  setUncaughtErrorHandler(() => {});
-});
-afterAll(async () => {
-  await gatewayReportsSettled(device);
-  setUncaughtErrorHandler(null);
+afterAll(() => {
   vi.restoreAllMocks();
-  await device.close();
 });
 
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const google = (authToken: string): ProviderToken => ({
   authToken,
   provider: ThirdPartyAuthArgs_Provider.GOOGLE,
@@ -50,7 +41,7 @@ const google = (authToken: string): ProviderToken => ({
 /** The page over the routes for the signed-in user, and its effect context. */
 async function opened(userId: string, from: string, routes: string[]) {
   const token = gateway().state.openSession(userId);
-  initializeBackendClient(device.configuration, { accessToken: token });
+  initializeBackendClient(setup.device.configuration, { accessToken: token });
   GlobalStore.createStore(
     Object.assign(new GlobalState(), {
       loginSession: loginSession(userId, token, "email"),

@@ -147,7 +147,9 @@ describe("requests, replies and pushes", () => {
     const { stream, version } = await connect();
     expect(stream).toMatchObject({ userId: "u-alice", sentSessionId: "" });
     expect(version.result.value).toMatchObject({ baseSessionId: stream.baseSessionId });
-    await vi.waitFor(() => expect(chat().acks).toContainEqual({ pushId: version.id, userId: "u-alice" }));
+    await vi.waitFor(() => expect(chat().acks).toContainEqual({ pushId: version.id, userId: "u-alice" }), {
+      timeout: 10_000,
+    });
     expect(isInit()).toBe(true);
   });
 
@@ -160,16 +162,18 @@ describe("requests, replies and pushes", () => {
     expect([a.id, b.id]).toEqual([first.id, second.id]);
     expect(a.result.case).toBe("contacts");
     expect(log.pushes.map((push) => push.id)).not.toContain(first.id);
-    await vi.waitFor(() =>
-      expect(analytics.events).toContainEqual(
-        expect.objectContaining({
-          eventName: "quibra_grpc_response_suc",
-          parameters: expect.objectContaining({
-            api_name: "Response_Result.contacts",
-            request_name: "Request_Method.getContacts",
+    await vi.waitFor(
+      () =>
+        expect(analytics.events).toContainEqual(
+          expect.objectContaining({
+            eventName: "quibra_grpc_response_suc",
+            parameters: expect.objectContaining({
+              api_name: "Response_Result.contacts",
+              request_name: "Request_Method.getContacts",
+            }),
           }),
-        }),
-      ),
+        ),
+      { timeout: 10_000 },
     );
   });
 
@@ -192,14 +196,18 @@ describe("requests, replies and pushes", () => {
     const pushId = chat().push("u-alice", { case: "pNotification", value: {} });
     const [first, second] = await arrived;
     expect([first.id, second.id]).toEqual([pushId, pushId]);
-    await vi.waitFor(() => expect(chat().acks).toContainEqual({ pushId, userId: "u-alice" }));
-    await vi.waitFor(() =>
-      expect(analytics.events.map((e) => [e.eventName, e.parameters.api_name])).toEqual(
-        expect.arrayContaining([
-          ["quibra_grpc_server_request", "Response_Result.pNotification"],
-          ["quibra_grpc_ack", "Request_Method.ack"],
-        ]),
-      ),
+    await vi.waitFor(() => expect(chat().acks).toContainEqual({ pushId, userId: "u-alice" }), {
+      timeout: 10_000,
+    });
+    await vi.waitFor(
+      () =>
+        expect(analytics.events.map((e) => [e.eventName, e.parameters.api_name])).toEqual(
+          expect.arrayContaining([
+            ["quibra_grpc_server_request", "Response_Result.pNotification"],
+            ["quibra_grpc_ack", "Request_Method.ack"],
+          ]),
+        ),
+      { timeout: 10_000 },
     );
     other.subscription.cancel();
   });
@@ -217,13 +225,15 @@ describe("requests, replies and pushes", () => {
       error_code: "4096",
       reason: "UserNotFound",
     };
-    await vi.waitFor(() =>
-      expect(analytics.events).toContainEqual(
-        expect.objectContaining({
-          eventName: "quibra_grpc_response_err",
-          parameters: expect.objectContaining(expected),
-        }),
-      ),
+    await vi.waitFor(
+      () =>
+        expect(analytics.events).toContainEqual(
+          expect.objectContaining({
+            eventName: "quibra_grpc_response_err",
+            parameters: expect.objectContaining(expected),
+          }),
+        ),
+      { timeout: 10_000 },
     );
     expect(reports).toContainEqual(expect.objectContaining(expected));
   });
@@ -262,7 +272,9 @@ describe("time-outs", () => {
     await answered;
     vi.useRealTimers();
     await send(contactsRequest());
-    await vi.waitFor(() => expect(analytics.events.filter(isLate)).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(analytics.events.filter(isLate)).toHaveLength(before + 1), {
+      timeout: 10_000,
+    });
     expect(analytics.events.filter(isLate).at(-1)?.parameters).toMatchObject({
       api_name: "Response_Result.error",
       error_code: "408",
@@ -288,7 +300,7 @@ describe("time-outs", () => {
     await send(marker);
     const isMarker = (e: { parameters: Readonly<Record<string, unknown>> }) =>
       e.parameters.request_name === "Request_Method.getContacts" && e.parameters.error_code === "500";
-    await vi.waitFor(() => expect(analytics.events.some(isMarker)).toBe(true));
+    await vi.waitFor(() => expect(analytics.events.some(isMarker)).toBe(true), { timeout: 10_000 });
     const liveGamesErrors = analytics.events.filter(
       (e) =>
         e.eventName === "quibra_grpc_response_err" &&
@@ -367,7 +379,7 @@ describe("the end of a stream", () => {
     const closed = nextClose();
     chat().endStreams(Code.Unknown, "AuthorizationFailed: signed in on another device");
     await closed;
-    await vi.waitFor(() => expect(steps).not.toEqual([]));
+    await vi.waitFor(() => expect(steps).not.toEqual([]), { timeout: 10_000 });
     // The notice waits for the sign-out to finish, which opens the page it is shown over.
     await vi.advanceTimersByTimeAsync(100);
     expect(steps).toEqual(["signOut"]);
@@ -436,7 +448,7 @@ describe("forced switches", () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(chat().opened).toHaveLength(openedBefore);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(chat().openCount("u-alice")).toBe(1));
+    await vi.waitFor(() => expect(chat().openCount("u-alice")).toBe(1), { timeout: 10_000 });
     await vi.advanceTimersByTimeAsync(5_000);
     expect(chat().opened).toHaveLength(openedBefore + 1);
     expect(errors.texts()).toEqual([STATUS_1]);

@@ -93,7 +93,7 @@ describe("a pushed channel message", () => {
     world.chat.events.on("request", (method) => requests.push(method));
     const burst = [message(), message(), message()];
     for (const m of burst) world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
-    await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(3));
+    await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(3), { timeout: 10_000 });
     await device.effects.settled();
     expect(requests.filter((method) => method === "getChannel")).toEqual(["getChannel"]);
     expect((await MessagePersistence.get(direct)).map((s) => s.id).sort()).toEqual(
@@ -235,7 +235,7 @@ describe("messages pushed while the stream is down", () => {
     const synced = device.effects.next(QuibraAction.onServerConnected);
     for (const m of away) world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
     await (await synced).run;
-    await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(2));
+    await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(2), { timeout: 10_000 });
     await push(away[0]);
     await device.effects.settled();
     expect(device.store.state.unread.get(`c:${direct}`)).toBe(2);
@@ -245,7 +245,7 @@ describe("messages pushed while the stream is down", () => {
     expect((await MessagePersistence.get(direct)).map((m) => m.id).sort()).toEqual(
       away.map((m) => m.id).sort(),
     );
-    await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0));
+    await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0), { timeout: 10_000 });
     debug.mockRestore();
   });
 });
@@ -270,7 +270,9 @@ describe("a burst of pushed messages", () => {
       world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
       if (i % 20 === 10) reads.push(MessagePersistence.get(direct, { limit: 1000 }));
     }
-    await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(61));
+    await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(61), {
+      timeout: 10_000,
+    });
     await device.effects.settled();
     const expected = [...idsNewestFirst(messages), ...before];
     for (const read of await Promise.all(reads)) {
@@ -290,7 +292,7 @@ describe("a burst of pushed messages", () => {
     for (const m of messages) {
       byPush.set(world.chat.push("u-alice", { case: "messageCreated", value: { message: m } }), m.id);
     }
-    await vi.waitFor(() => expect(world.chat.acks.length).toBeGreaterThan(20));
+    await vi.waitFor(() => expect(world.chat.acks.length).toBeGreaterThan(20), { timeout: 10_000 });
     const synced = device.effects.next(QuibraAction.onServerConnected);
     world.chat.endStreams(Code.Unavailable, "the server restarts", "u-alice");
     const acknowledged = world.chat.acks

@@ -1,12 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { PageStateKey } from "../../../corvanta/page_key";
 import { type Project, ProjectSchema, UserSchema } from "../../../dorvi/gateway";
 import { GlobalState } from "../../../global/store/global_state";
 import { GlobalStore } from "../../../global/store/store";
-import { prepareApp, startTestDevice, type TestDevice } from "../../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../../global/store/testing/file_device";
 import { loginSession } from "../../../persistence/shared/login_session";
 import { SharedPreferences } from "../../../platform/preferences";
 import { initializeBackendClient } from "../../../utils/backend_client";
@@ -25,18 +25,13 @@ import { HeadlessPage } from "../testing/page_harness";
 import { _unityStreamSubscriptions } from ".";
 import { debugCocServices } from "./services";
 
-let device: TestDevice;
+const setup = testDeviceForFile();
 let services: FakeCocServices;
 const page = new CocAdminPage();
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-});
 afterAll(async () => {
   debugCocServices(null);
-  await device.close();
 });
 beforeEach(() => {
   services = new FakeCocServices();
@@ -46,7 +41,7 @@ beforeEach(() => {
 /** The Gateway and the global store signed in as this sandbox user. */
 function signIn(userId: string, username: string): void {
   const token = gateway().state.openSession(userId);
-  initializeBackendClient(device.configuration, { accessToken: token });
+  initializeBackendClient(setup.device.configuration, { accessToken: token });
   const user = create(UserSchema, { id: userId, username });
   GlobalStore.createStore(
     Object.assign(new GlobalState(), {

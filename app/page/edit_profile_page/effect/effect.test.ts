@@ -1,18 +1,12 @@
 import { create, create as createMessage } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileWorld } from "../../../../sandbox/gateway/profile";
 import { UpdateUserRequest_Type, UserSchema } from "../../../dorvi/gateway";
 import { GlobalState } from "../../../global/store/global_state";
 import { GlobalStore } from "../../../global/store/store";
-import {
-  gatewayReports,
-  gatewayReportsSettled,
-  openChatStream,
-  prepareApp,
-  startTestDevice,
-  type TestDevice,
-} from "../../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../../global/store/testing/file_device";
+import { gatewayReports, openChatStream } from "../../../global/store/testing/test_device";
 import { ExtendUserValue } from "../../../persistence/shared/extend_user";
 import { loginSession } from "../../../persistence/shared/login_session";
 import { ResponseSchema, UserStateAction, UserStateType } from "../../../quibra/messages";
@@ -27,24 +21,17 @@ import { EditProfilePage } from "../page";
 import type { EditProfilePageState } from "../state";
 import { appEditProfileServices, debugEditProfileServices, type EditProfileServices } from "./services";
 
-let device: TestDevice;
+const setup = testDeviceForFile();
 const page = new EditProfilePage();
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 let toasts: Array<{ text: string; type: ToastType }>;
 let observers: AppLifecycleObserver[];
 let frames: Array<() => void>;
 let chatReply: EditProfileServices["chat"] | null;
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-});
 afterAll(async () => {
   debugEditProfileServices(null);
   closeStream();
-  // A refresh's report still on its way reaches the device before it closes.
-  await gatewayReportsSettled(device);
-  await device.close();
 });
 beforeEach(() => {
   toasts = [];
@@ -67,7 +54,7 @@ beforeEach(() => {
 
 async function signIn(userId: string): Promise<string> {
   const token = gateway().state.openSession(userId);
-  initializeBackendClient(device.configuration, { accessToken: token });
+  initializeBackendClient(setup.device.configuration, { accessToken: token });
   const record = gateway().state.users.get(userId)!;
   GlobalStore.createStore(
     Object.assign(new GlobalState(), {
@@ -93,7 +80,7 @@ const me = () => GlobalStore.getInstance().state.currentUser;
  * network-like status is reported only after the connectivity probe, which may outlast the test.
  */
 async function withFailureReport(step: () => Promise<void>): Promise<void> {
-  const failures = gatewayReports(device);
+  const failures = gatewayReports(setup.device);
   const before = failures();
   await step();
   await vi.waitFor(() => expect(failures()).toBe(before + 1), { timeout: 5000 });
@@ -169,7 +156,7 @@ describe("profile updates", () => {
 describe("the online status", () => {
   it("stores the state the chat service reports (others see an invisible user offline)", async () => {
     const token = await signIn("u-erin");
-    await openChatStream(device, token);
+    await openChatStream(setup.device, token);
     const instance = await opened();
     instance.dispatch(EditProfilePageActionCreator.updateOnline(UserStateAction.UserStateActionInvisible));
     await instance.settle();

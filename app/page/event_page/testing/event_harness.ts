@@ -12,7 +12,7 @@ import { EventPage } from "../page";
 import type { EventEngine, EventServices, RequestMethod } from "../services";
 import type { EventPageState } from "../state";
 
-export { ChatPeer, until } from "../../team_page/testing/team_harness";
+export { ChatPeer, connectAppChat, until } from "../../team_page/testing/team_harness";
 
 export class EventRecordingServices extends RecordingServices implements EventServices {
   /** The event room's engine notifications, as "name arguments" lines. */

@@ -1,10 +1,16 @@
 // Runs an account page's effects and reducers over a real navigator, without its screen, for node tests.
 
-import { vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, type MockInstance, vi } from "vitest";
 import { type Action, Lifecycle } from "../../../corvanta/action";
-import { Context, type PageStateHost } from "../../../corvanta/context";
 import type { Effect, Reducer } from "../../../corvanta/page";
+import { runPageTables } from "../../../corvanta/testing/page_runner";
+import {
+  type FileDevice,
+  type FileDeviceOptions,
+  testDeviceForFile,
+} from "../../../global/store/testing/file_device";
 import { globalNavigatorKey } from "../../../kernel/application";
+import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
 import { globalRouter, setGlobalRouter } from "../../../kernel/global_router";
 import { configureRoutes } from "../../../kernel/route";
 import type { BuildContext } from "../../../toolkit/build_context";
@@ -42,40 +48,61 @@ export interface PageUnderTest<T> {
   settled(): Promise<void>;
 }
 
-/** A page's state and tables run as the framework runs them: effects first, reducers otherwise. */
+/** A page's state and tables run as the framework runs them, from its first lifecycle action on. */
 export function runPage<T>(
   initial: T,
   effects: ReadonlyMap<unknown, Effect<T>>,
   reducers: ReadonlyMap<unknown, Reducer<T>>,
   context: BuildContext,
 ): PageUnderTest<T> {
-  let state = initial;
-  const running: Promise<unknown>[] = [];
-  const host: PageStateHost<T> = {
-    get state() {
-      return state;
-    },
-    dispatch: (action: Action) => {
-      const effect = effects.get(action.type);
-      if (effect !== undefined) running.push(Promise.resolve(effect(action, ctx)));
-      else state = reducers.get(action.type)?.(state, action) ?? state;
-    },
-    buildContext: context,
-    mounted: true,
-    pageKey: null,
-    forceUpdate: () => {},
-    couldPopup: async () => true,
-  };
-  const ctx = new Context(host);
-  host.dispatch({ type: Lifecycle.initState });
+  const page = runPageTables(initial, { effects, reducers }, context);
+  page.dispatch({ type: Lifecycle.initState });
   return {
     get state() {
-      return state;
+      return page.state();
     },
     context,
-    dispatch: host.dispatch,
-    settled: async () => {
-      while (running.length > 0) await running.shift();
+    dispatch: page.dispatch,
+    settled: page.settled,
+  };
+}
+
+export interface AccountPagesDevice extends FileDevice {
+  /** The errors that reached the app's uncaught handler since the test began. */
+  readonly uncaught: readonly unknown[];
+}
+
+export interface AccountPagesDeviceOptions extends FileDeviceOptions {
+  /** Keeps the app's log lines out of the test output, from before the device starts until it has closed. */
+  readonly quietLog?: boolean;
+}
+
+/**
+ * The file's device for the sign-in and account pages' tests (signed out unless a user is named); the app's
+ * uncaught handler collects what no page caught, for each test anew, until the device has closed.
+ */
+export function accountPagesDevice(options: AccountPagesDeviceOptions = {}): AccountPagesDevice {
+  const uncaught: unknown[] = [];
+  let quiet: MockInstance | null = null;
+  beforeAll(() => {
+    if (options.quietLog === true) quiet = vi.spyOn(console, "log").mockImplementation(() => {});
+    setUncaughtErrorHandler((error) => uncaught.push(error));
+  });
+  afterAll(() => {
+    setUncaughtErrorHandler(null);
+    quiet?.mockRestore();
+  });
+  beforeEach(() => {
+    uncaught.length = 0;
+  });
+  const setup = testDeviceForFile(options);
+  return {
+    get device() {
+      return setup.device;
     },
+    get token() {
+      return setup.token;
+    },
+    uncaught,
   };
 }

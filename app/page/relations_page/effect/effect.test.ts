@@ -1,10 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { UserRelationSchema, UserSchema } from "../../../dorvi/gateway";
 import { GlobalState } from "../../../global/store/global_state";
 import { GlobalStore } from "../../../global/store/store";
-import { prepareApp, startTestDevice, type TestDevice } from "../../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../../global/store/testing/file_device";
 import { ExtendUserValue } from "../../../persistence/shared/extend_user";
 import { loginSession } from "../../../persistence/shared/login_session";
 import { initializeBackendClient } from "../../../utils/backend_client";
@@ -15,19 +15,14 @@ import { RelationsPage } from "../page";
 import type { RelationsPageState } from "../state";
 import { appRelationsServices, debugRelationsServices } from "./services";
 
-let device: TestDevice;
+const setup = testDeviceForFile();
 const page = new RelationsPage();
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 let toasts: string[];
 let confirm: boolean;
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-});
 afterAll(async () => {
   debugRelationsServices(null);
-  await device.close();
 });
 beforeEach(() => {
   toasts = [];
@@ -43,7 +38,7 @@ beforeEach(() => {
 
 function signIn(userId: string, followingCount = 3): void {
   const token = gateway().state.openSession(userId);
-  initializeBackendClient(device.configuration, { accessToken: token });
+  initializeBackendClient(setup.device.configuration, { accessToken: token });
   GlobalStore.createStore(
     Object.assign(new GlobalState(), {
       loginSession: loginSession(userId, token, "email"),

@@ -10,6 +10,8 @@ import { timestampFromDate, UserSchema } from "../../../dorvi/gateway";
 import { loginSession } from "../../../persistence/shared/login_session";
 import { Quibra, type Request, RequestSchema, type Response } from "../../../quibra/messages";
 import type { AppLifecycleObserver } from "../../../toolkit/app_lifecycle";
+import { deferred } from "../../../toolkit/deferred";
+import { initializeQuibraClient, listenResponse } from "../../../utils/quibra_client";
 import { RequestQueue } from "../../../utils/quibra_client/request_queue";
 import { HeadlessPage } from "../../coc_admin_page/testing/page_harness";
 import { TeamPage } from "../page";
@@ -17,6 +19,18 @@ import type { Cancellable, LaunchRequest, RequestMethod, TeamServices, TeamVoice
 import type { TeamPageState } from "../state";
 
 type Method = NonNullable<MessageInitShape<typeof RequestSchema>["method"]>;
+
+/** The app's chat client on a fresh stream to the sandbox with the token; settles once its version push has come. */
+export async function connectAppChat(sandbox: Sandbox, token: string): Promise<void> {
+  const version = deferred<void>();
+  const subscription = listenResponse((push) => {
+    if (push.result.case === "version") version.complete();
+  });
+  await initializeQuibraClient("127.0.0.1", sandbox.chatPort, token, true, subscription, {
+    certPem: sandbox.caPem,
+  });
+  await version.promise;
+}
 
 /** Another member's chat stream: sends requests and reads their replies by id. */
 export class ChatPeer {

@@ -1,19 +1,16 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { prepareApp, startTestDevice, type TestDevice } from "../../../global/store/testing/test_device";
+import { beforeAll, describe, expect, it } from "vitest";
+import { testDeviceForFile } from "../../../global/store/testing/file_device";
 import { withCapturedErrors } from "../../../utils/testing/log_capture";
 import { IndicatorStatus } from "../../../widget/indicator_widget";
 import { FIRST_PAGE, NEXT_PAGE, SelectGameModel } from "./select_game";
 
-let device: TestDevice;
+const setup = testDeviceForFile({ signedInAs: "u-alice" });
 let games: number;
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device, device.sandbox.control.gateway.state.openSession("u-alice"));
-  games = device.sandbox.control.gateway.state.games.size;
+beforeAll(() => {
+  games = setup.device.sandbox.control.gateway.state.games.size;
 });
-afterAll(() => device.close());
 
 describe("the game sheet's pages", () => {
   it("loads 12 recommended spaces, then 6 at a time, until a short page says there are no more", async () => {
@@ -41,7 +38,7 @@ describe("the game sheet's pages", () => {
 
   it("a failed first load shows the error row; the retry loads the first page again", async () => {
     const model = new SelectGameModel(() => {});
-    device.sandbox.control.gateway.failNext("ExploreGames", Code.Unavailable, "down");
+    setup.device.sandbox.control.gateway.failNext("ExploreGames", Code.Unavailable, "down");
     await withCapturedErrors(() => model.loadFirst());
     expect(model.status).toBe(IndicatorStatus.error);
     expect(model.recommendGames).toEqual([]);

@@ -1,12 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import type { ReactElement } from "react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { profileWorld } from "../../../../sandbox/gateway/profile";
 import { GameSchema, PostTagSchema, UserRelationSchema, UserSchema } from "../../../dorvi/gateway";
 import { GlobalState } from "../../../global/store/global_state";
 import { GlobalStore } from "../../../global/store/store";
-import { prepareApp, startTestDevice, type TestDevice } from "../../../global/store/testing/test_device";
+import { testDeviceForFile } from "../../../global/store/testing/file_device";
 import { ExtendUserValue } from "../../../persistence/shared/extend_user";
 import { loginSession } from "../../../persistence/shared/login_session";
 import { ValueNotifier } from "../../../toolkit/change_notifier";
@@ -23,19 +23,14 @@ import { shareAvatar, shareProfile } from "../widgets/share";
 import { uploadAvatarImage } from "./avatar_upload";
 import { debugUserPageServices } from "./services";
 
-let device: TestDevice;
+const setup = testDeviceForFile();
 let services: FakeUserPageServices;
 const page = new UserPage();
-const gateway = () => device.sandbox.control.gateway;
+const gateway = () => setup.device.sandbox.control.gateway;
 const world = () => profileWorld(gateway().state);
 
-beforeAll(async () => {
-  device = await startTestDevice();
-  await prepareApp(device);
-});
 afterAll(async () => {
   debugUserPageServices(null);
-  await device.close();
 });
 beforeEach(() => {
   services = new FakeUserPageServices();
@@ -45,7 +40,7 @@ beforeEach(() => {
 /** The Gateway and the global store signed in as this sandbox user, with these recently played games. */
 function signIn(userId: string, recent: string[] = []): void {
   const token = gateway().state.openSession(userId);
-  initializeBackendClient(device.configuration, { accessToken: token });
+  initializeBackendClient(setup.device.configuration, { accessToken: token });
   GlobalStore.createStore(
     Object.assign(new GlobalState(), {
       loginSession: loginSession(userId, token, "email"),
