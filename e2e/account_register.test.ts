@@ -7,7 +7,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { thirdPartyPlugin } from "../host/plugins/third_party";
 import { qzkEngineOf } from "../host/services/qzk";
 import { FIRST_SPACE_ID } from "../sandbox/gateway/account";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, startApp, waitStill } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -51,10 +51,14 @@ async function walkWizard(page: Page, nickname: string, shoot = false): Promise<
   await inTop(page, "[data-testid=nickname-continue]").click();
   const picker = page.locator("[data-date-picker]");
   await picker.waitFor();
-  await page.waitForTimeout(400);
+  // Tapped by position once it has slid in.
+  await waitStill(page, "[data-date-picker]", { depth: 2 });
   await picker.click({ position: { x: 20, y: 20 } });
   await picker.waitFor({ state: "detached" });
-  await expect(inTop(page, "[data-testid=birthday-text]").textContent()).resolves.toBe("January  01  2000");
+  await expect
+    .poll(() => inTop(page, "[data-testid=birthday-text]").textContent(), { timeout: 15_000 })
+    .toBe("January  01  2000");
+
   if (shoot) await page.screenshot({ path: join(shots, "register_birthday.png") });
   await inTop(page, "[data-testid=dob-continue]").click();
 }

@@ -49,6 +49,18 @@ describe("network pictures and text measurement in Chromium", () => {
     await expect.poll(() => state("with-hash")).toBe("loading");
     const blurred = testId("network-with-hash").locator("canvas");
     await blurred.waitFor();
+    // The picture's fades, watched in the page on every frame: one of 500 ms ends before a loaded machine
+    // may get round to looking.
+    await app.page.evaluate(() => {
+      const w = window as unknown as { hashFades?: number[] };
+      const watch = () => {
+        const img = document.querySelector('[data-testid="network-with-hash"] img');
+        const seen = img?.getAnimations().map((a) => (a.effect?.getTiming().duration as number) ?? 0) ?? [];
+        if (seen.length > 0) w.hashFades = seen;
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     const centre = await blurred.evaluate((canvas: HTMLCanvasElement) => [
       ...canvas.getContext("2d")!.getImageData(16, 16, 1, 1).data,
     ]);
@@ -56,8 +68,13 @@ describe("network pictures and text measurement in Chromium", () => {
     expect(centre.slice(0, 3)).not.toEqual([0x3e, 0x3f, 0x41]);
     await app.page.screenshot({ path: join(shots, "loading.png") });
 
-    await expect.poll(() => state("with-hash"), { timeout: 5000 }).toBe("done");
-    expect(await fades("with-hash")).toEqual([500]);
+    await expect.poll(() => state("with-hash"), { timeout: 15_000 }).toBe("done");
+    await expect
+      .poll(() => app.page.evaluate(() => (window as unknown as { hashFades?: number[] }).hashFades), {
+        timeout: 15_000,
+      })
+      .toEqual([500]);
+
     expect(await fades("without-hash")).toEqual([]);
     expect(await state("blank")).toBe("blank");
     await app.page.waitForTimeout(600);

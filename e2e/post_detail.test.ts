@@ -6,7 +6,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { feedWorld } from "../sandbox/gateway/feed";
-import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
+import { type AppUnderTest, onDevice, openRoute, startApp, steadyValue } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join("test-results", "post_detail");
@@ -31,12 +31,12 @@ async function signIn(app: AppUnderTest, userId: string): Promise<void> {
 async function bringIntoView(target: Locator): Promise<void> {
   const page = target.page();
   for (let i = 0; i < 10; i++) {
-    const box = await target.boundingBox();
+    // Read once the list has stopped: a wheel's scroll may still glide on.
+    const box = await steadyValue(() => target.boundingBox(), 200);
     if (box === null) throw new Error("the target is not shown");
     if (box.y >= 100 && box.y + box.height <= 680) return;
     await page.mouse.move(187, 400);
     await page.mouse.wheel(0, box.y - 350);
-    await page.waitForTimeout(300);
   }
 }
 

@@ -259,6 +259,12 @@ describe("the scrolling widgets on a touch screen", () => {
       const from = box.x + box.width / 2 - way * 100;
       await finger.drag(app.page, { x: from, y }, { dx: way * 200 }, 8);
       await expect.poll(dots, { timeout: 15_000 }).not.toBe(before);
+      // Read once the cards have come to rest.
+      await steadyValue(() =>
+        swiper
+          .locator("[data-swiper-item]")
+          .evaluateAll((items) => items.map((i) => (i as HTMLElement).style.transform)),
+      );
       const settled = await dots();
       await app.page.screenshot({ path: join(shots, "swiper_and_wheels.png") });
       // Auto-play restarts 500 ms after the swipe settled, so the next advance is 3 s away.
