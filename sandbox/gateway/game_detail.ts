@@ -127,6 +127,18 @@ export function gameDetailFields(game: GameRecord): GameInit {
   return extrasOf.get(game) ?? {};
 }
 
+/** Who made a game that has a detail page, by the page's fixture. */
+export function detailOwnerId(gameId: string): string | undefined {
+  return DETAILS[gameId]?.ownerId;
+}
+
+/** Shows `owner` as the game's maker wherever the game is sent, unless it has one already. */
+export function showOwner(game: GameRecord, owner: NonNullable<GameInit["owner"]>): void {
+  const extras = extrasOf.get(game);
+  if (extras === undefined) extrasOf.set(game, { owner });
+  else if (extras.owner === undefined) extras.owner = owner;
+}
+
 export const CASTLE_ROOT_WITH_REPLIES = "c-castle-1";
 export const CASTLE_PINNED = ["c-castle-pin-1", "c-castle-pin-2"] as const;
 const COMMENTERS = ["u-alice", "u-bob", "u-carol", "u-dave"];

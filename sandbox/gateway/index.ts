@@ -14,6 +14,7 @@ import { exploreHandlers } from "./explore";
 import { feedHandlers } from "./feed";
 import { gameHandlers } from "./game";
 import { gameDetailHandlers } from "./game_detail";
+import { giveGamesOwners } from "./game_owners";
 import { identityHandlers } from "./identity";
 import { inboxHandlers } from "./inbox";
 import { mediaHandlers } from "./media";
@@ -95,5 +96,6 @@ export function registerGateway(
     ),
     { interceptors: [control.replyInterceptor] },
   );
+  giveGamesOwners(state, pictureUrl);
   return control;
 }

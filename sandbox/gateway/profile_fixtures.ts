@@ -83,8 +83,8 @@ export const PROFILE_GAMES: readonly GameFixture[] = [...MADE_GAME_IDS, ...PLAYE
 /** Games by owner. */
 export const GAME_OWNERS: Readonly<Record<string, string>> = Object.fromEntries([
   ...MADE_GAME_IDS.map((id) => [id, "u-finn"]),
-  ["g-castle", "u-alice"],
-  ["g-lagoon", "u-bob"],
+  ["g-castle", "u-bob"],
+  ["g-lagoon", "u-alice"],
 ]);
 
 /** Recently played, newest first. */

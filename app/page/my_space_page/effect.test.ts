@@ -54,7 +54,19 @@ describe("the my space page", () => {
     await page.run(MySpaceActionCreator.onLoadMore());
     expect(searches()).toBe(before);
     await page.run(MySpaceActionCreator.onRetry());
-    expect(page.state().mySpaces.map((g) => g.id)).toEqual(["g-castle"]);
+    expect(page.state().mySpaces.map((g) => g.id)).toEqual([
+      "g-lagoon",
+      "g-orbit",
+      "g-ex-02",
+      "g-ex-09",
+      "g-ex-16",
+      "g-ex-23",
+      "g-ex-30",
+      "g-ex-37",
+      "g-play-03",
+      "g-play-10",
+      "g-play-17",
+    ]);
     expect(page.state().loadIndicator.value).toBe(IndicatorStatus.none);
   });
 
