@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "../e2e/harness";
+import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp } from "../e2e/harness";
 import { findChromium } from "../host/chromium";
 import { albumPlugin } from "../host/plugins/album/album";
 import { photoSpec } from "../host/plugins/album/pictures";
@@ -54,9 +54,7 @@ async function openFeedback(app: AppUnderTest): Promise<void> {
   await app.reload();
   const page = app.page;
   await waitForRoute(page, "/home");
-  const top = page.locator("[data-route]:not([inert])").last();
-  await top.getByLabel("Route").fill("/feedback/bug");
-  await top.getByRole("button", { name: "Open" }).click();
+  await openRoute(page, "/feedback/bug");
   await waitForRoute(page, "/feedback/bug");
 }
 
