@@ -373,6 +373,31 @@ describe("rows of a batch stated once", () => {
     expect((await all()).map((row) => row.id)).toEqual([1, 2, 3, 5]);
   });
 
+  it.each([
+    ["bound from its columns", "item", (id: number) => ({ id, name: `n${id}`, score: id / 2 })],
+    [
+      "of a wide table",
+      "wide",
+      (id: number) => ({ id, a: id, b: "b", c: null, d: 1.5, e: "e", f: 2n ** 60n }),
+    ],
+  ])(
+    "a long run without results %s rolls back at its failing row; with continueOnError only that row is left out",
+    async (_, table, row) => {
+      await db.execute("CREATE TABLE wide (id INTEGER PRIMARY KEY, a, b, c, d, e, f)");
+      const ids = Array.from({ length: 100 }, (_, i) => i + 1);
+      ids[70] = 5;
+      const batch = db.batch();
+      for (const id of ids) batch.insert(table, row(id));
+      const count = async () => (await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n;
+      await expect(batch.commit({ noResult: true })).rejects.toMatchObject({ details: { index: 70 } });
+      expect(await count()).toBe(0);
+      expect(await batch.commit({ noResult: true, continueOnError: true })).toEqual([]);
+      expect(await count()).toBe(99);
+      const columns = Object.keys(row(100)).join(", ");
+      expect(await db.rawQuery(`SELECT ${columns} FROM ${table} WHERE id = 100`)).toEqual([row(100)]);
+    },
+  );
+
   it("refuses a row whose values do not fit the columns, writing nothing", async () => {
     const results = await host.app
       .call("host/sqlite", "batch", {

@@ -2,7 +2,12 @@ import Database from "better-sqlite3";
 import { type BatchItemResult, type QueryResult, SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
 import { atOperation, toChannelError } from "./errors";
-import { type Prepared, refuseFileStatements, refuseTransactionControl } from "./statements";
+import {
+  type Prepared,
+  type PreparedRows,
+  refuseFileStatements,
+  refuseTransactionControl,
+} from "./statements";
 import type { Bound } from "./values";
 import { wireRows, wireValue } from "./values";
 
@@ -14,10 +19,65 @@ export interface PlannedStatement extends Prepared {
 }
 
 /** A statement of a batch, stated once for one or more rows of values: one operation per row. */
-export interface PlannedRows {
-  readonly kind: StatementKind;
-  readonly sql: string;
-  readonly rows: readonly Bound[][];
+export type PlannedRows = PreparedRows & { readonly kind: StatementKind };
+
+function rowCount(group: PreparedRows): number {
+  return "rows" in group ? group.rows.length : group.count;
+}
+
+function rowAt(group: PreparedRows, i: number): Bound[] {
+  if ("rows" in group) return group.rows[i];
+  const row = new Array<Bound>(group.columns.length);
+  for (let j = 0; j < row.length; j++) row[j] = group.columns[j][i];
+  return row;
+}
+
+/** A row of a group that failed, with its error. */
+interface RowFailure {
+  readonly row: number;
+  readonly error: unknown;
+}
+
+/**
+ * Runs a write for the rows of `group` from `from` on, reading no outcome back; gives the first row that
+ * failed, or null. Columns of up to six values are bound from their lists directly, without making a
+ * list per row: a batch of many rows spends most of its time in this loop.
+ */
+function runWrites(statement: Database.Statement, group: PreparedRows, from: number): RowFailure | null {
+  let i = from;
+  try {
+    if ("rows" in group) {
+      const { rows } = group;
+      for (; i < rows.length; i++) statement.run(...rows[i]);
+      return null;
+    }
+    const { columns: c, count } = group;
+    switch (c.length) {
+      case 1:
+        for (const [a] = c; i < count; i++) statement.run(a[i]);
+        break;
+      case 2:
+        for (const [a, b] = c; i < count; i++) statement.run(a[i], b[i]);
+        break;
+      case 3:
+        for (const [a, b, d] = c; i < count; i++) statement.run(a[i], b[i], d[i]);
+        break;
+      case 4:
+        for (const [a, b, d, e] = c; i < count; i++) statement.run(a[i], b[i], d[i], e[i]);
+        break;
+      case 5:
+        for (const [a, b, d, e, f] = c; i < count; i++) statement.run(a[i], b[i], d[i], e[i], f[i]);
+        break;
+      case 6:
+        for (const [a, b, d, e, f, g] = c; i < count; i++) statement.run(a[i], b[i], d[i], e[i], f[i], g[i]);
+        break;
+      default:
+        for (; i < count; i++) statement.run(...rowAt(group, i));
+    }
+    return null;
+  } catch (error) {
+    return { row: i, error };
+  }
 }
 
 export type StatementResult = null | QueryResult | number | bigint;
@@ -170,21 +230,34 @@ export class DatabaseFile {
     let index = 0;
     try {
       for (const group of groups) {
+        // Without results a write needs no outcome read back (the row id, the count).
+        const writesOnly = options.noResult && group.kind !== "query";
+        const count = rowCount(group);
         let statement: Database.Statement | null = null;
-        for (const params of group.rows) {
+        let row = 0;
+        while (row < count) {
+          let failed: RowFailure | null = null;
           try {
             statement ??= this.prepare(group.sql, readOnly);
-            if (!options.noResult) results.push({ value: runPrepared(statement, group.kind, params) });
-            // Without results a write needs no outcome read back (the row id, the count).
-            else if (group.kind === "query") runPrepared(statement, group.kind, params);
-            else statement.run(...params);
+            if (writesOnly) {
+              failed = runWrites(statement, group, row);
+              if (failed === null) row = count;
+            } else {
+              const value = runPrepared(statement, group.kind, rowAt(group, row));
+              if (!options.noResult) results.push({ value });
+              row++;
+            }
           } catch (error) {
-            const failure = atOperation(toChannelError(error), index);
+            failed = { row, error };
+          }
+          if (failed !== null) {
+            const failure = atOperation(toChannelError(failed.error), index + failed.row);
             if (!options.continueOnError || !this.db.inTransaction) throw failure;
             if (!options.noResult) results.push({ error: failure.toPayload() });
+            row = failed.row + 1;
           }
-          index++;
         }
+        index += count;
       }
       this.db.exec(inTransaction ? `RELEASE ${BATCH_SAVEPOINT}` : "COMMIT");
     } catch (error) {

@@ -9,11 +9,11 @@ export interface Prepared {
   readonly params: Bound[];
 }
 
-/** SQL text stated once, with the rows of values to bind to it, one run per row. */
-export interface PreparedRows {
-  readonly sql: string;
-  readonly rows: Bound[][];
-}
+/** SQL text stated once, with the values to bind to it, one run per row: given as rows, or as columns
+ * of `count` values each (the form long runs of inserts cross the bridge in). */
+export type PreparedRows =
+  | { readonly sql: string; readonly rows: Bound[][] }
+  | { readonly sql: string; readonly columns: Bound[][]; readonly count: number };
 
 function orClause(conflict: ConflictAlgorithm | undefined): string {
   return conflict ? ` OR ${conflict.toUpperCase()}` : "";
@@ -150,15 +150,9 @@ export function insertColumnsStatement(
     throw badArguments(method, `"data" must hold one column of values per column name`);
   const head = insertHead(table, conflict);
   const byColumn = data.map((column, j) => columnValues(method, `"data[${j}]"`, column, count));
-  const rows = new Array<Bound[]>(count);
-  for (let i = 0; i < count; i++) {
-    const row = new Array<Bound>(byColumn.length);
-    for (let j = 0; j < byColumn.length; j++) row[j] = byColumn[j][i];
-    rows[i] = row;
-  }
   const names = columns.map(quoteIdentifier).join(", ");
   const marks = columns.map(() => "?").join(", ");
-  return { sql: `${head} (${names}) VALUES (${marks})`, rows };
+  return { sql: `${head} (${names}) VALUES (${marks})`, columns: byColumn, count };
 }
 
 /** One raw statement stated once for many rows of parameters. */
