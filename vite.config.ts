@@ -27,6 +27,8 @@ export default defineConfig({
     // The app's budget is 1.5 MB of minified JavaScript; pages other than the first routes' come in chunks
     // of their own, loaded when first opened.
     chunkSizeWarningLimit: 1536,
+    // The host reads which files are named by their content, and lets browsers keep those for good.
+    manifest: true,
     rollupOptions: {
       input: Object.fromEntries(
         pages.map((name) => [name, resolve(import.meta.dirname, "app", `${name}.html`)]),

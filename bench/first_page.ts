@@ -1,6 +1,9 @@
 // The first page: from navigation until the first route's text is on the screen, the app (served by its
 // host, pointed at the sandbox, its cache warm) beside a minimal React page built with the same Vite and
 // served by a host the same way. The time is the page's own clock at the moment the text appears.
+// Each load starts from a blank page, as an app's start does (not from tearing down the last run of the
+// same page), and nothing of the test driver runs in the page until the text is there: the driver's own
+// page script, injected by its waits, takes the page's thread for some 15 ms.
 // Beside it, the moment the first route is on the screen at all: for a new device that route is the
 // onboarding, whose text waits for its clip's size and then types in from its first letter, so the gap
 // between the two figures is the page's own doing, and the first is the start-up's.
@@ -18,8 +21,11 @@ import { type Pair, pairOf } from "./pairs";
 const RUNS = 15;
 const WARMUP = 3;
 
-/** Notes, on the page's clock, when a route is first on the screen and when it first shows text. A
- * text, so that it runs as written. */
+/** What the page logs once its first route shows text. */
+const FIRST_TEXT_SEEN = "first-page-bench: text shown";
+
+/** Notes, on the page's clock, when a route is first on the screen and when it first shows text, and
+ * logs that it has. A text, so that it runs as written. */
 const WATCH_FIRST_TEXT = `
 (() => {
   const seen = () => {
@@ -28,6 +34,7 @@ const WATCH_FIRST_TEXT = `
     window.__firstRoute ??= performance.now();
     if ((route.textContent ?? "").trim() === "") return false;
     window.__firstText = performance.now();
+    console.debug("${FIRST_TEXT_SEEN}");
     return true;
   };
   const observer = new MutationObserver(() => {
@@ -44,7 +51,8 @@ async function minimalPage(outDir: string): Promise<void> {
     base: "./",
     logLevel: "warn",
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: "es2022" },
+    // With the manifest the host reads, as the app's build has it.
+    build: { outDir, emptyOutDir: true, target: "es2022", manifest: true },
   });
 }
 
@@ -59,10 +67,13 @@ type Watched = { __firstRoute?: number; __firstText?: number };
 
 async function firstMoments(app: AppUnderTest): Promise<FirstMoments> {
   const page: Page = app.page;
-  await page.goto(app.server.url);
-  await page.waitForFunction(() => (window as Watched).__firstText !== undefined, null, {
+  await page.goto(new URL("/first-page-bench-blank", app.server.url).href);
+  const shown = page.waitForEvent("console", {
+    predicate: (message) => message.text() === FIRST_TEXT_SEEN,
     timeout: 30_000,
   });
+  await page.goto(app.server.url, { waitUntil: "commit" });
+  await shown;
   return page.evaluate(() => {
     const w = window as Watched;
     return { route: w.__firstRoute ?? Number.NaN, text: w.__firstText ?? Number.NaN };

@@ -35,6 +35,17 @@ beforeAll(async () => {
     "<!doctype html><html><head><title>one screen</title></head><body></body></html>",
   );
   writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+  // The build's list of the files it named by their content.
+  mkdirSync(join(dist, ".vite"));
+  writeFileSync(
+    join(dist, ".vite", "manifest.json"),
+    JSON.stringify({
+      "index.html": { file: "assets/index-1a2b3c4d.js", css: ["assets/index-5e6f7a8b.css"], isEntry: true },
+      "app/font.ts": { file: "assets/font-0c0ffee0.js", assets: ["assets/rubik-9d8c7b6a.woff2"] },
+    }),
+  );
+  for (const name of ["index-1a2b3c4d.js", "index-5e6f7a8b.css", "font-0c0ffee0.js", "rubik-9d8c7b6a.woff2"])
+    writeFileSync(join(dist, "assets", name), `content of ${name}`);
   writeFileSync(join(root, "outside.txt"), "secret file");
   symlinkSync(join(root, "outside.txt"), join(dist, "leak.txt"));
   symlinkSync(root, join(dist, "leak_dir"));
@@ -210,6 +221,29 @@ describe("serving the page", () => {
     });
     const page = await conditionalGet("/", hostHeader, null);
     expect(page).toMatchObject({ status: 200, etag: undefined, cacheControl: "no-store" });
+  });
+
+  it("lets the browser keep the files the build named by their content for good, and no other", async () => {
+    const hostHeader = `127.0.0.1:${server.port}`;
+    const forGood = "public, max-age=31536000, immutable";
+    for (const name of [
+      "index-1a2b3c4d.js",
+      "index-5e6f7a8b.css",
+      "font-0c0ffee0.js",
+      "rubik-9d8c7b6a.woff2",
+    ]) {
+      const first = await conditionalGet(`/assets/${name}`, hostHeader, null);
+      expect(first).toMatchObject({ status: 200, body: `content of ${name}`, cacheControl: forGood });
+      // Asked again all the same (a reload does), it is still kept for good.
+      expect(await conditionalGet(`/assets/${name}`, hostHeader, first.etag)).toMatchObject({
+        status: 304,
+        body: "",
+        etag: first.etag,
+        cacheControl: forGood,
+      });
+    }
+    expect((await conditionalGet("/assets/app.js", hostHeader, null)).cacheControl).toBe("no-cache");
+    expect((await conditionalGet("/index.html", hostHeader, null)).cacheControl).toBe("no-store");
   });
 
   it("lets the browser keep a clip, which its media player asks for by byte range", async () => {

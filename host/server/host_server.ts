@@ -13,7 +13,7 @@ export { SECRET_META };
 import type { Host } from "../host";
 import { youtubeSitePage } from "../plugins/youtube_site";
 import { CODE_PARAM, closedDoorPage, Door, enterPage } from "./door";
-import { readStaticFile } from "./static_files";
+import { contentNamedFiles, NOT_MODIFIED, readStaticFile } from "./static_files";
 
 /** The page may load only its own scripts, and talk only to its own origin (the bridge socket). */
 export const CONTENT_SECURITY_POLICY = [
@@ -96,6 +96,7 @@ export async function startHostServer(
   options: { port: number; distDir: string },
 ): Promise<HostServer> {
   const secret = randomBytes(32).toString("base64url");
+  const unchanging = contentNamedFiles(options.distDir);
   let port = options.port;
   const allowedHosts = (): Set<string> => new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
   const sockets = new Set<WebSocket>();
@@ -119,6 +120,14 @@ export async function startHostServer(
     "Referrer-Policy": "no-referrer",
     "Cross-Origin-Opener-Policy": "same-origin",
     "Cache-Control": "no-store",
+  });
+
+  /** How a browser keeps a file other than a page. A file named by its content is never another under
+   * that name: it is kept without asking again. The others are checked again on each use, and a copy still
+   * current is kept: the browser then also keeps the scripts' compiled code instead of parsing them again. */
+  const keptCopyHeaders = (path: string, etag: string): Record<string, string> => ({
+    "Cache-Control": unchanging.has(path) ? "public, max-age=31536000, immutable" : "no-cache",
+    ETag: etag,
   });
 
   const sendPage = (
@@ -167,23 +176,21 @@ export async function startHostServer(
       if (!door.admits(req.headers.cookie)) return sendPage(req, res, 401, closedDoorPage());
       return sendPage(req, res, 200, Buffer.from(sitePage), { "Content-Security-Policy": FRAMED_POLICY });
     }
-    readStaticFile(options.distDir, target.pathname).then(
+    const held = req.headers["if-none-match"];
+    readStaticFile(options.distDir, target.pathname, held).then(
       (file) => {
         if (!file) return respond(res, 404, "not found");
+        if (file === NOT_MODIFIED) {
+          const headers = pageHeaders("", 0);
+          delete headers["Content-Type"];
+          delete headers["Content-Length"];
+          res.writeHead(304, { ...headers, ...keptCopyHeaders(target.pathname, held ?? "") });
+          return res.end();
+        }
         if (file.isHtml && !door.admits(req.headers.cookie)) return sendPage(req, res, 401, closedDoorPage());
         const body = file.isHtml ? injectSecret(file.body, secret) : file.body;
         const headers = pageHeaders(file.contentType, body.length);
-        if (!file.isHtml) {
-          // The app's code and pictures are checked again on each use, and a copy still current is
-          // kept: the browser then also keeps the scripts' compiled code instead of parsing them again.
-          headers["Cache-Control"] = "no-cache";
-          headers.ETag = file.etag;
-          if (req.headers["if-none-match"] === file.etag) {
-            delete headers["Content-Length"];
-            res.writeHead(304, headers);
-            return res.end();
-          }
-        }
+        if (!file.isHtml) Object.assign(headers, keptCopyHeaders(target.pathname, file.etag));
         if (file.isHtml && framedByOwnPages(target.pathname))
           headers["Content-Security-Policy"] = FRAMED_POLICY;
         res.writeHead(200, headers);

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 
@@ -32,8 +33,19 @@ export interface StaticFile {
   readonly etag: string;
 }
 
-/** Reads a file of the built app for a URL path; null when there is none or the path leaves the folder. */
-export async function readStaticFile(distDir: string, urlPath: string): Promise<StaticFile | null> {
+/** The file asked for is the version the asker holds (its validator matched): nothing was read. */
+export const NOT_MODIFIED = "not modified";
+
+/**
+ * Reads a file of the built app for a URL path; null when there is none or the path leaves the folder.
+ * With `heldVersion` (a validator from a conditional request) a file other than a page that is still that
+ * version is not read: the answer is `NOT_MODIFIED`.
+ */
+export async function readStaticFile(
+  distDir: string,
+  urlPath: string,
+  heldVersion?: string,
+): Promise<StaticFile | typeof NOT_MODIFIED | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -51,15 +63,51 @@ export async function readStaticFile(distDir: string, urlPath: string): Promise<
     if (!real.startsWith(realRoot + sep)) return null;
     const info = await stat(real);
     if (!info.isFile()) return null;
-    const body = await readFile(real);
     const ext = extname(real).toLowerCase();
+    const isHtml = ext === ".html";
+    const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
+    if (!isHtml && heldVersion === etag) return NOT_MODIFIED;
     return {
-      body,
+      body: await readFile(real),
       contentType: CONTENT_TYPES[ext] ?? "application/octet-stream",
-      isHtml: ext === ".html",
-      etag: `"${body.length.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`,
+      isHtml,
+      etag,
     };
   } catch {
     return null;
   }
+}
+
+/** Where the build lists the files it wrote under names made from their content. */
+export const BUILD_MANIFEST = ".vite/manifest.json";
+
+interface ManifestChunk {
+  readonly file?: unknown;
+  readonly css?: unknown;
+  readonly assets?: unknown;
+}
+
+/**
+ * The URL paths of the build's files whose names change with their content (its scripts, style sheets and
+ * the pictures and fonts they import), from the build's manifest: such a file never changes under its
+ * name, so a browser may keep it without asking again. None without a readable manifest.
+ */
+export function contentNamedFiles(distDir: string): ReadonlySet<string> {
+  let manifest: unknown;
+  try {
+    manifest = JSON.parse(readFileSync(join(distDir, BUILD_MANIFEST), "utf8"));
+  } catch {
+    return new Set();
+  }
+  const paths = new Set<string>();
+  const add = (file: unknown): void => {
+    if (typeof file === "string" && !file.endsWith(".html")) paths.add(`/${file}`);
+  };
+  if (manifest === null || typeof manifest !== "object") return paths;
+  for (const chunk of Object.values(manifest as Record<string, ManifestChunk>)) {
+    if (chunk === null || typeof chunk !== "object") continue;
+    add(chunk.file);
+    for (const list of [chunk.css, chunk.assets]) if (Array.isArray(list)) list.forEach(add);
+  }
+  return paths;
 }

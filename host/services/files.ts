@@ -51,7 +51,10 @@ export async function appDirectories(dataRoot: string, platform: DevicePlatform)
     applicationSupport: folders.applicationSupport,
     externalStorage: platform === "android" ? folders.externalStorage : null,
   };
-  for (const dir of Object.values(dirs)) if (dir !== null) await mkdir(dir, { recursive: true });
+  // Together: the app's start waits on this answer, and each creation waits its turn in the file pool.
+  await Promise.all(
+    Object.values(dirs).map((dir) => (dir === null ? null : mkdir(dir, { recursive: true }))),
+  );
   return dirs;
 }
 
