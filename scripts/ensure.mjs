@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { generateCacert } from "./gen_cacert.mjs";
+import { makeDescriptorsLazy } from "./lazy_descriptors.mjs";
 import { buildSqliteBinding, npmEnvironment, sqliteBindingLoads } from "./native_build.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -47,6 +48,7 @@ export function ensureReady() {
   }
   console.log("· generating protobuf code");
   run("npx", ["buf", "generate"]);
+  makeDescriptorsLazy();
   console.log("· writing the trusted root certificates");
   generateCacert();
   console.log("· writing the preset asset archive");

@@ -136,11 +136,10 @@ export function initializeBackendClient(
   if (accessToken !== undefined && accessToken !== null) metadata.push(["authorization", accessToken]);
   const callOptions: CallOptions = { metadata, deadlineMs: GATEWAY_DEADLINE_MS };
   const channel = new GatewayChannel(channelTarget(configuration), _PerfInterceptor());
-  const client = buildClient(channel, callOptions);
   _channel?.retire();
   _channel = channel;
   _callOptions = callOptions;
-  _gatewayClient = client;
+  _gatewayClient = null;
   _isInit = true;
 }
 
@@ -148,15 +147,16 @@ export function initializeBackendClient(
 export function forceSwitchSocket(): void {
   if (_channel === null || _callOptions === null) throw new NotInitializedError("the Gateway client");
   const channel = new GatewayChannel(_channel.target, _PerfInterceptor());
-  const client = buildClient(channel, _callOptions);
   _channel.retire();
   _channel = channel;
-  _gatewayClient = client;
+  _gatewayClient = null;
 }
 
-/** The current Gateway client; read it when a call starts, never keep it. */
+/** The current Gateway client; read it when a call starts, never keep it. It is made at the first call on
+ * its channel: making it builds the descriptors of every Gateway method, which start-up does not need. */
 export function gatewayClient(): GatewayClient {
-  if (_gatewayClient === null) throw new NotInitializedError("the Gateway client");
+  if (_channel === null || _callOptions === null) throw new NotInitializedError("the Gateway client");
+  _gatewayClient ??= buildClient(_channel, _callOptions);
   return _gatewayClient;
 }
 
