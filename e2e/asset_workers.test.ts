@@ -66,9 +66,7 @@ describe("the pre-download workers in the browser", () => {
       const stalled = temporary(engine);
       await app.page.evaluate((parts) => window.assetBench.preDownloadAvatar(parts), AVATAR_PARTS.slice(1));
       // The first worker's partial files go at once; the second worker fetches its parts and stops.
-      await expect
-        .poll(() => stalled.filter((f) => existsSync(join(engine, f))), { timeout: 5_000 })
-        .toEqual([]);
+      await expect.poll(() => stalled.filter((f) => existsSync(join(engine, f)))).toEqual([]);
       await expect
         .poll(() => packs(engine).includes("avatar/shoes/s03f/.hd/_bytes") && app.host.connectionCount, {
           timeout: 15_000,

@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
-import { deletePath, writeString } from "../platform/files";
+import { createDirectory, deletePath, writeString } from "../platform/files";
 import {
   ConfigurationFileError,
   configFilePath,
@@ -62,6 +62,11 @@ describe("overrideConfigureFile", () => {
     await writeConfig(switched);
     expect(await overrideConfigureFile()).not.toBeNull();
     await deletePath(await configFilePath());
+    expect(await overrideConfigureFile()).toBeNull();
+  });
+
+  it("takes a folder of that name for no file", async () => {
+    await createDirectory(await configFilePath(), { recursive: true });
     expect(await overrideConfigureFile()).toBeNull();
   });
 

@@ -1,6 +1,8 @@
 // The run-time configuration: which server environment the app talks to. Compiled in, and replaced whole
 // by "config.json" in the application support folder when that file exists.
 
+import { FilesErrorCode } from "../../bridge/channels/files";
+import { ChannelError } from "../../bridge/errors";
 import { fileExists, getApplicationSupportDirectory, readString, rename } from "../platform/files";
 import { type AssetConfigOverride, assetConfigOverride } from "./asset_utils/asset_config";
 import { type MediaConfigOverride, mediaConfigOverride } from "./asset_utils/media_config";
@@ -179,8 +181,17 @@ function keyedOverride<T>(read: () => T): T {
  */
 export async function overrideConfigureFile(): Promise<Configuration | null> {
   const path = await configFilePath();
-  if (!(await fileExists(path))) return null;
-  return parseConfigurationFile(await readString(path));
+  // Read at once, with no look first: start-up waits on this. A read that fails other than for a missing
+  // file is only an error when a file is there (a folder of that name, say, is no override either).
+  let text: string;
+  try {
+    text = await readString(path);
+  } catch (error) {
+    if (error instanceof ChannelError && error.code === FilesErrorCode.notFound) return null;
+    if (!(await fileExists(path))) return null;
+    throw error;
+  }
+  return parseConfigurationFile(text);
 }
 
 /** Where a "config.json" that is not a complete configuration is kept, beside it, for whoever looks. */
