@@ -72,6 +72,8 @@ async function firstMoments(app: AppUnderTest): Promise<FirstMoments> {
     predicate: (message) => message.text() === FIRST_TEXT_SEEN,
     timeout: 30_000,
   });
+  // Met below, unless the load itself fails first.
+  shown.catch(() => undefined);
   await page.goto(app.server.url, { waitUntil: "commit" });
   await shown;
   return page.evaluate(() => {

@@ -13,7 +13,8 @@ const MARK = "lazy_descriptors";
 // `  fileDesc("...");` or `  fileDesc("...", [a, b]);` on a line of its own, as the generator writes them.
 const FILE_DESC = /^ {2}fileDesc\(("[A-Za-z0-9+/=]*")(?:, \[([A-Za-z0-9_, ]*)\])?\);$/;
 const PART_DESC = /^ {2}(messageDesc|enumDesc|serviceDesc)\(([A-Za-z0-9_]+)((?:, \d+)+)\);$/;
-const DESC_CALL = /^ {2}(fileDesc|messageDesc|enumDesc|serviceDesc|extDesc)\(/;
+// Any other call of them, wherever on a line: a form this script does not know, which would stay eager.
+const DESC_CALL = /\b(fileDesc|messageDesc|enumDesc|serviceDesc|extDesc)\(/;
 
 function rewriteLine(line, path, number) {
   const file = FILE_DESC.exec(line);
