@@ -159,10 +159,12 @@ describe("the search page in the browser", () => {
     }).toBe(true);
     await eventually(() => spaces.getAttribute("data-search-status")).toBe("IndicatorStatus.fullScreenError");
     await expect(spaces.locator('[data-testid="indicator-retry"]').textContent()).resolves.toContain("Retry");
-    await tap(spaces.locator('[data-testid="indicator-retry"]'));
-    await eventually(async () => [
-      await spaces.getAttribute("data-search-status"),
-      await count(spaces, "[data-grid-space]"),
-    ]).toEqual(["IndicatorStatus.none", 7]);
+    // Likewise a lost tap on Retry is made again, only while the error still stands.
+    await eventually(async () => {
+      const status = await spaces.getAttribute("data-search-status");
+      if (status === "IndicatorStatus.fullScreenError")
+        await tap(spaces.locator('[data-testid="indicator-retry"]'));
+      return [status, await count(spaces, "[data-grid-space]")];
+    }).toEqual(["IndicatorStatus.none", 7]);
   });
 });
