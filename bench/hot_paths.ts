@@ -85,7 +85,9 @@ export async function measureBridge(sandbox: Sandbox, root: string): Promise<Pai
         "Gateway unary call / grpc-js",
         () => testing.echo({ text: "x" }),
         () => grpcFloor.echo("x"),
-        { runs: 1000, warmup: 100, goal: 1.3, goalText: "<= 1.3x" },
+        // Both sides run a deal of code (ours the more) that the engine optimises only after some
+        // hundreds of calls: the warm-up takes a thousand.
+        { runs: 1000, warmup: 1000, goal: 1.3, goalText: "<= 1.3x" },
       ),
     );
   } finally {

@@ -1,5 +1,5 @@
 import { finished } from "node:stream/promises";
-import type * as grpc from "@grpc/grpc-js";
+import * as grpc from "@grpc/grpc-js";
 import type {
   GrpcMetadata,
   GrpcStatus,
@@ -18,7 +18,7 @@ function toBuffer(bytes: Uint8Array): Buffer {
 }
 
 function callOptions(deadlineMs: number | undefined): grpc.CallOptions {
-  return deadlineMs === undefined ? {} : { deadline: Date.now() + deadlineMs };
+  return deadlineMs === undefined ? {} : { deadline: deadlineOf(deadlineMs) };
 }
 
 function statusOf(status: grpc.StatusObject): GrpcStatus {
@@ -32,8 +32,21 @@ export interface CallRequest {
   readonly deadlineMs: number | undefined;
 }
 
+/** The deadline of a call as grpc-js takes it: a moment, or none. */
+function deadlineOf(deadlineMs: number | undefined): grpc.Deadline {
+  return deadlineMs === undefined ? Number.POSITIVE_INFINITY : Date.now() + deadlineMs;
+}
+
+/** The end of a unary call as a unary client reports it: an OK status without a reply is an error. */
+function unaryStatus(status: grpc.StatusObject, replied: boolean): grpc.StatusObject {
+  if (status.code !== grpc.status.OK || replied) return status;
+  return { code: grpc.status.UNIMPLEMENTED, details: "No message received", metadata: status.metadata };
+}
+
 /** One unary call; it settles with the reply and the status, whatever the status is. `onCancel` is how
- * the call learns that its opener gave up (a stream's `onCancel`): it is cancelled on the wire then. */
+ * the call learns that its opener gave up (a stream's `onCancel`): it is cancelled on the wire then.
+ * The call is made on the client's channel directly, as grpc-js's own unary calls make it below their
+ * interceptors (the host has none): no event emitter, and no stack kept for an error nobody reads. */
 export function runUnary(
   call: CallRequest,
   request: Uint8Array,
@@ -41,31 +54,42 @@ export function runUnary(
 ): Promise<GrpcUnaryResult> {
   return new Promise((resolve) => {
     let headers: GrpcMetadata = [];
-    let response: Uint8Array | null = null;
-    let failure: grpc.ServiceError | null = null;
-    const unary = call.client.makeUnaryRequest<Buffer, Buffer>(
-      call.path,
-      identity,
-      identity,
-      toBuffer(request),
-      call.metadata,
-      callOptions(call.deadlineMs),
-      // grpc-js answers here just before it emits "status"; the status event settles the call.
-      (error, value) => {
-        if (error) failure = error;
-        else if (value) response = new Uint8Array(value);
+    let response: Buffer | null = null;
+    let ended = false;
+    const wire = call.client
+      .getChannel()
+      .createCall(call.path, deadlineOf(call.deadlineMs), undefined, null, undefined);
+    wire.start(call.metadata, {
+      onReceiveMetadata: (metadata) => {
+        headers = fromGrpcMetadata(metadata);
       },
-    );
-    // A cancel after the status is a no-op in grpc-js, so the listener needs no removing.
-    onCancel(() => unary.cancel());
-    unary.on("metadata", (metadata: grpc.Metadata) => {
-      headers = fromGrpcMetadata(metadata);
+      onReceiveMessage: (message: Buffer) => {
+        if (response !== null) {
+          wire.cancelWithStatus(grpc.status.UNIMPLEMENTED, "Too many responses received");
+          return;
+        }
+        response = message;
+        // Read on: a second reply ends the call at once. Unread, it would hold the status back until the
+        // deadline, and for good without one.
+        wire.startRead();
+      },
+      onReceiveStatus: (status) => {
+        if (ended) return;
+        ended = true;
+        const final = unaryStatus(status, response !== null);
+        const reply = final.code === grpc.status.OK ? response : null;
+        resolve({
+          headers,
+          response: reply === null ? null : new Uint8Array(reply.buffer, reply.byteOffset, reply.byteLength),
+          status: statusOf(final),
+        });
+      },
     });
-    unary.on("status", (status: grpc.StatusObject) => {
-      // A reply-less OK becomes an error in grpc-js's callback; report the status the callback saw.
-      const final: grpc.StatusObject = failure ?? status;
-      resolve({ headers, response: failure ? null : response, status: statusOf(final) });
-    });
+    wire.startRead();
+    wire.sendMessageWithContext({}, toBuffer(request));
+    wire.halfClose();
+    // A cancel after the status is a no-op in grpc-js.
+    onCancel(() => wire.cancelWithStatus(grpc.status.CANCELLED, "Cancelled on client"));
   });
 }
 
