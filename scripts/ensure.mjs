@@ -1,5 +1,5 @@
 // Brings a fresh clone to a runnable state: installs npm packages when missing or stale, and generates
-// the protobuf code. Shared by `npm start`, `npm test` and `npm run bench`.
+// the generated code. Shared by `npm start`, `npm test` and `npm run bench`.
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -46,6 +46,12 @@ export function ensureReady() {
     console.log("· compiling the SQLite binding, once (a minute or two where no prebuilt one can be had)");
     buildSqliteBinding(root);
   }
+  generateCode();
+}
+
+/** Writes what is generated, not kept in the repository: the protobuf code (its descriptors built at
+ * first use), the trusted root certificates and the preset asset archive. */
+export function generateCode() {
   console.log("· generating protobuf code");
   run("npx", ["buf", "generate"]);
   makeDescriptorsLazy();

@@ -112,14 +112,19 @@ export async function startHostServer(
     res.end(text);
   };
 
-  const pageHeaders = (contentType: string, length: number): Record<string, string | number> => ({
-    "Content-Type": contentType,
-    "Content-Length": length,
+  /** The headers of every answer from the app's files, whatever its body. */
+  const policyHeaders = (): Record<string, string> => ({
     "Content-Security-Policy": CONTENT_SECURITY_POLICY,
     "X-Content-Type-Options": "nosniff",
     "Referrer-Policy": "no-referrer",
     "Cross-Origin-Opener-Policy": "same-origin",
     "Cache-Control": "no-store",
+  });
+
+  const pageHeaders = (contentType: string, length: number): Record<string, string | number> => ({
+    "Content-Type": contentType,
+    "Content-Length": length,
+    ...policyHeaders(),
   });
 
   /** How a browser keeps a file other than a page. A file named by its content is never another under
@@ -181,10 +186,7 @@ export async function startHostServer(
       (file) => {
         if (!file) return respond(res, 404, "not found");
         if (file === NOT_MODIFIED) {
-          const headers = pageHeaders("", 0);
-          delete headers["Content-Type"];
-          delete headers["Content-Length"];
-          res.writeHead(304, { ...headers, ...keptCopyHeaders(target.pathname, held ?? "") });
+          res.writeHead(304, { ...policyHeaders(), ...keptCopyHeaders(target.pathname, held ?? "") });
           return res.end();
         }
         if (file.isHtml && !door.admits(req.headers.cookie)) return sendPage(req, res, 401, closedDoorPage());
