@@ -53,7 +53,7 @@ export function ensureReady() {
  * first use), the trusted root certificates and the preset asset archive. */
 export function generateCode() {
   console.log("· generating protobuf code");
-  run("npx", ["buf", "generate"]);
+  run(bin("buf"), ["generate"]);
   makeDescriptorsLazy();
   console.log("· writing the trusted root certificates");
   generateCacert();
