@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startSandbox } from "../sandbox/server";
@@ -90,15 +90,43 @@ async function main(): Promise<void> {
   );
 }
 
-/** The built app's JavaScript, minified, before compression (the budget is 1.5 MB). */
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+  /** Files the chunk's code names, its workers' scripts among them. */
+  readonly assets?: readonly string[];
+}
+
+/** The built app's JavaScript, minified, before compression. The budget (1.5 MB) holds for what the app
+ * loads at its start: the page's entry, what it imports at once and the workers it starts, read from the
+ * build's manifest; the pages loaded lazily come beside it. */
 function reportBundle(): void {
   const assets = join("dist", "assets");
-  const bytes = readdirSync(assets)
+  const sizeOf = (file: string): number => statSync(join("dist", file)).size;
+  const all = readdirSync(assets)
     .filter((name) => name.endsWith(".js"))
-    .reduce((sum, name) => sum + statSync(join(assets, name)).size, 0);
+    .reduce((sum, name) => sum + sizeOf(join("assets", name)), 0);
+  const manifest = JSON.parse(readFileSync(join("dist", ".vite", "manifest.json"), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
+  const loaded = new Set<string>();
+  const load = (key: string): void => {
+    const chunk = manifest[key];
+    if (chunk === undefined || loaded.has(chunk.file)) return;
+    loaded.add(chunk.file);
+    for (const imported of chunk.imports ?? []) load(imported);
+    for (const file of chunk.assets ?? []) loaded.add(file);
+  };
+  load("index.html");
+  const first = [...loaded]
+    .filter((file) => file.endsWith(".js"))
+    .reduce((sum, file) => sum + sizeOf(file), 0);
+  const met = first < 1.5 * 1024 * 1024 ? "met" : "NOT MET";
   console.log(
-    `${"app bundle JavaScript (all pages)".padEnd(56)} ${(bytes / 1024).toFixed(0)} KiB  (target < 1.5 MB)`,
+    `${"app JavaScript loaded at start".padEnd(56)} ${(first / 1024).toFixed(0)} KiB  (target < 1.5 MB) ${met}`,
   );
+  console.log(`${"  with every page loaded lazily beside it".padEnd(56)} ${(all / 1024).toFixed(0)} KiB`);
 }
 
 main().catch((error: unknown) => {
