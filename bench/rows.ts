@@ -23,6 +23,13 @@ export async function bundle(entry: string, name: string): Promise<string> {
       minify: true,
       target: "es2022",
       lib: { entry: join(import.meta.dirname, entry), formats: ["iife"], name },
+      rolldownOptions: {
+        onwarn(warning, warn) {
+          // A bench page starts no worker: the workers' script addresses, which a one-file script
+          // cannot name, are never read.
+          if (warning.code !== "EMPTY_IMPORT_META") warn(warning);
+        },
+      },
     },
   });
   const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
