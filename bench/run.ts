@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { BUILD_MANIFEST } from "../host/server/static_files";
 import { startSandbox } from "../sandbox/server";
 import { measureAssets } from "./assets";
 import { measureCacheCleaning } from "./cache_cleaning";
@@ -106,7 +107,7 @@ function reportBundle(): void {
   const all = readdirSync(assets)
     .filter((name) => name.endsWith(".js"))
     .reduce((sum, name) => sum + sizeOf(join("assets", name)), 0);
-  const manifest = JSON.parse(readFileSync(join("dist", ".vite", "manifest.json"), "utf8")) as Record<
+  const manifest = JSON.parse(readFileSync(join("dist", BUILD_MANIFEST), "utf8")) as Record<
     string,
     ManifestChunk
   >;
