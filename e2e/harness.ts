@@ -12,8 +12,19 @@ import { createServices } from "../host/services";
 import { defaultSettings, deviceFolders, type HostSettings } from "../host/settings";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 
-/** The phone's logical screen. */
-export const SCREEN = { width: 375, height: 812 } as const;
+/** A screen's logical size in CSS pixels. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+/** The phone's logical screen the designs are drawn for. */
+export const SCREEN: ScreenSize = { width: 375, height: 812 };
+/** The sizes a test of a screen whose layout depends on the screen runs at: the design's and common phones'. */
+export const PHONE_SIZES: readonly ScreenSize[] = [
+  SCREEN,
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+];
 /** Bridge sockets the main page opens: its own and its engine poll worker's. */
 export const PAGE_SOCKETS = 2;
 
@@ -54,6 +65,8 @@ export interface StartOptions {
   readonly distDir?: string;
   /** A phone's touch screen: touch pointers instead of the mouse. */
   readonly touch?: boolean;
+  /** The screen's size; the design's 375x812 unless given. */
+  readonly screen?: ScreenSize;
 }
 
 /** The configuration override that points the app at the sandbox; values are texts. */
@@ -131,7 +144,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const host = new Host(settings, createServices(settings));
   const server = await startHostServer(host, { port: 0, distDir: settings.distDir });
   const context = await (await sharedBrowser()).newContext({
-    viewport: SCREEN,
+    viewport: options.screen ?? SCREEN,
     deviceScaleFactor: 1,
     hasTouch: options.touch ?? false,
   });
