@@ -5,7 +5,15 @@ import { forwardConsoleLines } from "./console_forward";
 import { Host } from "./host";
 import { startHostServer } from "./server/host_server";
 import { createServices } from "./services";
-import { type DevicePlatform, defaultSettings } from "./settings";
+import { DEFAULT_PORT, type DevicePlatform, defaultSettings } from "./settings";
+
+/** The port named by `--port`, or a clear error for a text that is not one. */
+function portFlag(text: string): number {
+  const value = Number(text);
+  if (!/^\d{1,5}$/.test(text) || value > 65535)
+    throw new Error(`--port must be a port number from 0 to 65535, not ${JSON.stringify(text)}`);
+  return value;
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -35,8 +43,9 @@ async function main(): Promise<void> {
       `--http-response-limit must be a number of bytes above 0, not ${JSON.stringify(limitText)}`,
     );
   }
+  const namedPort = values.port !== undefined ? portFlag(values.port) : undefined;
   const settings = defaultSettings({
-    port: values.port !== undefined ? Number(values.port) : undefined,
+    port: namedPort,
     dataRoot: values["data-root"],
     keyDir: values["key-dir"],
     distDir: values.dist,
@@ -50,7 +59,25 @@ async function main(): Promise<void> {
     if (problem) throw new Error(problem);
   }
   const host = new Host(settings, createServices(settings));
-  const server = await startHostServer(host, { port: settings.port, distDir: settings.distDir });
+  let server: Awaited<ReturnType<typeof startHostServer>>;
+  try {
+    server = await startHostServer(host, {
+      port: settings.port,
+      distDir: settings.distDir,
+      // A port the person named is theirs to free; the default gives way to a free one.
+      orFreePort: namedPort === undefined,
+      // Each address that let a browser in is followed by a fresh one, written past the console, whose
+      // lines reach the app's debug log: the codes stay in the terminal.
+      onEntry: () => {
+        process.stdout.write(`host: a browser came in; the next one opens ${server.openUrl()}\n`);
+      },
+    });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    throw new Error(`port ${settings.port} is taken; name a free one with --port, or leave --port out`);
+  }
+  if (namedPort === undefined && server.port !== DEFAULT_PORT)
+    console.log(`host: port ${DEFAULT_PORT} is taken; serving on ${server.port} instead`);
   console.log(`host: serving ${settings.distDir} at ${server.url} (data root ${settings.dataRoot})`);
   // The address carries a code that lets in the one browser that opens it first.
   console.log(`HOST_READY ${server.openUrl()}`);
@@ -87,6 +114,9 @@ async function main(): Promise<void> {
 
   process.on("SIGINT", () => void stop(0));
   process.on("SIGTERM", () => void stop(0));
+  process.on("SIGHUP", () => void stop(0));
+  // Started by `npm start` through a channel of its own: when that goes, whatever ended it, so does the host.
+  if (process.channel) process.once("disconnect", () => void stop(0));
 }
 
 main().catch((error: unknown) => {

@@ -27,6 +27,9 @@ function dataHome(): string {
   return process.env.XDG_DATA_HOME || join(homedir(), ".local", "share");
 }
 
+/** The host's port unless told another; taken, it gives way to a free one. */
+export const DEFAULT_PORT = 8631;
+
 /** Room for the largest asset pack the app downloads. */
 export const DEFAULT_HTTP_RESPONSE_LIMIT = 512 * 1024 * 1024;
 
@@ -36,7 +39,7 @@ export function defaultSettings(overrides: Partial<HostSettings> = {}): HostSett
     dataRoot: overrides.dataRoot ?? join(base, "device"),
     keyDir: overrides.keyDir ?? join(base, "keys"),
     distDir: overrides.distDir ?? resolve("dist"),
-    port: overrides.port ?? 8631,
+    port: overrides.port ?? DEFAULT_PORT,
     platform: overrides.platform ?? "android",
     extraCaPem: overrides.extraCaPem ?? null,
     httpResponseLimit: overrides.httpResponseLimit ?? DEFAULT_HTTP_RESPONSE_LIMIT,

@@ -3,12 +3,13 @@ import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { startSandbox } from "./server";
 
-const USAGE = "usage: sandbox [--gateway-port 50051] [--chat-port 50055] [--data-dir DIR]";
+// Free ports unless told: the well-known gRPC ports are often another program's.
+const USAGE = "usage: sandbox [--gateway-port N] [--chat-port N] [--data-dir DIR] (0 or no port: a free one)";
 
 function port(flag: string, text: string): number {
   const value = Number(text);
-  if (!/^\d+$/.test(text) || value > 65535)
-    throw new Error(`--${flag} must be a port number (0..65535)\n${USAGE}`);
+  if (!/^\d{1,5}$/.test(text) || value > 65535)
+    throw new Error(`--${flag} must be a port number from 0 to 65535, not ${JSON.stringify(text)}\n${USAGE}`);
   return value;
 }
 
@@ -19,17 +20,23 @@ function defaultDataDir(): string {
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
-      "gateway-port": { type: "string", default: "50051" },
-      "chat-port": { type: "string", default: "50055" },
+      "gateway-port": { type: "string", default: "0" },
+      "chat-port": { type: "string", default: "0" },
       "data-dir": { type: "string" },
     },
     strict: true,
   });
+  const gatewayPort = port("gateway-port", values["gateway-port"]);
+  const chatPort = port("chat-port", values["chat-port"]);
   const sandbox = await startSandbox({
     dataDir: resolve(values["data-dir"] ?? defaultDataDir()),
-    gatewayPort: port("gateway-port", values["gateway-port"]),
-    chatPort: port("chat-port", values["chat-port"]),
+    gatewayPort,
+    chatPort,
     picturesAtStart: true,
+  }).catch((error: NodeJS.ErrnoException & { port?: number }) => {
+    if (error.code !== "EADDRINUSE") throw error;
+    const flag = error.port === chatPort ? "--chat-port" : "--gateway-port";
+    throw new Error(`port ${error.port} is taken; name a free one with ${flag}, or leave ${flag} out`);
   });
   console.log(
     `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ` +
@@ -37,7 +44,10 @@ async function main(): Promise<void> {
       `ca ${sandbox.caPath}`,
   );
   console.log(`sandbox media: clip ${sandbox.clipUrl} live ${sandbox.liveUrl}`);
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
     sandbox.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -48,6 +58,9 @@ async function main(): Promise<void> {
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  process.once("SIGHUP", stop);
+  // Started by `npm start` through a channel of its own: when that goes, whatever ended it, so does the sandbox.
+  if (process.channel) process.once("disconnect", stop);
 }
 
 main().catch((error: unknown) => {

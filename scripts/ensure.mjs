@@ -4,20 +4,23 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { commandFailed, runChild } from "./children.mjs";
 import { generateCacert } from "./gen_cacert.mjs";
 import { makeDescriptorsLazy } from "./lazy_descriptors.mjs";
 import { buildSqliteBinding, npmEnvironment, sqliteBindingLoads } from "./native_build.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
+/** Runs a short step and waits for it: the code generation, which `npm run gen` runs on its own too. */
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit", ...options });
   if (result.error) throw result.error;
-  if (result.status !== 0) {
-    const error = new Error(`${command} ${args.join(" ")} failed with exit code ${result.status}`);
-    error.exitCode = result.status ?? 1;
-    throw error;
-  }
+  if (result.status !== 0) throw commandFailed(command, args, result.status);
+}
+
+/** Runs a long step (an install, a build, a test run) as a child that ends with us. */
+export function runLong(command, args, options = {}) {
+  return runChild(command, args, { cwd: root, ...options });
 }
 
 function packagesStale() {
@@ -34,13 +37,16 @@ function packagesWithInstallSteps() {
     .map(([name]) => name);
 }
 
-export function ensureReady() {
+export async function ensureReady() {
   const env = npmEnvironment();
   if (packagesStale()) {
     console.log("· installing npm packages");
     // Install steps run after, each said for what it is: the SQLite binding may take minutes.
-    run("npm", ["ci", "--ignore-scripts", "--no-audit", "--no-fund"], { env });
-    run("npm", ["rebuild", ...packagesWithInstallSteps()], { env, stdio: ["ignore", "ignore", "inherit"] });
+    await runLong("npm", ["ci", "--ignore-scripts", "--no-audit", "--no-fund"], { env });
+    await runLong("npm", ["rebuild", ...packagesWithInstallSteps()], {
+      env,
+      stdio: ["ignore", "ignore", "inherit"],
+    });
   }
   if (!sqliteBindingLoads(root)) {
     console.log("· compiling the SQLite binding, once (a minute or two where no prebuilt one can be had)");

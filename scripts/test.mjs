@@ -1,6 +1,7 @@
 // `npm test`: installs what is missing, then type-check, lint, the node and DOM tests, the app build,
 // and the browser tests against the host and sandbox.
-import { bin, ensureReady, run } from "./ensure.mjs";
+import { endWithParent, exitWithChildren } from "./children.mjs";
+import { bin, ensureReady, runLong as run } from "./ensure.mjs";
 
 const steps = [
   ["type-check", () => run(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"])],
@@ -10,11 +11,13 @@ const steps = [
   ["browser tests", () => run(bin("vitest"), ["run", "--config", "vitest.e2e.config.ts"])],
 ];
 
+// Stopped, the step that runs (and all it started) stops too.
+endWithParent(() => exitWithChildren(1));
 try {
-  ensureReady();
+  await ensureReady();
   for (const [name, step] of steps) {
     console.log(`· ${name}`);
-    step();
+    await step();
   }
   console.log("· all checks passed");
 } catch (error) {

@@ -22,6 +22,10 @@ function cookieValue(header: string | undefined, name: string): string | null {
   return null;
 }
 
+/** How long a browser keeps its way in: the longest browsers keep a cookie. It is worth something only while
+ * this launch runs; a browser restarted meanwhile comes back in without a new code. */
+export const DOOR_COOKIE_MAX_AGE = 400 * 24 * 60 * 60;
+
 /**
  * Who may come in. The address the host prints carries a code that works once: the browser that loads it
  * first gets an HttpOnly, SameSite=Strict cookie for this host and this launch, and only a browser holding
@@ -61,9 +65,10 @@ export class Door {
     return value !== null && sameText(value, this.session);
   }
 
-  /** The Set-Cookie value given for a spent code: no Domain, so it stays with this host. */
+  /** The Set-Cookie value given for a spent code: no Domain, so it stays with this host; kept across a
+   * restart of the browser, and bound to this launch by its value. */
   cookie(): string {
-    return `${this.cookieName}=${this.session}; Path=/; HttpOnly; SameSite=Strict`;
+    return `${this.cookieName}=${this.session}; Path=/; Max-Age=${DOOR_COOKIE_MAX_AGE}; HttpOnly; SameSite=Strict`;
   }
 }
 
@@ -102,8 +107,9 @@ export function closedDoorPage(): Buffer {
     "Vexalo: open the app from its address",
     "<h1>Open the app from the address <code>npm start</code> printed</h1>" +
       "<p>That address carries a one-time code; the browser that opens it first is let in, and keeps " +
-      "its way in until it closes or the host stops.</p>" +
-      "<p>This browser has no way in: its address had no code, or a used one. Run <code>npm start</code> " +
-      "again for a new address, or <code>npm start -- --open</code> to open the app in a window of its own.</p>",
+      "its way in until the host stops, a restart of the browser included.</p>" +
+      "<p>This browser has no way in: its address had no code, or a used one. Each time an address lets a " +
+      "browser in, the terminal that runs <code>npm start</code> prints a fresh one: open that. " +
+      "<code>npm start -- --open</code> opens the app in a window of its own.</p>",
   );
 }

@@ -352,7 +352,9 @@ describe("the door", () => {
     const address = new URL(server.openUrl());
     const entry = await get(address.pathname + address.search, self(), null);
     expect(entry.status).toBe(200);
-    expect(entry.setCookie).toMatch(/^vexalo-door-\d+=[\w-]+; Path=\/; HttpOnly; SameSite=Strict$/);
+    expect(entry.setCookie).toMatch(
+      /^vexalo-door-\d+=[\w-]+; Path=\/; Max-Age=34560000; HttpOnly; SameSite=Strict$/,
+    );
     expect(entry.body).toContain('<meta http-equiv="refresh" content="0;url=/">');
     expect(entry.body).not.toContain(server.secret);
     const cookie = (entry.setCookie ?? "").split(";")[0];

@@ -91,10 +91,16 @@ function injectSecret(html: Buffer, secret: string): Buffer {
  * come from its own page's origin; and it must carry the secret made at this launch, which only the
  * served pages hold.
  */
-export async function startHostServer(
-  host: Host,
-  options: { port: number; distDir: string },
-): Promise<HostServer> {
+export interface HostServerOptions {
+  readonly port: number;
+  readonly distDir: string;
+  /** Listen on a free port when `port` is taken, instead of failing. */
+  readonly orFreePort?: boolean;
+  /** Called each time a one-time code lets a browser in. */
+  readonly onEntry?: () => void;
+}
+
+export async function startHostServer(host: Host, options: HostServerOptions): Promise<HostServer> {
   const secret = randomBytes(32).toString("base64url");
   const unchanging = contentNamedFiles(options.distDir);
   let port = options.port;
@@ -156,9 +162,9 @@ export async function startHostServer(
       // The code goes once; whoever presents it again (or a guess) is treated as having none.
       if (door.spend(code)) {
         target.searchParams.delete(CODE_PARAM);
-        return sendPage(req, res, 200, enterPage(target.pathname + target.search), {
-          "Set-Cookie": door.cookie(),
-        });
+        sendPage(req, res, 200, enterPage(target.pathname + target.search), { "Set-Cookie": door.cookie() });
+        options.onEntry?.();
+        return;
       }
       if (!door.admits(req.headers.cookie)) return sendPage(req, res, 401, closedDoorPage());
     }
@@ -268,10 +274,21 @@ export async function startHostServer(
     });
   });
 
-  await new Promise<void>((resolveListen, reject) => {
-    server.once("error", reject);
-    server.listen(options.port, "127.0.0.1", () => resolveListen());
-  });
+  const listen = (at: number): Promise<void> =>
+    new Promise<void>((resolveListen, reject) => {
+      const failed = (error: Error): void => reject(error);
+      server.once("error", failed);
+      server.listen(at, "127.0.0.1", () => {
+        server.off("error", failed);
+        resolveListen();
+      });
+    });
+  try {
+    await listen(options.port);
+  } catch (error) {
+    if (!options.orFreePort || (error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    await listen(0);
+  }
   port = (server.address() as AddressInfo).port;
   door = new Door(port);
   const url = `http://127.0.0.1:${port}/`;
