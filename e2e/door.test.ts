@@ -66,6 +66,9 @@ describe("the host's door", () => {
       const icon = await app.page.request.get(new URL("favicon.ico", app.server.url).href);
       expect([icon.status(), icon.headers()["content-type"]]).toEqual([200, "image/x-icon"]);
       expect(await app.page.evaluate(() => document.cookie)).toBe("");
+      // Its way in is kept on disk, past the browser's session: a restarted browser is still let in.
+      const [cookie] = await app.context.cookies(app.server.url);
+      expect(cookie.expires).toBeGreaterThan(Date.now() / 1000 + 30 * 24 * 3600);
     } finally {
       await app.close();
     }

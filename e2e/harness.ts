@@ -67,6 +67,9 @@ export interface StartOptions {
   readonly touch?: boolean;
   /** The screen's size; the design's 375x812 unless given. */
   readonly screen?: ScreenSize;
+  /** Open the app in this browser (one of the test's own, such as one whose profile is kept on disk) instead of
+   * a new context of the shared one; it is the test's to close, and `screen` and `touch` are its own. */
+  readonly context?: BrowserContext;
 }
 
 /** The configuration override that points the app at the sandbox; values are texts. */
@@ -143,11 +146,15 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   for (const [name, text] of Object.entries(supportFiles)) writeFileSync(join(support, name), text);
   const host = new Host(settings, createServices(settings));
   const server = await startHostServer(host, { port: 0, distDir: settings.distDir });
-  const context = await (await sharedBrowser()).newContext({
-    viewport: options.screen ?? SCREEN,
-    deviceScaleFactor: 1,
-    hasTouch: options.touch ?? false,
-  });
+  const context =
+    options.context ??
+    (await (
+      await sharedBrowser()
+    ).newContext({
+      viewport: options.screen ?? SCREEN,
+      deviceScaleFactor: 1,
+      hasTouch: options.touch ?? false,
+    }));
   // Every test page gets the app's test-only hooks (see app/unity/test_hooks.tsx).
   await context.addInitScript(() => {
     const win = window as unknown as { __vexaloTestHooks?: object };
@@ -167,7 +174,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       await page.reload();
     },
     close: async () => {
-      await context.close();
+      if (!options.context) await context.close();
       await server.close();
       await host.dispose();
       await sandbox?.close();
