@@ -4,6 +4,8 @@ import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 
 const children = new Set();
+/** Set once we stop: a step ended by it is no failure to report. */
+let stopping = false;
 
 /** Spawns a child that `stopChildren` ends. Node children of ours are given a channel (`ipc: true`): its
  * closing tells them that this process is gone, whatever ended it, and they stop. */
@@ -32,6 +34,8 @@ export function runChild(command, args, options = {}) {
     const child = spawnChild(command, args, options);
     child.once("error", reject);
     child.once("exit", (code, signal) => {
+      // Ended because we stop: this process exits in a moment, with nothing more to say.
+      if (stopping) return;
       if (code === 0) resolve();
       else reject(commandFailed(command, args, code ?? (signal ? 1 : code)));
     });
@@ -40,6 +44,7 @@ export function runChild(command, args, options = {}) {
 
 /** Ends every child still running. */
 export function stopChildren(signal = "SIGTERM") {
+  stopping = true;
   for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill(signal);
 }
 
