@@ -10,6 +10,7 @@ import { liveShow } from "./chat/live_show";
 import { type GatewayControl, registerGateway } from "./gateway";
 import { PRE_DOWNLOAD_GAMES } from "./gateway/fixtures";
 import { setFeaturedVideoUrl } from "./gateway/game_detail";
+import { keepAcrossRestarts } from "./gateway/keep";
 import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
 import type { MediaStore } from "./media/store";
 import { type MediaUploadServer, startMediaUploadServer } from "./media/upload_server";
@@ -18,7 +19,8 @@ import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
 
 export interface SandboxOptions {
-  /** Where the sandbox keeps what it makes (its TLS material under `tls/`). */
+  /** Where the sandbox keeps what it makes (its TLS material under `tls/`) and what outlives a run of it (the
+   * accounts and signed-in sessions). */
   readonly dataDir: string;
   /** 0 picks a free port. */
   readonly gatewayPort: number;
@@ -121,6 +123,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       (router) => {
         testing = registerTesting(router);
         gatewayControl = registerGateway(router, uploads.store, pictures.control.urlOf);
+        keepAcrossRestarts(gatewayControl.state, options.dataDir, pictures.control.urlOf);
       },
       tls,
       host,

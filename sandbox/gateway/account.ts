@@ -65,7 +65,8 @@ export class AccountWorld {
     const found = known === undefined ? undefined : this.state.users.get(known);
     if (found) return found;
     const user = this.state.addAnonymousUser("");
-    const id = `u-3rd-${this.nextProviderUser++}`;
+    let id = `u-3rd-${this.nextProviderUser++}`;
+    while (this.state.users.has(id)) id = `u-3rd-${this.nextProviderUser++}`;
     this.state.users.delete(user.id);
     const record: UserRecord = { ...user, id, whitelisted: true };
     this.state.users.set(id, record);

@@ -39,13 +39,35 @@ export interface PushRegistration {
   readonly tenant: string;
 }
 
+/** A map that tells of each change to its entries, for a copy of it kept elsewhere to follow. */
+export class WatchedMap<K, V> extends Map<K, V> {
+  onChange: (() => void) | null = null;
+
+  override set(key: K, value: V): this {
+    super.set(key, value);
+    this.onChange?.();
+    return this;
+  }
+
+  override delete(key: K): boolean {
+    const had = super.delete(key);
+    if (had) this.onChange?.();
+    return had;
+  }
+
+  override clear(): void {
+    super.clear();
+    this.onChange?.();
+  }
+}
+
 /** The sandbox Gateway's in-memory world, seeded from the fixtures. */
 export class GatewayState {
-  readonly users = new Map<string, UserRecord>();
+  readonly users = new WatchedMap<string, UserRecord>();
   readonly games = new Map<string, GameRecord>();
   readonly posts = new Map<string, PostRecord>();
   /** Access token to user id. */
-  readonly sessions = new Map<string, string>();
+  readonly sessions = new WatchedMap<string, string>();
   readonly favouriteGames = new Map<string, string[]>();
   readonly likedGames = new Map<string, string[]>();
   readonly pushRegistrations = new Map<string, PushRegistration>();
@@ -85,7 +107,9 @@ export class GatewayState {
   }
 
   addAnonymousUser(nickname: string): UserRecord {
-    const id = `u-anon-${this.nextUser++}`;
+    // Accounts kept from an earlier run hold some of these ids already.
+    let id = `u-anon-${this.nextUser++}`;
+    while (this.users.has(id)) id = `u-anon-${this.nextUser++}`;
     const user: UserRecord = {
       id,
       username: "",

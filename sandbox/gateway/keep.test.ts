@@ -1,0 +1,88 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Client, createClient } from "@connectrpc/connect";
+import { createGrpcTransport } from "@connectrpc/connect-node";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Gateway, UpdateUserRequest_Type } from "../../app/dorvi/gateway";
+import { type Sandbox, startSandbox } from "../server";
+
+const VERSION = Buffer.from("OfficialAndroid:1").toString("base64");
+
+let dataDir: string;
+let sandbox: Sandbox | null = null;
+
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), "sandbox-keep-"));
+});
+
+afterEach(async () => {
+  await sandbox?.close();
+  sandbox = null;
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function client(token?: string): Client<typeof Gateway> {
+  const running = sandbox as Sandbox;
+  const transport = createGrpcTransport({
+    baseUrl: `https://127.0.0.1:${running.gatewayPort}`,
+    nodeOptions: { ca: running.caPem },
+    interceptors: [
+      (next) => (req) => {
+        req.header.set("version", VERSION);
+        if (token !== undefined) req.header.set("authorization", token);
+        return next(req);
+      },
+    ],
+  });
+  return createClient(Gateway, transport);
+}
+
+async function start(ports = { gatewayPort: 0, chatPort: 0 }): Promise<Sandbox> {
+  sandbox = await startSandbox({ dataDir, ...ports });
+  return sandbox;
+}
+
+describe("a sandbox started again on its data folder", () => {
+  it("knows the accounts and sessions of the run before, and ends none it ended", async () => {
+    const first = await start();
+    const ports = { gatewayPort: first.gatewayPort, chatPort: first.chatPort };
+    const alice = (await client().login({ email: "alice", password: "alice-password" })).accessToken;
+    const ended = (await client().login({ email: "alice", password: "alice-password" })).accessToken;
+    await client(ended).logout({});
+    const newbie = await client().anonymousSignup({ nickname: "Newbie", dob: "2000-01-31T00:00:00Z" });
+    await client(alice).updateUser({ type: UpdateUserRequest_Type.nickname, newValue: "Alice Again" });
+    await first.close();
+    sandbox = null;
+
+    const second = await start(ports);
+    expect((await client().checkToken({ accessToken: alice })).valid).toBe(true);
+    expect((await client().checkToken({ accessToken: ended })).valid).toBe(false);
+    const newbieToken = newbie.loginReply?.accessToken ?? "";
+    expect((await client(newbieToken).getUserById({ value: newbie.userId })).value?.nickname).toBe("Newbie");
+    expect((await client(alice).getUserById({ value: "u-alice" })).value?.nickname).toBe("Alice Again");
+    // The pictures are served by this run's picture server, whose port is new.
+    expect(second.control.gateway.state.users.get("u-alice")?.avatar).toBe(
+      second.control.pictures.urlOf("avatars/alice.png"),
+    );
+    // A new account is not given the id of a kept one.
+    const another = await client().anonymousSignup({ nickname: "Another", dob: "2000-01-31T00:00:00Z" });
+    expect(another.userId).not.toBe(newbie.userId);
+    expect((await client(newbieToken).getUserById({ value: newbie.userId })).value?.nickname).toBe("Newbie");
+  });
+
+  it("sets an unreadable kept file aside with a line saying so, and starts from the seeds", async () => {
+    writeFileSync(join(dataDir, "gateway.json"), "{ not json");
+    const said = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      await start();
+      expect(said).toHaveBeenCalledWith(expect.stringContaining("could not be read; set aside"));
+    } finally {
+      said.mockRestore();
+    }
+    expect(readFileSync(join(dataDir, "gateway.json.unreadable"), "utf8")).toBe("{ not json");
+    const { accessToken } = await client().login({ email: "alice", password: "alice-password" });
+    expect((await client().checkToken({ accessToken })).valid).toBe(true);
+    expect(existsSync(join(dataDir, "gateway.json"))).toBe(true);
+  });
+});
