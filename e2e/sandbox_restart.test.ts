@@ -1,0 +1,121 @@
+// The sandbox stops while the app runs and a new one comes up on the same ports and data folder: the app, left
+// open all along, shows it is offline, then works again against the new sandbox without a new sign-in.
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { type Sandbox, startSandbox } from "../sandbox/server";
+import { Finger } from "./finger";
+import { type AppUnderTest, closeBrowser, onDevice, openRoute, sandboxConfig, startApp } from "./harness";
+
+const topLayer = "[data-route]:not([inert])";
+const direct = "dc-u-alice-u-bob";
+
+let dataDir: string;
+let sandbox: Sandbox | null = null;
+let alice: AppUnderTest;
+let bob: AppUnderTest;
+
+async function signIn(app: AppUnderTest, userId: string): Promise<void> {
+  const token = (sandbox as Sandbox).control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.reload();
+  await app.page.locator(`${topLayer}[data-route="/home"]`).waitFor({ timeout: 20_000 });
+}
+
+const explore = (page: Page): Locator => page.locator(`${topLayer} [data-tab-page=explore]`);
+const exploreList = (page: Page): Locator => explore(page).locator('[data-testid="explore-list"]');
+
+/** Pulls the explore list down from its top, as a person refreshes it. */
+async function pull(app: AppUnderTest): Promise<void> {
+  const list = exploreList(app.page);
+  await list.evaluate((e) => {
+    e.scrollTop = 0;
+  });
+  const box = await list.boundingBox();
+  if (box === null) throw new Error("the explore list is not on screen");
+  const finger = new Finger(await app.context.newCDPSession(app.page));
+  await finger.drag(app.page, { x: box.x + box.width / 2, y: box.y + 40 }, { dy: 220 }, 40);
+}
+
+function lines(page: Page): Promise<string[]> {
+  return page.locator(`${topLayer} [data-testid=chat-line]`).evaluateAll((rows) =>
+    rows
+      .map((row) => ({ top: row.getBoundingClientRect().top, text: row.textContent ?? "" }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.text.replace(/\u200b/g, "")),
+  );
+}
+
+async function openChat(page: Page): Promise<void> {
+  await openRoute(page, `/chat/${direct}`);
+  await page.locator(`${topLayer}[data-route="/chat/${direct}"] [data-testid=chat-conversation]`).waitFor();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const input = page
+    .locator(`${topLayer} [data-testid=chat-input] textarea, ${topLayer} [data-testid=chat-input] input`)
+    .first();
+  await input.focus();
+  await input.fill(text);
+  await input.press("Enter");
+}
+
+/** The users whose chat stream the running sandbox has open. */
+const streamsOpen = (): string[] =>
+  [...new Set((sandbox as Sandbox).control.chat.opened.map((stream) => stream.userId))].sort();
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "vexalo-sandbox-restart-"));
+  sandbox = await startSandbox({ dataDir, gatewayPort: 0, chatPort: 0, picturesAtStart: true });
+  const device = { supportFiles: { "config.json": sandboxConfig(sandbox) }, extraCaPem: sandbox.caPem };
+  alice = await startApp(device);
+  bob = await startApp(device);
+  await signIn(alice, "u-alice");
+  await signIn(bob, "u-bob");
+}, 120_000);
+
+afterAll(async () => {
+  await bob?.close();
+  await alice?.close();
+  await sandbox?.close();
+  await closeBrowser();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe("a sandbox that stops while the app runs", () => {
+  it("leaves the app showing it is offline; a new one on the same ports and data folder is used again at once", async () => {
+    await explore(alice.page).locator("[data-games-grid]").waitFor({ timeout: 20_000 });
+    await openChat(bob.page);
+    await expect.poll(streamsOpen).toEqual(["u-alice", "u-bob"]);
+    const { gatewayPort, chatPort } = sandbox as Sandbox;
+
+    await (sandbox as Sandbox).close();
+    sandbox = null;
+    // Both hosts go on serving; the app says the Gateway cannot be reached.
+    await pull(alice);
+    await alice.page.getByText("No internet connection").waitFor();
+    expect((await alice.page.request.get(alice.server.url)).status()).toBe(200);
+
+    sandbox = await startSandbox({ dataDir, gatewayPort, chatPort, picturesAtStart: true });
+    // The chat streams open again by themselves, with the sessions signed in before.
+    await expect.poll(streamsOpen, { timeout: 20_000 }).toEqual(["u-alice", "u-bob"]);
+    await pull(alice);
+    await alice.page.getByText("No internet connection").waitFor({ state: "detached", timeout: 20_000 });
+    await explore(alice.page).locator("[data-games-grid]").waitFor();
+
+    await send(bob.page, "Back online");
+    await openChat(alice.page);
+    await expect
+      .poll(async () => (await lines(alice.page)).at(-1), { timeout: 20_000 })
+      .toContain("Back online");
+  }, 120_000);
+});
