@@ -95,6 +95,11 @@ function answers(port) {
   });
 }
 
+/** How a child ended, for a line: "with code 1" or "on SIGKILL". */
+function ending(code, signal) {
+  return code === null ? `on ${signal}` : `with code ${code}`;
+}
+
 /** Starts a Node child of ours that ends when this process goes, and waits for its ready line. */
 function startChild(name, args, readyPattern, onExitAfterReady) {
   return new Promise((resolve, reject) => {
@@ -119,7 +124,7 @@ function startChild(name, args, readyPattern, onExitAfterReady) {
     child.stderr.on("data", onLine(process.stderr));
     child.once("error", reject);
     child.on("exit", (code, signal) => {
-      if (!ready) reject(new StartError(`${name} exited with code ${code ?? signal} before it was ready`));
+      if (!ready) reject(new StartError(`${name} exited ${ending(code, signal)} before it was ready`));
       else onExitAfterReady(code, signal);
     });
   });
@@ -162,7 +167,7 @@ async function startHost(values, port, device, sandbox, stops) {
   if (values.open) hostArgs.push("--open");
   const [, url] = await startChild("host", hostArgs, /^HOST_READY (\S+)/, (code, signal) => {
     if (stopping) return;
-    console.error(`[host] exited with code ${code ?? signal}`);
+    console.error(`[host] exited ${ending(code, signal)}`);
     stop(code ?? 1);
   });
   console.log(
@@ -211,7 +216,7 @@ async function startFirstDevice(values, port, gatewayPort, chatPort) {
       if (stopping) return;
       // The host goes on serving, and the app shows it is offline until a sandbox runs on these ports again.
       console.error(
-        `[sandbox] exited with code ${code ?? signal}; the host goes on serving. A sandbox on the same ports:\n` +
+        `[sandbox] exited ${ending(code, signal)}; the host goes on serving. A sandbox on the same ports:\n` +
           `  npx tsx sandbox/main.ts --gateway-port ${gateway} --chat-port ${chat} --data-dir ${join(home, "sandbox")}`,
       );
     },

@@ -1,7 +1,7 @@
 // What the sandbox Gateway keeps in its data folder, so that a sandbox started again on that folder knows the
 // accounts and the signed-in sessions of the one before: an app left open through the restart goes on where it
 // was, without a new sign-in.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { GatewayState, PictureUrl, UserRecord } from "./state";
 
@@ -64,12 +64,12 @@ export function keepAcrossRestarts(state: GatewayState, dataDir: string, picture
     }
   }
 
+  // The data folder is there already: the TLS material is made in it first.
   let pending = false;
   const write = (): void => {
     pending = false;
     const kept: Kept = { pictures, users: [...state.users.values()], sessions: [...state.sessions] };
     try {
-      mkdirSync(dataDir, { recursive: true });
       // Written whole beside it, then put in its place: a run ended mid-write leaves the last whole copy.
       writeFileSync(`${file}.new`, JSON.stringify(kept), { mode: 0o600 });
       renameSync(`${file}.new`, file);
