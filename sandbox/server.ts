@@ -15,6 +15,7 @@ import { type MediaControl, type MediaServer, startMediaServer } from "./media/s
 import type { MediaStore } from "./media/store";
 import { type MediaUploadServer, startMediaUploadServer } from "./media/upload_server";
 import { type PictureControl, type PictureServer, startPictureServer } from "./pictures/server";
+import { rememberedPorts, rememberPorts } from "./ports";
 import { registerTesting, type TestingControl } from "./testing/service";
 import { ensureSandboxTls } from "./tls";
 
@@ -104,15 +105,22 @@ async function serve(
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const tls = await ensureSandboxTls(options.dataDir);
   const host = options.listenHost ?? "127.0.0.1";
+  // The side servers take the ports of the run before where they can; the Gateway and chat ports are the caller's.
+  const ports = rememberedPorts(options.dataDir);
   let testing!: TestingControl;
   let gatewayControl!: GatewayControl;
   let chatTesting!: TestingControl;
   let chatControl!: ChatControl;
   // The pictures come first: the Gateway's fixture users and games are named by their addresses.
-  const pictures: PictureServer = await startPictureServer(tls, host, options.picturesAtStart ?? false);
+  const pictures: PictureServer = await startPictureServer(
+    tls,
+    host,
+    options.picturesAtStart ?? false,
+    ports.pictures,
+  );
   let uploads: MediaUploadServer;
   try {
-    uploads = await startMediaUploadServer(tls, host);
+    uploads = await startMediaUploadServer(tls, host, ports.uploads);
   } catch (error) {
     await pictures.close();
     throw error;
@@ -156,7 +164,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   }
   let media: MediaServer;
   try {
-    media = await startMediaServer(host);
+    media = await startMediaServer(host, ports.media);
   } catch (error) {
     await Promise.all([gateway.close(), chat.close(), uploads.close(), pictures.close()]);
     throw error;
@@ -170,10 +178,21 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       host,
       catalogue: seededCatalogue(PRE_DOWNLOAD_GAMES),
       authorize: (token) => gatewayControl.state.sessions.has(token),
+      port: ports.assets,
     });
   } catch (error) {
     await Promise.all([gateway.close(), chat.close(), media.close(), uploads.close(), pictures.close()]);
     throw error;
+  }
+  try {
+    rememberPorts(options.dataDir, {
+      pictures: pictures.port,
+      uploads: uploads.port,
+      media: media.port,
+      assets: assets.port,
+    });
+  } catch (error) {
+    console.error(`sandbox: could not remember its ports in ${options.dataDir}: ${(error as Error).message}`);
   }
   return {
     gatewayPort: gateway.port,

@@ -2,10 +2,10 @@
 // packs by content hash, download addresses by content path) and the downloads, some behind a redirect.
 // A control fails, stalls or delays any path, and records what was asked.
 
-import { once } from "node:events";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
+import { listenPreferring } from "../ports";
 import type { AssetCatalogue } from "./catalogue";
 
 /** What to do with a request whose path begins with a given prefix. */
@@ -68,6 +68,8 @@ export async function startAssetServer(options: {
   /** Whether a description's or main pack's bearer token belongs to a signed-in user. */
   readonly authorize: (token: string) => boolean;
   readonly host?: string;
+  /** The port to take when it is free; else, and for 0 or none, a free one. */
+  readonly port?: number;
 }): Promise<AssetServer> {
   const host = options.host ?? "127.0.0.1";
   const control: AssetControl = {
@@ -209,8 +211,7 @@ export async function startAssetServer(options: {
         return;
     }
   });
-  server.listen(0, host);
-  await once(server, "listening");
+  await listenPreferring(server, options.port ?? 0, host);
   const port = (server.address() as AddressInfo).port;
   base = `https://127.0.0.1:${port}`;
   otherBase = `https://localhost:${port}`;

@@ -1,10 +1,12 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { get } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Client, createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Gateway, UpdateUserRequest_Type } from "../../app/dorvi/gateway";
+import { holdPort } from "../../host/testing/processes";
 import { type Sandbox, startSandbox } from "../server";
 
 const VERSION = Buffer.from("OfficialAndroid:1").toString("base64");
@@ -52,16 +54,20 @@ describe("a sandbox started again on its data folder", () => {
     await client(ended).logout({});
     const newbie = await client().anonymousSignup({ nickname: "Newbie", dob: "2000-01-31T00:00:00Z" });
     await client(alice).updateUser({ type: UpdateUserRequest_Type.nickname, newValue: "Alice Again" });
+    const picturePort = Number(first.siteHost.split(":")[1]);
     await first.close();
     sandbox = null;
 
-    const second = await start(ports);
+    // Another program took the picture server's port meanwhile: the pictures move to another.
+    const other = await holdPort(picturePort);
+    const second = await start(ports).finally(() => other?.release());
+    expect(second.siteHost).not.toBe(first.siteHost);
     expect((await client().checkToken({ accessToken: alice })).valid).toBe(true);
     expect((await client().checkToken({ accessToken: ended })).valid).toBe(false);
     const newbieToken = newbie.loginReply?.accessToken ?? "";
     expect((await client(newbieToken).getUserById({ value: newbie.userId })).value?.nickname).toBe("Newbie");
     expect((await client(alice).getUserById({ value: "u-alice" })).value?.nickname).toBe("Alice Again");
-    // The pictures are served by this run's picture server, whose port is new.
+    // The kept accounts' pictures are those of this run's picture server.
     expect(second.control.gateway.state.users.get("u-alice")?.avatar).toBe(
       second.control.pictures.urlOf("avatars/alice.png"),
     );
@@ -84,5 +90,28 @@ describe("a sandbox started again on its data folder", () => {
     const { accessToken } = await client().login({ email: "alice", password: "alice-password" });
     expect((await client().checkToken({ accessToken })).valid).toBe(true);
     expect(existsSync(join(dataDir, "gateway.json"))).toBe(true);
+  });
+
+  it("serves its pictures, web site, uploads, media and asset packs at the addresses of the run before", async () => {
+    const first = await start();
+    const addresses = (run: Sandbox) => [
+      run.siteHost,
+      run.control.pictures.urlOf("avatars/alice.png"),
+      run.control.mediaStorage.origin,
+      run.clipUrl,
+      run.assets.descriptionEndpoint,
+    ];
+    const before = addresses(first);
+    await first.close();
+    sandbox = null;
+    const second = await start();
+    expect(addresses(second)).toEqual(before);
+    const picture = await new Promise<number>((resolve, reject) =>
+      get(before[1], { ca: second.caPem }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }).on("error", reject),
+    );
+    expect(picture).toBe(200);
   });
 });

@@ -1,9 +1,9 @@
 // The sandbox's media server: plain HTTP on loopback, serving the test clip and the live stream, with a
 // switch that makes the clip fail as a broken CDN would.
 
-import { once } from "node:events";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { listenPreferring } from "../ports";
 import { LIVE_WINDOW, livePlaylist, makeClip, makeLiveSegment, SEGMENT_SECONDS } from "./videos";
 
 export const CLIP_PATH = "/media/clip.mp4";
@@ -68,8 +68,7 @@ export async function startMediaServer(host = "127.0.0.1", port = 0): Promise<Me
     }
     return send(404, "text/plain", "not found");
   });
-  server.listen(port, host);
-  await once(server, "listening");
+  await listenPreferring(server, port, host);
   const actual = (server.address() as AddressInfo).port;
   const base = `http://${host}:${actual}`;
   return {

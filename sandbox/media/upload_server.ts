@@ -1,8 +1,8 @@
 // The media upload storage's HTTPS endpoint: PUT /upload/<token> stores, GET /media/<id> serves.
 
-import { once } from "node:events";
 import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
+import { listenPreferring } from "../ports";
 import { MediaStore } from "./store";
 import { videoCover, videoCoverId } from "./video_covers";
 
@@ -36,6 +36,8 @@ function readBody(request: import("node:http").IncomingMessage): Promise<Uint8Ar
 export async function startMediaUploadServer(
   tls: { readonly certPem: string; readonly keyPem: string },
   host: string,
+  /** The port to take when it is free; else, and for 0, a free one. */
+  port = 0,
 ): Promise<MediaUploadServer> {
   const store = new MediaStore();
   const server: Server = createServer({ cert: tls.certPem, key: tls.keyPem }, (request, response) => {
@@ -71,13 +73,12 @@ export async function startMediaUploadServer(
     response.writeHead(200, { "content-type": "application/octet-stream", "content-length": bytes.length });
     response.end(bytes);
   });
-  server.listen(0, host);
-  await once(server, "listening");
-  const port = (server.address() as AddressInfo).port;
-  store.origin = `https://${host}:${port}`;
+  await listenPreferring(server, port, host);
+  const at = (server.address() as AddressInfo).port;
+  store.origin = `https://${host}:${at}`;
   return {
     store,
-    port,
+    port: at,
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

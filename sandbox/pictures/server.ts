@@ -1,10 +1,10 @@
 // The sandbox's picture endpoint over HTTPS (the sandbox CA's certificate), with a control that makes the next
 // reply a 404, an empty body or a slow one, and counts requests per path.
 
-import { once } from "node:events";
 import type * as http from "node:http";
 import * as https from "node:https";
 import type { AddressInfo } from "node:net";
+import { listenPreferring } from "../ports";
 import { legalPageHtml } from "../site/legal_pages";
 import { drawPictures } from "./pictures";
 
@@ -25,6 +25,7 @@ export interface PictureControl {
 }
 
 export interface PictureServer {
+  readonly port: number;
   readonly control: PictureControl;
   close(): Promise<void>;
 }
@@ -42,6 +43,8 @@ export async function startPictureServer(
   tls: { readonly certPem: string; readonly keyPem: string },
   host: string,
   drawAtStart: boolean,
+  /** The port to take when it is free; else, and for 0, a free one. */
+  port = 0,
 ): Promise<PictureServer> {
   if (drawAtStart) pictures();
   const counts = new Map<string, number>();
@@ -73,13 +76,13 @@ export async function startPictureServer(
   };
   const secure = https.createServer({ cert: tls.certPem, key: tls.keyPem }, handler);
   const servers = [secure];
-  for (const server of servers) server.listen(0, host);
-  await Promise.all(servers.map((server) => once(server, "listening")));
-  const port = (secure.address() as AddressInfo).port;
+  await listenPreferring(secure, port, host);
+  const at = (secure.address() as AddressInfo).port;
   return {
+    port: at,
     control: {
-      siteHost: `${host}:${port}`,
-      urlOf: (path) => `https://${host}:${port}/pictures/${path}`,
+      siteHost: `${host}:${at}`,
+      urlOf: (path) => `https://${host}:${at}/pictures/${path}`,
       next: (reply) => queued.push(reply),
       requestCount: (path) =>
         path === undefined ? [...counts.values()].reduce((a, b) => a + b, 0) : (counts.get(path) ?? 0),
