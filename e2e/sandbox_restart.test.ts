@@ -60,6 +60,10 @@ async function openChat(page: Page): Promise<void> {
   await page.locator(`${topLayer}[data-route="/chat/${direct}"] [data-testid=chat-conversation]`).waitFor();
 }
 
+async function title(page: Page): Promise<string> {
+  return (await page.locator(`${topLayer} [data-testid=chat-title]`).innerText()).replace(/\u200b/g, "");
+}
+
 async function send(page: Page, text: string): Promise<void> {
   const input = page
     .locator(`${topLayer} [data-testid=chat-input] textarea, ${topLayer} [data-testid=chat-input] input`)
@@ -112,8 +116,10 @@ describe("a sandbox that stops while the app runs", () => {
     await alice.page.getByText("No internet connection").waitFor({ state: "detached", timeout: 20_000 });
     await explore(alice.page).locator("[data-games-grid]").waitFor();
 
-    await send(bob.page, "Back online");
+    // Alice opens her chat with Bob; once it shows whom it is with, Bob writes to her.
     await openChat(alice.page);
+    await expect.poll(() => title(alice.page)).toBe("Bob");
+    await send(bob.page, "Back online");
     await expect
       .poll(async () => (await lines(alice.page)).at(-1), { timeout: 20_000 })
       .toContain("Back online");
