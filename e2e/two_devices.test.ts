@@ -71,6 +71,10 @@ async function openChat(page: Page): Promise<void> {
   await page.locator(`${topLayer}[data-route="/chat/${direct}"] [data-testid=chat-conversation]`).waitFor();
 }
 
+async function title(page: Page): Promise<string> {
+  return (await page.locator(`${topLayer} [data-testid=chat-title]`).innerText()).replace(/\u200b/g, "");
+}
+
 async function send(page: Page, text: string): Promise<void> {
   const input = page
     .locator(`${topLayer} [data-testid=chat-input] textarea, ${topLayer} [data-testid=chat-input] input`)
@@ -105,8 +109,10 @@ afterAll(async () => {
 describe("two devices on one sandbox", () => {
   it("carry a line from one to the other, and one whose browser is closed and opened again is let back in with its data", async () => {
     await openChat(bob.page);
-    await send(bob.page, "Are you there?");
+    // Alice's chat is open, and shows whom it is with, before Bob writes: his line reaches an open chat.
     await openChat(alice.page);
+    await expect.poll(() => title(alice.page)).toBe("Bob");
+    await send(bob.page, "Are you there?");
     await expect.poll(async () => (await lines(alice.page)).at(-1)).toContain("Are you there?");
     await send(alice.page, "Hello Bob");
     await expect.poll(async () => (await lines(bob.page)).at(-1)).toContain("Hello Bob");
