@@ -63,9 +63,15 @@ async function checkNamedPorts(named) {
 function processRuns(pid) {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
-    return error.code === "EPERM";
+    if (error.code !== "EPERM") return false;
+  }
+  // Where the system tells, the process must be an `npm start` too: a file left by one that was killed outright
+  // may name a process id that another program has since been given.
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("scripts/start.mjs");
+  } catch {
+    return true;
   }
 }
 
