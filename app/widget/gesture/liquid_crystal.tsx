@@ -3,7 +3,7 @@ import type { Color } from "../../toolkit/color";
 import { type Deferred, deferred } from "../../toolkit/deferred";
 import { RawGestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { type Event, sendClickEvent } from "./event";
-import { useTapThrottle } from "./interval_touchable";
+import { useTapThrottle, useTapTime } from "./interval_touchable";
 import { VibrationFeedback } from "./vibration_feedback";
 
 /** The overlay drawn over a pressed control: a fill with the control's corner radius. */
@@ -44,6 +44,7 @@ export function LiquidCrystal({
   const pending = useRef<Deferred<void> | null>(null);
   const mounted = useRef(true);
   const accept = useTapThrottle(intervalMs);
+  const time = useTapTime();
   const latest = useRef({ onTap, event, feedback });
   latest.current = { onTap, event, feedback };
 
@@ -71,7 +72,7 @@ export function LiquidCrystal({
   };
 
   const tap = (): void => {
-    if (!accept()) return;
+    if (!accept(time.tappedAt())) return;
     setTimeout(() => {
       const { onTap: callback, event: click, feedback: haptic } = latest.current;
       callback?.();
@@ -83,7 +84,15 @@ export function LiquidCrystal({
   return (
     <RawGestureDetector
       gestures={{
-        tap: { onTapDown, onTapUp: () => void release(), onTapCancel: () => void release(), onTap: tap },
+        tap: {
+          onTapDown,
+          onTapUp: (details) => {
+            time.onTapUp(details);
+            void release();
+          },
+          onTapCancel: () => void release(),
+          onTap: tap,
+        },
       }}
       style={{ position: "relative", ...style }}
       testId={testId}
