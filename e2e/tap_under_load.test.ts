@@ -43,13 +43,13 @@ describe("taps on a busy page", () => {
   }
 
   /**
-   * The person's taps on `target`, each held 60 ms, starting at the times given (milliseconds after the first);
-   * the events carry those times, as a real finger's do, however late the busy page gets to them. The taps were
-   * made during the last second: the page sees them all only now.
+   * The person's taps on `target`, each held 60 ms, at the times given (milliseconds after the first, which is
+   * now): the events carry those times, as a real finger's do, and are all sent at once, so that the busy page
+   * gets to them together, however far apart they were made.
    */
   async function tapsAt(target: Locator, offsets: readonly number[]): Promise<void> {
     const { x, y } = await centre(target);
-    const first = Date.now() / 1000 - 1;
+    const first = Date.now() / 1000;
     await Promise.all(
       offsets.flatMap((ms) => [
         finger.touches("touchStart", [{ x, y }], first + ms / 1000),

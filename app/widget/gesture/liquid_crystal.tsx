@@ -15,6 +15,8 @@ export interface PressedDecoration {
 export interface LiquidCrystalProps {
   readonly children?: ReactNode;
   readonly onTap?: () => void;
+  /** Like `onTap`, with the time the tap was made on the event clock, for a caller's own throttle. */
+  readonly onTimedTap?: (tappedAt: number) => void;
   readonly pressedDecoration?: PressedDecoration;
   readonly event?: Event | null;
   readonly feedback?: boolean;
@@ -34,6 +36,7 @@ const intervalMs = 350;
 export function LiquidCrystal({
   children,
   onTap,
+  onTimedTap,
   pressedDecoration,
   event,
   feedback = false,
@@ -45,8 +48,8 @@ export function LiquidCrystal({
   const mounted = useRef(true);
   const accept = useTapThrottle(intervalMs);
   const time = useTapTime();
-  const latest = useRef({ onTap, event, feedback });
-  latest.current = { onTap, event, feedback };
+  const latest = useRef({ onTap, onTimedTap, event, feedback });
+  latest.current = { onTap, onTimedTap, event, feedback };
 
   useEffect(() => {
     mounted.current = true;
@@ -72,10 +75,12 @@ export function LiquidCrystal({
   };
 
   const tap = (): void => {
-    if (!accept(time.tappedAt())) return;
+    const tappedAt = time.tappedAt();
+    if (!accept(tappedAt)) return;
     setTimeout(() => {
-      const { onTap: callback, event: click, feedback: haptic } = latest.current;
+      const { onTap: callback, onTimedTap: timed, event: click, feedback: haptic } = latest.current;
       callback?.();
+      timed?.(tappedAt);
       if (haptic) VibrationFeedback.forTap();
       sendClickEvent(click);
     }, pressMs);
