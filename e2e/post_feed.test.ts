@@ -50,7 +50,8 @@ async function scrollTo(page: Page, where: "end" | number): Promise<void> {
 async function scrollIntoMiddle(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const at = await scroller(page).evaluate((e) => e.scrollTop);
-  await scrollTo(page, Math.max(0, at + box.y + box.height / 2 - 812 / 2));
+  const middle = await page.evaluate(() => window.innerHeight / 2);
+  await scrollTo(page, Math.max(0, at + box.y + box.height / 2 - middle));
 }
 
 /**
@@ -75,7 +76,7 @@ async function tapChip(page: Page, index: number): Promise<void> {
 /** Taps the part of an element on the screen, without scrolling anything into view as a click would. */
 async function tapVisible(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  const right = Math.min(box.x + box.width, 375);
+  const right = Math.min(box.x + box.width, await page.evaluate(() => window.innerWidth));
   await page.mouse.click((Math.max(box.x, 0) + right) / 2, box.y + box.height / 2);
 }
 
