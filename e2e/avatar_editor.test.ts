@@ -12,7 +12,6 @@ import { qzkEngineOf } from "../host/services/qzk";
 import { avatarBookOf } from "../sandbox/gateway/avatar_editor";
 import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
-import { tappablePoint } from "./taps";
 
 const shots = join("test-results", "avatar_editor");
 mkdirSync(shots, { recursive: true });
@@ -29,9 +28,20 @@ async function open(route: string): Promise<void> {
 
 /** A click at the centre of the element, as a finger lands. */
 async function tap(locator: Locator): Promise<void> {
-  // Panels slide in and loading cards come and go: the tap waits until the element is at rest, uncovered.
-  const { x, y } = await tappablePoint(locator);
-  await finger.tap(x, y);
+  await locator.waitFor();
+  // Panels slide in: wait until the element stands still, and for the overlays that take taps to go.
+  let box = await locator.boundingBox();
+  for (;;) {
+    await app.page.waitForTimeout(120);
+    const next = await locator.boundingBox();
+    if (box !== null && next !== null && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  await app.page
+    .locator("[data-loading-card]")
+    .waitFor({ state: "detached", timeout: 5000 })
+    .catch(() => {});
+  await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The spawn's loading card (home's list footers beneath say "Loading..." too). */
