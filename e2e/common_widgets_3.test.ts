@@ -4,7 +4,14 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { surveyAnswers } from "../sandbox/gateway/survey";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, waitStill } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  openRoute as openByHook,
+  startApp,
+  steadyValue,
+  waitStill,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -129,7 +136,7 @@ describe("common widgets III on a touch screen", () => {
         // A long way goes by the mouse wheel, which scrolls the list natively and snaps when it stops.
         await app.page.mouse.move(x, y);
         await app.page.mouse.wheel(0, (rows - Math.sign(rows) * 2) * row);
-        await app.page.waitForTimeout(600);
+        await steadyValue(() => middleRow(id));
         continue;
       }
       await drag(x, y + (rows > 0 ? 2.5 * row : -2.5 * row), -rows * row);

@@ -13,6 +13,7 @@ import { unityPlugin } from "../host/plugins/unity";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { drawNext } from "../sandbox/gateway/daily_draw";
 import { type AppUnderTest, closeBrowser, onDevice, SCREEN, startApp } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -50,28 +51,17 @@ async function signedIn(userId: string): Promise<AppUnderTest> {
   return started;
 }
 
-/**
- * Taps the daily card's ENTER, once the card is in view, until the app has asked the host to turn the screen:
- * a tap lost under a passing cover or a shifting list is repeated; one that reached the app is not.
- */
+/** Taps the daily card's ENTER once, brought into view and at rest with nothing over it; the app then asks the
+ * host to turn the screen. */
 async function enter(app: AppUnderTest): Promise<void> {
   const { page, settings } = app;
   const button = explore(page).locator('[data-testid="daily-enter"]');
   const turns = () => zorbUtils(settings).orientations.length;
   const before = turns();
-  await eventually(async () => {
-    if (turns() > before) return true;
-    await button.waitFor();
-    await button.scrollIntoViewIfNeeded();
-    const box = await button.boundingBox();
-    if (box !== null) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    // The tap asks the host at once; a tap still unheard after a while was lost.
-    await expect
-      .poll(turns, { timeout: 3_000 })
-      .toBeGreaterThan(before)
-      .catch(() => undefined);
-    return turns() > before;
-  }, 30_000).toBe(true);
+  await button.waitFor();
+  await button.scrollIntoViewIfNeeded();
+  await tapOnce(button);
+  await eventually(turns).toBeGreaterThan(before);
 }
 
 /** Makes the page's chance fixed: the reveal style (below 0.5: style 1) and the lamp's stop. */

@@ -12,6 +12,7 @@ import { deepLinkPlugin } from "../host/plugins/deep_link";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { ADVENTURE_GAMES } from "../sandbox/explore/fixtures";
 import { offerVersion } from "../sandbox/gateway/discovery";
+import { clickAt } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp } from "./harness";
 
 afterAll(closeBrowser);
@@ -50,16 +51,16 @@ async function tap(target: Locator): Promise<void> {
   await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Taps the target until the top route is the one given; a tap that found no target is tried again. */
-async function tapUntilRoute(target: Locator, route: string): Promise<void> {
-  const page = target.page();
-  await eventually(async () => {
-    if ((await topRoute(page)) !== route && (await target.count()) > 0) {
-      const box = await target.boundingBox();
-      if (box !== null) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    }
-    return topRoute(page);
-  }).toBe(route);
+/** Taps the target once it is the element under the finger: no toast or leaving route lies over it. */
+async function tapUncovered(target: Locator): Promise<void> {
+  await target.waitFor();
+  await eventually(() =>
+    target.evaluate((e) => {
+      const box = e.getBoundingClientRect();
+      return e.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    }),
+  ).toBe(true);
+  await tap(target);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -147,8 +148,10 @@ describe("the discovery pages in the browser", () => {
     });
     const { page } = app;
     await homeOnTop(page);
-    // The failed load's toast may lie over the bar for a while: the bar is tapped again until it opens.
-    await tapUntilRoute(top(page).locator('[data-testid="no-net-bar"]'), "/net-help");
+    // The failed loads' toast lies over the bar until it leaves.
+    await page.locator("[data-toast]").waitFor({ state: "detached" });
+    await tapUncovered(top(page).locator('[data-testid="no-net-bar"]'));
+    await eventually(() => topRoute(page)).toBe("/net-help");
     await top(page).getByText("To connect to the internet, try the following methods:").waitFor();
     expect(await top(page).locator('[data-testid="advice-dot"]').count()).toBe(5);
     await shoot(page, "net_help");
@@ -233,13 +236,21 @@ describe("the discovery pages in the browser", () => {
       "Skip",
       "Update",
     ]);
-    await tap(top(page).locator('[data-testid="dialog-button-Update"]'));
+    // The dialog's buttons share one interval of 800 ms between taps: Skip is tapped a second and a half after
+    // Update, however soon the page shows the store.
+    const cdp = await app.context.newCDPSession(page);
+    const clickButton = async (label: string, at: number) => {
+      const box = (await top(page).locator(`[data-testid="dialog-button-${label}"]`).boundingBox())!;
+      await clickAt(cdp, box.x + box.width / 2, box.y + box.height / 2, at);
+    };
+    const updateAt = Date.now() / 1000;
+    await clickButton("Update", updateAt);
     await eventually(() =>
       page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls),
     ).toEqual(["https://example.com/vexalo/download"]);
     expect(await topRoute(page)).toBe("/version-upgrade");
-    // The dialog's buttons share one tap throttle: Skip is tapped again until it takes.
-    await tapUntilRoute(top(page).locator('[data-testid="dialog-button-Skip"]'), "/home");
+    await clickButton("Skip", updateAt + 1.5);
+    await eventually(() => topRoute(page)).toBe("/home");
     let skipped = 0;
     await onDevice(app, async () => {
       await initializeSharedDatabase();

@@ -4,20 +4,23 @@ import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, PHONE_SIZES, startApp } from "./harness";
 
 afterAll(closeBrowser);
+
+/** The design's screen and a common larger phone's: the layout follows the screen. */
+const LAYOUT_SIZES = [PHONE_SIZES[0], PHONE_SIZES[2]];
 
 const shots = join("test-results", "feed_cards");
 mkdirSync(shots, { recursive: true });
 
-describe("feed widgets in Chromium", () => {
+describe.each(LAYOUT_SIZES)("feed widgets in Chromium at $width x $height", (screen) => {
   let app: AppUnderTest;
   let finger: Finger;
   const testId = (id: string): Locator => app.page.locator(`[data-testid="${id}"]`);
 
   beforeAll(async () => {
-    app = await startApp({ sandbox: true, touch: true });
+    app = await startApp({ sandbox: true, touch: true, screen });
     const { page } = app;
     await page.locator("[data-navigator]").waitFor();
     await openByHook(page, "/catalogue");
@@ -35,7 +38,9 @@ describe("feed widgets in Chromium", () => {
   const placeTop = async (element: Locator, y: number) => {
     await element.evaluate((node, top) => {
       const scroller = document.querySelector("[data-catalogue-scroll]") as HTMLElement;
-      scroller.scrollTop += node.getBoundingClientRect().top - top;
+      // The scroll offset is in the scroller's own pixels, which the screen may scale.
+      const scale = scroller.getBoundingClientRect().width / scroller.offsetWidth;
+      scroller.scrollTop += (node.getBoundingClientRect().top - top) / scale;
     }, y);
     await app.page.waitForTimeout(150);
   };
@@ -105,9 +110,13 @@ describe("feed widgets in Chromium", () => {
             observer.observe(node);
           }),
       );
+    // The bottom of the app's screen in the window and the card's height, as the page lays them out.
+    const phone = (await app.page.locator("[data-phone-screen]").boundingBox())!;
+    const screenHeight = phone.y + phone.height;
+    const cardHeight = (await card.boundingBox())!.height;
     /** Places the card's top at `y` and waits until the page has seen the card's visible part there. */
     const showAt = async (y: number) => {
-      const visible = Math.min(Math.max(812 - y, 0), 150) / 150;
+      const visible = Math.min(Math.max(screenHeight - y, 0), cardHeight) / cardHeight;
       await expect
         .poll(
           async () => {
@@ -119,19 +128,20 @@ describe("feed widgets in Chromium", () => {
         )
         .toBe(true);
     };
-    await showAt(900);
+    const below = screenHeight + 20;
+    await showAt(below);
     const before = await sentByPage();
     await showAt(300);
     expect(await sentByPage()).toBe(before + 1);
-    // 50 of 150 px stay visible: still exposed, nothing more.
-    await showAt(812 - 50);
+    // A third of the card stays visible: still exposed, nothing more.
+    await showAt(screenHeight - cardHeight / 3);
     await showAt(400);
     expect(await sentByPage()).toBe(before + 1);
-    // 20 of 150 px: re-armed.
-    await showAt(812 - 20);
+    // An eighth of it: re-armed.
+    await showAt(screenHeight - cardHeight / 8);
     await showAt(300);
     expect(await sentByPage()).toBe(before + 2);
-    await showAt(900);
+    await showAt(below);
     await showAt(300);
     expect(await sentByPage()).toBe(before + 3);
     // Every exposure the page sent reached the analytics plugin, and no other.

@@ -4,6 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, waitStill } from "./harness";
+import { tappablePoint } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -95,17 +96,12 @@ describe("the room, share and gift widgets in Chromium", () => {
     ).toEqual(["occupied", "occupied", ...Array(6).fill("lock")]);
     await seats.screenshot({ path: join(shots, "seats.png") });
 
-    // A tap the arrow does not take (it takes one per 300 ms) leaves the panel half expanded: tap again.
-    await expect
-      .poll(
-        async () => {
-          const state = await event.getAttribute("data-seats-panel");
-          if (state === "half_expand") await tap(testId("seats-expand-arrow"));
-          return state;
-        },
-        { timeout: 10_000, interval: 1000 },
-      )
-      .toBe("expand");
+    // The arrow is tapped once, at rest on the screen with nothing over it.
+    const arrow = testId("seats-expand-arrow");
+    await arrow.scrollIntoViewIfNeeded();
+    const at = await tappablePoint(arrow);
+    await finger.tap(at.x, at.y);
+    await expect.poll(() => event.getAttribute("data-seats-panel"), { timeout: 15_000 }).toBe("expand");
     expect(await event.locator('[data-seat="occupied"]').count()).toBe(9);
     await seats.screenshot({ path: join(shots, "seats-expanded.png") });
     await tap(testId("feed-collapse-seats"));

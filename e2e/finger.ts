@@ -65,3 +65,14 @@ export class Finger {
     if (release) await this.touches("touchEnd", [], start + (steps * stepMs + 1) / 1000);
   }
 }
+
+/**
+ * A click of the mouse's main button at (x, y) whose events carry the time `at` (seconds since the epoch) and
+ * 50 ms after it: a click made at a moment of the person's own, such as a second after one before it.
+ */
+export async function clickAt(cdp: CDPSession, x: number, y: number, at: number): Promise<void> {
+  const base = { x, y, button: "left" as const, clickCount: 1 };
+  await cdp.send("Input.dispatchMouseEvent", { type: "mouseMoved", x, y, timestamp: at });
+  await cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...base, timestamp: at });
+  await cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...base, timestamp: at + 0.05 });
+}

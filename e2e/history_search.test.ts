@@ -24,16 +24,31 @@ async function tap(target: Locator): Promise<void> {
 }
 
 /**
- * Types a query over the field's text and submits it by the keyboard's search key, until the page shows `done`.
- * The field forwards one submit per 500 ms, so a query submitted soon after the one before is dropped and given
- * again by the poll; a search repeated gives the same result.
+ * Types a query over the field's text and submits it once by the keyboard's search key; the page then shows what
+ * `done` looks for. The field forwards one submit per 500 ms, and a person's next search comes later than that:
+ * the submit waits until the page's own clock is that far past the last search key in the field.
  */
 async function submit(field: Locator, query: string, done: () => Promise<boolean>): Promise<void> {
-  await eventually(async () => {
-    await field.fill(query);
-    await field.press("Enter");
-    return done();
-  }).toBe(true);
+  await field.evaluate(
+    (e) =>
+      new Promise<void>((resolve) => {
+        const seen = e as HTMLElement & { lastSearchKeyAt?: number };
+        if (seen.lastSearchKeyAt === undefined) {
+          e.addEventListener("keydown", (key) => {
+            if ((key as KeyboardEvent).key === "Enter") seen.lastSearchKeyAt = key.timeStamp;
+          });
+          seen.lastSearchKeyAt = Number.NEGATIVE_INFINITY;
+        }
+        const look = () => {
+          if (performance.now() - (seen.lastSearchKeyAt ?? 0) > 500) resolve();
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+  await field.fill(query);
+  await field.press("Enter");
+  await eventually(done).toBe(true);
 }
 
 const HISTORY = "g-lagoon,g-ex-36,g-castle,g-orbit,g-ex-20";

@@ -3,25 +3,42 @@ import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Finger, type Point } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, steadyValue } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  openRoute as openByHook,
+  PHONE_SIZES,
+  startApp,
+  steadyValue,
+} from "./harness";
 
 afterAll(closeBrowser);
+
+/** The design's screen and a common larger phone's: the layout follows the screen. */
+const LAYOUT_SIZES = [PHONE_SIZES[0], PHONE_SIZES[2]];
 
 const shots = join("test-results", "image_view");
 mkdirSync(shots, { recursive: true });
 
-describe("the image viewer by touch", () => {
+describe.each(LAYOUT_SIZES)("the image viewer by touch at $width x $height", (screen) => {
   let app: AppUnderTest;
   let fingers: Finger;
   let viewer: Locator;
   let box: { x: number; y: number; width: number; height: number };
   const scale = async () => Number(await viewer.locator("[data-image-view]").getAttribute("data-scale"));
   const offset = async () => (await viewer.locator("[data-image-view]").getAttribute("data-offset"))!;
+  /** Whether the picture sits unmoved, to the hundredth of a pixel the viewer writes (either side of zero). */
+  const centred = async () => (await offset()).split(",").every((v) => Math.abs(Number(v)) < 0.005);
   const logText = () => app.page.locator('[data-testid="viewer-log"]').innerText();
-  const at = (x: number, y: number): Point => ({ x: box.x + x, y: box.y + y });
+  /** The viewer's own pixels laid out (`laidOut` wide) on the screen's, however the screen scales them. */
+  let laidOut: number;
+  const at = (x: number, y: number): Point => {
+    const k = box.width / laidOut;
+    return { x: box.x + x * k, y: box.y + y * k };
+  };
 
   beforeAll(async () => {
-    app = await startApp({ sandbox: true, touch: true });
+    app = await startApp({ sandbox: true, touch: true, screen });
     const { page } = app;
     await page.locator("[data-navigator]").waitFor();
     await openByHook(page, "/catalogue");
@@ -32,6 +49,7 @@ describe("the image viewer by touch", () => {
     await viewer.scrollIntoViewIfNeeded();
     await viewer.locator("img").waitFor({ timeout: 5000 });
     box = (await viewer.boundingBox())!;
+    laidOut = await viewer.evaluate((e) => (e as HTMLElement).offsetWidth);
     fingers = new Finger(await app.context.newCDPSession(page));
   });
 
@@ -46,14 +64,14 @@ describe("the image viewer by touch", () => {
     await app.page.waitForTimeout(60);
     await fingers.tap(centre.x, centre.y);
     await expect.poll(scale, { timeout: 15_000 }).toBe(5);
-    await expect.poll(offset, { timeout: 15_000 }).toBe("0.00,0.00");
+    await expect.poll(centred, { timeout: 15_000 }).toBe(true);
     await viewer.screenshot({ path: join(shots, "zoomed.png") });
     await app.page.waitForTimeout(400);
     await fingers.tap(centre.x, centre.y);
     await app.page.waitForTimeout(60);
     await fingers.tap(centre.x, centre.y);
     await expect.poll(scale, { timeout: 15_000 }).toBe(2);
-    await expect.poll(offset, { timeout: 15_000 }).toBe("0.00,0.00");
+    await expect.poll(centred, { timeout: 15_000 }).toBe(true);
   });
 
   it("keeps a spreading pinch at the maximum scale while it runs, and keeps it there after", async () => {
@@ -74,9 +92,9 @@ describe("the image viewer by touch", () => {
     await app.page.waitForTimeout(400);
     expect(await scale()).toBe(5);
     // Back to the base scale for the next case.
-    await fingers.tap(box.x + 160, box.y + 120);
+    await fingers.tap(at(160, 120).x, at(160, 120).y);
     await app.page.waitForTimeout(60);
-    await fingers.tap(box.x + 160, box.y + 120);
+    await fingers.tap(at(160, 120).x, at(160, 120).y);
     await expect.poll(scale, { timeout: 15_000 }).toBe(2);
   });
 
@@ -90,10 +108,10 @@ describe("the image viewer by touch", () => {
 
     // On the picture a tap does nothing; beside it, on the black, it calls onTap.
     await app.page.waitForTimeout(400);
-    await fingers.tap(box.x + 160, box.y + 120);
+    await fingers.tap(at(160, 120).x, at(160, 120).y);
     await app.page.waitForTimeout(400);
     expect(await logText()).toMatch(/^0 taps beside/);
-    await fingers.tap(box.x + 160, box.y + 10);
+    await fingers.tap(at(160, 10).x, at(160, 10).y);
     await expect.poll(logText, { timeout: 15_000 }).toMatch(/^1 taps beside/);
   });
 });

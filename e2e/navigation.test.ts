@@ -2,9 +2,12 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, closeBrowser, openRoute, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute, PHONE_SIZES, startApp } from "./harness";
 
 afterAll(closeBrowser);
+
+/** The design's screen and a common larger phone's: the layout follows the screen. */
+const LAYOUT_SIZES = [PHONE_SIZES[0], PHONE_SIZES[2]];
 
 const shots = join("test-results", "navigation");
 mkdirSync(shots, { recursive: true });
@@ -84,11 +87,11 @@ async function brightestIn(
   );
 }
 
-describe("navigation in the browser", () => {
+describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (screen) => {
   let app: AppUnderTest;
 
   beforeEach(async () => {
-    app = await startApp();
+    app = await startApp({ screen });
     await app.page.addInitScript(() => {
       (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
     });

@@ -14,6 +14,7 @@ import { commonText } from "../app/utils/i18n";
 import { profileWorld } from "../sandbox/gateway/profile";
 import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, startApp, waitStill } from "./harness";
+import { tappablePoint } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -49,49 +50,33 @@ async function scrollTo(page: Page, where: "end" | number): Promise<void> {
 async function scrollIntoMiddle(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const at = await scroller(page).evaluate((e) => e.scrollTop);
-  await scrollTo(page, Math.max(0, at + box.y + box.height / 2 - 812 / 2));
+  const middle = await page.evaluate(() => window.innerHeight / 2);
+  await scrollTo(page, Math.max(0, at + box.y + box.height / 2 - middle));
 }
 
 /**
- * Taps a chip of the topic bar once the strip shows it: a click's own scrolling into view would move the
- * home pager as well, which no finger does. The chips after FOLLOWING come with the topics' reply; a route
- * or overlay that is still leaving covers the bar and takes the tap, so the chip is tapped only where it is
- * the element under the finger, and again until the page marks it selected.
+ * Taps a chip of the topic bar once, where the strip shows it: a click's own scrolling into view would move the
+ * home pager as well, which no finger does. The chips after FOLLOWING come with the topics' reply; a route or
+ * overlay that is still leaving covers the bar, so the tap waits until the chip is at rest under the finger.
  */
 async function tapChip(page: Page, index: number): Promise<void> {
   const chip = postTab(page).locator(`[data-topic-chip="${index}"]`);
   await chip.waitFor();
-  await expect
-    .poll(
-      async () => {
-        if ((await chip.getAttribute("data-selected")) === "yes") return "yes";
-        await postTab(page)
-          .locator("[data-topic-bar]")
-          .evaluate((strip, i) => {
-            const shown = strip.querySelector<HTMLElement>(`[data-topic-chip="${i}"]`);
-            if (shown !== null) strip.scrollLeft = shown.offsetLeft - 18;
-          }, index);
-        const box = await chip.boundingBox();
-        if (box === null) return "not shown";
-        const x = (Math.max(box.x, 0) + Math.min(box.x + box.width, 375)) / 2;
-        const y = box.y + box.height / 2;
-        const under = await chip.evaluate(
-          (e, [px, py]) => e.contains(document.elementFromPoint(px, py)),
-          [x, y],
-        );
-        if (!under) return "covered";
-        await page.mouse.click(x, y);
-        return chip.getAttribute("data-selected");
-      },
-      { timeout: 15_000, interval: 600 },
-    )
-    .toBe("yes");
+  await postTab(page)
+    .locator("[data-topic-bar]")
+    .evaluate((strip, i) => {
+      const shown = strip.querySelector<HTMLElement>(`[data-topic-chip="${i}"]`);
+      if (shown !== null) strip.scrollLeft = shown.offsetLeft - 18;
+    }, index);
+  const { x, y } = await tappablePoint(chip);
+  await page.mouse.click(x, y);
+  await expect.poll(() => chip.getAttribute("data-selected"), { timeout: 15_000 }).toBe("yes");
 }
 
 /** Taps the part of an element on the screen, without scrolling anything into view as a click would. */
 async function tapVisible(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  const right = Math.min(box.x + box.width, 375);
+  const right = Math.min(box.x + box.width, await page.evaluate(() => window.innerWidth));
   await page.mouse.click((Math.max(box.x, 0) + right) / 2, box.y + box.height / 2);
 }
 

@@ -18,6 +18,7 @@ import {
   openRoute as openByHook,
   sandboxConfig,
   startApp,
+  steadyValue,
   waitStill,
 } from "./harness";
 
@@ -171,27 +172,18 @@ describe("the profile page", () => {
       const sheetTop = async () => (await root.locator("[data-profile=sheet]").boundingBox())!.y;
       const topOf = async (selector: string) => (await root.locator(selector).boundingBox())!.y;
       const grabBarOffset = async () => (await topOf("[data-pinned=grab-bar]")) - (await sheetTop());
-      // Drags until the grab bar sits `offset` below the sheet's top. A drag whose touches a busy machine
-      // lost is made again; once the sheet is there, another drag the same way changes nothing.
-      const dragUntil = async (from: { x: number; y: number }, dy: number, offset: number) => {
+      // Drags the sheet once it is at rest; the grab bar then comes to sit `offset` below the sheet's top.
+      const dragTo = async (from: { x: number; y: number }, dy: number, offset: number) => {
+        await steadyValue(sheetTop);
         await finger.drag(page, from, { dy }, 20);
-        await expect
-          .poll(
-            async () => {
-              const now = await grabBarOffset();
-              if (now !== offset) await finger.drag(page, from, { dy }, 20);
-              return now;
-            },
-            { timeout: 15_000, interval: 1500 },
-          )
-          .toBe(offset);
+        await expect.poll(grabBarOffset, { timeout: 15_000 }).toBe(offset);
       };
-      await dragUntil({ x: 187, y: 700 }, -500, 0);
+      await dragTo({ x: 187, y: 700 }, -500, 0);
       await expect
         .poll(async () => (await topOf("[data-tab-bar]")) - (await sheetTop()), { timeout: 15_000 })
         .toBe(20);
       await page.screenshot({ path: join(shots, "profile_me_scrolled.png") });
-      await dragUntil({ x: 187, y: 300 }, 600, 150);
+      await dragTo({ x: 187, y: 300 }, 600, 150);
 
       await tap(byTest(root, "avatar-share"));
       const panel = page.locator("[data-share-panel=share_avatar]");

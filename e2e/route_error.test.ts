@@ -2,9 +2,12 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, openRoute as openByHook, PHONE_SIZES, startApp } from "./harness";
 
 afterAll(closeBrowser);
+
+/** The design's screen and a common larger phone's: the layout follows the screen. */
+const LAYOUT_SIZES = [PHONE_SIZES[0], PHONE_SIZES[2]];
 
 const shots = join("test-results", "route_error");
 mkdirSync(shots, { recursive: true });
@@ -60,48 +63,52 @@ async function settledOn(page: Page, name: string): Promise<void> {
   });
 }
 
-describe("a page that throws while rendering, in the browser", () => {
-  let app: AppUnderTest;
-  let reports: string[];
+describe.each(LAYOUT_SIZES)(
+  "a page that throws while rendering, in the browser at $width x $height",
+  (screen) => {
+    let app: AppUnderTest;
+    let reports: string[];
 
-  beforeEach(async () => {
-    app = await startApp();
-    await app.page.addInitScript(failingHint, failure);
-    reports = [];
-    app.page.on("console", (message) => {
-      if (message.type() === "error" && message.text().includes("captured for")) reports.push(message.text());
+    beforeEach(async () => {
+      app = await startApp({ screen });
+      await app.page.addInitScript(failingHint, failure);
+      reports = [];
+      app.page.on("console", (message) => {
+        if (message.type() === "error" && message.text().includes("captured for"))
+          reports.push(message.text());
+      });
+      await app.reload();
+      await app.page.locator("[data-navigator]").waitFor();
     });
-    await app.reload();
-    await app.page.locator("[data-navigator]").waitFor();
-  });
 
-  afterEach(async () => {
-    await app.close();
-  });
+    afterEach(async () => {
+      await app.close();
+    });
 
-  it("shows an error view; the back key returns to the page below, which still reacts to taps", async () => {
-    const { page } = app;
-    const start = (await topRouteName(page))!;
-    await openFailing(page, true);
+    it("shows an error view; the back key returns to the page below, which still reacts to taps", async () => {
+      const { page } = app;
+      const start = (await topRouteName(page))!;
+      await openFailing(page, true);
 
-    const errorView = page.locator(`${topLayer} [role=alert]`);
-    await expect.poll(() => errorView.textContent()).toContain("Something went wrong");
-    await page.screenshot({ path: join(shots, "error_view.png") });
-    // The page below is still there, under the error view.
-    expect(await page.locator(`[data-route="${start}"] [data-page]`).count()).toBe(1);
+      const errorView = page.locator(`${topLayer} [role=alert]`);
+      await expect.poll(() => errorView.textContent()).toContain("Something went wrong");
+      await page.screenshot({ path: join(shots, "error_view.png") });
+      // The page below is still there, under the error view.
+      expect(await page.locator(`[data-route="${start}"] [data-page]`).count()).toBe(1);
 
-    await page.keyboard.press("Escape");
-    await settledOn(page, start);
-    await openFailing(page, false);
-    await page.locator(`${topLayer} [data-page="HistorySearchPage"]`).waitFor();
-    await expect.poll(() => reports.filter((text) => text.includes(failure)).length).toBe(1);
-  });
+      await page.keyboard.press("Escape");
+      await settledOn(page, start);
+      await openFailing(page, false);
+      await page.locator(`${topLayer} [data-page="HistorySearchPage"]`).waitFor();
+      await expect.poll(() => reports.filter((text) => text.includes(failure)).length).toBe(1);
+    });
 
-  it("leaves the error view by its button", async () => {
-    const { page } = app;
-    const start = (await topRouteName(page))!;
-    await openFailing(page, true);
-    await page.locator(`${topLayer} button`, { hasText: "Go back" }).click();
-    await settledOn(page, start);
-  });
-});
+    it("leaves the error view by its button", async () => {
+      const { page } = app;
+      const start = (await topRouteName(page))!;
+      await openFailing(page, true);
+      await page.locator(`${topLayer} button`, { hasText: "Go back" }).click();
+      await settledOn(page, start);
+    });
+  },
+);

@@ -8,6 +8,7 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { spacesUnderTag } from "../sandbox/gateway/search";
 import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -149,22 +150,17 @@ describe("the search page in the browser", () => {
 
     app.sandbox!.control.gateway.failNext("SearchGames", Code.Internal, "the index is resting");
     const spaces = search.locator('[data-search-body="spaces"]');
-    // A tap on the Spaces tab that a busy machine lost is made again, until the tab's indicator has moved.
+    // The Spaces tab and then Retry are each tapped once, at rest and uncovered.
     const indicator = () => search.locator("[data-tab-indicator]").getAttribute("data-tab-indicator");
     const onAll = await indicator();
-    await eventually(async () => {
-      const now = await indicator();
-      if (now === onAll) await tap(search.locator('[data-testid="tab-1"]'));
-      return now !== onAll;
-    }).toBe(true);
+    await tapOnce(search.locator('[data-testid="tab-1"]'));
+    await eventually(async () => (await indicator()) !== onAll).toBe(true);
     await eventually(() => spaces.getAttribute("data-search-status")).toBe("IndicatorStatus.fullScreenError");
     await expect(spaces.locator('[data-testid="indicator-retry"]').textContent()).resolves.toContain("Retry");
-    // Likewise a lost tap on Retry is made again, only while the error still stands.
-    await eventually(async () => {
-      const status = await spaces.getAttribute("data-search-status");
-      if (status === "IndicatorStatus.fullScreenError")
-        await tap(spaces.locator('[data-testid="indicator-retry"]'));
-      return [status, await count(spaces, "[data-grid-space]")];
-    }).toEqual(["IndicatorStatus.none", 7]);
+    await tapOnce(spaces.locator('[data-testid="indicator-retry"]'));
+    await eventually(async () => [
+      await spaces.getAttribute("data-search-status"),
+      await count(spaces, "[data-grid-space]"),
+    ]).toEqual(["IndicatorStatus.none", 7]);
   });
 });

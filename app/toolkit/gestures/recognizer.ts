@@ -27,11 +27,14 @@ export function distance(a: Offset, b: Offset): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
-/** Where a pointer is, on the page and in the detector. */
+/** Where a pointer is, on the page and in the detector, and when the event happened. */
 export interface PositionDetails {
   readonly globalPosition: Offset;
   readonly localPosition: Offset;
   readonly kind: PointerKind;
+  /** When the person's finger did this, on the event clock (milliseconds, as `performance.now()`): a busy
+   * page gets to an event late, and this time stays the one the event was made at. */
+  readonly timeStamp: number;
 }
 
 /** A recognizer in the arena of each pointer it tracks; `origin` is the detector's top left on the page. */
@@ -54,6 +57,7 @@ export abstract class GestureRecognizer implements ArenaMember {
       globalPosition: event.position,
       localPosition: { x: event.position.x - this.origin.x, y: event.position.y - this.origin.y },
       kind: event.kind,
+      timeStamp: event.timeStamp,
     };
   }
 

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type { ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { Event } from "../gesture/event";
-import { useTapThrottle } from "../gesture/interval_touchable";
+import { useTapThrottle, useTapTime } from "../gesture/interval_touchable";
 import { LiquidCrystal } from "../gesture/liquid_crystal";
 import { Touchable } from "../gesture/touchable";
 
@@ -79,13 +79,13 @@ function DialogButton({
   background: Color;
   color: Color;
   weight: number;
-  onTap: () => void;
+  onTap: (tappedAt: number) => void;
 }): ReactNode {
   return (
     <LiquidCrystal
       event={new Event(label)}
       pressedDecoration={pressed}
-      onTap={onTap}
+      onTimedTap={onTap}
       testId={`dialog-button-${label}`}
     >
       <div
@@ -120,8 +120,10 @@ export function DialogWidget({
   titleStyle = dialogTitleStyle,
 }: DialogWidgetProps): ReactNode {
   const accept = useTapThrottle(tapInterval);
-  const guarded = (run: () => void) => () => {
-    if (accept()) run();
+  const outsideTime = useTapTime();
+  /** Runs `run` for a tap the dialog's one throttle takes, judged by when the tap was made. */
+  const guarded = (run: () => void) => (tappedAt?: number) => {
+    if (accept(tappedAt)) run();
   };
   const outside = guarded(() => {
     if (!dismissible) return;
@@ -181,7 +183,8 @@ export function DialogWidget({
     <Touchable
       behavior="opaque"
       event={outsideEvent}
-      onTap={outside}
+      onTapUp={outsideTime.onTapUp}
+      onTap={() => outside(outsideTime.tappedAt())}
       style={{ position: "absolute", inset: 0, pointerEvents: "auto" }}
       testId="dialog-outside"
     >

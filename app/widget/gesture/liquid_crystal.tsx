@@ -3,7 +3,7 @@ import type { Color } from "../../toolkit/color";
 import { type Deferred, deferred } from "../../toolkit/deferred";
 import { RawGestureDetector } from "../../toolkit/gestures/gesture_detector";
 import { type Event, sendClickEvent } from "./event";
-import { useTapThrottle } from "./interval_touchable";
+import { useTapThrottle, useTapTime } from "./interval_touchable";
 import { VibrationFeedback } from "./vibration_feedback";
 
 /** The overlay drawn over a pressed control: a fill with the control's corner radius. */
@@ -15,6 +15,8 @@ export interface PressedDecoration {
 export interface LiquidCrystalProps {
   readonly children?: ReactNode;
   readonly onTap?: () => void;
+  /** Like `onTap`, with the time the tap was made on the event clock, for a caller's own throttle. */
+  readonly onTimedTap?: (tappedAt: number) => void;
   readonly pressedDecoration?: PressedDecoration;
   readonly event?: Event | null;
   readonly feedback?: boolean;
@@ -34,6 +36,7 @@ const intervalMs = 350;
 export function LiquidCrystal({
   children,
   onTap,
+  onTimedTap,
   pressedDecoration,
   event,
   feedback = false,
@@ -44,8 +47,9 @@ export function LiquidCrystal({
   const pending = useRef<Deferred<void> | null>(null);
   const mounted = useRef(true);
   const accept = useTapThrottle(intervalMs);
-  const latest = useRef({ onTap, event, feedback });
-  latest.current = { onTap, event, feedback };
+  const time = useTapTime();
+  const latest = useRef({ onTap, onTimedTap, event, feedback });
+  latest.current = { onTap, onTimedTap, event, feedback };
 
   useEffect(() => {
     mounted.current = true;
@@ -71,10 +75,12 @@ export function LiquidCrystal({
   };
 
   const tap = (): void => {
-    if (!accept()) return;
+    const tappedAt = time.tappedAt();
+    if (!accept(tappedAt)) return;
     setTimeout(() => {
-      const { onTap: callback, event: click, feedback: haptic } = latest.current;
+      const { onTap: callback, onTimedTap: timed, event: click, feedback: haptic } = latest.current;
       callback?.();
+      timed?.(tappedAt);
       if (haptic) VibrationFeedback.forTap();
       sendClickEvent(click);
     }, pressMs);
@@ -83,7 +89,15 @@ export function LiquidCrystal({
   return (
     <RawGestureDetector
       gestures={{
-        tap: { onTapDown, onTapUp: () => void release(), onTapCancel: () => void release(), onTap: tap },
+        tap: {
+          onTapDown,
+          onTapUp: (details) => {
+            time.onTapUp(details);
+            void release();
+          },
+          onTapCancel: () => void release(),
+          onTap: tap,
+        },
       }}
       style={{ position: "relative", ...style }}
       testId={testId}

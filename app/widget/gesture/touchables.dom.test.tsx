@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ElfResponse } from "./elf_response";
@@ -142,6 +142,45 @@ describe("Touchable", () => {
     await tap(child());
     expect(events).toEqual(["down", "long", "up", "down", "cancel"]);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("taps that a busy page gets to together", () => {
+  let pointer = 900;
+  /** A tap's down and up, made now (their events carry this time) and dispatched only later. */
+  const made = (target: Element) => {
+    const init = { pointerId: pointer++, pointerType: "touch", clientX: 10, clientY: 10, button: 0 };
+    return { down: createEvent.pointerDown(target, init), up: createEvent.pointerUp(target, init) };
+  };
+
+  it.each([
+    { wrapper: "IntervalTouchable", gap: 650, taps: 2 },
+    { wrapper: "IntervalTouchable", gap: 300, taps: 1 },
+    { wrapper: "LiquidCrystal", gap: 500, taps: 2 },
+    { wrapper: "LiquidCrystal", gap: 200, taps: 1 },
+  ])("$wrapper takes $taps of two taps made $gap ms apart", async ({ wrapper, gap, taps }) => {
+    const onTap = vi.fn();
+    render(
+      wrapper === "IntervalTouchable" ? (
+        <IntervalTouchable onTap={onTap}>
+          <span>child</span>
+        </IntervalTouchable>
+      ) : (
+        <LiquidCrystal onTap={onTap}>
+          <span>child</span>
+        </LiquidCrystal>
+      ),
+    );
+    const first = made(child());
+    await wait(gap);
+    const second = made(child());
+    // The main thread was busy until now: both taps reach the page one right after the other.
+    for (const { down, up } of [first, second]) {
+      await act(async () => void fireEvent(child(), down));
+      act(() => void fireEvent(child(), up));
+    }
+    await wait(100);
+    expect(onTap).toHaveBeenCalledTimes(taps);
   });
 });
 

@@ -1,0 +1,60 @@
+import type { Locator } from "playwright-core";
+
+export type Point = { readonly x: number; readonly y: number };
+
+/**
+ * Waits until `target` can be tapped as a person would: it has kept its place on screen for `frames` frames on
+ * end (its route has slid in, its list has stopped shifting) and it is the element under its own centre (no
+ * toast, cover or leaving route lies over it). An element drawn only by its children (a box of no size of its
+ * own) is measured by the first child that has a size. Returns that centre, in the page's pixels.
+ */
+export async function tappablePoint(
+  target: Locator,
+  { frames = 10, timeoutMs = 15_000 }: { frames?: number; timeoutMs?: number } = {},
+): Promise<Point> {
+  await target.waitFor();
+  const seen = await target.evaluate(
+    (e, { frames, timeoutMs }) =>
+      new Promise<{ centre: Point; own: Point }>((resolve, reject) => {
+        const drawn = (el: Element): Element | null => {
+          const r = el.getBoundingClientRect();
+          if (r.width > 0 && r.height > 0) return el;
+          for (const child of el.children) {
+            const found = drawn(child);
+            if (found !== null) return found;
+          }
+          return null;
+        };
+        const start = performance.now();
+        let last = "";
+        let quiet = 0;
+        const look = () => {
+          const shown = drawn(e);
+          const r = shown?.getBoundingClientRect() ?? null;
+          const centre = r === null ? null : { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+          const now = JSON.stringify(r);
+          const under = centre !== null && e.contains(document.elementFromPoint(centre.x, centre.y));
+          quiet = under && now === last ? quiet + 1 : 0;
+          last = now;
+          const own = e.getBoundingClientRect();
+          if (centre !== null && quiet >= frames) resolve({ centre, own: { x: own.x, y: own.y } });
+          else if (performance.now() - start > timeoutMs)
+            reject(new Error(`the target never came to rest uncovered; last at ${now}, under: ${under}`));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { frames, timeoutMs },
+  );
+  // In an embedded frame the page's pixels are the frame's moved by where the frame sits in the page.
+  const box = await target.boundingBox();
+  const dx = box === null ? 0 : box.x - seen.own.x;
+  const dy = box === null ? 0 : box.y - seen.own.y;
+  return { x: seen.centre.x + dx, y: seen.centre.y + dy };
+}
+
+/** Clicks `target` once, where a person would tap it once it can be tapped (see `tappablePoint`). */
+export async function tapOnce(target: Locator): Promise<void> {
+  const { x, y } = await tappablePoint(target);
+  await target.page().mouse.click(x, y);
+}
