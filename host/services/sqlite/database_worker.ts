@@ -1,0 +1,223 @@
+import { type ChildProcess, fork } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { SqliteErrorCode } from "../../../bridge/channels/sqlite";
+import { BridgeErrorCode, ChannelError } from "../../../bridge/errors";
+import type { MovedAside } from "./open_connection";
+import type { StatementWork, TransactionMode, WorkerReply, WorkerRequest } from "./worker_protocol";
+
+const ENTRY = fileURLToPath(new URL("./worker_entry.cjs", import.meta.url));
+
+export type Worker = ChildProcess;
+
+/** Starts a database worker. It takes a moment to load, so the registry keeps one started ahead. Its
+ * messages carry bigint and bytes as they are. */
+export function startWorker(): Worker {
+  const worker = fork(ENTRY, [], {
+    execArgv: [],
+    serialization: "advanced",
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
+  worker.unref();
+  worker.channel?.unref();
+  return worker;
+}
+
+/** A request as the host holds it until its answer comes: sent again to a new worker when the old one
+ * was stopped before it ran. */
+interface Pending {
+  readonly request: WorkerRequest;
+  readonly limitMs: number | null;
+  resolve(value: unknown): void;
+  reject(error: ChannelError): void;
+  timer: NodeJS.Timeout | null;
+}
+
+/** How long a close waits for a worker busy with a statement before ending it as it is. */
+const CLOSE_GRACE_MS = 2000;
+
+let nextTransaction = 1;
+
+/** Omits `id` from each member of a union. */
+type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
+
+/**
+ * One database file as the host's main thread sees it: a worker process holding its connection, and the
+ * handles that share it. Requests go to the worker in order and are answered by id. A statement that runs
+ * past its time limit (counted from when it starts: it may wait its turn) is stopped: the worker is
+ * killed (the open transaction and the statement roll back, as after any crash), the statement fails with `timeLimit`, and a new worker opens the file
+ * again and takes the requests that had not run yet.
+ */
+export class DatabaseWorker {
+  readonly handles = new Set<number>();
+  /** What the first open gave: where a damaged file was moved, if it was. */
+  readonly opened: Promise<MovedAside | null>;
+  private worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextRequest = 1;
+  private closed = false;
+  private closing: Promise<void> | null = null;
+
+  constructor(
+    readonly path: string,
+    mustExist: boolean,
+    private readonly takeWorker: () => Worker,
+  ) {
+    this.worker = this.attach(takeWorker());
+    this.opened = this.request({ type: "open", path, mustExist }, null) as Promise<MovedAside | null>;
+  }
+
+  statement(handle: number, txn: number | undefined, work: StatementWork, limitMs: number): Promise<unknown> {
+    return this.request({ type: "statement", handle, txn, work }, limitMs);
+  }
+
+  begin(handle: number, mode: TransactionMode): Promise<number> {
+    return this.request({ type: "begin", handle, mode, txn: nextTransaction++ }, null) as Promise<number>;
+  }
+
+  end(handle: number, txn: number, commit: boolean): Promise<unknown> {
+    return this.request({ type: "end", handle, txn, commit }, null);
+  }
+
+  /** Drops a handle in the worker: its transaction rolls back, its waiting statements fail. */
+  release(handle: number): Promise<unknown> {
+    return this.request({ type: "release", handle }, null);
+  }
+
+  /** Closes the connection (rolling back open work) and ends the worker. A worker still busy with a
+   * statement after a grace period is ended as it is: its connection rolls back as it goes. */
+  close(): Promise<void> {
+    this.closing ??= this.closeNow();
+    return this.closing;
+  }
+
+  private async closeNow(): Promise<void> {
+    if (this.closed) return;
+    let grace: NodeJS.Timeout | undefined;
+    try {
+      await Promise.race([
+        this.request({ type: "close" }, null),
+        new Promise((resolve) => {
+          grace = setTimeout(resolve, CLOSE_GRACE_MS);
+        }),
+      ]);
+    } finally {
+      clearTimeout(grace);
+      this.stop(new ChannelError(SqliteErrorCode.notOpen, "the database was closed"));
+    }
+  }
+
+  /** Ends the worker at once; what was still waiting fails with `error`. */
+  stop(error: ChannelError): void {
+    this.closed = true;
+    this.detach(this.worker);
+    this.worker.kill("SIGKILL");
+    this.failAll(error);
+  }
+
+  private request(body: WithoutId<WorkerRequest>, limitMs: number | null): Promise<unknown> {
+    if (this.closed) {
+      return Promise.reject(new ChannelError(SqliteErrorCode.notOpen, "the database was closed"));
+    }
+    const request = { ...body, id: this.nextRequest++ } as WorkerRequest;
+    return new Promise((resolve, reject) => {
+      const pending: Pending = { request, limitMs, resolve, reject, timer: null };
+      this.pending.set(request.id, pending);
+      this.worker.send(request);
+    });
+  }
+
+  private interrupt(stopped: Pending): void {
+    this.pending.delete(stopped.request.id);
+    stopped.reject(
+      new ChannelError(
+        SqliteErrorCode.timeLimit,
+        `the statement ran past its time limit of ${stopped.limitMs} ms and was stopped; nothing of it was kept`,
+        { limitMs: stopped.limitMs },
+      ),
+    );
+    this.restart();
+  }
+
+  /** Replaces the worker: the old one is killed (SQLite rolls back what it left open), a new one opens
+   * the file and is sent, in their order, the requests not yet answered. */
+  private restart(): void {
+    const old = this.worker;
+    this.detach(old);
+    old.kill("SIGKILL");
+    this.worker = this.attach(this.takeWorker());
+    const open: WorkerRequest = { id: 0, type: "open", path: this.path, mustExist: true };
+    this.worker.send(open);
+    for (const pending of this.pending.values()) {
+      if (pending.request.type !== "open") this.worker.send(pending.request);
+    }
+  }
+
+  private attach(worker: Worker): Worker {
+    worker.on("message", this.onReply);
+    worker.on("error", this.onCrash);
+    worker.on("exit", this.onExit);
+    return worker;
+  }
+
+  private detach(worker: Worker): void {
+    worker.off("message", this.onReply);
+    worker.off("error", this.onCrash);
+    worker.off("exit", this.onExit);
+  }
+
+  private readonly onReply = (reply: WorkerReply): void => {
+    if ("started" in reply) {
+      const pending = this.pending.get(reply.started);
+      const limit = pending?.limitMs;
+      if (pending && limit != null) {
+        pending.timer = setTimeout(() => {
+          if (this.pending.get(reply.started) === pending) this.interrupt(pending);
+        }, limit);
+      }
+      return;
+    }
+    const pending = this.pending.get(reply.id);
+    if (!pending) {
+      // Only the open after a restart is sent without waiting for its answer; what follows it then
+      // fails one by one as not open.
+      if ("error" in reply)
+        console.error(`sqlite: ${this.path} could not be opened again:`, reply.error.message);
+      return;
+    }
+    this.pending.delete(reply.id);
+    if (pending.timer) clearTimeout(pending.timer);
+    if ("error" in reply) pending.reject(fromPayload(reply.error));
+    else pending.resolve(reply.value);
+  };
+
+  /** Whether the file can still take requests: not closed, its worker not gone. */
+  get usable(): boolean {
+    return !this.closed;
+  }
+
+  /** A worker that fails by itself is a fault of the host: its requests fail, and the file is not used
+   * again (a later open starts afresh). */
+  private readonly onCrash = (error: Error): void => {
+    console.error(`sqlite: the worker of ${this.path} failed:`, error.message);
+    this.stop(new ChannelError(BridgeErrorCode.internal, `the database worker failed: ${error.message}`));
+  };
+
+  private readonly onExit = (code: number | null, signal: string | null): void => {
+    const how = signal ?? `exit code ${code}`;
+    console.error(`sqlite: the worker of ${this.path} stopped (${how})`);
+    this.stop(new ChannelError(BridgeErrorCode.internal, `the database worker stopped (${how})`));
+  };
+
+  private failAll(error: ChannelError): void {
+    const all = [...this.pending.values()];
+    this.pending.clear();
+    for (const pending of all) {
+      if (pending.timer) clearTimeout(pending.timer);
+      pending.reject(error);
+    }
+  }
+}
+
+function fromPayload(payload: { code: string; message: string; details?: unknown }): ChannelError {
+  return new ChannelError(payload.code, payload.message, payload.details);
+}
