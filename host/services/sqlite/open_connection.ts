@@ -1,4 +1,4 @@
-import { closeSync, existsSync, openSync, renameSync, statSync } from "node:fs";
+import { closeSync, existsSync, openSync, readSync, renameSync, statSync } from "node:fs";
 import Database from "better-sqlite3";
 import { SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
@@ -55,6 +55,53 @@ function damageOf(error: unknown): string | null {
   return null;
 }
 
+const HEADER = Buffer.from("SQLite format 3\0", "latin1");
+const HEADER_BYTES = 100;
+const WAL_MAGIC = [0x377f0682, 0x377f0683];
+
+function readStart(path: string, length: number): Buffer {
+  const bytes = Buffer.alloc(length);
+  const fd = openSync(path, "r");
+  try {
+    return bytes.subarray(0, readSync(fd, bytes, 0, length, 0));
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Whether a write-ahead log holds frames SQLite would replay: then the file may rightly be shorter than
+ * its header says, until the log is checkpointed. */
+function liveLog(path: string): boolean {
+  const log = `${path}-wal`;
+  if (!existsSync(log) || statSync(log).size <= 32) return false;
+  return WAL_MAGIC.includes(readStart(log, 4).readUInt32BE(0));
+}
+
+/**
+ * What is wrong with a database file, read from its header without opening it (SQLite would write to
+ * its log, or checkpoint into it, on the way): too short for a header, a header not SQLite's, a page
+ * size SQLite never writes, or fewer pages than the header counts. An empty file is a new database.
+ */
+function headerDamage(path: string): string | null {
+  const size = statSync(path).size;
+  if (size === 0) return null;
+  if (size < HEADER_BYTES) return `only ${size} bytes long`;
+  const header = readStart(path, HEADER_BYTES);
+  if (!header.subarray(0, HEADER.length).equals(HEADER)) return "not a database: its header is not SQLite's";
+  const field = header.readUInt16BE(16);
+  const pageSize = field === 1 ? 65536 : field;
+  if (pageSize < 512 || pageSize > 65536 || (pageSize & (pageSize - 1)) !== 0) {
+    return `not a database: page size ${field}`;
+  }
+  // The page count is to be trusted only when it was written with the latest change.
+  const pages = header.readUInt32BE(28);
+  const counted = header.readUInt32BE(92) === header.readUInt32BE(24);
+  if (counted && pages > 0 && size < pages * pageSize && !liveLog(path)) {
+    return `cut short: ${size} of ${pages * pageSize} bytes`;
+  }
+  return null;
+}
+
 /** A moment as a file name may hold it: 2026-12-27T13-20-05-123Z. */
 function stamp(): string {
   return new Date().toISOString().replaceAll(":", "-").replace(".", "-");
@@ -79,7 +126,7 @@ function moveAside(path: string): string {
  */
 export function openConnection(path: string, mustExist: boolean): OpenedConnection {
   let reason: string | null = null;
-  if (existsSync(path) && !statSync(path).isFile()) reason = "not a file";
+  if (existsSync(path)) reason = statSync(path).isFile() ? headerDamage(path) : "not a file";
   if (reason === null) {
     try {
       if (!mustExist) createPrivately(path);
