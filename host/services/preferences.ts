@@ -10,6 +10,7 @@ import {
 import { type Args, argsOf, badArguments, oneOf, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { ChannelError } from "../../bridge/errors";
+import { sendableKey, sendableRecord } from "../../bridge/keys";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { SerialQueue, writeFileAtomic } from "./atomic_file";
@@ -118,14 +119,14 @@ function keyOf(method: string, args: Args): string {
 function handlers(store: PreferenceStore): ChannelHandlers<PreferencesContract, HostContext> {
   return {
     methods: {
-      getAll: async () => Object.fromEntries(await store.read()),
+      getAll: async () => sendableRecord(await store.read(), "preferences"),
       get: async (args) => {
         const key = keyOf("get", argsOf("get", args));
         return (await store.read()).get(key) ?? null;
       },
       set: (args) => {
         const a = argsOf("set", args);
-        const key = keyOf("set", a);
+        const key = sendableKey("set", keyOf("set", a));
         const value = typedValue(oneOf("set", a, "type", PREFERENCE_TYPES), a.value);
         if (!value) throw badArguments("set", `"value" does not fit the type ${String(a.type)}`);
         return store.change((values) => values.set(key, value));

@@ -9,6 +9,7 @@ import {
 import { type Args, argsOf, badArguments, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { ChannelError } from "../../bridge/errors";
+import { sendableKey, sendableRecord } from "../../bridge/keys";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { SerialQueue, writeFileAtomic } from "./atomic_file";
@@ -211,7 +212,7 @@ function handlers(store: SecureStore): ChannelHandlers<SecureStorageContract, Ho
       },
       write: (args) => {
         const a = argsOf("write", args);
-        const key = keyOf("write", a);
+        const key = sendableKey("write", keyOf("write", a));
         const value = str("write", a, "value");
         return store.change((values) => values.set(key, value));
       },
@@ -219,7 +220,7 @@ function handlers(store: SecureStore): ChannelHandlers<SecureStorageContract, Ho
         const key = keyOf("delete", argsOf("delete", args));
         return store.change((values) => values.delete(key));
       },
-      readAll: async () => Object.fromEntries(await store.read()),
+      readAll: async () => sendableRecord(await store.read(), "secure storage"),
       deleteAll: () => store.clear(),
     },
     streams: {},
