@@ -59,7 +59,7 @@ describe("time limits", () => {
     const behind = sql.call("insert", { db, table: "item", values: { n: 7 } });
     await expect(write).rejects.toMatchObject({
       code: SqliteErrorCode.timeLimit,
-      message: expect.stringContaining("300 ms"),
+      message: expect.stringMatching(/300 ms .*nothing of it was kept/),
     });
     expect(await behind).toEqual({ rowId: 1 });
     expect((await sql.call("query", { db, sql: "SELECT n FROM item" })).rows).toEqual([[7]]);
@@ -72,6 +72,7 @@ describe("time limits", () => {
     const outside = track(sql.call("insert", { db, table: "item", values: { n: 2 } }));
     await expect(sql.call("query", { db, txn, sql: ENDLESS, timeLimitMs: 300 })).rejects.toMatchObject({
       code: SqliteErrorCode.timeLimit,
+      message: expect.stringContaining("the transaction it ran in was rolled back"),
     });
     await expect(sql.call("commit", { db, txn })).rejects.toMatchObject({
       code: SqliteErrorCode.badTransaction,

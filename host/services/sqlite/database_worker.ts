@@ -122,16 +122,20 @@ export class DatabaseWorker {
     return new Promise((resolve, reject) => {
       const pending: Pending = { request, limitMs, resolve, reject, timer: null };
       this.pending.set(request.id, pending);
+      if (this.pending.size === 1) this.worker.channel?.ref();
       this.worker.send(request);
     });
   }
 
   private interrupt(stopped: Pending): void {
-    this.pending.delete(stopped.request.id);
+    this.forget(stopped.request.id);
+    const { request } = stopped;
+    const inTransaction = request.type === "statement" && request.txn !== undefined;
+    const undone = inTransaction ? "the transaction it ran in was rolled back" : "nothing of it was kept";
     stopped.reject(
       new ChannelError(
         SqliteErrorCode.timeLimit,
-        `the statement ran past its time limit of ${stopped.limitMs} ms and was stopped; nothing of it was kept`,
+        `the statement ran past its time limit of ${stopped.limitMs} ms and was stopped; ${undone}`,
         { limitMs: stopped.limitMs },
       ),
     );
@@ -152,7 +156,14 @@ export class DatabaseWorker {
     }
   }
 
+  /** Drops an answered request. The worker keeps the host running only while an answer is awaited. */
+  private forget(id: number): void {
+    this.pending.delete(id);
+    if (this.pending.size === 0) this.worker.channel?.unref();
+  }
+
   private attach(worker: Worker): Worker {
+    if (this.pending.size > 0) worker.channel?.ref();
     worker.on("message", this.onReply);
     worker.on("error", this.onCrash);
     worker.on("exit", this.onExit);
@@ -184,7 +195,7 @@ export class DatabaseWorker {
         console.error(`sqlite: ${this.path} could not be opened again:`, reply.error.message);
       return;
     }
-    this.pending.delete(reply.id);
+    this.forget(reply.id);
     if (pending.timer) clearTimeout(pending.timer);
     if ("error" in reply) pending.reject(fromPayload(reply.error));
     else pending.resolve(reply.value);
@@ -211,6 +222,7 @@ export class DatabaseWorker {
   private failAll(error: ChannelError): void {
     const all = [...this.pending.values()];
     this.pending.clear();
+    this.worker.channel?.unref();
     for (const pending of all) {
       if (pending.timer) clearTimeout(pending.timer);
       pending.reject(error);
