@@ -108,3 +108,13 @@ describe("time limits", () => {
     ).rejects.toMatchObject({ code: "badArguments" });
   });
 });
+
+describe("a write outside a transaction, run in one of its own", () => {
+  it("still refuses a savepoint sent as a statement, which would leave a transaction open", async () => {
+    const db = await openWithTable("main.db");
+    await expect(sql.call("execute", { db, sql: "SAVEPOINT s" })).rejects.toMatchObject({
+      code: SqliteErrorCode.transactionStatement,
+    });
+    expect(await sql.call("insert", { db, table: "item", values: { n: 1 } })).toEqual({ rowId: 1 });
+  });
+});

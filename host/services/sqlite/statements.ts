@@ -219,8 +219,9 @@ function firstKeyword(sql: string): string {
   return match ? match[0].toUpperCase() : "";
 }
 
-/** Statements SQLite runs only outside a transaction (VACUUM) or that do nothing inside one (some PRAGMAs). */
-const OUTSIDE_TRANSACTIONS = new Set(["PRAGMA", "VACUUM"]);
+/** Statements SQLite runs only outside a transaction (VACUUM), that do nothing inside one (some PRAGMAs), or
+ * that are about transactions themselves (SAVEPOINT, RELEASE: refused when they leave one open). */
+const OUTSIDE_TRANSACTIONS = new Set(["PRAGMA", "VACUUM", "SAVEPOINT", "RELEASE"]);
 
 /** Whether a write may be wrapped in a transaction of its own, so that a write stopped half way (its
  * worker ended at its time limit) leaves nothing behind. */

@@ -83,7 +83,9 @@ function missingRequest(request: never): never {
   throw new Error(`sqlite: unexpected request ${JSON.stringify(request)}`);
 }
 
-// The host went: so does its database's worker.
+// The host ends its database's worker, after closing the connection; an interrupt from the terminal is the
+// host's to handle. When the host goes, so does the worker.
+process.on("SIGINT", () => {});
 process.on("disconnect", () => {
   file?.closeConnection();
   process.exit(0);
