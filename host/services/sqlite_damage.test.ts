@@ -107,12 +107,16 @@ describe("a damaged database", () => {
     const pageSize = bytes.readUInt16BE(16);
     bytes.fill(0xa5, pageSize, pageSize * 3);
     writeFileSync(path, bytes);
+    writeFileSync(`${path}-wal`, "a log left behind");
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     const { db } = await sql.call("open", { name: "user_1.db" });
     expect(await sql.call("getVersion", { db })).toEqual({ version: 0 });
     const aside = readdirSync(folder).filter((name) => name.startsWith("user_1.db.damaged-"));
-    expect(aside).toHaveLength(1);
-    expect(readFileSync(join(folder, aside[0]))).toEqual(bytes);
+    const asideDb = aside.find((name) => !/-(wal|shm)$/.test(name)) as string;
+    // The check may have made the shared-memory file SQLite keeps beside a log: it goes along.
+    expect(aside.filter((name) => !name.endsWith("-shm")).sort()).toEqual([asideDb, `${asideDb}-wal`]);
+    expect(readFileSync(join(folder, asideDb))).toEqual(bytes);
+    expect(readFileSync(join(folder, `${asideDb}-wal`), "utf8")).toBe("a log left behind");
   });
 
   it("is left as it is on a read-only open, which fails", async () => {

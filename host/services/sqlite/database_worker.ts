@@ -44,8 +44,8 @@ type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
  * One database file as the host's main thread sees it: a worker process holding its connection, and the
  * handles that share it. Requests go to the worker in order and are answered by id. A statement that runs
  * past its time limit (counted from when it starts: it may wait its turn) is stopped: the worker is
- * killed (the open transaction and the statement roll back, as after any crash), the statement fails with `timeLimit`, and a new worker opens the file
- * again and takes the requests that had not run yet.
+ * killed (the open transaction and the statement roll back, as after any crash), the statement fails
+ * with `timeLimit`, and a new worker opens the file again and takes the requests that had not run yet.
  */
 export class DatabaseWorker {
   readonly handles = new Set<number>();

@@ -26,9 +26,6 @@ function createPrivately(path: string): void {
   }
 }
 
-/** A database that is there but cannot be a database: what SQLite says of it, or what it is instead. */
-class Damaged extends Error {}
-
 function connect(path: string, mustExist: boolean): Database.Database {
   const db = new Database(path, { fileMustExist: mustExist });
   try {
@@ -37,9 +34,6 @@ function connect(path: string, mustExist: boolean): Database.Database {
     // last commits back.
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = NORMAL");
-    // A file cut short or overwritten in part opens without complaint: its pages are checked once here.
-    const check = db.pragma("quick_check(1)", { simple: true });
-    if (check !== "ok") throw new Damaged(`failed its check: ${String(check)}`);
     return db;
   } catch (error) {
     db.close();
@@ -47,8 +41,27 @@ function connect(path: string, mustExist: boolean): Database.Database {
   }
 }
 
+/**
+ * What SQLite finds wrong with a database whose header is sound: a file cut short or overwritten in part
+ * opens without complaint, so its pages are checked once. The check reads through a read-only connection,
+ * which never checkpoints its log into the file or removes the log when it closes: a damaged database is
+ * moved aside as it was found. Null when the file is sound, or when the check could not be made (then the
+ * open itself says what is wrong).
+ */
+function pageDamage(path: string): string | null {
+  let db: Database.Database | null = null;
+  try {
+    db = new Database(path, { readonly: true, fileMustExist: true });
+    const check = db.pragma("quick_check(1)", { simple: true });
+    return check === "ok" ? null : `failed its check: ${String(check)}`;
+  } catch (error) {
+    return damageOf(error);
+  } finally {
+    db?.close();
+  }
+}
+
 function damageOf(error: unknown): string | null {
-  if (error instanceof Damaged) return error.message;
   if (error instanceof Database.SqliteError && /^SQLITE_(NOTADB|CORRUPT)/.test(error.code)) {
     return error.message;
   }
@@ -126,7 +139,9 @@ function moveAside(path: string): string {
  */
 export function openConnection(path: string, mustExist: boolean): OpenedConnection {
   let reason: string | null = null;
-  if (existsSync(path)) reason = statSync(path).isFile() ? headerDamage(path) : "not a file";
+  if (existsSync(path)) {
+    reason = statSync(path).isFile() ? (headerDamage(path) ?? pageDamage(path)) : "not a file";
+  }
   if (reason === null) {
     try {
       if (!mustExist) createPrivately(path);
