@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readdirSync, readFileSync, readlinkSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SqliteContract, SqliteErrorCode, sqliteChannel } from "../../bridge/channels/sqlite";
 import { type ChannelClient, channelClient } from "../../bridge/contract";
+import { deviceFolders } from "../settings";
 import { type InProcessHost, startInProcessHost } from "../testing/in_process_host";
 
 // Rows without end: only a time limit stops this query.
@@ -18,6 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await host.close();
 });
 
@@ -117,4 +121,53 @@ describe("a write outside a transaction, run in one of its own", () => {
     });
     expect(await sql.call("insert", { db, table: "item", values: { n: 1 } })).toEqual({ rowId: 1 });
   });
+});
+
+/** What a /proc file holds, or nothing when it has gone meanwhile (a thread or process that ended). */
+function readProc<T>(read: () => T, otherwise: T): T {
+  try {
+    return read();
+  } catch {
+    return otherwise;
+  }
+}
+
+/** The host's worker processes that hold the file `path` open. */
+function workersHolding(path: string): number[] {
+  const tasks = readProc(() => readdirSync(`/proc/${process.pid}/task`), []);
+  const children = tasks.flatMap((task) =>
+    readProc(() => readFileSync(`/proc/${process.pid}/task/${task}/children`, "utf8"), "")
+      .split(" ")
+      .filter(Boolean)
+      .map(Number),
+  );
+  return children.filter((pid) =>
+    readProc(() => readdirSync(`/proc/${pid}/fd`), []).some(
+      (fd) => readProc(() => readlinkSync(`/proc/${pid}/fd/${fd}`), "") === path,
+    ),
+  );
+}
+
+describe("a worker that ends by itself", () => {
+  it.runIf(process.platform === "linux")(
+    "fails what it held, and the database is opened again for the next call",
+    async () => {
+      const db = await openWithTable("main.db");
+      await sql.call("insert", { db, table: "item", values: { n: 1 } });
+      const path = join(deviceFolders(host.settings.dataRoot).databases, "main.db");
+      const [pid] = workersHolding(path);
+      expect(pid).toBeGreaterThan(0);
+      const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const held = sql.call("query", { db, sql: ENDLESS });
+      process.kill(pid, "SIGKILL");
+      await expect(held).rejects.toMatchObject({
+        code: "internal",
+        message: expect.stringContaining("SIGKILL"),
+      });
+      expect(await count(db)).toBe(1);
+      expect(error).toHaveBeenCalledWith(
+        expect.stringMatching(/^sqlite: the worker of .*main\.db stopped \(SIGKILL\)/),
+      );
+    },
+  );
 });

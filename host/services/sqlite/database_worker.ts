@@ -56,6 +56,8 @@ export class DatabaseWorker {
   private nextRequest = 1;
   private closed = false;
   private closing: Promise<void> | null = null;
+  /** Whether the current worker has answered a request. */
+  private answered = false;
 
   constructor(
     readonly path: string,
@@ -163,6 +165,7 @@ export class DatabaseWorker {
   }
 
   private attach(worker: Worker): Worker {
+    this.answered = false;
     if (this.pending.size > 0) worker.channel?.ref();
     worker.on("message", this.onReply);
     worker.on("error", this.onCrash);
@@ -187,6 +190,7 @@ export class DatabaseWorker {
       }
       return;
     }
+    this.answered = true;
     const pending = this.pending.get(reply.id);
     if (!pending) {
       // Only the open after a restart is sent without waiting for its answer; what follows it then
@@ -213,10 +217,19 @@ export class DatabaseWorker {
     this.stop(new ChannelError(BridgeErrorCode.internal, `the database worker failed: ${error.message}`));
   };
 
+  /** A worker that ends by itself (out of memory on a huge result, say) fails what it held; the file is
+   * opened again in a new worker for what comes next, once for each worker that had answered something
+   * (one that ends before it answers anything would only end again). */
   private readonly onExit = (code: number | null, signal: string | null): void => {
     const how = signal ?? `exit code ${code}`;
     console.error(`sqlite: the worker of ${this.path} stopped (${how})`);
-    this.stop(new ChannelError(BridgeErrorCode.internal, `the database worker stopped (${how})`));
+    const error = new ChannelError(BridgeErrorCode.internal, `the database worker stopped (${how})`);
+    if (!this.answered) {
+      this.stop(error);
+      return;
+    }
+    this.failAll(error);
+    this.restart();
   };
 
   private failAll(error: ChannelError): void {

@@ -132,9 +132,10 @@ export class DatabaseRegistry {
     await Promise.all(files.map((file) => file.close().catch(logClosing)));
   }
 
-  /** Gives the worker started ahead and starts the next. */
+  /** Gives the worker started ahead (unless it has gone) and starts the next. */
   private readonly takeWorker = (): Worker => {
-    const worker = this.spare ?? startWorker();
+    const spare = this.spare;
+    const worker = spare?.connected && spare.exitCode === null ? spare : startWorker();
     this.spare = this.disposed ? null : startWorker();
     return worker;
   };
