@@ -134,13 +134,14 @@ function readProc<T>(read: () => T, otherwise: T): T {
 
 /** The host's worker processes that hold the file `path` open. */
 function workersHolding(path: string): number[] {
-  const tasks = readProc(() => readdirSync(`/proc/${process.pid}/task`), []);
-  const children = tasks.flatMap((task) =>
-    readProc(() => readFileSync(`/proc/${process.pid}/task/${task}/children`, "utf8"), "")
-      .split(" ")
-      .filter(Boolean)
-      .map(Number),
-  );
+  // Each process's parent is the fourth field of its stat, after its name in parentheses.
+  const children = readProc(() => readdirSync("/proc"), [])
+    .filter((name) => /^[0-9]+$/.test(name))
+    .filter((pid) => {
+      const stat = readProc(() => readFileSync(`/proc/${pid}/stat`, "utf8"), "");
+      return Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]) === process.pid;
+    })
+    .map(Number);
   return children.filter((pid) =>
     readProc(() => readdirSync(`/proc/${pid}/fd`), []).some(
       (fd) => readProc(() => readlinkSync(`/proc/${pid}/fd/${fd}`), "") === path,

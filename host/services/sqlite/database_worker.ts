@@ -19,6 +19,9 @@ export function startWorker(): Worker {
   });
   worker.unref();
   worker.channel?.unref();
+  // A worker ended on purpose may still be sent to (a message already on its way): that error is expected,
+  // and one left without a listener would end the host. An attached worker's errors go to its file.
+  worker.on("error", () => {});
   return worker;
 }
 
@@ -210,11 +213,14 @@ export class DatabaseWorker {
     return !this.closed;
   }
 
-  /** A worker that fails by itself is a fault of the host: its requests fail, and the file is not used
-   * again (a later open starts afresh). */
+  /** A message that could not be sent, or a worker that could not be started. The first comes of a
+   * worker that has ended, which `onExit` then handles; the second ends the file's use. */
   private readonly onCrash = (error: Error): void => {
-    console.error(`sqlite: the worker of ${this.path} failed:`, error.message);
-    this.stop(new ChannelError(BridgeErrorCode.internal, `the database worker failed: ${error.message}`));
+    if (this.worker.pid !== undefined) return;
+    console.error(`sqlite: the worker of ${this.path} could not start:`, error.message);
+    this.stop(
+      new ChannelError(BridgeErrorCode.internal, `the database worker could not start: ${error.message}`),
+    );
   };
 
   /** A worker that ends by itself (out of memory on a huge result, say) fails what it held; the file is
