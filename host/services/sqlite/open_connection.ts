@@ -82,9 +82,11 @@ function readStart(path: string, length: number): Buffer {
   }
 }
 
-/** Whether a write-ahead log holds frames SQLite would replay: then the file may rightly be shorter than
- * its header says, until the log is checkpointed. */
+/** Whether a write-ahead log holds frames SQLite would replay, or a rollback journal is there to be played
+ * back: then the file may rightly be shorter than its header says, until SQLite has done so. */
 function liveLog(path: string): boolean {
+  const journal = `${path}-journal`;
+  if (existsSync(journal) && statSync(journal).size > 0) return true;
   const log = `${path}-wal`;
   if (!existsSync(log) || statSync(log).size <= 32) return false;
   return WAL_MAGIC.includes(readStart(log, 4).readUInt32BE(0));
