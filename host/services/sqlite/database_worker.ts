@@ -25,6 +25,45 @@ export function startWorker(): Worker {
   return worker;
 }
 
+function live(worker: Worker): boolean {
+  return worker.connected && worker.exitCode === null && worker.signalCode === null;
+}
+
+/** How many loaded workers wait for a database at the most. */
+const MAX_IDLE = 2;
+
+/** Workers loaded ahead, and those a closed database gave back: a database opens without waiting for a
+ * process to load, also when a page closes its databases and opens them again at once (a reload). */
+export class WorkerPool {
+  private readonly idle: Worker[] = [startWorker()];
+  private disposed = false;
+
+  take(): Worker {
+    let worker = this.idle.pop();
+    while (worker !== undefined && !live(worker)) {
+      worker.kill();
+      worker = this.idle.pop();
+    }
+    if (!this.disposed && this.idle.length === 0) this.idle.push(startWorker());
+    return worker ?? startWorker();
+  }
+
+  /** Takes back a worker whose connection was closed. */
+  give(worker: Worker): void {
+    if (this.disposed || !live(worker) || this.idle.length >= MAX_IDLE) {
+      worker.kill();
+      return;
+    }
+    worker.channel?.unref();
+    this.idle.push(worker);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const worker of this.idle.splice(0)) worker.kill();
+  }
+}
+
 /** A request as the host holds it until its answer comes: sent again to a new worker when the old one
  * was stopped before it ran. */
 interface Pending {
@@ -65,9 +104,9 @@ export class DatabaseWorker {
   constructor(
     readonly path: string,
     mustExist: boolean,
-    private readonly takeWorker: () => Worker,
+    private readonly pool: WorkerPool,
   ) {
-    this.worker = this.attach(takeWorker());
+    this.worker = this.attach(pool.take());
     this.opened = this.request({ type: "open", path, mustExist }, null) as Promise<MovedAside | null>;
   }
 
@@ -88,8 +127,9 @@ export class DatabaseWorker {
     return this.request({ type: "release", handle }, null);
   }
 
-  /** Closes the connection (rolling back open work) and ends the worker. A worker still busy with a
-   * statement after a grace period is ended as it is: its connection rolls back as it goes. */
+  /** Closes the connection (rolling back open work) and gives the worker back to the pool. A worker
+   * still busy with a statement after a grace period is ended as it is: its connection rolls back as it
+   * goes. */
   close(): Promise<void> {
     this.closing ??= this.closeNow();
     return this.closing;
@@ -98,16 +138,27 @@ export class DatabaseWorker {
   private async closeNow(): Promise<void> {
     if (this.closed) return;
     let grace: NodeJS.Timeout | undefined;
+    let answered = false;
     try {
       await Promise.race([
-        this.request({ type: "close" }, null),
+        this.request({ type: "close" }, null).then(() => {
+          answered = true;
+        }),
         new Promise((resolve) => {
           grace = setTimeout(resolve, CLOSE_GRACE_MS);
         }),
       ]);
     } finally {
       clearTimeout(grace);
-      this.stop(new ChannelError(SqliteErrorCode.notOpen, "the database was closed"));
+      const closed = new ChannelError(SqliteErrorCode.notOpen, "the database was closed");
+      if (answered && !this.closed) {
+        this.closed = true;
+        this.detach(this.worker);
+        this.failAll(closed);
+        this.pool.give(this.worker);
+      } else {
+        this.stop(closed);
+      }
     }
   }
 
@@ -153,7 +204,7 @@ export class DatabaseWorker {
     const old = this.worker;
     this.detach(old);
     old.kill("SIGKILL");
-    this.worker = this.attach(this.takeWorker());
+    this.worker = this.attach(this.pool.take());
     const open: WorkerRequest = { id: 0, type: "open", path: this.path, mustExist: true };
     this.worker.send(open);
     for (const pending of this.pending.values()) {

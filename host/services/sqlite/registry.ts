@@ -3,7 +3,7 @@ import { basename } from "node:path";
 import { SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
 import type { Connection } from "../../host";
-import { DatabaseWorker, startWorker, type Worker } from "./database_worker";
+import { DatabaseWorker, WorkerPool } from "./database_worker";
 import { companionFiles, databaseFile } from "./names";
 
 /** An open handle: which file, how it was opened, and which page opened it. */
@@ -26,12 +26,9 @@ export class DatabaseRegistry {
   private readonly files = new Map<string, DatabaseWorker>();
   private readonly watched = new Set<number>();
   private nextHandle = 1;
-  private spare: Worker | null = null;
-  private disposed = false;
+  private readonly pool = new WorkerPool();
 
-  constructor(readonly folder: string) {
-    this.spare = startWorker();
-  }
+  constructor(readonly folder: string) {}
 
   /** The database folder, readable by this user only (mode 0700), as a phone keeps an app's data. */
   ensureFolder(): string {
@@ -54,7 +51,7 @@ export class DatabaseRegistry {
     }
     let file = this.files.get(path);
     if (!file?.usable) {
-      const opening = new DatabaseWorker(path, readOnly, this.takeWorker);
+      const opening = new DatabaseWorker(path, readOnly, this.pool);
       this.files.set(path, opening);
       file = opening;
       opening.opened.then(
@@ -126,19 +123,9 @@ export class DatabaseRegistry {
     const files = [...this.files.values()];
     this.files.clear();
     this.handles.clear();
-    this.disposed = true;
-    this.spare?.kill();
-    this.spare = null;
+    this.pool.dispose();
     await Promise.all(files.map((file) => file.close().catch(logClosing)));
   }
-
-  /** Gives the worker started ahead (unless it has gone) and starts the next. */
-  private readonly takeWorker = (): Worker => {
-    const spare = this.spare;
-    const worker = spare?.connected && spare.exitCode === null ? spare : startWorker();
-    this.spare = this.disposed ? null : startWorker();
-    return worker;
-  };
 }
 
 function logClosing(error: unknown): void {
