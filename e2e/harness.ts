@@ -9,6 +9,7 @@ import { chromiumFlags, findChromium } from "../host/chromium";
 import { Host } from "../host/host";
 import { type HostServer, startHostServer } from "../host/server/host_server";
 import { createServices } from "../host/services";
+import type { GrpcCallSeen } from "../host/services/grpc";
 import { defaultSettings, deviceFolders, type HostSettings } from "../host/settings";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 
@@ -67,6 +68,8 @@ export interface StartOptions {
   readonly touch?: boolean;
   /** The screen's size; the design's 375x812 unless given. */
   readonly screen?: ScreenSize;
+  /** Hears each gRPC call the host is asked to make, with its server. */
+  readonly onGrpcCall?: (call: GrpcCallSeen) => void;
 }
 
 /** The configuration override that points the app at the sandbox; values are texts. */
@@ -141,7 +144,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     ...options.supportFiles,
   };
   for (const [name, text] of Object.entries(supportFiles)) writeFileSync(join(support, name), text);
-  const host = new Host(settings, createServices(settings));
+  const host = new Host(settings, createServices(settings, { grpc: { onCall: options.onGrpcCall } }));
   const server = await startHostServer(host, { port: 0, distDir: settings.distDir });
   const context = await (await sharedBrowser()).newContext({
     viewport: options.screen ?? SCREEN,
