@@ -20,7 +20,9 @@ import {
   deletePath,
   fileExists,
   getApplicationSupportDirectory,
+  readBytes,
   readString,
+  writeBytes,
   writeString,
 } from "../platform/files";
 import { SharedPreferences } from "../platform/preferences";
@@ -352,6 +354,22 @@ describe("start-up against failures and damaged stored data", () => {
         const extras = GlobalStore.getInstance().state.extendUserValue;
         expect(extras.hasPassword).toBeUndefined();
         expect(extras.thirdPartyBinding).toEqual(["GOOGLE"]);
+      },
+    },
+    {
+      name: "a config.json of bytes that are no text",
+      stored: async () =>
+        writeBytes(await configFilePath(), new Uint8Array([0x7b, 0xff, 0xfe, 0x22, 0xc3]), {
+          createParents: true,
+        }),
+      routes: ["/register"],
+      session: "cleared",
+      reported: /config\.json: not UTF-8 text/,
+      check: async () => {
+        const directory = await getApplicationSupportDirectory();
+        expect([...(await readBytes(`${directory}/config.json.rejected`))]).toEqual([
+          0x7b, 0xff, 0xfe, 0x22, 0xc3,
+        ]);
       },
     },
     ...['{"environment":"Staging"}', "{", "[]"].map(

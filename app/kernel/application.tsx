@@ -76,6 +76,24 @@ let lifecycleRegistered = false;
 /** The start-ups whose notice was shown: once each, however often the root is built. */
 const noticesShown = new WeakSet<ApplicationServices>();
 
+/**
+ * Shows start-up's notice once over the first routes. It sits beside the navigator, so that its effect runs
+ * once the navigator and its overlay are mounted.
+ */
+function StartupNotice({ services }: { services: ApplicationServices }): null {
+  useEffect(() => {
+    const notice = services.startupNotice;
+    if (notice === undefined || noticesShown.has(services)) return;
+    noticesShown.add(services);
+    const mounted = globalNavigatorKey.currentState;
+    if (mounted === null) throw new Error("application: the start-up notice has no navigator to show on");
+    notice({ navigator: mounted, overlay: mounted.overlay, route: null }).catch(
+      services.onError ?? reportUncaughtError,
+    );
+  }, [services]);
+  return null;
+}
+
 /** Tells the engine each new lifecycle state by its index. */
 function tellEngineLifecycle(state: number): void {
   unawaited(bindings.appLifeCycleStateChange(state));
@@ -132,21 +150,15 @@ function ApplicationRoot({
     services.deepLinkHandler?.().catch(services.onError ?? reportUncaughtError);
   });
 
-  useEffect(() => {
-    const notice = services.startupNotice;
-    if (notice === undefined || noticesShown.has(services)) return;
-    noticesShown.add(services);
-    const mounted = globalNavigatorKey.currentState;
-    if (mounted === null) throw new Error("application: the start-up notice has no navigator to show on");
-    notice({ navigator: mounted, overlay: mounted.overlay, route: null }).catch(
-      services.onError ?? reportUncaughtError,
-    );
-  }, [services]);
-
   // A screen the host turned to landscape lays the app out on the design size turned: 812 x 375.
   const screen = turnedSize(designSize, useValueListenable(screenOrientation));
   const production = configuration.environment === Environment.production;
-  const content = <Navigator state={navigator} navigatorKey={globalNavigatorKey} />;
+  const content = (
+    <>
+      <Navigator state={navigator} navigatorKey={globalNavigatorKey} />
+      <StartupNotice services={services} />
+    </>
+  );
   return (
     <div
       lang="en-US"

@@ -148,6 +148,11 @@ class PreferenceStore {
     }
   }
 
+  /** Resolves once the reads and writes asked for so far have ended. */
+  settled(): Promise<void> {
+    return this.queue.idle();
+  }
+
   read(): Promise<Map<string, PreferenceValue>> {
     return this.queue.run(() => this.load());
   }
@@ -196,5 +201,7 @@ function handlers(store: PreferenceStore): ChannelHandlers<PreferencesContract, 
 }
 
 export function preferencesService(settings: HostSettings): HostService {
-  return hostService(preferencesChannel, handlers(new PreferenceStore(preferencesPath(settings.dataRoot))));
+  const store = new PreferenceStore(preferencesPath(settings.dataRoot));
+  // A host that stops lets the writes it was asked for land first.
+  return hostService(preferencesChannel, handlers(store), () => store.settled());
 }

@@ -211,6 +211,11 @@ class SecureStore {
     }
   }
 
+  /** Resolves once the reads and writes asked for so far have ended. */
+  settled(): Promise<void> {
+    return this.queue.idle();
+  }
+
   read(): Promise<Map<string, string>> {
     return this.queue.run(() => this.readValues());
   }
@@ -263,5 +268,7 @@ function handlers(store: SecureStore): ChannelHandlers<SecureStorageContract, Ho
 }
 
 export function secureStorageService(settings: HostSettings): HostService {
-  return hostService(secureStorageChannel, handlers(new SecureStore(settings)));
+  const store = new SecureStore(settings);
+  // A host that stops lets the writes it was asked for land first.
+  return hostService(secureStorageChannel, handlers(store), () => store.settled());
 }
