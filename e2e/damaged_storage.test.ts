@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
@@ -220,6 +221,22 @@ describe("a session and the configuration in force", () => {
       await app.restart(() => writeFileSync(configPath(app), integration));
       await expect.poll(() => topRoute(app)).toBe("/home");
       await expect.poll(() => carrying(token)).toContain(`127.0.0.1:${app.sandbox!.gatewayPort}`);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("a Gateway that cannot be reached", () => {
+  it("reads as the app's offline message, never as the call's marker", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app);
+      app.sandbox!.control.gateway.failNext("SearchHashtag", Code.Unavailable);
+      await openRoute(app.page, "/search");
+      const toast = app.page.locator("[data-toast-text]");
+      await expect.poll(() => toast.textContent()).toBe("Network error, try again later.");
+      expect(await app.page.getByText("__network__error__").count()).toBe(0);
     } finally {
       await app.close();
     }
