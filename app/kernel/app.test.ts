@@ -226,6 +226,8 @@ describe("start-up against failures and damaged stored data", () => {
     readonly reported?: RegExp;
     /** A line start-up writes to the log. */
     readonly logged?: RegExp;
+    /** Error lines start-up writes to the log. */
+    readonly errorLines?: readonly RegExp[];
     readonly check?: () => Promise<void>;
   }
   const rows: Row[] = [
@@ -357,6 +359,30 @@ describe("start-up against failures and damaged stored data", () => {
       },
     },
     {
+      name: "start-up's text preferences stored as other types",
+      stored: async () => {
+        await storeSession("u-alice");
+        const prefs = await SharedPreferences.getInstance();
+        await prefs.setInt("zorb.application.eduAds", 1);
+        await prefs.setBool("zorb.application.sessionVisitedPrevious", true);
+        await prefs.setStringList("zorb.extendUser.hasPassword", ["1"]);
+        await prefs.setDouble("zorb.extendUser.thirdPartyBinding", 2.5);
+      },
+      // Read as unset: the tutorial is pending again, the extras unknown; the session itself is sound.
+      routes: ["/edu"],
+      session: "kept",
+      errorLines: [
+        /preferences: "zorb\.application\.eduAds" holds a number, not a text; read as unset/,
+        /"zorb\.application\.sessionVisitedPrevious" holds a boolean, not a text/,
+        /"zorb\.extendUser\.hasPassword" holds a list, not a text/,
+        /"zorb\.extendUser\.thirdPartyBinding" holds a number, not a text/,
+      ],
+      check: async () => {
+        expect(GlobalStore.getInstance().state.loginSession?.uid).toBe("u-alice");
+        expect(GlobalStore.getInstance().state.extendUserValue.hasPassword).toBeUndefined();
+      },
+    },
+    {
       name: "a config.json of bytes that are no text",
       stored: async () =>
         writeBytes(await configFilePath(), new Uint8Array([0x7b, 0xff, 0xfe, 0x22, 0xc3]), {
@@ -425,7 +451,11 @@ describe("start-up against failures and damaged stored data", () => {
     const root = await createApp(device.configuration, (error) => reported.push(error), {
       configurationFallback: reported.length > 0,
     });
+    const errorLines = logged.mock.calls.map((call) => call.map(String).join(" "));
     logged.mockRestore();
+    if (row.errorLines !== undefined) {
+      for (const line of row.errorLines) expect(errorLines).toContainEqual(expect.stringMatching(line));
+    }
     if (row.logged !== undefined) {
       expect(told.mock.calls.map((call) => String(call[0]))).toContainEqual(
         expect.stringMatching(row.logged),

@@ -61,7 +61,7 @@ export class DamagedSessionError extends Error {
 }
 
 /** A text stored under `key`, or null; a value of another type is damage. */
-function storedText(prefs: SharedPreferences, key: string): string | null {
+function sessionText(prefs: SharedPreferences, key: string): string | null {
   const value = prefs.get(key);
   if (value === null || typeof value === "string") return value;
   throw new DamagedSessionError(`"${key}" holds no text`);
@@ -94,8 +94,8 @@ export async function fetchPersistedSession(
 }
 
 async function readSession(prefs: SharedPreferences): Promise<LoginSession | null> {
-  const uid = storedText(prefs, UID_KEY);
-  const channel = storedText(prefs, CHANNEL_TYPE_KEY);
+  const uid = sessionText(prefs, UID_KEY);
+  const channel = sessionText(prefs, CHANNEL_TYPE_KEY);
   const token = await fetchToken(prefs);
   const parts = [uid, channel, token].filter((part) => part !== null).length;
   if (parts === 0) return null;
