@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { lstat, rename } from "node:fs/promises";
 import { basename } from "node:path";
 
@@ -8,6 +9,14 @@ export function damagedName(path: string, at: Date = new Date()): string {
     .replaceAll(/[-:]/g, "")
     .replace(/\.\d+Z$/, "Z");
   return `${path}.damaged-${stamp}`;
+}
+
+/** The first free name beside `path` for a damaged file, looked up without waiting. */
+export function freeDamagedNameSync(path: string): string {
+  const first = damagedName(path);
+  let aside = first;
+  for (let n = 2; existsSync(aside); n++) aside = `${first}-${n}`;
+  return aside;
 }
 
 async function taken(path: string): Promise<boolean> {

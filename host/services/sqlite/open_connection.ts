@@ -2,6 +2,7 @@ import { closeSync, existsSync, openSync, readSync, renameSync, statSync } from 
 import Database from "better-sqlite3";
 import { SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
+import { freeDamagedNameSync } from "../damaged_file";
 import { toChannelError } from "./errors";
 import { COMPANION_SUFFIXES } from "./names";
 
@@ -117,15 +118,9 @@ function headerDamage(path: string): string | null {
   return null;
 }
 
-/** A moment as a file name may hold it: 2026-12-27T13-20-05-123Z. */
-function stamp(): string {
-  return new Date().toISOString().replaceAll(":", "-").replace(".", "-");
-}
-
 /** Renames a database and the files SQLite keeps beside it out of the way, keeping them paired. */
 function moveAside(path: string): string {
-  let to = `${path}.damaged-${stamp()}`;
-  for (let n = 2; existsSync(to); n++) to = `${path}.damaged-${stamp()}-${n}`;
+  const to = freeDamagedNameSync(path);
   renameSync(path, to);
   for (const suffix of COMPANION_SUFFIXES) {
     if (existsSync(`${path}${suffix}`)) renameSync(`${path}${suffix}`, `${to}${suffix}`);
