@@ -6,6 +6,7 @@ import { bytesToHex } from "@noble/hashes/utils.js";
 import { deletePath, entryKind, readBytes, rename, writeBytes } from "../../platform/files";
 import { HttpClient } from "../../platform/http";
 import { type CachedPicture, hashText, imageCache } from "../../toolkit/image_cache";
+import { moveCacheFileAside } from "../../utils/cache_file";
 import { Logger } from "../../utils/log";
 import { decodePicture, ImageLoadError } from "./decode_picture";
 
@@ -159,9 +160,8 @@ export class CachedImage {
 
   /** Renames a cache file that is no picture out of the way, with one line saying so. */
   private async _setAside(cachePath: string, error: unknown): Promise<void> {
-    const aside = `${cachePath}.damaged-${Date.now()}`;
     try {
-      await rename(cachePath, aside);
+      const aside = await moveCacheFileAside(cachePath);
       Logger.e(
         `CachedImage: the cache file ${cachePath} is no readable picture (${error instanceof Error ? error.message : String(error)}); moved aside to ${aside}, fetching ${this.url} again`,
         { debugOnly: false },
