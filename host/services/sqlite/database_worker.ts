@@ -100,6 +100,8 @@ export class DatabaseWorker {
   private closing: Promise<void> | null = null;
   /** Whether the current worker has answered a request. */
   private answered = false;
+  /** A worker stopped at a time limit whose last answers are still being taken. */
+  private draining: Worker | null = null;
 
   constructor(
     readonly path: string,
@@ -183,7 +185,33 @@ export class DatabaseWorker {
     });
   }
 
+  /**
+   * Stops the worker running `stopped`. What the worker answered before it went is still on its way: the
+   * statement may have ended just as its time ran out, and the worker gone on with what waited behind it.
+   * Those answers are taken as they come until its channel closes, so a statement that ran is answered
+   * by its result and never sent again; only then does the stopped one fail and the rest go to a new
+   * worker.
+   */
   private interrupt(stopped: Pending): void {
+    const old = this.worker;
+    if (this.draining === old) return;
+    this.draining = old;
+    old.off("error", this.onCrash);
+    old.off("exit", this.onExit);
+    const drained = () => {
+      if (this.draining === old) this.draining = null;
+      old.off("message", this.onReply);
+      if (this.pending.get(stopped.request.id) === stopped) this.failStopped(stopped);
+      if (!this.closed) this.restart();
+    };
+    const open = old.connected;
+    if (open) old.once("disconnect", drained);
+    old.kill("SIGKILL");
+    // A channel already closed has nothing more on its way.
+    if (!open) drained();
+  }
+
+  private failStopped(stopped: Pending): void {
     this.forget(stopped.request.id);
     const { request } = stopped;
     const inTransaction = request.type === "statement" && request.txn !== undefined;
@@ -195,11 +223,11 @@ export class DatabaseWorker {
         { limitMs: stopped.limitMs },
       ),
     );
-    this.restart();
   }
 
   /** Replaces the worker: the old one is killed (SQLite rolls back what it left open), a new one opens
-   * the file and is sent, in their order, the requests not yet answered. */
+   * the file and is sent, in their order, the requests not yet answered. A time limit counts again from
+   * when the new worker starts the statement. */
   private restart(): void {
     const old = this.worker;
     this.detach(old);
@@ -208,6 +236,8 @@ export class DatabaseWorker {
     const open: WorkerRequest = { id: 0, type: "open", path: this.path, mustExist: true };
     this.worker.send(open);
     for (const pending of this.pending.values()) {
+      if (pending.timer) clearTimeout(pending.timer);
+      pending.timer = null;
       if (pending.request.type !== "open") this.worker.send(pending.request);
     }
   }

@@ -27,6 +27,8 @@ export class DatabaseRegistry {
   private readonly watched = new Set<number>();
   private nextHandle = 1;
   private readonly pool = new WorkerPool();
+  /** Files whose last handle went and whose worker is still closing: a host that stops waits for them. */
+  private readonly closing = new Set<DatabaseWorker>();
 
   constructor(readonly folder: string) {}
 
@@ -97,7 +99,12 @@ export class DatabaseRegistry {
       return;
     }
     if (this.files.get(file.path) === file) this.files.delete(file.path);
-    await file.close();
+    this.closing.add(file);
+    try {
+      await file.close();
+    } finally {
+      this.closing.delete(file);
+    }
   }
 
   /** Closes every handle of the file, rolling back their work, then removes it and its journals. */
@@ -120,7 +127,7 @@ export class DatabaseRegistry {
   }
 
   async dispose(): Promise<void> {
-    const files = [...this.files.values()];
+    const files = [...this.files.values(), ...this.closing];
     this.files.clear();
     this.handles.clear();
     this.pool.dispose();
