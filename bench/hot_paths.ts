@@ -11,12 +11,14 @@ import { installBridge, uninstallBridge } from "../app/platform/bridge_connectio
 import { createGrpcTransport } from "../app/platform/grpc/transport";
 import { openDatabase } from "../app/platform/sqlite";
 import { _PerfInterceptor } from "../app/utils/perf_interceptor";
+import type { BridgePeer } from "../bridge/peer";
 import { Host } from "../host/host";
 import { startHostServer } from "../host/server/host_server";
 import { createServices } from "../host/services";
 import { defaultSettings } from "../host/settings";
 import type { Sandbox } from "../sandbox/server";
 import { grpcDirect, pingFrame, sqliteDirect, wsEcho } from "./floors";
+import { type Measurement, measure } from "./measure";
 import { measurePair, type Pair } from "./pairs";
 import { connectAsPage } from "./socket_client";
 
@@ -27,9 +29,38 @@ function rowsOf(round: number): { id: number; name: string; score: number }[] {
   return Array.from({ length: ROWS }, (_, i) => ({ id: base + i, name: `user ${i}`, score: i / 7 }));
 }
 
+/** A query whose rows never end: only its time limit stops it. */
+const ENDLESS_QUERY = "WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT x FROM n";
+
+/** A preferences call while another database runs one long statement: the statement runs in its
+ * database's worker, so the call waits for nothing of it. */
+async function measureDuringLongStatement(peer: BridgePeer): Promise<Measurement> {
+  const { db } = (await peer.call("host/sqlite", "open", { name: "bench-long.db" })) as { db: number };
+  let running = true;
+  const long = peer
+    .call("host/sqlite", "query", { db, sql: ENDLESS_QUERY, timeLimitMs: 30_000 })
+    .catch(() => undefined)
+    .finally(() => {
+      running = false;
+    });
+  const figure = await measure(
+    "preferences call while another database runs a long statement",
+    300,
+    () => peer.call("host/preferences", "get", { key: "bench" }),
+    { warmup: 30, target: "< 50 ms" },
+  );
+  if (!running) throw new Error("bench: the long statement ended before the calls were measured");
+  await peer.call("host/sqlite", "close", { db }).catch(() => undefined);
+  await long;
+  return figure;
+}
+
 /** The bridge, SQLite through the bridge and gRPC through the bridge over one page socket, each side by
- * side with its floor. */
-export async function measureBridge(sandbox: Sandbox, root: string): Promise<Pair[]> {
+ * side with its floor; and a call's time while a long statement runs. */
+export async function measureBridge(
+  sandbox: Sandbox,
+  root: string,
+): Promise<{ pairs: Pair[]; figures: Measurement[] }> {
   const settings = defaultSettings({
     dataRoot: join(root, "data"),
     keyDir: join(root, "keys"),
@@ -52,6 +83,7 @@ export async function measureBridge(sandbox: Sandbox, root: string): Promise<Pai
   const direct = sqliteDirect(mkdtempSync(join(root, "direct-")));
   const grpcFloor = grpcDirect(sandbox.gatewayPort, sandbox.caPem);
   const pairs: Pair[] = [];
+  const figures: Measurement[] = [];
   try {
     pairs.push(
       await measurePair(
@@ -80,6 +112,7 @@ export async function measureBridge(sandbox: Sandbox, root: string): Promise<Pai
       ),
     );
     await db.close();
+    figures.push(await measureDuringLongStatement(peer));
     pairs.push(
       await measurePair(
         "Gateway unary call / grpc-js",
@@ -104,5 +137,5 @@ export async function measureBridge(sandbox: Sandbox, root: string): Promise<Pai
     await server.close();
     await host.dispose();
   }
-  return pairs;
+  return { pairs, figures };
 }

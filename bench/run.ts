@@ -35,7 +35,9 @@ async function main(): Promise<void> {
   const pairs: Pair[] = [];
   let chatRate = 0;
   try {
-    pairs.push(...(await measureBridge(sandbox, root)));
+    const bridge = await measureBridge(sandbox, root);
+    pairs.push(...bridge.pairs);
+    results.push(...bridge.figures);
     if (!pairsOnly) {
       results.push(...(await measureEngine(root)));
       // Each chat run makes a device of its own: a host, a socket and a signed-in chat store.
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
     rmSync(root, { recursive: true, force: true });
   }
   if (pairsOnly) {
+    report(results);
     reportPairs(pairs);
     return;
   }

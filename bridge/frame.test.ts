@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { deliverFrame, type Frame, type FrameIdentity, FrameWriter } from "./frame";
+import { deliverFrame, encodeFrame, type Frame, type FrameIdentity, FrameWriter } from "./frame";
 import { MAX_FRAME_BYTES } from "./limits";
 
 /** A writer whose turn ends when the test says so, and the peer-like receiver of what it wrote. */
@@ -106,5 +106,91 @@ describe("frames written together", () => {
     const seen: Frame[] = [];
     expect(() => deliverFrame({ receive: (f) => seen.push(f), refuse: () => {} }, garbage)).toThrow();
     expect(seen).toHaveLength(2);
+  });
+});
+
+/** The bytes of a call whose arguments hold a map with the key "__proto__", which the decoder refuses. */
+function callWithProtoKey(id: number): Uint8Array {
+  const head = encodeFrame({ t: "call", id, ch: "c", m: "m", a: { XXXXXXXXX: 1 } });
+  const bytes = new Uint8Array(head);
+  const at = new TextDecoder("latin1").decode(bytes).indexOf("XXXXXXXXX");
+  bytes.set(new TextEncoder().encode("__proto__"), at);
+  return bytes;
+}
+
+const joinBytes = (...parts: Uint8Array[]): Uint8Array => {
+  const out = new Uint8Array(parts.reduce((n, part) => n + part.byteLength, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.byteLength;
+  }
+  return out;
+};
+
+describe("a socket message's frames, one by one", () => {
+  it.each([
+    ["first", [callWithProtoKey(5), encodeFrame(call(1)), encodeFrame(call(3))], [1, 3]],
+    ["between others", [encodeFrame(call(1)), callWithProtoKey(5), encodeFrame(call(3))], [1, 3]],
+    ["last", [encodeFrame(call(1)), encodeFrame(call(3)), callWithProtoKey(5)], [1, 3]],
+  ])("a frame the decoder refuses, %s, is answered and the others are served", (_where, parts, served) => {
+    const frames: Frame[] = [];
+    const refused: [FrameIdentity, unknown][] = [];
+    deliverFrame(
+      { receive: (f) => frames.push(f), refuse: (f, e) => refused.push([f, e]) },
+      joinBytes(...parts),
+    );
+    expect(frames.map((f) => (f as { id: number }).id)).toEqual(served);
+    expect(refused).toEqual([
+      [
+        { t: "call", id: 5 },
+        { code: "badArguments", message: expect.stringContaining("The key __proto__ is not allowed") },
+      ],
+    ]);
+  });
+
+  it("a reply the decoder refuses fails its call with an error, and the frames after it are served", () => {
+    const reply = encodeFrame({ t: "ok", id: 9, v: { XXXXXXXXX: "v" } });
+    const bytes = new Uint8Array(reply);
+    bytes.set(
+      new TextEncoder().encode("__proto__"),
+      new TextDecoder("latin1").decode(bytes).indexOf("XXXXXXXXX"),
+    );
+    const frames: Frame[] = [];
+    const refused: [FrameIdentity, { code: string }][] = [];
+    deliverFrame(
+      { receive: (f) => frames.push(f), refuse: (f, e) => refused.push([f, e]) },
+      joinBytes(bytes, encodeFrame({ t: "ok", id: 11, v: 1 })),
+    );
+    expect(refused).toEqual([[{ t: "ok", id: 9 }, expect.objectContaining({ code: "internal" })]]);
+    expect(frames).toEqual([{ t: "ok", id: 11, v: 1 }]);
+  });
+
+  it("a value that is no frame is skipped, the frames after it served, and the skip reported", () => {
+    const frames: Frame[] = [];
+    const refused: FrameIdentity[] = [];
+    const notAFrame = encodeFrame({ t: "nonsense" } as unknown as Frame);
+    expect(() =>
+      deliverFrame(
+        { receive: (f) => frames.push(f), refuse: (f) => refused.push(f) },
+        joinBytes(encodeFrame(call(1)), notAFrame, encodeFrame(call(3))),
+      ),
+    ).toThrow(/skipped 1 frame/);
+    expect(frames.map((f) => (f as { id: number }).id)).toEqual([1, 3]);
+    expect(refused).toEqual([]);
+  });
+
+  it("a call cut short is answered by its id when it can be read; nothing after it can be found", () => {
+    const whole = encodeFrame(call(7, { text: "a long enough argument" }));
+    const refused: FrameIdentity[] = [];
+    const frames: Frame[] = [];
+    expect(() =>
+      deliverFrame(
+        { receive: (f) => frames.push(f), refuse: (f) => refused.push(f) },
+        joinBytes(encodeFrame(call(1)), whole.subarray(0, whole.byteLength - 5)),
+      ),
+    ).not.toThrow();
+    expect(frames.map((f) => (f as { id: number }).id)).toEqual([1]);
+    expect(refused).toEqual([{ t: "call", id: 7 }]);
   });
 });

@@ -146,26 +146,253 @@ export interface FrameReceiver {
   refuse(frame: FrameIdentity, error: ErrorPayload): void;
 }
 
+/** Hands one decoded value to the peer: a frame, a refused frame's answer, or, for a value that is no
+ * frame, an answer when it names one; else says why it was skipped. */
+function deliverValue(peer: FrameReceiver, value: unknown): string | null {
+  let frame: Frame;
+  try {
+    frame = checkedFrame(value);
+  } catch (error) {
+    if (error instanceof RefusedFrame) {
+      peer.refuse(error.frame, error.error);
+      return null;
+    }
+    return unreadable(peer, identityOfValue(value), (error as Error).message);
+  } finally {
+    notes.refused = null;
+  }
+  peer.receive(frame);
+  return null;
+}
+
+/** Answers a frame that could not be read when its identity could; else gives why it was skipped. */
+function unreadable(peer: FrameReceiver, identity: FrameIdentity | null, reason: string): string | null {
+  if (identity === null) return reason;
+  const reply = identity.t === "ok" || identity.t === "err" || identity.t === "end";
+  peer.refuse(identity, {
+    code: reply ? BridgeErrorCode.internal : BridgeErrorCode.badArguments,
+    message: `bridge: a frame could not be read (${reason})`,
+  });
+  return null;
+}
+
+function identityOf(t: unknown, id: unknown, sid: unknown): FrameIdentity | null {
+  if (typeof t !== "string" || !FRAME_KINDS.has(t)) return null;
+  if (t === "call" || t === "ok" || t === "err") {
+    return typeof id === "number" ? ({ t, id } as FrameIdentity) : null;
+  }
+  return typeof sid === "number" ? ({ t, sid } as FrameIdentity) : null;
+}
+
+function identityOfValue(value: unknown): FrameIdentity | null {
+  if (value === null || typeof value !== "object") return null;
+  const { t, id, sid } = value as Record<string, unknown>;
+  return identityOf(t, id, sid);
+}
+
 /**
  * Decodes the frames of one socket message (one frame, or several written together) and hands each to the
- * peer in order; a refused frame is answered with its error instead. Throws for bytes that are no frame at
- * all: those cannot be answered, and what follows them cannot be read. The frames before them are delivered.
+ * peer in order. A frame that cannot be read is answered with an error when its kind and id can be read
+ * (a call fails, a reply fails its call), and skipped otherwise; the frames after it are served. Throws,
+ * once all are served, when some were skipped without an answer, or when the bytes after a frame are not
+ * one (then what follows cannot be found).
  */
 export function deliverFrame(peer: FrameReceiver, bytes: Uint8Array): void {
   checkMessageSize(bytes);
-  notes.refused = null;
-  for (const value of decoder.decodeMulti(bytes)) {
-    let frame: Frame;
+  const skipped: string[] = [];
+  const frames = decoder.decodeMulti(bytes);
+  let served = 0;
+  for (;;) {
+    let next: IteratorResult<unknown>;
+    notes.refused = null;
     try {
-      frame = checkedFrame(value);
+      next = frames.next();
     } catch (error) {
-      if (!(error instanceof RefusedFrame)) throw error;
-      peer.refuse(error.frame, error.error);
-      continue;
-    } finally {
-      notes.refused = null;
+      // Decoding stops at the first frame it cannot read: from there, frame by frame.
+      deliverOneByOne(peer, bytes, served, error, skipped);
+      break;
     }
-    peer.receive(frame);
+    if (next.done) break;
+    served++;
+    const why = deliverValue(peer, next.value);
+    if (why !== null) skipped.push(why);
+  }
+  if (skipped.length > 0) {
+    throw new Error(`bridge: skipped ${skipped.length} frame(s) that could not be read: ${skipped[0]}`);
+  }
+}
+
+function deliverOneByOne(
+  peer: FrameReceiver,
+  bytes: Uint8Array,
+  from: number,
+  firstError: unknown,
+  skipped: string[],
+): void {
+  let at = 0;
+  for (let i = 0; i < from; i++) at = valueEnd(bytes, at);
+  let error: unknown = firstError;
+  while (at < bytes.byteLength) {
+    let end: number;
+    try {
+      end = valueEnd(bytes, at);
+    } catch (broken) {
+      const reason = `${(error as Error).message}; ${(broken as Error).message}`;
+      const why = unreadable(peer, identityAt(bytes, at), reason);
+      if (why !== null) skipped.push(why);
+      return;
+    }
+    const one = bytes.subarray(at, end);
+    at = end;
+    let value: unknown;
+    notes.refused = null;
+    try {
+      value = decoder.decode(one);
+    } catch (failed) {
+      error = failed;
+      const why = unreadable(peer, identityAt(one, 0), (failed as Error).message);
+      if (why !== null) skipped.push(why);
+      continue;
+    }
+    const why = deliverValue(peer, value);
+    if (why !== null) skipped.push(why);
+  }
+}
+
+/** A MessagePack value's length past its first byte: the bytes of its own, and how many values it holds. */
+function valueShape(bytes: Uint8Array, at: number): { own: number; holds: number } {
+  const b = bytes[at];
+  const present = (n: number) => {
+    if (at + 1 + n > bytes.byteLength) throw new Error("the frame is cut short");
+    return new DataView(bytes.buffer, bytes.byteOffset + at + 1, n);
+  };
+  const u8 = () => present(1).getUint8(0);
+  const u16 = () => present(2).getUint16(0);
+  const u32 = () => present(4).getUint32(0);
+  if (b <= 0x7f || b >= 0xe0) return { own: 1, holds: 0 };
+  if (b <= 0x8f) return { own: 1, holds: (b & 0x0f) * 2 };
+  if (b <= 0x9f) return { own: 1, holds: b & 0x0f };
+  if (b <= 0xbf) return { own: 1 + (b & 0x1f), holds: 0 };
+  switch (b) {
+    case 0xc0:
+    case 0xc2:
+    case 0xc3:
+      return { own: 1, holds: 0 };
+    case 0xc4:
+    case 0xd9:
+      return { own: 2 + u8(), holds: 0 };
+    case 0xc5:
+    case 0xda:
+      return { own: 3 + u16(), holds: 0 };
+    case 0xc6:
+    case 0xdb:
+      return { own: 5 + u32(), holds: 0 };
+    case 0xc7:
+      return { own: 3 + u8(), holds: 0 };
+    case 0xc8:
+      return { own: 4 + u16(), holds: 0 };
+    case 0xc9:
+      return { own: 6 + u32(), holds: 0 };
+    case 0xca:
+    case 0xce:
+    case 0xd2:
+      return { own: 5, holds: 0 };
+    case 0xcb:
+    case 0xcf:
+    case 0xd3:
+      return { own: 9, holds: 0 };
+    case 0xcc:
+    case 0xd0:
+      return { own: 2, holds: 0 };
+    case 0xcd:
+    case 0xd1:
+      return { own: 3, holds: 0 };
+    case 0xd4:
+      return { own: 3, holds: 0 };
+    case 0xd5:
+      return { own: 4, holds: 0 };
+    case 0xd6:
+      return { own: 6, holds: 0 };
+    case 0xd7:
+      return { own: 10, holds: 0 };
+    case 0xd8:
+      return { own: 18, holds: 0 };
+    case 0xdc:
+      return { own: 3, holds: u16() };
+    case 0xdd:
+      return { own: 5, holds: u32() };
+    case 0xde:
+      return { own: 3, holds: u16() * 2 };
+    case 0xdf:
+      return { own: 5, holds: u32() * 2 };
+    default:
+      throw new Error(`no value starts with byte 0x${b.toString(16)}`);
+  }
+}
+
+/** Where the MessagePack value at `at` ends, read by its lengths alone, without decoding it. */
+function valueEnd(bytes: Uint8Array, at: number): number {
+  let left = 1;
+  let i = at;
+  while (left > 0) {
+    if (i >= bytes.byteLength) throw new Error("the frame is cut short");
+    const { own, holds } = valueShape(bytes, i);
+    i += own;
+    left += holds - 1;
+  }
+  if (i > bytes.byteLength) throw new Error("the frame is cut short");
+  return i;
+}
+
+/** The text of a MessagePack string at `at`, or null when none is there. */
+function textAt(bytes: Uint8Array, at: number): string | null {
+  const b = bytes[at];
+  let start: number;
+  let length: number;
+  if (b >= 0xa0 && b <= 0xbf) [start, length] = [at + 1, b & 0x1f];
+  else if (b === 0xd9) [start, length] = [at + 2, bytes[at + 1]];
+  else return null;
+  if (start + length > bytes.byteLength) return null;
+  return new TextDecoder().decode(bytes.subarray(start, start + length));
+}
+
+/** The kind and id of the frame at `at`, read from its top-level entries as far as they can be read. */
+function identityAt(bytes: Uint8Array, at: number): FrameIdentity | null {
+  const b = bytes[at];
+  if (b === undefined || b < 0x80 || b > 0x8f) return null;
+  const found: Record<string, unknown> = {};
+  let i = at + 1;
+  try {
+    for (let entry = 0; entry < (b & 0x0f); entry++) {
+      const key = textAt(bytes, i);
+      i = valueEnd(bytes, i);
+      if (key === "t") found.t = textAt(bytes, i);
+      else if (key === "id" || key === "sid") found[key] = integerAt(bytes, i);
+      i = valueEnd(bytes, i);
+    }
+  } catch {
+    // What was read before the break is what there is.
+  }
+  return identityOf(found.t, found.id, found.sid);
+}
+
+/** A MessagePack integer of up to 32 bits at `at`, or null. */
+function integerAt(bytes: Uint8Array, at: number): number | null {
+  const b = bytes[at];
+  if (b === undefined) return null;
+  if (b <= 0x7f) return b;
+  if (b >= 0xe0) return b - 0x100;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (at + 5 > bytes.byteLength && b !== 0xcc && b !== 0xcd) return null;
+  switch (b) {
+    case 0xcc:
+      return at + 2 <= bytes.byteLength ? bytes[at + 1] : null;
+    case 0xcd:
+      return at + 3 <= bytes.byteLength ? view.getUint16(at + 1) : null;
+    case 0xce:
+      return view.getUint32(at + 1);
+    default:
+      return null;
   }
 }
 

@@ -27,6 +27,18 @@ function hangingHandler(aborted: number[]) {
 }
 
 describe("bridge calls", () => {
+  it("fails a call whose reply holds a key the decoder refuses, with a clear error, and answers the next", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("t", (method) =>
+      method === "hostile" ? Object.fromEntries([["__proto__", 1]]) : { fine: true },
+    );
+    await expect(app.call("t", "hostile", null)).rejects.toMatchObject({
+      code: BridgeErrorCode.internal,
+      message: expect.stringContaining("The key __proto__ is not allowed"),
+    });
+    await expect(app.call("t", "next", null)).resolves.toEqual({ fine: true });
+  });
+
   it("answers a call with the handler's result and carries binary data and 64-bit integers", async () => {
     const { app, host } = createInProcessBridge();
     host.setCallHandler("t", (method, args) => ({ method, args }));

@@ -9,6 +9,7 @@ import { chromiumFlags, findChromium } from "../host/chromium";
 import { Host } from "../host/host";
 import { type HostServer, startHostServer } from "../host/server/host_server";
 import { createServices } from "../host/services";
+import type { GrpcCallSeen } from "../host/services/grpc";
 import { defaultSettings, deviceFolders, type HostSettings } from "../host/settings";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 
@@ -47,6 +48,12 @@ export interface AppUnderTest {
   readonly sandbox: Sandbox | null;
   /** Opens the app again in the same browser on the same device (a restart of the app). */
   reload(): Promise<void>;
+  /**
+   * Restarts the device too: the host stops and a new one starts on the same data and keys, on a new port,
+   * and the app opens from its printed address in a new page. `page`, `host` and `server` are the new ones
+   * afterwards; the sandbox runs on. `whileStopped` runs between the two, as on a device that is off.
+   */
+  restart(whileStopped?: () => void | Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -70,6 +77,10 @@ export interface StartOptions {
   /** Open the app in this browser (one of the test's own, such as one whose profile is kept on disk) instead of
    * a new context of the shared one; it is the test's to close, and `screen` and `touch` are its own. */
   readonly context?: BrowserContext;
+  /** Hears each gRPC call the host is asked to make, with its server. */
+  readonly onGrpcCall?: (call: GrpcCallSeen) => void;
+  /** Hears each console line of the app's page, from its first. */
+  readonly onConsole?: (line: string) => void;
 }
 
 /** The configuration override that points the app at the sandbox; values are texts. */
@@ -144,8 +155,9 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     ...options.supportFiles,
   };
   for (const [name, text] of Object.entries(supportFiles)) writeFileSync(join(support, name), text);
-  const host = new Host(settings, createServices(settings));
-  const server = await startHostServer(host, { port: 0, distDir: settings.distDir });
+  const services = () => createServices(settings, { grpc: { onCall: options.onGrpcCall } });
+  let host = new Host(settings, services());
+  let server = await startHostServer(host, { port: 0, distDir: settings.distDir });
   const context =
     options.context ??
     (await (
@@ -160,18 +172,39 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     const win = window as unknown as { __vexaloTestHooks?: object };
     win.__vexaloTestHooks ??= {};
   });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.error("page error:", error.message));
-  await openFromPrintedAddress(page, server, options.entry);
+  const open = async (): Promise<Page> => {
+    const opened = await context.newPage();
+    opened.on("pageerror", (error) => console.error("page error:", error.message));
+    const onConsole = options.onConsole;
+    if (onConsole) opened.on("console", (message) => onConsole(message.text()));
+    await openFromPrintedAddress(opened, server, options.entry);
+    return opened;
+  };
+  let page = await open();
   return {
-    page,
+    get page() {
+      return page;
+    },
     context,
-    host,
-    server,
+    get host() {
+      return host;
+    },
+    get server() {
+      return server;
+    },
     settings,
     sandbox,
     reload: async () => {
       await page.reload();
+    },
+    restart: async (whileStopped) => {
+      await page.close();
+      await server.close();
+      await host.dispose();
+      await whileStopped?.();
+      host = new Host(settings, services());
+      server = await startHostServer(host, { port: 0, distDir: settings.distDir });
+      page = await open();
     },
     close: async () => {
       if (!options.context) await context.close();

@@ -21,6 +21,8 @@ export interface HostSettings {
   readonly httpResponseLimit: number;
   /** The engine library's public key (Ed25519, PEM text) for signed configuration links; none verify without it. */
   readonly configurationPublicKeyPem?: string | null;
+  /** How long one SQLite statement may run when its call sets no limit of its own, in milliseconds. */
+  readonly sqliteTimeLimitMs?: number;
 }
 
 function dataHome(): string {
@@ -33,6 +35,11 @@ export const DEFAULT_PORT = 8631;
 /** Room for the largest asset pack the app downloads. */
 export const DEFAULT_HTTP_RESPONSE_LIMIT = 512 * 1024 * 1024;
 
+/** A statement that runs longer is stopped, unless its call sets a limit of its own. */
+export const DEFAULT_SQLITE_TIME_LIMIT_MS = 60_000;
+/** The longest limit a call may set: a day. */
+export const MAX_SQLITE_TIME_LIMIT_MS = 86_400_000;
+
 export function defaultSettings(overrides: Partial<HostSettings> = {}): HostSettings {
   const base = join(dataHome(), "vexalo-client");
   return {
@@ -44,6 +51,7 @@ export function defaultSettings(overrides: Partial<HostSettings> = {}): HostSett
     extraCaPem: overrides.extraCaPem ?? null,
     httpResponseLimit: overrides.httpResponseLimit ?? DEFAULT_HTTP_RESPONSE_LIMIT,
     configurationPublicKeyPem: overrides.configurationPublicKeyPem ?? null,
+    sqliteTimeLimitMs: overrides.sqliteTimeLimitMs ?? DEFAULT_SQLITE_TIME_LIMIT_MS,
   };
 }
 

@@ -20,13 +20,17 @@ import {
   deletePath,
   fileExists,
   getApplicationSupportDirectory,
+  readBytes,
   readString,
+  writeBytes,
   writeString,
 } from "../platform/files";
 import { SharedPreferences } from "../platform/preferences";
+import { SecureStorage } from "../platform/secure_storage";
 import type { NavigatorState } from "../toolkit/navigator_state";
 import { builtInConfiguration, configFilePath } from "../utils/configuration";
 import { createApp } from "./app";
+import type { ApplicationServices } from "./application";
 import { setUncaughtErrorHandler } from "./error_scope";
 import { readConfiguration, runStartTasks } from "./main";
 
@@ -190,6 +194,12 @@ describe("createApp", () => {
 });
 
 describe("start-up against failures and damaged stored data", () => {
+  let startupNotice: ApplicationServices["startupNotice"];
+  const shownNotice = () => startupNotice;
+  const noticeOfLostSignIn = async () => expect(startupNotice).toBeTypeOf("function");
+  /** The stored token as it was sent to the Gateway since start-up began. */
+  const sentTokens = () =>
+    device.sandbox.control.gateway.calls.filter((call) => (call.metadata.authorization ?? "") !== "");
   const cachedAlice = async () => {
     await storeSession("u-alice");
     await UserPersistence.upsert(user("u-alice"));
@@ -214,6 +224,10 @@ describe("start-up against failures and damaged stored data", () => {
     readonly user?: string;
     /** What error reporting hears, when anything. */
     readonly reported?: RegExp;
+    /** A line start-up writes to the log. */
+    readonly logged?: RegExp;
+    /** Error lines start-up writes to the log. */
+    readonly errorLines?: readonly RegExp[];
     readonly check?: () => Promise<void>;
   }
   const rows: Row[] = [
@@ -240,11 +254,93 @@ describe("start-up against failures and damaged stored data", () => {
           await storeSession("u-alice");
           await setPreference("zorb.session.channelType", channel)();
         },
-        routes: ["/register"],
+        routes: ["/register", "/login"],
         session: "cleared",
         reported: /stored session was damaged/,
+        check: noticeOfLostSignIn,
       }),
     ),
+    {
+      name: "a token lost with its secure store",
+      stored: async () => {
+        await storeSession("u-alice");
+        await new SecureStorage().delete("zorb.session.token");
+      },
+      routes: ["/register", "/login"],
+      session: "cleared",
+      reported: /stored session was damaged .*its token went missing/,
+      check: noticeOfLostSignIn,
+    },
+    {
+      name: "a user id lost with the preferences",
+      stored: async () => {
+        await storeSession("u-alice");
+        await (await SharedPreferences.getInstance()).clear();
+      },
+      // The tutorial flag went with the preferences.
+      routes: ["/edu", "/login"],
+      session: "cleared",
+      reported: /its user id and channel went missing/,
+      check: async () => {
+        await noticeOfLostSignIn();
+        expect(await new SecureStorage().read("zorb.session.token")).toBeNull();
+      },
+    },
+    {
+      name: "a user id stored as a number",
+      stored: async () => {
+        await storeSession("u-alice");
+        await (await SharedPreferences.getInstance()).setInt("zorb.session.uid", 7);
+      },
+      routes: ["/register", "/login"],
+      session: "cleared",
+      reported: /"zorb\.session\.uid" holds no text/,
+      check: noticeOfLostSignIn,
+    },
+    {
+      name: "a session made against the staging servers",
+      stored: async () => {
+        const session = await storeSession("u-alice");
+        await setPreference("zorb.session.environment", "staging")();
+        return session;
+      },
+      routes: ["/register"],
+      session: "kept",
+      logged:
+        /session: the stored session of u-alice was made against the staging environment, not integration; starting signed out, the session kept for staging/,
+      check: async () => {
+        expect(sentTokens()).toEqual([]);
+        expect((await SharedPreferences.getInstance()).getString("zorb.session.environment")).toBe("staging");
+        expect(shownNotice()).toBeUndefined();
+      },
+    },
+    {
+      name: "a session of no recorded environment, under a fallback for a damaged config.json",
+      stored: async () => {
+        await storeSession("u-alice");
+        await (await SharedPreferences.getInstance()).remove("zorb.session.environment");
+        await writeConfig("{")();
+      },
+      routes: ["/register"],
+      session: "cleared",
+      reported: /config\.json: not JSON/,
+      logged:
+        /made against an unknown environment, not integration; starting signed out, the session removed/,
+      check: async () => expect(sentTokens()).toEqual([]),
+    },
+    {
+      name: "a session of no recorded environment, which the configuration in force adopts",
+      stored: async () => {
+        await storeSession("u-alice");
+        await (await SharedPreferences.getInstance()).remove("zorb.session.environment");
+      },
+      routes: ["/home"],
+      session: "kept",
+      check: async () =>
+        expect((await SharedPreferences.getInstance()).getString("zorb.session.environment")).toBe(
+          "integration",
+        ),
+    },
     {
       name: 'the has-password text "x"',
       stored: async () => {
@@ -260,6 +356,46 @@ describe("start-up against failures and damaged stored data", () => {
         const extras = GlobalStore.getInstance().state.extendUserValue;
         expect(extras.hasPassword).toBeUndefined();
         expect(extras.thirdPartyBinding).toEqual(["GOOGLE"]);
+      },
+    },
+    {
+      name: "start-up's text preferences stored as other types",
+      stored: async () => {
+        await storeSession("u-alice");
+        const prefs = await SharedPreferences.getInstance();
+        await prefs.setInt("zorb.application.eduAds", 1);
+        await prefs.setBool("zorb.application.sessionVisitedPrevious", true);
+        await prefs.setStringList("zorb.extendUser.hasPassword", ["1"]);
+        await prefs.setDouble("zorb.extendUser.thirdPartyBinding", 2.5);
+      },
+      // Read as unset: the tutorial is pending again, the extras unknown; the session itself is sound.
+      routes: ["/edu"],
+      session: "kept",
+      errorLines: [
+        /preferences: "zorb\.application\.eduAds" holds a number, not a text; read as unset/,
+        /"zorb\.application\.sessionVisitedPrevious" holds a boolean, not a text/,
+        /"zorb\.extendUser\.hasPassword" holds a list, not a text/,
+        /"zorb\.extendUser\.thirdPartyBinding" holds a number, not a text/,
+      ],
+      check: async () => {
+        expect(GlobalStore.getInstance().state.loginSession?.uid).toBe("u-alice");
+        expect(GlobalStore.getInstance().state.extendUserValue.hasPassword).toBeUndefined();
+      },
+    },
+    {
+      name: "a config.json of bytes that are no text",
+      stored: async () =>
+        writeBytes(await configFilePath(), new Uint8Array([0x7b, 0xff, 0xfe, 0x22, 0xc3]), {
+          createParents: true,
+        }),
+      routes: ["/register"],
+      session: "cleared",
+      reported: /config\.json: not UTF-8 text/,
+      check: async () => {
+        const directory = await getApplicationSupportDirectory();
+        expect([...(await readBytes(`${directory}/config.json.rejected`))]).toEqual([
+          0x7b, 0xff, 0xfe, 0x22, 0xc3,
+        ]);
       },
     },
     ...['{"environment":"Staging"}', "{", "[]"].map(
@@ -307,11 +443,26 @@ describe("start-up against failures and damaged stored data", () => {
     row.gateway?.();
     const reported: unknown[] = [];
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const told = vi.spyOn(console, "info").mockImplementation(() => {});
     // No row holds a usable override, so start-up takes the built-in configuration; the app is then
     // created against the sandbox rather than production.
     expect(await readConfiguration((error) => reported.push(error))).toEqual(builtInConfiguration());
-    const root = await createApp(device.configuration, (error) => reported.push(error));
+    device.sandbox.control.gateway.calls.length = 0;
+    const root = await createApp(device.configuration, (error) => reported.push(error), {
+      configurationFallback: reported.length > 0,
+    });
+    const errorLines = logged.mock.calls.map((call) => call.map(String).join(" "));
     logged.mockRestore();
+    if (row.errorLines !== undefined) {
+      for (const line of row.errorLines) expect(errorLines).toContainEqual(expect.stringMatching(line));
+    }
+    if (row.logged !== undefined) {
+      expect(told.mock.calls.map((call) => String(call[0]))).toContainEqual(
+        expect.stringMatching(row.logged),
+      );
+    }
+    startupNotice = (root.props as { children: ReactElement<{ services: ApplicationServices }> }).children
+      .props.services.startupNotice;
     expect(before).toBeNull();
     expect(routesOf(root)).toEqual(["/", ...row.routes]);
     if (row.user !== undefined) expect(GlobalStore.getInstance().state.currentUser?.nickname).toBe(row.user);

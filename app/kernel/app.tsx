@@ -28,7 +28,9 @@ import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../
 import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
 import { setDevelopmentSources } from "../utils/file_helper";
+import { Logger } from "../utils/log";
 import { ConfigurationWidget } from "../widget/configuration";
+import { showNoticeDialog } from "../widget/dialog/stock_dialog";
 import { initAnalyticsRelated, pageAnalyticsObserver, readStoredAttribution } from "./analytics";
 import { application } from "./application";
 import { watchConnectivity } from "./connectivity_watch";
@@ -124,13 +126,45 @@ const pushTokenRegistrar = {
     gatewayClient().vororuvRegister(create(VororuvRegisterArgsSchema, { token, tenant })),
 };
 
+/** The notice a start shows over the sign-in pages when the stored sign-in could not be read back. */
+export const SESSION_LOST_NOTICE = "zorb/dialog.session_lost.tips";
+
+/**
+ * The stored session if it belongs to the configuration's environment, else null: a session made against
+ * other servers is never sent to these. `fallback` says the configuration in force stands in for a
+ * "config.json" that could not be read.
+ */
+export async function sessionOfEnvironment(
+  session: LoginSession,
+  configuration: Configuration,
+  fallback: boolean,
+): Promise<LoginSession | null> {
+  const check = await session_store.checkSessionEnvironment(configuration.environment, fallback);
+  if (check.use) return session;
+  const made = check.stored === null ? "an unknown environment" : `the ${check.stored} environment`;
+  Logger.i(
+    `session: the stored session of ${session.uid} was made against ${made}, not ${configuration.environment.value}; ` +
+      `starting signed out, the session ${check.kept ? `kept for ${check.stored}` : "removed"}`,
+    { debugOnly: false },
+  );
+  return null;
+}
+
+/** What start-up knows of the configuration besides its values. */
+export interface CreateAppOptions {
+  /** The configuration in force replaced a "config.json" that could not be read. */
+  readonly configurationFallback?: boolean;
+}
+
 /**
  * Restores the session, creates the stores and returns the app's root widget. Stored data too damaged to
- * restore is cleared and handed to `onDamagedData`; the app then starts as without it.
+ * restore is cleared and handed to `onDamagedData`; the app then starts as without it, and a sign-in lost
+ * that way is told to the person over the sign-in pages.
  */
 export async function createApp(
   configuration: Configuration,
   onDamagedData: (error: unknown) => void = reportUncaughtError,
+  options: CreateAppOptions = {},
 ): Promise<ReactElement> {
   scheduleNoBlockWorks();
   setCurrentConfiguration(configuration);
@@ -144,7 +178,14 @@ export async function createApp(
   const routeFacts = readFirstRouteFacts();
   const attribution = configuration.analyticsEnabled ? readStoredAttribution() : null;
   for (const started of [watching, routeFacts, attribution]) started?.catch(() => undefined);
-  let session = await session_store.fetchPersistedSession(onDamagedData);
+  let signInLost = false;
+  let session = await session_store.fetchPersistedSession((error) => {
+    signInLost = true;
+    onDamagedData(error);
+  });
+  if (session !== null) {
+    session = await sessionOfEnvironment(session, configuration, options.configurationFallback ?? false);
+  }
   let invalidStatus: InvalidAccountStatus | null = null;
   if (session !== null) {
     const check = await _checkLoginSession(session);
@@ -192,7 +233,8 @@ export async function createApp(
         )
       : null,
   ]);
-  const routes = firstRoutes(session !== null, facts.visitedBefore, facts.tutorialPending);
+  // A sign-in that was lost was one made on this device: the sign-in page follows.
+  const routes = firstRoutes(session !== null, facts.visitedBefore || signInLost, facts.tutorialPending);
   return (
     <ConfigurationWidget configuration={configuration}>
       {application(routes, {
@@ -202,6 +244,7 @@ export async function createApp(
         notificationEvents: listenNotificationEvents,
         pushTokenRegistrar,
         onError: reportUncaughtError,
+        startupNotice: signInLost ? (context) => showNoticeDialog(context, SESSION_LOST_NOTICE) : undefined,
       })}
     </ConfigurationWidget>
   );

@@ -4,6 +4,7 @@ import { screenOrientation, turnedSize } from "../platform/screen_orientation";
 import { bindings } from "../qzk_vexalo/bindings";
 import { ScreenAdaptor } from "../screen_adapter/screen_adaptor";
 import { addAppLifecycleObserver } from "../toolkit/app_lifecycle";
+import type { BuildContext } from "../toolkit/build_context";
 import { useValueListenable } from "../toolkit/change_notifier";
 import { GlobalKey } from "../toolkit/keys";
 import { Navigator } from "../toolkit/navigator";
@@ -43,6 +44,8 @@ export interface ApplicationServices {
   readonly onError?: (error: unknown) => void;
   /** Where a page's build error goes (the page itself shows an error view); the app's handler by default. */
   readonly onRouteError?: (error: unknown, stack: string) => void;
+  /** A notice start-up has for the person, shown once over the first routes. */
+  readonly startupNotice?: (context: BuildContext) => Promise<void>;
 }
 
 const noGatewayYet: PushTokenRegistrar = {
@@ -70,6 +73,26 @@ export function initialRouteStack(routes: readonly string[]): string[] {
 }
 
 let lifecycleRegistered = false;
+/** The start-ups whose notice was shown: once each, however often the root is built. */
+const noticesShown = new WeakSet<ApplicationServices>();
+
+/**
+ * Shows start-up's notice once over the first routes. It sits beside the navigator, so that its effect runs
+ * once the navigator and its overlay are mounted.
+ */
+function StartupNotice({ services }: { services: ApplicationServices }): null {
+  useEffect(() => {
+    const notice = services.startupNotice;
+    if (notice === undefined || noticesShown.has(services)) return;
+    noticesShown.add(services);
+    const mounted = globalNavigatorKey.currentState;
+    if (mounted === null) throw new Error("application: the start-up notice has no navigator to show on");
+    notice({ navigator: mounted, overlay: mounted.overlay, route: null }).catch(
+      services.onError ?? reportUncaughtError,
+    );
+  }, [services]);
+  return null;
+}
 
 /** Tells the engine each new lifecycle state by its index. */
 function tellEngineLifecycle(state: number): void {
@@ -130,7 +153,12 @@ function ApplicationRoot({
   // A screen the host turned to landscape lays the app out on the design size turned: 812 x 375.
   const screen = turnedSize(designSize, useValueListenable(screenOrientation));
   const production = configuration.environment === Environment.production;
-  const content = <Navigator state={navigator} navigatorKey={globalNavigatorKey} />;
+  const content = (
+    <>
+      <Navigator state={navigator} navigatorKey={globalNavigatorKey} />
+      <StartupNotice services={services} />
+    </>
+  );
   return (
     <div
       lang="en-US"

@@ -14,3 +14,8 @@ export function currentConfiguration(): Configuration {
   if (_configuration === null) throw new Error("currentConfiguration: start-up has not chosen one yet");
   return _configuration;
 }
+
+/** The running configuration, or null before start-up has chosen it. */
+export function chosenConfiguration(): Configuration | null {
+  return _configuration;
+}

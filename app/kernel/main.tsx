@@ -134,17 +134,23 @@ async function start(container: HTMLElement): Promise<void> {
   // Damaged stored data found before error reporting runs is reported once it does: earlier captures
   // would be dropped.
   const damaged: unknown[] = [];
+  let configurationFallback = false;
   // The configuration file is read while the start tasks run: it needs none of them. So are the
   // preferences, which the session's restore reads first; a failed load is not kept, and the restore's
   // own read meets the failure.
   const [, configuration] = await Promise.all([
     runStartTasks(),
-    readConfiguration((error) => damaged.push(error)),
+    readConfiguration((error) => {
+      configurationFallback = true;
+      damaged.push(error);
+    }),
     SharedPreferences.getInstance().catch(() => null),
   ]);
   setAgora(new Agora({ currentUserId }));
   base.initialize();
-  const rootWidget = await createApp(configuration, (error) => damaged.push(error));
+  const rootWidget = await createApp(configuration, (error) => damaged.push(error), {
+    configurationFallback,
+  });
   startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
   for (const error of damaged) reportUncaughtError(error);
   createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);

@@ -3,7 +3,7 @@ import { hostChannel } from "./bridge_connection";
 
 const channel = hostChannel(secureStorageChannel);
 
-/** Texts the device keeps encrypted, such as tokens. A store that was altered fails with "corrupted". */
+/** Texts the device keeps encrypted, such as tokens. A store the device cannot open is set aside and starts empty. */
 export class SecureStorage {
   read(key: string): Promise<string | null> {
     return channel.call("read", { key });

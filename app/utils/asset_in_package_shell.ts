@@ -3,6 +3,7 @@
 // unpacking runs in a job of its own, off the page's thread.
 
 import { gzipSync, unzipSync } from "fflate";
+import { storedValue } from "../persistence/shared/stored_text";
 import { createDirectory, deletePath, entryKind, rename, writeBytes } from "../platform/files";
 import { SharedPreferences } from "../platform/preferences";
 import { runInWorker } from "./asset_in_package_job";
@@ -116,7 +117,7 @@ export function setPresetArchiveDeps(next: PresetArchiveDeps | null): void {
 /** Unpacks the preset archive unless this one was unpacked before; the caller does not wait for it. */
 export async function isolateUnzipClubAsset(): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
-  const stored = prefs.getString(CLUB_HASH_KEY);
+  const stored = storedValue(prefs, CLUB_HASH_KEY, "string");
   Logger.i("Start Read Zip Data");
   let zip: Uint8Array | null;
   try {

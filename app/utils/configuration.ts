@@ -3,7 +3,7 @@
 
 import { FilesErrorCode } from "../../bridge/channels/files";
 import { ChannelError } from "../../bridge/errors";
-import { fileExists, getApplicationSupportDirectory, readString, rename } from "../platform/files";
+import { fileExists, getApplicationSupportDirectory, readBytes, rename } from "../platform/files";
 import { type AssetConfigOverride, assetConfigOverride } from "./asset_utils/asset_config";
 import { type MediaConfigOverride, mediaConfigOverride } from "./asset_utils/media_config";
 
@@ -183,13 +183,19 @@ export async function overrideConfigureFile(): Promise<Configuration | null> {
   const path = await configFilePath();
   // Read at once, with no look first: start-up waits on this. A read that fails other than for a missing
   // file is only an error when a file is there (a folder of that name, say, is no override either).
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await readString(path);
+    bytes = await readBytes(path);
   } catch (error) {
     if (error instanceof ChannelError && error.code === FilesErrorCode.notFound) return null;
     if (!(await fileExists(path))) return null;
     throw error;
+  }
+  let text: string;
+  try {
+    text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  } catch {
+    throw new ConfigurationFileError("not UTF-8 text");
   }
   return parseConfigurationFile(text);
 }

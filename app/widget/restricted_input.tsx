@@ -10,6 +10,7 @@ import { Color } from "../toolkit/color";
 import type { FocusNode } from "../toolkit/focus_node";
 import type { TextEditingController } from "../toolkit/text_editing_controller";
 import { TextInputAction, TextInputType } from "../toolkit/text_input";
+import { shownErrorText } from "../utils/shown_error_text";
 import { Event } from "./gesture/event";
 import { Touchable } from "./gesture/touchable";
 import { eyeCrossedImage, eyeViewImage } from "./text_field/assets";
@@ -177,7 +178,7 @@ export function RestrictedInput(props: RestrictedInputProps): ReactNode {
               ...(props.errorText != null ? { color: errorColor.toCss() } : {}),
             }}
           >
-            {props.errorText ?? props.message ?? ""}
+            {shownErrorText(props.errorText ?? props.message ?? "")}
           </div>
         ) : null}
       </div>

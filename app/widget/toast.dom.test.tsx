@@ -38,6 +38,20 @@ describe("Toast", () => {
     expect(toast()).toBeNull();
   });
 
+  it.each([
+    ["__network__error__", "Network error, try again later."],
+    [" __timeout__", "Network error, try again later."],
+    ["__connection_closed__", "Network error, try again later."],
+    ["__internal__server__error__", "Internal server error"],
+    ["error code: __network__error__", "error code: __network__error__"],
+    ["Deadline exceeded", "Deadline exceeded"],
+    ["1023", "1023"],
+  ])("shows the error text %j as %j", async (given, shown) => {
+    const { context } = await mountPages();
+    act(() => void Toast.toast(context, given));
+    expect(text().textContent).toBe(shown);
+  });
+
   it("a second toast 2 s later shows at once, keeps its place and stays 3400 ms after its own call", async () => {
     const { context } = await mountPages();
     act(() => void Toast.toast(context, "first"));

@@ -13,6 +13,7 @@ import { Color } from "../toolkit/color";
 import { linear } from "../toolkit/curves";
 import { OverlayEntry } from "../toolkit/overlay";
 import { TickerFactory } from "../toolkit/ticker";
+import { shownErrorText } from "../utils/shown_error_text";
 import { dialogEntranceCurve } from "./dialog/overlay_entry_dialog";
 import { Touchable } from "./gesture/touchable";
 import { VibrationFeedback } from "./gesture/vibration_feedback";
@@ -237,7 +238,7 @@ export const Toast = {
     const overlay = slotOverlay(context, "Toast");
     slot.calls += 1;
     const call = slot.calls;
-    slot.msg = msg;
+    slot.msg = shownErrorText(msg);
     slot.startedTime = monotonicNow();
     slot.showTime = toastShowTime;
     slot.toastType = type;

@@ -26,10 +26,12 @@ export interface QueryResult {
   readonly rows: readonly (readonly SqlValue[])[];
 }
 
-/** A statement call on an open handle, inside the transaction `txn` when given. */
+/** A statement call on an open handle, inside the transaction `txn` when given. A statement that runs
+ * longer than `timeLimitMs` (the host's default when not given) is stopped and fails with `timeLimit`. */
 interface OnHandle {
   readonly db: number;
   readonly txn?: number | null;
+  readonly timeLimitMs?: number | null;
 }
 
 interface RawStatement {
@@ -185,6 +187,9 @@ export const SqliteErrorCode = {
   readOnly: "readOnly",
   /** A table or column name that cannot be an identifier. */
   badIdentifier: "badIdentifier",
+  /** The statement ran past its time limit and was stopped; nothing of it was kept, and the transaction
+   * it ran in (if any) was rolled back: later calls with its id fail with `badTransaction`. */
+  timeLimit: "timeLimit",
   /** SQLite refused or failed the statement; details carry `{ sqliteCode }` (e.g. "SQLITE_CONSTRAINT_UNIQUE"). */
   sqlite: "sqliteError",
 } as const;

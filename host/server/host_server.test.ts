@@ -3,7 +3,7 @@ import { request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { decode, encode } from "@msgpack/msgpack";
+import { decode, decodeMulti, encode } from "@msgpack/msgpack";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { deliverFrame, encodeFrame } from "../../bridge/frame";
@@ -458,6 +458,33 @@ describe("bounded frames", () => {
       e: { code: "badArguments", message: expect.stringContaining("10000000 characters") },
     });
     await expect(peer.call("host/bridge", "ping", { payload: 2n })).resolves.toEqual({ payload: 2n });
+    ws.close();
+  });
+  it("answers a call the decoder refuses and serves the calls written after it in the same message", async () => {
+    warn = vi.spyOn(console, "warn");
+    const ws = await openSocket({});
+    const bad = Buffer.from(
+      encode({ t: "call", id: 101, ch: "host/bridge", m: "ping", a: { XXXXXXXXX: 1 } }),
+    );
+    bad.write("__proto__", bad.indexOf("XXXXXXXXX"), "latin1");
+    const good = encode({ t: "call", id: 103, ch: "host/bridge", m: "ping", a: { payload: "after" } });
+    const answers = new Map<number, unknown>();
+    const both = new Promise<void>((resolve) =>
+      ws.on("message", (d: Buffer) => {
+        for (const answer of decodeMulti(new Uint8Array(d)) as Iterable<{ id: number }>) {
+          answers.set(answer.id, answer);
+        }
+        if (answers.size === 2) resolve();
+      }),
+    );
+    ws.send(Buffer.concat([bad, good]));
+    await both;
+    expect(answers.get(101)).toMatchObject({
+      t: "err",
+      e: { code: "badArguments", message: expect.stringContaining("__proto__") },
+    });
+    expect(answers.get(103)).toEqual({ t: "ok", id: 103, v: { payload: "after" } });
+    expect(warn).not.toHaveBeenCalled();
     ws.close();
   });
 });

@@ -50,4 +50,9 @@ export class SerialQueue {
     this.tail = result.catch(() => {});
     return result;
   }
+
+  /** Resolves once every task queued so far has ended. */
+  async idle(): Promise<void> {
+    await this.tail;
+  }
 }

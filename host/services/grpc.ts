@@ -2,6 +2,7 @@ import {
   type GrpcCallArgs,
   type GrpcChannelTarget,
   type GrpcContract,
+  type GrpcMetadata,
   grpcChannel,
 } from "../../bridge/channels/grpc";
 import { type Args, argsOf, badArguments, bool, bytes, int, optInt, optStr, str } from "../../bridge/check";
@@ -26,12 +27,27 @@ function target(args: Args): GrpcChannelTarget {
   };
 }
 
+/** A call the host is asked to make: its server, its method and the metadata the page sent with it. */
+export interface GrpcCallSeen {
+  /** "host:port" of the channel's server. */
+  readonly target: string;
+  readonly path: string;
+  readonly metadata: GrpcMetadata;
+}
+
+/** What a host may be told of its gRPC calls, for development tools and tests that watch them. */
+export interface GrpcWatch {
+  onCall?(call: GrpcCallSeen): void;
+}
+
 /** Checks a call's arguments and starts it on its channel; the call's `end` must run when it has ended. */
 function callRequest(
   method: string,
   raw: GrpcCallArgs,
   table: ChannelTable,
   ctx: HostContext,
+  targets: Map<string, string>,
+  watch: GrpcWatch,
 ): CallRequest & { end(): void } {
   const args = argsOf(method, raw);
   const path = str(method, args, "path");
@@ -40,29 +56,39 @@ function callRequest(
   if (deadlineMs !== undefined && deadlineMs < 0)
     throw badArguments(method, '"deadlineMs" must not be negative');
   const metadata = toGrpcMetadata(method, args.metadata);
-  const { client, end } = table.get(ctx.connection.id, int(method, args, "channel")).startCall();
+  const id = int(method, args, "channel");
+  const { client, end } = table.get(ctx.connection.id, id).startCall();
+  watch.onCall?.({
+    target: targets.get(`${ctx.connection.id}/${id}`) ?? "",
+    path,
+    metadata: raw.metadata,
+  });
   return { client, path, metadata, deadlineMs, end };
 }
 
 /** "host/grpc": channels to gRPC servers and calls on them, moving message bytes only. */
-export function grpcService(settings: HostSettings): HostService {
+export function grpcService(settings: HostSettings, watch: GrpcWatch = {}): HostService {
   const table = new ChannelTable();
+  // "connection/channel" to the server's "host:port", for the watch.
+  const targets = new Map<string, string>();
   const released = new Set<number>();
   const handlers = {
     methods: {
       createChannel: (raw, ctx) => {
-        const channel = new RenewingChannel(
-          openClient("createChannel", target(argsOf("createChannel", raw)), settings),
-        );
+        const to = target(argsOf("createChannel", raw));
+        const channel = new RenewingChannel(openClient("createChannel", to, settings));
         const owner = ctx.connection.id;
         if (!released.has(owner)) {
           released.add(owner);
           ctx.connection.onClose(() => {
             released.delete(owner);
             table.closeOwnedBy(owner);
+            for (const key of targets.keys()) if (key.startsWith(`${owner}/`)) targets.delete(key);
           });
         }
-        return { channel: table.add(owner, channel) };
+        const id = table.add(owner, channel);
+        if (watch.onCall) targets.set(`${owner}/${id}`, `${to.host}:${to.port}`);
+        return { channel: id };
       },
       closeChannel: (raw, ctx) => {
         table.close(ctx.connection.id, int("closeChannel", argsOf("closeChannel", raw), "channel"));
@@ -72,11 +98,11 @@ export function grpcService(settings: HostSettings): HostService {
     streams: {
       unary: async (raw, sink, ctx) => {
         const request = bytes("unary", argsOf("unary", raw), "request");
-        const call = callRequest("unary", raw, table, ctx);
+        const call = callRequest("unary", raw, table, ctx, targets, watch);
         return runUnary(call, request, (cancel) => sink.onCancel(cancel)).finally(call.end);
       },
       bidi: async (raw, sink, ctx) => {
-        const call = callRequest("bidi", raw, table, ctx);
+        const call = callRequest("bidi", raw, table, ctx, targets, watch);
         return runBidi(call, sink).finally(call.end);
       },
     },

@@ -19,7 +19,7 @@ import type { HostSettings } from "../settings";
 import { bridgeInfoService } from "./bridge_info";
 import { connectivityService } from "./connectivity";
 import { filesService } from "./files";
-import { grpcService } from "./grpc";
+import { type GrpcWatch, grpcService } from "./grpc";
 import { httpService } from "./http";
 import { lifecycleService } from "./lifecycle";
 import { packageInfoService } from "./package_info";
@@ -29,12 +29,17 @@ import { secureStorageService } from "./secure_storage";
 import { sqliteService } from "./sqlite";
 import { udpService } from "./udp";
 
+/** What a host's services may tell whoever runs it (development tools, tests). */
+export interface ServiceWatch {
+  readonly grpc?: GrpcWatch;
+}
+
 /** Every device service the host offers, one channel each. */
-export function createServices(_settings: HostSettings): HostService[] {
+export function createServices(_settings: HostSettings, watch: ServiceWatch = {}): HostService[] {
   return [
     bridgeInfoService(),
     filesService(_settings),
-    grpcService(_settings),
+    grpcService(_settings, watch.grpc),
     preferencesService(_settings),
     sqliteService(_settings),
     secureStorageService(_settings),

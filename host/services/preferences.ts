@@ -10,9 +10,11 @@ import {
 import { type Args, argsOf, badArguments, oneOf, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { ChannelError } from "../../bridge/errors";
+import { sendableKey, sendableRecord } from "../../bridge/keys";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { SerialQueue, writeFileAtomic } from "./atomic_file";
+import { moveAside } from "./damaged_file";
 
 const FORMAT = 1;
 
@@ -39,30 +41,46 @@ function typedValue(type: unknown, value: unknown): PreferenceValue | null {
   }
 }
 
-function corrupted(reason: string): ChannelError {
-  return new ChannelError(PreferencesErrorCode.corrupted, `preferences: the store is unreadable (${reason})`);
+/** What a store file held: its readable values, and why the rest could not be taken. */
+interface ParsedStore {
+  readonly values: Map<string, PreferenceValue>;
+  /** Why the whole file is unreadable; the values are then empty. */
+  readonly unreadable: string | null;
+  /** Keys whose values had the wrong shape and were left out. */
+  readonly dropped: readonly string[];
 }
 
-function parseStore(text: string): Map<string, PreferenceValue> {
+function unreadable(reason: string): ParsedStore {
+  return { values: new Map(), unreadable: reason, dropped: [] };
+}
+
+function parseStore(text: string): ParsedStore {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw corrupted("not JSON");
+    return unreadable("is not JSON");
   }
   const store = parsed as { format?: unknown; values?: unknown };
-  if (store === null || typeof store !== "object" || store.format !== FORMAT)
-    throw corrupted("unknown format");
-  if (store.values === null || typeof store.values !== "object") throw corrupted("no values");
+  if (store === null || typeof store !== "object" || Array.isArray(store) || store.format !== FORMAT)
+    return unreadable("is of no known format");
+  if (store.values === null || typeof store.values !== "object" || Array.isArray(store.values))
+    return unreadable("holds no values");
   const values = new Map<string, PreferenceValue>();
+  const dropped: string[] = [];
   for (const [key, entry] of Object.entries(
     store.values as Record<string, { type?: unknown; value?: unknown }>,
   )) {
     const value = entry && typeof entry === "object" ? typedValue(entry.type, entry.value) : null;
-    if (!value) throw corrupted(`a value of the wrong shape under "${key}"`);
-    values.set(key, value);
+    if (value && key.length > 0) values.set(key, value);
+    else dropped.push(key);
   }
-  return values;
+  return { values, unreadable: null, dropped };
+}
+
+function ioError(error: unknown): ChannelError {
+  const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+  return new ChannelError(PreferencesErrorCode.ioError, `preferences: ${code}`);
 }
 
 /** The store: loaded from its file once, every change written back whole and atomically. */
@@ -74,10 +92,7 @@ class PreferenceStore {
 
   private load(): Promise<Map<string, PreferenceValue>> {
     if (!this.values) {
-      const loading = readFile(this.path, "utf8").then(parseStore, (error: NodeJS.ErrnoException) => {
-        if (error.code === "ENOENT") return new Map<string, PreferenceValue>();
-        throw new ChannelError(PreferencesErrorCode.ioError, `preferences: ${error.code ?? error.message}`);
-      });
+      const loading = this.readFile();
       this.values = loading;
       // A failed load is tried again on the next call rather than remembered.
       loading.catch(() => {
@@ -85,6 +100,58 @@ class PreferenceStore {
       });
     }
     return this.values;
+  }
+
+  /**
+   * The stored values. A file that cannot be read as a store (cut short, random bytes, another shape, a
+   * folder in its place) is moved aside and the store starts empty; a file with some values of the wrong
+   * shape is moved aside too, and the values that were sound are written back without those. Only a
+   * failure to read or move the file fails the load.
+   */
+  private async readFile(): Promise<Map<string, PreferenceValue>> {
+    let text: string;
+    try {
+      text = await readFile(this.path, "utf8");
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === "ENOENT") return new Map();
+      if (code !== "EISDIR") throw ioError(error);
+      text = "";
+    }
+    const parsed = text === "" ? unreadable("is empty or not a file") : parseStore(text);
+    if (parsed.unreadable === null && parsed.dropped.length === 0) return parsed.values;
+    try {
+      if (parsed.unreadable !== null) {
+        await moveAside(this.path, "preferences", parsed.unreadable, "starting with no preferences");
+      } else {
+        const count = parsed.dropped.length;
+        await moveAside(
+          this.path,
+          "preferences",
+          `held ${count} value${count === 1 ? "" : "s"} of the wrong shape`,
+          `keeping the other ${parsed.values.size}`,
+        );
+        await this.write(parsed.values);
+      }
+    } catch (error) {
+      throw error instanceof ChannelError ? error : ioError(error);
+    }
+    return parsed.values;
+  }
+
+  private async write(values: Map<string, PreferenceValue>): Promise<void> {
+    const data = JSON.stringify({ format: FORMAT, values: Object.fromEntries(values) });
+    try {
+      await writeFileAtomic(this.path, new TextEncoder().encode(data));
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+      throw new ChannelError(PreferencesErrorCode.ioError, `preferences: writing failed (${code})`);
+    }
+  }
+
+  /** Resolves once the reads and writes asked for so far have ended. */
+  settled(): Promise<void> {
+    return this.queue.idle();
   }
 
   read(): Promise<Map<string, PreferenceValue>> {
@@ -96,13 +163,7 @@ class PreferenceStore {
     return this.queue.run(async () => {
       const next = new Map(await this.load());
       apply(next);
-      const data = JSON.stringify({ format: FORMAT, values: Object.fromEntries(next) });
-      try {
-        await writeFileAtomic(this.path, new TextEncoder().encode(data));
-      } catch (error) {
-        const code = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
-        throw new ChannelError(PreferencesErrorCode.ioError, `preferences: writing failed (${code})`);
-      }
+      await this.write(next);
       this.values = Promise.resolve(next);
       return null;
     });
@@ -118,14 +179,14 @@ function keyOf(method: string, args: Args): string {
 function handlers(store: PreferenceStore): ChannelHandlers<PreferencesContract, HostContext> {
   return {
     methods: {
-      getAll: async () => Object.fromEntries(await store.read()),
+      getAll: async () => sendableRecord(await store.read(), "preferences"),
       get: async (args) => {
         const key = keyOf("get", argsOf("get", args));
         return (await store.read()).get(key) ?? null;
       },
       set: (args) => {
         const a = argsOf("set", args);
-        const key = keyOf("set", a);
+        const key = sendableKey("set", keyOf("set", a));
         const value = typedValue(oneOf("set", a, "type", PREFERENCE_TYPES), a.value);
         if (!value) throw badArguments("set", `"value" does not fit the type ${String(a.type)}`);
         return store.change((values) => values.set(key, value));
@@ -141,5 +202,7 @@ function handlers(store: PreferenceStore): ChannelHandlers<PreferencesContract, 
 }
 
 export function preferencesService(settings: HostSettings): HostService {
-  return hostService(preferencesChannel, handlers(new PreferenceStore(preferencesPath(settings.dataRoot))));
+  const store = new PreferenceStore(preferencesPath(settings.dataRoot));
+  // A host that stops lets the writes it was asked for land first.
+  return hostService(preferencesChannel, handlers(store), () => store.settled());
 }

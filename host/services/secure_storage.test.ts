@@ -1,7 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { dirname, join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SecureStorageContract, secureStorageChannel } from "../../bridge/channels/secure_storage";
 import { type ChannelClient, channelClient } from "../../bridge/contract";
 import type { HostSettings } from "../settings";
@@ -69,33 +69,86 @@ describe("host/secure_storage", () => {
     expect(statSync(device.settings.keyDir).mode & 0o777).toBe(0o700);
   });
 
-  it.each([
-    [
-      "a flipped byte of the sealed text",
-      (b: Buffer) => Buffer.concat([b.subarray(0, -1), Buffer.from([b[b.length - 1] ^ 1])]),
-    ],
-    [
-      "a flipped byte of the tag",
-      (b: Buffer) => Buffer.concat([b.subarray(0, 20), Buffer.from([b[20] ^ 1]), b.subarray(21)]),
-    ],
-    ["a cut-off file", (b: Buffer) => b.subarray(0, 10)],
-    ["a clear-text file", () => Buffer.from('{"k":"v"}')],
-  ])("refuses %s with corrupted, and writes over it only by deleteAll", async (_case, tamper) => {
-    const { device, store } = start();
-    await store.call("write", { key: "k", value: "v" });
-    const path = secureStorePath(device.settings.dataRoot);
-    writeFileSync(path, tamper(readFileSync(path)));
-    await expect(store.call("read", { key: "k" })).rejects.toMatchObject({ code: "corrupted" });
-    await expect(store.call("write", { key: "k", value: "w" })).rejects.toMatchObject({ code: "corrupted" });
-    await store.call("deleteAll", null);
-    expect(await store.call("readAll", null)).toEqual({});
-  });
+  describe("a store it cannot open", () => {
+    const asideOf = (dir: string, name: string) =>
+      readdirSync(dir).filter((entry) => entry.startsWith(`${name}.damaged-`));
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    });
+    afterEach(() => warn.mockRestore());
 
-  it("refuses a store sealed with another key", async () => {
-    const first = start();
-    await first.store.call("write", { key: "k", value: "v" });
-    const other = start({ keyDir: join(base, "other-keys") });
-    await expect(other.store.call("read", { key: "k" })).rejects.toMatchObject({ code: "corrupted" });
+    it.each([
+      [
+        "a flipped byte of the sealed text",
+        (b: Buffer) => Buffer.concat([b.subarray(0, -1), Buffer.from([b[b.length - 1] ^ 1])]),
+      ],
+      [
+        "a flipped byte of the tag",
+        (b: Buffer) => Buffer.concat([b.subarray(0, 20), Buffer.from([b[20] ^ 1]), b.subarray(21)]),
+      ],
+      ["a cut-off file", (b: Buffer) => b.subarray(0, 10)],
+      ["random bytes", (b: Buffer) => Buffer.from(b.map((_, i) => (i * 151 + 7) % 256))],
+      ["a clear-text file", () => Buffer.from('{"k":"v"}')],
+    ])("moves %s aside as it was and starts empty", async (_case, tamper) => {
+      const { device, store } = start();
+      await store.call("write", { key: SECRET, value: SECRET });
+      const path = secureStorePath(device.settings.dataRoot);
+      const damaged = tamper(readFileSync(path));
+      writeFileSync(path, damaged);
+      expect(await store.call("read", { key: SECRET })).toBeNull();
+      const [aside] = asideOf(dirname(path), "store.bin");
+      expect(readFileSync(join(dirname(path), aside)).equals(damaged)).toBe(true);
+      expect(warn).toHaveBeenCalledTimes(1);
+      const line = String(warn.mock.calls[0][0]);
+      expect(line).toMatch(
+        /^host: secure storage: store\.bin failed its integrity check .+; moved aside to store\.bin\.damaged-\S+, starting with an empty store$/,
+      );
+      expect(line).not.toContain(SECRET);
+      await store.call("write", { key: "k", value: "w" });
+      expect(await start().store.call("readAll", null)).toEqual({ k: "w" });
+      expect(warn).toHaveBeenCalledTimes(1);
+    });
+
+    it("moves aside a folder in the store's place", async () => {
+      const { device, store } = start();
+      const path = secureStorePath(device.settings.dataRoot);
+      mkdirSync(path, { recursive: true });
+      expect(await store.call("readAll", null)).toEqual({});
+      expect(statSync(join(dirname(path), asideOf(dirname(path), "store.bin")[0])).isDirectory()).toBe(true);
+      await store.call("write", { key: "k", value: "v" });
+      expect(await store.call("read", { key: "k" })).toBe("v");
+    });
+
+    it.each([
+      ["a lost key file", (keyPath: string) => rmSync(keyPath)],
+      ["a key file of the wrong length", (keyPath: string) => writeFileSync(keyPath, "short")],
+    ])("after %s makes a new key and sets the store it cannot open aside", async (_case, damage) => {
+      const first = start();
+      await first.store.call("write", { key: "k", value: "v" });
+      await first.device.close();
+      const keyPath = secureKeyPath(first.device.settings.keyDir);
+      const oldKey = readFileSync(keyPath);
+      damage(keyPath);
+      const { store } = start();
+      expect(await store.call("read", { key: "k" })).toBeNull();
+      const newKey = readFileSync(keyPath);
+      expect(newKey).toHaveLength(32);
+      expect(newKey.equals(oldKey)).toBe(false);
+      expect(statSync(keyPath).mode & 0o777).toBe(0o600);
+      const dataDir = dirname(secureStorePath(first.device.settings.dataRoot));
+      expect(asideOf(dataDir, "store.bin")).toHaveLength(1);
+      await store.call("write", { key: "k", value: "again" });
+      expect(await start().store.call("read", { key: "k" })).toBe("again");
+    });
+
+    it("does the same for a store sealed with another key", async () => {
+      const first = start();
+      await first.store.call("write", { key: "k", value: "v" });
+      const other = start({ keyDir: join(base, "other-keys") });
+      expect(await other.store.call("read", { key: "k" })).toBeNull();
+      expect(asideOf(dirname(secureStorePath(first.device.settings.dataRoot)), "store.bin")).toHaveLength(1);
+    });
   });
 
   it("refuses a key folder inside the data root", async () => {

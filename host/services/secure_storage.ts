@@ -9,9 +9,11 @@ import {
 import { type Args, argsOf, badArguments, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { ChannelError } from "../../bridge/errors";
+import { sendableKey, sendableRecord } from "../../bridge/keys";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { SerialQueue, writeFileAtomic } from "./atomic_file";
+import { moveAside } from "./damaged_file";
 import { isInside } from "./paths";
 
 // The sealed file: magic, 12-byte IV, 16-byte GCM tag, then the encrypted JSON map. The magic is also
@@ -36,12 +38,8 @@ function keyError(reason: string): ChannelError {
   return new ChannelError(SecureStorageErrorCode.keyUnavailable, `secure storage: ${reason}`);
 }
 
-function corrupted(): ChannelError {
-  return new ChannelError(
-    SecureStorageErrorCode.corrupted,
-    "secure storage: the store failed its integrity check (altered, or sealed with another key)",
-  );
-}
+/** A sealed file that cannot be opened: altered, cut short, or sealed with another key. */
+class UnsealError extends Error {}
 
 function errnoOf(error: unknown): string {
   return (error as NodeJS.ErrnoException).code ?? (error as Error).message;
@@ -63,10 +61,17 @@ async function loadKey(settings: HostSettings): Promise<Buffer> {
     try {
       key = await readFile(path);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== "ENOENT" && code !== "EISDIR") throw error;
+      if (code === "EISDIR") await moveAside(path, "secure storage", "is not a file", "making a new key");
       key = await createKey(path);
     }
-    if (key.length !== KEY_LENGTH) throw keyError("the key file has the wrong length");
+    if (key.length !== KEY_LENGTH) {
+      // A damaged key opens nothing: what it sealed is lost either way, and a new key lets the store go on.
+      await moveAside(path, "secure storage", "has the wrong length for a key", "making a new key");
+      key = await createKey(path);
+      if (key.length !== KEY_LENGTH) throw keyError("the key file has the wrong length");
+    }
     if (((await stat(path)).mode & 0o077) !== 0) await chmod(path, 0o600);
     return key;
   } catch (error) {
@@ -106,7 +111,8 @@ function seal(key: Buffer, values: Map<string, string>): Uint8Array {
 }
 
 function unseal(key: Buffer, sealed: Buffer): Map<string, string> {
-  if (sealed.length < HEADER_LENGTH || !sealed.subarray(0, MAGIC.length).equals(MAGIC)) throw corrupted();
+  if (sealed.length < HEADER_LENGTH || !sealed.subarray(0, MAGIC.length).equals(MAGIC))
+    throw new UnsealError();
   const iv = sealed.subarray(MAGIC.length, MAGIC.length + IV_LENGTH);
   const tag = sealed.subarray(MAGIC.length + IV_LENGTH, HEADER_LENGTH);
   const decipher = createDecipheriv("aes-256-gcm", key, iv, { authTagLength: TAG_LENGTH });
@@ -118,13 +124,18 @@ function unseal(key: Buffer, sealed: Buffer): Map<string, string> {
       "utf8",
     );
   } catch {
-    throw corrupted();
+    throw new UnsealError();
   }
-  const parsed: unknown = JSON.parse(text);
-  if (parsed === null || typeof parsed !== "object") throw corrupted();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new UnsealError();
+  }
+  if (parsed === null || typeof parsed !== "object") throw new UnsealError();
   const values = new Map<string, string>();
   for (const [name, value] of Object.entries(parsed)) {
-    if (typeof value !== "string") throw corrupted();
+    if (typeof value !== "string") throw new UnsealError();
     values.set(name, value);
   }
   return values;
@@ -153,14 +164,40 @@ class SecureStore {
 
   private async readValues(): Promise<Map<string, string>> {
     const key = await this.loadedKey();
-    let sealed: Buffer;
+    let sealed: Buffer | null;
     try {
       sealed = await readFile(this.path);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === "ENOENT") return new Map();
-      throw new ChannelError(SecureStorageErrorCode.ioError, `secure storage: ${errnoOf(error)}`);
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === "ENOENT") return new Map();
+      if (code !== "EISDIR") {
+        throw new ChannelError(SecureStorageErrorCode.ioError, `secure storage: ${errnoOf(error)}`);
+      }
+      sealed = null;
     }
-    return unseal(key, sealed);
+    try {
+      if (sealed !== null) return unseal(key, sealed);
+    } catch (error) {
+      if (!(error instanceof UnsealError)) throw error;
+    }
+    // What cannot be opened is kept aside for a look, and the store starts empty: the texts it held
+    // (sign-in tokens) are lost, and the app asks for them again.
+    try {
+      await moveAside(
+        this.path,
+        "secure storage",
+        sealed === null
+          ? "is not a file"
+          : "failed its integrity check (altered, or sealed with another key)",
+        "starting with an empty store",
+      );
+    } catch (error) {
+      throw new ChannelError(
+        SecureStorageErrorCode.ioError,
+        `secure storage: the unreadable store could not be moved aside (${errnoOf(error)})`,
+      );
+    }
+    return new Map();
   }
 
   private async writeValues(values: Map<string, string>): Promise<void> {
@@ -173,6 +210,11 @@ class SecureStore {
         `secure storage: writing failed (${errnoOf(error)})`,
       );
     }
+  }
+
+  /** Resolves once the reads and writes asked for so far have ended. */
+  settled(): Promise<void> {
+    return this.queue.idle();
   }
 
   read(): Promise<Map<string, string>> {
@@ -211,7 +253,7 @@ function handlers(store: SecureStore): ChannelHandlers<SecureStorageContract, Ho
       },
       write: (args) => {
         const a = argsOf("write", args);
-        const key = keyOf("write", a);
+        const key = sendableKey("write", keyOf("write", a));
         const value = str("write", a, "value");
         return store.change((values) => values.set(key, value));
       },
@@ -219,7 +261,7 @@ function handlers(store: SecureStore): ChannelHandlers<SecureStorageContract, Ho
         const key = keyOf("delete", argsOf("delete", args));
         return store.change((values) => values.delete(key));
       },
-      readAll: async () => Object.fromEntries(await store.read()),
+      readAll: async () => sendableRecord(await store.read(), "secure storage"),
       deleteAll: () => store.clear(),
     },
     streams: {},
@@ -227,5 +269,7 @@ function handlers(store: SecureStore): ChannelHandlers<SecureStorageContract, Ho
 }
 
 export function secureStorageService(settings: HostSettings): HostService {
-  return hostService(secureStorageChannel, handlers(new SecureStore(settings)));
+  const store = new SecureStore(settings);
+  // A host that stops lets the writes it was asked for land first.
+  return hostService(secureStorageChannel, handlers(store), () => store.settled());
 }

@@ -1,110 +1,23 @@
 import {
-  BATCH_OPERATIONS,
-  CONFLICT_ALGORITHMS,
-  type ConflictAlgorithm,
+  type BatchItemResult,
   MAX_USER_VERSION,
   type QueryResult,
-  RAW_KINDS,
   type SqliteContract,
   sqliteChannel,
 } from "../../bridge/channels/sqlite";
-import { type Args, argsOf, badArguments, int, oneOf, optBool, optInt, str } from "../../bridge/check";
+import { type Args, argsOf, badArguments, int, optBool, optInt, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { type HostContext, type HostService, hostService } from "../host";
-import { deviceFolders, type HostSettings } from "../settings";
-import type { PlannedRows, PlannedStatement, StatementKind, StatementResult } from "./sqlite/database_file";
-import { DatabaseRegistry } from "./sqlite/registry";
 import {
-  deleteStatement,
-  insertColumnsStatement,
-  insertRowsStatement,
-  insertStatement,
-  rawRowsStatement,
-  rawStatement,
-  updateStatement,
-} from "./sqlite/statements";
-
-type SingleOperation = Exclude<(typeof BATCH_OPERATIONS)[number], "insertRows" | "insertColumns" | "rawRows">;
-
-const RAW_KIND: Record<(typeof RAW_KINDS)[number], StatementKind> = {
-  execute: "execute",
-  query: "query",
-  rawInsert: "insert",
-  rawUpdate: "update",
-};
-
-function optConflict(method: string, args: Args): ConflictAlgorithm | undefined {
-  if (args.conflict === undefined || args.conflict === null) return undefined;
-  return oneOf(method, args, "conflict", CONFLICT_ALGORITHMS);
-}
-
-/** Turns one statement's arguments (a call's, or a batch operation's) into checked SQL and bound values. */
-function plan(method: string, op: SingleOperation, args: Args): PlannedStatement {
-  switch (op) {
-    case "execute":
-      return { kind: "execute", ...rawStatement(method, args.sql, args.params) };
-    case "query":
-      return { kind: "query", ...rawStatement(method, args.sql, args.params) };
-    case "rawInsert":
-      return { kind: "insert", ...rawStatement(method, args.sql, args.params) };
-    case "rawUpdate":
-      return { kind: "update", ...rawStatement(method, args.sql, args.params) };
-    case "insert":
-      return {
-        kind: "insert",
-        ...insertStatement(method, args.table, args.values, optConflict(method, args)),
-      };
-    case "update":
-      return {
-        kind: "update",
-        ...updateStatement(
-          method,
-          args.table,
-          args.values,
-          args.where,
-          args.whereArgs,
-          optConflict(method, args),
-        ),
-      };
-    case "delete":
-      return { kind: "update", ...deleteStatement(method, args.table, args.where, args.whereArgs) };
-    default:
-      return missingOperation(op);
-  }
-}
-
-function missingOperation(op: never): never {
-  throw badArguments("batch", `unknown operation ${String(op)}`);
-}
-
-/** One operation of a batch as a statement with its rows: one row, or the rows stated with it. */
-function planGroup(method: string, args: Args): PlannedRows {
-  const op = oneOf(method, args, "op", BATCH_OPERATIONS);
-  if (op === "insertRows") {
-    const rows = insertRowsStatement(method, args.table, args.columns, args.rows, optConflict(method, args));
-    return { kind: "insert", ...rows };
-  }
-  if (op === "insertColumns") {
-    const conflict = optConflict(method, args);
-    return {
-      kind: "insert",
-      ...insertColumnsStatement(method, args.table, args.columns, args.count, args.data, conflict),
-    };
-  }
-  if (op === "rawRows") {
-    const kind = RAW_KIND[oneOf(method, args, "kind", RAW_KINDS)];
-    return { kind, ...rawRowsStatement(method, args.sql, args.rows) };
-  }
-  const single = plan(method, op, args);
-  return { kind: single.kind, sql: single.sql, rows: [single.params] };
-}
-
-function planBatch(value: unknown): PlannedRows[] {
-  if (!Array.isArray(value)) throw badArguments("batch", `"operations" must be a list`);
-  return value.map((item, index) =>
-    planGroup(`batch operation ${index}`, argsOf(`batch operation ${index}`, item)),
-  );
-}
+  DEFAULT_SQLITE_TIME_LIMIT_MS,
+  deviceFolders,
+  type HostSettings,
+  MAX_SQLITE_TIME_LIMIT_MS,
+} from "../settings";
+import type { StatementResult } from "./sqlite/database_file";
+import { plan, type SingleOperation } from "./sqlite/plan";
+import { DatabaseRegistry } from "./sqlite/registry";
+import type { StatementWork } from "./sqlite/worker_protocol";
 
 /**
  * "host/sqlite". Databases live in the data root's database folder and are named by plain file names.
@@ -113,6 +26,7 @@ function planBatch(value: unknown): PlannedRows[] {
  */
 export function sqliteService(settings: HostSettings): HostService {
   const registry = new DatabaseRegistry(deviceFolders(settings.dataRoot).databases);
+  const defaultLimit = settings.sqliteTimeLimitMs ?? DEFAULT_SQLITE_TIME_LIMIT_MS;
 
   const onHandle = (method: string, raw: unknown, ctx: HostContext) => {
     const args = argsOf(method, raw);
@@ -120,21 +34,44 @@ export function sqliteService(settings: HostSettings): HostService {
     return { args, handle, txn: optInt(method, args, "txn") };
   };
 
-  /** Plans the statement now (bad arguments never wait), then runs it in its turn. */
-  const statement = <T>(
+  const timeLimit = (method: string, args: Args): number => {
+    const limit = optInt(method, args, "timeLimitMs");
+    if (limit === undefined) return defaultLimit;
+    if (limit < 1 || limit > MAX_SQLITE_TIME_LIMIT_MS) {
+      throw badArguments(method, `"timeLimitMs" must be between 1 and ${MAX_SQLITE_TIME_LIMIT_MS}`);
+    }
+    return limit;
+  };
+
+  /** Checks the call now (bad arguments never wait), then has the database's worker run it in its turn. */
+  const run = (
+    method: string,
+    raw: unknown,
+    ctx: HostContext,
+    work: (args: Args, readOnly: boolean) => StatementWork,
+  ) => {
+    const { args, handle, txn } = onHandle(method, raw, ctx);
+    const limit = timeLimit(method, args);
+    return handle.file.statement(handle.id, txn, work(args, handle.readOnly), limit);
+  };
+
+  const statement = async <T>(
     method: SingleOperation,
     raw: unknown,
     ctx: HostContext,
     shape: (result: StatementResult) => T,
-  ): T | Promise<T> => {
-    const { args, handle, txn } = onHandle(method, raw, ctx);
-    const planned = plan(method, method, args);
-    return handle.file.schedule(handle.id, txn, () => shape(handle.file.run(planned, handle.readOnly)));
+  ): Promise<T> => {
+    const result = await run(method, raw, ctx, (args, readOnly) => ({
+      kind: "run",
+      planned: plan(method, method, args),
+      readOnly,
+    }));
+    return shape(result as StatementResult);
   };
 
-  const ended = (method: "commit" | "rollback", raw: unknown, ctx: HostContext): null => {
+  const ended = async (method: "commit" | "rollback", raw: unknown, ctx: HostContext): Promise<null> => {
     const { args, handle } = onHandle(method, raw, ctx);
-    handle.file.end(handle.id, int(method, args, "txn"), method === "commit");
+    await handle.file.end(handle.id, int(method, args, "txn"), method === "commit");
     return null;
   };
 
@@ -145,17 +82,17 @@ export function sqliteService(settings: HostSettings): HostService {
     methods: {
       databasesPath: () => ({ path: registry.ensureFolder() }),
       exists: (raw) => ({ exists: registry.exists(str("exists", argsOf("exists", raw), "name")) }),
-      open: (raw, ctx) => {
+      open: async (raw, ctx) => {
         const args = argsOf("open", raw);
         const readOnly = optBool("open", args, "readOnly") ?? false;
-        return { db: registry.open(str("open", args, "name"), readOnly, ctx.connection).id };
+        return { db: (await registry.open(str("open", args, "name"), readOnly, ctx.connection)).id };
       },
-      close: (raw, ctx) => {
-        registry.close(onHandle("close", raw, ctx).handle);
+      close: async (raw, ctx) => {
+        await registry.close(onHandle("close", raw, ctx).handle);
         return null;
       },
-      deleteDatabase: (raw) => {
-        registry.deleteDatabase(str("deleteDatabase", argsOf("deleteDatabase", raw), "name"));
+      deleteDatabase: async (raw) => {
+        await registry.deleteDatabase(str("deleteDatabase", argsOf("deleteDatabase", raw), "name"));
         return null;
       },
       execute: (raw, ctx) => statement("execute", raw, ctx, () => null),
@@ -165,42 +102,41 @@ export function sqliteService(settings: HostSettings): HostService {
       insert: (raw, ctx) => statement("insert", raw, ctx, rowId),
       update: (raw, ctx) => statement("update", raw, ctx, changes),
       delete: (raw, ctx) => statement("delete", raw, ctx, changes),
-      batch: (raw, ctx) => {
-        const { args, handle, txn } = onHandle("batch", raw, ctx);
-        const planned = planBatch(args.operations);
-        const options = {
-          noResult: optBool("batch", args, "noResult") ?? false,
-          continueOnError: optBool("batch", args, "continueOnError") ?? false,
-          exclusive: optBool("batch", args, "exclusive") ?? false,
-        };
-        return handle.file.schedule(handle.id, txn, (inTransaction) => ({
-          results: handle.file.batch(planned, handle.readOnly, inTransaction, options),
+      batch: async (raw, ctx) => {
+        const results = await run("batch", raw, ctx, (args, readOnly) => ({
+          kind: "batch",
+          operations: args.operations,
+          readOnly,
+          options: {
+            noResult: optBool("batch", args, "noResult") ?? false,
+            continueOnError: optBool("batch", args, "continueOnError") ?? false,
+            exclusive: optBool("batch", args, "exclusive") ?? false,
+          },
         }));
+        return { results: results as BatchItemResult[] };
       },
-      beginTransaction: (raw, ctx) => {
+      beginTransaction: async (raw, ctx) => {
         const { args, handle, txn } = onHandle("beginTransaction", raw, ctx);
         if (txn !== undefined) throw badArguments("beginTransaction", "transactions do not nest");
         const exclusive = optBool("beginTransaction", args, "exclusive") ?? false;
         const mode = handle.readOnly ? "DEFERRED" : exclusive ? "EXCLUSIVE" : "IMMEDIATE";
-        const id = handle.file.begin(handle.id, mode);
-        return typeof id === "number" ? { txn: id } : id.then((txn_) => ({ txn: txn_ }));
+        return { txn: await handle.file.begin(handle.id, mode) };
       },
       commit: (raw, ctx) => ended("commit", raw, ctx),
       rollback: (raw, ctx) => ended("rollback", raw, ctx),
-      getVersion: (raw, ctx) => {
-        const { handle, txn } = onHandle("getVersion", raw, ctx);
-        return handle.file.schedule(handle.id, txn, () => ({ version: handle.file.getVersion() }));
+      getVersion: async (raw, ctx) => {
+        const version = await run("getVersion", raw, ctx, () => ({ kind: "getVersion" }));
+        return { version: version as number };
       },
-      setVersion: (raw, ctx) => {
-        const { args, handle, txn } = onHandle("setVersion", raw, ctx);
-        const version = int("setVersion", args, "version");
-        if (version < 0 || version > MAX_USER_VERSION) {
-          throw badArguments("setVersion", `"version" must be between 0 and ${MAX_USER_VERSION}`);
-        }
-        return handle.file.schedule(handle.id, txn, () => {
-          handle.file.setVersion(version, handle.readOnly);
-          return null;
+      setVersion: async (raw, ctx) => {
+        await run("setVersion", raw, ctx, (args, readOnly) => {
+          const version = int("setVersion", args, "version");
+          if (version < 0 || version > MAX_USER_VERSION) {
+            throw badArguments("setVersion", `"version" must be between 0 and ${MAX_USER_VERSION}`);
+          }
+          return { kind: "setVersion", version, readOnly };
         });
+        return null;
       },
     },
     streams: {},

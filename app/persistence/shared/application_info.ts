@@ -3,6 +3,7 @@
 
 import { SharedPreferences } from "../../platform/preferences";
 import { Platform } from "../../utils/package_info";
+import { storedText } from "./stored_text";
 
 const MEDIA_SOURCE_KEY = "zorb.application.appsflyerMediaSource";
 const CAMPAIGN_KEY = "zorb.application.appsflyerCampaign";
@@ -19,7 +20,7 @@ async function persistText(key: string, value: string | null | undefined): Promi
 
 async function fetchText(key: string): Promise<string | null> {
   const prefs = await SharedPreferences.getInstance();
-  return prefs.getString(key);
+  return storedText(prefs, key);
 }
 
 export const persistMediaSource = (value?: string | null): Promise<void> =>

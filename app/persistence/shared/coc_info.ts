@@ -3,6 +3,7 @@
 
 import { SharedPreferences } from "../../platform/preferences";
 import type { CurrentUser } from "./current_user";
+import { storedValue } from "./stored_text";
 
 const PROJECT_CNT_PREFIX = "zorb.user.cocProjectCnt";
 const EVER_SHOW_FLOAT_COC_PREFIX = "zorb.user.everShowFloatCoc";
@@ -12,7 +13,7 @@ const NAME_TAIL = "'s template ";
 
 async function _getUserCocProjectCntPersist(userId: string): Promise<number> {
   const prefs = await SharedPreferences.getInstance();
-  return prefs.getInt(`${PROJECT_CNT_PREFIX}.${userId}`) ?? 1;
+  return storedValue(prefs, `${PROJECT_CNT_PREFIX}.${userId}`, "int") ?? 1;
 }
 
 async function _setUserCocProjectCnt(userId: string, count: number): Promise<void> {
@@ -22,7 +23,7 @@ async function _setUserCocProjectCnt(userId: string, count: number): Promise<voi
 
 async function _getEverShowFloatCoc(userId: string): Promise<boolean> {
   const prefs = await SharedPreferences.getInstance();
-  return (prefs.getInt(`${EVER_SHOW_FLOAT_COC_PREFIX}.${userId}`) ?? 0) >= 1;
+  return (storedValue(prefs, `${EVER_SHOW_FLOAT_COC_PREFIX}.${userId}`, "int") ?? 0) >= 1;
 }
 
 async function _markEverShownFloatCoc(userId: string): Promise<void> {
@@ -33,7 +34,7 @@ async function _markEverShownFloatCoc(userId: string): Promise<void> {
 /** The stored preset name trimmed, or null when none or only white space is stored. */
 async function _getUserIfCustomCocProjectPresetNamePersist(userId: string): Promise<string | null> {
   const prefs = await SharedPreferences.getInstance();
-  const name = prefs.getString(`${PRESET_NAME_PREFIX}.${userId}`)?.trim() ?? "";
+  const name = storedValue(prefs, `${PRESET_NAME_PREFIX}.${userId}`, "string")?.trim() ?? "";
   return name === "" ? null : name;
 }
 

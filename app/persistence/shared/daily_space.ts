@@ -3,6 +3,7 @@
 
 import { trackEvent } from "../../analytics/platform";
 import { SharedPreferences } from "../../platform/preferences";
+import { storedValue } from "./stored_text";
 
 const DAILY_COUNT_PREFIX = "zorb.user.dailyCount";
 const DEFAULT_DAILY_COUNT = 3;
@@ -26,7 +27,7 @@ export async function getDailySpaceCount(
   void track("sa_matching_card_expose");
   const prefix = todayPrefix();
   const prefs = await SharedPreferences.getInstance();
-  const stored = prefs.getString(countKey(userId));
+  const stored = storedValue(prefs, countKey(userId), "string");
   if (stored === null || stored === "" || !stored.startsWith(prefix)) return DEFAULT_DAILY_COUNT;
   const rest = stored.slice(prefix.length);
   if (!/^[+-]?[0-9]+$/.test(rest)) {

@@ -1,6 +1,7 @@
 // The version of the onboarding tutorial last watched to its end.
 
 import { SharedPreferences } from "../../platform/preferences";
+import { storedText } from "./stored_text";
 
 const EDU_ADS_KEY = "zorb.application.eduAds";
 
@@ -12,5 +13,5 @@ export async function setReadEduAdsVersion(version: string): Promise<void> {
 /** The stored version text, the empty text when none is stored. */
 export async function getReadEduAdsVersion(): Promise<string> {
   const prefs = await SharedPreferences.getInstance();
-  return prefs.getString(EDU_ADS_KEY) ?? "";
+  return storedText(prefs, EDU_ADS_KEY) ?? "";
 }

@@ -13,6 +13,7 @@ import { SharedPreferences } from "../../platform/preferences";
 import { UserStateType } from "../../quibra/messages";
 import { type GatewayClient, gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
+import { storedText } from "./stored_text";
 
 const HAS_PASSWORD_KEY = "zorb.extendUser.hasPassword";
 const THIRD_PARTY_BINDING_KEY = "zorb.extendUser.thirdPartyBinding";
@@ -87,8 +88,8 @@ export async function fetchRemoteUserAndExtendUserValue(
     withError((client ?? gatewayClient()).getUserById(create(StringValueSchema, { value: userId }))),
   ]);
   const reply = wrapper.result;
-  const hasPassword = prefs.getString(HAS_PASSWORD_KEY);
-  const binding = prefs.getString(THIRD_PARTY_BINDING_KEY);
+  const hasPassword = storedText(prefs, HAS_PASSWORD_KEY);
+  const binding = storedText(prefs, THIRD_PARTY_BINDING_KEY);
   const extras =
     hasPassword === null || binding === null
       ? new ExtendUserValue()

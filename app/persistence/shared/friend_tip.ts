@@ -1,6 +1,7 @@
 // Whether the friends tip is still to be shown to a user.
 
 import { SharedPreferences } from "../../platform/preferences";
+import { storedValue } from "./stored_text";
 
 const FRIEND_TIP_PREFIX = "zorb.friends.tip";
 
@@ -14,5 +15,5 @@ export async function setFriendTip(userId: string, show: boolean): Promise<void>
 /** The stored flag; true for a user never seen before. */
 export async function getFriendTip(userId: string): Promise<boolean> {
   const prefs = await SharedPreferences.getInstance();
-  return prefs.getBool(tipKey(userId)) ?? true;
+  return storedValue(prefs, tipKey(userId), "bool") ?? true;
 }

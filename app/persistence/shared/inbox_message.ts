@@ -1,6 +1,7 @@
 // The newest inbox message a user has seen, and whether the "me" tab still shows its dot.
 
 import { SharedPreferences } from "../../platform/preferences";
+import { storedValue } from "./stored_text";
 
 const INBOX_MESSAGE_PREFIX = "zorb.user.inboxMessage";
 const ME_DOT_PREFIX = "zorb.user.meDot";
@@ -13,7 +14,7 @@ export async function setInboxReadId(userId: string, messageId: string): Promise
 /** The stored message id, the empty text when none is stored. */
 export async function getInboxReadId(userId: string): Promise<string> {
   const prefs = await SharedPreferences.getInstance();
-  return prefs.getString(`${INBOX_MESSAGE_PREFIX}.${userId}`) ?? "";
+  return storedValue(prefs, `${INBOX_MESSAGE_PREFIX}.${userId}`, "string") ?? "";
 }
 
 /** Hides the dot for good. */
@@ -25,5 +26,5 @@ export async function setMeDot(userId: string): Promise<void> {
 /** Whether the dot shows; true until `setMeDot`. */
 export async function getMeDot(userId: string): Promise<boolean> {
   const prefs = await SharedPreferences.getInstance();
-  return prefs.getBool(`${ME_DOT_PREFIX}.${userId}`) ?? true;
+  return storedValue(prefs, `${ME_DOT_PREFIX}.${userId}`, "bool") ?? true;
 }

@@ -1,6 +1,7 @@
 // Whether any account has signed in on this device before: the id of the session last restored.
 
 import { SharedPreferences } from "../../platform/preferences";
+import { storedText } from "./stored_text";
 
 const SESSION_VISITED_PREVIOUS_KEY = "zorb.application.sessionVisitedPrevious";
 
@@ -14,6 +15,6 @@ export async function setSessionVisitedPreviousUid(uid?: string | null): Promise
 /** True when a non-empty id is stored. */
 export async function getSessionVisitedEver(): Promise<boolean> {
   const prefs = await SharedPreferences.getInstance();
-  const uid = prefs.getString(SESSION_VISITED_PREVIOUS_KEY);
+  const uid = storedText(prefs, SESSION_VISITED_PREVIOUS_KEY);
   return uid !== null && uid !== "";
 }

@@ -2,12 +2,13 @@
 
 import { SharedPreferences } from "../../platform/preferences";
 import type { CurrentUser } from "./current_user";
+import { storedValue } from "./stored_text";
 
 const HOME_SHOW_CREATE_PREFIX = "zorb.home_show_create.per_user";
 
 async function _getCurrentUserNeedFirstHomeShowCreate(userId: string): Promise<boolean> {
   const prefs = await SharedPreferences.getInstance();
-  return (prefs.getInt(`${HOME_SHOW_CREATE_PREFIX}.${userId}`) ?? 0) < 1;
+  return (storedValue(prefs, `${HOME_SHOW_CREATE_PREFIX}.${userId}`, "int") ?? 0) < 1;
 }
 
 async function _setCurrentUserAlreadyShowHomeCreate(userId: string): Promise<void> {

@@ -9,8 +9,15 @@ import { AvatarRoleSchema, Gateway } from "../../dorvi/gateway";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
 import { SharedPreferences } from "../../platform/preferences";
 import { SecureStorage } from "../../platform/secure_storage";
+import { Environment } from "../../utils/configuration";
 import { loginSession, SessionChannelType } from "./login_session";
-import { clearSession, fetchAvatar, fetchPersistedSession, persistSession } from "./session";
+import {
+  checkSessionEnvironment,
+  clearSession,
+  fetchAvatar,
+  fetchPersistedSession,
+  persistSession,
+} from "./session";
 
 let base: string;
 const running: InProcessHost[] = [];
@@ -89,6 +96,52 @@ describe("the stored session", () => {
       expect(await new SecureStorage().readAll()).toEqual({});
     },
   );
+
+  it.each([
+    ["the token", async () => new SecureStorage().delete("zorb.session.token"), /its token went missing/],
+    [
+      "the user id",
+      async () => (await SharedPreferences.getInstance()).remove("zorb.session.uid"),
+      /user id/,
+    ],
+    [
+      "all the preferences",
+      async () => (await SharedPreferences.getInstance()).clear(),
+      /its user id and channel went missing/,
+    ],
+  ])("clears what is left when %s went missing, and says so", async (_part, lose, reason) => {
+    await persistSession(loginSession("u-1", "t", "email"), Environment.staging);
+    await lose();
+    const damaged: Error[] = [];
+    expect(await fetchPersistedSession((error) => damaged.push(error))).toBeNull();
+    expect(damaged.map((error) => error.message)).toEqual([expect.stringMatching(reason)]);
+    expect((await SharedPreferences.getInstance()).getKeys()).toEqual(new Set());
+    expect(await new SecureStorage().readAll()).toEqual({});
+  });
+
+  it("keeps the environment the session was made in, until the session is cleared", async () => {
+    await persistSession(loginSession("u-1", "t", "email"), Environment.staging);
+    boot();
+    const environment = () => checkSessionEnvironment(Environment.production, false);
+    expect(await environment()).toEqual({ use: false, stored: "staging", kept: true });
+    expect(await checkSessionEnvironment(Environment.staging, true)).toEqual({ use: true });
+    expect(await fetchPersistedSession()).toEqual(loginSession("u-1", "t", "email"));
+    await clearSession();
+    expect((await SharedPreferences.getInstance()).getKeys()).toEqual(new Set());
+  });
+
+  it("removes a session of no recorded environment under a fallback configuration, else adopts it", async () => {
+    await persistSession(loginSession("u-1", "t", "email"), null);
+    expect(await checkSessionEnvironment(Environment.integration, false)).toEqual({ use: true });
+    expect(await checkSessionEnvironment(Environment.production, false)).toMatchObject({ use: false });
+    await persistSession(loginSession("u-1", "t", "email"), null);
+    expect(await checkSessionEnvironment(Environment.production, true)).toEqual({
+      use: false,
+      stored: null,
+      kept: false,
+    });
+    expect(await fetchPersistedSession()).toBeNull();
+  });
 
   it("is gone after clearing, from both stores and across a restart", async () => {
     await persistSession(loginSession("u-1", "t", "apple"));

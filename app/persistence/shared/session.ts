@@ -4,24 +4,40 @@
 import { create } from "@bufbuild/protobuf";
 import type { Code } from "@connectrpc/connect";
 import { GetAvatarRoleArgsSchema } from "../../dorvi/gateway";
+import { chosenConfiguration } from "../../kernel/current_configuration";
 import { SharedPreferences } from "../../platform/preferences";
 import { SecureStorage } from "../../platform/secure_storage";
 import { type GatewayClient, gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
+import { Environment } from "../../utils/configuration";
+import { Logger } from "../../utils/log";
 import { type LoginSession, loginSession, SessionChannelType } from "./login_session";
 
 const UID_KEY = "zorb.session.uid";
 const TOKEN_KEY = "zorb.session.token";
 const CHANNEL_TYPE_KEY = "zorb.session.channelType";
+/** The `value` of the environment whose servers made the session; absent for sessions stored before it was
+ * kept. */
+const ENVIRONMENT_KEY = "zorb.session.environment";
 
 const secureStorage = new SecureStorage();
 
-export async function persistSession(session: LoginSession): Promise<void> {
+/**
+ * Stores the session, with the environment whose servers made it: the one of the configuration in force
+ * unless another is named. Before start-up has chosen a configuration none is recorded.
+ */
+export async function persistSession(
+  session: LoginSession,
+  environment: Environment | null = chosenConfiguration()?.environment ?? null,
+): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   await Promise.all([
     prefs.setString(UID_KEY, session.uid),
     prefs.setString(CHANNEL_TYPE_KEY, session.channelType),
     secureStorage.write(TOKEN_KEY, session.token),
+    environment === null
+      ? prefs.remove(ENVIRONMENT_KEY)
+      : prefs.setString(ENVIRONMENT_KEY, environment.value),
   ]);
 }
 
@@ -44,28 +60,95 @@ export class DamagedSessionError extends Error {
   }
 }
 
+/** A text stored under `key`, or null; a value of another type is damage. */
+function sessionText(prefs: SharedPreferences, key: string): string | null {
+  const value = prefs.get(key);
+  if (value === null || typeof value === "string") return value;
+  throw new DamagedSessionError(`"${key}" holds no text`);
+}
+
 /**
- * The stored session, or null unless user id, token and channel are all stored. A stored channel that
- * names no sign-in channel (the empty text among them) cannot be restored: the session's keys are
- * cleared, `onDamaged` hears why, and the result is null, so start-up goes on signed out.
+ * The stored session, or null unless user id, token and channel are all stored. A session that cannot be
+ * restored is cleared, `onDamaged` hears why, and the result is null, so start-up goes on signed out: a
+ * stored channel that names no sign-in channel (the empty text among them), a key of another type, a
+ * secure store that cannot be read, or a session of which only a part is left (the secure store or the
+ * preferences were lost on their own).
  */
 export async function fetchPersistedSession(
   onDamaged: (error: DamagedSessionError) => void = () => {},
 ): Promise<LoginSession | null> {
   const prefs = await SharedPreferences.getInstance();
-  const uid = prefs.getString(UID_KEY);
-  const channel = prefs.getString(CHANNEL_TYPE_KEY);
-  const token = await fetchToken(prefs);
-  if (uid === null || channel === null || token === null) return null;
-  let channelType: SessionChannelType;
+  let session: LoginSession | null;
   try {
-    channelType = SessionChannelType.fromStringValue(channel);
+    session = await readSession(prefs);
   } catch (error) {
-    await clearSession();
-    onDamaged(new DamagedSessionError((error as Error).message));
+    await clearDamagedSession();
+    onDamaged(
+      error instanceof DamagedSessionError
+        ? error
+        : new DamagedSessionError(`the token cannot be read (${(error as Error).message})`),
+    );
     return null;
   }
-  return loginSession(uid, token, channelType);
+  return session;
+}
+
+async function readSession(prefs: SharedPreferences): Promise<LoginSession | null> {
+  const uid = sessionText(prefs, UID_KEY);
+  const channel = sessionText(prefs, CHANNEL_TYPE_KEY);
+  const token = await fetchToken(prefs);
+  const parts = [uid, channel, token].filter((part) => part !== null).length;
+  if (parts === 0) return null;
+  if (uid === null || channel === null || token === null) {
+    const lost = [
+      uid === null ? "user id" : null,
+      channel === null ? "channel" : null,
+      token === null ? "token" : null,
+    ];
+    throw new DamagedSessionError(`its ${lost.filter((part) => part !== null).join(" and ")} went missing`);
+  }
+  try {
+    return loginSession(uid, token, SessionChannelType.fromStringValue(channel));
+  } catch (error) {
+    throw new DamagedSessionError((error as Error).message);
+  }
+}
+
+/** Removes what is left of a damaged session; a removal that fails too is logged. */
+async function clearDamagedSession(): Promise<void> {
+  await clearSession().catch((error: unknown) =>
+    Logger.e(`session: what was left of a damaged session could not all be removed: ${String(error)}`, {
+      debugOnly: false,
+    }),
+  );
+}
+
+/** What start-up does with a stored session under the configuration in force. */
+export type SessionEnvironmentCheck =
+  { readonly use: true } | { readonly use: false; readonly stored: string | null; readonly kept: boolean };
+
+/**
+ * Whether the stored session belongs to `environment`'s servers. A session made against another environment
+ * is never sent to these servers: it stays stored for its own. A session stored before its environment was
+ * kept is taken as this one's, and marked so, unless the configuration in force replaced a file that could
+ * not be read (`fallback`): then nobody can tell where it was made, and it is removed.
+ */
+export async function checkSessionEnvironment(
+  environment: Environment,
+  fallback: boolean,
+): Promise<SessionEnvironmentCheck> {
+  const prefs = await SharedPreferences.getInstance();
+  const stored = prefs.get(ENVIRONMENT_KEY);
+  if (stored === environment.value) return { use: true };
+  if (stored === null && !fallback) {
+    await prefs.setString(ENVIRONMENT_KEY, environment.value);
+    return { use: true };
+  }
+  if (typeof stored === "string" && Environment.values.some((known) => known.value === stored)) {
+    return { use: false, stored, kept: true };
+  }
+  await clearSession();
+  return { use: false, stored: typeof stored === "string" ? stored : null, kept: false };
 }
 
 export async function clearSession(): Promise<void> {
@@ -75,6 +158,7 @@ export async function clearSession(): Promise<void> {
     prefs.remove(CHANNEL_TYPE_KEY),
     secureStorage.delete(TOKEN_KEY),
     prefs.remove(TOKEN_KEY),
+    prefs.remove(ENVIRONMENT_KEY),
   ]);
 }
 

@@ -1,6 +1,7 @@
 // The colour theme kept for the installation.
 
 import { SharedPreferences } from "../../platform/preferences";
+import { storedText } from "./stored_text";
 
 const THEME_KEY = "zorb.theme";
 
@@ -10,7 +11,7 @@ export type ThemeType = (typeof ThemeType)[keyof typeof ThemeType];
 /** Exactly "dark" gives the dark theme, any other stored text the light one; nothing stored gives null. */
 export async function fetchPersistedTheme(): Promise<ThemeType | null> {
   const prefs = await SharedPreferences.getInstance();
-  const stored = prefs.getString(THEME_KEY);
+  const stored = storedText(prefs, THEME_KEY);
   if (stored === null) return null;
   return stored === "dark" ? ThemeType.dark : ThemeType.light;
 }

@@ -1,9 +1,9 @@
 // Lookup and download against the sandbox's asset server over TLS, into a temporary data root.
 
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { mainJson } from "../../../sandbox/assets/pack_fixture";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
@@ -169,7 +169,7 @@ describe("cache and content paths", () => {
   it("lists each missing cache path once", async () => {
     const cached = `${base}/x/y/cached/_bytes`;
     mkdirSync(dirname(cached), { recursive: true });
-    writeFileSync(cached, "");
+    writeFileSync(cached, "qvp3");
     const need = await getNeedLoadInfo(
       base,
       [
@@ -330,7 +330,20 @@ describe("main packs", () => {
     catalogue().mainPacks.set("broken", new TextEncoder().encode("qvp3 not deflate at all"));
     const info = getByteFilePathByHash(base, "broken", config.contentServiceBase);
     if (info === null) throw new Error("no path");
-    await expect(loadManifests(token, info, config.inflatedLimit)).rejects.toThrow();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      await expect(loadManifests(token, info, config.inflatedLimit)).rejects.toThrow(/does not inflate/);
+      // The unreadable pack is kept beside its place, with one line saying so.
+      expect(existsSync(info.localPath)).toBe(false);
+      expect(readdirSync(dirname(info.localPath))).toEqual([expect.stringMatching(/^_bytes\.damaged-\d+$/)]);
+      expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([
+        expect.stringMatching(
+          /the pack .*_bytes cannot be read \(the pack's body does not inflate.*; moved aside to /,
+        ),
+      ]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 

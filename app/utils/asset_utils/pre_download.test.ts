@@ -1,10 +1,10 @@
 // The pre-download workers, run in-process against the sandbox's asset server.
 
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { create } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { AVATAR_PARTS, contentPaths } from "../../../sandbox/assets/catalogue";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
@@ -102,6 +102,14 @@ function avatarPackFiles(): string[] {
     .sort();
 }
 
+/** The lines the app logs as errors from now on; `restore` puts the console back. */
+function logged(): (() => string[]) & { restore(): void } {
+  const spy = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  return Object.assign(() => spy.mock.calls.map((call) => String(call[0])), {
+    restore: () => spy.mockRestore(),
+  });
+}
+
 describe("the avatar worker", () => {
   it("puts every pack of the avatar at its cache path, then stops", async () => {
     await preDownloadAvatar("int", base, token, role(AVATAR_PARTS));
@@ -154,16 +162,24 @@ describe("the avatar worker", () => {
     expect(files().some((f) => f.endsWith("_tem"))).toBe(false);
   });
 
-  it("goes on with the other parts after a main pack that cannot be read", async () => {
+  it("goes on with the other parts after a main pack that cannot be read, which is set aside", async () => {
     const hash = sandbox.control.assets.catalogue.avatars.get(AVATAR_PARTS[0])?.hashes.HIGH ?? "";
     const good = sandbox.control.assets.catalogue.mainPacks.get(hash);
     sandbox.control.assets.catalogue.mainPacks.set(hash, new TextEncoder().encode("qvp3 broken"));
+    const lines = logged();
     try {
       await preDownloadAvatar("int", base, token, role(AVATAR_PARTS));
       await stopped();
       expect(files()).toContain("avatar/shoes/s03f/_bytes");
       expect(files()).not.toContain("avatar/hair/bob/_bytes");
+      expect(files().filter((f) => f.startsWith(`asPacks/${hash}/`))).toEqual([
+        expect.stringMatching(/^asPacks\/\w+\/_bytes\.damaged-\d+$/),
+      ]);
+      expect(lines()).toEqual([
+        expect.stringMatching(/the pack .*_bytes cannot be read .*; moved aside to /),
+      ]);
     } finally {
+      lines.restore();
       if (good) sandbox.control.assets.catalogue.mainPacks.set(hash, good);
     }
   });
@@ -202,5 +218,82 @@ describe("the game worker", () => {
       expect.arrayContaining(["/v2/games/g-castle", "/api/v1/content_by_hash"]),
     );
     expect(downloads()).toEqual([]);
+  });
+});
+
+describe("damaged packs in the cache", () => {
+  const shoes = "avatar/shoes/s03f/_bytes";
+  const shoesDownload = "/download/avatar/Android/shoes/s03f";
+
+  it.each([
+    ["a folder in its place", (at: string) => mkdirSync(join(at, "inner"), { recursive: true })],
+    ["an empty file", (at: string) => writeFileSync(at, new Uint8Array(0))],
+    ["a file cut to two bytes", (at: string) => writeFileSync(at, "qv")],
+  ])("a pack with %s is set aside and fetched again; the other packs stay", async (_case, damage) => {
+    await preDownloadAvatar("int", base, token, role(AVATAR_PARTS));
+    await stopped();
+    const before = files().filter((f) => f !== shoes);
+    const at = join(base, shoes);
+    const size = statSync(at).size;
+    rmSync(at);
+    damage(at);
+    sandbox.control.assets.requests.length = 0;
+    const lines = logged();
+    try {
+      await preDownloadAvatar("int", base, token, role(AVATAR_PARTS));
+      await stopped(2);
+      expect(downloads().map((r) => r.path.replace(/^\/redirect\//, "/download/"))).toEqual(
+        expect.arrayContaining([shoesDownload]),
+      );
+      expect(new Set(downloads().map((r) => r.path.replace(/^\/redirect\//, "/download/")))).toEqual(
+        new Set([shoesDownload]),
+      );
+      expect(statSync(at).isFile() && statSync(at).size).toBe(size);
+      const aside = readdirSync(join(base, "avatar/shoes/s03f")).filter((name) => name.includes(".damaged-"));
+      expect(aside).toEqual([expect.stringMatching(/^_bytes\.damaged-\d+$/)]);
+      expect(lines()).toEqual([
+        expect.stringMatching(
+          /^.*the pack .*_bytes (is a directory|holds \d bytes).*; moved aside to .*, it is fetched again/,
+        ),
+      ]);
+      // Every pack that was sound is where it was (main packs are fetched anew, as always).
+      expect(files().filter((f) => before.includes(f))).toEqual(before);
+    } finally {
+      lines.restore();
+    }
+  });
+
+  it("a folder in a main pack's place is set aside and the pack's manifests are read", async () => {
+    const main = join(base, "asPacks", hairHash(), "_bytes");
+    mkdirSync(join(main, "inner"), { recursive: true });
+    const lines = logged();
+    try {
+      await preDownloadAvatar("int", base, token, role(AVATAR_PARTS));
+      await stopped();
+      expect(statSync(main).isFile()).toBe(true);
+      // The part's manifests were read: every pack of the avatar is there.
+      expect(
+        files()
+          .filter((f) => !f.startsWith("asPacks/"))
+          .sort(),
+      ).toEqual(avatarPackFiles());
+      expect(
+        readdirSync(join(base, "asPacks", hairHash())).filter((n) => n.startsWith("_bytes.damaged-")),
+      ).toEqual([expect.stringMatching(/^_bytes\.damaged-\d+$/)]);
+      expect(
+        existsSync(
+          join(
+            base,
+            "asPacks",
+            hairHash(),
+            readdirSync(join(base, "asPacks", hairHash())).find((n) => n.startsWith("_bytes.damaged-")) ?? "",
+            "inner",
+          ),
+        ),
+      ).toBe(true);
+      expect(lines()).toHaveLength(1);
+    } finally {
+      lines.restore();
+    }
   });
 });

@@ -1,7 +1,6 @@
 // Where packs live: main packs by content hash, the packs of manifests by full name, guid and level of
 // detail, both on the content service and in the cache under the engine data folder.
 
-import { fileExists } from "../../platform/files";
 import { Platform } from "../package_info";
 import {
   type ASLoadPathInfo,
@@ -13,6 +12,7 @@ import {
   PreloadType,
   type SceneBytesFileInfo,
 } from "./as_datamodel";
+import { packCached } from "./cached_pack";
 import { pathUnder } from "./safe_path";
 
 export { analyze2PrefabData } from "./pack_reader";
@@ -89,7 +89,7 @@ export function getLoadInfo(
   return entries;
 }
 
-/** The entries of every manifest whose cache file is missing, each cache path once. */
+/** The entries of every manifest whose pack is not cached (see `packCached`), each cache path once. */
 export async function getNeedLoadInfo(
   basePath: string,
   manifests: readonly Manifest[],
@@ -101,7 +101,7 @@ export async function getNeedLoadInfo(
     for (const entry of getLoadInfo(basePath, manifest, preloadType)) {
       if (listed.has(entry.localPath)) continue;
       listed.add(entry.localPath);
-      if (await fileExists(entry.localPath)) continue;
+      if (await packCached(entry.localPath)) continue;
       result.push(entry);
     }
   }
@@ -128,7 +128,7 @@ export async function getNeedLoadSceneBytesInfo(
   for (const file of files) {
     const entry = getSceneByteFilePathByHash(basePath, file);
     if (entry === null || result.some((listed) => listed.localPath === entry.localPath)) continue;
-    if (await fileExists(entry.localPath)) continue;
+    if (await packCached(entry.localPath)) continue;
     result.push(entry);
   }
   return result;

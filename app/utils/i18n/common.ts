@@ -182,6 +182,7 @@ export const commonTexts: Readonly<Record<string, string>> = {
   "zorb/toast.error_code.text": "Something went wrong, please try again later.",
   "zorb/dialog.single_login.tips": "Your account has been logged into another device.",
   "zorb/dialog.user_banned.tips": "You have been banned from Vexalo due to violation of community rules.",
+  "zorb/dialog.session_lost.tips": "We could not restore your sign-in on this device. Please sign in again.",
   "zorb/label.email.uppercase": "EMAIL",
   "zorb/label.phone.uppercase": "Phone",
   "zorb/dialog.enable_photo_access_tips.label": "This allows you to share screenshots from your library.",

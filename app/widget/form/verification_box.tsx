@@ -6,6 +6,7 @@ import type { FocusNode } from "../../toolkit/focus_node";
 import type { TextEditingController } from "../../toolkit/text_editing_controller";
 import { TextInputType } from "../../toolkit/text_input";
 import { FilteringTextInputFormatter } from "../../toolkit/text_input_formatter";
+import { shownErrorText } from "../../utils/shown_error_text";
 import { Event } from "../gesture/event";
 import { Touchable } from "../gesture/touchable";
 import { TextField } from "../text_field/text_field";
@@ -175,7 +176,7 @@ export function VerificationBox({
               fontWeight: 400,
             }}
           >
-            {errorText}
+            {shownErrorText(errorText)}
           </div>
         )}
       </div>

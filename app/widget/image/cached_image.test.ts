@@ -137,6 +137,32 @@ describe("recovery", () => {
     expect(statSync(image.cachePath).size).toBeGreaterThan(0);
   });
 
+  it("a cache entry that cannot be read is moved aside, kept, and the picture fetched and stored again", async () => {
+    const url = pictures.urlOf("avatars/dave.png");
+    const image = CachedImage.network(url, { cachedWidth: 64, cachedHeight: 64 });
+    // A folder where the picture's file should be: it cannot be read as one.
+    mkdirSync(`${image.cachePath}/kept`, { recursive: true });
+    const requests = pictures.requestCount("avatars/dave.png");
+    const errors = captureErrors();
+    try {
+      expect((await image.load()).url).toMatch(/^blob:/);
+      expect(errors.texts()).toEqual([
+        expect.stringMatching(
+          new RegExp(
+            `^CachedImage: the cache file ${image.cachePath} is no readable picture .*; moved aside to ${image.cachePath}\\.damaged-\\d+, fetching ${url} again$`,
+          ),
+        ),
+      ]);
+    } finally {
+      errors.restore();
+    }
+    expect(pictures.requestCount("avatars/dave.png")).toBe(requests + 1);
+    const aside = readdirSync(dirname(image.cachePath)).filter((name) => name.includes(".damaged-"));
+    expect(aside).toHaveLength(1);
+    expect(existsSync(`${dirname(image.cachePath)}/${aside[0]}/kept`)).toBe(true);
+    await expect.poll(() => existsSync(image.cachePath) && statSync(image.cachePath).isFile()).toBe(true);
+  });
+
   it("a failed store is logged and leaves no .tmp; the next load stores the picture", async () => {
     const url = pictures.urlOf("frames/gold.png");
     const image = CachedImage.network(url, { cachedWidth: 120, cachedHeight: 120 });

@@ -3,9 +3,10 @@
 
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { deletePath, fileExists, readBytes, rename, writeBytes } from "../../platform/files";
+import { deletePath, entryKind, readBytes, rename, writeBytes } from "../../platform/files";
 import { HttpClient } from "../../platform/http";
 import { type CachedPicture, hashText, imageCache } from "../../toolkit/image_cache";
+import { moveCacheFileAside } from "../../utils/cache_file";
 import { Logger } from "../../utils/log";
 import { decodePicture, ImageLoadError } from "./decode_picture";
 
@@ -133,15 +134,43 @@ export class CachedImage {
     return imageCache.putIfAbsent(this, () => this.load());
   }
 
-  /** Loads from the cache file, or downloads and stores it when there is none (an empty one counts as none). */
+  /**
+   * Loads from the cache file, or downloads and stores it when there is none (an empty one counts as none).
+   * A cache file that cannot be read or decoded is moved aside, never deleted, and the picture fetched
+   * again: the cache holds only what the network gives back.
+   */
   async load(): Promise<CachedPicture> {
     const cachePath = this.cachePath;
-    if (await fileExists(cachePath)) {
-      const bytes = await readBytes(cachePath);
-      if (bytes.byteLength > 0) return decodePicture(bytes, `Path: ${cachePath}`);
-      Logger.e(`CachedImage: the cache file ${cachePath} is empty; fetching ${this.url} again`);
+    const kind = await entryKind(cachePath);
+    if (kind !== "none" && kind !== "file") {
+      await this._setAside(cachePath, new ImageLoadError(`a ${kind} is in its place`));
+    } else if (kind === "file") {
+      let bytes: Uint8Array | null = null;
+      try {
+        bytes = await readBytes(cachePath);
+        if (bytes.byteLength > 0) return await decodePicture(bytes, `Path: ${cachePath}`);
+        Logger.e(`CachedImage: the cache file ${cachePath} is empty; fetching ${this.url} again`);
+      } catch (error) {
+        if (bytes !== null && !(error instanceof ImageLoadError)) throw error;
+        await this._setAside(cachePath, error);
+      }
     }
     return this._download(cachePath);
+  }
+
+  /** Renames a cache file that is no picture out of the way, with one line saying so. */
+  private async _setAside(cachePath: string, error: unknown): Promise<void> {
+    try {
+      const aside = await moveCacheFileAside(cachePath);
+      Logger.e(
+        `CachedImage: the cache file ${cachePath} is no readable picture (${error instanceof Error ? error.message : String(error)}); moved aside to ${aside}, fetching ${this.url} again`,
+        { debugOnly: false },
+      );
+    } catch (failure) {
+      throw new ImageLoadError(
+        `CachedImage: the unreadable cache file ${cachePath} could not be moved aside: ${String(failure)}`,
+      );
+    }
   }
 
   private async _download(cachePath: string): Promise<CachedPicture> {

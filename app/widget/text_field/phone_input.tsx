@@ -15,6 +15,7 @@ import type { TextEditingController } from "../../toolkit/text_editing_controlle
 import { TextInputAction, TextInputType } from "../../toolkit/text_input";
 import { FilteringTextInputFormatter } from "../../toolkit/text_input_formatter";
 import { Logger } from "../../utils/log";
+import { shownErrorText } from "../../utils/shown_error_text";
 import { Event } from "../gesture/event";
 import { IntervalTouchable } from "../gesture/interval_touchable";
 import { Touchable } from "../gesture/touchable";
@@ -181,7 +182,7 @@ export function PhoneInput(props: PhoneInputProps): ReactNode {
             fontFamily: "Rubik",
           }}
         >
-          {props.errorText}
+          {shownErrorText(props.errorText ?? "")}
         </div>
       ) : null}
     </div>

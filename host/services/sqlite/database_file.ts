@@ -1,4 +1,4 @@
-import Database from "better-sqlite3";
+import type Database from "better-sqlite3";
 import { type BatchItemResult, type QueryResult, SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
 import { atOperation, toChannelError } from "./errors";
@@ -7,6 +7,7 @@ import {
   type PreparedRows,
   refuseFileStatements,
   refuseTransactionControl,
+  undoneWhenStopped,
 } from "./statements";
 import type { Bound } from "./values";
 import { wireRows, wireValue } from "./values";
@@ -99,7 +100,6 @@ interface Waiting {
   fail(error: ChannelError): void;
 }
 
-let nextTransaction = 1;
 const BATCH_SAVEPOINT = "host_batch";
 /** How many prepared statements a connection keeps, the least recently used going first. */
 export const STATEMENT_CACHE_SIZE = 128;
@@ -109,32 +109,21 @@ function notOpenError(handle: number): ChannelError {
 }
 
 /**
- * One database file and its one connection, shared by every handle that opened it. Statements run one at
- * a time (the driver is synchronous); while a transaction begun by `begin` is open, statements that carry
- * its id run at once and all others wait in order until it is committed or rolled back.
+ * One database file and its one connection, shared by every handle that opened it; it lives in the
+ * file's worker process. Statements run one at a time (the driver is synchronous); while a transaction
+ * begun by `begin` is open, statements that carry its id run at once and all others wait in order until
+ * it is committed or rolled back.
  */
 export class DatabaseFile {
-  readonly handles = new Set<number>();
   private readonly db: Database.Database;
   private open: OpenTransaction | null = null;
   private waiting: Waiting[] = [];
   /** Prepared statements by their SQL text, checked once when prepared. */
   private readonly statements = new Map<string, Database.Statement>();
 
-  constructor(
-    readonly path: string,
-    mustExist: boolean,
-  ) {
-    try {
-      this.db = new Database(path, { fileMustExist: mustExist });
-      // As phones keep their app databases: a write-ahead log, synced at checkpoints rather than at every
-      // commit. A commit stays atomic and durable across a crash of the app; only a power loss may take the
-      // last commits back.
-      this.db.pragma("journal_mode = WAL");
-      this.db.pragma("synchronous = NORMAL");
-    } catch (error) {
-      throw toChannelError(error);
-    }
+  /** Takes over an open connection (see `openConnection`). */
+  constructor(db: Database.Database) {
+    this.db = db;
   }
 
   /** Runs `work` for `handle`: at once inside the open transaction `txn`, at once when no transaction
@@ -160,11 +149,10 @@ export class DatabaseFile {
     });
   }
 
-  /** Begins a transaction of `handle` (waiting for any open one) and gives its id. */
-  begin(handle: number, mode: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE"): number | Promise<number> {
+  /** Begins the transaction `id` of `handle`, waiting for any open one. */
+  begin(handle: number, mode: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE", id: number): number | Promise<number> {
     return this.schedule(handle, undefined, () => {
       this.db.exec(`BEGIN ${mode}`);
-      const id = nextTransaction++;
       this.open = { id, handle };
       return id;
     });
@@ -210,8 +198,22 @@ export class DatabaseFile {
     return statement;
   }
 
+  /** Runs one statement. A write outside any transaction runs in one of its own, so that when it is
+   * stopped half way nothing of it stays. */
   run(planned: PlannedStatement, readOnly: boolean): StatementResult {
-    return runPrepared(this.prepare(planned.sql, readOnly), planned.kind, planned.params);
+    const statement = this.prepare(planned.sql, readOnly);
+    if (statement.readonly || this.db.inTransaction || !undoneWhenStopped(planned.sql)) {
+      return runPrepared(statement, planned.kind, planned.params);
+    }
+    this.db.exec("BEGIN IMMEDIATE");
+    try {
+      const result = runPrepared(statement, planned.kind, planned.params);
+      this.db.exec("COMMIT");
+      return result;
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec("ROLLBACK");
+      throw error;
+    }
   }
 
   /** Runs every operation in one transaction (a savepoint inside an open transaction), preparing each
@@ -282,10 +284,8 @@ export class DatabaseFile {
     this.db.pragma(`user_version = ${version}`);
   }
 
-  /** Drops a handle: its open transaction rolls back and its waiting statements fail. Closes the
-   * connection when it was the last handle; gives whether it did. */
-  release(handle: number): boolean {
-    this.handles.delete(handle);
+  /** Drops a handle: its open transaction rolls back and its waiting statements fail. */
+  release(handle: number): void {
     if (this.open?.handle === handle) {
       this.open = null;
       if (this.db.inTransaction) this.rollbackQuietly(null);
@@ -293,12 +293,7 @@ export class DatabaseFile {
     const failed = this.waiting.filter((w) => w.handle === handle);
     this.waiting = this.waiting.filter((w) => w.handle !== handle);
     for (const w of failed) w.fail(notOpenError(handle));
-    if (this.handles.size === 0) {
-      this.closeConnection();
-      return true;
-    }
     this.drain();
-    return false;
   }
 
   /** Closes the connection whatever holds it: open work rolls back and waiting statements fail. */
@@ -306,7 +301,6 @@ export class DatabaseFile {
     this.open = null;
     for (const w of this.waiting.splice(0)) w.fail(notOpenError(w.handle));
     if (this.db.inTransaction) this.rollbackQuietly(null);
-    this.handles.clear();
     this.statements.clear();
     if (this.db.open) this.db.close();
   }
@@ -380,7 +374,10 @@ function runPrepared(
         statement.run(...params);
         return { columns: [], rows: [] };
       }
-      const rows = statement.all(...params) as unknown[][];
+      // Row by row rather than all at once: between rows the worker can be ended when the statement
+      // runs past its time limit, where a call that gathers every row in the driver cannot be.
+      const rows: unknown[][] = [];
+      for (const row of statement.iterate(...params)) rows.push(row as unknown[]);
       return wireRows(
         statement.columns().map((column) => column.name),
         rows,

@@ -32,7 +32,7 @@ export function databaseFile(folder: string, name: unknown): string {
 }
 
 /** What SQLite adds to a database's name for the files it keeps beside it. */
-const COMPANION_SUFFIXES = ["-journal", "-wal", "-shm"];
+export const COMPANION_SUFFIXES = ["-journal", "-wal", "-shm"];
 
 /** The files of a database: itself, its rollback journal and its write-ahead log. */
 export function companionFiles(file: string): string[] {

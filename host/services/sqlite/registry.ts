@@ -1,38 +1,34 @@
-import { chmodSync, closeSync, existsSync, mkdirSync, openSync, rmSync, statSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, rmSync, statSync } from "node:fs";
+import { basename } from "node:path";
 import { SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
 import type { Connection } from "../../host";
-import { DatabaseFile } from "./database_file";
+import { DatabaseWorker, WorkerPool } from "./database_worker";
 import { companionFiles, databaseFile } from "./names";
 
 /** An open handle: which file, how it was opened, and which page opened it. */
 export interface DatabaseHandle {
   readonly id: number;
-  readonly file: DatabaseFile;
+  readonly file: DatabaseWorker;
   readonly readOnly: boolean;
   readonly connection: number;
 }
 
-/** Makes a new database file of mode 0600 before SQLite opens it; SQLite gives its journal and log the
- * same mode. An existing file is left as it is. */
-function createPrivately(path: string): void {
-  try {
-    closeSync(openSync(path, "wx", 0o600));
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-  }
-}
-
 /**
- * The open databases of the host. Each open gives a new handle; handles of one file share its
- * connection (and so its queue and its transactions). A handle belongs to the page that opened it:
- * another page cannot use it, and when the page goes, its transactions roll back and its handles close.
+ * The open databases of the host. Each file has a worker process of its own, so that a slow statement
+ * delays only its own database; one worker is kept started ahead, as one takes a moment to load. Each
+ * open gives a new handle; handles of one file share its connection (and so its queue and its
+ * transactions). A handle belongs to the page that opened it: another page cannot use it, and when the
+ * page goes, its transactions roll back and its handles close.
  */
 export class DatabaseRegistry {
   private readonly handles = new Map<number, DatabaseHandle>();
-  private readonly files = new Map<string, DatabaseFile>();
+  private readonly files = new Map<string, DatabaseWorker>();
   private readonly watched = new Set<number>();
   private nextHandle = 1;
+  private readonly pool = new WorkerPool();
+  /** Files whose last handle went and whose worker is still closing: a host that stops waits for them. */
+  private readonly closing = new Set<DatabaseWorker>();
 
   constructor(readonly folder: string) {}
 
@@ -47,7 +43,7 @@ export class DatabaseRegistry {
     return existsSync(databaseFile(this.folder, name));
   }
 
-  open(name: unknown, readOnly: boolean, connection: Connection): DatabaseHandle {
+  async open(name: unknown, readOnly: boolean, connection: Connection): Promise<DatabaseHandle> {
     const path = databaseFile(this.ensureFolder(), name);
     if (readOnly && !existsSync(path)) {
       throw new ChannelError(
@@ -56,17 +52,31 @@ export class DatabaseRegistry {
       );
     }
     let file = this.files.get(path);
-    if (!file) {
-      if (!readOnly) createPrivately(path);
-      file = new DatabaseFile(path, readOnly);
-      this.files.set(path, file);
+    if (!file?.usable) {
+      const opening = new DatabaseWorker(path, readOnly, this.pool);
+      this.files.set(path, opening);
+      file = opening;
+      opening.opened.then(
+        (moved) => {
+          if (moved) {
+            console.warn(
+              `sqlite: ${basename(path)} could not be read (${moved.reason}); moved aside as ${basename(moved.to)}, a new empty one made`,
+            );
+          }
+        },
+        () => {
+          if (this.files.get(path) === opening) this.files.delete(path);
+          opening.stop(new ChannelError(SqliteErrorCode.notOpen, "the database could not be opened"));
+        },
+      );
     }
+    await file.opened;
     const handle: DatabaseHandle = { id: this.nextHandle++, file, readOnly, connection: connection.id };
     file.handles.add(handle.id);
     this.handles.set(handle.id, handle);
     if (!this.watched.has(connection.id)) {
       this.watched.add(connection.id);
-      connection.onClose(() => this.releaseConnection(connection.id));
+      connection.onClose(() => void this.releaseConnection(connection.id));
     }
     return handle;
   }
@@ -79,33 +89,52 @@ export class DatabaseRegistry {
     return handle;
   }
 
-  close(handle: DatabaseHandle): void {
+  /** Closes a handle: its transaction rolls back; the file's worker ends with its last handle. */
+  async close(handle: DatabaseHandle): Promise<void> {
     this.handles.delete(handle.id);
-    if (handle.file.release(handle.id)) this.files.delete(handle.file.path);
+    const { file } = handle;
+    file.handles.delete(handle.id);
+    if (file.handles.size > 0) {
+      await file.release(handle.id);
+      return;
+    }
+    if (this.files.get(file.path) === file) this.files.delete(file.path);
+    this.closing.add(file);
+    try {
+      await file.close();
+    } finally {
+      this.closing.delete(file);
+    }
   }
 
   /** Closes every handle of the file, rolling back their work, then removes it and its journals. */
-  deleteDatabase(name: unknown): void {
+  async deleteDatabase(name: unknown): Promise<void> {
     const path = databaseFile(this.folder, name);
     const file = this.files.get(path);
     if (file) {
       for (const id of file.handles) this.handles.delete(id);
-      file.closeConnection();
+      file.handles.clear();
       this.files.delete(path);
+      await file.close();
     }
     for (const companion of companionFiles(path)) rmSync(companion, { force: true });
   }
 
-  releaseConnection(connection: number): void {
+  async releaseConnection(connection: number): Promise<void> {
     this.watched.delete(connection);
-    for (const handle of [...this.handles.values()]) {
-      if (handle.connection === connection) this.close(handle);
-    }
+    const closing = [...this.handles.values()].filter((handle) => handle.connection === connection);
+    await Promise.all(closing.map((handle) => this.close(handle).catch(logClosing)));
   }
 
-  dispose(): void {
-    for (const file of this.files.values()) file.closeConnection();
+  async dispose(): Promise<void> {
+    const files = [...this.files.values(), ...this.closing];
     this.files.clear();
     this.handles.clear();
+    this.pool.dispose();
+    await Promise.all(files.map((file) => file.close().catch(logClosing)));
   }
+}
+
+function logClosing(error: unknown): void {
+  console.warn("sqlite: closing a database failed:", error instanceof Error ? error.message : String(error));
 }

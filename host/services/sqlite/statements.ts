@@ -219,6 +219,16 @@ function firstKeyword(sql: string): string {
   return match ? match[0].toUpperCase() : "";
 }
 
+/** Statements SQLite runs only outside a transaction (VACUUM), that do nothing inside one (some PRAGMAs), or
+ * that are about transactions themselves (SAVEPOINT, RELEASE: refused when they leave one open). */
+const OUTSIDE_TRANSACTIONS = new Set(["PRAGMA", "VACUUM", "SAVEPOINT", "RELEASE"]);
+
+/** Whether a write may be wrapped in a transaction of its own, so that a write stopped half way (its
+ * worker ended at its time limit) leaves nothing behind. */
+export function undoneWhenStopped(sql: string): boolean {
+  return !OUTSIDE_TRANSACTIONS.has(firstKeyword(sql));
+}
+
 /** Statements that name a file of their own: ATTACH opens (and creates) any file the host can reach,
  * VACUUM INTO writes one. Databases are opened by name in the database folder only, so both are refused. */
 export function refuseFileStatements(sql: string): void {

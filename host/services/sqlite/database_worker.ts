@@ -1,0 +1,335 @@
+import { type ChildProcess, fork } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { SqliteErrorCode } from "../../../bridge/channels/sqlite";
+import { BridgeErrorCode, ChannelError } from "../../../bridge/errors";
+import type { MovedAside } from "./open_connection";
+import type { StatementWork, TransactionMode, WorkerReply, WorkerRequest } from "./worker_protocol";
+
+const ENTRY = fileURLToPath(new URL("./worker_entry.cjs", import.meta.url));
+
+export type Worker = ChildProcess;
+
+/** Starts a database worker. It takes a moment to load, so the registry keeps one started ahead. Its
+ * messages carry bigint and bytes as they are. */
+export function startWorker(): Worker {
+  const worker = fork(ENTRY, [], {
+    execArgv: [],
+    serialization: "advanced",
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
+  worker.unref();
+  worker.channel?.unref();
+  // A worker ended on purpose may still be sent to (a message already on its way): that error is expected,
+  // and one left without a listener would end the host. An attached worker's errors go to its file.
+  worker.on("error", () => {});
+  return worker;
+}
+
+function live(worker: Worker): boolean {
+  return worker.connected && worker.exitCode === null && worker.signalCode === null;
+}
+
+/** How many loaded workers wait for a database at the most. */
+const MAX_IDLE = 2;
+
+/** Workers loaded ahead, and those a closed database gave back: a database opens without waiting for a
+ * process to load, also when a page closes its databases and opens them again at once (a reload). */
+export class WorkerPool {
+  private readonly idle: Worker[] = [startWorker()];
+  private disposed = false;
+
+  take(): Worker {
+    let worker = this.idle.pop();
+    while (worker !== undefined && !live(worker)) {
+      worker.kill();
+      worker = this.idle.pop();
+    }
+    if (!this.disposed && this.idle.length === 0) this.idle.push(startWorker());
+    return worker ?? startWorker();
+  }
+
+  /** Takes back a worker whose connection was closed. */
+  give(worker: Worker): void {
+    if (this.disposed || !live(worker) || this.idle.length >= MAX_IDLE) {
+      worker.kill();
+      return;
+    }
+    worker.channel?.unref();
+    this.idle.push(worker);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const worker of this.idle.splice(0)) worker.kill();
+  }
+}
+
+/** A request as the host holds it until its answer comes: sent again to a new worker when the old one
+ * was stopped before it ran. */
+interface Pending {
+  readonly request: WorkerRequest;
+  readonly limitMs: number | null;
+  resolve(value: unknown): void;
+  reject(error: ChannelError): void;
+  timer: NodeJS.Timeout | null;
+}
+
+/** How long a close waits for a worker busy with a statement before ending it as it is. */
+const CLOSE_GRACE_MS = 2000;
+
+let nextTransaction = 1;
+
+/** Omits `id` from each member of a union. */
+type WithoutId<T> = T extends unknown ? Omit<T, "id"> : never;
+
+/**
+ * One database file as the host's main thread sees it: a worker process holding its connection, and the
+ * handles that share it. Requests go to the worker in order and are answered by id. A statement that runs
+ * past its time limit (counted from when it starts: it may wait its turn) is stopped: the worker is
+ * killed (the open transaction and the statement roll back, as after any crash), the statement fails
+ * with `timeLimit`, and a new worker opens the file again and takes the requests that had not run yet.
+ */
+export class DatabaseWorker {
+  readonly handles = new Set<number>();
+  /** What the first open gave: where a damaged file was moved, if it was. */
+  readonly opened: Promise<MovedAside | null>;
+  private worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextRequest = 1;
+  private closed = false;
+  private closing: Promise<void> | null = null;
+  /** Whether the current worker has answered a request. */
+  private answered = false;
+  /** A worker stopped at a time limit whose last answers are still being taken. */
+  private draining: Worker | null = null;
+
+  constructor(
+    readonly path: string,
+    mustExist: boolean,
+    private readonly pool: WorkerPool,
+  ) {
+    this.worker = this.attach(pool.take());
+    this.opened = this.request({ type: "open", path, mustExist }, null) as Promise<MovedAside | null>;
+  }
+
+  statement(handle: number, txn: number | undefined, work: StatementWork, limitMs: number): Promise<unknown> {
+    return this.request({ type: "statement", handle, txn, work }, limitMs);
+  }
+
+  begin(handle: number, mode: TransactionMode): Promise<number> {
+    return this.request({ type: "begin", handle, mode, txn: nextTransaction++ }, null) as Promise<number>;
+  }
+
+  end(handle: number, txn: number, commit: boolean): Promise<unknown> {
+    return this.request({ type: "end", handle, txn, commit }, null);
+  }
+
+  /** Drops a handle in the worker: its transaction rolls back, its waiting statements fail. */
+  release(handle: number): Promise<unknown> {
+    return this.request({ type: "release", handle }, null);
+  }
+
+  /** Closes the connection (rolling back open work) and gives the worker back to the pool. A worker
+   * still busy with a statement after a grace period is ended as it is: its connection rolls back as it
+   * goes. */
+  close(): Promise<void> {
+    this.closing ??= this.closeNow();
+    return this.closing;
+  }
+
+  private async closeNow(): Promise<void> {
+    if (this.closed) return;
+    let grace: NodeJS.Timeout | undefined;
+    let answered = false;
+    try {
+      await Promise.race([
+        this.request({ type: "close" }, null).then(() => {
+          answered = true;
+        }),
+        new Promise((resolve) => {
+          grace = setTimeout(resolve, CLOSE_GRACE_MS);
+        }),
+      ]);
+    } finally {
+      clearTimeout(grace);
+      const closed = new ChannelError(SqliteErrorCode.notOpen, "the database was closed");
+      if (answered && !this.closed) {
+        this.closed = true;
+        this.detach(this.worker);
+        this.failAll(closed);
+        this.pool.give(this.worker);
+      } else {
+        this.stop(closed);
+      }
+    }
+  }
+
+  /** Ends the worker at once; what was still waiting fails with `error`. */
+  stop(error: ChannelError): void {
+    this.closed = true;
+    this.detach(this.worker);
+    this.worker.kill("SIGKILL");
+    this.failAll(error);
+  }
+
+  private request(body: WithoutId<WorkerRequest>, limitMs: number | null): Promise<unknown> {
+    if (this.closed) {
+      return Promise.reject(new ChannelError(SqliteErrorCode.notOpen, "the database was closed"));
+    }
+    const request = { ...body, id: this.nextRequest++ } as WorkerRequest;
+    return new Promise((resolve, reject) => {
+      const pending: Pending = { request, limitMs, resolve, reject, timer: null };
+      this.pending.set(request.id, pending);
+      if (this.pending.size === 1) this.worker.channel?.ref();
+      this.worker.send(request);
+    });
+  }
+
+  /**
+   * Stops the worker running `stopped`. What the worker answered before it went is still on its way: the
+   * statement may have ended just as its time ran out, and the worker gone on with what waited behind it.
+   * Those answers are taken as they come until its channel closes, so a statement that ran is answered
+   * by its result and never sent again; only then does the stopped one fail and the rest go to a new
+   * worker.
+   */
+  private interrupt(stopped: Pending): void {
+    const old = this.worker;
+    if (this.draining === old) return;
+    this.draining = old;
+    old.off("error", this.onCrash);
+    old.off("exit", this.onExit);
+    const drained = () => {
+      if (this.draining === old) this.draining = null;
+      old.off("message", this.onReply);
+      if (this.pending.get(stopped.request.id) === stopped) this.failStopped(stopped);
+      if (!this.closed) this.restart();
+    };
+    const open = old.connected;
+    if (open) old.once("disconnect", drained);
+    old.kill("SIGKILL");
+    // A channel already closed has nothing more on its way.
+    if (!open) drained();
+  }
+
+  private failStopped(stopped: Pending): void {
+    this.forget(stopped.request.id);
+    const { request } = stopped;
+    const inTransaction = request.type === "statement" && request.txn !== undefined;
+    const undone = inTransaction ? "the transaction it ran in was rolled back" : "nothing of it was kept";
+    stopped.reject(
+      new ChannelError(
+        SqliteErrorCode.timeLimit,
+        `the statement ran past its time limit of ${stopped.limitMs} ms and was stopped; ${undone}`,
+        { limitMs: stopped.limitMs },
+      ),
+    );
+  }
+
+  /** Replaces the worker: the old one is killed (SQLite rolls back what it left open), a new one opens
+   * the file and is sent, in their order, the requests not yet answered. A time limit counts again from
+   * when the new worker starts the statement. */
+  private restart(): void {
+    const old = this.worker;
+    this.detach(old);
+    old.kill("SIGKILL");
+    this.worker = this.attach(this.pool.take());
+    const open: WorkerRequest = { id: 0, type: "open", path: this.path, mustExist: true };
+    this.worker.send(open);
+    for (const pending of this.pending.values()) {
+      if (pending.timer) clearTimeout(pending.timer);
+      pending.timer = null;
+      if (pending.request.type !== "open") this.worker.send(pending.request);
+    }
+  }
+
+  /** Drops an answered request. The worker keeps the host running only while an answer is awaited. */
+  private forget(id: number): void {
+    this.pending.delete(id);
+    if (this.pending.size === 0) this.worker.channel?.unref();
+  }
+
+  private attach(worker: Worker): Worker {
+    this.answered = false;
+    if (this.pending.size > 0) worker.channel?.ref();
+    worker.on("message", this.onReply);
+    worker.on("error", this.onCrash);
+    worker.on("exit", this.onExit);
+    return worker;
+  }
+
+  private detach(worker: Worker): void {
+    worker.off("message", this.onReply);
+    worker.off("error", this.onCrash);
+    worker.off("exit", this.onExit);
+  }
+
+  private readonly onReply = (reply: WorkerReply): void => {
+    if ("started" in reply) {
+      const pending = this.pending.get(reply.started);
+      const limit = pending?.limitMs;
+      if (pending && limit != null) {
+        pending.timer = setTimeout(() => {
+          if (this.pending.get(reply.started) === pending) this.interrupt(pending);
+        }, limit);
+      }
+      return;
+    }
+    this.answered = true;
+    const pending = this.pending.get(reply.id);
+    if (!pending) {
+      // Only the open after a restart is sent without waiting for its answer; what follows it then
+      // fails one by one as not open.
+      if ("error" in reply)
+        console.error(`sqlite: ${this.path} could not be opened again:`, reply.error.message);
+      return;
+    }
+    this.forget(reply.id);
+    if (pending.timer) clearTimeout(pending.timer);
+    if ("error" in reply) pending.reject(fromPayload(reply.error));
+    else pending.resolve(reply.value);
+  };
+
+  /** Whether the file can still take requests: not closed, its worker not gone. */
+  get usable(): boolean {
+    return !this.closed;
+  }
+
+  /** A message that could not be sent, or a worker that could not be started. The first comes of a
+   * worker that has ended, which `onExit` then handles; the second ends the file's use. */
+  private readonly onCrash = (error: Error): void => {
+    if (this.worker.pid !== undefined) return;
+    console.error(`sqlite: the worker of ${this.path} could not start:`, error.message);
+    this.stop(
+      new ChannelError(BridgeErrorCode.internal, `the database worker could not start: ${error.message}`),
+    );
+  };
+
+  /** A worker that ends by itself (out of memory on a huge result, say) fails what it held; the file is
+   * opened again in a new worker for what comes next, once for each worker that had answered something
+   * (one that ends before it answers anything would only end again). */
+  private readonly onExit = (code: number | null, signal: string | null): void => {
+    const how = signal ?? `exit code ${code}`;
+    console.error(`sqlite: the worker of ${this.path} stopped (${how})`);
+    const error = new ChannelError(BridgeErrorCode.internal, `the database worker stopped (${how})`);
+    if (!this.answered) {
+      this.stop(error);
+      return;
+    }
+    this.failAll(error);
+    this.restart();
+  };
+
+  private failAll(error: ChannelError): void {
+    const all = [...this.pending.values()];
+    this.pending.clear();
+    this.worker.channel?.unref();
+    for (const pending of all) {
+      if (pending.timer) clearTimeout(pending.timer);
+      pending.reject(error);
+    }
+  }
+}
+
+function fromPayload(payload: { code: string; message: string; details?: unknown }): ChannelError {
+  return new ChannelError(payload.code, payload.message, payload.details);
+}
