@@ -149,6 +149,21 @@ describe("the phone's screen in the window", () => {
         // The home page covers the whole screen.
         const home = await page.locator(topLayer).last().boundingBox();
         expect([home?.width ?? 0, home?.height ?? 0].map(Math.round)).toEqual([box.width, box.height]);
+        // The trending posters stand in their rows: none reaches into the row below or past its block.
+        const cells = page.locator(`${topLayer} [data-cms-block=trending] [data-trending-cell]`);
+        await eventually(() => cells.count()).toBe(4);
+        const rows = await page.locator(`${topLayer} [data-cms-block=trending]`).evaluate((block) => {
+          const b = block.getBoundingClientRect();
+          const r = [...block.querySelectorAll("[data-trending-cell]")].map((c) => {
+            const card = (c.firstElementChild ?? c).getBoundingClientRect();
+            return { top: card.top, bottom: card.bottom };
+          });
+          return {
+            firstRowAboveSecond: Math.max(r[0]!.bottom, r[1]!.bottom) <= Math.min(r[2]!.top, r[3]!.top),
+            insideBlock: Math.max(r[2]!.bottom, r[3]!.bottom) <= b.bottom,
+          };
+        });
+        expect(rows).toEqual({ firstRowAboveSecond: true, insideBlock: true });
         for (const [route, ready] of [
           ["/welcome", "[data-polka]"],
           ["/friends", "[data-polka]"],
@@ -157,6 +172,13 @@ describe("the phone's screen in the window", () => {
         ] as const) {
           await visit(page, route, ready);
           expect(await spills(page), route).toEqual([]);
+        }
+        // On a phone or a tablet the widget catalogue scrolls down only: its screen-wide demos span the
+        // screen, not past it. (A desktop's phone-shaped screen is narrower than the phones it shows.)
+        if (size.width < size.height) {
+          await visit(page, "/catalogue", "[data-catalogue-scroll] [data-testid=placeholders]");
+          const catalogue = page.locator(`${topLayer} [data-catalogue-scroll]`);
+          expect(await catalogue.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
         }
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(size.width);
       } finally {

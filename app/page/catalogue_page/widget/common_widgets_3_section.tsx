@@ -62,7 +62,7 @@ const tile: CSSProperties = {
 };
 
 /** The frame of a demo of widgets made as wide as the screen: out to the screen's edges, past the page's margin. */
-const screenWide: CSSProperties = { marginInline: -12 };
+const screenWide: CSSProperties = { marginInline: -12, overflowX: "clip" };
 
 function Heading({ children }: { children: ReactNode }): ReactNode {
   return <div style={heading}>{children}</div>;
@@ -272,7 +272,7 @@ function Panels(): ReactNode {
   const [chosen, setChosen] = useState(0);
   const swatches = [0xffffc200, 0xff00e3ab, 0xfff64752];
   return (
-    <div data-testid="panels" style={{ background: "#141517" }}>
+    <div data-testid="panels" style={{ ...screenWide, background: "#141517" }}>
       <OptionsTile
         backgroundColor={new Color(0xff141517)}
         title="Bio"
