@@ -188,6 +188,67 @@ describe("the phone's screen in the window", () => {
   );
 });
 
+/**
+ * Which of the given points of the screen show near-white in a screenshot of the window: read back from the
+ * picture's pixels in a page of its own, so that what is drawn is judged, not the boxes.
+ */
+async function whitePoints(page: Page, points: ReadonlyArray<readonly [number, number]>): Promise<string[]> {
+  const shot = (await page.screenshot()).toString("base64");
+  const reader = await page.context().newPage();
+  try {
+    return await reader.evaluate(
+      async ({ png, at }) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const g = canvas.getContext("2d")!;
+        g.drawImage(img, 0, 0);
+        return at
+          .filter(([x, y]) => {
+            const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+            return r! > 240 && gr! > 240 && b! > 240;
+          })
+          .map(([x, y]) => `${x},${y}`);
+      },
+      { png: shot, at: points },
+    );
+  } finally {
+    await reader.close();
+  }
+}
+
+describe("the settings pages", () => {
+  it.each([
+    ["a tall phone", TALL],
+    ["a tablet", TABLET],
+  ])("on %s, lay their dark dotted background over the whole screen", async (_name, size) => {
+    const app = await startApp({ sandbox: true, screen: size });
+    try {
+      const page = app.page;
+      await signedIn(app, "u-alice");
+      // The left edge near the bottom and the right edge half-way down: clear of rows, texts and the
+      // build's corner ribbon, so only the background shows there.
+      const edges = [
+        [4, size.height - 4],
+        [size.width - 4, Math.round(size.height / 2)],
+      ] as const;
+      for (const [route, ready] of [
+        ["/setting", "[data-setting-row]"],
+        ["/setting-cache", "[data-page=SettingCachePage]"],
+        ["/feedback/feedback", "[data-page=SettingFeedbackPage]"],
+      ] as const) {
+        await visit(page, route, ready);
+        expect(await whitePoints(page, edges), route).toEqual([]);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 /** Two frames on: what a focus or a caret's reveal scrolls has been scrolled. */
 async function framesLater(page: Page): Promise<void> {
   await page.evaluate(
