@@ -152,6 +152,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
             return userId !== undefined && gatewayControl.state.users.has(userId) ? userId : null;
           },
           knowsUser: (userId) => gatewayControl.state.users.has(userId),
+          pictureUrl: pictures.control.urlOf,
         });
       },
       tls,

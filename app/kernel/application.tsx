@@ -150,8 +150,10 @@ function ApplicationRoot({
     services.deepLinkHandler?.().catch(services.onError ?? reportUncaughtError);
   });
 
-  // A screen the host turned to landscape lays the app out on the design size turned: 812 x 375.
-  const screen = turnedSize(designSize, useValueListenable(screenOrientation));
+  // The app lays out on the phone's screen; the design size, turned with the screen, is what the
+  // adapter scales design lengths from.
+  const orientation = useValueListenable(screenOrientation);
+  const design = turnedSize(designSize, orientation);
   const production = configuration.environment === Environment.production;
   const content = (
     <>
@@ -164,9 +166,9 @@ function ApplicationRoot({
       lang="en-US"
       style={{ fontFamily: "Rubik, sans-serif", fontSize: 14, lineHeight: 1.2, textSizeAdjust: "none" }}
     >
-      <PhoneScreen size={screen}>
+      <PhoneScreen orientation={orientation} design={design}>
         <ScreenAdaptor
-          designSize={screen}
+          designSize={design}
           builder={() =>
             production ? (
               content

@@ -110,7 +110,7 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
         position: "relative",
         width: "100%",
         height: "100%",
-        overflow: "hidden",
+        overflow: "clip",
         touchAction: "pan-y",
       }}
       onPointerDown={onPointerDown}

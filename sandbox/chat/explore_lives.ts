@@ -1,6 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { LiveSchema } from "../../app/quibra/messages";
 import { LIVE_TRENDING_GAMES } from "../explore/fixtures";
+import { worldPicturePath } from "../pictures/world";
 import type { ChatState } from "./state";
 
 /** Open live streams of the explore tab's trending games that the common fixtures do not already stream. */
@@ -22,4 +23,11 @@ export function seedExploreLives(state: ChatState): void {
       }),
     );
   }
+}
+
+/** Every live without a poster gets the world's picture of its stream. */
+export function givePosters(state: ChatState, pictureUrl: ((path: string) => string) | undefined): void {
+  if (pictureUrl === undefined) return;
+  for (const live of state.lives.values())
+    if (live.poster === "") live.poster = pictureUrl(worldPicturePath("poster", live.liveId));
 }

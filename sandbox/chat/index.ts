@@ -10,7 +10,7 @@ import { relationshipHandlers } from "./domains/relationship";
 import { roomHandlers } from "./domains/room";
 import { tempGroupHandlers } from "./domains/temp_group";
 import { zoneHandlers } from "./domains/zone";
-import { seedExploreLives } from "./explore_lives";
+import { givePosters, seedExploreLives } from "./explore_lives";
 import { seedChat } from "./fixtures";
 import { ChatHub, type ChatStream, response } from "./hub";
 import { seedMessaging } from "./messaging_seeds";
@@ -25,6 +25,8 @@ export interface ChatServiceOptions {
   readonly authorize: (token: string) => string | null;
   /** Whether the id names a user. */
   readonly knowsUser: (userId: string) => boolean;
+  /** The address of a sandbox picture by its path below "/pictures/"; lives get no poster without it. */
+  readonly pictureUrl?: (path: string) => string;
 }
 
 /** The text by which the client recognises a session it must give up. */
@@ -96,6 +98,7 @@ export function registerChat(router: ConnectRouter, options: ChatServiceOptions)
   seedChat(state);
   seedMessaging(state);
   seedExploreLives(state);
+  givePosters(state, options.pictureUrl);
   const hub = new ChatHub();
   const control = new ChatControl(state, hub);
   router.service(Quibra, {

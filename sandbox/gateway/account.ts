@@ -133,7 +133,7 @@ function seedAccounts(state: GatewayState): void {
       phone: "",
       password: "erin-password",
       deactivated: true,
-      avatar: "",
+      avatar: state.worldPicture("avatar", "u-erin"),
     });
   if (!state.users.has("u-frank"))
     state.users.set("u-frank", {
@@ -145,7 +145,7 @@ function seedAccounts(state: GatewayState): void {
       phone: "",
       password: "frank-password",
       deactivated: false,
-      avatar: "",
+      avatar: state.worldPicture("avatar", "u-frank"),
     });
 }
 

@@ -45,11 +45,11 @@ export function discoveryHandlers(
   pictureUrl: PictureUrl = () => "",
 ): DomainHandlers {
   for (const space of GONE_SPACES) {
-    const record: GameRecord = {
+    const record: GameRecord = state.dressGame({
       ...space,
       coverUrl: pictureUrl(`covers/${space.cover}.png`),
       coverBlurHash: "",
-    };
+    });
     state.games.set(space.id, record);
   }
   const alice = state.favouriteGames.get("u-alice") ?? [];

@@ -29,11 +29,14 @@ export function exploreHandlers(
   const picture = (path: string) => ({ url: pictureUrl(path), blurHash: explorePictureHash(path) });
   for (const game of EXPLORE_GAMES) {
     const cover = picture(`covers/${game.cover}.png`);
-    state.games.set(game.id, {
-      ...game,
-      coverUrl: cover.url,
-      coverBlurHash: cover.url === "" ? "" : cover.blurHash,
-    });
+    state.games.set(
+      game.id,
+      state.dressGame({
+        ...game,
+        coverUrl: cover.url,
+        coverBlurHash: cover.url === "" ? "" : cover.blurHash,
+      }),
+    );
   }
   const gamesBlock = (title: string, ids: readonly string[]) => ({
     typ: ExploreGamesExtendCms_Type.games,

@@ -8,7 +8,6 @@ import { Code, ConnectError } from "@connectrpc/connect";
 import {
   BlockAnyThingArgs_BlockType,
   GameSchema,
-  MediaInfoSchema,
   Post_VideoType,
   type PostSchema,
 } from "../../app/dorvi/gateway";
@@ -147,12 +146,15 @@ function seedFeed(state: GatewayState, pictureUrl: PictureUrl): FeedWorld {
   }
   const hiddenBy = new Map<string, Set<string>>();
   const now = Date.now();
+  // When each post was written: the seeded ones their age before the sandbox started, a new one by the clock.
+  const writtenMs = new Map<string, number>();
+  for (const [id, extra] of extras) writtenMs.set(id, now - extra.ageMinutes * 60_000);
   const pictureOf = (path: string) => {
     const game = [...state.games.values()].find((g) => g.coverUrl.endsWith(path));
     if (game !== undefined) return { href: game.coverUrl, blurHash: game.coverBlurHash };
     return { href: pictureUrl(path), blurHash: postFeedBlurHash(path) };
   };
-  const createdMs = (post: PostRecord) => now - (extras.get(post.id)?.ageMinutes ?? 90) * 60_000;
+  const createdMs = (post: PostRecord) => writtenMs.get(post.id) ?? now - 90 * 60_000;
   const postMessage = (post: PostRecord, viewerId: string | null): MessageInitShape<typeof PostSchema> => {
     const extra = extras.get(post.id);
     const owner = state.users.get(post.ownerId);
@@ -170,9 +172,7 @@ function seedFeed(state: GatewayState, pictureUrl: PictureUrl): FeedWorld {
       games: post.gameIds.flatMap((id) => {
         const game = state.games.get(id);
         if (!game) return [];
-        const shown = create(GameSchema, gameMessage(game));
-        shown.iconImage = create(MediaInfoSchema, { href: game.coverUrl });
-        return [shown];
+        return [create(GameSchema, gameMessage(game))];
       }),
       tags: [...topics, ...(extra?.tags ?? []).map((name, i) => ({ id: `t-${i}-${name}`, name }))],
       externalLink: extra?.videoLink ?? "",
@@ -207,6 +207,7 @@ function seedFeed(state: GatewayState, pictureUrl: PictureUrl): FeedWorld {
     viewerId === null ? new Set() : (hiddenBy.get(viewerId) ?? new Set());
   const addPost = (post: PostRecord, extra: FeedPostExtra) => {
     extras.set(post.id, extra);
+    writtenMs.set(post.id, Date.now() - extra.ageMinutes * 60_000);
     const rest = [...state.posts.values()];
     state.posts.clear();
     for (const record of [post, ...rest]) state.posts.set(record.id, record);

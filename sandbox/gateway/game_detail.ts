@@ -108,7 +108,7 @@ export function gameDetailWorld(state: GatewayState): GameDetailWorld {
   if (world === undefined) {
     world = {
       comments: seedComments(),
-      rooms: new Map([["g-castle", seedRooms()]]),
+      rooms: new Map([["g-castle", seedRooms(state)]]),
       videoUrl: "",
       nextComment: 1,
     };
@@ -188,9 +188,13 @@ function seedComments(): CommentRecord[] {
   return list;
 }
 
-const member = (userId: string, aiPlayer = false) => ({ userId, avatar: "", aiPlayer });
-
-function seedRooms(): RoomInit[] {
+function seedRooms(state: GatewayState): RoomInit[] {
+  // Each player with the face people know them by; the computer players with faces of their own.
+  const member = (userId: string, aiPlayer = false) => ({
+    userId,
+    avatar: state.users.get(userId)?.avatar || state.worldPicture("avatar", userId),
+    aiPlayer,
+  });
   return [
     {
       roomId: "castle-room-1",

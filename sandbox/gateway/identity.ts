@@ -1,4 +1,5 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { ONBOARDING_HEADS } from "../pictures/onboarding_heads";
 import { FIRST_SPACE_ID } from "./account";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { userMessage } from "./records";
@@ -59,7 +60,12 @@ export function identityHandlers({ state, control }: DomainContext): DomainHandl
       await admit(ctx, control, state, "anyone");
       const nickname = request.nickname.trim();
       if (nickname === "") throw new ConnectError("nickname required", Code.InvalidArgument);
-      const user = state.addAnonymousUser(nickname);
+      // The head the wizard's avatar step chose is the new account's first avatar.
+      const head = ONBOARDING_HEADS[request.avatarIndex];
+      const user = state.addAnonymousUser(
+        nickname,
+        head === undefined ? "" : state.pictureUrl(`onboarding/${head.name}.png`),
+      );
       const accessToken = state.openSession(user.id);
       return {
         userId: user.id,

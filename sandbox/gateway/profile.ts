@@ -88,17 +88,20 @@ function seed(state: GatewayState, pictureUrl: PictureUrl): ProfileWorld {
     if (!state.users.has(user.id))
       state.users.set(user.id, {
         ...user,
-        avatar: urlOf(user.avatar),
+        avatar: user.avatar === "" ? state.worldPicture("avatar", user.id) : urlOf(user.avatar),
         avatarFrame: urlOf(user.avatarFrame),
         createdMs: now,
       });
   for (const game of PROFILE_GAMES)
     if (!state.games.has(game.id))
-      state.games.set(game.id, {
-        ...game,
-        coverUrl: urlOf(`covers/${game.cover}.png`),
-        coverBlurHash: COVER_BLUR_HASHES[game.cover] ?? "",
-      });
+      state.games.set(
+        game.id,
+        state.dressGame({
+          ...game,
+          coverUrl: urlOf(`covers/${game.cover}.png`),
+          coverBlurHash: COVER_BLUR_HASHES[game.cover] ?? "",
+        }),
+      );
   for (const post of PROFILE_POSTS)
     if (!state.posts.has(post.id))
       state.posts.set(post.id, { ...post, likedBy: new Set(), favouredBy: new Set() });

@@ -22,6 +22,14 @@ export function userMessage(user: UserRecord): MessageInitShape<typeof UserSchem
   };
 }
 
+/** A game's pictures on its page: its cover, then two more scenes of its world. */
+function featuredPictures(game: GameRecord) {
+  return [
+    { href: game.coverUrl, type: "image", blurHash: game.coverBlurHash },
+    ...game.pictureUrls.map((href) => ({ href, type: "image", blurHash: game.iconBlurHash })),
+  ];
+}
+
 export function gameMessage(game: GameRecord): MessageInitShape<typeof GameSchema> {
   return {
     id: game.id,
@@ -35,6 +43,10 @@ export function gameMessage(game: GameRecord): MessageInitShape<typeof GameSchem
     ...(game.coverUrl === ""
       ? {}
       : { mainImage: { href: game.coverUrl, type: "image", blurHash: game.coverBlurHash } }),
+    ...(game.iconUrl === ""
+      ? {}
+      : { iconImage: { href: game.iconUrl, type: "image", blurHash: game.iconBlurHash } }),
+    ...(game.iconUrl === "" ? {} : { featuredImages: featuredPictures(game) }),
     ...(game.deleted === true ? { deleted: true } : {}),
     ...(game.status === undefined ? {} : { status: game.status }),
     ...gameDetailFields(game),

@@ -81,17 +81,20 @@ function seed(state: GatewayState, pictureUrl: PictureUrl): void {
     if (state.games.has(space.id)) return;
     const path = `covers/${space.cover}.png`;
     const url = pictureUrl(path);
-    state.games.set(space.id, {
-      id: space.id,
-      name: space.name,
-      cover: space.cover,
-      description: `${space.name}: one more castle of the sandbox.`,
-      viewAmount: 500 + i * 137,
-      playingAmount: i * 3,
-      likeAmount: 20 + i * 11,
-      coverUrl: url,
-      coverBlurHash: url === "" ? "" : explorePictureHash(path),
-    });
+    state.games.set(
+      space.id,
+      state.dressGame({
+        id: space.id,
+        name: space.name,
+        cover: space.cover,
+        description: `${space.name}: one more castle of the sandbox.`,
+        viewAmount: 500 + i * 137,
+        playingAmount: i * 3,
+        likeAmount: 20 + i * 11,
+        coverUrl: url,
+        coverBlurHash: url === "" ? "" : explorePictureHash(path),
+      }),
+    );
   });
   for (const user of CASTLE_PEOPLE)
     if (!state.users.has(user.id))

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { COVER_BLUR_HASHES } from "../pictures/pictures";
+import { type WorldPictureKind, worldBlurHash, worldPicturePath } from "../pictures/world";
 import {
   BLOCKS,
   FAVOURITE_GAMES,
@@ -27,7 +28,15 @@ export interface GameRecord extends GameFixture {
   /** The cover's address and blur hash; both empty for a game without one. */
   readonly coverUrl: string;
   readonly coverBlurHash: string;
+  /** The icon's address and blur hash (the blur hash of its pictures too). */
+  readonly iconUrl: string;
+  readonly iconBlurHash: string;
+  /** Pictures of the game's world beside its cover. */
+  readonly pictureUrls: readonly string[];
 }
+
+/** A game as its seeders make it, before the world gives it the pictures it lacks. */
+export type BareGameRecord = Omit<GameRecord, "iconUrl" | "iconBlurHash" | "pictureUrls">;
 
 export interface PostRecord extends PostFixture {
   readonly likedBy: Set<string>;
@@ -76,22 +85,25 @@ export class GatewayState {
   readonly blocks = new Map<string, Set<string>>();
   private nextUser = 1;
 
-  constructor(pictureUrl: PictureUrl = () => "") {
+  constructor(readonly pictureUrl: PictureUrl = () => "") {
     const now = Date.now();
     const urlOf = (path: string) => (path === "" ? "" : pictureUrl(path));
     for (const user of USERS)
       this.users.set(user.id, {
         ...user,
-        avatar: urlOf(user.avatar),
+        avatar: user.avatar === "" ? this.worldPicture("avatar", user.id) : urlOf(user.avatar),
         avatarFrame: urlOf(user.avatarFrame),
         createdMs: now,
       });
     for (const game of GAMES)
-      this.games.set(game.id, {
-        ...game,
-        coverUrl: game.cover === "" ? "" : urlOf(`covers/${game.cover}.png`),
-        coverBlurHash: COVER_BLUR_HASHES[game.cover] ?? "",
-      });
+      this.games.set(
+        game.id,
+        this.dressGame({
+          ...game,
+          coverUrl: game.cover === "" ? "" : urlOf(`covers/${game.cover}.png`),
+          coverBlurHash: COVER_BLUR_HASHES[game.cover] ?? "",
+        }),
+      );
     for (const post of POSTS) this.posts.set(post.id, { ...post, likedBy: new Set(), favouredBy: new Set() });
     for (const [userId, ids] of Object.entries(FAVOURITE_GAMES)) this.favouriteGames.set(userId, [...ids]);
     for (const [userId, ids] of Object.entries(LIKED_GAMES)) this.likedGames.set(userId, [...ids]);
@@ -106,13 +118,50 @@ export class GatewayState {
     return token;
   }
 
-  addAnonymousUser(nickname: string): UserRecord {
+  /** The address of the world's picture of this kind for the thing named `key`. */
+  worldPicture(kind: WorldPictureKind, key: string): string {
+    return this.pictureUrl(worldPicturePath(kind, key));
+  }
+
+  /** The game with an icon, and a cover where it has none: the world draws what its seeder left out. */
+  dressGame(game: BareGameRecord): GameRecord {
+    const coverless = game.coverUrl === "";
+    return {
+      ...game,
+      coverUrl: coverless ? this.worldPicture("cover", game.id) : game.coverUrl,
+      coverBlurHash: coverless ? worldBlurHash(game.id) : game.coverBlurHash,
+      iconUrl: this.worldPicture("icon", game.id),
+      iconBlurHash: worldBlurHash(game.id),
+      pictureUrls: [1, 2].map((n) => this.worldPicture("picture", `${game.id}/${n}`)),
+    };
+  }
+
+  /** A username no one has, made from the nickname as a new account's. */
+  private freeUsername(nickname: string, n: number): string {
+    const stem =
+      nickname
+        .normalize("NFKD")
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, "")
+        .slice(0, 16) || "player";
+    const taken = new Set([...this.users.values()].map((u) => u.username));
+    let name = `${stem}${n}`;
+    for (let k = 1; taken.has(name); k++) name = `${stem}${n}_${k}`;
+    return name;
+  }
+
+  /**
+   * A new account: the nickname and avatar its sign-up chose (the world's picture when it chose none), and a
+   * username made from the nickname, as a new account gets one.
+   */
+  addAnonymousUser(nickname: string, avatar = ""): UserRecord {
     // Accounts kept from an earlier run hold some of these ids already.
-    let id = `u-anon-${this.nextUser++}`;
-    while (this.users.has(id)) id = `u-anon-${this.nextUser++}`;
+    let n = this.nextUser++;
+    while (this.users.has(`u-anon-${n}`)) n = this.nextUser++;
+    const id = `u-anon-${n}`;
     const user: UserRecord = {
       id,
-      username: "",
+      username: this.freeUsername(nickname, n),
       nickname,
       email: "",
       phone: "",
@@ -121,7 +170,7 @@ export class GatewayState {
       deactivated: false,
       whitelisted: true,
       providers: [],
-      avatar: "",
+      avatar: avatar === "" ? this.worldPicture("avatar", id) : avatar,
       avatarFrame: "",
       createdMs: Date.now(),
     };

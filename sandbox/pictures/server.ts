@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import { listenPreferring } from "../ports";
 import { legalPageHtml } from "../site/legal_pages";
 import { drawPictures } from "./pictures";
+import { drawWorldPicture } from "./world";
 
 export type NextPictureReply =
   | { readonly kind: "notFound" }
@@ -39,6 +40,18 @@ function pictures(): ReadonlyMap<string, Buffer> {
   return drawn;
 }
 
+/** The world's pictures of games, lives and people, drawn on first request and kept for the process. */
+const worldDrawn = new Map<string, Buffer>();
+
+function pictureAt(path: string): Buffer | undefined {
+  const known = pictures().get(path) ?? worldDrawn.get(path);
+  if (known !== undefined) return known;
+  const drawnNow = drawWorldPicture(path);
+  if (drawnNow === null) return undefined;
+  worldDrawn.set(path, drawnNow);
+  return drawnNow;
+}
+
 export async function startPictureServer(
   tls: { readonly certPem: string; readonly keyPem: string },
   host: string,
@@ -60,7 +73,7 @@ export async function startPictureServer(
       "",
     );
     counts.set(path, (counts.get(path) ?? 0) + 1);
-    const picture = pictures().get(path);
+    const picture = pictureAt(path);
     const reply = queued.shift();
     if (picture === undefined || reply?.kind === "notFound") {
       response.writeHead(404, { "content-type": "text/plain" }).end("not found");

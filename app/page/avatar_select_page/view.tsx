@@ -3,6 +3,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
@@ -45,7 +46,7 @@ export function buildView(
   viewService: ViewService,
 ): ReactNode {
   const context = viewService.context;
-  const width = window.innerWidth;
+  const width = screenWidth();
   const s = gridScale(width);
   const back = (
     <Touchable event={new Event("back")} testId="back" onTap={() => globalRouter().pop(context, false)}>
@@ -71,7 +72,7 @@ export function buildView(
         overflow: "clip",
       }}
     >
-      <PolkaView width={width} height={window.innerHeight} style={{ position: "absolute", inset: 0 }} />
+      <PolkaView width={width} height={screenHeight()} style={{ position: "absolute", inset: 0 }} />
       <div style={{ position: "relative", flexShrink: 0 }}>
         <AppBar
           leading={back}

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { commonText } from "../../utils/i18n";
 import { ShakeAnimationView } from "../../widget/animated/shake_animation_view";
 import { RestrictedInput, RestrictedInputType } from "../../widget/restricted_input";
@@ -112,7 +113,7 @@ export function buildView(
   dispatch: Dispatch,
   viewService: ViewService,
 ): ReactNode {
-  const props: StepProps = { state, dispatch, width: window.innerWidth - 60 };
+  const props: StepProps = { state, dispatch, width: screenWidth() - 60 };
   return (
     <AccountScreen page="BindEmailPage" viewService={viewService} onWillPop={() => state.codeStep.willPop()}>
       <BindPager

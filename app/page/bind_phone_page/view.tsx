@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { globalRouter } from "../../kernel/global_router";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import type { BuildContext } from "../../toolkit/build_context";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { dropFocus } from "../../toolkit/focus_node";
@@ -105,7 +106,7 @@ export function buildView(
   dispatch: Dispatch,
   viewService: ViewService,
 ): ReactNode {
-  const props: StepProps = { state, dispatch, width: window.innerWidth - 60 };
+  const props: StepProps = { state, dispatch, width: screenWidth() - 60 };
   return (
     <AccountScreen page="BindPhonePage" viewService={viewService} onWillPop={() => state.codeStep.willPop()}>
       <Bar state={state} context={viewService.context} />

@@ -13,6 +13,7 @@ import { QuibraStateMixin, quibraStoreBindingUpdater } from "../../global/quibra
 import { QuibraStore } from "../../global/quibra/store";
 import { GlobalStateMixin, globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { Color } from "../../toolkit/color";
 import { displayNameOf } from "../../utils/display_name";
@@ -93,7 +94,7 @@ function buildView(state: BlockedPageState, _dispatch: Dispatch, viewService: Vi
       style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
     >
       <div style={{ position: "absolute", inset: 0 }}>
-        <PolkaView width={window.innerWidth} height={window.innerHeight} />
+        <PolkaView width={screenWidth()} height={screenHeight()} />
       </div>
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar

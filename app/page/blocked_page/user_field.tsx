@@ -3,6 +3,7 @@
 
 import type { ReactNode } from "react";
 import type { User } from "../../dorvi/gateway";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../styles/colored_icon";
 import type { ColoredIcons } from "../../styles/colored_icon.g";
 import { Color } from "../../toolkit/color";
@@ -31,7 +32,7 @@ export function UserField({
   onTap: () => void;
 }): ReactNode {
   const deleted = user.deactivated || user.suspended;
-  const textWidth = ((window.innerWidth - 90) * 195) / 287;
+  const textWidth = ((screenWidth() - 90) * 195) / 287;
   return (
     <Touchable
       event={new Event(event)}

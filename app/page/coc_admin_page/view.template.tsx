@@ -5,6 +5,7 @@ import { type ReactNode, useRef, useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import type { Template } from "../../dorvi/gateway";
+import { screenHeight } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
@@ -255,7 +256,7 @@ export function ScrollTemplateTags({
     if (target !== null) requestAnimationFrame(() => animateScroll(box, target, 150));
   };
   const showAllTypes = (): void => {
-    const height = typeof window === "undefined" ? 812 : Math.min(window.innerHeight, 812);
+    const height = screenHeight();
     void showOverlayEntryDialog(
       ALL_TYPES_PANEL,
       (_context, close) => (

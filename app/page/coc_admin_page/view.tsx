@@ -6,6 +6,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { easeInOut } from "../../toolkit/curves";
 import { PageView } from "../../toolkit/page_view";
@@ -14,7 +15,6 @@ import { AppBar } from "../../widget/app_bar";
 import { Event } from "../../widget/gesture/event";
 import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget";
-import { screenWidth } from "../../widget/page_view/screen_width";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { cocServices } from "./effect/services";
 import type { CocAdminPageState } from "./state";
@@ -26,10 +26,6 @@ const desktopTipsEvent = new Event("coc_admin_create_desktop_tips");
 const clamping = new ClampingScrollPhysics();
 const TABS = ["MY PROJECT", "TEMPLATES"] as const;
 const TAB_EVENT_NAMES = ["MY_PROJECT", "TEMPLATES"] as const;
-
-function screenHeight(): number {
-  return typeof window === "undefined" ? 812 : Math.min(window.innerHeight || 812, 812);
-}
 
 function CreateOnDesktop({ viewService }: { viewService: ViewService }): ReactNode {
   return (

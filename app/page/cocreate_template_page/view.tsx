@@ -7,6 +7,7 @@ import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import type { Template } from "../../dorvi/gateway";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
@@ -218,10 +219,7 @@ export function buildView(
       data-page="CocreateTemplatePage"
       style={{ position: "absolute", inset: 0, background: "#141517", overflow: "clip" }}
     >
-      <PolkaView
-        width={screenWidth()}
-        height={typeof window === "undefined" ? 812 : Math.min(window.innerHeight || 812, 812)}
-      />
+      <PolkaView width={screenWidth()} height={screenHeight()} />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar
           title={

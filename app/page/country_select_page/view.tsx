@@ -6,6 +6,7 @@ import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard"
 import type { CountryCode } from "../../dorvi/gateway";
 import { reportUncaughtError } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -106,7 +107,7 @@ export function buildView(
   viewService: ViewService,
 ): ReactNode {
   const context = viewService.context;
-  const width = window.innerWidth;
+  const width = screenWidth();
   let barWidth = widths.get(state.searchController);
   if (barWidth === undefined) {
     barWidth = new ValueNotifier(width - 70);
@@ -128,7 +129,7 @@ export function buildView(
         if (e.target === e.currentTarget) dropFocus();
       }}
     >
-      <PolkaView width={width} height={window.innerHeight} style={{ position: "absolute", inset: 0 }} />
+      <PolkaView width={width} height={screenHeight()} style={{ position: "absolute", inset: 0 }} />
       <div
         style={{
           position: "relative",

@@ -7,6 +7,7 @@ import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
 import { UserStateType } from "../../quibra/messages";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { Color } from "../../toolkit/color";
 import { AppBar } from "../../widget/app_bar";
 import { Avatar } from "../../widget/avatar/avatar";
@@ -44,7 +45,7 @@ function EditProfileView({
       style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
     >
       <div style={{ position: "absolute", inset: 0 }}>
-        <PolkaView width={window.innerWidth} height={window.innerHeight} />
+        <PolkaView width={screenWidth()} height={screenHeight()} />
       </div>
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar

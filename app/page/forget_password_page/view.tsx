@@ -6,6 +6,7 @@ import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard"
 import { reportUncaughtError } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -367,7 +368,7 @@ export function buildView(
   dispatch: Dispatch,
   viewService: ViewService,
 ): ReactNode {
-  const width = window.innerWidth;
+  const width = screenWidth();
   const content = (
     <div
       data-page="ForgetPasswordPage"
@@ -376,7 +377,7 @@ export function buildView(
         if (e.target === e.currentTarget) dropFocus();
       }}
     >
-      <PolkaView width={width} height={window.innerHeight} style={{ position: "absolute", inset: 0 }} />
+      <PolkaView width={width} height={screenHeight()} style={{ position: "absolute", inset: 0 }} />
       <Steps state={state} dispatch={dispatch} context={viewService.context} width={width - 60} />
     </div>
   );

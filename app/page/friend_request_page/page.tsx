@@ -14,6 +14,7 @@ import { GlobalStore } from "../../global/store/store";
 import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
 import type { FriendRequest, Timestamp } from "../../quibra/messages";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import type { AnimationController } from "../../toolkit/animation";
@@ -177,7 +178,7 @@ export function FriendRequestWidget({
   // A status the page gives anew replaces the row's own.
   const shown = kept.given !== status ? status : kept.shown;
   if (kept.given !== status) setKept({ given: status, shown: status });
-  const textWidth = ((window.innerWidth - 90) * 142) / 287;
+  const textWidth = ((screenWidth() - 90) * 142) / 287;
   return (
     <Touchable event={new Event("avatar", { userId: user.id })} onTap={onOpen} style={{ display: "block" }}>
       <div
@@ -257,7 +258,7 @@ function RequestRow({
   let controller: AnimationController | null = null;
   return (
     <DeleteAnimationView
-      distance={window.innerWidth}
+      distance={screenWidth()}
       onDeleted={() => dispatch(FriendRequestPageActionCreator.onRejectRequest(request.id))}
       builder={(c) => {
         controller = c;
@@ -292,7 +293,7 @@ function buildView(state: FriendRequestPageState, dispatch: Dispatch, viewServic
           style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
         >
           <div style={{ position: "absolute", inset: 0 }}>
-            <PolkaView width={window.innerWidth} height={window.innerHeight} />
+            <PolkaView width={screenWidth()} height={screenHeight()} />
           </div>
           <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
             <AppBar

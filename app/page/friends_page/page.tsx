@@ -17,6 +17,7 @@ import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin
 import { GlobalStore } from "../../global/store/store";
 import { globalRouter } from "../../kernel/global_router";
 import { GetContactsAnyoneSchema, UserStateType } from "../../quibra/messages";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { Color } from "../../toolkit/color";
@@ -211,7 +212,7 @@ function buildView(state: FriendsPageState, dispatch: Dispatch, viewService: Vie
       style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
     >
       <div style={{ position: "absolute", inset: 0 }}>
-        <PolkaView width={window.innerWidth} height={window.innerHeight} />
+        <PolkaView width={screenWidth()} height={screenHeight()} />
       </div>
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar

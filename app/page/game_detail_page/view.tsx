@@ -3,6 +3,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { commonText } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
@@ -22,10 +23,6 @@ import { GameInfoView } from "./widget/info";
 import { LiveStrip, RoomSection } from "./widget/rooms_lives";
 
 const BACKGROUND = "#141517";
-
-function screenWidth(): number {
-  return typeof window === "undefined" ? 375 : Math.min(window.innerWidth, 750);
-}
 
 function Body({
   state,

@@ -1,6 +1,7 @@
 // The "Choose Topic" panel: a bottom sheet listing every tab of the post tab; an entry selects its tab.
 
 import { type ReactNode, useState } from "react";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -32,12 +33,12 @@ function PostTags({
   onSelect: (name: string, index: number) => void;
 }): ReactNode {
   const [panelScroller] = useState(() => new ScrollController());
-  const height = window.innerHeight * 0.6;
+  const height = screenHeight() * 0.6;
   return (
     <div
       data-post-tags-panel
       style={{
-        width: window.innerWidth,
+        width: screenWidth(),
         height,
         boxSizing: "border-box",
         paddingBottom: "env(safe-area-inset-bottom, 0px)",
@@ -120,7 +121,7 @@ export async function showAllPostTags(
   names: readonly string[],
   onSelect: (name: string, index: number) => void,
 ): Promise<void> {
-  const travel = bottomInset() + 0.6 * window.innerHeight;
+  const travel = bottomInset() + 0.6 * screenHeight();
   void showOverlayEntryDialog(
     "Home-All-Post-Tag",
     (_context, close) => (

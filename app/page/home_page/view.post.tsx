@@ -10,6 +10,7 @@ import type { ViewService } from "../../corvanta/context";
 import type { PostTag } from "../../dorvi/gateway";
 import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
+import { screenSize } from "../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { VectorIcon } from "../../styles/vector_icon";
@@ -457,14 +458,15 @@ function CreateButton({ state, onCreate }: { state: HomePageState; onCreate: () 
   );
 }
 
+/** The phone screen's size, drawn anew when the window changes. */
 function useScreen(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const [, redraw] = useState(0);
   useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    const onResize = () => redraw((n) => n + 1);
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
   }, []);
-  return size;
+  return screenSize();
 }
 
 function PostFlow({

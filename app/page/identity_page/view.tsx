@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { globalRouter } from "../../kernel/global_router";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import type { BuildContext } from "../../toolkit/build_context";
 import { Color } from "../../toolkit/color";
 import { commonText } from "../../utils/i18n";
@@ -103,7 +104,7 @@ const leave = (context: BuildContext) => () => globalRouter().pop(context, false
 
 export function buildView(state: IdentityPageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const context = viewService.context;
-  const props: ViewProps = { state, dispatch, width: window.innerWidth - 60 };
+  const props: ViewProps = { state, dispatch, width: screenWidth() - 60 };
   return (
     <AccountScreen
       page="IdentityPage"

@@ -6,6 +6,7 @@ import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalStore } from "../../global/store/page_binding";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { launcherEffects } from "./effect";
 import { initLauncherState, type LauncherGamePageState } from "./state";
@@ -13,7 +14,7 @@ import { initLauncherState, type LauncherGamePageState } from "./state";
 function buildView(): ReactNode {
   return (
     <div data-page="LauncherGamePage" style={{ position: "absolute", inset: 0, background: "#141517" }}>
-      <PolkaView width={window.innerWidth} height={window.innerHeight} />
+      <PolkaView width={screenWidth()} height={screenHeight()} />
     </div>
   );
 }

@@ -3,7 +3,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
-import { MediaStore } from "../../screen_adapter/media_store";
+import { screenSize } from "../../screen_adapter/screen_size";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { LiveStreamingActionCreator as C } from "./action";
 import type { LiveStreamingPageState } from "./state";
@@ -13,16 +13,8 @@ import { PortraitView } from "./view.portrait";
 
 /**
  * The page in the screen's orientation: the host turns the screen, and the page lays itself out in the
- * turned box (812 x 375 on the design screen), wider than high in landscape.
+ * turned box, wider than high in landscape.
  */
-function screenSize(): { readonly width: number; readonly height: number } {
-  try {
-    return MediaStore.current().designSize;
-  } catch {
-    return { width: 375, height: 812 };
-  }
-}
-
 function LiveScreen({ state, dispatch }: { state: LiveStreamingPageState; dispatch: Dispatch }): ReactNode {
   const orientation = useValueListenable(statics.orientation);
   const screen = screenSize();

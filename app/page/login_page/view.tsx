@@ -4,6 +4,7 @@ import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { reportUncaughtError } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -329,8 +330,8 @@ const alwaysTrue = new ValueNotifier(true);
 
 export function buildView(state: LoginPageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const context = viewService.context;
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const width = screenWidth();
+  const height = screenHeight();
   const feedback = (
     <Touchable
       event={new Event("issue")}

@@ -7,6 +7,7 @@ import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { reportUncaughtError } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import type { AnimationController } from "../../toolkit/animation";
@@ -122,7 +123,7 @@ export function AccountScreen(props: {
   onWillPop?: () => Promise<boolean>;
   background?: ReactNode;
 }): ReactNode {
-  const width = window.innerWidth;
+  const width = screenWidth();
   const content = (
     <div
       data-page={props.page}
@@ -131,7 +132,7 @@ export function AccountScreen(props: {
         if (e.target === e.currentTarget || (e.target as HTMLElement).dataset.blank === "true") dropFocus();
       }}
     >
-      <PolkaView width={width} height={window.innerHeight} style={{ position: "absolute", inset: 0 }} />
+      <PolkaView width={width} height={screenHeight()} style={{ position: "absolute", inset: 0 }} />
       {props.background}
       <div
         data-blank="true"

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import type { BuildContext } from "../../toolkit/build_context";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
@@ -27,7 +28,7 @@ const ERROR_TEXT = "Error occurred";
 function ErrorView({ context }: { context: BuildContext }): ReactNode {
   return (
     <>
-      <div style={{ height: window.innerHeight / 3 }} />
+      <div style={{ height: screenHeight() / 3 }} />
       <div
         data-testid="password-error-view"
         style={{
@@ -69,7 +70,7 @@ function ErrorView({ context }: { context: BuildContext }): ReactNode {
 }
 
 function Form({ state, dispatch }: { state: ManagePasswordPageState; dispatch: Dispatch }): ReactNode {
-  const width = window.innerWidth - 60;
+  const width = screenWidth() - 60;
   const reset = state.oldPassword.given;
   return (
     <>

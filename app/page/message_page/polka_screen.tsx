@@ -2,12 +2,8 @@
 // and the bold title of the list pages' bars.
 
 import type { ReactNode } from "react";
-import { screenWidth } from "../../widget/page_view/screen_width";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { PolkaView } from "../../widget/polka/polka_view";
-
-function screenHeight(): number {
-  return typeof window === "undefined" ? 812 : Math.min(window.innerHeight || 812, 812);
-}
 
 export function PolkaScreen({
   page,

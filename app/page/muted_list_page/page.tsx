@@ -13,6 +13,7 @@ import { UserSchema } from "../../dorvi/gateway";
 import { QuibraStateMixin } from "../../global/quibra/quibra_state_mixin";
 import { GlobalStateMixin, globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
@@ -188,7 +189,7 @@ function buildView(state: MutedListPageState, dispatch: Dispatch, _viewService: 
       style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
     >
       <div style={{ position: "absolute", inset: 0 }}>
-        <PolkaView width={window.innerWidth} height={window.innerHeight} />
+        <PolkaView width={screenWidth()} height={screenHeight()} />
       </div>
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar

@@ -8,6 +8,7 @@ import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { Bundle, bundleLookup } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
 import { PolkaView } from "../../widget/polka/polka_view";
@@ -77,7 +78,7 @@ function NetHelpView(): ReactNode {
       style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
     >
       <div style={{ position: "absolute", inset: 0 }}>
-        <PolkaView width={window.innerWidth} height={window.innerHeight} />
+        <PolkaView width={screenWidth()} height={screenHeight()} />
       </div>
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar title={<span style={titleStyle}>{netHelpText("header.title.label")}</span>} />

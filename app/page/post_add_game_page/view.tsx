@@ -5,6 +5,7 @@ import { type ReactNode, useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { GameSchema } from "../../dorvi/gateway";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { dropFocus } from "../../toolkit/focus_node";
 import { TextInputAction } from "../../toolkit/text_input";
@@ -16,10 +17,6 @@ import { SpaceCard } from "../../widget/space/space_card";
 import { PostAddGamePageActionCreator as Creator } from "./action";
 import type { PostAddGamePageState } from "./state";
 import { postAddGameText } from "./text";
-
-function screenWidth(): number {
-  return typeof window === "undefined" ? 375 : Math.min(window.innerWidth, 750);
-}
 
 /** What a card shows for a game not cached: a deleted one. */
 const placeholder = () => create(GameSchema, { deleted: true });
@@ -96,7 +93,7 @@ function PostAddGameView({
       style={{ position: "relative", width: "100%", height: "100%", background: "#141517" }}
     >
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-        <PolkaView width={screenWidth()} height={typeof window === "undefined" ? 812 : window.innerHeight} />
+        <PolkaView width={screenWidth()} height={screenHeight()} />
       </div>
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar

@@ -5,6 +5,7 @@ import type { Dispatch } from "../../corvanta/action";
 import { Context, type ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
@@ -126,7 +127,7 @@ function PostAddTopicView({
   const changed = useValueListenable(state.hasChanged);
   const route = globalRouter().observer.current(viewService.key);
   const context = pageContext(state, dispatch, viewService);
-  const width = typeof window === "undefined" ? 375 : Math.min(window.innerWidth, 750);
+  const width = screenWidth();
   return (
     <WillPopScopeWithGuard
       overlayScope={route?.overlayScope ?? null}
@@ -137,7 +138,7 @@ function PostAddTopicView({
           style={{ position: "relative", width: "100%", height: "100%", background: "#141517" }}
         >
           <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-            <PolkaView width={width} height={typeof window === "undefined" ? 812 : window.innerHeight} />
+            <PolkaView width={width} height={screenHeight()} />
           </div>
           <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
             <AppBar

@@ -10,6 +10,7 @@ import { GlobalActionCreator } from "../../global/store/action";
 import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
 import { getAccountFavouredPost } from "../../models/post_reaction";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
@@ -42,14 +43,6 @@ import { CommentInputField } from "./widget/comment_input";
 
 const BACKGROUND = "#141517";
 const BAR = "#191B1D";
-
-function screenWidth(): number {
-  return typeof window === "undefined" ? 375 : Math.min(window.innerWidth, 750);
-}
-
-function screenHeight(): number {
-  return typeof window === "undefined" ? 812 : window.innerHeight;
-}
 
 function Title({ text }: { readonly text: string }): ReactNode {
   return (

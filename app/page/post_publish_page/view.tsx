@@ -8,6 +8,7 @@ import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard"
 import type { Game, PostTag } from "../../dorvi/gateway";
 import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
@@ -20,6 +21,7 @@ import { Event } from "../../widget/gesture/event";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../widget/gesture/touchable";
 import { FilesImage } from "../../widget/image/files_image";
+import { ImageNetworkWithPlaceholder } from "../../widget/image/image_network_with_placeholder";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { PostTagType, PostTagWidget } from "../../widget/post/post_tag";
 import { showDelDialog } from "../../widget/post/topic_remove_dialog";
@@ -35,12 +37,11 @@ import { collapsedTopicCount, measureChipText } from "./topic_collapse";
 import { showMenuDialog } from "./widget/menu_dialog";
 import { showInputVideoDialog } from "./widget/video_input_dialog";
 
+/** The text box: 180 high, its field 14 in from its thin border. */
+const TEXT_BOX_HEIGHT = 180;
+const TEXT_BOX_PADDING = 14;
 const YELLOW = 0xffffc200;
 const BACKGROUND = "#141517";
-
-function screenWidth(): number {
-  return typeof window === "undefined" ? 375 : Math.min(window.innerWidth, 750);
-}
 
 /** Whether leaving would lose something. */
 export function hasContent(state: PostPublishPageState): boolean {
@@ -203,12 +204,7 @@ function PictureGrid({
     >
       <Touchable testId={`picture-${p}`} onTap={() => openPictureViewer(state, viewService, p)}>
         {path.startsWith("http") ? (
-          <img
-            src={path}
-            alt=""
-            style={{ width: side, height: side, objectFit: "cover" }}
-            draggable={false}
-          />
+          <ImageNetworkWithPlaceholder url={path} width={side} height={side} />
         ) : (
           <LocalPicture path={path} side={side} />
         )}
@@ -286,14 +282,12 @@ function VideoPreview({
   const width = screenWidth() - 36;
   return (
     <div data-video-preview={state.videoId ?? ""} style={{ margin: "0 18px", position: "relative", width }}>
-      <img
-        src={state.videoThumbnail ?? ""}
-        alt=""
-        style={{ width, height: (width * 9) / 16, objectFit: "cover", borderRadius: 10, background: "#000" }}
-        draggable={false}
-        onError={(event) => {
-          event.currentTarget.style.visibility = "hidden";
-        }}
+      <ImageNetworkWithPlaceholder
+        url={state.videoThumbnail ?? ""}
+        width={width}
+        height={(width * 9) / 16}
+        borderRadius={10}
+        placeholderColor={0xff000000}
       />
       <Touchable
         event={
@@ -384,13 +378,12 @@ function GameRow({
                 justifyContent: "center",
               }}
             >
-              <img
-                src={game.iconImage?.href || game.mainImage?.href || ""}
-                alt=""
+              <ImageNetworkWithPlaceholder
+                url={game.iconImage?.href || game.mainImage?.href || ""}
                 width={34}
                 height={34}
-                style={{ borderRadius: 7 }}
-                draggable={false}
+                borderRadius={7}
+                placeholderColor={0xffffffff}
               />
             </div>
             <span
@@ -517,7 +510,7 @@ function PublishView({
           }}
         >
           <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-            <PolkaView width={width} height={typeof window === "undefined" ? 812 : window.innerHeight} />
+            <PolkaView width={width} height={screenHeight()} />
           </div>
           <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
             <AppBar
@@ -552,10 +545,11 @@ function PublishView({
                 <div
                   style={{
                     margin: "0 18px",
-                    height: 180,
+                    height: TEXT_BOX_HEIGHT,
                     boxSizing: "border-box",
                     borderRadius: 10,
-                    padding: 14,
+                    padding: TEXT_BOX_PADDING,
+                    overflow: "clip",
                     background: "rgba(255,255,255,0.04)",
                     border: "0.5px solid rgba(255,255,255,0.15)",
                   }}
@@ -569,6 +563,8 @@ function PublishView({
                       fontWeight: 300,
                       lineHeight: "24px",
                       fontFamily: "inherit",
+                      // The box is fixed: past its height the field scrolls its text.
+                      maxHeight: TEXT_BOX_HEIGHT - 2 * TEXT_BOX_PADDING - 1,
                     }}
                     hintText={postPublishText("body.post_hint_text.label")}
                     hintStyle={{ color: "rgba(255,255,255,0.4)" }}

@@ -3,6 +3,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { Color } from "../../toolkit/color";
 import { ActionButton } from "../../widget/button/action_button";
 import { PolkaView } from "../../widget/polka/polka_view";
@@ -17,13 +18,13 @@ export function buildView(
   dispatch: Dispatch,
   viewService: ViewService,
 ): ReactNode {
-  const width = window.innerWidth;
+  const width = screenWidth();
   const content = (
     <div
       data-page="ReactiveAccountPage"
       style={{ position: "absolute", inset: 0, background: "#000000", overflow: "clip" }}
     >
-      <PolkaView width={width} height={window.innerHeight} style={{ position: "absolute", inset: 0 }} />
+      <PolkaView width={width} height={screenHeight()} style={{ position: "absolute", inset: 0 }} />
       <img
         src="assets/images/reactive.png"
         alt=""

@@ -5,6 +5,7 @@ import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard"
 import { reportUncaughtError } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { MethodChannel } from "../../platform/method_channel";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable, type ValueNotifier } from "../../toolkit/change_notifier";
@@ -50,7 +51,7 @@ function Continue(props: {
   const status = useValueListenable(props.status);
   return (
     <ActionButton
-      width={window.innerWidth - 48}
+      width={screenWidth() - 48}
       status={status}
       text={commonText("all/button.continue.label")}
       testId={props.testId}
@@ -70,11 +71,7 @@ function Scaffold({ onBack, children }: { onBack?: () => void; children: ReactNo
         background: "#141517",
       }}
     >
-      <PolkaView
-        width={window.innerWidth}
-        height={window.innerHeight}
-        style={{ position: "absolute", inset: 0 }}
-      />
+      <PolkaView width={screenWidth()} height={screenHeight()} style={{ position: "absolute", inset: 0 }} />
       {onBack === undefined ? (
         <div style={{ height: "calc(env(safe-area-inset-top, 0px) + 8.8px)", flexShrink: 0 }} />
       ) : (
@@ -143,7 +140,7 @@ function AvatarStep({ state, dispatch, context }: StepProps): ReactNode {
         blurHashes={reply.blurHashes}
         selected={selected}
         onSelect={(i) => dispatch(RegisterPageActionCreator.onSelectRole(i))}
-        screenWidth={window.innerWidth}
+        screenWidth={screenWidth()}
         bottomPadding={120}
       />
     );
@@ -209,7 +206,7 @@ function NicknameStep({ state, dispatch }: StepProps): ReactNode {
             state.shakeController = controller;
             return (
               <RestrictedInput
-                width={window.innerWidth - 48}
+                width={screenWidth() - 48}
                 type={RestrictedInputType.TEXT}
                 controller={state.nameController}
                 focusNode={state.nameFocusNode}

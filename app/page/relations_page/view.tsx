@@ -9,6 +9,7 @@ import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStore } from "../../global/quibra/store";
 import { globalRouter } from "../../kernel/global_router";
 import { UserStateType } from "../../quibra/messages";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -200,7 +201,7 @@ export function buildView(
       style={{ position: "absolute", inset: 0, background: "#141517", overflow: "hidden" }}
     >
       <div style={{ position: "absolute", inset: 0 }}>
-        <PolkaView width={window.innerWidth} height={window.innerHeight} />
+        <PolkaView width={screenWidth()} height={screenHeight()} />
       </div>
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <div style={{ height: 44, display: "flex", alignItems: "center", padding: "0 18px 0 12px", gap: 8 }}>

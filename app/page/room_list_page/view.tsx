@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
+import { screenSize } from "../../screen_adapter/screen_size";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { Bundle } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
@@ -24,12 +25,6 @@ const text = (key: string): string => {
   bundle ??= new Bundle(TEXTS);
   return bundle.lookup(key);
 };
-
-function screenSize(): { width: number; height: number } {
-  return typeof window === "undefined"
-    ? { width: 375, height: 812 }
-    : { width: window.innerWidth, height: window.innerHeight };
-}
 
 function PillButton({
   label,

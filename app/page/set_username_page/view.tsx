@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { Color } from "../../toolkit/color";
 import { commonText } from "../../utils/i18n";
 import { RestrictedInput, RestrictedInputType } from "../../widget/restricted_input";
@@ -23,7 +24,7 @@ export function buildView(
   dispatch: Dispatch,
   viewService: ViewService,
 ): ReactNode {
-  const width = window.innerWidth - 60;
+  const width = screenWidth() - 60;
   const editable = state.editable;
   return (
     <AccountScreen page="SetUsernamePage" viewService={viewService}>

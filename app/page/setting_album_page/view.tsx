@@ -3,6 +3,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
@@ -19,7 +20,6 @@ import { i18n } from "./i18n";
 import type { SettingAlbumPageState } from "./state";
 import { showAlbumPopUp } from "./widget/album_pop_up";
 
-const SCREEN = { width: 375, height: 812 };
 const BAR = "#191B1D";
 const backEvent = new Event("back");
 const selectEvent = new Event("select_picture");
@@ -74,7 +74,7 @@ function Title({ state, dispatch }: { state: SettingAlbumPageState; dispatch: Di
     <Touchable
       testId="album-title-button"
       onTap={() =>
-        showAlbumPopUp(context, state.albumNameList, SCREEN.height, (index) =>
+        showAlbumPopUp(context, state.albumNameList, screenHeight(), (index) =>
           dispatch(SettingAlbumActionCreator.onSelectAlbum(index)),
         )
       }
@@ -217,11 +217,11 @@ function AddAccessTile({ side, dispatch }: { side: number; dispatch: Dispatch })
 }
 
 function Grid({ state, dispatch }: { state: SettingAlbumPageState; dispatch: Dispatch }): ReactNode {
-  const cell = SCREEN.width / 4;
-  const side = (SCREEN.width - 9) / 4;
+  const cell = screenWidth() / 4;
+  const side = (screenWidth() - 9) / 4;
   const count = state.albumSize + (state.limitAccess ? 1 : 0);
   const rows = Math.ceil(count / 4);
-  state.controller.setScreenDisplayCount(Math.floor(SCREEN.height / side) * 4);
+  state.controller.setScreenDisplayCount(Math.floor(screenHeight() / side) * 4);
   const item = (i: number): ReactNode => {
     if (i >= count) return <div key={i} style={{ width: cell }} />;
     const content =
@@ -271,7 +271,7 @@ function AlbumScreen({ state, dispatch }: { state: SettingAlbumPageState; dispat
   );
   return (
     <div data-page="SettingAlbumPage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <PolkaView width={375} height={812} />
+      <PolkaView width={screenWidth()} height={screenHeight()} />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <_AlbumAppBar
           action={next}

@@ -3,6 +3,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
@@ -199,7 +200,7 @@ function Body({ state, dispatch }: { state: SettingCachePageState; dispatch: Dis
 function CacheScreen({ state, dispatch }: { state: SettingCachePageState; dispatch: Dispatch }): ReactNode {
   return (
     <div data-page="SettingCachePage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <PolkaView width={375} height={812} />
+      <PolkaView width={screenWidth()} height={screenHeight()} />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar
           title={

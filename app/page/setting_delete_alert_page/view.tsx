@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { AccountScreen, BarRow, tipStyle, titleStyle } from "../manage_account_page/account_screen";
 import { DeleteButton } from "../setting_delete_account_page/view";
 import { SettingDeleteAlertActionCreator } from "./effect";
@@ -16,7 +17,7 @@ export function buildView(
     <img
       src="assets/images/alert.png"
       alt=""
-      style={{ position: "absolute", top: 0, left: 0, width: window.innerWidth, display: "block" }}
+      style={{ position: "absolute", top: 0, left: 0, width: screenWidth(), display: "block" }}
     />
   );
   return (

@@ -3,6 +3,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable } from "../../toolkit/change_notifier";
@@ -18,7 +19,6 @@ import { MAX_TEXT, type SettingFeedbackPageState } from "./state";
 import { LengthLimitingTextInputFormatter } from "./widget/length_limiting";
 import { _buildPhotosPreview } from "./widget/photo_row";
 
-const SCREEN_WIDTH = 375;
 const formatters = [new LengthLimitingTextInputFormatter(MAX_TEXT)];
 const amber = new Color(0xffffc200);
 
@@ -52,10 +52,10 @@ function FeedbackScreen({
   state: SettingFeedbackPageState;
   dispatch: Dispatch;
 }): ReactNode {
-  const rowWidth = SCREEN_WIDTH - 36;
+  const rowWidth = screenWidth() - 36;
   return (
     <div data-page="SettingFeedbackPage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <PolkaView width={375} height={812} />
+      <PolkaView width={screenWidth()} height={screenHeight()} />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar
           title={

@@ -5,6 +5,7 @@ import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard"
 import { showGlimvane } from "../../glimvane/widget";
 import { currentConfiguration } from "../../kernel/current_configuration";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
@@ -179,7 +180,7 @@ function SettingScreen({ dispatch }: { dispatch: Dispatch }): ReactNode {
   };
   return (
     <div data-page="SettingPage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <PolkaView width={375} height={812} />
+      <PolkaView width={screenWidth()} height={screenHeight()} />
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar title={<span style={titleStyle}>{i18n("header.title.label")}</span>} />
         <div style={{ flex: 1, overflowY: "scroll", display: "flex", flexDirection: "column" }}>

@@ -1,7 +1,7 @@
 // The team-up page's effects: entering and joining the group, the pushes and engine exits while it is open,
 // the voice channel, the chat lines and the lead's operations with the shared game start.
 
-import { create } from "@bufbuild/protobuf";
+import { clone, create } from "@bufbuild/protobuf";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
@@ -414,8 +414,11 @@ function stampNow(message: Message): void {
   message.createdTime = timestampFromDate(new Date());
 }
 
-async function sendLine(ctx: Ctx, copy: Message, event: string): Promise<void> {
+async function sendLine(ctx: Ctx, line: Message, event: string): Promise<void> {
   const services = teamServices();
+  // The line on screen is left as it is: the answered line is a new message in its place, so that its
+  // row is built again and loses its sending mark at once.
+  const copy = clone(MessageSchema, line);
   try {
     const reply = await send({
       case: "postTempGroupMessage",

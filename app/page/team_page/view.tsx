@@ -18,6 +18,7 @@ import { Event } from "../../widget/gesture/event";
 import { IntervalTouchable } from "../../widget/gesture/interval_touchable";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../widget/gesture/touchable";
+import { ImageNetworkWithPlaceholder } from "../../widget/image/image_network_with_placeholder";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { MessageWidget } from "../../widget/message/message";
 import { screenWidth } from "../../widget/page_view/screen_width";
@@ -247,15 +248,12 @@ function _buildGameBar(
           }}
         >
           {icon === "" ? null : (
-            <img
-              src={icon}
-              alt=""
+            <ImageNetworkWithPlaceholder
+              url={icon}
               width={34}
               height={34}
-              style={{ borderRadius: 7, objectFit: "cover" }}
-              onError={(e) => {
-                e.currentTarget.style.visibility = "hidden";
-              }}
+              borderRadius={7}
+              placeholderColor={0xffffffff}
             />
           )}
         </div>
@@ -363,7 +361,8 @@ function MessageList({
         itemCount={me === null ? 0 : list.length}
         itemKey={(i) => (list[i].nonce !== "" ? list[i].nonce : `${list[i].id}#${i}`)}
         estimatedExtent={60}
-        style={{ padding: "8px 0" }}
+        // The start button stands above the input bar at the right: the newest bubble stays above it.
+        style={{ padding: `8px 0 ${startButtonRaise(startFormOf(state, deriveTeam(state)))}px` }}
         itemBuilder={(i) => (
           <TeamLine
             message={list[i]}
@@ -471,6 +470,13 @@ function TabButton({
   );
 }
 
+/** How far the start button stands above the input bar's top edge, in its form. */
+function startButtonRaise(form: StartForm): number {
+  return form === "readyMark" ? READY_MARK_RAISE : START_BUTTON_RAISE;
+}
+const READY_MARK_RAISE = 61;
+const START_BUTTON_RAISE = 78;
+
 function _startButton(
   state: TeamPageState,
   dispatch: Dispatch,
@@ -482,7 +488,7 @@ function _startButton(
   const form = startFormOf(state, derived);
   if (form === "readyMark") {
     return (
-      <div style={{ position: "absolute", right: 0, top: -61 }}>
+      <div style={{ position: "absolute", right: 0, top: -READY_MARK_RAISE }}>
         <Touchable
           event={readyMarkEvent}
           testId="team-ready-mark"
@@ -508,7 +514,7 @@ function _startButton(
   }
   if (form === "play") {
     return (
-      <div style={{ position: "absolute", right: 0, top: -78 }}>
+      <div style={{ position: "absolute", right: 0, top: -START_BUTTON_RAISE }}>
         <TabButton
           label={teamText("body.play_btn.label")}
           width={92}
@@ -524,7 +530,7 @@ function _startButton(
     );
   }
   return (
-    <div style={{ position: "absolute", right: 0, top: -78 }}>
+    <div style={{ position: "absolute", right: 0, top: -START_BUTTON_RAISE }}>
       <TabButton
         label={teamText("body.ready_btn.label")}
         width={108}

@@ -11,6 +11,7 @@ import { QuibraActionCreator } from "../../global/quibra/action";
 import { RelationStatus } from "../../global/quibra/quibra_state";
 import { QuibraStore } from "../../global/quibra/store";
 import { globalRouter } from "../../kernel/global_router";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -189,7 +190,7 @@ export function pushToAvatar(
   }
   userPageServices().stopPreDownloadAvatar();
   // The engine view fills the screen below the top safe area, which the sandboxed screen does not have.
-  const unityHeight = window.innerHeight;
+  const unityHeight = screenHeight();
   void globalRouter()
     .pushNamed(
       viewService.context,
@@ -450,8 +451,8 @@ function ProfileSheet({
 }
 
 function LoadedPage({ state, dispatch, viewService }: ProfileViewProps): ReactNode {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const width = screenWidth();
+  const height = screenHeight();
   const user = state.user;
   let body: ReactNode = null;
   if (user !== null) {

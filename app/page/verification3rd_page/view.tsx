@@ -3,6 +3,7 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { reportUncaughtError } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
@@ -62,7 +63,7 @@ const alwaysTrue = new ValueNotifier(true);
 function WideButton({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
   return (
     <ActionButton
-      width={window.innerWidth - 60}
+      width={screenWidth() - 60}
       status={ActionButtonStatus.ENABLE}
       color={new Color(0x14ffffff)}
       text={label}
@@ -78,7 +79,7 @@ function Separator(): ReactNode {
   return (
     <div
       style={{
-        width: window.innerWidth - 60,
+        width: screenWidth() - 60,
         display: "flex",
         alignItems: "center",
         gap: 12,
@@ -96,7 +97,7 @@ function Separator(): ReactNode {
 
 function Providers({ names, dispatch }: { names: readonly ProviderButton[]; dispatch: Dispatch }): ReactNode {
   return (
-    <div style={{ width: window.innerWidth - 60, display: "flex", flexDirection: "column", gap: 16 }}>
+    <div style={{ width: screenWidth() - 60, display: "flex", flexDirection: "column", gap: 16 }}>
       {names.map((button) => (
         <Login3rdButton
           key={button.type}

@@ -6,6 +6,7 @@ import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard"
 import { reportUncaughtError } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { MethodChannel } from "../../platform/method_channel";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { Color } from "../../toolkit/color";
@@ -26,7 +27,7 @@ const zorbUtils = new MethodChannel("zorb.utils");
 const font = "Rubik";
 
 /** The height scaling of the design (812 high). */
-const fitHeight = (v: number) => (v * window.innerHeight) / 812;
+const fitHeight = (v: number) => (v * screenHeight()) / 812;
 
 const providerIcons: Readonly<Record<LoginType, () => (typeof ColoredIcons)[keyof typeof ColoredIcons]>> = {
   [LoginType.apple]: () => ColoredIcons.login_apple,
@@ -59,7 +60,7 @@ function pillStyle(width: number, fill: number): CSSProperties {
 
 export function buildView(state: WelcomePageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const context = viewService.context;
-  const width = window.innerWidth;
+  const width = screenWidth();
   const buttonWidth = width - 65;
   const open = (route: string, event: string) => {
     checkSession(state);
@@ -75,7 +76,7 @@ export function buildView(state: WelcomePageState, dispatch: Dispatch, viewServi
     >
       <PolkaView
         width={width}
-        height={window.innerHeight}
+        height={screenHeight()}
         isBigDot
         sides={[CornerSide.topRight, CornerSide.bottomLeft]}
         style={{ position: "absolute", inset: 0 }}

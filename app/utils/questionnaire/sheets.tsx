@@ -2,6 +2,7 @@
 
 import type { ReactNode } from "react";
 import { globalNavigatorKey } from "../../kernel/application";
+import { screenSize } from "../../screen_adapter/screen_size";
 import type { BuildContext } from "../../toolkit/build_context";
 import { ShakeAnimationView } from "../../widget/animated/shake_animation_view";
 import { EditInputDialog, editInputDialogHeight } from "../../widget/dialog/edit_bottom_dialog";
@@ -44,7 +45,7 @@ export const overlaySurveySheets: SurveySheets = {
           <InvestigateChoiceDialog
             questionType={survey.questionType}
             survey={survey}
-            mediaSize={{ width: window.innerWidth, height: window.innerHeight }}
+            mediaSize={screenSize()}
             onSubmit={onSubmit}
             onClose={onClose}
           />

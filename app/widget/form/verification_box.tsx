@@ -1,6 +1,7 @@
 // The six-digit code input: an invisible text field taking the keyboard, drawn as six boxes with a blinking cursor.
 
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { Color } from "../../toolkit/color";
 import type { FocusNode } from "../../toolkit/focus_node";
 import type { TextEditingController } from "../../toolkit/text_editing_controller";
@@ -91,7 +92,7 @@ export function VerificationBoxItem({
       style={{
         position: "relative",
         boxSizing: "border-box",
-        width: `calc((100vw - 120px) / ${codeLength})`,
+        width: (screenWidth() - 120) / codeLength,
         height: 64,
         borderRadius: 6,
         border: `0.5px solid ${borderColor.toCss()}`,

@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { User } from "../../dorvi/gateway";
 import type { QuibraStateHolder } from "../../global/quibra/quibra_state_mixin";
+import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { displayNameOf } from "../../utils/display_name";
 import { RichBundle, Span, SpanType } from "../../utils/i18n";
 import { AppBar } from "../app_bar";
@@ -40,8 +41,8 @@ export interface BiBlockViewProps {
 }
 
 export function BiBlockView({ user, chatState, width, height }: BiBlockViewProps): ReactNode {
-  const w = width ?? window.innerWidth;
-  const h = height ?? window.innerHeight;
+  const w = width ?? screenWidth();
+  const h = height ?? screenHeight();
   blockTexts ??= makeBlockTexts();
   const text = blockTexts.lookup(
     blockTextKey(user.id, chatState.blocked),

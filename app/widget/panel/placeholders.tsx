@@ -1,6 +1,7 @@
 // Skeletons of the home page's CMS area and of the collection page, for a `Shimmer` to run over while they load.
 
 import type { CSSProperties, ReactNode } from "react";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { Color } from "../../toolkit/color";
 import { DottedLine } from "../dotted/dotted_border";
 import { SkeletonBox } from "../shimmer";
@@ -12,10 +13,6 @@ const cardFill = new Color(0xff141517).toCss();
 /** The width of one of two cards across a screen of `screenWidth`: 18 of side margin each and 15 between. */
 export function placeholderCardWidth(screenWidth: number): number {
   return (screenWidth - 51) / 2;
-}
-
-function screenWidth(): number {
-  return typeof window === "undefined" ? 375 : window.innerWidth;
 }
 
 function bar(width: number | string, height: number, extra: CSSProperties = {}, radius = 2): ReactNode {

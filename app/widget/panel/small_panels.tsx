@@ -2,6 +2,7 @@
 
 import type { ReactNode } from "react";
 import { globalRouter } from "../../kernel/global_router";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
@@ -42,7 +43,7 @@ export function NoNetToolBar(): ReactNode {
         data-no-net=""
         style={{
           boxSizing: "border-box",
-          width: "calc(100vw - 15px)",
+          width: screenWidth() - 15,
           height: 50,
           margin: "0 7.5px",
           padding: "0 18px",

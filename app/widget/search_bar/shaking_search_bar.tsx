@@ -2,6 +2,7 @@
 // nearly the whole screen on a long, lightly damped spring, wobbling before it settles.
 
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { AnimationController, AnimationStatus } from "../../toolkit/animation";
@@ -65,7 +66,7 @@ function useShakingWidth(initialWidth: number, springAtStart: boolean) {
       width.value = start + distance * (1 - controller.value);
     });
     const spring = (): void => {
-      const d = springDistance(window.innerWidth, start);
+      const d = springDistance(screenWidth(), start);
       if (d <= 0) return;
       distance = d;
       void controller.animateWith(new SpringSimulation(searchSpring, 1, 0, 0));

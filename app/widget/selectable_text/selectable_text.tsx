@@ -8,6 +8,7 @@
  */
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { screenWidth } from "../../screen_adapter/screen_size";
 import { RawGestureDetector } from "../../toolkit/gestures/gesture_detector";
 import type { PositionDetails } from "../../toolkit/gestures/recognizer";
 import { HapticFeedback } from "../../toolkit/haptic_feedback";
@@ -305,7 +306,7 @@ export function SelectableText({ text, style, theme, testId }: SelectableTextPro
               anchorAbove={{ x: midX, y: startPoint.y - lineHeight - 8 }}
               anchorBelow={{ x: midX, y: endPoint.y + 20 }}
               items={controls.toolbarItems(delegate)}
-              screenWidth={window.innerWidth}
+              screenWidth={screenWidth()}
             />
           ) : null}
         </div>,

@@ -4,6 +4,7 @@
 import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
 import { englishUnitedStates } from "../../../global/store/global_state";
 import { globalRouter } from "../../../kernel/global_router";
+import { screenWidth } from "../../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { VectorIcons } from "../../../styles/vector_icon.g";
@@ -59,6 +60,9 @@ const tile: CSSProperties = {
   background: new Color(0x14ffffff).toCss(),
   userSelect: "none",
 };
+
+/** The frame of a demo of widgets made as wide as the screen: out to the screen's edges, past the page's margin. */
+const screenWide: CSSProperties = { marginInline: -12, overflowX: "clip" };
 
 function Heading({ children }: { children: ReactNode }): ReactNode {
   return <div style={heading}>{children}</div>;
@@ -249,7 +253,7 @@ function Placeholders(): ReactNode {
     </>
   );
   return (
-    <div data-testid="placeholders" style={{ background: "#141517", paddingTop: 8 }}>
+    <div data-testid="placeholders" style={{ ...screenWide, background: "#141517", paddingTop: 8 }}>
       <div style={{ ...row, padding: "0 18px" }}>
         <DemoButton name="placeholder-shimmer" onTap={() => setShimmering((on) => !on)} />
       </div>
@@ -268,7 +272,7 @@ function Panels(): ReactNode {
   const [chosen, setChosen] = useState(0);
   const swatches = [0xffffc200, 0xff00e3ab, 0xfff64752];
   return (
-    <div data-testid="panels" style={{ background: "#141517" }}>
+    <div data-testid="panels" style={{ ...screenWide, background: "#141517" }}>
       <OptionsTile
         backgroundColor={new Color(0xff141517)}
         title="Bio"
@@ -338,7 +342,7 @@ function PostText(): ReactNode {
 }
 
 function SearchBars({ flown }: { flown: boolean }): ReactNode {
-  const width = useMemo(() => new ValueNotifier(window.innerWidth - 70), []);
+  const width = useMemo(() => new ValueNotifier(screenWidth() - 70), []);
   const controller = useMemo(() => new TextEditingController(), []);
   const focus = useMemo(() => new FocusNode(), []);
   const [submitted, setSubmitted] = useState("");
@@ -346,7 +350,7 @@ function SearchBars({ flown }: { flown: boolean }): ReactNode {
   const shakingController = useMemo(() => new TextEditingController(), []);
   const shakingFocus = useMemo(() => new FocusNode(), []);
   return (
-    <div data-testid="search-bars" style={{ background: "#141517", paddingTop: 8 }}>
+    <div data-testid="search-bars" style={{ ...screenWide, background: "#141517", paddingTop: 8 }}>
       <div style={{ padding: "0 18px" }}>
         <SearchBar
           width={width}
@@ -361,7 +365,7 @@ function SearchBars({ flown }: { flown: boolean }): ReactNode {
       </div>
       <div style={{ ...row, padding: "8px 18px" }}>
         <DemoButton name="narrow-search" onTap={() => (width.value = 200)} />
-        <DemoButton name="wide-search" onTap={() => (width.value = window.innerWidth - 70)} />
+        <DemoButton name="wide-search" onTap={() => (width.value = screenWidth() - 70)} />
         <DemoButton name="shake-again" onTap={() => setRound((n) => n + 1)} />
         {/* On the page it opened, the header holds the tag. */}
         {flown ? null : <TaggedSearchEntry />}

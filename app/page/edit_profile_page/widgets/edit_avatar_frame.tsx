@@ -6,6 +6,7 @@ import { create } from "@bufbuild/protobuf";
 import { type ReactNode, useState } from "react";
 import type { Dispatch } from "../../../corvanta/action";
 import { type AvatarFrameAsset, GetUrlArgsSchema, type User } from "../../../dorvi/gateway";
+import { screenWidth } from "../../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { VectorIcon } from "../../../styles/vector_icon";
@@ -181,7 +182,7 @@ export function EditAvatarFrame({
 }): ReactNode {
   const [selection, setSelection] = useState<AvatarFrameAsset | null>(() => firstSelection(user, frames));
   const savable = canSave(selection, user);
-  const width = window.innerWidth;
+  const width = screenWidth();
   const gap = (width - 315) / 4;
   const pages = framePages(frames.length);
   const cellOf = (cell: number) =>

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { Sticker } from "../../../dorvi/gateway";
+import { screenWidth } from "../../../screen_adapter/screen_size";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { Color } from "../../../toolkit/color";
 import { Logger } from "../../../utils/log";
@@ -78,7 +79,7 @@ export function GiftStickerSuccess({
       <div
         style={{
           opacity: viewLength / MAX_VIEW_LENGTH,
-          width: `calc(100vw - ${MAX_VIEW_LENGTH - viewLength}px)`,
+          width: screenWidth() - (MAX_VIEW_LENGTH - viewLength),
           background: "linear-gradient(90deg, rgba(155,81,224,0), rgba(155,81,224,0.9), rgba(155,81,224,0))",
           padding: "10px 0",
           textAlign: "center",

@@ -76,6 +76,9 @@ export interface CMSTrendingGamesProps {
   readonly trendingKey?: GlobalKey<TrendingGamesHandle>;
 }
 
+/** The height of a cell of the trending grid. */
+const CELL_HEIGHT = 270;
+
 function RefreshIcon({ controller }: { controller: AnimationController }): ReactNode {
   const value = useAnimation(controller);
   return (
@@ -105,7 +108,9 @@ export function CMSTrendingGames({
   useEffect(() => () => state.controller.stop(), [state]);
   const set = state.shownSet(items.length);
   const w = (screenWidth() - 51) / 2;
-  const h = (w * 270) / 162;
+  // A poster keeps the proportions of 162 by 270, but its grid cell is 270 high: on a screen wider or
+  // narrower than the design the cell holds it to that height, and it never reaches into the next row.
+  const h = Math.min((w * 270) / 162, CELL_HEIGHT);
   return (
     <div
       data-cms-block="trending"
@@ -139,7 +144,7 @@ export function CMSTrendingGames({
           gridTemplateColumns: "1fr 1fr",
           columnGap: 15,
           rowGap: 15,
-          gridAutoRows: 270,
+          gridAutoRows: CELL_HEIGHT,
         }}
       >
         {cellsOf(items, set).map((t, i) => {

@@ -2,6 +2,7 @@
 // half the width, or a fling, brings in the neighbour from that side (the tab bar follows `selectedTab`).
 
 import { type ReactNode, useState } from "react";
+import { screenHeight } from "../../../screen_adapter/screen_size";
 import { useValueListenable, ValueNotifier } from "../../../toolkit/change_notifier";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { TAB_SWITCH_MS } from "./tabs";
@@ -90,7 +91,7 @@ export function SwipeableTab({
         data-tab-shift={shown ? dx : 0}
         style={{
           // A short list still takes swipes anywhere below the tab bar.
-          minHeight: `calc(100vh - ${SHEET_TOP + TAB_BAR_HEIGHT}px - env(safe-area-inset-top, 0px))`,
+          minHeight: `calc(${screenHeight() - SHEET_TOP - TAB_BAR_HEIGHT}px - env(safe-area-inset-top, 0px))`,
           transform: shown && dx !== 0 ? `translateX(${dx}px)` : undefined,
           transition: shown && settle ? `transform ${TAB_SWITCH_MS}ms ease-in-out` : undefined,
         }}

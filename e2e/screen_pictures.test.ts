@@ -1,0 +1,202 @@
+// The pictures of the sandbox's world as a person sees them, at two phone sizes, in Chromium: every picture
+// from the network drawn (its pixels, not its box) through the app's image pipeline under the page's strict
+// policy; the post editor's text kept in its box; the team chat's newest line clear of the start button and
+// its sending mark gone once the chat service has the line.
+
+import { create } from "@bufbuild/protobuf";
+import { timestampFromMs } from "@bufbuild/protobuf/wkt";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { MemberRole, TempGroupSchema, TempGroupState, TempGroupVisible } from "../app/quibra/messages";
+import { analyticsPlugin } from "../host/plugins/analytics";
+import { type AppUnderTest, closeBrowser, onDevice, openRoute, type ScreenSize, startApp } from "./harness";
+
+afterAll(closeBrowser);
+
+const topLayer = "[data-route]:not([inert])";
+const top = (page: Page) => page.locator(topLayer).last();
+const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { timeout: 15_000 });
+const SIZES: ReadonlyArray<readonly [string, ScreenSize]> = [
+  ["360x640", { width: 360, height: 640 }],
+  ["412x915", { width: 412, height: 915 }],
+];
+
+async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
+  const token = app.sandbox!.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.reload();
+  await eventually(() => top(app.page).getAttribute("data-route")).toBe("/home");
+}
+
+/** A tap at the middle of what the locator shows, as a finger does. */
+async function tap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the target is not shown");
+  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * The picture a box shows, read back from its pixels: how many distinct colours a grid of samples finds
+ * (a blank tile, a blocked picture or a flat placeholder has one or none) and how many of them are near white.
+ */
+async function pictureIn(box: Locator): Promise<{ colours: number; whiteShare: number }> {
+  const drawn = (imgs: Element[]) =>
+    imgs.some((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0);
+  await eventually(() => box.locator("img").evaluateAll(drawn)).toBe(true);
+  return box.locator("img").evaluateAll((imgs) => {
+    const img = imgs.find(
+      (e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0,
+    );
+    const canvas = document.createElement("canvas");
+    canvas.width = 24;
+    canvas.height = 24;
+    const g = canvas.getContext("2d")!;
+    g.drawImage(img as HTMLImageElement, 0, 0, 24, 24);
+    const data = g.getImageData(0, 0, 24, 24).data;
+    const seen = new Set<string>();
+    let white = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) continue;
+      seen.add(`${data[i]! >> 4},${data[i + 1]! >> 4},${data[i + 2]! >> 4}`);
+      if (data[i]! > 240 && data[i + 1]! > 240 && data[i + 2]! > 240) white++;
+    }
+    return { colours: seen.size, whiteShare: white / (data.length / 4) };
+  });
+}
+
+/** Alice's own team on the game, Bob ready in it: she leads, and her start button is Play. */
+function alicesTeam(app: AppUnderTest, id: string, gameId: string): void {
+  const at = (ms: number) => timestampFromMs(Date.now() - ms);
+  app.sandbox!.control.chat.state.tempGroups.set(
+    id,
+    create(TempGroupSchema, {
+      id,
+      name: "",
+      gameId,
+      maxMembers: 6,
+      visible: TempGroupVisible.TempGroupPublic,
+      code: "550124",
+      createdTime: at(60_000),
+      groupMembers: {
+        "u-alice": { id: "u-alice", role: MemberRole.OWNER, createdTime: at(60_000) },
+        "u-bob": {
+          id: "u-bob",
+          role: MemberRole.MEMBER,
+          state: TempGroupState.TempGroupReady,
+          createdTime: at(30_000),
+        },
+      },
+    }),
+  );
+}
+
+async function framesLater(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+describe.each(SIZES)("on a %s phone", (_name, screen) => {
+  it("draws the game page's live poster and room players, and the team's game icon, with its chat clear of Play", async () => {
+    const app = await startApp({ sandbox: true, screen });
+    try {
+      const page = app.page;
+      await signedIn(app, "u-alice");
+
+      await openRoute(page, "/game/g-castle");
+      const live = top(page).locator("[data-live-card]").first();
+      await live.scrollIntoViewIfNeeded();
+      const poster = await pictureIn(live);
+      expect(poster.colours).toBeGreaterThan(4);
+      const rooms = top(page).locator("[data-room-section]");
+      await rooms.scrollIntoViewIfNeeded();
+      const player = await pictureIn(rooms);
+      expect(player.colours).toBeGreaterThan(1);
+
+      alicesTeam(app, "tg-pictures", "g-lagoon");
+      await openRoute(page, "/team-up/tg-pictures");
+      const team = top(page).locator("[data-team-screen]");
+      const bar = team.locator('[data-game-bar="game"]');
+      await bar.waitFor();
+      // The icon is a picture of the game's own, not the white frame it stands in.
+      const icon = await pictureIn(bar);
+      expect(icon.colours).toBeGreaterThan(3);
+      expect(icon.whiteShare).toBeLessThan(0.5);
+
+      const play = team.locator('[data-start="Play"]');
+      await play.waitFor();
+      const field = team.locator("[data-testid=team-input] textarea, [data-testid=team-input] input").first();
+      await field.click({ force: true });
+      await page.keyboard.type("meet at the pier");
+      await page.keyboard.press("Enter");
+      const line = team.locator('[data-team-messages] [data-message-row="sent"]').last();
+      await eventually(() => line.innerText()).toContain("meet at the pier");
+      // The chat service has the line once the app has told analytics it went: its sending mark is gone.
+      await analyticsPlugin(app.settings).waitForEvent("sa_send_message");
+      await framesLater(page);
+      expect(await line.locator('[data-delivery="sending"]').count()).toBe(0);
+      const bubble = (await line.locator("[data-bubble]").boundingBox())!;
+      const button = (await play.boundingBox())!;
+      const overlaps =
+        bubble.x < button.x + button.width &&
+        button.x < bubble.x + bubble.width &&
+        bubble.y < button.y + button.height &&
+        button.y < bubble.y + bubble.height;
+      expect(overlaps).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("keeps the post editor's long text inside its box and draws a YouTube link's cover", async () => {
+    const app = await startApp({ sandbox: true, screen });
+    try {
+      const page = app.page;
+      await signedIn(app, "u-alice");
+      await openRoute(page, "/post-publish");
+      const editor = top(page).locator("[data-post-publish]");
+      await editor.waitFor();
+      const text = editor.locator("[data-testid=post-text] textarea");
+      await text.click({ force: true });
+      await expect.poll(() => text.evaluate((e) => e === document.activeElement)).toBe(true);
+      await page.keyboard.insertText(
+        Array.from({ length: 14 }, (_, i) => `Line ${i + 1} of the lantern hall`).join("\n"),
+      );
+      await eventually(() => editor.locator("[data-counter]").getAttribute("data-counter")).not.toBe("0");
+      const fit = await text.evaluate((field) => {
+        let box = field.parentElement;
+        while (box !== null && getComputedStyle(box).height !== "180px") box = box.parentElement;
+        const b = box!.getBoundingClientRect();
+        const f = field.getBoundingClientRect();
+        const counter = document
+          .querySelector("[data-route]:not([inert]) [data-counter]")!
+          .getBoundingClientRect();
+        return {
+          fieldInside: f.top >= b.top && f.bottom <= b.bottom,
+          counterBelow: counter.top >= b.bottom,
+          scrollsItsText: field.scrollHeight > field.clientHeight,
+        };
+      });
+      expect(fit).toEqual({ fieldInside: true, counterBelow: true, scrollsItsText: true });
+
+      await tap(editor.locator('[data-add-tile="media"]'));
+      await page.locator('[data-testid="menu-add_video"]').click();
+      const link = page.locator("[data-video-field] [data-editable-text]");
+      await link.waitFor();
+      await link.pressSequentially("https://youtu.be/dQ4vXal0b1A");
+      await tap(page.locator('[data-testid="edit-input-confirm"]'));
+      const preview = top(page).locator('[data-video-preview="dQ4vXal0b1A"]');
+      await preview.waitFor();
+      const cover = await pictureIn(preview);
+      expect(cover.colours).toBeGreaterThan(3);
+    } finally {
+      await app.close();
+    }
+  });
+});

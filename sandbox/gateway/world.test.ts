@@ -1,0 +1,115 @@
+import * as https from "node:https";
+import { timestampMs } from "@bufbuild/protobuf/wkt";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { drawWorldPicture, worldPicturePath } from "../pictures/world";
+import { feedWorld } from "./feed";
+import { GatewayState } from "./state";
+import { gatewayTestSandbox } from "./test_setup";
+
+const setup = gatewayTestSandbox("world");
+
+/** The body of a GET on the sandbox's picture endpoint, trusting its CA; null unless it answers 200. */
+function picture(url: string): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    https
+      .get(url, { ca: setup.sandbox.caPem }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => resolve(response.statusCode === 200 ? Buffer.concat(chunks) : null));
+      })
+      .on("error", reject);
+  });
+}
+
+const isPng = (bytes: Buffer | null) => bytes !== null && bytes.subarray(1, 4).toString() === "PNG";
+
+describe("the sandbox's world", () => {
+  it("sends every game with an icon, a cover and pictures it serves, no two games' icons alike", async () => {
+    const alice = setup.as("u-alice");
+    const ids = [...setup.state().games.keys()];
+    const games = (await alice.searchGames({ gameIds: ids, start: 0, count: ids.length })).values;
+    expect(games.map((g) => g.id).sort()).toEqual([...ids].sort());
+    for (const game of games) {
+      expect(game.iconImage?.href, game.id).toMatch(/^https:/);
+      expect(game.mainImage?.href, game.id).toMatch(/^https:/);
+      expect(game.featuredImages.length, game.id).toBeGreaterThanOrEqual(2);
+    }
+    // A game the fixtures gave no cover of its own, and two others: all served, each icon its own.
+    const shown = games.filter((g) => ["g-orbit", "g-castle", "g-lagoon"].includes(g.id));
+    const icons: Buffer[] = [];
+    for (const game of shown) {
+      const icon = await picture(game.iconImage?.href ?? "");
+      expect(isPng(icon), game.id).toBe(true);
+      expect(isPng(await picture(game.mainImage?.href ?? "")), game.id).toBe(true);
+      expect(isPng(await picture(game.featuredImages.at(-1)?.href ?? "")), game.id).toBe(true);
+      icons.push(icon!);
+    }
+    expect(new Set(icons.map((icon) => icon.toString("base64"))).size).toBe(shown.length);
+  });
+
+  it("gives every live a poster and every room player an avatar, all served", async () => {
+    const lives = [...setup.sandbox.control.chat.state.lives.values()];
+    expect(lives.length).toBeGreaterThan(0);
+    for (const live of lives) expect(isPng(await picture(live.poster)), live.liveId).toBe(true);
+    const rooms = (await setup.as("u-alice").getGameRoom({ gameId: "g-castle" })).rooms;
+    const players = rooms.flatMap((room) => room.playerInfos);
+    expect(players.length).toBeGreaterThan(0);
+    for (const player of players) expect(isPng(await picture(player.avatar)), player.userId).toBe(true);
+  });
+
+  it("gives a new account a username from its nickname and the head its sign-up chose", async () => {
+    const heads = (await setup.client().getOnboardingAvatars({})).avatarRoles;
+    const reply = await setup
+      .client()
+      .anonymousSignup({ nickname: " Nova Star ", dob: "2000-01-31T00:00:00Z", avatarIndex: 2 });
+    expect(reply.user?.username).toMatch(/^novastar\d+$/);
+    expect(reply.user?.avatar).toBe(heads[2]?.headPreview);
+    const again = await setup
+      .client()
+      .anonymousSignup({ nickname: "Nova Star", dob: "2000-01-31T00:00:00Z" });
+    expect(again.user?.username).not.toBe(reply.user?.username);
+    expect(isPng(await picture(again.user?.avatar ?? ""))).toBe(true);
+  });
+});
+
+describe("the world's pictures", () => {
+  it("are drawn only for the paths of the world's things", () => {
+    expect(isPng(drawWorldPicture(worldPicturePath("poster", "l-g-castle")))).toBe(true);
+    expect(drawWorldPicture("world/icon/../../etc.png")).toBeNull();
+    expect(drawWorldPicture("world/sofa/g-castle.png")).toBeNull();
+  });
+});
+
+describe("the feed's clock", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("dates a post written now by the clock, however long the sandbox has run", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.UTC(2026, 11, 27, 12, 0));
+    const state = new GatewayState();
+    const feed = feedWorld(state);
+    vi.setSystemTime(Date.UTC(2026, 11, 27, 12, 16));
+    const post = {
+      id: "p-now",
+      ownerId: "u-alice",
+      text: "now",
+      gameIds: [],
+      likedBy: new Set<string>(),
+      favouredBy: new Set<string>(),
+    };
+    feed.addPost(post, {
+      images: [],
+      tags: [],
+      videoLink: "",
+      project: null,
+      likes: 0,
+      favourites: 0,
+      comments: 0,
+      ageMinutes: 0,
+    });
+    const created = feed.postMessage(post, "u-alice").createdTime;
+    expect(created === undefined ? 0 : timestampMs(created as Parameters<typeof timestampMs>[0])).toBe(
+      Date.UTC(2026, 11, 27, 12, 16),
+    );
+  });
+});
