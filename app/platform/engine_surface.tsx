@@ -7,8 +7,12 @@ import { createRoot, type Root } from "react-dom/client";
 import {
   type EngineSessionView,
   type EngineViewState,
+  type ScriptReport,
   unitySurfaceChannel,
 } from "../../bridge/channels/unity";
+import { navigatorContext } from "../global/store/navigator_context";
+import { reportUncaughtError } from "../kernel/error_scope";
+import { openRouteLikeCallers } from "../unity/open_route";
 import { hostChannel } from "./bridge_connection";
 import { type MethodCall, MethodChannel } from "./method_channel";
 import { type PlatformViewParams, registerPlatformViewRenderer } from "./platform_view";
@@ -30,9 +34,19 @@ interface WornView {
   };
 }
 
-const shown: { session: EngineSessionView | null; sceneState: string | null; worn?: WornView | null } = {
+const shown: {
+  session: EngineSessionView | null;
+  sceneState: string | null;
+  worn?: WornView | null;
+  /** What the scripts of this session brought, the newest first. */
+  reports: readonly ShownReport[];
+  /** The scripts under way. */
+  running: ReadonlySet<string>;
+} = {
   session: null,
   sceneState: null,
+  reports: [],
+  running: new Set(),
 };
 const listeners = new Set<Listener>();
 
@@ -80,8 +94,89 @@ function Row({ name, value }: { name: string; value: string }): ReactNode {
   );
 }
 
+/** A script's report as the surface lists it. */
+interface ShownReport {
+  readonly id: number;
+  readonly report: ScriptReport;
+}
+
+let nextReportId = 1;
+
+function addReport(report: ScriptReport): void {
+  shown.reports = [{ id: nextReportId++, report }, ...shown.reports];
+}
+
+/** The scripts by the group their name begins with ("voice: join channel" is of "voice"), in order. */
+function scriptGroups(scripts: readonly string[]): Array<[string, string[]]> {
+  const groups = new Map<string, string[]>();
+  for (const name of scripts) {
+    const at = name.indexOf(": ");
+    const group = at > 0 ? name.slice(0, at) : "engine";
+    groups.set(group, [...(groups.get(group) ?? []), name]);
+  }
+  return [...groups.entries()];
+}
+
+/** Runs a script of the session as the game would; what the app answered shows on the surface. */
+function runScript(name: string): void {
+  if (shown.running.has(name)) return;
+  shown.running = new Set([...shown.running, name]);
+  changed();
+  surface()
+    .call("runScript", { name })
+    .then(
+      (report: ScriptReport) => addReport(report),
+      (error: unknown) => addReport({ script: name, calls: [], error: String(error), route: null }),
+    )
+    .finally(() => {
+      const running = new Set(shown.running);
+      running.delete(name);
+      shown.running = running;
+      changed();
+    });
+}
+
+/** What the app answered to each call of the scripts run so far, the newest first. */
+function ScriptReports({ reports }: { reports: readonly ShownReport[] }): ReactNode {
+  if (reports.length === 0) return null;
+  return (
+    <div data-engine-reports="" style={{ marginTop: 10, display: "flex", flexDirection: "column", gap: 8 }}>
+      {reports.map(({ id, report }) => (
+        <div
+          key={id}
+          data-engine-report={report.script}
+          style={{ padding: 10, borderRadius: 10, background: "rgba(0,0,0,0.3)", fontSize: 13 }}
+        >
+          <div style={{ fontWeight: 600, marginBottom: 4 }}>{report.script}</div>
+          {report.calls.map((call, at) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a report's calls never change
+            <div key={at} data-engine-call={call.name} style={{ wordBreak: "break-all" }}>
+              <span style={{ color: "rgba(255,255,255,0.6)" }}>{call.name}</span>{" "}
+              <span data-engine-answer="">{call.answer ?? "no answer"}</span>
+            </div>
+          ))}
+          {report.route !== null && <div data-engine-route="">left for {report.route}</div>}
+          {report.error !== null && (
+            <div data-engine-error="" style={{ color: "#FF8A8A" }}>
+              {report.error}
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The engine's full-screen activity over the app. */
-export function EngineActivitySurface({ session }: { session: EngineSessionView }): ReactNode {
+export function EngineActivitySurface({
+  session,
+  reports = [],
+  running = new Set(),
+}: {
+  session: EngineSessionView;
+  reports?: readonly ShownReport[];
+  running?: ReadonlySet<string>;
+}): ReactNode {
   return (
     <div
       data-engine-surface=""
@@ -126,21 +221,30 @@ export function EngineActivitySurface({ session }: { session: EngineSessionView 
         >
           Arrive in the space
         </button>
-        {session.scripts.map((name) => (
-          <button
-            type="button"
-            key={name}
-            data-engine-script={name}
-            style={button}
-            onClick={() =>
-              surface()
-                .call("runScript", { name })
-                .catch(report(`script ${name}`))
-            }
+        {scriptGroups(session.scripts).map(([group, names]) => (
+          <div
+            key={group}
+            data-engine-group={group}
+            style={{ display: "flex", flexDirection: "column", gap: 6 }}
           >
-            Run script: {name}
-          </button>
+            <div style={{ fontSize: 12, letterSpacing: 1, color: "rgba(255,255,255,0.6)", marginTop: 6 }}>
+              {group.toUpperCase()}
+            </div>
+            {names.map((name) => (
+              <button
+                type="button"
+                key={name}
+                data-engine-script={name}
+                disabled={running.has(name)}
+                style={{ ...button, opacity: running.has(name) ? 0.4 : 1 }}
+                onClick={() => runScript(name)}
+              >
+                {name.startsWith(`${group}: `) ? name.slice(group.length + 2) : name}
+              </button>
+            ))}
+          </div>
         ))}
+        <ScriptReports reports={reports} />
         <button
           type="button"
           data-engine-exit=""
@@ -155,8 +259,10 @@ export function EngineActivitySurface({ session }: { session: EngineSessionView 
 }
 
 function ActivityHost(): ReactNode {
-  const { session } = useShown();
-  return session === null ? null : <EngineActivitySurface session={session} />;
+  const { session, reports, running } = useShown();
+  return session === null ? null : (
+    <EngineActivitySurface session={session} reports={reports} running={running} />
+  );
 }
 
 /** The avatar as the scene shows it: a figure in its skin colour and a tag per worn item. */
@@ -278,12 +384,22 @@ function UnityViewSurface({
 
 function onHostCall(call: MethodCall): null {
   switch (call.method) {
-    case "show":
-      shown.session = call.arguments as EngineSessionView;
+    case "show": {
+      const session = call.arguments as EngineSessionView;
+      // A new session starts with no reports.
+      if (shown.session === null) shown.reports = [];
+      shown.session = session;
       break;
+    }
     case "hide":
       shown.session = null;
       break;
+    case "openRoute": {
+      // The game has ended: the shell opens the screen it left for.
+      const { route } = call.arguments as { route: string };
+      openRouteLikeCallers(navigatorContext(), route).catch(reportUncaughtError);
+      break;
+    }
     case "sceneState":
       shown.sceneState = (call.arguments as EngineViewState).sceneState;
       break;
