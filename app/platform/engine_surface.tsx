@@ -138,9 +138,25 @@ function runScript(name: string): void {
 
 /** What the app answered to each call of the scripts run so far, the newest first. */
 function ScriptReports({ reports }: { reports: readonly ShownReport[] }): ReactNode {
-  if (reports.length === 0) return null;
+  if (reports.length === 0) {
+    return (
+      <div style={{ fontSize: 13, color: "rgba(255,255,255,0.6)" }}>
+        What the app answers to the game's calls shows here.
+      </div>
+    );
+  }
   return (
-    <div data-engine-reports="" style={{ marginTop: 10, display: "flex", flexDirection: "column", gap: 8 }}>
+    <div
+      data-engine-reports=""
+      style={{
+        maxHeight: 220,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        gap: 8,
+        flex: "none",
+      }}
+    >
       {reports.map(({ id, report }) => (
         <div
           key={id}
@@ -189,47 +205,41 @@ export function EngineActivitySurface({
         fontFamily: "Rubik, sans-serif",
         display: "flex",
         flexDirection: "column",
-        padding: "56px 20px 34px",
+        gap: 14,
+        padding: "48px 16px 34px",
         boxSizing: "border-box",
         overflowY: "auto",
       }}
     >
-      <div style={{ fontSize: 12, letterSpacing: 2, color: "rgba(255,255,255,0.6)" }}>ENGINE</div>
-      <div data-engine-game="" style={{ fontSize: 24, fontWeight: 700, margin: "4px 0 2px" }}>
-        {session.game}
-      </div>
-      <div data-engine-state="" style={{ fontSize: 14, color: session.arrived ? "#7CFFB2" : "#FFD36E" }}>
-        {session.arrived ? "In the space" : "Loading the space…"}
-      </div>
-      <div style={{ margin: "18px 0", padding: 12, borderRadius: 10, background: "rgba(0,0,0,0.25)" }}>
-        <Row name="environment" value={session.environment} />
-        <Row name="room" value={session.room ?? "none"} />
-        {session.parameters
-          .filter(([key]) => key !== "roomName")
-          .map(([key, value]) => (
-            <Row key={key} name={key} value={value === "" ? "(empty)" : value} />
-          ))}
-        <Row name="processor" value={session.processorClass} />
-      </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-engine-game="" style={{ fontSize: 22, fontWeight: 700, overflowWrap: "anywhere" }}>
+            {session.game}
+          </div>
+          <div
+            data-engine-state=""
+            style={{ fontSize: 14, marginTop: 2, color: session.arrived ? "#7CFFB2" : "#FFD36E" }}
+          >
+            {session.arrived ? "In the space" : "Loading the space…"}
+          </div>
+        </div>
         <button
           type="button"
-          data-engine-arrive=""
-          disabled={session.arrived}
-          style={{ ...button, opacity: session.arrived ? 0.4 : 1 }}
-          onClick={() => surface().call("arrive", null).catch(report("arriving"))}
+          data-engine-exit=""
+          style={{ ...button, flex: "none", background: "#FF424C", borderColor: "#FF424C" }}
+          onClick={() => surface().call("exit", null).catch(report("exiting"))}
         >
-          Arrive in the space
+          Exit game
         </button>
-        {scriptGroups(session.scripts).map(([group, names]) => (
-          <div
-            key={group}
-            data-engine-group={group}
-            style={{ display: "flex", flexDirection: "column", gap: 6 }}
-          >
-            <div style={{ fontSize: 12, letterSpacing: 1, color: "rgba(255,255,255,0.6)", marginTop: 6 }}>
-              {group.toUpperCase()}
-            </div>
+      </div>
+      <PlayField arrived={session.arrived} />
+      <ScriptReports reports={reports} />
+      {scriptGroups(session.scripts).map(([group, names]) => (
+        <div key={group} data-engine-group={group}>
+          <div style={{ fontSize: 12, letterSpacing: 1, color: "rgba(255,255,255,0.6)", margin: "0 0 6px" }}>
+            {group.toUpperCase()}
+          </div>
+          <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 6 }}>
             {names.map((name) => (
               <button
                 type="button"
@@ -243,17 +253,71 @@ export function EngineActivitySurface({
               </button>
             ))}
           </div>
-        ))}
-        <ScriptReports reports={reports} />
-        <button
-          type="button"
-          data-engine-exit=""
-          style={{ ...button, background: "#FF424C", borderColor: "#FF424C", textAlign: "center" }}
-          onClick={() => surface().call("exit", null).catch(report("exiting"))}
-        >
-          Exit game
-        </button>
+        </div>
+      ))}
+      <div style={{ padding: 12, borderRadius: 10, background: "rgba(0,0,0,0.25)" }}>
+        <Row name="environment" value={session.environment} />
+        <Row name="room" value={session.room ?? "none"} />
+        {session.parameters
+          .filter(([key]) => key !== "roomName")
+          .map(([key, value]) => (
+            <Row key={key} name={key} value={value === "" ? "(empty)" : value} />
+          ))}
+        <Row name="processor" value={session.processorClass} />
       </div>
+    </div>
+  );
+}
+
+/** The space itself: a portal to step through while it loads, the player standing in it once arrived. */
+function PlayField({ arrived }: { arrived: boolean }): ReactNode {
+  return (
+    <div
+      data-engine-field={arrived ? "arrived" : "loading"}
+      style={{
+        position: "relative",
+        height: 170,
+        flex: "none",
+        borderRadius: 14,
+        overflow: "hidden",
+        background: "linear-gradient(180deg, #2b3f7a 0%, #3d6d8f 58%, #2f7a55 58%, #25603f 100%)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <svg width="100%" height="100%" viewBox="0 0 320 170" style={{ position: "absolute", inset: 0 }}>
+        <title>{arrived ? "The player in the space" : "The space loading"}</title>
+        <circle cx="262" cy="34" r="16" fill="#FFE9A8" opacity="0.9" />
+        <path d="M0 99 L60 62 L110 99 Z" fill="#1f4f6b" />
+        <path d="M90 99 L170 48 L250 99 Z" fill="#245a78" />
+        {arrived ? (
+          <g>
+            <ellipse cx="160" cy="112" rx="16" ry="4" fill="rgba(0,0,0,0.3)" />
+            <rect x="150" y="84" width="20" height="26" rx="8" fill="#FFC200" />
+            <circle cx="160" cy="76" r="10" fill="#F1C27D" />
+          </g>
+        ) : (
+          <ellipse cx="160" cy="78" rx="22" ry="30" fill="none" stroke="#B68CFF" strokeWidth="5" />
+        )}
+      </svg>
+      <button
+        type="button"
+        data-engine-arrive=""
+        disabled={arrived}
+        style={{
+          ...button,
+          position: "absolute",
+          bottom: 10,
+          textAlign: "center",
+          background: arrived ? "rgba(0,0,0,0.35)" : "#FFC200",
+          color: arrived ? "rgba(255,255,255,0.7)" : "#1D1E25",
+          borderColor: "transparent",
+        }}
+        onClick={() => surface().call("arrive", null).catch(report("arriving"))}
+      >
+        {arrived ? "Arrived" : "Arrive in the space"}
+      </button>
     </div>
   );
 }
