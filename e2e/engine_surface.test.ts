@@ -76,6 +76,17 @@ describe("the engine surface as a game uses the app", { retry: 0 }, () => {
         )
         .toBe("null");
       await app.page.screenshot({ path: join(shots, "surface_after_arrival.png") });
+
+      // A picker the game asks for comes up over the game, and what it hands back is the game's answer.
+      await surface.locator('[data-engine-script="pickers: YouTube link"]').click();
+      const picker = app.page.frameLocator('iframe[data-dezaz-frame="dezaz-youtube-picker.html"]');
+      await picker.getByTestId("picker-close").click();
+      const picked = surface.locator('[data-engine-report="pickers: YouTube link"]');
+      await expect
+        .poll(() =>
+          picked.locator('[data-engine-call="showDezaz youtubePicker"] [data-engine-answer]').textContent(),
+        )
+        .toBe('""');
       const arrivals = analyticsPlugin(app.settings).events.filter((e) => e.eventName === "enter_space");
       expect(arrivals).toHaveLength(1);
       expect(arrivals[0].parameters.game_id).toBe("g-castle");
