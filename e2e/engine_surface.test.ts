@@ -10,7 +10,15 @@ import { analyticsPlugin } from "../host/plugins/analytics";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { qzkEngineOf } from "../host/services/qzk";
 import { type Sandbox, startSandbox } from "../sandbox/server";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute, sandboxConfig, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  onDevice,
+  openRoute,
+  sandboxConfig,
+  startApp,
+  waitStill,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -48,7 +56,6 @@ async function launch(page: Page, gameId: string) {
 
 const topRoute = (page: Page) => page.locator("[data-route]:not([inert])").last();
 
-// A test here gets no second try.
 describe("the engine surface as a game uses the app", { retry: 0 }, () => {
   it("shows the session's state as the host holds it, arrives once, and lists what the app answered", async () => {
     const app = await startApp({ sandbox: true });
@@ -130,6 +137,7 @@ describe("the engine surface as a game uses the app", { retry: 0 }, () => {
       const request = topRoute(bob.page).locator('[data-request-row="u-dave"]');
       await request.locator('[data-testid="accept-request"]').click();
       await request.locator('[data-request-status="accepted"]').waitFor();
+      await waitStill(bob.page, '[data-request-row="u-dave"]');
       await bob.page.screenshot({ path: join(shots, "friend_request_accepted.png") });
       await expect.poll(() => chat.contactsOf("u-bob").has("u-dave")).toBe(true);
 
@@ -138,6 +146,7 @@ describe("the engine surface as a game uses the app", { retry: 0 }, () => {
       await topRoute(bob.page).locator('[data-user-row="u-dave"]').waitFor();
       await openRoute(dave.page, "/friends");
       await topRoute(dave.page).locator('[data-user-row="u-bob"]').waitFor();
+      await waitStill(dave.page, '[data-user-row="u-bob"]');
       await dave.page.screenshot({ path: join(shots, "friends_of_dave.png") });
     } finally {
       await dave.close();
