@@ -119,7 +119,7 @@ function answer(index: number): void {
 const deferred = (name: string): Promise<void> => trackEvent(name, { deferred: true });
 
 describe("deferred events", () => {
-  it("wait for the queue's delay and then go in one call, in the order tracked, each caller answered by it", async () => {
+  it("wait for the queue's delay and then go together, in the order tracked, each caller answered by its call", async () => {
     const futures = ["a", "b", "c"].map(deferred);
     expect(sentEvents()).toEqual([]);
     await vi.waitFor(() => expect(sentEvents()).toEqual([["a", "b", "c"]]), { timeout: 5000 });
