@@ -236,4 +236,18 @@ describe("stock dialogs", () => {
     expect(document.querySelectorAll('[data-overlay-dialog="welcome_multi_login"]')).toHaveLength(1);
     expect(screen.getByRole("dialog").textContent).toContain("logged into another device");
   });
+
+  it("a notice's tap guard starts fresh with each showing: its OK answers again at once on the next one", async () => {
+    const { context } = await mountPages();
+    for (const key of ["zorb/dialog.single_login.tips", "zorb/dialog.user_banned.tips"]) {
+      act(() => void showNoticeDialog(context, key));
+      await wait(50);
+      expect(dialogOf("welcome_multi_login")).not.toBeNull();
+      await tap(screen.getByText("OK"));
+      // Both taps within 800 ms of each other: each notice takes its own first tap.
+      await wait(300);
+      expect(dialogOf("welcome_multi_login")).toBeNull();
+    }
+    expect(clicks).toEqual(["click_ok", "click_ok"]);
+  });
 });
