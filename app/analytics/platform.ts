@@ -152,8 +152,9 @@ function enqueue(
 /**
  * Sends one event. With no event call under way and nothing queued it goes at once; otherwise it waits at
  * the end of the queue for the answers and goes with the others queued meanwhile, each its own
- * "trackEvent" call, written together: a burst of events costs a few bridge messages, not one each. A deferred event waits besides for the queue's delay, so that events of
- * hot paths (one per Gateway call) share calls; it goes sooner with an event that does not wait, once
+ * "trackEvent" call, written together: a burst of events costs a few bridge messages, not one each. A
+ * deferred event waits besides for the queue's delay, so that events of hot paths (one per Gateway
+ * call) share messages; it goes sooner with an event that does not wait, once
  * `DEFERRED_EVENTS_LIMIT` events are queued, before any other call of the plugin, or when the page is
  * hidden. The returned future settles with the outcome of the event's call.
  */
