@@ -165,6 +165,29 @@ describe("text editing in Chromium", () => {
     expect(await field.evaluate((el) => (el as HTMLInputElement).selectionEnd)).toBe(3);
   });
 
+  it("a focused field partly scrolled away comes back into view with 20 px kept around it", async () => {
+    const field = input("tf-plain");
+    // The field sits 5 px under the top edge of its scroller; focusing it without the browser's own
+    // scrolling leaves the reveal to the field.
+    await field.evaluate((el) => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      let scroller = el.parentElement;
+      while (scroller !== null && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (scroller === null) throw new Error("the field is in no scroller");
+      scroller.setAttribute("data-reveal-scroller", "");
+      scroller.scrollTop += el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + 5;
+      (el as HTMLElement).focus({ preventScroll: true });
+    });
+    const gap = () =>
+      field.evaluate((el) => {
+        const scroller = document.querySelector("[data-reveal-scroller]") as HTMLElement;
+        return Math.round(el.getBoundingClientRect().top - scroller.getBoundingClientRect().top);
+      });
+    await expect.poll(gap, { timeout: 15_000 }).toBe(20);
+  });
+
   it("next moves the focus to the following field", async () => {
     await input("tf-first").focus();
     await app.page.keyboard.press("Enter");

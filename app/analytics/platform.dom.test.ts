@@ -10,22 +10,35 @@ import {
   trackEvent,
 } from "./platform";
 
-// A bridge whose host never answers: what the page sends stays under way, and the test reads the frames.
+// A bridge whose host never answers: what the page sends stays under way, and the test reads the frames,
+// grouped by the turn that sent them (a socket writes one turn's frames as one message).
 let frames: Frame[];
+let turns: Frame[][];
+let turnOpen: boolean;
 let flushes: number;
 let peer: BridgePeer;
+
+function sendFrame(frame: Frame): void {
+  frames.push(frame);
+  if (!turnOpen) {
+    turnOpen = true;
+    turns.push([]);
+    queueMicrotask(() => {
+      turnOpen = false;
+    });
+  }
+  turns[turns.length - 1].push(frame);
+}
 
 beforeEach(() => {
   resetAnalyticsForTest();
   frames = [];
+  turns = [];
+  turnOpen = false;
   flushes = 0;
-  peer = new BridgePeer(
-    (frame) => frames.push(frame),
-    "app",
-    () => {
-      flushes += 1;
-    },
-  );
+  peer = new BridgePeer(sendFrame, "app", () => {
+    flushes += 1;
+  });
   installBridge(peer);
 });
 
@@ -34,15 +47,26 @@ afterEach(() => {
   peer.close("test over");
 });
 
-/** The events of the analytics calls sent so far, by name, call by call. */
+/**
+ * The analytics calls sent so far, turn by turn: an event call by its event's name, a login by its id.
+ * Every call is one of the channel's own methods.
+ */
 function sentEvents(): string[][] {
-  return frames.flatMap((frame) => {
-    if (frame.t !== "call" || frame.ch !== "tendrak/analytics") return [];
-    const args = frame.a as { eventName?: string; events?: { eventName: string }[]; loginId?: string };
-    if (args.loginId !== undefined) return [[args.loginId]];
-    return [args.events ? args.events.map((e) => e.eventName) : [String(args.eventName)]];
-  });
+  return turns
+    .map((turn) =>
+      turn.flatMap((frame) => {
+        if (frame.t !== "call" || frame.ch !== "tendrak/analytics") return [];
+        expect(["trackEvent", "loginWithKey"]).toContain(frame.m);
+        const args = frame.a as { eventName?: string; loginId?: string };
+        return [args.loginId ?? String(args.eventName)];
+      }),
+    )
+    .filter((turn) => turn.length > 0);
 }
+
+/** The analytics calls sent so far, in order. */
+const analyticsCalls = (): Frame[] =>
+  frames.filter((frame) => frame.t === "call" && frame.ch === "tendrak/analytics");
 
 function hide(kind: "visibilitychange" | "pagehide"): void {
   if (kind === "pagehide") {
@@ -63,32 +87,31 @@ describe("events tracked while an event call is under way", () => {
       void trackEvent("third").catch(() => {});
       expect(sentEvents()).toEqual([["first"]]);
       hide(kind);
-      expect(sentEvents()).toEqual([["first"], ["second", "third"]]);
+      // All in this one turn: the flush writes them in one message.
+      expect(sentEvents()).toEqual([["first", "second", "third"]]);
       expect(flushes).toBe(1);
     },
   );
 
-  it("go together when the call under way is answered", async () => {
+  it("go together when the call under way is answered, each caller hearing its own call's answer", async () => {
     const first = trackEvent("first");
     const second = trackEvent("second");
     const third = trackEvent("third");
-    const call = frames.find((frame) => frame.t === "call");
-    if (call?.t !== "call") throw new Error("no event call was sent");
-    peer.receive({ t: "ok", id: call.id, v: null });
+    answer(0);
     await first;
-    expect(sentEvents()).toEqual([["first"], ["second", "third"]]);
-    const batch = frames.at(-1);
-    if (batch?.t !== "call") throw new Error("no batch was sent");
-    peer.receive({ t: "err", id: batch.id, e: { code: "internal", message: "the SDK failed" } });
+    await vi.waitFor(() => expect(sentEvents()).toEqual([["first"], ["second", "third"]]));
+    const [, secondCall] = analyticsCalls();
+    if (secondCall?.t !== "call") throw new Error("no call of the second event was sent");
+    peer.receive({ t: "err", id: secondCall.id, e: { code: "internal", message: "the SDK failed" } });
+    answer(2);
     await expect(second).rejects.toMatchObject({ message: "the SDK failed" });
-    await expect(third).rejects.toMatchObject({ message: "the SDK failed" });
+    await expect(third).resolves.toBeUndefined();
   });
 });
 
 /** Answers the analytics call at `index` among the calls sent so far. */
 function answer(index: number): void {
-  const calls = frames.filter((frame) => frame.t === "call" && frame.ch === "tendrak/analytics");
-  const call = calls[index];
+  const call = analyticsCalls()[index];
   if (call?.t !== "call") throw new Error(`no analytics call ${index} was sent`);
   peer.receive({ t: "ok", id: call.id, v: null });
 }
@@ -96,17 +119,17 @@ function answer(index: number): void {
 const deferred = (name: string): Promise<void> => trackEvent(name, { deferred: true });
 
 describe("deferred events", () => {
-  it("wait for the queue's delay and then go in one call, in the order tracked, each caller answered by it", async () => {
+  it("wait for the queue's delay and then go together, in the order tracked, each caller answered by its call", async () => {
     const futures = ["a", "b", "c"].map(deferred);
     expect(sentEvents()).toEqual([]);
     await vi.waitFor(() => expect(sentEvents()).toEqual([["a", "b", "c"]]), { timeout: 5000 });
-    answer(0);
+    for (const index of [0, 1, 2]) answer(index);
     await expect(Promise.all(futures)).resolves.toEqual([undefined, undefined, undefined]);
   });
 
   it.each<[string, () => void, string[][]]>([
     ["an event that does not wait", () => void trackEvent("now").catch(() => {}), [["a", "b", "now"]]],
-    ["another call of the plugin", () => void loginWithKey("u-1").catch(() => {}), [["a", "b"], ["u-1"]]],
+    ["another call of the plugin", () => void loginWithKey("u-1").catch(() => {}), [["a", "b", "u-1"]]],
     ["the page being hidden", () => hide("pagehide"), [["a", "b"]]],
   ])("go at once, ahead of it, with %s", (_case, trigger, expected) => {
     void deferred("a").catch(() => {});

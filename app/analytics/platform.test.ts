@@ -6,7 +6,6 @@ import type { MethodCall } from "../platform/method_channel";
 import {
   analyticsEventRegistry,
   bindRelation,
-  DEFERRED_EVENTS_LIMIT,
   flushAnalyticsEvents,
   initAnalytics,
   listenAnalyticsEvents,
@@ -176,8 +175,16 @@ describe("native events", () => {
   });
 });
 
-describe("deferred events over a device", () => {
-  it("tracked across other bridge calls all arrive, in order, in fewer calls than events", async () => {
+describe("events over a device", () => {
+  const methods = () => plugin().calls.map((call) => call.method);
+
+  it("tracked three at once go as three trackEvent calls, in order", async () => {
+    await Promise.all([trackEvent("one"), trackEvent("two"), trackEvent("three")]);
+    expect(methods()).toEqual(["trackEvent", "trackEvent", "trackEvent"]);
+    expect(sent().map(([name]) => name)).toEqual(["one", "two", "three"]);
+  });
+
+  it("deferred across other bridge calls all arrive, in order, each as its own trackEvent call", async () => {
     await initAnalytics({});
     const tracked: Promise<void>[] = [];
     const names = Array.from({ length: 120 }, (_, i) => `call ${i}`);
@@ -188,9 +195,7 @@ describe("deferred events over a device", () => {
     }
     await Promise.all(tracked);
     expect(plugin().events.map((event) => event.parameters.api_name)).toEqual(names);
-    // Each call of the plugin carries the events of a delay's time, and at most the queue's limit.
-    expect(plugin().eventCalls).toBeLessThan(names.length / 4);
-    expect(plugin().eventCalls).toBeGreaterThanOrEqual(Math.ceil(names.length / DEFERRED_EVENTS_LIMIT));
+    expect(methods()).toEqual(["initialize", ...names.map(() => "trackEvent")]);
   });
 
   it("queued at the end of a session are sent by a flush, and a failed call fails their trackers", async () => {

@@ -50,7 +50,7 @@ export const DEFERRED_EVENTS_DELAY_MS = 200;
 /** Once this many events wait, they go without waiting for the delay. */
 export const DEFERRED_EVENTS_LIMIT = 50;
 
-/** Events waiting to go in one analytics call, with their callers. */
+/** Events waiting to go together, each with its caller. */
 interface QueuedEvents {
   readonly events: { readonly eventName: string; readonly parameters: Record<string, AnalyticsValue> }[];
   readonly waiting: { resolve(): void; reject(error: unknown): void }[];
@@ -58,7 +58,7 @@ interface QueuedEvents {
   urgent: boolean;
 }
 
-/** Whether an event call is under way: events tracked meanwhile wait and then go together in one call. */
+/** Whether event calls are under way: events tracked meanwhile wait and then go together. */
 let _eventCallUnderWay = false;
 let _queuedEvents: QueuedEvents | null = null;
 let _deferredFlush: ReturnType<typeof setTimeout> | null = null;
@@ -69,40 +69,44 @@ let _hideFlushInstalled = false;
 const startTimer = globalThis.setTimeout.bind(globalThis);
 const stopTimer = globalThis.clearTimeout.bind(globalThis);
 
-/** One call of the plugin for the events; when it is answered, what waits without a delay goes. */
-function sendEventsNow(events: QueuedEvents["events"]): Promise<void> {
+/**
+ * Starts one "trackEvent" call for each event, all in the same turn, so that the bridge writes them in
+ * one message; the futures are those calls', in order. Once every one is answered, what waits without a
+ * delay goes.
+ */
+function sendEventsNow(events: QueuedEvents["events"]): Promise<void>[] {
   _eventCallUnderWay = true;
-  const call =
-    events.length === 1
-      ? _channel.invokeMethod("trackEvent", events[0])
-      : _channel.invokeMethod("trackEvents", { events });
-  const settled = call.then(() => undefined);
-  settled.then(afterEventCall, afterEventCall);
-  return settled;
+  const calls = events.map((event) => _channel.invokeMethod("trackEvent", event).then(() => undefined));
+  Promise.allSettled(calls).then(afterEventCall);
+  return calls;
 }
 
 function afterEventCall(): void {
   _eventCallUnderWay = false;
-  if (_queuedEvents?.urgent === true) flushEvents();
+  if (_queuedEvents?.urgent === true) void flushEvents();
 }
 
-/** Sends the queued events now, in one call; each event's caller gets that call's outcome. */
-function flushEvents(): void {
+/**
+ * Sends the queued events now; each event's caller gets the outcome of its own call. The future settles
+ * once every one of these calls has ended.
+ */
+function flushEvents(): Promise<unknown> {
   if (_deferredFlush !== null) {
     stopTimer(_deferredFlush);
     _deferredFlush = null;
   }
   const queued = _queuedEvents;
-  if (queued === null) return;
+  if (queued === null) return Promise.resolve();
   _queuedEvents = null;
-  sendEventsNow(queued.events).then(
-    () => {
-      for (const w of queued.waiting) w.resolve();
-    },
-    (error: unknown) => {
-      for (const w of queued.waiting) w.reject(error);
-    },
-  );
+  const calls = sendEventsNow(queued.events);
+  for (const [index, call] of calls.entries()) {
+    const caller = queued.waiting[index];
+    call.then(
+      () => caller.resolve(),
+      (error: unknown) => caller.reject(error),
+    );
+  }
+  return Promise.allSettled(calls);
 }
 
 /** The delay is over: the deferred events go now, or once the call under way is answered. */
@@ -110,12 +114,12 @@ function deferredFlushDue(): void {
   _deferredFlush = null;
   if (_queuedEvents === null) return;
   if (_eventCallUnderWay) _queuedEvents.urgent = true;
-  else flushEvents();
+  else void flushEvents();
 }
 
 /** A page being hidden may not get another turn: what is queued goes now, and the bridge writes it at once. */
 function flushOnHide(): void {
-  flushEvents();
+  void flushEvents();
   if (hasBridge()) bridge().flush();
 }
 
@@ -147,11 +151,12 @@ function enqueue(
 
 /**
  * Sends one event. With no event call under way and nothing queued it goes at once; otherwise it waits at
- * the end of the queue for that call's answer and goes with the others queued meanwhile: a burst of events
- * costs a few calls, not one each. A deferred event waits besides for the queue's delay, so that events of
- * hot paths (one per Gateway call) share calls; it goes sooner with an event that does not wait, once
+ * the end of the queue for the answers and goes with the others queued meanwhile, each its own
+ * "trackEvent" call, written together: a burst of events costs a few bridge messages, not one each. A
+ * deferred event waits besides for the queue's delay, so that events of hot paths (one per Gateway
+ * call) share messages; it goes sooner with an event that does not wait, once
  * `DEFERRED_EVENTS_LIMIT` events are queued, before any other call of the plugin, or when the page is
- * hidden. The returned future settles with the outcome of the call that carried the event.
+ * hidden. The returned future settles with the outcome of the event's call.
  */
 function send(
   eventName: string,
@@ -159,11 +164,11 @@ function send(
   deferred = false,
 ): Promise<void> {
   if (!deferred && !_eventCallUnderWay && _queuedEvents === null) {
-    return sendEventsNow([{ eventName, parameters }]);
+    return sendEventsNow([{ eventName, parameters }])[0];
   }
   const carried = enqueue(eventName, parameters, !deferred);
   if (_queuedEvents?.urgent === true) {
-    if (!_eventCallUnderWay) flushEvents();
+    if (!_eventCallUnderWay) void flushEvents();
   } else if (_deferredFlush === null) {
     _deferredFlush = startTimer(deferredFlushDue, DEFERRED_EVENTS_DELAY_MS);
   }
@@ -171,20 +176,16 @@ function send(
 }
 
 /**
- * Sends the events queued now without waiting for the queue's delay. The future settles once the call
- * that carries them has been answered, whatever its outcome (their trackers hear of a failure).
+ * Sends the events queued now without waiting for the queue's delay. The future settles once their calls
+ * have been answered, whatever the outcome (their trackers hear of a failure).
  */
-export function flushAnalyticsEvents(): Promise<void> {
-  const queued = _queuedEvents;
-  if (queued === null) return Promise.resolve();
-  const carried = new Promise<void>((resolve) => queued.waiting.push({ resolve, reject: () => resolve() }));
-  flushEvents();
-  return carried;
+export async function flushAnalyticsEvents(): Promise<void> {
+  await flushEvents();
 }
 
 /** Any other call of the plugin: the events tracked before it go first, so the plugin sees them in order. */
 function invoke(method: string, args?: unknown): Promise<unknown> {
-  flushEvents();
+  void flushEvents();
   return _channel.invokeMethod(method, args);
 }
 

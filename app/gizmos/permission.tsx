@@ -3,7 +3,7 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import { check, Permission, PermissionStatus, request, toSetInSystem } from "../permission/permission";
-import { trackRequestPermissionAnalytics } from "../utils/analytics_permission";
+import { trackRequestPermissionAnalytics } from "../utils/analytics/analytics_permission";
 import { Logger } from "../utils/log";
 import { Touchable } from "../widget/gesture/touchable";
 import { DezazApp, gizmoPlatform } from "./base";
@@ -48,9 +48,7 @@ export async function runPrompt(config: PromptConfig): Promise<"dialog" | null> 
       return null;
     }
     const answer = await request(config.permission);
-    trackRequestPermissionAnalytics(config.permission, answer, { unityInside: true }).catch((error) =>
-      Logger.e(`dezaz: the permission event was not sent: ${String(error)}`, { debugOnly: false }),
-    );
+    trackRequestPermissionAnalytics(config.permission, answer, { unityInside: true });
     DezazApp.quit(requestResult(answer));
   } catch (error) {
     // No status came: the host must not wait for ever, and "false" is what it does with a refusal.

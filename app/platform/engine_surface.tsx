@@ -7,8 +7,12 @@ import { createRoot, type Root } from "react-dom/client";
 import {
   type EngineSessionView,
   type EngineViewState,
+  type ScriptReport,
   unitySurfaceChannel,
 } from "../../bridge/channels/unity";
+import { navigatorContext } from "../global/store/navigator_context";
+import { reportUncaughtError } from "../kernel/error_scope";
+import { openRouteLikeCallers } from "../unity/open_route";
 import { hostChannel } from "./bridge_connection";
 import { type MethodCall, MethodChannel } from "./method_channel";
 import { type PlatformViewParams, registerPlatformViewRenderer } from "./platform_view";
@@ -30,9 +34,19 @@ interface WornView {
   };
 }
 
-const shown: { session: EngineSessionView | null; sceneState: string | null; worn?: WornView | null } = {
+const shown: {
+  session: EngineSessionView | null;
+  sceneState: string | null;
+  worn?: WornView | null;
+  /** What the scripts of this session brought, the newest first. */
+  reports: readonly ShownReport[];
+  /** The scripts under way. */
+  running: ReadonlySet<string>;
+} = {
   session: null,
   sceneState: null,
+  reports: [],
+  running: new Set(),
 };
 const listeners = new Set<Listener>();
 
@@ -80,8 +94,105 @@ function Row({ name, value }: { name: string; value: string }): ReactNode {
   );
 }
 
+/** A script's report as the surface lists it. */
+interface ShownReport {
+  readonly id: number;
+  readonly report: ScriptReport;
+}
+
+let nextReportId = 1;
+
+function addReport(report: ScriptReport): void {
+  shown.reports = [{ id: nextReportId++, report }, ...shown.reports];
+}
+
+/** The scripts by the group their name begins with ("voice: join channel" is of "voice"), in order. */
+function scriptGroups(scripts: readonly string[]): Array<[string, string[]]> {
+  const groups = new Map<string, string[]>();
+  for (const name of scripts) {
+    const at = name.indexOf(": ");
+    const group = at > 0 ? name.slice(0, at) : "engine";
+    groups.set(group, [...(groups.get(group) ?? []), name]);
+  }
+  return [...groups.entries()];
+}
+
+/** Runs a script of the session as the game would; what the app answered shows on the surface. */
+function runScript(name: string): void {
+  if (shown.running.has(name)) return;
+  shown.running = new Set([...shown.running, name]);
+  changed();
+  surface()
+    .call("runScript", { name })
+    .then(
+      (report: ScriptReport) => addReport(report),
+      (error: unknown) => addReport({ script: name, calls: [], error: String(error), route: null }),
+    )
+    .finally(() => {
+      const running = new Set(shown.running);
+      running.delete(name);
+      shown.running = running;
+      changed();
+    });
+}
+
+/** What the app answered to each call of the scripts run so far, the newest first. */
+function ScriptReports({ reports }: { reports: readonly ShownReport[] }): ReactNode {
+  if (reports.length === 0) {
+    return (
+      <div style={{ fontSize: 13, color: "rgba(255,255,255,0.6)" }}>
+        What the app answers to the game's calls shows here.
+      </div>
+    );
+  }
+  return (
+    <div
+      data-engine-reports=""
+      style={{
+        maxHeight: 220,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        gap: 8,
+        flex: "none",
+      }}
+    >
+      {reports.map(({ id, report }) => (
+        <div
+          key={id}
+          data-engine-report={report.script}
+          style={{ padding: 10, borderRadius: 10, background: "rgba(0,0,0,0.3)", fontSize: 13 }}
+        >
+          <div style={{ fontWeight: 600, marginBottom: 4 }}>{report.script}</div>
+          {report.calls.map((call, at) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a report's calls never change
+            <div key={at} data-engine-call={call.name} style={{ wordBreak: "break-all" }}>
+              <span style={{ color: "rgba(255,255,255,0.6)" }}>{call.name}</span>{" "}
+              <span data-engine-answer="">{call.answer ?? "no answer"}</span>
+            </div>
+          ))}
+          {report.route !== null && <div data-engine-route="">left for {report.route}</div>}
+          {report.error !== null && (
+            <div data-engine-error="" style={{ color: "#FF8A8A" }}>
+              {report.error}
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 /** The engine's full-screen activity over the app. */
-export function EngineActivitySurface({ session }: { session: EngineSessionView }): ReactNode {
+export function EngineActivitySurface({
+  session,
+  reports = [],
+  running = new Set(),
+}: {
+  session: EngineSessionView;
+  reports?: readonly ShownReport[];
+  running?: ReadonlySet<string>;
+}): ReactNode {
   return (
     <div
       data-engine-surface=""
@@ -94,19 +205,57 @@ export function EngineActivitySurface({ session }: { session: EngineSessionView 
         fontFamily: "Rubik, sans-serif",
         display: "flex",
         flexDirection: "column",
-        padding: "56px 20px 34px",
+        gap: 14,
+        padding: "48px 16px 34px",
         boxSizing: "border-box",
         overflowY: "auto",
       }}
     >
-      <div style={{ fontSize: 12, letterSpacing: 2, color: "rgba(255,255,255,0.6)" }}>ENGINE</div>
-      <div data-engine-game="" style={{ fontSize: 24, fontWeight: 700, margin: "4px 0 2px" }}>
-        {session.game}
+      <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-engine-game="" style={{ fontSize: 22, fontWeight: 700, overflowWrap: "anywhere" }}>
+            {session.game}
+          </div>
+          <div
+            data-engine-state=""
+            style={{ fontSize: 14, marginTop: 2, color: session.arrived ? "#7CFFB2" : "#FFD36E" }}
+          >
+            {session.arrived ? "In the space" : "Loading the space…"}
+          </div>
+        </div>
+        <button
+          type="button"
+          data-engine-exit=""
+          style={{ ...button, flex: "none", background: "#FF424C", borderColor: "#FF424C" }}
+          onClick={() => surface().call("exit", null).catch(report("exiting"))}
+        >
+          Exit game
+        </button>
       </div>
-      <div data-engine-state="" style={{ fontSize: 14, color: session.arrived ? "#7CFFB2" : "#FFD36E" }}>
-        {session.arrived ? "In the space" : "Loading the space…"}
-      </div>
-      <div style={{ margin: "18px 0", padding: 12, borderRadius: 10, background: "rgba(0,0,0,0.25)" }}>
+      <PlayField arrived={session.arrived} />
+      <ScriptReports reports={reports} />
+      {scriptGroups(session.scripts).map(([group, names]) => (
+        <div key={group} data-engine-group={group}>
+          <div style={{ fontSize: 12, letterSpacing: 1, color: "rgba(255,255,255,0.6)", margin: "0 0 6px" }}>
+            {group.toUpperCase()}
+          </div>
+          <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 6 }}>
+            {names.map((name) => (
+              <button
+                type="button"
+                key={name}
+                data-engine-script={name}
+                disabled={running.has(name)}
+                style={{ ...button, opacity: running.has(name) ? 0.4 : 1 }}
+                onClick={() => runScript(name)}
+              >
+                {name.startsWith(`${group}: `) ? name.slice(group.length + 2) : name}
+              </button>
+            ))}
+          </div>
+        </div>
+      ))}
+      <div style={{ padding: 12, borderRadius: 10, background: "rgba(0,0,0,0.25)" }}>
         <Row name="environment" value={session.environment} />
         <Row name="room" value={session.room ?? "none"} />
         {session.parameters
@@ -116,47 +265,68 @@ export function EngineActivitySurface({ session }: { session: EngineSessionView 
           ))}
         <Row name="processor" value={session.processorClass} />
       </div>
-      <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        <button
-          type="button"
-          data-engine-arrive=""
-          disabled={session.arrived}
-          style={{ ...button, opacity: session.arrived ? 0.4 : 1 }}
-          onClick={() => surface().call("arrive", null).catch(report("arriving"))}
-        >
-          Arrive in the space
-        </button>
-        {session.scripts.map((name) => (
-          <button
-            type="button"
-            key={name}
-            data-engine-script={name}
-            style={button}
-            onClick={() =>
-              surface()
-                .call("runScript", { name })
-                .catch(report(`script ${name}`))
-            }
-          >
-            Run script: {name}
-          </button>
-        ))}
-        <button
-          type="button"
-          data-engine-exit=""
-          style={{ ...button, background: "#FF424C", borderColor: "#FF424C", textAlign: "center" }}
-          onClick={() => surface().call("exit", null).catch(report("exiting"))}
-        >
-          Exit game
-        </button>
-      </div>
+    </div>
+  );
+}
+
+/** The space itself: a portal to step through while it loads, the player standing in it once arrived. */
+function PlayField({ arrived }: { arrived: boolean }): ReactNode {
+  return (
+    <div
+      data-engine-field={arrived ? "arrived" : "loading"}
+      style={{
+        position: "relative",
+        height: 170,
+        flex: "none",
+        borderRadius: 14,
+        overflow: "hidden",
+        background: "linear-gradient(180deg, #2b3f7a 0%, #3d6d8f 58%, #2f7a55 58%, #25603f 100%)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <svg width="100%" height="100%" viewBox="0 0 320 170" style={{ position: "absolute", inset: 0 }}>
+        <title>{arrived ? "The player in the space" : "The space loading"}</title>
+        <circle cx="262" cy="34" r="16" fill="#FFE9A8" opacity="0.9" />
+        <path d="M0 99 L60 62 L110 99 Z" fill="#1f4f6b" />
+        <path d="M90 99 L170 48 L250 99 Z" fill="#245a78" />
+        {arrived ? (
+          <g>
+            <ellipse cx="160" cy="112" rx="16" ry="4" fill="rgba(0,0,0,0.3)" />
+            <rect x="150" y="84" width="20" height="26" rx="8" fill="#FFC200" />
+            <circle cx="160" cy="76" r="10" fill="#F1C27D" />
+          </g>
+        ) : (
+          <ellipse cx="160" cy="78" rx="22" ry="30" fill="none" stroke="#B68CFF" strokeWidth="5" />
+        )}
+      </svg>
+      <button
+        type="button"
+        data-engine-arrive=""
+        disabled={arrived}
+        style={{
+          ...button,
+          position: "absolute",
+          bottom: 10,
+          textAlign: "center",
+          background: arrived ? "rgba(0,0,0,0.35)" : "#FFC200",
+          color: arrived ? "rgba(255,255,255,0.7)" : "#1D1E25",
+          borderColor: "transparent",
+        }}
+        onClick={() => surface().call("arrive", null).catch(report("arriving"))}
+      >
+        {arrived ? "Arrived" : "Arrive in the space"}
+      </button>
     </div>
   );
 }
 
 function ActivityHost(): ReactNode {
-  const { session } = useShown();
-  return session === null ? null : <EngineActivitySurface session={session} />;
+  const { session, reports, running } = useShown();
+  return session === null ? null : (
+    <EngineActivitySurface session={session} reports={reports} running={running} />
+  );
 }
 
 /** The avatar as the scene shows it: a figure in its skin colour and a tag per worn item. */
@@ -278,12 +448,22 @@ function UnityViewSurface({
 
 function onHostCall(call: MethodCall): null {
   switch (call.method) {
-    case "show":
-      shown.session = call.arguments as EngineSessionView;
+    case "show": {
+      const session = call.arguments as EngineSessionView;
+      // A new session starts with no reports.
+      if (shown.session === null) shown.reports = [];
+      shown.session = session;
       break;
+    }
     case "hide":
       shown.session = null;
       break;
+    case "openRoute": {
+      // The game has ended: the shell opens the screen it left for.
+      const { route } = call.arguments as { route: string };
+      openRouteLikeCallers(navigatorContext(), route).catch(reportUncaughtError);
+      break;
+    }
     case "sceneState":
       shown.sceneState = (call.arguments as EngineViewState).sceneState;
       break;

@@ -4,6 +4,7 @@ import { createInProcessBridge } from "../../bridge/in_process";
 import { setUncaughtErrorHandler } from "../kernel/error_scope";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { installEngineSurface } from "../platform/engine_surface";
+import { textureAddress } from "../platform/texture_view";
 import { debugUnityPlatformOverride, type UnityPlatform } from "./message";
 import { EmbedViewController, UnityView } from "./view";
 
@@ -80,6 +81,9 @@ describe("UnityView on a desktop", () => {
         { method: "updateLocation", args: { left: 0, right: 200, top: 0, bottom: 100 } },
       ]);
       expect(container.querySelector("[data-unity-surface]")?.getAttribute("data-texture-id")).toBe("7");
+      // The engine's texture is drawn in the surface.
+      const picture = container.querySelector("[data-unity-surface] img");
+      expect(picture?.getAttribute("src")).toBe(textureAddress(7));
       const focus = container.querySelector<HTMLElement>("[data-unity-focus]")!;
       act(() => focus.focus());
       act(() => focus.blur());
@@ -116,6 +120,7 @@ describe("UnityView on a desktop", () => {
     const { container } = view("windows", { width: 10, height: 10 });
     await settle();
     expect(container.querySelector("[data-unity-surface]")?.hasAttribute("data-texture-id")).toBe(false);
+    expect(container.querySelector("[data-unity-surface] img")).toBeNull();
     expect(sent.map((s) => s.method)).toEqual(["initUnity", "getTexture"]);
     expect(String(reported[0])).toMatch(/no texture/);
   });

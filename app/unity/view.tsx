@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { reportUncaughtError } from "../kernel/error_scope";
 import { PlatformView } from "../platform/platform_view";
+import { Texture } from "../platform/texture_view";
 import { addAppLifecycleObserver, removeAppLifecycleObserver } from "../toolkit/app_lifecycle";
 import { methodChannel, unityPlatform } from "./message";
 
@@ -106,7 +107,9 @@ function DesktopUnityView(props: UnityViewProps & { platform: "macos" | "windows
         data-unity-surface=""
         data-texture-id={textureId ?? undefined}
         style={{ width: props.width, height: props.height, imageRendering: "pixelated" }}
-      />
+      >
+        {textureId !== null && <Texture textureId={textureId} />}
+      </div>
     </div>
   );
 }

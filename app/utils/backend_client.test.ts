@@ -63,7 +63,6 @@ function startDevice(root: string, platform: DevicePlatform): Device {
     attach: (peer) =>
       peer.setCallHandler("tendrak/analytics", (method, args) => {
         if (method === "trackEvent") events.push(args as TrackedEvent);
-        if (method === "trackEvents") events.push(...(args as { events: TrackedEvent[] }).events);
         return null;
       }),
   };

@@ -16,8 +16,6 @@ export type AnalyticsContract = {
   methods: {
     initialize: { args: { readonly parameters: Params }; result: null };
     trackEvent: { args: TrackedEventArgs; result: null };
-    /** Events tracked together, in order: each as one trackEvent. */
-    trackEvents: { args: { readonly events: readonly TrackedEventArgs[] }; result: null };
     trackAppInstall: {
       args: { readonly properties: Params | null; readonly disableCallback: boolean };
       result: null;

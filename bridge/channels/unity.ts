@@ -34,6 +34,24 @@ export interface EngineSessionView {
   readonly arrived: boolean;
 }
 
+/** One call a script made into the app (or one gizmo it asked the host for), and the app's answer. */
+export interface ScriptCallView {
+  readonly name: string;
+  /** The answer as JSON text, or null when the app did not answer. */
+  readonly answer: string | null;
+}
+
+/** What came of a script a person started on the surface. */
+export interface ScriptReport {
+  readonly script: string;
+  /** The script's calls, in the order they were answered. */
+  readonly calls: readonly ScriptCallView[];
+  /** Why the script stopped short, or null when it ran to its end. */
+  readonly error: string | null;
+  /** The app's screen the game left for, or null. */
+  readonly route: string | null;
+}
+
 /** The engine's native view "unity_view" as the page's platform layer draws it. */
 export interface EngineViewState {
   /** The avatar scene's last reported state, or null before the first. */
@@ -42,16 +60,17 @@ export interface EngineViewState {
 
 /**
  * The page's drawing of the engine's native surfaces: the full-screen activity and the "unity_view"
- * view. The host calls the page on this channel with "show" (an `EngineSessionView`), "hide" (no
- * arguments) and "sceneState" (an `EngineViewState`).
+ * view. The host calls the page on this channel with "show" (an `EngineSessionView`, again whenever the
+ * session changes), "hide" (no arguments), "openRoute" ({ route }: the screen a game left for, once it
+ * has ended) and "sceneState" (an `EngineViewState`).
  */
 export type UnitySurfaceContract = {
   methods: {
     /** The running session, or null when none runs. */
     session: { args: null; result: EngineSessionView | null };
-    /** The engine arrives in the space: it reports "enter_space". */
+    /** The engine arrives in the space: it reports "enter_space", once a session. */
     arrive: { args: null; result: null };
-    runScript: { args: { readonly name: string }; result: null };
+    runScript: { args: { readonly name: string }; result: ScriptReport };
     /** The session ends; the engine tells the app and the surface goes. */
     exit: { args: null; result: null };
     /** The "unity_view" view was made with these creation parameters. */

@@ -20,6 +20,13 @@ export interface AppCall {
 export type EngineCallOutcome =
   { readonly answered: true; readonly content: unknown } | { readonly answered: false };
 
+/** One call the engine made into the app (or one gizmo it asked the host for), with what came of it. */
+export interface EngineCallRecord {
+  readonly name: string;
+  readonly arguments: readonly unknown[];
+  readonly outcome: EngineCallOutcome;
+}
+
 /** The engine's own call ids start here, far from the ids the library gives the app's calls. */
 export const ENGINE_CALL_ID_BASE = 0x40000000;
 
@@ -84,13 +91,41 @@ export class QzkEngine {
   gizmoHost: ((dezazName: string, parameter: readonly string[]) => Promise<string | null>) | null = null;
   /** What each gizmo the engine asked for handed back, in order. */
   readonly gizmoResults: Array<{ readonly dezazName: string; readonly result: string | null }> = [];
+  private readonly recorders = new Set<(record: EngineCallRecord) => void>();
 
   /** Asks the host for a gizmo, as the engine's activity does; records and answers its result. */
   async askForGizmo(dezazName: string, parameter: readonly string[] = []): Promise<string | null> {
     if (this.gizmoHost === null) throw new Error("the engine has no one-screen host to ask");
     const result = await this.gizmoHost(dezazName, parameter);
     this.gizmoResults.push({ dezazName, result });
+    this.recordOutcome(`showDezaz ${dezazName}`, parameter, { answered: true, content: result });
     return result;
+  }
+
+  /**
+   * Runs `work` and gathers the calls into the app (and the gizmos asked for) that ended while it ran,
+   * in the order they ended, with how `work` ended.
+   */
+  async recordCalls<T>(work: () => Promise<T>): Promise<{
+    readonly calls: readonly EngineCallRecord[];
+    readonly ended:
+      | { readonly ok: true; readonly result: T }
+      | { readonly ok: false; readonly error: unknown };
+  }> {
+    const calls: EngineCallRecord[] = [];
+    const recorder = (record: EngineCallRecord): void => void calls.push(record);
+    this.recorders.add(recorder);
+    try {
+      return { calls, ended: { ok: true, result: await work() } };
+    } catch (error) {
+      return { calls, ended: { ok: false, error } };
+    } finally {
+      this.recorders.delete(recorder);
+    }
+  }
+
+  private recordOutcome(name: string, args: readonly unknown[], outcome: EngineCallOutcome): void {
+    for (const recorder of [...this.recorders]) recorder({ name, arguments: args, outcome });
   }
 
   // --- the library's functions
@@ -172,10 +207,14 @@ export class QzkEngine {
     return () => this.sceneListeners.delete(listener);
   }
 
-  /** The engine's arrival in the space: it reports "enter_space" with the game, as a game does. */
-  arriveInSpace(): Promise<EngineCallOutcome> {
+  /**
+   * The engine's arrival in the space: it reports "enter_space" with the game, as a game does. A session
+   * arrives once: a second arrival reports nothing and yields null.
+   */
+  arriveInSpace(): Promise<EngineCallOutcome> | null {
     const session = this.sessions.current;
     if (session === null) throw new Error("the engine runs no session to arrive in");
+    if (session.view.arrived) return null;
     this.sessions.markArrived();
     const duration = String(Date.now() - session.startedAt);
     return this.call("qzk_analytics_universal", [
@@ -206,7 +245,10 @@ export class QzkEngine {
       });
     });
     this.send(writePacket(id, JSON.stringify({ type: 1, content: { name, arguments: args } })));
-    return outcome;
+    return outcome.then((ended) => {
+      this.recordOutcome(name, args, ended);
+      return ended;
+    });
   }
 
   /** The engine's report that the avatar editor's scene has loaded. */

@@ -126,11 +126,41 @@ export function handlerScripts(
   };
 }
 
+/** A game's wish to show one of the app's own screens: the route the shell is to open once the game has ended. */
+export class RouteOpening {
+  constructor(readonly route: string) {}
+}
+
+/**
+ * The scripts of what a game opens beyond the bridge calls: the app's screens of friends, friend
+ * requests, a profile and a chat (a game leaves for them; the chat's channel comes from the app, as a
+ * game asks for it), and the one-screen gizmos the host starts for the engine: the pickers and the
+ * permission screens.
+ */
+export function screenScripts(
+  engine: QzkEngine,
+  place: ScriptPlace,
+): Readonly<Record<string, () => Promise<RouteOpening | string | null>>> {
+  const other = place.otherPlayer ?? "u-bob";
+  return {
+    "open: friends": async () => new RouteOpening("/friends"),
+    "open: friend requests": async () => new RouteOpening("/friend-request"),
+    "open: player's profile": async () => new RouteOpening(`/profile/${encodeURIComponent(other)}`),
+    "open: chat with player": async () =>
+      new RouteOpening(`/chat/${encodeURIComponent(await directChannel(engine, other))}`),
+    "pickers: image": () => engine.askForGizmo("imagePicker"),
+    "pickers: YouTube link": () => engine.askForGizmo("youtubePicker"),
+    "permissions: microphone": () => engine.askForGizmo("requestAudioPermission"),
+    "permissions: photos": () => engine.askForGizmo("requestAlbumPermission"),
+  };
+}
+
 /** Adds the scripts to an engine's list of scripts a person or a test can start. */
 export function defineHandlerScripts(
-  define: (name: string, run: HandlerScript) => void,
+  define: (name: string, run: () => Promise<unknown>) => void,
   engine: QzkEngine,
   place: ScriptPlace,
 ): void {
   for (const [name, run] of Object.entries(handlerScripts(engine, place))) define(name, run);
+  for (const [name, run] of Object.entries(screenScripts(engine, place))) define(name, run);
 }

@@ -46,6 +46,18 @@ export class EngineSessions {
   /** Every session started, the last one last. */
   readonly started: EngineSessionView[] = [];
   log: EngineLog = () => {};
+  private readonly listeners = new Set<(view: EngineSessionView | null) => void>();
+
+  /** Tells the listener the session's view whenever it changes (null once it ends); returns the end. */
+  onChange(listener: (view: EngineSessionView | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    const view = this._current?.view ?? null;
+    for (const listener of [...this.listeners]) listener(view);
+  }
 
   get current(): RunningSession | null {
     return this._current;
@@ -54,8 +66,10 @@ export class EngineSessions {
   /** Adds a script (or replaces one of that name) that a session can run. */
   defineScript(name: string, run: EngineScript): void {
     this._scripts.set(name, run);
-    if (this._current)
+    if (this._current) {
       this._current = { ...this._current, view: { ...this._current.view, scripts: this.scriptNames } };
+      this.changed();
+    }
   }
 
   get scriptNames(): string[] {
@@ -74,6 +88,7 @@ export class EngineSessions {
         ? `co-creation session opened: project ${view.game} on ${view.environment}`
         : `session started: game ${view.game} on ${view.environment}`,
     );
+    this.changed();
     return view;
   }
 
@@ -81,6 +96,7 @@ export class EngineSessions {
     if (this._current === null) throw new Error("no session runs");
     this._current = { ...this._current, view: { ...this._current.view, arrived: true } };
     this.log("info", `arrived in the space of game ${this._current.view.game}`);
+    this.changed();
   }
 
   async run(name: string): Promise<unknown> {
@@ -93,8 +109,10 @@ export class EngineSessions {
   end(): EngineSessionView | null {
     const ended = this._current;
     this._current = null;
-    if (ended)
+    if (ended) {
       this.log("info", `session ended: game ${ended.view.game} after ${Date.now() - ended.startedAt} ms`);
+      this.changed();
+    }
     return ended?.view ?? null;
   }
 }

@@ -1,5 +1,5 @@
 import { type AnalyticsContract, analyticsChannel } from "../../bridge/channels/analytics";
-import { type Args, argsOf, badArguments, bool, optStr, str } from "../../bridge/check";
+import { type Args, argsOf, bool, optStr, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
@@ -27,22 +27,11 @@ export class AnalyticsPlugin {
     resolve: (call: AnalyticsCall) => void;
   }> = [];
   private _initializeHeld: Promise<void> | null = null;
-  private _eventCalls = 0;
   readonly native = new NativeEvents(analyticsChannel.name);
 
   /** Every call, in the order received. */
   get calls(): readonly AnalyticsCall[] {
     return [...this._calls];
-  }
-
-  /** How many calls carried events: a "trackEvents" call counts once, however many events it holds. */
-  get eventCalls(): number {
-    return this._eventCalls;
-  }
-
-  /** Counts one call that carries events. */
-  countEventCall(): void {
-    this._eventCalls += 1;
   }
 
   /** The "trackEvent" calls, in the order received. */
@@ -126,17 +115,7 @@ function handlers(plugin: AnalyticsPlugin): ChannelHandlers<AnalyticsContract, H
       },
       trackEvent: (raw) => {
         checkEvent("trackEvent", raw);
-        plugin.countEventCall();
         return plugin.record("trackEvent", raw);
-      },
-      trackEvents: (raw) => {
-        const events = argsOf("trackEvents", raw).events;
-        if (!Array.isArray(events)) throw badArguments("trackEvents", '"events" must be a list');
-        // All are checked before any is taken, so that a bad one leaves none half-recorded.
-        for (const [index, event] of events.entries()) checkEvent(`trackEvents event ${index}`, event);
-        plugin.countEventCall();
-        for (const event of events) plugin.record("trackEvent", event);
-        return null;
       },
       trackAppInstall: (raw) => {
         const args = argsOf("trackAppInstall", raw);

@@ -69,6 +69,76 @@ describe("the engine activity stand-in", () => {
   });
 });
 
+describe("the surface of a running session", () => {
+  /** A device running a session whose surface is up; yields what the page was told, in order. */
+  async function running(): Promise<Array<[string, unknown]>> {
+    device = startInProcessHost();
+    const shown: Array<[string, unknown]> = [];
+    device.app.setCallHandler("host/unity_surface", (method, args) => {
+      shown.push([method, args]);
+      return null;
+    });
+    device.app.setCallHandler("tendrak/unity", () => null);
+    unityPlugin(device.settings).activityStartMs = 0;
+    await device.app.call("tendrak/unity", "startActivity", {
+      args: ["__ZORB_LAUNCH__", LAUNCH],
+      "processor.class": "p",
+    });
+    await expect.poll(() => shown.map(([method]) => method)).toEqual(["show"]);
+    return shown;
+  }
+
+  it("is told of the arrival as the host holds it, and a session arrives once", async () => {
+    const shown = await running();
+    // No page polls the engine here: the arrival's report waits for an answer that does not come, and
+    // the call ends with the device.
+    device?.app.call("host/unity_surface", "arrive", null).catch(() => undefined);
+    await expect.poll(() => shown.length).toBe(2);
+    expect(shown[1]).toEqual(["show", expect.objectContaining({ game: "g-7", arrived: true })]);
+    expect(qzkEngineOf(device!.settings).arriveInSpace()).toBeNull();
+    expect(shown).toHaveLength(2);
+  });
+
+  it("runs a script that leaves for a screen of the app: the session ends, then the page opens the route", async () => {
+    const shown = await running();
+    const report = await device!.app.call("host/unity_surface", "runScript", {
+      name: "open: friend requests",
+    });
+    expect(report).toEqual({
+      script: "open: friend requests",
+      calls: [],
+      error: null,
+      route: "/friend-request",
+    });
+    expect(qzkEngineOf(device!.settings).sessions.current).toBeNull();
+    await expect
+      .poll(() => shown.slice(1))
+      .toEqual([
+        ["hide", null],
+        ["openRoute", { route: "/friend-request" }],
+      ]);
+  });
+
+  it("reports the calls a script made with the app's answers, and the script's failure", async () => {
+    await running();
+    const engine = qzkEngineOf(device!.settings);
+    engine.sessions.defineScript("asks and gives up", async () => {
+      await engine.call("qzk_current_user_id", [], 10);
+      throw new Error("the game gave up");
+    });
+    const report = await device!.app.call("host/unity_surface", "runScript", { name: "asks and gives up" });
+    expect(report).toEqual({
+      script: "asks and gives up",
+      calls: [{ name: "qzk_current_user_id", answer: null }],
+      error: "the game gave up",
+      route: null,
+    });
+    await expect(
+      device!.app.call("host/unity_surface", "runScript", { name: "no such script" }),
+    ).rejects.toMatchObject({ code: "badArguments", message: expect.stringMatching(/no engine script/) });
+  });
+});
+
 describe("the console's native side", () => {
   it("sends the host's and the engine's lines, tagged by source, from init on, the earlier ones first", async () => {
     device = startInProcessHost();

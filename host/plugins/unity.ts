@@ -1,6 +1,7 @@
 import {
   type EngineSessionView,
   EXIT_GAME_EVENT,
+  type ScriptReport,
   type UnityContract,
   type UnitySurfaceContract,
   unityChannel,
@@ -8,6 +9,7 @@ import {
 } from "../../bridge/channels/unity";
 import { argsOf, badArguments, list, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
+import { RouteOpening } from "../engine/scripts";
 import { LaunchParameterError } from "../engine/session";
 import { type HostContext, type HostService, hostService } from "../host";
 import { qzkEngineOf } from "../services/qzk";
@@ -39,8 +41,15 @@ export class UnityPlugin {
   /** How long the avatar scene takes to load after its view was made; negative: it never reports. */
   sceneLoadMs = 300;
 
+  /** Whether the activity's surface is up over the app. */
+  private surfaceShown = false;
+
   constructor(private readonly settings: HostSettings) {
     const engine = qzkEngineOf(settings);
+    // The surface shows the session as the engine holds it.
+    engine.sessions.onChange((view) => {
+      if (view !== null && this.surfaceShown) this.tellSurface("show", view);
+    });
     engine.sessions.defineScript("scene ready", () => engine.sceneReady());
     engine.onSceneState((sceneState) => this.tellSurface("sceneState", { sceneState }));
     engine.avatarScene.onChange(() =>
@@ -68,7 +77,9 @@ export class UnityPlugin {
     hostLog(this.settings, "info", `engine activity started for game ${view.game}`);
     setTimeout(() => {
       const current = this.engine.sessions.current;
-      if (current !== null) this.tellSurface("show", current.view);
+      if (current === null) return;
+      this.surfaceShown = true;
+      this.tellSurface("show", current.view);
     }, this.activityStartMs);
   }
 
@@ -76,10 +87,33 @@ export class UnityPlugin {
   exit(): void {
     const ended = this.engine.sessions.end();
     zorbUtils(this.settings).unityRunning = false;
+    this.surfaceShown = false;
     if (ended === null) return;
     hostLog(this.settings, "info", `engine activity ended for game ${ended.game}`);
     this.tellSurface("hide", null);
     this.native.send("onUnityEvent", { name: EXIT_GAME_EVENT });
+  }
+
+  /** The game leaves for one of the app's screens: the session ends, then the shell opens the route. */
+  exitTo(route: string): void {
+    this.exit();
+    this.tellSurface("openRoute", { route });
+  }
+
+  /** Runs a script of the session; what the app answered to each of its calls goes back to the surface. */
+  async runScript(name: string): Promise<ScriptReport> {
+    const { calls, ended } = await this.engine.recordCalls(() => this.engine.sessions.run(name));
+    const route = ended.ok && ended.result instanceof RouteOpening ? ended.result.route : null;
+    if (route !== null) this.exitTo(route);
+    return {
+      script: name,
+      calls: calls.map((call) => ({
+        name: call.name,
+        answer: call.outcome.answered ? (JSON.stringify(call.outcome.content) ?? "null") : null,
+      })),
+      error: ended.ok ? null : ended.error instanceof Error ? ended.error.message : String(ended.error),
+      route,
+    };
   }
 
   private tellSurface(method: string, args: unknown): void {
@@ -120,9 +154,12 @@ export function unityService(settings: HostSettings): HostService[] {
         await engine.arriveInSpace();
         return null;
       },
-      runScript: async (raw) => {
-        await engine.sessions.run(str("runScript", argsOf("runScript", raw), "name"));
-        return null;
+      runScript: (raw) => {
+        const name = str("runScript", argsOf("runScript", raw), "name");
+        if (!engine.sessions.scriptNames.includes(name)) {
+          throw badArguments("runScript", `no engine script is named ${JSON.stringify(name)}`);
+        }
+        return plugin.runScript(name);
       },
       exit: () => {
         plugin.exit();

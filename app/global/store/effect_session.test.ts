@@ -18,6 +18,7 @@ import { UserPersistence } from "../../persistence/user";
 import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
 import { initializeBackendClient } from "../../utils/backend_client";
+import { OverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
 import { QuibraAction } from "../quibra/action";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
@@ -211,8 +212,11 @@ describe("onRestartAndReInitApplication", () => {
     // Once for the account that became invalid, once for the reset of the sign-out.
     expect(methods.filter((method) => method === "VororuvUnregister")).toHaveLength(2);
     expect(done).toBe(false);
-
+    // The stock notice, outside the page's overlay scope: the back key leaves it; its OK closes it.
+    expect(OverlayEntryDialog.isPresent("welcome_multi_login")).toBe(true);
     globalRouter().observer.top?.overlayScope?.executeAndDropTopOne();
+    expect(OverlayEntryDialog.isPresent("welcome_multi_login")).toBe(true);
+    OverlayEntryDialog.close("welcome_multi_login");
     await running;
     expect(store.state.accountInvalid).toBeNull();
     expect(overlayTexts(context)).toEqual([]);

@@ -40,7 +40,7 @@ import { Logger } from "../../utils/log";
 import { path } from "../../utils/path";
 import { closeStream } from "../../utils/quibra_client";
 import { needRefresh } from "../../utils/time_util";
-import { showNoticeDialog } from "../../widget/dialog/notice_dialog";
+import { showNoticeDialog } from "../../widget/dialog/stock_dialog";
 import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
 import { agora } from "../audio/agora";
 import { QuibraActionCreator, resetQuibraState } from "../quibra/action";
@@ -215,7 +215,7 @@ async function _onRestartAndReInitApplication(_action: Action, ctx: Ctx): Promis
   }
   await new Promise((resolve) => setTimeout(resolve, 0));
   unawaited(TimeOutLoading.stopLoading());
-  await showNoticeDialog(context, "zorb/dialog.single_login.tips");
+  await showNoticeDialog(context, "zorb/dialog.single_login.tips", { untilClosed: true });
   ctx.dispatch(GlobalActionCreator.invalidAccount(null));
 }
 

@@ -2,6 +2,7 @@ import { trackEventWithPage } from "../../analytics/platform";
 import { reportUncaughtError } from "../../kernel/error_scope";
 import type { BuildContext } from "../../toolkit/build_context";
 import { hitArea, showOverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
+import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { registerText } from "./i18n";
 
 export const ILLEGAL_BIRTHDAY_DIALOG = "illegal_birthday";
@@ -37,27 +38,33 @@ export async function showIneligibleBirthdayDialog(context: BuildContext): Promi
         >
           {registerText("dialog.ineligible_birthday.text")}
         </div>
-        <button
-          type="button"
-          data-testid="illegal-birthday-ok"
-          onClick={() => {
+        <LiquidCrystal
+          event={null}
+          onTap={() => {
             trackEventWithPage("click_not_eligible_btn", "/register").catch(reportUncaughtError);
             close();
           }}
-          style={{
-            width: 291,
-            height: 44,
-            borderRadius: 22,
-            border: "none",
-            background: "#FFC200",
-            color: "#1D1E25",
-            fontSize: 16,
-            fontWeight: 700,
-            fontFamily: "Rubik",
-          }}
+          pressedDecoration={{ borderRadius: 22 }}
+          testId="illegal-birthday-ok"
         >
-          {registerText("dialog.ok_button.label")}
-        </button>
+          <div
+            style={{
+              width: 291,
+              height: 44,
+              borderRadius: 22,
+              background: "#FFC200",
+              color: "#1D1E25",
+              fontSize: 16,
+              fontWeight: 700,
+              fontFamily: "Rubik",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {registerText("dialog.ok_button.label")}
+          </div>
+        </LiquidCrystal>
       </div>
     ),
     context,

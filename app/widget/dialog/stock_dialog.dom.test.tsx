@@ -189,19 +189,65 @@ describe("stock dialogs", () => {
     );
   });
 
-  it("a notice shows its key's text, outside the page's overlay scope", async () => {
+  it("a notice shows its key's text as the stock dialog of its id, outside the page's overlay scope", async () => {
     const { context } = await mountPages();
-    act(() => void showNoticeDialog(context, "zorb/dialog.single_login.tips"));
-    await wait(900);
-    expect(title()).toBe("Notice");
-    expect(screen.getByRole("dialog").textContent).toContain(
-      "Your account has been logged into another device.",
+    let closed = false;
+    act(
+      () =>
+        void showNoticeDialog(context, "zorb/dialog.single_login.tips", { untilClosed: true }).then(() => {
+          closed = true;
+        }),
     );
+    await wait(900);
+    const notice = dialogOf("welcome_multi_login");
+    expect(notice).not.toBeNull();
+    expect(title()).toBe("Notice");
+    const card = screen.getByRole("dialog");
+    expect(card.textContent).toContain("Your account has been logged into another device.");
+    expect(card.style.width).toBe("323px");
+    const ok = screen.getByTestId("dialog-button-OK").firstElementChild as HTMLElement;
+    expect([ok.style.width, ok.style.height]).toEqual(["289px", "44px"]);
+    // A tap on the card is no outside tap; the back key leaves the notice to its button.
+    await tap(card);
     await act(async () => void (await dispatchBack()));
     await wait(300);
     expect(dialogOf("welcome_multi_login")).not.toBeNull();
+    expect(closed).toBe(false);
     await tap(screen.getByText("OK"));
     await wait(400);
+    expect(clicks).toEqual(["click_ok"]);
     expect(dialogOf("welcome_multi_login")).toBeNull();
+    expect(closed).toBe(true);
+  });
+
+  it("a second notice while one is present shows nothing and waits for nothing", async () => {
+    const { context } = await mountPages();
+    act(() => void showNoticeDialog(context, "zorb/dialog.single_login.tips"));
+    await wait(900);
+    let second = false;
+    act(
+      () =>
+        void showNoticeDialog(context, "zorb/dialog.user_banned.tips", { untilClosed: true }).then(() => {
+          second = true;
+        }),
+    );
+    await wait(50);
+    expect(second).toBe(true);
+    expect(document.querySelectorAll('[data-overlay-dialog="welcome_multi_login"]')).toHaveLength(1);
+    expect(screen.getByRole("dialog").textContent).toContain("logged into another device");
+  });
+
+  it("a notice's tap guard starts fresh with each showing: its OK answers again at once on the next one", async () => {
+    const { context } = await mountPages();
+    for (const key of ["zorb/dialog.single_login.tips", "zorb/dialog.user_banned.tips"]) {
+      act(() => void showNoticeDialog(context, key));
+      await wait(50);
+      expect(dialogOf("welcome_multi_login")).not.toBeNull();
+      await tap(screen.getByText("OK"));
+      // Both taps within 800 ms of each other: each notice takes its own first tap.
+      await wait(300);
+      expect(dialogOf("welcome_multi_login")).toBeNull();
+    }
+    expect(clicks).toEqual(["click_ok", "click_ok"]);
   });
 });

@@ -73,7 +73,7 @@ export function showChoiceDialog<T>(context: BuildContext, dialog: ChoiceDialog<
   return answer.promise;
 }
 
-/** A one-button notice; resolves once it is shown. */
+/** A one-button notice; the future completes once it has gone (at once when its id was taken). */
 function showSingleButtonDialog(
   context: BuildContext,
   id: string,
@@ -82,12 +82,17 @@ function showSingleButtonDialog(
   options: ShowOverlayEntryDialogOptions = {},
 ): Promise<void> {
   const ok: DialogActionConfig = { label: commonText("all/label.ok.uppercase") };
-  void showOverlayEntryDialog(
+  return showOverlayEntryDialog(
     id,
     (_context, close) => <DialogWidget actions={[ok]} close={close} content={content} title={title} />,
     context,
     options,
-  );
+  ).then(() => undefined);
+}
+
+/** The future of a notice that completes as soon as it is shown. */
+function shown(removed: Promise<void>): Promise<void> {
+  void removed;
   return Promise.resolve();
 }
 
@@ -118,22 +123,33 @@ export function showDismissTeamDialog(context: BuildContext): Promise<boolean> {
 }
 
 export function showForbidUnBanMicDialog(context: BuildContext, text: string): Promise<void> {
-  return showSingleButtonDialog(context, "event_forbid_unban", "", standardContent(commonText(text)));
+  return shown(showSingleButtonDialog(context, "event_forbid_unban", "", standardContent(commonText(text))));
 }
 
-/** A notice by text key (single login, a banned account, ...), outside the page's overlay scope. */
-export function showNoticeDialog(context: BuildContext, key: string): Promise<void> {
-  return showSingleButtonDialog(
+/**
+ * A notice by text key (single login, a banned account, ...), outside the page's overlay scope. The
+ * future completes once it is shown, or with `untilClosed` once it has been closed (at once when a
+ * notice is already present).
+ */
+export function showNoticeDialog(
+  context: BuildContext,
+  key: string,
+  { untilClosed = false }: { readonly untilClosed?: boolean } = {},
+): Promise<void> {
+  const removed = showSingleButtonDialog(
     context,
     "welcome_multi_login",
     commonText("all/general.label.notice"),
     standardContent(commonText(key)),
     { inOverlayScope: false },
   );
+  return untilClosed ? removed : shown(removed);
 }
 
 export function showTipsDialog(context: BuildContext, text: string, title: string): Promise<void> {
-  return showSingleButtonDialog(context, "event_forbid_unban", title, standardContent(commonText(text)));
+  return shown(
+    showSingleButtonDialog(context, "event_forbid_unban", title, standardContent(commonText(text))),
+  );
 }
 
 export function showUnblockUserDialog(

@@ -64,6 +64,9 @@ type Field = HTMLInputElement | HTMLTextAreaElement;
 
 const styleSheetId = "editable-text-override-style";
 
+/** Logical pixels kept around the caret on every side when it is scrolled into view. */
+export const CARET_SCROLL_PADDING = 20;
+
 /** The selection colour comes from a custom property: `::selection` cannot be set inline. */
 function installStyleSheet(): void {
   if (typeof document === "undefined" || document.getElementById(styleSheetId) !== null) return;
@@ -300,7 +303,10 @@ export class EditableTextOverrideState {
     el.style.height = `${Math.min(el.scrollHeight, cap)}px`;
   }
 
-  /** Scrolls the caret into view (the page's scrollers and the element's own). */
+  /**
+   * Scrolls the caret into view (the page's scrollers and the element's own), keeping the scroll
+   * padding around it: the element's scroll margin grows what is revealed by `CARET_SCROLL_PADDING`.
+   */
   revealCaret(): void {
     const el = this.element;
     if (el === null || typeof el.scrollIntoView !== "function") return;
@@ -496,6 +502,7 @@ export function EditableTextOverride(props: EditableTextOverrideProps): ReactNod
         : {}),
       colorScheme: props.keyboardAppearance === "dark" ? "dark" : "light",
       caretColor: props.showCursor === false ? "transparent" : props.cursorColor.toCss(),
+      scrollMargin: CARET_SCROLL_PADDING,
       "--selection-color": props.selectionColor.toCss(),
       ...props.style,
     } as CSSProperties,

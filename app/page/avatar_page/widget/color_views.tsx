@@ -1,17 +1,20 @@
 // The colour widgets of the edit panel: a palette swatch, the "Custom Color" panel with its HSV picker,
 // and the bar for typing a colour code.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { Color } from "../../../toolkit/color";
 import type { FocusNode } from "../../../toolkit/focus_node";
 import type { TextEditingController } from "../../../toolkit/text_editing_controller";
+import { FilteringTextInputFormatter } from "../../../toolkit/text_input_formatter";
+import { LengthLimitingTextInputFormatter } from "../../../widget/form/length_limiting_formatter";
 import { Event } from "../../../widget/gesture/event";
 import { LiquidCrystal } from "../../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { SelectView } from "../../../widget/panel/small_panels";
+import { TextField } from "../../../widget/text_field/text_field";
 import { Toast, ToastType } from "../../../widget/toast";
 import {
   checkColor,
@@ -405,6 +408,12 @@ export function ColorPickView(props: ColorPickViewProps): ReactNode {
   );
 }
 
+/** The code field takes one line of at most seven characters. */
+const colorCodeFormatters = [
+  FilteringTextInputFormatter.singleLineFormatter,
+  new LengthLimitingTextInputFormatter(7),
+];
+
 export interface ColorEditViewProps {
   readonly context: BuildContext;
   readonly controller: TextEditingController;
@@ -424,22 +433,7 @@ export function ColorEditView({
   width,
 }: ColorEditViewProps): ReactNode {
   const [original] = useState(() => controller.text);
-  const [text, setText] = useState(controller.text);
   const [changed, setChanged] = useState(false);
-  const input = useRef<HTMLInputElement | null>(null);
-  useEffect(() => {
-    const sync = () => setText(controller.text);
-    controller.addListener(sync);
-    return () => controller.removeListener(sync);
-  }, [controller]);
-  useEffect(() => {
-    const follow = () => {
-      if (focusNode.hasFocus) input.current?.focus();
-      else input.current?.blur();
-    };
-    focusNode.addListener(follow);
-    return () => focusNode.removeListener(follow);
-  }, [focusNode]);
   const submit = (): void => {
     if (!changed) return;
     focusNode.unfocus();
@@ -476,28 +470,16 @@ export function ColorEditView({
           alignItems: "center",
         }}
       >
-        <input
-          ref={input}
-          data-testid="color-code-input"
-          value={text}
-          maxLength={7}
-          onChange={(e) => {
-            const value = e.target.value.replace(/[\n\r]/g, "");
-            controller.text = value;
-            setText(value);
+        <TextField
+          controller={controller}
+          focusNode={focusNode}
+          maxLines={1}
+          inputFormatters={colorCodeFormatters}
+          onChanged={(value) => {
             if (value !== "" && value !== original) setChanged(true);
           }}
-          onFocus={() => focusNode.requestFocus()}
-          style={{
-            width: "100%",
-            background: "transparent",
-            border: "none",
-            outline: "none",
-            color: "#fff",
-            fontSize: 18,
-            fontWeight: 500,
-            fontFamily: "Rubik",
-          }}
+          style={{ color: "#fff", fontSize: 18, fontWeight: 500, fontFamily: "Rubik" }}
+          testId="color-code-input"
         />
       </div>
       <Touchable event={new Event("avatar_color_edit_submit")} onTap={submit} testId="color-edit-submit">

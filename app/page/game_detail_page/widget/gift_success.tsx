@@ -5,6 +5,7 @@ import type { BuildContext } from "../../../toolkit/build_context";
 import { Color } from "../../../toolkit/color";
 import { Logger } from "../../../utils/log";
 import { showOverlayEntryDialog } from "../../../widget/dialog/overlay_entry_dialog";
+import { Touchable } from "../../../widget/gesture/touchable";
 import { report } from "../page_services";
 import { gameDetailText } from "../text";
 
@@ -113,11 +114,10 @@ export function showGiftStickerSuccessDialog(
   void showOverlayEntryDialog(
     "gift_sticker_success",
     (_context, close) => (
-      // biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere closes the overlay
-      // biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes overlays already
-      <div style={{ position: "absolute", inset: 0 }} onClick={close}>
+      // A tap anywhere closes the overlay.
+      <Touchable behavior="opaque" onTap={close} style={{ position: "absolute", inset: 0 }}>
         <GiftStickerSuccess sticker={sticker} receiverName={receiverName} close={close} gameId={gameId} />
-      </div>
+      </Touchable>
     ),
     context,
     { barrierColor: new Color(0x00000000) },
