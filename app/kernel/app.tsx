@@ -6,6 +6,7 @@ import { Code } from "@connectrpc/connect";
 import type { ReactElement } from "react";
 import { Action } from "../corvanta/action";
 import { CheckTokenArgsSchema, VororuvRegisterArgsSchema } from "../dorvi/gateway";
+import { setPresenter } from "../global/presenter";
 import { QuibraActionCreator } from "../global/quibra/action";
 import { QuibraState } from "../global/quibra/quibra_state";
 import { QuibraStore } from "../global/quibra/store";
@@ -28,6 +29,7 @@ import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../
 import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
 import { setDevelopmentSources } from "../utils/file_helper";
+import { appPresenter } from "../widget/app_presenter";
 import { ConfigurationWidget } from "../widget/configuration";
 import { initAnalyticsRelated, pageAnalyticsObserver, readStoredAttribution } from "./analytics";
 import { application } from "./application";
@@ -132,6 +134,7 @@ export async function createApp(
   configuration: Configuration,
   onDamagedData: (error: unknown) => void = reportUncaughtError,
 ): Promise<ReactElement> {
+  setPresenter(appPresenter);
   scheduleNoBlockWorks();
   setCurrentConfiguration(configuration);
   applyMediaConfig(configuration);

@@ -40,9 +40,8 @@ import { Logger } from "../../utils/log";
 import { path } from "../../utils/path";
 import { closeStream } from "../../utils/quibra_client";
 import { needRefresh } from "../../utils/time_util";
-import { showNoticeDialog } from "../../widget/dialog/stock_dialog";
-import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
 import { agora } from "../audio/agora";
+import { presenter } from "../presenter";
 import { QuibraActionCreator, resetQuibraState } from "../quibra/action";
 import { QuibraStore } from "../quibra/store";
 import { GlobalAction, GlobalActionCreator, type UserFetcher } from "./action";
@@ -170,7 +169,7 @@ async function _onLogout(action: Action, ctx: Ctx): Promise<void> {
     }
   }
   initializeBackendClient(currentConfiguration());
-  unawaited(TimeOutLoading.stopLoading());
+  unawaited(presenter().stopLoading());
   unawaited(globalRouter().forcePushNamedAndRemoveUntilWithTerminate(context, withName("/")));
   analyticsUserSignedOut();
   for (const failure of failures) reportUncaughtError(failure);
@@ -214,8 +213,8 @@ async function _onRestartAndReInitApplication(_action: Action, ctx: Ctx): Promis
     reportUncaughtError(error);
   }
   await new Promise((resolve) => setTimeout(resolve, 0));
-  unawaited(TimeOutLoading.stopLoading());
-  await showNoticeDialog(context, "zorb/dialog.single_login.tips", { untilClosed: true });
+  unawaited(presenter().stopLoading());
+  await presenter().showNoticeDialog(context, "zorb/dialog.single_login.tips", { untilClosed: true });
   ctx.dispatch(GlobalActionCreator.invalidAccount(null));
 }
 
