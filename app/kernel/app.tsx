@@ -39,6 +39,7 @@ import { commonDeeplinkHandler } from "./deeplink";
 import { reportUncaughtError, unawaited } from "./error_scope";
 import { firstRoutes, readFirstRouteFacts } from "./first_routes";
 import { listenNotificationEvents } from "./notification_events";
+import { loadRoutePages } from "./route";
 
 /** The outcome of the start-up token check: whether the Gateway gave a verdict, and which. */
 export interface _TokenCheck {
@@ -126,6 +127,10 @@ const pushTokenRegistrar = {
     gatewayClient().vororuvRegister(create(VororuvRegisterArgsSchema, { token, tenant })),
 };
 
+function firstPagesLoad(names: readonly string[]): Promise<void> {
+  return loadRoutePages(names).catch(() => undefined);
+}
+
 /**
  * Restores the session, creates the stores and returns the app's root widget. Stored data too damaged to
  * restore is cleared and handed to `onDamagedData`; the app then starts as without it.
@@ -147,7 +152,12 @@ export async function createApp(
   const routeFacts = readFirstRouteFacts();
   const attribution = configuration.analyticsEnabled ? readStoredAttribution() : null;
   for (const started of [watching, routeFacts, attribution]) started?.catch(() => undefined);
+  // The code of the first screen's pages is loaded while start-up runs: "/" at once, the likely first route
+  // once the stored session is read, the first routes as chosen at the end. A failed load is tried again,
+  // and reported, when its page opens.
+  const pagesLoading = [firstPagesLoad(["/"])];
   let session = await session_store.fetchPersistedSession(onDamagedData);
+  pagesLoading.push(firstPagesLoad([session !== null ? "/home" : "/register"]));
   let invalidStatus: InvalidAccountStatus | null = null;
   if (session !== null) {
     const check = await _checkLoginSession(session);
@@ -196,6 +206,7 @@ export async function createApp(
       : null,
   ]);
   const routes = firstRoutes(session !== null, facts.visitedBefore, facts.tutorialPending);
+  await Promise.all([...pagesLoading, firstPagesLoad(routes)]);
   return (
     <ConfigurationWidget configuration={configuration}>
       {application(routes, {
