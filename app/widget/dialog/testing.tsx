@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import { application, globalNavigatorKey } from "../../kernel/application";
+import { loadRoutePages } from "../../kernel/route";
 import { layOutScreenAdaptors } from "../../screen_adapter/testing";
 import { setTimeDilation } from "../../toolkit/animation";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -11,6 +12,8 @@ export async function mountPages(initial: string[] = ["/net-help"]): Promise<{
   navigator: NavigatorState;
   context: BuildContext;
 }> {
+  // As at start-up, the first routes' pages are loaded before the app shows them.
+  await loadRoutePages(["/", ...initial]);
   setTimeDilation(0);
   const restore = layOutScreenAdaptors({ width: 375, height: 812 });
   render(application(initial));
