@@ -1,5 +1,6 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadRoutePages } from "../../kernel/route";
 import { dispatchBack } from "../../toolkit/back_button";
 import { appPresenter } from "../../widget/app_presenter";
 import { OverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
@@ -8,6 +9,8 @@ import { tap, wait } from "../../widget/gesture/testing";
 import { setPresenter } from "../presenter";
 import { _showConfigChangedNotificationDialog, configChangeDialogName } from "./effect_config";
 
+// The page these tests open is loaded before them, as start-up loads its first routes' pages.
+beforeAll(() => loadRoutePages(["/setting"]));
 beforeEach(() => {
   setPresenter(appPresenter);
   vi.useFakeTimers();

@@ -43,8 +43,8 @@ import { needRefresh } from "../../utils/time_util";
 import { agora } from "../audio/agora";
 import { presenter } from "../presenter";
 import { QuibraActionCreator, resetQuibraState } from "../quibra/action";
-import { QuibraStore } from "../quibra/store";
 import { GlobalAction, GlobalActionCreator, type UserFetcher } from "./action";
+import { dispatchToChatStore } from "./chat_store_seam";
 import { type GlobalState, InvalidAccountStatus, likedCommentKey } from "./global_state";
 import { navigatorContext } from "./navigator_context";
 import { type Check, payloadOf } from "./payload";
@@ -157,7 +157,7 @@ async function _onLogout(action: Action, ctx: Ctx): Promise<void> {
   const failures: unknown[] = [];
   unawaited(agora().releaseChannels());
   ctx.dispatch(new Action(GlobalAction.resetGlobalState));
-  QuibraStore.dispatch(resetQuibraState);
+  dispatchToChatStore(resetQuibraState);
   for (const removal of await Promise.allSettled([clearSession(), clearExtendUserValue()])) {
     if (removal.status === "rejected") failures.push(removal.reason);
   }
@@ -192,7 +192,7 @@ async function _onRestartAndReInitApplication(_action: Action, ctx: Ctx): Promis
     ctx.dispatch(GlobalActionCreator.updateCurrentUser(reply.value ?? create(UserSchema)));
     ctx.dispatch(new Action(GlobalAction.onInitialized));
     const configuration = currentConfiguration();
-    QuibraStore.dispatch(
+    dispatchToChatStore(
       QuibraActionCreator.onInitialized(
         session.uid,
         configuration.quibraRpcHost,

@@ -7,13 +7,17 @@ import { setTimeDilation } from "../../toolkit/animation";
 import type { BuildContext } from "../../toolkit/build_context";
 import type { NavigatorState } from "../../toolkit/navigator_state";
 
+// The root page and the default first page are loaded with this module, outside any test's time; a test file
+// that opens other pages loads them in its own set-up (`loadRoutePages`).
+await loadRoutePages(["/", "/net-help"]);
+
 /** (Under fake timers.) The app on the given routes (placeholder pages with their back-key guards), at design size; animations at full length. */
 export async function mountPages(initial: string[] = ["/net-help"]): Promise<{
   navigator: NavigatorState;
   context: BuildContext;
 }> {
   // As at start-up, the first routes' pages are loaded before the app shows them.
-  await loadRoutePages(["/", ...initial]);
+  await loadRoutePages(initial);
   setTimeDilation(0);
   const restore = layOutScreenAdaptors({ width: 375, height: 812 });
   render(application(initial));
