@@ -127,8 +127,13 @@ const pushTokenRegistrar = {
     gatewayClient().vororuvRegister(create(VororuvRegisterArgsSchema, { token, tenant })),
 };
 
+function noFailure(): undefined {
+  return undefined;
+}
+
+/** Loads the pages of the first routes; a failure is met again, and reported, where the page opens. */
 function firstPagesLoad(names: readonly string[]): Promise<void> {
-  return loadRoutePages(names).catch(() => undefined);
+  return loadRoutePages(names).catch(noFailure);
 }
 
 /**
@@ -152,12 +157,21 @@ export async function createApp(
   const routeFacts = readFirstRouteFacts();
   const attribution = configuration.analyticsEnabled ? readStoredAttribution() : null;
   for (const started of [watching, routeFacts, attribution]) started?.catch(() => undefined);
-  // The code of the first screen's pages is loaded while start-up runs: "/" at once, the likely first route
-  // once the stored session is read, the first routes as chosen at the end. A failed load is tried again,
-  // and reported, when its page opens.
-  const pagesLoading = [firstPagesLoad(["/"])];
+  // The code of the first screen's pages is loaded while start-up runs: "/" at once, the tutorial's page as
+  // soon as it is known to be pending, the likely first routes once the stored session is read, and the
+  // first routes as chosen at the end. A failed load is tried again, and reported, when its page opens.
+  const pagesLoading = [
+    firstPagesLoad(["/"]),
+    routeFacts.then((facts) => (facts.tutorialPending ? firstPagesLoad(["/edu"]) : undefined), noFailure),
+  ];
   let session = await session_store.fetchPersistedSession(onDamagedData);
-  pagesLoading.push(firstPagesLoad([session !== null ? "/home" : "/register"]));
+  const storedSession = session !== null;
+  pagesLoading.push(
+    routeFacts.then(
+      (facts) => firstPagesLoad(firstRoutes(storedSession, facts.visitedBefore, facts.tutorialPending)),
+      noFailure,
+    ),
+  );
   let invalidStatus: InvalidAccountStatus | null = null;
   if (session !== null) {
     const check = await _checkLoginSession(session);
