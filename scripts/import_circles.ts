@@ -124,6 +124,11 @@ export function stronglyConnected(graph: ReadonlyMap<string, readonly string[]>)
 }
 
 function main(): void {
+  // Read through a pager or `head`, the output may be cut short: that is no failure.
+  process.stdout.on("error", (error: NodeJS.ErrnoException) => {
+    if (error.code !== "EPIPE") throw error;
+    process.exit(0);
+  });
   const options = parseOptions(process.argv.slice(2));
   const root = resolve(options.root);
   const files = sourceFiles(root);
