@@ -6,6 +6,7 @@ import { Code } from "@connectrpc/connect";
 import type { ReactElement } from "react";
 import { Action } from "../corvanta/action";
 import { CheckTokenArgsSchema, VororuvRegisterArgsSchema } from "../dorvi/gateway";
+import { setPresenter } from "../global/presenter";
 import { QuibraActionCreator } from "../global/quibra/action";
 import { QuibraState } from "../global/quibra/quibra_state";
 import { QuibraStore } from "../global/quibra/store";
@@ -29,6 +30,7 @@ import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
 import { setDevelopmentSources } from "../utils/file_helper";
 import { Logger } from "../utils/log";
+import { appPresenter } from "../widget/app_presenter";
 import { ConfigurationWidget } from "../widget/configuration";
 import { showNoticeDialog } from "../widget/dialog/stock_dialog";
 import { initAnalyticsRelated, pageAnalyticsObserver, readStoredAttribution } from "./analytics";
@@ -39,6 +41,7 @@ import { commonDeeplinkHandler } from "./deeplink";
 import { reportUncaughtError, unawaited } from "./error_scope";
 import { firstRoutes, readFirstRouteFacts } from "./first_routes";
 import { listenNotificationEvents } from "./notification_events";
+import { loadRoutePages } from "./route";
 
 /** The outcome of the start-up token check: whether the Gateway gave a verdict, and which. */
 export interface _TokenCheck {
@@ -126,6 +129,15 @@ const pushTokenRegistrar = {
     gatewayClient().vororuvRegister(create(VororuvRegisterArgsSchema, { token, tenant })),
 };
 
+function noFailure(): undefined {
+  return undefined;
+}
+
+/** Loads the pages of the first routes; a failure is met again, and reported, where the page opens. */
+function firstPagesLoad(names: readonly string[]): Promise<void> {
+  return loadRoutePages(names).catch(noFailure);
+}
+
 /** The notice a start shows over the sign-in pages when the stored sign-in could not be read back. */
 export const SESSION_LOST_NOTICE = "zorb/dialog.session_lost.tips";
 
@@ -166,6 +178,7 @@ export async function createApp(
   onDamagedData: (error: unknown) => void = reportUncaughtError,
   options: CreateAppOptions = {},
 ): Promise<ReactElement> {
+  setPresenter(appPresenter);
   scheduleNoBlockWorks();
   setCurrentConfiguration(configuration);
   applyMediaConfig(configuration);
@@ -178,6 +191,13 @@ export async function createApp(
   const routeFacts = readFirstRouteFacts();
   const attribution = configuration.analyticsEnabled ? readStoredAttribution() : null;
   for (const started of [watching, routeFacts, attribution]) started?.catch(() => undefined);
+  // The code of the first screen's pages is loaded while start-up runs: "/" at once, the tutorial's page as
+  // soon as it is known to be pending, the likely first routes once the stored session is read, and the
+  // first routes as chosen at the end. A failed load is tried again, and reported, when its page opens.
+  const pagesLoading = [
+    firstPagesLoad(["/"]),
+    routeFacts.then((facts) => (facts.tutorialPending ? firstPagesLoad(["/edu"]) : undefined), noFailure),
+  ];
   let signInLost = false;
   let session = await session_store.fetchPersistedSession((error) => {
     signInLost = true;
@@ -186,6 +206,14 @@ export async function createApp(
   if (session !== null) {
     session = await sessionOfEnvironment(session, configuration, options.configurationFallback ?? false);
   }
+  const storedSession = session !== null;
+  pagesLoading.push(
+    routeFacts.then(
+      (facts) =>
+        firstPagesLoad(firstRoutes(storedSession, facts.visitedBefore || signInLost, facts.tutorialPending)),
+      noFailure,
+    ),
+  );
   let invalidStatus: InvalidAccountStatus | null = null;
   if (session !== null) {
     const check = await _checkLoginSession(session);
@@ -235,6 +263,7 @@ export async function createApp(
   ]);
   // A sign-in that was lost was one made on this device: the sign-in page follows.
   const routes = firstRoutes(session !== null, facts.visitedBefore || signInLost, facts.tutorialPending);
+  await Promise.all([...pagesLoading, firstPagesLoad(routes)]);
   return (
     <ConfigurationWidget configuration={configuration}>
       {application(routes, {

@@ -14,9 +14,15 @@ import { LazyPage } from "./lazy_page";
 import type { NotificationEvents } from "./push_token";
 import { routeTable } from "./route";
 
-// The pages these tests open whose code comes on first use are loaded before a test resets the module
-// registry, so that they share the toolkit's modules with the app under test.
-beforeAll(() => Promise.all(["/net-help", "/setting"].map((pattern) => lazyRoutePage(pattern)?.load())));
+// The pages these tests open are loaded before a test resets the module registry, so that they share the
+// toolkit's modules with the app under test; start-up loads the first routes' pages the same way.
+beforeAll(() =>
+  Promise.all(
+    ["/", "/register", "/login", "/home", "/net-help", "/setting"].map((pattern) =>
+      lazyRoutePage(pattern)?.load(),
+    ),
+  ),
+);
 beforeEach(() => setTimeDilation(0));
 // The phone screen gives the app its design size.
 beforeEach(() => layOutScreenAdaptors({ width: 375, height: 812 }));

@@ -38,7 +38,7 @@ import {
 } from "./error_scope";
 import { listenHostBack } from "./host_back";
 import { preloadWhenIdle } from "./lazy_page";
-import { lazyRoutePages } from "./route";
+import { lazyRoutePages, loadRoutePages } from "./route";
 import { handleStartupError } from "./startup_error";
 
 /**
@@ -120,6 +120,8 @@ export function openGuardedScope(win: Window, handler: UncaughtErrorHandler = st
 }
 
 async function start(container: HTMLElement): Promise<void> {
+  // The root page's code comes while the host is reached; start-up waits for it with the first routes' pages.
+  loadRoutePages(["/"]).catch(() => undefined);
   const peer = await connectBridgeSocket(window.location, readBridgeSecret(document));
   installBridge(peer);
   // Without its host the app can reach no device service; the page says so for whoever looks.

@@ -1,12 +1,5 @@
-import type { PageSource } from "../corvanta/route_tree";
+import { parseRouteName } from "../corvanta/route_tree";
 import { PageRoutes } from "../corvanta/routes";
-import { cocAdminPage } from "../page/coc_admin_page/page";
-import { edu } from "../page/edu_page/page";
-import { homePage } from "../page/home_page/page";
-import { loginPage } from "../page/login_page/page";
-import { registerPage } from "../page/register_page/page";
-import { root } from "../page/root_page/page";
-import { userPage } from "../page/user_page/page";
 import { LazyPage, lazyPage as lazy } from "./lazy_page";
 
 /** True in development and test builds (the dev server, `vite build --mode development` or `--mode test`, the tests). */
@@ -18,16 +11,16 @@ function isDevelopmentOrTestBuild(): boolean {
 }
 
 /** Marks of a route: T terminal page, W in the deep-link white list, N in the no-permission list. */
-type RouteRow = readonly [pattern: string, page: PageSource, marks: string];
+type RouteRow = readonly [pattern: string, page: LazyPage, marks: string];
 
-/** The app's routes, in the order they are inserted. */
+/** The app's routes, in the order they are inserted; each page's code is loaded when it is first opened. */
 export const routeTable: readonly RouteRow[] = [
-  ["/", root, ""],
+  ["/", lazy(() => import("../page/root_page/page"), "root"), ""],
   ["/welcome", lazy(() => import("../page/welcome_page/page"), "welcomePage"), ""],
-  ["/edu", edu, "N"],
+  ["/edu", lazy(() => import("../page/edu_page/page"), "edu"), "N"],
   ["/daily-space", lazy(() => import("../page/daily_space_page/page"), "dailySpace"), "T"],
-  ["/login", loginPage, "N"],
-  ["/register", registerPage, "N"],
+  ["/login", lazy(() => import("../page/login_page/page"), "loginPage"), "N"],
+  ["/register", lazy(() => import("../page/register_page/page"), "registerPage"), "N"],
   [
     "/forget-password/:loginType",
     lazy(() => import("../page/forget_password_page/page"), "forgetPasswordPage"),
@@ -40,7 +33,7 @@ export const routeTable: readonly RouteRow[] = [
     lazy(() => import("../page/update_notification_page/page"), "updateNotificationPage"),
     "TN",
   ],
-  ["/home", homePage, ""],
+  ["/home", lazy(() => import("../page/home_page/page"), "homePage"), ""],
   ["/collection-space", lazy(() => import("../page/collection_space_page/page"), "collectionSpacePage"), ""],
   ["/create-guide", lazy(() => import("../page/create_guide_page/page"), "createGuidePage"), "W"],
   ["/game/:id", lazy(() => import("../page/game_detail_page/page"), "gameDetailPage"), "W"],
@@ -49,7 +42,7 @@ export const routeTable: readonly RouteRow[] = [
   ["/cms-more", lazy(() => import("../page/cms_more_page/page"), "cmsMorePage"), ""],
   ["/friends", lazy(() => import("../page/friends_page/page"), "friendsPage"), ""],
   ["/relations", lazy(() => import("../page/relations_page/page"), "relationsPage"), ""],
-  ["/profile/:id", userPage, "W"],
+  ["/profile/:id", lazy(() => import("../page/user_page/page"), "userPage"), "W"],
   ["/friend-request", lazy(() => import("../page/friend_request_page/page"), "friendRequestPage"), ""],
   ["/chat/:channelId", lazy(() => import("../page/chat_page/page"), "chatPage"), "W"],
   ["/message", lazy(() => import("../page/message_page/page"), "messagePage"), ""],
@@ -120,7 +113,7 @@ export const routeTable: readonly RouteRow[] = [
     lazy(() => import("../page/cocreate_template_page/page"), "cocreateTemplatePage"),
     "",
   ],
-  ["/coc-admin", cocAdminPage, ""],
+  ["/coc-admin", lazy(() => import("../page/coc_admin_page/page"), "cocAdminPage"), ""],
   ["/launcher", lazy(() => import("../page/launcher_game_page/page"), "launcherGamePage"), "TW"],
   // Development tooling, not a feature: the catalogue of icons and text styles, in development and test builds only.
   ...(isDevelopmentOrTestBuild()
@@ -147,16 +140,29 @@ export function routePrefix(pattern: string): string {
   return index >= 0 ? pattern.slice(0, index) : pattern;
 }
 
-/** The pages of the table whose code is loaded on first use, each once. */
+/** The pages of the table, each once. */
 export function lazyRoutePages(): LazyPage[] {
-  return [...new Set(routeTable.flatMap(([, page]) => (page instanceof LazyPage ? [page] : [])))];
+  return [...new Set(routeTable.map(([, page]) => page))];
+}
+
+/** The pages of the named routes ("/home", "/profile/7"); a name that leads to no page gives none. */
+export function routePagesOf(names: readonly string[]): LazyPage[] {
+  const routes = new PageRoutes();
+  for (const [pattern, page] of routeTable) routes.add(pattern, page);
+  const pages = names.map((name) => routes.rootNode.match(parseRouteName(name).segments, new Map()));
+  return [...new Set(pages.filter((page): page is LazyPage => page instanceof LazyPage))];
+}
+
+/** Loads the code of the named routes' pages, so that each shows at once when it is opened. */
+export async function loadRoutePages(names: readonly string[]): Promise<void> {
+  await Promise.all(routePagesOf(names).map((page) => page.load()));
 }
 
 /** A new router with every route of the table, filling the two prefix sets. */
 export function configureRoutes(): PageRoutes {
   const routes = new PageRoutes();
   for (const [pattern, page, marks] of routeTable) {
-    if (page instanceof LazyPage) page.terminal = marks.includes("T");
+    page.terminal = marks.includes("T");
     routes.add(pattern, page);
     if (marks.includes("W")) _deeplinkWhiteList.add(routePrefix(pattern));
     if (marks.includes("N")) _noPermissionList.add(routePrefix(pattern));

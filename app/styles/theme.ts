@@ -1,8 +1,8 @@
 // The app's process-wide look settings: the locale of every text lookup and the theme type.
 // No colour depends on the theme type: the app has one fixed dark look.
 
-import { englishUnitedStates, type Locale } from "../global/store/global_state";
 import { ThemeType } from "../persistence/shared/theme_persist";
+import { englishUnitedStates, type Locale } from "../utils/i18n/locale";
 
 export { ThemeType };
 

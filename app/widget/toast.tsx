@@ -3,6 +3,7 @@
  * serves every call: the latest call's message, type and time win.
  */
 import type { ReactNode, RefObject } from "react";
+import { ToastType } from "../global/presenter";
 import { VectorIcon } from "../styles/vector_icon";
 import { VectorIcons } from "../styles/vector_icon.g";
 import { AnimationController, CurvedAnimation } from "../toolkit/animation";
@@ -20,13 +21,7 @@ import { VibrationFeedback } from "./gesture/vibration_feedback";
 import { KeyboardAttachable } from "./keyboard_attachable";
 import { delay, slotOverlay } from "./overlay_slot";
 
-export enum ToastType {
-  info = "ToastType.info",
-  success = "ToastType.success",
-  warning = "ToastType.warning",
-  error = "ToastType.error",
-  thank = "ToastType.thank",
-}
+export { ToastType };
 
 const errorRed = 0xfff64752;
 const white = 0xffffffff;

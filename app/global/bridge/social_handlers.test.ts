@@ -25,6 +25,8 @@ import { getTemporaryDirectory, writeBytes } from "../../platform/files";
 import { QuibraError, UserStateAction } from "../../quibra/messages";
 import { AliveSocial } from "../../utils/alive_social";
 import { UnityAnalyticsUtil } from "../../utils/analytics/analytics_unity";
+import { appPresenter } from "../../widget/app_presenter";
+import { setPresenter } from "../presenter";
 import { ChatWorld } from "../quibra/testing/chat_world";
 import { GlobalStore } from "../store/store";
 import { type EngineChatDevice, engineChatDevice } from "./testing/engine_chat_device";
@@ -36,9 +38,13 @@ let errorLines: MockInstance<typeof console.error>;
 let uncaught: string[];
 
 beforeAll(async () => {
+  setPresenter(appPresenter);
   world = await ChatWorld.start();
 });
-afterAll(() => world.close());
+afterAll(() => {
+  setPresenter(null);
+  return world.close();
+});
 beforeEach(async () => {
   uncaught = [];
   errorLines = vi.spyOn(console, "error").mockImplementation(() => {});

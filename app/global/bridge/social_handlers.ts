@@ -10,7 +10,7 @@ import { AliveSocial, SocialEntityConvert, socialEntityFromString } from "../../
 import { UnityAnalyticsUtil } from "../../utils/analytics/analytics_unity";
 import { gatewayClient } from "../../utils/backend_client";
 import { Logger } from "../../utils/log";
-import { VibrationFeedback } from "../../widget/gesture/vibration_feedback";
+import { presenter } from "../presenter";
 import { sendRequest } from "../quibra/chat_request";
 import { isAppFilePath, isWebAddress, saveImageIntoGallery } from "./image_source";
 
@@ -63,7 +63,7 @@ async function _socialShareImage(appName: string, content: string, imagePath: st
 function _hardwarePhoneVibration(first: number, second: unknown): null {
   if (first > 0) {
     if (typeof second !== "number") throw new TypeError("the second vibration argument is not a number");
-    if (second > 0) VibrationFeedback.forTap();
+    if (second > 0) presenter().vibrateForTap();
   }
   return null;
 }

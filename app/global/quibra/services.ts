@@ -12,8 +12,7 @@ import type { BuildContext } from "../../toolkit/build_context";
 import { analyticsMarkUser } from "../../utils/analytics_util";
 import { commonText } from "../../utils/i18n";
 import { checkAudioPermission } from "../../utils/permission";
-import { showNoticeDialog } from "../../widget/dialog/stock_dialog";
-import { Toast, ToastType } from "../../widget/toast";
+import { presenter, ToastType } from "../presenter";
 import { navigatorContext } from "../store/navigator_context";
 
 export { ToastType };
@@ -59,14 +58,14 @@ const appServices: QuibraServices = {
     unawaited(globalRouter().pushNamed(context, name));
   },
   rootContext: () => (globalNavigatorKey.currentState === null ? null : navigatorContext()),
-  showNoticeDialog,
+  showNoticeDialog: (context, key) => presenter().showNoticeDialog(context, key),
   showDezaz: async (name, parameter) => {
     await new MethodChannel("zorb.utils").invokeMethod("showDezaz", {
       dezazName: name,
       parameter: [...parameter],
     });
   },
-  toast: (context, text, type) => Toast.toast(context, text, { type }),
+  toast: (context, text, type) => presenter().toast(context, text, type),
   text: commonText,
 };
 

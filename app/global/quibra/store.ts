@@ -2,6 +2,7 @@
 
 import type { Action } from "../../corvanta/action";
 import { Store } from "../../corvanta/store";
+import { setChatStoreDispatch } from "../store/chat_store_seam";
 import { quibraEffects } from "./effect";
 import type { QuibraState } from "./quibra_state";
 import { quibraReducers } from "./reducer";
@@ -15,6 +16,7 @@ export class QuibraStore {
   /** Builds the store from the state and the effect and reducer tables; start-up calls it once. */
   static createStore(state: QuibraState): Store<QuibraState> {
     _quibraStore = new Store(quibraEffects, quibraReducers, state);
+    setChatStoreDispatch((action) => QuibraStore.dispatch(action));
     return _quibraStore;
   }
 

@@ -21,6 +21,8 @@ import { gatewayClient, initializeBackendClient } from "../../utils/backend_clie
 import { androidProcessorClass } from "../../utils/package_info";
 import { path } from "../../utils/path";
 import { captureErrors } from "../../utils/testing/log_capture";
+import { appPresenter } from "../../widget/app_presenter";
+import { setPresenter } from "../presenter";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
 import { GlobalAction, GlobalActionCreator } from "./action";
@@ -35,10 +37,12 @@ const uncaught: unknown[] = [];
 beforeAll(async () => {
   device = await startTestDevice();
   await prepareApp(device);
+  setPresenter(appPresenter);
   setUncaughtErrorHandler((error) => uncaught.push(error));
   QuibraStore.createStore(new QuibraState());
 });
 afterAll(async () => {
+  setPresenter(null);
   setUncaughtErrorHandler(null);
   await device.close();
 });

@@ -1,18 +1,27 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadRoutePages } from "../../kernel/route";
 import { dispatchBack } from "../../toolkit/back_button";
+import { appPresenter } from "../../widget/app_presenter";
 import { OverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
 import { dialogOf, mountPages } from "../../widget/dialog/testing";
 import { tap, wait } from "../../widget/gesture/testing";
+import { setPresenter } from "../presenter";
 import { _showConfigChangedNotificationDialog, configChangeDialogName } from "./effect_config";
 
-beforeEach(() => void vi.useFakeTimers());
+// The page these tests open is loaded before them, as start-up loads its first routes' pages.
+beforeAll(() => loadRoutePages(["/setting"]));
+beforeEach(() => {
+  setPresenter(appPresenter);
+  vi.useFakeTimers();
+});
 afterEach(async () => {
   // The dialog registry outlives the rendered app.
   act(() => OverlayEntryDialog.close(configChangeDialogName));
   await wait(400);
   cleanup();
   vi.useRealTimers();
+  setPresenter(null);
 });
 
 /** The app on "/setting" with the switch dialog open over it; gives the pending answer. */

@@ -20,6 +20,8 @@ import { initializeBackendClient } from "../../utils/backend_client";
 import { CONFIG_FILE_NAME, Environment, overrideConfigureFile } from "../../utils/configuration";
 import { path } from "../../utils/path";
 import { isInit as chatClientOpen } from "../../utils/quibra_client";
+import { appPresenter } from "../../widget/app_presenter";
+import { type Presenter, setPresenter } from "../presenter";
 import { GlobalActionCreator } from "./action";
 import { configEffects } from "./effect_config";
 import { GlobalState } from "./global_state";
@@ -28,11 +30,12 @@ import { openChatStream, prepareApp, startTestDevice, type TestDevice } from "./
 
 // The dialog's own answers (its buttons, a tap outside, the back key) are shown in the DOM test; here
 // the user's answer is given straight to the switch.
-const dialog = vi.hoisted(() => ({ answers: [] as ((yes: boolean) => void)[] }));
-vi.mock("../../widget/dialog/stock_dialog", async (original) => ({
-  ...(await original<typeof import("../../widget/dialog/stock_dialog")>()),
-  showChoiceDialog: () => new Promise<boolean>((resolve) => void dialog.answers.push(resolve)),
-}));
+const dialog = { answers: [] as ((yes: boolean) => void)[] };
+const askingPresenter: Presenter = {
+  ...appPresenter,
+  showChoiceDialog: <T>() =>
+    new Promise<T>((resolve) => void dialog.answers.push(resolve as (yes: boolean) => void)),
+};
 
 let device: TestDevice;
 const uncaught: unknown[] = [];
@@ -41,12 +44,14 @@ let reloads = 0;
 beforeAll(async () => {
   device = await startTestDevice();
   await prepareApp(device);
+  setPresenter(askingPresenter);
   setUncaughtErrorHandler((error) => uncaught.push(error));
   setPageReloader(() => {
     reloads += 1;
   });
 });
 afterAll(async () => {
+  setPresenter(null);
   setUncaughtErrorHandler(null);
   await device.close();
 });

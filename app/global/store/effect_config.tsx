@@ -15,8 +15,8 @@ import { withError } from "../../utils/call_wrapper";
 import { CONFIG_FILE_NAME, parseConfigurationFile } from "../../utils/configuration";
 import { path } from "../../utils/path";
 import { closeStream } from "../../utils/quibra_client";
-import { showChoiceDialog, standardContent } from "../../widget/dialog/stock_dialog";
 import { agora } from "../audio/agora";
+import { presenter } from "../presenter";
 import { type Check, payloadOf } from "./payload";
 
 /** The dialog's name; the separator is an em dash. */
@@ -27,10 +27,10 @@ export const configChangeDialogName = "config\u2014change-in-house";
  * answer false. The first answer counts.
  */
 export function _showConfigChangedNotificationDialog(context: BuildContext): Promise<boolean> {
-  return showChoiceDialog(context, {
+  return presenter().showChoiceDialog(context, {
     id: configChangeDialogName,
     title: "Switch config",
-    content: standardContent("Application will switch configuration. This is only in house."),
+    text: "Application will switch configuration. This is only in house.",
     left: { label: "Confirm", value: true },
     right: { label: "Cancel", value: false },
     outside: false,

@@ -25,7 +25,7 @@ import { stopPreDownloadGame } from "../../utils/asset_utils/game_download";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { androidProcessorClass, Platform, packageInfo } from "../../utils/package_info";
-import { showScreenCoverTransition2Unity } from "../../widget/dialog/screen_cover_transition_to_unity";
+import { presenter } from "../presenter";
 import { GlobalActionCreator } from "./action";
 import type { GlobalState } from "./global_state";
 import { navigatorContext } from "./navigator_context";
@@ -43,7 +43,7 @@ function _onLaunchSpaceCombo(action: Action, ctx: Ctx): void {
   stopPreDownloadAvatar();
   stopPreDownloadGame();
   const args = payloadOf(action, isLaunchArgs, "a SpaceLaunchArgs");
-  const removeCover = showScreenCoverTransition2Unity(navigatorContext());
+  const removeCover = presenter().showScreenCoverTransition2Unity(navigatorContext());
   startActivity(["__ZORB_LAUNCH__", args.launchParam], androidProcessorClass());
   UnityAnalyticsUtil.getInstance.startUnity(args.analytics, args.id, args.source);
   if (args.countStats) {

@@ -18,7 +18,9 @@ import { UserPersistence } from "../../persistence/user";
 import type { BuildContext } from "../../toolkit/build_context";
 import { NavigatorState } from "../../toolkit/navigator_state";
 import { initializeBackendClient } from "../../utils/backend_client";
+import { appPresenter } from "../../widget/app_presenter";
 import { OverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
+import { setPresenter } from "../presenter";
 import { QuibraAction } from "../quibra/action";
 import { QuibraState } from "../quibra/quibra_state";
 import { QuibraStore } from "../quibra/store";
@@ -34,10 +36,12 @@ const uncaught: unknown[] = [];
 beforeAll(async () => {
   device = await startTestDevice();
   await prepareApp(device);
+  setPresenter(appPresenter);
   setUncaughtErrorHandler((error) => uncaught.push(error));
   QuibraStore.createStore(new QuibraState());
 });
 afterAll(async () => {
+  setPresenter(null);
   setUncaughtErrorHandler(null);
   await device.close();
 });

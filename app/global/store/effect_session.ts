@@ -40,12 +40,11 @@ import { Logger } from "../../utils/log";
 import { path } from "../../utils/path";
 import { closeStream } from "../../utils/quibra_client";
 import { needRefresh } from "../../utils/time_util";
-import { showNoticeDialog } from "../../widget/dialog/stock_dialog";
-import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
 import { agora } from "../audio/agora";
+import { presenter } from "../presenter";
 import { QuibraActionCreator, resetQuibraState } from "../quibra/action";
-import { QuibraStore } from "../quibra/store";
 import { GlobalAction, GlobalActionCreator, type UserFetcher } from "./action";
+import { dispatchToChatStore } from "./chat_store_seam";
 import { type GlobalState, InvalidAccountStatus, likedCommentKey } from "./global_state";
 import { navigatorContext } from "./navigator_context";
 import { type Check, payloadOf } from "./payload";
@@ -158,7 +157,7 @@ async function _onLogout(action: Action, ctx: Ctx): Promise<void> {
   const failures: unknown[] = [];
   unawaited(agora().releaseChannels());
   ctx.dispatch(new Action(GlobalAction.resetGlobalState));
-  QuibraStore.dispatch(resetQuibraState);
+  dispatchToChatStore(resetQuibraState);
   for (const removal of await Promise.allSettled([clearSession(), clearExtendUserValue()])) {
     if (removal.status === "rejected") failures.push(removal.reason);
   }
@@ -170,7 +169,7 @@ async function _onLogout(action: Action, ctx: Ctx): Promise<void> {
     }
   }
   initializeBackendClient(currentConfiguration());
-  unawaited(TimeOutLoading.stopLoading());
+  unawaited(presenter().stopLoading());
   unawaited(globalRouter().forcePushNamedAndRemoveUntilWithTerminate(context, withName("/")));
   analyticsUserSignedOut();
   for (const failure of failures) reportUncaughtError(failure);
@@ -193,7 +192,7 @@ async function _onRestartAndReInitApplication(_action: Action, ctx: Ctx): Promis
     ctx.dispatch(GlobalActionCreator.updateCurrentUser(reply.value ?? create(UserSchema)));
     ctx.dispatch(new Action(GlobalAction.onInitialized));
     const configuration = currentConfiguration();
-    QuibraStore.dispatch(
+    dispatchToChatStore(
       QuibraActionCreator.onInitialized(
         session.uid,
         configuration.quibraRpcHost,
@@ -214,8 +213,8 @@ async function _onRestartAndReInitApplication(_action: Action, ctx: Ctx): Promis
     reportUncaughtError(error);
   }
   await new Promise((resolve) => setTimeout(resolve, 0));
-  unawaited(TimeOutLoading.stopLoading());
-  await showNoticeDialog(context, "zorb/dialog.single_login.tips", { untilClosed: true });
+  unawaited(presenter().stopLoading());
+  await presenter().showNoticeDialog(context, "zorb/dialog.single_login.tips", { untilClosed: true });
   ctx.dispatch(GlobalActionCreator.invalidAccount(null));
 }
 

@@ -2,17 +2,12 @@
 
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { AvatarRole, Game, Place, User } from "../../dorvi/gateway";
-import { AccountPostReaction } from "../../models/post_reaction";
+import { AccountPostReaction } from "../../models/account_post_reaction";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import type { LoginSession } from "../../persistence/shared/login_session";
+import { englishUnitedStates, type Locale } from "../../utils/i18n/locale";
 
-/** The locale of the interface. */
-export interface Locale {
-  readonly languageCode: string;
-  readonly countryCode: string;
-}
-
-export const englishUnitedStates: Locale = Object.freeze({ languageCode: "en", countryCode: "US" });
+export { englishUnitedStates, type Locale };
 
 /** Why the account can no longer be used. */
 export enum InvalidAccountStatus {

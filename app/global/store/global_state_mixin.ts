@@ -2,7 +2,7 @@
 // updater after every store change, with the lookups that views and effects make on them.
 
 import type { AvatarRole, Game, Place, User } from "../../dorvi/gateway";
-import { AccountPostReaction } from "../../models/post_reaction";
+import { AccountPostReaction } from "../../models/account_post_reaction";
 import type { ExtendUserValue } from "../../persistence/shared/extend_user";
 import type { LoginSession } from "../../persistence/shared/login_session";
 import { getThirdPartyBinding, getUserHasPassword, isCurrentAnonymousUser } from "./account_lookup";

@@ -18,7 +18,7 @@ import {
   UserSchema,
 } from "../../dorvi/gateway";
 import { unawaited } from "../../kernel/error_scope";
-import type { AccountPostReaction } from "../../models/post_reaction";
+import type { AccountPostReaction } from "../../models/account_post_reaction";
 import { ExtendUserValue, persistExtendUserValue } from "../../persistence/shared/extend_user";
 import type { LoginSession } from "../../persistence/shared/login_session";
 import * as meta from "../../persistence/shared/meta";

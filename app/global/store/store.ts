@@ -4,7 +4,7 @@ import { Action } from "../../corvanta/action";
 import { Store, StoreContext } from "../../corvanta/store";
 import { reportUncaughtError } from "../../kernel/error_scope";
 import type { BuildContext } from "../../toolkit/build_context";
-import { showNoticeDialog } from "../../widget/dialog/stock_dialog";
+import { presenter } from "../presenter";
 import { GlobalAction, GlobalActionCreator } from "./action";
 import { globalEffects } from "./effect";
 import { sessionEffects } from "./effect_session";
@@ -34,7 +34,9 @@ export class GlobalStore {
     setQuibraSessionHooks({
       signOut: () => GlobalStore.signOut(navigatorContext(), true),
       showSingleLoginNotice: () =>
-        showNoticeDialog(navigatorContext(), "zorb/dialog.single_login.tips").catch(reportUncaughtError),
+        presenter()
+          .showNoticeDialog(navigatorContext(), "zorb/dialog.single_login.tips")
+          .catch(reportUncaughtError),
     });
     return _globalStore;
   }

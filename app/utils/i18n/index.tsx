@@ -3,8 +3,8 @@
  * falls back to the common bundle, and a key found nowhere shows as itself.
  */
 import type { CSSProperties, ReactNode } from "react";
-import { englishUnitedStates, type Locale } from "../../global/store/global_state";
 import { commonTexts } from "./common";
+import { englishUnitedStates, type Locale } from "./locale";
 import { Span, SpanType } from "./span";
 
 export { Span, SpanType };

@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalRouter } from "../../kernel/global_router";
+import { loadRoutePages } from "../../kernel/route";
 import { dispatchBack } from "../../toolkit/back_button";
 import type { BuildContext } from "../../toolkit/build_context";
 import { setClickEventReporter } from "../gesture/event";
@@ -10,6 +11,8 @@ import { dialogOf, flush, mountPages } from "./testing";
 
 let clicks: string[];
 
+// The page these tests open is loaded before them, as start-up loads its first routes' pages.
+beforeAll(() => loadRoutePages(["/home"]));
 beforeEach(() => {
   vi.useFakeTimers();
   clicks = [];

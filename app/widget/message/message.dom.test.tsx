@@ -1,8 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type User, UserSchema } from "../../dorvi/gateway";
 import { globalRouter } from "../../kernel/global_router";
+import { loadRoutePages } from "../../kernel/route";
 import { createMessageMeta } from "../../quibra/message_util";
 import { MessageSchema, MessageType, NoticeDataSchema, NoticeType } from "../../quibra/messages";
 import { BuildContextScope } from "../../toolkit/build_context";
@@ -14,6 +15,8 @@ import { didPlainMsgMultiline, MessageWidget } from "./message";
 import { cardRoute } from "./message_media";
 
 const clicks: string[] = [];
+// The page these tests open is loaded before them, as start-up loads its first routes' pages.
+beforeAll(() => loadRoutePages(["/home"]));
 beforeEach(() => {
   vi.useFakeTimers();
   clicks.length = 0;

@@ -1,0 +1,69 @@
+// What the stores and the kernel show on the screen: the stock dialogs and notices, toasts, the loading card,
+// the cover before the engine, a tap's vibration. They are drawn by widgets, which sit above the stores, so the
+// stores reach them through this one interface; the app's root fills it in at start-up and a store's tests fill
+// it with recorders.
+
+import type { BuildContext } from "../toolkit/build_context";
+
+export enum ToastType {
+  info = "ToastType.info",
+  success = "ToastType.success",
+  warning = "ToastType.warning",
+  error = "ToastType.error",
+  thank = "ToastType.thank",
+}
+
+/** A dialog of two buttons under a fixed id, its content one paragraph of text. */
+export interface ChoiceDialogRequest<T> {
+  readonly id: string;
+  readonly title: string;
+  readonly text: string;
+  readonly left: { readonly label: string; readonly value: T };
+  readonly right: { readonly label: string; readonly value: T };
+  /** The answer of a tap outside, and of any close that no button answered. */
+  readonly outside: T;
+}
+
+export interface Presenter {
+  /**
+   * The notice of a text key; completes once it is shown, or with `untilClosed` once it has been closed.
+   */
+  showNoticeDialog(
+    context: BuildContext,
+    key: string,
+    options?: { readonly untilClosed?: boolean },
+  ): Promise<void>;
+  /** The user's answer; the first answer counts. */
+  showChoiceDialog<T>(context: BuildContext, dialog: ChoiceDialogRequest<T>): Promise<T>;
+  toast(context: BuildContext, text: string, type: ToastType): void;
+  /** Hides the loading card, if one is showing. */
+  stopLoading(): Promise<void>;
+  /** Covers the screen while the engine takes it; the function removes the cover. */
+  showScreenCoverTransition2Unity(context: BuildContext): () => void;
+  /** The light vibration of a tap. */
+  vibrateForTap(): void;
+}
+
+function unfilled(): never {
+  throw new Error("presenter: nothing can be shown before the app fills in its presenter");
+}
+
+const emptyPresenter: Presenter = {
+  showNoticeDialog: unfilled,
+  showChoiceDialog: unfilled,
+  toast: unfilled,
+  stopLoading: unfilled,
+  showScreenCoverTransition2Unity: unfilled,
+  vibrateForTap: unfilled,
+};
+
+let _presenter: Presenter = emptyPresenter;
+
+export function presenter(): Presenter {
+  return _presenter;
+}
+
+/** Fills in the presenter; null empties it again. */
+export function setPresenter(filled: Presenter | null): void {
+  _presenter = filled ?? emptyPresenter;
+}
