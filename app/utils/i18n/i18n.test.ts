@@ -31,8 +31,8 @@ describe("Bundle", () => {
     },
   );
 
-  it("has the common bundle's 194 keys, with the given texts copied exactly", () => {
-    expect(Object.keys(commonTexts)).toHaveLength(194);
+  it("has the common bundle's 194 given keys and the lost sign-in's notice, with the texts copied exactly", () => {
+    expect(Object.keys(commonTexts)).toHaveLength(195);
     expect(commonBundle.lookup("zorb/identity.username_error.unavailable")).toBe(
       "Your username has been token, change another one.",
     );

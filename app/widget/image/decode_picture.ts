@@ -7,7 +7,7 @@ export class ImageLoadError extends Error {
   override readonly name = "ImageLoadError";
 }
 
-/** The bytes as a blob URL; where the page can decode, the picture is decoded first so a broken one fails here. */
+/** The bytes as a blob URL; where the page can decode a blob, the picture is decoded first so a broken one fails here. */
 export async function decodePicture(bytes: Uint8Array, diagnostic: string): Promise<CachedPicture> {
   const blob = new Blob([bytes as BlobPart]);
   let width = 0;
@@ -19,6 +19,8 @@ export async function decodePicture(bytes: Uint8Array, diagnostic: string): Prom
       height = bitmap.height;
       bitmap.close();
     } catch (error) {
+      // A decoder that cannot take a blob at all (a page emulation's) tells nothing of the bytes.
+      if (error instanceof TypeError) return { url: URL.createObjectURL(blob), width, height };
       throw new ImageLoadError(`The picture could not be decoded (${String(error)}). ${diagnostic}`);
     }
   }

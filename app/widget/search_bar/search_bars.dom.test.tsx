@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MediaStore } from "../../screen_adapter/media_store";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { FocusNode } from "../../toolkit/focus_node";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
@@ -10,7 +11,7 @@ import { SearchBar } from "./search_bar";
 import { Direction, ShakingSearchBar } from "./shaking_search_bar";
 
 let clicks: string[];
-const screenWidth = window.innerWidth;
+const DESIGN = { width: 375, height: 812 };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,7 +22,7 @@ afterEach(() => {
   cleanup();
   setClickEventReporter(null);
   vi.useRealTimers();
-  Object.defineProperty(window, "innerWidth", { configurable: true, value: screenWidth });
+  MediaStore.init(DESIGN.width, DESIGN.height, DESIGN);
 });
 
 const field = () => document.querySelector<HTMLInputElement>("[data-editable-text]")!;
@@ -123,7 +124,7 @@ describe("ShakingSearchBar", () => {
   ])(
     "starts at $start for a hint $hint wide, then springs out past 68 short of the screen",
     async ({ hint, start }) => {
-      Object.defineProperty(window, "innerWidth", { configurable: true, value: 375 });
+      MediaStore.init(375, 812, DESIGN);
       const { container } = shaking(hint);
       expect(pillWidth(container)).toBe(start);
       const seen: number[] = [];
@@ -139,7 +140,7 @@ describe("ShakingSearchBar", () => {
   );
 
   it("does not move without room to grow", async () => {
-    Object.defineProperty(window, "innerWidth", { configurable: true, value: 340 });
+    MediaStore.init(340, 812, DESIGN);
     const { container } = shaking(240);
     await wait(1000);
     expect(pillWidth(container)).toBe(290);

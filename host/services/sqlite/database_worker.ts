@@ -1,11 +1,13 @@
 import { type ChildProcess, fork } from "node:child_process";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { BridgeErrorCode, ChannelError } from "../../../bridge/errors";
 import type { MovedAside } from "./open_connection";
 import type { StatementWork, TransactionMode, WorkerReply, WorkerRequest } from "./worker_protocol";
 
-const ENTRY = fileURLToPath(new URL("./worker_entry.cjs", import.meta.url));
+// From the module's own path, not a URL object: a test page's DOM emulation brings a URL class of its own.
+const ENTRY = join(dirname(fileURLToPath(import.meta.url)), "worker_entry.cjs");
 
 export type Worker = ChildProcess;
 
