@@ -10,6 +10,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { create } from "@bufbuild/protobuf";
+import { flushAnalyticsEvents, initAnalytics } from "../app/analytics/platform";
 import { UserSchema } from "../app/dorvi/gateway";
 import { QuibraActionCreator } from "../app/global/quibra/action";
 import { setQuibraServices } from "../app/global/quibra/services";
@@ -32,7 +33,7 @@ import { loadPem } from "../app/utils/configuration";
 import { initPackageInfo } from "../app/utils/package_info";
 import { closeStream } from "../app/utils/quibra_client";
 import { Host } from "../host/host";
-import { startHostServer } from "../host/server/host_server";
+import { type HostServer, startHostServer } from "../host/server/host_server";
 import { createServices } from "../host/services";
 import { defaultSettings } from "../host/settings";
 import { memberId } from "../sandbox/chat/state";
@@ -41,11 +42,12 @@ import { type Measurement, summarize } from "./measure";
 import { connectAsPage } from "./socket_client";
 
 const MESSAGES = 10_000;
-const USER = "u-alice";
-const SENDER = "u-bob";
+export const USER = "u-alice";
+export const SENDER = "u-bob";
 
-/** The calls that leave the chat store for the engine, dialogs and the router: answered at once. */
-function quietServices(): void {
+/** The calls that leave the chat store for the engine, dialogs and the router: answered at once; its
+ * analytics events too, unless they go to the host as the app's do. */
+function quietServices(analytics: boolean): void {
   const none = (): Promise<void> => Promise.resolve();
   setQuibraServices({
     engine: {
@@ -55,7 +57,7 @@ function quietServices(): void {
       textChatSubZoneJoined: none,
       textChatSubZoneMessageCreated: none,
     },
-    trackEvent: none,
+    ...(analytics ? {} : { trackEvent: none }),
     analyticsMarkUser: () => {},
     checkAudioPermission: async () => true,
     topRouteName: () => "/home",
@@ -68,7 +70,7 @@ function quietServices(): void {
 }
 
 /** Loads the sandbox's CA as the app's certificate asset. */
-async function servePem(pem: string): Promise<void> {
+export async function servePem(pem: string): Promise<void> {
   const server = createServer((_request, response) => response.end(pem));
   server.listen(0, "127.0.0.1");
   await once(server, "listening");
@@ -80,7 +82,11 @@ async function servePem(pem: string): Promise<void> {
 }
 
 /** Resolves once the chat store's state passes the test; a failure reported by an effect rejects. */
-function untilState(test: (state: QuibraState) => boolean, what: string, timeoutMs = 60_000): Promise<void> {
+export function untilState(
+  test: (state: QuibraState) => boolean,
+  what: string,
+  timeoutMs = 60_000,
+): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     let done = false;
     let detach: (() => void) | null = null;
@@ -103,6 +109,9 @@ function untilState(test: (state: QuibraState) => boolean, what: string, timeout
   });
 }
 
+/** The address, secret and entry of a host serving the bridge, in this process or another. */
+export type BridgeHost = Pick<HostServer, "port" | "secret" | "openUrl">;
+
 /** A fresh device signed in as the user, its chat connected and synchronised. */
 async function signedInDevice(sandbox: Sandbox, root: string): Promise<() => Promise<void>> {
   const settings = defaultSettings({
@@ -113,8 +122,23 @@ async function signedInDevice(sandbox: Sandbox, root: string): Promise<() => Pro
   });
   const host = new Host(settings, createServices(settings));
   const server = await startHostServer(host, { port: 0, distDir: join(root, "dist") });
+  const signOut = await signIn(sandbox, server);
+  return async () => {
+    await signOut();
+    await server.close();
+    await host.dispose();
+  };
+}
+
+/** The app side signed in as the user on that host, its chat connected and synchronised. */
+export async function signIn(
+  sandbox: Sandbox,
+  server: BridgeHost,
+  options: { analytics?: boolean } = {},
+): Promise<() => Promise<void>> {
   const socket = await connectAsPage(server);
   installBridge(socket.peer);
+  if (options.analytics === true) await initAnalytics({});
   const token = sandbox.control.gateway.state.openSession(USER);
   await initPackageInfo();
   await initializeSharedDatabase();
@@ -127,27 +151,26 @@ async function signedInDevice(sandbox: Sandbox, root: string): Promise<() => Pro
   global.loginSession = loginSession(USER, token, SessionChannelType.values[0]);
   global.currentUser = create(UserSchema, { id: USER });
   GlobalStore.createStore(global);
-  quietServices();
+  quietServices(options.analytics === true);
   QuibraStore.createStore(new QuibraState());
   const synchronised = untilState((s) => s.contacts.has(SENDER), "the first synchronisation");
   QuibraStore.dispatch(QuibraActionCreator.onInitialized(USER, "127.0.0.1", sandbox.chatPort, token, true));
   await synchronised;
   return async () => {
     closeStream();
+    if (options.analytics === true) await flushAnalyticsEvents();
     await Promise.all([sharedDatabase().rawQuery("SELECT 1"), individualDatabase().rawQuery("SELECT 1")]);
     await Promise.all([sharedDatabase().close(), individualDatabase().close()]);
     setQuibraServices(null);
     uninstallBridge();
     socket.close();
-    await server.close();
-    await host.dispose();
   };
 }
 
 let pushed = 0;
 
 /** `count` messages from the sender to the user in their direct channel, each with an id of its own. */
-function messagesFor(channelId: string, count: number): Message[] {
+export function messagesFor(channelId: string, count: number): Message[] {
   const member = memberId(channelId, SENDER);
   const now = Date.now();
   return Array.from({ length: count }, (_, i) => {
@@ -164,7 +187,7 @@ function messagesFor(channelId: string, count: number): Message[] {
   });
 }
 
-function push(sandbox: Sandbox, messages: readonly Message[]): void {
+export function push(sandbox: Sandbox, messages: readonly Message[]): void {
   for (const message of messages)
     sandbox.control.chat.push(USER, { case: "messageCreated", value: { message } });
 }

@@ -10,6 +10,7 @@ import { measureChatScroll } from "./chat_scroll";
 import { measureEngine } from "./engine";
 import { measureExplore } from "./explore";
 import { measureFirstPage } from "./first_page";
+import { type HostMemory, measureHostMemory, reportHostMemory } from "./host_memory";
 import { measureBridge } from "./hot_paths";
 import { measureLikeBurst, reportLikeBurst } from "./like_burst";
 import { type Measurement, report } from "./measure";
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   const results: Measurement[] = [];
   const pairs: Pair[] = [];
   let chatRate = 0;
+  let hostMemory: HostMemory | null = null;
   try {
     const bridge = await measureBridge(sandbox, root);
     pairs.push(...bridge.pairs);
@@ -44,6 +46,7 @@ async function main(): Promise<void> {
       const chat = await measureChat(sandbox, root, { maxRuns: 3, budgetMs: 20_000 });
       results.push(chat);
       chatRate = 10_000 / (chat.medianMs / 1000);
+      hostMemory = await measureHostMemory(sandbox, root);
     }
     const firstPage = await measureFirstPage(sandbox, root);
     if (typeof firstPage === "string") console.log(firstPage);
@@ -92,6 +95,7 @@ async function main(): Promise<void> {
   console.log(
     `${"chat: 10,000 pushed messages stored and counted".padEnd(52)} ${chatRate.toFixed(0).padStart(8)} msg/s${" ".repeat(22)}>= 5,000 msg/s ${met}`,
   );
+  if (hostMemory !== null) reportHostMemory(hostMemory);
 }
 
 interface ManifestChunk {

@@ -5,7 +5,9 @@ import type { HostServer } from "../host/server/host_server";
 import { enterHost } from "../host/testing/door_client";
 
 /** An app peer over the real bridge socket, as the page opens it. */
-export async function connectAsPage(server: HostServer): Promise<{ peer: BridgePeer; close(): void }> {
+export async function connectAsPage(
+  server: Pick<HostServer, "port" | "secret" | "openUrl">,
+): Promise<{ peer: BridgePeer; close(): void }> {
   const ws = new WebSocket(
     `ws://127.0.0.1:${server.port}/bridge?secret=${encodeURIComponent(server.secret)}`,
     {

@@ -19,8 +19,13 @@ export interface TrackedEvent {
   readonly parameters: Params;
 }
 
-/** What the stand-in of the analytics plugin has been sent, and the native events it can send. */
+/** How many of the newest calls the stand-in keeps: a long session sends an event for every chat push and
+ * every acknowledgement, and the record may not grow with it. */
+export const KEPT_CALLS = 1000;
+
+/** What the stand-in of the analytics plugin has been sent (the newest calls), and the native events it can send. */
 export class AnalyticsPlugin {
+  /** The newest calls, oldest first; it is trimmed to `KEPT_CALLS` once it holds twice as many. */
   private readonly _calls: AnalyticsCall[] = [];
   private readonly _waiters: Array<{
     test: (call: AnalyticsCall) => boolean;
@@ -29,21 +34,20 @@ export class AnalyticsPlugin {
   private _initializeHeld: Promise<void> | null = null;
   readonly native = new NativeEvents(analyticsChannel.name);
 
-  /** Every call, in the order received. */
+  /** The newest calls (at most `KEPT_CALLS`), in the order received. */
   get calls(): readonly AnalyticsCall[] {
-    return [...this._calls];
+    return this._calls.slice(-KEPT_CALLS);
   }
 
-  /** The "trackEvent" calls, in the order received. */
+  /** The "trackEvent" calls among the newest calls, in the order received. */
   get events(): readonly TrackedEvent[] {
-    return this._calls
-      .filter((call) => call.method === "trackEvent")
-      .map((call) => call.args as TrackedEvent);
+    return this.calls.filter((call) => call.method === "trackEvent").map((call) => call.args as TrackedEvent);
   }
 
   record(method: AnalyticsCall["method"], args: unknown): null {
     const call = { method, args: structuredClone(args) };
     this._calls.push(call);
+    if (this._calls.length >= 2 * KEPT_CALLS) this._calls.splice(0, this._calls.length - KEPT_CALLS);
     for (const waiter of [...this._waiters]) {
       if (!waiter.test(call)) continue;
       this._waiters.splice(this._waiters.indexOf(waiter), 1);
@@ -54,7 +58,7 @@ export class AnalyticsPlugin {
 
   /** The first call, received or to come, that passes the test. */
   waitForCall(test: (call: AnalyticsCall) => boolean): Promise<AnalyticsCall> {
-    const seen = this._calls.find(test);
+    const seen = this.calls.find(test);
     if (seen !== undefined) return Promise.resolve(seen);
     return new Promise((resolve) => this._waiters.push({ test, resolve }));
   }
@@ -154,7 +158,7 @@ function handlers(plugin: AnalyticsPlugin): ChannelHandlers<AnalyticsContract, H
   } satisfies ChannelHandlers<AnalyticsContract, HostContext>;
 }
 
-/** The stand-in of the native analytics plugin: records every call and answers as a phone does. */
+/** The stand-in of the native analytics plugin: records the newest calls and answers as a phone does. */
 export function analyticsService(settings: HostSettings): HostService {
   const plugin = analyticsPlugin(settings);
   const service = hostService(analyticsChannel, handlers(plugin));
