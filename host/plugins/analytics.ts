@@ -45,7 +45,8 @@ export class AnalyticsPlugin {
   }
 
   record(method: AnalyticsCall["method"], args: unknown): null {
-    const call = { method, args: structuredClone(args) };
+    // Arguments come decoded from their frame: nobody else holds them, and they are kept as they are.
+    const call = { method, args };
     this._calls.push(call);
     if (this._calls.length >= 2 * KEPT_CALLS) this._calls.splice(0, this._calls.length - KEPT_CALLS);
     for (const waiter of [...this._waiters]) {
