@@ -75,6 +75,8 @@ describe("the post publishing page", () => {
     photoPickerPlugin(app.settings).script.push({ picked: 1 });
     await tap(top(page).locator('[data-add-tile="plus"]'));
     await top(page).locator('[data-picture="1"]').waitFor();
+    // The picker's processing veil fades out over the grid: its tiles take taps once it is gone.
+    await eventually(() => page.locator("[data-overlay-dialog]").count()).toBe(0);
     const copies = () => readdirSync(pickerFolder).filter((name) => name.startsWith("picked_"));
     expect(copies()).toHaveLength(2);
     await tap(top(page).locator('[data-testid="delete-picture-1"]'));
