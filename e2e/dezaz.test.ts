@@ -41,6 +41,9 @@ describe("a single sign-on push", () => {
     try {
       const sandbox = app.sandbox!;
       const token = sandbox.control.gateway.state.openSession("u-alice");
+      // The first start ends, signed out, before the session is stored: it opens no chat stream of its own
+      // that the push could go to instead of the reloaded page's.
+      await app.page.locator("[data-route]").first().waitFor();
       await onDevice(app, async () => {
         await setReadEduAdsVersion("1");
         await persistSession(loginSession("u-alice", token, "email"));

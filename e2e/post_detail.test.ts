@@ -6,7 +6,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { feedWorld } from "../sandbox/gateway/feed";
-import { type AppUnderTest, onDevice, openRoute, startApp, steadyValue } from "./harness";
+import { type AppUnderTest, onDevice, openRoute, startApp, steadyValue, waitStill } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join("test-results", "post_detail");
@@ -188,6 +188,8 @@ describe("the post detail page", () => {
     await eventually(() => card.count()).toBe(1);
     await card.locator("p, span").first().click();
     await top(page).locator('[data-post-detail="p-to-delete"]').waitFor({ timeout: 15_000 });
+    // The page slides in over the FEED: its header button is tapped once it has come to rest.
+    await waitStill(page, '[data-route]:not([inert]) [data-testid="post-more"]');
     await tap(top(page).locator('[data-testid="post-more"]'));
     const panel = page.locator('[data-overlay-dialog="Post-More-Operation"]');
     await panel.waitFor({ timeout: 15_000 });

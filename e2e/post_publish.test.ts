@@ -11,7 +11,7 @@ import { photoPickerPlugin } from "../host/plugins/photo_picker";
 import { deviceFolders } from "../host/settings";
 import { feedWorld } from "../sandbox/gateway/feed";
 import { videoCover } from "../sandbox/media/video_covers";
-import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
+import { type AppUnderTest, onDevice, openRoute, startApp, waitStill } from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join("test-results", "post_publish");
@@ -24,6 +24,11 @@ async function tap(target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error("the target is not shown");
   await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The editor slides in when it is opened: its media tile is tapped once it has come to rest. */
+async function mediaTileAtRest(page: Page): Promise<void> {
+  await waitStill(page, '[data-route]:not([inert]) [data-add-tile="media"]');
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -60,6 +65,7 @@ describe("the post publishing page", () => {
     await tap(top(page).locator('[data-testid="post-create"]'));
     await top(page).locator("[data-post-publish]").waitFor();
     await shoot(page, "empty");
+    await mediaTileAtRest(page);
     await tap(top(page).locator('[data-add-tile="media"]'));
     // The sheet slides up: clicked once it stands still.
     await page.locator('[data-testid="menu-add_pictures"]').click();
@@ -75,6 +81,8 @@ describe("the post publishing page", () => {
     photoPickerPlugin(app.settings).script.push({ picked: 1 });
     await tap(top(page).locator('[data-add-tile="plus"]'));
     await top(page).locator('[data-picture="1"]').waitFor();
+    // The picker's processing veil fades out over the grid: its tiles take taps once it is gone.
+    await eventually(() => page.locator("[data-overlay-dialog]").count()).toBe(0);
     const copies = () => readdirSync(pickerFolder).filter((name) => name.startsWith("picked_"));
     expect(copies()).toHaveLength(2);
     await tap(top(page).locator('[data-testid="delete-picture-1"]'));
@@ -126,6 +134,7 @@ describe("the post publishing page", () => {
   it("turns a YouTube link into a preview, and shakes at an http one", async () => {
     await openRoute(page, "/post-publish");
     await top(page).locator("[data-post-publish]").waitFor();
+    await mediaTileAtRest(page);
     await tap(top(page).locator('[data-add-tile="media"]'));
     // The sheet slides up: clicked once it stands still.
     await page.locator('[data-testid="menu-add_video"]').click();
@@ -161,6 +170,7 @@ describe("the post publishing page", () => {
     await openRoute(page, "/post-publish");
     await eventually(() => page.locator("[data-post-publish]").count()).toBe(editors + 1);
     await top(page).locator("[data-post-publish]").waitFor();
+    await mediaTileAtRest(page);
     await tap(top(page).locator('[data-add-tile="media"]'));
     await page.locator('[data-testid="menu-add_video"]').click();
     const field = page.locator("[data-video-field] [data-editable-text]");
@@ -229,6 +239,7 @@ describe("the post publishing page on iOS", () => {
     const gateway = app.sandbox!.control.gateway;
     await openRoute(page, "/post-publish");
     await top(page).locator("[data-post-publish]").waitFor();
+    await mediaTileAtRest(page);
     await tap(top(page).locator('[data-add-tile="media"]'));
     // The sheet slides up: clicked once it stands still.
     await page.locator('[data-testid="menu-add_pictures"]').click();

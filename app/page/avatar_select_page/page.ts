@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { avatarSelectEffects, avatarSelectReducers } from "./effect";
 import { type AvatarSelectPageState, initAvatarSelectState } from "./state";
 import { buildView } from "./view";
@@ -10,7 +9,7 @@ import { buildView } from "./view";
 export class AvatarSelectPage extends Page<AvatarSelectPageState> {
   constructor() {
     super(initAvatarSelectState, buildView, { effects: avatarSelectEffects, reducers: avatarSelectReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

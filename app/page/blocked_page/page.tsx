@@ -11,8 +11,8 @@ import { type User, UserSchema } from "../../dorvi/gateway";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStateMixin, quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
 import { QuibraStore } from "../../global/quibra/store";
-import { GlobalStateMixin, globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { GlobalStateMixin } from "../../global/store/global_state_mixin";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { Color } from "../../toolkit/color";
@@ -122,7 +122,7 @@ function buildView(state: BlockedPageState, _dispatch: Dispatch, viewService: Vi
 export class BlockedPage extends Page<BlockedPageState> {
   constructor() {
     super(() => new BlockedPageState(), buildView);
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
     const chat = chatStoreOrNull();
     if (chat !== null) this.connectStore(chat, quibraStoreBindingUpdater);
   }

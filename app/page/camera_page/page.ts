@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { cameraEffects } from "./effect";
 import { cameraReducers } from "./reducer";
 import { CameraPageState } from "./state";
@@ -11,7 +10,7 @@ import { buildView } from "./view";
 export class CameraPage extends Page<CameraPageState> {
   constructor() {
     super(() => new CameraPageState(), buildView, { effects: cameraEffects, reducers: cameraReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

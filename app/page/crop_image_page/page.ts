@@ -2,8 +2,7 @@ import type { ReactElement } from "react";
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
 import type { RouteArguments } from "../../corvanta/route_tree";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { cropImageEffects } from "./effect";
 import { type CropImagePageState, initCropImageState } from "./state";
 import { buildView } from "./view";
@@ -12,7 +11,7 @@ import { buildView } from "./view";
 export class CropImagePage extends Page<CropImagePageState> {
   constructor() {
     super(initCropImageState, buildView, { effects: cropImageEffects });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

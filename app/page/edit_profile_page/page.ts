@@ -2,8 +2,7 @@ import type { Reducer } from "../../corvanta/page";
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
 import type { AvatarFrameAsset } from "../../dorvi/gateway";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { EditProfilePageAction } from "./action";
 import { editProfileEffects } from "./effect";
 import { type EditProfilePageState, initState } from "./state";
@@ -22,7 +21,7 @@ export class EditProfilePage extends Page<EditProfilePageState> {
       effects: editProfileEffects,
       reducers: new Map([[EditProfilePageAction.updateAvatarFrameAsset, _updateAvatarFrameAsset]]),
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

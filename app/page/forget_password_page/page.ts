@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { forgetPasswordEffects, forgetPasswordReducers } from "./effect";
 import { type ForgetPasswordState, initForgetPasswordState } from "./state";
 import { buildView } from "./view";
@@ -13,7 +12,7 @@ export class ForgetPasswordPage extends Page<ForgetPasswordState> {
       effects: forgetPasswordEffects,
       reducers: forgetPasswordReducers,
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

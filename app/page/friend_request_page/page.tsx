@@ -9,8 +9,7 @@ import { lazyPage } from "../../corvanta/page_instance";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import type { User } from "../../dorvi/gateway";
 import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
 import type { FriendRequest, Timestamp } from "../../quibra/messages";
@@ -401,7 +400,7 @@ export class FriendRequestPage extends Page<FriendRequestPageState> {
         ],
       ]),
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
     const chat = chatStoreOrNull();
     if (chat !== null) this.connectStore(chat, quibraStoreBindingUpdater);
   }

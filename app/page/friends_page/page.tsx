@@ -13,8 +13,7 @@ import { sendRequest } from "../../global/quibra/chat_request";
 import { RelationStatus } from "../../global/quibra/quibra_state";
 import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
 import { QuibraStore } from "../../global/quibra/store";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { globalRouter } from "../../kernel/global_router";
 import { GetContactsAnyoneSchema, UserStateType } from "../../quibra/messages";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
@@ -262,7 +261,7 @@ export class FriendsPage extends Page<FriendsPageState> {
         ],
       ]),
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
     const chat = chatStoreOrNull();
     if (chat !== null) this.connectStore(chat, quibraStoreBindingUpdater);
   }

@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { gameDetailEffects, gameDetailScouts } from "./effect";
 import { gameDetailReducers } from "./reducer";
 import { type GameDetailPageState, initGameDetailState } from "./state";
@@ -15,7 +14,7 @@ export class GameDetailPage extends Page<GameDetailPageState> {
       reducers: gameDetailReducers,
       scouts: gameDetailScouts,
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -1,11 +1,7 @@
 import { Lifecycle, RouteAwareAction } from "../../corvanta/action";
 import { type Effect, Page, type Reducer, type Scout } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import type { Store } from "../../corvanta/store";
-import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
-import { type QuibraState, QuibraStore } from "../../global/quibra/store";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalAndChatStores } from "../../global/store/page_binding";
 import { ExploreAction } from "./action/explore";
 import {
   _onChangeDisplayedCMSTag,
@@ -47,22 +43,11 @@ const homeScouts = new Map<RouteAwareAction, Scout<HomePageState>>([
   [RouteAwareAction.didPopNext, _didPopNext],
 ]);
 
-/** The chat store, or null before start-up made it (a page built by a test of its own). */
-function chatStore(): Store<QuibraState> | null {
-  try {
-    return QuibraStore.getInstance();
-  } catch {
-    return null;
-  }
-}
-
 /** The home shell: four tab pages under the navigation bar. */
 export class HomePage extends Page<HomePageState> {
   constructor() {
     super(initState, buildView, { effects: homeEffects, reducers: homeReducers, scouts: homeScouts });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
-    const chat = chatStore();
-    if (chat !== null) this.connectStore(chat, quibraStoreBindingUpdater);
+    connectGlobalAndChatStores(this);
   }
 }
 

@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { inboxEffects } from "./effect";
 import { inboxReducers } from "./reducer";
 import { type InboxPageState, initState } from "./state";
@@ -11,7 +10,7 @@ import { buildView } from "./view";
 export class InboxPage extends Page<InboxPageState> {
   constructor() {
     super(initState, buildView, { effects: inboxEffects, reducers: inboxReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

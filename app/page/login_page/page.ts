@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { loginEffects } from "./effect";
 import { loginReducers } from "./reducer";
 import { initLoginState, type LoginPageState } from "./state";
@@ -11,7 +10,7 @@ import { buildView } from "./view";
 export class LoginPage extends Page<LoginPageState> {
   constructor() {
     super(initLoginState, buildView, { effects: loginEffects, reducers: loginReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -1,10 +1,9 @@
 import type { Cloneable } from "../../corvanta/cloneable";
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { type QuibraStateHolder, quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
-import { QuibraStore } from "../../global/quibra/store";
-import { type GlobalStateHolder, globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import type { QuibraStateHolder } from "../../global/quibra/quibra_state_mixin";
+import type { GlobalStateHolder } from "../../global/store/global_state_mixin";
+import { connectGlobalAndChatStores } from "../../global/store/page_binding";
 import { messageEffects } from "./effect";
 import { initState, type MessagePageState } from "./state";
 import { buildView } from "./view";
@@ -21,12 +20,7 @@ export class MessagePage extends Page<MessagePageState> {
 export function connectChatStores<T extends GlobalStateHolder & QuibraStateHolder & Cloneable<T>>(
   page: Page<T>,
 ): void {
-  if (GlobalStore._initialized) page.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
-  try {
-    page.connectStore(QuibraStore.getInstance(), quibraStoreBindingUpdater);
-  } catch {
-    // No chat store yet: the page shows what its state holds.
-  }
+  connectGlobalAndChatStores(page);
 }
 
 export const messagePage: () => MessagePage = lazyPage(() => new MessagePage());

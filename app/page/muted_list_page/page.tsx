@@ -11,8 +11,8 @@ import { Page } from "../../corvanta/page";
 import type { RouteArguments } from "../../corvanta/route_tree";
 import { UserSchema } from "../../dorvi/gateway";
 import { QuibraStateMixin } from "../../global/quibra/quibra_state_mixin";
-import { GlobalStateMixin, globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { GlobalStateMixin } from "../../global/store/global_state_mixin";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { VectorIcon } from "../../styles/vector_icon";
@@ -223,6 +223,6 @@ export class MutedListPage extends Page<MutedListPageState> {
         [MutedListPageAction.updateTextMutedList, removeFrom("textBanList")],
       ]),
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }

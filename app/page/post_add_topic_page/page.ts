@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import {
   initPostAddTopicState,
   type PostAddTopicPageState,
@@ -14,7 +13,7 @@ import { buildView } from "./view";
 export class PostAddTopicPage extends Page<PostAddTopicPageState> {
   constructor() {
     super(initPostAddTopicState, buildView, { effects: postAddTopicEffects, reducers: postAddTopicReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

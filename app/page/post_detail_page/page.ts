@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { postDetailEffects } from "./effect";
 import { postDetailReducers } from "./reducer";
 import { initPostDetailState, type PostDetailPageState } from "./state";
@@ -11,7 +10,7 @@ import { buildView } from "./view";
 export class PostDetailPage extends Page<PostDetailPageState> {
   constructor() {
     super(initPostDetailState, buildView, { effects: postDetailEffects, reducers: postDetailReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { postPublishEffects } from "./effect";
 import { postPublishReducers } from "./reducer";
 import { initPostPublishState, type PostPublishPageState } from "./state";
@@ -11,7 +10,7 @@ import { buildView } from "./view";
 export class PostPublishPage extends Page<PostPublishPageState> {
   constructor() {
     super(initPostPublishState, buildView, { effects: postPublishEffects, reducers: postPublishReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { reactiveAccountEffects, reactiveAccountReducers } from "./effect";
 import { initReactiveAccountState, type ReactiveAccountPageState } from "./state";
 import { buildView } from "./view";
@@ -13,7 +12,7 @@ export class ReactiveAccountPage extends Page<ReactiveAccountPageState> {
       effects: reactiveAccountEffects,
       reducers: reactiveAccountReducers,
     });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -1,8 +1,7 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
 import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { chatStoreOrNull } from "../user_page/chat_store";
 import { relationsEffects } from "./effect";
 import { relationsReducers } from "./reducer";
@@ -13,7 +12,7 @@ import { buildView } from "./view";
 export class RelationsPage extends Page<RelationsPageState> {
   constructor() {
     super(initState, buildView, { effects: relationsEffects, reducers: relationsReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
     const chat = chatStoreOrNull();
     if (chat !== null) this.connectStore(chat, quibraStoreBindingUpdater);
   }

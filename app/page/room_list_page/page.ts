@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { roomListEffects, roomListReducers } from "./effect";
 import { initRoomListState, type RoomListPageState } from "./state";
 import { buildView } from "./view";
@@ -10,7 +9,7 @@ import { buildView } from "./view";
 export class RoomListPage extends Page<RoomListPageState> {
   constructor() {
     super(initRoomListState, buildView, { effects: roomListEffects, reducers: roomListReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

@@ -1,8 +1,7 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
 import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { chatStoreOrNull } from "./chat_store";
 import { userPageEffects } from "./effect";
 import { userPageReducers } from "./reducer";
@@ -17,7 +16,7 @@ import { buildView } from "./view";
 export class UserPage extends Page<UserPageState> {
   constructor() {
     super(initState, buildView, { effects: userPageEffects, reducers: userPageReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
     const chat = chatStoreOrNull();
     if (chat !== null) this.connectStore(chat, quibraStoreBindingUpdater);
   }

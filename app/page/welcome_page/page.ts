@@ -1,7 +1,6 @@
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
-import { GlobalStore } from "../../global/store/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { welcomeEffects, welcomeReducers } from "./effect";
 import { initWelcomeState, type WelcomePageState } from "./state";
 import { buildView } from "./view";
@@ -10,7 +9,7 @@ import { buildView } from "./view";
 export class WelcomePage extends Page<WelcomePageState> {
   constructor() {
     super(initWelcomeState, buildView, { effects: welcomeEffects, reducers: welcomeReducers });
-    if (GlobalStore._initialized) this.connectStore(GlobalStore.getInstance(), globalStoreBindingUpdater);
+    connectGlobalStore(this);
   }
 }
 

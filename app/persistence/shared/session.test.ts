@@ -4,6 +4,9 @@ import { join } from "node:path";
 import { create } from "@bufbuild/protobuf";
 import { Code, ConnectError, createClient, createRouterTransport } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { preferencesChannel } from "../../../bridge/channels/preferences";
+import { secureStorageChannel } from "../../../bridge/channels/secure_storage";
+import { channelClient } from "../../../bridge/contract";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { AvatarRoleSchema, Gateway } from "../../dorvi/gateway";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
@@ -142,6 +145,54 @@ describe("the stored session", () => {
     });
     expect(await fetchPersistedSession()).toBeNull();
   });
+
+  /** Another client of the same device (the device's own tools, an earlier page still starting). */
+  const otherClient = () => {
+    const peer = running[0].reconnect();
+    return {
+      prefs: channelClient(preferencesChannel, () => peer),
+      secure: channelClient(secureStorageChannel, () => peer),
+    };
+  };
+
+  it.each([
+    {
+      change: "stored",
+      before: async () => {},
+      between: async () => {
+        const other = otherClient();
+        await other.prefs.call("set", { key: "zorb.session.uid", type: "string", value: "u-1" });
+        await other.prefs.call("set", { key: "zorb.session.channelType", type: "string", value: "email" });
+        await other.secure.call("write", { key: "zorb.session.token", value: "t" });
+      },
+      read: loginSession("u-1", "t", "email"),
+      left: { "zorb.session.token": "t" },
+    },
+    {
+      change: "removed",
+      before: () => persistSession(loginSession("u-1", "t", "email"), null),
+      between: async () => {
+        const other = otherClient();
+        await other.secure.call("delete", { key: "zorb.session.token" });
+        await other.prefs.call("remove", { key: "zorb.session.uid" });
+        await other.prefs.call("remove", { key: "zorb.session.channelType" });
+      },
+      read: null,
+      left: {},
+    },
+  ])(
+    "takes a session $change by another client after the preferences were loaded as it now is",
+    async (c) => {
+      await c.before();
+      // The preferences are loaded and kept in memory; the secure store is read later, at the restore.
+      await SharedPreferences.getInstance();
+      await c.between();
+      const damaged: Error[] = [];
+      expect(await fetchPersistedSession((error) => damaged.push(error))).toEqual(c.read);
+      expect(damaged).toEqual([]);
+      expect(await new SecureStorage().readAll()).toEqual(c.left);
+    },
+  );
 
   it("is gone after clearing, from both stores and across a restart", async () => {
     await persistSession(loginSession("u-1", "t", "apple"));

@@ -73,14 +73,24 @@ function sessionText(prefs: SharedPreferences, key: string): string | null {
  * stored channel that names no sign-in channel (the empty text among them), a key of another type, a
  * secure store that cannot be read, or a session of which only a part is left (the secure store or the
  * preferences were lost on their own).
+ *
+ * The preferences and the secure store are two stores, read one after the other: a session stored or
+ * removed between the two reads looks partial. A partial read is therefore taken again from both stores,
+ * and only a part that two reads in a row agree on counts as damage.
  */
 export async function fetchPersistedSession(
   onDamaged: (error: DamagedSessionError) => void = () => {},
 ): Promise<LoginSession | null> {
   const prefs = await SharedPreferences.getInstance();
-  let session: LoginSession | null;
   try {
-    session = await readSession(prefs);
+    let parts = await readParts(prefs);
+    for (let read = 1; isPartial(parts) && read < PARTIAL_READS; read++) {
+      await prefs.reload();
+      const again = await readParts(prefs);
+      if (samePartial(parts, again)) break;
+      parts = again;
+    }
+    return sessionOf(parts);
   } catch (error) {
     await clearDamagedSession();
     onDamaged(
@@ -90,15 +100,36 @@ export async function fetchPersistedSession(
     );
     return null;
   }
-  return session;
 }
 
-async function readSession(prefs: SharedPreferences): Promise<LoginSession | null> {
+/** How many times a partial session is read before it counts as damaged, unless two reads agree first. */
+const PARTIAL_READS = 4;
+
+/** The stored parts of the session, each null when absent. */
+interface SessionParts {
+  readonly uid: string | null;
+  readonly channel: string | null;
+  readonly token: string | null;
+}
+
+async function readParts(prefs: SharedPreferences): Promise<SessionParts> {
   const uid = sessionText(prefs, UID_KEY);
   const channel = sessionText(prefs, CHANNEL_TYPE_KEY);
   const token = await fetchToken(prefs);
-  const parts = [uid, channel, token].filter((part) => part !== null).length;
-  if (parts === 0) return null;
+  return { uid, channel, token };
+}
+
+function isPartial(parts: SessionParts): boolean {
+  const present = [parts.uid, parts.channel, parts.token].filter((part) => part !== null).length;
+  return present > 0 && present < 3;
+}
+
+function samePartial(a: SessionParts, b: SessionParts): boolean {
+  return isPartial(b) && a.uid === b.uid && a.channel === b.channel && a.token === b.token;
+}
+
+function sessionOf({ uid, channel, token }: SessionParts): LoginSession | null {
+  if (uid === null && channel === null && token === null) return null;
   if (uid === null || channel === null || token === null) {
     const lost = [
       uid === null ? "user id" : null,
