@@ -91,11 +91,9 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
   let app: AppUnderTest;
 
   beforeEach(async () => {
+    // The page comes with the test hooks; a reload here would race the app's own start-up, whose history entry
+    // for the back key a reload begun meanwhile can leave without the app's entry below it.
     app = await startApp({ screen });
-    await app.page.addInitScript(() => {
-      (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
-    });
-    await app.reload();
     await openRoute(app.page, start);
     await settledOn(app.page, start);
   });
