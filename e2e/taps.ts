@@ -6,15 +6,17 @@ export type Point = { readonly x: number; readonly y: number };
  * Waits until `target` can be tapped as a person would: it has kept its place on screen for `frames` frames on
  * end (its route has slid in, its list has stopped shifting) and it is the element under its own centre (no
  * toast, cover or leaving route lies over it). An element drawn only by its children (a box of no size of its
- * own) is measured by the first child that has a size. Returns that centre, in the page's pixels.
+ * own) is measured by the first child that has a size. Returns that centre, in the page's pixels. With
+ * `strip` (a selector of a sideways-scrolling ancestor), the strip is kept scrolled so that the target starts
+ * 18 px inside it, as a finger would have swiped it, whatever fills the strip meanwhile.
  */
 export async function tappablePoint(
   target: Locator,
-  { frames = 10, timeoutMs = 15_000 }: { frames?: number; timeoutMs?: number } = {},
+  { frames = 10, timeoutMs = 15_000, strip }: { frames?: number; timeoutMs?: number; strip?: string } = {},
 ): Promise<Point> {
   await target.waitFor();
   const seen = await target.evaluate(
-    (e, { frames, timeoutMs }) =>
+    (e, { frames, timeoutMs, strip }) =>
       new Promise<{ centre: Point; own: Point }>((resolve, reject) => {
         const drawn = (el: Element): Element | null => {
           const r = el.getBoundingClientRect();
@@ -29,6 +31,11 @@ export async function tappablePoint(
         let last = "";
         let quiet = 0;
         const look = () => {
+          const scroller = strip === undefined ? null : e.closest(strip);
+          if (scroller !== null) {
+            const offset = e.getBoundingClientRect().left - scroller.getBoundingClientRect().left - 18;
+            if (Math.abs(offset) >= 1) scroller.scrollLeft += offset;
+          }
           const shown = drawn(e);
           const r = shown?.getBoundingClientRect() ?? null;
           const centre = r === null ? null : { x: r.x + r.width / 2, y: r.y + r.height / 2 };
@@ -44,7 +51,7 @@ export async function tappablePoint(
         };
         requestAnimationFrame(look);
       }),
-    { frames, timeoutMs },
+    { frames, timeoutMs, strip },
   );
   // In an embedded frame the page's pixels are the frame's moved by where the frame sits in the page.
   const box = await target.boundingBox();
