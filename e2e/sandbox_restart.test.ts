@@ -6,30 +6,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
-import { loginSession } from "../app/persistence/shared/login_session";
-import { persistSession } from "../app/persistence/shared/session";
 import { type Sandbox, startSandbox } from "../sandbox/server";
+import { chatLines, chatTitle, openChat, sendLine, signInOn, topLayer } from "./chat_walk";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute, sandboxConfig, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, sandboxConfig, startApp } from "./harness";
 
-const topLayer = "[data-route]:not([inert])";
 const direct = "dc-u-alice-u-bob";
 
 let dataDir: string;
 let sandbox: Sandbox | null = null;
 let alice: AppUnderTest;
 let bob: AppUnderTest;
-
-async function signIn(app: AppUnderTest, userId: string): Promise<void> {
-  const token = (sandbox as Sandbox).control.gateway.state.openSession(userId);
-  await onDevice(app, async () => {
-    await setReadEduAdsVersion("1");
-    await persistSession(loginSession(userId, token, "email"));
-  });
-  await app.reload();
-  await app.page.locator(`${topLayer}[data-route="/home"]`).waitFor({ timeout: 20_000 });
-}
 
 const explore = (page: Page): Locator => page.locator(`${topLayer} [data-tab-page=explore]`);
 const exploreList = (page: Page): Locator => explore(page).locator('[data-testid="explore-list"]');
@@ -46,33 +33,6 @@ async function pull(app: AppUnderTest): Promise<void> {
   await finger.drag(app.page, { x: box.x + box.width / 2, y: box.y + 40 }, { dy: 220 }, 40);
 }
 
-function lines(page: Page): Promise<string[]> {
-  return page.locator(`${topLayer} [data-testid=chat-line]`).evaluateAll((rows) =>
-    rows
-      .map((row) => ({ top: row.getBoundingClientRect().top, text: row.textContent ?? "" }))
-      .sort((a, b) => a.top - b.top)
-      .map((row) => row.text.replace(/\u200b/g, "")),
-  );
-}
-
-async function openChat(page: Page): Promise<void> {
-  await openRoute(page, `/chat/${direct}`);
-  await page.locator(`${topLayer}[data-route="/chat/${direct}"] [data-testid=chat-conversation]`).waitFor();
-}
-
-async function title(page: Page): Promise<string> {
-  return (await page.locator(`${topLayer} [data-testid=chat-title]`).innerText()).replace(/\u200b/g, "");
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const input = page
-    .locator(`${topLayer} [data-testid=chat-input] textarea, ${topLayer} [data-testid=chat-input] input`)
-    .first();
-  await input.focus();
-  await input.fill(text);
-  await input.press("Enter");
-}
-
 /** The users whose chat stream the running sandbox has open. */
 const streamsOpen = (): string[] =>
   [...new Set((sandbox as Sandbox).control.chat.opened.map((stream) => stream.userId))].sort();
@@ -83,8 +43,8 @@ beforeAll(async () => {
   const device = { supportFiles: { "config.json": sandboxConfig(sandbox) }, extraCaPem: sandbox.caPem };
   alice = await startApp(device);
   bob = await startApp(device);
-  await signIn(alice, "u-alice");
-  await signIn(bob, "u-bob");
+  await signInOn(sandbox as Sandbox, alice, "u-alice");
+  await signInOn(sandbox as Sandbox, bob, "u-bob");
 }, 120_000);
 
 afterAll(async () => {
@@ -100,7 +60,7 @@ describe("a sandbox that stops while the app runs", () => {
   // wait before it tries again, and the offline bar stays; the cause is open.
   it.skip("leaves the app showing it is offline; a new one on the same ports and data folder is used again at once", async () => {
     await explore(alice.page).locator("[data-games-grid]").waitFor({ timeout: 20_000 });
-    await openChat(bob.page);
+    await openChat(bob.page, direct);
     await expect.poll(streamsOpen).toEqual(["u-alice", "u-bob"]);
     const { gatewayPort, chatPort } = sandbox as Sandbox;
 
@@ -119,11 +79,11 @@ describe("a sandbox that stops while the app runs", () => {
     await explore(alice.page).locator("[data-games-grid]").waitFor();
 
     // Alice opens her chat with Bob; once it shows whom it is with, Bob writes to her.
-    await openChat(alice.page);
-    await expect.poll(() => title(alice.page)).toBe("Bob");
-    await send(bob.page, "Back online");
+    await openChat(alice.page, direct);
+    await expect.poll(() => chatTitle(alice.page)).toBe("Bob");
+    await sendLine(bob.page, "Back online");
     await expect
-      .poll(async () => (await lines(alice.page)).at(-1), { timeout: 20_000 })
+      .poll(async () => (await chatLines(alice.page)).at(-1), { timeout: 20_000 })
       .toContain("Back online");
   }, 120_000);
 });

@@ -1,0 +1,55 @@
+// What the browser tests of two people talking do on each device: sign in on a sandbox, open a chat, read and
+// write its lines.
+import type { Page } from "playwright-core";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import type { Sandbox } from "../sandbox/server";
+import { type AppUnderTest, onDevice, openRoute } from "./harness";
+
+/** The route on top, the one a person sees. */
+export const topLayer = "[data-route]:not([inert])";
+
+/** Stores a session of `userId` made by `sandbox` on the app's device, restarts the app and waits for home. */
+export async function signInOn(sandbox: Sandbox, app: AppUnderTest, userId: string): Promise<void> {
+  const token = sandbox.control.gateway.state.openSession(userId);
+  await onDevice(app, async () => {
+    await setReadEduAdsVersion("1");
+    await persistSession(loginSession(userId, token, "email"));
+  });
+  await app.reload();
+  await app.page.locator(`${topLayer}[data-route="/home"]`).waitFor({ timeout: 20_000 });
+}
+
+/** The chat's lines from top to bottom, as they read. */
+export function chatLines(page: Page): Promise<string[]> {
+  return page.locator(`${topLayer} [data-testid=chat-line]`).evaluateAll((rows) =>
+    rows
+      .map((row) => ({ top: row.getBoundingClientRect().top, text: row.textContent ?? "" }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.text.replace(/\u200b/g, "")),
+  );
+}
+
+/** Opens the chat of `channelId` and waits for its conversation. */
+export async function openChat(page: Page, channelId: string): Promise<void> {
+  await openRoute(page, `/chat/${channelId}`);
+  await page
+    .locator(`${topLayer}[data-route="/chat/${channelId}"] [data-testid=chat-conversation]`)
+    .waitFor();
+}
+
+/** The title of the chat on top: whom it is with. */
+export async function chatTitle(page: Page): Promise<string> {
+  return (await page.locator(`${topLayer} [data-testid=chat-title]`).innerText()).replace(/\u200b/g, "");
+}
+
+/** Types `text` into the chat's field and sends it with Enter. */
+export async function sendLine(page: Page, text: string): Promise<void> {
+  const input = page
+    .locator(`${topLayer} [data-testid=chat-input] textarea, ${topLayer} [data-testid=chat-input] input`)
+    .first();
+  await input.focus();
+  await input.fill(text);
+  await input.press("Enter");
+}
