@@ -76,14 +76,6 @@ async function main(): Promise<void> {
     if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
     throw new Error(`port ${settings.port} is taken; name a free one with --port, or leave --port out`);
   }
-  if (namedPort === undefined && server.port !== DEFAULT_PORT)
-    console.log(`host: port ${DEFAULT_PORT} is taken; serving on ${server.port} instead`);
-  console.log(`host: serving ${settings.distDir} at ${server.url} (data root ${settings.dataRoot})`);
-  // The address carries a code that lets in the one browser that opens it first.
-  console.log(`HOST_READY ${server.openUrl()}`);
-  // From here on the host's lines also reach the app's debug log console (the address above does not).
-  forwardConsoleLines(settings);
-
   let window: AppWindow | null = null;
   let stopping = false;
   const stop = async (code: number): Promise<void> => {
@@ -94,6 +86,20 @@ async function main(): Promise<void> {
     await host.dispose();
     process.exit(code);
   };
+  // The stop is heard before the ready line goes out: a signal sent as soon as it is read ends the host cleanly.
+  process.on("SIGINT", () => void stop(0));
+  process.on("SIGTERM", () => void stop(0));
+  process.on("SIGHUP", () => void stop(0));
+  // Started by `npm start` through a channel of its own: when that goes, whatever ended it, so does the host.
+  if (process.channel) process.once("disconnect", () => void stop(0));
+  if (namedPort === undefined && server.port !== DEFAULT_PORT)
+    console.log(`host: port ${DEFAULT_PORT} is taken; serving on ${server.port} instead`);
+  console.log(`host: serving ${settings.distDir} at ${server.url} (data root ${settings.dataRoot})`);
+  // The address carries a code that lets in the one browser that opens it first.
+  console.log(`HOST_READY ${server.openUrl()}`);
+  // From here on the host's lines also reach the app's debug log console (the address above does not).
+  forwardConsoleLines(settings);
+
   if (values.open) {
     // A code of its own, so that the printed address still lets in a browser of the person's choosing.
     window = openAppWindow(server.openUrl());
@@ -111,12 +117,6 @@ async function main(): Promise<void> {
       }
     });
   }
-
-  process.on("SIGINT", () => void stop(0));
-  process.on("SIGTERM", () => void stop(0));
-  process.on("SIGHUP", () => void stop(0));
-  // Started by `npm start` through a channel of its own: when that goes, whatever ended it, so does the host.
-  if (process.channel) process.once("disconnect", () => void stop(0));
 }
 
 main().catch((error: unknown) => {
