@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   });
   const gatewayPort = port("gateway-port", values["gateway-port"]);
   const chatPort = port("chat-port", values["chat-port"]);
-  const sandbox = await startSandbox({
+  const started = startSandbox({
     dataDir: resolve(values["data-dir"] ?? defaultDataDir()),
     gatewayPort,
     chatPort,
@@ -38,29 +38,34 @@ async function main(): Promise<void> {
     const flag = error.port === chatPort ? "--chat-port" : "--gateway-port";
     throw new Error(`port ${error.port} is taken; name a free one with ${flag}, or leave ${flag} out`);
   });
-  console.log(
-    `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ` +
-      `assets ${sandbox.assets.descriptionEndpoint} bucket ${sandbox.assets.bucketId} site ${sandbox.siteHost} media ${sandbox.control.mediaStorage.origin} ` +
-      `ca ${sandbox.caPath}`,
-  );
-  console.log(`sandbox media: clip ${sandbox.clipUrl} live ${sandbox.liveUrl}`);
+  // A stop is heard from the start: one that comes while the sandbox starts, or just as it says it is ready,
+  // stops it once it has started, instead of ending the process on the signal's default.
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
-    sandbox.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error("sandbox: stopping failed", error);
-        process.exit(1);
-      },
-    );
+    started
+      .then((sandbox) => sandbox.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error("sandbox: stopping failed", error);
+          process.exit(1);
+        },
+      );
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
   process.once("SIGHUP", stop);
   // Started by `npm start` through a channel of its own: when that goes, whatever ended it, so does the sandbox.
   if (process.channel) process.once("disconnect", stop);
+  const sandbox = await started;
+  console.log(
+    `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ` +
+      `assets ${sandbox.assets.descriptionEndpoint} bucket ${sandbox.assets.bucketId} site ${sandbox.siteHost} media ${sandbox.control.mediaStorage.origin} ` +
+      `ca ${sandbox.caPath}`,
+  );
+  console.log(`sandbox media: clip ${sandbox.clipUrl} live ${sandbox.liveUrl}`);
 }
 
 main().catch((error: unknown) => {
