@@ -1,3 +1,5 @@
+import { once } from "node:events";
+import { createServer } from "node:net";
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -17,6 +19,25 @@ function defaultDataDir(): string {
   return join(process.env.XDG_DATA_HOME || join(homedir(), ".local", "share"), "vexalo-client", "sandbox");
 }
 
+/** Refuses a named port that is taken, before the long steps of starting (certificates, pictures). */
+async function checkFree(flag: string, port: number): Promise<void> {
+  if (port === 0) return;
+  const probe = createServer();
+  probe.listen(port, "127.0.0.1");
+  try {
+    await once(probe, "listening");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    throw takenError(flag, port);
+  }
+  probe.close();
+  await once(probe, "close");
+}
+
+function takenError(flag: string, port: number | undefined): Error {
+  return new Error(`port ${port} is taken; name a free one with ${flag}, or leave ${flag} out`);
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -28,6 +49,8 @@ async function main(): Promise<void> {
   });
   const gatewayPort = port("gateway-port", values["gateway-port"]);
   const chatPort = port("chat-port", values["chat-port"]);
+  await checkFree("--gateway-port", gatewayPort);
+  await checkFree("--chat-port", chatPort);
   const started = startSandbox({
     dataDir: resolve(values["data-dir"] ?? defaultDataDir()),
     gatewayPort,
@@ -35,8 +58,8 @@ async function main(): Promise<void> {
     picturesAtStart: true,
   }).catch((error: NodeJS.ErrnoException & { port?: number }) => {
     if (error.code !== "EADDRINUSE") throw error;
-    const flag = error.port === chatPort ? "--chat-port" : "--gateway-port";
-    throw new Error(`port ${error.port} is taken; name a free one with ${flag}, or leave ${flag} out`);
+    // Taken between the check above and the listen.
+    throw takenError(error.port === chatPort ? "--chat-port" : "--gateway-port", error.port);
   });
   // A stop is heard from the start: one that comes while the sandbox starts, or just as it says it is ready,
   // stops it once it has started, instead of ending the process on the signal's default.
