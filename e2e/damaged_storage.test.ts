@@ -130,10 +130,13 @@ describe("a damaged store on the device", () => {
       await show();
       const folder = join(deviceFolders(app.settings.dataRoot).temporary, "cached-images");
       const digest = createHash("md5").update(url, "utf8").digest("hex");
-      const files = (readdirSync(folder, { recursive: true }) as string[]).filter((name) =>
-        name.endsWith(digest),
-      );
-      expect(files).not.toEqual([]);
+      const cacheFiles = () =>
+        existsSync(folder)
+          ? (readdirSync(folder, { recursive: true }) as string[]).filter((name) => name.endsWith(digest))
+          : [];
+      // The picture shows before its cache file is written (it is written aside, then renamed into place).
+      await expect.poll(cacheFiles).not.toEqual([]);
+      const files = cacheFiles();
       const fetched = pictures.requestCount("covers/cover-1.png");
       await app.restart(() => {
         for (const file of files) writeFileSync(join(folder, file), noise(512));

@@ -56,9 +56,7 @@ afterAll(async () => {
 });
 
 describe("a sandbox that stops while the app runs", () => {
-  // Left out for now: on some runs the first pull after the new sandbox is up still meets the Gateway connection's
-  // wait before it tries again, and the offline bar stays; the cause is open.
-  it.skip("leaves the app showing it is offline; a new one on the same ports and data folder is used again at once", async () => {
+  it("leaves the app showing it is offline; a new one on the same ports and data folder is used again at once", async () => {
     await explore(alice.page).locator("[data-games-grid]").waitFor({ timeout: 20_000 });
     await openChat(bob.page, direct);
     await expect.poll(streamsOpen).toEqual(["u-alice", "u-bob"]);

@@ -1,3 +1,5 @@
+import { once } from "node:events";
+import { createServer } from "node:net";
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
@@ -17,6 +19,25 @@ function defaultDataDir(): string {
   return join(process.env.XDG_DATA_HOME || join(homedir(), ".local", "share"), "vexalo-client", "sandbox");
 }
 
+/** Refuses a named port that is taken, before the long steps of starting (certificates, pictures). */
+async function checkFree(flag: string, port: number): Promise<void> {
+  if (port === 0) return;
+  const probe = createServer();
+  probe.listen(port, "127.0.0.1");
+  try {
+    await once(probe, "listening");
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    throw takenError(flag, port);
+  }
+  probe.close();
+  await once(probe, "close");
+}
+
+function takenError(flag: string, port: number | undefined): Error {
+  return new Error(`port ${port} is taken; name a free one with ${flag}, or leave ${flag} out`);
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -28,39 +49,46 @@ async function main(): Promise<void> {
   });
   const gatewayPort = port("gateway-port", values["gateway-port"]);
   const chatPort = port("chat-port", values["chat-port"]);
-  const sandbox = await startSandbox({
+  await checkFree("--gateway-port", gatewayPort);
+  await checkFree("--chat-port", chatPort);
+  const started = startSandbox({
     dataDir: resolve(values["data-dir"] ?? defaultDataDir()),
     gatewayPort,
     chatPort,
     picturesAtStart: true,
   }).catch((error: NodeJS.ErrnoException & { port?: number }) => {
     if (error.code !== "EADDRINUSE") throw error;
-    const flag = error.port === chatPort ? "--chat-port" : "--gateway-port";
-    throw new Error(`port ${error.port} is taken; name a free one with ${flag}, or leave ${flag} out`);
+    // Taken between the check above and the listen.
+    throw takenError(error.port === chatPort ? "--chat-port" : "--gateway-port", error.port);
   });
-  console.log(
-    `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ` +
-      `assets ${sandbox.assets.descriptionEndpoint} bucket ${sandbox.assets.bucketId} site ${sandbox.siteHost} media ${sandbox.control.mediaStorage.origin} ` +
-      `ca ${sandbox.caPath}`,
-  );
-  console.log(`sandbox media: clip ${sandbox.clipUrl} live ${sandbox.liveUrl}`);
+  // A stop is heard from the start: one that comes while the sandbox starts, or just as it says it is ready,
+  // stops it once it has started, instead of ending the process on the signal's default.
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
-    sandbox.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error("sandbox: stopping failed", error);
-        process.exit(1);
-      },
-    );
+    started
+      .then((sandbox) => sandbox.close())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error("sandbox: stopping failed", error);
+          process.exit(1);
+        },
+      );
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
   process.once("SIGHUP", stop);
   // Started by `npm start` through a channel of its own: when that goes, whatever ended it, so does the sandbox.
   if (process.channel) process.once("disconnect", stop);
+  const sandbox = await started;
+  console.log(
+    `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ` +
+      `assets ${sandbox.assets.descriptionEndpoint} bucket ${sandbox.assets.bucketId} site ${sandbox.siteHost} media ${sandbox.control.mediaStorage.origin} ` +
+      `ca ${sandbox.caPath}`,
+  );
+  console.log(`sandbox media: clip ${sandbox.clipUrl} live ${sandbox.liveUrl}`);
 }
 
 main().catch((error: unknown) => {

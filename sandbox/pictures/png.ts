@@ -33,7 +33,15 @@ export function encodePng(
   for (let y = 0; y < height; y++) {
     const row = y * (width * 4 + 1);
     raw[row] = 0;
-    for (let x = 0; x < width; x++) raw.set(paint(x, y), row + 1 + x * 4);
+    for (let x = 0; x < width; x++) {
+      // Byte by byte: copying each pixel's array in with `set` costs more than drawing it.
+      const [r, g, b, a] = paint(x, y);
+      const at = row + 1 + x * 4;
+      raw[at] = r;
+      raw[at + 1] = g;
+      raw[at + 2] = b;
+      raw[at + 3] = a;
+    }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

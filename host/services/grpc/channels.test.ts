@@ -6,8 +6,9 @@ import * as grpc from "@grpc/grpc-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EchoReplySchema, EchoRequestSchema } from "../../../app/gen/sandbox/testing_pb";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
+import { holdPort } from "../../testing/processes";
 import { runUnary } from "./calls";
-import { CHANNEL_MAX_AGE_MS, openClient, RenewingChannel } from "./channels";
+import { CHANNEL_MAX_AGE_MS, openClient, RenewingChannel, waitsToReconnect } from "./channels";
 
 let root: string;
 let sandbox: Sandbox;
@@ -45,14 +46,39 @@ function channelToSandbox() {
   return { channel, clients, clock };
 }
 
-async function echo(client: grpc.Client, text: string): Promise<string> {
+async function echoCall(client: grpc.Client, text: string) {
   const request = toBinary(EchoRequestSchema, create(EchoRequestSchema, { text }));
-  const result = await runUnary(
+  return runUnary(
     { client, path: "/sandbox.testing.Testing/Echo", metadata: new grpc.Metadata(), deadlineMs: 5000 },
     request,
     () => {},
   );
+}
+
+async function echo(client: grpc.Client, text: string): Promise<string> {
+  const result = await echoCall(client, text);
   return fromBinary(EchoReplySchema, result.response ?? new Uint8Array()).text;
+}
+
+/** The status code of one call started on `channel`. */
+async function statusOfCall(channel: RenewingChannel, text: string): Promise<number> {
+  const call = channel.startCall();
+  try {
+    return (await echoCall(call.client, text)).status.code;
+  } finally {
+    call.end();
+  }
+}
+
+/** A gRPC server with no services on `port`: a call that reaches it ends as unimplemented. */
+async function serverOn(port: number): Promise<grpc.Server> {
+  const server = new grpc.Server();
+  await new Promise<void>((resolve, reject) =>
+    server.bindAsync(`127.0.0.1:${port}`, grpc.ServerCredentials.createInsecure(), (error) =>
+      error ? reject(error) : resolve(),
+    ),
+  );
+  return server;
 }
 
 describe("a channel's connection age", () => {
@@ -87,5 +113,41 @@ describe("a channel's connection age", () => {
     expect(channel.openConnections).toBe(1);
     channel.close();
     expect(isShutDown(clients[1])).toBe(true);
+  });
+});
+
+describe("a channel whose server went away", () => {
+  it("tries a server that is back at once, instead of after the failed connection's back-off", async () => {
+    const free = await holdPort();
+    if (free === null) throw new Error("no free port");
+    const { port } = free;
+    await free.release();
+    const clients: grpc.Client[] = [];
+    const factory = openClient(
+      "createChannel",
+      { host: "127.0.0.1", port, tls: false },
+      { extraCaPem: null },
+    );
+    const channel = new RenewingChannel(() => {
+      const client = factory();
+      clients.push(client);
+      return client;
+    });
+    let server: grpc.Server | null = null;
+    try {
+      expect(await statusOfCall(channel, "nobody there")).toBe(grpc.status.UNAVAILABLE);
+      await expect.poll(() => waitsToReconnect(clients[0])).toBe(true);
+      server = await serverOn(port);
+      // The failed connection would wait a second or more before it tried again.
+      expect(await statusOfCall(channel, "back")).toBe(grpc.status.UNIMPLEMENTED);
+      expect(clients).toHaveLength(2);
+      expect(isShutDown(clients[0])).toBe(true);
+      // A connection that works is kept.
+      expect(await statusOfCall(channel, "again")).toBe(grpc.status.UNIMPLEMENTED);
+      expect(clients).toHaveLength(2);
+    } finally {
+      channel.close();
+      server?.forceShutdown();
+    }
   });
 });

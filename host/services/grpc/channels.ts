@@ -66,7 +66,12 @@ export function openClient(
   if (!HOST.test(target.host)) throw badArguments(method, '"host" must be a host name or an IP address');
   if (target.port < 1 || target.port > 65535) throw badArguments(method, '"port" must be 1..65535');
   if (typeof target.caPem === "string") checkCaPem(method, target.caPem);
-  const options: grpc.ClientOptions = { "grpc.client_idle_timeout_ms": CHANNEL_IDLE_TIMEOUT_MS };
+  const options: grpc.ClientOptions = {
+    "grpc.client_idle_timeout_ms": CHANNEL_IDLE_TIMEOUT_MS,
+    // Each client has a connection of its own: a renewed one is a new connection, not one shared through
+    // grpc-js's process-wide pool with the client it replaces (and that client's wait before it reconnects).
+    "grpc.use_local_subchannel_pool": 1,
+  };
   if (target.authority) options["grpc.default_authority"] = target.authority;
   let credentials: grpc.ChannelCredentials;
   try {
@@ -99,10 +104,17 @@ export interface ChannelCall {
   end(): void;
 }
 
+/** Whether a client's connection failed and is waiting out its back-off before it tries again. */
+export function waitsToReconnect(client: grpc.Client): boolean {
+  return client.getChannel().getConnectivityState(false) === grpc.connectivityState.TRANSIENT_FAILURE;
+}
+
 /**
  * A channel whose connection is renewed with age: a call that starts when the current connection is
  * `maxAgeMs` old or older starts on a new one, and the old one is closed once the calls still running on
- * it have ended.
+ * it have ended. A call that starts while the current connection failed and waits out its back-off also
+ * starts on a new one, which tries the server at once: a server that came back (a sandbox restarted on the
+ * same port) is used by the next call, not after a back-off that grew while it was away.
  */
 export class RenewingChannel {
   private current: Connection;
@@ -112,13 +124,14 @@ export class RenewingChannel {
     private readonly open: () => grpc.Client,
     private readonly maxAgeMs: number = CHANNEL_MAX_AGE_MS,
     private readonly now: () => number = Date.now,
+    private readonly failed: (client: grpc.Client) => boolean = waitsToReconnect,
   ) {
     this.current = this.connect();
   }
 
   /** Starts a call; `end` must be called once when the call has ended. */
   startCall(): ChannelCall {
-    if (this.now() - this.current.openedAt >= this.maxAgeMs) this.renew();
+    if (this.now() - this.current.openedAt >= this.maxAgeMs || this.failed(this.current.client)) this.renew();
     const connection = this.current;
     connection.calls += 1;
     let ended = false;
