@@ -87,21 +87,27 @@ describe("the common widgets on a touch screen", () => {
 
   it("shows LiquidCrystal's pressed overlay for at least 40 ms of a quick tap", async () => {
     const target = testId("wrapper-liquid");
+    // Measured as a person sees it: from the first frame that draws the overlay to the first that no
+    // longer does, in the frames' own times, each frame read once its callbacks have run.
     await target.evaluate((root) => {
       const w = window as Window & { pressedFor?: number };
-      let shown = 0;
-      new MutationObserver(() => {
-        const pressed = root.querySelector("[data-pressed]") !== null;
-        if (pressed && shown === 0) shown = performance.now();
-        if (!pressed && shown !== 0) w.pressedFor = performance.now() - shown;
-      }).observe(root, { childList: true, subtree: true });
+      let shownAt: number | null = null;
+      const watch = (at: number): void => {
+        queueMicrotask(() => {
+          const pressed = root.querySelector("[data-pressed]") !== null;
+          if (pressed && shownAt === null) shownAt = at;
+          if (!pressed && shownAt !== null && w.pressedFor === undefined) w.pressedFor = at - shownAt;
+        });
+        if (w.pressedFor === undefined) requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
     });
     await tap(target);
     await expect
       .poll(() => app.page.evaluate(() => (window as Window & { pressedFor?: number }).pressedFor), {
         timeout: 15_000,
       })
-      .toBeGreaterThanOrEqual(39);
+      .toBeGreaterThanOrEqual(40);
     await expect.poll(log, { timeout: 15_000 }).toContain("click_liquid_crystal");
   });
 

@@ -17,6 +17,12 @@ mkdirSync(shots, { recursive: true });
 
 const COVER = '[data-overlay-dialog="zorb-screen-cover-transition-unity-route-aware"]';
 
+/** What the page noted of the black cover: its colour once it came, and whether it went after. */
+interface CoverSeen {
+  background: string | null;
+  gone: boolean;
+}
+
 interface Hooks {
   launch(gameId: string, source: string, options?: Record<string, unknown>): void;
   listenExit(): () => number;
@@ -47,12 +53,26 @@ describe("the engine view in the page", () => {
       const { page } = app;
       const engine = qzkEngineOf(app.settings);
       unityPlugin(app.settings).activityStartMs = 400;
-      await page.evaluate(() => {
-        const w = window as unknown as { __vexaloTestHooks: Hooks; exitsHeard: () => number };
+      // The cover stays for 900 ms of the page's time, which a busy page may spend before a look from here
+      // gets through: the page itself notes the cover's coming and going, as they happen.
+      await page.evaluate((cover) => {
+        const w = window as unknown as {
+          __vexaloTestHooks: Hooks;
+          exitsHeard: () => number;
+          cover: CoverSeen;
+        };
+        w.cover = { background: null, gone: false };
+        new MutationObserver(() => {
+          const shown = document.querySelector<HTMLElement>(cover);
+          if (shown !== null && w.cover.background === null)
+            w.cover.background = getComputedStyle(shown).backgroundColor;
+          if (shown === null && w.cover.background !== null) w.cover.gone = true;
+        }).observe(document.body, { childList: true, subtree: true });
         w.exitsHeard = w.__vexaloTestHooks.listenExit();
         w.__vexaloTestHooks.launch("g-lagoon", "home", { roomName: "lagoon room", from: "room_list" });
-      });
-      await page.locator(COVER).waitFor({ state: "attached" });
+      }, COVER);
+      const coverSeen = () => page.evaluate(() => (window as unknown as { cover: CoverSeen }).cover);
+      await expect.poll(async () => (await coverSeen()).background).toBe("rgb(0, 0, 0)");
       await page.screenshot({ path: join(shots, "cover.png") });
       const surface = page.locator("[data-engine-surface]");
       await surface.waitFor();
@@ -62,7 +82,8 @@ describe("the engine view in the page", () => {
         environment: "int",
         room: "lagoon room",
       });
-      await expect.poll(() => page.locator(COVER).count()).toBe(0);
+      await expect.poll(async () => (await coverSeen()).gone).toBe(true);
+      expect(await page.locator(COVER).count()).toBe(0);
       await page.screenshot({ path: join(shots, "engine_surface.png") });
       await expect(surface.locator("[data-engine-game]").textContent()).resolves.toBe("g-lagoon");
       await expect(surface.locator('[data-engine-value="from"]').textContent()).resolves.toBe("room_list");

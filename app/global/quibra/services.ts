@@ -40,6 +40,8 @@ export interface QuibraServices {
   pushNamed(context: BuildContext, name: string): void;
   /** The root navigator's context; null before the navigator is mounted. */
   rootContext(): BuildContext | null;
+  /** The root navigator's context once the navigator is mounted: at once when it is. */
+  mountedRootContext(): Promise<BuildContext>;
   showNoticeDialog(context: BuildContext, key: string): Promise<void>;
   /** Asks the native host to start the one-screen entry point with the list as its data. */
   showDezaz(name: string, parameter: readonly string[]): Promise<void>;
@@ -58,6 +60,7 @@ const appServices: QuibraServices = {
     unawaited(globalRouter().pushNamed(context, name));
   },
   rootContext: () => (globalNavigatorKey.currentState === null ? null : navigatorContext()),
+  mountedRootContext: () => globalNavigatorKey.mounted().then(() => navigatorContext()),
   showNoticeDialog: (context, key) => presenter().showNoticeDialog(context, key),
   showDezaz: async (name, parameter) => {
     await new MethodChannel("zorb.utils").invokeMethod("showDezaz", {

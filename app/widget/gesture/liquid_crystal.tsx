@@ -1,7 +1,8 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Color } from "../../toolkit/color";
 import { type Deferred, deferred } from "../../toolkit/deferred";
 import { RawGestureDetector } from "../../toolkit/gestures/gesture_detector";
+import { Ticker } from "../../toolkit/ticker";
 import { type Event, sendClickEvent } from "./event";
 import { useTapThrottle, useTapTime } from "./interval_touchable";
 import { VibrationFeedback } from "./vibration_feedback";
@@ -30,8 +31,23 @@ const pressMs = 40;
 const intervalMs = 350;
 
 /**
- * A tap wrapper that shows a pressed overlay (for at least 40 ms) and fires the tap 40 ms after it, at
- * most once per 350 ms.
+ * Completes `press` once the frames drawn since the overlay was put on the page span `ms`: the first
+ * frame after the commit is the first that shows it. Counted in frames rather than from the tap down,
+ * the overlay stays as long as a person sees it even when a busy page draws it late.
+ */
+function holdForFrames(press: Deferred<void>, ms: number, done: () => void): void {
+  const ticker = new Ticker((elapsed) => {
+    if (elapsed < ms) return;
+    ticker.dispose();
+    press.complete();
+    done();
+  });
+  ticker.start();
+}
+
+/**
+ * A tap wrapper that shows a pressed overlay (for at least 40 ms of drawn frames) and fires the tap
+ * 40 ms after it, at most once per 350 ms.
  */
 export function LiquidCrystal({
   children,
@@ -43,7 +59,8 @@ export function LiquidCrystal({
   style,
   testId,
 }: LiquidCrystalProps): ReactNode {
-  const [pressed, setPressed] = useState(false);
+  /** The press whose overlay is on the page, or null when none is. */
+  const [shown, setShown] = useState<Deferred<void> | null>(null);
   const pending = useRef<Deferred<void> | null>(null);
   const mounted = useRef(true);
   const accept = useTapThrottle(intervalMs);
@@ -58,20 +75,29 @@ export function LiquidCrystal({
     };
   }, []);
 
+  // Each press's hold starts once its overlay is committed; it is not cut short when the widget goes.
+  useLayoutEffect(() => {
+    if (shown === null) return;
+    holdForFrames(shown, pressMs, () => {
+      if (pending.current === shown) pending.current = null;
+    });
+  }, [shown]);
+
   const onTapDown = (): void => {
     const press = deferred<void>();
     pending.current = press;
-    setPressed(true);
-    setTimeout(() => {
-      press.complete();
-      if (pending.current === press) pending.current = null;
-    }, pressMs);
+    setShown(press);
   };
 
   const release = async (): Promise<void> => {
     const press = pending.current;
-    if (press !== null) await press.promise;
-    if (mounted.current) setPressed(false);
+    if (press === null) {
+      if (mounted.current) setShown(null);
+      return;
+    }
+    await press.promise;
+    // A later press that came meanwhile keeps its own overlay until its own release.
+    if (mounted.current) setShown((current) => (current === press ? null : current));
   };
 
   const tap = (): void => {
@@ -103,7 +129,7 @@ export function LiquidCrystal({
       testId={testId}
     >
       {children}
-      {pressed && (
+      {shown !== null && (
         <div
           data-pressed=""
           style={{

@@ -240,20 +240,47 @@ describe("LiquidCrystal", () => {
     expect(clicks).toEqual(Array(taps).fill("click_ok"));
   });
 
-  it("keeps the pressed overlay for 40 ms after a 10 ms press", async () => {
+  it.each([
+    { name: "drawn at once", busyMs: 0 },
+    { name: "drawn 30 ms late by a busy page", busyMs: 30 },
+  ])("keeps the pressed overlay for 40 ms of frames after a 10 ms press, $name", async ({ busyMs }) => {
     const { container } = render(
       <LiquidCrystal onTap={() => undefined}>
         <span>child</span>
       </LiquidCrystal>,
     );
+    // A busy page draws no frame until it is free: every frame asked for meanwhile waits.
+    const held: FrameRequestCallback[] = [];
+    const busy = busyMs > 0 ? vi.spyOn(window, "requestAnimationFrame") : null;
+    busy?.mockImplementation((callback) => {
+      held.push(callback);
+      return 0;
+    });
+    // What each frame shows, read after the frame's callbacks as a person would see it.
+    const frames: { at: number; pressed: boolean }[] = [];
+    const watch = (at: number): void => {
+      queueMicrotask(() => frames.push({ at, pressed: container.querySelector("[data-pressed]") !== null }));
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
     const pointer = await touch(child());
     await wait(10);
     pointer.up();
-    expect(container.querySelector("[data-pressed]")).not.toBeNull();
-    await wait(29);
-    expect(container.querySelector("[data-pressed]")).not.toBeNull();
-    await wait(1);
-    expect(container.querySelector("[data-pressed]")).toBeNull();
+    if (busy !== null) {
+      await wait(busyMs - 10);
+      busy.mockRestore();
+      for (const callback of held.splice(0)) requestAnimationFrame(callback);
+    }
+    // In small steps, so that each state change is drawn before the frame that follows it.
+    for (let step = 0; step < 50; step += 1) await wait(4);
+    const first = frames.findIndex((f) => f.pressed);
+    const gone = frames.findIndex((f, i) => i > first && !f.pressed);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(gone).toBeGreaterThan(first);
+    expect(frames.slice(gone).every((f) => !f.pressed)).toBe(true);
+    // Shown through 40 ms of frames, and gone by the next frame or the one after.
+    expect(frames[gone].at - frames[first].at).toBeGreaterThanOrEqual(40);
+    expect(frames[gone].at - frames[first].at).toBeLessThan(40 + 2 * 17);
   });
 });
 

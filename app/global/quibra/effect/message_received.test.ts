@@ -377,6 +377,38 @@ describe("a pushed notice that closes the account here", () => {
       expect(device.store.state.messages.has(direct)).toBe(false);
     },
   );
+
+  it("that comes while the app starts, before its navigator is mounted, signs out once it is", async () => {
+    const spy = vi.spyOn(GlobalStore, "dispatch").mockImplementation((action: Action) => {
+      device.calls.push({ name: String(action.type), args: [action.payload] });
+    });
+    const signOut = vi.spyOn(GlobalStore, "signOut").mockImplementation(async (context, callServer) => {
+      device.calls.push({ name: GlobalAction.onLogout, args: [[context, callServer]] });
+    });
+    const navigator = deferred<typeof rootContext>();
+    device.mountedRoot = navigator.promise;
+    const key = "zorb/dialog.single_login.tips";
+    const notice = create(NoticeDataSchema, { type: NoticeType.kSystemSingleSignOn, source: "" });
+    const calls = () => device.calls.filter((c) => c.name !== "analyticsMarkUser");
+    try {
+      const handled = push(message({ type: MessageType.NOTICE, notice }));
+      await expect.poll(() => world.chat.unacknowledgedCount("u-alice")).toBe(0);
+      expect(calls()).toEqual([]);
+      navigator.complete(rootContext);
+      await handled;
+    } finally {
+      spy.mockRestore();
+      signOut.mockRestore();
+      device.mountedRoot = Promise.resolve(rootContext);
+    }
+    expect(calls()).toEqual([
+      { name: GlobalAction.invalidAccount, args: [InvalidAccountStatus.SingleSignOn] },
+      { name: GlobalAction.onLogout, args: [[rootContext, false]] },
+      { name: "showNoticeDialog", args: [key] },
+      { name: GlobalAction.invalidAccount, args: [null] },
+      { name: "showDezaz", args: ["requestNotice", [key]] },
+    ]);
+  });
 });
 
 describe("a pushed notice of an accepted friend request", () => {

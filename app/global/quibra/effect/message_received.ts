@@ -73,9 +73,8 @@ function onFriendRelationRemoved(source: string, context: Context): void {
 /** The account may no longer be used on this device: sign out locally and tell the user why. */
 async function onAccountInvalid(status: InvalidAccountStatus, key: string): Promise<void> {
   const services = quibraServices();
-  const root = services.rootContext();
-  if (root === null)
-    throw new Error("chat: the account was closed here, but there is no navigator to sign out on");
+  // A push can come while the app still starts, before its navigator is mounted: the sign-out waits for it.
+  const root = await services.mountedRootContext();
   GlobalStore.dispatch(GlobalActionCreator.invalidAccount(status));
   // The sign-out opens "/register", which closes the overlays of the page it covers: the notice comes after.
   await GlobalStore.signOut(root, false).catch(reportUncaughtError);

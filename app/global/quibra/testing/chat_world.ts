@@ -84,6 +84,8 @@ export class ChatDevice {
   readonly store: Store<QuibraState>;
   /** The route on top of the app's router; null for none. */
   topRoute: string | null = "/home";
+  /** The root context once the app's navigator is mounted; a test may hold it back. */
+  mountedRoot: Promise<BuildContext> = Promise.resolve(rootContext);
 
   constructor(
     readonly world: ChatWorld,
@@ -122,6 +124,7 @@ export class ChatDevice {
       topRouteName: () => this.topRoute,
       pushNamed: (_context: BuildContext, name: string) => void record("pushNamed")(name),
       rootContext: () => rootContext,
+      mountedRootContext: () => this.mountedRoot,
       showNoticeDialog: (_context: BuildContext, key: string) => record("showNoticeDialog")(key),
       showDezaz: (name: string, parameter: readonly string[]) => record("showDezaz")(name, parameter),
       toast: (_context: BuildContext, text: string, type: unknown) => void record("toast")(text, type),
