@@ -19,6 +19,7 @@ import { unityPlugin } from "../host/plugins/unity";
 import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
 import { qzkEngineOf } from "../host/services/qzk";
 import { type Sandbox, startSandbox } from "../sandbox/server";
+import { friendKnownAs } from "./chat_walk";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -28,6 +29,7 @@ import {
   startApp,
   waitStill,
 } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -287,29 +289,25 @@ describe("the event room", () => {
     const alice = await phone(sandbox, "u-alice");
     const bob = await phone(sandbox, "u-bob");
     try {
+      // Alice's phone is on: her state reaches Bob's chat store once her stream is open. The panel lists the
+      // friends as the store knows them when it opens, so it opens once Bob's friends show her online.
+      await friendKnownAs(bob.page, "u-alice", "online");
+      await friendKnownAs(bob.page, "u-kate", "offline");
       await openRoute(bob.page, "/event/r-lounge");
       await expect.poll(() => screenOf(bob.page).innerText(), { timeout: 15_000 }).toContain("Friday lounge");
       const panel = bob.page.locator("[data-share-panel=share_event]");
       const rows = panel.locator("[data-share-friend]");
-      // Alice's phone is on: her state reaches Bob's chat store once her stream is open.
-      await expect
-        .poll(
-          async () => {
-            if ((await panel.count()) === 0)
-              await screenOf(bob.page).locator("[data-seat=invite]").first().click();
-            const ids = await rows.evaluateAll((els) =>
-              els.map((el) => el.getAttribute("data-share-friend")),
-            );
-            const states = await rows
-              .locator("[data-avatar-status]")
-              .evaluateAll((els) => els.map((el) => el.getAttribute("data-avatar-status")));
-            if (ids.join() !== "u-alice,u-kate" || states.join() !== "online,offline")
-              await closeInvite(bob.page);
-            return [ids.join(), states.join()];
-          },
-          { timeout: 15_000 },
-        )
-        .toEqual(["u-alice,u-kate", "online,offline"]);
+      await tapOnce(screenOf(bob.page).locator("[data-seat=invite]").first());
+      await panel.waitFor();
+      expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute("data-share-friend")))).toEqual([
+        "u-alice",
+        "u-kate",
+      ]);
+      expect(
+        await rows
+          .locator("[data-avatar-status]")
+          .evaluateAll((els) => els.map((el) => el.getAttribute("data-avatar-status"))),
+      ).toEqual(["online", "offline"]);
       await expect.poll(() => panel.innerText(), { timeout: 15_000 }).toContain("Invite friends");
       // Tapped by position once the panel has slid in.
       await waitStill(bob.page, '[data-share-panel=share_event] [data-testid="share-friend-send-u-alice"]');
