@@ -1,7 +1,7 @@
 // The pre-download workers in Chromium, on a bench page built for these tests and served by a host as the
 // app is: each worker has its own bridge socket, and stopping it makes the host cancel its transfers.
 
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
+import { type Dirent, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
@@ -42,12 +42,21 @@ async function open(): Promise<{ app: AppUnderTest; engine: string }> {
   return { app, engine: engineDataFolder(app.settings) };
 }
 
+/** The files under `dir`, as they are while the host may still be removing some: one that goes while the
+ * folder is read is not listed. */
 function files(dir: string, prefix = ""): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? files(path, `${prefix}${name}/`) : [`${prefix}${name}`];
-  });
+  let entries: Dirent[];
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return [];
+    throw error;
+  }
+  return entries.flatMap((entry) =>
+    entry.isDirectory()
+      ? files(join(dir, entry.name), `${prefix}${entry.name}/`)
+      : [`${prefix}${entry.name}`],
+  );
 }
 
 const temporary = (engine: string) => files(engine).filter((f) => f.endsWith("_tem"));
@@ -72,7 +81,8 @@ describe("the pre-download workers in the browser", () => {
           timeout: 15_000,
         })
         .toBe(BENCH_SOCKETS);
-      expect(temporary(engine)).toEqual([]);
+      // The host ends the transfers of a closed socket and removes their files.
+      await expect.poll(() => temporary(engine)).toEqual([]);
       expect(packs(engine)).toContain("avatar/shoes/s03f/.hd/_bytes");
     } finally {
       await app.close();

@@ -1,6 +1,7 @@
 // What the browser tests of two people talking do on each device: sign in on a sandbox, open a chat, read and
 // write its lines.
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
@@ -52,4 +53,24 @@ export async function sendLine(page: Page, text: string): Promise<void> {
   await input.focus();
   await input.fill(text);
   await input.press("Enter");
+}
+
+/**
+ * Opens the signed-in user's friends and waits until `friendId` is listed there in `status`: the device's chat
+ * store knows the friend so, as every list of friends it offers from then on shows.
+ */
+export async function friendKnownAs(
+  page: Page,
+  friendId: string,
+  status: "online" | "offline",
+): Promise<void> {
+  await openRoute(page, "/friends");
+  const row = page.locator(`${topLayer}[data-route="/friends"] [data-user-row="${friendId}"]`);
+  await expect
+    .poll(() =>
+      row
+        .locator("[data-avatar-status]")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-avatar-status"))),
+    )
+    .toEqual([status]);
 }

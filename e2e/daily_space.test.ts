@@ -150,6 +150,29 @@ describe("the daily space", () => {
     expect(await scene(page).count()).toBe(0);
   }, 90_000);
 
+  it("a screen that turns only after the page is open still shows the scene, with the draw held", async () => {
+    const { page, settings, sandbox } = await signedIn("u-alice");
+    sandbox!.control.gateway.stallNext("RandomGame");
+    // The phone is slow to turn: the page is pushed while the screen is still upright.
+    const screen = zorbUtils(settings).screen;
+    const send = screen.send.bind(screen);
+    let turnLate: (() => void) | null = null;
+    screen.send = (method, args) => {
+      turnLate = () => send(method, args);
+    };
+    await enter(app!);
+    await eventually(() => topRoute(page)).toBe("/daily-space");
+    await page.locator("[data-page=DailySpacePage][data-orientation=portrait]").waitFor();
+    screen.send = send;
+    expect(turnLate).not.toBeNull();
+    turnLate!();
+    await eventually(() => screenSize(page)).toBe("812x375");
+    await scene(page).waitFor();
+    await page.keyboard.press("Escape");
+    await eventually(() => topRoute(page)).toBe("/home");
+    await eventually(() => screenSize(page)).toBe("375x812");
+  }, 90_000);
+
   it("after a refused draw asks to retry or exit; Exit brings home back upright with no draw spent", async () => {
     const { page, settings, sandbox } = await signedIn("u-alice");
     sandbox!.control.gateway.failNext("RandomGame", Code.Internal, "the draw is closed");

@@ -19,6 +19,7 @@ import { unityPlugin } from "../host/plugins/unity";
 import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
 import { qzkEngineOf } from "../host/services/qzk";
 import { type Sandbox, startSandbox } from "../sandbox/server";
+import { friendKnownAs } from "./chat_walk";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -28,6 +29,7 @@ import {
   startApp,
   waitStill,
 } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -107,7 +109,7 @@ describe("the event room", () => {
       voice.remoteJoin("room-r-lounge", 4242, "u-bob");
       voice.speak("room-r-lounge", 4242, 90);
       await alice.page.locator('[data-seat-user="u-bob"][data-speaking="true"]').waitFor();
-      await alice.page.waitForTimeout(500);
+      await waitStill(alice.page, '[data-seat-user="u-bob"][data-speaking="true"]');
       await alice.page.screenshot({ path: join(shots, "member_room_speaking.png") });
 
       await send(alice.page, "hi Bob");
@@ -162,7 +164,7 @@ describe("the event room", () => {
       await byTest(screenOf(bob.page), "event-settings").click();
       const settings = bob.page.locator("[data-sheet=TeamUp-RoomSetting]");
       await settings.waitFor();
-      await bob.page.waitForTimeout(900);
+      await waitStill(bob.page, "[data-sheet=TeamUp-RoomSetting]");
       await bob.page.screenshot({ path: join(shots, "settings_sheet.png") });
       // The first row shows the room's code, which a tap copies.
       await expect
@@ -184,7 +186,7 @@ describe("the event room", () => {
       const member = bob.page.locator("[data-sheet=Event-RelationDialog]");
       await member.waitFor();
       await expect.poll(() => member.getAttribute("data-height"), { timeout: 15_000 }).toBe("330");
-      await bob.page.waitForTimeout(700);
+      await waitStill(bob.page, "[data-sheet=Event-RelationDialog]");
       await bob.page.screenshot({ path: join(shots, "member_sheet_host.png") });
       await byTest(member, "member-text-permission").click();
       await expect
@@ -287,29 +289,25 @@ describe("the event room", () => {
     const alice = await phone(sandbox, "u-alice");
     const bob = await phone(sandbox, "u-bob");
     try {
+      // Alice's phone is on: her state reaches Bob's chat store once her stream is open. The panel lists the
+      // friends as the store knows them when it opens, so it opens once Bob's friends show her online.
+      await friendKnownAs(bob.page, "u-alice", "online");
+      await friendKnownAs(bob.page, "u-kate", "offline");
       await openRoute(bob.page, "/event/r-lounge");
       await expect.poll(() => screenOf(bob.page).innerText(), { timeout: 15_000 }).toContain("Friday lounge");
       const panel = bob.page.locator("[data-share-panel=share_event]");
       const rows = panel.locator("[data-share-friend]");
-      // Alice's phone is on: her state reaches Bob's chat store once her stream is open.
-      await expect
-        .poll(
-          async () => {
-            if ((await panel.count()) === 0)
-              await screenOf(bob.page).locator("[data-seat=invite]").first().click();
-            const ids = await rows.evaluateAll((els) =>
-              els.map((el) => el.getAttribute("data-share-friend")),
-            );
-            const states = await rows
-              .locator("[data-avatar-status]")
-              .evaluateAll((els) => els.map((el) => el.getAttribute("data-avatar-status")));
-            if (ids.join() !== "u-alice,u-kate" || states.join() !== "online,offline")
-              await closeInvite(bob.page);
-            return [ids.join(), states.join()];
-          },
-          { timeout: 15_000 },
-        )
-        .toEqual(["u-alice,u-kate", "online,offline"]);
+      await tapOnce(screenOf(bob.page).locator("[data-seat=invite]").first());
+      await panel.waitFor();
+      expect(await rows.evaluateAll((els) => els.map((el) => el.getAttribute("data-share-friend")))).toEqual([
+        "u-alice",
+        "u-kate",
+      ]);
+      expect(
+        await rows
+          .locator("[data-avatar-status]")
+          .evaluateAll((els) => els.map((el) => el.getAttribute("data-avatar-status"))),
+      ).toEqual(["online", "offline"]);
       await expect.poll(() => panel.innerText(), { timeout: 15_000 }).toContain("Invite friends");
       // Tapped by position once the panel has slid in.
       await waitStill(bob.page, '[data-share-panel=share_event] [data-testid="share-friend-send-u-alice"]');
@@ -359,7 +357,7 @@ describe("the event room", () => {
       await expect
         .poll(() => failed.innerText(), { timeout: 15_000 })
         .toContain("The room is not available anymore.");
-      await page.waitForTimeout(500);
+      await waitStill(page, `${topLayer} [data-room-loading-failed]`);
       await page.screenshot({ path: join(shots, "unavailable.png") });
       await byTest(failed, "room-failed-back").click();
       await expect
@@ -372,12 +370,12 @@ describe("the event room", () => {
       await expect
         .poll(() => screenOf(page).locator("[data-event-title-name]").innerText(), { timeout: 15_000 })
         .toContain("'s Room");
-      await page.waitForTimeout(500);
+      await waitStill(page, `${topLayer} [data-event-screen]`);
       await page.screenshot({ path: join(shots, "host_not_started.png") });
       await byTest(screenOf(page), "event-game-bar").click();
       const selection = page.locator("[data-sheet=Event-SelectGame]");
       await selection.locator("[data-game-cell=g-lagoon]").waitFor();
-      await page.waitForTimeout(1000);
+      await waitStill(page, "[data-sheet=Event-SelectGame]");
       await page.screenshot({ path: join(shots, "select_game_sheet.png") });
       await selection.locator("[data-game-cell=g-lagoon]").click();
       await expect
@@ -403,7 +401,7 @@ describe("the event room", () => {
       await expect
         .poll(() => list.locator("[data-friends-room]").count(), { timeout: 15_000 })
         .toBeGreaterThanOrEqual(4);
-      await page.waitForTimeout(800);
+      await waitStill(page, `${topLayer} [data-friends-rooms]`);
       await page.screenshot({ path: join(shots, "friends_rooms.png") });
       await list.locator("[data-friends-room=tg-bob-playing]").click();
       await toast(page, "This team is not available now.").waitFor();

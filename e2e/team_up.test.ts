@@ -18,6 +18,7 @@ import {
   TempGroupVisible,
 } from "../app/quibra/messages";
 import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
+import { friendKnownAs } from "./chat_walk";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -27,6 +28,7 @@ import {
   steadyValue,
   waitStill,
 } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -106,9 +108,9 @@ describe("the team-up page", () => {
       const screen = page.locator(`${topLayer} [data-team-screen]`);
       await screen.waitFor();
       await expect.poll(() => screen.innerText(), { timeout: 15_000 }).toContain("Lagoon divers");
-      await page.waitForTimeout(600);
+      await waitStill(page, `${topLayer} [data-team-screen]`);
       await page.screenshot({ path: join(shots, "member_half_expanded.png") });
-      await byTest(screen, "team-start-ready").click();
+      await tapOnce(byTest(screen, "team-start-ready"));
       await byTest(screen, "team-ready-mark").waitFor();
       expect(
         app.sandbox!.control.chat.state.tempGroups.get("tg-lagoon")?.groupMembers["u-alice"]?.state,
@@ -171,14 +173,14 @@ describe("the team-up page", () => {
       // The keyboard comes up while the input has focus: the voice area collapses to its bar.
       await keyboard(page, 300);
       await screen.locator("[data-seats-panel=collapse]").waitFor();
-      await page.waitForTimeout(400);
+      await waitStill(page, `${topLayer} [data-seats-panel=collapse]`);
       await page.screenshot({ path: join(shots, "voice_area_collapsed.png") });
       await keyboard(page, 0);
       const routes = await page.locator("[data-route]").count();
-      await byTest(screen, "team-close").click();
+      await tapOnce(byTest(screen, "team-close"));
       await page.getByText("Leave this room ?").waitFor();
       await page.screenshot({ path: join(shots, "leave_question.png") });
-      await page.getByText("Leave", { exact: true }).click();
+      await tapOnce(page.getByText("Leave", { exact: true }));
       await expect.poll(() => page.locator("[data-route]").count(), { timeout: 15_000 }).toBe(routes - 1);
       await expect
         .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
@@ -203,11 +205,11 @@ describe("the team-up page", () => {
       const screen = page.locator(`${topLayer} [data-team-screen]`);
       await screen.waitFor();
       await expect.poll(() => screen.innerText(), { timeout: 15_000 }).toContain("Castle Run");
-      await page.waitForTimeout(600);
+      await waitStill(page, `${topLayer} [data-team-screen]`);
       await page.screenshot({ path: join(shots, "lead_play_not_ready.png") });
-      await byTest(screen, "team-start-play").click();
+      await tapOnce(byTest(screen, "team-start-play"));
       await page.locator("[data-toast-text]", { hasText: "Not all member are ready" }).first().waitFor();
-      await byTest(screen, "team-settings").click();
+      await tapOnce(byTest(screen, "team-settings"));
       const sheet = page.locator("[data-sheet=TeamUp-RoomSetting]");
       await sheet.waitFor();
       await waitStill(page, "[data-sheet=TeamUp-RoomSetting]");
@@ -264,9 +266,9 @@ describe("the team-up page", () => {
       await expect
         .poll(() => invalid.innerText(), { timeout: 15_000 })
         .toContain("The room is not available anymore.");
-      await page.waitForTimeout(700);
+      await waitStill(page, `${topLayer} [data-team-invalid]`);
       await page.screenshot({ path: join(shots, "unavailable.png") });
-      await byTest(invalid, "team-invalid-back").click();
+      await tapOnce(byTest(invalid, "team-invalid-back"));
       await expect
         .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe("/home");
@@ -364,7 +366,7 @@ describe("a team-up on two devices", () => {
       await bob.page.screenshot({ path: join(shots, "member_two_devices.png") });
 
       // Bob gets ready; Alice plays, and both engines start the team's room.
-      await byTest(bobScreen, "team-start-ready").click();
+      await tapOnce(byTest(bobScreen, "team-start-ready"));
       await byTest(bobScreen, "team-ready-mark").waitFor();
       await expect
         .poll(
@@ -372,7 +374,7 @@ describe("a team-up on two devices", () => {
           { timeout: 15_000 },
         )
         .toBe(TempGroupState.TempGroupReady);
-      await byTest(aliceScreen, "team-start-play").click();
+      await tapOnce(byTest(aliceScreen, "team-start-play"));
       const surfaces = [alice, bob].map((app) => app.page.locator("[data-engine-surface]"));
       for (const surface of surfaces) await surface.waitFor({ timeout: 20_000 });
       const [aliceMates, bobMates] = await Promise.all(
@@ -400,7 +402,7 @@ describe("a team-up on two devices", () => {
       await expect
         .poll(() => bobsSeat.locator("[data-seat-badge=ready]").count(), { timeout: 15_000 })
         .toBe(0);
-      await bobsSeat.locator("div").first().click();
+      await tapOnce(bobsSeat.locator("div").first());
       await byTest(alice.page, "relation-remove").click();
       await alice.page.getByText("Sure to remove?").waitFor();
       await alice.page.getByText("Remove", { exact: true }).click();
@@ -436,11 +438,13 @@ describe("a team-up on two devices", () => {
         .poll(() => bob.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe("/home");
       await signedIn(alice, "u-alice");
+      // The invite panel lists the friends as Alice's chat store knows them when it opens.
+      await friendKnownAs(alice.page, "u-bob", "online");
       const groups = alice.sandbox!.control.chat.state.tempGroups;
       const before = new Set(groups.keys());
       // The game page's team-up button asks who may join; OK creates the team and opens it.
       await open(alice.page, "/game/g-castle");
-      await byTest(alice.page.locator(topLayer), "bar-create_team").click();
+      await tapOnce(byTest(alice.page.locator(topLayer), "bar-create_team"));
       await byTest(alice.page, "visibility-confirm").waitFor();
       await waitStill(alice.page, '[data-testid="visibility-confirm"]');
       await byTest(alice.page, "visibility-confirm").click({ force: true });
@@ -455,7 +459,7 @@ describe("a team-up on two devices", () => {
       const aliceScreen = alice.page.locator(`${topLayer} [data-team-screen]`);
       await aliceScreen.waitFor();
       // An empty seat opens the invite panel; Alice sends the invitation to Bob.
-      await aliceScreen.locator("[data-seat=invite]").first().click();
+      await tapOnce(aliceScreen.locator("[data-seat=invite]").first());
       const send = byTest(alice.page, "share-friend-send-u-bob");
       await send.waitFor();
       await waitStill(alice.page, '[data-testid="share-friend-send-u-bob"]');

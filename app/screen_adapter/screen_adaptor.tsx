@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { layoutSize } from "../toolkit/layout_size";
 import { MediaStore, type Size } from "./media_store";
+import { ScreenSizeScope } from "./screen_size";
 
 export interface ScreenAdaptorProps {
   readonly designSize: Size;
@@ -21,7 +22,8 @@ export function layoutScreenAdaptor(
   return builder();
 }
 
-/** Fills the box it is given, records that box's size against the design size, then builds its content in it. */
+/** Fills the box it is given, records that box's size against the design size, then builds its content in it;
+ * the views that depend on the size (`useScreenSize`) are built again when it changes. */
 export function ScreenAdaptor({ designSize, builder }: ScreenAdaptorProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const [constraints, setConstraints] = useState<Size>({ width: 0, height: 0 });
@@ -41,7 +43,9 @@ export function ScreenAdaptor({ designSize, builder }: ScreenAdaptorProps): Reac
   }, []);
   return (
     <div ref={box} data-screen-adaptor="" style={{ position: "absolute", inset: 0 }}>
-      {layoutScreenAdaptor(constraints, designSize, builder)}
+      <ScreenSizeScope.Provider value={constraints.width === 0 ? null : constraints}>
+        {layoutScreenAdaptor(constraints, designSize, builder)}
+      </ScreenSizeScope.Provider>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { createContext, useContext } from "react";
 import { MediaStore, type Size } from "./media_store";
 
 /** The design screen, for what is drawn before the screen adapter's first layout. */
@@ -21,4 +22,16 @@ export function screenWidth(): number {
 /** The phone screen's height in logical pixels. */
 export function screenHeight(): number {
   return screenSize().height;
+}
+
+/** The size the screen adapter laid its content out on; null outside an adapter. */
+export const ScreenSizeScope = createContext<Size | null>(null);
+
+/**
+ * The phone screen's logical size, for a view that must be built again when the screen turns or resizes: a
+ * page's content is kept between builds of the pages around it, so only a view that depends on the size
+ * this way sees the new one. Outside an adapter, the last record (see `screenSize`).
+ */
+export function useScreenSize(): Size {
+  return useContext(ScreenSizeScope) ?? screenSize();
 }

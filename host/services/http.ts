@@ -240,11 +240,18 @@ async function download(
       throw error;
     }
     await io(mkdir(dirname(temporary), { recursive: true }));
+    // A transfer stopped meanwhile (its socket closed, its worker gone) writes nothing more: what its caller
+    // removes after the stop stays removed.
+    if (ex.signal.aborted) {
+      await response.body.cancel();
+      throw new Error("cancelled");
+    }
     const file = await io(open(temporary, "w"));
     opened = true;
     let received = 0;
     try {
       for await (const chunk of response.body) {
+        if (ex.signal.aborted) throw new Error("cancelled");
         counter.add(chunk);
         await io(file.write(chunk));
         received += chunk.byteLength;

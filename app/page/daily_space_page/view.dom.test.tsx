@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ViewService } from "../../corvanta/context";
 import { PageRoutes } from "../../corvanta/routes";
 import { setGlobalRouter } from "../../kernel/global_router";
-import { MediaStore } from "../../screen_adapter/media_store";
+import { MediaStore, type Size } from "../../screen_adapter/media_store";
+import { ScreenSizeScope } from "../../screen_adapter/screen_size";
 import { initDailySpaceState } from "./state";
 import { buildView } from "./view";
 
@@ -53,5 +54,25 @@ describe("the daily space page's screen", () => {
     await act(() => vi.advanceTimersByTimeAsync(1500));
     expect(stage()?.stageLamp).not.toBe("0");
     expect(stage()?.stageVary).toBe("0");
+  });
+
+  it("a page opened before the screen has turned shows the scene once it has, with nothing else changed", () => {
+    // The navigator keeps a page's content between builds of what lies around it: only the screen's size
+    // changes here, as when the turn comes after the page was pushed.
+    const page = buildView(
+      initDailySpaceState(),
+      () => {},
+      new ViewService({ navigator: null, overlay: null, route: null }, null),
+    );
+    const onScreen = (size: Size) => {
+      MediaStore.init(size.width, size.height, size);
+      return <ScreenSizeScope.Provider value={size}>{page}</ScreenSizeScope.Provider>;
+    };
+    const view = render(onScreen({ width: 375, height: 812 }));
+    expect(view.container.querySelector("[data-widget=SelectAnimationView]")).toBeNull();
+    view.rerender(onScreen({ width: 812, height: 375 }));
+    const box = view.container.querySelector<HTMLElement>("[data-page=DailySpacePage]");
+    expect(box?.dataset.orientation).toBe("landscape");
+    expect(view.container.querySelector("[data-widget=SelectAnimationView]")).not.toBeNull();
   });
 });

@@ -3,21 +3,11 @@ import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { globalRouter } from "../../kernel/global_router";
-import { MediaStore } from "../../screen_adapter/media_store";
+import { useScreenSize } from "../../screen_adapter/screen_size";
 import { onLauncherSpace, onRandomGame, onWillPop } from "./action";
 import type { RevealStyle } from "./select_animation/styles";
 import { SelectAnimationView } from "./select_animation/view";
 import type { DailySpacePageState } from "./state";
-
-/** Whether the screen is wider than high: the scene shows only once the screen has turned. */
-function isLandscape(): boolean {
-  try {
-    const media = MediaStore.current();
-    return media.maxWidth > media.maxHeight;
-  } catch {
-    return false;
-  }
-}
 
 /** Style 1 or 2, drawn anew on every build. */
 const drawStyle = (): RevealStyle => (Math.random() < 0.5 ? 1 : 2);
@@ -45,12 +35,19 @@ function Scene({
   );
 }
 
-export function buildView(
-  state: DailySpacePageState,
-  dispatch: Dispatch,
-  viewService: ViewService,
-): ReactNode {
-  if (!isLandscape()) {
+/** The page's screen, decided from the screen's size at every build: the page is built again when the screen
+ * turns, so that a page opened before the turn was done shows the scene once it is. */
+function DailySpaceScreen({
+  state,
+  dispatch,
+  viewService,
+}: {
+  state: DailySpacePageState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}): ReactNode {
+  const size = useScreenSize();
+  if (size.width <= size.height) {
     // While the screen still turns, the page below shows through.
     return (
       <div
@@ -73,4 +70,12 @@ export function buildView(
       />
     </div>
   );
+}
+
+export function buildView(
+  state: DailySpacePageState,
+  dispatch: Dispatch,
+  viewService: ViewService,
+): ReactNode {
+  return <DailySpaceScreen state={state} dispatch={dispatch} viewService={viewService} />;
 }
