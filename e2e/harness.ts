@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
 import { UNITY_DATA_FOLDER } from "../app/utils/path";
@@ -304,4 +304,35 @@ export async function waitStill(
       }),
     { selector, frames, depth, timeoutMs },
   );
+}
+
+export type StillShotOptions = NonNullable<Parameters<Page["screenshot"]>[0]>;
+
+/**
+ * Takes a screenshot once the screen has come to rest: two shots taken a frame apart hold the same pixels (a
+ * route has slid in, a list has settled, its pictures have been drawn), however slowly the machine runs it. The
+ * shot is written to `options.path` when one is given. A screen that keeps moving (a spinner, a playing video)
+ * is shot by a `clip` or a `mask` that leaves the moving part out.
+ */
+export async function stillScreenshot(
+  page: Page,
+  options: StillShotOptions = {},
+  timeoutMs = 15_000,
+): Promise<Buffer> {
+  const { path, ...shot } = options;
+  const start = Date.now();
+  let last = await page.screenshot(shot);
+  for (;;) {
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    const next = await page.screenshot(shot);
+    if (next.equals(last)) {
+      if (path !== undefined) {
+        mkdirSync(dirname(path), { recursive: true });
+        writeFileSync(path, next);
+      }
+      return next;
+    }
+    if (Date.now() - start > timeoutMs) throw new Error("the screen never came to rest for its screenshot");
+    last = next;
+  }
 }
