@@ -8,6 +8,7 @@ import { persistSession } from "../app/persistence/shared/session";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { enterAt } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -18,12 +19,8 @@ const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { time
 const top = (page: Page) => page.locator("[data-route]:not([inert])").last();
 const topRoute = (page: Page) => top(page).getAttribute("data-route");
 
-async function tap(target: Locator): Promise<void> {
-  await target.page().locator("[data-full-screen-loading]").waitFor({ state: "detached" });
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** Taps `target` once it has come to rest uncovered (a route slid in, no loading veil over it). */
+const tap = (target: Locator): Promise<void> => tapOnce(target);
 
 /**
  * Types a query over the field's text and submits it once by the keyboard's search key; the page then has run one
