@@ -76,3 +76,14 @@ export async function clickAt(cdp: CDPSession, x: number, y: number, at: number)
   await cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...base, timestamp: at });
   await cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...base, timestamp: at + 0.05 });
 }
+
+/**
+ * A press of the keyboard's action key (Enter) in the focused field whose events carry the time `at` (seconds
+ * since the epoch) and 50 ms after it: a key pressed at a moment of the person's own, such as a second after the
+ * one before it.
+ */
+export async function enterAt(cdp: CDPSession, at: number): Promise<void> {
+  const key = { key: "Enter", code: "Enter", windowsVirtualKeyCode: 13, nativeVirtualKeyCode: 13 };
+  await cdp.send("Input.dispatchKeyEvent", { type: "keyDown", ...key, text: "\r", timestamp: at });
+  await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key, timestamp: at + 0.05 });
+}

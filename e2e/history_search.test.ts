@@ -1,11 +1,14 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { analyticsPlugin } from "../host/plugins/analytics";
+import { enterAt } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -16,39 +19,25 @@ const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { time
 const top = (page: Page) => page.locator("[data-route]:not([inert])").last();
 const topRoute = (page: Page) => top(page).getAttribute("data-route");
 
-async function tap(target: Locator): Promise<void> {
-  await target.page().locator("[data-full-screen-loading]").waitFor({ state: "detached" });
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** Taps `target` once it has come to rest uncovered (a route slid in, no loading veil over it). */
+const tap = (target: Locator): Promise<void> => tapOnce(target);
 
 /**
- * Types a query over the field's text and submits it once by the keyboard's search key; the page then shows what
- * `done` looks for. The field forwards one submit per 500 ms, and a person's next search comes later than that:
- * the submit waits until the page's own clock is that far past the last search key in the field.
+ * Types a query over the field's text and submits it once by the keyboard's search key; the page then has run one
+ * more search (`searches` counts them) and shows what `done` looks for. The field forwards one submit per 500 ms,
+ * judged by when each key was pressed: each search key carries a time a second after the one before, as a
+ * person's next search comes, however soon the page shows the last one's result.
  */
-async function submit(field: Locator, query: string, done: () => Promise<boolean>): Promise<void> {
-  await field.evaluate(
-    (e) =>
-      new Promise<void>((resolve) => {
-        const seen = e as HTMLElement & { lastSearchKeyAt?: number };
-        if (seen.lastSearchKeyAt === undefined) {
-          e.addEventListener("keydown", (key) => {
-            if ((key as KeyboardEvent).key === "Enter") seen.lastSearchKeyAt = key.timeStamp;
-          });
-          seen.lastSearchKeyAt = Number.NEGATIVE_INFINITY;
-        }
-        const look = () => {
-          if (performance.now() - (seen.lastSearchKeyAt ?? 0) > 500) resolve();
-          else requestAnimationFrame(look);
-        };
-        look();
-      }),
-  );
-  await field.fill(query);
-  await field.press("Enter");
-  await eventually(done).toBe(true);
+function searcher(cdp: CDPSession, searches: () => number) {
+  let lastAt = Number.NEGATIVE_INFINITY;
+  return async (field: Locator, query: string, done: () => Promise<boolean>): Promise<void> => {
+    const before = searches();
+    await field.fill(query);
+    lastAt = Math.max(Date.now() / 1000, lastAt + 1);
+    await enterAt(cdp, lastAt);
+    await eventually(searches).toBe(before + 1);
+    await eventually(done).toBe(true);
+  };
 }
 
 const HISTORY = "g-lagoon,g-ex-36,g-castle,g-orbit,g-ex-20";
@@ -69,6 +58,10 @@ describe("the search over the play history in the browser", () => {
     });
     await app.reload();
     const { page } = app;
+    // Each search the page runs is tracked once.
+    const analytics = analyticsPlugin(app.settings);
+    const searches = () => analytics.events.filter((e) => e.eventName === "perform_a_search").length;
+    const submit = searcher(await app.context.newCDPSession(page), searches);
     await page.locator('[data-route="/home"]:not([inert])').waitFor();
     await openRoute(page, `/history-space?history_gameIds=${HISTORY}`);
     await eventually(() => top(page).locator("[data-grid-space]").count()).toBe(5);
@@ -106,6 +99,7 @@ describe("the search over the play history in the browser", () => {
     await page.mouse.click(187, 600);
     await eventually(() => field.evaluate((e) => e === document.activeElement)).toBe(false);
     expect(await shown()).toEqual(["g-lagoon"]);
+    expect(searches()).toBe(4);
 
     await tap(top(page).locator('[data-testid="space-card-g-lagoon"]'));
     await eventually(() => topRoute(page)).toBe("/game/g-lagoon");

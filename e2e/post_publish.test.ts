@@ -11,7 +11,8 @@ import { photoPickerPlugin } from "../host/plugins/photo_picker";
 import { deviceFolders } from "../host/settings";
 import { feedWorld } from "../sandbox/gateway/feed";
 import { videoCover } from "../sandbox/media/video_covers";
-import { type AppUnderTest, onDevice, openRoute, startApp, waitStill } from "./harness";
+import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
+import { tapOnce } from "./taps";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join("test-results", "post_publish");
@@ -20,16 +21,12 @@ const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { time
 const top = (page: Page) => page.locator("[data-route]:not([inert])").last();
 const toasts = (page: Page) => page.locator("[data-toast-text]").allTextContents();
 
-async function tap(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** The editor slides in when it is opened: its media tile is tapped once it has come to rest. */
-async function mediaTileAtRest(page: Page): Promise<void> {
-  await waitStill(page, '[data-route]:not([inert]) [data-add-tile="media"]');
-}
+/**
+ * Taps `target` once it has come to rest uncovered: the editor slides in when it is opened, and the video sheet
+ * rises for most of a second on an elastic curve (on a loaded machine its first frames come late), so a tap aimed
+ * at where a control stood a moment before lands beside it, on the sheet, and is taken by nothing.
+ */
+const tap = (target: Locator): Promise<void> => tapOnce(target);
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -65,7 +62,6 @@ describe("the post publishing page", () => {
     await tap(top(page).locator('[data-testid="post-create"]'));
     await top(page).locator("[data-post-publish]").waitFor();
     await shoot(page, "empty");
-    await mediaTileAtRest(page);
     await tap(top(page).locator('[data-add-tile="media"]'));
     // The sheet slides up: clicked once it stands still.
     await page.locator('[data-testid="menu-add_pictures"]').click();
@@ -131,11 +127,9 @@ describe("the post publishing page", () => {
     await eventually(() => card.locator("img").count()).toBeGreaterThan(0);
     await shoot(page, "feed");
   });
-  // Left out for now: on some runs the refused http link's error line stays empty; the cause is open.
-  it.skip("turns a YouTube link into a preview, and shakes at an http one", async () => {
+  it("turns a YouTube link into a preview, and shakes at an http one", async () => {
     await openRoute(page, "/post-publish");
     await top(page).locator("[data-post-publish]").waitFor();
-    await mediaTileAtRest(page);
     await tap(top(page).locator('[data-add-tile="media"]'));
     // The sheet slides up: clicked once it stands still.
     await page.locator('[data-testid="menu-add_video"]').click();
@@ -171,7 +165,6 @@ describe("the post publishing page", () => {
     await openRoute(page, "/post-publish");
     await eventually(() => page.locator("[data-post-publish]").count()).toBe(editors + 1);
     await top(page).locator("[data-post-publish]").waitFor();
-    await mediaTileAtRest(page);
     await tap(top(page).locator('[data-add-tile="media"]'));
     await page.locator('[data-testid="menu-add_video"]').click();
     const field = page.locator("[data-video-field] [data-editable-text]");
@@ -240,7 +233,6 @@ describe("the post publishing page on iOS", () => {
     const gateway = app.sandbox!.control.gateway;
     await openRoute(page, "/post-publish");
     await top(page).locator("[data-post-publish]").waitFor();
-    await mediaTileAtRest(page);
     await tap(top(page).locator('[data-add-tile="media"]'));
     // The sheet slides up: clicked once it stands still.
     await page.locator('[data-testid="menu-add_pictures"]').click();

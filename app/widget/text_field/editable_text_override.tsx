@@ -8,6 +8,7 @@
  * its own platform rules; the field shows no context menu and offers no toolbar.
  */
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { monotonicNow } from "../../toolkit/clock";
 import type { Color } from "../../toolkit/color";
 import { reportError } from "../../toolkit/error_reporter";
 import type { FocusNode } from "../../toolkit/focus_node";
@@ -47,7 +48,11 @@ export interface EditableTextOverrideProps {
   readonly inputFormatters?: readonly TextInputFormatter[] | null;
   readonly onChanged?: ((text: string) => void) | null;
   readonly onEditingComplete?: (() => void) | null;
-  readonly onSubmitted?: ((text: string) => void) | null;
+  /**
+   * The action key's submit. `at` is when the person pressed the key, on the event clock (as
+   * `performance.now()`): a busy page gets to a key late, and a throttle of submits judges it by this time.
+   */
+  readonly onSubmitted?: ((text: string, at: number) => void) | null;
   readonly submitActionBehavior?: SubmitActionBehavior;
   /**
    * For the account pages' decorated fields only: a password input that hides its text (and whose text
@@ -209,11 +214,11 @@ export class EditableTextOverrideState {
     if (cause !== SelectionChangedCause.keyboard) this.requestKeyboard();
   }
 
-  /** The keyboard's action key. */
-  performAction(action: TextInputAction): void {
+  /** The keyboard's action key, pressed at `at` (on the event clock; now without it). */
+  performAction(action: TextInputAction, at = monotonicNow()): void {
     switch (action) {
       case TextInputAction.newline:
-        if (!this.isMultiline) this.finalizeEditing(action, true);
+        if (!this.isMultiline) this.finalizeEditing(action, true, at);
         return;
       case TextInputAction.done:
       case TextInputAction.go:
@@ -225,20 +230,21 @@ export class EditableTextOverrideState {
           action,
           (this.props.submitActionBehavior ?? SubmitActionBehavior.submitAndUnfocus) ===
             SubmitActionBehavior.submitAndUnfocus,
+          at,
         );
         return;
       default:
-        this.finalizeEditing(action, false);
+        this.finalizeEditing(action, false, at);
     }
   }
 
   /** The keyboard went away while the field still had it: the edit ends as with done, unfocused. */
   connectionClosed(): void {
     if (!this.hasFocus) return;
-    this.finalizeEditing(TextInputAction.done, true);
+    this.finalizeEditing(TextInputAction.done, true, monotonicNow());
   }
 
-  private finalizeEditing(action: TextInputAction, shouldUnfocus: boolean): void {
+  private finalizeEditing(action: TextInputAction, shouldUnfocus: boolean, at: number): void {
     const { onEditingComplete, onSubmitted, focusNode } = this.props;
     if (onEditingComplete) {
       callSafely(`while calling onEditingComplete for ${action}`, onEditingComplete);
@@ -253,7 +259,7 @@ export class EditableTextOverrideState {
       }
     }
     if (onSubmitted)
-      callSafely(`while calling onSubmitted for ${action}`, () => onSubmitted(this.controller.text));
+      callSafely(`while calling onSubmitted for ${action}`, () => onSubmitted(this.controller.text, at));
   }
 
   undo(): void {
@@ -527,7 +533,7 @@ export function EditableTextOverride(props: EditableTextOverrideProps): ReactNod
       // Only the newline action breaks a line, and only in a text area.
       if (state.isMultiline && action === TextInputAction.newline) return;
       event.preventDefault();
-      state.performAction(action);
+      state.performAction(action, event.nativeEvent.timeStamp);
     },
     onPaste: (event: React.ClipboardEvent) => {
       event.preventDefault();

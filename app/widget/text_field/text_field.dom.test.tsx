@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, createEvent, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../toolkit/color";
 import { type ErrorDetails, setErrorReporter } from "../../toolkit/error_reporter";
@@ -129,8 +129,10 @@ describe("EditableTextOverride: the submit table", () => {
       }),
     );
     expect(document.querySelector("textarea")!.getAttribute("enterkeyhint")).toBe("done");
-    expect(fireEvent.keyDown(document.querySelector("textarea")!, { key: "Enter" })).toBe(false);
-    expect(submitted).toHaveBeenCalledWith("a");
+    // The submit carries the time the key was made.
+    const key = createEvent.keyDown(document.querySelector("textarea")!, { key: "Enter" });
+    expect(fireEvent(document.querySelector("textarea")!, key)).toBe(false);
+    expect(submitted).toHaveBeenCalledWith("a", key.timeStamp);
   });
 
   it("the keyboard going away ends the edit as done and takes the focus, also with submitOnly", async () => {
@@ -148,7 +150,7 @@ describe("EditableTextOverride: the submit table", () => {
     act(() => setKeyboardInsetOverride(300));
     act(() => setKeyboardInsetOverride(0));
     await wait(0);
-    expect(submitted).toHaveBeenCalledWith("bye");
+    expect(submitted).toHaveBeenCalledWith("bye", performance.now());
     expect(node.hasFocus).toBe(false);
   });
 
@@ -329,6 +331,27 @@ describe("TextField", () => {
     enter(field());
     await wait(gap);
     enter(field());
+    expect(submitted).toEqual(expected);
+  });
+
+  it.each([
+    [650, ["x", "x"]],
+    [300, ["x"]],
+  ])("two submits made %i ms apart that a busy page gets to together forward %j", async (gap, expected) => {
+    const submitted: string[] = [];
+    const { controller, focusNode } = mount({
+      submitActionBehavior: SubmitActionBehavior.submitOnly,
+      onSubmitted: (t) => submitted.push(t),
+    });
+    act(() => {
+      controller.text = "x";
+    });
+    act(() => focusNode.requestFocus());
+    // Each key carries the time it was made; the main thread was busy until both had been made.
+    const first = createEvent.keyDown(field(), { key: "Enter" });
+    await wait(gap);
+    const second = createEvent.keyDown(field(), { key: "Enter" });
+    for (const key of [first, second]) act(() => void fireEvent(field(), key));
     expect(submitted).toEqual(expected);
   });
 

@@ -1,10 +1,10 @@
 /**
  * The app's plain text input: an editable text without decoration, a hint while it is empty, and two
  * tap layers that focus it (a tap right of the text puts the caret at the end). Submits are forwarded
- * at most once per 500 ms, and the field lets go of the focus when the soft keyboard closes.
+ * at most once per 500 ms, judged by when the person pressed the action key, and the field lets go of the
+ * focus when the soft keyboard closes.
  */
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { monotonicNow } from "../../toolkit/clock";
 import { Color } from "../../toolkit/color";
 import type { FocusNode } from "../../toolkit/focus_node";
 import { keyboardInset, subscribeKeyboardInset } from "../../toolkit/keyboard_inset";
@@ -108,10 +108,11 @@ export function TextField(props: TextFieldProps): ReactNode {
   }, [focusNode]);
 
   const onSubmitted = props.onSubmitted;
-  const submit = (value: string): void => {
-    const now = monotonicNow();
-    if (lastSubmit.current !== null && now - lastSubmit.current < submitIntervalMs) return;
-    lastSubmit.current = now;
+  // Judged by the key's own time: a busy page that gets to two searches made a second apart one right
+  // after the other still forwards both.
+  const submit = (value: string, at: number): void => {
+    if (lastSubmit.current !== null && at - lastSubmit.current < submitIntervalMs) return;
+    lastSubmit.current = at;
     onSubmitted?.(value);
   };
   const focus = (): void => {
