@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync } from "node:fs";
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { Code } from "@connectrpc/connect";
 import type { Locator, Page } from "playwright-core";
@@ -11,7 +11,7 @@ import { photoPickerPlugin } from "../host/plugins/photo_picker";
 import { deviceFolders } from "../host/settings";
 import { feedWorld } from "../sandbox/gateway/feed";
 import { videoCover } from "../sandbox/media/video_covers";
-import { type AppUnderTest, onDevice, openRoute, startApp } from "./harness";
+import { type AppUnderTest, onDevice, openRoute, startApp, stillScreenshot } from "./harness";
 import { tapOnce } from "./taps";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
@@ -29,9 +29,7 @@ const toasts = (page: Page) => page.locator("[data-toast-text]").allTextContents
 const tap = (target: Locator): Promise<void> => tapOnce(target);
 
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await stillScreenshot(page, { path: join(SHOTS, `${name}.png`) });
 }
 
 describe("the post publishing page", () => {
