@@ -87,10 +87,14 @@ describe("the post tab", () => {
         .toBeGreaterThan(0);
       await page.waitForTimeout(800);
       await page.screenshot({ path: join(shots, "feed.png") });
-      for (let i = 0; i < 12; i++) {
-        if ((await shownPage(page).getByText("No more content").count()) > 0) break;
+      // Each scroll to the end loads the next page: the next scroll waits until it has come (the list grew) or
+      // the list has said it has no more.
+      const atEnd = async () => (await shownPage(page).getByText("No more content").count()) > 0;
+      const listHeight = () => scroller(page).evaluate((e) => e.scrollHeight);
+      for (let i = 0; i < 30 && !(await atEnd()); i++) {
+        const height = await listHeight();
         await scrollTo(page, "end");
-        await page.waitForTimeout(300);
+        await expect.poll(async () => (await atEnd()) || (await listHeight()) > height).toBe(true);
       }
       await shownPage(page).getByText("No more content").waitFor();
       const calls = () =>
