@@ -14,7 +14,7 @@ import { commonText } from "../app/utils/i18n";
 import { profileWorld } from "../sandbox/gateway/profile";
 import { Finger } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, startApp, waitStill } from "./harness";
-import { tappablePoint } from "./taps";
+import { tapOnce, tappablePoint } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -87,10 +87,14 @@ describe("the post tab", () => {
         .toBeGreaterThan(0);
       await page.waitForTimeout(800);
       await page.screenshot({ path: join(shots, "feed.png") });
-      for (let i = 0; i < 12; i++) {
-        if ((await shownPage(page).getByText("No more content").count()) > 0) break;
+      // Each scroll to the end loads the next page: the next scroll waits until it has come (the list grew) or
+      // the list has said it has no more.
+      const atEnd = async () => (await shownPage(page).getByText("No more content").count()) > 0;
+      const listHeight = () => scroller(page).evaluate((e) => e.scrollHeight);
+      for (let i = 0; i < 30 && !(await atEnd()); i++) {
+        const height = await listHeight();
         await scrollTo(page, "end");
-        await page.waitForTimeout(300);
+        await expect.poll(async () => (await atEnd()) || (await listHeight()) > height).toBe(true);
       }
       await shownPage(page).getByText("No more content").waitFor();
       const calls = () =>
@@ -106,9 +110,7 @@ describe("the post tab", () => {
     }
   });
 
-  // Left out for now: on some runs the home page stays shifted 125 px to the left after the post page pushed over it
-  // has gone, so the topic bar is off the screen; the fault is open, and this test comes back once it is mended.
-  it.skip("opens a card, hides a post, follows from the strip, shows topics, the panel, events and CREATE", async () => {
+  it("opens a card, hides a post, follows from the strip, shows topics, the panel, events and CREATE", async () => {
     const app = await startApp({ sandbox: true });
     try {
       const page = await onPostTab(app, "u-alice");
@@ -117,31 +119,32 @@ describe("the post tab", () => {
       await cards(page).nth(1).locator("[data-count]").first().waitFor();
       const second = cards(page).nth(1);
       const opened = (await second.getAttribute("data-testid"))!.replace("post-card-", "");
-      await second.locator("p, span").first().click();
+      await tapOnce(second.locator("p, span").first());
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/post-detail");
       await page.locator(`${topLayer} [data-post-detail="${opened}"]`).waitFor();
       await page.goBack();
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
-      // Won't see on another user's post: it goes from the list.
+      // Won't see on another user's post: it goes from the list. The home page is interactive as soon as the post
+      // page starts to leave, while it still slides back from the left: a tap waits until it is at rest. (A click
+      // made meanwhile misses its moving target and scrolls it into view, which shifts the home page's pager.)
       const first = cards(page).first();
       const hidden = (await first.getAttribute("data-testid"))!;
       expect(await first.innerText()).not.toContain("Alice");
-      await first.locator("[data-testid=post-more]").click();
-      await page.locator('[data-testid="panel-entry-zorb/post.not_interested.title"] > *').first().click();
+      await tapOnce(first.locator("[data-testid=post-more]"));
+      await tapOnce(page.locator('[data-testid="panel-entry-zorb/post.not_interested.title"] > *').first());
       await expect
         .poll(() => shownPage(page).locator(`[data-testid="${hidden}"]`).count(), { timeout: 15_000 })
         .toBe(0);
       await expect
         .poll(() => page.locator('[data-testid^="panel-entry-"]').count(), { timeout: 15_000 })
         .toBe(0);
-      await page.waitForTimeout(400);
 
       // FOLLOWING: alice follows two users, so the strip of recommended users shows; one is followed.
       await tapChip(page, 1);
       const strip = shownPage(page).locator("[data-recommend-user]");
       await strip.first().waitFor();
       const userId = (await strip.first().getAttribute("data-recommend-user"))!;
-      await strip.first().locator("[data-testid=follow-button]").click();
+      await tapOnce(strip.first().locator("[data-testid=follow-button]"));
       const world = profileWorld(app.sandbox!.control.gateway.state);
       await expect.poll(() => world.following("u-alice").includes(userId), { timeout: 15_000 }).toBe(true);
       await page.screenshot({ path: join(shots, "following.png") });

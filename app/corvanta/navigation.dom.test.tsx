@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setTimeDilation } from "../toolkit/animation";
 import { dispatchBack, installBrowserBackKey } from "../toolkit/back_button";
 import type { Action } from "./action";
 import { Lifecycle } from "./action";
@@ -214,5 +215,48 @@ describe("covered pages", () => {
     await settle();
     expect(held.ctx!.host.mounted).toBe(true);
     expect(screen.getByTestId("a").textContent).toBe("a:0:kept");
+  });
+
+  /** Frames given by hand: each call of `frame` runs the callbacks asked for so far at that time. */
+  function handFrames(): (at: number) => Promise<void> {
+    let waiting = new Map<number, (time: number) => void>();
+    let next = 1;
+    vi.stubGlobal("requestAnimationFrame", (callback: (time: number) => void) => {
+      waiting.set(next, callback);
+      return next++;
+    });
+    vi.stubGlobal("cancelAnimationFrame", (handle: number) => waiting.delete(handle));
+    return (at) =>
+      act(async () => {
+        const due = waiting;
+        waiting = new Map();
+        for (const callback of due.values()) callback(at);
+      });
+  }
+
+  // A transition lasts 500 ms; the frames' times are those of the browser's clock.
+  it.each([
+    ["the push has ended", [0, 250, 600], [700, 950, 1300]],
+    ["the pop comes while the push still runs", [0, 100], [150, 300, 500]],
+    ["the pop's frames come late, most of them dropped", [0, 600], [700, 5000]],
+  ])("come back to rest where they were once the page over them has gone: %s", async (_name, push, pop) => {
+    const routes = routesOf({ "/": notePage("root"), "/a": notePage("a"), "/b": notePage("b") });
+    const { navigator } = mountNavigator(routes, ["/", "/a"]);
+    setTimeDilation(1);
+    const frame = handFrames();
+    try {
+      act(() => void navigator.pushNamed("/b"));
+      for (const at of push) await frame(at);
+      const shift = Number.parseFloat(pageElement("/a").style.transform.replace("translateX(", ""));
+      expect(shift).toBeLessThan(0);
+      act(() => void navigator.pop());
+      for (const at of pop) await frame(at);
+      expect(document.querySelector('[data-route="/b"]')).toBeNull();
+      expect(pageElement("/a").style.transform).toBe("");
+      expect(document.querySelector('[data-route="/a"]')!.hasAttribute("inert")).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+      setTimeDilation(0);
+    }
   });
 });

@@ -224,6 +224,30 @@ describe("transactions that span calls", () => {
     expect(await names(db)).toEqual(["mine"]);
   });
 
+  it("keeps a database open for a page that opens it while a page still opening it goes (a reload as the app starts)", async () => {
+    const page = createInProcessBridge();
+    host.host.connect(page.host);
+    // The going page's own open is answered by its closed bridge.
+    const leaving = clientOf(page.app)
+      .call("open", { name: "main.db" })
+      .then(
+        () => "opened",
+        () => "gone",
+      );
+    const staying = sql.call("open", { name: "main.db" });
+    // Both opens have reached the host, which waits for the file's worker to open it; then the page goes.
+    await new Promise((resolve) => setImmediate(resolve));
+    page.close();
+    expect(await leaving).toBe("gone");
+    const { db } = await staying;
+    await sql.call("execute", {
+      db,
+      sql: "CREATE TABLE item (id INTEGER PRIMARY KEY, name TEXT UNIQUE, n INTEGER)",
+    });
+    await sql.call("insert", { db, table: "item", values: { name: "kept" } });
+    expect(await names(db)).toEqual(["kept"]);
+  });
+
   it("does not let one page use another page's handle", async () => {
     const db = await openWithTable();
     const other = clientOf(host.reconnect());

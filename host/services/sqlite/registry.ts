@@ -70,9 +70,16 @@ export class DatabaseRegistry {
         },
       );
     }
-    await file.opened;
+    // The handle holds the file from now on: another page whose last handle of it closes while this one waits
+    // for the file to open (a page reloaded as it starts) leaves the worker to this page instead of closing it.
     const handle: DatabaseHandle = { id: this.nextHandle++, file, readOnly, connection: connection.id };
     file.handles.add(handle.id);
+    try {
+      await file.opened;
+    } catch (error) {
+      file.handles.delete(handle.id);
+      throw error;
+    }
     this.handles.set(handle.id, handle);
     if (!this.watched.has(connection.id)) {
       this.watched.add(connection.id);
