@@ -13,7 +13,15 @@ import { elasticOut } from "../app/toolkit/curves";
 import { commonText } from "../app/utils/i18n";
 import { profileWorld } from "../sandbox/gateway/profile";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, onDevice, startApp, waitStill } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  onDevice,
+  startApp,
+  steadyValue,
+  stillScreenshot,
+  waitStill,
+} from "./harness";
 import { tapOnce, tappablePoint } from "./taps";
 
 afterAll(closeBrowser);
@@ -46,12 +54,25 @@ async function scrollTo(page: Page, where: "end" | number): Promise<void> {
   }, where);
 }
 
-/** Scrolls the shown list, and only it, until `target` sits in the middle of the screen. */
+/**
+ * Scrolls the shown list, and only it, until `target` sits in the middle of the screen (or as near as the list's
+ * ends let it). The list lays its rows out again as they come into view, so the place is read once it has come
+ * to rest, and the list scrolled again while the target is still away from the middle.
+ */
 async function scrollIntoMiddle(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const at = await scroller(page).evaluate((e) => e.scrollTop);
   const middle = await page.evaluate(() => window.innerHeight / 2);
-  await scrollTo(page, Math.max(0, at + box.y + box.height / 2 - middle));
+  await expect
+    .poll(async () => {
+      const box = (await steadyValue(() => target.boundingBox()))!;
+      const off = box.y + box.height / 2 - middle;
+      const moved = await scroller(page).evaluate((e, off) => {
+        const before = e.scrollTop;
+        e.scrollTop = Math.max(0, Math.min(e.scrollHeight - e.clientHeight, before + off));
+        return Math.abs(e.scrollTop - before) >= 1;
+      }, off);
+      return moved ? "scrolled" : "in place";
+    })
+    .toBe("in place");
 }
 
 /**
@@ -67,9 +88,12 @@ async function tapChip(page: Page, index: number): Promise<void> {
   await expect.poll(() => chip.getAttribute("data-selected"), { timeout: 15_000 }).toBe("yes");
 }
 
-/** Taps the part of an element on the screen, without scrolling anything into view as a click would. */
+/**
+ * Taps the part of an element on the screen, without scrolling anything into view as a click would, once it has
+ * kept its place (the list it lies in has laid itself out after a scroll).
+ */
 async function tapVisible(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = (await steadyValue(() => target.boundingBox()))!;
   const right = Math.min(box.x + box.width, await page.evaluate(() => window.innerWidth));
   await page.mouse.click((Math.max(box.x, 0) + right) / 2, box.y + box.height / 2);
 }
@@ -85,8 +109,7 @@ describe("the post tab", () => {
       await expect
         .poll(() => cards(page).first().locator("img").count(), { timeout: 15_000 })
         .toBeGreaterThan(0);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: join(shots, "feed.png") });
+      await stillScreenshot(page, { path: join(shots, "feed.png") });
       // Each scroll to the end loads the next page: the next scroll waits until it has come (the list grew) or
       // the list has said it has no more.
       const atEnd = async () => (await shownPage(page).getByText("No more content").count()) > 0;
@@ -161,8 +184,7 @@ describe("the post tab", () => {
       ]);
       await tapChip(page, 3);
       await cards(page).first().waitFor();
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: join(shots, "topic_0.png") });
+      await stillScreenshot(page, { path: join(shots, "topic_0.png") });
       const header = postTab(page).locator("[data-post-header-offset]");
       const bar = postTab(page).locator("[data-post-top-bar]");
       await scrollTo(page, 50);
@@ -173,8 +195,7 @@ describe("the post tab", () => {
         .poll(() => header.getAttribute("data-post-header-offset"), { timeout: 15_000 })
         .toBe("120");
       await expect.poll(() => bar.getAttribute("data-opacity"), { timeout: 15_000 }).toBe("1");
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: join(shots, "topic_120.png") });
+      await stillScreenshot(page, { path: join(shots, "topic_120.png") });
       await scrollTo(page, 400);
       await expect
         .poll(() => header.getAttribute("data-post-header-offset"), { timeout: 15_000 })
@@ -184,8 +205,7 @@ describe("the post tab", () => {
       await postTab(page).locator("[data-testid=topic-all]").click();
       const panel = page.locator("[data-post-tags-panel]");
       await panel.getByText("Choose Topic").waitFor();
-      await page.waitForTimeout(1000);
-      await page.screenshot({ path: join(shots, "panel.png") });
+      await stillScreenshot(page, { path: join(shots, "panel.png") });
       await panel.locator("[data-testid=post-tag-entry-4]").click();
       await expect.poll(() => panel.count(), { timeout: 15_000 }).toBe(0);
       await expect
@@ -231,8 +251,7 @@ describe("the post tab", () => {
       // EVENTS: a card follows, then enters its room.
       await tapChip(page, 2);
       await shownPage(page).locator("[data-event-room]").first().waitFor();
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: join(shots, "events.png") });
+      await stillScreenshot(page, { path: join(shots, "events.png") });
       // The open rooms come first; the ones still to start lie further down.
       await scrollTo(page, 700);
       const event = shownPage(page)
@@ -287,8 +306,7 @@ describe("the post tab", () => {
       await tapChip(page, 1);
       await shownPage(page).getByText("You are not following anyone yet.").waitFor();
       await shownPage(page).getByText("Recommend", { exact: true }).waitFor();
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: join(shots, "following_nobody.png") });
+      await stillScreenshot(page, { path: join(shots, "following_nobody.png") });
       // A chat error on EVENTS gives an empty page. The topics' reply after the retry loads the EVENTS page
       // by itself a moment later: once that has landed, the tap's own load is the one refused.
       await expect
