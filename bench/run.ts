@@ -91,9 +91,9 @@ async function main(): Promise<void> {
   reportBundle();
   console.log("");
   reportPairs(pairs);
-  const met = chatRate >= 5000 ? "met" : "NOT MET";
+  const met = chatRate >= 20_000 ? "met" : "NOT MET";
   console.log(
-    `${"chat: 10,000 pushed messages stored and counted".padEnd(52)} ${chatRate.toFixed(0).padStart(8)} msg/s${" ".repeat(22)}>= 5,000 msg/s ${met}`,
+    `${"chat: 10,000 pushed messages stored and counted".padEnd(52)} ${chatRate.toFixed(0).padStart(8)} msg/s${" ".repeat(22)}>= 20,000 msg/s ${met}`,
   );
   if (hostMemory !== null) reportHostMemory(hostMemory);
 }
