@@ -1,10 +1,22 @@
 // The members of the signed-in user's chat channels in the per-user database, one row per member id.
 
 import { create } from "@bufbuild/protobuf";
+import type { Row } from "../platform/sqlite";
 import { type ChannelMember, ChannelMemberSchema, MemberRoleSchema } from "../quibra/messages";
 import { _LastUpdateType, LastUpdate } from "./last_update";
 import { individualDatabase } from "./sqlite";
 import { boolToInt, getEnum, getInt, getText, getTimestamp, timestampToMs } from "./utils";
+
+function memberOf(row: Row): ChannelMember {
+  return create(ChannelMemberSchema, {
+    id: getText(row, "id"),
+    channelId: getText(row, "channelId"),
+    userId: getText(row, "userId"),
+    exit: getInt(row, "exit") === 1,
+    role: getEnum(row, "role", MemberRoleSchema),
+    joinTime: getTimestamp(row, "joinTime"),
+  });
+}
 
 export const MemberPersistence = {
   /** Writes every member, and the (0, "channel") mark when missing, in one exclusive transaction. */
@@ -39,18 +51,24 @@ export const MemberPersistence = {
       "SELECT id, channelId, userId, exit, role, joinTime FROM channelMember WHERE channelId = ?",
       [channelId],
     );
-    return new Map(
-      rows.map((row) => [
-        getText(row, "id"),
-        create(ChannelMemberSchema, {
-          id: getText(row, "id"),
-          channelId: getText(row, "channelId"),
-          userId: getText(row, "userId"),
-          exit: getInt(row, "exit") === 1,
-          role: getEnum(row, "role", MemberRoleSchema),
-          joinTime: getTimestamp(row, "joinTime"),
-        }),
-      ]),
+    return new Map(rows.map((row) => [getText(row, "id"), memberOf(row)]));
+  },
+
+  /** The stored members of every channel, by channel id and then member id, in one read. */
+  async getMembersByChannel(): Promise<Map<string, Map<string, ChannelMember>>> {
+    const rows = await individualDatabase().rawQuery(
+      "SELECT id, channelId, userId, exit, role, joinTime FROM channelMember",
     );
+    const byChannel = new Map<string, Map<string, ChannelMember>>();
+    for (const row of rows) {
+      const member = memberOf(row);
+      let members = byChannel.get(member.channelId);
+      if (members === undefined) {
+        members = new Map();
+        byChannel.set(member.channelId, members);
+      }
+      members.set(member.id, member);
+    }
+    return byChannel;
   },
 } as const;

@@ -286,6 +286,10 @@ describe("a burst of pushed messages", () => {
 
   it("reaches the store in a few changes, each showing only what a read of the database then sees", async () => {
     await push(message());
+    // What an earlier device left unacknowledged comes to this one first.
+    await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0), { timeout: 10_000 });
+    await device.effects.settled();
+    const base = device.store.state.unread.get(`c:${direct}`) ?? 0;
     const messages = burst(200);
     const seen: { shown: string[]; read: Promise<Message[]> }[] = [];
     let changes = 0;
@@ -299,7 +303,7 @@ describe("a burst of pushed messages", () => {
     });
     try {
       for (const m of messages) world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
-      await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(201), {
+      await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(base + 200), {
         timeout: 10_000,
       });
       await device.effects.settled();
