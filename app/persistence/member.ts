@@ -19,30 +19,27 @@ function memberOf(row: Row): ChannelMember {
 }
 
 export const MemberPersistence = {
-  /** Writes every member, and the (0, "channel") mark when missing, in one exclusive transaction. */
+  /** Writes every member, and the (0, "channel") mark when missing, in one exclusive transaction: one call
+   * to the database, so a burst of channels fetched together does not hold other statements back while a
+   * transaction's steps travel one by one. */
   async bulkUpsert(members: readonly ChannelMember[]): Promise<void> {
-    await individualDatabase().transaction(
-      async (txn) => {
-        const batch = txn.batch();
-        for (const member of members) {
-          batch.rawInsert(
-            "INSERT OR REPLACE INTO channelMember (id, channelId, userId, exit, role, joinTime) " +
-              "VALUES (?, ?, ?, ?, ?, ?)",
-            [
-              member.id,
-              member.channelId,
-              member.userId,
-              boolToInt(member.exit),
-              member.role,
-              timestampToMs(member.joinTime),
-            ],
-          );
-        }
-        LastUpdate.update(batch, _LastUpdateType.Channel, 0);
-        await batch.commit({ noResult: true });
-      },
-      { exclusive: true },
-    );
+    const batch = individualDatabase().batch();
+    for (const member of members) {
+      batch.rawInsert(
+        "INSERT OR REPLACE INTO channelMember (id, channelId, userId, exit, role, joinTime) " +
+          "VALUES (?, ?, ?, ?, ?, ?)",
+        [
+          member.id,
+          member.channelId,
+          member.userId,
+          boolToInt(member.exit),
+          member.role,
+          timestampToMs(member.joinTime),
+        ],
+      );
+    }
+    LastUpdate.update(batch, _LastUpdateType.Channel, 0);
+    await batch.commit({ noResult: true, exclusive: true });
   },
 
   /** The channel's stored members by member id. */
