@@ -1,7 +1,7 @@
 // A cold start of a device that holds many conversations: 10, 1,000 and 10,000 group channels of five lines
 // each, seeded in the sandbox and in the device's database through the app's own storage code. Each start
 // reloads the app signed in; on the page's clock it notes when the first route is on the screen, opens the
-// message list at once, and notes when the list shows its newest conversation.
+// message list as soon as home is on top, and notes when the list shows its newest conversation.
 
 import { create } from "@bufbuild/protobuf";
 import { ChannelPersistence } from "../app/persistence/channel";
@@ -39,7 +39,8 @@ const watch = (newest: string) => `
     if (route === null) return false;
     window.__firstRoute ??= performance.now();
     const hooks = window.__vexaloTestHooks;
-    if (!opened && typeof hooks.openRoute === "function") {
+    // Once home is on top: a route opened over the start's own first route would go with it.
+    if (!opened && route.getAttribute("data-route") === "/home" && typeof hooks.openRoute === "function") {
       opened = true;
       hooks.openRoute("/message");
     }
