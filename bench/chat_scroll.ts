@@ -1,9 +1,11 @@
-// The chat benchmark: bench/chat_scroll/chat_scroll_page.tsx (the chat's reversed list over 10,000 messages,
-// React production build, minified) in headless Chromium at the design size: the time to open on the newest
-// message, the frame times while the wheel scrolls up to the oldest, and the rebuild after a pushed message.
+// The chat benchmark: bench/chat_scroll/chat_scroll_page.tsx (the chat's reversed list, React production
+// build, minified) in headless Chromium at the design size. Over 10,000 messages: the time to open on the
+// newest message, the frame times while the wheel scrolls up to the oldest, and the rebuild after a pushed
+// message. Over 100,000: the time to open, the frame times of the page left still (the machine's own floor),
+// and while the wheel scrolls 2,000 lines back.
 
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { chromiumFlags, findChromium } from "../host/chromium";
 import { type Measurement, summarize } from "./measure";
 import { bundle } from "./rows";
@@ -11,6 +13,29 @@ import { bundle } from "./rows";
 const WHEEL_DELTA = -600;
 const PUSHES = 100;
 const WARMUP = 10;
+
+/** How far back the long chat is scrolled: a reader going back through a day's talk, not to its start. */
+const LONG_CHAT = 100_000;
+const LONG_CHAT_BACK = 2_000;
+/** How long the frames of the page left still are recorded. */
+const IDLE_MS = 3_000;
+
+/** Frames while the wheel scrolls up until `reached` holds, read at each step as the rows are measured. */
+async function wheelUntil(
+  page: Page,
+  reached: () => Promise<boolean>,
+  what: string,
+): Promise<{ steps: number; frames: number[] }> {
+  await page.mouse.move(187, 406);
+  await page.evaluate(() => window.chatBench.start());
+  let steps = 0;
+  while (!(await reached())) {
+    await page.mouse.wheel(0, WHEEL_DELTA);
+    if (++steps > 20_000) throw new Error(`chat bench: the wheel does not reach ${what}`);
+  }
+  const frames = await page.evaluate(() => window.chatBench.stop());
+  return { steps, frames };
+}
 
 export async function measureChatScroll(): Promise<Measurement[] | string> {
   let executablePath: string;
@@ -21,26 +46,25 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
   }
   const script = await bundle(join("chat_scroll", "chat_scroll_page.tsx"), "chatScrollPage");
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumFlags() });
-  try {
+  const errors: string[] = [];
+  const openPage = async (count: number) => {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.setContent('<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>');
     await page.addScriptTag({ content: script });
-    const openMs = await page.evaluate(() => window.chatBench.open());
-    await page.mouse.move(187, 406);
-    await page.evaluate(() => window.chatBench.start());
-    // The oldest end moves while rows are measured: it is read again at every step.
-    let steps = 0;
-    while (
-      !(await page.evaluate(
-        () => new Promise<boolean>((r) => requestAnimationFrame(() => r(window.chatBench.atOldest()))),
-      ))
-    ) {
-      await page.mouse.wheel(0, WHEEL_DELTA);
-      if (++steps > 20_000) throw new Error("chat bench: the wheel does not reach the oldest message");
-    }
-    const frames = await page.evaluate(() => window.chatBench.stop());
+    const openMs = await page.evaluate((n) => window.chatBench.open(n), count);
+    return { page, openMs };
+  };
+  try {
+    const { page, openMs } = await openPage(10_000);
+    const toOldest = await wheelUntil(
+      page,
+      () =>
+        page.evaluate(
+          () => new Promise<boolean>((r) => requestAnimationFrame(() => r(window.chatBench.atOldest()))),
+        ),
+      "the oldest message",
+    );
     // Back at the newest, as a reader is when a message comes in.
     await page.evaluate(() => {
       const list = document.querySelector<HTMLElement>('[data-testid="chat-list"]');
@@ -49,15 +73,37 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
     const rebuilds: number[] = [];
     for (let i = 0; i < WARMUP + PUSHES; i++)
       rebuilds.push(await page.evaluate((n) => window.chatBench.push(n), i));
+    await page.close();
+    const long = await openPage(LONG_CHAT);
+    await long.page.evaluate(() => window.chatBench.start());
+    await new Promise((done) => setTimeout(done, IDLE_MS));
+    const still = await long.page.evaluate(() => window.chatBench.stop());
+    const back = await wheelUntil(
+      long.page,
+      () =>
+        long.page.evaluate(
+          (i) => new Promise<boolean>((r) => requestAnimationFrame(() => r(window.chatBench.inView(i)))),
+          LONG_CHAT_BACK,
+        ),
+      `line ${LONG_CHAT_BACK} of the long chat`,
+    );
+    await long.page.close();
     if (errors.length > 0) throw new Error(`chat bench: ${errors.join("; ")}`);
     return [
       summarize("chat: opening a 10,000-message channel on its newest", [openMs]),
       summarize(
-        `  scrolling up to the oldest by the wheel (${steps} steps), frame time`,
-        frames,
+        `  scrolling up to the oldest by the wheel (${toOldest.steps} steps), frame time`,
+        toOldest.frames,
         "p95 <= 16.7 ms",
       ),
       summarize("  a pushed message: store change to list rebuilt", rebuilds.slice(WARMUP), "< 16 ms"),
+      summarize("chat: opening a 100,000-message channel on its newest", [long.openMs]),
+      summarize("  left still, frame time (the floor)", still),
+      summarize(
+        `  scrolling ${LONG_CHAT_BACK.toLocaleString("en")} lines back by the wheel (${back.steps} steps), frame time`,
+        back.frames,
+        "p95 <= 16.7 ms",
+      ),
     ];
   } finally {
     await browser.close();

@@ -13,6 +13,7 @@ import { measureFirstPage } from "./first_page";
 import { type HostMemory, measureHostMemory, reportHostMemory } from "./host_memory";
 import { measureBridge } from "./hot_paths";
 import { measureLikeBurst, reportLikeBurst } from "./like_burst";
+import { measureManyChannels, reportManyChannels } from "./many_channels";
 import { type Measurement, report } from "./measure";
 import { type Pair, reportPairs } from "./pairs";
 import { measurePostFeed } from "./post_feed";
@@ -81,6 +82,9 @@ async function main(): Promise<void> {
   const chatList = await measureChatScroll();
   if (typeof chatList === "string") console.log(chatList);
   else results.push(...chatList);
+  const manyChannels = await measureManyChannels();
+  if (typeof manyChannels === "string") console.log(manyChannels);
+  else results.push(...manyChannels);
   const scrolling: ScrollFigures[] = [];
   const scroll = await measureScroll();
   if (typeof scroll === "string") console.log(scroll);
@@ -91,10 +95,11 @@ async function main(): Promise<void> {
   reportBundle();
   console.log("");
   reportPairs(pairs);
-  const met = chatRate >= 5000 ? "met" : "NOT MET";
+  const met = chatRate >= 20_000 ? "met" : "NOT MET";
   console.log(
-    `${"chat: 10,000 pushed messages stored and counted".padEnd(52)} ${chatRate.toFixed(0).padStart(8)} msg/s${" ".repeat(22)}>= 5,000 msg/s ${met}`,
+    `${"chat: 10,000 pushed messages stored and counted".padEnd(52)} ${chatRate.toFixed(0).padStart(8)} msg/s${" ".repeat(22)}>= 20,000 msg/s ${met}`,
   );
+  if (typeof manyChannels !== "string") reportManyChannels(manyChannels);
   if (hostMemory !== null) reportHostMemory(hostMemory);
 }
 

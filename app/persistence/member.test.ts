@@ -90,3 +90,18 @@ describe("MemberPersistence", () => {
     await expect(MemberPersistence.getMembers("c")).rejects.toThrow(/Quibra.MemberRole/);
   });
 });
+
+describe("MemberPersistence.getMembersByChannel", () => {
+  it("gives every channel's members, as a read of each channel alone does", async () => {
+    await MemberPersistence.bulkUpsert([
+      member("m1", "c", { role: MemberRole.OWNER }),
+      member("m2", "c", { exit: true }),
+      member("m3", "d"),
+    ]);
+    const byChannel = await MemberPersistence.getMembersByChannel();
+    expect([...byChannel.keys()].sort()).toEqual(["c", "d"]);
+    for (const channelId of ["c", "d"])
+      expect(byChannel.get(channelId)).toEqual(await MemberPersistence.getMembers(channelId));
+    expect([...(byChannel.get("c")?.keys() ?? [])].sort()).toEqual(["m1", "m2"]);
+  });
+});

@@ -138,3 +138,20 @@ describe("MessagePersistence deletes", () => {
     expect(ids(await MessagePersistence.get("d"))).toEqual(["d"]);
   });
 });
+
+describe("MessagePersistence.newestByChannel", () => {
+  it("gives each channel's newest messages, newest first, as a read of that channel alone does", async () => {
+    const channels = ["c", "d", "e"];
+    for (const [n, channelId] of channels.entries()) {
+      for (let i = 0; i < 4 + n * 30; i++)
+        await MessagePersistence.insert(message(`${channelId}${i}`, i * 10 + n, { channelId }));
+    }
+    const byChannel = await MessagePersistence.newestByChannel(50);
+    expect([...byChannel.keys()].sort()).toEqual(channels);
+    for (const channelId of channels) {
+      expect(byChannel.get(channelId)).toEqual(await MessagePersistence.get(channelId, { limit: 50 }));
+    }
+    expect(byChannel.get("e")).toHaveLength(50);
+    expect((await MessagePersistence.newestByChannel(2)).get("d")?.map((m) => m.id)).toEqual(["d33", "d32"]);
+  });
+});

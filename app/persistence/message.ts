@@ -88,6 +88,24 @@ export const MessagePersistence = {
     return rows.map(messageOf);
   },
 
+  /** The newest messages of every channel (at most `limit` each), newest first, by channel id, in one read. */
+  async newestByChannel(limit = DEFAULT_LIMIT): Promise<Map<string, Message[]>> {
+    const rows = await individualDatabase().rawQuery(
+      "SELECT id, channelId, memberId, nonce, createdTime, content, type, meta, richSpan, notice FROM (" +
+        "SELECT *, ROW_NUMBER() OVER (PARTITION BY channelId ORDER BY createdTime DESC) AS place FROM message" +
+        ") WHERE place <= ? ORDER BY channelId, createdTime DESC",
+      [checkedLimit(limit)],
+    );
+    const byChannel = new Map<string, Message[]>();
+    for (const row of rows) {
+      const message = messageOf(row);
+      const list = byChannel.get(message.channelId);
+      if (list === undefined) byChannel.set(message.channelId, [message]);
+      else list.push(message);
+    }
+    return byChannel;
+  },
+
   async deleteChannelMessages(channelId: string): Promise<void> {
     await individualDatabase().rawDelete("DELETE FROM message WHERE channelId = ?", [channelId]);
   },

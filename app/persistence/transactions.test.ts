@@ -72,7 +72,7 @@ describe("the transactions of the table operations", () => {
     [
       "MemberPersistence.bulkUpsert",
       () => MemberPersistence.bulkUpsert([create(ChannelMemberSchema, { id: "m" })]),
-      ["EXCLUSIVE"],
+      ["batch EXCLUSIVE"],
     ],
     ["LastUpdate.upsert", () => LastUpdate.upsert(5), ["IMMEDIATE"]],
     ["MessagePersistence.insert", () => MessagePersistence.insert(create(MessageSchema, { id: "m" })), []],

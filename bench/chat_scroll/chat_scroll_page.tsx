@@ -1,5 +1,5 @@
 // The chat's reversed message list (the page's own list, rows and store-backed state) over a channel of
-// 10,000 messages, bundled for Chromium by bench/chat_scroll.ts. `window.chatBench` mounts it, records the
+// as many messages as `open` is given, bundled for Chromium by bench/chat_scroll.ts. `window.chatBench` mounts it, records the
 // gaps between animation frames while recording, and pushes a message the way the chat store does (a new
 // list in a new state), timing the rebuild.
 
@@ -14,25 +14,24 @@ import type { Message } from "../../app/quibra/messages";
 import { ReversedList } from "../../app/toolkit/reversed_list";
 import { longHistory } from "../../sandbox/chat/messaging_seeds";
 
-const CHANNEL = "dc-bench-10000";
+const CHANNEL = "dc-bench";
 const ME = "u-alice";
 const OTHER = "u-bob";
-const COUNT = 10_000;
 
-function firstState(): ChatPageState {
+function firstState(count: number): ChatPageState {
   const state = new ChatPageState();
   state.channelId = CHANNEL;
   // The list is newest first, as the chat store keeps it.
-  state.messages.set(CHANNEL, longHistory(CHANNEL, ME, OTHER, COUNT).reverse());
+  state.messages.set(CHANNEL, longHistory(CHANNEL, ME, OTHER, count).reverse());
   return state;
 }
 
 let setState: (state: ChatPageState) => void = () => {};
-let current = firstState();
+let current = new ChatPageState();
 const me = create(UserSchema, { id: ME, username: "alice" });
 const bob = create(UserSchema, { id: OTHER, username: "bob" });
 // The seeds alternate the two users, the first line being the signed-in user's.
-const bobMember = current.messageList.at(-2)?.memberId ?? "";
+let bobMember = "";
 
 function Screen(): ReactNode {
   const [state, set] = useState(current);
@@ -97,12 +96,15 @@ function push(n: number): number {
 declare global {
   interface Window {
     chatBench: {
-      /** Mounts the list; resolves with the time to the first frame that shows the newest message. */
-      open(): Promise<number>;
+      /** Mounts the list over `count` messages; resolves with the time to the first frame that shows the
+       * newest message. */
+      open(count: number): Promise<number>;
       start(): void;
       stop(): number[];
       /** Scrolled up to the oldest message. */
       atOldest(): boolean;
+      /** The message `index` lines back from the newest is built and on the screen. */
+      inView(index: number): boolean;
       offset(): number;
       push(n: number): number;
     };
@@ -110,8 +112,10 @@ declare global {
 }
 
 window.chatBench = {
-  open: () =>
+  open: (count) =>
     new Promise((resolve) => {
+      current = firstState(count);
+      bobMember = current.messageList.at(-2)?.memberId ?? "";
       const start = performance.now();
       createRoot(document.getElementById("root")!).render(<Screen />);
       const check = () => {
@@ -138,6 +142,12 @@ window.chatBench = {
       Math.abs(el.scrollTop) + el.clientHeight >= el.scrollHeight - 1 &&
       document.querySelector(`[data-id="${oldest}"]`) !== null
     );
+  },
+  inView: (index) => {
+    const row = document.querySelector(`[data-id="${current.messageList[index]?.id ?? ""}"]`);
+    if (row === null) return false;
+    const { top, bottom } = row.getBoundingClientRect();
+    return bottom > 0 && top < window.innerHeight;
   },
   offset: () => current.scrollController.offset,
   push,

@@ -53,6 +53,7 @@ export enum QuibraAction {
   resetQuibraState = "QuibraAction.resetQuibraState",
   updateBlocked = "QuibraAction.updateBlocked",
   appendReceivedMessage = "QuibraAction.appendReceivedMessage",
+  appendReceivedMessages = "QuibraAction.appendReceivedMessages",
 }
 
 /** What opening the chat stream for a user needs. */
@@ -226,5 +227,10 @@ export class QuibraActionCreator {
 
   static appendReceivedMessage(message: Message): Action<Message> {
     return new Action(QuibraAction.appendReceivedMessage, message);
+  }
+
+  /** Received messages, oldest first, put at the heads of their channels in one change. */
+  static appendReceivedMessages(messages: Message[]): Action<Message[]> {
+    return new Action(QuibraAction.appendReceivedMessages, messages);
   }
 }

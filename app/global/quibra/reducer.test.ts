@@ -57,6 +57,48 @@ describe("received and replaced messages", () => {
     expect(store.state.lastTimeShown.get("c")).toBe(separated ? 10_000 + gap : 10_000);
   });
 
+  it.each([
+    ["a few", 5],
+    // More than one call can put at a list's head at once.
+    ["a long burst", 20_000],
+  ])("takes %s received messages in one change, as one by one would, each nonce once", (_what, count) => {
+    const old = [chatMessage("c", "old-1", 0), chatMessage("c", "old-2", 1)];
+    const fresh = Array.from({ length: count }, (_, i) =>
+      chatMessage(i % 3 === 0 ? "d" : "c", `n${i}`, 100 + i * 200),
+    );
+    // A nonce already shown, and one repeated within the burst, are left out.
+    const burst = [...fresh, chatMessage("c", "old-1", 5), chatMessage("c", "n1", 7)];
+    const oneByOne = storeWith();
+    const together = storeWith();
+    for (const m of old) {
+      oneByOne.store.dispatch(QuibraActionCreator.appendReceivedMessage(m));
+      together.store.dispatch(QuibraActionCreator.appendReceivedMessage(m));
+    }
+    for (const m of burst)
+      oneByOne.store.dispatch(QuibraActionCreator.appendReceivedMessage(structuredClone(m)));
+    together.heard.length = 0;
+    together.store.dispatch(QuibraActionCreator.appendReceivedMessages(burst));
+    expect(together.heard).toHaveLength(1);
+    for (const id of ["c", "d"]) {
+      const list = together.store.state.messages.get(id) ?? [];
+      expect(list.map((m) => m.nonce)).toEqual(oneByOne.store.state.messages.get(id)?.map((m) => m.nonce));
+      expect(list.map(hasTimeSeparator)).toEqual(
+        oneByOne.store.state.messages.get(id)?.map(hasTimeSeparator),
+      );
+      expect(new Set(list.map((m) => m.nonce)).size).toBe(list.length);
+    }
+    expect(together.store.state.lastTimeShown).toEqual(oneByOne.store.state.lastTimeShown);
+    // Newest first, above what was shown before.
+    const newestC = fresh.filter((m) => m.channelId === "c").at(-1)?.nonce;
+    expect(together.store.state.messages.get("c")?.[0]?.nonce).toBe(newestC);
+    expect(
+      together.store.state.messages
+        .get("c")
+        ?.slice(-2)
+        .map((m) => m.nonce),
+    ).toEqual(["old-2", "old-1"]);
+  });
+
   it("replaces the message of the same nonce in its place, and ignores an unknown nonce", () => {
     const { store } = storeWith();
     store.dispatch(
@@ -194,6 +236,7 @@ describe("contacts, channels and the reset", () => {
 describe("payload checks", () => {
   it.each([
     [QuibraAction.appendReceivedMessage, "a text"],
+    [QuibraAction.appendReceivedMessages, [chatMessage("c", "n", 0), "a text"]],
     [QuibraAction.increaseUnread, ["c:x", "one"]],
     [QuibraAction.addChannel, [channel("c"), new Map([["m", "not a member"]])]],
     [QuibraAction.updateContactStates, new Map([[99, new Set(["u"])]])],

@@ -72,11 +72,40 @@ function _initialize(_state: QuibraState, action: Action): QuibraState {
 function _appendReceivedMessage(state: QuibraState, action: Action): QuibraState {
   const message = payloadOf(action, isChatMessage, "a Message");
   const next = state.clone();
-  const list = channelList(next, message.channelId);
-  if (noncesOf(list).has(message.nonce)) return next;
-  markInChannel(next.lastTimeShown, message);
-  putAtHead(list, message);
+  appendReceived(next, [message]);
   return next;
+}
+
+function _appendReceivedMessages(state: QuibraState, action: Action): QuibraState {
+  const messages = payloadOf(action, isMessageList, "a list of Message");
+  const next = state.clone();
+  appendReceived(next, messages);
+  return next;
+}
+
+/** Longest run of messages put at a list's head in one call (a call's arguments are limited). */
+const HEAD_RUN = 8192;
+
+/** Puts the messages (oldest first) at the heads of their channels' lists, each nonce once: the lists grow
+ * once per channel, not once per message. */
+function appendReceived(state: QuibraState, messages: readonly Message[]): void {
+  const added = new Map<Message[], Message[]>();
+  for (const message of messages) {
+    const list = channelList(state, message.channelId);
+    const nonces = noncesOf(list);
+    if (nonces.has(message.nonce)) continue;
+    nonces.add(message.nonce);
+    markInChannel(state.lastTimeShown, message);
+    const fresh = added.get(list) ?? [];
+    fresh.push(message);
+    added.set(list, fresh);
+  }
+  for (const [list, fresh] of added) {
+    // Newest first, as the list keeps them.
+    fresh.reverse();
+    for (let end = fresh.length; end > 0; end -= HEAD_RUN)
+      list.unshift(...fresh.slice(Math.max(0, end - HEAD_RUN), end));
+  }
 }
 
 function _replaceTmpMessage(state: QuibraState, action: Action): QuibraState {
@@ -254,4 +283,5 @@ export const quibraReducers: ReadonlyMap<unknown, StoreReducer<QuibraState>> = n
   [QuibraAction.resetQuibraState, _resetQuibraState],
   [QuibraAction.updateBlocked, _updateBlockedList],
   [QuibraAction.appendReceivedMessage, _appendReceivedMessage],
+  [QuibraAction.appendReceivedMessages, _appendReceivedMessages],
 ]);

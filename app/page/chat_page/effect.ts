@@ -171,9 +171,7 @@ function isShownOrWaiting(state: ChatPageState, message: Message): boolean {
 export function consumePendingMessage(ctx: { readonly state: ChatPageState }): void {
   const pending = ctx.state.holder.pendingMessages;
   if (pending.length === 0) return;
-  for (const message of pending) {
-    chatPageServices().quibraDispatch(QuibraActionCreator.appendReceivedMessage(message));
-  }
+  chatPageServices().quibraDispatch(QuibraActionCreator.appendReceivedMessages([...pending]));
   pending.length = 0;
 }
 
@@ -182,7 +180,7 @@ export function onLeavePage(state: ChatPageState): void {
   const pending = state.holder.pendingMessages;
   if (pending.length === 0) return;
   const services = chatPageServices();
-  for (const message of pending) services.quibraDispatch(QuibraActionCreator.appendReceivedMessage(message));
+  services.quibraDispatch(QuibraActionCreator.appendReceivedMessages([...pending]));
   services.quibraDispatch(
     QuibraActionCreator.increaseUnread(channelUnreadKey(state.effectiveChannelId), pending.length),
   );

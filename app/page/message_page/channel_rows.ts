@@ -13,12 +13,15 @@ export function activityMs(channel: Channel, messages: ReadonlyMap<string, reado
   return newest === undefined ? 0 : Number(newest.seconds) * 1000 + Math.floor(newest.nanos / 1_000_000);
 }
 
-/** The channels, newest activity first; equal milliseconds keep no particular order. */
+/** The channels, newest activity first; equal milliseconds keep no particular order. Each channel's time
+ * is taken once, not at every comparison: the list is sorted at every build of the page. */
 export function sortedChannels(
   channels: ReadonlyMap<string, Channel>,
   messages: ReadonlyMap<string, readonly Message[]>,
 ): Channel[] {
-  return [...channels.values()].sort((a, b) => activityMs(b, messages) - activityMs(a, messages));
+  const timed = [...channels.values()].map((channel) => ({ channel, ms: activityMs(channel, messages) }));
+  timed.sort((a, b) => b.ms - a.ms);
+  return timed.map(({ channel }) => channel);
 }
 
 /** The unread badge's text: nothing for 0, the number up to 99, "99+" from 100 on. */

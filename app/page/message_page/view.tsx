@@ -5,6 +5,8 @@ import type { ReactNode } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { globalRouter } from "../../kernel/global_router";
+import { CustomScrollView } from "../../toolkit/scroll_view";
+import { SliverList } from "../../toolkit/sliver_list";
 import { commonText } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
 import { screenWidth } from "../../widget/page_view/screen_width";
@@ -13,7 +15,7 @@ import { channelRow, sortedChannels } from "./channel_rows";
 import { messagePageText } from "./i18n";
 import { BarTitle, PolkaScreen } from "./polka_screen";
 import type { MessagePageState } from "./state";
-import { ChannelSlideAdapter } from "./widget/channel_slide_adapter";
+import { CHANNEL_ROW_HEIGHT, ChannelSlideAdapter } from "./widget/channel_slide_adapter";
 import { ChannelWidget } from "./widget/channel_widget";
 
 function Body({
@@ -50,28 +52,40 @@ function Body({
     .map((channel) => channelRow(channel, state, groupName))
     .filter((row) => row !== null);
   const pointer = state.pointerPosition;
+  // Only the rows in view (and a margin) are built: a device may hold thousands of conversations.
   return (
     <div
-      data-testid="message-list"
       onPointerDownCapture={(event) => {
         pointer.value = { x: event.clientX, y: event.clientY };
       }}
-      onScroll={() => {
+      onScrollCapture={() => {
         if (pointer.value.x !== 0 || pointer.value.y !== 0) pointer.value = { x: 0, y: 0 };
       }}
-      style={{ flex: 1, overflowY: "auto", overscrollBehavior: "contain" }}
+      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
-      {rows.map((row) => (
-        <ChannelSlideAdapter
-          key={row.channelId}
-          channelId={row.channelId}
-          pointerPosition={pointer}
-          onTap={() => void globalRouter().pushNamed(viewService.context, `/chat/${row.channelId}`)}
-          onDelete={() => dispatch(MessagePageActionCreator.onDeleteChannel(row.channelId))}
-        >
-          <ChannelWidget row={row} locale={state.locale} chatState={state} width={width} />
-        </ChannelSlideAdapter>
-      ))}
+      <CustomScrollView
+        testId="message-list"
+        style={{ flex: 1, minHeight: 0, overscrollBehavior: "contain" }}
+      >
+        <SliverList
+          itemCount={rows.length}
+          estimatedExtent={CHANNEL_ROW_HEIGHT}
+          itemKey={(index) => rows[index].channelId}
+          itemBuilder={(index) => {
+            const row = rows[index];
+            return (
+              <ChannelSlideAdapter
+                channelId={row.channelId}
+                pointerPosition={pointer}
+                onTap={() => void globalRouter().pushNamed(viewService.context, `/chat/${row.channelId}`)}
+                onDelete={() => dispatch(MessagePageActionCreator.onDeleteChannel(row.channelId))}
+              >
+                <ChannelWidget row={row} locale={state.locale} chatState={state} width={width} />
+              </ChannelSlideAdapter>
+            );
+          }}
+        />
+      </CustomScrollView>
     </div>
   );
 }

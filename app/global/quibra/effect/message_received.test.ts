@@ -284,6 +284,41 @@ describe("a burst of pushed messages", () => {
     expect((device.store.state.messages.get(direct) ?? []).map((m) => m.id)).toEqual(expected);
   });
 
+  it("reaches the store in a few changes, each showing only what a read of the database then sees", async () => {
+    await push(message());
+    // What an earlier device left unacknowledged comes to this one first.
+    await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0), { timeout: 10_000 });
+    await device.effects.settled();
+    const base = device.store.state.unread.get(`c:${direct}`) ?? 0;
+    const messages = burst(200);
+    const seen: { shown: string[]; read: Promise<Message[]> }[] = [];
+    let changes = 0;
+    let last = device.store.state.messages.get(direct);
+    const detach = device.store.attach((state) => {
+      const list = state.messages.get(direct) ?? [];
+      if (list === last && list.length === seen.at(-1)?.shown.length) return;
+      last = list;
+      changes += 1;
+      seen.push({ shown: list.map((m) => m.id), read: MessagePersistence.get(direct, { limit: 1000 }) });
+    });
+    try {
+      for (const m of messages) world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+      await vi.waitFor(() => expect(device.store.state.unread.get(`c:${direct}`)).toBe(base + 200), {
+        timeout: 10_000,
+      });
+      await device.effects.settled();
+    } finally {
+      queueMicrotask(detach);
+    }
+    for (const { shown, read } of seen) {
+      const stored = new Set((await read).map((m) => m.id));
+      expect(shown.filter((id) => !stored.has(id))).toEqual([]);
+    }
+    const shown = (device.store.state.messages.get(direct) ?? []).map((m) => m.id);
+    expect(shown.slice(0, 200)).toEqual(idsNewestFirst(messages));
+    expect(changes).toBeLessThan(20);
+  });
+
   it("cut by a dropped stream loses none of the acknowledged messages, and stores each once", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     await push(message());

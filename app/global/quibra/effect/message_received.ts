@@ -188,7 +188,7 @@ function releaseHeldMessages(found: ChannelWithMembers, context: Context): void 
   const held = heldMessages.get(found.channel.id);
   if (held === undefined) return;
   heldMessages.delete(found.channel.id);
-  for (const message of held) showStoredMessage(message, found, context);
+  for (const message of held) unawaited(showStoredMessage(message, found, context));
 }
 
 /** Keeps a message whose channel could not be fetched: stored now, shown once the channel is known. */
@@ -198,8 +198,7 @@ async function holdMessage(message: Message, context: Context): Promise<void> {
   if (known !== undefined) {
     // The channel arrived while the message was being stored.
     const members = context.state.members.get(message.channelId) ?? new Map<string, ChannelMember>();
-    showStoredMessage(message, { channel: known, members }, context);
-    return;
+    return showStoredMessage(message, { channel: known, members }, context);
   }
   const held = heldMessages.get(message.channelId) ?? [];
   held.push(message);
@@ -235,25 +234,77 @@ async function onChannelMessage(message: Message, context: Context): Promise<voi
   if (!storeShows(message.channelId)) return;
   if (found === null) return holdMessage(message, context);
   if (!(await MessagePersistence.insert(message))) return;
-  showMessage(message, found, context);
+  return showMessage(message, found, context);
 }
 
-/** Whether the store's list of the message's channel holds it: the chat screen showed it meanwhile. */
+/** Whether the store's list of the message's channel holds it, or will once the shown batch goes: the chat
+ * screen showed it meanwhile. */
 function isShown(message: Message, context: Context): boolean {
   const list = context.state.messages.get(message.channelId) ?? [];
-  return list.some((shown) => shown.nonce === message.nonce);
+  return (
+    list.some((shown) => shown.nonce === message.nonce) ||
+    (shownBatch?.messages.some((shown) => shown.nonce === message.nonce) ?? false)
+  );
 }
 
 /**
  * A kept message, stored already: shown as a new one would be, unless the chat screen shows it or showed it
  * while it was kept (a second delivery of it to the open screen), which counted it there if at all.
  */
-function showStoredMessage(message: Message, found: ChannelWithMembers, context: Context): void {
-  if (storeShows(message.channelId) && !isShown(message, context)) showMessage(message, found, context);
+function showStoredMessage(message: Message, found: ChannelWithMembers, context: Context): Promise<void> {
+  if (storeShows(message.channelId) && !isShown(message, context))
+    return showMessage(message, found, context);
+  return Promise.resolve();
 }
 
-/** Forwards a stored message to the engine, appends it to its channel and counts it as unread. */
-function showMessage(message: Message, found: ChannelWithMembers, context: Context): void {
+/** Stored messages waiting to be shown together: the pushes of one burst are stored in one group, and
+ * their answers come together, so they reach the store in one change and one count per channel. */
+interface ShownBatch {
+  readonly context: Context;
+  readonly messages: Message[];
+  /** Unread amounts by counter key, in the order the channels came. */
+  readonly unread: Map<string, number>;
+  /** Settles once the batch is in the store. */
+  readonly shown: Promise<void>;
+  done(error: unknown): void;
+}
+
+let shownBatch: ShownBatch | null = null;
+
+function batchFor(context: Context): ShownBatch {
+  // Each effect has a context of its own; one store has one dispatch.
+  if (shownBatch !== null && shownBatch.context.dispatch === context.dispatch) return shownBatch;
+  if (shownBatch !== null) showBatch();
+  let done!: (error: unknown) => void;
+  const shown = new Promise<void>((resolve, reject) => {
+    done = (error) => (error === null ? resolve() : reject(error));
+  });
+  const batch: ShownBatch = { context, messages: [], unread: new Map(), shown, done };
+  shownBatch = batch;
+  // On the next turn: the answers of a group, and the pushes that came in the same turn, join this batch.
+  setTimeout(() => {
+    if (shownBatch === batch) showBatch();
+  }, 0);
+  return batch;
+}
+
+function showBatch(): void {
+  const batch = shownBatch;
+  if (batch === null) return;
+  shownBatch = null;
+  try {
+    batch.context.dispatch(QuibraActionCreator.appendReceivedMessages(batch.messages));
+    for (const [key, amount] of batch.unread)
+      batch.context.dispatch(QuibraActionCreator.increaseUnread(key, amount));
+    batch.done(null);
+  } catch (error) {
+    batch.done(error);
+  }
+}
+
+/** Forwards a stored message to the engine, appends it to its channel and counts it as unread; settles
+ * once its batch is in the store. */
+function showMessage(message: Message, found: ChannelWithMembers, context: Context): Promise<void> {
   const services = quibraServices();
   const { channel, members } = found;
   const sender = members.get(message.memberId)?.userId ?? null;
@@ -272,9 +323,13 @@ function showMessage(message: Message, found: ChannelWithMembers, context: Conte
       values,
     ),
   );
-  context.dispatch(QuibraActionCreator.appendReceivedMessage(message));
-  if (sender === signedInUserId()) return;
-  context.dispatch(QuibraActionCreator.increaseUnread(channelUnreadKey(message.channelId), 1));
+  const batch = batchFor(context);
+  batch.messages.push(message);
+  if (sender !== signedInUserId()) {
+    const key = channelUnreadKey(message.channelId);
+    batch.unread.set(key, (batch.unread.get(key) ?? 0) + 1);
+  }
+  return batch.shown;
 }
 
 export async function _onMessageCreated(action: Action, context: Context): Promise<void> {

@@ -28,13 +28,13 @@ import { withUserState } from "./user_state";
 type LocalStep = (state: QuibraState, run: SyncRun) => Promise<void>;
 
 async function _loadChannels(state: QuibraState): Promise<void> {
-  const channels = await ChannelPersistence.getActive();
+  // Two reads, however many channels there are.
+  const [channels, stored] = await Promise.all([
+    ChannelPersistence.getActive(),
+    MemberPersistence.getMembersByChannel(),
+  ]);
   const members = new Map<string, Map<string, ChannelMember>>();
-  await Promise.all(
-    [...channels.keys()].map(async (id) => {
-      members.set(id, await MemberPersistence.getMembers(id));
-    }),
-  );
+  for (const id of channels.keys()) members.set(id, stored.get(id) ?? new Map());
   state.channels = channels;
   state.members = members;
 }
@@ -47,12 +47,9 @@ async function _loadUnread(state: QuibraState): Promise<void> {
 
 async function _loadMessages(state: QuibraState): Promise<void> {
   const ids = [...state.channels.keys()];
+  const stored = await MessagePersistence.newestByChannel();
   const loaded = new Map<string, Message[]>();
-  await Promise.all(
-    ids.map(async (id) => {
-      loaded.set(id, (await MessagePersistence.get(id)).map(messageFromStoredForm));
-    }),
-  );
+  for (const id of ids) loaded.set(id, (stored.get(id) ?? []).map(messageFromStoredForm));
   for (const [id, list] of loaded) {
     // Oldest first, as the messages were shown.
     let lastShown = 0;

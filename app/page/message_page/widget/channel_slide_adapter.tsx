@@ -15,7 +15,8 @@ export interface ChannelSlideAdapterProps {
   readonly children: ReactNode;
 }
 
-const ROW_HEIGHT = 90;
+/** A conversation's row height, logical pixels. */
+export const CHANNEL_ROW_HEIGHT = 90;
 const channelMessageEvent = new Event("channel_message");
 
 export function ChannelSlideAdapter({
@@ -29,7 +30,7 @@ export function ChannelSlideAdapter({
     <div data-channel={channelId}>
       <SlideDeleteWidget
         pointerNotifier={pointerPosition}
-        height={ROW_HEIGHT}
+        height={CHANNEL_ROW_HEIGHT}
         onTap={onTap}
         onDelete={onDelete}
         labels={{
