@@ -13,6 +13,7 @@ import { persistSession } from "../app/persistence/shared/session";
 import { MemberRole, TempGroupSchema, TempGroupState, TempGroupVisible } from "../app/quibra/messages";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, type ScreenSize, startApp } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -35,12 +36,6 @@ async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
 }
 
 /** A tap at the middle of what the locator shows, as a finger does. */
-async function tap(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 /**
  * The picture a box shows, read back from its pixels: how many distinct colours a grid of samples finds
  * (a blank tile, a blocked picture or a flat placeholder has one or none) and how many of them are near white.
@@ -185,12 +180,12 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
       });
       expect(fit).toEqual({ fieldInside: true, counterBelow: true, scrollsItsText: true });
 
-      await tap(editor.locator('[data-add-tile="media"]'));
-      await page.locator('[data-testid="menu-add_video"]').click();
+      await tapOnce(editor.locator('[data-add-tile="media"]'));
+      await tapOnce(page.locator('[data-testid="menu-add_video"]'));
       const link = page.locator("[data-video-field] [data-editable-text]");
       await link.waitFor();
       await link.pressSequentially("https://youtu.be/dQ4vXal0b1A");
-      await tap(page.locator('[data-testid="edit-input-confirm"]'));
+      await tapOnce(page.locator('[data-testid="edit-input-confirm"]'));
       const preview = top(page).locator('[data-video-preview="dQ4vXal0b1A"]');
       await preview.waitFor();
       const cover = await pictureIn(preview);
