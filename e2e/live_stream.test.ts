@@ -161,7 +161,10 @@ describe("watching bob's live", () => {
       await expect
         .poll(() => root.locator("[data-orientation]").getAttribute("data-orientation"), { timeout: 15_000 })
         .toBe("landscape");
-      expect(zorbUtils(app.settings).orientations).toEqual(["landscape"]);
+      // The host hears the turn over the bridge, after the page has laid itself out turned.
+      await expect
+        .poll(() => zorbUtils(app.settings).orientations, { timeout: 15_000 })
+        .toEqual(["landscape"]);
       await showControls(root);
       await tap(byTest(root, "live-chat-toggle"));
       await expect
@@ -201,7 +204,10 @@ describe("watching bob's live", () => {
       await expect
         .poll(() => root.locator("[data-orientation]").getAttribute("data-orientation"), { timeout: 15_000 })
         .toBe("portrait");
-      expect(zorbUtils(app.settings).orientations).toEqual(["landscape", "portrait"]);
+      // The host hears the turn over the bridge, after the page has laid itself out turned.
+      await expect
+        .poll(() => zorbUtils(app.settings).orientations, { timeout: 15_000 })
+        .toEqual(["landscape", "portrait"]);
       await byTest(root, "labelling-label").click();
       await expect.poll(() => typed(root), { timeout: 15_000 }).toBe("half typed");
       await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });

@@ -212,7 +212,7 @@ describe("the crop page", () => {
       await expect
         .poll(() => page.locator("[data-image-view]").getAttribute("data-scale"), { timeout: 15_000 })
         .toBe("2.0000");
-      // Two taps in quick succession, the second sent once the page has taken the first: one crop, one pop.
+      // Two taps straight after each other, each touch delivered before the next is sent: one crop, one pop.
       await page.evaluate(() => {
         window.mediaPages.crops = 0;
       });
