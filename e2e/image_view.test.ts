@@ -10,6 +10,7 @@ import {
   PHONE_SIZES,
   startApp,
   steadyValue,
+  stillScreenshot,
 } from "./harness";
 
 afterAll(closeBrowser);
@@ -30,6 +31,20 @@ describe.each(LAYOUT_SIZES)("the image viewer by touch at $width x $height", (sc
   /** Whether the picture sits unmoved, to the hundredth of a pixel the viewer writes (either side of zero). */
   const centred = async () => (await offset()).split(",").every((v) => Math.abs(Number(v)) < 0.005);
   const logText = () => app.page.locator('[data-testid="viewer-log"]').innerText();
+  /** Waits until the picture and the pager have come to rest after a gesture (a zoom, a fling, a spring). */
+  const atRest = () => steadyValue(async () => [await scale(), await offset(), await logText()]);
+  /** How many touches the page's gestures have still to decide. */
+  const undecided = () =>
+    app.page.evaluate(() =>
+      (
+        window as unknown as { __vexaloTestHooks: { undecidedGestures(): number } }
+      ).__vexaloTestHooks.undecidedGestures(),
+    );
+  /** Two taps on the same spot, one straight after the other, as a double tap. */
+  const doubleTap = async (p: Point) => {
+    await fingers.tap(p.x, p.y);
+    await fingers.tap(p.x, p.y);
+  };
   /** The viewer's own pixels laid out (`laidOut` wide) on the screen's, however the screen scales them. */
   let laidOut: number;
   const at = (x: number, y: number): Point => {
@@ -60,22 +75,18 @@ describe.each(LAYOUT_SIZES)("the image viewer by touch at $width x $height", (sc
   it("starts at the width's scale and zooms in and out by double tap about the centre", async () => {
     await expect.poll(scale, { timeout: 15_000 }).toBe(2);
     const centre = at(160, 120);
-    await fingers.tap(centre.x, centre.y);
-    await app.page.waitForTimeout(60);
-    await fingers.tap(centre.x, centre.y);
+    await doubleTap(centre);
     await expect.poll(scale, { timeout: 15_000 }).toBe(5);
     await expect.poll(centred, { timeout: 15_000 }).toBe(true);
-    await viewer.screenshot({ path: join(shots, "zoomed.png") });
-    await app.page.waitForTimeout(400);
-    await fingers.tap(centre.x, centre.y);
-    await app.page.waitForTimeout(60);
-    await fingers.tap(centre.x, centre.y);
+    await stillScreenshot(app.page, { path: join(shots, "zoomed.png"), clip: (await viewer.boundingBox())! });
+    await atRest();
+    await doubleTap(centre);
     await expect.poll(scale, { timeout: 15_000 }).toBe(2);
     await expect.poll(centred, { timeout: 15_000 }).toBe(true);
   });
 
   it("keeps a spreading pinch at the maximum scale while it runs, and keeps it there after", async () => {
-    await app.page.waitForTimeout(400);
+    await atRest();
     const seen: number[] = [];
     try {
       await fingers.touches("touchStart", [at(150, 120), at(170, 120)]);
@@ -89,17 +100,15 @@ describe.each(LAYOUT_SIZES)("the image viewer by touch at $width x $height", (sc
     }
     expect(Math.max(...seen)).toBe(5);
     expect(seen.every((s) => s >= 2 && s <= 5)).toBe(true);
-    await app.page.waitForTimeout(400);
+    await atRest();
     expect(await scale()).toBe(5);
     // Back to the base scale for the next case.
-    await fingers.tap(at(160, 120).x, at(160, 120).y);
-    await app.page.waitForTimeout(60);
-    await fingers.tap(at(160, 120).x, at(160, 120).y);
+    await doubleTap(at(160, 120));
     await expect.poll(scale, { timeout: 15_000 }).toBe(2);
   });
 
   it("hands a drag at the picture's edge to the pager, and a tap beside the picture to onTap", async () => {
-    await app.page.waitForTimeout(400);
+    await atRest();
     const before = await logText();
     expect(before).toMatch(/^0 taps beside/);
     await fingers.drag(app.page, at(160, 120), { dx: -70 }, 4, { stepMs: 0 });
@@ -107,11 +116,15 @@ describe.each(LAYOUT_SIZES)("the image viewer by touch at $width x $height", (sc
     expect(Number((await logText()).split(" ").at(-1))).toBeGreaterThan(0);
 
     // On the picture a tap does nothing; beside it, on the black, it calls onTap.
-    await app.page.waitForTimeout(400);
+    await atRest();
+    expect(await logText()).toMatch(/^0 taps beside/);
     await fingers.tap(at(160, 120).x, at(160, 120).y);
-    await app.page.waitForTimeout(400);
+    // The tap is decided once the viewer has stopped waiting for a second one to make a double tap.
+    await expect.poll(undecided, { timeout: 15_000 }).toBe(0);
     expect(await logText()).toMatch(/^0 taps beside/);
     await fingers.tap(at(160, 10).x, at(160, 10).y);
     await expect.poll(logText, { timeout: 15_000 }).toMatch(/^1 taps beside/);
+    await expect.poll(undecided, { timeout: 15_000 }).toBe(0);
+    expect(await logText()).toMatch(/^1 taps beside/);
   });
 });

@@ -3,7 +3,13 @@ import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PictureControl } from "../sandbox/pictures/server";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  openRoute as openByHook,
+  startApp,
+  stillScreenshot,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -37,6 +43,11 @@ describe("network pictures and text measurement in Chromium", () => {
   };
   const state = (id: string) =>
     testId(`network-${id}`).locator("[data-image-state]").getAttribute("data-image-state");
+  /** Shoots `target` alone once it has come to rest (a fade has ended, its pictures have been drawn). */
+  const stillShot = async (target: Locator, path: string) => {
+    await target.scrollIntoViewIfNeeded();
+    await stillScreenshot(app.page, { path, clip: (await target.boundingBox())! });
+  };
   const fades = (id: string) =>
     testId(`network-${id}`)
       .locator("img")
@@ -77,8 +88,7 @@ describe("network pictures and text measurement in Chromium", () => {
 
     expect(await fades("without-hash")).toEqual([]);
     expect(await state("blank")).toBe("blank");
-    await app.page.waitForTimeout(600);
-    await testId("network-with-hash").screenshot({ path: join(shots, "loaded.png") });
+    await stillShot(testId("network-with-hash"), join(shots, "loaded.png"));
     const requests = pictures.requestCount("covers/cover-1.png");
     expect(requests).toBe(1);
 
@@ -120,8 +130,7 @@ describe("network pictures and text measurement in Chromium", () => {
       .locator("[data-group-width]")
       .evaluateAll((groups) => groups.map((g) => g.getBoundingClientRect().width));
     expect(widths).toEqual([10, 88, 114, 140, 166]);
-    await app.page.waitForTimeout(300);
-    await avatars.screenshot({ path: join(shots, "avatars.png") });
+    await stillShot(avatars, join(shots, "avatars.png"));
   });
 
   it("draws pen strokes and dots on the board and erases them down to the picture beneath", async () => {

@@ -20,7 +20,9 @@ import {
   openRoute as openByHook,
   SCREEN,
   startApp,
+  stillScreenshot,
 } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -47,9 +49,12 @@ async function open(page: Page, name: string): Promise<void> {
 const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid="${id}"]`);
 const live = (page: Page) => page.locator(`${topLayer} [data-page=LiveStreamingPage]`);
 
-async function tap(locator: Locator): Promise<void> {
-  await locator.click();
-  await locator.page().waitForTimeout(120);
+/** Taps `locator` once, at rest and uncovered; the caller waits for the state the tap leads to. */
+const tap = tapOnce;
+
+/** A still shot of the page; the playing picture and the live marks' waves are masked, as they never hold still. */
+async function shotOf(page: Page, path: string): Promise<void> {
+  await stillScreenshot(page, { path, mask: [page.locator("video"), page.locator("[data-loading]")] });
 }
 
 /** The stream's playing time in seconds. */
@@ -79,12 +84,11 @@ async function lines(page: Page): Promise<string[]> {
  * Shows the video's control overlay, which a tap on the picture brings up for 3 seconds. An overlay already
  * up may be about to go, taking the next tap with it: it is let go first, and brought up afresh.
  */
-async function showControls(page: Page, root: Locator): Promise<void> {
+async function showControls(root: Locator): Promise<void> {
   const shown = root.locator("[data-widget=ExoVideoPlayerLiveWrapper] [data-panel=shown]");
   await shown.first().waitFor({ state: "detached", timeout: 10_000 });
   await root.locator("[data-live-picture]").first().click();
   await shown.first().waitFor();
-  await page.waitForTimeout(100);
 }
 
 describe("watching bob's live", () => {
@@ -118,16 +122,25 @@ describe("watching bob's live", () => {
       await expect
         .poll(async () => (await lines(page)).filter((l) => l.endsWith("hi all")).length, { timeout: 15_000 })
         .toBe(1);
-      await page.waitForTimeout(500);
+      // A line the watcher says after alice's shows once the room's earlier pushes are all on screen.
+      show.say("l-castle", "after alice");
+      await expect
+        .poll(async () => (await lines(page)).some((l) => l.endsWith("after alice")), { timeout: 15_000 })
+        .toBe(true);
       expect((await lines(page)).filter((l) => l.endsWith("hi all"))).toHaveLength(1);
       await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
       await page.screenshot({ path: join(shots, "portrait.png") });
 
-      // Two like taps a second apart: one burst, one like.
+      // Two like taps within the burst's two seconds: one burst, one like.
+      const likeClicks = () =>
+        analytics.events.filter((e) => e.eventName === "click_sa_live_room_like_btn_click").length;
+      const clicksBefore = likeClicks();
       await byTest(root, "live-like").waitFor();
       await tap(byTest(root, "live-like"));
-      await page.waitForTimeout(880);
+      await root.locator("[data-liking=true]").waitFor();
       await tap(byTest(root, "live-like"));
+      // The page has taken the second tap once its click is counted.
+      await expect.poll(likeClicks, { timeout: 15_000 }).toBe(clicksBefore + 2);
       expect(await root.locator("[data-widget=ScatteredLikeIconWidget]").count()).toBe(1);
       await expect.poll(() => show.likeCount("l-castle"), { timeout: 15_000 }).toBe(1);
       await expect
@@ -135,7 +148,7 @@ describe("watching bob's live", () => {
         .toBe(0);
 
       // The sound toggle mutes the player.
-      await showControls(page, root);
+      await showControls(root);
       await tap(byTest(root, "live-sound"));
       await expect.poll(async () => (await videoState(page))?.volume, { timeout: 15_000 }).toBe(0);
 
@@ -143,13 +156,16 @@ describe("watching bob's live", () => {
       await byTest(root, "labelling-label").click();
       await page.keyboard.type("half typed");
       await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
-      await showControls(page, root);
+      await showControls(root);
       await tap(byTest(root, "live-zoom-in"));
       await expect
         .poll(() => root.locator("[data-orientation]").getAttribute("data-orientation"), { timeout: 15_000 })
         .toBe("landscape");
-      expect(zorbUtils(app.settings).orientations).toEqual(["landscape"]);
-      await showControls(page, root);
+      // The host hears the turn over the bridge, after the page has laid itself out turned.
+      await expect
+        .poll(() => zorbUtils(app.settings).orientations, { timeout: 15_000 })
+        .toEqual(["landscape"]);
+      await showControls(root);
       await tap(byTest(root, "live-chat-toggle"));
       await expect
         .poll(() => root.locator("[data-widget=LiveChatPanel]").getAttribute("data-shown"), {
@@ -176,19 +192,22 @@ describe("watching bob's live", () => {
           timeout: 15_000,
         })
         .toBe(SCREEN.width);
-      await showControls(page, root);
+      await showControls(root);
       await tap(byTest(root, "live-chat-toggle"));
       await expect
         .poll(() => root.locator("[data-widget=LiveChatPanel]").getAttribute("data-shown"), {
           timeout: 15_000,
         })
         .toBe("0");
-      await showControls(page, root);
+      await showControls(root);
       await tap(byTest(root, "live-zoom-out"));
       await expect
         .poll(() => root.locator("[data-orientation]").getAttribute("data-orientation"), { timeout: 15_000 })
         .toBe("portrait");
-      expect(zorbUtils(app.settings).orientations).toEqual(["landscape", "portrait"]);
+      // The host hears the turn over the bridge, after the page has laid itself out turned.
+      await expect
+        .poll(() => zorbUtils(app.settings).orientations, { timeout: 15_000 })
+        .toEqual(["landscape", "portrait"]);
       await byTest(root, "labelling-label").click();
       await expect.poll(() => typed(root), { timeout: 15_000 }).toBe("half typed");
       await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
@@ -206,8 +225,7 @@ describe("watching bob's live", () => {
       await expect
         .poll(async () => Math.abs(((await card())?.height ?? 0) - 118.9), { timeout: 15_000 })
         .toBeLessThan(0.05);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: join(shots, "history.png") });
+      await shotOf(page, join(shots, "history.png"));
       await expect
         .poll(() => root.locator("[data-live-title]").innerText(), { timeout: 15_000 })
         .toContain("Orbit");
@@ -230,8 +248,7 @@ describe("watching bob's live", () => {
         .toContain("Live is over, try this game?");
 
       await byTest(root, "live-go").waitFor();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: join(shots, "live_over.png") });
+      await shotOf(page, join(shots, "live_over.png"));
 
       // Back asks, and Confirm leaves the room once and takes the page away.
       await tap(byTest(root, "live-back"));
@@ -253,7 +270,8 @@ describe("watching bob's live", () => {
       await expect
         .poll(() => requests.filter((m) => m === "leaveLiveRoom").length, { timeout: 15_000 })
         .toBe(1);
-      await page.waitForTimeout(300);
+      // Gone, the page has made every leave it will make, and the room hears the first one only.
+      await page.locator("[data-page=LiveStreamingPage]").waitFor({ state: "detached" });
       expect(requests.filter((m) => m === "leaveLiveRoom")).toHaveLength(1);
     } finally {
       await app.close();
@@ -301,8 +319,7 @@ describe("from the game detail page", () => {
       const strip = page.locator(`${topLayer} [data-live-strip]`);
       await strip.waitFor({ timeout: 15_000 });
       await strip.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: join(shots, "game-detail-live-strip.png") });
+      await shotOf(page, join(shots, "game-detail-live-strip.png"));
       await tap(strip.locator('[data-live-card="l-castle"]'));
       await expect
         .poll(() => page.locator(topLayer).last().getAttribute("data-route"), { timeout: 15_000 })

@@ -6,7 +6,8 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { albumPlugin } from "../host/plugins/album/album";
-import { type AppUnderTest, closeBrowser, type StartOptions, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, type StartOptions, startApp, stillScreenshot } from "./harness";
+import { tapOnce } from "./taps";
 
 // The album, camera and video widgets in Chromium, on a bench page built for these tests and served by
 // a host as the app is.
@@ -147,8 +148,7 @@ describe("the live wrapper with the sandbox's stream", () => {
       });
       expect(playing).toMatchObject({ mse: true, width: 256 });
       expect(sandbox.control.media.requests.some((path) => path.endsWith(".ts"))).toBe(true);
-      await page.waitForTimeout(600);
-      await page.locator("[data-tap-area=picture]").click();
+      await tapOnce(page.locator("[data-tap-area=picture]"));
       await page.locator("[data-status-button=playing]").waitFor();
       await page.locator("[data-shot=video]").screenshot({ path: join(shots, "live_playing_panel.png") });
     } finally {
@@ -202,7 +202,11 @@ describe("the camera view", () => {
     try {
       const { page } = app;
       await page.waitForFunction(() => window.bench.camera !== undefined);
-      await page.waitForTimeout(200);
+      // The photo is of the frame shown: the view has drawn its first one.
+      await page.waitForFunction(
+        () =>
+          (document.querySelector("[data-shot=camera] canvas") as HTMLCanvasElement | null)?.width === 375,
+      );
       await page.evaluate(async () => {
         const image = await window.bench.camera!.takePhoto();
         window.bench.photo!(image);
@@ -215,7 +219,14 @@ describe("the camera view", () => {
       });
       expect(size).toEqual([375, 420]);
       await page.evaluate(() => window.bench.camera!.changeCamera());
-      await page.waitForTimeout(100);
+      // The camera's picture keeps moving: the rest of the page has come to rest (the photo drawn), and the
+      // view draws the other camera's picture.
+      await stillScreenshot(page, { mask: [page.locator("[data-shot=camera]")] });
+      await page.locator("[data-shot=camera] [data-camera-view][data-front=false] canvas").waitFor();
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      );
       await page.screenshot({ path: join(shots, "camera_and_photo.png") });
     } finally {
       await app.close();

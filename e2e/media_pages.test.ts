@@ -205,18 +205,18 @@ describe("the crop page", () => {
           { x: centre.x - half, y: centre.y },
           { x: centre.x + half, y: centre.y },
         ]);
-        await page.waitForTimeout(30);
+        // The page has drawn this spread before the fingers move on.
+        await steadyValue(() => page.locator("[data-image-view]").getAttribute("data-scale"), 150);
       }
       await fingers.send("touchEnd", []);
       await expect
         .poll(() => page.locator("[data-image-view]").getAttribute("data-scale"), { timeout: 15_000 })
         .toBe("2.0000");
-      // Two taps 100 ms apart: one crop, one pop.
+      // Two taps straight after each other, each touch delivered before the next is sent: one crop, one pop.
       await page.evaluate(() => {
         window.mediaPages.crops = 0;
       });
       await fingers.tap({ x: 375 - 18 - 15, y: 22 });
-      await page.waitForTimeout(100);
       await fingers.tap({ x: 375 - 18 - 15, y: 22 });
       await expect.poll(() => result(page, "zoomed"), { timeout: 15_000 }).toMatch(/^bytes:/);
       expect((await pixels(page, "zoomed", probe)).at).toEqual([RED, RED, RED, YELLOW]);
@@ -277,8 +277,12 @@ describe("the camera page", () => {
 
       // The camera fails: nothing is shown and the page stays as it was.
       await page.evaluate(() => window.mediaPages.failTakePhoto("no camera"));
+      const failure = page.waitForEvent("console", {
+        predicate: (line) => line.text().includes("camera page: takePhoto failed: Error: no camera"),
+      });
       await page.getByTestId("camera-take").tap();
-      await page.waitForTimeout(300);
+      // The page has had the camera's refusal and dealt with it.
+      await failure;
       expect(await page.getByTestId("camera-photo").count()).toBe(0);
       await page.evaluate(() => window.mediaPages.failTakePhoto(null));
 

@@ -4,7 +4,13 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hapticFeedback } from "../host/plugins/haptic_feedback";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  openRoute as openByHook,
+  startApp,
+  stillScreenshot,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -45,11 +51,19 @@ describe("text editing in Chromium", () => {
         const rect = range.getBoundingClientRect();
         return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
       }, word);
-  const longPress = async (point: { x: number; y: number }) => {
+  const selection = (text: Locator) => text.getAttribute("data-selection");
+  /** Holds a finger on `point` of `text` until the press is taken as a long one (a word is selected). */
+  const hold = async (text: Locator, point: { x: number; y: number }) => {
     await finger.down(point.x, point.y);
-    await app.page.waitForTimeout(650);
+    await expect.poll(() => selection(text), { timeout: 15_000 }).not.toBe("");
+  };
+  const longPress = async (text: Locator, point: { x: number; y: number }) => {
+    await hold(text, point);
     await finger.up();
   };
+  /** Waits until the field's last change has been recorded in its undo history. */
+  const recorded = (field: Locator) =>
+    expect.poll(() => field.getAttribute("data-history-pending"), { timeout: 15_000 }).toBe("false");
   const toolbarLabels = () => app.page.locator("[data-toolbar-button]").allInnerTexts();
 
   beforeAll(async () => {
@@ -78,8 +92,7 @@ describe("text editing in Chromium", () => {
       ["chat-input", "chat_and_selectable"],
     ] as const) {
       await testId(id).evaluate((el) => el.scrollIntoView({ block: "start" }));
-      await page.waitForTimeout(100);
-      await page.screenshot({ path: join(shots, `${name}.png`) });
+      await stillScreenshot(page, { path: join(shots, `${name}.png`) });
     }
     // The name field in error is red; the filled one counts.
     await expect
@@ -116,11 +129,12 @@ describe("text editing in Chromium", () => {
     const field = input("tf-plain");
     await tapOn(testId("demo-write-value"));
     await expect.poll(() => value(field), { timeout: 15_000 }).toBe("written by the app");
-    await app.page.waitForTimeout(600);
+    await recorded(field);
     await field.focus();
     await app.page.keyboard.press("End");
     await app.page.keyboard.type("!");
-    await app.page.waitForTimeout(600);
+    await expect.poll(() => value(field), { timeout: 15_000 }).toBe("written by the app!");
+    await recorded(field);
     await app.page.keyboard.press("Control+z");
     await expect.poll(() => value(field), { timeout: 15_000 }).toBe("written by the app");
     await app.page.keyboard.press("Control+Shift+z");
@@ -222,7 +236,7 @@ describe("text editing in Chromium", () => {
     await text.evaluate((el) => el.scrollIntoView({ block: "center" }));
     const motor = hapticFeedback(app.settings);
     const played = motor.played.length;
-    await longPress(await wordPoint("selectable-received", "press"));
+    await longPress(text, await wordPoint("selectable-received", "press"));
     await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("5-10");
     // Under the host's Android answer the long press vibrates.
     await expect.poll(() => motor.played.slice(played), { timeout: 15_000 }).toEqual(["vibrate"]);
@@ -237,8 +251,7 @@ describe("text editing in Chromium", () => {
       .toEqual(["rgba(255, 194, 0, 1.000)", "rgba(255, 194, 0, 1.000)"]);
 
     await expect.poll(toolbarLabels, { timeout: 15_000 }).toEqual(["copy", "select all"]);
-    await app.page.waitForTimeout(200);
-    await app.page.screenshot({ path: join(shots, "selection.png") });
+    await stillScreenshot(app.page, { path: join(shots, "selection.png") });
     await tapOn(app.page.locator('[data-toolbar-button="select all"]'));
     await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("0-45");
     await expect.poll(toolbarLabels, { timeout: 15_000 }).toEqual(["copy"]);
@@ -254,12 +267,12 @@ describe("text editing in Chromium", () => {
     await text.evaluate((el) => el.scrollIntoView({ block: "center" }));
     const from = await wordPoint("selectable-received", "Long");
     const to = await wordPoint("selectable-received", "word");
-    await finger.down(from.x, from.y);
-    await app.page.waitForTimeout(650);
+    await hold(text, from);
+    const pressed = await selection(text);
     await finger.move((from.x + to.x) / 2, to.y);
-    await app.page.waitForTimeout(50);
+    await expect.poll(() => selection(text), { timeout: 15_000 }).not.toBe(pressed);
     await finger.move(to.x, to.y);
-    await app.page.waitForTimeout(50);
+    await expect.poll(() => selection(text), { timeout: 15_000 }).toBe("0-17");
     await finger.up();
     await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("0-17");
     await tapOn(text);
@@ -269,7 +282,7 @@ describe("text editing in Chromium", () => {
   it("a tap clears the selection; near the top the toolbar goes below", async () => {
     const text = testId("selectable-sent").locator("[data-selectable-text]");
     await text.evaluate((el) => el.scrollIntoView({ block: "center" }));
-    await longPress(await wordPoint("selectable-sent", "colours"));
+    await longPress(text, await wordPoint("selectable-sent", "colours"));
     await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).not.toBe("");
     await tapOn(text);
     await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("");
@@ -289,7 +302,7 @@ describe("text editing in Chromium", () => {
     const top = await text.evaluate((el) => el.getBoundingClientRect().top);
     expect(top).toBeGreaterThan(48);
     expect(top).toBeLessThan(60);
-    await longPress(await wordPoint("selectable-sent", "Sent"));
+    await longPress(text, await wordPoint("selectable-sent", "Sent"));
     await expect
       .poll(() => app.page.locator("[data-selection-toolbar]").getAttribute("data-selection-toolbar"), {
         timeout: 15_000,

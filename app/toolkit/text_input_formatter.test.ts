@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { UndoStack } from "../widget/text_field/text_editing_history";
+import { describe, expect, it, vi } from "vitest";
+import { TextEditingHistory, UndoStack, undoThrottleMs } from "../widget/text_field/text_editing_history";
 import { TextEditingValue, TextRange, TextSelection } from "./text_editing";
 import { FilteringTextInputFormatter } from "./text_input_formatter";
 
@@ -72,5 +72,36 @@ describe("UndoStack", () => {
     expect([stack.undo()?.text, stack.undo()?.text, stack.undo()?.text]).toEqual(["ab", "a", "a"]);
     stack.clear();
     expect(stack.currentValue).toBeUndefined();
+  });
+});
+
+describe("TextEditingHistory", () => {
+  it("says a change is pending until its window ends and it is recorded, and none after a clear", () => {
+    vi.useFakeTimers();
+    try {
+      let current = TextEditingValue.atEnd("a");
+      const heard: boolean[] = [];
+      const history = new TextEditingHistory(
+        () => current,
+        (pending) => heard.push(pending),
+      );
+      history.record();
+      current = TextEditingValue.atEnd("ab");
+      history.record();
+      expect(heard).toEqual([true, true]);
+      vi.advanceTimersByTime(undoThrottleMs);
+      expect(heard).toEqual([true, true, false]);
+      current = TextEditingValue.atEnd("abc");
+      history.record();
+      vi.advanceTimersByTime(undoThrottleMs);
+      expect(history.undo()?.text).toBe("ab");
+      history.record();
+      history.clear();
+      expect(heard.at(-1)).toBe(false);
+      vi.advanceTimersByTime(undoThrottleMs);
+      expect(heard.at(-1)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -14,6 +14,7 @@ import { reportUncaughtError } from "../kernel/error_scope";
 import { globalRouter } from "../kernel/global_router";
 import { buildRouteArgs } from "../kernel/route_arguments";
 import { SpaceLaunchArgs } from "../models/space_launch_args";
+import { gestureArena } from "../toolkit/gestures/arena";
 import { UnityAnalyticsUtil } from "../utils/analytics/analytics_unity";
 import { gatewayClient } from "../utils/backend_client";
 import { type GameLaunchOptions, UnityWrapHelper } from "../utils/wrap_unity_safe_area";
@@ -31,6 +32,8 @@ export interface AppTestHooks {
   openRoute?: (name: string) => void;
   /** Opens "/cms-more" with the explore tab's content block of that title, as its more entry would. */
   openCmsMore?: (title: string) => void;
+  /** How many gesture arenas are still undecided: none once every touch so far has been taken or let go. */
+  undecidedGestures?: () => number;
 }
 
 /** Fills the hooks object the page was given before start, if any. */
@@ -63,6 +66,7 @@ export function installTestHooks(win: Window & { __vexaloTestHooks?: AppTestHook
   };
   hooks.showGlimvane = () => showGlimvane(navigatorContext());
   hooks.glimvaneTags = () => [...glimvane().tags];
+  hooks.undecidedGestures = () => gestureArena.undecided;
   hooks.openRoute = (name) => {
     openRouteLikeCallers(navigatorContext(), name).catch((error: unknown) => reportUncaughtError(error));
   };

@@ -102,4 +102,9 @@ export const gestureArena = {
   isOpen(pointer: number): boolean {
     return arenas.has(pointer);
   },
+
+  /** How many arenas are still undecided (a tap held for a possible second one among them). */
+  get undecided(): number {
+    return arenas.size;
+  },
 };

@@ -114,7 +114,11 @@ export class EditableTextOverrideState {
 
   constructor(props: EditableTextOverrideProps) {
     this.props = props;
-    this.history = new TextEditingHistory(() => this.props.controller.value);
+    // The element says whether its last change is still to be recorded, for the tools that watch it.
+    this.history = new TextEditingHistory(
+      () => this.props.controller.value,
+      (pending) => this.element?.setAttribute("data-history-pending", String(pending)),
+    );
   }
 
   get controller(): TextEditingController {

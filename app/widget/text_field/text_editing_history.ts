@@ -72,15 +72,23 @@ export const undoThrottleMs = 500;
 /** The history of one controller's values; `undo` and `redo` give the value to restore, if any. */
 export class TextEditingHistory {
   private readonly _stack = new UndoStack<TextEditingValue>();
-  private readonly _push = throttle(undoThrottleMs, (value: TextEditingValue) => this._stack.push(value));
+  private readonly _push = throttle(undoThrottleMs, (value: TextEditingValue) => {
+    this._stack.push(value);
+    this._onPending(false);
+  });
 
-  constructor(private readonly _current: () => TextEditingValue) {}
+  /** `_onPending` hears whether a value waits for the end of its window to be recorded. */
+  constructor(
+    private readonly _current: () => TextEditingValue,
+    private readonly _onPending: (pending: boolean) => void = () => {},
+  ) {}
 
   /** Records the current value (throttled); the empty value is not recorded. */
   record(): void {
     const value = this._current();
     if (value.equals(TextEditingValue.empty)) return;
     this._push(value);
+    this._onPending(true);
   }
 
   undo(): TextEditingValue | null {
@@ -95,6 +103,7 @@ export class TextEditingHistory {
   clear(): void {
     this._push.cancel();
     this._stack.clear();
+    this._onPending(false);
   }
 
   dispose(): void {
