@@ -13,7 +13,7 @@ import { zorbUtils } from "../host/plugins/zorb_utils";
 import { ADVENTURE_GAMES } from "../sandbox/explore/fixtures";
 import { offerVersion } from "../sandbox/gateway/discovery";
 import { clickAt } from "./finger";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp, stillScreenshot } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -64,14 +64,24 @@ async function tapUncovered(target: Locator): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  // The route's slide ends first.
+  // The route's slide ends first, and the screen comes to rest.
   await page.waitForFunction(() =>
     [...document.querySelectorAll("[data-route-status]")].every(
       (e) => e.getAttribute("data-route-status") === "present",
     ),
   );
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  // A playing clip and a loading animation (a played space's wave) keep moving: they are left out.
+  await stillScreenshot(page, {
+    path: join(SHOTS, `${name}.png`),
+    mask: [page.locator("video"), page.locator("[data-loading]")],
+  });
 }
+
+/** Waits for two frames drawn: a route the page pushed by then would show. */
+const framesDrawn = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 
 const homeOnTop = (page: Page) => page.locator('[data-route="/home"]:not([inert])').waitFor();
 
@@ -108,7 +118,6 @@ describe("the discovery pages in the browser", () => {
     await eventually(() =>
       top(page).locator("[data-favorites-page]").getAttribute("data-favorites-page"),
     ).toBe("1");
-    await page.waitForTimeout(300);
     await shoot(page, "favorites_posts");
   });
 
@@ -210,7 +219,7 @@ describe("the discovery pages in the browser", () => {
     expect(await top(page).locator('[data-testid^="dialog-button-"]').allTextContents()).toEqual(["Update"]);
     await page.keyboard.press("Escape");
     await openRoute(page, "/setting");
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(await topRoute(page)).toBe("/version-upgrade");
     await tap(top(page).locator('[data-testid="dialog-button-Update"]'));
     await eventually(() =>

@@ -4,7 +4,15 @@ import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, PHONE_SIZES, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  openRoute as openByHook,
+  PHONE_SIZES,
+  startApp,
+  stillScreenshot,
+  waitStill,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -34,15 +42,27 @@ describe.each(LAYOUT_SIZES)("feed widgets in Chromium at $width x $height", (scr
     await app.close();
   });
 
-  /** Scrolls the catalogue so that the element's top is at `y` in the viewport. */
-  const placeTop = async (element: Locator, y: number) => {
-    await element.evaluate((node, top) => {
+  /** Shoots the part of the screen the element `selector` names once it and its pixels have come to rest. */
+  const shootStill = async (selector: string, name: string) => {
+    await waitStill(app.page, selector);
+    const clip = (await app.page.locator(selector).last().boundingBox())!;
+    // A loading animation (a played space's wave, a message's sending spinner) keeps moving: it is left out.
+    await stillScreenshot(app.page, {
+      path: join(shots, name),
+      clip,
+      mask: [app.page.locator("[data-loading]")],
+    });
+  };
+
+  /** Scrolls the catalogue so that the top of the element `selector` names is at `y`, and waits for it at rest. */
+  const placeTop = async (selector: string, y: number) => {
+    await app.page.locator(selector).evaluate((node, top) => {
       const scroller = document.querySelector("[data-catalogue-scroll]") as HTMLElement;
       // The scroll offset is in the scroller's own pixels, which the screen may scale.
       const scale = scroller.getBoundingClientRect().width / scroller.offsetWidth;
       scroller.scrollTop += (node.getBoundingClientRect().top - top) / scale;
     }, y);
-    await app.page.waitForTimeout(150);
+    await waitStill(app.page, selector);
   };
 
   it("shows a chat of every bubble kind and a feed of the sandbox's posts and spaces", async () => {
@@ -50,8 +70,7 @@ describe.each(LAYOUT_SIZES)("feed widgets in Chromium at $width x $height", (scr
     await chat.scrollIntoViewIfNeeded();
     await expect.poll(() => chat.locator("[data-chat-case]").count(), { timeout: 15_000 }).toBe(12);
     await expect.poll(() => chat.locator("[data-chat-card]").count(), { timeout: 15_000 }).toBe(5);
-    await app.page.waitForTimeout(600);
-    await chat.screenshot({ path: join(shots, "chat.png") });
+    await shootStill('[data-testid="feed-chat"]', "chat.png");
     const posts = testId("feed-posts");
     await expect
       .poll(() => posts.locator("[data-post-card]").count(), { timeout: 15_000 })
@@ -61,8 +80,7 @@ describe.each(LAYOUT_SIZES)("feed widgets in Chromium at $width x $height", (scr
     await expect
       .poll(() => gallery.locator('[data-post-media] [data-image-state="done"]').count(), { timeout: 5000 })
       .toBe(4);
-    await app.page.waitForTimeout(600);
-    await posts.screenshot({ path: join(shots, "posts.png") });
+    await shootStill('[data-testid="feed-posts"]', "posts.png");
     // A post with pictures and a video link shows the video region alone, its first picture as the thumbnail.
     const video = posts.locator('[data-post-card="p-orbit-video"]');
     await video.scrollIntoViewIfNeeded();
@@ -70,8 +88,7 @@ describe.each(LAYOUT_SIZES)("feed widgets in Chromium at $width x $height", (scr
       .poll(() => video.locator("[data-post-media]").getAttribute("data-post-media"), { timeout: 15_000 })
       .toBe("video");
     await expect.poll(() => video.locator('[data-post-link="project"]').count(), { timeout: 15_000 }).toBe(1);
-    await app.page.waitForTimeout(600);
-    await video.screenshot({ path: join(shots, "video_post.png") });
+    await shootStill('[data-testid="feed-posts"] [data-post-card="p-orbit-video"]', "video_post.png");
     const spaces = testId("feed-spaces");
     await spaces.scrollIntoViewIfNeeded();
     await expect
@@ -79,16 +96,15 @@ describe.each(LAYOUT_SIZES)("feed widgets in Chromium at $width x $height", (scr
         timeout: 15_000,
       })
       .toBe("DELETED");
-    await app.page.waitForTimeout(600);
-    await spaces.screenshot({ path: join(shots, "spaces.png") });
+    await shootStill('[data-testid="feed-spaces"]', "spaces.png");
     const poster = app.page.locator("[data-space-poster]");
     await poster.scrollIntoViewIfNeeded();
-    await app.page.waitForTimeout(600);
-    await poster.screenshot({ path: join(shots, "poster.png") });
+    await shootStill("[data-space-poster]", "poster.png");
   });
 
   it("sends one exposure per entry past 20 % and re-arms at 20 % or less", async () => {
-    const card = app.page.locator('[data-space-card="g-lagoon"]');
+    const cardSelector = '[data-space-card="g-lagoon"]';
+    const card = app.page.locator(cardSelector);
     const tracked = app.page.locator('[data-exposure-key^="space_g-lagoon_"]');
     expect(await tracked.count()).toBe(1);
     const sentByPage = async () => Number((await tracked.getAttribute("data-exposures")) ?? "0");
@@ -120,7 +136,7 @@ describe.each(LAYOUT_SIZES)("feed widgets in Chromium at $width x $height", (scr
       await expect
         .poll(
           async () => {
-            await placeTop(card, y);
+            await placeTop(cardSelector, y);
             const seen = await seenRatio();
             return Math.abs(seen - visible) < 0.02;
           },
@@ -154,26 +170,30 @@ describe.each(LAYOUT_SIZES)("feed widgets in Chromium at $width x $height", (scr
 
   it("opens the row by a fling and by a slow drag, closes it by a slow drag back, and deletes after asking", async () => {
     const row = testId("slide-row");
-    await placeTop(row, 300);
+    await placeTop('[data-testid="slide-row"]', 300);
     const shift = () => row.locator("[data-slide-delete]").getAttribute("data-slide-delete").then(Number);
     const box = (await row.boundingBox())!;
     const y = box.y + 45;
     // A fling: 120 px left in 40 ms (the events carry the times of that schedule).
     await finger.drag(app.page, { x: 300, y }, { dx: -120 }, 4, { stepMs: 10 });
     await expect.poll(shift, { timeout: 15_000 }).toBe(-80);
+    /**
+     * A slow drag by `dx` in 8 moves 40 ms apart, held still for 300 ms before the release: the lift carries
+     * the time of that schedule, as a real finger's would, however late a loaded machine delivers it.
+     */
+    const slowDragHeld = async (x: number, dx: number) => {
+      const start = Date.now() / 1000;
+      await finger.drag(app.page, { x, y }, { dx }, 8, { stepMs: 40, release: false });
+      await finger.touches("touchEnd", [], start + (8 * 40 + 300) / 1000);
+    };
     // A slow drag back by 40, held still before the release: the travel decides, and it went right.
-    await finger.drag(app.page, { x: 200, y }, { dx: 40 }, 8, { stepMs: 40, release: false });
-    await app.page.waitForTimeout(300);
-    await finger.up();
+    await slowDragHeld(200, 40);
     await expect.poll(shift, { timeout: 15_000 }).toBe(0);
     // A slow drag left by 40: opens.
-    await finger.drag(app.page, { x: 300, y }, { dx: -40 }, 8, { stepMs: 40, release: false });
-    await app.page.waitForTimeout(300);
-    await finger.up();
+    await slowDragHeld(300, -40);
     await expect.poll(shift, { timeout: 15_000 }).toBe(-80);
 
-    await app.page.waitForTimeout(300);
-    await row.screenshot({ path: join(shots, "slide_open.png") });
+    await shootStill('[data-testid="slide-row"]', "slide_open.png");
 
     const action = row.locator("[data-action-width]");
     const tapAction = async () => {
@@ -182,8 +202,7 @@ describe.each(LAYOUT_SIZES)("feed widgets in Chromium at $width x $height", (scr
     };
     await tapAction();
     await expect.poll(() => action.textContent(), { timeout: 15_000 }).toBe("Sure to delete?");
-    await app.page.waitForTimeout(200);
-    await row.screenshot({ path: join(shots, "slide_confirm.png") });
+    await shootStill('[data-testid="slide-row"]', "slide_confirm.png");
     await tapAction();
     await expect.poll(() => testId("slide-deleted").textContent(), { timeout: 15_000 }).toBe("1 deleted");
     await expect.poll(shift, { timeout: 15_000 }).toBe(0);

@@ -3,7 +3,14 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, waitStill } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  openRoute as openByHook,
+  startApp,
+  stillScreenshot,
+  waitStill,
+} from "./harness";
 import { tappablePoint } from "./taps";
 
 afterAll(closeBrowser);
@@ -104,15 +111,23 @@ describe("the room, share and gift widgets in Chromium", () => {
     await expect.poll(() => event.getAttribute("data-seats-panel"), { timeout: 15_000 }).toBe("expand");
     expect(await event.locator('[data-seat="occupied"]').count()).toBe(9);
     await seats.screenshot({ path: join(shots, "seats-expanded.png") });
-    await tap(testId("feed-collapse-seats"));
+    // The demo button takes one tap per 300 ms: the second tap is made 400 ms after the first, its events
+    // carrying those times as a person's would, however soon a loaded machine delivers them.
+    const collapse = testId("feed-collapse-seats");
+    const tapAt = async (at: number) => {
+      await collapse.scrollIntoViewIfNeeded();
+      const point = await tappablePoint(collapse);
+      await finger.touches("touchStart", [point], at);
+      await finger.touches("touchEnd", [], at + 0.05);
+    };
+    const firstAt = Date.now() / 1000;
+    await tapAt(firstAt);
     await expect
       .poll(() => seats.locator("[data-seats-panel]").first().getAttribute("data-seats-panel"), {
         timeout: 15_000,
       })
       .toBe("collapse");
-    // The demo button takes one tap per 300 ms.
-    await app.page.waitForTimeout(400);
-    await tap(testId("feed-collapse-seats"));
+    await tapAt(Math.max(firstAt + 0.4, Date.now() / 1000));
     await expect
       .poll(() => seats.locator("[data-seats-panel]").first().getAttribute("data-seats-panel"), {
         timeout: 15_000,
@@ -220,8 +235,7 @@ describe("the room, share and gift widgets in Chromium", () => {
     await app.page.locator('[data-overlay-dialog="Space-Share"]').waitFor({ state: "detached" });
     await tap(testId("feed-team-up-invite"));
     await app.page.locator('[data-overlay-dialog="TeamUp-Invite"]').waitFor();
-    await app.page.waitForTimeout(1000);
-    await app.page.screenshot({ path: join(shots, "team-up-invite-panel.png") });
+    await stillScreenshot(app.page, { path: join(shots, "team-up-invite-panel.png") });
     await waitStill(app.page, '[data-share-item="system_sms"]');
     const calls = () => app.sandbox!.control.gateway.calls.filter((c) => c.method === "ShareLink").length;
     const before = calls();

@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -7,7 +6,15 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { unityPlugin } from "../host/plugins/unity";
 import { Finger } from "./finger";
-import { type AppUnderTest, onDevice, openRoute as openByHook, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  onDevice,
+  openRoute as openByHook,
+  startApp,
+  steadyValue,
+  stillScreenshot,
+} from "./harness";
+import { tapOnce } from "./taps";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-game-detail-shots");
@@ -35,9 +42,7 @@ async function openRoute(page: Page, route: string): Promise<void> {
 async function tap(target: Locator): Promise<void> {
   await target.page().locator("[data-full-screen-loading]").waitFor({ state: "detached" });
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapOnce(target);
 }
 
 async function back(page: Page, to: string): Promise<void> {
@@ -45,10 +50,11 @@ async function back(page: Page, to: string): Promise<void> {
   await eventually(() => topRoute(page)).toBe(to);
 }
 
+/** What keeps moving on these screens, left out of their pictures: the header's clip, a loading animation. */
+const moving = (page: Page) => [page.locator("video"), page.locator("[data-loading]")];
+
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await stillScreenshot(page, { path: join(SHOTS, `${name}.png`), mask: moving(page) });
 }
 
 describe("the game detail page", () => {
@@ -63,6 +69,8 @@ describe("the game detail page", () => {
   afterAll(async () => {
     await app?.close();
   });
+  const roomsAsked = () =>
+    app.sandbox!.control.gateway.calls.filter((call) => call.method === "GetGameRoom").length;
 
   it("shows the published game with its muted video, rooms and comments", async () => {
     await openRoute(page, "/game/g-castle");
@@ -88,7 +96,7 @@ describe("the game detail page", () => {
     if (box === null) throw new Error("no scroll view");
     await page.mouse.move(box.x + box.width / 2, box.y + 400);
     await page.mouse.wheel(0, 360);
-    await page.waitForTimeout(400);
+    await steadyValue(() => scroll.evaluate((e) => e.scrollTop));
     // Alice starts with the castle among her favourites: the first tap removes it, the second adds it back.
     await tap(top(page).locator('[data-testid="counter-disFavorite"]'));
     await eventually(() => toasts(page)).toContain("Removed from favorites");
@@ -104,8 +112,7 @@ describe("the game detail page", () => {
     await tap(page.locator('[data-testid="donate-send"]'));
     const thanks = page.locator("[data-gift-success]");
     await thanks.waitFor();
-    await page.waitForTimeout(450);
-    await page.screenshot({ path: join(SHOTS, "gift-sent.png") });
+    await stillScreenshot(page, { path: join(SHOTS, "gift-sent.png"), mask: moving(page) });
     await expect
       .poll(() => thanks.textContent(), { timeout: 15_000 })
       .toContain("Thank you for supporting@Bob");
@@ -144,8 +151,6 @@ describe("the game detail page", () => {
     const [name, param] = plugin.activities[before] ?? [];
     expect(name).toBe("__ZORB_LAUNCH__");
     expect(param).toMatch(/^vexalo:\/\/.*\/game\/g-castle\?/);
-    const gateway = app.sandbox!.control.gateway;
-    const roomsAsked = () => gateway.calls.filter((call) => call.method === "GetGameRoom").length;
     const asked = roomsAsked();
     plugin.exit();
     await eventually(roomsAsked).toBeGreaterThan(asked);
@@ -155,15 +160,18 @@ describe("the game detail page", () => {
     const plugin = unityPlugin(app.settings);
     const before = plugin.activities.length;
     const card = top(page).locator('[data-room-section] [data-game-session-card="gs-castle-2"]');
-    await page.waitForTimeout(1000);
+    await eventually(() => topRoute(page)).toBe("/game/g-castle");
     await card.evaluate((element) => element.scrollIntoView({ block: "center" }));
     await shoot(page, "rooms");
     await tap(card);
     await eventually(() => plugin.activities.length).toBe(before + 1);
     const query = new URL((plugin.activities[before]?.[1] ?? "").replace(/^vexalo:/, "https:")).searchParams;
     expect([query.get("roomName"), query.get("from")]).toEqual(["castle-room-2", "room_list"]);
+    // Back from the game, the page asks for its rooms again.
+    const asked = roomsAsked();
     plugin.exit();
-    await page.waitForTimeout(1000);
+    await eventually(roomsAsked).toBeGreaterThan(asked);
+    await eventually(() => topRoute(page)).toBe("/game/g-castle");
     await tap(top(page).locator('[data-testid="room-list-arrow"]'));
     await eventually(() => topRoute(page)).toBe("/room-list/g-castle");
     await top(page)
@@ -204,10 +212,10 @@ describe("the game detail page", () => {
     const box = await comment.boundingBox();
     if (box === null) throw new Error("no comment");
     await page.mouse.move(box.x + box.width / 2, box.y + 30);
+    // Held until the long press is taken: its menu shows.
     await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
     await page.locator("[data-menu-panel]").waitFor();
+    await page.mouse.up();
     await shoot(page, "comment-menu");
     await tap(page.locator('[data-testid="menu-pin_comment"]'));
     await eventually(() => toasts(page)).toContain("Comment pinned");

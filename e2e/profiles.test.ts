@@ -19,8 +19,10 @@ import {
   sandboxConfig,
   startApp,
   steadyValue,
+  stillScreenshot,
   waitStill,
 } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -47,9 +49,16 @@ async function open(page: Page, name: string): Promise<void> {
 const top = (page: Page) => page.locator(topLayer);
 const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid="${id}"]`);
 
+/** Taps once, where the target is at rest and uncovered; the caller waits for the state the tap brings. */
 async function tap(locator: Locator): Promise<void> {
-  await locator.click();
-  await locator.page().waitForTimeout(600);
+  await tapOnce(locator);
+}
+
+/** A stock dialog's button, once its dialog shows. */
+async function dialogButton(page: Page, label: string): Promise<Locator> {
+  const button = page.locator(`[data-testid="dialog-button-${label}"]`).last();
+  await button.waitFor();
+  return button;
 }
 
 async function toasted(page: Page, text: string): Promise<void> {
@@ -62,9 +71,9 @@ async function profileLoaded(page: Page): Promise<Locator> {
   return root;
 }
 
-/** Back from the profile to the home page, from which the test hook opens the next route. */
-async function backHome(page: Page): Promise<void> {
-  await tap(byTest(top(page), "profile-back"));
+/** Back by the top page's `back` control to the home page, from which the test hook opens the next route. */
+async function backHome(page: Page, back = "profile-back"): Promise<void> {
+  await tap(byTest(top(page), back));
   await expect.poll(() => top(page).getAttribute("data-route"), { timeout: 15_000 }).toBe("/home");
 }
 
@@ -100,12 +109,10 @@ describe("the profile page", () => {
         .poll(() => root.locator("[data-count=followers]").innerText(), { timeout: 15_000 })
         .toContain("36");
       await root.locator("[data-tab-list=posts] [data-tab-status]").first().waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: join(shots, "profile_other.png") });
+      await stillScreenshot(page, { path: join(shots, "profile_other.png") });
       await tap(byTest(root, "profile-tab-1"));
       await root.locator("[data-tab-list=making]").waitFor();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: join(shots, "profile_making.png") });
+      await stillScreenshot(page, { path: join(shots, "profile_making.png") });
 
       await backHome(page);
       await open(page, "/profile/u-hugo");
@@ -123,16 +130,20 @@ describe("the profile page", () => {
         .toContain("1");
       expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
       await tap(follow);
-      await page.locator("text=Confirm to unfollow this user").waitFor();
-      await page.screenshot({ path: join(shots, "profile_unfollow.png") });
-      await tap(page.locator("text=Cancel").last());
-      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
+      const asking = page.locator("text=Confirm to unfollow this user");
+      await asking.waitFor();
+      await stillScreenshot(page, { path: join(shots, "profile_unfollow.png") });
+      await tap(await dialogButton(page, "Cancel"));
+      await asking.waitFor({ state: "detached" });
+      expect(await follow.locator("[data-followed]").getAttribute("data-followed")).toBe("true");
 
       await backHome(page);
       await open(page, "/profile/u-carol");
       const banned = top(page).locator("[data-profile=deleted]");
       await banned.waitFor();
       await expect.poll(() => banned.innerText(), { timeout: 15_000 }).toContain("banned");
+      // Carol's profile came from the Gateway after the Cancel: an unfollow sent by it would be there by now.
+      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
       await backHome(page);
       await open(page, "/profile/u-nobody");
       await toasted(page, "user not found");
@@ -189,8 +200,7 @@ describe("the profile page", () => {
       const panel = page.locator("[data-share-panel=share_avatar]");
       await panel.waitFor();
       await page.locator("[data-share-card=body]").first().waitFor();
-      await page.waitForTimeout(700);
-      await page.screenshot({ path: join(shots, "profile_avatar_share.png") });
+      await stillScreenshot(page, { path: join(shots, "profile_avatar_share.png") });
       await page.keyboard.press("Escape");
       await expect.poll(() => panel.count(), { timeout: 15_000 }).toBe(0);
 
@@ -211,21 +221,19 @@ describe("the profile page", () => {
       const { page } = app;
       await open(page, "/profile/u-alice");
       const root = await profileLoaded(page);
-      await root.locator("[data-bind-card]").count();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: join(shots, "profile_own.png") });
+      await stillScreenshot(page, { path: join(shots, "profile_own.png") });
       await tap(byTest(root, "edit-profile-button"));
       const edit = top(page).locator("[data-page=EditProfilePage]");
       await edit.waitFor();
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: join(shots, "edit_profile.png") });
+      await stillScreenshot(page, { path: join(shots, "edit_profile.png") });
 
       await tap(byTest(edit, "edit-frame"));
       const sheet = page.locator("[data-sheet=edit-avatar-frame]");
       await sheet.waitFor();
       await slidIn(sheet);
       await tap(byTest(sheet, "frame-af-ruby"));
-      await page.screenshot({ path: join(shots, "edit_frame.png") });
+      await byTest(sheet, "frame-af-ruby").locator('[data-selected="true"]').waitFor();
+      await stillScreenshot(page, { path: join(shots, "edit_frame.png") });
       await tap(byTest(sheet, "frame-editor-save"));
       await expect
         .poll(() => profileWorld(app.sandbox!.control.gateway.state).wornFrames.get("u-alice"), {
@@ -236,7 +244,7 @@ describe("the profile page", () => {
       await tap(byTest(edit, "tile-nickname"));
       await field(page).waitFor();
       await field(page).fill("  Alice B  ");
-      await page.screenshot({ path: join(shots, "edit_nickname.png") });
+      await stillScreenshot(page, { path: join(shots, "edit_nickname.png") });
       await tap(byTest(page, "edit-input-confirm"));
       await expect
         .poll(() => app.sandbox!.control.gateway.state.users.get("u-alice")?.nickname, { timeout: 15_000 })
@@ -277,8 +285,7 @@ describe("the profile page", () => {
       await open(a, "/friends?userId=u-bob");
       const kateRow = top(a).locator("[data-user-row=u-kate]");
       await kateRow.waitFor();
-      await a.waitForTimeout(400);
-      await a.screenshot({ path: join(shots, "friends_of_bob.png") });
+      await stillScreenshot(a, { path: join(shots, "friends_of_bob.png") });
       await tap(kateRow.locator("[data-friend-action=send_friend_request]"));
       await kateRow.locator("[data-friend-action=withdraw_friend_request]").waitFor();
 
@@ -291,27 +298,26 @@ describe("the profile page", () => {
       await row.waitFor();
       await expect.poll(() => row.getAttribute("data-new"), { timeout: 15_000 }).toBe("true");
 
-      await e.waitForTimeout(300);
-      await e.screenshot({ path: join(shots, "friend_requests.png") });
+      await stillScreenshot(e, { path: join(shots, "friend_requests.png") });
       await tap(byTest(row, "accept-request"));
       await row.locator("[data-request-status=accepted]").waitFor();
       await e.screenshot({ path: join(shots, "friend_request_accepted.png") });
 
       await tap(byTest(top(e), "app-bar-back"));
       await top(e).locator("[data-page=FriendsPage] [data-user-row=u-alice]").waitFor();
-      await tap(byTest(top(a), "app-bar-back"));
+      await backHome(a, "app-bar-back");
       await open(a, "/friends");
       await top(a).locator("[data-page=FriendsPage] [data-user-row=u-kate]").waitFor();
       await a.screenshot({ path: join(shots, "friends_own.png") });
-      await tap(byTest(top(a), "app-bar-back"));
+      await backHome(a, "app-bar-back");
 
       await open(a, "/profile/u-kate");
       const root = await profileLoaded(a);
       await tap(byTest(root, "profile-manage"));
-      await a.waitForTimeout(900);
-      await a.screenshot({ path: join(shots, "profile_settings_sheet.png") });
+      await byTest(a, "settings-block_user").waitFor();
+      await stillScreenshot(a, { path: join(shots, "profile_settings_sheet.png") });
       await tap(byTest(a, "settings-block_user"));
-      await tap(a.locator("text=Block").last());
+      await tap(await dialogButton(a, "Block"));
       await top(a).locator("[data-profile=blocked]").waitFor();
       await a.screenshot({ path: join(shots, "profile_blocked.png") });
       await backHome(a);
@@ -320,7 +326,7 @@ describe("the profile page", () => {
       await blocked.waitFor();
       await a.screenshot({ path: join(shots, "blocked.png") });
       await tap(blocked);
-      await tap(a.locator("text=Unblock").last());
+      await tap(await dialogButton(a, "Unblock"));
       await expect.poll(() => blocked.count(), { timeout: 15_000 }).toBe(0);
     } finally {
       await kate.close();

@@ -7,7 +7,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { spacesUnderTag } from "../sandbox/gateway/search";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, startApp, steadyValue } from "./harness";
 import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
@@ -86,18 +86,13 @@ describe("the search page in the browser", () => {
         [...e.querySelectorAll("img")].every((img) => img.complete && img.naturalWidth > 0),
       ),
     ).toBe(true);
-    // The pill's long spring has settled: two reads a moment apart agree, at 68 short of the screen's width.
+    // The pill's long spring has settled: its width has come to rest, at 68 short of the screen's width.
     const pill = search.locator("[data-shaking-search-bar]");
     const pillWidth = async () => (await pill.boundingBox())?.width ?? 0;
     await expect
-      .poll(
-        async () => {
-          const first = await pillWidth();
-          await page.waitForTimeout(150);
-          return Math.abs(first - 307) < 0.5 && Math.abs((await pillWidth()) - first) < 0.2;
-        },
-        { timeout: 40_000 },
-      )
+      .poll(async () => Math.abs((await steadyValue(pillWidth, 300, 40_000)) - 307) < 0.5, {
+        timeout: 40_000,
+      })
       .toBe(true);
     await page.screenshot({ path: join(SHOTS, "search_all.png") });
 
