@@ -7,7 +7,8 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { fetchPersistedSession, persistSession } from "../app/persistence/shared/session";
 import { thirdPartyPlugin } from "../host/plugins/third_party";
 import { manageWorld } from "../sandbox/gateway/account_manage";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp, stillScreenshot } from "./harness";
+import { tapOnce } from "./taps";
 
 // The sandbox writes the codes it "sends" to the console; the tests read them from its state instead.
 beforeAll(() => {
@@ -48,12 +49,11 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** Taps the target once, where it is at rest and uncovered (no loading lock, dialog or leaving route on it). */
 async function tap(target: Locator): Promise<void> {
   await target.page().locator("[data-full-screen-loading]").waitFor({ state: "detached" });
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapOnce(target);
 }
 
 async function go(page: Page, selector: string, route: string): Promise<void> {
@@ -72,10 +72,14 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
   await page.keyboard.type(text);
 }
 
+/** A screenshot once no route slides and the screen has come to rest. */
 async function shoot(page: Page, name: string): Promise<void> {
   await settle(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: join(shots, `${name}.png`) });
+  // The code boxes' caret fades in and out without end: it is left out of the comparison of shots.
+  await stillScreenshot(page, {
+    path: join(shots, `${name}.png`),
+    mask: [page.locator("[data-code-cursor]")],
+  });
 }
 
 /** From the settings screen to "/manage-account", as the user gets there. */

@@ -7,7 +7,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { thirdPartyPlugin } from "../host/plugins/third_party";
 import { qzkEngineOf } from "../host/services/qzk";
 import { FIRST_SPACE_ID } from "../sandbox/gateway/account";
-import { type AppUnderTest, closeBrowser, onDevice, startApp, waitStill } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, startApp, stillScreenshot, waitStill } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -69,8 +69,8 @@ describe("the sign-up wizard", () => {
     const { page } = app;
     try {
       await inTop(page, "[data-testid=avatar-grid] [data-selected=true]").waitFor();
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: join(shots, "register_avatar.png") });
+      await expect.poll(() => inTop(page, "[data-image-state=loading]").count(), { timeout: 15_000 }).toBe(0);
+      await stillScreenshot(page, { path: join(shots, "register_avatar.png") });
       await walkWizard(page, "  Newbie Nova ", true);
       await expect.poll(() => topRoute(page), { timeout: 25_000 }).toBe("/home");
       const engine = qzkEngineOf(app.settings);
@@ -150,8 +150,7 @@ describe("the welcome page", () => {
       await expect.poll(() => topRoute(page)).toBe("/welcome");
       await inTop(page, "[data-page=WelcomePage]").waitFor();
       await settle(page);
-      await page.waitForTimeout(600);
-      await page.screenshot({ path: join(shots, "welcome.png") });
+      await stillScreenshot(page, { path: join(shots, "welcome.png") });
       thirdPartyPlugin(app.settings).webProviders.add("facebook");
       await inTop(page, "[data-testid=provider-facebook]").click();
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/register");

@@ -6,7 +6,8 @@ import { afterAll, describe, expect, it } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { thirdPartyPlugin } from "../host/plugins/third_party";
 import { accountWorld } from "../sandbox/gateway/account";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, startApp, stillScreenshot } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -70,9 +71,8 @@ describe("signing in by password", () => {
     const app = await openLogin();
     const { page } = app;
     try {
-      // The slide of the route and the marker's own move have ended.
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: join(shots, "login.png") });
+      // Once the slide of the route and the marker's own move have ended.
+      await stillScreenshot(page, { path: join(shots, "login.png") });
       await expect
         .poll(
           async () => {
@@ -136,9 +136,11 @@ describe("signing in through a provider", () => {
     try {
       app.sandbox!.control.gateway.failNext("ThirdPartyAuth", Code.Unavailable);
       await inTop(page, "[data-testid=provider-google]").click();
-      await page.locator("text=error code: __network__error__").waitFor();
-      await page.waitForTimeout(900);
-      await inTop(page, "[data-testid=provider-google]").click();
+      // Tapped again once the error's toast has come and gone: well past the buttons' 800 ms between taps.
+      const refused = page.locator("text=error code: __network__error__");
+      await refused.waitFor();
+      await refused.waitFor({ state: "detached" });
+      await tapOnce(inTop(page, "[data-testid=provider-google]"));
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/home");
       expect(thirdPartyPlugin(app.settings).logins).toEqual(["google", "google"]);
     } finally {
@@ -168,9 +170,8 @@ describe("accounts that need a step more", () => {
       await signInByEmail(page, "erin@example.com", "erin-password");
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/reactive-account");
       await settle(page);
-      await page.waitForTimeout(900);
-      await page.screenshot({ path: join(shots, "reactivate.png") });
-      await inTop(page, "[data-testid=reactivate]").click();
+      await stillScreenshot(page, { path: join(shots, "reactivate.png") });
+      await tapOnce(inTop(page, "[data-testid=reactivate]"));
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/home");
     } finally {
       await app.close();
@@ -188,12 +189,15 @@ describe("accounts that need a step more", () => {
       await inTop(page, "[data-testid=avatar-5]").waitFor();
       // Tapped once the route has slid in, so that the tap needs no scrolling into view.
       await settle(page);
-      await page.waitForTimeout(900);
-      await inTop(page, "[data-testid=avatar-1]").click();
-      await settle(page);
-      await page.waitForTimeout(1200);
-      await page.screenshot({ path: join(shots, "avatar_select.png") });
-      await inTop(page, "[data-testid=avatar-continue]").click();
+      await tapOnce(inTop(page, "[data-testid=avatar-1]"));
+      await expect
+        .poll(() => inTop(page, "[data-testid=avatar-1] [data-selected]").getAttribute("data-selected"), {
+          timeout: 15_000,
+        })
+        .toBe("true");
+      await expect.poll(() => inTop(page, "[data-image-state=loading]").count(), { timeout: 15_000 }).toBe(0);
+      await stillScreenshot(page, { path: join(shots, "avatar_select.png") });
+      await tapOnce(inTop(page, "[data-testid=avatar-continue]"));
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/home");
       expect(app.sandbox!.control.gateway.lastCall("InitAvatar")).toBeDefined();
     } finally {
@@ -216,8 +220,14 @@ describe("resetting a password", () => {
       const world = accountWorld(app.sandbox!.control.gateway.state);
       const code = world.resetCodes.get("u-carol")?.code ?? "";
       await page.keyboard.type(code.slice(0, 5));
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: join(shots, "reset_code.png") });
+      await expect
+        .poll(() => inTop(page, "[data-code-box]").allTextContents(), { timeout: 15_000 })
+        .toEqual([...code.slice(0, 5), ""]);
+      // The caret's fading box keeps moving: it is left out of the comparison of shots.
+      await stillScreenshot(page, {
+        path: join(shots, "reset_code.png"),
+        mask: [page.locator("[data-code-cursor]")],
+      });
       await page.keyboard.type(code.slice(5));
       await inTop(page, "[data-testid=reset-continue]").click();
       await inTop(page, "[data-reset-step=password]").waitFor();

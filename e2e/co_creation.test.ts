@@ -19,8 +19,10 @@ import {
   onDevice,
   openRoute as openByHook,
   startApp,
+  stillScreenshot,
   waitStill,
 } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -50,8 +52,11 @@ async function open(page: Page, name: string): Promise<void> {
   await openByHook(page, name);
 }
 
+const adminSelector = `${topLayer} [data-page=CocAdminPage]`;
+const templateSelector = `${topLayer} [data-page=CocreateTemplatePage]`;
+
 function admin(page: Page): Locator {
-  return page.locator(`${topLayer} [data-page=CocAdminPage]`);
+  return page.locator(adminSelector);
 }
 
 async function adminReady(page: Page): Promise<Locator> {
@@ -77,10 +82,23 @@ async function toasted(page: Page, text: string): Promise<void> {
 
 const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid="${id}"]`);
 
-/** Taps a control and lets the tap wrappers' delays pass. */
-async function tap(locator: Locator): Promise<void> {
-  await locator.click();
-  await locator.page().waitForTimeout(120);
+/** Waits until no picture in `part` is still on its way. */
+async function picturesShown(part: Locator): Promise<void> {
+  await expect.poll(() => part.locator("[data-image-state=loading]").count(), { timeout: 15_000 }).toBe(0);
+}
+
+/** A screenshot of the part `selector` names (its last match) once it has come to rest. */
+async function shootPart(page: Page, selector: string, name: string): Promise<void> {
+  await waitStill(page, selector, { depth: 2 });
+  const box = await page.locator(selector).last().boundingBox();
+  if (box === null) throw new Error(`${selector} is not shown`);
+  await stillScreenshot(page, { path: join(shots, name), clip: box });
+}
+
+/** A screenshot of the whole screen once the sheet `selector` names has slid in and the screen is at rest. */
+async function shootWithSheet(page: Page, selector: string, name: string): Promise<void> {
+  await waitStill(page, selector);
+  await stillScreenshot(page, { path: join(shots, name) });
 }
 
 /** Runs the engine stand-in's exit from its surface; resolves once the surface is gone. */
@@ -95,7 +113,7 @@ async function rename(page: Page, text: string): Promise<void> {
   const input = page.locator('[data-overlay-dialog="edit_coc_project_name"] input');
   await input.waitFor();
   await input.fill(text);
-  await tap(byTest(page, "edit-input-confirm"));
+  await tapOnce(byTest(page, "edit-input-confirm"));
   await page.locator('[data-overlay-dialog="edit_coc_project_name"]').waitFor({ state: "detached" });
 }
 
@@ -114,15 +132,15 @@ describe("the administration page", () => {
       await expect(
         root.locator("[data-coc-layout=content] [data-app-bar] [data-testid=back]").count(),
       ).resolves.toBeGreaterThanOrEqual(0);
-      await page.waitForTimeout(600);
-      await header.screenshot({ path: join(shots, "header_project.png") });
-      await page.screenshot({ path: join(shots, "admin_project.png") });
+      await picturesShown(header);
+      await shootPart(page, `${adminSelector} [data-coc-header]`, "header_project.png");
+      await stillScreenshot(page, { path: join(shots, "admin_project.png") });
 
       // Another card moves the frame and the header, in the same page elements.
       await root.evaluate((e) => {
         (e as unknown as { mark: number }).mark = 1;
       });
-      await tap(byTest(root, "coc-project-card-1"));
+      await tapOnce(byTest(root, "coc-project-card-1"));
       await expect.poll(projectName, { timeout: 15_000 }).toBe("Castle Yard");
       await expect
         .poll(
@@ -143,14 +161,13 @@ describe("the administration page", () => {
       await expect(root.evaluate((e) => (e as unknown as { mark?: number }).mark)).resolves.toBe(1);
 
       // Rename, duplicate and delete, each with its toast.
-      await tap(byTest(root, "coc-edit-name"));
-      await page.waitForTimeout(900);
-      await page.screenshot({ path: join(shots, "rename_sheet.png") });
+      await tapOnce(byTest(root, "coc-edit-name"));
+      await shootWithSheet(page, '[data-overlay-dialog="edit_coc_project_name"]', "rename_sheet.png");
       await rename(page, "Castle Court");
       await toasted(page, "Updated successfully");
       await expect.poll(projectName, { timeout: 15_000 }).toBe("Castle Court");
-      await tap(byTest(root, "coc-project-more"));
-      await tap(byTest(page, "coc-duplicate"));
+      await tapOnce(byTest(root, "coc-project-more"));
+      await tapOnce(byTest(page, "coc-duplicate"));
       await toasted(page, "Duplicated successfully");
       // The lock and the panel leave in their exits: a click through them would make the browser scroll the screen.
       await page.locator("[data-full-screen-loading]").waitFor({ state: "detached" });
@@ -158,53 +175,49 @@ describe("the administration page", () => {
       await expect
         .poll(() => root.locator("[data-coc-project-page] [data-grid-cell]").count(), { timeout: 15_000 })
         .toBe(6);
-      await tap(byTest(root, "coc-project-more"));
-      await page.waitForTimeout(1000);
-      await page.screenshot({ path: join(shots, "operation_panel.png") });
+      await tapOnce(byTest(root, "coc-project-more"));
+      await shootWithSheet(page, '[data-overlay-dialog="Coc-Project-More-Operation"]', "operation_panel.png");
       const screenScroll = await page.evaluate(() => {
         const e = document.querySelector("[data-phone-screen]")!;
         return [e.scrollLeft, e.scrollTop];
       });
       expect(screenScroll).toEqual([0, 0]);
-      await tap(byTest(page, "coc-delete"));
+      await tapOnce(byTest(page, "coc-delete"));
       const confirm = page.locator('[data-overlay-dialog="Coc-Project-Delete-Confirm"]');
       await confirm.getByText("Are you sure you want to delete this project?").waitFor();
-      await tap(confirm.getByText("Yes"));
+      await tapOnce(confirm.getByText("Yes"));
       await toasted(page, "Deleted successfully");
       await expect
         .poll(() => root.locator("[data-coc-project-page] [data-grid-cell]").count(), { timeout: 15_000 })
         .toBe(5);
 
       // Templates of one type; the preset name edited; Co-Create.
-      await tap(byTest(root, "coc-tab-1"));
+      await tapOnce(byTest(root, "coc-tab-1"));
       await expect
         .poll(() => root.locator("[data-coc-tab-bar]").getAttribute("data-coc-tab-bar"), { timeout: 15_000 })
         .toBe("1");
-      await tap(byTest(root, "coc-all-types"));
+      await tapOnce(byTest(root, "coc-all-types"));
       const panel = page.locator('[data-overlay-dialog="Coc-All-Template-Tag"]');
       await panel.getByText("Choose Type").waitFor();
-      await page.waitForTimeout(900);
-      await page.screenshot({ path: join(shots, "all_types_panel.png") });
-      await tap(byTest(panel, "coc-panel-chip-2"));
+      await shootWithSheet(page, '[data-overlay-dialog="Coc-All-Template-Tag"]', "all_types_panel.png");
+      await tapOnce(byTest(panel, "coc-panel-chip-2"));
       await panel.waitFor({ state: "detached" });
       const templateCells = root.locator("[data-coc-template-page] [data-grid-cell]");
       await expect.poll(() => templateCells.count(), { timeout: 15_000 }).toBe(2);
       await expect
         .poll(() => textOf(root.locator("[data-coc-header=template]")), { timeout: 15_000 })
         .toContain("alice's template 1");
-      await page.waitForTimeout(400);
-      await root
-        .locator("[data-coc-header=template]")
-        .screenshot({ path: join(shots, "header_template.png") });
+      await picturesShown(root.locator("[data-coc-header=template]"));
+      await shootPart(page, `${adminSelector} [data-coc-header=template]`, "header_template.png");
       await expect
         .poll(() => root.locator("[data-coc-tag]").allInnerTexts(), { timeout: 15_000 })
         .toEqual(expect.arrayContaining(["#PARKOUR"]));
-      await tap(byTest(root, "coc-edit-name"));
+      await tapOnce(byTest(root, "coc-edit-name"));
       await rename(page, "  Race day ");
       await expect
         .poll(() => textOf(root.locator("[data-coc-preset-name]")), { timeout: 15_000 })
         .toBe("Race day");
-      await tap(byTest(root, "coc-template-start"));
+      await tapOnce(byTest(root, "coc-template-start"));
       await page.locator("[data-full-screen-loading]", { hasText: "Creating..." }).waitFor();
       const surface = page.locator("[data-engine-surface]");
       await surface.waitFor();
@@ -220,7 +233,7 @@ describe("the administration page", () => {
       await expect
         .poll(() => textOf(root.locator("[data-coc-preset-name]")), { timeout: 15_000 })
         .toBe("alice's template 2");
-      await tap(byTest(root, "coc-tab-0"));
+      await tapOnce(byTest(root, "coc-tab-0"));
       await expect.poll(projectName, { timeout: 15_000 }).toBe("Race day");
 
       // A game launched elsewhere and exited while this page is on top is reported once, by its launcher.
@@ -235,13 +248,17 @@ describe("the administration page", () => {
         hooks.launch("g-lagoon", "explore");
       });
       await surface.waitFor();
+      const gateway = app.sandbox!.control.gateway;
+      const reloads = () => gateway.calls.filter((c) => c.method === "GetProjects").length;
+      const reloadsBefore = reloads();
       await exitEngine(page);
       await expect
         .poll(() => analytics.events.filter((e) => e.eventName === "exit_launcher").length, {
           timeout: 15_000,
         })
         .toBe(before + 1);
-      await page.waitForTimeout(300);
+      // The page reloads its projects once every listener of the exit has run, each report sent before it.
+      await expect.poll(reloads, { timeout: 15_000 }).toBeGreaterThan(reloadsBefore);
       const exits = analytics.events.filter((e) => e.eventName === "exit_launcher");
       expect(exits).toHaveLength(before + 1);
       expect(exits.at(-1)?.parameters.game_id).toBe("g-lagoon");
@@ -262,31 +279,31 @@ describe("the administration page", () => {
       await expect
         .poll(() => root.locator("[data-coc-tab-bar]").getAttribute("data-coc-tab-bar"), { timeout: 15_000 })
         .toBe("1");
-      await tap(byTest(root, "coc-tab-0"));
+      await tapOnce(byTest(root, "coc-tab-0"));
       await root.getByText("No project yet, please create one from templates").waitFor();
-      await page.waitForTimeout(400);
-      await root.locator("[data-coc-header=idle]").screenshot({ path: join(shots, "header_idle.png") });
-      await tap(byTest(root, "coc-create"));
+      await picturesShown(root.locator("[data-coc-header=idle]"));
+      await shootPart(page, `${adminSelector} [data-coc-header=idle]`, "header_idle.png");
+      await tapOnce(byTest(root, "coc-create"));
       await expect
         .poll(() => root.locator("[data-coc-tab-bar]").getAttribute("data-coc-tab-bar"), { timeout: 15_000 })
         .toBe("1");
 
-      await tap(byTest(root.locator("[data-coc-layout=content]"), "coc-create-on-desktop"));
+      await tapOnce(byTest(root.locator("[data-coc-layout=content]"), "coc-create-on-desktop"));
       const guide = page.locator(`${topLayer} [data-page=CreateGuidePage]`);
       await guide.waitFor();
       await expect
         .poll(() => guide.locator("[data-guide-address]").innerText(), { timeout: 15_000 })
         .toBe("vexalo.com/download");
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: join(shots, "guide.png") });
-      await tap(byTest(guide, "guide-copy"));
+      await picturesShown(guide);
+      await stillScreenshot(page, { path: join(shots, "guide.png") });
+      await tapOnce(byTest(guide, "guide-copy"));
       await toasted(page, "Link copied to clipboard");
       await expect
         .poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 15_000 })
         .toBe("www.vexalo.com/download");
 
       // Back to the page, then the guide again from a deep link.
-      await tap(byTest(guide, "app-bar-back"));
+      await tapOnce(byTest(guide, "app-bar-back"));
       await expect
         .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe("/coc-admin");
@@ -310,16 +327,14 @@ describe("the template page", () => {
       const gateway = app.sandbox!.control.gateway;
       gateway.failNext("GetTemplates", 14, "down");
       await open(page, `/cocreate-template?templateIds=${COC_BANNER_TEMPLATES.join(",")}`);
-      const root = page.locator(`${topLayer} [data-page=CocreateTemplatePage]`);
+      const root = page.locator(templateSelector);
       await toasted(page, "Network error, try again later.");
-      await tap(root.getByText("Tap to retry loading"));
+      await tapOnce(root.getByText("Tap to retry loading"));
       await expect.poll(() => root.locator("[data-cocreate-card]").count(), { timeout: 15_000 }).toBe(3);
       expect(gateway.calls.filter((c) => c.method === "GetTemplates")).toHaveLength(2);
-      await page.waitForTimeout(500);
-      await root
-        .locator("[data-cocreate-card=t-lounge]")
-        .screenshot({ path: join(shots, "template_card.png") });
-      await page.screenshot({ path: join(shots, "template_page.png") });
+      await picturesShown(root);
+      await shootPart(page, `${templateSelector} [data-cocreate-card=t-lounge]`, "template_card.png");
+      await stillScreenshot(page, { path: join(shots, "template_page.png") });
 
       // Swipe to the third card.
       const finger = new Finger(await app.context.newCDPSession(page));
@@ -330,13 +345,16 @@ describe("the template page", () => {
         await waitStill(page, `${topLayer} [data-page=CocreateTemplatePage] [data-swiper-item="${card}"]`);
       }
       gateway.failNext("CreateTemplateBasedProject", 13, "no");
-      await tap(byTest(root, "cocreate-start"));
+      await tapOnce(byTest(root, "cocreate-start"));
       await toasted(page, "Internal server error");
       await page.locator("[data-full-screen-loading]").waitFor({ state: "detached" });
       expect(qzkEngineOf(app.settings).sessions.started).toHaveLength(0);
 
-      await page.waitForTimeout(400);
-      await tap(byTest(root, "cocreate-start"));
+      // Tapped again once the refusal's toast has come and gone: well past the button's 350 ms between taps.
+      await page
+        .locator("[data-toast-text]", { hasText: "Internal server error" })
+        .waitFor({ state: "detached" });
+      await tapOnce(byTest(root, "cocreate-start"));
       const surface = page.locator("[data-engine-surface]");
       await surface.waitFor();
       const session = qzkEngineOf(app.settings).sessions.current!.view;

@@ -2,14 +2,71 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { kAutoPlayIntervalMs, kAutoPlayResumeMs } from "../app/widget/swiper/swiper_auto_play";
 import { hapticFeedback } from "../host/plugins/haptic_feedback";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, steadyValue } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  openRoute as openByHook,
+  startApp,
+  steadyValue,
+  stillScreenshot,
+  waitStill,
+} from "./harness";
 
 afterAll(closeBrowser);
 
 const shots = join("test-results", "scrolling");
 mkdirSync(shots, { recursive: true });
+
+/** What the page notes of the finger, from `noteFinger` on. */
+interface FingerNotes {
+  /** The page's clock when it last handled a move of a finger. */
+  lastMove: number;
+  /** How many times a finger has been lifted. */
+  lifts: number;
+}
+
+/** Makes the page note each move and lift of a finger as it handles them. */
+async function noteFinger(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const notes: FingerNotes = { lastMove: performance.now(), lifts: 0 };
+    (window as unknown as { fingerNotes: FingerNotes }).fingerNotes = notes;
+    const options = { capture: true, passive: true };
+    addEventListener("touchmove", () => (notes.lastMove = performance.now()), options);
+    addEventListener("touchend", () => (notes.lifts += 1), options);
+  });
+}
+
+const liftsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { fingerNotes: FingerNotes }).fingerNotes.lifts);
+
+/**
+ * The finger that is down rests until the page's clock is `ms` past the last move the page handled, as a
+ * finger held still before it lifts: the rest a release measures is on the page's own clock.
+ */
+async function rest(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction(
+    (ms) =>
+      performance.now() - (window as unknown as { fingerNotes: FingerNotes }).fingerNotes.lastMove >= ms,
+    ms,
+    { polling: "raf" },
+  );
+}
+
+/** Two frames drawn. */
+async function frames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/** Waits until the page has handled a lift after the `before` it had seen, and drawn two frames since. */
+async function liftHandled(page: Page, before: number): Promise<void> {
+  await expect.poll(() => liftsSeen(page), { timeout: 15_000 }).toBeGreaterThan(before);
+  await frames(page);
+}
 
 async function settled(page: Page): Promise<void> {
   await page.locator('[data-page="CataloguePage"]').waitFor();
@@ -38,6 +95,7 @@ describe("the scrolling widgets on a touch screen", () => {
     await openByHook(page, "/catalogue");
     await settled(page);
     await page.evaluate(() => document.fonts.ready);
+    await noteFinger(page);
     finger = new Finger(await app.context.newCDPSession(page));
   });
 
@@ -136,13 +194,28 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("a pull short of 90 bounces back without a refresh", async () => {
       const { x, y } = await topOf(view());
+      // The page notes the content's pull and each state of the header: only an armed header can refresh.
+      await view().evaluate((e) => {
+        const content = e.firstElementChild as HTMLElement;
+        const status = () =>
+          document.querySelector("[data-bouncing-header]")?.getAttribute("data-bouncing-header");
+        const seen = { pulled: false, back: false, statuses: [status()] };
+        (window as unknown as { bounce: typeof seen }).bounce = seen;
+        new MutationObserver(() => {
+          if (content.style.transform !== "") seen.pulled = true;
+          else if (seen.pulled) seen.back = true;
+          const now = status();
+          if (now !== seen.statuses.at(-1)) seen.statuses.push(now);
+        }).observe(e, { subtree: true, childList: true, attributes: true });
+      });
+      const bounce = () =>
+        app.page.evaluate(
+          () => (window as unknown as { bounce: { back: boolean; statuses: string[] } }).bounce,
+        );
       await finger.drag(app.page, { x, y }, { dy: 60 }, 10);
-      await expect
-        .poll(() => view().evaluate((e) => (e.firstElementChild as HTMLElement).style.transform), {
-          timeout: 15_000,
-        })
-        .toBe("");
-      await app.page.waitForTimeout(1200);
+      await expect.poll(async () => (await bounce()).back, { timeout: 15_000 }).toBe(true);
+      expect(await view().evaluate((e) => (e.firstElementChild as HTMLElement).style.transform)).toBe("");
+      expect((await bounce()).statuses).toEqual(["_PullToRefreshStatus.none"]);
       expect(await counter("bouncing-refreshes")).toBe(0);
     });
 
@@ -206,7 +279,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await expect.poll(() => counter("wheel-band"), { timeout: 15_000 }).toBe(4);
       // Two rows up, held still before the release.
       await finger.drag(app.page, { x, y }, { dy: -(335 / 7) * 2 - 10 }, 10, { release: false });
-      await app.page.waitForTimeout(250);
+      await rest(app.page, 250);
       await finger.up();
       await expect.poll(() => counter("wheel-band"), { timeout: 15_000 }).toBe(6);
       const offset = await wheel()
@@ -254,6 +327,18 @@ describe("the scrolling widgets on a touch screen", () => {
       const box = (await swiper.boundingBox())!;
       const y = box.y + 70;
       const before = await dots();
+      // The page notes every change of card, with its time.
+      type Change = { card: string | null; at: number };
+      await swiper.evaluate((e) => {
+        const shown = e.querySelector("[data-swiper-dots]")!;
+        const changes: Change[] = [];
+        (window as unknown as { cardChanges: Change[] }).cardChanges = changes;
+        new MutationObserver(() =>
+          changes.push({ card: shown.getAttribute("data-swiper-dots"), at: performance.now() }),
+        ).observe(shown, { attributes: true, attributeFilter: ["data-swiper-dots"] });
+      });
+      const changes = () =>
+        app.page.evaluate(() => (window as unknown as { cardChanges: Change[] }).cardChanges);
       // Towards the next card, or back from the last one.
       const way = before === "3" ? 1 : -1;
       const from = box.x + box.width / 2 - way * 100;
@@ -266,10 +351,16 @@ describe("the scrolling widgets on a touch screen", () => {
           .evaluateAll((items) => items.map((i) => (i as HTMLElement).style.transform)),
       );
       const settled = await dots();
-      await app.page.screenshot({ path: join(shots, "swiper_and_wheels.png") });
-      // Auto-play restarts 500 ms after the swipe settled, so the next advance is 3 s away.
-      await app.page.waitForTimeout(1500);
-      expect(await dots()).toBe(settled);
+      const bySwipe = (await changes()).length;
+      await stillScreenshot(app.page, { path: join(shots, "swiper_and_wheels.png") });
+      // Auto-play restarts 500 ms after the swipe settled, so the next advance is 3 s after that: the card
+      // the swipe showed stays until then.
+      await expect.poll(async () => (await changes()).length, { timeout: 15_000 }).toBeGreaterThan(bySwipe);
+      const seen = await changes();
+      expect(seen[bySwipe - 1].card).toBe(settled);
+      expect(seen[bySwipe].at - seen[bySwipe - 1].at).toBeGreaterThanOrEqual(
+        kAutoPlayResumeMs + kAutoPlayIntervalMs,
+      );
     });
   });
 
@@ -279,9 +370,19 @@ describe("the scrolling widgets on a touch screen", () => {
       await view.scrollIntoViewIfNeeded();
       const pages = view.locator("[data-scroll-view=horizontal]");
       const box = (await pages.boundingBox())!;
+      await pages.evaluate((e) => {
+        const offsets: number[] = [];
+        (window as unknown as { pagesScrolled: number[] }).pagesScrolled = offsets;
+        e.addEventListener("scroll", () => offsets.push(e.scrollLeft));
+      });
+      const lifts = await liftsSeen(app.page);
       await finger.drag(app.page, { x: box.x + 300, y: box.y + 100 }, { dx: -240 }, 8);
-      await app.page.waitForTimeout(400);
+      // Two frames after the page handled the lift: a drag taken, or a fling after it, has moved the pages.
+      await liftHandled(app.page, lifts);
       expect(await pages.evaluate((e) => e.scrollLeft)).toBe(0);
+      expect(
+        await app.page.evaluate(() => (window as unknown as { pagesScrolled: number[] }).pagesScrolled),
+      ).toEqual([]);
       const before = await view.locator("[data-tab-indicator]").getAttribute("data-tab-indicator");
       const title = (await view.locator('[data-testid="tab-2"]').boundingBox())!;
       await finger.down(title.x + title.width / 2, title.y + title.height / 2);
@@ -300,10 +401,14 @@ describe("the scrolling widgets on a touch screen", () => {
       await finger.down(box.x + box.width - 48, box.y - 60);
       await finger.up();
       await expect.poll(() => counter("stack-taps"), { timeout: 15_000 }).toBe(1);
+      const lifts = await liftsSeen(app.page);
       await finger.down(box.x + 30, box.y + 60);
       await finger.up();
-      await app.page.waitForTimeout(300);
-      expect(await counter("stack-taps")).toBe(1);
+      // The button tapped after it counts once both lifts are handled: had the empty area taken one, it is 3.
+      await finger.down(box.x + box.width - 48, box.y - 60);
+      await finger.up();
+      await liftHandled(app.page, lifts + 1);
+      await expect.poll(() => counter("stack-taps"), { timeout: 15_000 }).toBe(2);
       await app.page.screenshot({ path: join(shots, "tabs_and_stack.png") });
     });
   });
@@ -332,6 +437,12 @@ describe("the scrolling widgets on a touch screen", () => {
   });
 
   describe("CustomNestedScrollView", () => {
+    /** Waits until the view is at its top and its header has come to rest there. */
+    const atTop = async (view: Locator) => {
+      await expect.poll(() => view.evaluate((e) => e.scrollTop), { timeout: 15_000 }).toBe(0);
+      await waitStill(app.page, '[data-testid="nested-view"] [data-nested-header]');
+    };
+
     it("collapses the header first, keeps each tab's list offset, and pulls the whole view past the top", async () => {
       const view = app.page.locator('[data-testid="nested-view"]');
       await view.scrollIntoViewIfNeeded();
@@ -340,14 +451,14 @@ describe("the scrolling widgets on a touch screen", () => {
       const offset = () => view.evaluate((e) => e.scrollTop);
       // Up by 150: only the 200-high header moves.
       await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -150 }, 10, { release: false });
-      await app.page.waitForTimeout(100);
+      await rest(app.page, 100);
       await finger.up();
-      await app.page.waitForTimeout(300);
+      await steadyValue(offset);
       expect(await view.getAttribute("data-has-scrolled-body")).toBe(null);
       expect(await view.locator("[data-nested-body]").getAttribute("data-has-scrolled-body")).toBe("false");
       // Further up by 300: the header is gone and the list has moved.
       await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -300 }, 15, { release: false });
-      await app.page.waitForTimeout(100);
+      await rest(app.page, 100);
       await finger.up();
       await expect.poll(offset, { timeout: 15_000 }).toBeGreaterThan(300);
       const deep = await steadyValue(offset);
@@ -376,7 +487,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await view.evaluate((e) => {
         e.scrollTop = 0;
       });
-      await app.page.waitForTimeout(200);
+      await atTop(view);
       await finger.drag(app.page, { x, y: box.y + 100 }, { dy: 150 }, 10, { release: false });
       const shifted = await view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform);
       expect(shifted).toMatch(/translateY\(\d/);
@@ -421,7 +532,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await view.evaluate((e) => {
         e.scrollTop = 0;
       });
-      await app.page.waitForTimeout(200);
+      await atTop(view);
     });
 
     it("inside a pull-to-refresh view: a pull at the top opens the refresh header above the whole view", async () => {
@@ -445,7 +556,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await view.locator('[data-refresh-header="refreshing"]').waitFor({ state: "detached", timeout: 3000 });
       // Up by 120: the nested header moves first, the list stays at its top.
       await finger.drag(app.page, { x, y: box.y + 400 }, { dy: -120 }, 10, { release: false });
-      await app.page.waitForTimeout(100);
+      await rest(app.page, 100);
       await finger.up();
       await expect.poll(() => view.evaluate((e) => e.scrollTop), { timeout: 15_000 }).toBeGreaterThan(80);
       const offset = await steadyValue(() => view.evaluate((e) => e.scrollTop));
