@@ -11,7 +11,17 @@ import { unityPlugin } from "../host/plugins/unity";
 import { qzkEngineOf } from "../host/services/qzk";
 import { avatarBookOf } from "../sandbox/gateway/avatar_editor";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute as openByHook, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  onDevice,
+  openRoute as openByHook,
+  startApp,
+  steadyValue,
+  stillScreenshot,
+  waitStill,
+} from "./harness";
+import { pageClockPast, pageNow } from "./taps";
 
 const shots = join("test-results", "avatar_editor");
 mkdirSync(shots, { recursive: true });
@@ -26,29 +36,24 @@ async function open(route: string): Promise<void> {
   await openByHook(app.page, route);
 }
 
-/** A click at the centre of the element, as a finger lands. */
+/** A tap at the centre of the element, as a finger lands. */
 async function tap(locator: Locator): Promise<void> {
   await locator.waitFor();
   // Panels slide in: wait until the element stands still, and for the overlays that take taps to go.
-  let box = await locator.boundingBox();
-  for (;;) {
-    await app.page.waitForTimeout(120);
-    const next = await locator.boundingBox();
-    if (box !== null && next !== null && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
+  const box = await steadyValue(() => locator.boundingBox(), 150);
   await app.page
     .locator("[data-loading-card]")
     .waitFor({ state: "detached", timeout: 5000 })
     .catch(() => {});
+  if (box === null) throw new Error("the target is not shown");
   await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The spawn's loading card (home's list footers beneath say "Loading..." too). */
 const spawnLoading = () => app.page.locator("[data-loading-card]").getByText("Loading...", { exact: true });
 
-/** Lets the slide-ins and fades end before a screenshot. */
-const settle = () => app.page.waitForTimeout(600);
+/** A screenshot once the slide-ins and fades have ended and the screen has come to rest. */
+const shoot = (name: string) => stillScreenshot(app.page, { path: join(shots, name) });
 
 /** The app signed in as Alice, at home. */
 async function signedIn(platform: "android" | "ios"): Promise<AppUnderTest> {
@@ -84,13 +89,12 @@ describe("the avatar editor on the user's role", () => {
     await page.locator("[data-grey-cover]").waitFor({ state: "detached" });
     await spawnLoading().waitFor({ state: "detached" });
     await page.locator('[data-model-card="avatar-u-alice"] [data-net-image]').waitFor();
-    await settle();
-    await page.screenshot({ path: join(shots, "models.png") });
+    await shoot("models.png");
     expect(engine().avatarScene.avatarId).toBe("avatar-u-alice");
 
     await tap(testId("avatar-add-new").first());
     await page.locator("[data-model-select]").waitFor();
-    await settle();
+    await waitStill(page, '[data-testid="avatar-body-area"]');
     // A drag of more than 50 to the right of where it began (past the slop) brings Patrick to the centre; 40 does nothing.
     const area = (await testId("avatar-body-area").boundingBox())!;
     const drag = async (dx: number) => {
@@ -104,8 +108,7 @@ describe("the avatar editor on the user's role", () => {
     await expect
       .poll(() => testId("avatar-body-patrick").locator("img").getAttribute("src"))
       .toContain("avatar_patrick_se");
-    await settle();
-    await page.screenshot({ path: join(shots, "model_select.png") });
+    await shoot("model_select.png");
     await tap(testId("avatar-continue"));
     await expect.poll(() => book().of("u-alice").models.length).toBe(2);
     await expect.poll(() => page.locator("[data-model-card]").count()).toBe(2);
@@ -113,7 +116,6 @@ describe("the avatar editor on the user's role", () => {
     await expect.poll(() => engine().avatarScene.avatarId).toBe(added);
     await testId("avatar-use").waitFor();
     await spawnLoading().waitFor({ state: "detached" });
-    await settle();
   });
 
   it("dresses the model: a hairstyle shows its loading badge, a custom hair colour comes from the picker, Save gives Saved", async () => {
@@ -122,8 +124,7 @@ describe("the avatar editor on the user's role", () => {
     await page.locator("[data-edit-view]").waitFor();
     await tap(testId("edit-tab-Feature"));
     await page.locator('[data-edit-list="Hair"] [data-item]').first().waitFor();
-    await settle();
-    await page.screenshot({ path: join(shots, "edit_panel.png") });
+    await shoot("edit_panel.png");
     engine().avatarScene.itemLoadMs = 1500;
     const hair = page.locator('[data-edit-list="Hair"] [data-item]').nth(2);
     const assetId = await hair.getAttribute("data-item");
@@ -142,8 +143,7 @@ describe("the avatar editor on the user's role", () => {
     const value = testId("value-bar");
     const vbox = (await value.boundingBox())!;
     await finger.tap(vbox.x + vbox.width * 0.8, vbox.y + vbox.height / 2);
-    await settle();
-    await page.screenshot({ path: join(shots, "color_picker.png") });
+    await shoot("color_picker.png");
     const picked = await page.locator("[data-hsv-picker] [data-code]").innerText();
     expect(picked).toMatch(/^#[0-9a-f]{6}$/);
     await expect.poll(() => engine().avatarScene.worn.hairColor).toBe(picked);
@@ -156,7 +156,6 @@ describe("the avatar editor on the user's role", () => {
     expect(engine().avatarScene.snapshots.some((p) => p.endsWith("_bodyPreview.png"))).toBe(true);
     await page.getByText("Saved").waitFor({ state: "detached" });
     await page.getByText("Saving...").waitFor({ state: "detached" });
-    await settle();
   });
 
   it("asks before leaving with unsaved edits", async () => {
@@ -176,27 +175,22 @@ describe("the avatar editor on the user's role", () => {
     await tap(page.getByText("Exit", { exact: true }));
     await page.locator("[data-look-view]").waitFor();
     await spawnLoading().waitFor({ state: "detached" });
-    await settle();
     await tap(testId("avatar-add-new").first());
     await page.locator("[data-model-select]").waitFor();
-    await settle();
-    await page.screenshot({ path: join(shots, "model_select.png") });
+    await shoot("model_select.png");
     await tap(testId("avatar-continue"));
     await expect.poll(() => book().of("u-alice").models.length).toBe(3);
     const alien = book().of("u-alice").models[2]!;
     expect(alien.role).toBe("alien");
     await expect.poll(() => engine().avatarScene.avatarId).toBe(alien.avatarId);
     await spawnLoading().waitFor({ state: "detached" });
-    await settle();
+    await expect.poll(() => page.locator("[data-model-card]").count()).toBe(3);
     expect(await testId("avatar-add-new").count()).toBe(0);
     await tap(testId("avatar-edit-model"));
     await page.locator("[data-edit-view]").waitFor();
-    await settle();
     await tap(testId("edit-sub-Face"));
-    await settle();
     await tap(testId("alien-own-face"));
     await page.locator("[data-graffiti]").waitFor();
-    await settle();
     // A photo first: the system picker (Android) hands one over, the round window crops it onto the board.
     const picker = photoPickerPlugin(app.settings);
     const picks = picker.picks.length;
@@ -204,8 +198,7 @@ describe("the avatar editor on the user's role", () => {
     await tap(testId("graffiti-add-photo"));
     await expect.poll(() => picker.picks.slice(picks)).toEqual([1]);
     await page.locator('[data-page="CropImagePage"] [data-crop-picture-area] [data-hero-tag]').waitFor();
-    await settle();
-    await page.screenshot({ path: join(shots, "face_crop.png") });
+    await shoot("face_crop.png");
     await tap(testId("crop-save"));
     await page.locator('[data-page="CropImagePage"]').waitFor({ state: "detached" });
     await testId("avatar_graffiti_delete").waitFor();
@@ -214,8 +207,9 @@ describe("the avatar editor on the user's role", () => {
     await finger.down(board.x + 80, board.y + 120);
     for (let i = 1; i <= 10; i += 1) await finger.move(board.x + 80 + i * 12, board.y + 120 + (i % 3) * 8);
     await finger.up();
-    await page.waitForTimeout(700);
-    await page.screenshot({ path: join(shots, "graffiti.png") });
+    await shoot("graffiti.png");
+    // The board takes its confirm 500 ms after it was last built, which it was before the screen came to rest.
+    await pageClockPast(page, await pageNow(page), 500);
     await tap(testId("avatar_graffiti_save"));
     await expect.poll(() => alien.customFaceAssetId, { timeout: 10_000 }).not.toBe("");
     const png = app.sandbox!.control.mediaStorage.bytesAt(alien.customFaceAssetUrl)!;
@@ -236,7 +230,6 @@ describe("bad input", () => {
     await tap(page.getByText("Exit", { exact: true }));
     await page.locator("[data-look-view]").waitFor();
     await spawnLoading().waitFor({ state: "detached" });
-    await settle();
     engine().avatarScene.failNext("spawn");
     await tap(page.locator('[data-model-card="avatar-u-alice"]'));
     await page.getByText("Avatar loading failed").waitFor();
@@ -249,10 +242,8 @@ describe("bad input", () => {
   it("toasts a refused search, and a locked set stops the save with the unlock alert", async () => {
     const { page } = app;
     await spawnLoading().waitFor({ state: "detached" });
-    await settle();
     await tap(testId("avatar-edit-model"));
     await page.locator("[data-edit-view]").waitFor();
-    await settle();
     app.sandbox!.control.gateway.failNext(
       "SearchItemDef",
       Code.FailedPrecondition,
@@ -265,7 +256,6 @@ describe("bad input", () => {
     await locked.locator("[data-locked]").waitFor();
     await tap(locked);
     await expect.poll(() => engine().avatarScene.worn.assetIds).toContain("patrick-outfit-3");
-    await settle();
     await tap(testId("avatar-save"));
     // The set's two locked parts give the summary rather than one item's alert.
     await page.getByText("You have not unlocked all items").waitFor();
@@ -287,12 +277,10 @@ describe("a photo for the face on iOS", () => {
       await tap(testId("graffiti-add-photo"));
       const album = page.locator('[data-page="SettingAlbumPage"]');
       await album.locator("[data-album-cell]").first().waitFor();
-      await settle();
-      await page.screenshot({ path: join(shots, "face_album.png") });
+      await shoot("face_album.png");
       await tap(testId("circle_0"));
       await tap(testId("album-next"));
       await page.locator('[data-page="CropImagePage"] [data-crop-picture-area] [data-hero-tag]').waitFor();
-      await settle();
       await tap(testId("crop-save"));
       await page.locator('[data-page="CropImagePage"]').waitFor({ state: "detached" });
       await album.waitFor({ state: "detached" });

@@ -3,7 +3,14 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, openRoute as openByHook, startApp, waitStill } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  openRoute as openByHook,
+  startApp,
+  stillScreenshot,
+  waitStill,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -66,16 +73,41 @@ describe("the common widgets on a touch screen", () => {
     await finger.move(x + 30, y);
     await finger.move(x + 60, y);
     await finger.up();
-    await app.page.waitForTimeout(100);
-    expect((await log()).split("\n").length).toBe(before);
+    // A tap made after the drag is logged (its note and its click) after anything the drag would have sent.
+    await tap(testId("wrapper-touchable"));
+    await expect.poll(async () => (await log()).split("\n").length, { timeout: 15_000 }).toBe(before + 2);
+    expect((await log()).split("\n").slice(-2)).toEqual(["tap: Touchable", "click_touchable_demo"]);
     expect(await log()).not.toContain("click_interval");
   });
 
   it("holds ElfResponse at 0.95 through a long press", async () => {
     const elf = testId("wrapper-elf").locator("[data-scale]");
     const { x, y } = await centre(elf);
+    // The page notes when a timer of its own, set after the press was handled, has run as long as the long
+    // press takes: the recogniser's deadline, set before it, has passed by then.
+    await app.page.evaluate(() => {
+      const w = window as Window & { heldPastDeadline?: boolean };
+      w.heldPastDeadline = false;
+      window.addEventListener(
+        "pointerdown",
+        () =>
+          setTimeout(() => {
+            setTimeout(() => {
+              w.heldPastDeadline = true;
+            }, 500);
+          }, 0),
+        { capture: true, once: true },
+      );
+    });
     await finger.down(x, y);
-    await app.page.waitForTimeout(900);
+    await expect
+      .poll(
+        () => app.page.evaluate(() => (window as Window & { heldPastDeadline?: boolean }).heldPastDeadline),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(true);
     await expect.poll(() => elf.getAttribute("data-scale"), { timeout: 15_000 }).toBe("0.95");
     await expect
       .poll(() => elf.evaluate((e) => getComputedStyle(e).transform), { timeout: 15_000 })
@@ -118,7 +150,8 @@ describe("the common widgets on a touch screen", () => {
     await finger.up();
     await expect.poll(log, { timeout: 15_000 }).toContain("click_close_dialog");
     const clicksBefore = (await log()).match(/click_close_dialog/g)?.length ?? 0;
-    await app.page.waitForTimeout(300);
+    // The tap has been handled: a dialog leaving would move from the next frame on.
+    await waitStill(app.page, '[data-overlay-dialog="catalogue_bare"]', { depth: 3 });
     expect(await app.page.locator('[data-overlay-dialog="catalogue_bare"]').count()).toBe(1);
     await tap(testId("bare-card"));
     await dialogGone("catalogue_bare");
@@ -137,10 +170,23 @@ describe("the common widgets on a touch screen", () => {
   });
 
   it("photographs each toast, the confirmation card, the loading card and the bottom input sheet", async () => {
-    for (const type of ["info", "success", "warning", "error", "thank"]) {
+    const toastTexts: Record<string, string> = {
+      info: "Your post is being reviewed.",
+      success: "Saved.",
+      warning: "The room is almost full.",
+      error: "Network error, try again later.",
+      thank: "Thanks for your feedback",
+    };
+    for (const type of Object.keys(toastTexts)) {
       await tap(testId(`demo-toast ${type}`));
-      await app.page.waitForTimeout(900);
-      await app.page.screenshot({ path: join(shots, `toast_${type}.png`) });
+      await expect
+        .poll(() => app.page.locator("[data-toast-text]").textContent(), { timeout: 15_000 })
+        .toBe(toastTexts[type]);
+      // The toast itself: the catalogue's shimmers and spinners keep moving around it.
+      await waitStill(app.page, "[data-toast]", { depth: 3 });
+      const toast = await app.page.locator("[data-toast]").boundingBox();
+      if (toast === null) throw new Error("the toast is not shown");
+      await stillScreenshot(app.page, { path: join(shots, `toast_${type}.png`), clip: toast });
     }
     await tap(app.page.locator("[data-testid=toast-close] > *"));
     await app.page.locator("[data-toast]").waitFor({ state: "detached" });

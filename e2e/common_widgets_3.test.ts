@@ -10,8 +10,10 @@ import {
   openRoute as openByHook,
   startApp,
   steadyValue,
+  stillScreenshot,
   waitStill,
 } from "./harness";
+import { tappablePoint } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -48,17 +50,34 @@ describe("common widgets III on a touch screen", () => {
     await finger.down(x, y);
     await finger.up();
   };
-  /** A slow drag that stops before it lets go, so that the release flings nothing. */
-  const drag = async (x: number, y: number, dy: number) => {
-    await finger.down(x, y);
+  /**
+   * A slow drag of the wheel `id` that stops before it lets go, so that the release flings nothing: the finger
+   * lifts once the page's clock is 200 ms past the last move it handled, longer than the wheel's window for a
+   * flick. Returns once the wheel has snapped and come to rest.
+   */
+  const drag = async (id: string, x: number, y: number, dy: number) => {
+    await app.page.evaluate(() => {
+      const w = window as Window & { lastMoveAt?: number; movesWatched?: boolean };
+      w.lastMoveAt = Number.NEGATIVE_INFINITY;
+      if (w.movesWatched) return;
+      w.movesWatched = true;
+      window.addEventListener(
+        "pointermove",
+        () => {
+          w.lastMoveAt = performance.now();
+        },
+        { capture: true },
+      );
+    });
     const steps = Math.max(4, Math.ceil(Math.abs(dy) / 30));
-    for (let i = 1; i <= steps; i++) {
-      await finger.move(x, y + (dy * i) / steps);
-      await app.page.waitForTimeout(16);
-    }
-    await app.page.waitForTimeout(200);
+    await finger.drag(app.page, { x, y }, { dy }, steps, { release: false });
+    await app.page.waitForFunction(
+      () => performance.now() - ((window as Window & { lastMoveAt?: number }).lastMoveAt ?? 0) >= 200,
+      undefined,
+      { polling: "raf" },
+    );
     await finger.up();
-    await app.page.waitForTimeout(400);
+    await waitStill(app.page, `[data-testid="${id}"] [data-wheel-row]`);
   };
 
   beforeAll(async () => {
@@ -139,7 +158,7 @@ describe("common widgets III on a touch screen", () => {
         await steadyValue(() => middleRow(id));
         continue;
       }
-      await drag(x, y + (rows > 0 ? 2.5 * row : -2.5 * row), -rows * row);
+      await drag(id, x, y + (rows > 0 ? 2.5 * row : -2.5 * row), -rows * row);
     }
     throw new Error(`the wheel ${id} did not reach ${target}`);
   };
@@ -356,10 +375,11 @@ describe("the quick survey answered by taps", () => {
   let app: AppUnderTest;
   let finger: Finger;
   const testId = (id: string) => app.page.locator(`[data-testid="${id}"]`);
+  /** A tap once the target is at rest and uncovered (a sheet has slid in, a toast has gone from over it). */
   const tap = async (locator: Locator) => {
     await locator.scrollIntoViewIfNeeded();
-    const box = (await locator.boundingBox())!;
-    await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const { x, y } = await tappablePoint(locator);
+    await finger.tap(x, y);
   };
 
   beforeAll(async () => {
@@ -390,7 +410,8 @@ describe("the quick survey answered by taps", () => {
   });
 
   it("asks for a feedback of a feedback choice and posts it with the answers", async () => {
-    await app.page.waitForTimeout(3500);
+    // The thanks of the first survey has gone.
+    await app.page.locator("[data-toast]").waitFor({ state: "detached" });
     await tap(testId("demo-survey-lagoon").locator("div").first());
     await app.page.locator("[data-choice-sheet]").waitFor();
     await waitStill(app.page, "[data-choice-sheet]");
@@ -399,9 +420,11 @@ describe("the quick survey answered by taps", () => {
     await tap(testId("survey-submit").locator("div").first());
     const field = app.page.locator("[data-feedback-input] textarea, [data-feedback-input] input").first();
     await field.waitFor();
-    await app.page.waitForTimeout(900);
-    await app.page.screenshot({ path: join(shots, "survey-feedback.png") });
-    await tap(field);
+    await waitStill(app.page, "[data-edit-input-sheet]");
+    await stillScreenshot(app.page, { path: join(shots, "survey-feedback.png") });
+    // The field's hint lies over its centre: the finger lands there, on the sheet now at rest.
+    const box = (await field.boundingBox())!;
+    await finger.tap(box.x + box.width / 2, box.y + box.height / 2);
     await app.page.keyboard.type("More fish, please");
     await tap(app.page.locator("[data-edit-input-sheet] [data-vector-icon]").last());
     const answers = surveyAnswers(app.sandbox!.control.gateway);

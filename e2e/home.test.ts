@@ -18,7 +18,8 @@ import { qzkEngineOf } from "../host/services/qzk";
 import { LIVE_TRENDING_GAMES } from "../sandbox/explore/fixtures";
 import { COC_BANNER_TEMPLATES } from "../sandbox/gateway/coc";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, startApp, steadyValue, stillScreenshot } from "./harness";
+import { tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -53,7 +54,8 @@ async function scrollListTo(page: Page, where: "end" | number): Promise<void> {
   await list(page).evaluate((e, to) => {
     e.scrollTop = to === "end" ? e.scrollHeight : to;
   }, where);
-  await page.waitForTimeout(400);
+  // The list and what it lays out on a scroll (the pinned bar, a page loaded at the end) have come to rest.
+  await steadyValue(() => list(page).evaluate((e) => [e.scrollTop, e.scrollHeight]), 200);
 }
 
 /** Where an element of the list starts, in the list's scroll offsets. */
@@ -111,15 +113,20 @@ describe("the home page", () => {
       await expect
         .poll(() => explore(page).locator("[data-grid-card]").count(), { timeout: 15_000 })
         .toBe(12);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: join(shots, "explore_top.png") });
+      // The live cells' wave charts keep moving: they are masked.
+      await stillScreenshot(page, {
+        path: join(shots, "explore_top.png"),
+        mask: [page.locator("[data-space-live]")],
+      });
 
       // The daily card and the tag bar, and the bar pinned under the menu bar.
       await explore(page)
         .locator("[data-daily-card]")
         .evaluate((e) => e.scrollIntoView());
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: join(shots, "explore_daily_and_tags.png") });
+      await stillScreenshot(page, {
+        path: join(shots, "explore_daily_and_tags.png"),
+        mask: [page.locator("[data-space-live]")],
+      });
       const gridTop = await explore(page)
         .locator("[data-games-grid]")
         .evaluate((e) => (e as HTMLElement).offsetTop);
@@ -132,8 +139,7 @@ describe("the home page", () => {
       // A tag change and back; then the first tag's load-more: 12, 24, 30 and the end text.
       await explore(page).locator('[data-testid="chip-2"]').click();
       await expect.poll(() => explore(page).locator("[data-grid-card]").count(), { timeout: 15_000 }).toBe(5);
-      await page.waitForTimeout(600);
-      await explore(page).locator('[data-testid="chip-0"]').click();
+      await tapOnce(explore(page).locator('[data-testid="chip-0"]'));
       await expect
         .poll(() => explore(page).locator("[data-grid-card]").count(), { timeout: 15_000 })
         .toBe(12);
@@ -213,8 +219,7 @@ describe("the home page", () => {
       ] as const) {
         await bar.locator(`[data-testid="tab-${tab}"]`).click();
         await expect.poll(shown, { timeout: 15_000 }).toBe(index);
-        await page.waitForTimeout(700);
-        await page.screenshot({
+        await stillScreenshot(page, {
           path: join(shots, `bar_${tab}.png`),
           clip: { x: 0, y: 812 - 90, width: 375, height: 90 },
         });

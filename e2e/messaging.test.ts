@@ -15,7 +15,8 @@ import { persistSession } from "../app/persistence/shared/session";
 import { GROUP_CHANNEL_ID } from "../sandbox/chat/messaging_seeds";
 import { memberId } from "../sandbox/chat/state";
 import type { Sandbox } from "../sandbox/server";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onDevice, startApp, stillScreenshot, waitStill } from "./harness";
+import { tapOnce } from "./taps";
 
 const shots = join("test-results", "messaging");
 mkdirSync(shots, { recursive: true });
@@ -74,7 +75,8 @@ async function openFromHome(page: Page, name: string): Promise<void> {
     name,
   );
   await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(name.split("?")[0]);
-  await page.waitForTimeout(400);
+  // The route has slid in.
+  await waitStill(page, `${topLayer} > [data-route-page]`);
 }
 
 function top(page: Page): Locator {
@@ -127,8 +129,7 @@ describe("messaging between two devices", () => {
     await expect
       .poll(() => row.locator("[data-testid=channel-preview]").textContent(), { timeout: 15_000 })
       .toBe("Are you there?");
-    await alice.page.waitForTimeout(300);
-    await alice.page.screenshot({ path: join(shots, "message_list.png") });
+    await stillScreenshot(alice.page, { path: join(shots, "message_list.png") });
     await row.locator("[data-testid=channel-row-body]").click();
     await expect.poll(() => topRoute(alice.page), { timeout: 15_000 }).toBe(`/chat/${direct}`);
     await top(alice.page).locator("[data-testid=chat-conversation]").waitFor();
@@ -148,8 +149,7 @@ describe("messaging between two devices", () => {
       .poll(() => top(alice.page).locator("[data-testid=chat-time-label]").count(), { timeout: 15_000 })
       .toBeGreaterThan(0);
 
-    await alice.page.waitForTimeout(300);
-    await alice.page.screenshot({ path: join(shots, "chat.png") });
+    await stillScreenshot(alice.page, { path: join(shots, "chat.png") });
   }, 60_000);
 
   it("a line sent while the stream is down shows the resend mark; the resend reaches Bob once", async () => {
@@ -158,7 +158,10 @@ describe("messaging between two devices", () => {
     const resend = top(alice.page).locator("[data-testid=resend]");
     await resend.waitFor();
     await alice.page.screenshot({ path: join(shots, "chat_resend.png") });
-    await alice.page.waitForTimeout(1500);
+    // The resend goes once Alice's device has its stream again.
+    await expect
+      .poll(() => (alice.sandbox as Sandbox).control.chat.openCount("u-alice"), { timeout: 15_000 })
+      .toBeGreaterThan(0);
     await resend.click();
     await expect.poll(() => resend.count(), { timeout: 15_000 }).toBe(0);
     await expect
@@ -166,7 +169,11 @@ describe("messaging between two devices", () => {
         timeout: 15_000,
       })
       .toBe(1);
-    await bob.page.waitForTimeout(500);
+    // A line sent after the resend reaches Bob after any second copy of it would have.
+    await send(alice.page, "After the resend");
+    await expect
+      .poll(async () => (await lines(bob.page)).at(-1), { timeout: 15_000 })
+      .toContain("After the resend");
     expect((await lines(bob.page)).filter((l) => l.includes("Lost line"))).toHaveLength(1);
   }, 60_000);
 
@@ -258,16 +265,14 @@ describe("messaging between two devices", () => {
     await openFromHome(alice.page, "/inbox");
     const first = top(alice.page).locator("[data-testid=inbox-item-inbox-45]");
     await first.waitFor();
-    await alice.page.waitForTimeout(500);
-    await alice.page.screenshot({ path: join(shots, "inbox.png") });
+    await stillScreenshot(alice.page, { path: join(shots, "inbox.png") });
     await top(alice.page).locator("[data-testid=inbox-item-inbox-43]").click();
     await expect
       .poll(() => alice.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), {
         timeout: 15_000,
       })
       .toEqual(["https://example.com/community-rules"]);
-    await alice.page.waitForTimeout(600);
-    await first.click();
+    await tapOnce(first);
     await expect.poll(() => topRoute(alice.page), { timeout: 15_000 }).toBe("/event/r-lounge?tab=chat");
   }, 30_000);
 });

@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -6,7 +5,15 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { feedWorld } from "../sandbox/gateway/feed";
-import { type AppUnderTest, onDevice, openRoute, startApp, steadyValue, waitStill } from "./harness";
+import {
+  type AppUnderTest,
+  onDevice,
+  openRoute,
+  startApp,
+  steadyValue,
+  stillScreenshot,
+  waitStill,
+} from "./harness";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join("test-results", "post_detail");
@@ -48,6 +55,7 @@ async function tap(target: Locator): Promise<void> {
   await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Holds a finger on the target until the page answers the long press with its menu, then lifts it. */
 async function longPress(target: Locator): Promise<void> {
   await bringIntoView(target);
   const box = await target.boundingBox();
@@ -55,14 +63,12 @@ async function longPress(target: Locator): Promise<void> {
   const page = target.page();
   await page.mouse.move(box.x + box.width / 2, box.y + 30);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await page.locator("[data-menu-panel]").waitFor();
   await page.mouse.up();
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await stillScreenshot(page, { path: join(SHOTS, `${name}.png`) });
 }
 
 async function openPost(page: Page, postId: string): Promise<Locator> {

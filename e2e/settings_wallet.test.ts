@@ -11,7 +11,15 @@ import { albumPlugin } from "../host/plugins/album/album";
 import { photoPickerPlugin } from "../host/plugins/photo_picker";
 import { deviceFolders } from "../host/settings";
 import { walletWorld } from "../sandbox/gateway/wallet_ledger";
-import { type AppUnderTest, engineDataFolder, onDevice, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  engineDataFolder,
+  onDevice,
+  startApp,
+  steadyValue,
+  stillScreenshot,
+} from "./harness";
+import { pageClockPast, pageNow } from "./taps";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-settings-shots");
@@ -70,11 +78,12 @@ async function back(page: Page, to: string): Promise<void> {
 /** The toast texts shown now (without waiting for one). */
 const toasts = (page: Page) => page.locator("[data-toast-text]").allTextContents();
 
+/** A screenshot once the screen has come to rest; the loading card's spinner, which keeps turning, is masked. */
 async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  // Let the route's slide finish first.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await stillScreenshot(page, {
+    path: join(SHOTS, `${name}.png`),
+    mask: [page.locator("[data-loading-card]")],
+  });
 }
 
 async function openBugReport(page: Page): Promise<void> {
@@ -205,12 +214,11 @@ describe("the settings and wallet pages", () => {
     picker.script.push({ picked: 2 }, { picked: 1 });
     await tap(page.locator('[data-testid="feedback-add-photo"]'));
     await eventually(() => page.locator('[data-testid="feedback-photo"]').count()).toBe(2);
-    // The add tile takes one tap in 350 ms.
-    await page.waitForTimeout(400);
+    // The add tile takes one tap in 350 ms: the next tap comes that long after the first was taken.
+    await pageClockPast(page, await pageNow(page), 350);
     await tap(page.locator('[data-testid="feedback-add-photo"]'));
     await eventually(() => page.locator('[data-testid="feedback-photo"]').count()).toBe(3);
     await eventually(() => page.locator('[data-testid="feedback-add-photo"]').count()).toBe(0);
-    await page.waitForTimeout(400);
     await shoot(page, "feedback_3_photos");
     const puts = app.sandbox!.control.mediaStorage.puts.length;
     await tap(page.locator('[data-testid="feedback-submit"]'));
@@ -243,7 +251,14 @@ describe("the settings and wallet pages", () => {
         seen.add(id);
       await list.hover();
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(150);
+      // The rows are read once the list has stopped.
+      await steadyValue(
+        () =>
+          page
+            .locator("[data-transaction]")
+            .evaluateAll((rows) => rows.map((r) => Math.round(r.getBoundingClientRect().top))),
+        150,
+      );
     }
     // The last rows are counted once they are drawn.
     await eventually(async () => {
@@ -299,8 +314,8 @@ describe("the feedback page on iOS", () => {
     await album.locator('[data-album-cell="5"] img').waitFor();
     await tap(album.locator('[data-testid="circle_5"]'));
     await eventually(() => album.locator('[data-album-cell="5"]').getAttribute("data-selected")).toBe("true");
-    // A photo takes one tap in 500 ms.
-    await page.waitForTimeout(550);
+    // A photo takes one tap in 500 ms: the next tap comes that long after the first was taken.
+    await pageClockPast(page, await pageNow(page), 500);
     await tap(album.locator('[data-testid="circle_2"]'));
     await eventually(() => album.locator('[data-album-cell="2"]').getAttribute("data-selected")).toBe("true");
     await page.waitForFunction(() =>
@@ -340,7 +355,6 @@ describe("the feedback page on iOS", () => {
     const sent = () => walletWorld(app.sandbox!.control.gateway.state).feedback.length;
     const sentBefore = sent();
     await typeFeedback(page, "Lost shot", route);
-    await page.waitForTimeout(550);
     await tap(page.locator('[data-testid="feedback-add-photo"]'));
     await eventually(() => topRoute(page)).toBe("/setting-album");
     const album = page.locator('[data-route="/setting-album"]:not([inert])');
@@ -362,7 +376,6 @@ describe("the feedback page on iOS", () => {
     expect(sent()).toBe(sentBefore);
 
     plugin.albums = albums;
-    await page.waitForTimeout(550);
     await tap(page.locator('[data-testid="feedback-submit"]'));
     await eventually(sent).toBe(sentBefore + 1);
     // "/nowhere" is not open: only the feedback page went.

@@ -1,4 +1,4 @@
-import type { Locator } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 export type Point = { readonly x: number; readonly y: number };
 
@@ -64,4 +64,21 @@ export async function tappablePoint(
 export async function tapOnce(target: Locator): Promise<void> {
   const { x, y } = await tappablePoint(target);
   await target.page().mouse.click(x, y);
+}
+
+/** The page's own clock (`performance.now()`), the one its tap guards judge taps by. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * Waits until the page's clock is `ms` past `since` (a `pageNow` read once the page had taken the earlier tap,
+ * or drawn its last change): a control that takes one tap in `ms` takes the next one made from then on.
+ */
+export async function pageClockPast(page: Page, since: number, ms: number): Promise<void> {
+  await page.waitForFunction(
+    ({ since, ms }) => performance.now() - since >= ms,
+    { since, ms },
+    { polling: "raf" },
+  );
 }
