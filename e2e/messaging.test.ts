@@ -152,9 +152,16 @@ describe("messaging between two devices", () => {
     await stillScreenshot(alice.page, { path: join(shots, "chat.png") });
   }, 60_000);
 
-  it("a line sent while the stream is down shows the resend mark; the resend reaches Bob once", async () => {
-    (alice.sandbox as Sandbox).control.chat.endStreams(Code.Unavailable, "dropped", "u-alice");
+  it("a line whose stream drops before its answer shows the resend mark; the resend reaches Bob once", async () => {
+    // The line reaches the chat service, which never answers it: the stream drops while it waits. (A stream
+    // ended before the send is opened again within a second, and a slow send would then simply go through.)
+    const chat = (alice.sandbox as Sandbox).control.chat;
+    // Sent on an open stream: with none, the line fails at once without reaching the service.
+    await expect.poll(() => chat.openCount("u-alice"), { timeout: 15_000 }).toBeGreaterThan(0);
+    const post = chat.holdNext("postMessage");
     await send(alice.page, "Lost line");
+    await post.arrived;
+    chat.endStreams(Code.Unavailable, "dropped", "u-alice");
     const resend = top(alice.page).locator("[data-testid=resend]");
     await resend.waitFor();
     await alice.page.screenshot({ path: join(shots, "chat_resend.png") });
