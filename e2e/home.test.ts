@@ -160,6 +160,8 @@ describe("the home page", () => {
       const id = await card.getAttribute("data-grid-card");
       await card.locator("[data-space-card], div").first().click();
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(`/game/${id}`);
+      // The game page is left once it is shown: a route whose page has not come yet has nothing to report.
+      await page.locator(`${topLayer} [data-game-detail]`).waitFor();
       await page.keyboard.press("Escape");
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
       // The game page, left, reports where it was opened from.
