@@ -21,9 +21,13 @@ let bob: AppUnderTest;
 const explore = (page: Page): Locator => page.locator(`${topLayer} [data-tab-page=explore]`);
 const exploreList = (page: Page): Locator => explore(page).locator('[data-testid="explore-list"]');
 
-/** Pulls the explore list down from its top, as a person refreshes it. */
+/**
+ * Pulls the explore list down from its top, as a person refreshes it, once the header of an earlier pull has
+ * gone: a drag while the last refresh still holds or folds its header away starts no refresh.
+ */
 async function pull(app: AppUnderTest): Promise<void> {
   const list = exploreList(app.page);
+  await expect.poll(() => list.locator("[data-refresh-header], [data-header-height]").count()).toBe(0);
   await list.evaluate((e) => {
     e.scrollTop = 0;
   });
