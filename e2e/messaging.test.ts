@@ -152,9 +152,9 @@ describe("messaging between two devices", () => {
     await stillScreenshot(alice.page, { path: join(shots, "chat.png") });
   }, 60_000);
 
-  // Left out while a fault is open: on a loaded machine Alice's chat client can start its connect phase again
-  // some 20 s after the first walk with no stream end either side saw, and the line then waits for the channel's
-  // members (fetched only ~50 s later) before it is sent, so neither the send nor its resend mark comes in time.
+  // Left out while a fault is open: on some loaded runs the line's Enter is not taken at all — the text stays
+  // in Alice's field and nothing is sent (no request reaches the chat service in 20 s), so neither the send nor
+  // its resend mark comes.
   it.skip("a line whose stream drops before its answer shows the resend mark; the resend reaches Bob once", async () => {
     // The line reaches the chat service, which never answers it: the stream drops while it waits. (A stream
     // ended before the send is opened again within a second, and a slow send would then simply go through.)
