@@ -9,18 +9,17 @@ import type { RevealStyle } from "./select_animation/styles";
 import { SelectAnimationView } from "./select_animation/view";
 import type { DailySpacePageState } from "./state";
 
+/** What the page's views are built from. */
+interface PageParts {
+  readonly state: DailySpacePageState;
+  readonly dispatch: Dispatch;
+  readonly viewService: ViewService;
+}
+
 /** Style 1 or 2, drawn anew on every build. */
 const drawStyle = (): RevealStyle => (Math.random() < 0.5 ? 1 : 2);
 
-function Scene({
-  state,
-  dispatch,
-  viewService,
-}: {
-  state: DailySpacePageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
+function Scene({ state, dispatch, viewService }: PageParts): ReactNode {
   return (
     <SelectAnimationView
       revealStyle={drawStyle()}
@@ -37,15 +36,7 @@ function Scene({
 
 /** The page's screen, decided from the screen's size at every build: the page is built again when the screen
  * turns, so that a page opened before the turn was done shows the scene once it is. */
-function DailySpaceScreen({
-  state,
-  dispatch,
-  viewService,
-}: {
-  state: DailySpacePageState;
-  dispatch: Dispatch;
-  viewService: ViewService;
-}): ReactNode {
+function DailySpaceScreen({ state, dispatch, viewService }: PageParts): ReactNode {
   const size = useScreenSize();
   if (size.width <= size.height) {
     // While the screen still turns, the page below shows through.
