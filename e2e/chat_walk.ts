@@ -7,6 +7,7 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import type { Sandbox } from "../sandbox/server";
 import { type AppUnderTest, onDevice, openRoute } from "./harness";
+import { pressActionKey } from "./taps";
 
 /** The route on top, the one a person sees. */
 export const topLayer = "[data-route]:not([inert])";
@@ -52,7 +53,7 @@ export async function sendLine(page: Page, text: string): Promise<void> {
     .first();
   await input.focus();
   await input.fill(text);
-  await input.press("Enter");
+  await pressActionKey(page, input);
 }
 
 /**

@@ -29,7 +29,7 @@ import {
   startApp,
   waitStill,
 } from "./harness";
-import { tapOnce } from "./taps";
+import { pressActionKey, tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -66,7 +66,7 @@ async function send(page: Page, text: string): Promise<void> {
   // Focused rather than clicked: a toast may lie over the input bar.
   await input.focus();
   await page.keyboard.type(text);
-  await page.keyboard.press("Enter");
+  await pressActionKey(page);
 }
 
 /** Closes the invitation panel by a tap on its barrier, above the panel. */

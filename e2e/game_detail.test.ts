@@ -14,7 +14,7 @@ import {
   steadyValue,
   stillScreenshot,
 } from "./harness";
-import { tapOnce } from "./taps";
+import { pressActionKey, tapOnce } from "./taps";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-game-detail-shots");
@@ -136,7 +136,7 @@ describe("the game detail page", () => {
     await tap(root.locator('[data-testid="reply-c-castle-1"]'));
     await field.waitFor();
     await field.pressSequentially("see you at the top");
-    await page.keyboard.press("Enter");
+    await pressActionKey(page);
     await eventually(() => top(page).locator('[data-comment-group="c-castle-1"]').textContent()).toContain(
       "see you at the top",
     );

@@ -16,7 +16,7 @@ import { GROUP_CHANNEL_ID } from "../sandbox/chat/messaging_seeds";
 import { memberId } from "../sandbox/chat/state";
 import type { Sandbox } from "../sandbox/server";
 import { type AppUnderTest, closeBrowser, onDevice, startApp, stillScreenshot, waitStill } from "./harness";
-import { tapOnce } from "./taps";
+import { pressActionKey, tapOnce } from "./taps";
 
 const shots = join("test-results", "messaging");
 mkdirSync(shots, { recursive: true });
@@ -100,7 +100,7 @@ async function send(page: Page, text: string): Promise<void> {
     .first();
   await input.focus();
   await input.fill(text);
-  await input.press("Enter");
+  await pressActionKey(page, input);
 }
 
 beforeAll(async () => {
@@ -152,10 +152,7 @@ describe("messaging between two devices", () => {
     await stillScreenshot(alice.page, { path: join(shots, "chat.png") });
   }, 60_000);
 
-  // Left out while a fault is open: on some loaded runs the line's Enter is not taken at all — the text stays
-  // in Alice's field and nothing is sent (no request reaches the chat service in 20 s), so neither the send nor
-  // its resend mark comes.
-  it.skip("a line whose stream drops before its answer shows the resend mark; the resend reaches Bob once", async () => {
+  it("a line whose stream drops before its answer shows the resend mark; the resend reaches Bob once", async () => {
     // The line reaches the chat service, which never answers it: the stream drops while it waits. (A stream
     // ended before the send is opened again within a second, and a slow send would then simply go through.)
     const chat = (alice.sandbox as Sandbox).control.chat;

@@ -13,7 +13,7 @@ import { persistSession } from "../app/persistence/shared/session";
 import { MemberRole, TempGroupSchema, TempGroupState, TempGroupVisible } from "../app/quibra/messages";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, type ScreenSize, startApp } from "./harness";
-import { tapOnce } from "./taps";
+import { pressActionKey, tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -129,7 +129,7 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
       const field = team.locator("[data-testid=team-input] textarea, [data-testid=team-input] input").first();
       await field.click({ force: true });
       await page.keyboard.type("meet at the pier");
-      await page.keyboard.press("Enter");
+      await pressActionKey(page);
       const line = team.locator('[data-team-messages] [data-message-row="sent"]').last();
       await eventually(() => line.innerText()).toContain("meet at the pier");
       // The chat service has the line once the app has told analytics it went: its sending mark is gone.

@@ -8,7 +8,7 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { spacesUnderTag } from "../sandbox/gateway/search";
 import { type AppUnderTest, closeBrowser, onDevice, startApp, steadyValue } from "./harness";
-import { tapOnce } from "./taps";
+import { pressActionKey, tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -48,7 +48,7 @@ async function submit(page: Page, search: Locator, keyword: string): Promise<voi
   // The field takes the focus as the page opens; its pill is still stretching then.
   await search.locator("[data-editable-text]").focus();
   await page.keyboard.type(keyword);
-  await page.keyboard.press("Enter");
+  await pressActionKey(page);
 }
 
 const count = (scope: Locator, selector: string) => scope.locator(selector).count();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { submitIntervalMs } from "../app/widget/text_field/text_field";
 
 export type Point = { readonly x: number; readonly y: number };
 
@@ -81,4 +82,30 @@ export async function pageClockPast(page: Page, since: number, ms: number): Prom
     { since, ms },
     { polling: "raf" },
   );
+}
+
+/** When each page last had its keyboard's action key pressed, on the clock that goes on across reloads. */
+const lastActionKeys = new WeakMap<Page, number>();
+
+function wallClock(page: Page): Promise<number> {
+  return page.evaluate(() => performance.timeOrigin + performance.now());
+}
+
+/**
+ * Presses the keyboard's action key (Enter) once, in `target` or in the field that has the focus. A text field
+ * forwards one submit per `submitIntervalMs`, as a person's second Enter within it finds: a press that follows
+ * an earlier one on this page waits until the page's clock is that far past it.
+ */
+export async function pressActionKey(page: Page, target?: Locator): Promise<void> {
+  const last = lastActionKeys.get(page);
+  if (last !== undefined) {
+    await page.waitForFunction(
+      ({ last, ms }) => performance.timeOrigin + performance.now() - last >= ms,
+      { last, ms: submitIntervalMs },
+      { polling: "raf" },
+    );
+  }
+  if (target === undefined) await page.keyboard.press("Enter");
+  else await target.press("Enter");
+  lastActionKeys.set(page, await wallClock(page));
 }

@@ -28,7 +28,7 @@ import {
   steadyValue,
   waitStill,
 } from "./harness";
-import { tapOnce } from "./taps";
+import { pressActionKey, tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -121,7 +121,7 @@ describe("the team-up page", () => {
         .first();
       await input.click({ force: true });
       await page.keyboard.type("see you in the lagoon");
-      await page.keyboard.press("Enter");
+      await pressActionKey(page);
       await expect
         .poll(() => screen.locator("[data-team-messages]").innerText(), { timeout: 15_000 })
         .toContain("see you in the lagoon");
@@ -164,7 +164,7 @@ describe("the team-up page", () => {
       // Her own line brings the list back to the newest.
       await input.click({ force: true });
       await page.keyboard.type("coming down");
-      await page.keyboard.press("Enter");
+      await pressActionKey(page);
       await expect.poll(offset, { timeout: 15_000 }).toBe(0);
       // Row 0, the newest, is the first in the document and the lowest on the screen.
       await expect
@@ -349,7 +349,7 @@ describe("a team-up on two devices", () => {
           .first();
         await input.click({ force: true });
         await app.page.keyboard.type(text);
-        await app.page.keyboard.press("Enter");
+        await pressActionKey(app.page);
       };
       await say(bob, bobScreen, "ready when you are");
       await expect

@@ -11,6 +11,7 @@ import {
   startApp,
   stillScreenshot,
 } from "./harness";
+import { pressActionKey } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -119,7 +120,7 @@ describe("text editing in Chromium", () => {
     });
     expect(await value(field)).toBe("hello therefriend");
     expect(await field.evaluate((el) => (el as HTMLInputElement).selectionStart)).toBe(17);
-    await app.page.keyboard.press("Enter");
+    await pressActionKey(app.page);
     await expect
       .poll(() => app.page.locator("[data-text-log]").innerText(), { timeout: 15_000 })
       .toContain("submitted: hello therefriend");
@@ -204,7 +205,7 @@ describe("text editing in Chromium", () => {
 
   it("next moves the focus to the following field", async () => {
     await input("tf-first").focus();
-    await app.page.keyboard.press("Enter");
+    await pressActionKey(app.page);
     await expect
       .poll(() => input("tf-second").evaluate((el) => el === document.activeElement), { timeout: 15_000 })
       .toBe(true);
