@@ -1,4 +1,5 @@
 import { Action } from "../../corvanta/action";
+import { monotonicNow } from "../../toolkit/clock";
 
 export enum SettingAlbumAction {
   onSelectPhoto = "SettingAlbumAction.onSelectPhoto",
@@ -13,6 +14,12 @@ export enum SettingAlbumAction {
   updateAlbumWidgetKey = "SettingAlbumAction.updateAlbumWidgetKey",
 }
 
+/** A photo's tap: the photo's index and when the finger lifted (on the monotonic clock). */
+export interface PhotoTap {
+  readonly index: number;
+  readonly at: number;
+}
+
 export interface SelectedAlbumPayload {
   readonly albumSize: number;
   readonly albumIndex: number;
@@ -25,8 +32,9 @@ export class SettingAlbumActionCreator {
   static readonly onUploadPhotos = new Action(SettingAlbumAction.onUploadPhotos);
   static readonly onUpdateAuthorizedPhoto = new Action(SettingAlbumAction.onUpdateAuthorizedPhoto);
   static readonly updateAlbumWidgetKey = new Action(SettingAlbumAction.updateAlbumWidgetKey);
-  static onSelectPhoto(index: number): Action<number> {
-    return new Action(SettingAlbumAction.onSelectPhoto, index);
+  /** A tap on photo `index`, made at `at` (now when not given): a busy page gets to a tap late. */
+  static onSelectPhoto(index: number, at: number = monotonicNow()): Action<PhotoTap> {
+    return new Action(SettingAlbumAction.onSelectPhoto, { index, at });
   }
   static onSelectAlbum(index: number): Action<number> {
     return new Action(SettingAlbumAction.onSelectAlbum, index);

@@ -4,7 +4,7 @@ import type { Effect } from "../../corvanta/page";
 import { globalRouter } from "../../kernel/global_router";
 import { monotonicNow } from "../../toolkit/clock";
 import { Logger } from "../../utils/log";
-import { SettingAlbumAction, SettingAlbumActionCreator } from "./action";
+import { type PhotoTap, SettingAlbumAction, SettingAlbumActionCreator } from "./action";
 import type { SettingAlbumPageState } from "./state";
 
 /** Milliseconds between accepted photo taps, and between accepted taps on Next. */
@@ -50,11 +50,12 @@ function _dispose(_action: Action, ctx: Context<SettingAlbumPageState>): void {
 }
 
 async function _onSelectPhoto(action: Action, ctx: Context<SettingAlbumPageState>): Promise<void> {
-  const now = monotonicNow();
-  if (now - _lastTimeSelect < TAP_GUARD_MS) return;
-  _lastTimeSelect = now;
+  // Judged by when the finger lifted, so two taps made apart that a busy page handles together both count.
+  const { index, at } = action.payload as PhotoTap;
+  if (at - _lastTimeSelect < TAP_GUARD_MS) return;
+  _lastTimeSelect = at;
   try {
-    const selected = await ctx.state.controller.select(action.payload as number);
+    const selected = await ctx.state.controller.select(index);
     ctx.dispatch(SettingAlbumActionCreator.updateSelected(selected));
   } catch (error) {
     failed("selecting a photo", error);

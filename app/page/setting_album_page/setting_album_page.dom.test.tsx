@@ -1,9 +1,9 @@
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UPDATE_AUTHORIZED_PHOTOS } from "../../../bridge/channels/album";
 import { createInProcessBridge, type InProcessBridge } from "../../../bridge/in_process";
 import { AlbumController } from "../../album/album_controller";
-import { Lifecycle, lifecycleAction } from "../../corvanta/action";
+import { type Action, Lifecycle, lifecycleAction } from "../../corvanta/action";
 import { ViewService } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
 import { PageRoutes } from "../../corvanta/routes";
@@ -85,6 +85,9 @@ async function open(options: { selected?: number[]; names?: string[]; limit?: nu
     tapSoon() {
       clock += 100;
     },
+    later(ms: number) {
+      clock += ms;
+    },
     show(state: SettingAlbumPageState = driver.state) {
       cleanup();
       return render(
@@ -112,6 +115,34 @@ describe("the in-app album", () => {
     album.tapSoon();
     await album.driver.run(SettingAlbumActionCreator.onSelectPhoto(3));
     expect(album.driver.state.selectedList).toEqual([1]);
+  });
+
+  it("takes taps on two photos made 600 ms apart that a busy page handles together", async () => {
+    const album = await open();
+    const dispatched: Action[] = [];
+    render(
+      buildView(
+        album.driver.state,
+        (action) => void dispatched.push(action),
+        new ViewService({ navigator: null, overlay: null, route: null }, null),
+      ),
+    );
+    let pointer = 70;
+    const made = (target: Element) => {
+      const init = { pointerId: pointer++, pointerType: "touch", clientX: 10, clientY: 10, button: 0 };
+      return { target, down: createEvent.pointerDown(target, init), up: createEvent.pointerUp(target, init) };
+    };
+    const first = made(screen.getByTestId("circle_1").firstElementChild as Element);
+    album.later(600);
+    const second = made(screen.getByTestId("circle_3").firstElementChild as Element);
+    // The main thread was busy until now: both taps reach the page one right after the other.
+    for (const { target, down, up } of [first, second]) {
+      await act(async () => void fireEvent(target, down));
+      act(() => void fireEvent(target, up));
+    }
+    await vi.waitFor(() => expect(dispatched).toHaveLength(2));
+    for (const action of dispatched) await album.driver.run(action);
+    expect(album.driver.state.selectedList).toEqual([1, 3]);
   });
 
   it("veils the other photos at the limit and lifts the veil when one is deselected", async () => {

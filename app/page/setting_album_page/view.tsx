@@ -12,6 +12,7 @@ import { CustomScrollView } from "../../toolkit/scroll_view";
 import { SliverList } from "../../toolkit/sliver_list";
 import { ActionButton, ActionButtonStatus } from "../../widget/button/action_button";
 import { Event } from "../../widget/gesture/event";
+import { useTapTime } from "../../widget/gesture/interval_touchable";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../widget/gesture/touchable";
 import { PolkaView } from "../../widget/polka/polka_view";
@@ -110,7 +111,8 @@ function PhotoCell({
 }): ReactNode {
   const selected = state.selectedList.includes(index);
   const veiled = !selected && state.selectedList.length >= state.limit;
-  const tap = () => dispatch(SettingAlbumActionCreator.onSelectPhoto(index));
+  const time = useTapTime();
+  const tap = () => dispatch(SettingAlbumActionCreator.onSelectPhoto(index, time.tappedAt()));
   const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   return (
     <div
@@ -125,7 +127,12 @@ function PhotoCell({
           size: { width: side * ratio, height: side * ratio },
         },
       )}
-      <Touchable event={selectEvent} onTap={tap} style={{ position: "absolute", inset: 0 }}>
+      <Touchable
+        event={selectEvent}
+        onTapUp={time.onTapUp}
+        onTap={tap}
+        style={{ position: "absolute", inset: 0 }}
+      >
         <div
           style={{
             position: "absolute",
@@ -136,11 +143,18 @@ function PhotoCell({
       </Touchable>
       <Touchable
         event={selectEvent}
+        onTapUp={time.onTapUp}
         onTap={tap}
         style={{ position: "absolute", top: 0, right: 0, width: 40, height: 40 }}
       />
       <div style={{ ...circle, background: "rgba(0, 0, 0, 0.1)", pointerEvents: "none" }} />
-      <Touchable event={selectEvent} onTap={tap} style={circle} testId={`circle_${index}`}>
+      <Touchable
+        event={selectEvent}
+        onTapUp={time.onTapUp}
+        onTap={tap}
+        style={circle}
+        testId={`circle_${index}`}
+      >
         <div
           style={{
             width: 24,
@@ -153,7 +167,7 @@ function PhotoCell({
         />
       </Touchable>
       {selected && (
-        <Touchable event={selectEvent} onTap={tap} style={circle}>
+        <Touchable event={selectEvent} onTapUp={time.onTapUp} onTap={tap} style={circle}>
           <div
             style={{
               width: 24,
