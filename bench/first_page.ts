@@ -173,11 +173,15 @@ interface ManifestChunk {
   readonly imports?: readonly string[];
 }
 
-/** The scripts a page's entry loads at once (its own and what it imports statically, not what it loads
- * later), with their sizes raw and gzipped. */
+/** The modules the app's entry imports at once, whatever route comes first: its code after the start tasks. */
+const LOADED_AT_EVERY_START = ["kernel/start_app.tsx"];
+
+/** The scripts a page's entry loads at every start (its own, what it imports statically and the modules it
+ * imports at once, not the pages and tables it loads later), with their sizes raw and gzipped. */
 export function startScripts(
   distDir: string,
   entry = "index.html",
+  atStart: readonly string[] = LOADED_AT_EVERY_START,
 ): { files: string[]; rawBytes: number; gzipBytes: number } {
   const manifest = JSON.parse(readFileSync(join(distDir, BUILD_MANIFEST), "utf8")) as Record<
     string,
@@ -191,6 +195,7 @@ export function startScripts(
     for (const imported of chunk.imports ?? []) load(imported);
   };
   load(entry);
+  for (const key of atStart) load(key);
   let rawBytes = 0;
   let gzipBytes = 0;
   for (const file of files.filter((name) => name.endsWith(".js"))) {
