@@ -174,7 +174,7 @@ interface ManifestChunk {
 }
 
 /** The modules the app's entry imports at once, whatever route comes first: its code after the start tasks. */
-const LOADED_AT_EVERY_START = ["kernel/start_app.tsx"];
+export const LOADED_AT_EVERY_START: readonly string[] = ["kernel/start_app.tsx"];
 
 /** The scripts a page's entry loads at every start (its own, what it imports statically and the modules it
  * imports at once, not the pages and tables it loads later), with their sizes raw and gzipped. */

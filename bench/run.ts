@@ -9,7 +9,7 @@ import { measureChat } from "./chat";
 import { measureChatScroll } from "./chat_scroll";
 import { measureEngine } from "./engine";
 import { measureExplore } from "./explore";
-import { measureFirstPage, reportStartScripts } from "./first_page";
+import { LOADED_AT_EVERY_START, measureFirstPage, reportStartScripts } from "./first_page";
 import { type HostMemory, measureHostMemory, reportHostMemory } from "./host_memory";
 import { measureBridge } from "./hot_paths";
 import { measureLikeBurst, reportLikeBurst } from "./like_burst";
@@ -134,6 +134,7 @@ function reportBundle(): void {
     for (const file of chunk.assets ?? []) loaded.add(file);
   };
   load("index.html");
+  for (const key of LOADED_AT_EVERY_START) load(key);
   const first = [...loaded]
     .filter((file) => file.endsWith(".js"))
     .reduce((sum, file) => sum + sizeOf(file), 0);
