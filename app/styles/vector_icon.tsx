@@ -80,24 +80,23 @@ export const VectorIcon = memo(function VectorIcon({
   return (
     <svg width={size} height={size} style={box} aria-hidden="true" data-vector-icon="">
       {shader ? <ShaderDefinition shader={shader} id={id} /> : null}
-      {icon === null ? null : (
-        <g
-          transform={viewBoxTransform(icon.viewBox, size)}
-          {...paintAttributes(color, alpha, style, strokeWidth)}
-        >
-          {icon.paths.map((path, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: an icon's paths are a fixed list drawn in order
-            <path key={index} d={path.d} fillRule={path.fillRule} />
-          ))}
-          {icon.rrects.map((rrect, index) => (
-            <rect
-              // biome-ignore lint/suspicious/noArrayIndexKey: an icon's rectangles are a fixed list drawn in order
-              key={index}
-              {...rrectAttributes(rrect)}
-            />
-          ))}
-        </g>
-      )}
+      {/* The paint is there from the first draw; the outlines come with the icon's drawing. */}
+      <g
+        transform={icon === null ? undefined : viewBoxTransform(icon.viewBox, size)}
+        {...paintAttributes(color, alpha, style, strokeWidth)}
+      >
+        {icon?.paths.map((path, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an icon's paths are a fixed list drawn in order
+          <path key={index} d={path.d} fillRule={path.fillRule} />
+        ))}
+        {icon?.rrects.map((rrect, index) => (
+          <rect
+            // biome-ignore lint/suspicious/noArrayIndexKey: an icon's rectangles are a fixed list drawn in order
+            key={index}
+            {...rrectAttributes(rrect)}
+          />
+        ))}
+      </g>
     </svg>
   );
 });
