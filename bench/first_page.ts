@@ -1,46 +1,63 @@
-// The first page: from navigation until the first route's text is on the screen, the app (served by its
-// host, pointed at the sandbox, its cache warm) beside a minimal React page built with the same Vite and
-// served by a host the same way. The time is the page's own clock at the moment the text appears.
-// Each load starts from a blank page, as an app's start does (not from tearing down the last run of the
-// same page), and nothing of the test driver runs in the page until the text is there: the driver's own
+// The first page: from navigation until the first route is laid out on the screen, the app (served by its
+// host, pointed at the sandbox) beside a minimal React page built with the same Vite and served by a host
+// the same way. The time is the page's own clock at the moment the route's element has its size.
+// Two ways: warm (the same device and browser loading the page again, its cache kept) and cold (each load a
+// new device and a new browser profile: nothing cached, nothing stored, the host's first answer).
+// Each warm load starts from a blank page, as an app's start does (not from tearing down the last run of the
+// same page), and nothing of the test driver runs in the page until the route is there: the driver's own
 // page script, injected by its waits, takes the page's thread for some 15 ms.
-// Beside it, the moment the first route is on the screen at all: for a new device that route is the
-// onboarding, whose text waits for its clip's size and then types in from its first letter, so the gap
-// between the two figures is the page's own doing, and the first is the start-up's.
+// A new device's first route is the onboarding, whose text waits for its clip's size and then types in from
+// its first letter: that typing is the page's own, not the start-up's, and is not counted.
+// Beside them, what the page's entry loads at once, gzipped, read from the build's manifest.
 
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
 import { build } from "vite";
-import { type AppUnderTest, closeBrowser, startApp } from "../e2e/harness";
+import { type AppUnderTest, closeBrowser, type StartOptions, startApp } from "../e2e/harness";
 import { findChromium } from "../host/chromium";
+import { BUILD_MANIFEST } from "../host/server/static_files";
 import type { Sandbox } from "../sandbox/server";
 import { type Pair, pairOf } from "./pairs";
 
 const RUNS = 15;
 const WARMUP = 3;
 
-/** What the page logs once its first route shows text. */
-const FIRST_TEXT_SEEN = "first-page-bench: text shown";
+/** What the page logs once its first route is laid out. */
+const FIRST_ROUTE_SEEN = "first-page-bench: route laid out";
 
-/** Notes, on the page's clock, when a route is first on the screen and when it first shows text, and
- * logs that it has. A text, so that it runs as written. */
-const WATCH_FIRST_TEXT = `
+/** The page the bench parks a browser on between loads: the host answers it with a bare "not found". */
+const BLANK_PATH = "/first-page-bench-blank";
+
+/** Notes, on the page's clock, when the first route's element is on the screen with a size, and logs that
+ * it is. Checked on every change of the page and every frame, since a style sheet can give the size without
+ * a change of the page. A text, so that it runs as written. */
+const WATCH_FIRST_ROUTE = `
 (() => {
+  if (location.pathname === "${BLANK_PATH}") return;
+  let done = false;
   const seen = () => {
+    if (done) return true;
     const route = document.querySelector("[data-route]:not([inert])");
     if (route === null) return false;
-    window.__firstRoute ??= performance.now();
-    if ((route.textContent ?? "").trim() === "") return false;
-    window.__firstText = performance.now();
-    console.debug("${FIRST_TEXT_SEEN}");
+    const box = route.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    window.__firstRoute = performance.now();
+    done = true;
+    console.debug("${FIRST_ROUTE_SEEN}");
     return true;
   };
   const observer = new MutationObserver(() => {
     if (seen()) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  const frame = () => {
+    if (!seen()) requestAnimationFrame(frame);
+    else observer.disconnect();
+  };
+  requestAnimationFrame(frame);
 })();
 `;
 
@@ -56,30 +73,38 @@ async function minimalPage(outDir: string): Promise<void> {
   });
 }
 
-interface FirstMoments {
-  /** The first route's element is on the screen. */
-  readonly route: number;
-  /** The first route shows text. */
-  readonly text: number;
-}
+type Watched = { __firstRoute?: number };
 
-type Watched = { __firstRoute?: number; __firstText?: number };
-
-async function firstMoments(app: AppUnderTest): Promise<FirstMoments> {
+/** Loads the page from the blank one and returns when, on its clock, the first route was laid out. */
+async function firstRouteMoment(app: AppUnderTest): Promise<number> {
   const page: Page = app.page;
-  await page.goto(new URL("/first-page-bench-blank", app.server.url).href);
+  if (new URL(page.url()).pathname !== BLANK_PATH) await page.goto(new URL(BLANK_PATH, app.server.url).href);
   const shown = page.waitForEvent("console", {
-    predicate: (message) => message.text() === FIRST_TEXT_SEEN,
+    predicate: (message) => message.text() === FIRST_ROUTE_SEEN,
     timeout: 30_000,
   });
   // Met below, unless the load itself fails first.
   shown.catch(() => undefined);
   await page.goto(app.server.url, { waitUntil: "commit" });
   await shown;
-  return page.evaluate(() => {
-    const w = window as Watched;
-    return { route: w.__firstRoute ?? Number.NaN, text: w.__firstText ?? Number.NaN };
-  });
+  return page.evaluate(() => (window as Watched).__firstRoute ?? Number.NaN);
+}
+
+/** A device of its own with a browser profile of its own, parked on the blank page, the watch installed. */
+async function parkedApp(options: StartOptions): Promise<AppUnderTest> {
+  const app = await startApp({ ...options, entry: BLANK_PATH });
+  await app.page.addInitScript({ content: WATCH_FIRST_ROUTE });
+  return app;
+}
+
+/** The first load of a new device in a new browser profile. */
+async function coldMoment(options: StartOptions): Promise<number> {
+  const app = await parkedApp(options);
+  try {
+    return await firstRouteMoment(app);
+  } finally {
+    await app.close();
+  }
 }
 
 /** The configuration override that points the app at the sandbox. */
@@ -103,39 +128,37 @@ export async function measureFirstPage(sandbox: Sandbox, root: string): Promise<
   }
   const minimalDir = mkdtempSync(join(root, "first-page-"));
   await minimalPage(minimalDir);
-  const app = await startApp({
+  const appOptions: StartOptions = {
     extraCaPem: sandbox.caPem,
     supportFiles: { "config.json": sandboxConfig(sandbox) },
-  });
-  const minimal = await startApp({ distDir: minimalDir });
+  };
+  const minimalOptions: StartOptions = { distDir: minimalDir };
+  const app = await parkedApp(appOptions);
+  const minimal = await parkedApp(minimalOptions);
   try {
-    await app.page.addInitScript({ content: WATCH_FIRST_TEXT });
-    await minimal.page.addInitScript({ content: WATCH_FIRST_TEXT });
-    const ours: FirstMoments[] = [];
-    const floor: FirstMoments[] = [];
+    const warm = { ours: [] as number[], floor: [] as number[] };
+    const cold = { ours: [] as number[], floor: [] as number[] };
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      const a = await firstMoments(app);
-      const b = await firstMoments(minimal);
+      // Which side goes first alternates, so that neither always meets the other's leftovers.
+      const pairs =
+        i % 2 === 0
+          ? [await firstRouteMoment(app), await firstRouteMoment(minimal)]
+          : [await firstRouteMoment(minimal), await firstRouteMoment(app)].reverse();
+      const colds =
+        i % 2 === 0
+          ? [await coldMoment(appOptions), await coldMoment(minimalOptions)]
+          : [await coldMoment(minimalOptions), await coldMoment(appOptions)].reverse();
       if (i >= WARMUP) {
-        ours.push(a);
-        floor.push(b);
+        warm.ours.push(pairs[0]);
+        warm.floor.push(pairs[1]);
+        cold.ours.push(colds[0]);
+        cold.floor.push(colds[1]);
       }
     }
     const goal = { goal: 1.5, goalText: "<= 1.5x" };
     return [
-      pairOf(
-        "first page: navigation to the first route's text / minimal page",
-        ours.map((m) => m.text),
-        floor.map((m) => m.text),
-        goal,
-      ),
-      // The minimal page shows its route and its text at once.
-      pairOf(
-        "  of it, navigation to the first route shown",
-        ours.map((m) => m.route),
-        floor.map((m) => m.route),
-        goal,
-      ),
+      pairOf("first page: navigation to the first route laid out / minimal", warm.ours, warm.floor, goal),
+      pairOf("  the same, cold cache and a new device", cold.ours, cold.floor, goal),
     ];
   } finally {
     await app.close();
@@ -143,4 +166,51 @@ export async function measureFirstPage(sandbox: Sandbox, root: string): Promise<
     await closeBrowser();
     rmSync(minimalDir, { recursive: true, force: true });
   }
+}
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+}
+
+/** The modules the app's entry imports at once, whatever route comes first: its code after the start tasks. */
+export const LOADED_AT_EVERY_START: readonly string[] = ["kernel/start_app.tsx"];
+
+/** The scripts a page's entry loads at every start (its own, what it imports statically and the modules it
+ * imports at once, not the pages and tables it loads later), with their sizes raw and gzipped. */
+export function startScripts(
+  distDir: string,
+  entry = "index.html",
+  atStart: readonly string[] = LOADED_AT_EVERY_START,
+): { files: string[]; rawBytes: number; gzipBytes: number } {
+  const manifest = JSON.parse(readFileSync(join(distDir, BUILD_MANIFEST), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files: string[] = [];
+  const load = (key: string): void => {
+    const chunk = manifest[key];
+    if (chunk === undefined || files.includes(chunk.file)) return;
+    files.push(chunk.file);
+    for (const imported of chunk.imports ?? []) load(imported);
+  };
+  load(entry);
+  for (const key of atStart) load(key);
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files.filter((name) => name.endsWith(".js"))) {
+    const body = readFileSync(join(distDir, file));
+    rawBytes += body.length;
+    gzipBytes += gzipSync(body, { level: 9 }).length;
+  }
+  return { files, rawBytes, gzipBytes };
+}
+
+/** Prints the app's start scripts, gzipped, against the goal. */
+export function reportStartScripts(distDir = "dist"): void {
+  const { rawBytes, gzipBytes } = startScripts(distDir);
+  const met = gzipBytes <= 200 * 1024 ? "met" : "NOT MET";
+  console.log(
+    `${"first page: scripts loaded at start, gzipped".padEnd(52)} ${(gzipBytes / 1024).toFixed(0).padStart(8)} KiB (${(rawBytes / 1024).toFixed(0)} KiB raw)  <= 200 KiB ${met}`,
+  );
 }

@@ -9,7 +9,7 @@ import { measureChat } from "./chat";
 import { measureChatScroll } from "./chat_scroll";
 import { measureEngine } from "./engine";
 import { measureExplore } from "./explore";
-import { measureFirstPage } from "./first_page";
+import { LOADED_AT_EVERY_START, measureFirstPage, reportStartScripts } from "./first_page";
 import { type HostMemory, measureHostMemory, reportHostMemory } from "./host_memory";
 import { measureBridge } from "./hot_paths";
 import { measureLikeBurst, reportLikeBurst } from "./like_burst";
@@ -59,6 +59,7 @@ async function main(): Promise<void> {
   if (pairsOnly) {
     report(results);
     reportPairs(pairs);
+    reportStartScripts();
     return;
   }
   const assets = await measureAssets();
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
   reportBundle();
   console.log("");
   reportPairs(pairs);
+  reportStartScripts();
   const met = chatRate >= 20_000 ? "met" : "NOT MET";
   console.log(
     `${"chat: 10,000 pushed messages stored and counted".padEnd(52)} ${chatRate.toFixed(0).padStart(8)} msg/s${" ".repeat(22)}>= 20,000 msg/s ${met}`,
@@ -132,6 +134,7 @@ function reportBundle(): void {
     for (const file of chunk.assets ?? []) loaded.add(file);
   };
   load("index.html");
+  for (const key of LOADED_AT_EVERY_START) load(key);
   const first = [...loaded]
     .filter((file) => file.endsWith(".js"))
     .reduce((sum, file) => sum + sizeOf(file), 0);

@@ -5,7 +5,7 @@ import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ColoredIcon } from "../app/styles/colored_icon";
-import { type ColoredIconName, ColoredIcons } from "../app/styles/colored_icon.g";
+import { type ColoredIconName, ColoredIcons, loadColoredIcons } from "../app/styles/colored_icon.g";
 import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 type Rgb = readonly [number, number, number];
@@ -26,6 +26,7 @@ const over = (argb: number, background: Rgb): Rgb => {
 let app: AppUnderTest;
 
 beforeAll(async () => {
+  await loadColoredIcons();
   app = await startApp();
 });
 
@@ -47,7 +48,7 @@ interface Draw {
 /** The standalone SVG of the icon as the ColoredIcon widget draws it at a size. */
 function svgOf(name: ColoredIconName, size: number, strokeWidth?: number): string {
   const markup = renderToStaticMarkup(
-    createElement(ColoredIcon, { size, icon: ColoredIcons[name], strokeWidth }),
+    createElement(ColoredIcon, { size, icon: ColoredIcons[name].data, strokeWidth }),
   );
   return markup
     .slice(markup.indexOf("<svg"), markup.lastIndexOf("</svg>") + 6)
@@ -59,7 +60,7 @@ function outlinePoints(name: ColoredIconName, pathIndex: number, outline: number
   const points: [number, number][] = [];
   let [x, y] = [0, 0];
   let index = -1;
-  for (const c of ColoredIcons[name].paths[pathIndex]!.commands) {
+  for (const c of ColoredIcons[name].data.paths[pathIndex]!.commands) {
     if (c[0] === "M") {
       [, x, y] = c;
       index++;
@@ -84,7 +85,7 @@ async function sample(
   draw: Draw,
   points: readonly (readonly [number, number])[],
 ): Promise<Rgb[]> {
-  const icon = ColoredIcons[name];
+  const icon = ColoredIcons[name].data;
   const svg = svgOf(name, draw.size, draw.strokeWidth);
   const { width: w, height: h } = icon.viewBox;
   const m = Math.max(w, h);
@@ -137,7 +138,7 @@ function outlineCentre(name: ColoredIconName, pathIndex: number, outline: number
   let x = 0;
   let y = 0;
   let index = -1;
-  for (const c of ColoredIcons[name].paths[pathIndex]!.commands) {
+  for (const c of ColoredIcons[name].data.paths[pathIndex]!.commands) {
     if (c[0] === "M") {
       [, x, y] = c;
       index++;
@@ -172,7 +173,7 @@ describe("interface icons in Chromium", () => {
       ["playing", 1, [1, 2, 3], BLACK, [3.2, 8.1]],
     ];
     for (const [name, path, outlines, colour, inShape] of holes) {
-      const size = ColoredIcons[name].viewBox.width > 100 ? 256 : 320;
+      const size = ColoredIcons[name].data.viewBox.width > 100 ? 256 : 320;
       const probes: Probe[] = [[inShape, colour]];
       for (const outline of outlines) {
         const behind = name === "playing" ? YELLOW : GREY;
@@ -186,7 +187,7 @@ describe("interface icons in Chromium", () => {
     for (const name of ["loading_black", "search", "close_solid", "avatar_error"] as const) {
       await expectProbes(name, { size: 64, background: WHITE }, [
         [
-          [0.5, 0.5].map((v) => v * (ColoredIcons[name].viewBox.width / 64)) as [number, number],
+          [0.5, 0.5].map((v) => v * (ColoredIcons[name].data.viewBox.width / 64)) as [number, number],
           [253, 253, 253],
         ],
       ]);
@@ -312,7 +313,7 @@ describe("sign-in marks in Chromium", () => {
   ] as const)("%s: no yellow shows anywhere inside the ghost's outline", async (name, outlinePath) => {
     // The ring's inner edge, as a polygon in pixels at 50 px a unit; every pixel inside it is white or black.
     const size = 1650;
-    const icon = ColoredIcons[name];
+    const icon = ColoredIcons[name].data;
     const m = Math.max(icon.viewBox.width, icon.viewBox.height);
     const s = size / m;
     const dy = (m - icon.viewBox.height) / 2;

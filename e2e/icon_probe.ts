@@ -69,7 +69,7 @@ export async function openProbePage(width = 400, height = 400): Promise<ProbePag
     page,
     mount: async (items) => {
       await page.evaluate(
-        (s) => (window as unknown as { iconProbe: { mount(s: unknown): void } }).iconProbe.mount(s),
+        (s) => (window as unknown as { iconProbe: { mount(s: unknown): Promise<void> } }).iconProbe.mount(s),
         items,
       );
     },

@@ -40,38 +40,51 @@ function iconSource(icon: IconDef): string {
 function dataFile(icons: readonly IconDef[]): string {
   return `${header}// biome-ignore-all lint/suspicious/noApproximativeNumericConstant: coordinates, not mathematical constants
 
-import { type ColoredIcons, iconPath, lazyIcon } from "./icon_data";
+import { type ColoredIcons, type IconTable, iconPath, lazyIcon } from "./icon_data";
 
-${icons.map(iconSource).join("\n")}`;
+${icons.map(iconSource).join("\n")}
+export const glyphs: IconTable<ColoredIcons> = {
+${icons.map((icon) => `  ${icon.name},`).join("\n")}
+};
+`;
 }
 
 function indexFile(groups: readonly { module: string; icons: readonly IconDef[] }[]): string {
-  const imports = groups.map(
-    (group) => `import * as ${group.module.replace(/\W/g, "_")} from "./${group.module}";`,
+  const tableName = (module: string): string => `${module.replace(/\W/g, "_")}_table`;
+  const tables = groups.map(
+    (group) =>
+      `const ${tableName(group.module)} = iconTable<ColoredIconsData>(() => import("./${group.module}"));`,
   );
-  const getters = groups.flatMap((group) =>
+  const entries = groups.flatMap((group) =>
     group.icons.map(
       (icon) =>
-        `  get ${icon.name}(): ColoredIconsData {\n    return ${group.module.replace(/\W/g, "_")}.${icon.name}();\n  },`,
+        `  ${icon.name}: new IconGlyph<ColoredIconsData>("${icon.name}", ${tableName(group.module)}),`,
     ),
   );
   return `${header}
-// Every multi-colour icon, read by name (\`ColoredIcons.host\`); each is built on its first read and the same value
-// is returned on every read after.
+// Every multi-colour icon, read by name (\`ColoredIcons.host\`). Each set's drawings are a chunk of their own,
+// loaded when the first icon of the set is drawn or the app is idle; a widget keeps the icon's box until then.
 
-import type { ColoredIcons as ColoredIconsData } from "./icon_data";
-${imports.join("\n")}
+import { type ColoredIcons as ColoredIconsData, IconGlyph, type IconSource, iconTable } from "./icon_data";
 
-export type ColoredIcons = ColoredIconsData;
+/** What a widget draws as a multi-colour icon: one of these by name, or a drawing of its own. */
+export type ColoredIcons = IconSource<ColoredIconsData>;
+
+${tables.join("\n")}
 
 export const ColoredIcons = {
-${getters.join("\n")}
+${entries.join("\n")}
 } as const;
 
 /** The names of all multi-colour icons, in the order they are defined. */
 export type ColoredIconName = keyof typeof ColoredIcons;
 
 export const coloredIconNames: readonly ColoredIconName[] = Object.keys(ColoredIcons) as ColoredIconName[];
+
+/** Loads every multi-colour icon's drawing. */
+export async function loadColoredIcons(): Promise<void> {
+  await Promise.all(Object.values(ColoredIcons).map((glyph) => glyph.load()));
+}
 `;
 }
 

@@ -29,7 +29,7 @@ import { SharedPreferences } from "../platform/preferences";
 import { SecureStorage } from "../platform/secure_storage";
 import type { NavigatorState } from "../toolkit/navigator_state";
 import { builtInConfiguration, configFilePath } from "../utils/configuration";
-import { createApp } from "./app";
+import { createApp, startEarlyReads } from "./app";
 import type { ApplicationServices } from "./application";
 import { setUncaughtErrorHandler } from "./error_scope";
 import { readConfiguration, runStartTasks } from "./main";
@@ -469,5 +469,30 @@ describe("start-up against failures and damaged stored data", () => {
     await expect.poll(fetchPersistedSession).toEqual(stored);
     expect(reported.map(String)).toEqual(row.reported ? [expect.stringMatching(row.reported)] : []);
     await row.check?.();
+  });
+});
+
+describe("the reads begun beside the start tasks", () => {
+  it("are the ones createApp goes by: the facts as read then, and a damage found then reported once", async () => {
+    await setReadEduAdsVersion("");
+    const early = startEarlyReads();
+    expect((await early.routeFacts).tutorialPending).toBe(true);
+    // Watched after the early read: this start goes by what was read, the next by what is stored.
+    await setReadEduAdsVersion("1");
+    const root = await createApp(device.configuration, () => {}, { earlyReads: early });
+    expect(routesOf(root)).toEqual(["/", "/edu"]);
+    expect(routesOf(await createApp(device.configuration))).toEqual(["/", "/register"]);
+
+    await storeSession("u-alice");
+    await new SecureStorage().delete("zorb.session.token");
+    const damaged = startEarlyReads();
+    const reported: unknown[] = [];
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const lostRoot = await createApp(device.configuration, (error) => reported.push(error), {
+      earlyReads: damaged,
+    });
+    logged.mockRestore();
+    expect(routesOf(lostRoot)).toEqual(["/", "/register", "/login"]);
+    expect(reported.map(String)).toEqual([expect.stringMatching(/its token went missing/)]);
   });
 });

@@ -39,7 +39,7 @@ import { watchConnectivity } from "./connectivity_watch";
 import { setCurrentConfiguration } from "./current_configuration";
 import { commonDeeplinkHandler } from "./deeplink";
 import { reportUncaughtError, unawaited } from "./error_scope";
-import { firstRoutes, readFirstRouteFacts } from "./first_routes";
+import { type FirstRouteFacts, firstRoutes, readFirstRouteFacts } from "./first_routes";
 import { listenNotificationEvents } from "./notification_events";
 import { loadRoutePages } from "./route";
 
@@ -162,10 +162,43 @@ export async function sessionOfEnvironment(
   return null;
 }
 
+/** The stored session as read at start, and the damage that lost it, if any. */
+export interface StoredSessionRead {
+  readonly session: LoginSession | null;
+  readonly lost: unknown;
+}
+
+/** Reads the stored session; a damaged one is cleared and comes back as `lost`. */
+export async function readStoredSession(): Promise<StoredSessionRead> {
+  let lost: unknown = null;
+  const session = await session_store.fetchPersistedSession((error) => {
+    lost = error;
+  });
+  return { session, lost };
+}
+
+/** The device reads start-up makes before it creates the app: they need only the host, so they run while the
+ * start tasks do. */
+export interface EarlyReads {
+  readonly storedSession: Promise<StoredSessionRead>;
+  readonly routeFacts: Promise<FirstRouteFacts>;
+}
+
+/** Starts the early reads, and the first screen's page code as soon as the tutorial is known to be pending. */
+export function startEarlyReads(): EarlyReads {
+  const reads = { storedSession: readStoredSession(), routeFacts: readFirstRouteFacts() };
+  // Their failures are raised where they are awaited.
+  reads.storedSession.catch(noFailure);
+  reads.routeFacts.then((facts) => (facts.tutorialPending ? firstPagesLoad(["/edu"]) : undefined), noFailure);
+  return reads;
+}
+
 /** What start-up knows of the configuration besides its values. */
 export interface CreateAppOptions {
   /** The configuration in force replaced a "config.json" that could not be read. */
   readonly configurationFallback?: boolean;
+  /** Reads begun earlier, in place of reading the device here. */
+  readonly earlyReads?: EarlyReads;
 }
 
 /**
@@ -188,21 +221,19 @@ export async function createApp(
   // first routes depend on besides the session, and the stored attribution values the analytics start
   // reads. Their failures are raised where they are awaited.
   const watching = watchConnectivity().then(() => unawaited(ThirdParty.configure()));
-  const routeFacts = readFirstRouteFacts();
+  const early = options.earlyReads ?? startEarlyReads();
+  const routeFacts = early.routeFacts;
   const attribution = configuration.analyticsEnabled ? readStoredAttribution() : null;
   for (const started of [watching, routeFacts, attribution]) started?.catch(() => undefined);
   // The code of the first screen's pages is loaded while start-up runs: "/" at once, the tutorial's page as
-  // soon as it is known to be pending, the likely first routes once the stored session is read, and the
-  // first routes as chosen at the end. A failed load is tried again, and reported, when its page opens.
-  const pagesLoading = [
-    firstPagesLoad(["/"]),
-    routeFacts.then((facts) => (facts.tutorialPending ? firstPagesLoad(["/edu"]) : undefined), noFailure),
-  ];
-  let signInLost = false;
-  let session = await session_store.fetchPersistedSession((error) => {
-    signInLost = true;
-    onDamagedData(error);
-  });
+  // soon as it is known to be pending (see `startEarlyReads`), the likely first routes once the stored
+  // session is read, and the first routes as chosen at the end. A failed load is tried again, and reported,
+  // when its page opens.
+  const pagesLoading = [firstPagesLoad(["/"])];
+  const stored = await early.storedSession;
+  const signInLost = stored.lost !== null;
+  if (signInLost) onDamagedData(stored.lost);
+  let session = stored.session;
   if (session !== null) {
     session = await sessionOfEnvironment(session, configuration, options.configurationFallback ?? false);
   }

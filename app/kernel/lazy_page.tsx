@@ -81,6 +81,11 @@ export function lazyPage<K extends string, M extends Record<K, PageSource>>(
 
 type IdleRunner = (task: () => void) => void;
 
+/** Code loaded ahead of its first use: a route's page, a table of icons. */
+export interface Preloadable {
+  load(): Promise<unknown>;
+}
+
 /** How long after the first page the loading begins, and the pause between two pages: start-up's own
  * work and the first calls go first. */
 export const PRELOAD_START_MS = 3000;
@@ -100,7 +105,7 @@ function idleAfter(ms: number): IdleRunner {
  * its route opens.
  */
 export function preloadWhenIdle(
-  pages: readonly LazyPage[],
+  pages: readonly Preloadable[],
   idle: IdleRunner = idleAfter(PRELOAD_GAP_MS),
   first: IdleRunner = idleAfter(PRELOAD_START_MS),
 ): void {

@@ -1,23 +1,13 @@
 // The program's entry: connects to the host, prepares the device services, reads the configuration,
 // creates the app and shows it, all inside one guarded error scope.
 
-import { Component, type ErrorInfo, type ReactNode } from "react";
-import { createRoot } from "react-dom/client";
 import { GlimvaneHybrid } from "../glimvane/channel";
-import { Agora, setAgora } from "../global/audio/agora";
-import { currentUserId } from "../global/audio/current_user_id";
-import { base } from "../global/bridge/base";
 import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
-import { installDezazFrame } from "../platform/dezaz_frame";
-import { installEngineSurface } from "../platform/engine_surface";
 import { SharedPreferences } from "../platform/preferences";
-import { installScreenOrientation } from "../platform/screen_orientation";
-import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { installBrowserBackKey } from "../toolkit/back_button";
-import { installTestHooks } from "../unity/test_hooks";
 import { AliveSocial } from "../utils/alive_social";
 import {
   type Configuration,
@@ -28,8 +18,6 @@ import {
 import { Logger } from "../utils/log";
 import { initPackageInfo } from "../utils/package_info";
 import { path } from "../utils/path";
-import { createApp } from "./app";
-import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
 import {
   reportUncaughtError,
   setUncaughtErrorHandler,
@@ -37,9 +25,6 @@ import {
   type UncaughtErrorHandler,
 } from "./error_scope";
 import { listenHostBack } from "./host_back";
-import { preloadWhenIdle } from "./lazy_page";
-import { lazyRoutePages, loadRoutePages } from "./route";
-import { handleStartupError } from "./startup_error";
 
 /**
  * The seven start tasks, run together. When one fails, the failure is raised once all have ended.
@@ -59,6 +44,8 @@ export async function runStartTasks(assetBase?: string): Promise<void> {
   if (failed !== undefined) throw (failed as PromiseRejectedResult).reason;
 }
 
+export { StartupErrorBoundary } from "./startup_error_boundary";
+
 /**
  * The configuration override of "config.json", else the built-in one. A file that is not a complete
  * configuration is logged, moved aside and handed to `onDamaged`; start-up goes on with the built-in one.
@@ -76,35 +63,11 @@ export async function readConfiguration(
   });
 }
 
-/** A render error is dumped to the console, reported, and shown in place of the part that failed. */
-export class StartupErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(error);
-    reportUncaughtError(error, stackOf(error) || (info.componentStack ?? ""));
-  }
-
-  override render(): ReactNode {
-    if (this.state.error !== null) {
-      return (
-        <pre data-testid="render-error" style={{ color: "#FF424C", whiteSpace: "pre-wrap", padding: 16 }}>
-          {String(this.state.error)}
-        </pre>
-      );
-    }
-    return this.props.children;
-  }
-}
-
+/** The start-up error handler; its code (the Gateway's report call among it) comes with the first error. */
 function startupHandler(error: unknown, stack: string): void {
-  handleStartupError(error, stack).catch((failure: unknown) =>
-    console.error("error handler failed:", failure),
-  );
+  import("./startup_error")
+    .then((handler) => handler.handleStartupError(error, stack))
+    .catch((failure: unknown) => console.error("error handler failed:", failure));
 }
 
 /** Routes every uncaught error of the page, synchronous or asynchronous, to the handler. */
@@ -120,8 +83,9 @@ export function openGuardedScope(win: Window, handler: UncaughtErrorHandler = st
 }
 
 async function start(container: HTMLElement): Promise<void> {
-  // The root page's code comes while the host is reached; start-up waits for it with the first routes' pages.
-  loadRoutePages(["/"]).catch(() => undefined);
+  // The app's own code (its stores, its pages' frame, the renderer) comes and is made ready while the host
+  // is reached and prepares the device services; start-up waits for it with them.
+  const appCode = import("./start_app");
   const peer = await connectBridgeSocket(window.location, readBridgeSecret(document));
   installBridge(peer);
   // Without its host the app can reach no device service; the page says so for whoever looks.
@@ -130,9 +94,7 @@ async function start(container: HTMLElement): Promise<void> {
   });
   installBrowserBackKey();
   listenHostBack();
-  installEngineSurface();
-  installScreenOrientation();
-  installDezazFrame();
+  const appReady = appCode.then((code) => code.prepareApp());
   // Damaged stored data found before error reporting runs is reported once it does: earlier captures
   // would be dropped.
   const damaged: unknown[] = [];
@@ -140,25 +102,16 @@ async function start(container: HTMLElement): Promise<void> {
   // The configuration file is read while the start tasks run: it needs none of them. So are the
   // preferences, which the session's restore reads first; a failed load is not kept, and the restore's
   // own read meets the failure.
-  const [, configuration] = await Promise.all([
+  const [, configuration, , app] = await Promise.all([
     runStartTasks(),
     readConfiguration((error) => {
       configurationFallback = true;
       damaged.push(error);
     }),
     SharedPreferences.getInstance().catch(() => null),
+    appReady,
   ]);
-  setAgora(new Agora({ currentUserId }));
-  base.initialize();
-  const rootWidget = await createApp(configuration, (error) => damaged.push(error), {
-    configurationFallback,
-  });
-  startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
-  for (const error of damaged) reportUncaughtError(error);
-  createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
-  installPageLifecycle();
-  installTestHooks(window);
-  preloadWhenIdle(lazyRoutePages());
+  await app.run(container, configuration, { configurationFallback, damaged });
 }
 
 /** Starts the app in the page's "#root"; returns at once while start-up goes on. */

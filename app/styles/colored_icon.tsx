@@ -3,7 +3,7 @@
 
 import { type CSSProperties, memo, type ReactElement, type SVGProps, useId } from "react";
 import { Logger } from "../utils/log";
-import type { ColoredIcons, ColorInfo, IconPath } from "./icon_data";
+import type { ColoredIcons, ColorInfo, IconPath, IconSource } from "./icon_data";
 import {
   alphaOf,
   cssBlendMode,
@@ -16,11 +16,13 @@ import {
   viewBoxTransform,
 } from "./icon_paint";
 import { ShaderDefinition, shaderAlpha, shaderPaint, svgId } from "./icon_shader";
+import { useIcon } from "./use_icon";
 
 export interface ColoredIconProps {
   /** Side of the square the icon is drawn in, in CSS pixels. */
   readonly size: number;
-  readonly icon: ColoredIcons;
+  /** A drawing, or a named icon: drawn once its table has loaded, its box kept meanwhile. */
+  readonly icon: IconSource<ColoredIcons>;
   /** Stroke width in view-box units of every stroke layer; a layer's own width is not used. */
   readonly strokeWidth?: number;
   /** When given, every layer is painted a second time with this shader. */
@@ -96,6 +98,7 @@ export const ColoredIcon = memo(function ColoredIcon({
   blendMode,
 }: ColoredIconProps): ReactElement {
   const id = svgId(useId());
+  const drawn = useIcon(icon);
   const passes: Pass[] = [{ paint: (info) => rgbHex(info.color), alpha: 1 }];
   if (shader) {
     const paint = shaderPaint(shader, id);
@@ -119,21 +122,25 @@ export const ColoredIcon = memo(function ColoredIcon({
     <span style={box} data-colored-icon="">
       <svg width={size} height={size} style={drawing} aria-hidden="true">
         {shader ? <ShaderDefinition shader={shader} id={id} /> : null}
-        <g transform={viewBoxTransform(icon.viewBox, size)}>
-          {layerPaths(icon, strokeWidth, passes)}
-          {icon.rrects.map((rrect, index) =>
-            passes.map((pass, passIndex) => (
-              <rect
-                // biome-ignore lint/suspicious/noArrayIndexKey: an icon's rectangles are a fixed list drawn in order
-                key={`${index}.${passIndex}`}
-                {...rrectAttributes(rrect)}
-                fill={pass.paint(rrectPaint)}
-                fillOpacity={pass.alpha}
-                style={pass.mixBlendMode ? ({ mixBlendMode: pass.mixBlendMode } as CSSProperties) : undefined}
-              />
-            )),
-          )}
-        </g>
+        {drawn === null ? null : (
+          <g transform={viewBoxTransform(drawn.viewBox, size)}>
+            {layerPaths(drawn, strokeWidth, passes)}
+            {drawn.rrects.map((rrect, index) =>
+              passes.map((pass, passIndex) => (
+                <rect
+                  // biome-ignore lint/suspicious/noArrayIndexKey: an icon's rectangles are a fixed list drawn in order
+                  key={`${index}.${passIndex}`}
+                  {...rrectAttributes(rrect)}
+                  fill={pass.paint(rrectPaint)}
+                  fillOpacity={pass.alpha}
+                  style={
+                    pass.mixBlendMode ? ({ mixBlendMode: pass.mixBlendMode } as CSSProperties) : undefined
+                  }
+                />
+              )),
+            )}
+          </g>
+        )}
       </svg>
     </span>
   );

@@ -1,7 +1,9 @@
-import { describe, expect, it } from "vitest";
-import { type ColoredIconName, ColoredIcons, coloredIconNames } from "./colored_icon.g";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type ColoredIconName, ColoredIcons, coloredIconNames, loadColoredIcons } from "./colored_icon.g";
 import type { ColoredIcons as ColoredIconsData, IconPath, PathCommand } from "./icon_data";
 import { subpathCount } from "./icon_data";
+
+beforeAll(loadColoredIcons);
 
 /** [path, type, colour] or, for a stroke, [path, 0, colour, stored width, miter limit]. */
 type Layer = readonly [number, number, number, number?, number?];
@@ -353,7 +355,7 @@ function signedArea(points: readonly [number, number][]): number {
 }
 
 function icon(name: ColoredIconName): ColoredIconsData {
-  return ColoredIcons[name];
+  return ColoredIcons[name].data;
 }
 
 describe("the multi-colour icons", () => {
@@ -416,8 +418,8 @@ describe("the multi-colour icons", () => {
   );
 
   it("build each value once and hand out the same one", () => {
-    for (const name of coloredIconNames) expect(ColoredIcons[name]).toBe(ColoredIcons[name]);
-    expect(ColoredIcons.host.paths[2]).toBe(ColoredIcons.host.paths[2]);
+    for (const name of coloredIconNames) expect(ColoredIcons[name].data).toBe(ColoredIcons[name].data);
+    expect(ColoredIcons.host.data.paths[2]).toBe(ColoredIcons.host.data.paths[2]);
   });
 
   it.each([
@@ -425,8 +427,8 @@ describe("the multi-colour icons", () => {
     ["avatar_rubber_on", "avatar_rubber_off"],
     ["avatar_image_on", "avatar_image_off"],
   ] as const)("%s and %s share their paths command for command, not the objects", (on, off) => {
-    const a = ColoredIcons[on];
-    const b = ColoredIcons[off];
+    const a = ColoredIcons[on].data;
+    const b = ColoredIcons[off].data;
     expect(a.paths.map((p) => p.commands)).toEqual(b.paths.map((p) => p.commands));
     expect(a.paths.map((p) => p.fillRule)).toEqual(b.paths.map((p) => p.fillRule));
     expect(a.paths[0]).not.toBe(b.paths[0]);
@@ -477,7 +479,7 @@ describe("the shapes given exactly", () => {
     ] as const) {
       expect(icon(name).paths[0]?.commands, name).toEqual(square(32));
     }
-    expect(ColoredIcons.create_menu.paths[0]?.commands).toEqual([
+    expect(ColoredIcons.create_menu.data.paths[0]?.commands).toEqual([
       ["M", 1024, 0],
       ["l", 0, 1024],
       ["l", -1024, 0],
@@ -500,7 +502,7 @@ describe("the shapes given exactly", () => {
       "link_union",
       "more_rounded_rect",
     ] as const;
-    const first = ColoredIcons.whatsapp_rounded_rect.paths[0]!.commands;
+    const first = ColoredIcons.whatsapp_rounded_rect.data.paths[0]!.commands;
     expect(first[0]).toEqual(["M", 31.953, 13.47]);
     expect(first.length).toBe(26);
     expect(first.slice(1, 25).every((c) => c[0] === "c")).toBe(true);
@@ -512,16 +514,16 @@ describe("the shapes given exactly", () => {
       .reduce(([x, y], c) => [x + (c[5] as number), y + (c[6] as number)], [0, 0]);
     expect(Math.abs(sum[0]!)).toBeLessThan(1e-9);
     expect(Math.abs(sum[1]!)).toBeLessThan(1e-9);
-    const [x0, x1, y0, y1] = pathBounds(ColoredIcons.whatsapp_rounded_rect.paths[0]!);
+    const [x0, x1, y0, y1] = pathBounds(ColoredIcons.whatsapp_rounded_rect.data.paths[0]!);
     expect([x0, x1, y0, y1].map((v) => Math.round(v * 1000) / 1000)).toEqual([0.002, 32, 0.001, 31.998]);
     for (const name of tiles) expect(icon(name).paths[0]?.commands, name).toEqual(first);
-    const snap = ColoredIcons.snapchat_rounded_rect.paths[0]!.commands;
+    const snap = ColoredIcons.snapchat_rounded_rect.data.paths[0]!.commands;
     expect(snap[0]).toEqual(["M", 32.333, 13.47]);
     expect(snap.slice(1)).toEqual(first.slice(1));
   });
 
   it("the three dots sit at their centres, right and left counter-clockwise, the middle one clockwise", () => {
-    const dots = outlines(ColoredIcons.more_rounded_rect.paths[1]!);
+    const dots = outlines(ColoredIcons.more_rounded_rect.data.paths[1]!);
     expect(dots.length).toBe(3);
     const centres = dots.map((points) => {
       const xs = points.map((p) => p[0]);
@@ -541,7 +543,7 @@ describe("the shapes given exactly", () => {
     expect(starts[0]![0]).toBeCloseTo(25.723, 3);
     expect(starts[1]![0]).toBeCloseTo(10.952, 3);
     expect(starts[2]).toEqual([16, 13.662]);
-    const segments = segmentCounts(ColoredIcons.more_rounded_rect.paths[1]!);
+    const segments = segmentCounts(ColoredIcons.more_rounded_rect.data.paths[1]!);
     expect(segments).toEqual([
       { lines: 0, cubics: 4 },
       { lines: 0, cubics: 4 },
@@ -550,7 +552,7 @@ describe("the shapes given exactly", () => {
   });
 
   it("the SMS bubble passes through its given points", () => {
-    const path = ColoredIcons.sms_rounded_rect.paths[1]!;
+    const path = ColoredIcons.sms_rounded_rect.data.paths[1]!;
     const ends: [number, number][] = [];
     let x = 0;
     let y = 0;

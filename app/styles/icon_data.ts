@@ -100,3 +100,69 @@ export function lazyIcon<T>(build: () => T): () => T {
     return value;
   };
 }
+
+/** A table of icons, each built on its first read. */
+export type IconTable<T> = Readonly<Record<string, () => T>>;
+
+/**
+ * An icon named in a table whose drawings come in a chunk of their own, loaded when the first icon of the
+ * table is drawn (or earlier, when the app is idle): the first screen's code carries names, not drawings.
+ */
+export class IconGlyph<T> {
+  private value: T | null = null;
+  private loading: Promise<T> | null = null;
+
+  constructor(
+    readonly name: string,
+    private readonly table: () => Promise<IconTable<T>>,
+  ) {}
+
+  /** The drawing once its table is loaded, else null. */
+  get loaded(): T | null {
+    return this.value;
+  }
+
+  /** The drawing; only after `load` has finished. */
+  get data(): T {
+    if (this.value === null) throw new Error(`icon ${this.name} was read before its table was loaded`);
+    return this.value;
+  }
+
+  /** Loads the icon's table once; a failed load is tried again at the next call. */
+  load(): Promise<T> {
+    if (this.value !== null) return Promise.resolve(this.value);
+    this.loading ??= this.table().then(
+      (table) => {
+        const build = table[this.name];
+        if (build === undefined) throw new Error(`icon ${this.name} is not in its table`);
+        this.value = build();
+        return this.value;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+/** What an icon widget draws: a drawing, or a named icon drawn once its table is there. */
+export type IconSource<T> = T | IconGlyph<T>;
+
+/** Loads a table's module once for all the glyphs that name it; a failed load is tried again. */
+export function iconTable<T>(
+  load: () => Promise<{ readonly glyphs: IconTable<T> }>,
+): () => Promise<IconTable<T>> {
+  let loading: Promise<IconTable<T>> | null = null;
+  return () => {
+    loading ??= load().then(
+      (module) => module.glyphs,
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+}

@@ -1,9 +1,17 @@
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ColoredIcon } from "./colored_icon";
-import { type ColoredIcons, iconPath } from "./icon_data";
+import {
+  type ColoredIcons,
+  IconGlyph,
+  type IconTable,
+  iconPath,
+  type VectorIcons as VectorIconData,
+} from "./icon_data";
 import { VectorIcon } from "./vector_icon";
-import { VectorIcons } from "./vector_icon.g";
+import { loadVectorIcons, VectorIcons } from "./vector_icon.g";
+
+beforeAll(loadVectorIcons);
 
 afterEach(() => cleanup());
 
@@ -81,7 +89,7 @@ describe("a gradient shader", () => {
     const { container } = render(
       <ColoredIcon
         size={24}
-        icon={{ ...VectorIcons.close, colorInfos: [{ color: 0xffffffff, pathIndex: 0, type: 1 }] }}
+        icon={{ ...VectorIcons.close.data, colorInfos: [{ color: 0xffffffff, pathIndex: 0, type: 1 }] }}
         shader={shader}
       />,
     );
@@ -110,7 +118,7 @@ describe("rounded rectangles", () => {
       <VectorIcon
         size={24}
         activeColor={0xffffc200}
-        vectorIcon={{ ...VectorIcons.close, rrects: [rrect] }}
+        vectorIcon={{ ...VectorIcons.close.data, rrects: [rrect] }}
       />,
     );
     const group = groupOf(single.container);
@@ -163,5 +171,85 @@ describe("ColoredIcon", () => {
       expect.stringContaining("layer 0 names path 3 of 1; not drawn"),
     ]);
     errors.mockRestore();
+  });
+});
+
+describe("an icon whose table is not loaded yet", () => {
+  const square: VectorIconData = {
+    paths: [iconPath([["M", 0, 0], ["L", 8, 0], ["L", 8, 8], ["Z"]])],
+    rrects: [],
+    viewBox: { width: 8, height: 8 },
+  };
+
+  /** A table whose load the test lets through, and how often it was asked for. */
+  function heldTable(): {
+    load: () => Promise<IconTable<VectorIconData>>;
+    release: () => void;
+    fail: (error: Error) => void;
+    asked: () => number;
+  } {
+    let asked = 0;
+    let settle: { release: () => void; fail: (error: Error) => void } | null = null;
+    return {
+      load: () => {
+        asked++;
+        return new Promise((resolve, reject) => {
+          settle = { release: () => resolve({ square: () => square }), fail: reject };
+        });
+      },
+      release: () => settle?.release(),
+      fail: (error) => settle?.fail(error),
+      asked: () => asked,
+    };
+  }
+
+  it("keeps the icon's box, empty, and draws the icon once the table comes", async () => {
+    const table = heldTable();
+    const glyph = new IconGlyph("square", table.load);
+    const { container } = render(<VectorIcon size={24} activeColor={0xffffffff} vectorIcon={glyph} />);
+    const svg = svgOf(container);
+    expect([svg.getAttribute("width"), svg.getAttribute("height"), svg.style.width]).toEqual([
+      "24",
+      "24",
+      "24px",
+    ]);
+    expect(container.querySelector("path")).toBeNull();
+    await act(async () => table.release());
+    expect(container.querySelectorAll("path")).toHaveLength(1);
+    expect(svgOf(container)).toBe(svg);
+    // A glyph whose table is there is drawn at once, by a widget of either kind.
+    cleanup();
+    const layered = render(
+      <ColoredIcon
+        size={24}
+        icon={
+          new IconGlyph<ColoredIcons>("square", async () => ({
+            square: () => ({ ...square, colorInfos: [{ color: 0xffffffff, pathIndex: 0, type: 1 }] }),
+          }))
+        }
+      />,
+    );
+    await expect.poll(() => layered.container.querySelectorAll("path").length).toBe(1);
+    expect(table.asked()).toBe(1);
+  });
+
+  it("reports a table that fails to load and asks for it again at the next draw", async () => {
+    const table = heldTable();
+    const glyph = new IconGlyph("square", table.load);
+    const reported = vi.fn();
+    const { setUncaughtErrorHandler } = await import("../kernel/error_scope");
+    setUncaughtErrorHandler(reported);
+    try {
+      render(<VectorIcon size={24} activeColor={0xffffffff} vectorIcon={glyph} />);
+      await act(async () => table.fail(new Error("chunk gone")));
+      expect(reported).toHaveBeenCalledWith(new Error("chunk gone"), expect.any(String));
+      cleanup();
+      const { container } = render(<VectorIcon size={24} activeColor={0xffffffff} vectorIcon={glyph} />);
+      expect(table.asked()).toBe(2);
+      await act(async () => table.release());
+      expect(container.querySelectorAll("path")).toHaveLength(1);
+    } finally {
+      setUncaughtErrorHandler(null);
+    }
   });
 });

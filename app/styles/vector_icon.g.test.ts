@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { type PathCommand, pathData, subpathCount } from "./icon_data";
-import { type VectorIconName, VectorIcons } from "./vector_icon.g";
+import { loadVectorIcons, type VectorIconName, VectorIcons } from "./vector_icon.g";
+
+beforeAll(loadVectorIcons);
 
 type Row = readonly [
   name: VectorIconName,
@@ -136,7 +138,7 @@ describe("the single-colour icon set", () => {
   it.each(table)(
     "%s: view box %i × %i, %i path(s), %i subpath(s), %i segments, %s",
     (name, width, height, paths, subpaths, segments, form) => {
-      const icon = VectorIcons[name];
+      const icon = VectorIcons[name].data;
       expect(icon.viewBox).toEqual({ width, height });
       expect(icon.rrects).toEqual([]);
       expect(icon.paths).toHaveLength(paths);
@@ -162,7 +164,7 @@ describe("the single-colour icon set", () => {
   );
 
   it("draws arrow_left exactly as designed", () => {
-    expect(VectorIcons.arrow_left.paths[0]!.commands).toEqual([
+    expect(VectorIcons.arrow_left.data.paths[0]!.commands).toEqual([
       ["M", 796.174, 473.658],
       ["l", -460.408, -396.607],
       ["c", -14.437, -12.436, -35.306, 4.548, -26.063, 21.21],
@@ -175,9 +177,9 @@ describe("the single-colour icon set", () => {
     ]);
   });
 
-  it("builds an icon once and hands out the same value", () => {
-    const first = VectorIcons.close;
-    expect(VectorIcons.close).toBe(first);
-    expect(VectorIcons.close.paths[0]).toBe(first.paths[0]);
+  it("builds an icon once and hands out the same value", async () => {
+    const first = VectorIcons.close.data;
+    expect(await VectorIcons.close.load()).toBe(first);
+    expect(VectorIcons.close.data.paths[0]).toBe(first.paths[0]);
   });
 });

@@ -1,7 +1,7 @@
 // The single-colour icon widget: every path of the icon painted with one paint in the caller's colour and style.
 
 import { type CSSProperties, memo, type ReactElement, type SVGProps, useId } from "react";
-import type { VectorIcons } from "./icon_data";
+import type { IconSource, VectorIcons } from "./icon_data";
 import {
   alphaOf,
   argbOf,
@@ -14,6 +14,7 @@ import {
   viewBoxTransform,
 } from "./icon_paint";
 import { ShaderDefinition, shaderAlpha, shaderPaint, svgId } from "./icon_shader";
+import { useIcon } from "./use_icon";
 
 export type PaintingStyle = "fill" | "stroke";
 
@@ -22,7 +23,8 @@ export interface VectorIconProps {
   readonly size: number;
   /** The colour of every path. */
   readonly activeColor: IconColor;
-  readonly vectorIcon: VectorIcons;
+  /** A drawing, or a named icon: drawn once its table has loaded, its box kept meanwhile. */
+  readonly vectorIcon: IconSource<VectorIcons>;
   /** Stroke width in view-box units; matters only for the stroke style. */
   readonly strokeWidth?: number;
   /** When given, the paint takes the shader in place of the colour, keeping the colour's alpha. */
@@ -60,6 +62,7 @@ export const VectorIcon = memo(function VectorIcon({
   style = "fill",
 }: VectorIconProps): ReactElement {
   const id = svgId(useId());
+  const icon = useIcon(vectorIcon);
   const argb = argbOf(activeColor);
   const color = shader ? shaderPaint(shader, id) : rgbHex(argb);
   const alpha = alphaOf(argb) * (shader ? shaderAlpha(shader) : 1);
@@ -77,15 +80,16 @@ export const VectorIcon = memo(function VectorIcon({
   return (
     <svg width={size} height={size} style={box} aria-hidden="true" data-vector-icon="">
       {shader ? <ShaderDefinition shader={shader} id={id} /> : null}
+      {/* The paint is there from the first draw; the outlines come with the icon's drawing. */}
       <g
-        transform={viewBoxTransform(vectorIcon.viewBox, size)}
+        transform={icon === null ? undefined : viewBoxTransform(icon.viewBox, size)}
         {...paintAttributes(color, alpha, style, strokeWidth)}
       >
-        {vectorIcon.paths.map((path, index) => (
+        {icon?.paths.map((path, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: an icon's paths are a fixed list drawn in order
           <path key={index} d={path.d} fillRule={path.fillRule} />
         ))}
-        {vectorIcon.rrects.map((rrect, index) => (
+        {icon?.rrects.map((rrect, index) => (
           <rect
             // biome-ignore lint/suspicious/noArrayIndexKey: an icon's rectangles are a fixed list drawn in order
             key={index}

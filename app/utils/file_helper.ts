@@ -2,20 +2,14 @@
 // Gateway's one-time upload addresses, and copy a file from a web address into the media storage.
 
 import { create } from "@bufbuild/protobuf";
-import { ChannelError } from "../../bridge/errors";
 import { isPublicAddress } from "../../bridge/public_address";
 import { MediaUploadArgsSchema, type MediaUploadReply_urlPair } from "../dorvi/gateway";
-import {
-  createDirectory,
-  deletePath,
-  directoryExists,
-  getTemporaryDirectory,
-  readBytes,
-} from "../platform/files";
+import { deletePath, getTemporaryDirectory, readBytes } from "../platform/files";
 import { type DownloadResult, HttpClient } from "../platform/http";
 import { lookup } from "../platform/udp";
 import { gatewayClient } from "./backend_client";
 import { withError } from "./call_wrapper";
+import { describe } from "./folder";
 import { Logger } from "./log";
 
 const OCTET_STREAM = { "Content-Type": "application/octet-stream" } as const;
@@ -31,21 +25,7 @@ export function setDevelopmentSources(origins: readonly string[]): void {
   _developmentSources = new Set(origins.map((origin) => new URL(origin).origin));
 }
 
-function describe(error: unknown): string {
-  if (error instanceof ChannelError) return `${error.code}: ${error.message}`;
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The folder at destPath, made when missing (not its parents); null, with a console line, on failure. */
-export async function folderExists(destPath: string): Promise<string | null> {
-  try {
-    if (!(await directoryExists(destPath))) await createDirectory(destPath);
-    return destPath;
-  } catch (error) {
-    console.error(describe(error));
-    return null;
-  }
-}
+export { folderExists } from "./folder";
 
 async function uploadAddresses(count: number): Promise<MediaUploadReply_urlPair[] | null> {
   const reply = await withError(gatewayClient().mediaUpload(create(MediaUploadArgsSchema, { count })));

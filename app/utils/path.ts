@@ -8,7 +8,7 @@ import {
   getTemporaryDirectory,
 } from "../platform/files";
 import { fetchInstalledPackage } from "../platform/package_info";
-import { folderExists } from "./file_helper";
+import { folderExists } from "./folder";
 
 /** The engine data folder's name, shared with the engine and the asset workers. */
 export const UNITY_DATA_FOLDER = "vexalo_cache";

@@ -4,10 +4,10 @@ import type { CSSProperties } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { ColoredIcon } from "../../app/styles/colored_icon";
-import { ColoredIcons as ColoredIconTable } from "../../app/styles/colored_icon.g";
+import { ColoredIcons as ColoredIconTable, loadColoredIcons } from "../../app/styles/colored_icon.g";
 import { type ColoredIcons, iconPath, type VectorIcons as VectorIconData } from "../../app/styles/icon_data";
 import { VectorIcon } from "../../app/styles/vector_icon";
-import { VectorIcons } from "../../app/styles/vector_icon.g";
+import { loadVectorIcons, VectorIcons } from "../../app/styles/vector_icon.g";
 import type { ProbeIcon, ProbeItem } from "./probe_item";
 
 const tables: Readonly<Record<"VectorIcons" | "ColoredIcons", Readonly<Record<string, unknown>>>> = {
@@ -51,7 +51,9 @@ function element(item: ProbeItem) {
 
 const roots = new Map<string, ReturnType<typeof createRoot>>();
 
-function mount(items: readonly ProbeItem[]): void {
+/** Draws the items; the named icons' drawings are loaded first, so that each is drawn at once. */
+async function mount(items: readonly ProbeItem[]): Promise<void> {
+  await Promise.all([loadVectorIcons(), loadColoredIcons()]);
   for (const item of items) {
     let holder = document.getElementById(item.id);
     if (!holder) {

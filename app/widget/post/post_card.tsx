@@ -16,7 +16,6 @@ import { unawaited } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { buildRouteArgs } from "../../kernel/route_arguments";
 import { getAccountFavouredPost, getAccountLikedPost } from "../../models/post_reaction";
-import type { VectorIcons as VectorIconData } from "../../styles/icon_data";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
@@ -104,7 +103,7 @@ function ReactButton({
   activeColor = 0xffffc200,
   testId,
 }: {
-  icon: VectorIconData;
+  icon: VectorIcons;
   count: number;
   label: string;
   onTap: () => void;

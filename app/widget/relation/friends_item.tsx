@@ -5,7 +5,6 @@ import type { ReactNode } from "react";
 import type { User } from "../../dorvi/gateway";
 import { RelationStatus } from "../../global/quibra/quibra_state";
 import type { UserStateType } from "../../quibra/messages";
-import type { VectorIcons as VectorIconData } from "../../styles/icon_data";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { Color } from "../../toolkit/color";
@@ -23,7 +22,7 @@ export interface FriendsWidgetProps {
 }
 
 interface ActionLook {
-  readonly icon: () => VectorIconData;
+  readonly icon: () => VectorIcons;
   readonly color: number;
   readonly size: number;
   readonly event: string;

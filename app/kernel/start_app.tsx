@@ -1,0 +1,66 @@
+// The app after the device services are ready: the voice wrapper, the engine bridge, `createApp`, error
+// reporting and the root widget. Its code is loaded while the host prepares those services, and what needs
+// only the host starts as soon as it is here.
+
+import { createRoot } from "react-dom/client";
+import { Agora, setAgora } from "../global/audio/agora";
+import { currentUserId } from "../global/audio/current_user_id";
+import { base } from "../global/bridge/base";
+import { installDezazFrame } from "../platform/dezaz_frame";
+import { installEngineSurface } from "../platform/engine_surface";
+import { installScreenOrientation } from "../platform/screen_orientation";
+import { loadColoredIcons } from "../styles/colored_icon.g";
+import { loadVectorIcons } from "../styles/vector_icon.g";
+import { installPageLifecycle } from "../toolkit/app_lifecycle";
+import type { Configuration } from "../utils/configuration";
+import { createApp, startEarlyReads } from "./app";
+import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
+import { reportUncaughtError } from "./error_scope";
+import { preloadWhenIdle } from "./lazy_page";
+import { lazyRoutePages, loadRoutePages } from "./route";
+import { StartupErrorBoundary } from "./startup_error_boundary";
+
+/** What start-up knows besides the configuration when it runs the app. */
+export interface RunOptions {
+  /** The configuration in force replaced a "config.json" that could not be read. */
+  readonly configurationFallback: boolean;
+  /** Damaged stored data found so far; reported once error reporting runs, as is what createApp finds. */
+  readonly damaged: unknown[];
+}
+
+export interface PreparedApp {
+  /** Steps 4 on of the start: to be called once the start tasks have ended and the configuration is read. */
+  run(container: HTMLElement, configuration: Configuration, options: RunOptions): Promise<void>;
+}
+
+/**
+ * Starts what needs only the host: the root page's code, the surfaces the host draws on, and the reads of
+ * the stored session and of the first routes' facts.
+ */
+export function prepareApp(): PreparedApp {
+  loadRoutePages(["/"]).catch(() => undefined);
+  installEngineSurface();
+  installScreenOrientation();
+  installDezazFrame();
+  const earlyReads = startEarlyReads();
+  return {
+    run: async (container, configuration, { configurationFallback, damaged }) => {
+      setAgora(new Agora({ currentUserId }));
+      base.initialize();
+      const rootWidget = await createApp(configuration, (error) => damaged.push(error), {
+        configurationFallback,
+        earlyReads,
+      });
+      startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
+      for (const error of damaged) reportUncaughtError(error);
+      createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
+      installPageLifecycle();
+      // The test driver's hooks, only in a page the driver opened: their code is not the first screen's.
+      if (typeof (window as { __vexaloTestHooks?: unknown }).__vexaloTestHooks === "object") {
+        import("../unity/test_hooks").then((hooks) => hooks.installTestHooks(window), reportUncaughtError);
+      }
+      // The icons' drawings first: most pages show some.
+      preloadWhenIdle([{ load: loadVectorIcons }, { load: loadColoredIcons }, ...lazyRoutePages()]);
+    },
+  };
+}
