@@ -90,7 +90,7 @@ export async function measureBridge(
         "bridge call round trip / bare ws echo",
         () => peer.call("host/bridge", "ping", null),
         () => echo.roundTrip(),
-        { runs: 5000, warmup: 500, goal: 2, goalText: "<= 2x" },
+        { runs: 5000, warmup: 500, goal: 1.5, goalText: "<= 1.5x" },
       ),
     );
     const db = await openDatabase("bench.db", {
@@ -120,7 +120,7 @@ export async function measureBridge(
         () => grpcFloor.echo("x"),
         // Both sides run a deal of code (ours the more) that the engine optimises only after some
         // hundreds of calls: the warm-up takes a thousand.
-        { runs: 1000, warmup: 1000, goal: 1.3, goalText: "<= 1.3x" },
+        { runs: 1000, warmup: 1000, goal: 1.15, goalText: "<= 1.15x" },
       ),
     );
   } finally {
