@@ -85,11 +85,15 @@ describe("the host's door", () => {
         await Promise.all([firstPage.waitForURL(app.server.url), firstPage.goto(address)]);
         await expect.poll(() => app.host.connectionCount).toBe(2 * PAGE_SOCKETS);
         const secondPage = await second.newPage();
+        // The first page's own jobs open and close sockets of their own meanwhile: the second browser's
+        // page is watched for any socket it tries.
+        const tried: string[] = [];
+        secondPage.on("websocket", (socket) => void tried.push(socket.url()));
         await secondPage.goto(address);
         expect(await secondPage.locator("h1").textContent()).toBe(
           "Open the app from the address npm start printed",
         );
-        expect(app.host.connectionCount).toBe(2 * PAGE_SOCKETS);
+        expect(tried).toEqual([]);
       } finally {
         await first.close();
         await second.close();
