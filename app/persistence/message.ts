@@ -50,6 +50,19 @@ function checkedLimit(limit: number): number {
   return limit;
 }
 
+/** The stored JSON of a message without media description, rich spans or notice: most messages. */
+let emptyStoredJson: { readonly meta: string; readonly richSpans: string; readonly notice: string } | null =
+  null;
+
+function emptyJson(): NonNullable<typeof emptyStoredJson> {
+  emptyStoredJson ??= {
+    meta: toStoredJson(MessageMetaSchema, create(MessageMetaSchema)),
+    richSpans: toStoredJson(RichSpansSchema, create(RichSpansSchema)),
+    notice: toStoredJson(NoticeDataSchema, create(NoticeDataSchema)),
+  };
+  return emptyStoredJson;
+}
+
 export const MessagePersistence = {
   /** Stores the message unless its id is stored: true when a row was added. Messages stored together
    * (a burst of pushes) go to the database together, in one transaction. */
@@ -66,9 +79,11 @@ export const MessagePersistence = {
         message.nonce,
         timestampToMs(message.createdTime),
         message.content,
-        toStoredJson(MessageMetaSchema, message.meta ?? create(MessageMetaSchema)),
-        toStoredJson(RichSpansSchema, create(RichSpansSchema, { richSpans: message.richSpans })),
-        toStoredJson(NoticeDataSchema, message.notice ?? create(NoticeDataSchema)),
+        message.meta === undefined ? emptyJson().meta : toStoredJson(MessageMetaSchema, message.meta),
+        message.richSpans.length === 0
+          ? emptyJson().richSpans
+          : toStoredJson(RichSpansSchema, create(RichSpansSchema, { richSpans: message.richSpans })),
+        message.notice === undefined ? emptyJson().notice : toStoredJson(NoticeDataSchema, message.notice),
       ],
     );
     return Number(rowId) !== 0;

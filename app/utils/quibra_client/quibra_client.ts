@@ -4,7 +4,7 @@
 // process, held in module state.
 
 import { create } from "@bufbuild/protobuf";
-import { ConnectError, createClient } from "@connectrpc/connect";
+import { ConnectError } from "@connectrpc/connect";
 import { quibraSessionHooks } from "../../global/store/quibra_seam";
 import { createGrpcTransport } from "../../platform/grpc/transport";
 import { requestMethodName } from "../../quibra/analytics_names";
@@ -252,7 +252,6 @@ function _createCall(): void {
     tls: channel.tls,
     caPem: channel.caPem,
   });
-  const client = createClient(Quibra, transport);
   _current?.queue.close();
   const call: Call = {
     queue: new RequestQueue(),
@@ -264,7 +263,15 @@ function _createCall(): void {
   const headers = { authorization: _token, sessionId: _sessionId };
   (async () => {
     try {
-      for await (const response of client.chat(call.queue, { signal: call.abort.signal, headers })) {
+      // The transport's own stream, without a client's wrapper around each reply.
+      const chat = await transport.stream(
+        Quibra.method.chat,
+        call.abort.signal,
+        undefined,
+        headers,
+        call.queue,
+      );
+      for await (const response of chat.message) {
         if (call.subscribed) _onData(response);
       }
     } catch (error) {
