@@ -79,7 +79,7 @@ export const UNDEFINED_ITEM: Uint8Array = new Uint8Array([0xd4, UNDEFINED_EXT, 0
 /** Encodes a value that a frame carries, for the frame writer to put in a frame of its own making. The bytes
  * are the encoder's own, valid until the next encoding. */
 export function encodeItem(value: unknown): Uint8Array {
-  return value === undefined ? UNDEFINED_ITEM : encoder.encodeSharedRef(value);
+  return encoder.encodeSharedRef(value);
 }
 
 /** The error of a frame over the bridge's limit. */

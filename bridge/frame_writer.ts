@@ -2,7 +2,7 @@
 // one after another, answers sent one after another, and the items of one stream sent one after another go
 // as one frame of their kind (a run): a burst of small calls costs one frame's keys and names, not one each.
 
-import { encodeFrame, encodeItem, type Frame, frameTooLarge } from "./frame";
+import { encodeFrame, encodeItem, type Frame, frameTooLarge, UNDEFINED_ITEM } from "./frame";
 import { MAX_FRAME_BYTES } from "./limits";
 import { isPackableInteger, PACKED_INTEGER_BOUND, PackBuffer, packedTextBound } from "./pack_buffer";
 
@@ -118,6 +118,8 @@ export class FrameWriter {
   private readonly values = new PackBuffer(4096);
   /** Where frames are put together. */
   private readonly out = new PackBuffer(256);
+  /** The value of the frame being sent. */
+  private readonly item = new PackBuffer(256);
 
   constructor(
     private readonly write: (message: Uint8Array<ArrayBuffer>) => void,
@@ -131,9 +133,13 @@ export class FrameWriter {
       return;
     }
     const value = carried(frame);
-    // The encoder's own bytes, valid until the next encoding.
-    let bytes = encodeItem(value);
     const absent = value === undefined;
+    const item = this.item;
+    item.clear();
+    // The general encoder's bytes stay its own until its next encoding: copied here.
+    if (absent) item.raw(UNDEFINED_ITEM);
+    else if (!item.pack(value)) item.raw(encodeItem(value));
+    let bytes = item.written();
     writeHead(this.out, frame, !absent);
     const alone = this.out.length + (absent ? 0 : bytes.byteLength);
     if (alone > MAX_FRAME_BYTES) {

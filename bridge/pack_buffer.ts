@@ -42,6 +42,14 @@ export function isPackableInteger(n: unknown): n is number {
   return typeof n === "number" && Number.isSafeInteger(n) && n >= 0;
 }
 
+/** The bytes of a MessagePack string's head for a text of `n` bytes. */
+function textHeadSize(n: number): number {
+  return n < 32 ? 1 : n < 0x100 ? 2 : n < 0x10000 ? 3 : 5;
+}
+
+/** How deep `pack` goes before it leaves a value to the general encoder, which refuses one too deep. */
+const PACK_DEPTH_LIMIT = 64;
+
 /** A buffer that grows as MessagePack pieces are added to it. */
 export class PackBuffer {
   private bytes: Uint8Array<ArrayBuffer>;
@@ -88,6 +96,134 @@ export class PackBuffer {
     return this.u8(0xcf)
       .u32(Math.floor(n / 0x1_0000_0000))
       .u32(n >>> 0);
+  }
+
+  /**
+   * Writes a value made of what the bridge mostly carries (texts, numbers, booleans, null, bytes, arrays and
+   * plain objects, whose undefined entries are left out), as the general encoder writes it; false, with
+   * nothing written, for any other value (a 64-bit integer, a date, a class's object, one nested too deep),
+   * which is the general encoder's to write.
+   */
+  pack(value: unknown): boolean {
+    const start = this.at;
+    if (this.packValue(value, 0)) return true;
+    this.at = start;
+    return false;
+  }
+
+  private packValue(value: unknown, depth: number): boolean {
+    switch (typeof value) {
+      case "string":
+        this.string(value);
+        return true;
+      case "number":
+        this.number(value);
+        return true;
+      case "boolean":
+        this.u8(value ? 0xc3 : 0xc2);
+        return true;
+      case "undefined":
+        // In an array, as the general encoder writes it; a map leaves it out.
+        this.u8(0xc0);
+        return true;
+      case "object":
+        if (value !== null) return this.packObject(value, depth);
+        this.u8(0xc0);
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  private packObject(value: object, depth: number): boolean {
+    if (depth >= PACK_DEPTH_LIMIT) return false;
+    if (Array.isArray(value)) {
+      this.arrayHead(value.length);
+      for (const item of value) if (!this.packValue(item, depth + 1)) return false;
+      return true;
+    }
+    if (value instanceof Uint8Array) {
+      this.binHead(value.byteLength).raw(value);
+      return true;
+    }
+    const prototype = Object.getPrototypeOf(value);
+    if (prototype !== Object.prototype && prototype !== null) return false;
+    const entries = value as Record<string, unknown>;
+    const keys = Object.keys(entries);
+    let count = 0;
+    for (const key of keys) if (entries[key] !== undefined) count++;
+    this.mapHead(count);
+    for (const key of keys) {
+      const item = entries[key];
+      if (item === undefined) continue;
+      this.string(key);
+      if (!this.packValue(item, depth + 1)) return false;
+    }
+    return true;
+  }
+
+  private number(n: number): void {
+    if (!Number.isSafeInteger(n)) {
+      this.reserve(9);
+      this.bytes[this.at] = 0xcb;
+      this.data.setFloat64(this.at + 1, n);
+      this.at += 9;
+    } else if (n >= 0) {
+      this.integer(n);
+    } else if (n >= -0x20) {
+      this.u8(n & 0xff);
+    } else if (n >= -0x80) {
+      this.u8(0xd0).u8(n & 0xff);
+    } else if (n >= -0x8000) {
+      this.u8(0xd1).u16(n & 0xffff);
+    } else if (n >= -0x8000_0000) {
+      this.u8(0xd2).u32(n >>> 0);
+    } else {
+      this.u8(0xd3)
+        .u32(Math.floor(n / 0x1_0000_0000) >>> 0)
+        .u32(n >>> 0);
+    }
+  }
+
+  /** A text, written in one pass: ASCII by hand, the rest by the platform's encoder. */
+  private string(text: string): void {
+    const n = text.length;
+    if (n < 32) {
+      this.reserve(1 + n);
+      const bytes = this.bytes;
+      const start = this.at;
+      let i = start + 1;
+      for (let k = 0; k < n; k++) {
+        const c = text.charCodeAt(k);
+        if (c >= 0x80) {
+          i = -1;
+          break;
+        }
+        bytes[i++] = c;
+      }
+      if (i >= 0) {
+        bytes[start] = 0xa0 | n;
+        this.at = i;
+        return;
+      }
+    }
+    const most = n * 3;
+    const room = textHeadSize(most);
+    this.reserve(room + most);
+    const { written } = textEncoder.encodeInto(text, this.bytes.subarray(this.at + room));
+    const head = textHeadSize(written);
+    if (head !== room) this.bytes.copyWithin(this.at + head, this.at + room, this.at + room + written);
+    const at = this.at;
+    if (head === 1) this.bytes[at] = 0xa0 | written;
+    else if (head === 2) [this.bytes[at], this.bytes[at + 1]] = [0xd9, written];
+    else if (head === 3) {
+      this.bytes[at] = 0xda;
+      this.data.setUint16(at + 1, written);
+    } else {
+      this.bytes[at] = 0xdb;
+      this.data.setUint32(at + 1, written);
+    }
+    this.at += head + written;
   }
 
   /** Bytes copied as they are: an encoded value, or part of one. */
