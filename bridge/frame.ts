@@ -1,6 +1,7 @@
 import { Decoder, Encoder, ExtensionCodec } from "@msgpack/msgpack";
 import { BridgeErrorCode, ChannelError } from "./errors";
 import { byteSize, MAX_FRAME_BYTES, MAX_INTEGER_TEXT } from "./limits";
+import { PackReader, UNREAD } from "./pack_reader";
 
 /** An error as it crosses the bridge: a code, a message and optional details. */
 export interface ErrorPayload {
@@ -70,8 +71,6 @@ const encoder = new Encoder<DecodeNotes>({
 /** What the decoder notes of the frame being decoded; cleared before each frame. */
 const notes: DecodeNotes = { refused: null };
 const decoder = new Decoder<DecodeNotes>({ extensionCodec, context: notes });
-/** The decoder of a run's items, read while the frame that holds them is still being read. */
-const itemDecoder = new Decoder<DecodeNotes>({ extensionCodec, context: notes });
 
 /** The bytes of `undefined` as a run's item. */
 export const UNDEFINED_ITEM: Uint8Array = new Uint8Array([0xd4, UNDEFINED_EXT, 0]);
@@ -227,18 +226,15 @@ function deliverRun(peer: FrameReceiver, run: Record<string, unknown>): string |
   if (notes.refused !== null) throw new Error(`bridge: frame ${String(run.t)} holds ${notes.refused}`);
   const { ch, m, sid } = run as { ch: string; m: string; sid: number };
   const ids = run.t === "datas" ? null : (run.ids as number[]);
-  const values = itemDecoder.decodeMulti(run.b);
+  const values = new PackReader(run.b);
   let index = 0;
-  for (; ; index++) {
-    let next: IteratorResult<unknown>;
-    notes.refused = null;
-    try {
-      next = values.next();
-    } catch (error) {
+  for (; values.at < run.b.byteLength; index++) {
+    const v = readValue(values, run.b);
+    if (v instanceof Unreadable) {
       // What follows a value that cannot be read cannot be found.
-      return unreadable(peer, ids === null ? identities : identities.slice(index), (error as Error).message);
+      notes.refused = null;
+      return unreadable(peer, ids === null ? identities : identities.slice(index), v.reason);
     }
-    if (next.done) break;
     if (ids !== null && index >= ids.length) {
       return `bridge: frame ${String(run.t)} holds more values than ids`;
     }
@@ -249,7 +245,6 @@ function deliverRun(peer: FrameReceiver, run: Record<string, unknown>): string |
       });
       continue;
     }
-    const v = next.value;
     if (run.t === "calls") peer.receive({ t: "call", id: (ids as number[])[index], ch, m, a: v });
     else if (run.t === "oks") peer.receive({ t: "ok", id: (ids as number[])[index], v });
     else peer.receive({ t: "data", sid, d: v });
@@ -308,21 +303,16 @@ function identitiesOfValue(value: unknown): FrameIdentity[] {
 export function deliverFrame(peer: FrameReceiver, bytes: Uint8Array): void {
   checkMessageSize(bytes);
   const skipped: string[] = [];
-  const frames = decoder.decodeMulti(bytes);
-  let served = 0;
-  for (;;) {
-    let next: IteratorResult<unknown>;
-    notes.refused = null;
-    try {
-      next = frames.next();
-    } catch (error) {
-      // Decoding stops at the first frame it cannot read: from there, frame by frame.
-      deliverOneByOne(peer, bytes, served, error, skipped);
-      break;
+  const reader = new PackReader(bytes);
+  while (reader.at < bytes.byteLength) {
+    const value = readValue(reader, bytes);
+    if (value instanceof Unreadable) {
+      const why = unreadable(peer, value.identities, value.reason);
+      if (why !== null) skipped.push(why);
+      if (value.lost) break;
+      continue;
     }
-    if (next.done) break;
-    served++;
-    const why = deliverValue(peer, next.value);
+    const why = deliverValue(peer, value);
     if (why !== null) skipped.push(why);
   }
   if (skipped.length > 0) {
@@ -330,40 +320,38 @@ export function deliverFrame(peer: FrameReceiver, bytes: Uint8Array): void {
   }
 }
 
-function deliverOneByOne(
-  peer: FrameReceiver,
-  bytes: Uint8Array,
-  from: number,
-  firstError: unknown,
-  skipped: string[],
-): void {
-  let at = 0;
-  for (let i = 0; i < from; i++) at = valueEnd(bytes, at);
-  let error: unknown = firstError;
-  while (at < bytes.byteLength) {
-    let end: number;
-    try {
-      end = valueEnd(bytes, at);
-    } catch (broken) {
-      const reason = `${(error as Error).message}; ${(broken as Error).message}`;
-      const why = unreadable(peer, identitiesAt(bytes, at), reason);
-      if (why !== null) skipped.push(why);
-      return;
-    }
-    const one = bytes.subarray(at, end);
-    at = end;
-    let value: unknown;
-    notes.refused = null;
-    try {
-      value = decoder.decode(one);
-    } catch (failed) {
-      error = failed;
-      const why = unreadable(peer, identitiesAt(one, 0), (failed as Error).message);
-      if (why !== null) skipped.push(why);
-      continue;
-    }
-    const why = deliverValue(peer, value);
-    if (why !== null) skipped.push(why);
+/** A value that could not be read: the frames it names, why, and whether what follows is lost with it. */
+class Unreadable {
+  constructor(
+    readonly identities: FrameIdentity[],
+    readonly reason: string,
+    readonly lost: boolean,
+  ) {}
+}
+
+/**
+ * The next value of the reader's buffer, read by hand when it can be, else by the general decoder (which
+ * notes a refused integer text in `notes`); the reader moves past it. A value that cannot be read is
+ * `Unreadable`; when even its end cannot be found, nothing after it can be read either.
+ */
+function readValue(reader: PackReader, bytes: Uint8Array): unknown {
+  notes.refused = null;
+  const value = reader.next();
+  if (value !== UNREAD) return value;
+  const at = reader.at;
+  let end: number;
+  try {
+    end = valueEnd(bytes, at);
+  } catch (broken) {
+    reader.at = bytes.byteLength;
+    return new Unreadable(identitiesAt(bytes, at), (broken as Error).message, true);
+  }
+  reader.at = end;
+  const one = bytes.subarray(at, end);
+  try {
+    return decoder.decode(one);
+  } catch (failed) {
+    return new Unreadable(identitiesAt(one, 0), (failed as Error).message, false);
   }
 }
 
