@@ -139,30 +139,30 @@ export class FrameWriter {
     // The general encoder's bytes stay its own until its next encoding: copied here.
     if (absent) item.raw(UNDEFINED_ITEM);
     else if (!item.pack(value)) item.raw(encodeItem(value));
-    let bytes = item.written();
-    writeHead(this.out, frame, !absent);
-    const alone = this.out.length + (absent ? 0 : bytes.byteLength);
-    if (alone > MAX_FRAME_BYTES) {
-      this.out.clear();
-      throw frameTooLarge(alone);
-    }
-    if (bytes.byteLength > RUN_VALUE_LIMIT) {
-      this.add(this.out.raw(bytes).take());
+    if (item.length > RUN_VALUE_LIMIT) {
+      // A large value goes in a frame of its own, its size checked exactly.
+      writeHead(this.out, frame, true);
+      const alone = this.out.length + item.length;
+      if (alone > MAX_FRAME_BYTES) {
+        this.out.clear();
+        throw frameTooLarge(alone);
+      }
+      this.add(this.out.raw(item.written()).take());
       return;
     }
-    this.out.clear();
     if (this.run !== null && !continues(this.run.first, frame)) this.closeRun();
-    if (this.size + this.runBound() + alone + RUN_HEAD_BOUND > MAX_FRAME_BYTES) {
-      // Writing may close the bridge, and what closing runs may send frames of its own.
-      bytes = bytes.slice();
+    const names = frame.t === "call" ? packedTextBound(frame.ch) + packedTextBound(frame.m) : 0;
+    if (this.size + this.runBound() + RUN_HEAD_BOUND + names + item.length > MAX_FRAME_BYTES) {
+      // Writing may close the bridge, and what closing runs may send frames of their own.
+      const bytes = item.take();
       this.flush();
+      item.raw(bytes);
     }
     if (this.run === null) {
-      const names = frame.t === "call" ? packedTextBound(frame.ch) + packedTextBound(frame.m) : 0;
       this.run = { first: frame, ids: [], firstAbsent: absent, headBound: RUN_HEAD_BOUND + names };
     }
     this.run.ids.push(frame.t === "data" ? frame.sid : frame.id);
-    this.values.raw(bytes);
+    item.appendTo(this.values);
     this.scheduleFlush();
   }
 

@@ -239,6 +239,21 @@ export class PackBuffer {
     return this.bytes.subarray(0, this.at);
   }
 
+  /** Copies everything written to the end of `other`. */
+  appendTo(other: PackBuffer): void {
+    const n = this.at;
+    other.reserve(n);
+    if (n > 64) {
+      other.bytes.set(this.bytes.subarray(0, n), other.at);
+    } else {
+      const from = this.bytes;
+      const to = other.bytes;
+      const at = other.at;
+      for (let i = 0; i < n; i++) to[at + i] = from[i];
+    }
+    other.at += n;
+  }
+
   /** Everything written, as a copy; the buffer is empty again (and small again, after a large run). */
   take(): Uint8Array<ArrayBuffer> {
     const taken = this.bytes.slice(0, this.at);
