@@ -2,7 +2,7 @@
 // are kept as JSON text keyed by field numbers.
 
 import { create } from "@bufbuild/protobuf";
-import type { Row } from "../platform/sqlite";
+import { ConflictAlgorithm, type Row } from "../platform/sqlite";
 import {
   type Message,
   MessageMetaSchema,
@@ -67,24 +67,25 @@ export const MessagePersistence = {
   /** Stores the message unless its id is stored: true when a row was added. Messages stored together
    * (a burst of pushes) go to the database together, in one transaction. */
   async insert(message: Message): Promise<boolean> {
-    const rowId = await individualDatabase().rawInsertGrouped(
-      "INSERT OR IGNORE INTO message " +
-        "(id, type, channelId, memberId, nonce, createdTime, content, meta, richSpan, notice) " +
-        "VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
-      [
-        message.id,
-        message.type,
-        message.channelId,
-        message.memberId,
-        message.nonce,
-        timestampToMs(message.createdTime),
-        message.content,
-        message.meta === undefined ? emptyJson().meta : toStoredJson(MessageMetaSchema, message.meta),
-        message.richSpans.length === 0
-          ? emptyJson().richSpans
-          : toStoredJson(RichSpansSchema, create(RichSpansSchema, { richSpans: message.richSpans })),
-        message.notice === undefined ? emptyJson().notice : toStoredJson(NoticeDataSchema, message.notice),
-      ],
+    const rowId = await individualDatabase().insertGrouped(
+      "message",
+      {
+        id: message.id,
+        type: message.type,
+        channelId: message.channelId,
+        memberId: message.memberId,
+        nonce: message.nonce,
+        createdTime: timestampToMs(message.createdTime),
+        content: message.content,
+        meta: message.meta === undefined ? emptyJson().meta : toStoredJson(MessageMetaSchema, message.meta),
+        richSpan:
+          message.richSpans.length === 0
+            ? emptyJson().richSpans
+            : toStoredJson(RichSpansSchema, create(RichSpansSchema, { richSpans: message.richSpans })),
+        notice:
+          message.notice === undefined ? emptyJson().notice : toStoredJson(NoticeDataSchema, message.notice),
+      },
+      { conflictAlgorithm: ConflictAlgorithm.ignore },
     );
     return Number(rowId) !== 0;
   },
