@@ -40,8 +40,15 @@ class _PendingEventConfig {
 
 let _pendingEventsQueue: readonly _PendingEventConfig[] = [];
 
+/** The basic parameters and "channel_id" together, made again when either changes. */
+let _common: Readonly<Record<string, AnalyticsValue>> = { ..._basicParam, ..._channelId };
+
+function commonChanged(): void {
+  _common = { ..._basicParam, ..._channelId };
+}
+
 function eventMap(parameters: AnalyticsParameters | undefined): Record<string, AnalyticsValue> {
-  return { ...parameters, ..._basicParam, ..._channelId };
+  return { ...parameters, ..._common };
 }
 
 /** A deferred event waits at most this long for others to go with it. */
@@ -200,6 +207,7 @@ function invoke(method: string, args?: unknown): Promise<unknown> {
 /** Replaces the basic parameters added to every event. */
 export function setBasicParam(parameters: Readonly<Record<string, AnalyticsValue>>): void {
   _basicParam = { ...parameters };
+  commonChanged();
 }
 
 /** The basic parameters added to every event. */
@@ -212,11 +220,13 @@ export function updateBasicParam(parameters: Readonly<Record<string, AnalyticsVa
   const next = { ..._basicParam };
   for (const [key, value] of Object.entries(parameters)) if (Object.hasOwn(next, key)) next[key] = value;
   _basicParam = next;
+  commonChanged();
 }
 
 /** Sets the "channel_id" added to every event. */
 export function setChannelID(channel: string): void {
   _channelId = { channel_id: channel };
+  commonChanged();
 }
 
 /**
@@ -331,4 +341,5 @@ export function resetAnalyticsForTest(): void {
   _eventCallUnderWay = false;
   _basicParam = {};
   _channelId = { channel_id: "" };
+  commonChanged();
 }

@@ -185,6 +185,12 @@ export function setSessionId(sessionId: string): void {
 
 function sendAck(request: Request): Promise<Response> {
   if (_closed) return Promise.reject(new QuibraStreamClosedError());
+  queueAck(request);
+  return Promise.resolve(create(ResponseSchema));
+}
+
+/** Puts an acknowledgement on the current stream, or says it was dropped. */
+function queueAck(request: Request): void {
   const call = _readingCall();
   if (call === null) {
     Logger.e("chat: an acknowledgement was dropped: no stream is open", { debugOnly: false });
@@ -192,7 +198,6 @@ function sendAck(request: Request): Promise<Response> {
     call.queue.add(request);
     reportAck();
   }
-  return Promise.resolve(create(ResponseSchema));
 }
 
 /**
@@ -301,11 +306,15 @@ function _onData(response: Response): void {
     return;
   }
   reportPush(response);
-  const ack = create(RequestSchema, { method: { case: "ack", value: { value: response.id } } });
-  send(ack).catch((error: unknown) =>
-    Logger.e(`chat: acknowledging push ${response.id} failed: ${String(error)}`, { debugOnly: false }),
-  );
-  for (const listener of [..._listeners]) {
+  // As `send` acknowledges, without the empty reply nobody reads.
+  if (_closed) {
+    Logger.e(`chat: acknowledging push ${response.id} failed: ${String(new QuibraStreamClosedError())}`, {
+      debugOnly: false,
+    });
+  } else {
+    queueAck(create(RequestSchema, { method: { case: "ack", value: { value: response.id } } }));
+  }
+  for (const listener of _listeners.size === 1 ? _listeners : [..._listeners]) {
     queueMicrotask(() => {
       try {
         listener(response);
