@@ -153,10 +153,12 @@ export class FrameWriter {
     if (this.run !== null && !continues(this.run.first, frame)) this.closeRun();
     const names = frame.t === "call" ? packedTextBound(frame.ch) + packedTextBound(frame.m) : 0;
     if (this.size + this.runBound() + RUN_HEAD_BOUND + names + item.length > MAX_FRAME_BYTES) {
-      // Writing may close the bridge, and what closing runs may send frames of their own.
+      // Writing may close the bridge, and what closing runs may send frames of their own meanwhile.
       const bytes = item.take();
       this.flush();
+      item.clear();
       item.raw(bytes);
+      if (this.run !== null && !continues(this.run.first, frame)) this.closeRun();
     }
     if (this.run === null) {
       this.run = { first: frame, ids: [], firstAbsent: absent, headBound: RUN_HEAD_BOUND + names };

@@ -139,7 +139,9 @@ export function serveChatStream(
     if (!finished) abort.abort();
   };
   request.on("aborted", gone);
+  request.on("error", gone);
   response.on("close", gone);
+  response.on("error", gone);
 
   response.writeHead(200, { "content-type": "application/grpc+proto", "grpc-accept-encoding": "identity" });
   let chunks: Buffer[] = [];
