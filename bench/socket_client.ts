@@ -1,5 +1,6 @@
 import { WebSocket } from "ws";
-import { deliverFrame, FrameWriter } from "../bridge/frame";
+import { deliverFrame } from "../bridge/frame";
+import { FrameWriter } from "../bridge/frame_writer";
 import { BridgePeer } from "../bridge/peer";
 import type { HostServer } from "../host/server/host_server";
 import { enterHost } from "../host/testing/door_client";

@@ -1,6 +1,9 @@
+import { encode } from "@msgpack/msgpack";
 import { describe, expect, it } from "vitest";
-import { deliverFrame, encodeFrame, type Frame, type FrameIdentity, FrameWriter } from "./frame";
+import { deliverFrame, encodeFrame, type Frame, type FrameIdentity } from "./frame";
+import { FrameWriter } from "./frame_writer";
 import { MAX_FRAME_BYTES } from "./limits";
+import { PackBuffer } from "./pack_buffer";
 
 /** A writer whose turn ends when the test says so, and the peer-like receiver of what it wrote. */
 function writerUnderTest() {
@@ -192,5 +195,119 @@ describe("a socket message's frames, one by one", () => {
     ).not.toThrow();
     expect(frames.map((f) => (f as { id: number }).id)).toEqual([1]);
     expect(refused).toEqual([{ t: "call", id: 7 }]);
+  });
+});
+
+/** How often `text` occurs in the bytes, read as Latin-1. */
+function occurrences(bytes: Uint8Array, text: string): number {
+  return new TextDecoder("latin1").decode(bytes).split(text).length - 1;
+}
+
+const analytics = (id: number, eventName: string): Frame => ({
+  t: "call",
+  id,
+  ch: "tendrak/analytics",
+  m: "trackEvent",
+  a: { eventName, parameters: { api_name: "x" } },
+});
+
+describe("frames of one kind sent one after another", () => {
+  it("go as one frame with the channel named once, and arrive as the frames they are, in order", () => {
+    const { writer, messages, endTurn } = writerUnderTest();
+    const sent: Frame[] = [
+      analytics(1, "a"),
+      analytics(3, "b"),
+      analytics(5, "c"),
+      { t: "call", id: 7, ch: "host/sqlite", m: "query", a: { sql: "SELECT 1", n: 2n ** 62n } },
+      { t: "data", sid: 9, d: new Uint8Array([1, 2]) },
+      { t: "data", sid: 9, d: undefined },
+      { t: "data", sid: 11, d: "other stream" },
+      { t: "ok", id: 2, v: undefined },
+      { t: "ok", id: 4, v: null },
+      { t: "ok", id: 6, v: [1, "x"] },
+      { t: "end", sid: 13, v: "done" },
+      { t: "ok", id: 8, v: undefined },
+    ];
+    for (const frame of sent) writer.send(frame);
+    endTurn();
+    expect(messages).toHaveLength(1);
+    expect(occurrences(messages[0], "tendrak/analytics")).toBe(1);
+    const { frames } = received(messages[0]);
+    expect(frames).toEqual(sent);
+    // An absent value stays absent, in a run as alone: a handler's undefined is not turned into null.
+    const carried = frames.map((f) => (f.t === "data" ? f.d : f.t === "ok" ? f.v : f.t));
+    expect(carried.slice(4)).toEqual([
+      new Uint8Array([1, 2]),
+      undefined,
+      "other stream",
+      undefined,
+      null,
+      [1, "x"],
+      "end",
+      undefined,
+    ]);
+  });
+
+  it("keep each message within the limit when a run outgrows it", () => {
+    const { writer, messages, endTurn } = writerUnderTest();
+    const value = new Uint8Array(60 * 1024);
+    const count = Math.ceil((MAX_FRAME_BYTES * 1.5) / value.byteLength);
+    for (let i = 0; i < count; i++) writer.send(call(2 * i + 1, value));
+    endTurn();
+    expect(messages.length).toBeGreaterThan(1);
+    expect(messages.every((m) => m.byteLength <= MAX_FRAME_BYTES)).toBe(true);
+    const ids = messages.flatMap((m) => received(m).frames.map((f) => (f as { id: number }).id));
+    expect(ids).toEqual(Array.from({ length: count }, (_, i) => 2 * i + 1));
+  });
+});
+
+/** The bytes of a run of calls on channel "c", method "m", with the given ids and values' bytes. */
+function callRun(ids: number[], values: Uint8Array[]): Uint8Array {
+  const b = joinBytes(...values);
+  const out = new PackBuffer();
+  out.mapHead(5).text("t").text("calls").text("ch").text("c").text("m").text("m");
+  out.text("ids").arrayHead(ids.length);
+  for (const id of ids) out.integer(id);
+  return out.text("b").binHead(b.byteLength).raw(b).take();
+}
+
+/** A value whose 64-bit integer text is longer than any: refused, the value still read to its end. */
+const refusedInteger = new Uint8Array([0xc7, 30, 0x01, ...new Array(30).fill(0x39)]);
+
+/** A map with the key "__proto__": the decoder cannot read it, nor find what follows in its run. */
+const protoKey = new Uint8Array([0x81, 0xa9, ...new TextEncoder().encode("__proto__"), 0x01]);
+
+describe("a run whose values cannot all be taken", () => {
+  const value = encode({ fine: true });
+  it.each([
+    ["a refused value fails its own call alone", [value, refusedInteger, value], [1, 5], [3], "refused"],
+    ["from a value that cannot be read, every call fails", [value, protoKey, value], [1], [3, 5], "read"],
+    ["fewer values than ids: the calls without one fail", [value], [1], [3, 5], "fewer values"],
+  ])("%s", (_case, values, served, failed, reason) => {
+    const frames: Frame[] = [];
+    const refused: [FrameIdentity, { code: string; message: string }][] = [];
+    deliverFrame(
+      { receive: (f) => frames.push(f), refuse: (f, e) => refused.push([f, e]) },
+      joinBytes(callRun([1, 3, 5], values), encodeFrame(call(7))),
+    );
+    expect(frames.map((f) => (f as { id: number }).id)).toEqual([...served, 7]);
+    expect(frames[0]).toEqual(call(1, { fine: true }));
+    expect(refused.map(([f]) => f)).toEqual(failed.map((id) => ({ t: "call", id })));
+    for (const [, error] of refused) {
+      expect(error.code).toBe("badArguments");
+      expect(error.message).toContain(reason);
+    }
+  });
+
+  it("a run cut short fails each of its calls; nothing after it can be found", () => {
+    const run = callRun([1, 3, 5], [value, value, value]);
+    const refused: FrameIdentity[] = [];
+    const frames: Frame[] = [];
+    deliverFrame(
+      { receive: (f) => frames.push(f), refuse: (f) => refused.push(f) },
+      joinBytes(encodeFrame(call(9)), run.subarray(0, run.byteLength - 3)),
+    );
+    expect(frames.map((f) => (f as { id: number }).id)).toEqual([9]);
+    expect(refused).toEqual([1, 3, 5].map((id) => ({ t: "call", id })));
   });
 });

@@ -1,6 +1,7 @@
 import { Decoder, Encoder, ExtensionCodec } from "@msgpack/msgpack";
 import { BridgeErrorCode, ChannelError } from "./errors";
 import { byteSize, MAX_FRAME_BYTES, MAX_INTEGER_TEXT } from "./limits";
+import { PackReader, UNREAD } from "./pack_reader";
 
 /** An error as it crosses the bridge: a code, a message and optional details. */
 export interface ErrorPayload {
@@ -31,6 +32,8 @@ interface DecodeNotes {
 }
 
 const BIGINT_EXT = 1;
+/** An item of a run that is `undefined`, which MessagePack has no value for (a map leaves such an entry out). */
+const UNDEFINED_EXT = 2;
 const INTEGER_TEXT = /^-?[0-9]+$/;
 const extensionCodec = new ExtensionCodec<DecodeNotes>();
 // 64-bit integers (SQLite row ids, protobuf int64) cross as decimal text inside an extension. A text longer
@@ -51,6 +54,13 @@ extensionCodec.register({
   },
 });
 
+extensionCodec.register({
+  type: UNDEFINED_EXT,
+  // The frame writer writes it itself, for a run's item only.
+  encode: (): null => null,
+  decode: (): undefined => undefined,
+});
+
 // One encoder and one decoder for every frame: both are reentrant, and keeping them keeps their buffers
 // and the decoder's cache of map keys (every frame repeats "t", "id", "ch" and the like).
 const encoder = new Encoder<DecodeNotes>({
@@ -62,15 +72,27 @@ const encoder = new Encoder<DecodeNotes>({
 const notes: DecodeNotes = { refused: null };
 const decoder = new Decoder<DecodeNotes>({ extensionCodec, context: notes });
 
+/** The bytes of `undefined` as a run's item. */
+export const UNDEFINED_ITEM: Uint8Array = new Uint8Array([0xd4, UNDEFINED_EXT, 0]);
+
+/** Encodes a value that a frame carries, for the frame writer to put in a frame of its own making. The bytes
+ * are the encoder's own, valid until the next encoding. */
+export function encodeItem(value: unknown): Uint8Array {
+  return encoder.encodeSharedRef(value);
+}
+
+/** The error of a frame over the bridge's limit. */
+export function frameTooLarge(bytes: number): ChannelError {
+  return new ChannelError(
+    BridgeErrorCode.frameTooLarge,
+    `a frame of ${byteSize(bytes)} is over the bridge's limit of ${byteSize(MAX_FRAME_BYTES)}`,
+  );
+}
+
 /** Encodes one frame; a frame over the bridge's limit is refused with `frameTooLarge`. */
 export function encodeFrame(frame: Frame): Uint8Array<ArrayBuffer> {
   const bytes = encoder.encode(frame) as Uint8Array<ArrayBuffer>;
-  if (bytes.byteLength > MAX_FRAME_BYTES) {
-    throw new ChannelError(
-      BridgeErrorCode.frameTooLarge,
-      `a frame of ${byteSize(bytes.byteLength)} is over the bridge's limit of ${byteSize(MAX_FRAME_BYTES)}`,
-    );
-  }
+  if (bytes.byteLength > MAX_FRAME_BYTES) throw frameTooLarge(bytes.byteLength);
   return bytes;
 }
 
@@ -146,18 +168,45 @@ export interface FrameReceiver {
   refuse(frame: FrameIdentity, error: ErrorPayload): void;
 }
 
-/** Hands one decoded value to the peer: a frame, a refused frame's answer, or, for a value that is no
- * frame, an answer when it names one; else says why it was skipped. */
+/**
+ * Frames of one kind sent one after another, written as one by the frame writer: calls of one channel and
+ * method (`calls`, with the calls' ids), answers (`oks`, with the ids of the calls answered) and items of one
+ * stream (`datas`). Their values follow one another in the binary `b`, each read on its own, so that a value
+ * refused fails its own call alone. The receiving end hands each to its peer as the frame it stands for.
+ */
+export type RunFrame =
+  | {
+      readonly t: "calls";
+      readonly ch: string;
+      readonly m: string;
+      readonly ids: readonly number[];
+      readonly b: Uint8Array;
+    }
+  | { readonly t: "oks"; readonly ids: readonly number[]; readonly b: Uint8Array }
+  | { readonly t: "datas"; readonly sid: number; readonly b: Uint8Array };
+
+/** The kind of the frames a run stands for, by the run's kind. */
+const RUN_KINDS: ReadonlyMap<unknown, "call" | "ok" | "data"> = new Map([
+  ["calls", "call"],
+  ["oks", "ok"],
+  ["datas", "data"],
+]);
+
+/** Hands one decoded value to the peer: a frame, a run's frames, a refused frame's answer, or, for a value
+ * that is no frame, an answer to each frame it names; else says why it was skipped. */
 function deliverValue(peer: FrameReceiver, value: unknown): string | null {
   let frame: Frame;
   try {
+    if (value !== null && typeof value === "object" && RUN_KINDS.has((value as { t?: unknown }).t)) {
+      return deliverRun(peer, value as Record<string, unknown>);
+    }
     frame = checkedFrame(value);
   } catch (error) {
     if (error instanceof RefusedFrame) {
       peer.refuse(error.frame, error.error);
       return null;
     }
-    return unreadable(peer, identityOfValue(value), (error as Error).message);
+    return unreadable(peer, identitiesOfValue(value), (error as Error).message);
   } finally {
     notes.refused = null;
   }
@@ -165,29 +214,83 @@ function deliverValue(peer: FrameReceiver, value: unknown): string | null {
   return null;
 }
 
-/** Answers a frame that could not be read when its identity could; else gives why it was skipped. */
-function unreadable(peer: FrameReceiver, identity: FrameIdentity | null, reason: string): string | null {
-  if (identity === null) return reason;
-  const reply = identity.t === "ok" || identity.t === "err" || identity.t === "end";
-  peer.refuse(identity, {
-    code: reply ? BridgeErrorCode.internal : BridgeErrorCode.badArguments,
-    message: `bridge: a frame could not be read (${reason})`,
-  });
+/** Hands each value of a run to the peer as its own frame, in order. A value refused is answered as a
+ * refused frame is; from a value that cannot be read on, each frame of the run is answered as unreadable. */
+function deliverRun(peer: FrameReceiver, run: Record<string, unknown>): string | null {
+  const identities = identitiesOfValue(run);
+  if (identities.length === 0) throw new Error(`bridge: frame ${String(run.t)} names no frame`);
+  if (!(run.b instanceof Uint8Array)) throw new Error(`bridge: frame ${String(run.t)} without its values`);
+  if (run.t === "calls" && (typeof run.ch !== "string" || typeof run.m !== "string")) {
+    throw new Error("bridge: frame calls without channel or method");
+  }
+  if (notes.refused !== null) throw new Error(`bridge: frame ${String(run.t)} holds ${notes.refused}`);
+  const { ch, m, sid } = run as { ch: string; m: string; sid: number };
+  const ids = run.t === "datas" ? null : (run.ids as number[]);
+  const values = new PackReader(run.b);
+  let index = 0;
+  for (; values.at < run.b.byteLength; index++) {
+    const v = readValue(values, run.b);
+    if (v instanceof Unreadable) {
+      // What follows a value that cannot be read cannot be found.
+      notes.refused = null;
+      return unreadable(peer, ids === null ? identities : identities.slice(index), v.reason);
+    }
+    if (ids !== null && index >= ids.length) {
+      return `bridge: frame ${String(run.t)} holds more values than ids`;
+    }
+    if (notes.refused !== null) {
+      peer.refuse(identities[ids === null ? 0 : index], {
+        code: BridgeErrorCode.badArguments,
+        message: `bridge: refused ${notes.refused}`,
+      });
+      continue;
+    }
+    if (run.t === "calls") peer.receive({ t: "call", id: (ids as number[])[index], ch, m, a: v });
+    else if (run.t === "oks") peer.receive({ t: "ok", id: (ids as number[])[index], v });
+    else peer.receive({ t: "data", sid, d: v });
+  }
+  if (ids !== null && index < ids.length) {
+    return unreadable(peer, identities.slice(index), `frame ${String(run.t)} holds fewer values than ids`);
+  }
   return null;
 }
 
-function identityOf(t: unknown, id: unknown, sid: unknown): FrameIdentity | null {
-  if (typeof t !== "string" || !FRAME_KINDS.has(t)) return null;
-  if (t === "call" || t === "ok" || t === "err") {
-    return typeof id === "number" ? ({ t, id } as FrameIdentity) : null;
+/** Answers the frames that could not be read when they could be named; else gives why they were skipped. */
+function unreadable(
+  peer: FrameReceiver,
+  identities: readonly FrameIdentity[],
+  reason: string,
+): string | null {
+  if (identities.length === 0) return reason;
+  for (const identity of identities) {
+    const reply = identity.t === "ok" || identity.t === "err" || identity.t === "end";
+    peer.refuse(identity, {
+      code: reply ? BridgeErrorCode.internal : BridgeErrorCode.badArguments,
+      message: `bridge: a frame could not be read (${reason})`,
+    });
   }
-  return typeof sid === "number" ? ({ t, sid } as FrameIdentity) : null;
+  return null;
 }
 
-function identityOfValue(value: unknown): FrameIdentity | null {
-  if (value === null || typeof value !== "object") return null;
-  const { t, id, sid } = value as Record<string, unknown>;
-  return identityOf(t, id, sid);
+/** The frames that a value with these entries names: one, those of a run, or none. */
+function identitiesOf(t: unknown, id: unknown, sid: unknown, ids: unknown): FrameIdentity[] {
+  const runOf = RUN_KINDS.get(t);
+  if (runOf === "data") return typeof sid === "number" ? [{ t: runOf, sid }] : [];
+  if (runOf !== undefined) {
+    if (!Array.isArray(ids) || !ids.every((n) => typeof n === "number")) return [];
+    return ids.map((n: number) => ({ t: runOf, id: n }));
+  }
+  if (typeof t !== "string" || !FRAME_KINDS.has(t)) return [];
+  if (t === "call" || t === "ok" || t === "err") {
+    return typeof id === "number" ? [{ t, id } as FrameIdentity] : [];
+  }
+  return typeof sid === "number" ? [{ t, sid } as FrameIdentity] : [];
+}
+
+function identitiesOfValue(value: unknown): FrameIdentity[] {
+  if (value === null || typeof value !== "object") return [];
+  const { t, id, sid, ids } = value as Record<string, unknown>;
+  return identitiesOf(t, id, sid, ids);
 }
 
 /**
@@ -200,21 +303,16 @@ function identityOfValue(value: unknown): FrameIdentity | null {
 export function deliverFrame(peer: FrameReceiver, bytes: Uint8Array): void {
   checkMessageSize(bytes);
   const skipped: string[] = [];
-  const frames = decoder.decodeMulti(bytes);
-  let served = 0;
-  for (;;) {
-    let next: IteratorResult<unknown>;
-    notes.refused = null;
-    try {
-      next = frames.next();
-    } catch (error) {
-      // Decoding stops at the first frame it cannot read: from there, frame by frame.
-      deliverOneByOne(peer, bytes, served, error, skipped);
-      break;
+  const reader = new PackReader(bytes);
+  while (reader.at < bytes.byteLength) {
+    const value = readValue(reader, bytes);
+    if (value instanceof Unreadable) {
+      const why = unreadable(peer, value.identities, value.reason);
+      if (why !== null) skipped.push(why);
+      if (value.lost) break;
+      continue;
     }
-    if (next.done) break;
-    served++;
-    const why = deliverValue(peer, next.value);
+    const why = deliverValue(peer, value);
     if (why !== null) skipped.push(why);
   }
   if (skipped.length > 0) {
@@ -222,40 +320,38 @@ export function deliverFrame(peer: FrameReceiver, bytes: Uint8Array): void {
   }
 }
 
-function deliverOneByOne(
-  peer: FrameReceiver,
-  bytes: Uint8Array,
-  from: number,
-  firstError: unknown,
-  skipped: string[],
-): void {
-  let at = 0;
-  for (let i = 0; i < from; i++) at = valueEnd(bytes, at);
-  let error: unknown = firstError;
-  while (at < bytes.byteLength) {
-    let end: number;
-    try {
-      end = valueEnd(bytes, at);
-    } catch (broken) {
-      const reason = `${(error as Error).message}; ${(broken as Error).message}`;
-      const why = unreadable(peer, identityAt(bytes, at), reason);
-      if (why !== null) skipped.push(why);
-      return;
-    }
-    const one = bytes.subarray(at, end);
-    at = end;
-    let value: unknown;
-    notes.refused = null;
-    try {
-      value = decoder.decode(one);
-    } catch (failed) {
-      error = failed;
-      const why = unreadable(peer, identityAt(one, 0), (failed as Error).message);
-      if (why !== null) skipped.push(why);
-      continue;
-    }
-    const why = deliverValue(peer, value);
-    if (why !== null) skipped.push(why);
+/** A value that could not be read: the frames it names, why, and whether what follows is lost with it. */
+class Unreadable {
+  constructor(
+    readonly identities: FrameIdentity[],
+    readonly reason: string,
+    readonly lost: boolean,
+  ) {}
+}
+
+/**
+ * The next value of the reader's buffer, read by hand when it can be, else by the general decoder (which
+ * notes a refused integer text in `notes`); the reader moves past it. A value that cannot be read is
+ * `Unreadable`; when even its end cannot be found, nothing after it can be read either.
+ */
+function readValue(reader: PackReader, bytes: Uint8Array): unknown {
+  notes.refused = null;
+  const value = reader.next();
+  if (value !== UNREAD) return value;
+  const at = reader.at;
+  let end: number;
+  try {
+    end = valueEnd(bytes, at);
+  } catch (broken) {
+    reader.at = bytes.byteLength;
+    return new Unreadable(identitiesAt(bytes, at), (broken as Error).message, true);
+  }
+  reader.at = end;
+  const one = bytes.subarray(at, end);
+  try {
+    return decoder.decode(one);
+  } catch (failed) {
+    return new Unreadable(identitiesAt(one, 0), (failed as Error).message, false);
   }
 }
 
@@ -356,10 +452,11 @@ function textAt(bytes: Uint8Array, at: number): string | null {
   return new TextDecoder().decode(bytes.subarray(start, start + length));
 }
 
-/** The kind and id of the frame at `at`, read from its top-level entries as far as they can be read. */
-function identityAt(bytes: Uint8Array, at: number): FrameIdentity | null {
+/** The frames that the value at `at` names (its kind and id or ids), read from its top-level entries as far
+ * as they can be read. */
+function identitiesAt(bytes: Uint8Array, at: number): FrameIdentity[] {
   const b = bytes[at];
-  if (b === undefined || b < 0x80 || b > 0x8f) return null;
+  if (b === undefined || b < 0x80 || b > 0x8f) return [];
   const found: Record<string, unknown> = {};
   let i = at + 1;
   try {
@@ -368,12 +465,32 @@ function identityAt(bytes: Uint8Array, at: number): FrameIdentity | null {
       i = valueEnd(bytes, i);
       if (key === "t") found.t = textAt(bytes, i);
       else if (key === "id" || key === "sid") found[key] = integerAt(bytes, i);
+      else if (key === "ids") found.ids = integersAt(bytes, i);
       i = valueEnd(bytes, i);
     }
   } catch {
     // What was read before the break is what there is.
   }
-  return identityOf(found.t, found.id, found.sid);
+  return identitiesOf(found.t, found.id, found.sid, found.ids);
+}
+
+/** A MessagePack array of integers of up to 32 bits at `at`, or null. */
+function integersAt(bytes: Uint8Array, at: number): number[] | null {
+  const b = bytes[at];
+  let count: number;
+  let i: number;
+  if (b >= 0x90 && b <= 0x9f) [count, i] = [b & 0x0f, at + 1];
+  else if (b === 0xdc && at + 3 <= bytes.byteLength)
+    [count, i] = [(bytes[at + 1] << 8) | bytes[at + 2], at + 3];
+  else return null;
+  const integers: number[] = [];
+  for (let n = 0; n < count; n++) {
+    const integer = integerAt(bytes, i);
+    if (integer === null) return null;
+    integers.push(integer);
+    i = valueEnd(bytes, i);
+  }
+  return integers;
 }
 
 /** A MessagePack integer of up to 32 bits at `at`, or null. */
@@ -393,80 +510,5 @@ function integerAt(bytes: Uint8Array, at: number): number | null {
       return view.getUint32(at + 1);
     default:
       return null;
-  }
-}
-
-/** Tasks waiting for the next turn in a page, where one message channel carries every wake-up. */
-let turnTasks: (() => void)[] = [];
-let turnPort: MessagePort | null = null;
-
-/** Runs `task` on a later turn of the event loop, after the microtasks and I/O of this one. */
-function nextTurn(task: () => void): void {
-  if (typeof setImmediate === "function") {
-    setImmediate(task);
-    return;
-  }
-  if (turnPort === null) {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      const tasks = turnTasks;
-      turnTasks = [];
-      for (const t of tasks) t();
-    };
-    turnPort = port2;
-  }
-  turnTasks.push(task);
-  if (turnTasks.length === 1) turnPort.postMessage(null);
-}
-
-/**
- * Writes frames to a socket together: the frames sent during one turn of the event loop go out as one
- * message on the next, in order, each message within the frame limit. A frame is encoded when it is sent,
- * so a frame too large still fails its sender at once. A write that throws is handed to `onError`.
- */
-export class FrameWriter {
-  private pending: Uint8Array<ArrayBuffer>[] = [];
-  private size = 0;
-  private scheduled = false;
-
-  constructor(
-    private readonly write: (message: Uint8Array<ArrayBuffer>) => void,
-    private readonly onError: (error: unknown) => void,
-    private readonly schedule: (task: () => void) => void = nextTurn,
-  ) {}
-
-  send(frame: Frame): void {
-    const bytes = encodeFrame(frame);
-    if (this.size + bytes.byteLength > MAX_FRAME_BYTES) this.flush();
-    this.pending.push(bytes);
-    this.size += bytes.byteLength;
-    if (!this.scheduled) {
-      this.scheduled = true;
-      this.schedule(() => this.flush());
-    }
-  }
-
-  /** Writes what is waiting now. */
-  flush(): void {
-    this.scheduled = false;
-    const frames = this.pending;
-    if (frames.length === 0) return;
-    this.pending = [];
-    const size = this.size;
-    this.size = 0;
-    let message = frames[0];
-    if (frames.length > 1) {
-      message = new Uint8Array(size);
-      let at = 0;
-      for (const bytes of frames) {
-        message.set(bytes, at);
-        at += bytes.byteLength;
-      }
-    }
-    try {
-      this.write(message);
-    } catch (error) {
-      this.onError(error);
-    }
   }
 }

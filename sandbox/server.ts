@@ -6,6 +6,7 @@ import { connectNodeAdapter } from "@connectrpc/connect-node";
 import { seededCatalogue } from "./assets/catalogue";
 import { type AssetControl, type AssetServer, startAssetServer } from "./assets/server";
 import { type ChatControl, registerChat } from "./chat";
+import { isChatStream } from "./chat/grpc_stream";
 import { liveShow } from "./chat/live_show";
 import { type GatewayControl, registerGateway } from "./gateway";
 import { PRE_DOWNLOAD_GAMES } from "./gateway/fixtures";
@@ -80,9 +81,16 @@ async function serve(
   tls: { certPem: string; keyPem: string },
   host: string,
   port: number,
+  /** Serves the calls it takes by hand, and gives false for the others, which the router serves. */
+  byHand: (request: http2.Http2ServerRequest, response: http2.Http2ServerResponse) => boolean = () => false,
 ): Promise<Served> {
   const handler = connectNodeAdapter({ routes, grpc: true, connect: false, grpcWeb: false });
-  const server = http2.createSecureServer({ cert: tls.certPem, key: tls.keyPem, allowHTTP1: false }, handler);
+  const server = http2.createSecureServer(
+    { cert: tls.certPem, key: tls.keyPem, allowHTTP1: false },
+    (request, response) => {
+      if (!byHand(request, response)) handler(request, response);
+    },
+  );
   const sessions = new Set<http2.ServerHttp2Session>();
   server.on("session", (session) => {
     sessions.add(session);
@@ -158,6 +166,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       tls,
       host,
       options.chatPort,
+      (request, response) => {
+        const serveStream = chatControl.serveStream;
+        if (serveStream === null || !isChatStream(request)) return false;
+        serveStream(request, response);
+        return true;
+      },
     );
   } catch (error) {
     await Promise.all([gateway.close(), uploads.close(), pictures.close()]);

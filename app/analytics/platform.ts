@@ -40,8 +40,15 @@ class _PendingEventConfig {
 
 let _pendingEventsQueue: readonly _PendingEventConfig[] = [];
 
+/** The basic parameters and "channel_id" together, made again when either changes. */
+let _common: Readonly<Record<string, AnalyticsValue>> = { ..._basicParam, ..._channelId };
+
+function commonChanged(): void {
+  _common = { ..._basicParam, ..._channelId };
+}
+
 function eventMap(parameters: AnalyticsParameters | undefined): Record<string, AnalyticsValue> {
-  return { ...parameters, ..._basicParam, ..._channelId };
+  return { ...parameters, ..._common };
 }
 
 /** A deferred event waits at most this long for others to go with it. */
@@ -74,39 +81,47 @@ const stopTimer = globalThis.clearTimeout.bind(globalThis);
  * one message; the futures are those calls', in order. Once every one is answered, what waits without a
  * delay goes.
  */
-function sendEventsNow(events: QueuedEvents["events"]): Promise<void>[] {
+function sendEventsNow(events: QueuedEvents["events"]): Promise<unknown>[] {
   _eventCallUnderWay = true;
-  const calls = events.map((event) => _channel.invokeMethod("trackEvent", event).then(() => undefined));
-  Promise.allSettled(calls).then(afterEventCall);
-  return calls;
+  // Counted down rather than settled together: a burst of events makes no list of outcomes.
+  let unanswered = events.length;
+  const answered = (): void => {
+    unanswered -= 1;
+    if (unanswered === 0) afterEventCall();
+  };
+  return events.map((event) => {
+    const call = _channel.invokeMethod("trackEvent", event);
+    call.then(answered, answered);
+    return call;
+  });
 }
 
 function afterEventCall(): void {
   _eventCallUnderWay = false;
-  if (_queuedEvents?.urgent === true) void flushEvents();
+  if (_queuedEvents?.urgent === true) flushEvents();
 }
 
 /**
  * Sends the queued events now; each event's caller gets the outcome of its own call. The future settles
  * once every one of these calls has ended.
  */
-function flushEvents(): Promise<unknown> {
+function flushEvents(): Promise<unknown>[] {
   if (_deferredFlush !== null) {
     stopTimer(_deferredFlush);
     _deferredFlush = null;
   }
   const queued = _queuedEvents;
-  if (queued === null) return Promise.resolve();
+  if (queued === null) return [];
   _queuedEvents = null;
   const calls = sendEventsNow(queued.events);
-  for (const [index, call] of calls.entries()) {
+  for (let index = 0; index < calls.length; index++) {
     const caller = queued.waiting[index];
-    call.then(
+    calls[index].then(
       () => caller.resolve(),
       (error: unknown) => caller.reject(error),
     );
   }
-  return Promise.allSettled(calls);
+  return calls;
 }
 
 /** The delay is over: the deferred events go now, or once the call under way is answered. */
@@ -114,12 +129,12 @@ function deferredFlushDue(): void {
   _deferredFlush = null;
   if (_queuedEvents === null) return;
   if (_eventCallUnderWay) _queuedEvents.urgent = true;
-  else void flushEvents();
+  else flushEvents();
 }
 
 /** A page being hidden may not get another turn: what is queued goes now, and the bridge writes it at once. */
 function flushOnHide(): void {
-  void flushEvents();
+  flushEvents();
   if (hasBridge()) bridge().flush();
 }
 
@@ -164,11 +179,11 @@ function send(
   deferred = false,
 ): Promise<void> {
   if (!deferred && !_eventCallUnderWay && _queuedEvents === null) {
-    return sendEventsNow([{ eventName, parameters }])[0];
+    return sendEventsNow([{ eventName, parameters }])[0] as Promise<void>;
   }
   const carried = enqueue(eventName, parameters, !deferred);
   if (_queuedEvents?.urgent === true) {
-    if (!_eventCallUnderWay) void flushEvents();
+    if (!_eventCallUnderWay) flushEvents();
   } else if (_deferredFlush === null) {
     _deferredFlush = startTimer(deferredFlushDue, DEFERRED_EVENTS_DELAY_MS);
   }
@@ -180,18 +195,19 @@ function send(
  * have been answered, whatever the outcome (their trackers hear of a failure).
  */
 export async function flushAnalyticsEvents(): Promise<void> {
-  await flushEvents();
+  await Promise.allSettled(flushEvents());
 }
 
 /** Any other call of the plugin: the events tracked before it go first, so the plugin sees them in order. */
 function invoke(method: string, args?: unknown): Promise<unknown> {
-  void flushEvents();
+  flushEvents();
   return _channel.invokeMethod(method, args);
 }
 
 /** Replaces the basic parameters added to every event. */
 export function setBasicParam(parameters: Readonly<Record<string, AnalyticsValue>>): void {
   _basicParam = { ...parameters };
+  commonChanged();
 }
 
 /** The basic parameters added to every event. */
@@ -204,11 +220,13 @@ export function updateBasicParam(parameters: Readonly<Record<string, AnalyticsVa
   const next = { ..._basicParam };
   for (const [key, value] of Object.entries(parameters)) if (Object.hasOwn(next, key)) next[key] = value;
   _basicParam = next;
+  commonChanged();
 }
 
 /** Sets the "channel_id" added to every event. */
 export function setChannelID(channel: string): void {
   _channelId = { channel_id: channel };
+  commonChanged();
 }
 
 /**
@@ -244,7 +262,7 @@ export async function trackEvent(
   }: { readonly parameters?: AnalyticsParameters; readonly deferred?: boolean } = {},
 ): Promise<void> {
   if (_analyticsIsInitialized) {
-    await replayPendingEvents();
+    if (_pendingEventsQueue.length > 0) await replayPendingEvents();
   } else if (_pendingEventsQueue.length < PENDING_EVENTS_LIMIT) {
     _pendingEventsQueue = [..._pendingEventsQueue, new _PendingEventConfig(eventName, parameters)];
   }
@@ -323,4 +341,5 @@ export function resetAnalyticsForTest(): void {
   _eventCallUnderWay = false;
   _basicParam = {};
   _channelId = { channel_id: "" };
+  commonChanged();
 }

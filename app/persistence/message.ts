@@ -2,7 +2,7 @@
 // are kept as JSON text keyed by field numbers.
 
 import { create } from "@bufbuild/protobuf";
-import type { Row } from "../platform/sqlite";
+import { ConflictAlgorithm, type Row } from "../platform/sqlite";
 import {
   type Message,
   MessageMetaSchema,
@@ -50,26 +50,42 @@ function checkedLimit(limit: number): number {
   return limit;
 }
 
+/** The stored JSON of a message without media description, rich spans or notice: most messages. */
+let emptyStoredJson: { readonly meta: string; readonly richSpans: string; readonly notice: string } | null =
+  null;
+
+function emptyJson(): NonNullable<typeof emptyStoredJson> {
+  emptyStoredJson ??= {
+    meta: toStoredJson(MessageMetaSchema, create(MessageMetaSchema)),
+    richSpans: toStoredJson(RichSpansSchema, create(RichSpansSchema)),
+    notice: toStoredJson(NoticeDataSchema, create(NoticeDataSchema)),
+  };
+  return emptyStoredJson;
+}
+
 export const MessagePersistence = {
   /** Stores the message unless its id is stored: true when a row was added. Messages stored together
    * (a burst of pushes) go to the database together, in one transaction. */
   async insert(message: Message): Promise<boolean> {
-    const rowId = await individualDatabase().rawInsertGrouped(
-      "INSERT OR IGNORE INTO message " +
-        "(id, type, channelId, memberId, nonce, createdTime, content, meta, richSpan, notice) " +
-        "VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
-      [
-        message.id,
-        message.type,
-        message.channelId,
-        message.memberId,
-        message.nonce,
-        timestampToMs(message.createdTime),
-        message.content,
-        toStoredJson(MessageMetaSchema, message.meta ?? create(MessageMetaSchema)),
-        toStoredJson(RichSpansSchema, create(RichSpansSchema, { richSpans: message.richSpans })),
-        toStoredJson(NoticeDataSchema, message.notice ?? create(NoticeDataSchema)),
-      ],
+    const rowId = await individualDatabase().insertGrouped(
+      "message",
+      {
+        id: message.id,
+        type: message.type,
+        channelId: message.channelId,
+        memberId: message.memberId,
+        nonce: message.nonce,
+        createdTime: timestampToMs(message.createdTime),
+        content: message.content,
+        meta: message.meta === undefined ? emptyJson().meta : toStoredJson(MessageMetaSchema, message.meta),
+        richSpan:
+          message.richSpans.length === 0
+            ? emptyJson().richSpans
+            : toStoredJson(RichSpansSchema, create(RichSpansSchema, { richSpans: message.richSpans })),
+        notice:
+          message.notice === undefined ? emptyJson().notice : toStoredJson(NoticeDataSchema, message.notice),
+      },
+      { conflictAlgorithm: ConflictAlgorithm.ignore },
     );
     return Number(rowId) !== 0;
   },

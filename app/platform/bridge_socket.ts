@@ -1,4 +1,5 @@
-import { deliverFrame, FrameWriter } from "../../bridge/frame";
+import { deliverFrame } from "../../bridge/frame";
+import { FrameWriter } from "../../bridge/frame_writer";
 import { BridgePeer } from "../../bridge/peer";
 import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";
 

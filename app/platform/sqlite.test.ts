@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge, uninstallBridge } from "./bridge_connection";
 import {
+  ConflictAlgorithm,
   type Database,
   databaseExists,
   deleteDatabase,
@@ -433,6 +434,26 @@ describe("grouped inserts", () => {
     expect(failure.message).not.toMatch(/^operation/);
     expect(calls.mock.calls.map(([, method]) => method)).toEqual(["rawInsert", "batch"]);
     expect((await db.rawQuery("SELECT id FROM item ORDER BY id")).map((row) => row.id)).toEqual([1, 2, 4]);
+  });
+
+  it("of a table's rows go as columns of values when many wait, each with its own outcome", async () => {
+    const calls = vi.spyOn(host.app, "call");
+    const row = (id: number, name: string) =>
+      db.insertGrouped("item", { id, name }, { conflictAlgorithm: ConflictAlgorithm.ignore });
+    const names = Array.from({ length: 100 }, (_, i) => `name ${i}`);
+    // The first goes alone; the rest wait for it and go together, one of them a row already stored.
+    const outcomes = await Promise.allSettled([
+      row(1000, "first"),
+      ...names.map((name, i) => row(i + 1, name)),
+      row(1000, "again"),
+    ]);
+    const values = outcomes.map((r) => (r.status === "fulfilled" ? Number(r.value) : "failed"));
+    expect(values).toEqual([1000, ...names.map((_, i) => i + 1), 0]);
+    expect(calls.mock.calls.map(([, method]) => method)).toEqual(["insert", "batch"]);
+    const [, , batch] = calls.mock.calls[1] as [string, string, { operations: { op: string }[] }];
+    expect(batch.operations.map((operation) => operation.op)).toEqual(["insertColumns"]);
+    const stored = await db.rawQuery("SELECT id, name FROM item WHERE id <= 100 ORDER BY id");
+    expect(stored.map((r) => r.name)).toEqual(names);
   });
 
   it("waiting when the database closes go before it; after it they are refused", async () => {

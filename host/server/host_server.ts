@@ -3,7 +3,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
-import { deliverFrame, FrameWriter } from "../../bridge/frame";
+import { deliverFrame } from "../../bridge/frame";
+import { FrameWriter } from "../../bridge/frame_writer";
 import { byteSize, MAX_BRIDGE_SOCKETS, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { BridgePeer } from "../../bridge/peer";
 import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";

@@ -270,3 +270,26 @@ describe("the control surface", () => {
     expect(late).toBe("withheld");
   });
 });
+
+describe("the stream on the wire", () => {
+  it("reads a request larger than one HTTP/2 frame whole, and answers pushes of a burst in order", async () => {
+    const alice = open("u-alice");
+    const channelId = "x".repeat(100_000);
+    const reply = await alice.request({ case: "getChannel", value: { channelId } });
+    expect(errorCode(reply)).not.toBeNull();
+    const ids = Array.from({ length: 500 }, () =>
+      sandbox.control.chat.push("u-alice", { case: "empty", value: {} }),
+    );
+    const last = await alice.push("empty", (r) => r.id === ids.at(-1));
+    expect(last.id).toBe(ids.at(-1));
+  });
+
+  it("lets go of a stream whose client has gone", async () => {
+    const before = sandbox.control.chat.openCount("u-carol");
+    const carol = open("u-carol");
+    await carol.push("version");
+    expect(sandbox.control.chat.openCount("u-carol")).toBe(before + 1);
+    carol.close();
+    await expect.poll(() => sandbox.control.chat.openCount("u-carol")).toBe(before);
+  });
+});

@@ -1,4 +1,5 @@
 import { EventEmitter } from "node:events";
+import type { Http2ServerRequest, Http2ServerResponse } from "node:http2";
 import { type Code, ConnectError } from "@connectrpc/connect";
 import type { ChatHub } from "./hub";
 import type { ChatState } from "./state";
@@ -28,6 +29,9 @@ export interface ChatEvents {
 
 /** The in-process control surface of the sandbox chat service. */
 export class ChatControl {
+  /** Serves one chat stream by hand (see `serveChatStream`); set once the service is registered. */
+  serveStream: ((request: Http2ServerRequest, response: Http2ServerResponse) => void) | null = null;
+
   readonly events = new EventEmitter<ChatEvents>();
   readonly opened: OpenedStream[] = [];
   readonly acks: Array<{ readonly pushId: string; readonly userId: string }> = [];

@@ -108,7 +108,9 @@ export class ChatHub {
     const held = HELD_UNTIL_ACKNOWLEDGED.has(result.case ?? "");
     for (const userId of new Set(userIds)) {
       if (held && userId !== except?.userId) this.hold(userId, push);
-      for (const stream of this.openStreams(userId)) if (stream !== except) stream.send(push);
+      for (const stream of this.streams) {
+        if (stream.userId === userId && !stream.isEnded && stream !== except) stream.send(push);
+      }
       this.onPush?.(userId, push);
     }
     return id;

@@ -12,6 +12,7 @@ import { tempGroupHandlers } from "./domains/temp_group";
 import { zoneHandlers } from "./domains/zone";
 import { givePosters, seedExploreLives } from "./explore_lives";
 import { seedChat } from "./fixtures";
+import { type ChatImplementation, serveChatStream } from "./grpc_stream";
 import { ChatHub, type ChatStream, response } from "./hub";
 import { seedMessaging } from "./messaging_seeds";
 import { ChatState } from "./state";
@@ -101,54 +102,54 @@ export function registerChat(router: ConnectRouter, options: ChatServiceOptions)
   givePosters(state, options.pictureUrl);
   const hub = new ChatHub();
   const control = new ChatControl(state, hub);
-  router.service(Quibra, {
-    chat: async function* (requests, call) {
-      const token = call.requestHeader.get("authorization");
-      const userId = token ? options.authorize(token) : null;
-      if (userId === null) throw new ConnectError(AUTHORIZATION_FAILED, Code.Unknown);
-      const stream: ChatStream = hub.open(userId, call.requestHeader.get("sessionid") ?? "");
-      const ctx: ChatContext = { userId, stream, state, hub, knowsUser: options.knowsUser };
-      const opened: OpenedStream = {
-        userId,
-        sentSessionId: stream.openedWithSessionId,
-        baseSessionId: stream.sessionId,
-      };
-      const stop = (): void => stream.end(null);
-      call.signal.addEventListener("abort", stop, { once: true });
-      const version: ResultInit = {
-        case: "version",
-        value: { version: "sandbox", baseSessionId: stream.sessionId },
-      };
-      stream.send(response(`v-${stream.sessionId}`, version));
-      hub.redeliver(stream);
-      control.noteOpen(opened);
-      if (hub.openStreams(userId).length === 1) announceState(ctx);
-      (async () => {
-        for await (const request of requests) {
-          const held = request.method.case === undefined ? null : control.takeHeld(request.method.case);
-          if (held !== null) {
-            void held.then(() => {
-              const reply = answer(ctx, control, request);
-              if (reply && !stream.isEnded) stream.send(reply);
-            });
-            continue;
-          }
-          const reply = answer(ctx, control, request);
-          if (reply) stream.send(reply);
+  const chat: ChatImplementation = async function* (requests, call) {
+    const token = call.requestHeader.get("authorization");
+    const userId = token ? options.authorize(token) : null;
+    if (userId === null) throw new ConnectError(AUTHORIZATION_FAILED, Code.Unknown);
+    const stream: ChatStream = hub.open(userId, call.requestHeader.get("sessionid") ?? "");
+    const ctx: ChatContext = { userId, stream, state, hub, knowsUser: options.knowsUser };
+    const opened: OpenedStream = {
+      userId,
+      sentSessionId: stream.openedWithSessionId,
+      baseSessionId: stream.sessionId,
+    };
+    const stop = (): void => stream.end(null);
+    call.signal.addEventListener("abort", stop, { once: true });
+    const version: ResultInit = {
+      case: "version",
+      value: { version: "sandbox", baseSessionId: stream.sessionId },
+    };
+    stream.send(response(`v-${stream.sessionId}`, version));
+    hub.redeliver(stream);
+    control.noteOpen(opened);
+    if (hub.openStreams(userId).length === 1) announceState(ctx);
+    (async () => {
+      for await (const request of requests) {
+        const held = request.method.case === undefined ? null : control.takeHeld(request.method.case);
+        if (held !== null) {
+          void held.then(() => {
+            const reply = answer(ctx, control, request);
+            if (reply && !stream.isEnded) stream.send(reply);
+          });
+          continue;
         }
-      })().then(
-        () => stream.end(null),
-        (error: unknown) => stream.end(ConnectError.from(error)),
-      );
-      try {
-        yield* stream.responses();
-      } finally {
-        call.signal.removeEventListener("abort", stop);
-        hub.close(stream);
-        if (!hub.isOnline(userId)) announceState(ctx);
-        control.noteClose(opened);
+        const reply = answer(ctx, control, request);
+        if (reply) stream.send(reply);
       }
-    },
-  });
+    })().then(
+      () => stream.end(null),
+      (error: unknown) => stream.end(ConnectError.from(error)),
+    );
+    try {
+      yield* stream.responses();
+    } finally {
+      call.signal.removeEventListener("abort", stop);
+      hub.close(stream);
+      if (!hub.isOnline(userId)) announceState(ctx);
+      control.noteClose(opened);
+    }
+  };
+  router.service(Quibra, { chat });
+  control.serveStream = (request, response) => serveChatStream(request, response, chat);
   return control;
 }

@@ -1,6 +1,6 @@
 import { type SqlArg, SqliteErrorCode } from "../../../bridge/channels/sqlite";
 import { ChannelError } from "../../../bridge/errors";
-import { Batch, type RowId } from "./batch";
+import { Batch, type InsertOptions, type RowId } from "./batch";
 import { type StatementTarget, sqlite } from "./channel";
 import { DatabaseExecutor } from "./executor";
 
@@ -67,13 +67,30 @@ export class Database extends DatabaseExecutor {
    * statement on this database sends the waiting inserts first, so nothing made later overtakes them.
    */
   rawInsertGrouped(sql: string, args: readonly SqlArg[] = []): Promise<RowId> {
+    return this.group({ sql, args });
+  }
+
+  /**
+   * Inserts the row as `insert` does, grouped as `rawInsertGrouped` groups: rows of one table with the same
+   * columns inserted together go as columns of values, which cross the bridge as a few long texts and
+   * numbers rather than a value each.
+   */
+  insertGrouped(
+    table: string,
+    values: Readonly<Record<string, SqlArg>>,
+    options: InsertOptions = {},
+  ): Promise<RowId> {
+    return this.group({ table, values, options });
+  }
+
+  private group(insert: GroupedStatement): Promise<RowId> {
     return new Promise<RowId>((resolve, reject) => {
       // A closed database refuses the statement as every other statement on it is refused.
       if (!this.open) {
         reject(new ChannelError(SqliteErrorCode.notOpen, `database ${this.path} is closed`));
         return;
       }
-      this.waitingInserts.push({ sql, args, resolve, reject });
+      this.waitingInserts.push({ insert, resolve, reject });
       if (!this.groupUnderWay) this.sendWaitingInserts();
     });
   }
@@ -85,15 +102,25 @@ export class Database extends DatabaseExecutor {
     this.groupUnderWay = true;
     const target = { db: this.id, txn: null };
     let sent: Promise<(RowId | ChannelError | unknown)[]>;
-    if (group.length === 1) {
+    const alone = group.length === 1 ? group[0].insert : null;
+    if (alone !== null) {
       // One alone goes as the statement it is.
-      const [insert] = group;
-      sent = sqlite
-        .call("rawInsert", { ...target, sql: insert.sql, params: insert.args })
-        .then(({ rowId }) => [rowId]);
+      sent = (
+        "sql" in alone
+          ? sqlite.call("rawInsert", { ...target, sql: alone.sql, params: alone.args })
+          : sqlite.call("insert", {
+              ...target,
+              table: alone.table,
+              values: alone.values,
+              conflict: alone.options.conflictAlgorithm ?? null,
+            })
+      ).then(({ rowId }) => [rowId]);
     } else {
       const batch = new Batch(() => target);
-      for (const insert of group) batch.rawInsert(insert.sql, insert.args);
+      for (const { insert } of group) {
+        if ("sql" in insert) batch.rawInsert(insert.sql, insert.args);
+        else batch.insert(insert.table, insert.values, insert.options);
+      }
       sent = batch.commit({ continueOnError: true });
     }
     sent.then(
@@ -145,9 +172,17 @@ export class Database extends DatabaseExecutor {
   }
 }
 
+/** A grouped insert's statement: raw, or a row of a table. */
+type GroupedStatement =
+  | { readonly sql: string; readonly args: readonly SqlArg[] }
+  | {
+      readonly table: string;
+      readonly values: Readonly<Record<string, SqlArg>>;
+      readonly options: InsertOptions;
+    };
+
 interface GroupedInsert {
-  readonly sql: string;
-  readonly args: readonly SqlArg[];
+  readonly insert: GroupedStatement;
   resolve(rowId: RowId): void;
   reject(error: unknown): void;
 }

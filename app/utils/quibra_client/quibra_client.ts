@@ -4,7 +4,7 @@
 // process, held in module state.
 
 import { create } from "@bufbuild/protobuf";
-import { ConnectError, createClient } from "@connectrpc/connect";
+import { ConnectError } from "@connectrpc/connect";
 import { quibraSessionHooks } from "../../global/store/quibra_seam";
 import { createGrpcTransport } from "../../platform/grpc/transport";
 import { requestMethodName } from "../../quibra/analytics_names";
@@ -185,6 +185,12 @@ export function setSessionId(sessionId: string): void {
 
 function sendAck(request: Request): Promise<Response> {
   if (_closed) return Promise.reject(new QuibraStreamClosedError());
+  queueAck(request);
+  return Promise.resolve(create(ResponseSchema));
+}
+
+/** Puts an acknowledgement on the current stream, or says it was dropped. */
+function queueAck(request: Request): void {
   const call = _readingCall();
   if (call === null) {
     Logger.e("chat: an acknowledgement was dropped: no stream is open", { debugOnly: false });
@@ -192,7 +198,6 @@ function sendAck(request: Request): Promise<Response> {
     call.queue.add(request);
     reportAck();
   }
-  return Promise.resolve(create(ResponseSchema));
 }
 
 /**
@@ -252,7 +257,6 @@ function _createCall(): void {
     tls: channel.tls,
     caPem: channel.caPem,
   });
-  const client = createClient(Quibra, transport);
   _current?.queue.close();
   const call: Call = {
     queue: new RequestQueue(),
@@ -264,7 +268,15 @@ function _createCall(): void {
   const headers = { authorization: _token, sessionId: _sessionId };
   (async () => {
     try {
-      for await (const response of client.chat(call.queue, { signal: call.abort.signal, headers })) {
+      // The transport's own stream, without a client's wrapper around each reply.
+      const chat = await transport.stream(
+        Quibra.method.chat,
+        call.abort.signal,
+        undefined,
+        headers,
+        call.queue,
+      );
+      for await (const response of chat.message) {
         if (call.subscribed) _onData(response);
       }
     } catch (error) {
@@ -294,11 +306,15 @@ function _onData(response: Response): void {
     return;
   }
   reportPush(response);
-  const ack = create(RequestSchema, { method: { case: "ack", value: { value: response.id } } });
-  send(ack).catch((error: unknown) =>
-    Logger.e(`chat: acknowledging push ${response.id} failed: ${String(error)}`, { debugOnly: false }),
-  );
-  for (const listener of [..._listeners]) {
+  // As `send` acknowledges, without the empty reply nobody reads.
+  if (_closed) {
+    Logger.e(`chat: acknowledging push ${response.id} failed: ${String(new QuibraStreamClosedError())}`, {
+      debugOnly: false,
+    });
+  } else {
+    queueAck(create(RequestSchema, { method: { case: "ack", value: { value: response.id } } }));
+  }
+  for (const listener of _listeners.size === 1 ? _listeners : [..._listeners]) {
     queueMicrotask(() => {
       try {
         listener(response);

@@ -39,10 +39,15 @@ function signedInUserId(): string | null {
   return GlobalStore.getInstance().state.currentUser?.id ?? null;
 }
 
+const CHAT_ROUTE = "/chat/";
+
 /** Whether the route is the chat screen of exactly that channel (a query after the id allowed). */
 export function isChatRouteOf(routeName: string, channelId: string): boolean {
-  const path = routeName.split("?", 1)[0];
-  return path === `/chat/${channelId}` || path === `/chat/${encodeURIComponent(channelId)}`;
+  // Asked for every pushed message: most routes are no chat screen at all.
+  if (!routeName.startsWith(CHAT_ROUTE)) return false;
+  const query = routeName.indexOf("?");
+  const id = routeName.slice(CHAT_ROUTE.length, query < 0 ? routeName.length : query);
+  return id === channelId || id === encodeURIComponent(channelId);
 }
 
 async function onAcceptFriendRequest(source: string, context: Context): Promise<void> {

@@ -1,0 +1,90 @@
+import { decode, Encoder } from "@msgpack/msgpack";
+import { describe, expect, it } from "vitest";
+import { PackBuffer } from "./pack_buffer";
+
+const general = new Encoder({ ignoreUndefined: true });
+
+const packed = (value: unknown): Uint8Array | null => {
+  const buffer = new PackBuffer(8);
+  return buffer.pack(value) ? buffer.take() : null;
+};
+
+describe("values packed by hand", () => {
+  it.each([
+    [
+      "texts of every length and script",
+      [
+        "",
+        "a",
+        "x".repeat(31),
+        "y".repeat(32),
+        "z".repeat(300),
+        "é",
+        "日本語",
+        "😀 ok",
+        "ü".repeat(40),
+        "w".repeat(70_000),
+      ],
+    ],
+    [
+      "integers at every width",
+      [
+        0,
+        1,
+        127,
+        128,
+        255,
+        256,
+        65_535,
+        65_536,
+        2 ** 32 - 1,
+        2 ** 32,
+        Number.MAX_SAFE_INTEGER,
+        -1,
+        -32,
+        -33,
+        -128,
+        -129,
+        -32_768,
+        -32_769,
+        -(2 ** 31),
+        -(2 ** 31) - 1,
+        Number.MIN_SAFE_INTEGER,
+      ],
+    ],
+    ["other numbers", [0.5, -1.25, 2 ** 60, Number.NaN, Number.POSITIVE_INFINITY, -0]],
+    [
+      "the rest of what frames carry",
+      [
+        null,
+        true,
+        false,
+        new Uint8Array([1, 2, 3]),
+        new Uint8Array(300),
+        { a: 1, b: undefined, c: [null, undefined, "x"] },
+        Object.assign(Object.create(null), { n: 1 }),
+        { eventName: "e", parameters: { api_name: "x", channel_id: "" } },
+        Array.from({ length: 20 }, (_, i) => ({ i })),
+      ],
+    ],
+  ])("are written as the general encoder writes them: %s", (_what, values) => {
+    for (const value of values) {
+      const bytes = packed(value);
+      expect(bytes).toEqual(general.encode(value));
+      expect(decode(bytes as Uint8Array)).toEqual(value === undefined ? null : decode(general.encode(value)));
+    }
+  });
+
+  it.each([
+    ["a 64-bit integer", { n: 2n ** 62n }],
+    ["a date", [new Date(0)]],
+    ["an object of a class", { when: new Map([["k", 1]]) }],
+    ["a function", [() => 1]],
+    ["a value nested too deep", JSON.parse(`${"[".repeat(80)}${"]".repeat(80)}`)],
+  ])("are left to the general encoder, with nothing written, for %s", (_what, value) => {
+    const buffer = new PackBuffer(8);
+    buffer.raw(new Uint8Array([7]));
+    expect(buffer.pack(value)).toBe(false);
+    expect([...buffer.written()]).toEqual([7]);
+  });
+});

@@ -1,0 +1,64 @@
+import { decode, Encoder } from "@msgpack/msgpack";
+import { describe, expect, it } from "vitest";
+import { PackReader, UNREAD } from "./pack_reader";
+
+const general = new Encoder({ ignoreUndefined: true });
+
+function readAll(bytes: Uint8Array): unknown[] {
+  const reader = new PackReader(bytes);
+  const values: unknown[] = [];
+  while (reader.at < bytes.byteLength) values.push(reader.next());
+  return values;
+}
+
+describe("values read by hand", () => {
+  const values: unknown[] = [
+    "",
+    "key",
+    "x".repeat(17),
+    "é日本😀",
+    "w".repeat(70_000),
+    0,
+    127,
+    255,
+    65_536,
+    2 ** 32,
+    Number.MAX_SAFE_INTEGER,
+    -1,
+    -33,
+    -129,
+    -32_769,
+    -(2 ** 31) - 1,
+    Number.MIN_SAFE_INTEGER,
+    0.5,
+    Number.NaN,
+    null,
+    true,
+    false,
+    new Uint8Array([1, 2, 3]),
+    new Uint8Array(70_000),
+    { a: 1, c: [null, "x", { deep: [1, 2] }] },
+    Array.from({ length: 20 }, (_, i) => ({ i, text: `t${i}` })),
+  ];
+
+  it("come out as the general decoder gives them, one after another", () => {
+    const bytes = new Uint8Array(values.flatMap((value) => [...general.encode(value)]));
+    const read = readAll(bytes);
+    expect(read).toEqual(values.map((value) => decode(general.encode(value))));
+    // Texts read twice are the same; the cache of short ones does not mix them up.
+    expect(readAll(general.encode(["key", "kez", "key"]))).toEqual([["key", "kez", "key"]]);
+  });
+
+  it.each([
+    ["an extension", general.encode({ when: new Date(0) })],
+    ["the key __proto__", new Uint8Array([0x81, 0xa9, ...new TextEncoder().encode("__proto__"), 0x01])],
+    ["a key that is no text", new Uint8Array([0x81, 0x01, 0x02])],
+    ["a value cut short", general.encode({ text: "a long enough text" }).subarray(0, 10)],
+    ["a value nested too deep", general.encode(JSON.parse(`${"[".repeat(80)}${"]".repeat(80)}`))],
+    ["the byte no value starts with", new Uint8Array([0xc1])],
+  ])("are left to the general decoder, the reader staying where it was, for %s", (_what, bytes) => {
+    const reader = new PackReader(bytes);
+    expect(reader.next()).toBe(UNREAD);
+    expect(reader.at).toBe(0);
+  });
+});

@@ -1,0 +1,196 @@
+// MessagePack read by hand for what frames mostly carry: texts, numbers, booleans, null, bytes, arrays and
+// maps with text keys. Anything else (an extension, a key that is no text or is "__proto__", a value cut
+// short, one nested too deep) is left to the general decoder, which reads or refuses it.
+
+/** What `readPacked` gives for a value it leaves to the general decoder. */
+export const UNREAD: unique symbol = Symbol("unread");
+
+const READ_DEPTH_LIMIT = 64;
+const textDecoder = new TextDecoder();
+
+/** Short texts read before, by length: the keys and names that every frame repeats come back as they were,
+ * without decoding them again. */
+interface CachedText {
+  readonly bytes: Uint8Array;
+  readonly text: string;
+}
+const CACHED_TEXT_BYTES = 16;
+const ENTRIES_PER_LENGTH = 16;
+const cachedTexts: CachedText[][] = Array.from({ length: CACHED_TEXT_BYTES + 1 }, () => []);
+let nextReplaced = 0;
+
+function decodeText(bytes: Uint8Array, start: number, n: number): string {
+  if (n <= 64) {
+    let ascii = true;
+    for (let i = start; i < start + n; i++) {
+      if (bytes[i] >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii)
+      return String.fromCharCode.apply(null, bytes.subarray(start, start + n) as unknown as number[]);
+  }
+  return textDecoder.decode(bytes.subarray(start, start + n));
+}
+
+function textAt(bytes: Uint8Array, start: number, n: number): string {
+  if (n > CACHED_TEXT_BYTES) return decodeText(bytes, start, n);
+  const entries = cachedTexts[n];
+  search: for (const entry of entries) {
+    const known = entry.bytes;
+    for (let i = 0; i < n; i++) if (known[i] !== bytes[start + i]) continue search;
+    return entry.text;
+  }
+  const entry = { bytes: bytes.slice(start, start + n), text: decodeText(bytes, start, n) };
+  if (entries.length < ENTRIES_PER_LENGTH) entries.push(entry);
+  else entries[nextReplaced++ % ENTRIES_PER_LENGTH] = entry;
+  return entry.text;
+}
+
+/** Reads the values of one buffer one after another; `at` is where the next one starts. */
+export class PackReader {
+  at = 0;
+  private readonly view: DataView;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /** The value at `at`, moving past it; UNREAD, staying, when the general decoder is to read it. Bytes
+   * come out as views of the buffer, as the general decoder gives them. */
+  next(): unknown {
+    const start = this.at;
+    const value = this.value(0);
+    if (value === UNREAD) this.at = start;
+    return value;
+  }
+
+  /** Whether `n` more bytes are there past `at`. */
+  private has(n: number): boolean {
+    return this.at + n <= this.bytes.byteLength;
+  }
+
+  private value(depth: number): unknown {
+    if (!this.has(1)) return UNREAD;
+    const b = this.bytes[this.at++];
+    if (b <= 0x7f) return b;
+    if (b >= 0xe0) return b - 0x100;
+    if (b <= 0x8f) return this.map(b & 0x0f, depth);
+    if (b <= 0x9f) return this.array(b & 0x0f, depth);
+    if (b <= 0xbf) return this.text(b & 0x1f);
+    const view = this.view;
+    switch (b) {
+      case 0xc0:
+        return null;
+      case 0xc2:
+        return false;
+      case 0xc3:
+        return true;
+      case 0xc4:
+        return this.has(1) ? this.binary(this.bytes[this.at++]) : UNREAD;
+      case 0xc5:
+        return this.has(2) ? this.binary(this.u16()) : UNREAD;
+      case 0xc6:
+        return this.has(4) ? this.binary(this.u32()) : UNREAD;
+      case 0xca:
+        return this.has(4) ? view.getFloat32(this.skip(4)) : UNREAD;
+      case 0xcb:
+        return this.has(8) ? view.getFloat64(this.skip(8)) : UNREAD;
+      case 0xcc:
+        return this.has(1) ? view.getUint8(this.at++) : UNREAD;
+      case 0xcd:
+        return this.has(2) ? this.u16() : UNREAD;
+      case 0xce:
+        return this.has(4) ? this.u32() : UNREAD;
+      case 0xcf:
+        return this.has(8) ? this.u32() * 0x1_0000_0000 + this.u32() : UNREAD;
+      case 0xd0:
+        return this.has(1) ? view.getInt8(this.at++) : UNREAD;
+      case 0xd1:
+        return this.has(2) ? view.getInt16(this.skip(2)) : UNREAD;
+      case 0xd2:
+        return this.has(4) ? view.getInt32(this.skip(4)) : UNREAD;
+      case 0xd3:
+        return this.has(8) ? view.getInt32(this.skip(4)) * 0x1_0000_0000 + this.u32() : UNREAD;
+      case 0xd9:
+        return this.has(1) ? this.text(this.bytes[this.at++]) : UNREAD;
+      case 0xda:
+        return this.has(2) ? this.text(this.u16()) : UNREAD;
+      case 0xdb:
+        return this.has(4) ? this.text(this.u32()) : UNREAD;
+      case 0xdc:
+        return this.has(2) ? this.array(this.u16(), depth) : UNREAD;
+      case 0xdd:
+        return this.has(4) ? this.array(this.u32(), depth) : UNREAD;
+      case 0xde:
+        return this.has(2) ? this.map(this.u16(), depth) : UNREAD;
+      case 0xdf:
+        return this.has(4) ? this.map(this.u32(), depth) : UNREAD;
+      default:
+        // Extensions, and the byte no value starts with.
+        return UNREAD;
+    }
+  }
+
+  /** Moves past `n` bytes; gives where they start. */
+  private skip(n: number): number {
+    const at = this.at;
+    this.at += n;
+    return at;
+  }
+
+  private u16(): number {
+    const n = this.view.getUint16(this.at);
+    this.at += 2;
+    return n;
+  }
+
+  private u32(): number {
+    const n = this.view.getUint32(this.at);
+    this.at += 4;
+    return n;
+  }
+
+  private text(n: number): string | typeof UNREAD {
+    if (!this.has(n)) return UNREAD;
+    const text = textAt(this.bytes, this.at, n);
+    this.at += n;
+    return text;
+  }
+
+  private binary(n: number): Uint8Array | typeof UNREAD {
+    if (!this.has(n)) return UNREAD;
+    const bytes = this.bytes.subarray(this.at, this.at + n);
+    this.at += n;
+    return bytes;
+  }
+
+  private array(n: number, depth: number): unknown[] | typeof UNREAD {
+    if (depth >= READ_DEPTH_LIMIT || !this.has(n)) return UNREAD;
+    const items: unknown[] = new Array(n);
+    for (let i = 0; i < n; i++) {
+      const item = this.value(depth + 1);
+      if (item === UNREAD) return UNREAD;
+      items[i] = item;
+    }
+    return items;
+  }
+
+  private map(n: number, depth: number): Record<string, unknown> | typeof UNREAD {
+    if (depth >= READ_DEPTH_LIMIT || !this.has(n * 2)) return UNREAD;
+    const entries: Record<string, unknown> = {};
+    for (let i = 0; i < n; i++) {
+      if (!this.has(1)) return UNREAD;
+      const b = this.bytes[this.at];
+      // A key that is no text (or is "__proto__") is the general decoder's to read or refuse.
+      if (!((b >= 0xa0 && b <= 0xbf) || b === 0xd9)) return UNREAD;
+      const key = this.value(depth + 1);
+      if (typeof key !== "string" || key === "__proto__") return UNREAD;
+      const value = this.value(depth + 1);
+      if (value === UNREAD) return UNREAD;
+      entries[key] = value;
+    }
+    return entries;
+  }
+}
