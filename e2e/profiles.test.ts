@@ -128,7 +128,10 @@ describe("the profile page", () => {
       await expect
         .poll(() => root.locator("[data-count=followers]").innerText(), { timeout: 15_000 })
         .toContain("1");
-      expect(profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo")).toContain("u-alice");
+      // The page shows the follow as it asks for it; the sandbox has it once the call has come.
+      await expect
+        .poll(() => profileWorld(app.sandbox!.control.gateway.state).followers("u-hugo"), { timeout: 15_000 })
+        .toContain("u-alice");
       await tap(follow);
       const asking = page.locator("text=Confirm to unfollow this user");
       await asking.waitFor();

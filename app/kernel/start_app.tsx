@@ -43,6 +43,15 @@ export function prepareApp(): PreparedApp {
   installScreenOrientation();
   installDezazFrame();
   const earlyReads = startEarlyReads();
+  // The test driver's hooks, only in a page the driver opened: their code is not the first screen's. They are
+  // in place as the first route shows, as the driver expects them.
+  const driverHooks =
+    typeof (window as { __vexaloTestHooks?: unknown }).__vexaloTestHooks === "object"
+      ? import("../unity/test_hooks").catch((error: unknown) => {
+          reportUncaughtError(error);
+          return null;
+        })
+      : null;
   return {
     run: async (container, configuration, { configurationFallback, damaged }) => {
       setAgora(new Agora({ currentUserId }));
@@ -53,12 +62,10 @@ export function prepareApp(): PreparedApp {
       });
       startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
       for (const error of damaged) reportUncaughtError(error);
+      const hooks = driverHooks === null ? null : await driverHooks;
       createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
       installPageLifecycle();
-      // The test driver's hooks, only in a page the driver opened: their code is not the first screen's.
-      if (typeof (window as { __vexaloTestHooks?: unknown }).__vexaloTestHooks === "object") {
-        import("../unity/test_hooks").then((hooks) => hooks.installTestHooks(window), reportUncaughtError);
-      }
+      hooks?.installTestHooks(window);
       // The icons' drawings first: most pages show some.
       preloadWhenIdle([{ load: loadVectorIcons }, { load: loadColoredIcons }, ...lazyRoutePages()]);
     },
