@@ -244,7 +244,7 @@ export async function trackEvent(
   }: { readonly parameters?: AnalyticsParameters; readonly deferred?: boolean } = {},
 ): Promise<void> {
   if (_analyticsIsInitialized) {
-    await replayPendingEvents();
+    if (_pendingEventsQueue.length > 0) await replayPendingEvents();
   } else if (_pendingEventsQueue.length < PENDING_EVENTS_LIMIT) {
     _pendingEventsQueue = [..._pendingEventsQueue, new _PendingEventConfig(eventName, parameters)];
   }
