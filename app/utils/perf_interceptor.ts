@@ -37,6 +37,15 @@ function carriesMustUpgrade(outcome: UnaryResponse | unknown): boolean {
   return (outcome as UnaryResponse).header.has(MUST_UPGRADE);
 }
 
+/** A "must-upgrade" reply header, on an answer or a failure, asks the global store for a version check. */
+function checkUpgrade(path: string, outcome: unknown): void {
+  try {
+    if (carriesMustUpgrade(outcome)) requestVersionCheck();
+  } catch (error) {
+    console.error(`gateway: version check after ${path} failed`, error);
+  }
+}
+
 /**
  * The failure as the caller will see it. When the call's own signal ended it (its deadline, or the
  * caller cancelling), the transport reports a cancellation; the signal's reason is the true cause.
@@ -74,20 +83,22 @@ export function _PerfInterceptor(): Interceptor {
     const start = now();
     const path = `/${req.service.typeName}/${req.method.name}`;
     const reply = next(req);
-    const checkUpgrade = (outcome: unknown): void => {
-      if (carriesMustUpgrade(outcome)) requestVersionCheck();
-    };
-    reply.then(checkUpgrade, checkUpgrade).catch((error: unknown) => {
-      console.error(`gateway: version check after ${path} failed`, error);
-    });
-    if (path.includes("TrackException")) return reply;
-    reply
-      .then(() => send("dorvi_grpc_latency", { api_name: path, latency: elapsedMs(start) }))
-      .catch((error: unknown) => reportFailure(path, start, failureOf(error, req)))
-      .catch((error: unknown) => {
-        // The probe or the report failed: the failure event is not sent; the call's outcome stands.
-        console.error(`gateway: reporting the failure of ${path} failed`, error);
-      });
+    // One reaction per call: the version check first, then the call's report.
+    const reported = !path.includes("TrackException");
+    reply.then(
+      (res) => {
+        checkUpgrade(path, res);
+        if (reported) send("dorvi_grpc_latency", { api_name: path, latency: elapsedMs(start) });
+      },
+      (error: unknown) => {
+        checkUpgrade(path, error);
+        if (!reported) return;
+        reportFailure(path, start, failureOf(error, req)).catch((reportError: unknown) => {
+          // The probe or the report failed: the failure event is not sent; the call's outcome stands.
+          console.error(`gateway: reporting the failure of ${path} failed`, reportError);
+        });
+      },
+    );
     return reply;
   };
 }

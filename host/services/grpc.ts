@@ -40,7 +40,8 @@ export interface GrpcWatch {
   onCall?(call: GrpcCallSeen): void;
 }
 
-/** Checks a call's arguments and starts it on its channel; the call's `end` must run when it has ended. */
+/** Checks a call's arguments and starts it on its channel; the call's `end` must run when it has ended
+ * (a unary call runs it itself). */
 function callRequest(
   method: string,
   raw: GrpcCallArgs,
@@ -99,7 +100,7 @@ export function grpcService(settings: HostSettings, watch: GrpcWatch = {}): Host
       unary: async (raw, sink, ctx) => {
         const request = bytes("unary", argsOf("unary", raw), "request");
         const call = callRequest("unary", raw, table, ctx, targets, watch);
-        return runUnary(call, request, (cancel) => sink.onCancel(cancel)).finally(call.end);
+        return runUnary(call, request, (cancel) => sink.onCancel(cancel));
       },
       bidi: async (raw, sink, ctx) => {
         const call = callRequest("bidi", raw, table, ctx, targets, watch);

@@ -7,7 +7,7 @@ import {
 import { type ChannelClient, channelClient } from "../../../bridge/contract";
 import { ChannelError } from "../../../bridge/errors";
 import type { BridgePeer } from "../../../bridge/peer";
-import { bridge } from "../bridge_connection";
+import { bridge, hasBridge } from "../bridge_connection";
 
 /** An open host channel, with the client of the bridge it was opened on. */
 export interface OpenedChannel {
@@ -18,6 +18,8 @@ export interface OpenedChannel {
 interface Current {
   readonly peer: BridgePeer;
   readonly opened: Promise<OpenedChannel>;
+  /** The channel once the host has answered. */
+  ready: OpenedChannel | null;
 }
 
 /**
@@ -34,14 +36,26 @@ export class LazyGrpcChannel {
     const peer = bridge();
     if (this.current && this.current.peer === peer && !peer.isClosed) return this.current.opened;
     const client = channelClient(grpcChannel, () => peer);
-    const opened = client.call("createChannel", this.target).then(({ channel }) => ({ id: channel, client }));
-    const current: Current = { peer, opened };
+    const opened = client.call("createChannel", this.target).then(({ channel }) => {
+      const ready = { id: channel, client };
+      current.ready = ready;
+      return ready;
+    });
+    const current: Current = { peer, opened, ready: null };
     this.current = current;
     opened.catch(() => {
       // The call that asked sees the failure; the next call tries again.
       if (this.current === current) this.current = null;
     });
     return opened;
+  }
+
+  /** The channel `open` would give, when it is open on the current bridge already: a call on it need
+   * not wait a turn for it. */
+  openNow(): OpenedChannel | null {
+    const current = this.current;
+    if (current === null || current.ready === null || !hasBridge()) return null;
+    return current.peer === bridge() ? current.ready : null;
   }
 
   /** After a call failed: a channel the host no longer knows is forgotten, so that the next call reopens it. */

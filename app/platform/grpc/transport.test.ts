@@ -252,8 +252,20 @@ describe("channels", () => {
     expect((await client.echo({ text: "first" })).text).toBe("first");
     await transport.close();
     expect((await client.echo({ text: "rebuilt" })).text).toBe("rebuilt");
-    installBridge(host.reconnect());
-    expect((await client.echo({ text: "new page" })).text).toBe("new page");
+    const page = host.reconnect();
+    installBridge(page);
+    try {
+      expect((await client.echo({ text: "new page" })).text).toBe("new page");
+      // A channel opened on this page: the next page's calls go on a channel of its own bridge, while
+      // the page before goes away.
+      const opened = createClient(Testing, transportFor());
+      expect((await opened.echo({ text: "on this page" })).text).toBe("on this page");
+      installBridge(host.reconnect());
+      page.close("the page went away");
+      expect((await opened.echo({ text: "next page" })).text).toBe("next page");
+    } finally {
+      installBridge(host.app);
+    }
   });
 
   it("refuses a server its roots do not trust with Unavailable", async () => {

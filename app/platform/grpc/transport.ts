@@ -110,7 +110,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
     timeoutMs: number | undefined,
     call: UnaryCallSignal | null,
   ): Promise<UnaryResponse<I, O>> {
-    const opened = await openChannel();
+    const opened = channel.openNow() ?? (await openChannel());
     const handle = opened.client.open("unary", {
       channel: opened.id,
       path: pathOf(req.method),

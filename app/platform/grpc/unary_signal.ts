@@ -19,6 +19,8 @@ export class UnaryCallSignal {
   private controller: AbortController | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private ended: { readonly error: ConnectError | null } | null = null;
+  /** The listener on the caller's signal, made only for a call that has one. */
+  private callerListener: (() => void) | null = null;
 
   constructor(
     private readonly callerSignal: AbortSignal | undefined,
@@ -28,7 +30,11 @@ export class UnaryCallSignal {
       this.reason = ConnectError.from(reasonOf(callerSignal), Code.Canceled);
       return;
     }
-    callerSignal?.addEventListener("abort", this.onCallerAbort);
+    if (callerSignal) {
+      const listener = (): void => this.cancel(ConnectError.from(reasonOf(callerSignal), Code.Canceled));
+      this.callerListener = listener;
+      callerSignal.addEventListener("abort", listener);
+    }
     if (timeoutMs !== undefined) {
       this.timer = setTimeout(() => {
         this.cancel(new ConnectError("the operation timed out", Code.DeadlineExceeded));
@@ -79,10 +85,6 @@ export class UnaryCallSignal {
     return failure;
   }
 
-  private readonly onCallerAbort = (): void => {
-    if (this.callerSignal) this.cancel(ConnectError.from(reasonOf(this.callerSignal), Code.Canceled));
-  };
-
   private cancel(reason: ConnectError): void {
     if (this.reason || this.ended) return;
     this.reason = reason;
@@ -101,7 +103,8 @@ export class UnaryCallSignal {
   }
 
   private stopWatching(): void {
-    clearTimeout(this.timer);
-    this.callerSignal?.removeEventListener("abort", this.onCallerAbort);
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.callerListener) this.callerSignal?.removeEventListener("abort", this.callerListener);
+    this.callerListener = null;
   }
 }

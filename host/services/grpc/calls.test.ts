@@ -98,4 +98,39 @@ describe("a unary call on the host", () => {
     await once(stream, "close");
     expect(stream.rstCode).toBe(http2.constants.NGHTTP2_CANCEL);
   });
+
+  it.each([
+    ["a reply", "/t.T/OneReply", false],
+    ["an OK without a reply", "/t.T/NoReply", false],
+    ["two replies", "/t.T/TwoReplies", false],
+    ["its opener's cancel", "/t.T/Silent", true],
+  ])("ends its channel call once, before it settles, after %s", async (_case, path, cancelled) => {
+    let ends = 0;
+    let cancel: () => void = () => {};
+    const pending = runUnary(
+      {
+        client,
+        path,
+        metadata: new grpc.Metadata(),
+        deadlineMs: undefined,
+        end: () => {
+          ends++;
+        },
+      },
+      new Uint8Array([1]),
+      (c) => {
+        cancel = c;
+      },
+    );
+    if (cancelled) {
+      await once(server, "stream");
+      expect(ends).toBe(0);
+      cancel();
+    }
+    await pending;
+    expect(ends).toBe(1);
+    // A cancel once the call has ended ends nothing again.
+    cancel();
+    expect(ends).toBe(1);
+  });
 });

@@ -43,27 +43,35 @@ function unaryStatus(status: grpc.StatusObject, replied: boolean): grpc.StatusOb
   return { code: grpc.status.UNIMPLEMENTED, details: "No message received", metadata: status.metadata };
 }
 
-/** One unary call; it settles with the reply and the status, whatever the status is. `onCancel` is how
- * the call learns that its opener gave up (a stream's `onCancel`): it is cancelled on the wire then.
- * The call is made on the client's channel directly, as grpc-js's own unary calls make it below their
- * interceptors (the host has none): no event emitter, and no stack kept for an error nobody reads. */
+/** One unary call; it settles with the reply and the status, whatever the status is, once `call.end` (what
+ * the channel does when a call has ended) has run. `onCancel` is how the call learns that its opener gave up (a stream's `onCancel`): it is
+ * cancelled on the wire then. The call is made on the client's channel directly, as grpc-js's own unary
+ * calls make it below their interceptors (the host has none): no event emitter, and no stack kept for an
+ * error nobody reads. */
 export function runUnary(
-  call: CallRequest,
+  call: CallRequest & { end?(): void },
   request: Uint8Array,
   onCancel: (cancel: () => void) => void,
 ): Promise<GrpcUnaryResult> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    let wire: ReturnType<grpc.Channel["createCall"]>;
+    try {
+      wire = call.client
+        .getChannel()
+        .createCall(call.path, deadlineOf(call.deadlineMs), undefined, null, undefined);
+    } catch (error) {
+      call.end?.();
+      reject(error);
+      return;
+    }
     let headers: GrpcMetadata = [];
     let response: Buffer | null = null;
     let ended = false;
-    const wire = call.client
-      .getChannel()
-      .createCall(call.path, deadlineOf(call.deadlineMs), undefined, null, undefined);
     wire.start(call.metadata, {
-      onReceiveMetadata: (metadata) => {
+      onReceiveMetadata(metadata) {
         headers = fromGrpcMetadata(metadata);
       },
-      onReceiveMessage: (message: Buffer) => {
+      onReceiveMessage(message: Buffer) {
         if (response !== null) {
           wire.cancelWithStatus(grpc.status.UNIMPLEMENTED, "Too many responses received");
           return;
@@ -73,9 +81,10 @@ export function runUnary(
         // deadline, and for good without one.
         wire.startRead();
       },
-      onReceiveStatus: (status) => {
+      onReceiveStatus(status) {
         if (ended) return;
         ended = true;
+        call.end?.();
         const final = unaryStatus(status, response !== null);
         const reply = final.code === grpc.status.OK ? response : null;
         resolve({

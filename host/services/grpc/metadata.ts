@@ -46,8 +46,9 @@ export function toGrpcMetadata(method: string, value: unknown): Metadata {
 /** grpc-js metadata as it crosses the bridge: texts, and bytes for "-bin" keys. */
 export function fromGrpcMetadata(metadata: Metadata): GrpcMetadata {
   const entries: GrpcMetadataEntry[] = [];
-  for (const [key, values] of Object.entries(metadata.toJSON())) {
-    for (const value of values) {
+  const all = metadata.toJSON();
+  for (const key in all) {
+    for (const value of all[key]) {
       entries.push([key, typeof value === "string" ? value : new Uint8Array(value)]);
     }
   }
