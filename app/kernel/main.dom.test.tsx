@@ -1,7 +1,8 @@
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtErrorHandler } from "./error_scope";
-import { openGuardedScope, StartupErrorBoundary } from "./main";
+import { openGuardedScope } from "./main";
+import { StartupErrorBoundary } from "./startup_error_boundary";
 
 afterEach(() => setUncaughtErrorHandler(null));
 

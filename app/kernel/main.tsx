@@ -44,8 +44,6 @@ export async function runStartTasks(assetBase?: string): Promise<void> {
   if (failed !== undefined) throw (failed as PromiseRejectedResult).reason;
 }
 
-export { StartupErrorBoundary } from "./startup_error_boundary";
-
 /**
  * The configuration override of "config.json", else the built-in one. A file that is not a complete
  * configuration is logged, moved aside and handed to `onDamaged`; start-up goes on with the built-in one.
@@ -67,7 +65,10 @@ export async function readConfiguration(
 function startupHandler(error: unknown, stack: string): void {
   import("./startup_error")
     .then((handler) => handler.handleStartupError(error, stack))
-    .catch((failure: unknown) => console.error("error handler failed:", failure));
+    // Its own code may not come (the failure was a script that did not load): the error is shown all the same.
+    .catch((failure: unknown) =>
+      console.error("error handler failed:", failure, "on the error:", error, stack),
+    );
 }
 
 /** Routes every uncaught error of the page, synchronous or asynchronous, to the handler. */

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge } from "../platform/bridge_connection";
 import {
+  ChannelSchema,
   type Message,
   MessageMetaSchema,
   MessageSchema,
@@ -13,6 +14,7 @@ import {
   RichSpanType,
   timestampFromMs,
 } from "../quibra/messages";
+import { ChannelPersistence } from "./channel";
 import { MessagePersistence } from "./message";
 import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
 
@@ -140,12 +142,16 @@ describe("MessagePersistence deletes", () => {
 });
 
 describe("MessagePersistence.newestByChannel", () => {
-  it("gives each channel's newest messages, newest first, as a read of that channel alone does", async () => {
+  it("gives each active channel's newest messages, newest first, as a read of that channel alone does", async () => {
     const channels = ["c", "d", "e"];
     for (const [n, channelId] of channels.entries()) {
+      await ChannelPersistence.upsert(create(ChannelSchema, { id: channelId }), new Date());
       for (let i = 0; i < 4 + n * 30; i++)
         await MessagePersistence.insert(message(`${channelId}${i}`, i * 10 + n, { channelId }));
     }
+    // A channel left (inactive) keeps its stored lines, which start-up does not read.
+    await ChannelPersistence.upsert(create(ChannelSchema, { id: "f" }), new Date(), { active: false });
+    await MessagePersistence.insert(message("f0", 5, { channelId: "f" }));
     const byChannel = await MessagePersistence.newestByChannel(50);
     expect([...byChannel.keys()].sort()).toEqual(channels);
     for (const channelId of channels) {

@@ -104,13 +104,17 @@ export const MessagePersistence = {
     return rows.map(messageOf);
   },
 
-  /** The newest messages of every channel (at most `limit` each), newest first, by channel id, in one read. */
+  /**
+   * The newest messages of every active channel (at most `limit` each), newest first, by channel id, in one
+   * read. Each channel's are found through its (channel, time) index, so older history is never read.
+   */
   async newestByChannel(limit = DEFAULT_LIMIT): Promise<Map<string, Message[]>> {
     const rows = await individualDatabase().rawQuery(
-      "SELECT id, channelId, memberId, nonce, createdTime, content, type, meta, richSpan, notice FROM (" +
-        "SELECT *, ROW_NUMBER() OVER (PARTITION BY channelId ORDER BY createdTime DESC) AS place FROM message" +
-        ") WHERE place <= ? ORDER BY channelId, createdTime DESC",
-      [checkedLimit(limit)],
+      "SELECT m.id, m.channelId, m.memberId, m.nonce, m.createdTime, m.content, m.type, m.meta, m.richSpan, " +
+        "m.notice FROM channel c JOIN message m ON m.rowid IN (" +
+        "SELECT rowid FROM message WHERE channelId = c.id ORDER BY createdTime DESC LIMIT ?" +
+        ") WHERE c.active = ? ORDER BY m.channelId, m.createdTime DESC",
+      [checkedLimit(limit), 1],
     );
     const byChannel = new Map<string, Message[]>();
     for (const row of rows) {

@@ -8,7 +8,7 @@ import { createDirectory, deletePath, entryKind, rename, writeBytes } from "../p
 import { SharedPreferences } from "../platform/preferences";
 import { runInWorker } from "./asset_in_package_job";
 import { isSafePathPart } from "./asset_utils/safe_path";
-import { folderExists } from "./file_helper";
+import { folderExists } from "./folder";
 import { Logger } from "./log";
 import { path } from "./path";
 

@@ -9,7 +9,7 @@ import { type DownloadResult, HttpClient } from "../platform/http";
 import { lookup } from "../platform/udp";
 import { gatewayClient } from "./backend_client";
 import { withError } from "./call_wrapper";
-import { describe } from "./folder";
+import { describeFileError } from "./folder";
 import { Logger } from "./log";
 
 const OCTET_STREAM = { "Content-Type": "application/octet-stream" } as const;
@@ -24,8 +24,6 @@ let _developmentSources: ReadonlySet<string> = new Set();
 export function setDevelopmentSources(origins: readonly string[]): void {
   _developmentSources = new Set(origins.map((origin) => new URL(origin).origin));
 }
-
-export { folderExists } from "./folder";
 
 async function uploadAddresses(count: number): Promise<MediaUploadReply_urlPair[] | null> {
   const reply = await withError(gatewayClient().mediaUpload(create(MediaUploadArgsSchema, { count })));
@@ -52,7 +50,7 @@ export async function uploadFile(files: readonly Uint8Array[]): Promise<string[]
       if (response.status === 200) stored.push(pair.url);
     }
   } catch (error) {
-    Logger.e(`upload stopped after ${stored.length} of ${files.length} blocks: ${describe(error)}`);
+    Logger.e(`upload stopped after ${stored.length} of ${files.length} blocks: ${describeFileError(error)}`);
   }
   return stored;
 }
@@ -138,7 +136,7 @@ export async function downloadAndUploadFile(
     const response = await client.put(pair.presignedUrl, bytes, { headers: OCTET_STREAM });
     return response.status === 200 ? pair.url : null;
   } catch (error) {
-    Logger.e(`copy failed: ${describe(error)}`);
+    Logger.e(`copy failed: ${describeFileError(error)}`);
     return null;
   }
 }

@@ -4,7 +4,7 @@ import { ChannelError } from "../../bridge/errors";
 import { createDirectory, directoryExists } from "../platform/files";
 
 /** A file operation's failure as one line of text. */
-export function describe(error: unknown): string {
+export function describeFileError(error: unknown): string {
   if (error instanceof ChannelError) return `${error.code}: ${error.message}`;
   return error instanceof Error ? error.message : String(error);
 }
@@ -15,7 +15,7 @@ export async function folderExists(destPath: string): Promise<string | null> {
     if (!(await directoryExists(destPath))) await createDirectory(destPath);
     return destPath;
   } catch (error) {
-    console.error(describe(error));
+    console.error(describeFileError(error));
     return null;
   }
 }

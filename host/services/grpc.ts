@@ -100,7 +100,8 @@ export function grpcService(settings: HostSettings, watch: GrpcWatch = {}): Host
       unary: async (raw, sink, ctx) => {
         const request = bytes("unary", argsOf("unary", raw), "request");
         const call = callRequest("unary", raw, table, ctx, targets, watch);
-        return runUnary(call, request, (cancel) => sink.onCancel(cancel));
+        // Its status lets go of the connection at once; a call that fails before it has one lets go here.
+        return runUnary(call, request, (cancel) => sink.onCancel(cancel)).finally(call.end);
       },
       bidi: async (raw, sink, ctx) => {
         const call = callRequest("bidi", raw, table, ctx, targets, watch);

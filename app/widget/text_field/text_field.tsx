@@ -14,6 +14,7 @@ import { type TextInputAction, TextInputType } from "../../toolkit/text_input";
 import type { TextInputFormatter } from "../../toolkit/text_input_formatter";
 import { type MeasureStyle, RenderStringUtilities } from "../../utils/measure_text";
 import { Event } from "../gesture/event";
+import { useTapThrottle } from "../gesture/interval_touchable";
 import { Touchable } from "../gesture/touchable";
 import { EditableTextOverride, type EditableTextOverrideState } from "./editable_text_override";
 import { SubmitActionBehavior } from "./submit_action_behavior";
@@ -93,7 +94,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   const { controller, focusNode, style } = props;
   const text = useTextMirror(controller);
   useHasFocus(focusNode);
-  const lastSubmit = useRef<number | null>(null);
+  const acceptSubmit = useTapThrottle(submitIntervalMs);
   const cursorColor = props.cursorColor ?? defaultCursorColor;
   const selectionColor = Color.fromARGB(128, cursorColor.red, cursorColor.green, cursorColor.blue);
 
@@ -111,9 +112,7 @@ export function TextField(props: TextFieldProps): ReactNode {
   // Judged by the key's own time: a busy page that gets to two searches made a second apart one right
   // after the other still forwards both.
   const submit = (value: string, at: number): void => {
-    if (lastSubmit.current !== null && at - lastSubmit.current < submitIntervalMs) return;
-    lastSubmit.current = at;
-    onSubmitted?.(value);
+    if (acceptSubmit(at)) onSubmitted?.(value);
   };
   const focus = (): void => {
     if (!focusNode.hasFocus) focusNode.requestFocus();
