@@ -67,9 +67,12 @@ export async function tapOnce(target: Locator): Promise<void> {
   await target.page().mouse.click(x, y);
 }
 
-/** The page's own clock (`performance.now()`), the one its tap guards judge taps by. */
+/**
+ * The page's own clock, the one its tap guards and text fields judge taps and keys by (`performance.now()`),
+ * counted from the time origin so that it goes on across reloads.
+ */
 export function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
+  return page.evaluate(() => performance.timeOrigin + performance.now());
 }
 
 /**
@@ -78,18 +81,14 @@ export function pageNow(page: Page): Promise<number> {
  */
 export async function pageClockPast(page: Page, since: number, ms: number): Promise<void> {
   await page.waitForFunction(
-    ({ since, ms }) => performance.now() - since >= ms,
+    ({ since, ms }) => performance.timeOrigin + performance.now() - since >= ms,
     { since, ms },
     { polling: "raf" },
   );
 }
 
-/** When each page last had its keyboard's action key pressed, on the clock that goes on across reloads. */
+/** When each page last had its keyboard's action key pressed, on the page's clock. */
 const lastActionKeys = new WeakMap<Page, number>();
-
-function wallClock(page: Page): Promise<number> {
-  return page.evaluate(() => performance.timeOrigin + performance.now());
-}
 
 /**
  * Presses the keyboard's action key (Enter) once, in `target` or in the field that has the focus. A text field
@@ -98,14 +97,8 @@ function wallClock(page: Page): Promise<number> {
  */
 export async function pressActionKey(page: Page, target?: Locator): Promise<void> {
   const last = lastActionKeys.get(page);
-  if (last !== undefined) {
-    await page.waitForFunction(
-      ({ last, ms }) => performance.timeOrigin + performance.now() - last >= ms,
-      { last, ms: submitIntervalMs },
-      { polling: "raf" },
-    );
-  }
+  if (last !== undefined) await pageClockPast(page, last, submitIntervalMs);
   if (target === undefined) await page.keyboard.press("Enter");
   else await target.press("Enter");
-  lastActionKeys.set(page, await wallClock(page));
+  lastActionKeys.set(page, await pageNow(page));
 }
