@@ -37,6 +37,19 @@ async function wheelUntil(
   return { steps, frames };
 }
 
+/**
+ * How many of the gaps between frames took longer than one frame of the page left still: a gap of one frame
+ * reads 16.6-16.9 ms on a timer-driven headless browser, so a late frame is one that took more than half a
+ * frame longer than the still page's usual gap (it missed its frame).
+ */
+function lateShare(frames: readonly number[], still: readonly number[]): string {
+  const sorted = [...still].sort((a, b) => a - b);
+  const period = sorted[Math.floor(sorted.length / 2)] ?? 1000 / 60;
+  const late = frames.filter((gap) => gap > period * 1.5).length;
+  const share = frames.length === 0 ? 0 : (late / frames.length) * 100;
+  return `${late} of ${frames.length} frames late, ${share.toFixed(1)}% (under 5% keeps p95 within a frame)`;
+}
+
 export async function measureChatScroll(): Promise<Measurement[] | string> {
   let executablePath: string;
   try {
@@ -94,7 +107,7 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
       summarize(
         `  scrolling up to the oldest by the wheel (${toOldest.steps} steps), frame time`,
         toOldest.frames,
-        "p95 <= 16.7 ms",
+        `p95 <= 16.7 ms: ${lateShare(toOldest.frames, still)}`,
       ),
       summarize("  a pushed message: store change to list rebuilt", rebuilds.slice(WARMUP), "< 16 ms"),
       summarize("chat: opening a 100,000-message channel on its newest", [long.openMs]),
@@ -102,7 +115,7 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
       summarize(
         `  scrolling ${LONG_CHAT_BACK.toLocaleString("en")} lines back by the wheel (${back.steps} steps), frame time`,
         back.frames,
-        "p95 <= 16.7 ms",
+        `p95 <= 16.7 ms: ${lateShare(back.frames, still)}`,
       ),
     ];
   } finally {
