@@ -51,9 +51,18 @@ export function reportAck(): void {
   track("quibra_grpc_ack", ACK_PARAMETERS);
 }
 
+/** The parameters of a push's event by its result's case: no name is spelled out again for each push. */
+const pushParameters = new Map<Response["result"]["case"], Readonly<Record<string, AnalyticsValue>>>();
+
 /** A push arrived, before it is acknowledged. */
 export function reportPush(push: Response): void {
-  track("quibra_grpc_server_request", apiName(responseResultName(push)));
+  const which = push.result.case;
+  let parameters = pushParameters.get(which);
+  if (parameters === undefined) {
+    parameters = apiName(responseResultName(push));
+    pushParameters.set(which, parameters);
+  }
+  track("quibra_grpc_server_request", parameters);
 }
 
 /**
