@@ -239,6 +239,14 @@ describe("text editing in Chromium", () => {
     const played = motor.played.length;
     await longPress(text, await wordPoint("selectable-received", "press"));
     await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("5-10");
+    // The selection's colour is in a sheet of the page only while a text shows a selection.
+    const highlightRules = () =>
+      app.page.evaluate(
+        () =>
+          [...document.head.querySelectorAll("style")].filter((s) => s.textContent?.includes("::highlight("))
+            .length,
+      );
+    await expect.poll(highlightRules, { timeout: 15_000 }).toBe(1);
     // Under the host's Android answer the long press vibrates.
     await expect.poll(() => motor.played.slice(played), { timeout: 15_000 }).toEqual(["vibrate"]);
     await expect
@@ -261,6 +269,7 @@ describe("text editing in Chromium", () => {
       .poll(() => app.page.evaluate(() => navigator.clipboard.readText()), { timeout: 15_000 })
       .toBe("Long press a word to select it, then copy it.");
     await expect.poll(() => text.getAttribute("data-selection"), { timeout: 15_000 }).toBe("");
+    await expect.poll(highlightRules, { timeout: 15_000 }).toBe(0);
   });
 
   it("sliding a held long press selects the words up to the finger", async () => {

@@ -57,6 +57,21 @@ describe("the event map", () => {
     expect(sent()).toEqual([["e", { device_id: "gaid-1", channel_id: "store" }]]);
   });
 
+  it("made once for frozen parameters, still carries the common parameters set since", async () => {
+    const frozen = Object.freeze({ api_name: "x" });
+    setBasicParam({ site: "hk" });
+    await trackEvent("e", { parameters: frozen });
+    setChannelID("store");
+    await trackEvent("e", { parameters: frozen });
+    updateBasicParam({ site: "tw" });
+    await trackEvent("e", { parameters: frozen });
+    expect(sent()).toEqual([
+      ["e", { api_name: "x", site: "hk", channel_id: "" }],
+      ["e", { api_name: "x", site: "hk", channel_id: "store" }],
+      ["e", { api_name: "x", site: "tw", channel_id: "store" }],
+    ]);
+  });
+
   it("sends a page event with the screen name, which the parameters may replace, and never queues it", async () => {
     setBasicParam({ site: "hk" });
     await trackEventWithPage("open", "home");

@@ -33,7 +33,7 @@ class _PendingEventConfig {
   ) {}
 
   /** The event's map with the common parameters of the moment it is sent. */
-  generateEventArgsOutput(): Record<string, AnalyticsValue> {
+  generateEventArgsOutput(): AnalyticsParameters {
     return eventMap(this.parameters);
   }
 }
@@ -45,10 +45,21 @@ let _common: Readonly<Record<string, AnalyticsValue>> = { ..._basicParam, ..._ch
 
 function commonChanged(): void {
   _common = { ..._basicParam, ..._channelId };
+  _frozenEventMaps = new WeakMap();
 }
 
-function eventMap(parameters: AnalyticsParameters | undefined): Record<string, AnalyticsValue> {
-  return { ...parameters, ..._common };
+/** The maps of frozen parameters (the chat traffic sends a few of them again and again), made once while
+ * the common parameters stay as they are. A made map is frozen too: every event of those parameters
+ * carries it. */
+let _frozenEventMaps = new WeakMap<AnalyticsParameters, AnalyticsParameters>();
+
+function eventMap(parameters: AnalyticsParameters | undefined): AnalyticsParameters {
+  if (parameters === undefined || !Object.isFrozen(parameters)) return { ...parameters, ..._common };
+  const made = _frozenEventMaps.get(parameters);
+  if (made !== undefined) return made;
+  const map = Object.freeze({ ...parameters, ..._common });
+  _frozenEventMaps.set(parameters, map);
+  return map;
 }
 
 /** A deferred event waits at most this long for others to go with it. */
@@ -59,8 +70,8 @@ export const DEFERRED_EVENTS_LIMIT = 50;
 
 /** Events waiting to go together, each with its caller. */
 interface QueuedEvents {
-  readonly events: { readonly eventName: string; readonly parameters: Record<string, AnalyticsValue> }[];
-  readonly waiting: { resolve(): void; reject(error: unknown): void }[];
+  readonly events: { readonly eventName: string; readonly parameters: AnalyticsParameters }[];
+  readonly waiting: Waiter[];
   /** Whether an event among them may not wait for the delay: it goes as soon as no call is under way. */
   urgent: boolean;
 }
@@ -76,12 +87,22 @@ let _hideFlushInstalled = false;
 const startTimer = globalThis.setTimeout.bind(globalThis);
 const stopTimer = globalThis.clearTimeout.bind(globalThis);
 
+/** One caller of a queued event, settled with the outcome of the event's call. */
+interface Waiter {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
 /**
  * Starts one "trackEvent" call for each event, all in the same turn, so that the bridge writes them in
- * one message; the futures are those calls', in order. Once every one is answered, what waits without a
- * delay goes.
+ * one message; each waiter (when given) gets the outcome of its event's call. Once every call is
+ * answered, what waits without a delay goes. The futures settle with the calls; without waiters they are
+ * the callers' own, with waiters they are only for `flushAnalyticsEvents` to wait on.
  */
-function sendEventsNow(events: QueuedEvents["events"]): Promise<unknown>[] {
+function sendEventsNow(
+  events: QueuedEvents["events"],
+  waiting: readonly Waiter[] | null,
+): Promise<unknown>[] {
   _eventCallUnderWay = true;
   // Counted down rather than settled together: a burst of events makes no list of outcomes.
   let unanswered = events.length;
@@ -89,9 +110,29 @@ function sendEventsNow(events: QueuedEvents["events"]): Promise<unknown>[] {
     unanswered -= 1;
     if (unanswered === 0) afterEventCall();
   };
-  return events.map((event) => {
+  // One reaction per call: a burst of chat traffic makes thousands of them.
+  return events.map((event, index) => {
     const call = _channel.invokeMethod("trackEvent", event);
-    call.then(answered, answered);
+    const caller = waiting?.[index];
+    if (caller === undefined) {
+      return call.then(
+        () => answered(),
+        (error: unknown) => {
+          answered();
+          throw error;
+        },
+      );
+    }
+    call.then(
+      () => {
+        answered();
+        caller.resolve();
+      },
+      (error: unknown) => {
+        answered();
+        caller.reject(error);
+      },
+    );
     return call;
   });
 }
@@ -113,15 +154,7 @@ function flushEvents(): Promise<unknown>[] {
   const queued = _queuedEvents;
   if (queued === null) return [];
   _queuedEvents = null;
-  const calls = sendEventsNow(queued.events);
-  for (let index = 0; index < calls.length; index++) {
-    const caller = queued.waiting[index];
-    calls[index].then(
-      () => caller.resolve(),
-      (error: unknown) => caller.reject(error),
-    );
-  }
-  return calls;
+  return sendEventsNow(queued.events, queued.waiting);
 }
 
 /** The delay is over: the deferred events go now, or once the call under way is answered. */
@@ -148,11 +181,7 @@ function installHideFlush(): void {
 }
 
 /** Puts the event at the end of the queue; the future settles with the outcome of the call that carries it. */
-function enqueue(
-  eventName: string,
-  parameters: Record<string, AnalyticsValue>,
-  urgent: boolean,
-): Promise<void> {
+function enqueue(eventName: string, parameters: AnalyticsParameters, urgent: boolean): Promise<void> {
   return new Promise<void>((resolve, reject) => {
     if (_queuedEvents === null) {
       _queuedEvents = { events: [], waiting: [], urgent: false };
@@ -173,13 +202,9 @@ function enqueue(
  * `DEFERRED_EVENTS_LIMIT` events are queued, before any other call of the plugin, or when the page is
  * hidden. The returned future settles with the outcome of the event's call.
  */
-function send(
-  eventName: string,
-  parameters: Record<string, AnalyticsValue>,
-  deferred = false,
-): Promise<void> {
+function send(eventName: string, parameters: AnalyticsParameters, deferred = false): Promise<void> {
   if (!deferred && !_eventCallUnderWay && _queuedEvents === null) {
-    return sendEventsNow([{ eventName, parameters }])[0] as Promise<void>;
+    return sendEventsNow([{ eventName, parameters }], null)[0] as Promise<void>;
   }
   const carried = enqueue(eventName, parameters, !deferred);
   if (_queuedEvents?.urgent === true) {
@@ -254,19 +279,25 @@ async function replayPendingEvents(): Promise<void> {
  * again. A `deferred` event waits in the queue for others (see `send`). The future fails with the
  * channel's error.
  */
-export async function trackEvent(
+export function trackEvent(
   eventName: string,
   {
     parameters,
     deferred = false,
   }: { readonly parameters?: AnalyticsParameters; readonly deferred?: boolean } = {},
 ): Promise<void> {
-  if (_analyticsIsInitialized) {
-    if (_pendingEventsQueue.length > 0) await replayPendingEvents();
-  } else if (_pendingEventsQueue.length < PENDING_EVENTS_LIMIT) {
-    _pendingEventsQueue = [..._pendingEventsQueue, new _PendingEventConfig(eventName, parameters)];
+  // No async function: the chat traffic tracks two events a message, and each await costs turns.
+  try {
+    if (_analyticsIsInitialized) {
+      if (_pendingEventsQueue.length > 0)
+        return replayPendingEvents().then(() => send(eventName, eventMap(parameters), deferred));
+    } else if (_pendingEventsQueue.length < PENDING_EVENTS_LIMIT) {
+      _pendingEventsQueue = [..._pendingEventsQueue, new _PendingEventConfig(eventName, parameters)];
+    }
+    return send(eventName, eventMap(parameters), deferred);
+  } catch (error) {
+    return Promise.reject(error);
   }
-  await send(eventName, eventMap(parameters), deferred);
 }
 
 /** Sends an event with "screen_name" (which the parameters may override); never queued. */

@@ -26,19 +26,43 @@ function track(eventName: string, parameters: Readonly<Record<string, AnalyticsV
   });
 }
 
+/** The parameters of an event that only names an api, made once per name and frozen: analytics makes the
+ * event map of frozen parameters once, and a burst of pushes tracks two such events a message. */
+const apiNames = new Map<string, Readonly<Record<string, AnalyticsValue>>>();
+
+function apiName(name: string): Readonly<Record<string, AnalyticsValue>> {
+  let parameters = apiNames.get(name);
+  if (parameters === undefined) {
+    parameters = Object.freeze({ api_name: name });
+    apiNames.set(name, parameters);
+  }
+  return parameters;
+}
+
 /** A request other than an acknowledgement was queued. */
 export function reportRequest(requestMethodName: string): void {
-  track("quibra_grpc_request", { api_name: requestMethodName });
+  track("quibra_grpc_request", apiName(requestMethodName));
 }
+
+const ACK_PARAMETERS = apiName("Request_Method.ack");
 
 /** An acknowledgement was queued. */
 export function reportAck(): void {
-  track("quibra_grpc_ack", { api_name: "Request_Method.ack" });
+  track("quibra_grpc_ack", ACK_PARAMETERS);
 }
+
+/** The parameters of a push's event by its result's case: no name is spelled out again for each push. */
+const pushParameters = new Map<Response["result"]["case"], Readonly<Record<string, AnalyticsValue>>>();
 
 /** A push arrived, before it is acknowledged. */
 export function reportPush(push: Response): void {
-  track("quibra_grpc_server_request", { api_name: responseResultName(push) });
+  const which = push.result.case;
+  let parameters = pushParameters.get(which);
+  if (parameters === undefined) {
+    parameters = apiName(responseResultName(push));
+    pushParameters.set(which, parameters);
+  }
+  track("quibra_grpc_server_request", parameters);
 }
 
 /**

@@ -91,15 +91,18 @@ function highlights(): { registry: HighlightRegistry; make: (range: Range) => un
 
 let nextHighlight = 0;
 
-/** One `::highlight` rule per selectable text: its selection colour. */
-function useHighlightName(color: string): string {
+/** One `::highlight` rule per selectable text, its selection colour, there only while the text shows a
+ * selection: a sheet added or removed restyles the whole page, and a list of messages mounts and drops
+ * texts at every step of a scroll. */
+function useHighlightName(color: string, painted: boolean): string {
   const [name] = useState(() => `selectable-text-${nextHighlight++}`);
   useLayoutEffect(() => {
+    if (!painted) return undefined;
     const sheet = document.createElement("style");
     sheet.textContent = `::highlight(${name}){background-color:${color};}`;
     document.head.appendChild(sheet);
     return () => sheet.remove();
-  }, [name, color]);
+  }, [name, color, painted]);
   return name;
 }
 
@@ -113,7 +116,6 @@ export function SelectableText({ text, style, theme, testId }: SelectableTextPro
   const [selection, setSelection] = useState<Selection | null>(null);
   const [toolbar, setToolbar] = useState(false);
   const [, relayout] = useState(0);
-  const highlightName = useHighlightName(theme.selectionColor.toCss());
 
   // A new text drops the old selection.
   const [shownText, setShownText] = useState(text);
@@ -126,6 +128,7 @@ export function SelectableText({ text, style, theme, testId }: SelectableTextPro
   const start = selection === null ? 0 : Math.min(selection.base, selection.extent);
   const end = selection === null ? 0 : Math.max(selection.base, selection.extent);
   const selected = selection !== null && end > start && text !== "";
+  const highlightName = useHighlightName(theme.selectionColor.toCss(), selected);
 
   const textNode = (): Text | null => {
     const node = span.current?.firstChild;

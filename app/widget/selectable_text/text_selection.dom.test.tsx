@@ -5,7 +5,7 @@ import {
   handleAnchor,
   type SelectionDelegate,
 } from "./custom_text_selection_controls";
-import { wordAt } from "./selectable_text";
+import { SelectableText, wordAt } from "./selectable_text";
 import { receivedMessageSelectionTheme, TextSelectionThemeGlobalHost } from "./text_selection_theme";
 import {
   getPadding,
@@ -107,5 +107,21 @@ describe("words", () => {
     ["don't stop", 2, [0, 5]],
   ])("in %j at %i: %j", (text, offset, [base, extent]) => {
     expect(wordAt(text, offset)).toEqual({ base, extent });
+  });
+});
+
+describe("selectable texts", () => {
+  it("add no style sheet to the page until one shows a selection", () => {
+    const sheets = () => document.head.querySelectorAll("style").length;
+    const before = sheets();
+    render(
+      <div>
+        {["one", "two", "three"].map((text) => (
+          <SelectableText key={text} text={text} style={{}} theme={receivedMessageSelectionTheme} />
+        ))}
+      </div>,
+    );
+    expect(document.querySelectorAll("[data-selectable-text]").length).toBe(3);
+    expect(sheets()).toBe(before);
   });
 });
