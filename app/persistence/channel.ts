@@ -4,6 +4,7 @@
 import { create } from "@bufbuild/protobuf";
 import type { Row } from "../platform/sqlite";
 import { type Channel, ChannelSchema, ChannelTypeSchema } from "../quibra/messages";
+import { JSON_ROWS, jsonRows, rowsOfJson } from "./json_rows";
 import { _LastUpdateType, LastUpdate } from "./last_update";
 import { individualDatabase } from "./sqlite";
 import { boolToInt, dateToMs, getEnum, getInt, getText, getTimestamp, timestampToMs } from "./utils";
@@ -12,7 +13,17 @@ const UPSERT_CHANNEL =
   "INSERT OR REPLACE INTO channel " +
   "(id, type, name, active, mute, archived, createdTime, metaUpdatedTime, memberUpdatedTime) " +
   "VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)";
-const CHANNEL_COLUMNS = "id, type, name, mute, archived, createdTime, metaUpdatedTime, memberUpdatedTime";
+const COLUMNS = [
+  "id",
+  "type",
+  "name",
+  "mute",
+  "archived",
+  "createdTime",
+  "metaUpdatedTime",
+  "memberUpdatedTime",
+];
+const CHANNEL_COLUMNS = COLUMNS.join(", ");
 
 function channelRow(channel: Channel, active: boolean): (string | number)[] {
   return [
@@ -87,11 +98,12 @@ export const ChannelPersistence = {
 
   /** Every active channel by id, in row order. */
   async getActive(): Promise<Map<string, Channel>> {
-    const rows = await individualDatabase().rawQuery(
-      `SELECT ${CHANNEL_COLUMNS} FROM channel WHERE active = ?`,
+    // However many channels there are, one text.
+    const [read] = await individualDatabase().rawQuery(
+      jsonRows(COLUMNS, "FROM channel WHERE active = ?"),
       [1],
     );
-    return new Map(rows.map((row) => [getText(row, "id"), channelOf(row)]));
+    return new Map(rowsOfJson(COLUMNS, read?.[JSON_ROWS]).map((row) => [getText(row, "id"), channelOf(row)]));
   },
 
   /** The stored channel, with its mute and archived flags, or null. */

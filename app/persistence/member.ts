@@ -3,9 +3,12 @@
 import { create } from "@bufbuild/protobuf";
 import type { Row } from "../platform/sqlite";
 import { type ChannelMember, ChannelMemberSchema, MemberRoleSchema } from "../quibra/messages";
+import { JSON_ROWS, jsonRows, rowsOfJson } from "./json_rows";
 import { _LastUpdateType, LastUpdate } from "./last_update";
 import { individualDatabase } from "./sqlite";
 import { boolToInt, getEnum, getInt, getText, getTimestamp, timestampToMs } from "./utils";
+
+const COLUMNS = ["id", "channelId", "userId", "exit", "role", "joinTime"];
 
 function memberOf(row: Row): ChannelMember {
   return create(ChannelMemberSchema, {
@@ -53,9 +56,9 @@ export const MemberPersistence = {
 
   /** The stored members of every channel, by channel id and then member id, in one read. */
   async getMembersByChannel(): Promise<Map<string, Map<string, ChannelMember>>> {
-    const rows = await individualDatabase().rawQuery(
-      "SELECT id, channelId, userId, exit, role, joinTime FROM channelMember",
-    );
+    // However many members there are, one text.
+    const [read] = await individualDatabase().rawQuery(jsonRows(COLUMNS, "FROM channelMember"));
+    const rows = rowsOfJson(COLUMNS, read?.[JSON_ROWS]);
     const byChannel = new Map<string, Map<string, ChannelMember>>();
     for (const row of rows) {
       const member = memberOf(row);

@@ -90,6 +90,16 @@ describe("MessagePersistence.insert", () => {
     expect(await MessagePersistence.get("c")).toEqual([message("p", 1)]);
   });
 
+  it("gives each message read back nested messages of its own", async () => {
+    await MessagePersistence.insert(message("a", 1));
+    await MessagePersistence.insert(message("b", 2));
+    const [b, a] = await MessagePersistence.get("c");
+    expect([a, b]).toEqual([message("a", 1), message("b", 2)]);
+    expect(a.meta).not.toBe(b.meta);
+    expect(a.notice).not.toBe(b.notice);
+    expect(a.richSpans).not.toBe(b.richSpans);
+  });
+
   it("reads NULL spans and notice as none, and fails on a NULL media description", async () => {
     await MessagePersistence.insert(message("p", 1));
     await individualDatabase().execute("UPDATE message SET richSpan = NULL, notice = NULL");
@@ -159,5 +169,16 @@ describe("MessagePersistence.newestByChannel", () => {
     }
     expect(byChannel.get("e")).toHaveLength(50);
     expect((await MessagePersistence.newestByChannel(2)).get("d")?.map((m) => m.id)).toEqual(["d33", "d32"]);
+  });
+
+  it("orders lines of one time as a read of the channel does, the later stored first, and leaves out channels without lines", async () => {
+    for (const channelId of ["c", "d"])
+      await ChannelPersistence.upsert(create(ChannelSchema, { id: channelId }), new Date());
+    for (const id of ["t1", "t2", "t3", "t4"]) await MessagePersistence.insert(message(id, 7));
+    await MessagePersistence.insert(message("t0", 6));
+    const newest = (await MessagePersistence.newestByChannel(3)).get("c");
+    expect(newest?.map((m) => m.id)).toEqual(["t4", "t3", "t2"]);
+    expect(newest).toEqual(await MessagePersistence.get("c", { limit: 3 }));
+    expect((await MessagePersistence.newestByChannel()).has("d")).toBe(false);
   });
 });

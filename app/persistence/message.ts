@@ -2,7 +2,7 @@
 // are kept as JSON text keyed by field numbers.
 
 import { create } from "@bufbuild/protobuf";
-import { ConflictAlgorithm, type Row } from "../platform/sqlite";
+import { ConflictAlgorithm, type Row, type SqlValue } from "../platform/sqlite";
 import {
   type Message,
   MessageMetaSchema,
@@ -17,25 +17,70 @@ import {
   richSpansFromJson,
   toStoredJson,
 } from "../quibra/stored_json";
+import { jsonRows, rowsOfJson } from "./json_rows";
 import { individualDatabase } from "./sqlite";
 import { getEnum, getText, getTimestamp, timestampToMs } from "./utils";
 
 const DEFAULT_LIMIT = 50;
 
-function messageOf(row: Row): Message {
-  const richSpan = row.richSpan === null ? "{}" : getText(row, "richSpan");
-  const notice = row.notice === null ? "{}" : getText(row, "notice");
+/** A stored line's columns, read as one JSON text of the lines of a channel, newest first. A media
+ * description, rich spans or notice that is the stored empty JSON comes as 0: most lines carry no nested text
+ * to parse again. */
+const LINE_COLUMNS = [
+  "id",
+  "memberId",
+  "nonce",
+  "createdTime",
+  "content",
+  "type",
+  "meta",
+  "richSpan",
+  "notice",
+];
+const EMPTY_NESTED = 0;
+
+/** The lines of `where`, the newest `limit` through the (channel, time) index, as one JSON text; its
+ * arguments are those of `emptyArgs()`, then those of `where`, then the limit. */
+function linesJson(where: string): string {
+  const nested = (column: string) => `CASE ${column} WHEN ? THEN ${EMPTY_NESTED} ELSE ${column} END`;
+  const values = LINE_COLUMNS.map((column) =>
+    column === "meta" || column === "richSpan" || column === "notice" ? nested(column) : column,
+  );
+  const from =
+    `FROM (SELECT rowid AS lineRowId, ${LINE_COLUMNS.join(", ")} FROM message WHERE ${where} ` +
+    "ORDER BY createdTime DESC, rowid DESC LIMIT ?)";
+  return `(${jsonRows(values, from, "createdTime DESC, lineRowId DESC")})`;
+}
+
+function emptyArgs(): string[] {
+  const empty = emptyJson();
+  return [empty.meta, empty.richSpans, empty.notice];
+}
+
+function messagesOf(channelId: string, text: SqlValue | undefined): Message[] {
+  return rowsOfJson(LINE_COLUMNS, text).map((row) => messageOf(channelId, row));
+}
+
+function messageOf(channelId: string, row: Row): Message {
+  const { meta, richSpan, notice } = row;
   return create(MessageSchema, {
     id: getText(row, "id"),
-    channelId: getText(row, "channelId"),
+    channelId,
     memberId: getText(row, "memberId"),
     nonce: getText(row, "nonce"),
     createdTime: getTimestamp(row, "createdTime"),
     content: getText(row, "content"),
     type: getEnum(row, "type", MessageTypeSchema),
-    meta: messageMetaFromJson(getText(row, "meta")),
-    richSpans: richSpansFromJson(richSpan).richSpans,
-    notice: noticeDataFromJson(notice),
+    // Each message gets nested messages of its own.
+    meta: meta === EMPTY_NESTED ? create(MessageMetaSchema) : messageMetaFromJson(getText(row, "meta")),
+    richSpans:
+      richSpan === EMPTY_NESTED || richSpan === null
+        ? []
+        : richSpansFromJson(getText(row, "richSpan")).richSpans,
+    notice:
+      notice === EMPTY_NESTED || notice === null
+        ? create(NoticeDataSchema)
+        : noticeDataFromJson(getText(row, "notice")),
   });
 }
 
@@ -96,32 +141,29 @@ export const MessagePersistence = {
       before === undefined
         ? ["channelId = ?", [channelId]]
         : ["channelId = ? AND createdTime < ?", [channelId, before]];
-    const rows = await individualDatabase().rawQuery(
-      "SELECT id, channelId, memberId, nonce, createdTime, content, type, meta, richSpan, notice FROM message " +
-        `WHERE ${where} ORDER BY createdTime DESC LIMIT ?`,
-      [...args, checkedLimit(limit)],
-    );
-    return rows.map(messageOf);
+    const rows = await individualDatabase().rawQuery(`SELECT ${linesJson(where)} AS lines`, [
+      ...emptyArgs(),
+      ...args,
+      checkedLimit(limit),
+    ]);
+    return messagesOf(channelId, rows[0]?.lines);
   },
 
   /**
    * The newest messages of every active channel (at most `limit` each), newest first, by channel id, in one
-   * read. Each channel's are found through its (channel, time) index, so older history is never read.
+   * read: a row of each channel, its lines as one JSON text. Each channel's are found through its (channel,
+   * time) index, so older history is never read.
    */
   async newestByChannel(limit = DEFAULT_LIMIT): Promise<Map<string, Message[]>> {
     const rows = await individualDatabase().rawQuery(
-      "SELECT m.id, m.channelId, m.memberId, m.nonce, m.createdTime, m.content, m.type, m.meta, m.richSpan, " +
-        "m.notice FROM channel c JOIN message m ON m.rowid IN (" +
-        "SELECT rowid FROM message WHERE channelId = c.id ORDER BY createdTime DESC LIMIT ?" +
-        ") WHERE c.active = ? ORDER BY m.channelId, m.createdTime DESC",
-      [checkedLimit(limit), 1],
+      `SELECT c.id, ${linesJson("channelId = c.id")} AS lines FROM channel c WHERE c.active = ?`,
+      [...emptyArgs(), checkedLimit(limit), 1],
     );
     const byChannel = new Map<string, Message[]>();
     for (const row of rows) {
-      const message = messageOf(row);
-      const list = byChannel.get(message.channelId);
-      if (list === undefined) byChannel.set(message.channelId, [message]);
-      else list.push(message);
+      const channelId = getText(row, "id");
+      const messages = messagesOf(channelId, row.lines);
+      if (messages.length > 0) byChannel.set(channelId, messages);
     }
     return byChannel;
   },

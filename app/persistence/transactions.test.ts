@@ -88,7 +88,7 @@ describe("the transactions of the table operations", () => {
       [],
     ],
     ["UserPersistence.get", () => UserPersistence.get("u"), []],
-    ["UserPersistence.bulkGet", () => UserPersistence.bulkGet(["u"]), ["IMMEDIATE"]],
+    ["UserPersistence.bulkGet", () => UserPersistence.bulkGet(["u"]), ["batch IMMEDIATE"]],
     ["UserPersistence.upsert", () => UserPersistence.upsert(user), []],
     ["UserPersistence.bulkUpsert", () => UserPersistence.bulkUpsert([user]), ["IMMEDIATE"]],
     [
@@ -118,6 +118,11 @@ describe("the transactions of the table operations", () => {
 });
 
 describe("UserPersistence.bulkGet", () => {
+  it("asks nothing of the database for no ids", async () => {
+    expect(await UserPersistence.bulkGet([])).toEqual(new Map());
+    expect(calls).toEqual([]);
+  });
+
   it("asks for at most 250 ids per query, all queries in one batch", async () => {
     const ids = Array.from({ length: 501 }, (_, i) => `chunked-${i}`);
     await UserPersistence.bulkGet(ids);

@@ -98,18 +98,18 @@ export const UserPersistence = {
     return rows.length === 0 ? null : userOf(rows[0]);
   },
 
-  /** The stored users among `ids`, by id, read 250 ids per query in one transaction. */
+  /** The stored users among `ids`, by id, read 250 ids per query in one batch (one call, one transaction);
+   * none asked, none read. */
   async bulkGet(ids: readonly string[]): Promise<Map<string, User>> {
-    const results = await sharedDatabase().transaction(async (txn) => {
-      const batch = txn.batch();
-      for (const chunk of chunks(ids, CHUNK)) {
-        batch.rawQuery(
-          `SELECT ${COLUMN_LIST} FROM user WHERE id IN (${chunk.map(() => "?").join(",")})`,
-          chunk,
-        );
-      }
-      return batch.commit();
-    });
+    if (ids.length === 0) return new Map();
+    const batch = sharedDatabase().batch();
+    for (const chunk of chunks(ids, CHUNK)) {
+      batch.rawQuery(
+        `SELECT ${COLUMN_LIST} FROM user WHERE id IN (${chunk.map(() => "?").join(",")})`,
+        chunk,
+      );
+    }
+    const results = await batch.commit();
     const users = new Map<string, User>();
     for (const rows of results) {
       if (!Array.isArray(rows)) throw new Error("a user query of the batch gave no rows");

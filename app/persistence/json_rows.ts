@@ -1,0 +1,39 @@
+// Many rows read as one JSON text: SQLite writes each row as an array of its values and the rows as one
+// array, so a read of thousands of rows crosses to the page as one text, parsed at once, rather than as a
+// value each. For reads whose values are texts, numbers and NULLs (no bytes, no integer beyond 2^53).
+
+import type { Row, SqlValue } from "../platform/sqlite";
+import { RowFormatError } from "./utils";
+
+/** The SQL of one row as a JSON array of `values` (column names or expressions), in order. */
+export function jsonRow(values: readonly string[]): string {
+  return `json_array(${values.join(", ")})`;
+}
+
+/** The column of the JSON text in a row of `jsonRows`. */
+export const JSON_ROWS = "jsonRows";
+
+/** The SQL of the rows of `from` (a FROM clause and what follows it) as one JSON text in column `JSON_ROWS`,
+ * their values those of `values`, in the order `orderBy` gives (an ORDER BY inside the aggregate), or as
+ * `from` gives them. */
+export function jsonRows(values: readonly string[], from: string, orderBy = ""): string {
+  const order = orderBy === "" ? "" : ` ORDER BY ${orderBy}`;
+  return `SELECT json_group_array(${jsonRow(values)}${order}) AS ${JSON_ROWS} ${from}`;
+}
+
+/** The rows of a JSON text of `jsonRows`, as maps of `columns` (the names of its values, in order). */
+export function rowsOfJson(columns: readonly string[], text: SqlValue | undefined): Row[] {
+  if (typeof text !== "string") throw new RowFormatError("rows", "JSON text", text);
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new RowFormatError("rows", "a JSON list", "text");
+  const rows = new Array<Row>(parsed.length);
+  for (let i = 0; i < parsed.length; i++) {
+    const values: unknown = parsed[i];
+    if (!Array.isArray(values) || values.length !== columns.length)
+      throw new RowFormatError("rows", `lists of ${columns.length} values`, "text");
+    const row: Row = {};
+    for (let j = 0; j < columns.length; j++) row[columns[j]] = values[j] as SqlValue;
+    rows[i] = row;
+  }
+  return rows;
+}
