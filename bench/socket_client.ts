@@ -1,8 +1,8 @@
 import { WebSocket } from "ws";
 import { deliverFrame } from "../bridge/frame";
-import { FrameWriter } from "../bridge/frame_writer";
-import { BridgePeer } from "../bridge/peer";
-import type { HostServer } from "../host/server/host_server";
+import type { BridgePeer } from "../bridge/peer";
+import { socketPeer } from "../bridge/socket";
+import { type HostServer, socketMessage } from "../host/server/host_server";
 import { enterHost } from "../host/testing/door_client";
 
 /** An app peer over the real bridge socket, as the page opens it. */
@@ -20,16 +20,10 @@ export async function connectAsPage(
     ws.once("open", () => resolve());
     ws.once("error", reject);
   });
-  const writer = new FrameWriter(
-    (message) => ws.send(message),
-    (error) => peer.close(`socket write failed: ${(error as Error).message}`),
+  const peer = socketPeer("app", (message) => ws.send(socketMessage(message)));
+  ws.on("message", (data: Buffer) =>
+    deliverFrame(peer, new Uint8Array(data.buffer, data.byteOffset, data.byteLength)),
   );
-  const peer = new BridgePeer(
-    (frame) => writer.send(frame),
-    "app",
-    () => writer.flush(),
-  );
-  ws.on("message", (data: Buffer) => deliverFrame(peer, new Uint8Array(data)));
   ws.on("close", () => peer.close("socket closed"));
   return { peer, close: () => ws.close() };
 }

@@ -70,7 +70,9 @@ export function serveChannel<C extends ContractShape, Ctx>(
   peer.setCallHandler(def.name, (method, args) =>
     lookup<(a: unknown, c: Ctx) => unknown>(handlers.methods, method, def.name)(args, ctx),
   );
-  peer.setStreamHandler(def.name, async (method, args, sink: StreamSink) =>
+  // Not an async function: a stream ends as soon as its handler's promise settles. A method that is not
+  // there throws, which fails the stream as a handler's throw does.
+  peer.setStreamHandler(def.name, (method, args, sink: StreamSink) =>
     lookup<(a: unknown, s: StreamSink, c: Ctx) => Promise<unknown>>(handlers.streams, method, def.name)(
       args,
       sink,

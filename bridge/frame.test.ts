@@ -311,3 +311,54 @@ describe("a run whose values cannot all be taken", () => {
     expect(refused).toEqual([1, 3, 5].map((id) => ({ t: "call", id })));
   });
 });
+
+describe("a frame encoded whole", () => {
+  const general = (frame: Frame): Uint8Array => encode(frame, { ignoreUndefined: true });
+  it.each<[string, Frame]>([
+    ["an opening with nested arguments", { t: "open", sid: 3, ch: "host/grpc", m: "unary", a: nested() }],
+    [
+      "an end with a value",
+      {
+        t: "end",
+        sid: 4,
+        v: { headers: [["content-type", "application/grpc"]], response: new Uint8Array([8, 1]), status: {} },
+      },
+    ],
+    [
+      "an end with an error and details",
+      { t: "end", sid: 4, e: { code: "busy", message: "é", details: [1.5] } },
+    ],
+    ["an end without a value", { t: "end", sid: 6, v: undefined }],
+    ["an error answer", { t: "err", id: 70_000, e: { code: "internal", message: "x".repeat(300) } }],
+    ["a half-close", { t: "close", sid: 2 ** 40 }],
+  ])("%s has the bytes the general encoder writes", (_case, frame) => {
+    expect(encodeFrame(frame)).toEqual(general(frame));
+  });
+
+  it("holding what only the general encoder writes (a 64-bit integer) still arrives as it was", () => {
+    const frame: Frame = {
+      t: "open",
+      sid: 5,
+      ch: "c",
+      m: "m",
+      a: { id: 2n ** 63n - 1n, at: [undefined, -1] },
+    };
+    const frames: Frame[] = [];
+    deliverFrame({ receive: (f) => frames.push(f), refuse: () => {} }, encodeFrame(frame));
+    expect(frames).toEqual([{ ...frame, a: { id: 2n ** 63n - 1n, at: [null, -1] } }]);
+  });
+});
+
+function nested(): unknown {
+  return {
+    metadata: [
+      ["authorization", "Bearer t"],
+      ["x-bin", new Uint8Array(3)],
+    ],
+    deadlineMs: null,
+    flags: [true, false, -33, 2 ** 31, -(2 ** 40), 0.25],
+    empty: {},
+    skipped: undefined,
+    deep: { a: { b: { c: ["d"] } } },
+  };
+}

@@ -1,6 +1,7 @@
 import { Decoder, Encoder, ExtensionCodec } from "@msgpack/msgpack";
 import { BridgeErrorCode, ChannelError } from "./errors";
 import { byteSize, MAX_FRAME_BYTES, MAX_INTEGER_TEXT } from "./limits";
+import { PackBuffer } from "./pack_buffer";
 import { PackReader, UNREAD } from "./pack_reader";
 
 /** An error as it crosses the bridge: a code, a message and optional details. */
@@ -89,9 +90,13 @@ export function frameTooLarge(bytes: number): ChannelError {
   );
 }
 
+/** Where a frame is written by hand when all it holds is what the hand writer takes. */
+const framePack = new PackBuffer(256);
+
 /** Encodes one frame; a frame over the bridge's limit is refused with `frameTooLarge`. */
 export function encodeFrame(frame: Frame): Uint8Array<ArrayBuffer> {
-  const bytes = encoder.encode(frame) as Uint8Array<ArrayBuffer>;
+  framePack.clear();
+  const bytes = framePack.pack(frame) ? framePack.take() : (encoder.encode(frame) as Uint8Array<ArrayBuffer>);
   if (bytes.byteLength > MAX_FRAME_BYTES) throw frameTooLarge(bytes.byteLength);
   return bytes;
 }

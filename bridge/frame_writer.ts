@@ -11,7 +11,7 @@ let turnTasks: (() => void)[] = [];
 let turnPort: MessagePort | null = null;
 
 /** Runs `task` on a later turn of the event loop, after the microtasks and I/O of this one. */
-function nextTurn(task: () => void): void {
+export function nextTurn(task: () => void): void {
   if (typeof setImmediate === "function") {
     setImmediate(task);
     return;

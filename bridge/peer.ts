@@ -59,23 +59,97 @@ class Inbox {
   }
 }
 
-interface OpenedStream {
-  readonly inbox: Inbox;
-  readonly pending: Pending;
+/** What a stream of this peer needs of the peer: made once per peer, so that a stream costs no functions of
+ * its own. */
+interface StreamLink {
+  /** Sends a frame of a stream this end opened, while it is open. */
+  sendOpened(stream: OpenedStream, frame: Frame): void;
+  /** Gives up a stream this end opened: it is forgotten, and the other end told while the bridge is up.
+   * False when it had already ended. */
+  cancelOpened(stream: OpenedStream): boolean;
+  /** Sends a frame of a stream this end serves, while it is served. */
+  sendServed(stream: ServedStream, frame: Frame): void;
+  /** Ends a stream this end serves with its handler's value or error, unless it already ended. */
+  endServed(stream: ServedStream, error: unknown, value: unknown): void;
 }
+
+/** A stream this end opened: the opener's handle. */
+class OpenedStream implements StreamHandle {
+  readonly inbox = new Inbox();
+  readonly done: Promise<unknown>;
+  pending!: Pending;
+
+  constructor(
+    private readonly link: StreamLink,
+    readonly sid: number,
+  ) {
+    this.done = new Promise<unknown>((resolve, reject) => {
+      this.pending = { resolve, reject };
+    });
+    // A stream nobody awaits must not raise an unhandled rejection; the opener sees errors through `done`.
+    this.done.catch(ignore);
+  }
+
+  send(data: unknown): void {
+    this.link.sendOpened(this, { t: "data", sid: this.sid, d: data });
+  }
+
+  close(): void {
+    this.link.sendOpened(this, { t: "close", sid: this.sid });
+  }
+
+  cancel(): void {
+    if (!this.link.cancelOpened(this)) return;
+    this.pending.reject(new ChannelError(BridgeErrorCode.cancelled, "stream cancelled"));
+  }
+
+  onData(listener: (data: unknown) => void): void {
+    this.inbox.listen(listener);
+  }
+}
+
+function ignore(): void {}
 
 /**
  * A stream this end serves. Its cancellation is a list of listeners, and an abort signal only for a
  * handler that asks for one: most streams end without being cancelled, and a signal per stream costs more
  * than the rest of serving a short one.
  */
-class ServedStream {
+class ServedStream implements StreamSink {
   readonly inbox = new Inbox();
   closeListener: (() => void) | null = null;
   closed = false;
   private cancelled = false;
   private cancelListeners: (() => void)[] = [];
   private controller: AbortController | null = null;
+
+  constructor(
+    private readonly link: StreamLink,
+    readonly sid: number,
+  ) {}
+
+  send(data: unknown): void {
+    this.link.sendServed(this, { t: "data", sid: this.sid, d: data });
+  }
+
+  onData(listener: (data: unknown) => void): void {
+    this.inbox.listen(listener);
+  }
+
+  onClose(listener: () => void): void {
+    this.closeListener = listener;
+    if (this.closed) listener();
+  }
+
+  /** Ends the stream with the handler's value. */
+  finish(value: unknown): void {
+    this.link.endServed(this, NO_ERROR, value);
+  }
+
+  /** Ends the stream with the handler's error. */
+  fail(error: unknown): void {
+    this.link.endServed(this, error, undefined);
+  }
 
   get signal(): AbortSignal {
     if (this.controller === null) {
@@ -125,6 +199,8 @@ export class BridgePeer {
   private closedReason: string | null = null;
   private readonly closeListeners: Array<() => void> = [];
 
+  private readonly link: StreamLink;
+
   constructor(
     private readonly transmit: (frame: Frame) => void,
     side: "app" | "host",
@@ -132,6 +208,29 @@ export class BridgePeer {
     private readonly flushTransport: () => void = () => {},
   ) {
     this.nextId = side === "app" ? 1 : 2;
+    this.link = {
+      sendOpened: (stream, frame) => {
+        if (this.opened.get(stream.sid) === stream) this.transmit(frame);
+      },
+      cancelOpened: (stream) => {
+        if (this.opened.get(stream.sid) !== stream) return false;
+        this.opened.delete(stream.sid);
+        if (this.closedReason === null) this.transmit({ t: "cancel", sid: stream.sid });
+        return true;
+      },
+      sendServed: (stream, frame) => {
+        if (this.served.get(stream.sid) === stream) this.send(frame);
+      },
+      endServed: (stream, error, value) => {
+        if (this.served.get(stream.sid) !== stream) return;
+        this.served.delete(stream.sid);
+        this.send(
+          error === NO_ERROR
+            ? { t: "end", sid: stream.sid, v: value }
+            : { t: "end", sid: stream.sid, e: toErrorPayload(error) },
+        );
+      },
+    };
   }
 
   /** Writes the frames sent so far now rather than at the end of the turn: for a page about to go. */
@@ -181,42 +280,19 @@ export class BridgePeer {
   }
 
   open(channel: string, method: string, args: unknown): StreamHandle {
-    const sid = this.allocateId();
-    const inbox = new Inbox();
-    let pending!: Pending;
-    const done = new Promise<unknown>((resolve, reject) => {
-      pending = { resolve, reject };
-    });
-    // A stream nobody awaits must not raise an unhandled rejection; the opener sees errors through `done`.
-    done.catch(() => {});
-    const handle: StreamHandle = {
-      send: (data) => {
-        if (this.opened.has(sid)) this.transmit({ t: "data", sid, d: data });
-      },
-      close: () => {
-        if (this.opened.has(sid)) this.transmit({ t: "close", sid });
-      },
-      cancel: () => {
-        if (!this.opened.has(sid)) return;
-        this.opened.delete(sid);
-        if (this.closedReason === null) this.transmit({ t: "cancel", sid });
-        pending.reject(new ChannelError(BridgeErrorCode.cancelled, "stream cancelled"));
-      },
-      onData: (listener) => inbox.listen(listener),
-      done,
-    };
+    const stream = new OpenedStream(this.link, this.allocateId());
     if (this.closedReason !== null) {
-      pending.reject(new ChannelError(BridgeErrorCode.closed, `bridge closed: ${this.closedReason}`));
-      return handle;
+      stream.pending.reject(new ChannelError(BridgeErrorCode.closed, `bridge closed: ${this.closedReason}`));
+      return stream;
     }
-    this.opened.set(sid, { inbox, pending });
+    this.opened.set(stream.sid, stream);
     try {
-      this.transmit({ t: "open", sid, ch: channel, m: method, a: args });
+      this.transmit({ t: "open", sid: stream.sid, ch: channel, m: method, a: args });
     } catch (error) {
-      this.opened.delete(sid);
-      pending.reject(unsent(error));
+      this.opened.delete(stream.sid);
+      stream.pending.reject(unsent(error));
     }
-    return handle;
+    return stream;
   }
 
   /** Hands one frame from the other end to this peer. Once the peer is closed, frames are dropped:
@@ -371,12 +447,23 @@ export class BridgePeer {
       });
       return;
     }
-    Promise.resolve()
-      .then(() => handler(method, args))
-      .then(
-        (value) => this.send({ t: "ok", id, v: value }),
-        (error: unknown) => this.send({ t: "err", id, e: toErrorPayload(error) }),
-      );
+    // The handler runs at once: a result it has at hand is answered in the same go, without waiting for a
+    // promise it never made.
+    let result: unknown;
+    try {
+      result = handler(method, args);
+    } catch (error) {
+      this.send({ t: "err", id, e: toErrorPayload(error) });
+      return;
+    }
+    if (!isThenable(result)) {
+      this.send({ t: "ok", id, v: result });
+      return;
+    }
+    result.then(
+      (value) => this.send({ t: "ok", id, v: value }),
+      (error: unknown) => this.send({ t: "err", id, e: toErrorPayload(error) }),
+    );
   }
 
   private serveStream(sid: number, channel: string, method: string, args: unknown): void {
@@ -398,37 +485,31 @@ export class BridgePeer {
       });
       return;
     }
-    const served = new ServedStream();
+    const served = new ServedStream(this.link, sid);
     this.served.set(sid, served);
-    const sink: StreamSink = {
-      send: (data) => {
-        if (this.served.get(sid) === served) this.send({ t: "data", sid, d: data });
-      },
-      onData: (listener) => served.inbox.listen(listener),
-      onClose: (listener) => {
-        served.closeListener = listener;
-        if (served.closed) listener();
-      },
-      onCancel: (listener) => served.onCancel(listener),
-      get signal() {
-        return served.signal;
-      },
-    };
-    Promise.resolve()
-      .then(() => handler(method, args, sink))
-      .then(
-        (value) => {
-          if (this.served.get(sid) !== served) return;
-          this.served.delete(sid);
-          this.send({ t: "end", sid, v: value });
-        },
-        (error: unknown) => {
-          if (this.served.get(sid) !== served) return;
-          this.served.delete(sid);
-          this.send({ t: "end", sid, e: toErrorPayload(error) });
-        },
-      );
+    let running: Promise<unknown>;
+    try {
+      running = handler(method, args, served);
+    } catch (error) {
+      served.fail(error);
+      return;
+    }
+    Promise.resolve(running).then(
+      (value) => served.finish(value),
+      (error: unknown) => served.fail(error),
+    );
   }
+}
+
+/** What a stream's end carries in place of an error when it has none. */
+const NO_ERROR: unique symbol = Symbol("no error");
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value !== null &&
+    (typeof value === "object" || typeof value === "function") &&
+    typeof (value as { then?: unknown }).then === "function"
+  );
 }
 
 function missingFrame(frame: never): never {

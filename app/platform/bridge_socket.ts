@@ -1,7 +1,6 @@
 import { deliverFrame } from "../../bridge/frame";
-import { FrameWriter } from "../../bridge/frame_writer";
-import { BridgePeer } from "../../bridge/peer";
-import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";
+import type { BridgePeer } from "../../bridge/peer";
+import { BRIDGE_PATH, SECRET_META, socketPeer } from "../../bridge/socket";
 
 export function readBridgeSecret(doc: Document): string {
   const secret = doc.querySelector(`meta[name="${SECRET_META}"]`)?.getAttribute("content");
@@ -16,16 +15,7 @@ export function connectBridgeSocket(location: Location, secret: string): Promise
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url);
     socket.binaryType = "arraybuffer";
-    // Frames sent in one turn go out as one message; a socket that can no longer be written ends the bridge.
-    const writer = new FrameWriter(
-      (message) => socket.send(message),
-      (error) => peer.close(`socket write failed: ${(error as Error).message}`),
-    );
-    const peer = new BridgePeer(
-      (frame) => writer.send(frame),
-      "app",
-      () => writer.flush(),
-    );
+    const peer = socketPeer("app", (message) => socket.send(message));
     socket.onopen = () => resolve(peer);
     socket.onmessage = (event: MessageEvent<ArrayBuffer>) => {
       try {

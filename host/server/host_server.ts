@@ -4,10 +4,8 @@ import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
 import { deliverFrame } from "../../bridge/frame";
-import { FrameWriter } from "../../bridge/frame_writer";
 import { byteSize, MAX_BRIDGE_SOCKETS, MAX_FRAME_BYTES } from "../../bridge/limits";
-import { BridgePeer } from "../../bridge/peer";
-import { BRIDGE_PATH, SECRET_META } from "../../bridge/socket";
+import { BRIDGE_PATH, SECRET_META, socketPeer } from "../../bridge/socket";
 
 export { SECRET_META };
 
@@ -59,6 +57,15 @@ function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** A message of up to this many bytes lives on the script engine's heap until its buffer is asked for (as ws
+ * asks), which moves it off the heap at a cost well above copying it. */
+const ON_HEAP_BYTES = 64;
+
+/** A message as ws takes it at least cost: a small one copied into a Buffer, a larger one as it is. */
+export function socketMessage(message: Uint8Array<ArrayBuffer>): Uint8Array {
+  return message.byteLength <= ON_HEAP_BYTES ? Buffer.from(message) : message;
 }
 
 function refuseUpgrade(socket: Duplex, status: string): void {
@@ -242,15 +249,7 @@ export async function startHostServer(host: Host, options: HostServerOptions): P
       release();
       socket.off("close", release);
       sockets.add(ws);
-      const writer = new FrameWriter(
-        (message) => ws.send(message),
-        (error) => peer.close(`socket write failed: ${(error as Error).message}`),
-      );
-      const peer = new BridgePeer(
-        (frame) => writer.send(frame),
-        "host",
-        () => writer.flush(),
-      );
+      const peer = socketPeer("host", (message) => ws.send(socketMessage(message)));
       ws.on("message", (data: Buffer, isBinary: boolean) => {
         if (!isBinary) return ws.close(1003, "binary frames only");
         try {

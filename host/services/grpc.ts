@@ -97,11 +97,14 @@ export function grpcService(settings: HostSettings, watch: GrpcWatch = {}): Host
       },
     },
     streams: {
-      unary: async (raw, sink, ctx) => {
+      // Not an async function: the call's end goes down as its status arrives, with no promise of this
+      // handler's own to settle first. Bad arguments throw here, and fail the stream all the same.
+      unary: (raw, sink, ctx) => {
         const request = bytes("unary", argsOf("unary", raw), "request");
-        const call = callRequest("unary", raw, table, ctx, targets, watch);
-        // Its status lets go of the connection at once; a call that fails before it has one lets go here.
-        return runUnary(call, request, (cancel) => sink.onCancel(cancel)).finally(call.end);
+        // The call lets go of its connection however it ends.
+        return runUnary(callRequest("unary", raw, table, ctx, targets, watch), request, (cancel) =>
+          sink.onCancel(cancel),
+        );
       },
       bidi: async (raw, sink, ctx) => {
         const call = callRequest("bidi", raw, table, ctx, targets, watch);

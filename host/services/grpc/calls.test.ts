@@ -133,4 +133,25 @@ describe("a unary call on the host", () => {
     cancel();
     expect(ends).toBe(1);
   });
+
+  it("that cannot start fails, and still ends its channel call once", async () => {
+    const closed = new grpc.Client("127.0.0.1:1", grpc.credentials.createInsecure());
+    closed.close();
+    let ends = 0;
+    const pending = runUnary(
+      {
+        client: closed,
+        path: "/t.T/OneReply",
+        metadata: new grpc.Metadata(),
+        deadlineMs: undefined,
+        end: () => {
+          ends++;
+        },
+      },
+      new Uint8Array([1]),
+      () => {},
+    );
+    await expect(pending).rejects.toThrow(/shut down/i);
+    expect(ends).toBe(1);
+  });
 });

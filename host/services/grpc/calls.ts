@@ -44,7 +44,8 @@ function unaryStatus(status: grpc.StatusObject, replied: boolean): grpc.StatusOb
 }
 
 /** One unary call; it settles with the reply and the status, whatever the status is, once `call.end` (what
- * the channel does when a call has ended) has run. `onCancel` is how the call learns that its opener gave up (a stream's `onCancel`): it is
+ * the channel does when a call has ended) has run, which it runs however the call ends, a call that cannot
+ * start included. `onCancel` is how the call learns that its opener gave up (a stream's `onCancel`): it is
  * cancelled on the wire then. The call is made on the client's channel directly, as grpc-js's own unary
  * calls make it below their interceptors (the host has none): no event emitter, and no stack kept for an
  * error nobody reads. */
@@ -54,51 +55,53 @@ export function runUnary(
   onCancel: (cancel: () => void) => void,
 ): Promise<GrpcUnaryResult> {
   return new Promise((resolve, reject) => {
-    let wire: ReturnType<grpc.Channel["createCall"]>;
+    let ended = false;
+    const end = (): boolean => {
+      if (ended) return false;
+      ended = true;
+      call.end?.();
+      return true;
+    };
     try {
-      wire = call.client
+      const wire = call.client
         .getChannel()
         .createCall(call.path, deadlineOf(call.deadlineMs), undefined, null, undefined);
+      let headers: GrpcMetadata = [];
+      let response: Buffer | null = null;
+      wire.start(call.metadata, {
+        onReceiveMetadata(metadata) {
+          headers = fromGrpcMetadata(metadata);
+        },
+        onReceiveMessage(message: Buffer) {
+          if (response !== null) {
+            wire.cancelWithStatus(grpc.status.UNIMPLEMENTED, "Too many responses received");
+            return;
+          }
+          response = message;
+          // Read on: a second reply ends the call at once. Unread, it would hold the status back until the
+          // deadline, and for good without one.
+          wire.startRead();
+        },
+        onReceiveStatus(status) {
+          if (!end()) return;
+          const final = unaryStatus(status, response !== null);
+          const reply = final.code === grpc.status.OK ? response : null;
+          resolve({
+            headers,
+            response:
+              reply === null ? null : new Uint8Array(reply.buffer, reply.byteOffset, reply.byteLength),
+            status: statusOf(final),
+          });
+        },
+      });
+      wire.startRead();
+      wire.sendMessageWithContext({}, toBuffer(request));
+      wire.halfClose();
+      // A cancel after the status is a no-op in grpc-js.
+      onCancel(() => wire.cancelWithStatus(grpc.status.CANCELLED, "Cancelled on client"));
     } catch (error) {
-      call.end?.();
-      reject(error);
-      return;
+      if (end()) reject(error);
     }
-    let headers: GrpcMetadata = [];
-    let response: Buffer | null = null;
-    let ended = false;
-    wire.start(call.metadata, {
-      onReceiveMetadata(metadata) {
-        headers = fromGrpcMetadata(metadata);
-      },
-      onReceiveMessage(message: Buffer) {
-        if (response !== null) {
-          wire.cancelWithStatus(grpc.status.UNIMPLEMENTED, "Too many responses received");
-          return;
-        }
-        response = message;
-        // Read on: a second reply ends the call at once. Unread, it would hold the status back until the
-        // deadline, and for good without one.
-        wire.startRead();
-      },
-      onReceiveStatus(status) {
-        if (ended) return;
-        ended = true;
-        call.end?.();
-        const final = unaryStatus(status, response !== null);
-        const reply = final.code === grpc.status.OK ? response : null;
-        resolve({
-          headers,
-          response: reply === null ? null : new Uint8Array(reply.buffer, reply.byteOffset, reply.byteLength),
-          status: statusOf(final),
-        });
-      },
-    });
-    wire.startRead();
-    wire.sendMessageWithContext({}, toBuffer(request));
-    wire.halfClose();
-    // A cancel after the status is a no-op in grpc-js.
-    onCancel(() => wire.cancelWithStatus(grpc.status.CANCELLED, "Cancelled on client"));
   });
 }
 
