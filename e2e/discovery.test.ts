@@ -147,13 +147,19 @@ describe("the discovery pages in the browser", () => {
     app = await startApp({ sandbox: true });
     // Offline: home's first loads fail, and its no-network bar shows.
     await signIn(app, "u-alice", () => {
+      // Both of home's asks for the post tags fail (the topics' and the post tab's), in either order.
       for (const method of [
         "ExploreGamesExtend",
         "FetchSquareUpdates",
         "FetchFollowingUpdates",
         "ListPostTags",
       ])
-        app.sandbox!.control.gateway.failNext(method, Code.Unavailable, "down");
+        app.sandbox!.control.gateway.failNext(
+          method,
+          Code.Unavailable,
+          "down",
+          method === "ListPostTags" ? 2 : 1,
+        );
     });
     const { page } = app;
     await homeOnTop(page);

@@ -251,7 +251,10 @@ describe("the room, share and gift widgets in Chromium", () => {
   it("opens the gift panel and the visibility sheet", async () => {
     await tap(testId("feed-gift-sample"));
     await app.page.locator('[data-overlay-dialog="game_detail_donate_panel"]').waitFor();
-    await expect.poll(() => app.page.locator("[data-sticker] img").count(), { timeout: 15_000 }).toBe(7);
+    // Each of the seven stickers shows its picture (beside its price's coin, which draws at once).
+    await expect
+      .poll(() => app.page.locator('[data-sticker] img:not([src$="coin.png"])').count(), { timeout: 15_000 })
+      .toBe(7);
     await waitStill(app.page, '[data-sticker="st-rocket"]');
     await tap(app.page.locator('[data-sticker="st-rocket"]'));
     await app.page.screenshot({ path: join(shots, "gift-panel.png") });

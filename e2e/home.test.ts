@@ -322,13 +322,19 @@ describe("the home page", () => {
     const app = await startApp({ sandbox: true });
     try {
       // Offline: the explore load fails, and so do the post tab's loads that start with it.
+      // Both of home's asks for the post tags fail (the topics' and the post tab's), in either order.
       for (const method of [
         "ExploreGamesExtend",
         "FetchSquareUpdates",
         "FetchFollowingUpdates",
         "ListPostTags",
       ])
-        app.sandbox!.control.gateway.failNext(method, Code.Unavailable, "down");
+        app.sandbox!.control.gateway.failNext(
+          method,
+          Code.Unavailable,
+          "down",
+          method === "ListPostTags" ? 2 : 1,
+        );
       await signedIn(app, "u-bob");
       const page = app.page;
       await explore(page).getByText("Retry").waitFor();

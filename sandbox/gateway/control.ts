@@ -6,7 +6,7 @@ import type { GatewayState } from "./state";
 
 /** What a test can make the next call of a method do. */
 export type NextCallFault =
-  | { readonly kind: "fail"; readonly code: Code; readonly message: string }
+  | { readonly kind: "fail"; readonly code: Code; readonly message: string; readonly calls: number }
   | { readonly kind: "stall"; readonly ms: number }
   | { readonly kind: "header"; readonly key: string; readonly value: string };
 
@@ -37,9 +37,11 @@ export class GatewayControl {
 
   constructor(readonly state: GatewayState) {}
 
-  /** The next call of `method` fails with this status and message. */
-  failNext(method: string, code: Code, message = ""): void {
-    this.queue(method, { kind: "fail", code, message });
+  /** The next call of `method` (the next `calls` calls) fails with this status and message. */
+  failNext(method: string, code: Code, message = "", calls = 1): void {
+    if (!Number.isSafeInteger(calls) || calls < 1)
+      throw new RangeError(`calls must be a count, not ${calls}`);
+    this.queue(method, { kind: "fail", code, message, calls });
   }
 
   /** The next call of `method` waits this long (until cancelled, by default) before it is answered. */
@@ -98,6 +100,7 @@ export class GatewayControl {
           }
           break;
         case "fail":
+          if (fault.calls > 1) this.queue(method, { ...fault, calls: fault.calls - 1 });
           throw new ConnectError(fault.message, fault.code);
         default:
           missingFault(fault);

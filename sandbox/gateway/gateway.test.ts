@@ -282,6 +282,24 @@ describe("control surface", () => {
     expect(error?.metadata.has("must-upgrade")).toBe(true);
     expect((await client().misc({})).preDownloadGames).toEqual(["g-castle"]);
   });
+
+  it("fails as many next calls as it is told, and then answers again", async () => {
+    const control = sandbox.control.gateway;
+    control.failNext("Misc", Code.Unavailable, "down", 2);
+    const outcome = () =>
+      client()
+        .misc({})
+        .then(
+          (reply) => reply.preDownloadGames.join(),
+          (e: unknown) => (e as ConnectError).code,
+        );
+    expect([await outcome(), await outcome(), await outcome()]).toEqual([
+      Code.Unavailable,
+      Code.Unavailable,
+      "g-castle",
+    ]);
+    expect(() => control.failNext("Misc", Code.Unavailable, "down", 0)).toThrow(RangeError);
+  });
 });
 
 describe("domains", () => {
