@@ -88,3 +88,65 @@ describe("values packed by hand", () => {
     expect([...buffer.written()]).toEqual([7]);
   });
 });
+
+describe("frozen maps packed again", () => {
+  /** A frozen map packed once, then again after the buffer held other bytes first. */
+  const twice = (value: unknown): [Uint8Array | null, Uint8Array | null] => {
+    const first = packed(value);
+    const buffer = new PackBuffer(8);
+    buffer.raw(new Uint8Array([0x90]));
+    if (!buffer.pack(value)) return [first, null];
+    return [first, buffer.take().subarray(1)];
+  };
+
+  it.each([
+    [
+      "texts and numbers",
+      Object.freeze({ api_name: "Request_Method.ack", channel_id: "c-1", n: 3.5, m: -40 }),
+    ],
+    [
+      "booleans, null and an absent entry",
+      Object.freeze({ a: true, b: false, c: null, d: undefined, e: "é" }),
+    ],
+    ["no entries", Object.freeze({})],
+    ["a long text", Object.freeze({ t: "x".repeat(70_000) })],
+    ["an event around frozen parameters", { eventName: "e", parameters: Object.freeze({ api_name: "x" }) }],
+  ])("are written as the general encoder writes them, every time: %s", (_what, value) => {
+    const [first, again] = twice(value);
+    expect(first).toEqual(general.encode(value));
+    expect(again).toEqual(general.encode(value));
+  });
+
+  it("write what a map holds now when it is not frozen", () => {
+    const parameters: Record<string, unknown> = { api_name: "first" };
+    expect(decode(packed(parameters) as Uint8Array)).toEqual({ api_name: "first" });
+    parameters.api_name = "second";
+    parameters.more = 1;
+    expect(packed(parameters)).toEqual(general.encode({ api_name: "second", more: 1 }));
+  });
+
+  it("write what a frozen map's nested values and getters hold now", () => {
+    const inner = { n: 1 };
+    const nested = Object.freeze({ inner, list: [1] as number[] });
+    let n = 0;
+    const counted = Object.freeze({
+      get n() {
+        n += 1;
+        return n;
+      },
+    });
+    expect(decode(packed(nested) as Uint8Array)).toEqual({ inner: { n: 1 }, list: [1] });
+    const read = () => (decode(packed(counted) as Uint8Array) as { n: number }).n;
+    const first = read();
+    inner.n = 2;
+    nested.list.push(2);
+    expect(packed(nested)).toEqual(general.encode({ inner: { n: 2 }, list: [1, 2] }));
+    expect(read()).toBeGreaterThan(first);
+  });
+
+  it("leave a frozen map with a 64-bit integer to the general encoder, every time", () => {
+    const value = Object.freeze({ n: 2n ** 62n, t: "x" });
+    expect(packed(value)).toBeNull();
+    expect(packed(value)).toBeNull();
+  });
+});

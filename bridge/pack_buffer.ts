@@ -47,6 +47,25 @@ function textHeadSize(n: number): number {
   return n < 32 ? 1 : n < 0x100 ? 2 : n < 0x10000 ? 3 : 5;
 }
 
+/**
+ * The bytes of frozen maps of texts, numbers, booleans and null, by identity: such a map cannot change, and
+ * the few a hot path sends again and again (an analytics event's parameters) are packed once.
+ */
+const frozenMaps = new WeakMap<object, Uint8Array>();
+
+/** Whether every entry of a frozen map is a plain value (no getter, nothing nested): its bytes never change. */
+function isFlatFrozen(entries: Record<string, unknown>, keys: readonly string[]): boolean {
+  for (const key of keys) {
+    const descriptor = Object.getOwnPropertyDescriptor(entries, key);
+    if (descriptor === undefined || !("value" in descriptor)) return false;
+    const item: unknown = descriptor.value;
+    const kind = typeof item;
+    if (kind !== "string" && kind !== "number" && kind !== "boolean" && kind !== "undefined" && item !== null)
+      return false;
+  }
+  return true;
+}
+
 /** How deep `pack` goes before it leaves a value to the general encoder, which refuses one too deep. */
 const PACK_DEPTH_LIMIT = 64;
 
@@ -149,7 +168,25 @@ export class PackBuffer {
     const prototype = Object.getPrototypeOf(value);
     if (prototype !== Object.prototype && prototype !== null) return false;
     const entries = value as Record<string, unknown>;
+    const frozen = Object.isFrozen(entries);
+    if (frozen) {
+      const known = frozenMaps.get(entries);
+      if (known !== undefined) {
+        this.raw(known);
+        return true;
+      }
+    }
     const keys = Object.keys(entries);
+    if (frozen && isFlatFrozen(entries, keys)) {
+      const start = this.at;
+      this.packEntries(entries, keys, depth);
+      frozenMaps.set(entries, this.bytes.slice(start, this.at));
+      return true;
+    }
+    return this.packEntries(entries, keys, depth);
+  }
+
+  private packEntries(entries: Record<string, unknown>, keys: readonly string[], depth: number): boolean {
     let count = 0;
     for (const key of keys) if (entries[key] !== undefined) count++;
     this.mapHead(count);
@@ -228,9 +265,17 @@ export class PackBuffer {
 
   /** Bytes copied as they are: an encoded value, or part of one. */
   raw(bytes: Uint8Array): this {
-    this.reserve(bytes.byteLength);
-    this.bytes.set(bytes, this.at);
-    this.at += bytes.byteLength;
+    const n = bytes.byteLength;
+    this.reserve(n);
+    if (n > 64) {
+      this.bytes.set(bytes, this.at);
+    } else {
+      // A few bytes go faster one by one than through a copy of the platform's.
+      const to = this.bytes;
+      const at = this.at;
+      for (let i = 0; i < n; i++) to[at + i] = bytes[i];
+    }
+    this.at += n;
     return this;
   }
 

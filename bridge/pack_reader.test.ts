@@ -49,6 +49,25 @@ describe("values read by hand", () => {
     expect(readAll(general.encode(["key", "kez", "key"]))).toEqual([["key", "kez", "key"]]);
   });
 
+  it("give back texts read again and again among many read once, each as it was written", () => {
+    const repeated = [
+      "eventName",
+      "parameters",
+      "api_name",
+      "x".repeat(32),
+      "y".repeat(33),
+      "é日本",
+      "ab",
+      "ba",
+    ];
+    const sent: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      sent.push(repeated[i % repeated.length], `bench-nonce-${i}`, `m ${i}`);
+      if (i % 7 === 0) sent.push(`${"z".repeat(i % 40)}é${i}`);
+    }
+    for (let pass = 0; pass < 2; pass++) expect(readAll(general.encode(sent))).toEqual([sent]);
+  });
+
   it.each([
     ["an extension", general.encode({ when: new Date(0) })],
     ["the key __proto__", new Uint8Array([0x81, 0xa9, ...new TextEncoder().encode("__proto__"), 0x01])],

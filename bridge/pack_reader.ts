@@ -8,16 +8,16 @@ export const UNREAD: unique symbol = Symbol("unread");
 const READ_DEPTH_LIMIT = 64;
 const textDecoder = new TextDecoder();
 
-/** Short texts read before, by length: the keys and names that every frame repeats come back as they were,
- * without decoding them again. */
-interface CachedText {
-  readonly bytes: Uint8Array;
-  readonly text: string;
-}
-const CACHED_TEXT_BYTES = 16;
-const ENTRIES_PER_LENGTH = 16;
-const cachedTexts: CachedText[][] = Array.from({ length: CACHED_TEXT_BYTES + 1 }, () => []);
-let nextReplaced = 0;
+/** Short texts read before, in slots by a hash of their bytes: the keys and names that every frame repeats
+ * come back as they were, without decoding them again. A text goes in its slot once it is read twice in a
+ * row of that slot's misses, so that a flow of texts each read once (ids, message texts) keeps neither
+ * copies of their bytes nor the repeated texts out. */
+const CACHED_TEXT_BYTES = 32;
+const TEXT_SLOTS = 1024;
+const slotBytes: (Uint8Array | undefined)[] = new Array(TEXT_SLOTS);
+const slotTexts: string[] = new Array(TEXT_SLOTS).fill("");
+/** The hash of the text last missed in each slot. */
+const slotMissed = new Int32Array(TEXT_SLOTS);
 
 function decodeText(bytes: Uint8Array, start: number, n: number): string {
   if (n <= 64) {
@@ -36,16 +36,29 @@ function decodeText(bytes: Uint8Array, start: number, n: number): string {
 
 function textAt(bytes: Uint8Array, start: number, n: number): string {
   if (n > CACHED_TEXT_BYTES) return decodeText(bytes, start, n);
-  const entries = cachedTexts[n];
-  search: for (const entry of entries) {
-    const known = entry.bytes;
-    for (let i = 0; i < n; i++) if (known[i] !== bytes[start + i]) continue search;
-    return entry.text;
+  const end = start + n;
+  let hash = 0x811c9dc5 ^ n;
+  for (let i = start; i < end; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+  const slot = (hash ^ (hash >>> 15)) & (TEXT_SLOTS - 1);
+  const known = slotBytes[slot];
+  if (known !== undefined && known.byteLength === n) {
+    let same = true;
+    for (let i = 0; i < n; i++) {
+      if (known[i] !== bytes[start + i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return slotTexts[slot];
   }
-  const entry = { bytes: bytes.slice(start, start + n), text: decodeText(bytes, start, n) };
-  if (entries.length < ENTRIES_PER_LENGTH) entries.push(entry);
-  else entries[nextReplaced++ % ENTRIES_PER_LENGTH] = entry;
-  return entry.text;
+  const text = decodeText(bytes, start, n);
+  if (slotMissed[slot] === hash) {
+    slotBytes[slot] = bytes.slice(start, end);
+    slotTexts[slot] = text;
+  } else {
+    slotMissed[slot] = hash;
+  }
+  return text;
 }
 
 /** Reads the values of one buffer one after another; `at` is where the next one starts. */

@@ -15,6 +15,7 @@ import {
   setBasicParam,
   setChannelID,
   trackEvent,
+  trackEventTo,
   trackEventWithPage,
   unbindRelation,
   updateBasicParam,
@@ -223,6 +224,33 @@ describe("events over a device", () => {
     uninstallBridge();
     await flushAnalyticsEvents();
     await expect(lost).rejects.toThrow(/not connected/);
+    installBridge(device.app);
+  });
+
+  it("told to an outcome go in order with the others, each its own call, and the outcome hears each call's end", async () => {
+    const heard: string[] = [];
+    const outcome = (name: string) => ({
+      resolve: () => heard.push(`${name} sent`),
+      reject: (error: unknown) => heard.push(`${name} failed: ${String(error)}`),
+    });
+    const early = Object.freeze({ api_name: "early" });
+    trackEventTo("early", early, outcome("early"));
+    await expect.poll(() => heard).toEqual(["early sent"]);
+    await initAnalytics({});
+    await trackEvent("one");
+    const names = Array.from({ length: 60 }, (_, i) => `to ${i}`);
+    const tracked = [trackEvent("a")];
+    for (const [i, name] of names.entries()) trackEventTo(name, Object.freeze({ n: i }), outcome(name));
+    tracked.push(trackEvent("b"));
+    await Promise.all(tracked);
+    await expect.poll(() => heard.length).toBe(61);
+    expect(heard).toEqual(["early sent", ...names.map((name) => `${name} sent`)]);
+    expect(sent().map(([name]) => name)).toEqual(["early", "early", "one", "a", ...names, "b"]);
+    expect(plugin().events[0].parameters).toEqual({ api_name: "early", channel_id: "" });
+    expect(plugin().events[63].parameters).toEqual({ n: 59, channel_id: "" });
+    uninstallBridge();
+    trackEventTo("lost", early, outcome("lost"));
+    await expect.poll(() => heard.at(-1)).toMatch(/^lost failed: .*not connected/);
     installBridge(device.app);
   });
 });

@@ -88,7 +88,7 @@ const startTimer = globalThis.setTimeout.bind(globalThis);
 const stopTimer = globalThis.clearTimeout.bind(globalThis);
 
 /** One caller of a queued event, settled with the outcome of the event's call. */
-interface Waiter {
+export interface Waiter {
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -182,15 +182,28 @@ function installHideFlush(): void {
 
 /** Puts the event at the end of the queue; the future settles with the outcome of the call that carries it. */
 function enqueue(eventName: string, parameters: AnalyticsParameters, urgent: boolean): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    if (_queuedEvents === null) {
-      _queuedEvents = { events: [], waiting: [], urgent: false };
-      installHideFlush();
-    }
-    _queuedEvents.events.push({ eventName, parameters });
-    _queuedEvents.waiting.push({ resolve, reject });
-    if (urgent || _queuedEvents.events.length >= DEFERRED_EVENTS_LIMIT) _queuedEvents.urgent = true;
-  });
+  return new Promise<void>((resolve, reject) => queue(eventName, parameters, urgent, { resolve, reject }));
+}
+
+/** Puts the event at the end of the queue; `waiter` hears the outcome of the call that carries it. */
+function queue(eventName: string, parameters: AnalyticsParameters, urgent: boolean, waiter: Waiter): void {
+  if (_queuedEvents === null) {
+    _queuedEvents = { events: [], waiting: [], urgent: false };
+    installHideFlush();
+  }
+  _queuedEvents.events.push({ eventName, parameters });
+  _queuedEvents.waiting.push(waiter);
+  if (urgent || _queuedEvents.events.length >= DEFERRED_EVENTS_LIMIT) _queuedEvents.urgent = true;
+}
+
+/** Sends one event that does not wait for others, as `send` does; `waiter` hears the outcome of its call. */
+function sendTo(eventName: string, parameters: AnalyticsParameters, waiter: Waiter): void {
+  if (!_eventCallUnderWay && _queuedEvents === null) {
+    sendEventsNow([{ eventName, parameters }], [waiter]);
+    return;
+  }
+  queue(eventName, parameters, true, waiter);
+  if (!_eventCallUnderWay) flushEvents();
 }
 
 /**
@@ -297,6 +310,24 @@ export function trackEvent(
     return send(eventName, eventMap(parameters), deferred);
   } catch (error) {
     return Promise.reject(error);
+  }
+}
+
+/**
+ * `trackEvent` for a hot path that only wants to hear the outcome: `outcome` is told of it, and no future is
+ * made for the event (the chat traffic tracks two events a message).
+ */
+export function trackEventTo(eventName: string, parameters: AnalyticsParameters, outcome: Waiter): void {
+  if (_analyticsIsInitialized && _pendingEventsQueue.length > 0) {
+    trackEvent(eventName, { parameters }).then(outcome.resolve, outcome.reject);
+    return;
+  }
+  try {
+    if (!_analyticsIsInitialized && _pendingEventsQueue.length < PENDING_EVENTS_LIMIT)
+      _pendingEventsQueue = [..._pendingEventsQueue, new _PendingEventConfig(eventName, parameters)];
+    sendTo(eventName, eventMap(parameters), outcome);
+  } catch (error) {
+    outcome.reject(error);
   }
 }
 

@@ -49,6 +49,7 @@ export class AnalyticsPlugin {
     const call = { method, args };
     this._calls.push(call);
     if (this._calls.length >= 2 * KEPT_CALLS) this._calls.splice(0, this._calls.length - KEPT_CALLS);
+    if (this._waiters.length === 0) return null;
     for (const waiter of [...this._waiters]) {
       if (!waiter.test(call)) continue;
       this._waiters.splice(this._waiters.indexOf(waiter), 1);
@@ -108,7 +109,10 @@ function map(method: string, args: Args, key: string): Params {
 function checkEvent(method: string, raw: unknown): void {
   const args = argsOf(method, raw);
   str(method, args, "eventName");
-  map(method, args, "parameters");
+  const parameters = args.parameters;
+  // A map passes without its error's text being made: every chat push and acknowledgement sends an event.
+  if (parameters === null || typeof parameters !== "object" || Array.isArray(parameters))
+    map(method, args, "parameters");
 }
 
 function handlers(plugin: AnalyticsPlugin): ChannelHandlers<AnalyticsContract, HostContext> {

@@ -144,13 +144,23 @@ export function serveChatStream(
   response.on("error", gone);
 
   response.writeHead(200, { "content-type": "application/grpc+proto", "grpc-accept-encoding": "identity" });
-  let chunks: Buffer[] = [];
+  // The encoded replies of this turn, written out together, each in its envelope, with one copy.
+  let replies: Uint8Array[] = [];
+  let size = 0;
   let scheduled = false;
   const writeOut = (): void => {
     scheduled = false;
-    if (chunks.length === 0 || response.writableEnded || response.destroyed) return;
-    const out = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks);
-    chunks = [];
+    if (replies.length === 0 || response.writableEnded || response.destroyed) return;
+    const out = Buffer.allocUnsafe(size);
+    let at = 0;
+    for (const bytes of replies) {
+      out[at] = 0;
+      out.writeUInt32BE(bytes.byteLength, at + 1);
+      out.set(bytes, at + 5);
+      at += 5 + bytes.byteLength;
+    }
+    replies = [];
+    size = 0;
     response.write(out);
   };
   const finish = (code: Code | 0, message: string): void => {
@@ -167,11 +177,8 @@ export function serveChatStream(
     try {
       for await (const reply of chat(requests, { requestHeader: headersOf(request), signal: abort.signal })) {
         const bytes = toBinary(ResponseSchema, reply);
-        const envelope = Buffer.allocUnsafe(5 + bytes.byteLength);
-        envelope[0] = 0;
-        envelope.writeUInt32BE(bytes.byteLength, 1);
-        envelope.set(bytes, 5);
-        chunks.push(envelope);
+        replies.push(bytes);
+        size += 5 + bytes.byteLength;
         if (!scheduled) {
           scheduled = true;
           setImmediate(writeOut);

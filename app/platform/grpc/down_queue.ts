@@ -24,6 +24,11 @@ export class DownQueue<T, E> {
     }
   }
 
+  /** The delivery already waiting, taken; undefined when none waits (a failure stays for `next`). */
+  poll(): Delivery<T, E> | undefined {
+    return this.items.shift();
+  }
+
   next(): Promise<Delivery<T, E>> {
     const first = this.items.shift();
     if (first) return Promise.resolve(first);

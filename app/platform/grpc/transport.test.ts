@@ -220,6 +220,26 @@ describe("bidirectional streams", () => {
     expect(texts).toEqual(["fine"]);
     expect([error.code, error.rawMessage]).toEqual([Code.PermissionDenied, "not you"]);
   });
+  it("hands over a burst of replies in order, then the error after them, and nothing after it", async () => {
+    const client = createClient(Testing, transportFor());
+    const sent = Array.from({ length: 300 }, (_, i) => `reply ${i}`);
+    async function* input() {
+      for (const text of sent) yield create(EchoRequestSchema, { text });
+      yield create(EchoRequestSchema, { failCode: Code.ResourceExhausted, failMessage: "enough" });
+    }
+    const replies = client.echoStream(input())[Symbol.asyncIterator]();
+    const texts: string[] = [];
+    const error = await codeOf(
+      (async () => {
+        for (let r = await replies.next(); r.done !== true; r = await replies.next())
+          texts.push(r.value.text);
+      })(),
+    );
+    expect(texts).toEqual(sent);
+    expect([error.code, error.rawMessage]).toEqual([Code.ResourceExhausted, "enough"]);
+    expect(await replies.next()).toEqual({ done: true, value: undefined });
+  });
+
   it.each([
     { ending: "an aborted signal", code: Code.Canceled, timeoutMs: undefined },
     { ending: "a deadline", code: Code.DeadlineExceeded, timeoutMs: 1000 },

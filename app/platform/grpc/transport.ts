@@ -204,15 +204,61 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
     }
     const first = pending;
 
-    async function* replies(): AsyncGenerator<MessageShape<O>> {
-      let delivery = first ?? (await next());
-      while (!("end" in delivery)) {
-        if ("message" in delivery.item) yield decodeReply(req.method.output, delivery.item.message);
-        delivery = await next();
+    // The replies, read by an iterator of our own: a reply already waiting is handed over at once, without
+    // the turns an async generator takes for each one.
+    type Reply = IteratorResult<MessageShape<O>, undefined>;
+    const over: Reply = { done: true, value: undefined };
+    let ended = false;
+    let firstLeft = first;
+    /** The reply a delivery gives, or the promise of the next one when it carries none. */
+    const settle = (
+      delivery: Delivery<GrpcStreamItem, GrpcStatus>,
+      isFirst: boolean,
+    ): Reply | Promise<Reply> => {
+      try {
+        if ("end" in delivery) {
+          ended = true;
+          // A call ended without reply headers has been finished on opening.
+          if (!isFirst) finish(delivery.end);
+          return over;
+        }
+        if ("message" in delivery.item)
+          return { done: false, value: decodeReply(req.method.output, delivery.item.message) };
+      } catch (error) {
+        ended = true;
+        throw error;
       }
-      if (delivery !== first) finish(delivery.end);
-    }
-    return { ...req, header, trailer, message: replies() };
+      return later();
+    };
+    const later = (): Promise<Reply> =>
+      down.next().then(
+        (delivery) => settle(delivery, false),
+        (error: unknown) => {
+          ended = true;
+          throw sourceError ?? error;
+        },
+      );
+    const iterator: AsyncIterator<MessageShape<O>, undefined> = {
+      next: (): Promise<Reply> => {
+        if (ended) return Promise.resolve(over);
+        try {
+          const delivery = firstLeft ?? down.poll();
+          if (firstLeft !== null) {
+            firstLeft = null;
+            return Promise.resolve(settle(delivery as Delivery<GrpcStreamItem, GrpcStatus>, true));
+          }
+          return delivery === undefined ? later() : Promise.resolve(settle(delivery, false));
+        } catch (error) {
+          return Promise.reject(error);
+        }
+      },
+      return: (): Promise<Reply> => {
+        ended = true;
+        return Promise.resolve(over);
+      },
+    };
+    const replies = { [Symbol.asyncIterator]: () => iterator };
+    return { ...req, header, trailer, message: replies };
   }
 
   return {

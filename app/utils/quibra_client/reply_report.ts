@@ -1,7 +1,7 @@
 // Analytics and error reports of the chat traffic. Events are sent without waiting; a failure to send
 // one is logged, never raised into the chat client.
 
-import { type AnalyticsValue, trackEvent } from "../../analytics/platform";
+import { type AnalyticsValue, trackEventTo, type Waiter } from "../../analytics/platform";
 import { responseResultName } from "../../quibra/analytics_names";
 import type { Response } from "../../quibra/messages";
 import { quibraErrorName } from "../../quibra/quibra_error";
@@ -20,10 +20,24 @@ export class QuibraReplyError extends Error {
   }
 }
 
+/** What hears of each event's call, by event name: made once, as the chat traffic tracks a few names. */
+const outcomes = new Map<string, Waiter>();
+
+function outcomeOf(eventName: string): Waiter {
+  let outcome = outcomes.get(eventName);
+  if (outcome === undefined) {
+    outcome = {
+      resolve: () => {},
+      reject: (error: unknown) =>
+        Logger.e(`chat: analytics event ${eventName} was not sent: ${String(error)}`),
+    };
+    outcomes.set(eventName, outcome);
+  }
+  return outcome;
+}
+
 function track(eventName: string, parameters: Readonly<Record<string, AnalyticsValue>>): void {
-  trackEvent(eventName, { parameters }).catch((error: unknown) => {
-    Logger.e(`chat: analytics event ${eventName} was not sent: ${String(error)}`);
-  });
+  trackEventTo(eventName, parameters, outcomeOf(eventName));
 }
 
 /** The parameters of an event that only names an api, made once per name and frozen: analytics makes the
