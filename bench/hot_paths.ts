@@ -119,7 +119,11 @@ export async function measureBridge(
         () => testing.echo({ text: "x" }),
         () => grpcFloor.echo("x"),
         // Both sides run a deal of code (ours the more) that the engine optimises only after some
-        // hundreds of calls: the warm-up takes a thousand.
+        // hundreds of calls: the warm-up takes a thousand. Both run in this process, on the loop the
+        // sandbox runs on, over the same kind of TLS connection, kept open, with the same request and
+        // the same metadata: ours crosses two more sockets (page to host and back), one more turn of the
+        // loop each (five a call against three). A sandbox in a process of its own gives the same ratio;
+        // a page on a thread of its own adds the cost of waking that thread, to ours alone.
         { runs: 1000, warmup: 1000, goal: 1.15, goalText: "<= 1.15x" },
       ),
     );
