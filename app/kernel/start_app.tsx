@@ -14,6 +14,7 @@ import { loadVectorIcons } from "../styles/vector_icon.g";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import type { Configuration } from "../utils/configuration";
 import { createApp, startEarlyReads } from "./app";
+import { createChatStore } from "./chat_store_load";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
 import { reportUncaughtError } from "./error_scope";
 import { preloadWhenIdle } from "./lazy_page";
@@ -64,6 +65,8 @@ export function prepareApp(): PreparedApp {
       for (const error of damaged) reportUncaughtError(error);
       const hooks = driverHooks === null ? null : await driverHooks;
       createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
+      // A start without a session creates the chat store now, after the first route.
+      createChatStore().catch(reportUncaughtError);
       installPageLifecycle();
       hooks?.installTestHooks(window);
       // The icons' drawings first: most pages show some.

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Action } from "../../corvanta/action";
+import { Store } from "../../corvanta/store";
+import { GlobalAction } from "./action";
+import { GlobalState } from "./global_state";
+
+const ran: string[] = [];
+
+function recorder(name: string) {
+  return (action: Action) => {
+    ran.push(`${name} ${String(action.type)}`);
+  };
+}
+
+afterEach(() => {
+  ran.length = 0;
+  vi.doUnmock("./effect_session");
+  vi.doUnmock("./effect_launch");
+  vi.doUnmock("./effect_config");
+  vi.resetModules();
+});
+
+describe("the global store's effects, their code loaded at the first dispatch", () => {
+  it("runs effects dispatched before their code is in once it is, in the order of dispatch, then at once", async () => {
+    vi.resetModules();
+    vi.doMock("./effect_session", () => ({
+      sessionEffects: new Proxy({}, { get: (_t, key) => recorder(`session.${String(key)}`) }),
+    }));
+    vi.doMock("./effect_launch", () => ({
+      launchEffects: new Proxy({}, { get: (_t, key) => recorder(`launch.${String(key)}`) }),
+    }));
+    vi.doMock("./effect_config", () => ({
+      configEffects: new Proxy({}, { get: (_t, key) => recorder(`config.${String(key)}`) }),
+    }));
+    const { globalEffects, loadGlobalEffects } = await import("./effect");
+    const store = new Store(globalEffects, new Map(), new GlobalState());
+    store.dispatch(new Action(GlobalAction.onCheckVersionUpdate));
+    store.dispatch(new Action(GlobalAction.onInitialized));
+    store.dispatch(new Action(GlobalAction.onDisFavorite));
+    expect(ran).toEqual([]);
+    await loadGlobalEffects();
+    await expect.poll(() => ran.length).toBe(3);
+    expect(ran).toEqual([
+      `launch._onCheckVersionUpdate ${GlobalAction.onCheckVersionUpdate}`,
+      `session._onInitialized ${GlobalAction.onInitialized}`,
+      `launch._onDisFavorite ${GlobalAction.onDisFavorite}`,
+    ]);
+    store.dispatch(new Action(GlobalAction.onFetchUser));
+    expect(ran.at(-1)).toBe(`session._onFetchUser ${GlobalAction.onFetchUser}`);
+  });
+});
