@@ -21,6 +21,11 @@ import { preloadWhenIdle } from "./lazy_page";
 import { lazyRoutePages, loadRoutePages } from "./route";
 import { StartupErrorBoundary } from "./startup_error_boundary";
 
+/** Runs `work` once the frame now being prepared has been drawn. */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** What start-up knows besides the configuration when it runs the app. */
 export interface RunOptions {
   /** The configuration in force replaced a "config.json" that could not be read. */
@@ -65,8 +70,8 @@ export function prepareApp(): PreparedApp {
       for (const error of damaged) reportUncaughtError(error);
       const hooks = driverHooks === null ? null : await driverHooks;
       createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
-      // A start without a session creates the chat store now, after the first route.
-      createChatStore().catch(reportUncaughtError);
+      // A start without a session creates the chat store once the first route has been drawn.
+      afterFirstFrame(() => createChatStore().catch(reportUncaughtError));
       installPageLifecycle();
       hooks?.installTestHooks(window);
       // The icons' drawings first: most pages show some.
