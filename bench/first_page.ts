@@ -108,7 +108,7 @@ async function coldMoment(options: StartOptions): Promise<number> {
 }
 
 /** The configuration override that points the app at the sandbox. */
-function sandboxConfig(sandbox: Sandbox): string {
+export function sandboxConfig(sandbox: Sandbox): string {
   return JSON.stringify({
     environment: "integration",
     dorviRpcHost: "127.0.0.1",

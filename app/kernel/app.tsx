@@ -10,7 +10,7 @@ import { setPresenter } from "../global/presenter";
 import { QuibraActionCreator } from "../global/quibra/action";
 import { GlobalAction, GlobalActionCreator } from "../global/store/action";
 import { dispatchToChatStore } from "../global/store/chat_store_seam";
-import { loadGlobalEffects } from "../global/store/effect";
+import { holdGlobalEffectsUntil, loadGlobalEffects } from "../global/store/effect";
 import { englishUnitedStates, GlobalState, InvalidAccountStatus } from "../global/store/global_state";
 import { GlobalStore } from "../global/store/store";
 import { DEFAULT_VIDEO_COVER_HOST, setVideoCoverHost } from "../page/post_publish_page/youtube_link";
@@ -200,6 +200,9 @@ export interface CreateAppOptions {
   readonly configurationFallback?: boolean;
   /** Reads begun earlier, in place of reading the device here. */
   readonly earlyReads?: EarlyReads;
+  /** Settles once the first route has been drawn: a start without a session holds the code of the global
+   * store's effects until then. */
+  readonly firstFrame?: Promise<void>;
 }
 
 /**
@@ -235,8 +238,10 @@ export async function createApp(
   // With a session the chat store connects before the first route shows: its code is asked for now. A
   // start without one creates it once the first route is on the screen (see `createChatStore`).
   const chatStore = stored.session !== null ? createChatStore() : null;
-  // So is the code of the global store's effects, whose session start follows the chat store's.
+  // So is the code of the global store's effects, whose session start follows the chat store's; without a
+  // session, effects asked for while the first route is drawn (the version check) wait for it to be drawn.
   if (stored.session !== null) loadGlobalEffects().catch(noFailure);
+  else if (options.firstFrame !== undefined) holdGlobalEffectsUntil(options.firstFrame);
   const signInLost = stored.lost !== null;
   if (signInLost) onDamagedData(stored.lost);
   let session = stored.session;

@@ -20,6 +20,13 @@ export interface GlobalEffectCode {
 
 let loaded: GlobalEffectCode | null = null;
 let loading: Promise<GlobalEffectCode> | null = null;
+let held: Promise<unknown> = Promise.resolve();
+
+/** Effects dispatched before `ready` settles have their code asked for once it has (a start without a
+ * session holds them until its first route is drawn); a load already asked for goes on. */
+export function holdGlobalEffectsUntil(ready: Promise<unknown>): void {
+  held = ready.catch(() => undefined);
+}
 
 /** Loads the effects' code, once; the same promise on every later call. */
 export function loadGlobalEffects(): Promise<GlobalEffectCode> {
@@ -54,7 +61,7 @@ function guarded(pick: (code: GlobalEffectCode) => EffectFunction): StoreEffect<
       run(pick(loaded), action, ctx);
       return;
     }
-    loadGlobalEffects().then((code) => run(pick(code), action, ctx), reportUncaughtError);
+    held.then(loadGlobalEffects).then((code) => run(pick(code), action, ctx), reportUncaughtError);
   };
 }
 

@@ -20,18 +20,41 @@ afterEach(() => {
   vi.resetModules();
 });
 
+function mockEffectModules(): void {
+  vi.doMock("./effect_session", () => ({
+    sessionEffects: new Proxy({}, { get: (_t, key) => recorder(`session.${String(key)}`) }),
+  }));
+  vi.doMock("./effect_launch", () => ({
+    launchEffects: new Proxy({}, { get: (_t, key) => recorder(`launch.${String(key)}`) }),
+  }));
+  vi.doMock("./effect_config", () => ({
+    configEffects: new Proxy({}, { get: (_t, key) => recorder(`config.${String(key)}`) }),
+  }));
+}
+
 describe("the global store's effects, their code loaded at the first dispatch", () => {
+  it("holds effects dispatched before the first route is drawn until it is", async () => {
+    vi.resetModules();
+    mockEffectModules();
+    const { globalEffects, holdGlobalEffectsUntil, loadGlobalEffects } = await import("./effect");
+    let drawn = (): void => {};
+    holdGlobalEffectsUntil(new Promise<void>((resolve) => (drawn = resolve)));
+    const store = new Store(globalEffects, new Map(), new GlobalState());
+    store.dispatch(new Action(GlobalAction.onCheckVersionUpdate));
+    // Even with the effects' code in and every pending promise settled, an effect held runs only once the
+    // route is drawn.
+    await loadGlobalEffects();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(ran).toEqual([]);
+    drawn();
+    await expect
+      .poll(() => ran)
+      .toEqual([`launch._onCheckVersionUpdate ${GlobalAction.onCheckVersionUpdate}`]);
+  });
+
   it("runs effects dispatched before their code is in once it is, in the order of dispatch, then at once", async () => {
     vi.resetModules();
-    vi.doMock("./effect_session", () => ({
-      sessionEffects: new Proxy({}, { get: (_t, key) => recorder(`session.${String(key)}`) }),
-    }));
-    vi.doMock("./effect_launch", () => ({
-      launchEffects: new Proxy({}, { get: (_t, key) => recorder(`launch.${String(key)}`) }),
-    }));
-    vi.doMock("./effect_config", () => ({
-      configEffects: new Proxy({}, { get: (_t, key) => recorder(`config.${String(key)}`) }),
-    }));
+    mockEffectModules();
     const { globalEffects, loadGlobalEffects } = await import("./effect");
     const store = new Store(globalEffects, new Map(), new GlobalState());
     store.dispatch(new Action(GlobalAction.onCheckVersionUpdate));
