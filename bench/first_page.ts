@@ -108,7 +108,7 @@ async function coldMoment(options: StartOptions): Promise<number> {
 }
 
 /** The configuration override that points the app at the sandbox. */
-function sandboxConfig(sandbox: Sandbox): string {
+export function sandboxConfig(sandbox: Sandbox): string {
   return JSON.stringify({
     environment: "integration",
     dorviRpcHost: "127.0.0.1",
@@ -120,7 +120,12 @@ function sandboxConfig(sandbox: Sandbox): string {
   });
 }
 
-export async function measureFirstPage(sandbox: Sandbox, root: string): Promise<Pair[] | string> {
+/** `appDist` is the app's build to serve (the host's own choice when not given). */
+export async function measureFirstPage(
+  sandbox: Sandbox,
+  root: string,
+  appDist?: string,
+): Promise<Pair[] | string> {
   try {
     findChromium();
   } catch (error) {
@@ -129,6 +134,7 @@ export async function measureFirstPage(sandbox: Sandbox, root: string): Promise<
   const minimalDir = mkdtempSync(join(root, "first-page-"));
   await minimalPage(minimalDir);
   const appOptions: StartOptions = {
+    ...(appDist === undefined ? {} : { distDir: appDist }),
     extraCaPem: sandbox.caPem,
     supportFiles: { "config.json": sandboxConfig(sandbox) },
   };

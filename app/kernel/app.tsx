@@ -8,9 +8,9 @@ import { Action } from "../corvanta/action";
 import { CheckTokenArgsSchema, VororuvRegisterArgsSchema } from "../dorvi/gateway";
 import { setPresenter } from "../global/presenter";
 import { QuibraActionCreator } from "../global/quibra/action";
-import { QuibraState } from "../global/quibra/quibra_state";
-import { QuibraStore } from "../global/quibra/store";
 import { GlobalAction, GlobalActionCreator } from "../global/store/action";
+import { dispatchToChatStore } from "../global/store/chat_store_seam";
+import { holdGlobalEffectsUntil, loadGlobalEffects } from "../global/store/effect";
 import { englishUnitedStates, GlobalState, InvalidAccountStatus } from "../global/store/global_state";
 import { GlobalStore } from "../global/store/store";
 import { DEFAULT_VIDEO_COVER_HOST, setVideoCoverHost } from "../page/post_publish_page/youtube_link";
@@ -35,6 +35,7 @@ import { ConfigurationWidget } from "../widget/configuration";
 import { showNoticeDialog } from "../widget/dialog/stock_dialog";
 import { initAnalyticsRelated, pageAnalyticsObserver, readStoredAttribution } from "./analytics";
 import { application } from "./application";
+import { createChatStore } from "./chat_store_load";
 import { watchConnectivity } from "./connectivity_watch";
 import { setCurrentConfiguration } from "./current_configuration";
 import { commonDeeplinkHandler } from "./deeplink";
@@ -199,6 +200,9 @@ export interface CreateAppOptions {
   readonly configurationFallback?: boolean;
   /** Reads begun earlier, in place of reading the device here. */
   readonly earlyReads?: EarlyReads;
+  /** Settles once the first route has been drawn: a start without a session holds the code of the global
+   * store's effects until then. */
+  readonly firstFrame?: Promise<void>;
 }
 
 /**
@@ -231,6 +235,13 @@ export async function createApp(
   // when its page opens.
   const pagesLoading = [firstPagesLoad(["/"])];
   const stored = await early.storedSession;
+  // With a session the chat store connects before the first route shows: its code is asked for now. A
+  // start without one creates it once the first route is on the screen (see `createChatStore`).
+  const chatStore = stored.session !== null ? createChatStore() : null;
+  // So is the code of the global store's effects, whose session start follows the chat store's; without a
+  // session, effects asked for while the first route is drawn (the version check) wait for it to be drawn.
+  if (stored.session !== null) loadGlobalEffects().catch(noFailure);
+  else if (options.firstFrame !== undefined) holdGlobalEffectsUntil(options.firstFrame);
   const signInLost = stored.lost !== null;
   if (signInLost) onDamagedData(stored.lost);
   let session = stored.session;
@@ -255,7 +266,7 @@ export async function createApp(
       invalidStatus = InvalidAccountStatus.SingleSignOn;
     }
   }
-  QuibraStore.createStore(new QuibraState());
+  if (chatStore !== null) await chatStore;
   const recovered = await _recoverGlobalState(session, configuration, onDamagedData);
   session = recovered.loginSession;
   GlobalStore.createStore(recovered);
@@ -268,7 +279,7 @@ export async function createApp(
     initializeBackendClient(configuration);
   }
   if (session !== null) {
-    QuibraStore.dispatch(
+    dispatchToChatStore(
       QuibraActionCreator.onInitialized(
         session.uid,
         configuration.quibraRpcHost,

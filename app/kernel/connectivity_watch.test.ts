@@ -11,6 +11,7 @@ import {
 import { bridge } from "../platform/bridge_connection";
 import { gatewayClient } from "../utils/backend_client";
 import { captureErrors } from "../utils/testing/log_capture";
+import { loadChatStoreCode } from "./chat_store_load";
 import { type Reconnectable, watchConnectivity } from "./connectivity_watch";
 
 const wifi: ConnectivityState = { connected: true, type: "wifi" };
@@ -47,6 +48,10 @@ function connection(init: boolean): Reconnectable & { switches: number } {
     },
   };
 }
+
+// Start-up has the chat store's code in before anything opens the chat stream: loaded here before any test
+// resets the modules, so that it is the chat client the stream below is opened on.
+beforeAll(() => loadChatStoreCode());
 
 describe("watchConnectivity", () => {
   it.each([

@@ -3,7 +3,7 @@
 import type { ConnectivityState } from "../../bridge/channels/connectivity";
 import { Connectivity } from "../platform/connectivity";
 import { forceSwitchSocket, isBackendClientInit } from "../utils/backend_client";
-import { forceSwitchQuibraSocket, isInit as isQuibraClientInit } from "../utils/quibra_client";
+import { chatStreamConnection } from "./chat_store_load";
 
 /** A connection that a network change rebuilds, once it exists. */
 export interface Reconnectable {
@@ -14,7 +14,7 @@ export interface Reconnectable {
 /** The app's two connections: the Gateway client's channel and the chat client's stream. */
 export const appConnections: readonly Reconnectable[] = [
   { isInit: isBackendClientInit, forceSwitch: forceSwitchSocket },
-  { isInit: isQuibraClientInit, forceSwitch: forceSwitchQuibraSocket },
+  chatStreamConnection,
 ];
 
 function sameState(a: ConnectivityState, b: ConnectivityState): boolean {

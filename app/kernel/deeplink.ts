@@ -8,8 +8,8 @@ import { AnimationType } from "../corvanta/animation_type";
 import type { PageRoutes } from "../corvanta/routes";
 import * as deep_link from "../deep_link/deep_link";
 import { QuibraActionCreator } from "../global/quibra/action";
-import { QuibraStore } from "../global/quibra/store";
 import { GlobalActionCreator } from "../global/store/action";
+import { dispatchToChatStore } from "../global/store/chat_store_seam";
 import { GlobalStore } from "../global/store/store";
 import type { LoginSession } from "../persistence/shared/login_session";
 import { HttpClient } from "../platform/http";
@@ -53,7 +53,7 @@ function defaultServices(): DeeplinkServices {
     navigatorKey: globalNavigatorKey,
     router: globalRouter,
     globalStore: GlobalStore.getInstance,
-    quibraDispatch: QuibraStore.dispatch,
+    quibraDispatch: dispatchToChatStore,
     timeServiceEndpoint,
     onError: reportUncaughtError,
   };

@@ -2,6 +2,7 @@
 // reporting and the root widget. Its code is loaded while the host prepares those services, and what needs
 // only the host starts as soon as it is here.
 
+import { type ReactNode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Agora, setAgora } from "../global/audio/agora";
 import { currentUserId } from "../global/audio/current_user_id";
@@ -12,13 +13,23 @@ import { installScreenOrientation } from "../platform/screen_orientation";
 import { loadColoredIcons } from "../styles/colored_icon.g";
 import { loadVectorIcons } from "../styles/vector_icon.g";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
+import { deferred } from "../toolkit/deferred";
 import type { Configuration } from "../utils/configuration";
 import { createApp, startEarlyReads } from "./app";
+import { createChatStore } from "./chat_store_load";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
 import { reportUncaughtError } from "./error_scope";
 import { preloadWhenIdle } from "./lazy_page";
 import { lazyRoutePages, loadRoutePages } from "./route";
 import { StartupErrorBoundary } from "./startup_error_boundary";
+
+/** Calls `onDrawn` once after its first commit, in a task after the one that drew it. */
+function FirstCommit({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }): ReactNode {
+  useEffect(() => {
+    setTimeout(onDrawn, 0);
+  }, [onDrawn]);
+  return children;
+}
 
 /** What start-up knows besides the configuration when it runs the app. */
 export interface RunOptions {
@@ -56,14 +67,22 @@ export function prepareApp(): PreparedApp {
     run: async (container, configuration, { configurationFallback, damaged }) => {
       setAgora(new Agora({ currentUserId }));
       base.initialize();
+      const firstFrame = deferred<void>();
       const rootWidget = await createApp(configuration, (error) => damaged.push(error), {
         configurationFallback,
         earlyReads,
+        firstFrame: firstFrame.promise,
       });
       startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
       for (const error of damaged) reportUncaughtError(error);
       const hooks = driverHooks === null ? null : await driverHooks;
-      createRoot(container).render(<StartupErrorBoundary>{rootWidget}</StartupErrorBoundary>);
+      // A start without a session creates the chat store once the first route has been drawn.
+      firstFrame.promise.then(() => createChatStore()).catch(reportUncaughtError);
+      createRoot(container).render(
+        <StartupErrorBoundary>
+          <FirstCommit onDrawn={() => firstFrame.complete(undefined)}>{rootWidget}</FirstCommit>
+        </StartupErrorBoundary>,
+      );
       installPageLifecycle();
       hooks?.installTestHooks(window);
       // The icons' drawings first: most pages show some.

@@ -1,11 +1,10 @@
 // The 55 methods the engine may call from start-up on, in the order they are registered, each with the
-// parameters its handler declares, and their handlers, one module per family.
+// parameters its handler declares, and their handlers, one module per family. The chat, relation and
+// social families reach the chat store and the Gateway: their code is loaded at the first call of one of
+// their methods (the engine calls none before a game runs), not with the app's start.
 
 import type { BridgeMethod, ParameterKind } from "../../qzk_vexalo/bridge_method";
 import { currentUserId } from "../audio/current_user_id";
-import { relationHandlers } from "./relation_handlers";
-import { socialHandlers } from "./social_handlers";
-import { textChatHandlers } from "./text_chat_handlers";
 import { voiceHandlers } from "./voice_handlers";
 
 type DeclaredParameters = readonly ParameterKind[] | "any";
@@ -70,13 +69,86 @@ export const startUpMethods: ReadonlyArray<readonly [name: string, parameters: D
   ["qzk_hardware_save_image_into_album", ["text"]],
 ];
 
+type Body = (...args: never[]) => unknown;
+type Family = Readonly<Record<string, Body>>;
+
+/** A family whose code is loaded at the first call of one of its methods, and the names of its methods. */
+export interface LoadedFamily {
+  readonly load: () => Promise<Family>;
+  readonly names: readonly string[];
+}
+
+/** The families loaded when first called. */
+export const loadedFamilies: readonly LoadedFamily[] = [
+  {
+    load: () => import("./text_chat_handlers").then((module) => module.textChatHandlers),
+    names: [
+      "qzk_text_chat_auth_zone",
+      "qzk_text_chat_get_zone",
+      "qzk_text_chat_create_or_update_zone",
+      "qzk_text_chat_create_sub_zone",
+      "qzk_text_chat_invite_to_sub_zone",
+      "qzk_text_chat_remove_from_sub_zone",
+      "qzk_text_chat_close_sub_zone",
+      "qzk_text_chat_post_subs_zone_message",
+      "qzk_text_chat_send_invitation_v2",
+      "qzk_text_chat_send_invitation_v3",
+      "qzk_text_chat_post_message",
+      "qzk_text_chat_get_recent_channels",
+      "qzk_text_chat_get_history_record",
+      "qzk_text_chat_request_stranger",
+      "qzk_text_chat_clear_unread",
+    ],
+  },
+  {
+    load: () => import("./relation_handlers").then((module) => module.relationHandlers),
+    names: [
+      "qzk_relation_request_friend",
+      "qzk_relation_get_friends",
+      "qzk_relation_get_blocked",
+      "qzk_relation_get_friend_request",
+      "qzk_relation_remove_friend",
+      "qzk_relation_accept_friend_request",
+      "qzk_relation_accept_friend_request_v2",
+      "qzk_relation_reject_friend_request",
+      "qzk_relation_check_blocked",
+    ],
+  },
+  {
+    load: () => import("./social_handlers").then((module) => module.socialHandlers),
+    names: [
+      "qzk_update_user_state",
+      "qzk_team_up_share_link",
+      "qzk_social_get_alive_items",
+      "qzk_social_share_text",
+      "qzk_social_share_image",
+      "qzk_hardware_phone_vibration",
+      "qzk_hardware_save_image_into_album",
+      "qzk_analytics_favorite_space",
+      "qzk_analytics_share_space",
+      "qzk_analytics_voice_chat_mute_user",
+      "qzk_analytics_universal",
+    ],
+  },
+];
+
+/** A body that loads its family (once) and runs the family's handler of the name. */
+function loadedBody(family: LoadedFamily, name: string): Body {
+  return (...args: never[]) =>
+    family.load().then((handlers) => {
+      const handler = handlers[name];
+      if (handler === undefined) throw new Error(`the bridge method ${name} has no handler`);
+      return handler(...args);
+    });
+}
+
 /** The handlers by method name. */
-const bodies: Readonly<Record<string, (...args: never[]) => unknown>> = {
+const bodies: Readonly<Record<string, Body>> = {
   qzk_current_user_id: currentUserId,
   ...voiceHandlers,
-  ...textChatHandlers,
-  ...relationHandlers,
-  ...socialHandlers,
+  ...Object.fromEntries(
+    loadedFamilies.flatMap((family) => family.names.map((name) => [name, loadedBody(family, name)])),
+  ),
 };
 
 /** The start-up methods with their handlers, in registration order. */

@@ -14,7 +14,6 @@ import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { CONFIG_FILE_NAME, parseConfigurationFile } from "../../utils/configuration";
 import { path } from "../../utils/path";
-import { closeStream } from "../../utils/quibra_client";
 import { agora } from "../audio/agora";
 import { presenter } from "../presenter";
 import { type Check, payloadOf } from "./payload";
@@ -52,7 +51,7 @@ async function _onConfigChanged(action: Action): Promise<void> {
   if (!(await fileExists(file))) await writeString(file, "");
   await writeString(file, text);
   try {
-    closeStream();
+    (await import("../../utils/quibra_client")).closeStream();
     unawaited(agora().releaseChannels());
     await Promise.all([clearSession(), clearExtendUserValue()]);
     await withError(gatewayClient().logout(create(LogoutArgsSchema)));

@@ -38,7 +38,6 @@ import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../
 import { withError, withTimeLimit } from "../../utils/call_wrapper";
 import { Logger } from "../../utils/log";
 import { path } from "../../utils/path";
-import { closeStream } from "../../utils/quibra_client";
 import { needRefresh } from "../../utils/time_util";
 import { agora } from "../audio/agora";
 import { presenter } from "../presenter";
@@ -173,7 +172,8 @@ async function _onLogout(action: Action, ctx: Ctx): Promise<void> {
   unawaited(globalRouter().forcePushNamedAndRemoveUntilWithTerminate(context, withName("/")));
   analyticsUserSignedOut();
   for (const failure of failures) reportUncaughtError(failure);
-  closeStream();
+  // The chat client's code is in whenever its stream may be open.
+  (await import("../../utils/quibra_client")).closeStream();
 }
 
 /** Checks the token again: reloads the user and restarts both stores' loading, or signs out when rejected. */

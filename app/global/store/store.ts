@@ -6,8 +6,7 @@ import { reportUncaughtError } from "../../kernel/error_scope";
 import type { BuildContext } from "../../toolkit/build_context";
 import { presenter } from "../presenter";
 import { GlobalAction, GlobalActionCreator } from "./action";
-import { globalEffects } from "./effect";
-import { sessionEffects } from "./effect_session";
+import { globalEffects, loadGlobalEffects } from "./effect";
 import type { GlobalState } from "./global_state";
 import { navigatorContext } from "./navigator_context";
 import { setQuibraSessionHooks } from "./quibra_seam";
@@ -52,9 +51,12 @@ export class GlobalStore {
    * shown only after that: the sign-out opens "/register", which closes the overlays of the page it covers.
    */
   static signOut(context: BuildContext, callServer: boolean): Promise<void> {
-    return sessionEffects._onLogout(
-      GlobalActionCreator.onLogout(context, callServer),
-      new StoreContext(GlobalStore.getInstance()),
+    const store = GlobalStore.getInstance();
+    return loadGlobalEffects().then((code) =>
+      code.sessionEffects._onLogout(
+        GlobalActionCreator.onLogout(context, callServer),
+        new StoreContext(store),
+      ),
     );
   }
 

@@ -10,7 +10,7 @@ import {
   UserSchema,
 } from "../../dorvi/gateway";
 import { SharedPreferences } from "../../platform/preferences";
-import { UserStateType } from "../../quibra/messages";
+import type { UserStateType } from "../../quibra/messages";
 import { type GatewayClient, gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { storedText } from "./stored_text";
@@ -83,9 +83,11 @@ export async function fetchRemoteUserAndExtendUserValue(
   client?: GatewayClient,
   onDamaged: (error: DamagedExtendUserError) => void = () => {},
 ): Promise<Tuple<User | null, ExtendUserValue>> {
-  const [prefs, wrapper] = await Promise.all([
+  // The chat messages' code comes with the first signed-in read, not with every start.
+  const [prefs, wrapper, { UserStateType }] = await Promise.all([
     SharedPreferences.getInstance(),
     withError((client ?? gatewayClient()).getUserById(create(StringValueSchema, { value: userId }))),
+    import("../../quibra/messages"),
   ]);
   const reply = wrapper.result;
   const hasPassword = storedText(prefs, HAS_PASSWORD_KEY);

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Action } from "../../corvanta/action";
+import { Store } from "../../corvanta/store";
+import { GlobalAction } from "./action";
+import { GlobalState } from "./global_state";
+
+const ran: string[] = [];
+
+function recorder(name: string) {
+  return (action: Action) => {
+    ran.push(`${name} ${String(action.type)}`);
+  };
+}
+
+afterEach(() => {
+  ran.length = 0;
+  vi.doUnmock("./effect_session");
+  vi.doUnmock("./effect_launch");
+  vi.doUnmock("./effect_config");
+  vi.resetModules();
+});
+
+function mockEffectModules(): void {
+  vi.doMock("./effect_session", () => ({
+    sessionEffects: new Proxy({}, { get: (_t, key) => recorder(`session.${String(key)}`) }),
+  }));
+  vi.doMock("./effect_launch", () => ({
+    launchEffects: new Proxy({}, { get: (_t, key) => recorder(`launch.${String(key)}`) }),
+  }));
+  vi.doMock("./effect_config", () => ({
+    configEffects: new Proxy({}, { get: (_t, key) => recorder(`config.${String(key)}`) }),
+  }));
+}
+
+describe("the global store's effects, their code loaded at the first dispatch", () => {
+  it("holds effects dispatched before the first route is drawn until it is", async () => {
+    vi.resetModules();
+    mockEffectModules();
+    const { globalEffects, holdGlobalEffectsUntil, loadGlobalEffects } = await import("./effect");
+    let drawn = (): void => {};
+    holdGlobalEffectsUntil(new Promise<void>((resolve) => (drawn = resolve)));
+    const store = new Store(globalEffects, new Map(), new GlobalState());
+    store.dispatch(new Action(GlobalAction.onCheckVersionUpdate));
+    // Even with the effects' code in and every pending promise settled, an effect held runs only once the
+    // route is drawn.
+    await loadGlobalEffects();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(ran).toEqual([]);
+    drawn();
+    await expect
+      .poll(() => ran)
+      .toEqual([`launch._onCheckVersionUpdate ${GlobalAction.onCheckVersionUpdate}`]);
+  });
+
+  it("runs effects dispatched before their code is in once it is, in the order of dispatch, then at once", async () => {
+    vi.resetModules();
+    mockEffectModules();
+    const { globalEffects, loadGlobalEffects } = await import("./effect");
+    const store = new Store(globalEffects, new Map(), new GlobalState());
+    store.dispatch(new Action(GlobalAction.onCheckVersionUpdate));
+    store.dispatch(new Action(GlobalAction.onInitialized));
+    store.dispatch(new Action(GlobalAction.onDisFavorite));
+    expect(ran).toEqual([]);
+    await loadGlobalEffects();
+    await expect.poll(() => ran.length).toBe(3);
+    expect(ran).toEqual([
+      `launch._onCheckVersionUpdate ${GlobalAction.onCheckVersionUpdate}`,
+      `session._onInitialized ${GlobalAction.onInitialized}`,
+      `launch._onDisFavorite ${GlobalAction.onDisFavorite}`,
+    ]);
+    store.dispatch(new Action(GlobalAction.onFetchUser));
+    expect(ran.at(-1)).toBe(`session._onFetchUser ${GlobalAction.onFetchUser}`);
+  });
+});

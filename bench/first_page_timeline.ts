@@ -1,0 +1,161 @@
+// Where a new device's first start spends its time: one cold load (a new device, a new browser profile) of
+// the app's build against the sandbox, printed as a timeline on the page's clock: the scripts and files as
+// they arrive, each host call from when it is sent to its answer, the page's long tasks, and the moment the
+// first route is laid out.
+// Run after `npx vite build`: `npx tsx bench/first_page_timeline.ts [dist]`.
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { deliverFrame, type ErrorPayload, type Frame, type FrameIdentity } from "../bridge/frame";
+import { closeBrowser, startApp } from "../e2e/harness";
+import { startSandbox } from "../sandbox/server";
+import { sandboxConfig } from "./first_page";
+
+/** Records, on the page's clock, the socket's frames both ways, the long tasks and the first route. */
+const RECORD = `
+(() => {
+  if (location.pathname !== "/") return;
+  const events = (window.__timeline = []);
+  const note = (kind, detail) => events.push([performance.now(), kind, detail]);
+  const bytesOf = (data) => {
+    const view = data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    let text = "";
+    for (const byte of view) text += String.fromCharCode(byte);
+    return btoa(text);
+  };
+  const Socket = window.WebSocket;
+  window.WebSocket = class extends Socket {
+    constructor(...args) {
+      super(...args);
+      this.binaryType = "arraybuffer";
+      note("socket", "opening");
+      this.addEventListener("open", () => note("socket", "open"));
+      this.addEventListener("message", (event) => {
+        if (typeof event.data !== "string") note("in", bytesOf(event.data));
+      });
+    }
+    send(data) {
+      if (typeof data !== "string" && !(data instanceof Blob)) note("out", bytesOf(data));
+      return super.send(data);
+    }
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) note("long task", Math.round(entry.duration) + " ms");
+  }).observe({ type: "longtask", buffered: true });
+  let done = false;
+  const seen = () => {
+    if (done) return true;
+    const route = document.querySelector("[data-route]:not([inert])");
+    if (route === null) return false;
+    const box = route.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    done = true;
+    note("route", route.getAttribute("data-route"));
+    return true;
+  };
+  new MutationObserver(() => seen()).observe(document, { childList: true, subtree: true, attributes: true });
+  const frame = () => { if (!seen()) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();
+`;
+
+type Event = [at: number, kind: string, detail: string];
+
+/** The frames of one socket message. */
+function framesOf(base64: string): Frame[] {
+  const frames: Frame[] = [];
+  deliverFrame(
+    {
+      receive: (frame) => frames.push(frame),
+      refuse: (_frame: FrameIdentity, _error: ErrorPayload) => undefined,
+    },
+    Buffer.from(base64, "base64"),
+  );
+  return frames;
+}
+
+/** The timeline's rows: files by their arrival, and host calls from their sending to their answer. */
+function rowsOf(events: readonly Event[], files: readonly [number, number, string][]): [number, string][] {
+  const rows: [number, string][] = files.map(([start, end, name]) => [
+    end,
+    `file ${name} (${start.toFixed(0)}-${end.toFixed(0)})`,
+  ]);
+  const calls = new Map<number, { at: number; name: string }>();
+  const streams = new Map<number, string>();
+  for (const [at, kind, detail] of events) {
+    if (kind === "out") {
+      const sent = framesOf(detail);
+      const names = sent.flatMap((frame) => {
+        if (frame.t === "call") {
+          calls.set(frame.id, { at, name: `${frame.ch} ${frame.m}` });
+          return [`${frame.ch} ${frame.m}`];
+        }
+        if (frame.t === "open") {
+          streams.set(frame.sid, `${frame.ch} ${frame.m}`);
+          return [`stream ${frame.ch} ${frame.m}`];
+        }
+        return [];
+      });
+      if (names.length > 0) rows.push([at, `→ ${names.join(", ")}`]);
+    } else if (kind === "in") {
+      const answered = framesOf(detail).flatMap((frame) => {
+        if (frame.t !== "ok" && frame.t !== "err") return [];
+        const call = calls.get(frame.id);
+        return call === undefined ? [] : [`${call.name} (${(at - call.at).toFixed(1)} ms)`];
+      });
+      if (answered.length > 0) rows.push([at, `← ${answered.join(", ")}`]);
+    } else rows.push([at, `${kind} ${detail}`]);
+  }
+  return rows.sort((a, b) => a[0] - b[0]);
+}
+
+export async function firstPageTimeline(distDir?: string): Promise<string[]> {
+  const root = mkdtempSync(join(tmpdir(), "vexalo-timeline-"));
+  const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+  try {
+    const app = await startApp({
+      ...(distDir === undefined ? {} : { distDir }),
+      extraCaPem: sandbox.caPem,
+      supportFiles: { "config.json": sandboxConfig(sandbox) },
+      entry: "/first-page-timeline-blank",
+    });
+    try {
+      await app.page.addInitScript({ content: RECORD });
+      await app.page.goto(app.server.url, { waitUntil: "commit" });
+      await app.page.waitForFunction(
+        () => (window as { __timeline?: Event[] }).__timeline?.some(([, kind]) => kind === "route") === true,
+        null,
+        { timeout: 30_000 },
+      );
+      const events = await app.page.evaluate(() => (window as unknown as { __timeline: Event[] }).__timeline);
+      const files = await app.page.evaluate(() =>
+        performance
+          .getEntriesByType("resource")
+          .map((entry) => entry as PerformanceResourceTiming)
+          .map(
+            (entry) =>
+              [entry.startTime, entry.responseEnd, new URL(entry.name).pathname] as [number, number, string],
+          ),
+      );
+      return rowsOf(events, files).map(([at, text]) => `${at.toFixed(1).padStart(8)}  ${text}`);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await closeBrowser();
+    await sandbox.close();
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  firstPageTimeline(process.argv[2]).then(
+    (rows) => console.log(rows.join("\n")),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
