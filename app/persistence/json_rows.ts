@@ -3,6 +3,7 @@
 // value each. For reads whose values are texts, numbers and NULLs (no bytes, no integer beyond 2^53).
 
 import type { Row, SqlValue } from "../platform/sqlite";
+import { toRows } from "../platform/sqlite/rows";
 import { RowFormatError } from "./utils";
 
 /** The SQL of one row as a JSON array of `values` (column names or expressions), in order. */
@@ -23,17 +24,17 @@ export function jsonRows(values: readonly string[], from: string, orderBy = ""):
 
 /** The rows of a JSON text of `jsonRows`, as maps of `columns` (the names of its values, in order). */
 export function rowsOfJson(columns: readonly string[], text: SqlValue | undefined): Row[] {
-  if (typeof text !== "string") throw new RowFormatError("rows", "JSON text", text);
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new RowFormatError("rows", "a JSON list", "text");
-  const rows = new Array<Row>(parsed.length);
-  for (let i = 0; i < parsed.length; i++) {
-    const values: unknown = parsed[i];
-    if (!Array.isArray(values) || values.length !== columns.length)
-      throw new RowFormatError("rows", `lists of ${columns.length} values`, "text");
-    const row: Row = {};
-    for (let j = 0; j < columns.length; j++) row[columns[j]] = values[j] as SqlValue;
-    rows[i] = row;
+  if (typeof text !== "string") throw new RowFormatError(JSON_ROWS, "JSON text", text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new RowFormatError(JSON_ROWS, "JSON text", text);
   }
-  return rows;
+  if (!Array.isArray(parsed)) throw new RowFormatError(JSON_ROWS, "a JSON list", "text");
+  for (const values of parsed) {
+    if (!Array.isArray(values) || values.length !== columns.length)
+      throw new RowFormatError(JSON_ROWS, `lists of ${columns.length} values`, "text");
+  }
+  return toRows({ columns: [...columns], rows: parsed as SqlValue[][] });
 }

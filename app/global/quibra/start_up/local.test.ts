@@ -117,22 +117,24 @@ describe("the local start-up", () => {
   });
 
   it.each([
-    ["the stored lines", ["message"], /message/],
-    ["the counters", ["unread"], /unread/],
-    ["both the members and the stored lines", ["channelMember", "message"], /channelMember/],
-  ])("fails when reading %s fails, and puts none of it in the state", async (_, tables, failure) => {
-    await storeChannel("c1", [10_000]);
-    await UnreadPersistence.upsert({ key: "c:c1", count: 3, type: UnreadType.channel });
-    for (const table of tables) await individualDatabase().execute(`DROP TABLE ${table}`);
-    const clone = device.store.state.clone();
-    const session = beginQuibraSession("u-alice");
-    await expect(
-      onStartUpInLocal(clone, { userId: "u-alice", session, store: device.store }),
-    ).rejects.toThrow(failure);
-    const failed = tables.length === 1 ? tables[0] : "message";
-    if (failed === "message") expect(clone.messages.has("c1")).toBe(false);
-    else expect(clone.unread.size).toBe(0);
-  });
+    ["the stored lines", ["message"], /message/, "messages"],
+    ["the counters", ["unread"], /unread/, "unread"],
+    ["both the members and the stored lines", ["channelMember", "message"], /channelMember/, "messages"],
+  ] as const)(
+    "fails when reading %s fails, and puts none of it in the state",
+    async (_, tables, failure, left) => {
+      await storeChannel("c1", [10_000]);
+      await UnreadPersistence.upsert({ key: "c:c1", count: 3, type: UnreadType.channel });
+      for (const table of tables) await individualDatabase().execute(`DROP TABLE ${table}`);
+      const clone = device.store.state.clone();
+      const session = beginQuibraSession("u-alice");
+      await expect(
+        onStartUpInLocal(clone, { userId: "u-alice", session, store: device.store }),
+      ).rejects.toThrow(failure);
+      if (left === "messages") expect(clone.messages.has("c1")).toBe(false);
+      else expect(clone.unread.size).toBe(0);
+    },
+  );
 
   it("skips the channels' follow-up steps when reading the channels fails, and fails once the others are done", async () => {
     await ChannelPersistence.upsert(channel("c1"), new Date());

@@ -27,45 +27,12 @@ import { withUserState } from "./user_state";
 
 type LocalStep = (state: QuibraState, run: SyncRun) => Promise<void>;
 
-/** The reads of the steps that follow the channels, made just after the channels' reads, so that each waits
- * in the database's queue behind them rather than a round trip after them; each step takes its own once the
- * channels are in. */
-interface FollowingReads {
-  readonly unread: Promise<Map<string, number>[]>;
-  readonly lines: Promise<Map<string, Message[]>>;
-}
-const followingReads = new WeakMap<QuibraState, FollowingReads>();
-
-function readUnread(): Promise<Map<string, number>[]> {
-  return Promise.all([
-    UnreadPersistence.getByType(UnreadType.channel.value),
-    UnreadPersistence.getByType(UnreadType.friendRequest.value),
-  ]);
-}
-
-/** The run's read made for `key` with its channels, or, without one, the read made now. */
-function takeRead<K extends keyof FollowingReads>(
-  state: QuibraState,
-  key: K,
-  read: () => FollowingReads[K],
-): FollowingReads[K] {
-  return followingReads.get(state)?.[key] ?? read();
-}
-
 async function _loadChannels(state: QuibraState): Promise<void> {
-  // A few reads, however many channels there are.
-  const read = Promise.all([ChannelPersistence.getActive(), MemberPersistence.getMembersByChannel()]);
-  const following: FollowingReads = {
-    unread: readUnread(),
-    // Made once the other steps of this level have made theirs (they start in this same turn): their small
-    // reads go before this large one.
-    lines: Promise.resolve().then(() => MessagePersistence.newestByChannel()),
-  };
-  // A failure of these is their step's; when the channels fail first, those steps never run and the
-  // channels' failure is the one the run reports.
-  for (const pending of Object.values(following)) pending.catch(() => {});
-  followingReads.set(state, following);
-  const [channels, stored] = await read;
+  // Two reads, however many channels there are.
+  const [channels, stored] = await Promise.all([
+    ChannelPersistence.getActive(),
+    MemberPersistence.getMembersByChannel(),
+  ]);
   const members = new Map<string, Map<string, ChannelMember>>();
   for (const id of channels.keys()) members.set(id, stored.get(id) ?? new Map());
   state.channels = channels;
@@ -73,19 +40,16 @@ async function _loadChannels(state: QuibraState): Promise<void> {
 }
 
 async function _loadUnread(state: QuibraState): Promise<void> {
-  const [channel, friendRequest] = await takeRead(state, "unread", readUnread);
+  const channel = await UnreadPersistence.getByType(UnreadType.channel.value);
+  const friendRequest = await UnreadPersistence.getByType(UnreadType.friendRequest.value);
   state.unread = new Map([...channel, ...friendRequest]);
 }
 
 async function _loadMessages(state: QuibraState): Promise<void> {
   const ids = [...state.channels.keys()];
-  const stored = await takeRead(state, "lines", () => MessagePersistence.newestByChannel());
+  const stored = await MessagePersistence.newestByChannel();
   const loaded = new Map<string, Message[]>();
-  for (const id of ids) {
-    const list = stored.get(id) ?? [];
-    for (let i = 0; i < list.length; i++) list[i] = messageFromStoredForm(list[i]);
-    loaded.set(id, list);
-  }
+  for (const id of ids) loaded.set(id, (stored.get(id) ?? []).map(messageFromStoredForm));
   for (const [id, list] of loaded) {
     // Oldest first, as the messages were shown.
     let lastShown = 0;
