@@ -254,6 +254,27 @@ describe("bounded frames", () => {
     await expect(app.call("t", "small", null)).resolves.toBe("small");
   });
 
+  it.each([
+    [
+      "thrown",
+      () => {
+        throw new ChannelError("t.broken", "it broke", { data: tooLarge() });
+      },
+    ],
+    ["rejected", () => Promise.reject(new ChannelError("t.broken", "it broke", { data: tooLarge() }))],
+  ])(
+    "answers a call whose %s error's details are over the frame limit with the error's code and message",
+    async (_case, handler) => {
+      const { app, host } = createInProcessBridge();
+      host.setCallHandler("t", (method) => (method === "broken" ? handler() : "fine"));
+      await expect(app.call("t", "broken", null)).rejects.toMatchObject({
+        code: "t.broken",
+        message: "it broke",
+      });
+      await expect(app.call("t", "fine", null)).resolves.toBe("fine");
+    },
+  );
+
   /** A frame whose argument is an integer extension holding `text`. */
   function callWithInteger(kind: "call" | "open", text: string): Uint8Array {
     const idKey = kind === "call" ? "id" : "sid";

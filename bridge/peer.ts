@@ -432,6 +432,7 @@ export class BridgePeer {
       // A result that cannot be encoded still gets an answer, so the caller never waits forever.
       const e = toErrorPayload(error);
       if (frame.t === "ok") this.transmit({ t: "err", id: frame.id, e });
+      else if (frame.t === "err") this.transmit({ t: "err", id: frame.id, e: withoutDetails(frame.e) });
       else if (frame.t === "end" || frame.t === "data") this.transmit({ t: "end", sid: frame.sid, e });
       else throw error;
     }
@@ -460,10 +461,14 @@ export class BridgePeer {
       this.send({ t: "ok", id, v: result });
       return;
     }
-    result.then(
-      (value) => this.send({ t: "ok", id, v: value }),
-      (error: unknown) => this.send({ t: "err", id, e: toErrorPayload(error) }),
-    );
+    try {
+      result.then(
+        (value) => this.send({ t: "ok", id, v: value }),
+        (error: unknown) => this.send({ t: "err", id, e: toErrorPayload(error) }),
+      );
+    } catch (error) {
+      this.send({ t: "err", id, e: toErrorPayload(error) });
+    }
   }
 
   private serveStream(sid: number, channel: string, method: string, args: unknown): void {
@@ -500,6 +505,13 @@ export class BridgePeer {
     );
   }
 }
+
+/** An error whose details (or length) keep it from being sent, as its code and the start of its message. */
+function withoutDetails(error: ErrorPayload): ErrorPayload {
+  return { code: error.code, message: error.message.slice(0, MAX_SENT_MESSAGE) };
+}
+
+const MAX_SENT_MESSAGE = 1000;
 
 /** What a stream's end carries in place of an error when it has none. */
 const NO_ERROR: unique symbol = Symbol("no error");

@@ -238,6 +238,9 @@ export async function createApp(
   // With a session the chat store connects before the first route shows: its code is asked for now. A
   // start without one creates it once the first route is on the screen (see `createChatStore`).
   const chatStore = stored.session !== null ? createChatStore() : null;
+  if (chatStore === null) {
+    (options.firstFrame ?? Promise.resolve()).then(createChatStore).catch(reportUncaughtError);
+  }
   // So is the code of the global store's effects, whose session start follows the chat store's; without a
   // session, effects asked for while the first route is drawn (the version check) wait for it to be drawn.
   if (stored.session !== null) loadGlobalEffects().catch(noFailure);

@@ -10,18 +10,31 @@ let loaded: ChatStoreCode | null = null;
 let loading: Promise<ChatStoreCode> | null = null;
 let creation: Promise<void> | null = null;
 
-/** Loads the chat store's and the chat client's code; the same promise on every later call. */
+/** Loads the chat store's and the chat client's code; the same promise on every later call, but a failed
+ * load is asked for again by the next caller. */
 export function loadChatStoreCode(): Promise<ChatStoreCode> {
-  loading ??= import("./chat_store_start").then((code) => {
-    loaded = code;
-    return code;
-  });
+  loading ??= import("./chat_store_start").then(
+    (code) => {
+      loaded = code;
+      return code;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
   return loading;
 }
 
-/** Loads the chat store's code and creates the store; the same promise on every later call. */
+/** Loads the chat store's code and creates the store; the same promise on every later call once it is
+ * made, and a new try after a failure. */
 export function createChatStore(): Promise<void> {
-  creation ??= loadChatStoreCode().then((code) => code.createChatStore());
+  creation ??= loadChatStoreCode()
+    .then((code) => code.createChatStore())
+    .catch((error: unknown) => {
+      creation = null;
+      throw error;
+    });
   return creation;
 }
 

@@ -16,7 +16,6 @@ import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { deferred } from "../toolkit/deferred";
 import type { Configuration } from "../utils/configuration";
 import { createApp, startEarlyReads } from "./app";
-import { createChatStore } from "./chat_store_load";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
 import { reportUncaughtError } from "./error_scope";
 import { preloadWhenIdle } from "./lazy_page";
@@ -76,8 +75,6 @@ export function prepareApp(): PreparedApp {
       startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
       for (const error of damaged) reportUncaughtError(error);
       const hooks = driverHooks === null ? null : await driverHooks;
-      // A start without a session creates the chat store once the first route has been drawn.
-      firstFrame.promise.then(() => createChatStore()).catch(reportUncaughtError);
       createRoot(container).render(
         <StartupErrorBoundary>
           <FirstCommit onDrawn={() => firstFrame.complete(undefined)}>{rootWidget}</FirstCommit>

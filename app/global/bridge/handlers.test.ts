@@ -23,3 +23,40 @@ describe("bridge handlers loaded when first called", () => {
     handler.mockRestore();
   });
 });
+
+describe("the order of engine calls around a family's load", () => {
+  it("keeps a later call behind one that waits for its family's code, and runs calls at once when it is in", async () => {
+    vi.resetModules();
+    const ran: string[] = [];
+    vi.doMock("./social_handlers", () => ({
+      socialHandlers: Object.fromEntries(
+        ["qzk_analytics_share_space", "qzk_analytics_universal"].map((name) => [name, () => ran.push(name)]),
+      ),
+    }));
+    vi.doMock("./voice_handlers", async (importOriginal) => {
+      const original = await importOriginal<typeof import("./voice_handlers")>();
+      return {
+        voiceHandlers: {
+          ...original.voiceHandlers,
+          qzk_voice_chat_mute_self: () => ran.push("qzk_voice_chat_mute_self"),
+        },
+      };
+    });
+    const { startUpBridgeMethods: methods } = await import("./handlers");
+    const body = (name: string) => {
+      const method = new Map(methods()).get(name);
+      if (method === undefined) throw new Error(`${name} is not registered`);
+      return method.body as () => unknown;
+    };
+    const first = body("qzk_analytics_share_space")();
+    const second = body("qzk_voice_chat_mute_self")();
+    await Promise.all([first, second]);
+    expect(ran).toEqual(["qzk_analytics_share_space", "qzk_voice_chat_mute_self"]);
+    // With the code in, a call runs as it comes.
+    body("qzk_analytics_universal")();
+    expect(ran.at(-1)).toBe("qzk_analytics_universal");
+    vi.doUnmock("./social_handlers");
+    vi.doUnmock("./voice_handlers");
+    vi.resetModules();
+  });
+});

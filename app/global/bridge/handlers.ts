@@ -132,24 +132,56 @@ export const loadedFamilies: readonly LoadedFamily[] = [
   },
 ];
 
-/** A body that loads its family (once) and runs the family's handler of the name. */
+/** The families' handlers once loaded, by family. */
+const loadedHandlers = new Map<LoadedFamily, Family>();
+
+/** The load under way of a family's code: while there is one, every engine call waits behind it, so that no
+ * later call (of a family already in, or of the voice handlers) overtakes one that waits for its code. */
+let loadUnderWay: Promise<unknown> | null = null;
+
+function handlerOf(handlers: Family, name: string): Body {
+  const handler = handlers[name];
+  if (handler === undefined) throw new Error(`the bridge method ${name} has no handler`);
+  return handler;
+}
+
+/** A body that loads its family (once) and runs the family's handler of the name; at once when it is in. */
 function loadedBody(family: LoadedFamily, name: string): Body {
-  return (...args: never[]) =>
-    family.load().then((handlers) => {
-      const handler = handlers[name];
-      if (handler === undefined) throw new Error(`the bridge method ${name} has no handler`);
-      return handler(...args);
+  return (...args: never[]) => {
+    const handlers = loadedHandlers.get(family);
+    if (handlers !== undefined) return handlerOf(handlers, name)(...args);
+    const loading = family.load().then((loaded) => {
+      loadedHandlers.set(family, loaded);
+      return loaded;
     });
+    const underWay = Promise.all([loadUnderWay, loading]);
+    loadUnderWay = underWay;
+    const settled = () => {
+      if (loadUnderWay === underWay) loadUnderWay = null;
+    };
+    underWay.then(settled, settled);
+    return underWay.then(([, loaded]) => handlerOf(loaded, name)(...args));
+  };
+}
+
+/** The body as the engine calls it: behind a family's load under way, else at once. */
+function inTurn(body: Body): Body {
+  return (...args: never[]) => {
+    if (loadUnderWay === null) return body(...args);
+    return loadUnderWay.then(() => body(...args));
+  };
 }
 
 /** The handlers by method name. */
-const bodies: Readonly<Record<string, Body>> = {
-  qzk_current_user_id: currentUserId,
-  ...voiceHandlers,
-  ...Object.fromEntries(
-    loadedFamilies.flatMap((family) => family.names.map((name) => [name, loadedBody(family, name)])),
-  ),
-};
+const bodies: Readonly<Record<string, Body>> = Object.fromEntries(
+  Object.entries({
+    qzk_current_user_id: currentUserId,
+    ...voiceHandlers,
+    ...Object.fromEntries(
+      loadedFamilies.flatMap((family) => family.names.map((name) => [name, loadedBody(family, name)])),
+    ),
+  }).map(([name, body]) => [name, inTurn(body as Body)]),
+);
 
 /** The start-up methods with their handlers, in registration order. */
 export function startUpBridgeMethods(): Array<readonly [string, BridgeMethod]> {

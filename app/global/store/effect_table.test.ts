@@ -33,7 +33,7 @@ function mockEffectModules(): void {
 }
 
 describe("the global store's effects, their code loaded at the first dispatch", () => {
-  it("holds effects dispatched before the first route is drawn until it is", async () => {
+  it("holds effects dispatched before the first route is drawn until it is, and keeps later ones behind them", async () => {
     vi.resetModules();
     mockEffectModules();
     const { globalEffects, holdGlobalEffectsUntil, loadGlobalEffects } = await import("./effect");
@@ -41,15 +41,35 @@ describe("the global store's effects, their code loaded at the first dispatch", 
     holdGlobalEffectsUntil(new Promise<void>((resolve) => (drawn = resolve)));
     const store = new Store(globalEffects, new Map(), new GlobalState());
     store.dispatch(new Action(GlobalAction.onCheckVersionUpdate));
-    // Even with the effects' code in and every pending promise settled, an effect held runs only once the
-    // route is drawn.
+    // The effects' code is in, but the first effect is held: one dispatched now may not overtake it.
     await loadGlobalEffects();
-    await new Promise<void>((resolve) => setImmediate(resolve));
+    store.dispatch(new Action(GlobalAction.onFetchUser));
     expect(ran).toEqual([]);
     drawn();
-    await expect
-      .poll(() => ran)
-      .toEqual([`launch._onCheckVersionUpdate ${GlobalAction.onCheckVersionUpdate}`]);
+    await expect.poll(() => ran.length).toBe(2);
+    expect(ran).toEqual([
+      `launch._onCheckVersionUpdate ${GlobalAction.onCheckVersionUpdate}`,
+      `session._onFetchUser ${GlobalAction.onFetchUser}`,
+    ]);
+  });
+
+  it("reports a failed load of the effects' code and loads it again at the next dispatch", async () => {
+    vi.resetModules();
+    mockEffectModules();
+    let failures = 1;
+    vi.doMock("./effect_launch", () => {
+      if (failures-- > 0) throw new Error("chunk failed to load");
+      return { launchEffects: new Proxy({}, { get: (_t, key) => recorder(`launch.${String(key)}`) }) };
+    });
+    const reported: unknown[] = [];
+    vi.doMock("../../kernel/error_scope", () => ({ reportUncaughtError: (e: unknown) => reported.push(e) }));
+    const { globalEffects } = await import("./effect");
+    const store = new Store(globalEffects, new Map(), new GlobalState());
+    store.dispatch(new Action(GlobalAction.onCheckVersionUpdate));
+    await expect.poll(() => reported.length).toBe(1);
+    store.dispatch(new Action(GlobalAction.onDisFavorite));
+    await expect.poll(() => ran).toEqual([`launch._onDisFavorite ${GlobalAction.onDisFavorite}`]);
+    vi.doUnmock("../../kernel/error_scope");
   });
 
   it("runs effects dispatched before their code is in once it is, in the order of dispatch, then at once", async () => {

@@ -6,7 +6,7 @@ import { reportUncaughtError } from "../../kernel/error_scope";
 import type { BuildContext } from "../../toolkit/build_context";
 import { presenter } from "../presenter";
 import { GlobalAction, GlobalActionCreator } from "./action";
-import { globalEffects, loadGlobalEffects } from "./effect";
+import { afterGlobalEffects, globalEffects } from "./effect";
 import type { GlobalState } from "./global_state";
 import { navigatorContext } from "./navigator_context";
 import { setQuibraSessionHooks } from "./quibra_seam";
@@ -52,7 +52,7 @@ export class GlobalStore {
    */
   static signOut(context: BuildContext, callServer: boolean): Promise<void> {
     const store = GlobalStore.getInstance();
-    return loadGlobalEffects().then((code) =>
+    return afterGlobalEffects((code) =>
       code.sessionEffects._onLogout(
         GlobalActionCreator.onLogout(context, callServer),
         new StoreContext(store),

@@ -62,25 +62,27 @@ export function runUnary(
       call.end?.();
       return true;
     };
+    let wire: ReturnType<grpc.Channel["createCall"]> | null = null;
     try {
-      const wire = call.client
+      wire = call.client
         .getChannel()
         .createCall(call.path, deadlineOf(call.deadlineMs), undefined, null, undefined);
+      const started = wire;
       let headers: GrpcMetadata = [];
       let response: Buffer | null = null;
-      wire.start(call.metadata, {
+      started.start(call.metadata, {
         onReceiveMetadata(metadata) {
           headers = fromGrpcMetadata(metadata);
         },
         onReceiveMessage(message: Buffer) {
           if (response !== null) {
-            wire.cancelWithStatus(grpc.status.UNIMPLEMENTED, "Too many responses received");
+            started.cancelWithStatus(grpc.status.UNIMPLEMENTED, "Too many responses received");
             return;
           }
           response = message;
           // Read on: a second reply ends the call at once. Unread, it would hold the status back until the
           // deadline, and for good without one.
-          wire.startRead();
+          started.startRead();
         },
         onReceiveStatus(status) {
           if (!end()) return;
@@ -94,12 +96,14 @@ export function runUnary(
           });
         },
       });
-      wire.startRead();
-      wire.sendMessageWithContext({}, toBuffer(request));
-      wire.halfClose();
+      started.startRead();
+      started.sendMessageWithContext({}, toBuffer(request));
+      started.halfClose();
       // A cancel after the status is a no-op in grpc-js.
-      onCancel(() => wire.cancelWithStatus(grpc.status.CANCELLED, "Cancelled on client"));
+      onCancel(() => started.cancelWithStatus(grpc.status.CANCELLED, "Cancelled on client"));
     } catch (error) {
+      // A call that failed after it started is not left running on the wire.
+      wire?.cancelWithStatus(grpc.status.CANCELLED, "Cancelled: the call could not be sent");
       if (end()) reject(error);
     }
   });
