@@ -8,9 +8,11 @@ export type VersionChange = (db: Transaction, oldVersion: number, newVersion: nu
 export interface OpenDatabaseOptions {
   /** The schema version; when the stored one differs, create, upgrade or downgrade runs. */
   readonly version?: number;
-  /** Runs first, outside any transaction (e.g. "PRAGMA foreign_keys = ON"). */
+  /** Runs first, outside any transaction (e.g. "PRAGMA foreign_keys = ON"); the stored version is read
+   * right behind the first statement it sends. */
   readonly onConfigure?: (db: Database) => Promise<void> | void;
-  /** Runs on a new database (stored version 0); without it, `onUpgrade` runs from version 0. */
+  /** Runs on a new database (stored version 0); without it, `onUpgrade` runs from version 0. Inside the
+   * transaction of create, upgrade and downgrade, the new version is already written when they run. */
   readonly onCreate?: (db: Transaction, version: number) => Promise<void> | void;
   readonly onUpgrade?: VersionChange;
   /** `onDatabaseDowngradeDelete` deletes the file and creates the database anew. */
