@@ -1,3 +1,4 @@
+import type { PageStateKey } from "../corvanta/page_key";
 import type { PageRoutes } from "../corvanta/routes";
 
 let router: PageRoutes | null = null;
@@ -10,4 +11,11 @@ export function globalRouter(): PageRoutes {
 
 export function setGlobalRouter(next: PageRoutes): void {
   router = next;
+}
+
+/** Whether the app's top route is the page of this key. */
+export function isTopRoute(key: PageStateKey | null): boolean {
+  const top = globalRouter().observer.top;
+  if (key === null || top === null) return false;
+  return top.pageKey.equals(key);
 }

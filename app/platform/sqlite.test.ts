@@ -14,6 +14,7 @@ import {
   type SqlArg,
   type Transaction,
 } from "./sqlite";
+import { sqlite } from "./sqlite/channel";
 
 let host: InProcessHost;
 const opened: Database[] = [];
@@ -59,6 +60,53 @@ describe("openDatabase with versions", () => {
     expect(await db.getVersion()).toBe(1);
     expect(await db.rawQuery("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
     expect(await columnsOf(db, "user")).toEqual(["id", "name"]);
+  });
+
+  it("sets a new database up in as few round trips as its steps allow", async () => {
+    // Each call is noted with how many answers had come before it was sent: calls sent together share it.
+    const waves = new Map<number, string[]>();
+    let answered = 0;
+    const call = sqlite.call.bind(sqlite);
+    const spy = vi.spyOn(sqlite, "call").mockImplementation(((method, args) => {
+      const wave = waves.get(answered) ?? [];
+      wave.push(method);
+      waves.set(answered, wave);
+      return call(method, args).finally(() => {
+        answered++;
+      });
+    }) as typeof sqlite.call);
+    try {
+      await open("shared", {
+        version: 1,
+        onConfigure: (db) => db.execute("PRAGMA foreign_keys = ON"),
+        onCreate: createV1,
+      });
+    } finally {
+      spy.mockRestore();
+    }
+    expect([...waves.values()]).toEqual([
+      ["open"],
+      ["execute", "getVersion"],
+      ["beginTransaction"],
+      ["getVersion", "setVersion"],
+      ["batch"],
+      ["commit"],
+    ]);
+  });
+
+  it("creates nothing and keeps no version when the create step fails after writing", async () => {
+    const failure = new Error("create step failed");
+    const failing = openDatabase("shared", {
+      version: 2,
+      onCreate: async (txn) => {
+        await createV1(txn);
+        throw failure;
+      },
+    });
+    await expect(failing).rejects.toBe(failure);
+    const db = await open("shared");
+    expect(await db.getVersion()).toBe(0);
+    expect(await db.rawQuery("SELECT name FROM sqlite_master")).toEqual([]);
   });
 
   it("upgrades from an older version, keeping the rows", async () => {

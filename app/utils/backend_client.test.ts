@@ -181,6 +181,20 @@ describe("call options", () => {
     expect(decodeVersion(metadata.version)).toBe("OfficialAndroid:1");
   });
 
+  it("gives a client that can be a promise's value and whose methods can be watched", async () => {
+    initializeBackendClient(gateway());
+    const client = await Promise.resolve(gatewayClient());
+    expect(client).toBe(gatewayClient());
+    const watched = vi.spyOn(client, "checkToken");
+    try {
+      expect((await withError(checkToken())).error).toBeNull();
+      expect(watched).toHaveBeenCalledTimes(1);
+    } finally {
+      watched.mockRestore();
+    }
+    expect(sandbox.control.gateway.lastCall("CheckToken")).toBeDefined();
+  });
+
   it("sends an empty token as an empty 'authorization'", async () => {
     initializeBackendClient(gateway(), { accessToken: "" });
     await withError(checkToken());

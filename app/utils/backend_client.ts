@@ -4,7 +4,8 @@
 import { base64Encode } from "@bufbuild/protobuf/wire";
 import { type Client, createClient, type Interceptor, type Transport } from "@connectrpc/connect";
 import type { GrpcChannelTarget } from "../../bridge/channels/grpc";
-import { CheckVersionArgs_Platform, CheckVersionArgs_PlatformSchema, Gateway } from "../dorvi/gateway";
+import { CheckVersionArgs_Platform, CheckVersionArgs_PlatformSchema } from "../dorvi/gateway";
+import type { Gateway } from "../gen/com/vexalo/grpc/service_pb";
 import { createGrpcTransport, type GrpcTransport } from "../platform/grpc/transport";
 import { type Configuration, certPem } from "./configuration";
 import { Platform, packageInfo } from "./package_info";
@@ -119,8 +120,54 @@ function channelTarget(
   return { host: configuration.dorviRpcHost, port: configuration.dorviRpcPort, tls: true, caPem: certPem };
 }
 
+/** The Gateway service descriptor, loaded at the first call: start-up makes none before its first route. */
+let _service: Promise<typeof Gateway> | null = null;
+
+function loadService(): Promise<typeof Gateway> {
+  if (_service === null) {
+    const loading = import("../gen/com/vexalo/grpc/service_pb").then((module) => module.Gateway);
+    _service = loading;
+    // A failed load is tried again at the next call; the call that met it fails with its error.
+    loading.catch(() => {
+      if (_service === loading) _service = null;
+    });
+  }
+  return _service;
+}
+
+/**
+ * A client of the Gateway on `channel`: each method, at its first call, loads the service descriptor and
+ * calls through a client made from it. Every Gateway method answers once, so each gives a promise.
+ */
 function buildClient(channel: GatewayChannel, options: CallOptions): GatewayClient {
-  return createClient(Gateway, channel.withOptions(options));
+  const transport = channel.withOptions(options);
+  let made: GatewayClient | null = null;
+  const client = async (): Promise<GatewayClient> => {
+    made ??= createClient(await loadService(), transport);
+    return made;
+  };
+  const methods: Record<string | symbol, unknown> = {};
+  // Every name but `then` is a method (the client is no thenable, so it can be a promise's value); each is
+  // made once and kept as the object's own property, as a client's method is.
+  const ensure = (name: string | symbol): void => {
+    if (typeof name !== "string" || name === "then" || name in methods) return;
+    methods[name] = (...args: unknown[]) =>
+      client().then((ready) => (ready[name as keyof GatewayClient] as (...a: unknown[]) => unknown)(...args));
+  };
+  return new Proxy(methods, {
+    get(target, name) {
+      ensure(name);
+      return target[name];
+    },
+    has(target, name) {
+      ensure(name);
+      return name in target;
+    },
+    getOwnPropertyDescriptor(target, name) {
+      ensure(name);
+      return Reflect.getOwnPropertyDescriptor(target, name);
+    },
+  }) as GatewayClient;
 }
 
 /**

@@ -9,7 +9,7 @@ import { type Game, RandomGameArgsSchema } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
 import { currentConfiguration } from "../../kernel/current_configuration";
-import { globalRouter } from "../../kernel/global_router";
+import { globalRouter, isTopRoute } from "../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { getDailySpaceCount, setDailySpaceCount } from "../../persistence/shared/daily_space";
 import { MethodChannel } from "../../platform/method_channel";
@@ -21,7 +21,6 @@ import { withError } from "../../utils/call_wrapper";
 import { Logger } from "../../utils/log";
 import { UnityWrapHelper } from "../../utils/wrap_unity_safe_area";
 import { Toast } from "../../widget/toast";
-import { isTopRoute } from "../home_page/effect/lifecycle";
 import { DailySpaceAction, DailySpaceActionCreator, onWillPop } from "./action";
 import type { DailySpacePageState } from "./state";
 

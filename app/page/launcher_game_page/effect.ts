@@ -8,7 +8,7 @@ import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
 import { currentConfiguration } from "../../kernel/current_configuration";
 import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
+import { globalRouter, isTopRoute } from "../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { MethodChannel } from "../../platform/method_channel";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -16,7 +16,6 @@ import { listenUnityEvents, type UnitySubscription } from "../../unity/message";
 import { Logger } from "../../utils/log";
 import { UnityWrapHelper } from "../../utils/wrap_unity_safe_area";
 import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
-import { isTopRoute } from "../home_page/effect/lifecycle";
 import type { LauncherGamePageState } from "./state";
 
 type Ctx = Context<LauncherGamePageState>;

@@ -8,9 +8,11 @@ export type VersionChange = (db: Transaction, oldVersion: number, newVersion: nu
 export interface OpenDatabaseOptions {
   /** The schema version; when the stored one differs, create, upgrade or downgrade runs. */
   readonly version?: number;
-  /** Runs first, outside any transaction (e.g. "PRAGMA foreign_keys = ON"). */
+  /** Runs first, outside any transaction (e.g. "PRAGMA foreign_keys = ON"); the stored version is read
+   * right behind the first statement it sends. */
   readonly onConfigure?: (db: Database) => Promise<void> | void;
-  /** Runs on a new database (stored version 0); without it, `onUpgrade` runs from version 0. */
+  /** Runs on a new database (stored version 0); without it, `onUpgrade` runs from version 0. Inside the
+   * transaction of create, upgrade and downgrade, the new version is already written when they run. */
   readonly onCreate?: (db: Transaction, version: number) => Promise<void> | void;
   readonly onUpgrade?: VersionChange;
   /** `onDatabaseDowngradeDelete` deletes the file and creates the database anew. */
@@ -109,10 +111,16 @@ async function openInstance(
       if (handedOut) onClosed();
     });
     try {
-      await options.onConfigure?.(db);
+      // The version read goes out right behind what the configure step sends first (its one PRAGMA,
+      // most often), in the same round trip; the host runs them in the order they were sent.
+      const [, stored] = await Promise.all([
+        options.onConfigure?.(db),
+        options.version === undefined ? null : db.getVersion(),
+      ]);
       if (
         options.version !== undefined &&
-        (await changeVersion(db, options.version, options)) === "recreate"
+        stored !== null &&
+        (await changeVersion(db, stored, options.version, options)) === "recreate"
       ) {
         await db.close();
         await sqlite.call("deleteDatabase", { name });
@@ -134,30 +142,42 @@ async function openInstance(
   );
 }
 
-/** Brings the stored version to `version` in one exclusive transaction. */
+/** Thrown inside the version transaction to roll it back when the file is to be deleted and made anew. */
+class Recreate extends Error {}
+
+/**
+ * Brings the stored version to `version` in one exclusive transaction. The new version is written
+ * together with the read of the stored one inside the transaction (one round trip), before the create,
+ * upgrade or downgrade step runs; a failing step rolls both back.
+ */
 async function changeVersion(
   db: Database,
+  outside: number,
   version: number,
   options: OpenDatabaseOptions,
 ): Promise<"ready" | "recreate"> {
-  if ((await db.getVersion()) === version) return "ready";
-  return db.transaction(
-    async (txn) => {
-      // Read again inside the transaction: another opener may have changed it meanwhile.
-      const stored = await txn.getVersion();
-      if (stored === version) return "ready";
-      if (stored === 0 && options.onCreate) {
-        await options.onCreate(txn, version);
-      } else if (stored < version) {
-        await options.onUpgrade?.(txn, stored, version);
-      } else if (options.onDowngrade === onDatabaseDowngradeDelete) {
-        return "recreate";
-      } else {
-        await options.onDowngrade?.(txn, stored, version);
-      }
-      await txn.setVersion(version);
-      return "ready";
-    },
-    { exclusive: true },
-  );
+  if (outside === version) return "ready";
+  try {
+    await db.transaction(
+      async (txn) => {
+        // Read again inside the transaction: another opener may have changed it meanwhile.
+        const [stored] = await Promise.all([txn.getVersion(), txn.setVersion(version)]);
+        if (stored === version) return;
+        if (stored === 0 && options.onCreate) {
+          await options.onCreate(txn, version);
+        } else if (stored < version) {
+          await options.onUpgrade?.(txn, stored, version);
+        } else if (options.onDowngrade === onDatabaseDowngradeDelete) {
+          throw new Recreate();
+        } else {
+          await options.onDowngrade?.(txn, stored, version);
+        }
+      },
+      { exclusive: true },
+    );
+    return "ready";
+  } catch (error) {
+    if (error instanceof Recreate) return "recreate";
+    throw error;
+  }
 }

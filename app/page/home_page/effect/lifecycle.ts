@@ -10,7 +10,7 @@ import { quibraClientInitSignal } from "../../../global/quibra/signals";
 import { GlobalActionCreator } from "../../../global/store/action";
 import { GlobalStore } from "../../../global/store/store";
 import { reportUncaughtError } from "../../../kernel/error_scope";
-import { globalRouter } from "../../../kernel/global_router";
+import { isTopRoute } from "../../../kernel/global_router";
 import { CocLocalSyncHelper } from "../../../persistence/shared/coc_info";
 import { getMeDot } from "../../../persistence/shared/inbox_message";
 import { PostCreateLocalSyncHelper } from "../../../persistence/shared/post_create";
@@ -35,13 +35,6 @@ import type { HomePageState } from "../state";
 import { TimerAnalytics } from "../talent/timer_analytics";
 import { _refreshExploreData } from "./explore";
 import { _onLoadNewInboxMessage } from "./inbox";
-
-/** Whether the app's top route is the page of this key. */
-export function isTopRoute(key: PageStateKey | null): boolean {
-  const top = globalRouter().observer.top;
-  if (key === null || top === null) return false;
-  return top.pageKey.equals(key);
-}
 
 /** Checks the account when the app comes back, and times the post tab while home is on top. */
 export class _LifecycleBinding implements AppLifecycleObserver {
