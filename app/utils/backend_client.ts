@@ -151,8 +151,11 @@ function buildClient(channel: GatewayChannel, options: CallOptions): GatewayClie
   // made once and kept as the object's own property, as a client's method is.
   const ensure = (name: string | symbol): void => {
     if (typeof name !== "string" || name === "then" || name in methods) return;
+    const call = (ready: GatewayClient, args: unknown[]) =>
+      (ready[name as keyof GatewayClient] as (...a: unknown[]) => unknown)(...args);
+    // Once the client is made, a call goes straight to it, with no turn of its own.
     methods[name] = (...args: unknown[]) =>
-      client().then((ready) => (ready[name as keyof GatewayClient] as (...a: unknown[]) => unknown)(...args));
+      made !== null ? call(made, args) : client().then((ready) => call(ready, args));
   };
   return new Proxy(methods, {
     get(target, name) {
