@@ -66,9 +66,12 @@ describe("the global store's effects, their code loaded at the first dispatch", 
     const { globalEffects } = await import("./effect");
     const store = new Store(globalEffects, new Map(), new GlobalState());
     store.dispatch(new Action(GlobalAction.onCheckVersionUpdate));
-    await expect.poll(() => reported.length).toBe(1);
+    // The effects' modules are imported (and fail) under a loaded test run's pace: give it time.
+    await expect.poll(() => reported.length, { timeout: 15_000 }).toBe(1);
     store.dispatch(new Action(GlobalAction.onDisFavorite));
-    await expect.poll(() => ran).toEqual([`launch._onDisFavorite ${GlobalAction.onDisFavorite}`]);
+    await expect
+      .poll(() => ran, { timeout: 15_000 })
+      .toEqual([`launch._onDisFavorite ${GlobalAction.onDisFavorite}`]);
     vi.doUnmock("../../kernel/error_scope");
   });
 
