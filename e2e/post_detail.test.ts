@@ -14,6 +14,7 @@ import {
   stillScreenshot,
   waitStill,
 } from "./harness";
+import { tapOnce } from "./taps";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join("test-results", "post_detail");
@@ -47,12 +48,11 @@ async function bringIntoView(target: Locator): Promise<void> {
   }
 }
 
+/** Taps the target once it rests uncovered: a route still sliding in moves its app bar under the finger. */
 async function tap(target: Locator): Promise<void> {
   if ((await target.locator('xpath=ancestor::*[@data-testid="post-detail-scroll"]').count()) > 0)
     await bringIntoView(target);
-  const box = await target.boundingBox();
-  if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapOnce(target);
 }
 
 /** Holds a finger on the target until the page answers the long press with its menu, then lifts it. */
