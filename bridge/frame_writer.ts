@@ -198,10 +198,13 @@ export class FrameWriter {
     this.scheduleFlush();
   }
 
+  /** The flush handed to the scheduler, made once. */
+  private readonly flushTask = (): void => this.flush();
+
   private scheduleFlush(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    this.schedule(() => this.flush());
+    this.schedule(this.flushTask);
   }
 
   private runBound(): number {
