@@ -312,6 +312,44 @@ describe("a run whose values cannot all be taken", () => {
   });
 });
 
+describe("frames the writer puts together", () => {
+  const general = (value: unknown): Uint8Array => encode(value, { ignoreUndefined: true });
+  const joined = (...parts: Uint8Array[]): Uint8Array => new Uint8Array(parts.flatMap((p) => [...p]));
+
+  it("have the bytes the general encoder writes, alone and in runs, whichever names came before", () => {
+    const { writer, messages, endTurn } = writerUnderTest();
+    const lone: Frame[] = [
+      { t: "call", id: 1, ch: "host/bridge", m: "ping", a: null },
+      { t: "call", id: 3, ch: "é/日本", m: "ping", a: { n: 2 ** 32 - 1 } },
+      { t: "call", id: 70_001, ch: "host/bridge", m: "pong", a: undefined },
+      { t: "ok", id: 2 ** 31, v: "x" },
+      { t: "ok", id: 6, v: undefined },
+      { t: "data", sid: 300, d: [1, { k: null }] },
+      { t: "data", sid: 8, d: undefined },
+    ];
+    for (const frame of lone) {
+      writer.send(frame);
+      endTurn();
+    }
+    expect(messages).toEqual(lone.map((frame) => general(frame)));
+    messages.length = 0;
+    const values = ["a", { b: [1] }, null];
+    for (const [i, v] of values.entries())
+      writer.send({ t: "call", id: 11 + 2 * i, ch: "é/日本", m: "m", a: v });
+    endTurn();
+    for (const [i, v] of values.entries()) writer.send({ t: "ok", id: 20 + 2 * i, v });
+    endTurn();
+    for (const v of values) writer.send({ t: "data", sid: 40, d: v });
+    endTurn();
+    const b = joined(...values.map((v) => general(v)));
+    expect(messages).toEqual([
+      general({ t: "calls", ch: "é/日本", m: "m", ids: [11, 13, 15], b }),
+      general({ t: "oks", ids: [20, 22, 24], b }),
+      general({ t: "datas", sid: 40, b }),
+    ]);
+  });
+});
+
 describe("a frame encoded whole", () => {
   const general = (frame: Frame): Uint8Array => encode(frame, { ignoreUndefined: true });
   it.each<[string, Frame]>([

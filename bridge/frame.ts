@@ -307,20 +307,26 @@ function identitiesOfValue(value: unknown): FrameIdentity[] {
  */
 export function deliverFrame(peer: FrameReceiver, bytes: Uint8Array): void {
   checkMessageSize(bytes);
-  const skipped: string[] = [];
+  let skipped: string[] | null = null;
   const reader = new PackReader(bytes);
   while (reader.at < bytes.byteLength) {
     const value = readValue(reader, bytes);
     if (value instanceof Unreadable) {
       const why = unreadable(peer, value.identities, value.reason);
-      if (why !== null) skipped.push(why);
+      if (why !== null) {
+        skipped ??= [];
+        skipped.push(why);
+      }
       if (value.lost) break;
       continue;
     }
     const why = deliverValue(peer, value);
-    if (why !== null) skipped.push(why);
+    if (why !== null) {
+      skipped ??= [];
+      skipped.push(why);
+    }
   }
-  if (skipped.length > 0) {
+  if (skipped !== null) {
     throw new Error(`bridge: skipped ${skipped.length} frame(s) that could not be read: ${skipped[0]}`);
   }
 }

@@ -59,49 +59,31 @@ const RUN_VALUE_LIMIT = 64 * 1024;
 /** The bytes a run frame takes beyond its values and ids, at most (its channel and method aside). */
 const RUN_HEAD_BOUND = 64;
 
-/** Writes the frame's entries but its value (the key of its value last, when it has one). */
-function writeHead(out: PackBuffer, frame: RunItem, withValue: boolean): void {
-  const entries = withValue ? 1 : 0;
-  switch (frame.t) {
-    case "call":
-      out
-        .mapHead(4 + entries)
-        .text("t")
-        .text("call")
-        .text("id")
-        .integer(frame.id);
-      out.text("ch").text(frame.ch).text("m").text(frame.m);
-      if (withValue) out.text("a");
-      return;
-    case "ok":
-      out
-        .mapHead(2 + entries)
-        .text("t")
-        .text("ok")
-        .text("id")
-        .integer(frame.id);
-      if (withValue) out.text("v");
-      return;
-    case "data":
-      out
-        .mapHead(2 + entries)
-        .text("t")
-        .text("data")
-        .text("sid")
-        .integer(frame.sid);
-      if (withValue) out.text("d");
-      return;
-  }
+/** The bytes of a map's head and of its first entries, whose keys and values never change. */
+function constantHead(entries: number, texts: readonly string[]): Uint8Array {
+  const head = new PackBuffer(64).mapHead(entries);
+  for (const text of texts) head.text(text);
+  return head.written().slice();
 }
 
-/** The run being gathered: its first frame, the ids of its frames, and whether its first value is absent. */
-interface Run {
-  readonly first: RunItem;
-  readonly ids: number[];
-  readonly firstAbsent: boolean;
-  /** The bytes of its head, at most. */
-  readonly headBound: number;
-}
+/** The fixed start of each frame a run item or a run begins with, with its value's key and without. */
+const CALL_HEAD = constantHead(4, ["t", "call", "id"]);
+const CALL_HEAD_VALUE = constantHead(5, ["t", "call", "id"]);
+const OK_HEAD = constantHead(2, ["t", "ok", "id"]);
+const OK_HEAD_VALUE = constantHead(3, ["t", "ok", "id"]);
+const DATA_HEAD = constantHead(2, ["t", "data", "sid"]);
+const DATA_HEAD_VALUE = constantHead(3, ["t", "data", "sid"]);
+const CALLS_HEAD = constantHead(5, ["t", "calls", "ch"]);
+const OKS_HEAD = constantHead(3, ["t", "oks", "ids"]);
+const DATAS_HEAD = constantHead(3, ["t", "datas", "sid"]);
+const KEY = (text: string): Uint8Array => new PackBuffer(8).text(text).written().slice();
+const CH_KEY = KEY("ch");
+const M_KEY = KEY("m");
+const A_KEY = KEY("a");
+const V_KEY = KEY("v");
+const D_KEY = KEY("d");
+const IDS_KEY = KEY("ids");
+const B_KEY = KEY("b");
 
 /**
  * Writes frames to a socket together: the frames sent during one turn of the event loop go out as one
@@ -113,7 +95,19 @@ export class FrameWriter {
   private pending: Uint8Array<ArrayBuffer>[] = [];
   private size = 0;
   private scheduled = false;
-  private run: Run | null = null;
+  /** The run being gathered: its first frame (null when none is), the ids of its frames, whether its first
+   * value is absent, and the bytes of its head, at most. */
+  private run: RunItem | null = null;
+  /** The ids of the run's frames: the first `runLength` of these (the rest are left from longer runs). */
+  private runIds: number[] = [];
+  private runLength = 0;
+  private runFirstAbsent = false;
+  private runHeadBound = 0;
+  /** The names last written, and their bytes: a burst of calls names one channel and method over and over. */
+  private lastCh = "";
+  private lastChBytes: Uint8Array = new PackBuffer(8).text("").written().slice();
+  private lastM = "";
+  private lastMBytes: Uint8Array = this.lastChBytes;
   /** The values of the run, one after another. */
   private readonly values = new PackBuffer(4096);
   /** Where frames are put together. */
@@ -141,7 +135,7 @@ export class FrameWriter {
     else if (!item.pack(value)) item.raw(encodeItem(value));
     if (item.length > RUN_VALUE_LIMIT) {
       // A large value goes in a frame of its own, its size checked exactly.
-      writeHead(this.out, frame, true);
+      this.writeHead(frame, true);
       const alone = this.out.length + item.length;
       if (alone > MAX_FRAME_BYTES) {
         this.out.clear();
@@ -150,7 +144,7 @@ export class FrameWriter {
       this.add(this.out.raw(item.written()).take());
       return;
     }
-    if (this.run !== null && !continues(this.run.first, frame)) this.closeRun();
+    if (this.run !== null && !continues(this.run, frame)) this.closeRun();
     const names = frame.t === "call" ? packedTextBound(frame.ch) + packedTextBound(frame.m) : 0;
     if (this.size + this.runBound() + RUN_HEAD_BOUND + names + item.length > MAX_FRAME_BYTES) {
       // Writing may close the bridge, and what closing runs may send frames of their own meanwhile.
@@ -158,12 +152,14 @@ export class FrameWriter {
       this.flush();
       item.clear();
       item.raw(bytes);
-      if (this.run !== null && !continues(this.run.first, frame)) this.closeRun();
+      if (this.run !== null && !continues(this.run, frame)) this.closeRun();
     }
     if (this.run === null) {
-      this.run = { first: frame, ids: [], firstAbsent: absent, headBound: RUN_HEAD_BOUND + names };
+      this.run = frame;
+      this.runFirstAbsent = absent;
+      this.runHeadBound = RUN_HEAD_BOUND + names;
     }
-    this.run.ids.push(frame.t === "data" ? frame.sid : frame.id);
+    this.runIds[this.runLength++] = frame.t === "data" ? frame.sid : frame.id;
     item.appendTo(this.values);
     this.scheduleFlush();
   }
@@ -202,38 +198,97 @@ export class FrameWriter {
     this.scheduleFlush();
   }
 
+  /** The flush handed to the scheduler, made once. */
+  private readonly flushTask = (): void => this.flush();
+
   private scheduleFlush(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    this.schedule(() => this.flush());
+    this.schedule(this.flushTask);
   }
 
   private runBound(): number {
-    const run = this.run;
-    return run === null ? 0 : run.headBound + run.ids.length * PACKED_INTEGER_BOUND + this.values.length;
+    if (this.run === null) return 0;
+    return this.runHeadBound + this.runLength * PACKED_INTEGER_BOUND + this.values.length;
+  }
+
+  /** A channel's or method's name, its bytes kept while the same name comes again. */
+  private name(text: string, isChannel: boolean): void {
+    if (isChannel) {
+      if (text !== this.lastCh) {
+        this.lastChBytes = new PackBuffer(8 + text.length * 3).text(text).take();
+        this.lastCh = text;
+      }
+      this.out.raw(this.lastChBytes);
+    } else {
+      if (text !== this.lastM) {
+        this.lastMBytes = new PackBuffer(8 + text.length * 3).text(text).take();
+        this.lastM = text;
+      }
+      this.out.raw(this.lastMBytes);
+    }
+  }
+
+  /** Writes the frame's entries but its value (the key of its value last, when it has one). */
+  private writeHead(frame: RunItem, withValue: boolean): void {
+    const out = this.out;
+    switch (frame.t) {
+      case "call":
+        out
+          .raw(withValue ? CALL_HEAD_VALUE : CALL_HEAD)
+          .integer(frame.id)
+          .raw(CH_KEY);
+        this.name(frame.ch, true);
+        out.raw(M_KEY);
+        this.name(frame.m, false);
+        if (withValue) out.raw(A_KEY);
+        return;
+      case "ok":
+        out.raw(withValue ? OK_HEAD_VALUE : OK_HEAD).integer(frame.id);
+        if (withValue) out.raw(V_KEY);
+        return;
+      case "data":
+        out.raw(withValue ? DATA_HEAD_VALUE : DATA_HEAD).integer(frame.sid);
+        if (withValue) out.raw(D_KEY);
+        return;
+    }
   }
 
   /** Puts the run under way into a frame: a lone frame as itself, several as one frame of their kind. */
   private closeRun(): void {
-    const run = this.run;
-    if (run === null) return;
+    const first = this.run;
+    if (first === null) return;
     this.run = null;
     const out = this.out;
-    const { first, ids } = run;
-    if (ids.length === 1) {
-      writeHead(out, first, !run.firstAbsent);
-      if (!run.firstAbsent) out.raw(this.values.written());
-    } else if (first.t === "data") {
-      out.mapHead(3).text("t").text("datas").text("sid").integer(first.sid);
+    const ids = this.runIds;
+    const count = this.runLength;
+    this.runLength = 0;
+    const values = this.values;
+    if (count === 1) {
+      this.writeHead(first, !this.runFirstAbsent);
+      if (!this.runFirstAbsent) values.appendTo(out);
     } else {
-      if (first.t === "call")
-        out.mapHead(5).text("t").text("calls").text("ch").text(first.ch).text("m").text(first.m);
-      else out.mapHead(3).text("t").text("oks");
-      out.text("ids").arrayHead(ids.length);
-      for (const id of ids) out.integer(id);
+      if (first.t === "data") {
+        out.raw(DATAS_HEAD).integer(first.sid);
+      } else {
+        if (first.t === "call") {
+          out.raw(CALLS_HEAD);
+          this.name(first.ch, true);
+          out.raw(M_KEY);
+          this.name(first.m, false);
+          out.raw(IDS_KEY);
+        } else {
+          out.raw(OKS_HEAD);
+        }
+        out.arrayHead(count);
+        for (let i = 0; i < count; i++) out.integer(ids[i]);
+      }
+      out.raw(B_KEY).binHead(values.length);
+      values.appendTo(out);
     }
-    if (ids.length > 1) out.text("b").binHead(this.values.length).raw(this.values.written());
-    this.values.clear();
+    // The ids of a long run are let go, not kept for the next.
+    if (count > 1024) this.runIds = [];
+    values.clear();
     const bytes = out.take();
     this.pending.push(bytes);
     this.size += bytes.byteLength;

@@ -150,3 +150,23 @@ describe("frozen maps packed again", () => {
     expect(packed(value)).toBeNull();
   });
 });
+
+describe("bytes taken from a buffer", () => {
+  it("stay as they were while many more are taken, of every size, small and large", () => {
+    const buffer = new PackBuffer(16);
+    const sizes = Array.from({ length: 400 }, (_, i) => [1, 63, 64, 65, 300, 1023, 1024, 1025, 5000][i % 9]);
+    const taken = sizes.map((size, i) => {
+      const text = String.fromCharCode(97 + (i % 26)).repeat(size);
+      buffer.pack(text);
+      return { text, bytes: buffer.take() };
+    });
+    for (const { text, bytes } of taken) expect(decode(bytes)).toBe(text);
+    // Each is a copy of its own: writing into one leaves the others whole.
+    for (const [i, { bytes }] of taken.entries()) {
+      bytes.fill(0);
+      if (i + 1 < taken.length) expect(decode(taken[i + 1].bytes)).toBe(taken[i + 1].text);
+    }
+    buffer.pack("after");
+    expect(decode(buffer.take())).toBe("after");
+  });
+});

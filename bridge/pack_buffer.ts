@@ -69,6 +69,26 @@ function isFlatFrozen(entries: Record<string, unknown>, keys: readonly string[])
 /** How deep `pack` goes before it leaves a value to the general encoder, which refuses one too deep. */
 const PACK_DEPTH_LIMIT = 64;
 
+/** Copies of a few hundred bytes are cut from a shared block, one after another: memory of their own costs
+ * more than the copy (the smallest, which the engine keeps among its objects, cost less on their own). A
+ * block is never written twice; it is let go once the last of its views is. */
+const POOL_BYTES = 8 * 1024;
+const SMALLEST_POOLED = 64;
+const LARGEST_POOLED = 1024;
+let pool = new Uint8Array(POOL_BYTES);
+let poolAt = 0;
+
+function pooled(n: number): Uint8Array<ArrayBuffer> {
+  if (poolAt + n > POOL_BYTES) {
+    pool = new Uint8Array(POOL_BYTES);
+    poolAt = 0;
+  }
+  const view = pool.subarray(poolAt, poolAt + n);
+  // Each view starts on a boundary of 8, as memory of its own would.
+  poolAt = (poolAt + n + 7) & ~7;
+  return view;
+}
+
 /** A buffer that grows as MessagePack pieces are added to it. */
 export class PackBuffer {
   private bytes: Uint8Array<ArrayBuffer>;
@@ -301,7 +321,14 @@ export class PackBuffer {
 
   /** Everything written, as a copy; the buffer is empty again (and small again, after a large run). */
   take(): Uint8Array<ArrayBuffer> {
-    const taken = this.bytes.slice(0, this.at);
+    const n = this.at;
+    let taken: Uint8Array<ArrayBuffer>;
+    if (n <= SMALLEST_POOLED || n > LARGEST_POOLED) {
+      taken = this.bytes.slice(0, n);
+    } else {
+      taken = pooled(n);
+      taken.set(this.bytes.subarray(0, n));
+    }
     this.clear();
     return taken;
   }

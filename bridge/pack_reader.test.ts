@@ -21,7 +21,10 @@ describe("values read by hand", () => {
     0,
     127,
     255,
+    65_535,
     65_536,
+    2 ** 31,
+    2 ** 32 - 1,
     2 ** 32,
     Number.MAX_SAFE_INTEGER,
     -1,
@@ -38,6 +41,7 @@ describe("values read by hand", () => {
     new Uint8Array([1, 2, 3]),
     new Uint8Array(70_000),
     { a: 1, c: [null, "x", { deep: [1, 2] }] },
+    { "~": 1, "\u007f": 2, é: 3, [`key-${"k".repeat(40)}`]: 4 },
     Array.from({ length: 20 }, (_, i) => ({ i, text: `t${i}` })),
   ];
 

@@ -34,7 +34,11 @@ function decodeText(bytes: Uint8Array, start: number, n: number): string {
   return textDecoder.decode(bytes.subarray(start, start + n));
 }
 
+/** The texts of one ASCII character (most keys of a frame), by their code. */
+const ONE_CHARACTER: readonly string[] = Array.from({ length: 0x80 }, (_, c) => String.fromCharCode(c));
+
 function textAt(bytes: Uint8Array, start: number, n: number): string {
+  if (n === 1 && bytes[start] < 0x80) return ONE_CHARACTER[bytes[start]];
   if (n > CACHED_TEXT_BYTES) return decodeText(bytes, start, n);
   const end = start + n;
   let hash = 0x811c9dc5 ^ n;
@@ -64,10 +68,18 @@ function textAt(bytes: Uint8Array, start: number, n: number): string {
 /** Reads the values of one buffer one after another; `at` is where the next one starts. */
 export class PackReader {
   at = 0;
-  private readonly view: DataView;
+  /** A view for the numbers read through one (floats and negative integers of 16 bits and more), made at
+   * the first of them: most frames hold none. */
+  private numbers: DataView | null = null;
 
-  constructor(private readonly bytes: Uint8Array) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  constructor(private readonly bytes: Uint8Array) {}
+
+  private get view(): DataView {
+    if (this.numbers === null) {
+      const bytes = this.bytes;
+      this.numbers = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    return this.numbers;
   }
 
   /** The value at `at`, moving past it; UNREAD, staying, when the general decoder is to read it. Bytes
@@ -92,7 +104,6 @@ export class PackReader {
     if (b <= 0x8f) return this.map(b & 0x0f, depth);
     if (b <= 0x9f) return this.array(b & 0x0f, depth);
     if (b <= 0xbf) return this.text(b & 0x1f);
-    const view = this.view;
     switch (b) {
       case 0xc0:
         return null;
@@ -107,11 +118,11 @@ export class PackReader {
       case 0xc6:
         return this.has(4) ? this.binary(this.u32()) : UNREAD;
       case 0xca:
-        return this.has(4) ? view.getFloat32(this.skip(4)) : UNREAD;
+        return this.has(4) ? this.view.getFloat32(this.skip(4)) : UNREAD;
       case 0xcb:
-        return this.has(8) ? view.getFloat64(this.skip(8)) : UNREAD;
+        return this.has(8) ? this.view.getFloat64(this.skip(8)) : UNREAD;
       case 0xcc:
-        return this.has(1) ? view.getUint8(this.at++) : UNREAD;
+        return this.has(1) ? this.bytes[this.at++] : UNREAD;
       case 0xcd:
         return this.has(2) ? this.u16() : UNREAD;
       case 0xce:
@@ -119,13 +130,13 @@ export class PackReader {
       case 0xcf:
         return this.has(8) ? this.u32() * 0x1_0000_0000 + this.u32() : UNREAD;
       case 0xd0:
-        return this.has(1) ? view.getInt8(this.at++) : UNREAD;
+        return this.has(1) ? this.view.getInt8(this.at++) : UNREAD;
       case 0xd1:
-        return this.has(2) ? view.getInt16(this.skip(2)) : UNREAD;
+        return this.has(2) ? this.view.getInt16(this.skip(2)) : UNREAD;
       case 0xd2:
-        return this.has(4) ? view.getInt32(this.skip(4)) : UNREAD;
+        return this.has(4) ? this.view.getInt32(this.skip(4)) : UNREAD;
       case 0xd3:
-        return this.has(8) ? view.getInt32(this.skip(4)) * 0x1_0000_0000 + this.u32() : UNREAD;
+        return this.has(8) ? this.view.getInt32(this.skip(4)) * 0x1_0000_0000 + this.u32() : UNREAD;
       case 0xd9:
         return this.has(1) ? this.text(this.bytes[this.at++]) : UNREAD;
       case 0xda:
@@ -154,15 +165,17 @@ export class PackReader {
   }
 
   private u16(): number {
-    const n = this.view.getUint16(this.at);
-    this.at += 2;
-    return n;
+    const bytes = this.bytes;
+    const at = this.at;
+    this.at = at + 2;
+    return (bytes[at] << 8) | bytes[at + 1];
   }
 
   private u32(): number {
-    const n = this.view.getUint32(this.at);
-    this.at += 4;
-    return n;
+    const bytes = this.bytes;
+    const at = this.at;
+    this.at = at + 4;
+    return bytes[at] * 0x100_0000 + ((bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]);
   }
 
   private text(n: number): string | typeof UNREAD {
@@ -197,9 +210,17 @@ export class PackReader {
       if (!this.has(1)) return UNREAD;
       const b = this.bytes[this.at];
       // A key that is no text (or is "__proto__") is the general decoder's to read or refuse.
-      if (!((b >= 0xa0 && b <= 0xbf) || b === 0xd9)) return UNREAD;
-      const key = this.value(depth + 1);
-      if (typeof key !== "string" || key === "__proto__") return UNREAD;
+      let key: string | typeof UNREAD;
+      if (b >= 0xa0 && b <= 0xbf) {
+        this.at++;
+        key = this.text(b & 0x1f);
+      } else if (b === 0xd9) {
+        this.at++;
+        key = this.has(1) ? this.text(this.bytes[this.at++]) : UNREAD;
+      } else {
+        return UNREAD;
+      }
+      if (key === UNREAD || key === "__proto__") return UNREAD;
       const value = this.value(depth + 1);
       if (value === UNREAD) return UNREAD;
       entries[key] = value;
