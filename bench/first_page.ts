@@ -31,12 +31,11 @@ const FIRST_ROUTE_SEEN = "first-page-bench: route laid out";
 /** The page the bench parks a browser on between loads: the host answers it with a bare "not found". */
 const BLANK_PATH = "/first-page-bench-blank";
 
-/** Notes, on the page's clock, when the first route's element is on the screen with a size, and logs that
- * it is. Checked on every change of the page and every frame, since a style sheet can give the size without
- * a change of the page. A text, so that it runs as written. */
-const WATCH_FIRST_ROUTE = `
-(() => {
-  if (location.pathname === "${BLANK_PATH}") return;
+/** A text for the page: defines `whenFirstRouteShown(onShown)`, which calls `onShown(route)` once, when the
+ * first route's element is on the screen with a size. Checked on every change of the page and every frame,
+ * since a style sheet can give the size without a change of the page. */
+export const WHEN_FIRST_ROUTE_SHOWN = `
+const whenFirstRouteShown = (onShown) => {
   let done = false;
   const seen = () => {
     if (done) return true;
@@ -44,9 +43,8 @@ const WATCH_FIRST_ROUTE = `
     if (route === null) return false;
     const box = route.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
-    window.__firstRoute = performance.now();
     done = true;
-    console.debug("${FIRST_ROUTE_SEEN}");
+    onShown(route);
     return true;
   };
   const observer = new MutationObserver(() => {
@@ -58,6 +56,19 @@ const WATCH_FIRST_ROUTE = `
     else observer.disconnect();
   };
   requestAnimationFrame(frame);
+};
+`;
+
+/** Notes, on the page's clock, when the first route is shown, and logs that it is. A text, so that it runs as
+ * written. */
+const WATCH_FIRST_ROUTE = `
+(() => {
+  if (location.pathname === "${BLANK_PATH}") return;
+  ${WHEN_FIRST_ROUTE_SHOWN}
+  whenFirstRouteShown(() => {
+    window.__firstRoute = performance.now();
+    console.debug("${FIRST_ROUTE_SEEN}");
+  });
 })();
 `;
 

@@ -11,7 +11,7 @@ import { pathToFileURL } from "node:url";
 import { deliverFrame, type ErrorPayload, type Frame, type FrameIdentity } from "../bridge/frame";
 import { closeBrowser, startApp } from "../e2e/harness";
 import { startSandbox } from "../sandbox/server";
-import { sandboxConfig } from "./first_page";
+import { sandboxConfig, WHEN_FIRST_ROUTE_SHOWN } from "./first_page";
 
 /** Records, on the page's clock, the socket's frames both ways, the long tasks and the first route. */
 const RECORD = `
@@ -44,20 +44,8 @@ const RECORD = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) note("long task", Math.round(entry.duration) + " ms");
   }).observe({ type: "longtask", buffered: true });
-  let done = false;
-  const seen = () => {
-    if (done) return true;
-    const route = document.querySelector("[data-route]:not([inert])");
-    if (route === null) return false;
-    const box = route.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    done = true;
-    note("route", route.getAttribute("data-route"));
-    return true;
-  };
-  new MutationObserver(() => seen()).observe(document, { childList: true, subtree: true, attributes: true });
-  const frame = () => { if (!seen()) requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
+  ${WHEN_FIRST_ROUTE_SHOWN}
+  whenFirstRouteShown((route) => note("route", route.getAttribute("data-route")));
 })();
 `;
 

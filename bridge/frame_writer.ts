@@ -1,4 +1,5 @@
-// Frames written to a socket together, a turn's worth in one message. Calls of one channel and method sent
+// Frames written to a socket together, what the owner's schedule gathers in one message (the socket peer's:
+// one synchronous run, or the turn while stream items wait; the next turn by default). Calls of one channel and method sent
 // one after another, answers sent one after another, and the items of one stream sent one after another go
 // as one frame of their kind (a run): a burst of small calls costs one frame's keys and names, not one each.
 

@@ -56,9 +56,9 @@ describe("the global store's effects, their code loaded at the first dispatch", 
   it("reports a failed load of the effects' code and loads it again at the next dispatch", async () => {
     vi.resetModules();
     mockEffectModules();
-    let failures = 1;
+    let failing = true;
     vi.doMock("./effect_launch", () => {
-      if (failures-- > 0) throw new Error("chunk failed to load");
+      if (failing) throw new Error("chunk failed to load");
       return { launchEffects: new Proxy({}, { get: (_t, key) => recorder(`launch.${String(key)}`) }) };
     });
     const reported: unknown[] = [];
@@ -68,6 +68,7 @@ describe("the global store's effects, their code loaded at the first dispatch", 
     store.dispatch(new Action(GlobalAction.onCheckVersionUpdate));
     // The effects' modules are imported (and fail) under a loaded test run's pace: give it time.
     await expect.poll(() => reported.length, { timeout: 15_000 }).toBe(1);
+    failing = false;
     store.dispatch(new Action(GlobalAction.onDisFavorite));
     await expect
       .poll(() => ran, { timeout: 15_000 })
