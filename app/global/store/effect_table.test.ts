@@ -20,13 +20,17 @@ afterEach(() => {
   vi.resetModules();
 });
 
-function mockEffectModules(): void {
+const launchModule = () => ({
+  launchEffects: new Proxy({}, { get: (_t, key) => recorder(`launch.${String(key)}`) }),
+});
+
+/** Each module is mocked once: vitest resolves the mocks registered together side by side, so a second mock of
+ * one module among them may land before or after the first. */
+function mockEffectModules(launch: () => ReturnType<typeof launchModule> = launchModule): void {
   vi.doMock("./effect_session", () => ({
     sessionEffects: new Proxy({}, { get: (_t, key) => recorder(`session.${String(key)}`) }),
   }));
-  vi.doMock("./effect_launch", () => ({
-    launchEffects: new Proxy({}, { get: (_t, key) => recorder(`launch.${String(key)}`) }),
-  }));
+  vi.doMock("./effect_launch", launch);
   vi.doMock("./effect_config", () => ({
     configEffects: new Proxy({}, { get: (_t, key) => recorder(`config.${String(key)}`) }),
   }));
@@ -55,11 +59,10 @@ describe("the global store's effects, their code loaded at the first dispatch", 
 
   it("reports a failed load of the effects' code and loads it again at the next dispatch", async () => {
     vi.resetModules();
-    mockEffectModules();
     let failing = true;
-    vi.doMock("./effect_launch", () => {
+    mockEffectModules(() => {
       if (failing) throw new Error("chunk failed to load");
-      return { launchEffects: new Proxy({}, { get: (_t, key) => recorder(`launch.${String(key)}`) }) };
+      return launchModule();
     });
     const reported: unknown[] = [];
     vi.doMock("../../kernel/error_scope", () => ({ reportUncaughtError: (e: unknown) => reported.push(e) }));
