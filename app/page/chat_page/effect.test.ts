@@ -274,6 +274,20 @@ describe("pushes on the chat page", () => {
     expect(device.store.state.unread.get(`c:${direct}`)).toBe(unreadBefore + 1);
   });
 
+  it("a push that comes while the page's route is on top but the page is not up yet shows once it is, read", async () => {
+    device.topRoute = `/chat/${direct}`;
+    const early = bobSays("before the page listened");
+    await push(early);
+    const page = await open();
+    expect(page.lines.filter((m) => m.id === early.id)).toHaveLength(1);
+    expect((await MessagePersistence.get(direct)).map((m) => m.id)).toContain(early.id);
+    await expect.poll(() => device.store.state.unread.get(`c:${direct}`) ?? 0).toBe(0);
+    // Once it listens, the page takes its channel's pushes itself: shown once.
+    const later = bobSays("while listening");
+    await push(later);
+    expect(page.lines.filter((m) => m.id === later.id)).toHaveLength(1);
+  });
+
   it("a NOTICE and another channel's message are not this page's", async () => {
     const page = await open();
     page.scrollTo(300);

@@ -13,6 +13,7 @@ import {
   errorMessageId,
   storedFormOfMessage,
 } from "../../global/quibra/failed_message";
+import { listenAsChatScreen } from "../../global/quibra/listening_chat_screens";
 import { channelUnreadKey, RelationStatus } from "../../global/quibra/quibra_state";
 import { unawaited } from "../../kernel/error_scope";
 import { ChannelPersistence } from "../../persistence/channel";
@@ -67,6 +68,8 @@ function _initState(_action: Action, ctx: Ctx): Promise<void> {
   holder.detach = [
     () => state.inputController.removeListener(onInput),
     () => state.scrollController.removeListener(onScroll),
+    // From here on this page stores and shows what its channel is pushed while it is on top.
+    listenAsChatScreen(state.channelId),
   ];
   return loadChannel(ctx);
 }

@@ -26,6 +26,7 @@ import { GlobalAction } from "../../store/action";
 import { InvalidAccountStatus } from "../../store/global_state";
 import { GlobalStore } from "../../store/store";
 import { QuibraAction, QuibraActionCreator } from "../action";
+import { listenAsChatScreen } from "../listening_chat_screens";
 import { type ChatDevice, ChatWorld, rootContext } from "../testing/chat_world";
 
 let world: ChatWorld;
@@ -109,6 +110,19 @@ describe("a pushed channel message", () => {
     expect(device.callsOf("textChatMessageCreatedV2")).toHaveLength(1);
   });
 
+  it("is left to its chat screen when the screen was listening as it came, though it stopped since", async () => {
+    device.topRoute = `/chat/${direct}`;
+    const endListening = listenAsChatScreen(direct);
+    const handled = device.effects.next(QuibraAction.onMessageCreated);
+    world.chat.push("u-alice", { case: "messageCreated", value: { message: message() } });
+    const effect = await handled;
+    endListening();
+    await effect.run;
+    await device.effects.settled();
+    expect(device.store.state.messages.get(direct) ?? []).toEqual([]);
+    expect(await MessagePersistence.get(direct)).toEqual([]);
+  });
+
   it("of the user's own is shown but not counted", async () => {
     const m = message({ memberId: memberId(direct, "u-alice") });
     await push(m);
@@ -117,16 +131,26 @@ describe("a pushed channel message", () => {
   });
 
   it.each([
-    // the route on top, whether the store handles the message itself, the route's name
-    ["the chat screen of that channel", false, (id: string) => `/chat/${id}`],
-    ["the chat screen of that channel with a query", false, (id: string) => `/chat/${id}?from=list`],
-    ["the chat screen of a channel whose id begins with it", true, (id: string) => `/chat/${id}0`],
-    ["the home screen", true, () => "/home"],
-  ])("with %s on top is handled by the store: %s", async (_name, handled, route) => {
+    // the route on top, whether the store handles the message itself, the route's name, whether the
+    // channel's chat screen listens
+    ["the chat screen of that channel", false, (id: string) => `/chat/${id}`, true],
+    ["the chat screen of that channel with a query", false, (id: string) => `/chat/${id}?from=list`, true],
+    ["the chat screen of a channel whose id begins with it", true, (id: string) => `/chat/${id}0`, true],
+    ["the home screen, the chat screen beneath it", true, () => "/home", true],
+    [
+      "the chat screen of that channel, not listening yet (still loading)",
+      true,
+      (id: string) => `/chat/${id}`,
+      false,
+    ],
+  ])("with %s on top is handled by the store: %s", async (_name, handled, route, listens) => {
     device.topRoute = route(direct);
+    const endListening = listens ? listenAsChatScreen(direct) : () => undefined;
     const m = message();
     await push(m);
+    endListening();
     expect((await MessagePersistence.get(direct)).some((s) => s.id === m.id)).toBe(handled);
+    expect((device.store.state.messages.get(direct) ?? []).some((s) => s.id === m.id)).toBe(handled);
     expect(device.store.state.unread.has(`c:${direct}`)).toBe(handled);
   });
 });
@@ -186,10 +210,12 @@ describe("a pushed message whose channel cannot be fetched", () => {
 
   it("with the chat screen of its channel open is left to that screen: not stored, kept or counted later", async () => {
     device.topRoute = `/chat/${direct}`;
+    const endListening = listenAsChatScreen(direct);
     world.chat.failNext("getChannel", QuibraError.Unknown, "Unknown");
     const read = message();
     await push(read);
     expect(await stored()).toEqual([]);
+    endListening();
     device.topRoute = "/home";
     const next = message();
     await push(next);

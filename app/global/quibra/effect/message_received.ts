@@ -28,6 +28,7 @@ import { InvalidAccountStatus } from "../../store/global_state";
 import { GlobalStore } from "../../store/store";
 import { QuibraActionCreator } from "../action";
 import { replyTime, resultOf, sendRequest } from "../chat_request";
+import { isChatScreenListening } from "../listening_chat_screens";
 import { isResponse, payloadOf } from "../payload_checks";
 import { channelUnreadKey, type QuibraState } from "../quibra_state";
 import { quibraServices } from "../services";
@@ -227,16 +228,18 @@ function metaLists(message: Message): [string[], string[]] {
 }
 
 /** Whether the store shows the channel's messages: not while that channel's chat screen (which shows and
- * stores them itself) is on top, nor before a route is. */
-function storeShows(channelId: string): boolean {
+ * stores them itself) is on top and listening, nor before a route is. `screenListens` is whether the screen
+ * listened when the message came (one that started listening since did not hear it). */
+function storeShows(channelId: string, screenListens = isChatScreenListening(channelId)): boolean {
   const top = quibraServices().topRouteName();
-  return top !== null && !isChatRouteOf(top, channelId);
+  return top !== null && !(screenListens && isChatRouteOf(top, channelId));
 }
 
 async function onChannelMessage(message: Message, context: Context): Promise<void> {
+  const screenListens = isChatScreenListening(message.channelId);
   const found = await channelOf(message.channelId, context);
   // The open chat screen stores and shows the message itself, whether or not its channel came.
-  if (!storeShows(message.channelId)) return;
+  if (!storeShows(message.channelId, screenListens)) return;
   if (found === null) return holdMessage(message, context);
   if (!(await MessagePersistence.insert(message))) return;
   return showMessage(message, found, context);
