@@ -202,18 +202,16 @@ export interface StartedTasks {
 
 /**
  * Starts the early reads, and the first screen's page code as soon as the tutorial is known to be pending.
- * With the start tasks under way, the analytics start's reads follow the shared database's opening, where
- * createApp would make them only after every start task.
+ * With the start tasks under way, the analytics start's reads are made beside them, those of the shared
+ * database as soon as it is open, where createApp would make them only after every start task.
  */
 export function startEarlyReads(started?: StartedTasks): EarlyReads {
   const attribution =
     started === undefined
       ? Promise.resolve(null)
-      : started.configuration.then(async (configuration) => {
-          if (!configuration.analyticsEnabled) return null;
-          await started.sharedDatabase;
-          return readStoredAttribution();
-        });
+      : started.configuration.then((configuration) =>
+          configuration.analyticsEnabled ? readStoredAttribution(started.sharedDatabase) : null,
+        );
   const reads = { storedSession: readStoredSession(), routeFacts: readFirstRouteFacts(), attribution };
   // Their failures are raised where they are awaited.
   reads.storedSession.catch(noFailure);
