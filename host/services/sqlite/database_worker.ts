@@ -11,8 +11,8 @@ const ENTRY = join(dirname(fileURLToPath(import.meta.url)), "worker_entry.cjs");
 
 export type Worker = ChildProcess;
 
-/** Starts a database worker. It takes a moment to load, so the registry keeps one started ahead. Its
- * messages carry bigint and bytes as they are. */
+/** Starts a database worker. It takes a moment to load, so the registry's pool keeps workers started ahead.
+ * Its messages carry bigint and bytes as they are. */
 export function startWorker(): Worker {
   const worker = fork(ENTRY, [], {
     execArgv: [],
