@@ -1,15 +1,16 @@
 // Where a new device's first start spends its time: one cold load (a new device, a new browser profile) of
 // the app's build against the sandbox, printed as a timeline on the page's clock: the scripts and files as
-// they arrive, each host call from when it is sent to its answer, the page's long tasks, and the moment the
-// first route is laid out.
-// Run after `npx vite build`: `npx tsx bench/first_page_timeline.ts [dist]`.
+// they arrive, each host call from when it is sent to its answer, the page's long tasks, the marks the page
+// set (`performance.mark`), and the moment the first route is laid out. With `--warm`, the load after it
+// on the same device and browser (its cache kept), as the bench's warm figure loads the page.
+// Run after `npx vite build`: `npx tsx bench/first_page_timeline.ts [--warm] [dist]`.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { deliverFrame, type ErrorPayload, type Frame, type FrameIdentity } from "../bridge/frame";
-import { closeBrowser, startApp } from "../e2e/harness";
+import { type AppUnderTest, closeBrowser, startApp } from "../e2e/harness";
 import { startSandbox } from "../sandbox/server";
 import { sandboxConfig, WHEN_FIRST_ROUTE_SHOWN } from "./first_page";
 
@@ -99,7 +100,22 @@ function rowsOf(events: readonly Event[], files: readonly [number, number, strin
   return rows.sort((a, b) => a[0] - b[0]);
 }
 
-export async function firstPageTimeline(distDir?: string): Promise<string[]> {
+const BLANK_PATH = "/first-page-timeline-blank";
+
+type Watched = { __timeline?: Event[] };
+
+/** Loads the app from the blank page and waits until its first route is laid out. */
+async function loadUntilFirstRoute(app: AppUnderTest): Promise<void> {
+  await app.page.goto(app.server.url, { waitUntil: "commit" });
+  await app.page.waitForFunction(
+    () => (window as Watched).__timeline?.some(([, kind]) => kind === "route") === true,
+    null,
+    { timeout: 30_000 },
+  );
+}
+
+/** The timeline of a new device's first load, or with `warm` of the load after it. */
+export async function firstPageTimeline(distDir?: string, { warm = false } = {}): Promise<string[]> {
   const root = mkdtempSync(join(tmpdir(), "vexalo-timeline-"));
   const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
   try {
@@ -107,17 +123,21 @@ export async function firstPageTimeline(distDir?: string): Promise<string[]> {
       ...(distDir === undefined ? {} : { distDir }),
       extraCaPem: sandbox.caPem,
       supportFiles: { "config.json": sandboxConfig(sandbox) },
-      entry: "/first-page-timeline-blank",
+      entry: BLANK_PATH,
     });
     try {
       await app.page.addInitScript({ content: RECORD });
-      await app.page.goto(app.server.url, { waitUntil: "commit" });
-      await app.page.waitForFunction(
-        () => (window as { __timeline?: Event[] }).__timeline?.some(([, kind]) => kind === "route") === true,
-        null,
-        { timeout: 30_000 },
-      );
-      const events = await app.page.evaluate(() => (window as unknown as { __timeline: Event[] }).__timeline);
+      await loadUntilFirstRoute(app);
+      if (warm) {
+        await app.page.goto(new URL(BLANK_PATH, app.server.url).href);
+        await loadUntilFirstRoute(app);
+      }
+      const events = await app.page.evaluate(() => {
+        const marks = performance
+          .getEntriesByType("mark")
+          .map((mark): Event => [mark.startTime, "mark", mark.name]);
+        return [...((window as Watched).__timeline ?? []), ...marks];
+      });
       const files = await app.page.evaluate(() =>
         performance
           .getEntriesByType("resource")
@@ -139,7 +159,12 @@ export async function firstPageTimeline(distDir?: string): Promise<string[]> {
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  firstPageTimeline(process.argv[2]).then(
+  const args = process.argv.slice(2);
+  const warm = args.includes("--warm");
+  firstPageTimeline(
+    args.find((arg) => arg !== "--warm"),
+    { warm },
+  ).then(
     (rows) => console.log(rows.join("\n")),
     (error: unknown) => {
       console.error(error);

@@ -9,12 +9,14 @@ import { QuibraStore } from "../global/quibra/store";
 import { InvalidAccountStatus } from "../global/store/global_state";
 import { GlobalStore } from "../global/store/store";
 import { gatewayReportsSettled, startTestDevice, type TestDevice } from "../global/store/testing/test_device";
+import { AppInfoPersistence } from "../persistence/app_info";
+import { fetchAdvertisingId } from "../persistence/shared/application_info";
 import { setReadEduAdsVersion } from "../persistence/shared/edu";
 import { ExtendUserValue, persistExtendUserValue } from "../persistence/shared/extend_user";
 import { loginSession } from "../persistence/shared/login_session";
 import { setSessionVisitedPreviousUid } from "../persistence/shared/monitor";
 import { clearSession, fetchPersistedSession, persistSession } from "../persistence/shared/session";
-import { individualDatabase } from "../persistence/sqlite";
+import { individualDatabase, sharedDatabase } from "../persistence/sqlite";
 import { UserPersistence } from "../persistence/user";
 import {
   deletePath,
@@ -27,8 +29,10 @@ import {
 } from "../platform/files";
 import { SharedPreferences } from "../platform/preferences";
 import { SecureStorage } from "../platform/secure_storage";
+import { deferred } from "../toolkit/deferred";
 import type { NavigatorState } from "../toolkit/navigator_state";
-import { builtInConfiguration, configFilePath } from "../utils/configuration";
+import { builtInConfiguration, configFilePath, configuration } from "../utils/configuration";
+import { packageInfo } from "../utils/package_info";
 import { createApp, startEarlyReads } from "./app";
 import type { ApplicationServices } from "./application";
 import { setUncaughtErrorHandler } from "./error_scope";
@@ -473,6 +477,43 @@ describe("start-up against failures and damaged stored data", () => {
 });
 
 describe("the reads begun beside the start tasks", () => {
+  it("read the analytics start's stored values once the shared database is open, when analytics starts", async () => {
+    const { appName } = packageInfo();
+    await sharedDatabase().execute("INSERT INTO appInfo (appName, channel, gaId) VALUES (?, ?, ?)", [
+      appName,
+      "store-x",
+      "g-early",
+    ]);
+    try {
+      const reads = vi.spyOn(AppInfoPersistence, "getGAID");
+      const opened = deferred<void>();
+      const withAnalytics = configuration({ ...device.configuration, analyticsEnabled: true });
+      const early = startEarlyReads({
+        configuration: Promise.resolve(withAnalytics),
+        sharedDatabase: opened.promise,
+      });
+      // The other early reads have come back: the shared database, still opening, has been read nothing of.
+      await Promise.all([early.storedSession, early.routeFacts]);
+      expect(reads).not.toHaveBeenCalled();
+      opened.complete();
+      expect(await early.attribution).toEqual({
+        advertisingId: "g-early",
+        mediaSource: "store-x",
+        appsflyerId: null,
+      });
+      expect(await fetchAdvertisingId()).toBe("g-early");
+
+      const without = startEarlyReads({
+        configuration: Promise.resolve(device.configuration),
+        sharedDatabase: Promise.resolve(),
+      });
+      expect(await without.attribution).toBeNull();
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      await sharedDatabase().execute("DELETE FROM appInfo WHERE appName = ?", [appName]);
+    }
+  });
+
   it("are the ones createApp goes by: the facts as read then, and a damage found then reported once", async () => {
     await setReadEduAdsVersion("");
     const early = startEarlyReads();

@@ -33,7 +33,12 @@ import { Logger } from "../utils/log";
 import { appPresenter } from "../widget/app_presenter";
 import { ConfigurationWidget } from "../widget/configuration";
 import { showNoticeDialog } from "../widget/dialog/stock_dialog";
-import { initAnalyticsRelated, pageAnalyticsObserver, readStoredAttribution } from "./analytics";
+import {
+  initAnalyticsRelated,
+  pageAnalyticsObserver,
+  readStoredAttribution,
+  type StoredAttribution,
+} from "./analytics";
 import { application } from "./application";
 import { createChatStore } from "./chat_store_load";
 import { watchConnectivity } from "./connectivity_watch";
@@ -183,13 +188,34 @@ export async function readStoredSession(): Promise<StoredSessionRead> {
 export interface EarlyReads {
   readonly storedSession: Promise<StoredSessionRead>;
   readonly routeFacts: Promise<FirstRouteFacts>;
+  /** The stored attribution values, read once the shared database is open when the configuration in force
+   * starts analytics; null when they were not read early (createApp then reads them). */
+  readonly attribution: Promise<StoredAttribution | null>;
 }
 
-/** Starts the early reads, and the first screen's page code as soon as the tutorial is known to be pending. */
-export function startEarlyReads(): EarlyReads {
-  const reads = { storedSession: readStoredSession(), routeFacts: readFirstRouteFacts() };
+/** Start tasks under way that early reads may follow: the configuration's read and the shared database's
+ * opening. */
+export interface StartedTasks {
+  readonly configuration: Promise<Configuration>;
+  readonly sharedDatabase: Promise<unknown>;
+}
+
+/**
+ * Starts the early reads, and the first screen's page code as soon as the tutorial is known to be pending.
+ * With the start tasks under way, the analytics start's reads are made beside them, those of the shared
+ * database as soon as it is open, where createApp would make them only after every start task.
+ */
+export function startEarlyReads(started?: StartedTasks): EarlyReads {
+  const attribution =
+    started === undefined
+      ? Promise.resolve(null)
+      : started.configuration.then((configuration) =>
+          configuration.analyticsEnabled ? readStoredAttribution(started.sharedDatabase) : null,
+        );
+  const reads = { storedSession: readStoredSession(), routeFacts: readFirstRouteFacts(), attribution };
   // Their failures are raised where they are awaited.
   reads.storedSession.catch(noFailure);
+  reads.attribution.catch(noFailure);
   reads.routeFacts.then((facts) => (facts.tutorialPending ? firstPagesLoad(["/edu"]) : undefined), noFailure);
   return reads;
 }
@@ -227,7 +253,9 @@ export async function createApp(
   const watching = watchConnectivity().then(() => unawaited(ThirdParty.configure()));
   const early = options.earlyReads ?? startEarlyReads();
   const routeFacts = early.routeFacts;
-  const attribution = configuration.analyticsEnabled ? readStoredAttribution() : null;
+  const attribution = configuration.analyticsEnabled
+    ? early.attribution.then((read) => read ?? readStoredAttribution())
+    : null;
   for (const started of [watching, routeFacts, attribution]) started?.catch(() => undefined);
   // The code of the first screen's pages is loaded while start-up runs: "/" at once, the tutorial's page as
   // soon as it is known to be pending (see `startEarlyReads`), the likely first routes once the stored

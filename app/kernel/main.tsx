@@ -28,12 +28,16 @@ import { listenHostBack } from "./host_back";
 
 /**
  * The seven start tasks, run together. When one fails, the failure is raised once all have ended.
- * `assetBase` is where "assets/cacert.pem" is read from: the page's own address unless told otherwise.
+ * `assetBase` is where "assets/cacert.pem" is read from: the page's own address unless told otherwise;
+ * `sharedDatabase` is the shared database's opening when the caller began it.
  */
-export async function runStartTasks(assetBase?: string): Promise<void> {
+export async function runStartTasks(
+  assetBase?: string,
+  sharedDatabase: Promise<void> = initializeSharedDatabase(),
+): Promise<void> {
   const outcomes = await Promise.allSettled([
     path.initialize(),
-    initializeSharedDatabase(),
+    sharedDatabase,
     GlimvaneHybrid.activeHybrid(),
     notification.initialize({ message: "message" }),
     initPackageInfo(),
@@ -95,7 +99,6 @@ async function start(container: HTMLElement): Promise<void> {
   });
   installBrowserBackKey();
   listenHostBack();
-  const appReady = appCode.then((code) => code.prepareApp());
   // Damaged stored data found before error reporting runs is reported once it does: earlier captures
   // would be dropped.
   const damaged: unknown[] = [];
@@ -103,12 +106,17 @@ async function start(container: HTMLElement): Promise<void> {
   // The configuration file is read while the start tasks run: it needs none of them. So are the
   // preferences, which the session's restore reads first; a failed load is not kept, and the restore's
   // own read meets the failure.
+  const configurationRead = readConfiguration((error) => {
+    configurationFallback = true;
+    damaged.push(error);
+  });
+  const sharedDatabase = initializeSharedDatabase();
+  const appReady = appCode.then((code) =>
+    code.prepareApp({ configuration: configurationRead, sharedDatabase }),
+  );
   const [, configuration, , app] = await Promise.all([
-    runStartTasks(),
-    readConfiguration((error) => {
-      configurationFallback = true;
-      damaged.push(error);
-    }),
+    runStartTasks(undefined, sharedDatabase),
+    configurationRead,
     SharedPreferences.getInstance().catch(() => null),
     appReady,
   ]);

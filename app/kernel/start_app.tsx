@@ -15,7 +15,7 @@ import { loadVectorIcons } from "../styles/vector_icon.g";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { deferred } from "../toolkit/deferred";
 import type { Configuration } from "../utils/configuration";
-import { createApp, startEarlyReads } from "./app";
+import { createApp, type StartedTasks, startEarlyReads } from "./app";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
 import { reportUncaughtError } from "./error_scope";
 import { preloadWhenIdle } from "./lazy_page";
@@ -45,14 +45,15 @@ export interface PreparedApp {
 
 /**
  * Starts what needs only the host: the root page's code, the surfaces the host draws on, and the reads of
- * the stored session and of the first routes' facts.
+ * the stored session and of the first routes' facts; and, once the start tasks it is given open the shared
+ * database, the reads of the analytics start.
  */
-export function prepareApp(): PreparedApp {
+export function prepareApp(started?: StartedTasks): PreparedApp {
   loadRoutePages(["/"]).catch(() => undefined);
   installEngineSurface();
   installScreenOrientation();
   installDezazFrame();
-  const earlyReads = startEarlyReads();
+  const earlyReads = startEarlyReads(started);
   // The test driver's hooks, only in a page the driver opened: their code is not the first screen's. They are
   // in place as the first route shows, as the driver expects them.
   const driverHooks =

@@ -15,6 +15,7 @@ import { createServices } from "../services";
 import { defaultSettings } from "../settings";
 import { enterHost } from "../testing/door_client";
 import { CONTENT_SECURITY_POLICY, type HostServer, SECRET_META, startHostServer } from "./host_server";
+import { READ_AT_ONCE_BYTES } from "./static_files";
 
 let root: string;
 let server: HostServer;
@@ -244,6 +245,21 @@ describe("serving the page", () => {
     }
     expect((await conditionalGet("/assets/app.js", hostHeader, null)).cacheControl).toBe("no-cache");
     expect((await conditionalGet("/index.html", hostHeader, null)).cacheControl).toBe("no-store");
+  });
+
+  it("serves a file too large to be read at once as whole as a small one", async () => {
+    const hostHeader = `127.0.0.1:${server.port}`;
+    const large = "0123456789abcdef".repeat(READ_AT_ONCE_BYTES / 16 + 1);
+    writeFileSync(join(root, "dist", "assets", "large.js"), large);
+    writeFileSync(join(root, "dist", "assets", "small.js"), large.slice(0, 100));
+    const [big, small] = await Promise.all([
+      conditionalGet("/assets/large.js", hostHeader, null),
+      conditionalGet("/assets/small.js", hostHeader, null),
+    ]);
+    expect(big.status).toBe(200);
+    expect(big.body.length).toBe(large.length);
+    expect(big.body === large).toBe(true);
+    expect(small).toMatchObject({ status: 200, body: large.slice(0, 100) });
   });
 
   it("lets the browser keep a clip, which its media player asks for by byte range", async () => {

@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
-import { readFile, realpath, stat } from "node:fs/promises";
+import { readFileSync, realpathSync, statSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -36,6 +36,12 @@ export interface StaticFile {
 /** The file asked for is the version the asker holds (its validator matched): nothing was read. */
 export const NOT_MODIFIED = "not modified";
 
+/** Files up to this size are found and read on the host's thread, from the system's cache in microseconds;
+ * through the file pool each of the several steps would wait its turn behind the rest of the host's work,
+ * while a page's start asks for dozens of scripts at once and the browser sends the next only as one comes
+ * back. Larger files are read in the pool. */
+export const READ_AT_ONCE_BYTES = 1 << 20;
+
 /**
  * Reads a file of the built app for a URL path; null when there is none or the path leaves the folder.
  * With `heldVersion` (a validator from a conditional request) a file other than a page that is still that
@@ -58,17 +64,17 @@ export async function readStaticFile(
   const candidate = resolve(join(root, relative));
   if (candidate !== root && !candidate.startsWith(root + sep)) return null;
   try {
-    const real = await realpath(candidate);
-    const realRoot = await realpath(root);
+    const real = realpathSync.native(candidate);
+    const realRoot = realpathSync.native(root);
     if (!real.startsWith(realRoot + sep)) return null;
-    const info = await stat(real);
+    const info = statSync(real);
     if (!info.isFile()) return null;
     const ext = extname(real).toLowerCase();
     const isHtml = ext === ".html";
     const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
     if (!isHtml && heldVersion === etag) return NOT_MODIFIED;
     return {
-      body: await readFile(real),
+      body: info.size <= READ_AT_ONCE_BYTES ? readFileSync(real) : await readFile(real),
       contentType: CONTENT_TYPES[ext] ?? "application/octet-stream",
       isHtml,
       etag,

@@ -11,8 +11,8 @@ const ENTRY = join(dirname(fileURLToPath(import.meta.url)), "worker_entry.cjs");
 
 export type Worker = ChildProcess;
 
-/** Starts a database worker. It takes a moment to load, so the registry keeps one started ahead. Its
- * messages carry bigint and bytes as they are. */
+/** Starts a database worker. It takes a moment to load, so the registry's pool keeps workers started ahead.
+ * Its messages carry bigint and bytes as they are. */
 export function startWorker(): Worker {
   const worker = fork(ENTRY, [], {
     execArgv: [],
@@ -31,14 +31,25 @@ function live(worker: Worker): boolean {
   return worker.connected && worker.exitCode === null && worker.signalCode === null;
 }
 
-/** How many loaded workers wait for a database at the most. */
-const MAX_IDLE = 2;
+/** How many loaded workers wait for a database at the most, and how many are loaded as the host starts: as
+ * many as the app opens at its start (the shared database, and with a stored sign-in the user's own). */
+export const MAX_IDLE = 2;
 
-/** Workers loaded ahead, and those a closed database gave back: a database opens without waiting for a
- * process to load, also when a page closes its databases and opens them again at once (a reload). */
+/**
+ * Workers loaded ahead, and those a closed database gave back: a database opens without waiting for a
+ * process to load, also when a page closes its databases and opens them again at once (a reload).
+ * Starting a process holds up the host's thread for as long as it takes to copy the host's memory map, more
+ * the more the host holds: so the first workers start with the host, while it is small, and a worker to
+ * replace one taken starts only once the open that took it is answered (`refill`).
+ */
 export class WorkerPool {
-  private readonly idle: Worker[] = [startWorker()];
+  private readonly idle: Worker[];
   private disposed = false;
+  private refilling = false;
+
+  constructor(private readonly start: () => Worker = startWorker) {
+    this.idle = Array.from({ length: MAX_IDLE }, () => start());
+  }
 
   take(): Worker {
     let worker = this.idle.pop();
@@ -46,8 +57,17 @@ export class WorkerPool {
       worker.kill();
       worker = this.idle.pop();
     }
-    if (!this.disposed && this.idle.length === 0) this.idle.push(startWorker());
-    return worker ?? startWorker();
+    return worker ?? this.start();
+  }
+
+  /** Starts a worker ahead when none is left, in a turn of its own: what is under way is answered first. */
+  refill(): void {
+    if (this.disposed || this.refilling || this.idle.length > 0) return;
+    this.refilling = true;
+    setImmediate(() => {
+      this.refilling = false;
+      if (!this.disposed && this.idle.length === 0) this.idle.push(this.start());
+    });
   }
 
   /** Takes back a worker whose connection was closed. */
@@ -112,6 +132,8 @@ export class DatabaseWorker {
   ) {
     this.worker = this.attach(pool.take());
     this.opened = this.request({ type: "open", path, mustExist }, null) as Promise<MovedAside | null>;
+    const refill = () => pool.refill();
+    this.opened.then(refill, refill);
   }
 
   statement(handle: number, txn: number | undefined, work: StatementWork, limitMs: number): Promise<unknown> {
@@ -235,6 +257,7 @@ export class DatabaseWorker {
     this.detach(old);
     old.kill("SIGKILL");
     this.worker = this.attach(this.pool.take());
+    this.pool.refill();
     const open: WorkerRequest = { id: 0, type: "open", path: this.path, mustExist: true };
     this.worker.send(open);
     for (const pending of this.pending.values()) {

@@ -27,14 +27,18 @@ function createPrivately(path: string): void {
   }
 }
 
+/** As phones keep their app databases: a write-ahead log, synced at checkpoints rather than at every
+ * commit. A commit stays atomic and durable across a crash of the app; only a power loss may take the
+ * last commits back. */
+export function configureConnection(db: Database.Database): void {
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+}
+
 function connect(path: string, mustExist: boolean): Database.Database {
   const db = new Database(path, { fileMustExist: mustExist });
   try {
-    // As phones keep their app databases: a write-ahead log, synced at checkpoints rather than at every
-    // commit. A commit stays atomic and durable across a crash of the app; only a power loss may take the
-    // last commits back.
-    db.pragma("journal_mode = WAL");
-    db.pragma("synchronous = NORMAL");
+    configureConnection(db);
     return db;
   } catch (error) {
     db.close();

@@ -7,12 +7,24 @@ import { DatabaseFile } from "./database_file";
 import { toChannelError } from "./errors";
 import { openConnection } from "./open_connection";
 import { planBatch } from "./plan";
+import { warmUp } from "./warm_up";
 import type { StatementWork, WorkerReply, WorkerRequest } from "./worker_protocol";
 
 const send = process.send?.bind(process);
 if (!send) throw new Error("sqlite: the database worker runs as a child of the host");
 
 let file: DatabaseFile | null = null;
+
+// Before any request: the worker is loaded ahead of the page that needs it. The work it spares is only
+// time, and a failure here is met again by the request that meets it.
+try {
+  warmUp();
+} catch (error) {
+  console.warn(
+    "sqlite: warming the database worker up failed:",
+    error instanceof Error ? error.message : error,
+  );
+}
 
 function answer(reply: WorkerReply): void {
   send?.(reply);
