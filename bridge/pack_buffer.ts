@@ -89,6 +89,14 @@ function pooled(n: number): Uint8Array<ArrayBuffer> {
   return view;
 }
 
+/** A copy of the first `n` bytes, of a shared block when it is of a few hundred bytes (see above). */
+export function copyOut(bytes: Uint8Array, n: number): Uint8Array<ArrayBuffer> {
+  if (n <= SMALLEST_POOLED || n > LARGEST_POOLED) return bytes.slice(0, n) as Uint8Array<ArrayBuffer>;
+  const copy = pooled(n);
+  copy.set(bytes.subarray(0, n));
+  return copy;
+}
+
 /** A buffer that grows as MessagePack pieces are added to it. */
 export class PackBuffer {
   private bytes: Uint8Array<ArrayBuffer>;
@@ -321,14 +329,7 @@ export class PackBuffer {
 
   /** Everything written, as a copy; the buffer is empty again (and small again, after a large run). */
   take(): Uint8Array<ArrayBuffer> {
-    const n = this.at;
-    let taken: Uint8Array<ArrayBuffer>;
-    if (n <= SMALLEST_POOLED || n > LARGEST_POOLED) {
-      taken = this.bytes.slice(0, n);
-    } else {
-      taken = pooled(n);
-      taken.set(this.bytes.subarray(0, n));
-    }
+    const taken = copyOut(this.bytes, this.at);
     this.clear();
     return taken;
   }

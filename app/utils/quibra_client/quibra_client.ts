@@ -19,6 +19,7 @@ import {
 } from "../../quibra/quibra_error";
 import { Environment, certPem as loadedCertPem } from "../configuration";
 import { Logger } from "../log";
+import { chatBinary } from "./chat_wire";
 import { reportAck, reportPush, reportReply, reportRequest } from "./reply_report";
 import { RequestQueue } from "./request_queue";
 import { _TimestampWrappedCompleter } from "./timestamp_wrapped_completer";
@@ -256,6 +257,7 @@ function _createCall(): void {
     port: channel.port,
     tls: channel.tls,
     caPem: channel.caPem,
+    binary: chatBinary,
   });
   _current?.queue.close();
   const call: Call = {
