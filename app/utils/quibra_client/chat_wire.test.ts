@@ -13,7 +13,7 @@ import {
   ResponseSchema,
   RichSpanType,
 } from "../../quibra/messages";
-import { chatBinary, decodeRequest, decodeResponse, encodeRequest, encodeResponse } from "./chat_wire";
+import { ackOf, chatBinary, decodeRequest, decodeResponse, encodeRequest, encodeResponse } from "./chat_wire";
 
 type MessageInit = MessageInitShape<typeof MessageSchema>;
 
@@ -317,6 +317,10 @@ describe("the chat stream's binary form", () => {
     expect(() => encodeResponse(foreign)).toThrow(/cannot use/);
     const next = push({ id: "m-2", content: "after" });
     expect(encodeResponse(next)).toEqual(toBinary(ResponseSchema, next));
+  });
+
+  it("makes an acknowledgement as create makes it", () => {
+    for (const id of ["p-1", "", "ü"]) expectSameRead(ackOf(id), ack(id));
   });
 
   it("serves the chat stream's messages through the transport's codec, and others as protobuf-es does", () => {

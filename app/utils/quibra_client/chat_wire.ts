@@ -520,6 +520,16 @@ export function decodeRequest(bytes: Uint8Array): Request {
   return read(bytes, readAck, () => fromBinary(RequestSchema, bytes));
 }
 
+/** The acknowledgement of a push, as `create` makes it from `{ method: { case: "ack", value: { value } } }`,
+ * without the walk over the request's fields that `create` takes. */
+export function ackOf(pushId: string): Request {
+  return {
+    $typeName: "Quibra.Request",
+    id: "",
+    method: { case: "ack", value: { $typeName: "google.protobuf.StringValue", value: pushId } },
+  };
+}
+
 /** The chat stream's messages in their binary form: requests and responses by the functions above, any
  * other message by protobuf-es. */
 export const chatBinary: BinaryCodec = {
