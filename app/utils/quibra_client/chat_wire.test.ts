@@ -103,6 +103,8 @@ const responses: Array<[string, Response]> = [
   ["a text of 127 and of 128 bytes", push({ id: "x".repeat(127), content: "y".repeat(128) })],
   ["a long text (a nested length of two bytes)", push({ content: longText })],
   ["a huge text (lengths of three bytes)", push({ content: hugeText, nonce: "é".repeat(50) })],
+  ["a text of over a megabyte", push({ content: "x".repeat(1_100_000) })],
+  ["a message after one of over a megabyte", push({ id: "m-after", content: "small" })],
   [
     "non-ASCII texts",
     push({ id: "ü", content: "こんにちは 👋🏽 — ok", memberId: "Ж".repeat(40), nonce: "\u{feff}bom" }),

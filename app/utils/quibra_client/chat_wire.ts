@@ -144,9 +144,11 @@ class Writer {
     return bytes;
   }
 
+  /** Empty again, and small again after a large message. */
   reset(): void {
     this.pos = 0;
     this.forks.length = 0;
+    if (this.buf.length > 1024 * 1024) this.buf = new Uint8Array(512);
   }
 }
 
