@@ -111,6 +111,22 @@ describe("frozen maps packed again", () => {
     ["no entries", Object.freeze({})],
     ["a long text", Object.freeze({ t: "x".repeat(70_000) })],
     ["an event around frozen parameters", { eventName: "e", parameters: Object.freeze({ api_name: "x" }) }],
+    [
+      "a frozen event around frozen parameters",
+      Object.freeze({ eventName: "e", parameters: Object.freeze({ api_name: "x", n: 2 }) }),
+    ],
+    [
+      "frozen maps four deep",
+      Object.freeze({ a: Object.freeze({ b: Object.freeze({ c: Object.freeze({ d: 1 }) }) }) }),
+    ],
+    [
+      "frozen maps nested deeper than are kept",
+      Object.freeze({
+        a: Object.freeze({
+          b: Object.freeze({ c: Object.freeze({ d: Object.freeze({ e: Object.freeze({ f: 1 }) }) }) }),
+        }),
+      }),
+    ],
   ])("are written as the general encoder writes them, every time: %s", (_what, value) => {
     const [first, again] = twice(value);
     expect(first).toEqual(general.encode(value));
@@ -128,6 +144,8 @@ describe("frozen maps packed again", () => {
   it("write what a frozen map's nested values and getters hold now", () => {
     const inner = { n: 1 };
     const nested = Object.freeze({ inner, list: [1] as number[] });
+    const deeper = Object.freeze({ outer: Object.freeze({ inner }), t: "x" });
+    expect(decode(packed(deeper) as Uint8Array)).toEqual({ outer: { inner: { n: 1 } }, t: "x" });
     let n = 0;
     const counted = Object.freeze({
       get n() {
@@ -141,6 +159,7 @@ describe("frozen maps packed again", () => {
     inner.n = 2;
     nested.list.push(2);
     expect(packed(nested)).toEqual(general.encode({ inner: { n: 2 }, list: [1, 2] }));
+    expect(packed(deeper)).toEqual(general.encode({ outer: { inner: { n: 2 } }, t: "x" }));
     expect(read()).toBeGreaterThan(first);
   });
 

@@ -48,20 +48,30 @@ function textHeadSize(n: number): number {
 }
 
 /**
- * The bytes of frozen maps of texts, numbers, booleans and null, by identity: such a map cannot change, and
- * the few a hot path sends again and again (an analytics event's parameters) are packed once.
+ * The bytes of frozen maps of texts, numbers, booleans and null (and of frozen maps of such maps), by
+ * identity: such a map cannot change, and the few a hot path sends again and again (an analytics event and
+ * its parameters) are packed once.
  */
 const frozenMaps = new WeakMap<object, Uint8Array>();
 
-/** Whether every entry of a frozen map is a plain value (no getter, nothing nested): its bytes never change. */
-function isFlatFrozen(entries: Record<string, unknown>, keys: readonly string[]): boolean {
+/** How deep frozen maps nest in a map whose bytes are kept. */
+const CONSTANT_DEPTH_LIMIT = 4;
+
+/** Whether every entry of a frozen map is a plain value or a frozen map of such entries (no getter, no array,
+ * nothing else nested): its bytes never change. */
+function isConstant(entries: Record<string, unknown>, keys: readonly string[], depth = 0): boolean {
   for (const key of keys) {
     const descriptor = Object.getOwnPropertyDescriptor(entries, key);
     if (descriptor === undefined || !("value" in descriptor)) return false;
     const item: unknown = descriptor.value;
     const kind = typeof item;
-    if (kind !== "string" && kind !== "number" && kind !== "boolean" && kind !== "undefined" && item !== null)
-      return false;
+    if (kind === "string" || kind === "number" || kind === "boolean" || kind === "undefined" || item === null)
+      continue;
+    if (kind !== "object" || depth >= CONSTANT_DEPTH_LIMIT || !Object.isFrozen(item)) return false;
+    const prototype = Object.getPrototypeOf(item);
+    if (prototype !== Object.prototype && prototype !== null) return false;
+    const map = item as Record<string, unknown>;
+    if (!frozenMaps.has(map) && !isConstant(map, Object.keys(map), depth + 1)) return false;
   }
   return true;
 }
@@ -87,6 +97,14 @@ function pooled(n: number): Uint8Array<ArrayBuffer> {
   // Each view starts on a boundary of 8, as memory of its own would.
   poolAt = (poolAt + n + 7) & ~7;
   return view;
+}
+
+/** A copy of the first `n` bytes, of a shared block when it is of a few hundred bytes (see above). */
+export function copyOut(bytes: Uint8Array, n: number): Uint8Array<ArrayBuffer> {
+  if (n <= SMALLEST_POOLED || n > LARGEST_POOLED) return bytes.slice(0, n) as Uint8Array<ArrayBuffer>;
+  const copy = pooled(n);
+  copy.set(bytes.subarray(0, n));
+  return copy;
 }
 
 /** A buffer that grows as MessagePack pieces are added to it. */
@@ -197,7 +215,7 @@ export class PackBuffer {
       }
     }
     const keys = Object.keys(entries);
-    if (frozen && isFlatFrozen(entries, keys)) {
+    if (frozen && isConstant(entries, keys)) {
       const start = this.at;
       this.packEntries(entries, keys, depth);
       frozenMaps.set(entries, this.bytes.slice(start, this.at));
@@ -321,14 +339,7 @@ export class PackBuffer {
 
   /** Everything written, as a copy; the buffer is empty again (and small again, after a large run). */
   take(): Uint8Array<ArrayBuffer> {
-    const n = this.at;
-    let taken: Uint8Array<ArrayBuffer>;
-    if (n <= SMALLEST_POOLED || n > LARGEST_POOLED) {
-      taken = this.bytes.slice(0, n);
-    } else {
-      taken = pooled(n);
-      taken.set(this.bytes.subarray(0, n));
-    }
+    const taken = copyOut(this.bytes, this.at);
     this.clear();
     return taken;
   }

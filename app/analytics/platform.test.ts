@@ -58,7 +58,7 @@ describe("the event map", () => {
     expect(sent()).toEqual([["e", { device_id: "gaid-1", channel_id: "store" }]]);
   });
 
-  it("made once for frozen parameters, still carries the common parameters set since", async () => {
+  it("made once for frozen parameters, still carries its own name and the common parameters set since", async () => {
     const frozen = Object.freeze({ api_name: "x" });
     setBasicParam({ site: "hk" });
     await trackEvent("e", { parameters: frozen });
@@ -66,9 +66,13 @@ describe("the event map", () => {
     await trackEvent("e", { parameters: frozen });
     updateBasicParam({ site: "tw" });
     await trackEvent("e", { parameters: frozen });
+    await trackEvent("f", { parameters: frozen });
+    await trackEvent("e", { parameters: frozen });
     expect(sent()).toEqual([
       ["e", { api_name: "x", site: "hk", channel_id: "" }],
       ["e", { api_name: "x", site: "hk", channel_id: "store" }],
+      ["e", { api_name: "x", site: "tw", channel_id: "store" }],
+      ["f", { api_name: "x", site: "tw", channel_id: "store" }],
       ["e", { api_name: "x", site: "tw", channel_id: "store" }],
     ]);
   });

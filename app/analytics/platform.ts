@@ -62,6 +62,31 @@ function eventMap(parameters: AnalyticsParameters | undefined): AnalyticsParamet
   return map;
 }
 
+/** The arguments of one "trackEvent" call. */
+interface EventArgs {
+  readonly eventName: string;
+  readonly parameters: AnalyticsParameters;
+}
+
+/** The arguments of events of a frozen map, by map and name, made once and frozen too: the bridge then
+ * writes the bytes it packed for them the first time. */
+const _frozenEventArgs = new WeakMap<AnalyticsParameters, Map<string, EventArgs>>();
+
+function eventArgs(eventName: string, parameters: AnalyticsParameters): EventArgs {
+  if (!Object.isFrozen(parameters)) return { eventName, parameters };
+  let byName = _frozenEventArgs.get(parameters);
+  if (byName === undefined) {
+    byName = new Map();
+    _frozenEventArgs.set(parameters, byName);
+  }
+  let args = byName.get(eventName);
+  if (args === undefined) {
+    args = Object.freeze({ eventName, parameters });
+    byName.set(eventName, args);
+  }
+  return args;
+}
+
 /** A deferred event waits at most this long for others to go with it. */
 export const DEFERRED_EVENTS_DELAY_MS = 200;
 
@@ -70,7 +95,7 @@ export const DEFERRED_EVENTS_LIMIT = 50;
 
 /** Events waiting to go together, each with its caller. */
 interface QueuedEvents {
-  readonly events: { readonly eventName: string; readonly parameters: AnalyticsParameters }[];
+  readonly events: EventArgs[];
   readonly waiting: Waiter[];
   /** Whether an event among them may not wait for the delay: it goes as soon as no call is under way. */
   urgent: boolean;
@@ -191,7 +216,7 @@ function queue(eventName: string, parameters: AnalyticsParameters, urgent: boole
     _queuedEvents = { events: [], waiting: [], urgent: false };
     installHideFlush();
   }
-  _queuedEvents.events.push({ eventName, parameters });
+  _queuedEvents.events.push(eventArgs(eventName, parameters));
   _queuedEvents.waiting.push(waiter);
   if (urgent || _queuedEvents.events.length >= DEFERRED_EVENTS_LIMIT) _queuedEvents.urgent = true;
 }
@@ -199,7 +224,7 @@ function queue(eventName: string, parameters: AnalyticsParameters, urgent: boole
 /** Sends one event that does not wait for others, as `send` does; `waiter` hears the outcome of its call. */
 function sendTo(eventName: string, parameters: AnalyticsParameters, waiter: Waiter): void {
   if (!_eventCallUnderWay && _queuedEvents === null) {
-    sendEventsNow([{ eventName, parameters }], [waiter]);
+    sendEventsNow([eventArgs(eventName, parameters)], [waiter]);
     return;
   }
   queue(eventName, parameters, true, waiter);
@@ -217,7 +242,7 @@ function sendTo(eventName: string, parameters: AnalyticsParameters, waiter: Wait
  */
 function send(eventName: string, parameters: AnalyticsParameters, deferred = false): Promise<void> {
   if (!deferred && !_eventCallUnderWay && _queuedEvents === null) {
-    return sendEventsNow([{ eventName, parameters }], null)[0] as Promise<void>;
+    return sendEventsNow([eventArgs(eventName, parameters)], null)[0] as Promise<void>;
   }
   const carried = enqueue(eventName, parameters, !deferred);
   if (_queuedEvents?.urgent === true) {

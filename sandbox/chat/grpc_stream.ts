@@ -3,9 +3,9 @@
 // sandbox an encoding each and a write per turn, where the generic server pipeline awaits every message.
 
 import type * as http2 from "node:http2";
-import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
-import { type Request, RequestSchema, type Response, ResponseSchema } from "../../app/quibra/messages";
+import type { Request, Response } from "../../app/quibra/messages";
+import { decodeRequest, encodeResponse } from "../../app/utils/quibra_client/chat_wire";
 
 /** The path of the chat stream. */
 export const CHAT_PATH = "/Quibra.Quibra/Chat";
@@ -123,7 +123,7 @@ export function serveChatStream(
   let finished = false;
   request.on("data", (chunk: Buffer) => {
     try {
-      for (const message of envelopes.take(chunk)) requests.push(fromBinary(RequestSchema, message));
+      for (const message of envelopes.take(chunk)) requests.push(decodeRequest(message));
     } catch (error) {
       requests.end(ConnectError.from(error, Code.Internal));
     }
@@ -176,7 +176,7 @@ export function serveChatStream(
   (async () => {
     try {
       for await (const reply of chat(requests, { requestHeader: headersOf(request), signal: abort.signal })) {
-        const bytes = toBinary(ResponseSchema, reply);
+        const bytes = encodeResponse(reply);
         replies.push(bytes);
         size += 5 + bytes.byteLength;
         if (!scheduled) {

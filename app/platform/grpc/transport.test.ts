@@ -2,15 +2,20 @@ import { once } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { create } from "@bufbuild/protobuf";
+import { create, fromBinary, isMessage, toBinary } from "@bufbuild/protobuf";
 import { Code, ConnectError, createClient, encodeBinaryHeader, type Interceptor } from "@connectrpc/connect";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
 import { ensureSandboxTls } from "../../../sandbox/tls";
-import { EchoRequestSchema, Testing } from "../../gen/sandbox/testing_pb";
+import { EchoReplySchema, EchoRequestSchema, Testing } from "../../gen/sandbox/testing_pb";
 import { installBridge, uninstallBridge } from "../bridge_connection";
-import { createGrpcTransport, type GrpcTransport, type GrpcTransportOptions } from "./transport";
+import {
+  type BinaryCodec,
+  createGrpcTransport,
+  type GrpcTransport,
+  type GrpcTransportOptions,
+} from "./transport";
 
 let root: string;
 let sandbox: Sandbox;
@@ -262,6 +267,30 @@ describe("bidirectional streams", () => {
     );
     expect(error.code).toBe(code);
     expect(await aborted).toEqual(["EchoStream"]);
+  });
+});
+
+describe("binary form", () => {
+  /** Protobuf's form, with a mark added to each echoed text on its way up and on its way down. */
+  const marking: BinaryCodec = {
+    encode(schema, message) {
+      if (isMessage(message, EchoRequestSchema))
+        return toBinary(EchoRequestSchema, { ...message, text: `${message.text} up` });
+      return toBinary(schema, message);
+    },
+    decode(schema, bytes) {
+      const message = fromBinary(schema, bytes);
+      if (isMessage(message, EchoReplySchema)) message.text = `${message.text} down`;
+      return message;
+    },
+  };
+
+  it("writes the requests and reads the replies with the transport's own, unary and streaming", async () => {
+    const client = createClient(Testing, transportFor({ binary: marking }));
+    expect((await client.echo({ text: "one" })).text).toBe("one up down");
+    const texts: string[] = [];
+    for await (const reply of client.echoStream(requests("two", "three"))) texts.push(reply.text);
+    expect(texts).toEqual(["two up down", "three up down"]);
   });
 });
 

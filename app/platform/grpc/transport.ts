@@ -28,9 +28,23 @@ import { bridgeError, statusError } from "./errors";
 import { headersToMetadata, metadataToHeaders } from "./metadata";
 import { UnaryCallSignal } from "./unary_signal";
 
+/** How messages become bytes and back; protobuf-es's binary form unless a transport is given another. */
+export interface BinaryCodec {
+  encode<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): Uint8Array;
+  /** Throws on bytes that are not a message of the schema. */
+  decode<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc>;
+}
+
+const protobufBinary: BinaryCodec = {
+  encode: (schema, message) => toBinary(schema, message),
+  decode: (schema, bytes) => fromBinary(schema, bytes),
+};
+
 export interface GrpcTransportOptions extends GrpcChannelTarget {
   /** Connect interceptors, run around every call (the last one in the list runs first). */
   readonly interceptors?: Interceptor[];
+  /** The binary form of the requests and replies, byte for byte protobuf's (protobuf-es's own by default). */
+  readonly binary?: BinaryCodec;
 }
 
 /** One step of a call, as interceptors wrap it. */
@@ -71,20 +85,24 @@ function cancelOnAbort(signal: AbortSignal, cancel: () => void): () => void {
   return () => signal.removeEventListener("abort", cancel);
 }
 
-/** Creates a transport for one gRPC target; the host channel opens on the first call. */
 /** A reply that does not decode as the method's output fails as a gRPC client fails it: DATA_LOSS with the
  * decoder's message. */
-function decodeReply<O extends DescMessage>(schema: O, bytes: Uint8Array): MessageShape<O> {
+function decodeReply<O extends DescMessage>(
+  binary: BinaryCodec,
+  schema: O,
+  bytes: Uint8Array,
+): MessageShape<O> {
   try {
-    return fromBinary(schema, bytes);
+    return binary.decode(schema, bytes);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     throw new ConnectError(message, Code.DataLoss, undefined, undefined, error);
   }
 }
 
+/** Creates a transport for one gRPC target; the host channel opens on the first call. */
 export function createGrpcTransport(options: GrpcTransportOptions): GrpcTransport {
-  const { interceptors, ...target } = options;
+  const { interceptors, binary = protobufBinary, ...target } = options;
   // Interceptors wrap the innermost step in list order reversed, so that the last one runs first.
   const wrappers = [...(interceptors ?? [])].reverse();
   function applyInterceptors<I extends DescMessage, O extends DescMessage>(
@@ -116,7 +134,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
       path: pathOf(req.method),
       metadata: headersToMetadata(req.header),
       deadlineMs: timeoutMs ?? null,
-      request: toBinary(req.method.input, req.message),
+      request: binary.encode(req.method.input, req.message),
     });
     // The call's own request cancels through its signal's stand-in; a request an interceptor rebuilt
     // carries the signal it chose.
@@ -143,7 +161,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
       method: req.method,
       header,
       trailer: metadataToHeaders(result.status.trailers),
-      message: decodeReply(req.method.output, result.response),
+      message: decodeReply(binary, req.method.output, result.response),
     };
   }
 
@@ -174,7 +192,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
     // The requests go up as they come; a failing request source cancels the call with its error.
     let sourceError: ConnectError | null = null;
     (async () => {
-      for await (const message of req.message) handle.send(toBinary(req.method.input, message));
+      for await (const message of req.message) handle.send(binary.encode(req.method.input, message));
       handle.close();
     })().catch((error: unknown) => {
       sourceError = ConnectError.from(error);
@@ -223,7 +241,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
           return over;
         }
         if ("message" in delivery.item)
-          return { done: false, value: decodeReply(req.method.output, delivery.item.message) };
+          return { done: false, value: decodeReply(binary, req.method.output, delivery.item.message) };
       } catch (error) {
         ended = true;
         throw error;

@@ -8,7 +8,7 @@ import { ConnectError } from "@connectrpc/connect";
 import { quibraSessionHooks } from "../../global/store/quibra_seam";
 import { createGrpcTransport } from "../../platform/grpc/transport";
 import { requestMethodName } from "../../quibra/analytics_names";
-import { Quibra, type Request, RequestSchema, type Response, ResponseSchema } from "../../quibra/messages";
+import { Quibra, type Request, type Response, ResponseSchema } from "../../quibra/messages";
 import {
   connectionClosedErrorCode,
   connectionClosedErrorReason,
@@ -19,6 +19,7 @@ import {
 } from "../../quibra/quibra_error";
 import { Environment, certPem as loadedCertPem } from "../configuration";
 import { Logger } from "../log";
+import { ackOf, chatBinary } from "./chat_wire";
 import { reportAck, reportPush, reportReply, reportRequest } from "./reply_report";
 import { RequestQueue } from "./request_queue";
 import { _TimestampWrappedCompleter } from "./timestamp_wrapped_completer";
@@ -256,6 +257,7 @@ function _createCall(): void {
     port: channel.port,
     tls: channel.tls,
     caPem: channel.caPem,
+    binary: chatBinary,
   });
   _current?.queue.close();
   const call: Call = {
@@ -312,7 +314,7 @@ function _onData(response: Response): void {
       debugOnly: false,
     });
   } else {
-    queueAck(create(RequestSchema, { method: { case: "ack", value: { value: response.id } } }));
+    queueAck(ackOf(response.id));
   }
   for (const listener of _listeners.size === 1 ? _listeners : [..._listeners]) {
     queueMicrotask(() => {
