@@ -11,12 +11,13 @@ import { pathToFileURL } from "node:url";
 import { deliverFrame, type ErrorPayload, type Frame, type FrameIdentity } from "../bridge/frame";
 import { closeBrowser, startApp } from "../e2e/harness";
 import { startSandbox } from "../sandbox/server";
-import { sandboxConfig, WHEN_FIRST_ROUTE_SHOWN } from "./first_page";
+import { sandboxConfig, WHEN_FIRST_ROUTE_SHOWN, WITHOUT_DRIVER_HOOKS } from "./first_page";
 
 /** Records, on the page's clock, the socket's frames both ways, the long tasks and the first route. */
 const RECORD = `
 (() => {
   if (location.pathname !== "/") return;
+  ${WITHOUT_DRIVER_HOOKS}
   const events = (window.__timeline = []);
   const note = (kind, detail) => events.push([performance.now(), kind, detail]);
   const bytesOf = (data) => {
