@@ -12,6 +12,7 @@
 // Beside them, what the page's entry loads at once, gzipped, read from the build's manifest.
 
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
@@ -20,7 +21,7 @@ import { build } from "vite";
 import { type AppUnderTest, closeBrowser, type StartOptions, startApp } from "../e2e/harness";
 import { findChromium } from "../host/chromium";
 import { BUILD_MANIFEST } from "../host/server/static_files";
-import type { Sandbox } from "../sandbox/server";
+import { type Sandbox, startSandbox } from "../sandbox/server";
 import { type Pair, pairOf } from "./pairs";
 
 const RUNS = 15;
@@ -136,6 +137,34 @@ export function sandboxConfig(sandbox: Sandbox): string {
     quibraRpcHost: "127.0.0.1",
     quibraRpcPort: String(sandbox.chatPort),
   });
+}
+
+/** Runs `work` on the app of a new device pointed at a sandbox of its own, parked on `entry` (a page the host
+ * answers with "not found"), then closes them all. For the tools that look at one load. */
+export async function onParkedApp<T>(
+  distDir: string | undefined,
+  entry: string,
+  work: (app: AppUnderTest) => Promise<T>,
+): Promise<T> {
+  const root = mkdtempSync(join(tmpdir(), "vexalo-first-page-"));
+  const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+  try {
+    const app = await startApp({
+      ...(distDir === undefined ? {} : { distDir }),
+      extraCaPem: sandbox.caPem,
+      supportFiles: { "config.json": sandboxConfig(sandbox) },
+      entry,
+    });
+    try {
+      return await work(app);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await closeBrowser();
+    await sandbox.close();
+    rmSync(root, { recursive: true, force: true });
+  }
 }
 
 /** `appDist` is the app's build to serve (the host's own choice when not given). */

@@ -11,14 +11,12 @@
 // in a new browser profile, warm the same device loading the page again with its cache kept; with a function's
 // name, the calls that led to it are printed too.
 
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
-import { type AppUnderTest, closeBrowser, startApp } from "../e2e/harness";
-import { startSandbox } from "../sandbox/server";
-import { sandboxConfig, WHEN_FIRST_ROUTE_SHOWN, WITHOUT_DRIVER_HOOKS } from "./first_page";
+import type { AppUnderTest } from "../e2e/harness";
+import { onParkedApp, WHEN_FIRST_ROUTE_SHOWN, WITHOUT_DRIVER_HOOKS } from "./first_page";
 import { groupOf, type Mark, marksOf, type SourceMap, shortName } from "./start_modules";
 
 /** The page the tool parks its browser on before each profiled load. */
@@ -67,6 +65,8 @@ class Sources {
   /** The module of a 0-based line and column of the script at `url`; the script's own name without a map. */
   moduleAt(url: string, line: number, column: number): string {
     if (url === "") return "(native)";
+    // Scripts of the test driver and the engine's own are named otherwise than by an address.
+    if (!URL.canParse(url)) return url;
     const path = new URL(url).pathname;
     const map = this.mapOf(path);
     if (map === null) return path;
@@ -288,29 +288,13 @@ export async function firstPageProfile(
   kind: "cold" | "warm" = "cold",
   under?: string,
 ): Promise<string[]> {
-  const root = mkdtempSync(join(tmpdir(), "vexalo-profile-"));
-  const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
-  try {
-    const app = await startApp({
-      distDir,
-      extraCaPem: sandbox.caPem,
-      supportFiles: { "config.json": sandboxConfig(sandbox) },
-      entry: BLANK_PATH,
-    });
-    try {
-      await app.page.addInitScript({ content: WATCH });
-      // Warm: the device has started once, and the browser keeps what it cached then.
-      if (kind === "warm") await profiledLoad(app);
-      const { profile, firstRoute } = await profiledLoad(app);
-      return breakdown(profile, distDir, firstRoute, under);
-    } finally {
-      await app.close();
-    }
-  } finally {
-    await closeBrowser();
-    await sandbox.close();
-    rmSync(root, { recursive: true, force: true });
-  }
+  return onParkedApp(distDir, BLANK_PATH, async (app) => {
+    await app.page.addInitScript({ content: WATCH });
+    // Warm: the device has started once, and the browser keeps what it cached then.
+    if (kind === "warm") await profiledLoad(app);
+    const { profile, firstRoute } = await profiledLoad(app);
+    return breakdown(profile, distDir, firstRoute, under);
+  });
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

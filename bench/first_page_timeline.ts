@@ -1,17 +1,12 @@
 // Where a new device's first start spends its time: one cold load (a new device, a new browser profile) of
 // the app's build against the sandbox, printed as a timeline on the page's clock: the scripts and files as
-// they arrive, each host call from when it is sent to its answer, the page's long tasks, and the moment the
-// first route is laid out.
+// they arrive, each host call from when it is sent to its answer, the page's long tasks (at their start), and
+// the moment the first route is laid out.
 // Run after `npx vite build`: `npx tsx bench/first_page_timeline.ts [dist]`.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { deliverFrame, type ErrorPayload, type Frame, type FrameIdentity } from "../bridge/frame";
-import { closeBrowser, startApp } from "../e2e/harness";
-import { startSandbox } from "../sandbox/server";
-import { sandboxConfig, WHEN_FIRST_ROUTE_SHOWN, WITHOUT_DRIVER_HOOKS } from "./first_page";
+import { onParkedApp, WHEN_FIRST_ROUTE_SHOWN, WITHOUT_DRIVER_HOOKS } from "./first_page";
 
 /** Records, on the page's clock, the socket's frames both ways, the long tasks and the first route. */
 const RECORD = `
@@ -43,7 +38,8 @@ const RECORD = `
     }
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) note("long task", Math.round(entry.duration) + " ms");
+    for (const entry of list.getEntries())
+      events.push([entry.startTime, "long task", Math.round(entry.duration) + " ms (to " + Math.round(entry.startTime + entry.duration) + ")"]);
   }).observe({ type: "longtask", buffered: true });
   ${WHEN_FIRST_ROUTE_SHOWN}
   whenFirstRouteShown((route) => note("route", route.getAttribute("data-route")));
@@ -101,42 +97,26 @@ function rowsOf(events: readonly Event[], files: readonly [number, number, strin
 }
 
 export async function firstPageTimeline(distDir?: string): Promise<string[]> {
-  const root = mkdtempSync(join(tmpdir(), "vexalo-timeline-"));
-  const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
-  try {
-    const app = await startApp({
-      ...(distDir === undefined ? {} : { distDir }),
-      extraCaPem: sandbox.caPem,
-      supportFiles: { "config.json": sandboxConfig(sandbox) },
-      entry: "/first-page-timeline-blank",
-    });
-    try {
-      await app.page.addInitScript({ content: RECORD });
-      await app.page.goto(app.server.url, { waitUntil: "commit" });
-      await app.page.waitForFunction(
-        () => (window as { __timeline?: Event[] }).__timeline?.some(([, kind]) => kind === "route") === true,
-        null,
-        { timeout: 30_000 },
-      );
-      const events = await app.page.evaluate(() => (window as unknown as { __timeline: Event[] }).__timeline);
-      const files = await app.page.evaluate(() =>
-        performance
-          .getEntriesByType("resource")
-          .map((entry) => entry as PerformanceResourceTiming)
-          .map(
-            (entry) =>
-              [entry.startTime, entry.responseEnd, new URL(entry.name).pathname] as [number, number, string],
-          ),
-      );
-      return rowsOf(events, files).map(([at, text]) => `${at.toFixed(1).padStart(8)}  ${text}`);
-    } finally {
-      await app.close();
-    }
-  } finally {
-    await closeBrowser();
-    await sandbox.close();
-    rmSync(root, { recursive: true, force: true });
-  }
+  return onParkedApp(distDir, "/first-page-timeline-blank", async (app) => {
+    await app.page.addInitScript({ content: RECORD });
+    await app.page.goto(app.server.url, { waitUntil: "commit" });
+    await app.page.waitForFunction(
+      () => (window as { __timeline?: Event[] }).__timeline?.some(([, kind]) => kind === "route") === true,
+      null,
+      { timeout: 30_000 },
+    );
+    const events = await app.page.evaluate(() => (window as unknown as { __timeline: Event[] }).__timeline);
+    const files = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => entry as PerformanceResourceTiming)
+        .map(
+          (entry) =>
+            [entry.startTime, entry.responseEnd, new URL(entry.name).pathname] as [number, number, string],
+        ),
+    );
+    return rowsOf(events, files).map(([at, text]) => `${at.toFixed(1).padStart(8)}  ${text}`);
+  });
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
