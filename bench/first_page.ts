@@ -5,12 +5,14 @@
 // new device and a new browser profile: nothing cached, nothing stored, the host's first answer).
 // Each warm load starts from a blank page, as an app's start does (not from tearing down the last run of the
 // same page), and nothing of the test driver runs in the page until the route is there: the driver's own
-// page script, injected by its waits, takes the page's thread for some 15 ms.
+// page script, injected by its waits, takes the page's thread for some 15 ms, and the app's hooks for the
+// driver are taken away before the page starts (they would load their code before the first route).
 // A new device's first route is the onboarding, whose text waits for its clip's size and then types in from
 // its first letter: that typing is the page's own, not the start-up's, and is not counted.
 // Beside them, what the page's entry loads at once, gzipped, read from the build's manifest.
 
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
@@ -19,7 +21,7 @@ import { build } from "vite";
 import { type AppUnderTest, closeBrowser, type StartOptions, startApp } from "../e2e/harness";
 import { findChromium } from "../host/chromium";
 import { BUILD_MANIFEST } from "../host/server/static_files";
-import type { Sandbox } from "../sandbox/server";
+import { type Sandbox, startSandbox } from "../sandbox/server";
 import { type Pair, pairOf } from "./pairs";
 
 const RUNS = 15;
@@ -59,11 +61,17 @@ const whenFirstRouteShown = (onShown) => {
 };
 `;
 
+/** A text for the page: takes away the test driver's hooks, which every page the harness opens is given and
+ * which the app then loads (with the code they use) before its first route. A person's start loads none of
+ * it, and the minimal page has nothing like it. */
+export const WITHOUT_DRIVER_HOOKS = "delete window.__vexaloTestHooks;";
+
 /** Notes, on the page's clock, when the first route is shown, and logs that it is. A text, so that it runs as
  * written. */
 const WATCH_FIRST_ROUTE = `
 (() => {
   if (location.pathname === "${BLANK_PATH}") return;
+  ${WITHOUT_DRIVER_HOOKS}
   ${WHEN_FIRST_ROUTE_SHOWN}
   whenFirstRouteShown(() => {
     window.__firstRoute = performance.now();
@@ -129,6 +137,34 @@ export function sandboxConfig(sandbox: Sandbox): string {
     quibraRpcHost: "127.0.0.1",
     quibraRpcPort: String(sandbox.chatPort),
   });
+}
+
+/** Runs `work` on the app of a new device pointed at a sandbox of its own, parked on `entry` (a page the host
+ * answers with "not found"), then closes them all. For the tools that look at one load. */
+export async function onParkedApp<T>(
+  distDir: string | undefined,
+  entry: string,
+  work: (app: AppUnderTest) => Promise<T>,
+): Promise<T> {
+  const root = mkdtempSync(join(tmpdir(), "vexalo-first-page-"));
+  const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
+  try {
+    const app = await startApp({
+      ...(distDir === undefined ? {} : { distDir }),
+      extraCaPem: sandbox.caPem,
+      supportFiles: { "config.json": sandboxConfig(sandbox) },
+      entry,
+    });
+    try {
+      return await work(app);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await closeBrowser();
+    await sandbox.close();
+    rmSync(root, { recursive: true, force: true });
+  }
 }
 
 /** `appDist` is the app's build to serve (the host's own choice when not given). */

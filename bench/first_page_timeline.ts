@@ -1,23 +1,22 @@
 // Where a new device's first start spends its time: one cold load (a new device, a new browser profile) of
 // the app's build against the sandbox, printed as a timeline on the page's clock: the scripts and files as
-// they arrive, each host call from when it is sent to its answer, the page's long tasks, the marks the page
-// set (`performance.mark`), and the moment the first route is laid out. With `--warm`, the load after it
-// on the same device and browser (its cache kept), as the bench's warm figure loads the page.
+// they arrive, each host call from when it is sent to its answer, the page's long tasks (at their start), the
+// marks the page set (`performance.mark`), and the moment the first route is laid out. With `--warm`, the load
+// after it on the same device and browser (its cache kept), as the bench's warm figure loads the page.
 // Run after `npx vite build`: `npx tsx bench/first_page_timeline.ts [--warm] [dist]`.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { deliverFrame, type ErrorPayload, type Frame, type FrameIdentity } from "../bridge/frame";
-import { type AppUnderTest, closeBrowser, startApp } from "../e2e/harness";
-import { startSandbox } from "../sandbox/server";
-import { sandboxConfig, WHEN_FIRST_ROUTE_SHOWN } from "./first_page";
+import type { AppUnderTest } from "../e2e/harness";
+import { onParkedApp, WHEN_FIRST_ROUTE_SHOWN, WITHOUT_DRIVER_HOOKS } from "./first_page";
+
+const BLANK_PATH = "/first-page-timeline-blank";
 
 /** Records, on the page's clock, the socket's frames both ways, the long tasks and the first route. */
 const RECORD = `
 (() => {
   if (location.pathname !== "/") return;
+  ${WITHOUT_DRIVER_HOOKS}
   const events = (window.__timeline = []);
   const note = (kind, detail) => events.push([performance.now(), kind, detail]);
   const bytesOf = (data) => {
@@ -43,7 +42,8 @@ const RECORD = `
     }
   };
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) note("long task", Math.round(entry.duration) + " ms");
+    for (const entry of list.getEntries())
+      events.push([entry.startTime, "long task", Math.round(entry.duration) + " ms (to " + Math.round(entry.startTime + entry.duration) + ")"]);
   }).observe({ type: "longtask", buffered: true });
   ${WHEN_FIRST_ROUTE_SHOWN}
   whenFirstRouteShown((route) => note("route", route.getAttribute("data-route")));
@@ -100,8 +100,6 @@ function rowsOf(events: readonly Event[], files: readonly [number, number, strin
   return rows.sort((a, b) => a[0] - b[0]);
 }
 
-const BLANK_PATH = "/first-page-timeline-blank";
-
 type Watched = { __timeline?: Event[] };
 
 /** Loads the app from the blank page and waits until its first route is laid out. */
@@ -116,54 +114,37 @@ async function loadUntilFirstRoute(app: AppUnderTest): Promise<void> {
 
 /** The timeline of a new device's first load, or with `warm` of the load after it. */
 export async function firstPageTimeline(distDir?: string, { warm = false } = {}): Promise<string[]> {
-  const root = mkdtempSync(join(tmpdir(), "vexalo-timeline-"));
-  const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
-  try {
-    const app = await startApp({
-      ...(distDir === undefined ? {} : { distDir }),
-      extraCaPem: sandbox.caPem,
-      supportFiles: { "config.json": sandboxConfig(sandbox) },
-      entry: BLANK_PATH,
-    });
-    try {
-      await app.page.addInitScript({ content: RECORD });
+  return onParkedApp(distDir, BLANK_PATH, async (app) => {
+    await app.page.addInitScript({ content: RECORD });
+    await loadUntilFirstRoute(app);
+    if (warm) {
+      await app.page.goto(new URL(BLANK_PATH, app.server.url).href);
       await loadUntilFirstRoute(app);
-      if (warm) {
-        await app.page.goto(new URL(BLANK_PATH, app.server.url).href);
-        await loadUntilFirstRoute(app);
-      }
-      const events = await app.page.evaluate(() => {
-        const marks = performance
-          .getEntriesByType("mark")
-          .map((mark): Event => [mark.startTime, "mark", mark.name]);
-        return [...((window as Watched).__timeline ?? []), ...marks];
-      });
-      const files = await app.page.evaluate(() =>
-        performance
-          .getEntriesByType("resource")
-          .map((entry) => entry as PerformanceResourceTiming)
-          .map(
-            (entry) =>
-              [entry.startTime, entry.responseEnd, new URL(entry.name).pathname] as [number, number, string],
-          ),
-      );
-      return rowsOf(events, files).map(([at, text]) => `${at.toFixed(1).padStart(8)}  ${text}`);
-    } finally {
-      await app.close();
     }
-  } finally {
-    await closeBrowser();
-    await sandbox.close();
-    rmSync(root, { recursive: true, force: true });
-  }
+    const events = await app.page.evaluate(() => {
+      const marks = performance
+        .getEntriesByType("mark")
+        .map((mark): Event => [mark.startTime, "mark", mark.name]);
+      return [...((window as Watched).__timeline ?? []), ...marks];
+    });
+    const files = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => entry as PerformanceResourceTiming)
+        .map(
+          (entry) =>
+            [entry.startTime, entry.responseEnd, new URL(entry.name).pathname] as [number, number, string],
+        ),
+    );
+    return rowsOf(events, files).map(([at, text]) => `${at.toFixed(1).padStart(8)}  ${text}`);
+  });
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = process.argv.slice(2);
-  const warm = args.includes("--warm");
   firstPageTimeline(
     args.find((arg) => arg !== "--warm"),
-    { warm },
+    { warm: args.includes("--warm") },
   ).then(
     (rows) => console.log(rows.join("\n")),
     (error: unknown) => {

@@ -11,7 +11,7 @@ import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { startScripts } from "./first_page";
 
-interface SourceMap {
+export interface SourceMap {
   readonly sources: readonly string[];
   readonly mappings: string;
 }
@@ -40,13 +40,13 @@ function decodeSegment(segment: string): number[] {
 }
 
 /** A mapping's start in the generated file, and its source's index (-1 for none). */
-interface Mark {
+export interface Mark {
   readonly line: number;
   readonly column: number;
   readonly source: number;
 }
 
-function marksOf(map: SourceMap): Mark[] {
+export function marksOf(map: SourceMap): Mark[] {
   const marks: Mark[] = [];
   let source = 0;
   map.mappings.split(";").forEach((lineText, line) => {
@@ -94,7 +94,7 @@ export function bytesBySource(code: string, map: SourceMap): Map<string, string>
 }
 
 /** A source's path as a reader knows it: from the app's folder, or the package it comes from. */
-function shortName(source: string): string {
+export function shortName(source: string): string {
   const packageAt = source.lastIndexOf("node_modules/");
   if (packageAt >= 0) return source.slice(packageAt);
   const appAt = source.indexOf("app/");
@@ -132,7 +132,7 @@ export function startModules(distDir: string): ModuleBytes[] {
 }
 
 /** The modules grouped by the folder or package they come from. */
-function groupOf(source: string): string {
+export function groupOf(source: string): string {
   if (source.startsWith("node_modules/")) {
     const parts = source.split("/");
     return parts[1].startsWith("@") ? parts.slice(0, 3).join("/") : parts.slice(0, 2).join("/");

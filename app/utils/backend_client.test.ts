@@ -19,6 +19,8 @@ import { ensureSandboxTls } from "../../sandbox/tls";
 import { flushAnalyticsEvents } from "../analytics/platform";
 import {
   CheckTokenArgsSchema,
+  CheckVersionArgs_Platform,
+  CheckVersionArgs_PlatformSchema,
   CheckVersionArgsSchema,
   GetUserInfoArgsSchema,
   LoginArgsSchema,
@@ -199,6 +201,12 @@ describe("call options", () => {
     initializeBackendClient(gateway(), { accessToken: "" });
     await withError(checkToken());
     expect(sandbox.control.gateway.lastCall("CheckToken")?.metadata).toHaveProperty("authorization", "");
+  });
+
+  it("names each platform in 'version' by the Gateway's own name of it", () => {
+    // 'version' takes the name from the generated enum; the Gateway knows the values by their descriptor's.
+    for (const value of CheckVersionArgs_PlatformSchema.values)
+      expect(CheckVersionArgs_Platform[value.number]).toBe(value.name);
   });
 
   it("names iOS in 'version' on a device that reports iOS", async () => {

@@ -4,7 +4,7 @@
 import { base64Encode } from "@bufbuild/protobuf/wire";
 import { type Client, createClient, type Interceptor, type Transport } from "@connectrpc/connect";
 import type { GrpcChannelTarget } from "../../bridge/channels/grpc";
-import { CheckVersionArgs_Platform, CheckVersionArgs_PlatformSchema } from "../dorvi/gateway";
+import { CheckVersionArgs_Platform } from "../dorvi/gateway";
 import type { Gateway } from "../gen/com/vexalo/grpc/service_pb";
 import { createGrpcTransport, type GrpcTransport } from "../platform/grpc/transport";
 import { type Configuration, certPem } from "./configuration";
@@ -106,9 +106,11 @@ function clientPlatform(): CheckVersionArgs_Platform {
   throw new UnsupportedPlatformError();
 }
 
-/** Base64 of "<platform value name>:<build number>". */
+/** Base64 of "<platform value name>:<build number>". The name is the generated enum's, the same as the
+ * descriptor's: reading it there would build the Gateway's common descriptors (and the protobuf runtime's
+ * own) while start-up makes no call yet. */
 function versionMetadata(): string {
-  const name = CheckVersionArgs_PlatformSchema.value[clientPlatform()].name;
+  const name = CheckVersionArgs_Platform[clientPlatform()];
   return base64Encode(new TextEncoder().encode(`${name}:${packageInfo().buildNumber}`), "std");
 }
 

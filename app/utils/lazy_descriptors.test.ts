@@ -1,5 +1,12 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { create, fromBinary, isMessage, toBinary, toJson } from "@bufbuild/protobuf";
+import type { GenFile } from "@bufbuild/protobuf/codegenv2";
+import { FileDescriptorProtoSchema, TimestampSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
+import { rewritePackageDescriptors } from "../../vite.config";
 import { EchoRequestSchema, Testing } from "../gen/sandbox/testing_pb";
 import { built, lazyDesc } from "./lazy_descriptors";
 
@@ -38,5 +45,66 @@ describe("descriptors built at first use", () => {
     // What is reached through a stand-in is the real descriptor: a method's input is the message's own.
     expect(Testing.method.echo.input).toBe(built(EchoRequestSchema));
     expect(Testing.method.echo.parent).toBe(built(Testing));
+  });
+});
+
+describe("the protobuf runtime's own descriptors, as the build rewrites them", () => {
+  const PACKAGE = resolve("node_modules/@bufbuild/protobuf/dist/esm");
+  const GENERATED = join(PACKAGE, "wkt/google/protobuf");
+  const SUPPORT = resolve("app/utils/lazy_descriptors.ts");
+
+  /** A generated module of the runtime, rewritten, in a folder of its own with its imports pointed back. */
+  async function rewritten(name: string): Promise<Record<string, unknown>> {
+    const code = rewritePackageDescriptors(readFileSync(join(GENERATED, name), "utf8"), SUPPORT, name);
+    const folder = mkdtempSync(join(tmpdir(), "package-descriptors-"));
+    const file = join(folder, name);
+    writeFileSync(
+      file,
+      code.replace(/from "(\.[^"]+)"/g, (_all, path: string) => `from "${join(GENERATED, path)}"`),
+    );
+    try {
+      return (await import(pathToFileURL(file).href)) as Record<string, unknown>;
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }
+
+  it("knows the form of every generated module of the runtime", () => {
+    const names = readdirSync(GENERATED).filter((name) => name.endsWith("_pb.js"));
+    expect(names).toContain("descriptor_pb.js");
+    for (const name of names) {
+      const code = rewritePackageDescriptors(readFileSync(join(GENERATED, name), "utf8"), SUPPORT, name);
+      // Every descriptor is made inside a stand-in's builder, none as the module loads.
+      for (const line of code.split("\n").filter((text) => text.startsWith("export const ")))
+        expect(line).toMatch(/^export const \w+ = \/\*@__PURE__\*\/ lazyDesc\(\(\) => \w+\(.*\)\);$/);
+    }
+  });
+
+  it("refuses a descriptor call of a form it does not know, rather than leave it eager", () => {
+    const odd = "export const file_x = /*@__PURE__*/ fileDesc(encoded, [a]);\nexport const X = 1;";
+    expect(() => rewritePackageDescriptors(odd, SUPPORT, "odd.js")).toThrow(/odd\.js:1: .*unknown form/);
+    const inline = "const y = messageDesc(file_x, 0);";
+    expect(() => rewritePackageDescriptors(inline, SUPPORT, "inline.js")).toThrow(/inline\.js:1: /);
+  });
+
+  it("builds each at its first use, and then serves the library as the package's own", async () => {
+    const timestamp = await rewritten("timestamp_pb.js");
+    const file = timestamp.file_google_protobuf_timestamp as GenFile;
+    const schema = timestamp.TimestampSchema as typeof TimestampSchema;
+    expect(built(file)).not.toBe(file);
+    expect(schema.typeName).toBe("google.protobuf.Timestamp");
+    const message = create(schema, { seconds: 7n, nanos: 5 });
+    expect(isMessage(message, TimestampSchema)).toBe(true);
+    const bytes = toBinary(schema, message);
+    expect(bytes).toEqual(toBinary(TimestampSchema, create(TimestampSchema, { seconds: 7n, nanos: 5 })));
+    expect(fromBinary(schema, bytes)).toMatchObject({ seconds: 7n, nanos: 5 });
+
+    // descriptor.proto itself, which decoding any other file's descriptor reads.
+    const descriptor = await rewritten("descriptor_pb.js");
+    const fileSchema = descriptor.FileDescriptorProtoSchema as typeof FileDescriptorProtoSchema;
+    expect(built(fileSchema)).not.toBe(fileSchema);
+    const proto = fromBinary(fileSchema, toBinary(FileDescriptorProtoSchema, file.proto));
+    expect(proto.name).toBe("google/protobuf/timestamp.proto");
+    expect(proto.messageType.map((type) => type.name)).toEqual(["Timestamp"]);
   });
 });

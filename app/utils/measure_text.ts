@@ -16,13 +16,21 @@ export type MeasureStyle = Pick<
 export type MeasureRun = (text: string) => number;
 
 const BREAK_AFTER = /[\s\u200b-]/u;
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Made at the first measurement: making a segmenter loads its break rules, which takes the page's thread for
+// some 20 ms, and most pages that import this module measure nothing before their first frame.
+let segmenter: Intl.Segmenter | null = null;
+
+/** The text's grapheme clusters. */
+function graphemes(text: string): Intl.Segments {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
+  return segmenter.segment(text);
+}
 
 /** Pieces a line may end after: runs up to and including a space, a zero-width space or a hyphen. */
 function breakPieces(text: string): string[] {
   const pieces: string[] = [];
   let current = "";
-  for (const { segment } of graphemes.segment(text)) {
+  for (const { segment } of graphemes(text)) {
     current += segment;
     if (BREAK_AFTER.test(segment)) {
       pieces.push(current);
@@ -58,7 +66,7 @@ export function layoutLines(
         line = piece;
         continue;
       }
-      for (const { segment } of graphemes.segment(piece)) {
+      for (const { segment } of graphemes(piece)) {
         if (line !== "" && !fits(line + segment)) {
           lines.push(line);
           line = "";
