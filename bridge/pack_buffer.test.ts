@@ -133,6 +133,14 @@ describe("frozen maps packed again", () => {
     expect(again).toEqual(general.encode(value));
   });
 
+  it("keep no bytes of a packing the depth limit cut short", () => {
+    const inner = Object.freeze({ a: Object.freeze({ b: Object.freeze({ c: Object.freeze({ d: 1 }) }) }) });
+    let deep: unknown = inner;
+    for (let i = 0; i < 61; i++) deep = [deep];
+    expect(packed(deep)).toBeNull();
+    expect(packed(inner)).toEqual(general.encode(inner));
+  });
+
   it("write what a map holds now when it is not frozen", () => {
     const parameters: Record<string, unknown> = { api_name: "first" };
     expect(decode(packed(parameters) as Uint8Array)).toEqual({ api_name: "first" });

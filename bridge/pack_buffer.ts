@@ -217,7 +217,8 @@ export class PackBuffer {
     const keys = Object.keys(entries);
     if (frozen && isConstant(entries, keys)) {
       const start = this.at;
-      this.packEntries(entries, keys, depth);
+      // Bytes cut short (the depth limit met inside) are the caller's to throw away, never kept.
+      if (!this.packEntries(entries, keys, depth)) return false;
       frozenMaps.set(entries, this.bytes.slice(start, this.at));
       return true;
     }

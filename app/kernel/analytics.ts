@@ -138,16 +138,16 @@ export interface StoredAttribution {
 /**
  * The stored attribution values; an advertising id or a media source missing from the preferences is
  * taken from the app-info table when it has one, and stored. Needs nothing of the session, so start-up
- * may read it beside the session's restore, or beside the start tasks: then `sharedDatabase` is the
- * shared database's opening, which the table's reads wait for.
+ * may read it beside the session's restore, or beside the start tasks: then `appInfoReadable` settles once
+ * the app-info table may be read (the shared database open, the package information read).
  */
-export async function readStoredAttribution(sharedDatabase?: Promise<unknown>): Promise<StoredAttribution> {
+export async function readStoredAttribution(appInfoReadable?: Promise<unknown>): Promise<StoredAttribution> {
   const [advertisingId, mediaSource, appsflyerId] = await Promise.all([
     application_info.fetchAdvertisingId(),
     application_info.fetchMediaSource(),
     application_info.fetchAppsflyerId(),
   ]);
-  if (sharedDatabase !== undefined) await sharedDatabase;
+  if (appInfoReadable !== undefined) await appInfoReadable;
   const [gaid, channel] = await Promise.all([
     missing(advertisingId) ? AppInfoPersistence.getGAID() : null,
     missing(mediaSource) ? AppInfoPersistence.getAppChannel() : null,

@@ -477,7 +477,7 @@ describe("start-up against failures and damaged stored data", () => {
 });
 
 describe("the reads begun beside the start tasks", () => {
-  it("read the analytics start's stored values once the shared database is open, when analytics starts", async () => {
+  it("read the analytics start's stored values once the app-info table may be read, when analytics starts", async () => {
     const { appName } = packageInfo();
     await sharedDatabase().execute("INSERT INTO appInfo (appName, channel, gaId) VALUES (?, ?, ?)", [
       appName,
@@ -490,7 +490,7 @@ describe("the reads begun beside the start tasks", () => {
       const withAnalytics = configuration({ ...device.configuration, analyticsEnabled: true });
       const early = startEarlyReads({
         configuration: Promise.resolve(withAnalytics),
-        sharedDatabase: opened.promise,
+        appInfoReadable: opened.promise,
       });
       // The other early reads have come back: the shared database, still opening, has been read nothing of.
       await Promise.all([early.storedSession, early.routeFacts]);
@@ -505,7 +505,7 @@ describe("the reads begun beside the start tasks", () => {
 
       const without = startEarlyReads({
         configuration: Promise.resolve(device.configuration),
-        sharedDatabase: Promise.resolve(),
+        appInfoReadable: Promise.resolve(),
       });
       expect(await without.attribution).toBeNull();
       expect(reads).toHaveBeenCalledTimes(1);

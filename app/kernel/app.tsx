@@ -188,29 +188,30 @@ export async function readStoredSession(): Promise<StoredSessionRead> {
 export interface EarlyReads {
   readonly storedSession: Promise<StoredSessionRead>;
   readonly routeFacts: Promise<FirstRouteFacts>;
-  /** The stored attribution values, read once the shared database is open when the configuration in force
+  /** The stored attribution values, read once the app-info table may be read when the configuration in force
    * starts analytics; null when they were not read early (createApp then reads them). */
   readonly attribution: Promise<StoredAttribution | null>;
 }
 
-/** Start tasks under way that early reads may follow: the configuration's read and the shared database's
- * opening. */
+/** Start tasks under way that early reads may follow: the configuration's read, and the shared database's
+ * opening with the package information's read (the app-info table is read by the package's name). */
 export interface StartedTasks {
   readonly configuration: Promise<Configuration>;
-  readonly sharedDatabase: Promise<unknown>;
+  readonly appInfoReadable: Promise<unknown>;
 }
 
 /**
  * Starts the early reads, and the first screen's page code as soon as the tutorial is known to be pending.
  * With the start tasks under way, the analytics start's reads are made beside them, those of the shared
- * database as soon as it is open, where createApp would make them only after every start task.
+ * database as soon as it and the package information are in, where createApp would make them only after every
+ * start task.
  */
 export function startEarlyReads(started?: StartedTasks): EarlyReads {
   const attribution =
     started === undefined
       ? Promise.resolve(null)
       : started.configuration.then((configuration) =>
-          configuration.analyticsEnabled ? readStoredAttribution(started.sharedDatabase) : null,
+          configuration.analyticsEnabled ? readStoredAttribution(started.appInfoReadable) : null,
         );
   const reads = { storedSession: readStoredSession(), routeFacts: readFirstRouteFacts(), attribution };
   // Their failures are raised where they are awaited.

@@ -26,21 +26,24 @@ import {
 } from "./error_scope";
 import { listenHostBack } from "./host_back";
 
+/** Start tasks the caller began itself, so that reads may follow them before the rest have ended. */
+export interface BegunStartTasks {
+  readonly sharedDatabase?: Promise<void>;
+  readonly packageInfo?: Promise<void>;
+}
+
 /**
  * The seven start tasks, run together. When one fails, the failure is raised once all have ended.
  * `assetBase` is where "assets/cacert.pem" is read from: the page's own address unless told otherwise;
- * `sharedDatabase` is the shared database's opening when the caller began it.
+ * `begun` holds the tasks the caller began.
  */
-export async function runStartTasks(
-  assetBase?: string,
-  sharedDatabase: Promise<void> = initializeSharedDatabase(),
-): Promise<void> {
+export async function runStartTasks(assetBase?: string, begun: BegunStartTasks = {}): Promise<void> {
   const outcomes = await Promise.allSettled([
     path.initialize(),
-    sharedDatabase,
+    begun.sharedDatabase ?? initializeSharedDatabase(),
     GlimvaneHybrid.activeHybrid(),
     notification.initialize({ message: "message" }),
-    initPackageInfo(),
+    begun.packageInfo ?? initPackageInfo(),
     assetBase === undefined ? loadPem() : loadPem(assetBase),
     AliveSocial.initSocialEntities(),
   ]);
@@ -110,12 +113,14 @@ async function start(container: HTMLElement): Promise<void> {
     configurationFallback = true;
     damaged.push(error);
   });
-  const sharedDatabase = initializeSharedDatabase();
+  const begun = { sharedDatabase: initializeSharedDatabase(), packageInfo: initPackageInfo() };
+  // The app-info table is read by the installed package's name: after both tasks.
+  const appInfoReadable = Promise.all([begun.sharedDatabase, begun.packageInfo]);
   const appReady = appCode.then((code) =>
-    code.prepareApp({ configuration: configurationRead, sharedDatabase }),
+    code.prepareApp({ configuration: configurationRead, appInfoReadable }),
   );
   const [, configuration, , app] = await Promise.all([
-    runStartTasks(undefined, sharedDatabase),
+    runStartTasks(undefined, begun),
     configurationRead,
     SharedPreferences.getInstance().catch(() => null),
     appReady,

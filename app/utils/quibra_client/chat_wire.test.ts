@@ -154,6 +154,10 @@ function keyOrder(value: unknown, path = ""): string[] {
   ]);
 }
 
+/** Bytes as hex text: compared at once however long, where an element-wise compare of a megabyte is slow. */
+const hex = (bytes: Uint8Array): string =>
+  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("hex");
+
 function expectSameRead<M>(hand: M, generic: M): void {
   expect(hand).toStrictEqual(generic);
   expect(keyOrder(hand)).toEqual(keyOrder(generic));
@@ -164,14 +168,14 @@ describe("the chat stream's binary form", () => {
     // All are written before any is compared: a copy cut from a buffer written again would show here.
     const written = responses.map(([, response]) => encodeResponse(response));
     responses.forEach(([what, response], i) => {
-      expect(written[i], what).toEqual(toBinary(ResponseSchema, response));
+      expect(hex(written[i]), what).toBe(hex(toBinary(ResponseSchema, response)));
     });
   });
 
   it("writes every request byte for byte as protobuf-es does, each its own copy", () => {
     const written = requests.map(([, request]) => encodeRequest(request));
     requests.forEach(([what, request], i) => {
-      expect(written[i], what).toEqual(toBinary(RequestSchema, request));
+      expect(hex(written[i]), what).toBe(hex(toBinary(RequestSchema, request)));
     });
   });
 
@@ -318,7 +322,7 @@ describe("the chat stream's binary form", () => {
     (foreign.result.value as { $typeName: string }).$typeName = "Quibra.Channel";
     expect(() => encodeResponse(foreign)).toThrow(/cannot use/);
     const next = push({ id: "m-2", content: "after" });
-    expect(encodeResponse(next)).toEqual(toBinary(ResponseSchema, next));
+    expect(hex(encodeResponse(next))).toBe(hex(toBinary(ResponseSchema, next)));
   });
 
   it("makes an acknowledgement as create makes it", () => {
@@ -328,11 +332,11 @@ describe("the chat stream's binary form", () => {
   it("serves the chat stream's messages through the transport's codec, and others as protobuf-es does", () => {
     const [, response] = responses[4];
     const bytes = chatBinary.encode(ResponseSchema, response);
-    expect(bytes).toEqual(toBinary(ResponseSchema, response));
+    expect(hex(bytes)).toBe(hex(toBinary(ResponseSchema, response)));
     expectSameRead(chatBinary.decode(ResponseSchema, bytes), fromBinary(ResponseSchema, bytes));
     const message = create(MessageSchema, everyField);
     const messageBytes = chatBinary.encode(MessageSchema, message);
-    expect(messageBytes).toEqual(toBinary(MessageSchema, message));
+    expect(hex(messageBytes)).toBe(hex(toBinary(MessageSchema, message)));
     expectSameRead(chatBinary.decode(MessageSchema, messageBytes), fromBinary(MessageSchema, messageBytes));
   });
 });

@@ -1,8 +1,8 @@
 // The chat stream's two busiest messages in their binary form, written and read by hand: a pushed message
 // (a response of the "messageCreated" result) and the acknowledgement of a push. Both are byte for byte and
 // field for field what protobuf-es writes and reads. What is not written out here (other results and
-// requests, unknown fields, a nested message given twice, numbers outside the usual ranges, text that is not
-// plain ASCII on reading) goes through protobuf-es as it is, which then also gives its errors. A burst of
+// requests, unknown fields, a nested message given twice, numbers outside the usual ranges) goes through
+// protobuf-es as it is, which then also gives its errors. A burst of
 // pushes costs each message one shared buffer's writing and one copy, instead of a generic walk over the
 // envelope's hundred-odd fields and a writer of its own.
 
