@@ -48,15 +48,18 @@ async function _loadUnread(state: QuibraState): Promise<void> {
 async function _loadMessages(state: QuibraState): Promise<void> {
   const ids = [...state.channels.keys()];
   const stored = await MessagePersistence.newestByChannel();
-  const loaded = new Map<string, Message[]>();
-  for (const id of ids) loaded.set(id, (stored.get(id) ?? []).map(messageFromStoredForm));
-  for (const [id, list] of loaded) {
+  // One pass over the channels: each list read is the channel's own, made once, so it is kept as it is.
+  for (const id of ids) {
+    const list = stored.get(id) ?? [];
     // Oldest first, as the messages were shown.
     let lastShown = 0;
-    for (let i = list.length - 1; i >= 0; i--) lastShown = markTimeSeparator(list[i], lastShown);
+    for (let i = list.length - 1; i >= 0; i--) {
+      list[i] = messageFromStoredForm(list[i]);
+      lastShown = markTimeSeparator(list[i], lastShown);
+    }
     state.lastTimeShown.set(id, lastShown);
+    state.messages.set(id, list);
   }
-  for (const id of ids) state.messages.set(id, loaded.get(id) ?? []);
 }
 
 /** Members come with the channels. */
