@@ -89,9 +89,13 @@ describe("ChannelPersistence writes", () => {
 describe("ChannelPersistence reads", () => {
   it("reads back the stored mute and archived flags in get as in getActive", async () => {
     const muted = channel("m", { mute: true, archived: true, type: ChannelType.DIRECT });
-    await ChannelPersistence.upsert(muted, at(10));
-    expect(await ChannelPersistence.get("m")).toEqual(muted);
-    expect((await ChannelPersistence.getActive()).get("m")).toEqual(muted);
+    const mutedOnly = channel("o", { mute: true, archived: false });
+    const archivedOnly = channel("a", { mute: false, archived: true });
+    for (const stored of [muted, mutedOnly, archivedOnly]) {
+      await ChannelPersistence.upsert(stored, at(10));
+      expect(await ChannelPersistence.get(stored.id)).toEqual(stored);
+      expect((await ChannelPersistence.getActive()).get(stored.id)).toEqual(stored);
+    }
   });
 
   it("drops the sub-millisecond part of the times", async () => {

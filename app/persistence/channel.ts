@@ -1,13 +1,13 @@
 // The chat channels of the signed-in user in the per-user database. The active flag marks the channels that
 // the conversation list shows; the members of a channel are kept by the member table.
 
-import { create } from "@bufbuild/protobuf";
-import type { Row } from "../platform/sqlite";
-import { type Channel, ChannelSchema, ChannelTypeSchema } from "../quibra/messages";
-import { JSON_ROWS, jsonRows, rowsOfJson } from "./json_rows";
+import type { SqlValue } from "../platform/sqlite";
+import { type Channel, ChannelTypeSchema } from "../quibra/messages";
+import { JSON_ROWS, jsonRows, valuesOfJson } from "./json_rows";
 import { _LastUpdateType, LastUpdate } from "./last_update";
 import { individualDatabase } from "./sqlite";
-import { boolToInt, dateToMs, getEnum, getInt, getText, getTimestamp, timestampToMs } from "./utils";
+import { storedChannel, timestampOfMs } from "./stored_messages";
+import { boolToInt, dateToMs, enumValue, intValue, textValue, timestampToMs } from "./utils";
 
 const UPSERT_CHANNEL =
   "INSERT OR REPLACE INTO channel " +
@@ -40,19 +40,21 @@ function channelRow(channel: Channel, active: boolean): (string | number)[] {
 }
 
 /** A stored flag: set unless it holds 0. */
-const flag = (row: Row, column: string): boolean => getInt(row, column) !== 0;
+const flag = (value: SqlValue | undefined, column: string): boolean => intValue(value, column) !== 0;
 
-function channelOf(row: Row): Channel {
-  return create(ChannelSchema, {
-    id: getText(row, "id"),
-    type: getEnum(row, "type", ChannelTypeSchema),
-    name: getText(row, "name"),
-    mute: flag(row, "mute"),
-    archived: flag(row, "archived"),
-    createdTime: getTimestamp(row, "createdTime"),
-    metaUpdatedTime: getTimestamp(row, "metaUpdatedTime"),
-    memberUpdatedTime: getTimestamp(row, "memberUpdatedTime"),
-  });
+/** A channel from its row's values in the order of `COLUMNS`. */
+function channelOf(values: readonly (SqlValue | undefined)[]): Channel {
+  const [id, type, name, mute, archived, createdTime, metaUpdatedTime, memberUpdatedTime] = values;
+  return storedChannel(
+    textValue(id, "id"),
+    enumValue(type, "type", ChannelTypeSchema),
+    textValue(name, "name"),
+    timestampOfMs(intValue(createdTime, "createdTime")),
+    timestampOfMs(intValue(metaUpdatedTime, "metaUpdatedTime")),
+    timestampOfMs(intValue(memberUpdatedTime, "memberUpdatedTime")),
+    flag(mute, "mute"),
+    flag(archived, "archived"),
+  );
 }
 
 async function setActive(channelId: string, active: boolean): Promise<boolean> {
@@ -103,7 +105,12 @@ export const ChannelPersistence = {
       jsonRows(COLUMNS, "FROM channel WHERE active = ?"),
       [1],
     );
-    return new Map(rowsOfJson(COLUMNS, read?.[JSON_ROWS]).map((row) => [getText(row, "id"), channelOf(row)]));
+    const channels = new Map<string, Channel>();
+    for (const values of valuesOfJson(COLUMNS, read?.[JSON_ROWS])) {
+      const channel = channelOf(values);
+      channels.set(channel.id, channel);
+    }
+    return channels;
   },
 
   /** The stored channel, with its mute and archived flags, or null. */
@@ -111,6 +118,6 @@ export const ChannelPersistence = {
     const rows = await individualDatabase().rawQuery(`SELECT ${CHANNEL_COLUMNS} FROM channel WHERE id = ?`, [
       channelId,
     ]);
-    return rows.length === 0 ? null : channelOf(rows[0]);
+    return rows.length === 0 ? null : channelOf(COLUMNS.map((column) => rows[0][column]));
   },
 } as const;

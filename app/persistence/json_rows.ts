@@ -22,8 +22,8 @@ export function jsonRows(values: readonly string[], from: string, orderBy = ""):
   return `SELECT json_group_array(${jsonRow(values)}${order}) AS ${JSON_ROWS} ${from}`;
 }
 
-/** The rows of a JSON text of `jsonRows`, as maps of `columns` (the names of its values, in order). */
-export function rowsOfJson(columns: readonly string[], text: SqlValue | undefined): Row[] {
+/** The JSON list of a text of `jsonRows` (or of an SQL text of that form), parsed. */
+export function listOfJson(text: SqlValue | undefined): unknown[] {
   if (typeof text !== "string") throw new RowFormatError(JSON_ROWS, "JSON text", text);
   let parsed: unknown;
   try {
@@ -32,9 +32,25 @@ export function rowsOfJson(columns: readonly string[], text: SqlValue | undefine
     throw new RowFormatError(JSON_ROWS, "JSON text", text);
   }
   if (!Array.isArray(parsed)) throw new RowFormatError(JSON_ROWS, "a JSON list", "text");
-  for (const values of parsed) {
-    if (!Array.isArray(values) || values.length !== columns.length)
-      throw new RowFormatError(JSON_ROWS, `lists of ${columns.length} values`, "text");
+  return parsed;
+}
+
+/** The rows of a parsed JSON list as lists of values, each of `width` values. */
+export function valuesOfList(width: number, list: unknown): SqlValue[][] {
+  if (!Array.isArray(list)) throw new RowFormatError(JSON_ROWS, "a JSON list", "text");
+  for (const values of list) {
+    if (!Array.isArray(values) || values.length !== width)
+      throw new RowFormatError(JSON_ROWS, `lists of ${width} values`, "text");
   }
-  return toRows({ columns: [...columns], rows: parsed as SqlValue[][] });
+  return list as SqlValue[][];
+}
+
+/** The rows of a JSON text of `jsonRows` as lists of the values of `columns`, in order. */
+export function valuesOfJson(columns: readonly string[], text: SqlValue | undefined): SqlValue[][] {
+  return valuesOfList(columns.length, listOfJson(text));
+}
+
+/** The rows of a JSON text of `jsonRows`, as maps of `columns` (the names of its values, in order). */
+export function rowsOfJson(columns: readonly string[], text: SqlValue | undefined): Row[] {
+  return toRows({ columns: [...columns], rows: valuesOfJson(columns, text) });
 }

@@ -1,24 +1,26 @@
 // The members of the signed-in user's chat channels in the per-user database, one row per member id.
 
-import { create } from "@bufbuild/protobuf";
-import type { Row } from "../platform/sqlite";
-import { type ChannelMember, ChannelMemberSchema, MemberRoleSchema } from "../quibra/messages";
-import { JSON_ROWS, jsonRows, rowsOfJson } from "./json_rows";
+import type { SqlValue } from "../platform/sqlite";
+import { type ChannelMember, MemberRoleSchema } from "../quibra/messages";
+import { JSON_ROWS, jsonRows, valuesOfJson } from "./json_rows";
 import { _LastUpdateType, LastUpdate } from "./last_update";
 import { individualDatabase } from "./sqlite";
-import { boolToInt, getEnum, getInt, getText, getTimestamp, timestampToMs } from "./utils";
+import { storedMember, timestampOfMs } from "./stored_messages";
+import { boolToInt, enumValue, getText, intValue, textValue, timestampToMs } from "./utils";
 
 const COLUMNS = ["id", "channelId", "userId", "exit", "role", "joinTime"];
 
-function memberOf(row: Row): ChannelMember {
-  return create(ChannelMemberSchema, {
-    id: getText(row, "id"),
-    channelId: getText(row, "channelId"),
-    userId: getText(row, "userId"),
-    exit: getInt(row, "exit") === 1,
-    role: getEnum(row, "role", MemberRoleSchema),
-    joinTime: getTimestamp(row, "joinTime"),
-  });
+/** A member from its row's values in the order of `COLUMNS`. */
+function memberOf(values: readonly (SqlValue | undefined)[]): ChannelMember {
+  const [id, channelId, userId, exit, role, joinTime] = values;
+  return storedMember(
+    textValue(id, "id"),
+    textValue(userId, "userId"),
+    textValue(channelId, "channelId"),
+    intValue(exit, "exit") === 1,
+    enumValue(role, "role", MemberRoleSchema),
+    timestampOfMs(intValue(joinTime, "joinTime")),
+  );
 }
 
 export const MemberPersistence = {
@@ -51,17 +53,16 @@ export const MemberPersistence = {
       "SELECT id, channelId, userId, exit, role, joinTime FROM channelMember WHERE channelId = ?",
       [channelId],
     );
-    return new Map(rows.map((row) => [getText(row, "id"), memberOf(row)]));
+    return new Map(rows.map((row) => [getText(row, "id"), memberOf(COLUMNS.map((column) => row[column]))]));
   },
 
   /** The stored members of every channel, by channel id and then member id, in one read. */
   async getMembersByChannel(): Promise<Map<string, Map<string, ChannelMember>>> {
     // However many members there are, one text.
     const [read] = await individualDatabase().rawQuery(jsonRows(COLUMNS, "FROM channelMember"));
-    const rows = rowsOfJson(COLUMNS, read?.[JSON_ROWS]);
     const byChannel = new Map<string, Map<string, ChannelMember>>();
-    for (const row of rows) {
-      const member = memberOf(row);
+    for (const values of valuesOfJson(COLUMNS, read?.[JSON_ROWS])) {
+      const member = memberOf(values);
       let members = byChannel.get(member.channelId);
       if (members === undefined) {
         members = new Map();

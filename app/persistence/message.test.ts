@@ -181,4 +181,15 @@ describe("MessagePersistence.newestByChannel", () => {
     expect(newest).toEqual(await MessagePersistence.get("c", { limit: 3 }));
     expect((await MessagePersistence.newestByChannel()).has("d")).toBe(false);
   });
+
+  it("reads channels whose ids hold characters JSON escapes", async () => {
+    const odd = ['quote " and backslash \\', "line\nbreak", "Grüße 🙂"];
+    for (const [n, channelId] of odd.entries()) {
+      await ChannelPersistence.upsert(create(ChannelSchema, { id: channelId }), new Date());
+      await MessagePersistence.insert(message(`o${n}`, n, { channelId }));
+    }
+    const byChannel = await MessagePersistence.newestByChannel();
+    expect([...byChannel.keys()].sort()).toEqual([...odd].sort());
+    for (const channelId of odd) expect(byChannel.get(channelId)?.[0]?.channelId).toBe(channelId);
+  });
 });

@@ -2,11 +2,10 @@
 // are kept as JSON text keyed by field numbers.
 
 import { create } from "@bufbuild/protobuf";
-import { ConflictAlgorithm, type Row, type SqlValue } from "../platform/sqlite";
+import { ConflictAlgorithm, type SqlValue } from "../platform/sqlite";
 import {
   type Message,
   MessageMetaSchema,
-  MessageSchema,
   MessageTypeSchema,
   NoticeDataSchema,
   RichSpansSchema,
@@ -17,9 +16,10 @@ import {
   richSpansFromJson,
   toStoredJson,
 } from "../quibra/stored_json";
-import { jsonRows, rowsOfJson } from "./json_rows";
+import { JSON_ROWS, jsonRows, valuesOfJson, valuesOfList } from "./json_rows";
 import { individualDatabase } from "./sqlite";
-import { getEnum, getText, getTimestamp, timestampToMs } from "./utils";
+import { emptyMessageMeta, emptyNoticeData, storedMessage, timestampOfMs } from "./stored_messages";
+import { enumValue, intValue, textValue, timestampToMs } from "./utils";
 
 const DEFAULT_LIMIT = 50;
 
@@ -38,8 +38,10 @@ const LINE_COLUMNS = [
   "notice",
 ];
 const EMPTY_NESTED = 0;
+/** A channel's entry in the JSON text of the newest lines of every channel: its id and its lines. */
+const CHANNEL_LINES = ["id", "lines"];
 
-/** The lines of `where`, the newest `limit` through the (channel, time) index, as one JSON text; its
+/** The SQL of the lines of `where` as one JSON text: the newest `limit` through the (channel, time) index; its
  * arguments are those of `emptyArgs()`, then those of `where`, then the limit. */
 function linesJson(where: string): string {
   const nested = (column: string) => `CASE ${column} WHEN ? THEN ${EMPTY_NESTED} ELSE ${column} END`;
@@ -57,31 +59,31 @@ function emptyArgs(): string[] {
   return [empty.meta, empty.richSpans, empty.notice];
 }
 
-function messagesOf(channelId: string, text: SqlValue | undefined): Message[] {
-  return rowsOfJson(LINE_COLUMNS, text).map((row) => messageOf(channelId, row));
+function messagesOf(channelId: string, lines: readonly SqlValue[][]): Message[] {
+  const messages: Message[] = new Array(lines.length);
+  for (let i = 0; i < lines.length; i++) messages[i] = messageOf(channelId, lines[i]);
+  return messages;
 }
 
-function messageOf(channelId: string, row: Row): Message {
-  const { meta, richSpan, notice } = row;
-  return create(MessageSchema, {
-    id: getText(row, "id"),
+/** A line's values in the order of `LINE_COLUMNS`. Each message gets nested messages of its own. */
+function messageOf(channelId: string, line: readonly SqlValue[]): Message {
+  const [id, memberId, nonce, createdTime, content, type, meta, richSpan, notice] = line;
+  return storedMessage(
+    textValue(id, "id"),
+    enumValue(type, "type", MessageTypeSchema),
     channelId,
-    memberId: getText(row, "memberId"),
-    nonce: getText(row, "nonce"),
-    createdTime: getTimestamp(row, "createdTime"),
-    content: getText(row, "content"),
-    type: getEnum(row, "type", MessageTypeSchema),
-    // Each message gets nested messages of its own.
-    meta: meta === EMPTY_NESTED ? create(MessageMetaSchema) : messageMetaFromJson(getText(row, "meta")),
-    richSpans:
-      richSpan === EMPTY_NESTED || richSpan === null
-        ? []
-        : richSpansFromJson(getText(row, "richSpan")).richSpans,
-    notice:
-      notice === EMPTY_NESTED || notice === null
-        ? create(NoticeDataSchema)
-        : noticeDataFromJson(getText(row, "notice")),
-  });
+    textValue(memberId, "memberId"),
+    textValue(nonce, "nonce"),
+    timestampOfMs(intValue(createdTime, "createdTime")),
+    textValue(content, "content"),
+    richSpan === EMPTY_NESTED || richSpan === null
+      ? []
+      : richSpansFromJson(textValue(richSpan, "richSpan")).richSpans,
+    meta === EMPTY_NESTED ? emptyMessageMeta() : messageMetaFromJson(textValue(meta, "meta")),
+    notice === EMPTY_NESTED || notice === null
+      ? emptyNoticeData()
+      : noticeDataFromJson(textValue(notice, "notice")),
+  );
 }
 
 export interface MessageQuery {
@@ -146,23 +148,25 @@ export const MessagePersistence = {
       ...args,
       checkedLimit(limit),
     ]);
-    return messagesOf(channelId, rows[0]?.lines);
+    return messagesOf(channelId, valuesOfJson(LINE_COLUMNS, rows[0]?.lines));
   },
 
   /**
    * The newest messages of every active channel (at most `limit` each), newest first, by channel id, in one
-   * read: a row of each channel, its lines as one JSON text. Each channel's are found through its (channel,
-   * time) index, so older history is never read.
+   * read and one JSON text: each channel's id and its lines' text, found through its (channel, time) index,
+   * so older history is never read.
    */
   async newestByChannel(limit = DEFAULT_LIMIT): Promise<Map<string, Message[]>> {
+    const channel = `'[' || json_quote(c.id) || ',' || ${linesJson("channelId = c.id")} || ']'`;
     const rows = await individualDatabase().rawQuery(
-      `SELECT c.id, ${linesJson("channelId = c.id")} AS lines FROM channel c WHERE c.active = ?`,
+      `SELECT '[' || coalesce(group_concat(${channel}, ','), '') || ']' AS ${JSON_ROWS} ` +
+        "FROM channel c WHERE c.active = ?",
       [...emptyArgs(), checkedLimit(limit), 1],
     );
     const byChannel = new Map<string, Message[]>();
-    for (const row of rows) {
-      const channelId = getText(row, "id");
-      const messages = messagesOf(channelId, row.lines);
+    for (const [id, lines] of valuesOfJson(CHANNEL_LINES, rows[0]?.[JSON_ROWS])) {
+      const channelId = textValue(id, "id");
+      const messages = messagesOf(channelId, valuesOfList(LINE_COLUMNS.length, lines));
       if (messages.length > 0) byChannel.set(channelId, messages);
     }
     return byChannel;

@@ -33,15 +33,23 @@ export function msToTimestamp(ms: number): Timestamp {
 export const boolToInt = (value: boolean): number => (value ? 1 : 0);
 
 export function getInt(row: Row, column: string): number {
-  const value = row[column];
+  return intValue(row[column], column);
+}
+
+export function getText(row: Row, column: string): string {
+  return textValue(row[column], column);
+}
+
+/** A value of the column as an integer. */
+export function intValue(value: SqlValue | undefined, column: string): number {
   if (typeof value === "bigint") return Number(value);
   if (typeof value !== "number" || !Number.isInteger(value))
     throw new RowFormatError(column, "an integer", value);
   return value;
 }
 
-export function getText(row: Row, column: string): string {
-  const value = row[column];
+/** A value of the column as a text. */
+export function textValue(value: SqlValue | undefined, column: string): string {
   if (typeof value !== "string") throw new RowFormatError(column, "text", value);
   return value;
 }
@@ -53,7 +61,16 @@ export function getStringValue(row: Row, column: string): string {
 
 /** The value of an enumeration stored as its number; a number that names no value fails the read. */
 export function getEnum<T extends number>(row: Row, column: string, schema: GenEnum<T, JsonValue>): T {
-  const number = getInt(row, column);
+  return enumValue(row[column], column, schema);
+}
+
+/** A value of the column as a value of the enumeration, stored as its number. */
+export function enumValue<T extends number>(
+  stored: SqlValue | undefined,
+  column: string,
+  schema: GenEnum<T, JsonValue>,
+): T {
+  const number = intValue(stored, column);
   const value = enumValueOf(schema, number);
   if (value === undefined) {
     throw new RowFormatError(column, `a value of ${schema.typeName}`, number);

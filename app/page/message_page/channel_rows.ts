@@ -42,25 +42,42 @@ export interface ChannelRow {
   readonly userStatus: UserStateType;
 }
 
-/** A group: a channel of type GROUP, or one with more than one other member. */
-function isGroup(channel: Channel, otherIds: readonly string[]): boolean {
-  return channel.type === ChannelType.GROUP || otherIds.length > 1;
+/** What makes a channel listed: its newest message, and the other member of a direct channel (null for a
+ * group: a channel of type GROUP, or one with more than one other member). Null when the channel is not
+ * listed (no messages, no member map, no other member, user not yet cached). */
+function listing(channel: Channel, state: MessagePageState): { message: Message; user: User | null } | null {
+  const members = state.members.get(channel.id);
+  const message = state.messages.get(channel.id)?.[0];
+  if (members === undefined || message === undefined) return null;
+  if (channel.type === ChannelType.GROUP) return { message, user: null };
+  const others = [...members.values()].filter((m) => m.userId !== state.myId).map((m) => m.userId);
+  if (others.length > 1) return { message, user: null };
+  const otherId = (others[0] ?? "").trim();
+  const user = otherId === "" ? null : state.getUser(otherId);
+  return user === null ? null : { message, user };
 }
 
-/** The row of a channel; null when it is not listed (no messages, no member map, no other member, user not yet cached). */
+/** The channels the list shows, newest activity first: those that have a row. Only the rows in view are
+ * then made (`channelRow`): a device may hold thousands of conversations. */
+export function listedChannels(state: MessagePageState): Channel[] {
+  const listed = new Map<string, Channel>();
+  for (const [id, channel] of state.channels) if (listing(channel, state) !== null) listed.set(id, channel);
+  return sortedChannels(listed, state.messages);
+}
+
+/** The row of a channel; null when it is not listed (see `listedChannels`). */
 export function channelRow(
   channel: Channel,
   state: MessagePageState,
   defaultGroupName: string,
 ): ChannelRow | null {
-  const members = state.members.get(channel.id);
-  const message = state.messages.get(channel.id)?.[0];
-  if (members === undefined || message === undefined) return null;
-  const others = [...members.values()].filter((m) => m.userId !== state.myId).map((m) => m.userId);
+  const listed = listing(channel, state);
+  if (listed === null) return null;
+  const { message, user } = listed;
   const unreadCount = state.unread.get(channelUnreadKey(channel.id)) ?? 0;
   const unread = unreadCount >= 1 ? unreadCount : 0;
   const preview = previewOf(message);
-  if (isGroup(channel, others)) {
+  if (user === null) {
     const title = channel.name.trim() === "" ? defaultGroupName : channel.name;
     return {
       channelId: channel.id,
@@ -73,9 +90,6 @@ export function channelRow(
       userStatus: UserStateType.UserStateTypeOffLine,
     };
   }
-  const otherId = (others[0] ?? "").trim();
-  const user = otherId === "" ? null : state.getUser(otherId);
-  if (user === null) return null;
   const contactState = state.getContactUserState(user.id);
   return {
     channelId: channel.id,

@@ -15,7 +15,7 @@ import {
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { setClickEventReporter } from "../../widget/gesture/event";
 import { tap, touch, wait } from "../../widget/gesture/testing";
-import { badgeLabel, channelRow, sortedChannels } from "./channel_rows";
+import { badgeLabel, channelRow, listedChannels, sortedChannels } from "./channel_rows";
 import { MessagePageState } from "./state";
 import { ChannelSlideAdapter } from "./widget/channel_slide_adapter";
 import { ChannelWidget } from "./widget/channel_widget";
@@ -169,6 +169,20 @@ describe("rows", () => {
   ])("a channel $name is not listed", ({ channel }) => {
     const state = stateWith([channel]);
     expect(channelRow(state.channels.get(channel.id)!, state, "group chat")).toBeNull();
+    expect(listedChannels(state)).toEqual([]);
+  });
+
+  it("lists the channels that have a row, newest first, and only those", () => {
+    const minute = (m: number) => ({ createdTime: at(`2026-12-26T10:0${m}:00Z`) });
+    const state = stateWith([
+      ...cases.map(({ channel }, i) => ({ ...channel, newest: message(channel.id, minute(i)) })),
+      { id: "e", members: ["u-alice", "u-bob"] },
+      { id: "s", members: ["u-alice"], newest: message("s", minute(8)) },
+      { id: "u", members: ["u-alice", "u-zed"], newest: message("u", minute(9)) },
+    ]);
+    const listed = listedChannels(state);
+    expect(listed.map((channel) => channel.id)).toEqual(cases.map(({ channel }) => channel.id).reverse());
+    for (const channel of listed) expect(channelRow(channel, state, "group chat")).not.toBeNull();
   });
 });
 

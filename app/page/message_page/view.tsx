@@ -11,7 +11,7 @@ import { commonText } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
 import { screenWidth } from "../../widget/page_view/screen_width";
 import { MessagePageActionCreator } from "./action";
-import { channelRow, sortedChannels } from "./channel_rows";
+import { channelRow, listedChannels } from "./channel_rows";
 import { messagePageText } from "./i18n";
 import { BarTitle, PolkaScreen } from "./polka_screen";
 import type { MessagePageState } from "./state";
@@ -48,11 +48,9 @@ function Body({
   }
   const width = screenWidth();
   const groupName = commonText("zorb/channel.default.name");
-  const rows = sortedChannels(state.channels, state.messages)
-    .map((channel) => channelRow(channel, state, groupName))
-    .filter((row) => row !== null);
+  const channels = listedChannels(state);
   const pointer = state.pointerPosition;
-  // Only the rows in view (and a margin) are built: a device may hold thousands of conversations.
+  // Only the rows in view (and a margin) are made and built: a device may hold thousands of conversations.
   return (
     <div
       onPointerDownCapture={(event) => {
@@ -68,11 +66,12 @@ function Body({
         style={{ flex: 1, minHeight: 0, overscrollBehavior: "contain" }}
       >
         <SliverList
-          itemCount={rows.length}
+          itemCount={channels.length}
           estimatedExtent={CHANNEL_ROW_HEIGHT}
-          itemKey={(index) => rows[index].channelId}
+          itemKey={(index) => channels[index].id}
           itemBuilder={(index) => {
-            const row = rows[index];
+            const row = channelRow(channels[index], state, groupName);
+            if (row === null) return null;
             return (
               <ChannelSlideAdapter
                 channelId={row.channelId}

@@ -10,12 +10,7 @@ import { MemberPersistence } from "../../../persistence/member";
 import { MessagePersistence } from "../../../persistence/message";
 import { UnreadPersistence, UnreadType } from "../../../persistence/unread";
 import { UserPersistence } from "../../../persistence/user";
-import {
-  type ChannelMember,
-  type FriendRequest,
-  type Message,
-  UserStateType,
-} from "../../../quibra/messages";
+import { type ChannelMember, type FriendRequest, UserStateType } from "../../../quibra/messages";
 import { messageFromStoredForm } from "../failed_message";
 import { ensureCurrentSession } from "../quibra_session";
 import type { QuibraState } from "../quibra_state";
@@ -40,23 +35,32 @@ async function _loadChannels(state: QuibraState): Promise<void> {
 }
 
 async function _loadUnread(state: QuibraState): Promise<void> {
-  const channel = await UnreadPersistence.getByType(UnreadType.channel.value);
-  const friendRequest = await UnreadPersistence.getByType(UnreadType.friendRequest.value);
-  state.unread = new Map([...channel, ...friendRequest]);
+  // The two reads go together, ahead of the lines' read in the database's queue; the step waits for both
+  // and then fails with the first failure.
+  const [channel, friendRequest] = await Promise.allSettled([
+    UnreadPersistence.getByType(UnreadType.channel.value),
+    UnreadPersistence.getByType(UnreadType.friendRequest.value),
+  ]);
+  if (channel.status === "rejected") throw channel.reason;
+  if (friendRequest.status === "rejected") throw friendRequest.reason;
+  state.unread = new Map([...channel.value, ...friendRequest.value]);
 }
 
 async function _loadMessages(state: QuibraState): Promise<void> {
   const ids = [...state.channels.keys()];
   const stored = await MessagePersistence.newestByChannel();
-  const loaded = new Map<string, Message[]>();
-  for (const id of ids) loaded.set(id, (stored.get(id) ?? []).map(messageFromStoredForm));
-  for (const [id, list] of loaded) {
+  // One pass over the channels: each list read is the channel's own, made once, so it is kept as it is.
+  for (const id of ids) {
+    const list = stored.get(id) ?? [];
     // Oldest first, as the messages were shown.
     let lastShown = 0;
-    for (let i = list.length - 1; i >= 0; i--) lastShown = markTimeSeparator(list[i], lastShown);
+    for (let i = list.length - 1; i >= 0; i--) {
+      list[i] = messageFromStoredForm(list[i]);
+      lastShown = markTimeSeparator(list[i], lastShown);
+    }
     state.lastTimeShown.set(id, lastShown);
+    state.messages.set(id, list);
   }
-  for (const id of ids) state.messages.set(id, loaded.get(id) ?? []);
 }
 
 /** Members come with the channels. */
