@@ -6,7 +6,7 @@ import { create, fromBinary, isMessage, toBinary, toJson } from "@bufbuild/proto
 import type { GenFile } from "@bufbuild/protobuf/codegenv2";
 import { FileDescriptorProtoSchema, TimestampSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
-import { rewritePackageDescriptors } from "../../vite.config";
+import { rewriteDescriptors } from "../../scripts/descriptor_rewrite.mjs";
 import { EchoRequestSchema, Testing } from "../gen/sandbox/testing_pb";
 import { built, lazyDesc } from "./lazy_descriptors";
 
@@ -53,9 +53,15 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
   const GENERATED = join(PACKAGE, "wkt/google/protobuf");
   const SUPPORT = resolve("app/utils/lazy_descriptors.ts");
 
+  /** A generated module of the runtime as the build rewrites it. */
+  function rewrite(name: string): string {
+    const code = readFileSync(join(GENERATED, name), "utf8");
+    return rewriteDescriptors(code, { support: SUPPORT, where: name, keepLines: true });
+  }
+
   /** A generated module of the runtime, rewritten, in a folder of its own with its imports pointed back. */
   async function rewritten(name: string): Promise<Record<string, unknown>> {
-    const code = rewritePackageDescriptors(readFileSync(join(GENERATED, name), "utf8"), SUPPORT, name);
+    const code = rewrite(name);
     const folder = mkdtempSync(join(tmpdir(), "package-descriptors-"));
     const file = join(folder, name);
     writeFileSync(
@@ -73,7 +79,7 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
     const names = readdirSync(GENERATED).filter((name) => name.endsWith("_pb.js"));
     expect(names).toContain("descriptor_pb.js");
     for (const name of names) {
-      const code = rewritePackageDescriptors(readFileSync(join(GENERATED, name), "utf8"), SUPPORT, name);
+      const code = rewrite(name);
       // Every descriptor is made inside a stand-in's builder, none as the module loads.
       for (const line of code.split("\n").filter((text) => text.startsWith("export const ")))
         expect(line).toMatch(/^export const \w+ = \/\*@__PURE__\*\/ lazyDesc\(\(\) => \w+\(.*\)\);$/);
@@ -82,9 +88,13 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
 
   it("refuses a descriptor call of a form it does not know, rather than leave it eager", () => {
     const odd = "export const file_x = /*@__PURE__*/ fileDesc(encoded, [a]);\nexport const X = 1;";
-    expect(() => rewritePackageDescriptors(odd, SUPPORT, "odd.js")).toThrow(/odd\.js:1: .*unknown form/);
+    expect(() => rewriteDescriptors(odd, { support: SUPPORT, where: "odd.js" })).toThrow(
+      /odd\.js:1: .*unknown form/,
+    );
     const inline = "const y = messageDesc(file_x, 0);";
-    expect(() => rewritePackageDescriptors(inline, SUPPORT, "inline.js")).toThrow(/inline\.js:1: /);
+    expect(() => rewriteDescriptors(inline, { support: SUPPORT, where: "inline.js" })).toThrow(
+      /inline\.js:1: /,
+    );
   });
 
   it("builds each at its first use, and then serves the library as the package's own", async () => {
