@@ -14,7 +14,7 @@ const PACKAGE_MODULE =
   /\/@bufbuild\/protobuf\/dist\/esm\/wkt\/google\/protobuf\/(?:compiler\/)?[a-z0-9_]+_pb\.js$/;
 
 /** The build's rewrite of the runtime's generated modules. */
-export function lazyPackageDescriptors(root: string): Plugin {
+function lazyPackageDescriptors(root: string): Plugin {
   const support = resolve(root, "app/utils/lazy_descriptors.ts");
   return {
     name: "lazy-package-descriptors",
