@@ -1,10 +1,14 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { basename, dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { create, fromBinary, isMessage, toBinary, toJson } from "@bufbuild/protobuf";
 import type { GenFile } from "@bufbuild/protobuf/codegenv2";
-import { FileDescriptorProtoSchema, TimestampSchema } from "@bufbuild/protobuf/wkt";
+import {
+  FileDescriptorProtoSchema,
+  file_google_protobuf_timestamp,
+  TimestampSchema,
+} from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { rewriteDescriptors } from "../../scripts/descriptor_rewrite.mjs";
 import { EchoRequestSchema, Testing } from "../gen/sandbox/testing_pb";
@@ -59,14 +63,24 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
     return rewriteDescriptors(code, { support: SUPPORT, where: name, keepLines: true });
   }
 
+  /** The runtime's generated modules, by their path under its well-known types, in every folder. */
+  function generatedModules(folder = GENERATED): string[] {
+    return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) return generatedModules(path);
+      return entry.name.endsWith("_pb.js") ? [relative(GENERATED, path)] : [];
+    });
+  }
+
   /** A generated module of the runtime, rewritten, in a folder of its own with its imports pointed back. */
   async function rewritten(name: string): Promise<Record<string, unknown>> {
     const code = rewrite(name);
     const folder = mkdtempSync(join(tmpdir(), "package-descriptors-"));
-    const file = join(folder, name);
+    const file = join(folder, basename(name));
+    const from = dirname(join(GENERATED, name));
     writeFileSync(
       file,
-      code.replace(/from "(\.[^"]+)"/g, (_all, path: string) => `from "${join(GENERATED, path)}"`),
+      code.replace(/from "(\.[^"]+)"/g, (_all, path: string) => `from "${join(from, path)}"`),
     );
     try {
       return (await import(pathToFileURL(file).href)) as Record<string, unknown>;
@@ -76,8 +90,8 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
   }
 
   it("knows the form of every generated module of the runtime", () => {
-    const names = readdirSync(GENERATED).filter((name) => name.endsWith("_pb.js"));
-    expect(names).toContain("descriptor_pb.js");
+    const names = generatedModules();
+    expect(names).toEqual(expect.arrayContaining(["descriptor_pb.js", join("compiler", "plugin_pb.js")]));
     for (const name of names) {
       const code = rewrite(name);
       // Every descriptor is made inside a stand-in's builder, none as the module loads.
@@ -102,6 +116,9 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
     const file = timestamp.file_google_protobuf_timestamp as GenFile;
     const schema = timestamp.TimestampSchema as typeof TimestampSchema;
     expect(built(file)).not.toBe(file);
+    expect(toBinary(FileDescriptorProtoSchema, built(file).proto)).toEqual(
+      toBinary(FileDescriptorProtoSchema, file_google_protobuf_timestamp.proto),
+    );
     expect(schema.typeName).toBe("google.protobuf.Timestamp");
     const message = create(schema, { seconds: 7n, nanos: 5 });
     expect(isMessage(message, TimestampSchema)).toBe(true);
