@@ -6,7 +6,7 @@
 // Each warm load starts from a blank page, as an app's start does (not from tearing down the last run of the
 // same page), and nothing of the test driver runs in the page until the route is there: the driver's own
 // page script, injected by its waits, takes the page's thread for some 15 ms, and the app's hooks for the
-// driver are taken away before the page starts (they would load their code before the first route).
+// driver are not given to the page (they would load their code before the first route).
 // A new device's first route is the onboarding, whose text waits for its clip's size and then types in from
 // its first letter: that typing is the page's own, not the start-up's, and is not counted.
 // Beside them, what the page's entry loads at once, gzipped, read from the build's manifest.
@@ -61,17 +61,11 @@ const whenFirstRouteShown = (onShown) => {
 };
 `;
 
-/** A text for the page: takes away the test driver's hooks, which every page the harness opens is given and
- * which the app then loads (with the code they use) before its first route. A person's start loads none of
- * it, and the minimal page has nothing like it. */
-export const WITHOUT_DRIVER_HOOKS = "delete window.__vexaloTestHooks;";
-
 /** Notes, on the page's clock, when the first route is shown, and logs that it is. A text, so that it runs as
  * written. */
 const WATCH_FIRST_ROUTE = `
 (() => {
   if (location.pathname === "${BLANK_PATH}") return;
-  ${WITHOUT_DRIVER_HOOKS}
   ${WHEN_FIRST_ROUTE_SHOWN}
   whenFirstRouteShown(() => {
     window.__firstRoute = performance.now();
@@ -111,7 +105,7 @@ async function firstRouteMoment(app: AppUnderTest): Promise<number> {
 
 /** A device of its own with a browser profile of its own, parked on the blank page, the watch installed. */
 async function parkedApp(options: StartOptions): Promise<AppUnderTest> {
-  const app = await startApp({ ...options, entry: BLANK_PATH });
+  const app = await startApp({ ...options, entry: BLANK_PATH, driverHooks: false });
   await app.page.addInitScript({ content: WATCH_FIRST_ROUTE });
   return app;
 }
@@ -153,6 +147,7 @@ export async function onParkedApp<T>(
       ...(distDir === undefined ? {} : { distDir }),
       extraCaPem: sandbox.caPem,
       supportFiles: { "config.json": sandboxConfig(sandbox) },
+      driverHooks: false,
       entry,
     });
     try {

@@ -16,7 +16,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import type { AppUnderTest } from "../e2e/harness";
-import { onParkedApp, WHEN_FIRST_ROUTE_SHOWN, WITHOUT_DRIVER_HOOKS } from "./first_page";
+import { onParkedApp, WHEN_FIRST_ROUTE_SHOWN } from "./first_page";
 import { groupOf, type Mark, marksOf, type SourceMap, shortName } from "./start_modules";
 
 /** The page the tool parks its browser on before each profiled load. */
@@ -26,7 +26,6 @@ const BLANK_PATH = "/first-page-profile-blank";
 const WATCH = `
 (() => {
   if (location.pathname === "${BLANK_PATH}") return;
-  ${WITHOUT_DRIVER_HOOKS}
   ${WHEN_FIRST_ROUTE_SHOWN}
   whenFirstRouteShown(() => { window.__firstRoute = performance.now(); });
 })();

@@ -68,6 +68,9 @@ export interface StartOptions {
   readonly dataRoot?: string;
   /** Start a sandbox backend, trust its CA and point the app at it through "config.json". */
   readonly sandbox?: boolean;
+  /** Give the page the app's test-only hooks (the default). The benches of a start go without them: the app
+   * loads them, with the code they use, before its first route, and a person's start has none. */
+  readonly driverHooks?: boolean;
   /** Serve another built page than the app's (dist/), such as a test bench of widgets. */
   readonly distDir?: string;
   /** A phone's touch screen: touch pointers instead of the mouse. */
@@ -167,11 +170,12 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       deviceScaleFactor: 1,
       hasTouch: options.touch ?? false,
     }));
-  // Every test page gets the app's test-only hooks (see app/unity/test_hooks.tsx).
-  await context.addInitScript(() => {
-    const win = window as unknown as { __vexaloTestHooks?: object };
-    win.__vexaloTestHooks ??= {};
-  });
+  // Every test page gets the app's test-only hooks (see app/unity/test_hooks.tsx), unless asked otherwise.
+  if (options.driverHooks ?? true)
+    await context.addInitScript(() => {
+      const win = window as unknown as { __vexaloTestHooks?: object };
+      win.__vexaloTestHooks ??= {};
+    });
   const open = async (): Promise<Page> => {
     const opened = await context.newPage();
     opened.on("pageerror", (error) => console.error("page error:", error.message));
