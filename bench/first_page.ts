@@ -12,16 +12,15 @@
 // Beside them, what the page's entry loads at once, gzipped, read from the build's manifest.
 
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
 import { build } from "vite";
-import { type AppUnderTest, closeBrowser, type StartOptions, startApp } from "../e2e/harness";
+import { type AppUnderTest, closeBrowser, type StartOptions, sandboxConfig, startApp } from "../e2e/harness";
 import { findChromium } from "../host/chromium";
 import { BUILD_MANIFEST } from "../host/server/static_files";
-import { type Sandbox, startSandbox } from "../sandbox/server";
+import type { Sandbox } from "../sandbox/server";
 import { type Pair, pairOf } from "./pairs";
 
 const RUNS = 15;
@@ -120,33 +119,19 @@ async function coldMoment(options: StartOptions): Promise<number> {
   }
 }
 
-/** The configuration override that points the app at the sandbox. */
-export function sandboxConfig(sandbox: Sandbox): string {
-  return JSON.stringify({
-    environment: "integration",
-    dorviRpcHost: "127.0.0.1",
-    dorviRpcPort: String(sandbox.gatewayPort),
-    quibraUseSsl: "true",
-    analyticsEnabled: "true",
-    quibraRpcHost: "127.0.0.1",
-    quibraRpcPort: String(sandbox.chatPort),
-  });
-}
-
-/** Runs `work` on the app of a new device pointed at a sandbox of its own, parked on `entry` (a page the host
- * answers with "not found"), then closes them all. For the tools that look at one load. */
+/** Runs `work` on the app of a new device pointed at a sandbox of its own (no pictures, no asset settings, as
+ * the bench's), without the driver's hooks, parked on `entry` (a page the host answers with "not found"),
+ * then closes them all. For the tools that look at one load. */
 export async function onParkedApp<T>(
   distDir: string | undefined,
   entry: string,
   work: (app: AppUnderTest) => Promise<T>,
 ): Promise<T> {
-  const root = mkdtempSync(join(tmpdir(), "vexalo-first-page-"));
-  const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
   try {
     const app = await startApp({
       ...(distDir === undefined ? {} : { distDir }),
-      extraCaPem: sandbox.caPem,
-      supportFiles: { "config.json": sandboxConfig(sandbox) },
+      sandbox: true,
+      sandboxAssets: false,
       driverHooks: false,
       entry,
     });
@@ -157,8 +142,6 @@ export async function onParkedApp<T>(
     }
   } finally {
     await closeBrowser();
-    await sandbox.close();
-    rmSync(root, { recursive: true, force: true });
   }
 }
 
@@ -178,7 +161,7 @@ export async function measureFirstPage(
   const appOptions: StartOptions = {
     ...(appDist === undefined ? {} : { distDir: appDist }),
     extraCaPem: sandbox.caPem,
-    supportFiles: { "config.json": sandboxConfig(sandbox) },
+    supportFiles: { "config.json": sandboxConfig(sandbox, { assets: false }) },
   };
   const minimalOptions: StartOptions = { distDir: minimalDir };
   const app = await parkedApp(appOptions);
