@@ -60,11 +60,12 @@ const whenFirstRouteShown = (onShown) => {
 };
 `;
 
-/** Notes, on the page's clock, when the first route is shown, and logs that it is. A text, so that it runs as
- * written. */
-const WATCH_FIRST_ROUTE = `
+/** A text for the page: notes, on its clock, when the first route is shown, and logs that it is, on every
+ * page but the blank one at `blankPath`. A text, so that it runs as written. */
+export function watchFirstRoute(blankPath: string): string {
+  return `
 (() => {
-  if (location.pathname === "${BLANK_PATH}") return;
+  if (location.pathname === ${JSON.stringify(blankPath)}) return;
   ${WHEN_FIRST_ROUTE_SHOWN}
   whenFirstRouteShown(() => {
     window.__firstRoute = performance.now();
@@ -72,6 +73,7 @@ const WATCH_FIRST_ROUTE = `
   });
 })();
 `;
+}
 
 async function minimalPage(outDir: string): Promise<void> {
   await build({
@@ -87,10 +89,17 @@ async function minimalPage(outDir: string): Promise<void> {
 
 type Watched = { __firstRoute?: number };
 
-/** Loads the page from the blank one and returns when, on its clock, the first route was laid out. */
-async function firstRouteMoment(app: AppUnderTest): Promise<number> {
+/** Loads the page (watched by `watchFirstRoute(blankPath)`) from the blank one and returns when, on its clock,
+ * the first route was laid out. `onBlank` runs on the blank page, just before the load. */
+export async function firstRouteFromBlank(
+  app: AppUnderTest,
+  blankPath: string,
+  onBlank?: () => Promise<void>,
+): Promise<number> {
   const page: Page = app.page;
-  if (new URL(page.url()).pathname !== BLANK_PATH) await page.goto(new URL(BLANK_PATH, app.server.url).href);
+  if (new URL(page.url()).pathname !== blankPath) await page.goto(new URL(blankPath, app.server.url).href);
+  await onBlank?.();
+  // Heard on the console, not waited for by a script of the driver's in the page, which would take its thread.
   const shown = page.waitForEvent("console", {
     predicate: (message) => message.text() === FIRST_ROUTE_SEEN,
     timeout: 30_000,
@@ -105,7 +114,7 @@ async function firstRouteMoment(app: AppUnderTest): Promise<number> {
 /** A device of its own with a browser profile of its own, parked on the blank page, the watch installed. */
 async function parkedApp(options: StartOptions): Promise<AppUnderTest> {
   const app = await startApp({ ...options, entry: BLANK_PATH, driverHooks: false });
-  await app.page.addInitScript({ content: WATCH_FIRST_ROUTE });
+  await app.page.addInitScript({ content: watchFirstRoute(BLANK_PATH) });
   return app;
 }
 
@@ -113,7 +122,7 @@ async function parkedApp(options: StartOptions): Promise<AppUnderTest> {
 async function coldMoment(options: StartOptions): Promise<number> {
   const app = await parkedApp(options);
   try {
-    return await firstRouteMoment(app);
+    return await firstRouteFromBlank(app, BLANK_PATH);
   } finally {
     await app.close();
   }
@@ -173,8 +182,11 @@ export async function measureFirstPage(
       // Which side goes first alternates, so that neither always meets the other's leftovers.
       const pairs =
         i % 2 === 0
-          ? [await firstRouteMoment(app), await firstRouteMoment(minimal)]
-          : [await firstRouteMoment(minimal), await firstRouteMoment(app)].reverse();
+          ? [await firstRouteFromBlank(app, BLANK_PATH), await firstRouteFromBlank(minimal, BLANK_PATH)]
+          : [
+              await firstRouteFromBlank(minimal, BLANK_PATH),
+              await firstRouteFromBlank(app, BLANK_PATH),
+            ].reverse();
       const colds =
         i % 2 === 0
           ? [await coldMoment(appOptions), await coldMoment(minimalOptions)]
