@@ -160,8 +160,13 @@ class Attribution {
     else if (node.positionTicks !== undefined && node.positionTicks.length > 0) {
       const ticks = node.positionTicks.reduce((sum, tick) => sum + tick.ticks, 0);
       const byModule = new Tally();
-      for (const tick of node.positionTicks)
-        byModule.add(this.sources.moduleAt(frame.url, tick.line - 1, 0), tick.ticks / ticks);
+      for (const tick of node.positionTicks) {
+        // A tick gives its line only: on the function's own line (where a minified chunk has the whole of
+        // it), the function's column says where it is, not the line's start and whatever module begins it.
+        const line = tick.line - 1;
+        const column = line === frame.lineNumber ? frame.columnNumber : 0;
+        byModule.add(this.sources.moduleAt(frame.url, line, column), tick.ticks / ticks);
+      }
       shares = [...byModule.rows];
     } else shares = [[this.sources.moduleAt(frame.url, frame.lineNumber, frame.columnNumber), 1]];
     this.lineShares.set(node.id, shares);
