@@ -6,22 +6,21 @@
 // Each warm load starts from a blank page, as an app's start does (not from tearing down the last run of the
 // same page), and nothing of the test driver runs in the page until the route is there: the driver's own
 // page script, injected by its waits, takes the page's thread for some 15 ms, and the app's hooks for the
-// driver are taken away before the page starts (they would load their code before the first route).
+// driver are not given to the page (they would load their code before the first route).
 // A new device's first route is the onboarding, whose text waits for its clip's size and then types in from
 // its first letter: that typing is the page's own, not the start-up's, and is not counted.
 // Beside them, what the page's entry loads at once, gzipped, read from the build's manifest.
 
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
 import { build } from "vite";
-import { type AppUnderTest, closeBrowser, type StartOptions, startApp } from "../e2e/harness";
+import { type AppUnderTest, closeBrowser, type StartOptions, sandboxConfig, startApp } from "../e2e/harness";
 import { findChromium } from "../host/chromium";
 import { BUILD_MANIFEST } from "../host/server/static_files";
-import { type Sandbox, startSandbox } from "../sandbox/server";
+import type { Sandbox } from "../sandbox/server";
 import { type Pair, pairOf } from "./pairs";
 
 const RUNS = 15;
@@ -61,17 +60,12 @@ const whenFirstRouteShown = (onShown) => {
 };
 `;
 
-/** A text for the page: takes away the test driver's hooks, which every page the harness opens is given and
- * which the app then loads (with the code they use) before its first route. A person's start loads none of
- * it, and the minimal page has nothing like it. */
-export const WITHOUT_DRIVER_HOOKS = "delete window.__vexaloTestHooks;";
-
-/** Notes, on the page's clock, when the first route is shown, and logs that it is. A text, so that it runs as
- * written. */
-const WATCH_FIRST_ROUTE = `
+/** A text for the page: notes, on its clock, when the first route is shown, and logs that it is, on every
+ * page but the blank one at `blankPath`. A text, so that it runs as written. */
+export function watchFirstRoute(blankPath: string): string {
+  return `
 (() => {
-  if (location.pathname === "${BLANK_PATH}") return;
-  ${WITHOUT_DRIVER_HOOKS}
+  if (location.pathname === ${JSON.stringify(blankPath)}) return;
   ${WHEN_FIRST_ROUTE_SHOWN}
   whenFirstRouteShown(() => {
     window.__firstRoute = performance.now();
@@ -79,6 +73,7 @@ const WATCH_FIRST_ROUTE = `
   });
 })();
 `;
+}
 
 async function minimalPage(outDir: string): Promise<void> {
   await build({
@@ -94,10 +89,17 @@ async function minimalPage(outDir: string): Promise<void> {
 
 type Watched = { __firstRoute?: number };
 
-/** Loads the page from the blank one and returns when, on its clock, the first route was laid out. */
-async function firstRouteMoment(app: AppUnderTest): Promise<number> {
+/** Loads the page (watched by `watchFirstRoute(blankPath)`) from the blank one and returns when, on its clock,
+ * the first route was laid out. `onBlank` runs on the blank page, just before the load. */
+export async function firstRouteFromBlank(
+  app: AppUnderTest,
+  blankPath: string,
+  onBlank?: () => Promise<void>,
+): Promise<number> {
   const page: Page = app.page;
-  if (new URL(page.url()).pathname !== BLANK_PATH) await page.goto(new URL(BLANK_PATH, app.server.url).href);
+  if (new URL(page.url()).pathname !== blankPath) await page.goto(new URL(blankPath, app.server.url).href);
+  await onBlank?.();
+  // Heard on the console, not waited for by a script of the driver's in the page, which would take its thread.
   const shown = page.waitForEvent("console", {
     predicate: (message) => message.text() === FIRST_ROUTE_SEEN,
     timeout: 30_000,
@@ -111,8 +113,8 @@ async function firstRouteMoment(app: AppUnderTest): Promise<number> {
 
 /** A device of its own with a browser profile of its own, parked on the blank page, the watch installed. */
 async function parkedApp(options: StartOptions): Promise<AppUnderTest> {
-  const app = await startApp({ ...options, entry: BLANK_PATH });
-  await app.page.addInitScript({ content: WATCH_FIRST_ROUTE });
+  const app = await startApp({ ...options, entry: BLANK_PATH, driverHooks: false });
+  await app.page.addInitScript({ content: watchFirstRoute(BLANK_PATH) });
   return app;
 }
 
@@ -120,39 +122,26 @@ async function parkedApp(options: StartOptions): Promise<AppUnderTest> {
 async function coldMoment(options: StartOptions): Promise<number> {
   const app = await parkedApp(options);
   try {
-    return await firstRouteMoment(app);
+    return await firstRouteFromBlank(app, BLANK_PATH);
   } finally {
     await app.close();
   }
 }
 
-/** The configuration override that points the app at the sandbox. */
-export function sandboxConfig(sandbox: Sandbox): string {
-  return JSON.stringify({
-    environment: "integration",
-    dorviRpcHost: "127.0.0.1",
-    dorviRpcPort: String(sandbox.gatewayPort),
-    quibraUseSsl: "true",
-    analyticsEnabled: "true",
-    quibraRpcHost: "127.0.0.1",
-    quibraRpcPort: String(sandbox.chatPort),
-  });
-}
-
-/** Runs `work` on the app of a new device pointed at a sandbox of its own, parked on `entry` (a page the host
- * answers with "not found"), then closes them all. For the tools that look at one load. */
+/** Runs `work` on the app of a new device pointed at a sandbox of its own (no pictures, no asset settings, as
+ * the bench's), without the driver's hooks, parked on `entry` (a page the host answers with "not found"),
+ * then closes them all. For the tools that look at one load. */
 export async function onParkedApp<T>(
   distDir: string | undefined,
   entry: string,
   work: (app: AppUnderTest) => Promise<T>,
 ): Promise<T> {
-  const root = mkdtempSync(join(tmpdir(), "vexalo-first-page-"));
-  const sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
   try {
     const app = await startApp({
       ...(distDir === undefined ? {} : { distDir }),
-      extraCaPem: sandbox.caPem,
-      supportFiles: { "config.json": sandboxConfig(sandbox) },
+      sandbox: true,
+      sandboxAssets: false,
+      driverHooks: false,
       entry,
     });
     try {
@@ -162,8 +151,6 @@ export async function onParkedApp<T>(
     }
   } finally {
     await closeBrowser();
-    await sandbox.close();
-    rmSync(root, { recursive: true, force: true });
   }
 }
 
@@ -183,7 +170,7 @@ export async function measureFirstPage(
   const appOptions: StartOptions = {
     ...(appDist === undefined ? {} : { distDir: appDist }),
     extraCaPem: sandbox.caPem,
-    supportFiles: { "config.json": sandboxConfig(sandbox) },
+    supportFiles: { "config.json": sandboxConfig(sandbox, { assets: false }) },
   };
   const minimalOptions: StartOptions = { distDir: minimalDir };
   const app = await parkedApp(appOptions);
@@ -195,8 +182,11 @@ export async function measureFirstPage(
       // Which side goes first alternates, so that neither always meets the other's leftovers.
       const pairs =
         i % 2 === 0
-          ? [await firstRouteMoment(app), await firstRouteMoment(minimal)]
-          : [await firstRouteMoment(minimal), await firstRouteMoment(app)].reverse();
+          ? [await firstRouteFromBlank(app, BLANK_PATH), await firstRouteFromBlank(minimal, BLANK_PATH)]
+          : [
+              await firstRouteFromBlank(minimal, BLANK_PATH),
+              await firstRouteFromBlank(app, BLANK_PATH),
+            ].reverse();
       const colds =
         i % 2 === 0
           ? [await coldMoment(appOptions), await coldMoment(minimalOptions)]

@@ -14,23 +14,12 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { Page } from "playwright-core";
 import type { AppUnderTest } from "../e2e/harness";
-import { onParkedApp, WHEN_FIRST_ROUTE_SHOWN, WITHOUT_DRIVER_HOOKS } from "./first_page";
+import { firstRouteFromBlank, onParkedApp, watchFirstRoute } from "./first_page";
 import { groupOf, type Mark, marksOf, type SourceMap, shortName } from "./start_modules";
 
 /** The page the tool parks its browser on before each profiled load. */
 const BLANK_PATH = "/first-page-profile-blank";
-
-/** Notes, on the page's clock, when the first route is shown. */
-const WATCH = `
-(() => {
-  if (location.pathname === "${BLANK_PATH}") return;
-  ${WITHOUT_DRIVER_HOOKS}
-  ${WHEN_FIRST_ROUTE_SHOWN}
-  whenFirstRouteShown(() => { window.__firstRoute = performance.now(); });
-})();
-`;
 
 /** The tasks shown one by one: this long or longer. */
 const TASK_MS = 10;
@@ -171,8 +160,13 @@ class Attribution {
     else if (node.positionTicks !== undefined && node.positionTicks.length > 0) {
       const ticks = node.positionTicks.reduce((sum, tick) => sum + tick.ticks, 0);
       const byModule = new Tally();
-      for (const tick of node.positionTicks)
-        byModule.add(this.sources.moduleAt(frame.url, tick.line - 1, 0), tick.ticks / ticks);
+      for (const tick of node.positionTicks) {
+        // A tick gives its line only: on the function's own line (where a minified chunk has the whole of
+        // it), the function's column says where it is, not the line's start and whatever module begins it.
+        const line = tick.line - 1;
+        const column = line === frame.lineNumber ? frame.columnNumber : 0;
+        byModule.add(this.sources.moduleAt(frame.url, line, column), tick.ticks / ticks);
+      }
       shares = [...byModule.rows];
     } else shares = [[this.sources.moduleAt(frame.url, frame.lineNumber, frame.columnNumber), 1]];
     this.lineShares.set(node.id, shares);
@@ -206,7 +200,7 @@ function lines(title: string, rows: [string, number][]): string[] {
 }
 
 /** The printed breakdown of one profile. */
-export function breakdown(profile: Profile, distDir: string, firstRoute: number, under?: string): string[] {
+function breakdown(profile: Profile, distDir: string, firstRoute: number, under?: string): string[] {
   const attribution = new Attribution(new Sources(distDir));
   const samples = samplesOf(profile);
   const out: string[] = [];
@@ -265,21 +259,16 @@ export function breakdown(profile: Profile, distDir: string, firstRoute: number,
   return out;
 }
 
-type Watched = { __firstRoute?: number };
-
 /** Profiles the page's next load, from the blank page until its first route is laid out. */
 async function profiledLoad(app: AppUnderTest): Promise<{ profile: Profile; firstRoute: number }> {
-  const page: Page = app.page;
-  if (new URL(page.url()).pathname !== BLANK_PATH) await page.goto(new URL(BLANK_PATH, app.server.url).href);
-  const cdp = await app.context.newCDPSession(page);
-  await cdp.send("Profiler.enable");
-  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-  await cdp.send("Profiler.start");
-  await page.goto(app.server.url, { waitUntil: "commit" });
-  await page.waitForFunction(() => (window as Watched).__firstRoute !== undefined, null, { timeout: 30_000 });
+  const cdp = await app.context.newCDPSession(app.page);
+  const firstRoute = await firstRouteFromBlank(app, BLANK_PATH, async () => {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+  });
   const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
   await cdp.detach();
-  const firstRoute = await page.evaluate(() => (window as Watched).__firstRoute ?? Number.NaN);
   return { profile, firstRoute };
 }
 
@@ -289,7 +278,7 @@ export async function firstPageProfile(
   under?: string,
 ): Promise<string[]> {
   return onParkedApp(distDir, BLANK_PATH, async (app) => {
-    await app.page.addInitScript({ content: WATCH });
+    await app.page.addInitScript({ content: watchFirstRoute(BLANK_PATH) });
     // Warm: the device has started once, and the browser keeps what it cached then.
     if (kind === "warm") await profiledLoad(app);
     const { profile, firstRoute } = await profiledLoad(app);

@@ -8,7 +8,7 @@
 import { pathToFileURL } from "node:url";
 import { deliverFrame, type ErrorPayload, type Frame, type FrameIdentity } from "../bridge/frame";
 import type { AppUnderTest } from "../e2e/harness";
-import { onParkedApp, WHEN_FIRST_ROUTE_SHOWN, WITHOUT_DRIVER_HOOKS } from "./first_page";
+import { onParkedApp, WHEN_FIRST_ROUTE_SHOWN } from "./first_page";
 
 const BLANK_PATH = "/first-page-timeline-blank";
 
@@ -16,7 +16,6 @@ const BLANK_PATH = "/first-page-timeline-blank";
 const RECORD = `
 (() => {
   if (location.pathname !== "/") return;
-  ${WITHOUT_DRIVER_HOOKS}
   const events = (window.__timeline = []);
   const note = (kind, detail) => events.push([performance.now(), kind, detail]);
   const bytesOf = (data) => {

@@ -68,6 +68,12 @@ export interface StartOptions {
   readonly dataRoot?: string;
   /** Start a sandbox backend, trust its CA and point the app at it through "config.json". */
   readonly sandbox?: boolean;
+  /** With `sandbox`, seed its pictures and point the app at its assets and media (the default); without, a
+   * sandbox of accounts and chat only, as the benches' start-up figures are taken against. */
+  readonly sandboxAssets?: boolean;
+  /** Give the page the app's test-only hooks (the default). The benches of a start go without them: the app
+   * loads them, with the code they use, before its first route, and a person's start has none. */
+  readonly driverHooks?: boolean;
   /** Serve another built page than the app's (dist/), such as a test bench of widgets. */
   readonly distDir?: string;
   /** A phone's touch screen: touch pointers instead of the mouse. */
@@ -83,9 +89,10 @@ export interface StartOptions {
   readonly onConsole?: (line: string) => void;
 }
 
-/** The configuration override that points the app at the sandbox; values are texts. */
-export function sandboxConfig(sandbox: Sandbox): string {
-  return JSON.stringify({
+/** The configuration override that points the app at the sandbox; values are texts. With `assets` false, the
+ * app is given none of the sandbox's asset and media addresses. */
+export function sandboxConfig(sandbox: Sandbox, { assets = true }: { assets?: boolean } = {}): string {
+  const servers = {
     environment: "integration",
     dorviRpcHost: "127.0.0.1",
     dorviRpcPort: String(sandbox.gatewayPort),
@@ -93,6 +100,10 @@ export function sandboxConfig(sandbox: Sandbox): string {
     analyticsEnabled: "true",
     quibraRpcHost: "127.0.0.1",
     quibraRpcPort: String(sandbox.chatPort),
+  };
+  if (!assets) return JSON.stringify(servers);
+  return JSON.stringify({
+    ...servers,
     assetDescriptionEndpoint: sandbox.assets.descriptionEndpoint,
     assetContentServiceBase: sandbox.assets.contentServiceBase,
     assetBucketId: sandbox.assets.bucketId,
@@ -137,7 +148,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
         dataDir: join(root, "sandbox"),
         gatewayPort: 0,
         chatPort: 0,
-        picturesAtStart: true,
+        picturesAtStart: options.sandboxAssets ?? true,
       })
     : null;
   const settings = defaultSettings({
@@ -151,7 +162,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
   const support = deviceFolders(settings.dataRoot).applicationSupport;
   mkdirSync(support, { recursive: true });
   const supportFiles = {
-    ...(sandbox ? { "config.json": sandboxConfig(sandbox) } : {}),
+    ...(sandbox ? { "config.json": sandboxConfig(sandbox, { assets: options.sandboxAssets ?? true }) } : {}),
     ...options.supportFiles,
   };
   for (const [name, text] of Object.entries(supportFiles)) writeFileSync(join(support, name), text);
@@ -167,11 +178,12 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
       deviceScaleFactor: 1,
       hasTouch: options.touch ?? false,
     }));
-  // Every test page gets the app's test-only hooks (see app/unity/test_hooks.tsx).
-  await context.addInitScript(() => {
-    const win = window as unknown as { __vexaloTestHooks?: object };
-    win.__vexaloTestHooks ??= {};
-  });
+  // Every test page gets the app's test-only hooks (see app/unity/test_hooks.tsx), unless asked otherwise.
+  if (options.driverHooks ?? true)
+    await context.addInitScript(() => {
+      const win = window as unknown as { __vexaloTestHooks?: object };
+      win.__vexaloTestHooks ??= {};
+    });
   const open = async (): Promise<Page> => {
     const opened = await context.newPage();
     opened.on("pageerror", (error) => console.error("page error:", error.message));

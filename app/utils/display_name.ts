@@ -2,16 +2,12 @@
 
 import type { User } from "../dorvi/gateway";
 import type { QuibraStateHolder } from "../global/quibra/quibra_state_mixin";
-
-// Made at the first name shown: making a segmenter loads its break rules, some 20 ms of the page's thread,
-// which the pages importing this module (home among them) would otherwise spend before their first frame.
-let segmenter: Intl.Segmenter | null = null;
+import { graphemes } from "./graphemes";
 
 /** The text with a zero-width space between user-perceived characters, so a long name wraps without splitting one. */
 export function getZeroSpaceString(text: string | null | undefined): string {
   if (!text) return "";
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
-  return Array.from(segmenter.segment(text), (part) => part.segment).join("\u200b");
+  return Array.from(graphemes(text), (part) => part.segment).join("\u200b");
 }
 
 export function displayNameOf(

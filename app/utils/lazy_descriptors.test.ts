@@ -1,12 +1,16 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { basename, dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { create, fromBinary, isMessage, toBinary, toJson } from "@bufbuild/protobuf";
 import type { GenFile } from "@bufbuild/protobuf/codegenv2";
-import { FileDescriptorProtoSchema, TimestampSchema } from "@bufbuild/protobuf/wkt";
+import {
+  FileDescriptorProtoSchema,
+  file_google_protobuf_timestamp,
+  TimestampSchema,
+} from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
-import { rewritePackageDescriptors } from "../../vite.config";
+import { rewriteDescriptors } from "../../scripts/descriptor_rewrite.mjs";
 import { EchoRequestSchema, Testing } from "../gen/sandbox/testing_pb";
 import { built, lazyDesc } from "./lazy_descriptors";
 
@@ -53,14 +57,30 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
   const GENERATED = join(PACKAGE, "wkt/google/protobuf");
   const SUPPORT = resolve("app/utils/lazy_descriptors.ts");
 
+  /** A generated module of the runtime as the build rewrites it. */
+  function rewrite(name: string): string {
+    const code = readFileSync(join(GENERATED, name), "utf8");
+    return rewriteDescriptors(code, { support: SUPPORT, where: name, keepLines: true });
+  }
+
+  /** The runtime's generated modules, by their path under its well-known types, in every folder. */
+  function generatedModules(folder = GENERATED): string[] {
+    return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) return generatedModules(path);
+      return entry.name.endsWith("_pb.js") ? [relative(GENERATED, path)] : [];
+    });
+  }
+
   /** A generated module of the runtime, rewritten, in a folder of its own with its imports pointed back. */
   async function rewritten(name: string): Promise<Record<string, unknown>> {
-    const code = rewritePackageDescriptors(readFileSync(join(GENERATED, name), "utf8"), SUPPORT, name);
+    const code = rewrite(name);
     const folder = mkdtempSync(join(tmpdir(), "package-descriptors-"));
-    const file = join(folder, name);
+    const file = join(folder, basename(name));
+    const from = dirname(join(GENERATED, name));
     writeFileSync(
       file,
-      code.replace(/from "(\.[^"]+)"/g, (_all, path: string) => `from "${join(GENERATED, path)}"`),
+      code.replace(/from "(\.[^"]+)"/g, (_all, path: string) => `from "${join(from, path)}"`),
     );
     try {
       return (await import(pathToFileURL(file).href)) as Record<string, unknown>;
@@ -70,10 +90,10 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
   }
 
   it("knows the form of every generated module of the runtime", () => {
-    const names = readdirSync(GENERATED).filter((name) => name.endsWith("_pb.js"));
-    expect(names).toContain("descriptor_pb.js");
+    const names = generatedModules();
+    expect(names).toEqual(expect.arrayContaining(["descriptor_pb.js", join("compiler", "plugin_pb.js")]));
     for (const name of names) {
-      const code = rewritePackageDescriptors(readFileSync(join(GENERATED, name), "utf8"), SUPPORT, name);
+      const code = rewrite(name);
       // Every descriptor is made inside a stand-in's builder, none as the module loads.
       for (const line of code.split("\n").filter((text) => text.startsWith("export const ")))
         expect(line).toMatch(/^export const \w+ = \/\*@__PURE__\*\/ lazyDesc\(\(\) => \w+\(.*\)\);$/);
@@ -82,9 +102,13 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
 
   it("refuses a descriptor call of a form it does not know, rather than leave it eager", () => {
     const odd = "export const file_x = /*@__PURE__*/ fileDesc(encoded, [a]);\nexport const X = 1;";
-    expect(() => rewritePackageDescriptors(odd, SUPPORT, "odd.js")).toThrow(/odd\.js:1: .*unknown form/);
+    expect(() => rewriteDescriptors(odd, { support: SUPPORT, where: "odd.js" })).toThrow(
+      /odd\.js:1: .*unknown form/,
+    );
     const inline = "const y = messageDesc(file_x, 0);";
-    expect(() => rewritePackageDescriptors(inline, SUPPORT, "inline.js")).toThrow(/inline\.js:1: /);
+    expect(() => rewriteDescriptors(inline, { support: SUPPORT, where: "inline.js" })).toThrow(
+      /inline\.js:1: /,
+    );
   });
 
   it("builds each at its first use, and then serves the library as the package's own", async () => {
@@ -92,6 +116,9 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
     const file = timestamp.file_google_protobuf_timestamp as GenFile;
     const schema = timestamp.TimestampSchema as typeof TimestampSchema;
     expect(built(file)).not.toBe(file);
+    expect(toBinary(FileDescriptorProtoSchema, built(file).proto)).toEqual(
+      toBinary(FileDescriptorProtoSchema, file_google_protobuf_timestamp.proto),
+    );
     expect(schema.typeName).toBe("google.protobuf.Timestamp");
     const message = create(schema, { seconds: 7n, nanos: 5 });
     expect(isMessage(message, TimestampSchema)).toBe(true);

@@ -3,6 +3,7 @@
 
 import type { CSSProperties } from "react";
 import { APP_FONT_FAMILY } from "../styles/text_scheme";
+import { graphemes } from "./graphemes";
 
 /** The style fields measurement reads; `lineHeight` as a factor of the font size. */
 export type MeasureStyle = Pick<
@@ -16,16 +17,6 @@ export type MeasureStyle = Pick<
 export type MeasureRun = (text: string) => number;
 
 const BREAK_AFTER = /[\s\u200b-]/u;
-// Made at the first measurement: making a segmenter loads its break rules, which takes the page's thread for
-// some 20 ms, and most pages that import this module measure nothing before their first frame.
-let segmenter: Intl.Segmenter | null = null;
-
-/** The text's grapheme clusters. */
-function graphemes(text: string): Intl.Segments {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
-  return segmenter.segment(text);
-}
-
 /** Pieces a line may end after: runs up to and including a space, a zero-width space or a hyphen. */
 function breakPieces(text: string): string[] {
   const pieces: string[] = [];

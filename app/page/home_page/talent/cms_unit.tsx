@@ -21,6 +21,7 @@ import {
   type ScrollPhysics,
 } from "../../../toolkit/scroll_physics";
 import { CustomScrollView } from "../../../toolkit/scroll_view";
+import { getZeroSpaceString } from "../../../utils/display_name";
 import { AnalyticsExposureDetector } from "../../../widget/animated/analytics_exposure_detector";
 import { Avatar } from "../../../widget/avatar/avatar";
 import { Event } from "../../../widget/gesture/event";
@@ -64,12 +65,6 @@ export function openGame(context: BuildContext, id: string, track: string): void
       ]),
     }),
   );
-}
-
-/** The text with a zero-width space between every two characters, so that it may break anywhere. */
-function zeroSpaced(text: string): string {
-  const segments = [...new Intl.Segmenter().segment(text)].map((s) => s.segment);
-  return segments.join("\u200B");
 }
 
 export interface CMSUnitProps {
@@ -218,7 +213,7 @@ function Creators({ cms }: CMSUnitProps): ReactNode {
                       whiteSpace: "nowrap",
                     }}
                   >
-                    {zeroSpaced(creator.name)}
+                    {getZeroSpaceString(creator.name)}
                   </span>
                   <div
                     style={{ marginTop: 4, display: "flex", alignItems: "center", gap: 3, maxWidth: "100%" }}
