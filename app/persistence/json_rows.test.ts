@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge } from "../platform/bridge_connection";
-import { JSON_ROWS, jsonRows, rowsOfJson } from "./json_rows";
+import { toRows } from "../platform/sqlite/rows";
+import { JSON_ROWS, jsonRows, valuesOfJson } from "./json_rows";
 import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
 import { RowFormatError } from "./utils";
 
@@ -19,9 +20,13 @@ beforeEach(async () => {
 
 const COLUMNS = ["k", "t", "n"];
 
+/** The rows of a JSON text as a plain read gives them: maps of the columns. */
+const rowsOfJson = (text: unknown) =>
+  toRows({ columns: COLUMNS, rows: valuesOfJson(COLUMNS, text as string | null) });
+
 async function readBack(from = "FROM sample", orderBy = ""): Promise<unknown> {
   const [read] = await individualDatabase().rawQuery(jsonRows(COLUMNS, from, orderBy));
-  return rowsOfJson(COLUMNS, read[JSON_ROWS]);
+  return rowsOfJson(read[JSON_ROWS]);
 }
 
 describe("rows read as one JSON text", () => {
@@ -54,6 +59,6 @@ describe("rows read as one JSON text", () => {
     ["a row of too few values", "[[1, 2]]"],
     ["a row that is not a list", "[1]"],
   ])("refuses %s", (_, text) => {
-    expect(() => rowsOfJson(COLUMNS, text)).toThrow(RowFormatError);
+    expect(() => rowsOfJson(text)).toThrow(RowFormatError);
   });
 });

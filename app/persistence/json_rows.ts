@@ -2,8 +2,7 @@
 // array, so a read of thousands of rows crosses to the page as one text, parsed at once, rather than as a
 // value each. For reads whose values are texts, numbers and NULLs (no bytes, no integer beyond 2^53).
 
-import type { Row, SqlValue } from "../platform/sqlite";
-import { toRows } from "../platform/sqlite/rows";
+import type { SqlValue } from "../platform/sqlite";
 import { RowFormatError } from "./utils";
 
 /** The SQL of one row as a JSON array of `values` (column names or expressions), in order. */
@@ -23,7 +22,7 @@ export function jsonRows(values: readonly string[], from: string, orderBy = ""):
 }
 
 /** The JSON list of a text of `jsonRows` (or of an SQL text of that form), parsed. */
-export function listOfJson(text: SqlValue | undefined): unknown[] {
+function listOfJson(text: SqlValue | undefined): unknown[] {
   if (typeof text !== "string") throw new RowFormatError(JSON_ROWS, "JSON text", text);
   let parsed: unknown;
   try {
@@ -48,9 +47,4 @@ export function valuesOfList(width: number, list: unknown): SqlValue[][] {
 /** The rows of a JSON text of `jsonRows` as lists of the values of `columns`, in order. */
 export function valuesOfJson(columns: readonly string[], text: SqlValue | undefined): SqlValue[][] {
   return valuesOfList(columns.length, listOfJson(text));
-}
-
-/** The rows of a JSON text of `jsonRows`, as maps of `columns` (the names of its values, in order). */
-export function rowsOfJson(columns: readonly string[], text: SqlValue | undefined): Row[] {
-  return toRows({ columns: [...columns], rows: valuesOfJson(columns, text) });
 }

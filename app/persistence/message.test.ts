@@ -183,13 +183,14 @@ describe("MessagePersistence.newestByChannel", () => {
   });
 
   it("reads channels whose ids hold characters JSON escapes", async () => {
-    const odd = ['quote " and backslash \\', "line\nbreak", "Grüße 🙂"];
+    const odd = ['quote " and backslash \\', "line\nbreak", "control \u0001", "Grüße 🙂"];
     for (const [n, channelId] of odd.entries()) {
       await ChannelPersistence.upsert(create(ChannelSchema, { id: channelId }), new Date());
       await MessagePersistence.insert(message(`o${n}`, n, { channelId }));
     }
     const byChannel = await MessagePersistence.newestByChannel();
     expect([...byChannel.keys()].sort()).toEqual([...odd].sort());
-    for (const channelId of odd) expect(byChannel.get(channelId)?.[0]?.channelId).toBe(channelId);
+    for (const channelId of odd)
+      expect(byChannel.get(channelId)).toEqual(await MessagePersistence.get(channelId));
   });
 });

@@ -3,9 +3,10 @@
 
 import type { JsonValue } from "@bufbuild/protobuf";
 import type { GenEnum } from "@bufbuild/protobuf/codegenv2";
-import { type Timestamp, timestampFromMs } from "@bufbuild/protobuf/wkt";
+import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import type { Row, SqlValue } from "../platform/sqlite";
 import { enumValueOf } from "../utils/pb_json/enum_lookup";
+import { timestampOfMs } from "./stored_messages";
 
 /** A row value that does not have the type its column holds. */
 export class RowFormatError extends Error {
@@ -27,7 +28,7 @@ export function dateToMs(time: Date): number {
 }
 
 export function msToTimestamp(ms: number): Timestamp {
-  return timestampFromMs(ms);
+  return timestampOfMs(ms);
 }
 
 export const boolToInt = (value: boolean): number => (value ? 1 : 0);

@@ -136,6 +136,26 @@ describe("the local start-up", () => {
     },
   );
 
+  it.each([
+    ["both counter reads fail: the channels' failure", true, /column key/],
+    ["only the friend requests' counters fail: theirs", false, /column count/],
+  ] as const)("fails when %s, and puts no counter in the state", async (_, channelFails, failure) => {
+    // Rows the counters' reads refuse: a channel counter without a key, a friend requests' one with a
+    // count that is no number.
+    if (channelFails)
+      await individualDatabase().execute("INSERT INTO unread (key, count, type) VALUES (NULL, 3, 'channel')");
+    else await UnreadPersistence.upsert({ key: "c:c1", count: 3, type: UnreadType.channel });
+    await individualDatabase().execute(
+      "INSERT INTO unread (key, count, type) VALUES ('friendRequest', 'x', 'friendRequest')",
+    );
+    const clone = device.store.state.clone();
+    const session = beginQuibraSession("u-alice");
+    await expect(
+      onStartUpInLocal(clone, { userId: "u-alice", session, store: device.store }),
+    ).rejects.toThrow(failure);
+    expect(clone.unread.size).toBe(0);
+  });
+
   it("skips the channels' follow-up steps when reading the channels fails, and fails once the others are done", async () => {
     await ChannelPersistence.upsert(channel("c1"), new Date());
     await UnreadPersistence.upsert({ key: "c:c1", count: 3, type: UnreadType.channel });
