@@ -6,8 +6,8 @@ import { type Channel, ChannelTypeSchema } from "../quibra/messages";
 import { JSON_ROWS, jsonRows, valuesOfJson } from "./json_rows";
 import { _LastUpdateType, LastUpdate } from "./last_update";
 import { individualDatabase } from "./sqlite";
-import { storedChannel, timestampOfMs } from "./stored_messages";
-import { boolToInt, dateToMs, enumValue, intValue, textValue, timestampToMs } from "./utils";
+import { storedChannel } from "./stored_messages";
+import { boolToInt, dateToMs, enumValue, intValue, msToTimestamp, textValue, timestampToMs } from "./utils";
 
 const UPSERT_CHANNEL =
   "INSERT OR REPLACE INTO channel " +
@@ -49,9 +49,9 @@ function channelOf(values: readonly (SqlValue | undefined)[]): Channel {
     textValue(id, "id"),
     enumValue(type, "type", ChannelTypeSchema),
     textValue(name, "name"),
-    timestampOfMs(intValue(createdTime, "createdTime")),
-    timestampOfMs(intValue(metaUpdatedTime, "metaUpdatedTime")),
-    timestampOfMs(intValue(memberUpdatedTime, "memberUpdatedTime")),
+    msToTimestamp(intValue(createdTime, "createdTime")),
+    msToTimestamp(intValue(metaUpdatedTime, "metaUpdatedTime")),
+    msToTimestamp(intValue(memberUpdatedTime, "memberUpdatedTime")),
     flag(mute, "mute"),
     flag(archived, "archived"),
   );

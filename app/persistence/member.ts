@@ -5,8 +5,8 @@ import { type ChannelMember, MemberRoleSchema } from "../quibra/messages";
 import { JSON_ROWS, jsonRows, valuesOfJson } from "./json_rows";
 import { _LastUpdateType, LastUpdate } from "./last_update";
 import { individualDatabase } from "./sqlite";
-import { storedMember, timestampOfMs } from "./stored_messages";
-import { boolToInt, enumValue, getText, intValue, textValue, timestampToMs } from "./utils";
+import { storedMember } from "./stored_messages";
+import { boolToInt, enumValue, getText, intValue, msToTimestamp, textValue, timestampToMs } from "./utils";
 
 const COLUMNS = ["id", "channelId", "userId", "exit", "role", "joinTime"];
 
@@ -19,7 +19,7 @@ function memberOf(values: readonly (SqlValue | undefined)[]): ChannelMember {
     textValue(channelId, "channelId"),
     intValue(exit, "exit") === 1,
     enumValue(role, "role", MemberRoleSchema),
-    timestampOfMs(intValue(joinTime, "joinTime")),
+    msToTimestamp(intValue(joinTime, "joinTime")),
   );
 }
 

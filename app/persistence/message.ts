@@ -18,8 +18,8 @@ import {
 } from "../quibra/stored_json";
 import { JSON_ROWS, jsonRows, valuesOfJson, valuesOfList } from "./json_rows";
 import { individualDatabase } from "./sqlite";
-import { emptyMessageMeta, emptyNoticeData, storedMessage, timestampOfMs } from "./stored_messages";
-import { enumValue, intValue, textValue, timestampToMs } from "./utils";
+import { emptyMessageMeta, emptyNoticeData, storedMessage } from "./stored_messages";
+import { enumValue, intValue, msToTimestamp, textValue, timestampToMs } from "./utils";
 
 const DEFAULT_LIMIT = 50;
 
@@ -74,7 +74,7 @@ function messageOf(channelId: string, line: readonly SqlValue[]): Message {
     channelId,
     textValue(memberId, "memberId"),
     textValue(nonce, "nonce"),
-    timestampOfMs(intValue(createdTime, "createdTime")),
+    msToTimestamp(intValue(createdTime, "createdTime")),
     textValue(content, "content"),
     richSpan === EMPTY_NESTED || richSpan === null
       ? []

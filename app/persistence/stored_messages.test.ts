@@ -18,8 +18,8 @@ import {
   storedChannel,
   storedMember,
   storedMessage,
-  timestampOfMs,
 } from "./stored_messages";
+import { msToTimestamp } from "./utils";
 
 /** Equal, and with the same keys in the same order at every level: a field the schema gains shows here. */
 function expectSameShape(made: unknown, created: unknown): void {
@@ -32,7 +32,7 @@ function expectSameShape(made: unknown, created: unknown): void {
 describe("messages made from stored values", () => {
   it.each([0, 1, 999, 1000, 1_766_880_123_456, -1, -1500, Number.MAX_SAFE_INTEGER])(
     "gives the time of %d ms as timestampFromMs does",
-    (ms) => expectSameShape(timestampOfMs(ms), timestampFromMs(ms)),
+    (ms) => expectSameShape(msToTimestamp(ms), timestampFromMs(ms)),
   );
 
   it("gives the empty media description and notice that create gives, new objects each time", () => {
@@ -47,7 +47,7 @@ describe("messages made from stored values", () => {
     const meta = create(MessageMetaSchema, { mime: "image/png" });
     const notice = create(NoticeDataSchema, { source: "s" });
     expectSameShape(
-      storedMessage("i", MessageType.RICH, "c", "m", "n", timestampOfMs(5), "x", spans, meta, notice),
+      storedMessage("i", MessageType.RICH, "c", "m", "n", msToTimestamp(5), "x", spans, meta, notice),
       create(MessageSchema, {
         id: "i",
         type: MessageType.RICH,
@@ -66,9 +66,9 @@ describe("messages made from stored values", () => {
         "c",
         ChannelType.GROUP,
         "g",
-        timestampOfMs(1),
-        timestampOfMs(2),
-        timestampOfMs(3),
+        msToTimestamp(1),
+        msToTimestamp(2),
+        msToTimestamp(3),
         true,
         false,
       ),
@@ -84,7 +84,7 @@ describe("messages made from stored values", () => {
       }),
     );
     expectSameShape(
-      storedMember("m", "u", "c", true, MemberRole.OWNER, timestampOfMs(4)),
+      storedMember("m", "u", "c", true, MemberRole.OWNER, msToTimestamp(4)),
       create(ChannelMemberSchema, {
         id: "m",
         userId: "u",

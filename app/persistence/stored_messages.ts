@@ -16,16 +16,6 @@ import type {
 } from "../quibra/messages";
 import { NoticeType } from "../quibra/messages";
 
-/** The time of `ms` milliseconds since the epoch (whole milliseconds), as `timestampFromMs` gives it. */
-export function timestampOfMs(ms: number): Timestamp {
-  const seconds = Math.floor(ms / 1000);
-  return {
-    $typeName: "google.protobuf.Timestamp",
-    seconds: BigInt(seconds),
-    nanos: (ms - seconds * 1000) * 1_000_000,
-  };
-}
-
 /** A media description with no field set. */
 export function emptyMessageMeta(): MessageMeta {
   return {

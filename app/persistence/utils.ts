@@ -6,7 +6,6 @@ import type { GenEnum } from "@bufbuild/protobuf/codegenv2";
 import type { Timestamp } from "@bufbuild/protobuf/wkt";
 import type { Row, SqlValue } from "../platform/sqlite";
 import { enumValueOf } from "../utils/pb_json/enum_lookup";
-import { timestampOfMs } from "./stored_messages";
 
 /** A row value that does not have the type its column holds. */
 export class RowFormatError extends Error {
@@ -27,8 +26,15 @@ export function dateToMs(time: Date): number {
   return time.getTime();
 }
 
+/** The time of `ms` milliseconds since the epoch (whole milliseconds), as `timestampFromMs` gives it, without
+ * its walk over the schema: start-up makes tens of thousands. */
 export function msToTimestamp(ms: number): Timestamp {
-  return timestampOfMs(ms);
+  const seconds = Math.floor(ms / 1000);
+  return {
+    $typeName: "google.protobuf.Timestamp",
+    seconds: BigInt(seconds),
+    nanos: (ms - seconds * 1000) * 1_000_000,
+  };
 }
 
 export const boolToInt = (value: boolean): number => (value ? 1 : 0);
