@@ -8,7 +8,7 @@ import { ProjectSchema, UserSchema } from "../../dorvi/gateway";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
 import type { GatewayClient } from "../../utils/backend_client";
-import { withCapturedErrors } from "../../utils/testing/log_capture";
+import { captureErrors } from "../../utils/testing/log_capture";
 import { OverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
 import { mountPages } from "../../widget/dialog/testing";
 import { tap, wait } from "../../widget/gesture/testing";
@@ -63,9 +63,20 @@ function type(text: string): void {
  * version check, which finds no device (no package information) in this test and reports only that.
  */
 async function mountOverlayHost(): ReturnType<typeof mountPages> {
-  const { value, lines } = await withCapturedErrors(() => mountPages(["/net-help"]));
-  expect(lines.filter((line) => !line.includes("package information is not loaded yet"))).toEqual([]);
-  return value;
+  const versionCheck = "package information is not loaded yet";
+  const captured = captureErrors();
+  try {
+    const mounted = await mountPages(["/net-help"]);
+    // The report comes once the store's effects have loaded and run: waiting for it keeps their loading
+    // from outliving the test file.
+    await vi.waitFor(() => expect(captured.lines().some((line) => line.includes(versionCheck))).toBe(true), {
+      timeout: 15_000,
+    });
+    expect(captured.lines().filter((line) => !line.includes(versionCheck))).toEqual([]);
+    return mounted;
+  } finally {
+    captured.restore();
+  }
 }
 
 /** The rename sheet on the project tab over the project named `name`; yields what it dispatches. */
