@@ -51,8 +51,6 @@ function track<T>(promise: Promise<T>): { readonly settled: boolean; readonly pr
   return state;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe("database names", () => {
   it.each([
     ["", "empty"],
@@ -156,8 +154,8 @@ describe("transactions that span calls", () => {
     await sql.call("insert", { db, txn, table: "item", values: { name: "draft" } });
     const outside = track(names(db));
     const secondBegin = track(sql.call("beginTransaction", { db }));
+    // Calls are answered in the order they come unless held: the two sent before this one would be in by now.
     expect(await names(db, txn)).toEqual(["draft"]);
-    await flush();
     expect(outside.settled).toBe(false);
     expect(secondBegin.settled).toBe(false);
 
@@ -215,7 +213,10 @@ describe("transactions that span calls", () => {
     const { txn } = await other.call("beginTransaction", { db: theirs });
     await other.call("insert", { db: theirs, txn, table: "item", values: { name: "orphan" } });
     const waiting = track(names(db));
-    await flush();
+    // A call of the transaction's own sent after it is answered: the read sent before it is held.
+    expect(await other.call("query", { db: theirs, txn, sql: "SELECT name FROM item" })).toMatchObject({
+      rows: [["orphan"]],
+    });
     expect(waiting.settled).toBe(false);
 
     page.close();
