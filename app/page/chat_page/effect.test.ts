@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Action } from "../../corvanta/action";
 import { Lifecycle } from "../../corvanta/action";
 import { Context, type PageStateHost } from "../../corvanta/context";
@@ -40,8 +40,9 @@ afterEach(async () => {
     page.dispatch({ type: Lifecycle.dispose, payload: undefined } as Action);
     page.mounted = false;
   }
-  // The unread clearing after the first frame and the unawaited inserts land before the databases close.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The unread clearing a page puts after its first frame (here a timer of no delay, set before this one) is
+  // dispatched before the device closes, which waits for the effects and the writes under way.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   setChatPageServices(null);
   await device.close();
 });
@@ -147,10 +148,23 @@ function bobSays(content: string, type = MessageType.PLAIN, channelId = direct):
   });
 }
 
-async function push(message: Message): Promise<void> {
+/** Pushes `message` to the device; resolves once `handled` holds and the chat store's effects have run. */
+async function push(message: Message, handled: () => boolean): Promise<void> {
   world.chat.push("u-alice", { case: "messageCreated", value: { message } });
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await vi.waitFor(() => expect(handled()).toBe(true), { timeout: 10_000 });
   await device.effects.settled();
+}
+
+/** The page shows `message` or holds it back until the list is at its newest. */
+const shownOrWaiting = (page: PageRun, message: Message) => () =>
+  [...page.lines, ...page.state.holder.pendingMessages].some((m) => m.nonce === message.nonce);
+
+/** Pushes a line of this chat and waits until the page has it: every push before it has been handled by
+ * then, as each push's handling takes the same steps in the order the pushes came. */
+async function pushMarker(page: PageRun): Promise<Message> {
+  const marker = bobSays("marker");
+  await push(marker, shownOrWaiting(page, marker));
+  return marker;
 }
 
 describe("chat page initialisation", () => {
@@ -191,7 +205,6 @@ describe("sending from the chat page", () => {
     expect(page.state.inputController.text).toBe("");
     page.dispatch(ChatPageActionCreator.onResendMessage(failed));
     await page.settle();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const sent = page.lines[0];
     expect(sent.nonce).toBe(failed.nonce);
     expect(sent.id).not.toBe(errorMessageId);
@@ -209,7 +222,6 @@ describe("sending from the chat page", () => {
       page.dispatch(onSendMessage);
       await page.settle();
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
     const stored = await MessagePersistence.get(direct);
     expect(
       stored
@@ -234,8 +246,9 @@ describe("pushes on the chat page", () => {
   it("a push delivered twice shows once", async () => {
     const page = await open();
     const message = bobSays("twice");
-    await push(message);
-    await push(message);
+    await push(message, shownOrWaiting(page, message));
+    world.chat.push("u-alice", { case: "messageCreated", value: { message } });
+    await pushMarker(page);
     expect(page.lines.filter((m) => m.id === message.id)).toHaveLength(1);
   });
 
@@ -249,8 +262,9 @@ describe("pushes on the chat page", () => {
       page.scrollTo(at);
       const message = bobSays("stored first");
       expect(await MessagePersistence.insert(message)).toBe(true);
-      await push(message);
-      await push(message);
+      await push(message, shownOrWaiting(page, message));
+      world.chat.push("u-alice", { case: "messageCreated", value: { message } });
+      await pushMarker(page);
       page.scrollTo(0);
       expect(page.lines.filter((m) => m.nonce === message.nonce)).toHaveLength(1);
     },
@@ -260,14 +274,14 @@ describe("pushes on the chat page", () => {
     const page = await open();
     page.scrollTo(300);
     const first = bobSays("while reading");
-    await push(first);
+    await push(first, shownOrWaiting(page, first));
     expect(page.lines.some((m) => m.id === first.id)).toBe(false);
     page.scrollTo(0);
     expect(page.lines[0].id).toBe(first.id);
 
     page.scrollTo(300);
     const second = bobSays("left unread");
-    await push(second);
+    await push(second, shownOrWaiting(page, second));
     const unreadBefore = device.store.state.unread.get(`c:${direct}`) ?? 0;
     onLeavePage(page.state);
     expect(page.lines[0].id).toBe(second.id);
@@ -277,23 +291,31 @@ describe("pushes on the chat page", () => {
   it("a push that comes while the page's route is on top but the page is not up yet shows once it is, read", async () => {
     device.topRoute = `/chat/${direct}`;
     const early = bobSays("before the page listened");
-    await push(early);
+    await push(early, () => (device.store.state.messages.get(direct) ?? []).some((m) => m.id === early.id));
     const page = await open();
     expect(page.lines.filter((m) => m.id === early.id)).toHaveLength(1);
     expect((await MessagePersistence.get(direct)).map((m) => m.id)).toContain(early.id);
     await expect.poll(() => device.store.state.unread.get(`c:${direct}`) ?? 0).toBe(0);
     // Once it listens, the page takes its channel's pushes itself: shown once.
     const later = bobSays("while listening");
-    await push(later);
+    await push(later, shownOrWaiting(page, later));
+    await pushMarker(page);
     expect(page.lines.filter((m) => m.id === later.id)).toHaveLength(1);
   });
 
   it("a NOTICE and another channel's message are not this page's", async () => {
     const page = await open();
     page.scrollTo(300);
-    await push(bobSays("notice", MessageType.NOTICE));
+    world.chat.push("u-alice", {
+      case: "messageCreated",
+      value: { message: bobSays("notice", MessageType.NOTICE) },
+    });
     const elsewhere = world.chat.state.directChannel("u-alice", "u-carol").id;
-    await push(bobSays("elsewhere", MessageType.PLAIN, elsewhere));
-    expect(page.state.holder.pendingMessages).toEqual([]);
+    const other = bobSays("elsewhere", MessageType.PLAIN, elsewhere);
+    await push(other, () =>
+      (device.store.state.messages.get(elsewhere) ?? []).some((m) => m.id === other.id),
+    );
+    const marker = await pushMarker(page);
+    expect(page.state.holder.pendingMessages.map((m) => m.id)).toEqual([marker.id]);
   });
 });
