@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { zipSync } from "fflate";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
@@ -82,7 +82,17 @@ describe("the preset archive", () => {
     expect(readFileSync(`${engine}/loose/file.txt`, "utf8")).toBe("loose");
     expect(await stored()).toBe(String(crc32(archive)));
     expect(info.mock.calls.map((call) => call[0])).toContain("Brevond assets unzip successfully.");
-    expect(existsSync(`${engine}/preset/top.txt.unpacking`)).toBe(false);
+    expect(readdirSync(`${engine}/preset`).filter((name) => name.includes(".unpacking"))).toEqual([]);
+  });
+
+  it("unpacks whole when two starts unpack at once", async () => {
+    archive = zip(NESTED);
+    await Promise.all([isolateUnzipClubAsset(), isolateUnzipClubAsset()]);
+    expect(readFileSync(`${engine}/preset/a/b/deep.txt`, "utf8")).toBe("deep");
+    expect(readFileSync(`${engine}/preset/top.txt`, "utf8")).toBe("top");
+    expect(readdirSync(`${engine}/preset`).sort()).toEqual(["a", "top.txt"]);
+    expect(errors.texts()).toEqual([]);
+    expect(await stored()).toBe(String(crc32(archive)));
   });
 
   it("writes nothing for the archive unpacked before, and not the preference either", async () => {

@@ -37,8 +37,10 @@ function entryParts(name: string): { readonly parts: string[]; readonly isFolder
 }
 
 async function writeEntry(target: string, data: Uint8Array): Promise<void> {
-  // Written beside the target and renamed: a file cut short never stands at the entry's name.
-  const partial = `${target}.unpacking`;
+  // Written beside the target and renamed: a file cut short never stands at the entry's name. The name
+  // beside it is this write's own, so that two unpackings at once (a start while the last one's goes on)
+  // do not take each other's file away.
+  const partial = `${target}.unpacking-${crypto.randomUUID()}`;
   try {
     await writeBytes(partial, data, { createParents: true });
     await rename(partial, target);
