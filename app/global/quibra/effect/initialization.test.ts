@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
 import { ChannelPersistence } from "../../../persistence/channel";
 import { ContactPersistence } from "../../../persistence/contact";
@@ -31,6 +31,11 @@ beforeAll(async () => {
 afterAll(async () => {
   setUncaughtErrorHandler(null);
   await world.close();
+});
+// The chat store's debug lines (a contact load that ends after the contacts' signal completed, as a later
+// synchronisation's does) are not this file's output.
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 afterEach(async () => {
   await device?.close();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessagePersistence } from "../../../persistence/message";
 import type { MessageUnion } from "../../../quibra/message_util";
 import { createMessageMeta, MessageUtil } from "../../../quibra/message_util";
@@ -18,6 +18,11 @@ beforeAll(async () => {
   direct = world.chat.state.directChannel("u-alice", "u-bob").id;
 });
 afterAll(() => world.close());
+// The chat store's debug lines (a contact load that ends after the contacts' signal completed, as a later
+// synchronisation's does) are not this file's output.
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
 beforeEach(async () => {
   device = await world.device("u-alice");
   await device.connect();
