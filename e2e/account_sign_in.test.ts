@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { Code } from "@connectrpc/connect";
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { thirdPartyPlugin } from "../host/plugins/third_party";
 import { accountWorld } from "../sandbox/gateway/account";
@@ -210,6 +210,8 @@ describe("resetting a password", () => {
   it("resets carol's password by a code and reopens the sign-in page with her address filled in", async () => {
     const app = await openLogin();
     const { page } = app;
+    // The sandbox writes the code to its console, as a text message would reach the phone.
+    const texts = vi.spyOn(console, "log").mockImplementation(() => {});
     try {
       await inTop(page, "[data-testid=tab-email]").click();
       await inTop(page, "[data-testid=forgot-password]").click();
@@ -219,6 +221,7 @@ describe("resetting a password", () => {
       await inTop(page, "[data-reset-step=code]").waitFor();
       const world = accountWorld(app.sandbox!.control.gateway.state);
       const code = world.resetCodes.get("u-carol")?.code ?? "";
+      expect(texts).toHaveBeenCalledWith(`sandbox: password reset code for u-carol: ${code}`);
       await page.keyboard.type(code.slice(0, 5));
       await expect
         .poll(() => inTop(page, "[data-code-box]").allTextContents(), { timeout: 15_000 })
@@ -241,6 +244,7 @@ describe("resetting a password", () => {
         .toBe("carol@example.com");
       expect(app.sandbox!.control.gateway.state.users.get("u-carol")?.password).toBe("carol-new-22");
     } finally {
+      texts.mockRestore();
       await app.close();
     }
   });
