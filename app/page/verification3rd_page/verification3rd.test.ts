@@ -81,7 +81,9 @@ describe("proving the account with a provider before deletion", () => {
     const sessions = () => [...gateway().state.sessions.values()].filter((id) => id === "u-alice").length;
     const before = sessions();
     await handleAuthCallback(alice.ctx, google("google-id-token"));
-    await vi.waitFor(() => expect(routeNames().at(-1)).toBe("/manage-account/delete-alert"), { timeout: 10_000 });
+    await vi.waitFor(() => expect(routeNames().at(-1)).toBe("/manage-account/delete-alert"), {
+      timeout: 10_000,
+    });
     // The proof opened no second session of alice's.
     expect(sessions()).toBe(before);
   });
