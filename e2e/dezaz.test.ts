@@ -154,6 +154,8 @@ describe("gizmos the engine asks for", () => {
       const site = frame.frameLocator('iframe[data-testid="youtube-frame"]');
       await site.getByText("Recommended").waitFor();
       const confirm = frame.getByTestId("picker-confirm").locator("[data-active]");
+      // The picker reads the frame's address on a timer and shows no sign of having read it: only the
+      // lapse of more than one reading tells that the home page was judged no video.
       await new Promise((resolve) => setTimeout(resolve, 700));
       expect(await confirm.getAttribute("data-active")).toBe("false");
       await frame.getByTestId("picker-confirm").click();
