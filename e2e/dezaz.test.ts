@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { create } from "@bufbuild/protobuf";
 import type { FrameLocator } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { URL_POLL_MS } from "../app/gizmos/youtube_picker";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
@@ -150,12 +151,17 @@ describe("gizmos the engine asks for", () => {
   it("the YouTube picker: grey on the home page, amber on a watch page, whose address Confirm hands back", async () => {
     const app = await startApp({ platform: "ios" });
     try {
+      // The picker reads the frame's address on a timer of its own and shows no sign of having read it: the
+      // page's clock, run as the real one until paused, lets the test make that timer fire.
+      await app.page.clock.install();
       const { frame, result } = await engineAsks(app, "youtubePicker", "dezaz-youtube-picker.html");
       const site = frame.frameLocator('iframe[data-testid="youtube-frame"]');
       await site.getByText("Recommended").waitFor();
       const confirm = frame.getByTestId("picker-confirm").locator("[data-active]");
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      await app.page.clock.pauseAt((await frame.locator("body").evaluate(() => Date.now())) + 100);
+      await app.page.clock.runFor(URL_POLL_MS * 2);
       expect(await confirm.getAttribute("data-active")).toBe("false");
+      await app.page.clock.resume();
       await frame.getByTestId("picker-confirm").click();
       await site.locator("a.card").nth(2).click();
       await site.locator("[data-video]").waitFor();

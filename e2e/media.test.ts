@@ -33,8 +33,15 @@ afterAll(async () => {
   rmSync(benchDir, { recursive: true, force: true });
 });
 
-async function open(show: string, options: StartOptions = {}, url = ""): Promise<AppUnderTest> {
+async function open(
+  show: string,
+  options: StartOptions = {},
+  url = "",
+  { clock = false } = {},
+): Promise<AppUnderTest> {
   const app = await startApp({ ...options, distDir: benchDir });
+  // The page's own clock, for a test that moves time itself; it runs as the real one until paused.
+  if (clock) await app.page.clock.install();
   await app.page.goto(`${app.server.url}?show=${show}&url=${encodeURIComponent(url)}`);
   await app.page.locator("body[data-ready=true]").waitFor();
   return app;
@@ -46,21 +53,21 @@ function status(page: Page): Promise<string | null> {
 
 describe("the loading circle", () => {
   it("turns a quarter in 300 ms and centres a circle in a box that is not square", async () => {
-    const app = await open("circle");
+    const app = await open("circle", {}, "", { clock: true });
     try {
       const { page } = app;
       await page.locator("[data-shot=circle] canvas[data-turn]").waitFor();
-      const turns = await page.evaluate(async () => {
-        const canvas = document.querySelector("[data-shot=circle] canvas") as HTMLCanvasElement;
-        const read = () => Number(canvas.dataset.turn);
-        const first = read();
-        const start = performance.now();
-        await new Promise((r) => setTimeout(r, 300));
-        return { first, second: read(), elapsed: performance.now() - start };
-      });
-      const expected = ((turns.elapsed / 1200) % 1) as number;
-      const moved = (turns.second - turns.first + 1) % 1;
-      expect(Math.abs(moved - expected)).toBeLessThan(0.06);
+      // Time stands still for the page, then goes on by 300 ms, frame by frame.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      const turn = () =>
+        page.evaluate(() =>
+          Number((document.querySelector("[data-shot=circle] canvas") as HTMLCanvasElement).dataset.turn),
+        );
+      const first = await turn();
+      await page.clock.runFor(300);
+      const moved = ((await turn()) - first + 1) % 1;
+      // A frame's length either way.
+      expect(Math.abs(moved - 0.25)).toBeLessThan(0.02);
       await page.locator("[data-shot=circle]").screenshot({ path: join(shots, "loading_circle_64.png") });
       // The wide box: the ring is as high as the box and centred across it.
       const rows = await page.evaluate(() => {

@@ -161,7 +161,8 @@ describe("deferred events", () => {
     void deferred("a").catch(() => {});
     await vi.waitFor(() => expect(sentEvents()).toEqual([["a"]]), { timeout: 5000 });
     void deferred("b").catch(() => {});
-    await new Promise((resolve) => setTimeout(resolve, DEFERRED_EVENTS_DELAY_MS * 2));
+    // A timer of the same delay set after the queue's fires after it: the queue's delay has ended by then.
+    await new Promise((resolve) => setTimeout(resolve, DEFERRED_EVENTS_DELAY_MS));
     expect(sentEvents()).toEqual([["a"]]);
     answer(0);
     await vi.waitFor(() => expect(sentEvents()).toEqual([["a"], ["b"]]), { timeout: 10_000 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MethodCall } from "../platform/method_channel";
 import { layOutScreenAdaptors } from "../screen_adapter/testing";
@@ -33,9 +33,7 @@ function lazyRoutePage(pattern: string): LazyPage | null {
   return source instanceof LazyPage ? source : null;
 }
 
-function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
 
 function names(): (string | null)[] {
   return globalNavigatorKey.currentState!.history.map((route: Route) => route.settings.name);
@@ -52,19 +50,23 @@ describe("application", () => {
   ])("opens %j as the stack %j", async (routes, stack, top, logged) => {
     const errors = captureErrors();
     render(application(routes));
-    await settle();
-    const lines = errors.lines();
-    errors.restore();
+    const shown = () =>
+      [...document.querySelectorAll("[data-route]")]
+        .filter(
+          (layer) => (layer.querySelector("[data-route-page]") as HTMLElement).style.visibility !== "hidden",
+        )
+        .map((layer) => layer.querySelector("[data-page]")?.getAttribute("data-page"));
+    let lines: string[];
+    try {
+      await until(() => expect(shown()).toEqual([top]));
+      lines = errors.lines();
+    } finally {
+      errors.restore();
+    }
     // A debug build says that "/" was given, and skips it.
     expect(lines).toEqual(logged);
     expect(names()).toEqual(stack);
     expect(globalRouter().observer.top?.settings.name).toBe(stack[stack.length - 1]);
-    const visible = [...document.querySelectorAll("[data-route]")].filter(
-      (layer) => (layer.querySelector("[data-route-page]") as HTMLElement).style.visibility !== "hidden",
-    );
-    expect(visible.map((layer) => layer.querySelector("[data-page]")?.getAttribute("data-page"))).toEqual([
-      top,
-    ]);
   });
 
   it.each([
@@ -106,7 +108,7 @@ describe("application", () => {
       act(() => void fireEvent(window, new Event("resize")));
       view.rerender(element);
     }
-    await settle();
+    // The root registers its observer as it is rendered, inside each act above.
     act(() => lifecycle.reportAppLifecycleState(lifecycle.AppLifecycleState.paused));
     expect(states).toEqual([lifecycle.AppLifecycleState.paused]);
   });
@@ -165,7 +167,7 @@ describe("push tokens", () => {
       }),
     );
     send({ token: "secret-token", channel: "fcm" });
-    await settle();
+    await until(() => expect(warn).toHaveBeenCalled());
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).not.toContain("secret-token");
     warn.mockRestore();
@@ -176,7 +178,7 @@ describe("overlay dialogs", () => {
   async function openTwoDialogs() {
     // A page that leaves on the back key; home sends the app to the background instead.
     render(application(["/net-help"]));
-    await settle();
+    await until(() => expect(names()).toEqual(["/", "/net-help"]));
     const context = globalNavigatorKey.currentState!;
     const ctx = { navigator: context, overlay: context.overlay, route: null };
     const closed: string[] = [];
@@ -199,16 +201,14 @@ describe("overlay dialogs", () => {
     expect(screen.getByText("first")).toBeTruthy();
     await act(async () => void (await dispatchBack()));
     await act(async () => void (await dispatchBack()));
-    await settle();
+    await until(() => expect(names()).toEqual(["/"]));
     expect(closed).toEqual(["second", "first"]);
-    expect(names()).toEqual(["/"]);
   });
 
   it("closes every dialog of the page it covers on push", async () => {
     const { closed, navigator } = await openTwoDialogs();
     act(() => void navigator.pushNamed("/setting"));
     expect(closed).toEqual(["first", "second"]);
-    await act(settle);
-    expect(document.querySelectorAll("[data-overlay-dialog]")).toHaveLength(0);
+    await until(() => expect(document.querySelectorAll("[data-overlay-dialog]")).toHaveLength(0));
   });
 });

@@ -13,6 +13,14 @@ function start(platform: "android" | "ios" = "android"): InProcessHost {
   installBridge(device.app);
   return device;
 }
+/**
+ * A call the host refuses: its answer comes after every event the host sent before it, so once it is back the
+ * page has dealt with those events.
+ */
+async function roundTrip(host: InProcessHost): Promise<void> {
+  await expect(host.app.call("test/none", "ping", null)).rejects.toMatchObject({ code: "notImplemented" });
+}
+
 afterEach(async () => {
   uninstallBridge();
   await device?.close();
@@ -117,15 +125,18 @@ describe("native events", () => {
       const events: MethodCall[] = [];
       const subscription = listen().listen((call) => events.push(call));
       send(host);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await roundTrip(host);
       expect(events).toEqual([]);
       await firstCall();
       subscription.cancel();
       send(host);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await roundTrip(host);
       const later = listen().listen((call) => events.push(call));
       send(host);
       await vi.waitUntil(() => events.length === 1);
+      await roundTrip(host);
+      // Only the event sent while it listened: the one nobody heard is gone.
+      expect(events).toHaveLength(1);
       later.cancel();
     },
   );
@@ -140,6 +151,7 @@ describe("native events", () => {
     expect(() =>
       notification.notificationEventRegistry.handleCall({ method: "__New_Token__", arguments: args }),
     ).toThrow(TypeError);
+    // Events are handed to listeners on a microtask: let any that was queued run.
     await new Promise((resolve) => setTimeout(resolve, 0));
     subscription.cancel();
     expect(events).toEqual([]);

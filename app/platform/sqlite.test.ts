@@ -311,14 +311,15 @@ describe("transactions and batches", () => {
       await txn.insert("contact", { userId: "in" });
       order.push("inserted");
       await gate;
+      // Asked after the statement outside: were that one not held, its answer would come first.
+      await txn.query("contact");
       order.push("ending");
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(order).toEqual(["inserted"]), { timeout: 10_000 });
     const outside = db.query("contact").then((rows) => {
       order.push("outside");
       return rows;
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
     release();
     await transaction;
     expect(await outside).toEqual([{ userId: "in", alias: null }]);

@@ -66,8 +66,12 @@ describe("resolvers", () => {
   it("delivers a sign-in's outcome to every subscriber, and loses it with none", async () => {
     const first: ThirdCallData[] = [];
     const second: ThirdCallData[] = [];
+    const reported = vi.spyOn(plugin, "report");
     expect(await ThirdParty.login("google")).toBe("started");
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The plugin reports the sign-in it started while nobody listens. The in-process bridge hands a call over
+    // within the turn it is made, so once the report is seen from a later turn the page has dropped it.
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    reported.mockRestore();
     const a = thirdResolvers().stream.listen((event) => first.push(event));
     const b = thirdResolvers().stream.listen((event) => second.push(event));
     plugin.report("google.login.succeeded", { token: "t-1" });

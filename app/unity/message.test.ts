@@ -9,6 +9,7 @@ import { type InProcessHost, startInProcessHost } from "../../host/testing/in_pr
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import type { MethodCall } from "../platform/method_channel";
 import { initPackageInfo } from "../utils/package_info";
+import { type CallWatch, watchCalls } from "../utils/testing/bridge_calls";
 import {
   debugUnityPlatformOverride,
   IOS_PROCESSOR_CLASS,
@@ -20,11 +21,16 @@ import {
 let device: InProcessHost;
 /** The host's end of the page's bridge: the native side's calls into the page. */
 let native: BridgePeer;
+/** The calls the native side makes into the page, and those the page makes to it. */
+let nativeCalls: CallWatch;
+let pageCalls: CallWatch;
 beforeAll(async () => {
   device = startInProcessHost();
   const bridge = createInProcessBridge();
   device.host.connect(bridge.host);
   native = bridge.host;
+  nativeCalls = watchCalls(native);
+  pageCalls = watchCalls(bridge.app);
   installBridge(bridge.app);
   await initPackageInfo();
 });
@@ -35,7 +41,6 @@ afterAll(async () => {
 });
 
 const LAUNCH = "vexalo://u-1:tok@int/game/g-1?roomName=r+1&safeArea=0.0%2C0.0%2C0.0%2C0.0";
-const flush = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe("the exit stream", () => {
   it("is shared by two listeners, closed after the last leaves, and renewed by the next listen", async () => {
@@ -59,8 +64,10 @@ describe("the exit stream", () => {
     // Nobody listens: the exit is dropped, and the old stream is closed.
     startActivity(["__ZORB_LAUNCH__", LAUNCH], "p");
     await expect.poll(() => zorbUtils(device.settings).unityRunning).toBe(true);
+    const sent = nativeCalls.made();
     unityPlugin(device.settings).exit();
-    await flush();
+    // The page has answered the exit's call: it has dealt with the exit by then.
+    await nativeCalls.answered(sent);
     expect(heard).toHaveLength(2);
     expect(() => stale.listen(() => {})).toThrow(/closed/);
 
@@ -115,8 +122,10 @@ describe("startActivity", () => {
     debugUnityPlatformOverride(platform);
     const engine = qzkEngineOf(device.settings);
     const before = engine.sessions.started.length;
+    const asked = pageCalls.made();
     startActivity(["__ZORB_LAUNCH__", LAUNCH], "p");
-    await flush();
+    // The start is asked for as the call is made, if at all.
+    expect(pageCalls.made()).toBe(asked);
     expect(engine.sessions.started.length).toBe(before);
   });
 });

@@ -1,10 +1,11 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createInProcessBridge } from "../../bridge/in_process";
 import { setUncaughtErrorHandler } from "../kernel/error_scope";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { installEngineSurface } from "../platform/engine_surface";
 import { textureAddress } from "../platform/texture_view";
+import { type CallWatch, watchCalls } from "../utils/testing/bridge_calls";
 import { debugUnityPlatformOverride, type UnityPlatform } from "./message";
 import { EmbedViewController, UnityView } from "./view";
 
@@ -17,6 +18,7 @@ let sent: Sent[];
 let made: Sent[];
 let failTexture: boolean;
 let closeBridge: () => void;
+let calls: CallWatch;
 
 beforeEach(() => {
   sent = [];
@@ -39,6 +41,7 @@ beforeEach(() => {
     return null;
   });
   installBridge(bridge.app);
+  calls = watchCalls(bridge.app);
   closeBridge = () => bridge.close();
 });
 afterEach(() => {
@@ -49,7 +52,9 @@ afterEach(() => {
   closeBridge();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
+/** Waits until the host has answered every call the view made. */
+const answered = () => act(() => calls.answered());
 
 function view(platform: UnityPlatform, size: { width: number; height: number }, onCreated?: () => void) {
   debugUnityPlatformOverride(platform);
@@ -74,13 +79,17 @@ describe("UnityView on a desktop", () => {
     "on %s starts the engine, shows its texture, follows focus and size, and stops it on removal",
     async (platform, init) => {
       const { container, unmount } = view(platform, { width: 200.7, height: 100.2 });
-      await settle();
-      expect(sent.slice(0, 3)).toEqual([
-        { method: "initUnity", args: init },
-        { method: "getTexture", args: null },
-        { method: "updateLocation", args: { left: 0, right: 200, top: 0, bottom: 100 } },
-      ]);
-      expect(container.querySelector("[data-unity-surface]")?.getAttribute("data-texture-id")).toBe("7");
+      await until(() =>
+        expect(container.querySelector("[data-unity-surface]")?.getAttribute("data-texture-id")).toBe("7"),
+      );
+      await until(() =>
+        expect(sent.slice(0, 3)).toEqual([
+          { method: "initUnity", args: init },
+          { method: "getTexture", args: null },
+          { method: "updateLocation", args: { left: 0, right: 200, top: 0, bottom: 100 } },
+        ]),
+      );
+      await answered();
       // The engine's texture is drawn in the surface.
       const picture = container.querySelector("[data-unity-surface] img");
       expect(picture?.getAttribute("src")).toBe(textureAddress(7));
@@ -90,9 +99,13 @@ describe("UnityView on a desktop", () => {
       act(() => {
         window.dispatchEvent(new Event("resize"));
       });
-      await settle();
+      // The new place is told once layout has settled, after the focus calls.
+      await until(() =>
+        expect(sent.slice(3).map((s) => s.method)).toEqual(["setFocus", "setFocus", "updateLocation"]),
+      );
+      await answered();
       unmount();
-      await settle();
+      await answered();
       expect(sent.slice(3)).toEqual([
         { method: "setFocus", args: { focused: true } },
         { method: "setFocus", args: { focused: false } },
@@ -104,13 +117,14 @@ describe("UnityView on a desktop", () => {
 
   it("with no size tells the engine a surface whose edges meet", async () => {
     view("macos", { width: 0, height: 0 });
-    await settle();
-    expect(sent.find((s) => s.method === "updateLocation")?.args).toEqual({
-      left: 0,
-      right: 0,
-      top: 0,
-      bottom: 0,
-    });
+    await until(() =>
+      expect(sent.find((s) => s.method === "updateLocation")?.args).toEqual({
+        left: 0,
+        right: 0,
+        top: 0,
+        bottom: 0,
+      }),
+    );
   });
 
   it("stays empty and reports the error when the texture cannot be had", async () => {
@@ -118,7 +132,8 @@ describe("UnityView on a desktop", () => {
     setUncaughtErrorHandler((error) => reported.push(error));
     failTexture = true;
     const { container } = view("windows", { width: 10, height: 10 });
-    await settle();
+    await until(() => expect(reported).toHaveLength(1));
+    await answered();
     expect(container.querySelector("[data-unity-surface]")?.hasAttribute("data-texture-id")).toBe(false);
     expect(container.querySelector("[data-unity-surface] img")).toBeNull();
     expect(sent.map((s) => s.method)).toEqual(["initUnity", "getTexture"]);
@@ -138,7 +153,9 @@ describe("UnityView on a phone", () => {
       const { container, unmount } = view(platform, { width: 0, height: 0 }, () =>
         created.push(new EmbedViewController()),
       );
-      await settle();
+      await until(() =>
+        expect(container.querySelector("[data-unity-scene-state]")?.textContent).toBe("__SCENE_READY__"),
+      );
       expect(container.querySelector('[data-platform-view="unity_view"]')).not.toBeNull();
       expect(made).toEqual([
         { method: "viewCreated", args: { args: ["vexalo://u:t@int/avatar"], processorClass } },
@@ -149,7 +166,8 @@ describe("UnityView on a phone", () => {
         window.dispatchEvent(new Event("resize"));
       });
       unmount();
-      await settle();
+      // Calls reach the host in order: once all the view made are answered, the engine channel has all it got.
+      await answered();
       expect(sent).toEqual([]);
     },
   );

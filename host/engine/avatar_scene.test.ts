@@ -16,9 +16,7 @@ function scene() {
   roots.push(root);
   s.snapshotFolder = root;
   const named = (name: string) => calls.filter((c) => c.name === name).map((c) => c.args);
-  const until = async (test: () => boolean) => {
-    for (let i = 0; i < 200 && !test(); i += 1) await new Promise((r) => setTimeout(r, 5));
-  };
+  const until = (test: () => boolean) => expect.poll(test, { timeout: 10_000 }).toBe(true);
   return { s, calls, named, root, until };
 }
 

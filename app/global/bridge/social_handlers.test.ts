@@ -282,12 +282,15 @@ describe("analytics", () => {
   it("passes enter_space on without a field, with the time since the launch", async () => {
     UnityAnalyticsUtil.debugReset();
     UnityAnalyticsUtil.getInstance.startUnity({}, "g-castle", "home");
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The launch was half a minute ago.
+    const launched = UnityAnalyticsUtil.getInstance.timer.startTime!;
+    UnityAnalyticsUtil.getInstance.timer.startTime = new Date(launched.getTime() - 30_000);
     await call("qzk_analytics_universal", ["enter_space", ["game_id"], ["g-castle"]]);
     await expect.poll(() => events().filter(([name]) => name === "enter_space").length).toBe(1);
     const [, parameters] = events().find(([name]) => name === "enter_space")!;
     expect(parameters).toMatchObject({ game_id: "g-castle" });
-    expect(parameters.duration).toBeGreaterThanOrEqual(30);
+    expect(parameters.duration).toBeGreaterThanOrEqual(30_000);
+    expect(parameters.duration).toBeLessThan(90_000);
     expect(parameters).not.toHaveProperty("field");
   });
 });

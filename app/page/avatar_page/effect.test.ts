@@ -1,16 +1,18 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOCKED_ALERT, LOCKED_SET_ASSET } from "../../../sandbox/gateway/avatar_catalogue";
 import { avatarBookOf } from "../../../sandbox/gateway/avatar_editor";
 import { Lifecycle, lifecycleAction } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { prepareApp, startTestDevice, type TestDevice } from "../../global/store/testing/test_device";
+import { gatewayClient } from "../../utils/backend_client";
+import { CallCounter } from "../../utils/testing/client_calls";
 import { AvatarPageActionCreator as C } from "./action";
 import { _onBackClick } from "./back";
 import { _couldPop, onActionScroll } from "./effect";
 import { _syncAvatarState, _syncObjectState, _syncSceneState } from "./effect_engine";
 import { avatarLibrary as lib } from "./library";
-import { setAvatarServices } from "./services";
+import { defaultAvatarServices, setAvatarServices } from "./services";
 import { AvatarPageType } from "./state";
 import {
   type FakePage,
@@ -24,6 +26,7 @@ import {
 
 let device: TestDevice;
 let rec: Recorder;
+let calls: CallCounter;
 const gateway = () => device.sandbox.control.gateway;
 const book = () => avatarBookOf(gateway().state);
 const viewService = (page: FakePage) => ({ context: page.buildContext, key: null }) as unknown as ViewService;
@@ -33,13 +36,9 @@ beforeAll(async () => {
   await prepareApp(device, gateway().state.openSession("u-alice"));
 });
 
-/** Lets the effects a test started but did not wait for finish: no Gateway call for 80 ms. */
+/** Lets the effects a test started but did not wait for finish: every Gateway call and upload answered. */
 async function quiet(): Promise<void> {
-  let seen = -1;
-  while (seen !== gateway().calls.length) {
-    seen = gateway().calls.length;
-    await new Promise((resolve) => setTimeout(resolve, 80));
-  }
+  await vi.waitFor(() => expect(calls.open).toBe(0), { timeout: 10_000 });
 }
 
 afterEach(quiet);
@@ -51,7 +50,12 @@ afterAll(async () => {
 
 beforeEach(() => {
   rec = recorder();
-  recordServices(rec);
+  calls = new CallCounter();
+  const uploads = calls.wrap(defaultAvatarServices);
+  recordServices(rec, {
+    gateway: () => calls.wrap(gatewayClient()),
+    put: (url, bytes, headers) => uploads.put(url, bytes, headers),
+  });
   book().users.clear();
 });
 

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { create } from "@bufbuild/protobuf";
 import { timestampNow } from "@bufbuild/protobuf/wkt";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
 import { Context } from "../../corvanta/context";
@@ -19,6 +19,7 @@ import {
 } from "../../quibra/messages";
 import { type Deferred, deferred } from "../../toolkit/deferred";
 import { closeStream, listenResponse, send } from "../../utils/quibra_client";
+import { CallCounter } from "../../utils/testing/client_calls";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { SeatedChatStatus } from "../../widget/room/seated_controller";
 import type { HeadlessPage } from "../coc_admin_page/testing/page_harness";
@@ -42,6 +43,8 @@ let host: InProcessHost;
 let aliceToken: string;
 let services: EventRecordingServices;
 let ready: Deferred<void>;
+let chatCalls: CallCounter;
+let chatAsked: number;
 const peers: ChatPeer[] = [];
 const pages: HeadlessPage<EventPageState>[] = [];
 let roomCount = 0;
@@ -92,6 +95,18 @@ function makeRoom(
   return id;
 }
 
+/**
+ * Pushes a line from Bob after everything sent to Alice so far and waits until her page shows it: pushes come
+ * in order, and a notice is taken in as it comes, so those before it have been handled by then.
+ */
+async function pushedAfter(page: HeadlessPage<EventPageState>, id: string): Promise<void> {
+  chat().push("u-alice", {
+    case: "roomMessageCreated",
+    value: { id: "x-after", roomId: id, roomMemberId: "u-bob", content: "after" },
+  });
+  await until(() => page.state.roomMessages.some((m) => m.content === "after"), "the later line");
+}
+
 /** Opens Alice's page on the room and waits until it has loaded (and joined its voice) or failed. */
 async function open(roomId: string, { voice = true } = {}): Promise<HeadlessPage<EventPageState>> {
   const page = openEventPage("u-alice", aliceToken, roomId);
@@ -125,10 +140,18 @@ beforeEach(async () => {
   resetEventLibrary();
   await connectAlice();
   ready = deferred<void>();
+  chatCalls = new CallCounter();
+  chatAsked = 0;
+  const chatClient = chatCalls.wrap({
+    send: (method: Parameters<EventRecordingServices["send"]>[0]) => send(create(RequestSchema, { method })),
+  });
   services = new EventRecordingServices({
-    send: (method) => send(create(RequestSchema, { method })),
+    send: (method) => chatClient.send(method),
     listenPushes: (onPush) => listenResponse(onPush),
-    chatReady: () => ready.promise,
+    chatReady: () => {
+      chatAsked += 1;
+      return ready.promise;
+    },
   });
   debugEventServices(services);
 });
@@ -153,7 +176,8 @@ describe("joining an event room", () => {
     const page = openEventPage("u-alice", aliceToken, id);
     pages.push(page);
     page.start();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The page now waits for the stream: anything it sent before would have gone already.
+    expect(chatAsked).toBe(1);
     expect(services.sent).toEqual([]);
     ready.complete();
     await until(() => services.voiceWrapper.calls.length > 0, "the voice join");
@@ -193,7 +217,8 @@ describe("joining an event room", () => {
     chat().failNext("thirdPartyToken", 500, "Unknown");
     const page = await open(id, { voice: false });
     await until(() => services.sent.includes("thirdPartyToken"), "the token request");
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    // The join has ended: a voice join would have been asked for by then.
+    await page.settle();
     expect(services.voiceWrapper.calls).toEqual([]);
     expect(services.bridge.size).toBe(0);
     expect(eventLibrary.eventVoiceChannel).toBeNull();
@@ -211,7 +236,8 @@ describe("joining an event room", () => {
     await held.arrived;
     page.dispose();
     held.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The join's answer has come and the start has ended: anything it sent after would have gone by then.
+    await page.settle();
     expect(services.sent).toEqual(["joinRoom"]);
     expect(eventLibrary._subscription).toBeNull();
 
@@ -408,11 +434,13 @@ describe("the room's notices", () => {
     await c.act(bob, id);
     if (c.home) await until(() => services.navigation.length > 0, "the way home");
     else await until(() => c.check(page), c.name);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await pushedAfter(page, id);
+    await vi.waitFor(() => expect(chatCalls.open).toBe(0), { timeout: 10_000 });
     expect(services.toasts).toEqual(c.toasts ?? []);
     expect(services.eventCalls).toEqual(c.events ?? []);
     expect(services.voiceWrapper.calls.map((v) => v.replace(/ room-\S+/, ""))).toEqual(c.voice ?? []);
-    expect(page.state.roomMessages.length - before).toBe(c.line ? 1 : 0);
+    // The later line aside.
+    expect(page.state.roomMessages.length - before - 1).toBe(c.line ? 1 : 0);
     expect(services.navigation).toEqual(c.home ? ["home"] : []);
   });
 
@@ -446,8 +474,11 @@ describe("the room's notices", () => {
   it("goes home with 'Disconnect from room' when a version push finds the user gone", async () => {
     const id = makeRoom("u-bob", ["u-bob", "u-alice"]);
     const page = await open(id);
+    const lookups = () => services.sent.filter((method) => method === "getRoomById").length;
+    const before = lookups();
     chat().push("u-alice", { case: "version", value: { value: "1" } as never });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The version push looks the room up again; once that has its answer, the page has judged it.
+    await until(() => lookups() === before + 1 && chatCalls.open === 0, "the room looked up again");
     expect(services.navigation).toEqual([]);
     delete chat().state.rooms.get(id)!.inRoom!.members["u-alice"];
     chat().push("u-alice", { case: "version", value: { value: "2" } as never });
@@ -554,8 +585,11 @@ describe("voice and the engine", () => {
       case: "updateRoomInfo",
       value: { roomId: id, property: { case: "startGame", value: OnOff.ON } },
     });
+    const asked = vi.spyOn(services, "checkUnityRunning");
     await until(() => page.state.room.inRoom?.gaming === true, "the game on");
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The page launches only after asking whether the engine runs, and decides on that answer.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+    await expect(asked.mock.results[0]?.value).resolves.toBe(true);
     expect(services.launches).toEqual([]);
     page.dispatch(onEnterGameAction);
     expect(services.launches[0]?.extraInfo.get("eventsOwner")).toBe("false");

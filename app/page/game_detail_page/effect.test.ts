@@ -83,10 +83,9 @@ async function open(args: Record<string, string>, user = "u-alice", token = setu
   return page;
 }
 
-async function settle(page: ReturnType<typeof runGameDetailPage>, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(done()).toBe(true);
-  void page;
+/** Waits until the loads the page started without awaiting have brought what `done` looks for. */
+async function settle(done: () => boolean): Promise<void> {
+  await expect.poll(done, { timeout: 10_000 }).toBe(true);
 }
 
 describe("the game detail load", () => {
@@ -137,7 +136,6 @@ describe("the game detail load", () => {
   it("loads the published game with its rooms, pinned comments and lives", async () => {
     const page = await open({ id: "g-castle" });
     await settle(
-      page,
       () =>
         page.state().rooms.length > 0 &&
         page.state().lives.length > 0 &&
@@ -156,7 +154,7 @@ describe("the game detail load", () => {
 describe("the comments", () => {
   it("loads 45 comments as 20, 20 and 5, one request at a time", async () => {
     const page = await open({ id: "g-castle" });
-    await settle(page, () => page.state().comments.length === 20);
+    await settle(() => page.state().comments.length === 20);
     expect(page.state().commentStatus.value).toBe(IndicatorStatus.none);
     const since = gateway().calls.length;
     await Promise.all([page.run(onLoadMoreCommentAction), page.run(onLoadMoreCommentAction)]);
@@ -170,7 +168,7 @@ describe("the comments", () => {
 
   it("reveals 10 replies as 3, 6, 9 and 10", async () => {
     const page = await open({ id: "g-castle" });
-    await settle(page, () => page.state().comments.length > 0);
+    await settle(() => page.state().comments.length > 0);
     const shown: number[] = [];
     const since = gateway().calls.length;
     for (let i = 0; i < 4; i++) {
@@ -183,7 +181,7 @@ describe("the comments", () => {
 
   it("posts a comment and a reply into the shown lists", async () => {
     const page = await open({ id: "g-castle" });
-    await settle(page, () => page.state().comments.length > 0);
+    await settle(() => page.state().comments.length > 0);
     await page.run(C.onPostComment("First climb!"));
     expect(page.state().comments[0]?.content).toBe("First climb!");
     const root = page.state().comments.find((c) => c.id === CASTLE_ROOT_WITH_REPLIES);
@@ -205,7 +203,7 @@ describe("the comments", () => {
 
   it("shows the error state and a toast when the first page is refused", async () => {
     const page = await open({ id: "g-castle" });
-    await settle(page, () => page.state().commentStatus.value !== IndicatorStatus.fullScreenBusying);
+    await settle(() => page.state().commentStatus.value !== IndicatorStatus.fullScreenBusying);
     const game = page.state().game;
     if (game === null) throw new Error("no game");
     gateway().failNext("ListComments", Code.Internal, "comments unavailable");
@@ -217,14 +215,14 @@ describe("the comments", () => {
   it("lets the owner pin and unpin, and the author delete", async () => {
     initializeBackendClient(setup.device.configuration, { accessToken: bobToken });
     const page = await open({ id: "g-castle" }, "u-bob", bobToken);
-    await settle(page, () => page.state().comments.length === 20 && page.state().pinnedComments.length === 2);
+    await settle(() => page.state().comments.length === 20 && page.state().pinnedComments.length === 2);
     const target = page.state().comments[1];
     if (target === undefined) throw new Error("no comment");
     await page.run(C.onPinComment(target));
     expect(page.state().pinnedComments[0]?.id).toBe(target.id);
     expect(page.state().comments.some((c) => c.id === target.id)).toBe(false);
     await page.run(C.onUnPinComment(target));
-    await settle(page, () => page.state().comments.some((c) => c.id === target.id));
+    await settle(() => page.state().comments.some((c) => c.id === target.id));
     expect(page.state().pinnedComments.some((c) => c.id === target.id)).toBe(false);
     const own = page.state().comments.find((c) => c.ownerId === "u-bob");
     if (own === undefined) throw new Error("no comment of bob");

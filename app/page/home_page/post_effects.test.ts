@@ -116,8 +116,7 @@ const topicsOf = async (host: PageStateHost<HomePageState>) => {
   await run(host, new Action(PostAction.onReloadAnyoneAndDiyPostTopic));
   // The events topic's own refresh, which the reload starts, has landed.
   const indicator = host.state.diyTopicData.get("EVENTS")?.indicator;
-  for (let i = 0; i < 100 && indicator?.value === IndicatorStatus.loading; i++)
-    await new Promise((resolve) => setTimeout(resolve, 10));
+  await expect.poll(() => indicator?.value, { timeout: 10_000 }).not.toBe(IndicatorStatus.loading);
   return host.state;
 };
 

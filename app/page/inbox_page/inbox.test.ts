@@ -33,6 +33,7 @@ function inboxPage(
   const asked: number[] = [];
   const toasts: string[] = [];
   const marks: string[] = [];
+  let streamAsked = 0;
   setInboxPageServices({
     getInboxMessage: async (page) => {
       asked.push(page);
@@ -43,7 +44,10 @@ function inboxPage(
         ? { result: null, error: answer }
         : { result: { results: answer }, error: null };
     },
-    quibraClientReady: () => ready,
+    quibraClientReady: () => {
+      streamAsked += 1;
+      return ready;
+    },
     setInboxReadId: async (_user, id) => void marks.push(id),
     errorToast: (_context, text) => void toasts.push(text),
   });
@@ -76,6 +80,8 @@ function inboxPage(
     asked,
     toasts,
     marks,
+    /** How often the page has waited for the chat stream. */
+    streamAsked: () => streamAsked,
     dispatch,
     settle: async () => {
       for (let seen = 0; seen < runs.length; ) {
@@ -114,7 +120,9 @@ describe("the inbox's first load", () => {
     const ready = deferred<boolean>();
     const page = inboxPage([inbox(3)], ready.promise);
     page.dispatch({ type: Lifecycle.initState, payload: undefined } as Action);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The first page has come and the page now waits for the stream.
+    await expect.poll(page.streamAsked, { timeout: 10_000 }).toBe(1);
+    expect(page.asked).toEqual([0]);
     expect(page.state.inboxMessages).toEqual([]);
     ready.complete(true);
     await page.settle();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import { Context, type PageStateHost } from "../../corvanta/context";
 import { GlobalAction } from "../../global/store/action";
@@ -70,15 +70,19 @@ function launcher(args: Record<string, string>, signedIn = true) {
   return { run };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
+/**
+ * The page closes on the turn after the game's end, by a timer of no delay: a timer of no delay set after the
+ * end fires after that one, and the page's close has run by then if it was going to.
+ */
+const afterPagesTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the launcher page", () => {
   it("launches the linked game under the overlay, counting it, with the session in the launch address", async () => {
     const { run } = launcher({ gameId: "g-orbit" });
     await run(Lifecycle.initState);
-    await settle();
+    await until(() => expect(launches).toHaveLength(1));
     expect(seen).toEqual(["loading", "stopLoading"]);
-    expect(launches).toHaveLength(1);
     const [launch] = launches;
     expect([launch.id, launch.source, launch.countStats]).toEqual(["g-orbit", "game", true]);
     const address = new URL(launch.launchParam.replace(/^vexalo:/, "https:"));
@@ -99,7 +103,7 @@ describe("the launcher page", () => {
     let lines: string[];
     try {
       await run(Lifecycle.initState);
-      await settle();
+      await until(() => expect(seen).toContain("pop"));
       lines = errors.texts();
     } finally {
       errors.restore();
@@ -119,11 +123,11 @@ describe("the launcher page", () => {
     async (top, expected) => {
       const { run } = launcher({ gameId: "g-orbit" });
       await run(Lifecycle.initState);
-      await settle();
+      await until(() => expect(launches).toHaveLength(1));
       seen.length = 0;
       onTop = top;
       exit?.();
-      await settle();
+      await afterPagesTurn();
       expect(seen).toEqual(expected);
       await run(Lifecycle.dispose);
       expect(exit).toBeNull();

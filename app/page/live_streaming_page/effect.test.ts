@@ -180,7 +180,8 @@ describe("entering", () => {
     expect(page.state.loadFailed).toBe(true);
     expect(page.state.videoController).toBeNull();
     page.dispose();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The page leaves its room as it goes, if it has one: by the time its effects have ended, a leave is sent.
+    await page.settle();
     expect(fake.sent("leaveLiveRoom")).toEqual([]);
     errors.restore();
   });
@@ -353,8 +354,9 @@ describe("likes, sound and the game", () => {
     });
     await player.pause();
     page.dispatch(C.goPlay);
+    await page.settle();
+    // The page answers the exit as it comes: a resume would have asked the player to initialise already.
     fake.engineExit();
-    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(player.calls.at(-1)).toBe("pause");
   });
 });

@@ -122,9 +122,11 @@ describe("the e-mail tab", () => {
   it("drops a reply that comes after a tab switch, even once a later sign-in has started", async () => {
     const page = openLogin(new Map([["email", "alice@example.com"]]));
     page.state.emailPasswordController.text = "alice-password";
+    const before = lastLogin();
     gateway().stallNext("Login", 300);
     page.dispatch(LoginPageActionCreator.onEmailLogin());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The e-mail sign-in is held at the Gateway before the tab changes.
+    await expect.poll(lastLogin, { timeout: 10_000 }).toBe(before + 1);
     page.dispatch(LoginPageActionCreator.onSwitchMethodTab("phone"));
     // The switch released the pending e-mail button.
     expect(page.state.emailLoginStatus.value).toBe(ActionButtonStatus.ENABLE);

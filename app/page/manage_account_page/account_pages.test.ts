@@ -104,7 +104,8 @@ function topArgs(): Map<string, unknown> {
   const settings = globalRouter().observer.routes.at(-1)?.settings;
   return (settings?.arguments as Map<string, unknown> | undefined) ?? new Map();
 }
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Waits until `check` holds: a route opened after a page's effects have ended comes a little later. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
 
 describe("the shortened e-mail address", () => {
   it.each([
@@ -197,9 +198,8 @@ describe("the account rows' guards", () => {
       );
       page.dispatch(rows[row]());
       await page.settled();
-      await settle();
+      await until(() => expect(top()).toBe(route));
       expect(asked).toEqual(dialog === null ? [] : [dialog]);
-      expect(top()).toBe(route);
       expect(topArgs().get("destination")).toBe(destination);
       if (route === "/verify-3rd") expect(topArgs().get("from")).toBe("delete");
     },
@@ -226,9 +226,11 @@ describe("the account rows' guards", () => {
       manageAccountEffects,
       manageAccountReducers,
     );
+    const pushed = vi.spyOn(globalRouter(), "pushNamed");
     page.dispatch(ManageAccountActionCreator.onBindEmail());
+    // The row's effect has ended: a route it opened would have been asked for by then.
     await page.settled();
-    await settle();
+    expect(pushed).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(["/", "/manage-account"]);
     expect(accountDialogs.confirm).not.toHaveBeenCalled();
   });
@@ -265,8 +267,9 @@ describe("identity confirmation", () => {
     page.state.inputController.text = "  alice-password ";
     page.dispatch(IdentityActionCreator.onSubmitPassword());
     await page.settled();
-    await settle();
-    expect(routeNames()).toEqual(["/", "/manage-account", "/manage-account/manage-password"]);
+    await until(() =>
+      expect(routeNames()).toEqual(["/", "/manage-account", "/manage-account/manage-password"]),
+    );
     expect(topArgs().get("old_password")).toBe("alice-password");
   });
 
@@ -286,8 +289,7 @@ describe("identity confirmation", () => {
     ]);
     page.dispatch(IdentityActionCreator.onSubmitPassword());
     await page.settled();
-    await settle();
-    expect(top()).toBe("/manage-account/bind-email");
+    await until(() => expect(top()).toBe("/manage-account/bind-email"));
     expect([...topArgs().keys()]).toEqual([]);
   });
 
@@ -336,8 +338,7 @@ describe("the password page", () => {
     page.state.passwordController.text = " bob-pass-1 ";
     page.dispatch(ManagePasswordActionCreator.onChangePassword());
     await page.settled();
-    await settle();
-    expect(routeNames()).toEqual(routes);
+    await until(() => expect(routeNames()).toEqual(routes));
     expect(shown).toEqual(toasts);
     expect(gateway().state.users.get("u-bob")?.password).toBe("bob-pass-1");
     expect(GlobalStore.getInstance().state.extendUserValue.hasPassword).toBe(true);
@@ -407,8 +408,7 @@ describe("binding by code", () => {
     step.verifyCodeController.text = manageWorld(gateway().state).codeFor("alice.bound@example.com") ?? "";
     page.dispatch(BindEmailActionCreator.onSubmitVerifyCode());
     await page.settled();
-    await settle();
-    expect(routeNames()).toEqual(["/", "/manage-account"]);
+    await until(() => expect(routeNames()).toEqual(["/", "/manage-account"]));
     expect(GlobalStore.getInstance().state.currentUser?.email).toBe("alice.bound@example.com");
     expect(before?.email).toBe("alice@example.com");
     expect(toasts.at(-1)).toBe("Updated");
@@ -508,8 +508,7 @@ describe("deletion and the username", () => {
     expect([toasts, page.state.passwordErrorMessage]).toEqual([["Network error, try again later."], ""]);
     page.dispatch(SettingDeleteAccountActionCreator.onDeleteAccount());
     await page.settled();
-    await settle();
-    expect(top()).toBe("/manage-account/delete-alert");
+    await until(() => expect(top()).toBe("/manage-account/delete-alert"));
   });
 
   it("shows each refused username's reason, and after a refused fetch the next tap only fetches", async () => {
@@ -548,10 +547,9 @@ describe("deletion and the username", () => {
     const sent = updates();
     page.dispatch(onChangeNameAction);
     await page.settled();
-    await settle();
+    await until(() => expect(top()).toBe("/manage-account/manage-password"));
     expect(updates()).toBe(sent);
     expect(GlobalStore.getInstance().state.currentUser?.username).toBe("davey");
-    expect(top()).toBe("/manage-account/manage-password");
     expect(topArgs().get("destination")).toBe("/setting");
     expect(uncaught.length).toBeGreaterThan(0);
   });

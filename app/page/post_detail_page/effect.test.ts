@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   POST_PINNED,
   POST_ROOT_COMMENTS,
@@ -132,15 +132,27 @@ describe("loading a post", () => {
   });
 
   it("gives each page its own start for the visit's duration", async () => {
-    const lower = await open();
-    const lowerStart = lower.state().openedAt;
-    await new Promise((resolve) => setTimeout(resolve, 15));
-    const upper = await open();
-    expect(upper.state().openedAt).toBeGreaterThan(lowerStart);
-    _dispose(new Action("Lifecycle.dispose"), lower.context);
-    const [name, parameters] = events.at(-1) ?? ["", {}];
+    // The visit's clock is the test's: the upper page opens 15 s after the lower one, which then closes 40 s
+    // after its start.
+    let clock = 1_700_000_000_000;
+    const now = vi.spyOn(Date, "now").mockImplementation(() => clock);
+    let name = "";
+    let parameters: Record<string, string | number> = {};
+    try {
+      const lower = await open();
+      const lowerStart = lower.state().openedAt;
+      expect(lowerStart).toBe(clock);
+      clock += 15_000;
+      const upper = await open();
+      expect(upper.state().openedAt).toBe(lowerStart + 15_000);
+      clock += 25_000;
+      _dispose(new Action("Lifecycle.dispose"), lower.context);
+      [name, parameters] = events.at(-1) ?? ["", {}];
+    } finally {
+      now.mockRestore();
+    }
     expect(name).toBe("sa_post_detail_view");
-    expect(Number(parameters.duration)).toBeGreaterThanOrEqual(15);
+    expect(Number(parameters.duration)).toBe(40_000);
     expect(parameters).toMatchObject({
       post_id: THREAD_POST,
       game_id: "",

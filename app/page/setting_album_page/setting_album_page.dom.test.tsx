@@ -9,6 +9,7 @@ import { Page } from "../../corvanta/page";
 import { PageRoutes } from "../../corvanta/routes";
 import { setGlobalRouter } from "../../kernel/global_router";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
+import { type CallWatch, watchCalls } from "../../utils/testing/bridge_calls";
 import { drivePage } from "../setting_page/testing/page_driver";
 import { SettingAlbumActionCreator } from "./action";
 import { _resetTapGuards, effects } from "./effect";
@@ -17,6 +18,7 @@ import { initState, type SettingAlbumPageState } from "./state";
 import { buildView } from "./view";
 
 let bridge: InProcessBridge;
+let watch: CallWatch;
 let limited: boolean;
 const sizes = [12, 4];
 const page = new Page(initState, buildView, { effects, reducers });
@@ -31,6 +33,7 @@ beforeEach(() => {
   setGlobalRouter(routes);
   bridge = createInProcessBridge();
   installBridge(bridge.app);
+  watch = watchCalls(bridge.app);
   bridge.host.setCallHandler("vexalo/album", (method, args) => {
     const a = args as Record<string, number>;
     switch (method) {
@@ -51,7 +54,8 @@ beforeEach(() => {
 afterEach(async () => {
   cleanup();
   vi.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // The photos' last calls are answered before the bridge goes.
+  await watch.answered();
   bridge.close();
   uninstallBridge();
 });

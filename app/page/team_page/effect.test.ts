@@ -251,16 +251,31 @@ describe("the group's notices", () => {
   });
 });
 
+/**
+ * Pushes a line from Bob after everything sent to Alice so far and waits until her page shows it: pushes come
+ * in order, so those before it have been taken in (or dropped) by then.
+ */
+async function pushedAfter(page: { state: { teamMessages: Array<{ content: string }> } }, id: string) {
+  chat().push("u-alice", {
+    case: "tempGroupMessageCreated",
+    value: { id: "x-after", tempGroupId: id, tempGroupMemberId: "u-bob", content: "after" },
+  });
+  await until(() => page.state.teamMessages.some((m) => m.content === "after"), "the later line");
+}
+
 describe("team chat lines", () => {
   it("sends a line once, with its server id and time label, and clears the input at once", async () => {
-    const { page } = await bobsTeamWithAlice();
+    const { page, id } = await bobsTeamWithAlice();
     page.state.inputController.text = "hello";
     page.dispatch(TeamPageActionCreator.onSendMessage("hello"));
     expect(page.state.inputController.text).toBe("");
     page.state.inputController.text = "typed meanwhile";
     await page.settle();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const lines = page.state.teamMessages.filter((m) => m.type === MessageType.PLAIN);
+    // The server's echo of the line to Alice comes before the later line.
+    await pushedAfter(page, id);
+    const lines = page.state.teamMessages.filter(
+      (m) => m.type === MessageType.PLAIN && m.content !== "after",
+    );
     expect(lines).toHaveLength(1);
     expect(lines[0].id).toMatch(/^tgm-/);
     expect(hasTimeLabel(lines[0])).toBe(true);
@@ -309,10 +324,11 @@ describe("team chat lines", () => {
       case: "tempGroupMessageCreated",
       value: { id: pushed.id, tempGroupId: id, tempGroupMemberId: "u-bob", content: "yo", nonce: "n-1" },
     });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await pushedAfter(page, id);
     expect(page.state.teamMessages.filter((m) => m.content === "yo")).toHaveLength(1);
     expect(hasTimeLabel(pushed)).toBe(true);
-    expect(services.engineCalls).toEqual(["new_message_coming"]);
+    // Once for bob's line and once for the later one: none for the repeated push.
+    expect(services.engineCalls).toEqual(["new_message_coming", "new_message_coming"]);
   });
 });
 
@@ -372,7 +388,8 @@ describe("the lead's operations and the start", () => {
     solo.dispatch(onStartAction);
     solo.dispatch(onStartAction);
     await until(() => services.launches.length === 1, "the launch");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Both taps' effects have ended: a second launch would have been made by then.
+    await solo.settle();
     expect(services.launches).toEqual([
       {
         gameId: "g-castle",

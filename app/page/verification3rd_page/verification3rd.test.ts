@@ -6,6 +6,7 @@ import { ThirdPartyAuthArgs_Provider, UserSchema } from "../../dorvi/gateway";
 import { GlobalState } from "../../global/store/global_state";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
+import { globalRouter } from "../../kernel/global_router";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { loginSession } from "../../persistence/shared/login_session";
 import { initializeBackendClient } from "../../utils/backend_client";
@@ -68,20 +69,21 @@ async function opened(userId: string, from: string, routes: string[]) {
   return { page, ctx: ctx as Context<Verification3rdActionPageState> };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("proving the account with a provider before deletion", () => {
   it("opens the warning only for a provider account of the signed-in user", async () => {
     const { ctx } = await opened("u-bob", "delete", ["/", "/manage-account", "/verify-3rd"]);
+    const push = vi.spyOn(globalRouter(), "pushNamed");
+    // The proof is judged before the call returns: a page it opened would have been asked for by then.
     await handleAuthCallback(ctx, google("google-id-token"));
-    await settle();
+    expect(push).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(["/", "/manage-account", "/verify-3rd"]);
     const alice = await opened("u-alice", "delete", ["/", "/manage-account", "/verify-3rd"]);
     const sessions = () => [...gateway().state.sessions.values()].filter((id) => id === "u-alice").length;
     const before = sessions();
     await handleAuthCallback(alice.ctx, google("google-id-token"));
-    await settle();
-    expect(routeNames().at(-1)).toBe("/manage-account/delete-alert");
+    await vi.waitFor(() => expect(routeNames().at(-1)).toBe("/manage-account/delete-alert"), {
+      timeout: 10_000,
+    });
     // The proof opened no second session of alice's.
     expect(sessions()).toBe(before);
   });
@@ -97,8 +99,7 @@ describe("connecting a provider before signing out", () => {
       "/verify-3rd",
     ]);
     await handleBindCallback(ctx, google("google-new-token"));
-    await settle();
-    expect(routeNames()).toEqual(["/", "/setting"]);
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/", "/setting"]), { timeout: 10_000 });
     expect(toasts.at(-1)).toBe("Updated");
     expect(GlobalStore.getInstance().state.extendUserValue.thirdPartyBinding).toEqual(["GOOGLE"]);
     expect(page.state.from).toBe("binding");

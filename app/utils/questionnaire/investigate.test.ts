@@ -1,5 +1,5 @@
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { analyticsPlugin } from "../../../host/plugins/analytics";
 import { surveyAnswers } from "../../../sandbox/gateway/survey";
 import type { Survey, SurveyChoice } from "../../dorvi/gateway";
@@ -71,6 +71,28 @@ function scriptedSheets(script: Script, beforeConfirm: () => void = () => undefi
     },
   });
   return { shown, toasts, finished };
+}
+
+/**
+ * Counts the thanks that are still to come: the timers of the thanks delay set from now on and not yet fired.
+ * Other timers run as they are.
+ */
+function watchThanksTimers(): { pending: () => number; restore: () => void } {
+  const real = globalThis.setTimeout;
+  let pending = 0;
+  const spy = vi.spyOn(globalThis, "setTimeout").mockImplementation(((
+    run: (...args: unknown[]) => void,
+    ms?: number,
+    ...args: unknown[]
+  ) => {
+    if (ms !== thanksDelayMs) return real(run, ms, ...args);
+    pending += 1;
+    return real(() => {
+      pending -= 1;
+      run(...args);
+    }, ms);
+  }) as typeof setTimeout);
+  return { pending: () => pending, restore: () => spy.mockRestore() };
 }
 
 const thanks = "thank: Thanks for your feedback";
@@ -212,12 +234,18 @@ describe("the quick survey against the sandbox", () => {
       (c) => c.method === "PostSurveyAnswer",
     ).length;
     refuse("first")();
-    await showQuestionnaire(game);
-    if (script.feedback !== undefined) await sheets.finished;
-    const calls = () =>
-      device.sandbox.control.gateway.calls.filter((c) => c.method === "PostSurveyAnswer").length;
-    await expect.poll(calls).toBe(postsBefore + (script.feedback == null ? 1 : 2));
-    await new Promise((resolve) => setTimeout(resolve, thanksDelayMs + 100));
+    const thanksTimers = watchThanksTimers();
+    try {
+      await showQuestionnaire(game);
+      if (script.feedback !== undefined) await sheets.finished;
+      const calls = () =>
+        device.sandbox.control.gateway.calls.filter((c) => c.method === "PostSurveyAnswer").length;
+      await expect.poll(calls).toBe(postsBefore + (script.feedback == null ? 1 : 2));
+      // The sheets have closed: a thanks to come after the delay has its timer by now. Wait for every one.
+      await vi.waitFor(() => expect(thanksTimers.pending()).toBe(0), { timeout: 10_000 });
+    } finally {
+      thanksTimers.restore();
+    }
     expect(
       answers
         .slice(before)

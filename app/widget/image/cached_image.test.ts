@@ -30,8 +30,7 @@ const digest = (url: string) => createHash("md5").update(url, "utf8").digest("he
 
 /** The store is not awaited by the load: wait until the file is in place. */
 async function stored(file: string): Promise<void> {
-  for (let i = 0; i < 200 && !existsSync(file); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(existsSync(file)).toBe(true);
+  await expect.poll(() => existsSync(file), { timeout: 10_000 }).toBe(true);
 }
 
 const picture = readFileSync; // the bytes on disk are the sandbox's reply, byte for byte
@@ -132,9 +131,7 @@ describe("recovery", () => {
       errors.restore();
     }
     expect(pictures.requestCount("avatars/dave.png")).toBe(requests + 1);
-    for (let i = 0; i < 200 && statSync(image.cachePath).size === 0; i++)
-      await new Promise((r) => setTimeout(r, 10));
-    expect(statSync(image.cachePath).size).toBeGreaterThan(0);
+    await expect.poll(() => statSync(image.cachePath).size, { timeout: 10_000 }).toBeGreaterThan(0);
   });
 
   it("a cache entry that cannot be read is moved aside, kept, and the picture fetched and stored again", async () => {
@@ -171,16 +168,16 @@ describe("recovery", () => {
     const errors = captureErrors();
     try {
       await image.load();
-      for (let i = 0; i < 200 && errors.texts().length === 0; i++)
-        await new Promise((r) => setTimeout(r, 10));
+      await expect.poll(() => errors.texts().length, { timeout: 10_000 }).toBeGreaterThan(0);
       expect(errors.texts()).toEqual([
         expect.stringContaining(`CachedImage: storing ${url} at ${image.cachePath} failed`),
       ]);
     } finally {
       errors.restore();
     }
-    for (let i = 0; i < 200 && existsSync(`${image.cachePath}.tmp`); i++)
-      await new Promise((r) => setTimeout(r, 10));
+    await expect.poll(() => existsSync(`${image.cachePath}.tmp`), { timeout: 10_000 }).toBe(false);
+    // The failed store has ended: it left nothing behind.
+    await CachedImage.storesSettled();
     expect(readdirSync(dirname(image.cachePath))).toEqual([]);
     await image.load();
     await stored(image.cachePath);

@@ -7,6 +7,10 @@ import {
   type NotificationWidgetConfig,
 } from "./notification_handler";
 
+/**
+ * The queue moves on promise reactions only, with no timer of its own: a timer of no delay fires after every
+ * step it had queued has run, so what is not shown then is held.
+ */
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("NotificationHandler", () => {

@@ -412,16 +412,20 @@ describe("a pushed notice that closes the account here", () => {
       const spy = vi.spyOn(GlobalStore, "dispatch").mockImplementation((action: Action) => {
         device.calls.push({ name: String(action.type), args: [action.payload] });
       });
-      // The sign-out finishes a little later; the notice must wait for it.
+      // The sign-out finishes only when the test lets it; the notice must wait for it.
+      const finished = deferred<void>();
       const signOut = vi.spyOn(GlobalStore, "signOut").mockImplementation(async (context, callServer) => {
         device.calls.push({ name: GlobalAction.onLogout, args: [[context, callServer]] });
-        await new Promise((resolve) => setTimeout(resolve, 5));
+        await finished.promise;
         device.calls.push({ name: "signedOut", args: [] });
       });
       try {
-        await push(
+        const handled = push(
           message({ type: MessageType.NOTICE, notice: create(NoticeDataSchema, { type, source: "" }) }),
         );
+        await vi.waitFor(() => expect(signOut).toHaveBeenCalled(), { timeout: 10_000 });
+        finished.complete();
+        await handled;
       } finally {
         spy.mockRestore();
         signOut.mockRestore();

@@ -206,8 +206,7 @@ describe("frames and the foreground", () => {
     expect(observers).toHaveLength(1);
     profileWorld(gateway().state).bios.set("u-alice", "Back from the browser.");
     observers[0].didChangeAppLifecycleState(AppLifecycleState.resumed);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(me()?.description).toBe("Back from the browser.");
+    await vi.waitFor(() => expect(me()?.description).toBe("Back from the browser."), { timeout: 10_000 });
     instance.dispose();
     expect(observers).toEqual([]);
   });

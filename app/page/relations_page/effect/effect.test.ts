@@ -1,13 +1,14 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserRelationSchema, UserSchema } from "../../../dorvi/gateway";
 import { GlobalState } from "../../../global/store/global_state";
 import { GlobalStore } from "../../../global/store/store";
 import { testDeviceForFile } from "../../../global/store/testing/file_device";
 import { ExtendUserValue } from "../../../persistence/shared/extend_user";
 import { loginSession } from "../../../persistence/shared/login_session";
-import { initializeBackendClient } from "../../../utils/backend_client";
+import { gatewayClient, initializeBackendClient } from "../../../utils/backend_client";
+import { CallCounter } from "../../../utils/testing/client_calls";
 import { FollowSetType } from "../../../widget/relation/follow_item";
 import { HeadlessPage } from "../../coc_admin_page/testing/page_harness";
 import { RelationsPageActionCreator } from "../action";
@@ -20,6 +21,7 @@ const page = new RelationsPage();
 const gateway = () => setup.device.sandbox.control.gateway;
 let toasts: string[];
 let confirm: boolean;
+let calls: CallCounter;
 
 afterAll(async () => {
   debugRelationsServices(null);
@@ -27,8 +29,10 @@ afterAll(async () => {
 beforeEach(() => {
   toasts = [];
   confirm = true;
+  calls = new CallCounter();
   debugRelationsServices({
     ...appRelationsServices,
+    gateway: () => calls.wrap(gatewayClient()),
     toast: (_c, text) => toasts.push(text),
     rootContext: () => null,
     confirmUnfollow: async () => confirm,
@@ -56,13 +60,15 @@ function signIn(userId: string, followingCount = 3): void {
 async function opened(args: [string, unknown][]): Promise<HeadlessPage<RelationsPageState>> {
   const instance = new HeadlessPage(page, new Map(args));
   instance.start();
-  // The first pages start without being awaited: wait until neither list is loading.
-  for (let round = 0; round < 300; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    const { followingPaging, followerPaging } = instance.state;
-    if (!followingPaging.loading && !followerPaging.loading) break;
-  }
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The first pages, and the recommendations a short first page asks for, start without being awaited:
+  // wait until every request has its reply and neither list is loading.
+  await vi.waitFor(
+    () => {
+      const { followingPaging, followerPaging } = instance.state;
+      expect([calls.open, followingPaging.loading, followerPaging.loading]).toEqual([0, false, false]);
+    },
+    { timeout: 10_000 },
+  );
   return instance;
 }
 

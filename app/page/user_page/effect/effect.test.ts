@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import type { ReactElement } from "react";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileWorld } from "../../../../sandbox/gateway/profile";
 import { GameSchema, PostTagSchema, UserRelationSchema, UserSchema } from "../../../dorvi/gateway";
 import { GlobalState } from "../../../global/store/global_state";
@@ -10,8 +10,9 @@ import { testDeviceForFile } from "../../../global/store/testing/file_device";
 import { ExtendUserValue } from "../../../persistence/shared/extend_user";
 import { loginSession } from "../../../persistence/shared/login_session";
 import { ValueNotifier } from "../../../toolkit/change_notifier";
-import { initializeBackendClient } from "../../../utils/backend_client";
+import { gatewayClient, initializeBackendClient } from "../../../utils/backend_client";
 import { getAvatarBodyPath, getAvatarHeadPath } from "../../../utils/path";
+import { CallCounter } from "../../../utils/testing/client_calls";
 import { IndicatorStatus } from "../../../widget/indicator_widget";
 import type { AvatarShareImageViewProps } from "../../../widget/share/avatar_share_view";
 import { HeadlessPage } from "../../coc_admin_page/testing/page_harness";
@@ -25,6 +26,7 @@ import { debugUserPageServices } from "./services";
 
 const setup = testDeviceForFile();
 let services: FakeUserPageServices;
+let calls: CallCounter;
 const page = new UserPage();
 const gateway = () => setup.device.sandbox.control.gateway;
 const world = () => profileWorld(gateway().state);
@@ -34,6 +36,8 @@ afterAll(async () => {
 });
 beforeEach(() => {
   services = new FakeUserPageServices();
+  calls = new CallCounter();
+  services.gateway = () => calls.wrap(gatewayClient());
   debugUserPageServices(services);
 });
 
@@ -51,17 +55,21 @@ function signIn(userId: string, recent: string[] = []): void {
   );
 }
 
-/** Waits out the effects and the loads they started without awaiting: until no tab and no avatar loads. */
+/**
+ * Waits out the effects and the loads they started without awaiting: until every Gateway request has its
+ * reply, and no tab and no avatar loads.
+ */
 async function quiet(instance: HeadlessPage<UserPageState>): Promise<void> {
   const busy = () =>
     instance.state.avatarLoading.value ||
     instance.state.tabStatuses.some((status) => status.value === IndicatorStatus.loading);
-  for (let round = 0; round < 300; round++) {
-    await instance.settle();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    if (!busy()) return;
-  }
-  throw new Error("the profile page's loads did not end");
+  await vi.waitFor(
+    async () => {
+      await instance.settle();
+      expect([calls.open, busy()]).toEqual([0, false]);
+    },
+    { timeout: 10_000 },
+  );
 }
 
 async function opened(id: string, extra: Record<string, unknown> = {}): Promise<HeadlessPage<UserPageState>> {
@@ -231,8 +239,8 @@ describe("the own profile", () => {
     gateway().stallNext("ListPosts", 300);
     instance.dispatch(UserPageActionCreator.onSubTabLoadMore(TAB_POSTS));
     userUpdate.value = true;
+    // Also the held reply of the overtaken load has come by then.
     await quiet(instance);
-    await new Promise((resolve) => setTimeout(resolve, 400));
     expect(instance.state.posts.map((p) => p.id).slice(0, 3)).toEqual([
       "p-finn-01",
       "p-finn-02",
