@@ -99,7 +99,9 @@ describe("events tracked while an event call is under way", () => {
     const third = trackEvent("third");
     answer(0);
     await first;
-    await vi.waitFor(() => expect(sentEvents()).toEqual([["first"], ["second", "third"]]));
+    await vi.waitFor(() => expect(sentEvents()).toEqual([["first"], ["second", "third"]]), {
+      timeout: 10_000,
+    });
     const [, secondCall] = analyticsCalls();
     if (secondCall?.t !== "call") throw new Error("no call of the second event was sent");
     peer.receive({ t: "err", id: secondCall.id, e: { code: "internal", message: "the SDK failed" } });

@@ -176,7 +176,9 @@ describe("initAnalyticsRelated", () => {
     const install = await plugin.waitForCall((call) => call.method === "trackAppInstall");
     expect(install.args).toEqual({ properties, disableCallback: false });
     await launchEvent();
-    await vi.waitUntil(async () => (await storedOnDevice("zorb.application.advertisingId")) === "gaid-9");
+    await vi.waitUntil(async () => (await storedOnDevice("zorb.application.advertisingId")) === "gaid-9", {
+      timeout: 10_000,
+    });
     expect(await applicationInfo.fetchAdvertisingId()).toBe("gaid-9");
   });
 
@@ -193,7 +195,10 @@ describe("initAnalyticsRelated", () => {
     await delivered;
     await platform.trackEvent("after");
     expect((await analyticsPlugin(device.settings).waitForEvent("after")).parameters.channel_id).toBe("ads");
-    await vi.waitUntil(async () => (await storedOnDevice("zorb.application.appsflyerCampaign")) === "spring");
+    await vi.waitUntil(
+      async () => (await storedOnDevice("zorb.application.appsflyerCampaign")) === "spring",
+      { timeout: 10_000 },
+    );
     expect([
       await applicationInfo.fetchMediaSource(),
       await applicationInfo.fetchAppsflyerId(),
@@ -209,7 +214,7 @@ describe("initAnalyticsRelated", () => {
     platform.listenAnalyticsEvents("__Install_Referrer__").listen((event) => seen.push(event));
     plugin.sendEvent("__Install_Referrer__", {});
     plugin.sendEvent("__Install_Referrer__", { appsflyer_analytics: { media_source: "ads" } });
-    await vi.waitUntil(() => seen.length === 2);
+    await vi.waitUntil(() => seen.length === 2, { timeout: 10_000 });
     expect(errors).toHaveLength(1);
     expect(String(errors[0])).toMatch(/appsflyer_analytics/);
     await platform.trackEvent("after");

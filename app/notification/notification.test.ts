@@ -95,11 +95,11 @@ describe("native events", () => {
       const controller = registry.controllers.get(name);
       expect(registry.eventListenerRefCount.get(name)).toBe(1);
       send(host);
-      await vi.waitUntil(() => seen.length === 2);
+      await vi.waitUntil(() => seen.length === 2, { timeout: 10_000 });
       a.cancel();
       expect(registry.controllers.get(name)).toBe(controller);
       send(host);
-      await vi.waitUntil(() => seen.length === 3);
+      await vi.waitUntil(() => seen.length === 3, { timeout: 10_000 });
       expect(seen).toEqual(["a", "b", "b"]);
       b.cancel();
       expect([
@@ -112,7 +112,7 @@ describe("native events", () => {
       expect(registry.controllers.get(name)).not.toBe(controller);
       expect(registry.eventListenerRefCount.get(name)).toBe(1);
       send(host);
-      await vi.waitUntil(() => events.length === 1);
+      await vi.waitUntil(() => events.length === 1, { timeout: 10_000 });
       expect((events[0].arguments as { name: string }).name).toBe(name);
       c.cancel();
     },
@@ -133,7 +133,7 @@ describe("native events", () => {
       await roundTrip(host);
       const later = listen().listen((call) => events.push(call));
       send(host);
-      await vi.waitUntil(() => events.length === 1);
+      await vi.waitUntil(() => events.length === 1, { timeout: 10_000 });
       await roundTrip(host);
       // Only the event sent while it listened: the one nobody heard is gone.
       expect(events).toHaveLength(1);

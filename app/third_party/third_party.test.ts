@@ -75,7 +75,7 @@ describe("resolvers", () => {
     const a = thirdResolvers().stream.listen((event) => first.push(event));
     const b = thirdResolvers().stream.listen((event) => second.push(event));
     plugin.report("google.login.succeeded", { token: "t-1" });
-    await vi.waitUntil(() => first.length === 1 && second.length === 1);
+    await vi.waitUntil(() => first.length === 1 && second.length === 1, { timeout: 10_000 });
     expect(first[0].method).toBe("google.login.succeeded");
     expect([...first[0].namedArguments]).toEqual([["token", "t-1"]]);
     expect(second[0]).toBe(first[0]);

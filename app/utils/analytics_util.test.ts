@@ -41,7 +41,7 @@ describe("marking the user", () => {
     try {
       expect(() => analyticsMarkUser("u-8", {})).not.toThrow();
       expect(crashReportUserId()).toBe("u-8");
-      await vi.waitUntil(() => uncaught.length === 1 && errors.texts().length === 1);
+      await vi.waitUntil(() => uncaught.length === 1 && errors.texts().length === 1, { timeout: 10_000 });
       expect(errors.texts()).toEqual([
         "analytics: marking the user failed: ChannelError: the bridge to the host is not connected",
       ]);

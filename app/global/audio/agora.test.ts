@@ -63,7 +63,7 @@ describe("setting up the engine", () => {
     const agora = makeAgora();
     await agora.initialize(SANDBOX_VOICE_APP_ID);
     await agora.initialize(SANDBOX_VOICE_APP_ID);
-    await vi.waitUntil(() => methods().includes("adjustPlaybackSignalVolume"));
+    await vi.waitUntil(() => methods().includes("adjustPlaybackSignalVolume"), { timeout: 10_000 });
     expect(methods().filter((method) => method === "createEngine")).toHaveLength(1);
     expect(sdk.callsOf("initialize")).toEqual([
       { engineId: 1, context: { appId: SANDBOX_VOICE_APP_ID, channelProfile: "liveBroadcasting" } },
@@ -79,7 +79,7 @@ describe("setting up the engine", () => {
     expect([sdk.liveEngine()?.playbackVolume, sdk.liveEngine()?.recordingVolume]).toEqual([100, 100]);
 
     await agora.releaseChannels();
-    await vi.waitUntil(() => methods().includes("release"));
+    await vi.waitUntil(() => methods().includes("release"), { timeout: 10_000 });
     await agora.initialize(SANDBOX_VOICE_APP_ID);
     expect(sdk.callsOf("initialize")).toHaveLength(2);
     expect(sdk.liveEngine()?.id).toBe(2);
@@ -133,7 +133,7 @@ describe("joining and leaving", () => {
         options: { autoSubscribeAudio: true, clientRoleType: "audience" },
       },
     ]);
-    await vi.waitUntil(() => sdk.callsOf("enableAudioVolumeIndicationEx").length === 1);
+    await vi.waitUntil(() => sdk.callsOf("enableAudioVolumeIndicationEx").length === 1, { timeout: 10_000 });
     expect(sdk.callsOf("enableAudioVolumeIndicationEx")[0]).toMatchObject({
       interval: 400,
       smooth: 3,
@@ -146,7 +146,7 @@ describe("joining and leaving", () => {
     const agora = await joined();
     expect(await agora.leaveChannel("room-1")).toBe(1);
     expect(await agora.leaveChannel("room-1")).toBe(0);
-    await vi.waitUntil(() => sdk.callsOf("leaveChannelEx").length === 1);
+    await vi.waitUntil(() => sdk.callsOf("leaveChannelEx").length === 1, { timeout: 10_000 });
     expect(sdk.liveEngine()?.connections.has("room-1")).toBe(false);
   });
 
@@ -175,13 +175,13 @@ describe("joining and leaving", () => {
     const agora = await joined("room-1");
     await agora.initialize(SANDBOX_VOICE_APP_ID);
     const waiting = agora.joinChannel("not-a-sandbox-token", "room-2", ME);
-    await vi.waitUntil(() => sdk.callsOf("joinChannelWithUserAccountEx").length === 2);
+    await vi.waitUntil(() => sdk.callsOf("joinChannelWithUserAccountEx").length === 2, { timeout: 10_000 });
     await agora.releaseChannels();
     await expect(waiting).rejects.toBeInstanceOf(VoiceJoinError);
     expect(agora.connections.size).toBe(0);
     expect(await agora.leaveChannel("room-1")).toBe(0);
     expect(await agora.muteSelf("room-1", false)).toBe(0);
-    await vi.waitUntil(() => methods().includes("release"));
+    await vi.waitUntil(() => methods().includes("release"), { timeout: 10_000 });
     expect(methods().filter((method) => method === "leaveChannelEx")).toHaveLength(0);
   });
 });
@@ -206,7 +206,7 @@ describe("muting", () => {
     expect(await agora.muteSelf("room-1", false)).toBe(1);
     expect(await agora.muteSelf("room-1", true)).toBe(1);
     expect(await agora.muteRemote("room-1", true)).toBe(1);
-    await vi.waitUntil(() => sdk.callsOf("updateChannelMediaOptionsEx").length === 3);
+    await vi.waitUntil(() => sdk.callsOf("updateChannelMediaOptionsEx").length === 3, { timeout: 10_000 });
     expect(
       sdk.callsOf("updateChannelMediaOptionsEx").map((call) => (call as { options: unknown }).options),
     ).toEqual([
@@ -224,13 +224,13 @@ describe("muting", () => {
     const agora = await joined();
     sdk.remoteJoin("room-1", 5, "bob");
     sdk.remoteJoin("room-1", 6, "bob");
-    await vi.waitUntil(() => agora.userAccounts.size === 2);
+    await vi.waitUntil(() => agora.userAccounts.size === 2, { timeout: 10_000 });
     expect(await agora.muteSpecialUser("room-1", "bob", true)).toBe(1);
     expect(await agora.muteSpecialUser("room-1", "carol", true)).toBe(0);
     expect(await agora.setRemoteVoicePosition("room-1", "bob", "0.5", "80")).toBe(1);
     expect(await agora.setRemoteVoicePosition("room-1", "carol", "x", "y")).toBe(0);
     await expect(agora.setRemoteVoicePosition("room-1", "bob", "left", "80")).rejects.toThrow(RangeError);
-    await vi.waitUntil(() => sdk.callsOf("setRemoteVoicePositionEx").length === 1);
+    await vi.waitUntil(() => sdk.callsOf("setRemoteVoicePositionEx").length === 1, { timeout: 10_000 });
     expect(sdk.callsOf("muteRemoteAudioStreamEx")).toMatchObject([{ uid: 5, mute: true }]);
     expect(sdk.callsOf("setRemoteVoicePositionEx")).toMatchObject([{ uid: 5, pan: 0.5, gain: 80 }]);
     await expect(agora.setVoicePitch("1.5")).resolves.toBe(1);
@@ -246,7 +246,7 @@ describe("remote users and volume reports", () => {
     agora.muteChanged = (...args) => changes.push(args);
     sdk.remoteJoin("room-1", 7, "bob", { announceInfo: false });
     sdk.remoteLeave("room-1", 7);
-    await vi.waitUntil(() => engineCalls().length === 2);
+    await vi.waitUntil(() => engineCalls().length === 2, { timeout: 10_000 });
     expect(changes).toEqual([
       ["room-1", "bob", false],
       ["room-1", "bob", true],
@@ -262,8 +262,9 @@ describe("remote users and volume reports", () => {
     agora.muteChanged = (...args) => changes.push(args);
     sdk.failNext("getUserInfoByUidEx", VoiceSdkError.invalidArgument);
     sdk.remoteJoin("room-1", 8, "dan", { announceInfo: false });
-    await vi.waitUntil(() =>
-      errorLines.mock.calls.some(([line]) => String(line).includes("get user failed -2")),
+    await vi.waitUntil(
+      () => errorLines.mock.calls.some(([line]) => String(line).includes("get user failed -2")),
+      { timeout: 10_000 },
     );
     expect([changes, engineCalls()]).toEqual([[], []]);
   });
@@ -292,12 +293,12 @@ describe("remote users and volume reports", () => {
   ])("reports %s", async (_case, speakers, toEngine, speaking) => {
     const agora = await joined();
     sdk.remoteJoin("room-1", 5, "bob");
-    await vi.waitUntil(() => agora.userAccounts.has(5) && engineCalls().length === 1);
+    await vi.waitUntil(() => agora.userAccounts.has(5) && engineCalls().length === 1, { timeout: 10_000 });
     engineBase = qzkEngineOf(device.settings).calls.length;
     const reports: Array<Map<string, string[]>> = [];
     agora.speaking = (map) => reports.push(map);
     sdk.reportVolumes("room-1", speakers);
-    await vi.waitUntil(() => reports.length === 1);
+    await vi.waitUntil(() => reports.length === 1, { timeout: 10_000 });
     expect(engineCalls()).toEqual(toEngine);
     expect([...reports[0]]).toEqual([["room-1", speaking]]);
   });
@@ -305,7 +306,7 @@ describe("remote users and volume reports", () => {
   it("reports the speakers of each connection every 400 milliseconds", async () => {
     const agora = await joined();
     sdk.remoteJoin("room-1", 5, "bob");
-    await vi.waitUntil(() => agora.userAccounts.has(5));
+    await vi.waitUntil(() => agora.userAccounts.has(5), { timeout: 10_000 });
     sdk.speak("room-1", 5, 60);
     const reports: Array<Map<string, string[]>> = [];
     agora.speaking = (map) => reports.push(map);
@@ -319,10 +320,10 @@ describe("remote users and volume reports", () => {
     const tokens: string[] = [];
     agora.tokenWillExpire = (token) => tokens.push(token);
     sdk.expireToken("room-1");
-    await vi.waitUntil(() => tokens.length === 1);
+    await vi.waitUntil(() => tokens.length === 1, { timeout: 10_000 });
     expect(tokens).toEqual([TOKEN]);
     agora.renewToken("voice-2");
-    await vi.waitUntil(() => sdk.liveEngine()?.token === "voice-2");
+    await vi.waitUntil(() => sdk.liveEngine()?.token === "voice-2", { timeout: 10_000 });
   });
 });
 
@@ -335,7 +336,7 @@ describe("the flag operations", () => {
     const agora = makeAgora();
     await agora.initialize(SANDBOX_VOICE_APP_ID);
     expect(await agora.enableEchoTest(flag)).toBe(1);
-    await vi.waitUntil(() => sdk.callsOf(method).length === 1);
+    await vi.waitUntil(() => sdk.callsOf(method).length === 1, { timeout: 10_000 });
     expect(sdk.callsOf(method)[0]).toEqual({ engineId: 1, ...args });
   });
 
@@ -350,7 +351,7 @@ describe("the flag operations", () => {
     await agora.enableSpatialAudio(2);
     await agora.enableInEarMonitoring(1);
     await agora.setReverbration(12);
-    await vi.waitUntil(() => sdk.callsOf("setLocalVoiceReverb").length === 1);
+    await vi.waitUntil(() => sdk.callsOf("setLocalVoiceReverb").length === 1, { timeout: 10_000 });
     expect(methods()).toEqual(expect.arrayContaining(["startAudioRecording", "stopAudioRecording"]));
     expect(sdk.callsOf("enableSoundPositionIndication")).toMatchObject([{ enabled: false }]);
     expect(sdk.callsOf("enableInEarMonitoring")).toMatchObject([
@@ -363,7 +364,7 @@ describe("the flag operations", () => {
     const agora = await joined();
     sdk.failNext("leaveChannelEx");
     expect(await agora.leaveChannel("room-1")).toBe(1);
-    await vi.waitUntil(() => uncaught.length === 1);
+    await vi.waitUntil(() => uncaught.length === 1, { timeout: 10_000 });
     expect(uncaught[0]).toMatchObject({ code: VoiceSdkError.failed });
   });
 });

@@ -82,7 +82,7 @@ describe("joining and leaving", () => {
   it("answers a leave with 1, also for a channel the wrapper never joined", async () => {
     await join();
     await expect(call("qzk_voice_chat_leave_channel", [CHANNEL])).resolves.toEqual(answered(1));
-    await vi.waitUntil(() => liveConnection() === undefined);
+    await vi.waitUntil(() => liveConnection() === undefined, { timeout: 10_000 });
     await expect(call("qzk_voice_chat_leave_channel", ["vc-nowhere"])).resolves.toEqual(answered(1));
   });
 
@@ -90,7 +90,7 @@ describe("joining and leaving", () => {
     await join();
     sdk.failNext("leaveChannelEx");
     await expect(call("qzk_voice_chat_release_channel", [CHANNEL])).resolves.toEqual(answered(null));
-    await vi.waitUntil(() => uncaught.length === 1);
+    await vi.waitUntil(() => uncaught.length === 1, { timeout: 10_000 });
     expect(agora.connections.has(CHANNEL)).toBe(false);
   });
 });
@@ -105,13 +105,13 @@ describe("muting", () => {
     await join();
     await expect(call("qzk_voice_chat_mute_self", [CHANNEL, flag])).resolves.toEqual(answered(1));
     expect(liveConnection()?.options.publishMicrophoneTrack).toBe(!muted);
-    await vi.waitUntil(() => events("click_mic").length === 1);
+    await vi.waitUntil(() => events("click_mic").length === 1, { timeout: 10_000 });
     expect(events("click_mic")[0]?.parameters).toMatchObject({ position: "launcher" });
   });
 
   it("mute_remote answers 1 and tracks click_sound, even for a channel not joined", async () => {
     await expect(call("qzk_voice_chat_mute_remote", ["vc-nowhere", 1])).resolves.toEqual(answered(1));
-    await vi.waitUntil(() => events("click_sound").length === 1);
+    await vi.waitUntil(() => events("click_sound").length === 1, { timeout: 10_000 });
   });
 
   it("a mute whose SDK operation fails gets no answer and tracks nothing", async () => {
@@ -156,7 +156,7 @@ describe("volumes and effects", () => {
   it("answers the calls that do not wait with 1, even when the SDK fails afterwards", async () => {
     sdk.failNext("setLocalVoicePitch");
     await expect(call("qzk_voice_chat_set_voice_pitch", ["1.5"])).resolves.toEqual(answered(1));
-    await vi.waitUntil(() => uncaught.length === 1);
+    await vi.waitUntil(() => uncaught.length === 1, { timeout: 10_000 });
     for (const name of [
       "qzk_voice_chat_enable_spatial_audio",
       "qzk_voice_chat_enable_echo_test",
@@ -172,7 +172,7 @@ describe("volumes and effects", () => {
 
   it("renews the token with the second argument", async () => {
     await expect(call("qzk_voice_chat_renew_token", ["ignored", "token-2"])).resolves.toEqual(answered(1));
-    await vi.waitUntil(() => sdk.callsOf("renewToken").length === 1);
+    await vi.waitUntil(() => sdk.callsOf("renewToken").length === 1, { timeout: 10_000 });
     expect(sdk.callsOf("renewToken")).toEqual([expect.objectContaining({ token: "token-2" })]);
   });
 

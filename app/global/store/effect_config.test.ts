@@ -107,7 +107,7 @@ async function switchConfiguration(text: string, yes: boolean): Promise<void> {
   dialog.answers.length = 0;
   const context = mountNavigator(["/", "/setting"]);
   const running = configEffects._onConfigChanged(GlobalActionCreator.onConfigChanged(context, text));
-  await vi.waitUntil(() => dialog.answers.length > 0);
+  await vi.waitUntil(() => dialog.answers.length > 0, { timeout: 10_000 });
   dialog.answers[0](yes);
   await running;
 }

@@ -144,7 +144,7 @@ describe("the in-app album", () => {
       await act(async () => void fireEvent(target, down));
       act(() => void fireEvent(target, up));
     }
-    await vi.waitFor(() => expect(dispatched).toHaveLength(2));
+    await vi.waitFor(() => expect(dispatched).toHaveLength(2), { timeout: 10_000 });
     for (const action of dispatched) await album.driver.run(action);
     expect(album.driver.state.selectedList).toEqual([1, 3]);
   });

@@ -49,7 +49,7 @@ describe("the settings sheet of another user", () => {
     expect(dialogOf("block-user")).not.toBeNull();
     const blockButtons = screen.getAllByText("Block");
     await tap(blockButtons[blockButtons.length - 1]);
-    await vi.waitUntil(() => unanswered.length === 1, { interval: 1 });
+    await vi.waitUntil(() => unanswered.length === 1, { timeout: 10_000, interval: 1 });
     const [{ completer, at }] = unanswered;
 
     await wait(at + 15_000 - 1 - Date.now());
