@@ -61,6 +61,10 @@ const watch = (newest: string) => `
  * every channel, which stores them as not yet shown, lies behind it). */
 async function seed(app: AppUnderTest, count: number): Promise<void> {
   const sandbox = app.sandbox as Sandbox;
+  // The page opened with the host is still starting: once a route shows above "/" it has read the device's
+  // sign-in (none yet). Seeded before that, it could find the sign-in stored here, sign in by itself and run
+  // a first start's fetch, which stores every channel inactive over the seeded ones.
+  await app.page.locator('[data-route]:not([data-route="/"])').first().waitFor({ timeout: 60_000 });
   for (let i = 0; i < count; i++)
     groupChannel(sandbox.control.chat.state, channelId(i), `Group ${i}`, [OTHER, USER]);
   const token = sandbox.control.gateway.state.openSession(USER);

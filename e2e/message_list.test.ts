@@ -27,6 +27,9 @@ beforeAll(async () => {
   for (let i = 0; i < CHANNELS; i++)
     groupChannel(sandbox.control.chat.state, channelId(i), `Group ${i}`, ["u-bob", "u-alice"]);
   const token = sandbox.control.gateway.state.openSession("u-alice");
+  // The page opened with the host has read the device's sign-in (none) once a route shows above "/": stored
+  // before that, the sign-in could be found by that start rather than by the reload's.
+  await app.page.locator('[data-route]:not([data-route="/"])').first().waitFor({ timeout: 20_000 });
   await onDevice(app, async () => {
     await setReadEduAdsVersion("1");
     await persistSession(loginSession("u-alice", token, "email"));
