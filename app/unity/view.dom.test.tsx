@@ -1,5 +1,5 @@
 import { act, cleanup, render, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createInProcessBridge } from "../../bridge/in_process";
 import { setUncaughtErrorHandler } from "../kernel/error_scope";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
@@ -45,6 +45,7 @@ beforeEach(() => {
   closeBridge = () => bridge.close();
 });
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   debugUnityPlatformOverride(null);
   setUncaughtErrorHandler(null);
@@ -148,13 +149,20 @@ describe("UnityView on a phone", () => {
   ] as const)(
     "on %s embeds the native view with its arguments and sends the engine channel nothing",
     async (platform, processorClass) => {
+      // The view's layout work runs on timers: the test runs them itself, so that whatever they would send
+      // has been sent before the view goes.
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       installEngineSurface(document);
       const created: EmbedViewController[] = [];
       const { container, unmount } = view(platform, { width: 0, height: 0 }, () =>
         created.push(new EmbedViewController()),
       );
-      await until(() =>
-        expect(container.querySelector("[data-unity-scene-state]")?.textContent).toBe("__SCENE_READY__"),
+      await vi.waitFor(
+        () => {
+          expect(container.querySelector("[data-unity-scene-state]")?.textContent).toBe("__SCENE_READY__");
+          expect(created).not.toHaveLength(0);
+        },
+        { timeout: 10_000 },
       );
       expect(container.querySelector('[data-platform-view="unity_view"]')).not.toBeNull();
       expect(made).toEqual([
@@ -165,10 +173,14 @@ describe("UnityView on a phone", () => {
       act(() => {
         window.dispatchEvent(new Event("resize"));
       });
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
       unmount();
       // Calls reach the host in order: once all the view made are answered, the engine channel has all it got.
       await answered();
       expect(sent).toEqual([]);
+      expect(created).toHaveLength(1);
     },
   );
 

@@ -44,7 +44,8 @@ let aliceToken: string;
 let services: EventRecordingServices;
 let ready: Deferred<void>;
 let chatCalls: CallCounter;
-let chatAsked: number;
+/** How often the page has waited on the chat's readiness: each `await` of it calls its `then`. */
+let chatAwaited: number;
 const peers: ChatPeer[] = [];
 const pages: HeadlessPage<EventPageState>[] = [];
 let roomCount = 0;
@@ -141,7 +142,7 @@ beforeEach(async () => {
   await connectAlice();
   ready = deferred<void>();
   chatCalls = new CallCounter();
-  chatAsked = 0;
+  chatAwaited = 0;
   const chatClient = chatCalls.wrap({
     send: (method: Parameters<EventRecordingServices["send"]>[0]) => send(create(RequestSchema, { method })),
   });
@@ -149,8 +150,14 @@ beforeEach(async () => {
     send: (method) => chatClient.send(method),
     listenPushes: (onPush) => listenResponse(onPush),
     chatReady: () => {
-      chatAsked += 1;
-      return ready.promise;
+      const readiness: PromiseLike<void> = {
+        // biome-ignore lint/suspicious/noThenProperty: a thenable on purpose: the page's await calls its then.
+        then: (onReady, onFailed) => {
+          chatAwaited += 1;
+          return ready.promise.then(onReady, onFailed);
+        },
+      };
+      return readiness as Promise<void>;
     },
   });
   debugEventServices(services);
@@ -176,8 +183,8 @@ describe("joining an event room", () => {
     const page = openEventPage("u-alice", aliceToken, id);
     pages.push(page);
     page.start();
-    // The page now waits for the stream: anything it sent before would have gone already.
-    expect(chatAsked).toBe(1);
+    // The page waits on the stream's readiness: anything it sent before would have gone already.
+    await until(() => chatAwaited === 1, "the wait for the chat stream");
     expect(services.sent).toEqual([]);
     ready.complete();
     await until(() => services.voiceWrapper.calls.length > 0, "the voice join");
