@@ -8,8 +8,8 @@
 // A build without minifying puts each line of code down to its module (`npx vite build --minify false
 // --outDir /tmp/x`); a minified build's module-level code is one line a chunk and comes out as one row.
 // Run: `npx tsx bench/first_page_profile.ts [dist] [cold|warm] [function]`: cold is a new device's first load
-// in a new browser profile, warm the same device loading the page again with its cache kept; with a function's
-// name, the calls that led to it are printed too.
+// in a new browser profile, warm the same device loading the page a third time with its cache kept (its
+// scripts' compiled code kept too); with a function's name, the calls that led to it are printed too.
 
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -279,8 +279,10 @@ export async function firstPageProfile(
 ): Promise<string[]> {
   return onParkedApp(distDir, BLANK_PATH, async (app) => {
     await app.page.addInitScript({ content: watchFirstRoute(BLANK_PATH) });
-    // Warm: the device has started once, and the browser keeps what it cached then.
-    if (kind === "warm") await profiledLoad(app);
+    // Warm: the device has started twice, and the browser keeps what it cached then. Chromium keeps a
+    // script's compiled code from its second load on, and uses it from the third: as in the bench's warm
+    // loads, which follow warm-up loads.
+    if (kind === "warm") for (let load = 0; load < 2; load++) await profiledLoad(app);
     const { profile, firstRoute } = await profiledLoad(app);
     return breakdown(profile, distDir, firstRoute, under);
   });

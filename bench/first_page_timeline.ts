@@ -1,8 +1,9 @@
 // Where a new device's first start spends its time: one cold load (a new device, a new browser profile) of
 // the app's build against the sandbox, printed as a timeline on the page's clock: the scripts and files as
 // they arrive, each host call from when it is sent to its answer, the page's long tasks (at their start), the
-// marks the page set (`performance.mark`), and the moment the first route is laid out. With `--warm`, the load
-// after it on the same device and browser (its cache kept), as the bench's warm figure loads the page.
+// marks the page set (`performance.mark`), and the moment the first route is laid out. With `--warm`, the
+// third load on the same device and browser (its cache and its scripts' compiled code kept), as the bench's
+// warm figure loads the page.
 // Run after `npx vite build`: `npx tsx bench/first_page_timeline.ts [--warm] [dist]`.
 
 import { pathToFileURL } from "node:url";
@@ -111,12 +112,14 @@ async function loadUntilFirstRoute(app: AppUnderTest): Promise<void> {
   );
 }
 
-/** The timeline of a new device's first load, or with `warm` of the load after it. */
+/** The timeline of a new device's first load, or with `warm` of its third. */
 export async function firstPageTimeline(distDir?: string, { warm = false } = {}): Promise<string[]> {
   return onParkedApp(distDir, BLANK_PATH, async (app) => {
     await app.page.addInitScript({ content: RECORD });
     await loadUntilFirstRoute(app);
-    if (warm) {
+    // Chromium keeps a script's compiled code from its second load on and uses it from the third, as the
+    // bench's warm loads (which follow warm-up loads) do: the warm timeline is of the third load.
+    for (let load = 0; warm && load < 2; load++) {
       await app.page.goto(new URL(BLANK_PATH, app.server.url).href);
       await loadUntilFirstRoute(app);
     }
