@@ -43,3 +43,15 @@ export async function withCapturedErrors<T>(work: () => Promise<T>): Promise<{ v
     captured.restore();
   }
 }
+
+/**
+ * Keeps the debug lines matching `expected` out of the test output until the spies are restored; any other
+ * debug line is written as before.
+ */
+export function muteDebugLines(expected: readonly RegExp[]): void {
+  const write = console.debug.bind(console);
+  vi.spyOn(console, "debug").mockImplementation((...parts: unknown[]) => {
+    const line = parts.map(String).join(" ");
+    if (!expected.some((pattern) => pattern.test(line))) write(...parts);
+  });
+}

@@ -14,7 +14,7 @@ import {
   timestampMs,
   UserStateType,
 } from "../../../quibra/messages";
-import { withCapturedErrors } from "../../../utils/testing/log_capture";
+import { muteDebugLines, withCapturedErrors } from "../../../utils/testing/log_capture";
 import { GlobalStore } from "../../store/store";
 import { QuibraAction, resetQuibraState } from "../action";
 import { contactLoadCompleteSignal, quibraClientInitSignal } from "../signals";
@@ -32,10 +32,13 @@ afterAll(async () => {
   setUncaughtErrorHandler(null);
   await world.close();
 });
-// The chat store's debug lines (a contact load that ends after the contacts' signal completed, as a later
-// synchronisation's does) are not this file's output.
+// The chat store's debug lines of a later synchronisation (the contacts' signal, and on a reopened stream the
+// client's, completed before) are what such a synchronisation writes, not this file's output.
 beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
+  muteDebugLines([
+    /^contactLoadCompleteSignal want to complete again/,
+    /^quibraClientInitSignal want to complete again/,
+  ]);
 });
 afterEach(async () => {
   await device?.close();

@@ -4,7 +4,7 @@ import type { MessageUnion } from "../../../quibra/message_util";
 import { createMessageMeta, MessageUtil } from "../../../quibra/message_util";
 import { deferred } from "../../../toolkit/deferred";
 import { closeStream } from "../../../utils/quibra_client";
-import { withCapturedErrors } from "../../../utils/testing/log_capture";
+import { muteDebugLines, withCapturedErrors } from "../../../utils/testing/log_capture";
 import { QuibraAction, QuibraActionCreator } from "../action";
 import { connectionClosedMessageId, errorMessageId } from "../failed_message";
 import { type ChatDevice, ChatWorld } from "../testing/chat_world";
@@ -18,10 +18,13 @@ beforeAll(async () => {
   direct = world.chat.state.directChannel("u-alice", "u-bob").id;
 });
 afterAll(() => world.close());
-// The chat store's debug lines (a contact load that ends after the contacts' signal completed, as a later
-// synchronisation's does) are not this file's output.
+// The chat store's debug lines of a later synchronisation (the contacts' signal, and on a reopened stream the
+// client's, completed before) are what such a synchronisation writes, not this file's output.
 beforeEach(() => {
-  vi.spyOn(console, "debug").mockImplementation(() => {});
+  muteDebugLines([
+    /^contactLoadCompleteSignal want to complete again/,
+    /^quibraClientInitSignal want to complete again/,
+  ]);
 });
 beforeEach(async () => {
   device = await world.device("u-alice");
