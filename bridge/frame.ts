@@ -232,9 +232,10 @@ function deliverRun(peer: FrameReceiver, run: Record<string, unknown>): string |
   const { ch, m, sid } = run as { ch: string; m: string; sid: number };
   const ids = run.t === "datas" ? null : (run.ids as number[]);
   const values = new PackReader(run.b);
+  const repeats = run.t === "calls" ? new RepeatedValues(run.b) : null;
   let index = 0;
   for (; values.at < run.b.byteLength; index++) {
-    const v = readValue(values, run.b);
+    const v = repeats === null ? readValue(values, run.b) : repeats.read(values);
     if (v instanceof Unreadable) {
       // What follows a value that cannot be read cannot be found.
       notes.refused = null;
@@ -258,6 +259,75 @@ function deliverRun(peer: FrameReceiver, run: Record<string, unknown>): string |
     return unreadable(peer, identities.slice(index), `frame ${String(run.t)} holds fewer values than ids`);
   }
   return null;
+}
+
+/** A value of the reader's own, which a copy is made of for each call that repeats its bytes. */
+const NOT_READ: unique symbol = Symbol("not read");
+const NOT_COPIED: unique symbol = Symbol("not copied");
+
+/**
+ * The values of a run of calls, where calls often carry the same arguments again (the analytics event of
+ * each pushed chat message and of each acknowledgement): a value whose bytes are those of the last value
+ * read is a copy of that value, not read again. Bytes that start with a whole value's bytes hold that
+ * value. The copy is made from a value read for the purpose, never from one a handler was given; only
+ * values of maps, arrays, texts, numbers, booleans and null are copied.
+ */
+class RepeatedValues {
+  private start = 0;
+  private end = 0;
+  private model: unknown = NOT_READ;
+
+  constructor(private readonly bytes: Uint8Array) {}
+
+  read(values: PackReader): unknown {
+    const at = values.at;
+    if (this.end > this.start && this.repeatsAt(at)) {
+      if (this.model === NOT_READ) {
+        const model = readValue(values, this.bytes);
+        this.model = notes.refused === null && copyable(model, 0) ? model : NOT_COPIED;
+        values.at = at;
+      }
+      if (this.model !== NOT_COPIED) {
+        values.at = at + (this.end - this.start);
+        notes.refused = null;
+        return copyOf(this.model);
+      }
+      return readValue(values, this.bytes);
+    }
+    const value = readValue(values, this.bytes);
+    this.start = at;
+    this.end = value instanceof Unreadable ? at : values.at;
+    this.model = NOT_READ;
+    return value;
+  }
+
+  private repeatsAt(at: number): boolean {
+    const { bytes, start } = this;
+    const length = this.end - start;
+    if (at + length > bytes.byteLength) return false;
+    for (let i = 0; i < length; i++) if (bytes[start + i] !== bytes[at + i]) return false;
+    return true;
+  }
+}
+
+function copyable(value: unknown, depth: number): boolean {
+  if (value === null || typeof value !== "object") return true;
+  if (depth > 64) return false;
+  if (Array.isArray(value)) return value.every((item) => copyable(item, depth + 1));
+  if (Object.getPrototypeOf(value) !== Object.prototype || Object.hasOwn(value, "__proto__")) return false;
+  for (const item of Object.values(value)) if (!copyable(item, depth + 1)) return false;
+  return true;
+}
+
+function copyOf(value: unknown): unknown {
+  if (value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) return value.map(copyOf);
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in copy) {
+    const item = copy[key];
+    if (item !== null && typeof item === "object") copy[key] = copyOf(item);
+  }
+  return copy;
 }
 
 /** Answers the frames that could not be read when they could be named; else gives why they were skipped. */
