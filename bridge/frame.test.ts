@@ -322,6 +322,10 @@ describe("a run of calls that repeat their arguments", () => {
     ["values that differ late in their bytes, in turns", [event, other, other, event, event, other]],
     ["values holding bytes", [bytes, bytes, bytes]],
     ["texts and numbers", ["a", "a", "ab", 7, 7, null, null]],
+    [
+      "more values in turns than the run compares with",
+      Array.from({ length: 24 }, (_, i) => ({ ...event, parameters: { ...event.parameters, n: i % 6 } })),
+    ],
   ])("arrive each as sent, each call with arguments of its own: %s", (_name, args) => {
     const { writer, messages, endTurn } = writerUnderTest();
     for (const [i, a] of args.entries()) writer.send(call(2 * i + 1, a));

@@ -261,50 +261,63 @@ function deliverRun(peer: FrameReceiver, run: Record<string, unknown>): string |
   return null;
 }
 
-/** A value of the reader's own, which a copy is made of for each call that repeats its bytes. */
+/** How a value seen in a run stands: not read again yet, read for copies, or not to be copied. */
 const NOT_READ: unique symbol = Symbol("not read");
 const NOT_COPIED: unique symbol = Symbol("not copied");
 
+/** A value seen in a run: where its bytes are, and the value read from them for copies. */
+interface Seen {
+  start: number;
+  end: number;
+  model: unknown;
+}
+
+/** How many of the values last seen in a run a value is compared with. */
+const SEEN_KEPT = 4;
+
 /**
- * The values of a run of calls, where calls often carry the same arguments again (the analytics event of
- * each pushed chat message and of each acknowledgement): a value whose bytes are those of the last value
- * read is a copy of that value, not read again. Bytes that start with a whole value's bytes hold that
- * value. The copy is made from a value read for the purpose, never from one a handler was given; only
- * values of maps, arrays, texts, numbers, booleans and null are copied.
+ * The values of a run of calls, where calls often carry the same arguments again (the analytics events of
+ * each pushed chat message and of its acknowledgement, in turns): a value whose bytes are those of one of
+ * the last few values seen is a copy of that value, not read again. Bytes that start with a whole value's
+ * bytes hold that value. The copy is made from a value read for the purpose, never from one a handler was
+ * given; only values of maps, arrays, texts, numbers, booleans and null are copied.
  */
 class RepeatedValues {
-  private start = 0;
-  private end = 0;
-  private model: unknown = NOT_READ;
+  private readonly seen: Seen[] = [];
+  /** The entry a value not seen before takes, once all are taken. */
+  private next = 0;
 
   constructor(private readonly bytes: Uint8Array) {}
 
   read(values: PackReader): unknown {
     const at = values.at;
-    if (this.end > this.start && this.repeatsAt(at)) {
-      if (this.model === NOT_READ) {
+    for (const seen of this.seen) {
+      if (!this.repeatsAt(seen, at)) continue;
+      if (seen.model === NOT_READ) {
         const model = readValue(values, this.bytes);
-        this.model = notes.refused === null && copyable(model, 0) ? model : NOT_COPIED;
+        seen.model = notes.refused === null && copyable(model, 0) ? model : NOT_COPIED;
         values.at = at;
       }
-      if (this.model !== NOT_COPIED) {
-        values.at = at + (this.end - this.start);
-        notes.refused = null;
-        return copyOf(this.model);
-      }
-      return readValue(values, this.bytes);
+      if (seen.model === NOT_COPIED) return readValue(values, this.bytes);
+      values.at = at + (seen.end - seen.start);
+      notes.refused = null;
+      return copyOf(seen.model);
     }
     const value = readValue(values, this.bytes);
-    this.start = at;
-    this.end = value instanceof Unreadable ? at : values.at;
-    this.model = NOT_READ;
+    if (value instanceof Unreadable) return value;
+    const seen: Seen = { start: at, end: values.at, model: NOT_READ };
+    if (this.seen.length < SEEN_KEPT) this.seen.push(seen);
+    else {
+      this.seen[this.next] = seen;
+      this.next = (this.next + 1) % SEEN_KEPT;
+    }
     return value;
   }
 
-  private repeatsAt(at: number): boolean {
-    const { bytes, start } = this;
-    const length = this.end - start;
-    if (at + length > bytes.byteLength) return false;
+  private repeatsAt({ start, end }: Seen, at: number): boolean {
+    const bytes = this.bytes;
+    const length = end - start;
+    if (length === 0 || at + length > bytes.byteLength) return false;
     for (let i = 0; i < length; i++) if (bytes[start + i] !== bytes[at + i]) return false;
     return true;
   }
