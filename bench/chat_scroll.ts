@@ -1,8 +1,9 @@
 // The chat benchmark: bench/chat_scroll/chat_scroll_page.tsx (the chat's reversed list, React production
 // build, minified) in headless Chromium at the design size. Over 10,000 messages: the time to open on the
-// newest message, the frame times while the wheel scrolls up to the oldest, and the rebuild after a pushed
-// message. Over 100,000: the time to open, the frame times of the page left still (the machine's own floor),
-// and while the wheel scrolls 2,000 lines back.
+// newest message (the median of a few openings, each on a fresh page), the frame times while the wheel
+// scrolls up to the oldest, and the rebuild after a pushed message. Over 100,000: the time to open (as over
+// 10,000), the frame times of the page left still (the machine's own floor), and while the wheel scrolls
+// 2,000 lines back.
 
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
@@ -19,6 +20,8 @@ const LONG_CHAT = 100_000;
 const LONG_CHAT_BACK = 2_000;
 /** How long the frames of the page left still are recorded. */
 const IDLE_MS = 3_000;
+/** Openings of each chat, each on a fresh page: one opening is as much the machine's moment as the code's. */
+const OPENINGS = 5;
 
 /** Frames while the wheel scrolls up until `reached` holds, read at each step as the rows are measured. */
 async function wheelUntil(
@@ -68,8 +71,24 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
     const openMs = await page.evaluate((n) => window.chatBench.open(n), count);
     return { page, openMs };
   };
+  /** `OPENINGS` openings of a chat of `count` lines; the last page stays open for what is measured on it. */
+  const openings = async (count: number) => {
+    const times: number[] = [];
+    for (;;) {
+      const opened = await openPage(count);
+      times.push(opened.openMs);
+      if (times.length === OPENINGS) return { page: opened.page, times };
+      await opened.page.close();
+    }
+  };
+  const opening = (lines: string, times: readonly number[]) =>
+    summarize(
+      `chat: opening a ${lines}-message channel on its newest`,
+      times,
+      `< 200 ms; openings ${times.map((ms) => ms.toFixed(0)).join(", ")} ms`,
+    );
   try {
-    const { page, openMs } = await openPage(10_000);
+    const { page, times: openTimes } = await openings(10_000);
     const toOldest = await wheelUntil(
       page,
       () =>
@@ -87,7 +106,7 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
     for (let i = 0; i < WARMUP + PUSHES; i++)
       rebuilds.push(await page.evaluate((n) => window.chatBench.push(n), i));
     await page.close();
-    const long = await openPage(LONG_CHAT);
+    const long = await openings(LONG_CHAT);
     await long.page.evaluate(() => window.chatBench.start());
     await new Promise((done) => setTimeout(done, IDLE_MS));
     const still = await long.page.evaluate(() => window.chatBench.stop());
@@ -103,14 +122,14 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
     await long.page.close();
     if (errors.length > 0) throw new Error(`chat bench: ${errors.join("; ")}`);
     return [
-      summarize("chat: opening a 10,000-message channel on its newest", [openMs]),
+      opening("10,000", openTimes),
       summarize(
         `  scrolling up to the oldest by the wheel (${toOldest.steps} steps), frame time`,
         toOldest.frames,
         `p95 <= 16.7 ms: ${lateShare(toOldest.frames, still)}`,
       ),
       summarize("  a pushed message: store change to list rebuilt", rebuilds.slice(WARMUP), "< 16 ms"),
-      summarize("chat: opening a 100,000-message channel on its newest", [long.openMs]),
+      opening("100,000", long.times),
       summarize("  left still, frame time (the floor)", still),
       summarize(
         `  scrolling ${LONG_CHAT_BACK.toLocaleString("en")} lines back by the wheel (${back.steps} steps), frame time`,

@@ -312,6 +312,61 @@ describe("a run whose values cannot all be taken", () => {
   });
 });
 
+describe("a run of calls that repeat their arguments", () => {
+  const event = { eventName: "quibra_grpc_ack", parameters: { api_name: "ack", n: 1, list: [1, "x", null] } };
+  const other = { eventName: "quibra_grpc_ack", parameters: { api_name: "ack", n: 2, list: [1, "x", null] } };
+  const bytes = { b: new Uint8Array([1, 2, 3]) };
+
+  it.each([
+    ["one value again and again", [event, event, event, event]],
+    ["values that differ late in their bytes, in turns", [event, other, other, event, event, other]],
+    ["values holding bytes", [bytes, bytes, bytes]],
+    ["texts and numbers", ["a", "a", "ab", 7, 7, null, null]],
+    [
+      "more values in turns than the run compares with",
+      Array.from({ length: 24 }, (_, i) => ({ ...event, parameters: { ...event.parameters, n: i % 6 } })),
+    ],
+  ])("arrive each as sent, each call with arguments of its own: %s", (_name, args) => {
+    const { writer, messages, endTurn } = writerUnderTest();
+    for (const [i, a] of args.entries()) writer.send(call(2 * i + 1, a));
+    endTurn();
+    const got: unknown[] = [];
+    deliverFrame(
+      {
+        receive: (f) => {
+          if (f.t !== "call") return;
+          got.push(structuredClone(f.a));
+          // A handler that changes what it was given changes nothing of the calls after it.
+          if (f.a !== null && typeof f.a === "object" && !(f.a instanceof Uint8Array)) {
+            const a = f.a as Record<string, unknown>;
+            for (const value of Object.values(a)) {
+              if (value instanceof Uint8Array) value.fill(0);
+              else if (value !== null && typeof value === "object")
+                Object.assign(value, { api_name: "changed" });
+            }
+            a.eventName = "changed";
+          }
+        },
+        refuse: () => {},
+      },
+      messages[0],
+    );
+    expect(got).toEqual(args);
+  });
+
+  it("a refused value repeated is refused each time; the calls around it are served", () => {
+    const value = encode({ fine: true });
+    const frames: Frame[] = [];
+    const refused: FrameIdentity[] = [];
+    deliverFrame(
+      { receive: (f) => frames.push(f), refuse: (f) => refused.push(f) },
+      callRun([1, 3, 5, 7, 9], [value, refusedInteger, refusedInteger, value, value]),
+    );
+    expect(frames).toEqual([call(1, { fine: true }), call(7, { fine: true }), call(9, { fine: true })]);
+    expect(refused).toEqual([3, 5].map((id) => ({ t: "call", id })));
+  });
+});
+
 describe("frames the writer puts together", () => {
   const general = (value: unknown): Uint8Array => encode(value, { ignoreUndefined: true });
   const joined = (...parts: Uint8Array[]): Uint8Array => new Uint8Array(parts.flatMap((p) => [...p]));

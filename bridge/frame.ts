@@ -232,9 +232,10 @@ function deliverRun(peer: FrameReceiver, run: Record<string, unknown>): string |
   const { ch, m, sid } = run as { ch: string; m: string; sid: number };
   const ids = run.t === "datas" ? null : (run.ids as number[]);
   const values = new PackReader(run.b);
+  const repeats = run.t === "calls" ? new RepeatedValues(run.b) : null;
   let index = 0;
   for (; values.at < run.b.byteLength; index++) {
-    const v = readValue(values, run.b);
+    const v = repeats === null ? readValue(values, run.b) : repeats.read(values);
     if (v instanceof Unreadable) {
       // What follows a value that cannot be read cannot be found.
       notes.refused = null;
@@ -258,6 +259,88 @@ function deliverRun(peer: FrameReceiver, run: Record<string, unknown>): string |
     return unreadable(peer, identities.slice(index), `frame ${String(run.t)} holds fewer values than ids`);
   }
   return null;
+}
+
+/** How a value seen in a run stands: not read again yet, read for copies, or not to be copied. */
+const NOT_READ: unique symbol = Symbol("not read");
+const NOT_COPIED: unique symbol = Symbol("not copied");
+
+/** A value seen in a run: where its bytes are, and the value read from them for copies. */
+interface Seen {
+  start: number;
+  end: number;
+  model: unknown;
+}
+
+/** How many of the values last seen in a run a value is compared with. */
+const SEEN_KEPT = 4;
+
+/**
+ * The values of a run of calls, where calls often carry the same arguments again (the analytics events of
+ * each pushed chat message and of its acknowledgement, in turns): a value whose bytes are those of one of
+ * the last few values seen is a copy of that value, not read again. Bytes that start with a whole value's
+ * bytes hold that value. The copy is made from a value read for the purpose, never from one a handler was
+ * given; only values of maps, arrays, texts, numbers, booleans and null are copied.
+ */
+class RepeatedValues {
+  private readonly seen: Seen[] = [];
+  /** The entry a value not seen before takes, once all are taken. */
+  private next = 0;
+
+  constructor(private readonly bytes: Uint8Array) {}
+
+  read(values: PackReader): unknown {
+    const at = values.at;
+    for (const seen of this.seen) {
+      if (!this.repeatsAt(seen, at)) continue;
+      if (seen.model === NOT_READ) {
+        const model = readValue(values, this.bytes);
+        seen.model = notes.refused === null && copyable(model, 0) ? model : NOT_COPIED;
+        values.at = at;
+      }
+      if (seen.model === NOT_COPIED) return readValue(values, this.bytes);
+      values.at = at + (seen.end - seen.start);
+      notes.refused = null;
+      return copyOf(seen.model);
+    }
+    const value = readValue(values, this.bytes);
+    if (value instanceof Unreadable) return value;
+    const seen: Seen = { start: at, end: values.at, model: NOT_READ };
+    if (this.seen.length < SEEN_KEPT) this.seen.push(seen);
+    else {
+      this.seen[this.next] = seen;
+      this.next = (this.next + 1) % SEEN_KEPT;
+    }
+    return value;
+  }
+
+  private repeatsAt({ start, end }: Seen, at: number): boolean {
+    const bytes = this.bytes;
+    const length = end - start;
+    if (length === 0 || at + length > bytes.byteLength) return false;
+    for (let i = 0; i < length; i++) if (bytes[start + i] !== bytes[at + i]) return false;
+    return true;
+  }
+}
+
+function copyable(value: unknown, depth: number): boolean {
+  if (value === null || typeof value !== "object") return true;
+  if (depth > 64) return false;
+  if (Array.isArray(value)) return value.every((item) => copyable(item, depth + 1));
+  if (Object.getPrototypeOf(value) !== Object.prototype || Object.hasOwn(value, "__proto__")) return false;
+  for (const item of Object.values(value)) if (!copyable(item, depth + 1)) return false;
+  return true;
+}
+
+function copyOf(value: unknown): unknown {
+  if (value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) return value.map(copyOf);
+  const copy: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in copy) {
+    const item = copy[key];
+    if (item !== null && typeof item === "object") copy[key] = copyOf(item);
+  }
+  return copy;
 }
 
 /** Answers the frames that could not be read when they could be named; else gives why they were skipped. */

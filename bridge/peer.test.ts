@@ -98,6 +98,64 @@ describe("bridge calls", () => {
   });
 });
 
+describe("bridge calls heard without a future", () => {
+  /** `callTo` as a future, noting whether its outcome came before `callTo` returned. */
+  function callTo(
+    peer: BridgePeer,
+    channel: string,
+    args: unknown,
+  ): { heard: Promise<unknown>; early: boolean } {
+    let returned = false;
+    let early = false;
+    const heard = new Promise<unknown>((resolve, reject) => {
+      peer.callTo(channel, "m", args, {
+        resolve: (value) => {
+          early ||= !returned;
+          resolve(value);
+        },
+        reject: (error) => {
+          early ||= !returned;
+          reject(error);
+        },
+      });
+    });
+    returned = true;
+    return {
+      heard,
+      get early() {
+        return early;
+      },
+    };
+  }
+
+  it.each([
+    ["an answer", "echo", { n: 1 }, { resolves: "echo:1" }],
+    ["a handler's error", "fail", null, { rejects: { code: "busy", message: "try later" } }],
+    ["a value that cannot cross the bridge", "echo", { f: () => 1 }, { rejects: { code: "badArguments" } }],
+  ] as const)("hear what a call's future would: %s", async (_name, channel, args, outcome) => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("echo", (_m, a) => `echo:${(a as { n: number }).n}`);
+    host.setCallHandler("fail", () => {
+      throw new ChannelError("busy", "try later");
+    });
+    const call = callTo(app, channel, args);
+    if ("resolves" in outcome) await expect(call.heard).resolves.toEqual(outcome.resolves);
+    else await expect(call.heard).rejects.toMatchObject(outcome.rejects);
+    expect(call.early).toBe(false);
+  });
+
+  it("are failed when the bridge closes, and a call on a closed bridge is failed after it returns", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("slow", () => new Promise(() => {}));
+    const waiting = callTo(app, "slow", null);
+    app.close("test");
+    await expect(waiting.heard).rejects.toMatchObject({ code: "closed" });
+    const late = callTo(app, "slow", null);
+    await expect(late.heard).rejects.toMatchObject({ code: "closed" });
+    expect(late.early).toBe(false);
+  });
+});
+
 describe("bridge streams", () => {
   it("carries items both ways, the half-close and the final value", async () => {
     const { app, host } = createInProcessBridge();

@@ -33,7 +33,8 @@ export interface StreamHandle {
   readonly done: Promise<unknown>;
 }
 
-interface Pending {
+/** Who hears the outcome of a call. */
+export interface Pending {
   resolve(value: unknown): void;
   reject(error: ChannelError): void;
 }
@@ -277,6 +278,28 @@ export class BridgePeer {
         reject(unsent(error));
       }
     });
+  }
+
+  /**
+   * `call` for a caller that hears the outcome through `pending` rather than through a promise made for
+   * it (the analytics events of a burst of chat traffic make thousands of calls). `pending` hears of a
+   * call that could not be sent on a later microtask, never before this returns.
+   */
+  callTo(channel: string, method: string, args: unknown, pending: Pending): void {
+    if (this.closedReason !== null) {
+      const error = new ChannelError(BridgeErrorCode.closed, `bridge closed: ${this.closedReason}`);
+      queueMicrotask(() => pending.reject(error));
+      return;
+    }
+    const id = this.allocateId();
+    this.pendingCalls.set(id, pending);
+    try {
+      this.transmit({ t: "call", id, ch: channel, m: method, a: args });
+    } catch (error) {
+      this.pendingCalls.delete(id);
+      const failure = unsent(error);
+      queueMicrotask(() => pending.reject(failure));
+    }
   }
 
   open(channel: string, method: string, args: unknown): StreamHandle {

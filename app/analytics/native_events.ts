@@ -3,7 +3,7 @@
 // the stream's listeners, closes and forgets it when the last one leaves, and drops what nobody hears.
 
 import { bridge, hasBridge } from "../platform/bridge_connection";
-import { type MethodCall, MethodChannel } from "../platform/method_channel";
+import { type CallOutcome, type MethodCall, MethodChannel } from "../platform/method_channel";
 
 export interface StreamSubscription {
   cancel(): void;
@@ -142,5 +142,11 @@ export class PluginChannel {
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     this.ensureHandler();
     return this._channel.invokeMethod<T>(method, args);
+  }
+
+  /** `invokeMethod` whose outcome `outcome` hears, without a future made for it. */
+  invokeMethodTo(method: string, args: unknown, outcome: CallOutcome): void {
+    this.ensureHandler();
+    this._channel.invokeMethodTo(method, args, outcome);
   }
 }

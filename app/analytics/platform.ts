@@ -112,54 +112,76 @@ let _hideFlushInstalled = false;
 const startTimer = globalThis.setTimeout.bind(globalThis);
 const stopTimer = globalThis.clearTimeout.bind(globalThis);
 
-/** One caller of a queued event, settled with the outcome of the event's call. */
+/** One caller of a queued event, settled with the outcome of the event's call. Neither function throws:
+ * they run as the bridge hands over the answer. */
 export interface Waiter {
   resolve(): void;
   reject(error: unknown): void;
 }
 
+/** Event calls started together: once every one is answered, what waits without a delay goes. */
+class EventBatch {
+  private unanswered: number;
+  private whenDone: Array<() => void> | null = null;
+
+  constructor(size: number) {
+    this.unanswered = size;
+  }
+
+  answered(): void {
+    this.unanswered -= 1;
+    // What waited goes on the next microtask, as it would after a future of the call: the answers of a
+    // whole frame are handed over first.
+    if (this.unanswered === 0) queueMicrotask(() => this.ended());
+  }
+
+  private ended(): void {
+    afterEventCall();
+    const waiting = this.whenDone;
+    this.whenDone = null;
+    for (const done of waiting ?? []) done();
+  }
+
+  /** Settles once every call of the batch has ended, whatever the outcome. */
+  settled(): Promise<void> {
+    if (this.unanswered === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.whenDone ??= [];
+      this.whenDone.push(resolve);
+    });
+  }
+}
+
+/** One event's call: tells its batch, then its caller, of the call's end. No future is made for it: a
+ * burst of chat traffic makes thousands. */
+class EventCall {
+  constructor(
+    private readonly batch: EventBatch,
+    private readonly caller: Waiter,
+  ) {}
+
+  resolve(): void {
+    this.batch.answered();
+    this.caller.resolve();
+  }
+
+  reject(error: unknown): void {
+    this.batch.answered();
+    this.caller.reject(error);
+  }
+}
+
 /**
  * Starts one "trackEvent" call for each event, all in the same turn, so that the bridge writes them in
- * one message; each waiter (when given) gets the outcome of its event's call. Once every call is
- * answered, what waits without a delay goes. The futures settle with the calls; without waiters they are
- * the callers' own, with waiters they are only for `flushAnalyticsEvents` to wait on.
+ * one message; each waiter gets the outcome of its event's call. Once every call is answered, what waits
+ * without a delay goes.
  */
-function sendEventsNow(
-  events: QueuedEvents["events"],
-  waiting: readonly Waiter[] | null,
-): Promise<unknown>[] {
+function sendEventsNow(events: QueuedEvents["events"], waiting: readonly Waiter[]): EventBatch {
   _eventCallUnderWay = true;
-  // Counted down rather than settled together: a burst of events makes no list of outcomes.
-  let unanswered = events.length;
-  const answered = (): void => {
-    unanswered -= 1;
-    if (unanswered === 0) afterEventCall();
-  };
-  // One reaction per call: a burst of chat traffic makes thousands of them.
-  return events.map((event, index) => {
-    const call = _channel.invokeMethod("trackEvent", event);
-    const caller = waiting?.[index];
-    if (caller === undefined) {
-      return call.then(
-        () => answered(),
-        (error: unknown) => {
-          answered();
-          throw error;
-        },
-      );
-    }
-    call.then(
-      () => {
-        answered();
-        caller.resolve();
-      },
-      (error: unknown) => {
-        answered();
-        caller.reject(error);
-      },
-    );
-    return call;
-  });
+  const batch = new EventBatch(events.length);
+  for (let index = 0; index < events.length; index++)
+    _channel.invokeMethodTo("trackEvent", events[index], new EventCall(batch, waiting[index]));
+  return batch;
 }
 
 function afterEventCall(): void {
@@ -167,17 +189,15 @@ function afterEventCall(): void {
   if (_queuedEvents?.urgent === true) flushEvents();
 }
 
-/**
- * Sends the queued events now; each event's caller gets the outcome of its own call. The future settles
- * once every one of these calls has ended.
- */
-function flushEvents(): Promise<unknown>[] {
+/** Sends the queued events now; each event's caller gets the outcome of its own call. Gives their batch,
+ * null when none waited. */
+function flushEvents(): EventBatch | null {
   if (_deferredFlush !== null) {
     stopTimer(_deferredFlush);
     _deferredFlush = null;
   }
   const queued = _queuedEvents;
-  if (queued === null) return [];
+  if (queued === null) return null;
   _queuedEvents = null;
   return sendEventsNow(queued.events, queued.waiting);
 }
@@ -242,7 +262,8 @@ function sendTo(eventName: string, parameters: AnalyticsParameters, waiter: Wait
  */
 function send(eventName: string, parameters: AnalyticsParameters, deferred = false): Promise<void> {
   if (!deferred && !_eventCallUnderWay && _queuedEvents === null) {
-    return sendEventsNow([eventArgs(eventName, parameters)], null)[0] as Promise<void>;
+    const event = eventArgs(eventName, parameters);
+    return new Promise<void>((resolve, reject) => sendEventsNow([event], [{ resolve, reject }]));
   }
   const carried = enqueue(eventName, parameters, !deferred);
   if (_queuedEvents?.urgent === true) {
@@ -258,7 +279,7 @@ function send(eventName: string, parameters: AnalyticsParameters, deferred = fal
  * have been answered, whatever the outcome (their trackers hear of a failure).
  */
 export async function flushAnalyticsEvents(): Promise<void> {
-  await Promise.allSettled(flushEvents());
+  await flushEvents()?.settled();
 }
 
 /** Any other call of the plugin: the events tracked before it go first, so the plugin sees them in order. */

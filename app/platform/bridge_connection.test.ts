@@ -4,7 +4,7 @@ import { udpChannel } from "../../bridge/channels/udp";
 import { BridgeErrorCode } from "../../bridge/errors";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { hasBridge, hostChannel, installBridge, uninstallBridge } from "./bridge_connection";
-import { MethodChannel } from "./method_channel";
+import { type CallOutcome, MethodChannel, setInPageChannelHandler } from "./method_channel";
 
 let device: InProcessHost | null = null;
 afterEach(async () => {
@@ -43,8 +43,54 @@ describe("the app's side of the bridge", () => {
     const call = info.call("ping", { payload: "hi" });
     const stream = udp.open("bind", {});
     const invoked = new MethodChannel("device_info").invokeMethod("get");
-    for (const refused of [call, stream.done, invoked]) {
+    const invokedTo = heard((outcome) =>
+      new MethodChannel("device_info").invokeMethodTo("get", null, outcome),
+    );
+    for (const refused of [call, stream.done, invoked, invokedTo]) {
       await expect(refused).rejects.toMatchObject({ code: BridgeErrorCode.closed });
     }
   });
+
+  it("hears a call's outcome without a future as the future would give it, from the host or the page", async () => {
+    device = startInProcessHost();
+    installBridge(device.app);
+    const ping = new MethodChannel(bridgeInfoChannel.name);
+    await expect(
+      heard((outcome) => ping.invokeMethodTo("ping", { payload: "hi" }, outcome)),
+    ).resolves.toEqual(await ping.invokeMethod("ping", { payload: "hi" }));
+    const view = new MethodChannel("in_page_view");
+    const remove = setInPageChannelHandler(view.name, ({ method }) => {
+      if (method === "fail") throw new Error("the view is gone");
+      return `view:${method}`;
+    });
+    try {
+      await expect(heard((outcome) => view.invokeMethodTo("show", null, outcome))).resolves.toBe("view:show");
+      await expect(heard((outcome) => view.invokeMethodTo("fail", null, outcome))).rejects.toThrow(
+        "the view is gone",
+      );
+    } finally {
+      remove();
+    }
+  });
 });
+
+/** What an outcome hears, as a future; it may hear nothing before the call returns. */
+function heard(invoke: (outcome: CallOutcome) => void): Promise<unknown> {
+  let returned = false;
+  return new Promise((resolve, reject) => {
+    const early = (): void => {
+      if (!returned) reject(new Error("the outcome was heard before the call returned"));
+    };
+    invoke({
+      resolve: (value) => {
+        early();
+        resolve(value);
+      },
+      reject: (error) => {
+        early();
+        reject(error);
+      },
+    });
+    returned = true;
+  });
+}

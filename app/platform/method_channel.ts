@@ -1,4 +1,5 @@
 import { ChannelError } from "../../bridge/errors";
+import type { BridgePeer } from "../../bridge/peer";
 import { bridge } from "./bridge_connection";
 
 export interface MethodCall {
@@ -8,6 +9,12 @@ export interface MethodCall {
 
 /** The error a channel call fails with: a code, a message and optional details from the other side. */
 export { ChannelError as PlatformException };
+
+/** Who hears the outcome of one call: its result, or the error `invokeMethod`'s future would fail with. */
+export interface CallOutcome {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
 
 /** Channels answered in the page itself, by the native views of the platform layer (a camera view). */
 const inPageChannels = new Map<string, (call: MethodCall) => unknown | Promise<unknown>>();
@@ -40,6 +47,30 @@ export class MethodChannel {
         error instanceof ChannelError ? error : new ChannelError("internal", String(error)),
       );
     }
+  }
+
+  /** `invokeMethod` for a caller that hears the outcome through `pending`, without a promise of its own;
+   * `outcome` hears nothing before this returns. */
+  invokeMethodTo(method: string, args: unknown, outcome: CallOutcome): void {
+    const inPage = inPageChannels.get(this.name);
+    if (inPage) {
+      Promise.resolve()
+        .then(() => inPage({ method, arguments: args ?? null }))
+        .then(
+          (value) => outcome.resolve(value),
+          (error: unknown) => outcome.reject(error),
+        );
+      return;
+    }
+    let peer: BridgePeer;
+    try {
+      peer = bridge();
+    } catch (error) {
+      const failure = error instanceof ChannelError ? error : new ChannelError("internal", String(error));
+      queueMicrotask(() => outcome.reject(failure));
+      return;
+    }
+    peer.callTo(this.name, method, args ?? null, outcome);
   }
 
   setMethodCallHandler(handler: ((call: MethodCall) => unknown | Promise<unknown>) | null): void {

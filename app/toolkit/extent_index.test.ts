@@ -126,6 +126,45 @@ describe("ExtentIndex", () => {
   });
 });
 
+describe("ExtentIndex: a long list laid out, its rows shown or not", () => {
+  // A layout reads every key but maps keys to slots only for the rows shown; a row looked up that was not
+  // shown is found all the same.
+  it.each([
+    ["rows shown, then measured", [500, 501, 502], [500, 501, 502]],
+    ["a row never shown measured", [500, 501], [9_000]],
+    ["rows shown, then others measured and rows put in front", [0, 1, 2], [2, 4_000, 19_999]],
+  ] as const)("%s", (_name, shown, measuredRows) => {
+    const index = new ExtentIndex(70);
+    const model = new Model(70);
+    model.keys = Array.from({ length: 20_000 }, (_, i) => `m${i}`);
+    const listed = model.keys;
+    expect(index.sync(listed.length, (i) => listed[i]).rebuilt).toBe(true);
+    expect(index.verify(Math.min(...shown), Math.max(...shown), listed.length, (i) => listed[i])).toBe(true);
+    for (const [n, row] of measuredRows.entries()) {
+      const key = listed[row];
+      expect(index.indexOfKey(key), key).toBe(row);
+      expect(index.setExtent(key, 100 + n), key).toBe(30 + n);
+      model.measured.set(key, 100 + n);
+    }
+    expect(index.indexOfKey("not listed")).toBe(-1);
+    expectSame(index, model);
+    model.keys = ["n1", "n0", ...listed];
+    const newer = model.keys;
+    expect(index.sync(newer.length, (i) => newer[i])).toEqual({ prepended: 2, appended: 0, rebuilt: false });
+    expect(index.indexOfKey(listed[measuredRows[0]])).toBe(measuredRows[0] + 2);
+    expectSame(index, model);
+  });
+
+  it("finds a row whose key two rows share, as laid out before", () => {
+    const index = new ExtentIndex(70);
+    const keys = ["a", "b", "a", "c"];
+    index.sync(4, (i) => keys[i]);
+    expect(index.indexOfKey("a")).toBe(2);
+    expect(index.setExtent("a", 10)).toBe(-60);
+    expect(index.offsetOf(4)).toBe(220);
+  });
+});
+
 describe("ExtentIndex: rows put in front are reported as such, however the slots are laid out", () => {
   // The list holds a reader of older rows in place by the extent of the rows reported put in front.
   it.each([

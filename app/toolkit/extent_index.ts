@@ -3,7 +3,9 @@
  * the row at a given offset in O(log n) (a Fenwick tree over slots). Rows arrive at both ends (newer rows
  * before index 0, older pages after the last) without renumbering the others: index i lives in slot
  * base + i, and a prepended row takes the slot before base. Any other change of the list lays the slots
- * out anew, keeping the measured extents, which are held by key.
+ * out anew, keeping the measured extents, which are held by key. Laying out a long list reads every key
+ * once but fills the map from key to slot only as rows are shown or looked up: opening a chat of 100,000
+ * lines then puts 100,000 keys in an array, not in a map.
  */
 
 /** How far into a new list the old first row is looked for, to take the change as rows put in front. */
@@ -24,7 +26,11 @@ export class ExtentIndex {
   private tree = new Float64Array(1);
   private values = new Float64Array(1);
   private keys: (string | undefined)[] = [];
+  /** Slots by key: of the rows placed one by one and those shown since the last layout, or, once a key
+   * not among them has been looked up, of every row. */
   private readonly slots = new Map<string, number>();
+  /** Whether `slots` holds every row's key. */
+  private slotsComplete = true;
   private readonly measured = new Map<string, number>();
   private base = 1;
   private count = 0;
@@ -75,10 +81,14 @@ export class ExtentIndex {
   /** Whether the rows first … last still have the keys the index holds for them; if not, lays it out anew. */
   verify(first: number, last: number, count: number, keyAt: (index: number) => string): boolean {
     for (let i = first; i <= last; i++) {
-      if (!this.matches(i, keyAt)) {
+      const slot = this.base + i;
+      const key = keyAt(i);
+      if (this.keys[slot] !== key) {
         this.rebuild(count, keyAt);
         return false;
       }
+      // The rows shown are the ones measured next: their keys are looked up without the whole map.
+      if (!this.slotsComplete && this.slots.get(key) !== slot) this.slots.set(key, slot);
     }
     return true;
   }
@@ -86,9 +96,8 @@ export class ExtentIndex {
   /** Records a row's measured extent; answers how much its extent changed (0 for a row not listed). */
   setExtent(key: string, extent: number): number {
     this.measured.set(key, extent);
-    const slot = this.slots.get(key);
-    if (slot === undefined || slot < this.base || slot >= this.base + this.count || this.keys[slot] !== key)
-      return 0;
+    const slot = this.slotOf(key);
+    if (slot < this.base || slot >= this.base + this.count) return 0;
     const delta = extent - this.values[slot];
     if (delta === 0) return 0;
     this.values[slot] = extent;
@@ -121,8 +130,8 @@ export class ExtentIndex {
 
   /** The index of the row with `key`, or -1. */
   indexOfKey(key: string): number {
-    const slot = this.slots.get(key);
-    if (slot === undefined || this.keys[slot] !== key) return -1;
+    const slot = this.slotOf(key);
+    if (slot < 0) return -1;
     const index = slot - this.base;
     return index >= 0 && index < this.count ? index : -1;
   }
@@ -156,6 +165,26 @@ export class ExtentIndex {
     return Math.min(Math.max(slot + 1 - this.base, 0), this.count - 1);
   }
 
+  /** The slot of the row with `key`, or -1; a key not among those mapped maps every row first. */
+  private slotOf(key: string): number {
+    let slot = this.slots.get(key);
+    if ((slot === undefined || this.keys[slot] !== key) && !this.slotsComplete) {
+      this.mapAllSlots();
+      slot = this.slots.get(key);
+    }
+    return slot !== undefined && this.keys[slot] === key ? slot : -1;
+  }
+
+  /** Maps every row's key to its slot (a key mapped already keeps its slot; of rows of the same key, the
+   * last one's). */
+  private mapAllSlots(): void {
+    for (let slot = this.base + this.count - 1; slot >= this.base; slot--) {
+      const key = this.keys[slot];
+      if (key !== undefined && this.slots.get(key) === undefined) this.slots.set(key, slot);
+    }
+    this.slotsComplete = true;
+  }
+
   private matches(index: number, keyAt: (index: number) => string): boolean {
     return this.keys[this.base + index] === keyAt(index);
   }
@@ -174,14 +203,22 @@ export class ExtentIndex {
     this.values = new Float64Array(size + 1);
     this.keys = new Array(size + 1);
     this.slots.clear();
-    this.base = Math.max(1, Math.floor((size - count) / 2));
+    this.slotsComplete = false;
+    const base = Math.max(1, Math.floor((size - count) / 2));
+    this.base = base;
     this.count = count;
-    for (let i = 0; i < count; i++) {
-      const slot = this.base + i;
-      const key = keyAt(i);
-      this.keys[slot] = key;
-      this.slots.set(key, slot);
-      this.values[slot] = this.measured.get(key) ?? this.estimate;
+    const keys = this.keys;
+    const values = this.values;
+    const measured = this.measured;
+    if (measured.size === 0) {
+      for (let i = 0; i < count; i++) keys[base + i] = keyAt(i);
+      values.fill(this.estimate, base, base + count);
+    } else {
+      for (let i = 0; i < count; i++) {
+        const key = keyAt(i);
+        keys[base + i] = key;
+        values[base + i] = measured.get(key) ?? this.estimate;
+      }
     }
     // The tree in one pass: each node adds itself to its parent.
     this.tree.set(this.values);

@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
-import { create } from "@bufbuild/protobuf";
+import { create, isMessage } from "@bufbuild/protobuf";
 import { timestampNow } from "@bufbuild/protobuf/wkt";
 import type { ConnectError } from "@connectrpc/connect";
-import { type Response, ResponseSchema } from "../../app/quibra/messages";
+import { MessageSchema, type Response, ResponseSchema } from "../../app/quibra/messages";
 import type { ResultInit } from "./types";
 
 type Outgoing = { readonly response: Response } | { readonly end: ConnectError | null };
@@ -57,8 +57,30 @@ export class ChatStream {
   }
 }
 
-/** A response stamped with the server's time. */
+/** A response stamped with the server's time. A pushed message that is a message already is put in its
+ * envelope as `create` would put it, without `create`'s walk over the envelope's fields: a burst of pushes
+ * makes thousands. */
 export function response(id: string, result: ResultInit): Response {
+  if (result.case === "messageCreated") {
+    const created = result.value;
+    const keys = Object.keys(created);
+    if (
+      !isMessage(created) &&
+      keys.length === 1 &&
+      keys[0] === "message" &&
+      isMessage(created.message, MessageSchema)
+    ) {
+      return {
+        $typeName: "Quibra.Response",
+        id,
+        timestamp: timestampNow(),
+        result: {
+          case: "messageCreated",
+          value: { $typeName: "Quibra.MessageCreated", message: created.message },
+        },
+      };
+    }
+  }
   return create(ResponseSchema, { id, timestamp: timestampNow(), result });
 }
 
