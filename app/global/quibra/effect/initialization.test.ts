@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
 import { ChannelPersistence } from "../../../persistence/channel";
 import { ContactPersistence } from "../../../persistence/contact";

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MessagePersistence } from "../../../persistence/message";
 import type { MessageUnion } from "../../../quibra/message_util";
 import { createMessageMeta, MessageUtil } from "../../../quibra/message_util";
