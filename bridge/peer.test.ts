@@ -154,6 +154,33 @@ describe("bridge calls heard without a future", () => {
     await expect(late.heard).rejects.toMatchObject({ code: "closed" });
     expect(late.early).toBe(false);
   });
+
+  it("a caller whose outcome throws spoils no other call's answer, nor the bridge's close", async () => {
+    const { app, host } = createInProcessBridge();
+    host.setCallHandler("echo", (_m, a) => `echo:${(a as { n: number }).n}`);
+    host.setCallHandler("slow", () => new Promise(() => {}));
+    const faulty = {
+      resolve: () => {
+        throw new Error("the caller's own fault");
+      },
+      reject: () => {
+        throw new Error("the caller's own fault");
+      },
+    };
+    // Answered together, in one run of answers.
+    app.callTo("echo", "m", { n: 1 }, faulty);
+    const answered = [app.call("echo", "m", { n: 2 }), app.call("echo", "m", { n: 3 })];
+    await expect(Promise.all(answered)).resolves.toEqual(["echo:2", "echo:3"]);
+    app.callTo("slow", "m", null, faulty);
+    const waiting = app.call("slow", "m", null);
+    let heardClose = false;
+    app.onClose(() => {
+      heardClose = true;
+    });
+    expect(() => app.close("test")).not.toThrow();
+    expect(heardClose).toBe(true);
+    await expect(waiting).rejects.toMatchObject({ code: BridgeErrorCode.closed });
+  });
 });
 
 describe("bridge streams", () => {
