@@ -5,6 +5,7 @@ import { decodeFrame, deliverFrame, type Frame } from "./frame";
 import { createInProcessBridge } from "./in_process";
 import { MAX_FRAME_BYTES, MAX_INTEGER_TEXT } from "./limits";
 import { BridgePeer, EARLY_ITEM_LIMIT, type StreamSink } from "./peer";
+import { socketPeer } from "./socket";
 
 /** A host peer fed frames by hand, as a misbehaving page would send them; `sent` is what it answers. */
 function rawHost(): { peer: BridgePeer; sent: Frame[]; settled: () => Promise<void> } {
@@ -153,6 +154,19 @@ describe("bridge calls heard without a future", () => {
     const late = callTo(app, "slow", null);
     await expect(late.heard).rejects.toMatchObject({ code: "closed" });
     expect(late.early).toBe(false);
+  });
+
+  it("a call whose writing closes the bridge is failed after callTo returns", async () => {
+    const app = socketPeer("app", () => {
+      throw new Error("socket gone");
+    });
+    // A message all but full: the next call writes it out, and the write fails.
+    const first = app.call("c", "m", new Uint8Array(MAX_FRAME_BYTES - 1000));
+    const second = callTo(app, "c", new Uint8Array(2000));
+    expect(app.isClosed).toBe(true);
+    await expect(first).rejects.toMatchObject({ code: "closed" });
+    await expect(second.heard).rejects.toMatchObject({ code: "closed" });
+    expect(second.early).toBe(false);
   });
 
   it("a caller whose outcome throws spoils no other call's answer, nor the bridge's close", async () => {
