@@ -1,5 +1,5 @@
 import { encode } from "@msgpack/msgpack";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BridgeErrorCode, ChannelError } from "./errors";
 import { decodeFrame, deliverFrame, type Frame } from "./frame";
 import { createInProcessBridge } from "./in_process";
@@ -173,6 +173,7 @@ describe("bridge calls heard without a future", () => {
     const { app, host } = createInProcessBridge();
     host.setCallHandler("echo", (_m, a) => `echo:${(a as { n: number }).n}`);
     host.setCallHandler("slow", () => new Promise(() => {}));
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     const faulty = {
       resolve: () => {
         throw new Error("the caller's own fault");
@@ -194,6 +195,12 @@ describe("bridge calls heard without a future", () => {
     expect(() => app.close("test")).not.toThrow();
     expect(heardClose).toBe(true);
     await expect(waiting).rejects.toMatchObject({ code: BridgeErrorCode.closed });
+    // Each of the caller's failures is reported, not lost.
+    expect(reported.mock.calls.map((call) => String(call[1]))).toEqual([
+      "Error: the caller's own fault",
+      "Error: the caller's own fault",
+    ]);
+    reported.mockRestore();
   });
 });
 

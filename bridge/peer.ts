@@ -39,6 +39,17 @@ export interface Pending {
   reject(error: ChannelError): void;
 }
 
+const NO_CALL = -1;
+
+/** Settles a call's outcome; a caller's own failure there is reported and spoils no other call's. */
+function heardSafely(pending: Pending, settle: (pending: Pending) => void): void {
+  try {
+    settle(pending);
+  } catch (error) {
+    console.error("bridge: a caller failed on hearing its call's outcome:", error);
+  }
+}
+
 /** How many items a served stream keeps for a handler that has not listened yet. A handler that never
  * listens (a stream that takes nothing up) would otherwise keep whatever the opener sends. */
 export const EARLY_ITEM_LIMIT = 1024;
@@ -193,6 +204,8 @@ function unsent(error: unknown): ChannelError {
 export class BridgePeer {
   private nextId: number;
   private readonly pendingCalls = new Map<number, Pending>();
+  /** The call `callTo` is writing, or `NO_CALL`. */
+  private sendingCall = NO_CALL;
   private readonly opened = new Map<number, OpenedStream>();
   private readonly served = new Map<number, ServedStream>();
   private readonly callHandlers = new Map<string, CallHandler>();
@@ -288,17 +301,22 @@ export class BridgePeer {
   callTo(channel: string, method: string, args: unknown, pending: Pending): void {
     if (this.closedReason !== null) {
       const error = new ChannelError(BridgeErrorCode.closed, `bridge closed: ${this.closedReason}`);
-      queueMicrotask(() => pending.reject(error));
+      queueMicrotask(() => heardSafely(pending, (p) => p.reject(error)));
       return;
     }
     const id = this.allocateId();
     this.pendingCalls.set(id, pending);
+    // An outcome settled while the call is written (the write closed the bridge) is heard once this returns.
+    this.sendingCall = id;
     try {
       this.transmit({ t: "call", id, ch: channel, m: method, a: args });
     } catch (error) {
-      this.pendingCalls.delete(id);
-      const failure = unsent(error);
-      queueMicrotask(() => pending.reject(failure));
+      if (this.pendingCalls.delete(id)) {
+        const failure = unsent(error);
+        queueMicrotask(() => heardSafely(pending, (p) => p.reject(failure)));
+      }
+    } finally {
+      this.sendingCall = NO_CALL;
     }
   }
 
@@ -415,8 +433,9 @@ export class BridgePeer {
     if (this.closedReason !== null) return;
     this.closedReason = reason;
     const error = new ChannelError(BridgeErrorCode.closed, `bridge closed: ${reason}`);
-    for (const pending of this.pendingCalls.values()) pending.reject(error);
+    const failed = [...this.pendingCalls];
     this.pendingCalls.clear();
+    for (const [id, pending] of failed) this.hear(id, pending, (p) => p.reject(error));
     for (const stream of this.opened.values()) stream.pending.reject(error);
     this.opened.clear();
     for (const stream of this.served.values()) stream.cancel();
@@ -444,7 +463,13 @@ export class BridgePeer {
     const pending = this.pendingCalls.get(id);
     if (!pending) return;
     this.pendingCalls.delete(id);
-    settle(pending);
+    this.hear(id, pending, settle);
+  }
+
+  /** Hands a call its outcome: later for the call being written, so that `callTo` has returned first. */
+  private hear(id: number, pending: Pending, settle: (pending: Pending) => void): void {
+    if (id === this.sendingCall) queueMicrotask(() => heardSafely(pending, settle));
+    else heardSafely(pending, settle);
   }
 
   private send(frame: Frame): void {

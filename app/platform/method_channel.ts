@@ -49,7 +49,7 @@ export class MethodChannel {
     }
   }
 
-  /** `invokeMethod` for a caller that hears the outcome through `pending`, without a promise of its own;
+  /** `invokeMethod` for a caller that hears the outcome through `outcome`, without a promise of its own;
    * `outcome` hears nothing before this returns. */
   invokeMethodTo(method: string, args: unknown, outcome: CallOutcome): void {
     const inPage = inPageChannels.get(this.name);
