@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createInProcessBridge } from "../../bridge/in_process";
 import { analyticsPlugin } from "../../host/plugins/analytics";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
@@ -222,12 +223,42 @@ describe("events over a device", () => {
     await initAnalytics({});
     const kept = trackEvent("kept", { deferred: true });
     await flushAnalyticsEvents();
-    await kept;
+    // The flush ends once the host has the events it sent.
     expect(sent().map(([name]) => name)).toEqual(["kept"]);
+    await kept;
     const lost = trackEvent("lost", { deferred: true });
     uninstallBridge();
     await flushAnalyticsEvents();
     await expect(lost).rejects.toThrow(/not connected/);
+    installBridge(device.app);
+  });
+
+  it("a flush ends once the host has answered the events it sent", async () => {
+    const { app, host } = createInProcessBridge();
+    let arrived = 0;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    host.setCallHandler("tendrak/analytics", async (method) => {
+      if (method !== "trackEvent") return null;
+      arrived += 1;
+      await gate;
+      return null;
+    });
+    uninstallBridge();
+    installBridge(app);
+    const held = trackEvent("held", { deferred: true });
+    let flushed = false;
+    const flush = flushAnalyticsEvents().then(() => {
+      flushed = true;
+    });
+    await vi.waitFor(() => expect(arrived).toBe(1), { timeout: 10_000 });
+    expect(flushed).toBe(false);
+    release();
+    await flush;
+    await held;
+    uninstallBridge();
     installBridge(device.app);
   });
 
