@@ -1,14 +1,17 @@
 // Where a new device's first start spends its time: one cold load (a new device, a new browser profile) of
 // the app's build against the sandbox, printed as a timeline on the page's clock: the scripts and files as
 // they arrive, each host call from when it is sent to its answer, the page's long tasks (at their start), the
-// marks the page set (`performance.mark`), and the moment the first route is laid out. With `--warm`, the
-// third load on the same device and browser (its cache and its scripts' compiled code kept), as the bench's
-// warm figure loads the page.
+// marks the page set (`performance.mark`), and the moment the first route is laid out. Beside each answered
+// call, the time its host handler took from its start to its settling ("host"): what the page waited beyond
+// that went to the bridge, the socket and the page's own thread. With `--warm`, the third load on the same
+// device and browser (its cache and its scripts' compiled code kept), as the bench's warm figure loads the
+// page.
 // Run after `npx vite build`: `npx tsx bench/first_page_timeline.ts [--warm] [dist]`.
 
 import { pathToFileURL } from "node:url";
 import { deliverFrame, type ErrorPayload, type Frame, type FrameIdentity } from "../bridge/frame";
 import type { AppUnderTest } from "../e2e/harness";
+import type { Host } from "../host/host";
 import { onParkedApp, WHEN_FIRST_ROUTE_SHOWN } from "./first_page";
 
 const BLANK_PATH = "/first-page-timeline-blank";
@@ -52,6 +55,53 @@ const RECORD = `
 
 type Event = [at: number, kind: string, detail: string];
 
+/** The host's handling time of each call of a page, by call name, in their order. */
+type HostTimes = Map<string, number[]>;
+
+/** Notes how long the host's handler of each call takes, for the first socket that connects after each
+ * `nextLoad()` (the page's own; a worker's socket comes later). */
+function watchHostCalls(host: Host): { nextLoad(): void; times(): HostTimes } {
+  let watched: HostTimes = new Map();
+  let waiting = false;
+  const connect = host.connect.bind(host);
+  host.connect = (peer) => {
+    if (!waiting) return connect(peer);
+    waiting = false;
+    const times: HostTimes = new Map();
+    watched = times;
+    const setCallHandler = peer.setCallHandler.bind(peer);
+    peer.setCallHandler = (channel, handler) => {
+      if (handler === null) return setCallHandler(channel, null);
+      setCallHandler(channel, (method, args) => {
+        const name = `${channel} ${method}`;
+        const list = times.get(name) ?? [];
+        times.set(name, list);
+        const slot = list.push(Number.NaN) - 1;
+        const start = performance.now();
+        const settled = () => {
+          list[slot] = performance.now() - start;
+        };
+        try {
+          const result = handler(method, args);
+          if (result instanceof Promise) result.then(settled, settled);
+          else settled();
+          return result;
+        } catch (error) {
+          settled();
+          throw error;
+        }
+      });
+    };
+    return connect(peer);
+  };
+  return {
+    nextLoad: () => {
+      waiting = true;
+    },
+    times: () => watched,
+  };
+}
+
 /** The frames of one socket message. */
 function framesOf(base64: string): Frame[] {
   const frames: Frame[] = [];
@@ -66,19 +116,27 @@ function framesOf(base64: string): Frame[] {
 }
 
 /** The timeline's rows: files by their arrival, and host calls from their sending to their answer. */
-function rowsOf(events: readonly Event[], files: readonly [number, number, string][]): [number, string][] {
+function rowsOf(
+  events: readonly Event[],
+  files: readonly [number, number, string][],
+  hostTimes: HostTimes,
+): [number, string][] {
   const rows: [number, string][] = files.map(([start, end, name]) => [
     end,
     `file ${name} (${start.toFixed(0)}-${end.toFixed(0)})`,
   ]);
-  const calls = new Map<number, { at: number; name: string }>();
+  const calls = new Map<number, { at: number; name: string; host: number | undefined }>();
+  const seen = new Map<string, number>();
   const streams = new Map<number, string>();
   for (const [at, kind, detail] of events) {
     if (kind === "out") {
       const sent = framesOf(detail);
       const names = sent.flatMap((frame) => {
         if (frame.t === "call") {
-          calls.set(frame.id, { at, name: `${frame.ch} ${frame.m}` });
+          const name = `${frame.ch} ${frame.m}`;
+          const nth = seen.get(name) ?? 0;
+          seen.set(name, nth + 1);
+          calls.set(frame.id, { at, name, host: hostTimes.get(name)?.[nth] });
           return [`${frame.ch} ${frame.m}`];
         }
         if (frame.t === "open") {
@@ -92,7 +150,9 @@ function rowsOf(events: readonly Event[], files: readonly [number, number, strin
       const answered = framesOf(detail).flatMap((frame) => {
         if (frame.t !== "ok" && frame.t !== "err") return [];
         const call = calls.get(frame.id);
-        return call === undefined ? [] : [`${call.name} (${(at - call.at).toFixed(1)} ms)`];
+        if (call === undefined) return [];
+        const host = call.host === undefined ? "" : `; host ${call.host.toFixed(1)}`;
+        return [`${call.name} (${(at - call.at).toFixed(1)} ms${host})`];
       });
       if (answered.length > 0) rows.push([at, `← ${answered.join(", ")}`]);
     } else rows.push([at, `${kind} ${detail}`]);
@@ -115,12 +175,15 @@ async function loadUntilFirstRoute(app: AppUnderTest): Promise<void> {
 /** The timeline of a new device's first load, or with `warm` of its third. */
 export async function firstPageTimeline(distDir?: string, { warm = false } = {}): Promise<string[]> {
   return onParkedApp(distDir, BLANK_PATH, async (app) => {
+    const hostCalls = watchHostCalls(app.host);
     await app.page.addInitScript({ content: RECORD });
+    hostCalls.nextLoad();
     await loadUntilFirstRoute(app);
     // Chromium keeps a script's compiled code from its second load on and uses it from the third, as the
     // bench's warm loads (which follow warm-up loads) do: the warm timeline is of the third load.
     for (let load = 0; warm && load < 2; load++) {
       await app.page.goto(new URL(BLANK_PATH, app.server.url).href);
+      hostCalls.nextLoad();
       await loadUntilFirstRoute(app);
     }
     const events = await app.page.evaluate(() => {
@@ -138,7 +201,9 @@ export async function firstPageTimeline(distDir?: string, { warm = false } = {})
             [entry.startTime, entry.responseEnd, new URL(entry.name).pathname] as [number, number, string],
         ),
     );
-    return rowsOf(events, files).map(([at, text]) => `${at.toFixed(1).padStart(8)}  ${text}`);
+    return rowsOf(events, files, hostCalls.times()).map(
+      ([at, text]) => `${at.toFixed(1).padStart(8)}  ${text}`,
+    );
   });
 }
 
