@@ -56,10 +56,10 @@ async function moveTaskToBack(): Promise<boolean> {
 }
 
 /**
- * The pages built so far: the page home opens on and the post feed (home's own view of what home's start
- * loads) at once; the co-create and me pages, embedded pages that load their own content once built, the
- * first time they are shown. A page once built is kept (both keep their state alive), so the start does not
- * spend itself on two pages nobody has looked at yet.
+ * The pages built so far: the page home opens on, and the post tab, which holds its feed back by itself until
+ * it is first shown; the co-create and me pages, embedded pages that load their own content once built, the
+ * first time they are shown, as the post feed does. A page once built is kept (both keep their state alive),
+ * so the start does not spend itself on pages nobody has looked at yet.
  */
 function useShownPages(controller: PageController): ReadonlySet<number> {
   const [shown, setShown] = useState<ReadonlySet<number>>(
