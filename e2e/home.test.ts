@@ -214,6 +214,12 @@ describe("the home page", () => {
         page
           .locator(`${topLayer} [data-testid="home-pages"]`)
           .evaluate((e) => Math.round(e.scrollLeft / e.clientWidth));
+      // The co-create and me pages are built when first shown, and kept from then on.
+      const built = () =>
+        page
+          .locator(`${topLayer} [data-home-page]`)
+          .evaluateAll((pages) => pages.map((p) => p.childElementCount > 0));
+      expect(await built()).toEqual([true, false, true, false]);
       for (const [tab, index] of [
         ["post", 2],
         ["create", 1],
@@ -227,12 +233,15 @@ describe("the home page", () => {
         });
       }
       expect(await bar.locator("[data-me-dot]").count()).toBe(0);
+      await page.locator(`${topLayer} [data-home-page="3"] [data-page="UserPage"]`).waitFor();
       await page.screenshot({ path: join(shots, "tab_me.png") });
       await bar.locator('[data-testid="tab-create"]').click();
       await expect.poll(shown, { timeout: 15_000 }).toBe(1);
       await page.screenshot({ path: join(shots, "tab_create.png") });
       await bar.locator('[data-testid="tab-explore"]').click();
       await expect.poll(shown, { timeout: 15_000 }).toBe(0);
+      expect(await built()).toEqual([true, true, true, true]);
+      expect(await page.locator(`${topLayer} [data-home-page="2"] [data-tab-page="post"]`).count()).toBe(1);
 
       // The hall banner launches its game; its end asks for the favourite games.
       unityPlugin(app.settings).activityStartMs = 200;

@@ -1,8 +1,10 @@
 import { Lifecycle, RouteAwareAction } from "../../corvanta/action";
 import { type Effect, Page, type Reducer, type Scout } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
-import { connectGlobalAndChatStores } from "../../global/store/page_binding";
+import { QuibraStore } from "../../global/quibra/store";
+import { connectGlobalStore } from "../../global/store/page_binding";
 import { ExploreAction } from "./action/explore";
+import { homeChatUpdater } from "./chat_binding";
 import {
   _onChangeDisplayedCMSTag,
   _onExploreLoadMore,
@@ -47,7 +49,11 @@ const homeScouts = new Map<RouteAwareAction, Scout<HomePageState>>([
 export class HomePage extends Page<HomePageState> {
   constructor() {
     super(initState, buildView, { effects: homeEffects, reducers: homeReducers, scouts: homeScouts });
-    connectGlobalAndChatStores(this);
+    connectGlobalStore(this);
+    this.connectLateStore(
+      () => (QuibraStore._initialized ? QuibraStore.getInstance() : null),
+      homeChatUpdater,
+    );
   }
 }
 

@@ -119,6 +119,8 @@ export class HomePageState
   networkConnected = new ValueNotifier(true);
   userUpdateToggle = new ValueNotifier(false);
   meDot = new ValueNotifier(true);
+  /** Whether a conversation has unread lines: set from the chat store, shown as the post tab's dot. */
+  unreadConversationDot = false;
 
   /** The blocks of the explore reply that are not games blocks, in reply order. */
   get allCMSExceptGame(): readonly ExploreGamesExtendCms[] {

@@ -192,14 +192,9 @@ function HeaderArea({
 
 const zero = new ValueNotifier(0);
 
-function hasUnread(state: HomePageState): boolean {
-  for (const [key, count] of state.unread) if (key !== "friendRequest" && count > 0) return true;
-  return false;
-}
-
 function AppBar({ state, width }: { state: HomePageState; width: number }): ReactNode {
   const context = useBuildContext();
-  const dot = hasUnread(state);
+  const dot = state.unreadConversationDot;
   return (
     <div
       style={{

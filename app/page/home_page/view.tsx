@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
@@ -7,6 +7,7 @@ import { globalRouter } from "../../kernel/global_router";
 import { PostCreateLocalSyncHelper } from "../../persistence/shared/post_create";
 import { MethodChannel } from "../../platform/method_channel";
 import { useValueListenable } from "../../toolkit/change_notifier";
+import type { PageController } from "../../toolkit/page_controller";
 import { PageView } from "../../toolkit/page_view";
 import { NeverScrollableScrollPhysics } from "../../toolkit/scroll_physics";
 import { NoNetToolBar } from "../../widget/panel/small_panels";
@@ -54,6 +55,31 @@ async function moveTaskToBack(): Promise<boolean> {
   return false;
 }
 
+/**
+ * The pages built so far: the page home opens on, and the post tab, which holds its feed back by itself until
+ * it is first shown; the co-create and me pages, embedded pages that load their own content once built, the
+ * first time they are shown, as the post feed does. A page once built is kept (both keep their state alive),
+ * so the start does not spend itself on pages nobody has looked at yet.
+ */
+function useShownPages(controller: PageController): ReadonlySet<number> {
+  const [shown, setShown] = useState<ReadonlySet<number>>(
+    () => new Set([controller.initialPage, _getNavigationIndex(NavigationType.post)]),
+  );
+  useEffect(() => {
+    const look = () => {
+      const page = controller.page;
+      if (page === null) return;
+      // Between two pages both are partly on the screen.
+      const pages = [Math.floor(page), Math.ceil(page)];
+      setShown((current) => (pages.every((p) => current.has(p)) ? current : new Set([...current, ...pages])));
+    };
+    look();
+    controller.addListener(look);
+    return () => controller.removeListener(look);
+  }, [controller]);
+  return shown;
+}
+
 function NoNetBar({ state }: { state: HomePageState }): ReactNode {
   const connected = useValueListenable(state.networkConnected);
   if (connected) return null;
@@ -82,6 +108,7 @@ function HomeShell({
 }): ReactNode {
   const route = globalRouter().observer.current(viewService.key);
   const initial = useMemo(() => navigationOfIndex(state.pageController.initialPage), [state.pageController]);
+  const shown = useShownPages(state.pageController);
   const pages = [
     () => buildWorldView(state, dispatch, viewService),
     () => buildCoCreateView(state, viewService),
@@ -128,7 +155,7 @@ function HomeShell({
                     transform: "translateZ(0)",
                   }}
                 >
-                  {pages[i]()}
+                  {shown.has(i) ? pages[i]() : null}
                 </div>
               )}
               testId="home-pages"
