@@ -3,6 +3,7 @@
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
+import { timestampNow } from "@bufbuild/protobuf/wkt";
 import { Code } from "@connectrpc/connect";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
@@ -15,6 +16,7 @@ import { analyticsPlugin } from "../host/plugins/analytics";
 import { unityPlugin } from "../host/plugins/unity";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { qzkEngineOf } from "../host/services/qzk";
+import { memberId } from "../sandbox/chat/state";
 import { LIVE_TRENDING_GAMES } from "../sandbox/explore/fixtures";
 import { COC_BANNER_TEMPLATES } from "../sandbox/gateway/coc";
 import { Finger } from "./finger";
@@ -27,6 +29,7 @@ const shots = join("test-results", "home");
 mkdirSync(shots, { recursive: true });
 const topLayer = "[data-route]:not([inert])";
 const topRoute = (page: Page) => page.locator(topLayer).getAttribute("data-route");
+const direct = "dc-u-alice-u-bob";
 
 /** The app signed in on the sandbox as the user, on "/home". */
 async function signedIn(app: AppUnderTest, userId: string, before?: () => Promise<void>): Promise<void> {
@@ -355,4 +358,45 @@ describe("the home page", () => {
       await app.close();
     }
   }, 90_000);
+
+  it("lights the message dot of the post tab when a friend's line arrives, and puts it out once the chat is read", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      const chat = app.sandbox!.control.chat;
+      await signedIn(app, "u-alice");
+      const page = app.page;
+      await expect.poll(() => chat.openCount("u-alice"), { timeout: 15_000 }).toBeGreaterThan(0);
+      await tapOnce(page.locator(`${topLayer} [data-navigation-bar] [data-testid="tab-post"]`));
+      const dot = page.locator(`${topLayer} [data-tab-page=post] [data-message-dot]`);
+      await expect.poll(() => dot.getAttribute("data-message-dot"), { timeout: 15_000 }).toBe("off");
+      chat.push("u-alice", {
+        case: "messageCreated",
+        value: {
+          message: {
+            id: "msg-bob-dot",
+            type: 0,
+            channelId: direct,
+            memberId: memberId(direct, "u-bob"),
+            nonce: crypto.randomUUID(),
+            createdTime: timestampNow(),
+            content: "Are you there?",
+          },
+        },
+      });
+      await expect.poll(() => dot.getAttribute("data-message-dot"), { timeout: 15_000 }).toBe("on");
+      // Reading the conversation clears its count; back home the dot is out.
+      await tapOnce(page.locator(`${topLayer} [data-testid="post-message"]`));
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/message");
+      await tapOnce(page.locator(`${topLayer} [data-channel="${direct}"]`));
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(`/chat/${direct}`);
+      await page.locator(`${topLayer} [data-testid=chat-conversation]`).waitFor();
+      await page.keyboard.press("Escape");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/message");
+      await page.keyboard.press("Escape");
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+      await expect.poll(() => dot.getAttribute("data-message-dot"), { timeout: 15_000 }).toBe("off");
+    } finally {
+      await app.close();
+    }
+  }, 60_000);
 });
