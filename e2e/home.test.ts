@@ -223,6 +223,12 @@ describe("the home page", () => {
           .locator(`${topLayer} [data-home-page]`)
           .evaluateAll((pages) => pages.map((p) => p.childElementCount > 0));
       expect(await built()).toEqual([true, false, true, false]);
+      // An embedded page reports its view when it is built: neither has been yet.
+      const pageViews = async () =>
+        ["sa_coc_admin_page_view", "sa_profile_page_view"].map(
+          (name) => analyticsPlugin(app.settings).events.filter((e) => e.eventName === name).length,
+        );
+      expect(await steadyValue(pageViews)).toEqual([0, 0]);
       for (const [tab, index] of [
         ["post", 2],
         ["create", 1],
@@ -244,6 +250,8 @@ describe("the home page", () => {
       await bar.locator('[data-testid="tab-explore"]').click();
       await expect.poll(shown, { timeout: 15_000 }).toBe(0);
       expect(await built()).toEqual([true, true, true, true]);
+      // Each was built once and kept: the second visit of the co-create tab built nothing again.
+      expect(await steadyValue(pageViews)).toEqual([1, 1]);
       expect(await page.locator(`${topLayer} [data-home-page="2"] [data-tab-page="post"]`).count()).toBe(1);
 
       // The hall banner launches its game; its end asks for the favourite games.
