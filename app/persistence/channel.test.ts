@@ -1,7 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
-import { installBridge } from "../platform/bridge_connection";
+import { describe, expect, it } from "vitest";
 import {
   type Channel,
   ChannelSchema,
@@ -10,16 +8,10 @@ import {
   timestampFromMs,
 } from "../quibra/messages";
 import { ChannelPersistence } from "./channel";
-import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
+import { individualDatabase } from "./sqlite";
+import { databasePerTest } from "./testing/database_per_test";
 
-let device: InProcessHost;
-let users = 0;
-beforeAll(() => {
-  device = startInProcessHost();
-  installBridge(device.app);
-});
-afterAll(() => device.close());
-beforeEach(() => initializeIndividualDatabase(`channel-user-${++users}`));
+databasePerTest("channel");
 
 const channel = (id: string, fields: MessageInitShape<typeof ChannelSchema> = {}): Channel =>
   create(ChannelSchema, {

@@ -1,20 +1,12 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
-import { installBridge } from "../platform/bridge_connection";
+import { describe, expect, it } from "vitest";
 import { type Contact, ContactSchema, RequestFriendSourceType, timestampFromMs } from "../quibra/messages";
 import { ContactPersistence } from "./contact";
 import { _LastUpdateType, LastUpdate } from "./last_update";
-import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
+import { individualDatabase } from "./sqlite";
+import { databasePerTest } from "./testing/database_per_test";
 
-let device: InProcessHost;
-let users = 0;
-beforeAll(() => {
-  device = startInProcessHost();
-  installBridge(device.app);
-});
-afterAll(() => device.close());
-beforeEach(() => initializeIndividualDatabase(`contact-user-${++users}`));
+databasePerTest("contact");
 
 const contact = (userId: string, fields: MessageInitShape<typeof ContactSchema> = {}): Contact =>
   create(ContactSchema, {

@@ -1,7 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
-import { installBridge } from "../platform/bridge_connection";
+import { describe, expect, it } from "vitest";
 import {
   type FriendRequest,
   FriendRequestMessageSchema,
@@ -12,16 +10,10 @@ import {
 } from "../quibra/messages";
 import { FriendRequestPersistence } from "./friend_request";
 import { _LastUpdateType, LastUpdate } from "./last_update";
-import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
+import { individualDatabase } from "./sqlite";
+import { databasePerTest } from "./testing/database_per_test";
 
-let device: InProcessHost;
-let users = 0;
-beforeAll(() => {
-  device = startInProcessHost();
-  installBridge(device.app);
-});
-afterAll(() => device.close());
-beforeEach(() => initializeIndividualDatabase(`request-user-${++users}`));
+databasePerTest("request");
 
 const request = (
   id: string,

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
-import { installBridge } from "../platform/bridge_connection";
+import { describe, expect, it } from "vitest";
 import { timestampFromMs, timestampMs } from "../quibra/messages";
 import { _LastUpdateType, LastUpdate } from "./last_update";
-import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
+import { individualDatabase } from "./sqlite";
+import { databasePerTest } from "./testing/database_per_test";
 
-let device: InProcessHost;
-let users = 0;
-beforeAll(() => {
-  device = startInProcessHost();
-  installBridge(device.app);
-});
-afterAll(() => device.close());
-beforeEach(() => initializeIndividualDatabase(`mark-user-${++users}`));
+databasePerTest("mark");
 
 /** Adds marks through a batch of the per-user database, as the table writers do. */
 async function mark(type: _LastUpdateType, ...times: number[]): Promise<void> {

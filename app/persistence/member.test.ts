@@ -1,19 +1,11 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
-import { installBridge } from "../platform/bridge_connection";
+import { describe, expect, it } from "vitest";
 import { type ChannelMember, ChannelMemberSchema, MemberRole, timestampFromMs } from "../quibra/messages";
 import { MemberPersistence } from "./member";
-import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
+import { individualDatabase } from "./sqlite";
+import { databasePerTest } from "./testing/database_per_test";
 
-let device: InProcessHost;
-let users = 0;
-beforeAll(() => {
-  device = startInProcessHost();
-  installBridge(device.app);
-});
-afterAll(() => device.close());
-beforeEach(() => initializeIndividualDatabase(`member-user-${++users}`));
+databasePerTest("member");
 
 const member = (
   id: string,

@@ -1,7 +1,5 @@
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
-import { installBridge } from "../platform/bridge_connection";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   ChannelSchema,
   type Message,
@@ -16,16 +14,10 @@ import {
 } from "../quibra/messages";
 import { ChannelPersistence } from "./channel";
 import { MessagePersistence } from "./message";
-import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
+import { individualDatabase } from "./sqlite";
+import { databasePerTest } from "./testing/database_per_test";
 
-let device: InProcessHost;
-let users = 0;
-beforeAll(() => {
-  device = startInProcessHost();
-  installBridge(device.app);
-});
-afterAll(() => device.close());
-beforeEach(() => initializeIndividualDatabase(`message-user-${++users}`));
+databasePerTest("message");
 
 /** A plain message of a channel at `ms`, as it reads back: with an empty media description and notice. */
 const message = (id: string, ms: number, fields: MessageInitShape<typeof MessageSchema> = {}): Message =>

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
+import { describe, expect, it } from "vitest";
 import { Action } from "../../corvanta/action";
 import { Store } from "../../corvanta/store";
 import { MessagePersistence } from "../../persistence/message";
-import { initializeIndividualDatabase } from "../../persistence/sqlite";
+import { databasePerTest } from "../../persistence/testing/database_per_test";
 import { UnreadPersistence, UnreadType } from "../../persistence/unread";
-import { installBridge } from "../../platform/bridge_connection";
 import { UserStateType } from "../../quibra/messages";
 import { QuibraAction, QuibraActionCreator, resetQuibraState } from "./action";
 import { QuibraState } from "./quibra_state";
@@ -13,14 +11,7 @@ import { quibraReducers } from "./reducer";
 import { channel, chatMessage, contact, friendRequest, member } from "./test_fixtures";
 import { hasTimeSeparator } from "./time_separator";
 
-let device: InProcessHost;
-let users = 0;
-beforeAll(() => {
-  device = startInProcessHost();
-  installBridge(device.app);
-});
-afterAll(() => device.close());
-beforeEach(() => initializeIndividualDatabase(`reducer-user-${++users}`));
+databasePerTest("reducer");
 
 /** A store with the chat reducers only, and the states its listener heard of. */
 function storeWith(state = new QuibraState()) {

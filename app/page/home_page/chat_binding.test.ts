@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
+import { describe, expect, it } from "vitest";
 import { Store } from "../../corvanta/store";
 import { QuibraActionCreator, resetQuibraState } from "../../global/quibra/action";
 import { QuibraState } from "../../global/quibra/quibra_state";
 import { quibraReducers } from "../../global/quibra/reducer";
 import { chatMessage, contact } from "../../global/quibra/test_fixtures";
-import { initializeIndividualDatabase } from "../../persistence/sqlite";
+import { databasePerTest } from "../../persistence/testing/database_per_test";
 import { UnreadType } from "../../persistence/unread";
-import { installBridge } from "../../platform/bridge_connection";
 import { homeChatUpdater } from "./chat_binding";
 import { HomePageState } from "./state";
 
-let device: InProcessHost;
-let users = 0;
-beforeAll(() => {
-  device = startInProcessHost();
-  installBridge(device.app);
-});
-afterAll(() => device.close());
-beforeEach(() => initializeIndividualDatabase(`home-chat-user-${++users}`));
+databasePerTest("home-chat");
 
 /** Home's state bound to a chat store as the page binds it, with every state the binding made. */
 function boundHome() {
