@@ -113,7 +113,18 @@ describe("the pre-download workers in the browser", () => {
       await expect.poll(() => app.host.connectionCount, { timeout: 15_000 }).toBe(BENCH_SOCKETS);
       await expect.poll(() => temporary(engine), { timeout: 5_000 }).toEqual([]);
       const afterStop = packs(engine);
-      await new Promise((done) => setTimeout(done, 2500));
+      // The slow transfers asked for were given up, not answered: nothing can come of them after the stop.
+      const slow = "/download/g-castle/Android/props.ld";
+      const assets = app.sandbox!.control.assets;
+      await expect
+        .poll(
+          () => {
+            const asked = assets.requests.filter((r) => r.path.startsWith(slow)).length;
+            return assets.delayedEnds.length === asked && assets.delayedEnds.every((end) => !end.answered);
+          },
+          { timeout: 15_000 },
+        )
+        .toBe(true);
       expect(packs(engine)).toEqual(afterStop);
       expect(temporary(engine)).toEqual([]);
     } finally {

@@ -30,6 +30,9 @@ export interface AssetControl {
   readonly requests: SeenAssetRequest[];
   /** Faults by path prefix; the longest matching prefix holds. */
   readonly faults: Map<string, AssetFault>;
+  /** The requests held by a "delay" fault that have ended: answered once the delay ran out, or left by the
+   * client before it did. */
+  readonly delayedEnds: Array<{ readonly path: string; readonly answered: boolean }>;
   /** Download addresses and main packs answer through a redirect to the other loopback name (another
    * origin) instead of one on the same origin. */
   crossOriginRedirects: boolean;
@@ -76,6 +79,7 @@ export async function startAssetServer(options: {
     catalogue: options.catalogue,
     requests: [],
     faults: new Map(),
+    delayedEnds: [],
     crossOriginRedirects: false,
     redirectEvery: 3,
   };
@@ -201,8 +205,18 @@ export async function startAssetServer(options: {
       case "drop":
         return void req.socket.destroy();
       case "delay": {
-        const timer = setTimeout(run, fault.ms);
-        res.on("close", () => clearTimeout(timer));
+        const path = decodeURIComponent(rawPath);
+        let answered = false;
+        const timer = setTimeout(() => {
+          answered = true;
+          control.delayedEnds.push({ path, answered });
+          run();
+        }, fault.ms);
+        res.on("close", () => {
+          if (answered) return;
+          clearTimeout(timer);
+          control.delayedEnds.push({ path, answered });
+        });
         return;
       }
       case "stall":
