@@ -112,10 +112,15 @@ describe("the game detail page", () => {
     await tap(page.locator('[data-testid="donate-send"]'));
     const thanks = page.locator("[data-gift-success]");
     await thanks.waitFor();
+    // The thanks shows for about a second, its band growing in first: the page itself watches for its text,
+    // every frame, so that a slow reading from here cannot miss it (or wait for it after it has gone).
+    await page.waitForFunction(
+      () =>
+        document.querySelector("[data-gift-success]")?.textContent?.includes("Thank you for supporting@Bob"),
+      undefined,
+      { timeout: 15_000 },
+    );
     await stillScreenshot(page, { path: join(SHOTS, "gift-sent.png"), mask: moving(page) });
-    await expect
-      .poll(() => thanks.textContent(), { timeout: 15_000 })
-      .toContain("Thank you for supporting@Bob");
     await thanks.waitFor({ state: "detached" });
     await tap(page.locator('[data-testid="donate-close"]'));
     await page.locator("[data-donate-panel]").waitFor({ state: "detached" });
