@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
-import { installBridge } from "../platform/bridge_connection";
+import { beforeEach, describe, expect, it } from "vitest";
 import { toRows } from "../platform/sqlite/rows";
 import { JSON_ROWS, jsonRows, valuesOfJson } from "./json_rows";
-import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
+import { individualDatabase } from "./sqlite";
+import { databasePerTest } from "./testing/database_per_test";
 import { RowFormatError } from "./utils";
 
-let device: InProcessHost;
-let users = 0;
-beforeAll(() => {
-  device = startInProcessHost();
-  installBridge(device.app);
-});
-afterAll(() => device.close());
-beforeEach(async () => {
-  await initializeIndividualDatabase(`json-rows-user-${++users}`);
-  await individualDatabase().execute("CREATE TABLE sample (k INTEGER, t TEXT, n REAL)");
-});
+databasePerTest("json-rows");
+beforeEach(() => individualDatabase().execute("CREATE TABLE sample (k INTEGER, t TEXT, n REAL)"));
 
 const COLUMNS = ["k", "t", "n"];
 

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
-import { installBridge } from "../platform/bridge_connection";
-import { individualDatabase, initializeIndividualDatabase } from "./sqlite";
+import { describe, expect, it } from "vitest";
+import { individualDatabase } from "./sqlite";
+import { databasePerTest } from "./testing/database_per_test";
 import { UnreadPersistence, UnreadType } from "./unread";
 
-let device: InProcessHost;
-let users = 0;
-beforeAll(() => {
-  device = startInProcessHost();
-  installBridge(device.app);
-});
-afterAll(() => device.close());
-beforeEach(() => initializeIndividualDatabase(`unread-user-${++users}`));
+databasePerTest("unread");
 
 describe("UnreadPersistence", () => {
   it("gives the counters of a type that are above 0", async () => {
