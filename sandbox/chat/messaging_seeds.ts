@@ -1,7 +1,7 @@
 // Seeds of the chat screens: history in the direct chats, the media cards (a shared space, an event and a team-up
-// invitation), a group channel of three users, and, for the benchmark, a long channel made on request. The
-// seeded history reaches each member's device as the messages of a user who was away do: held for the user and
-// pushed on the user's next stream until acknowledged.
+// invitation), a group channel of three users, and, for the benchmark, a long channel made on request. Where
+// the sandbox is asked to (`npm start`'s is), the seeded history reaches each member's device as the messages
+// of a user who was away do: held for the user and pushed on the user's next streams until acknowledged.
 
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs, timestampMs } from "@bufbuild/protobuf/wkt";
