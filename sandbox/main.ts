@@ -56,6 +56,7 @@ async function main(): Promise<void> {
     gatewayPort,
     chatPort,
     picturesAtStart: true,
+    seededHistoryHeld: true,
   }).catch((error: NodeJS.ErrnoException & { port?: number }) => {
     if (error.code !== "EADDRINUSE") throw error;
     // Taken between the check above and the listen.

@@ -32,6 +32,10 @@ export interface SandboxOptions {
   /** Draw the pictures before the sandbox is ready, not when the first is asked for: for a sandbox that an app
    * will show pictures from at once, which must not wait seconds for its first. */
   readonly picturesAtStart?: boolean;
+  /** Hold the seeded chat history for each member's next stream, as the messages of a user who was away are
+   * held, so that a new device shows the seeded conversations. Without, the history is in the channels only,
+   * as though every member's device had it already: a test then meets only the pushes it makes. */
+  readonly seededHistoryHeld?: boolean;
 }
 
 /** The in-process control surface tests drive the sandbox with, one entry per domain. */
@@ -161,6 +165,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           },
           knowsUser: (userId) => gatewayControl.state.users.has(userId),
           pictureUrl: pictures.control.urlOf,
+          seededHistoryHeld: options.seededHistoryHeld ?? false,
         });
       },
       tls,

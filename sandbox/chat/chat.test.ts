@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { timestampMs } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -62,6 +63,11 @@ class ChatPeer {
     return reply;
   }
 
+  /** The pushes of that kind received so far, in the order they came. */
+  pushesSoFar(kind: ResultCase): Response[] {
+    return this.received.filter((r) => !r.id.startsWith("t-") && r.result.case === kind);
+  }
+
   /** The first push of that kind, received or to come. */
   push(kind: ResultCase, test: (r: Response) => boolean = () => true): Promise<Response> {
     return this.waitFor((r) => !r.id.startsWith("t-") && r.result.case === kind && test(r));
@@ -101,7 +107,7 @@ function errorCode(response: Response): number | null {
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "sandbox-chat-"));
-  sandbox = await startSandbox({ dataDir, gatewayPort: 0, chatPort: 0 });
+  sandbox = await startSandbox({ dataDir, gatewayPort: 0, chatPort: 0, seededHistoryHeld: true });
 });
 
 afterEach(() => {
@@ -137,6 +143,39 @@ describe("opening the stream", () => {
   });
 });
 
+describe("the seeded history", () => {
+  const aliceBob = ["seed-dc-u-alice-u-bob-1", "seed-dc-u-alice-u-bob-2", "seed-dc-u-alice-u-bob-3", "msg-1"];
+  const bobCarol = ["seed-dc-u-bob-u-carol-1", "seed-dc-u-bob-u-carol-2"];
+  const group = ["seed-gc-castle-crew-1"];
+  it.each([
+    { userId: "u-alice", ids: [...aliceBob, ...group] },
+    { userId: "u-bob", ids: [...aliceBob, ...bobCarol, ...group] },
+    { userId: "u-carol", ids: [...bobCarol, ...group] },
+    { userId: "u-dave", ids: [] },
+  ])("reaches the first stream of $userId, oldest first, and no later one", async ({ userId, ids }) => {
+    const first = open(userId);
+    await first.push("version");
+    // The held pushes follow the version at once: a reply to a later request comes after all of them.
+    await first.request({ case: "ping", value: {} });
+    const pushed = first.pushesSoFar("messageCreated");
+    const messages = pushed.map((r) =>
+      r.result.case === "messageCreated" ? r.result.value.message : undefined,
+    );
+    expect(messages.map((m) => m?.id)).toEqual(ids);
+    const times = messages.map((m) => (m?.createdTime ? timestampMs(m.createdTime) : 0));
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    for (const time of times) expect(time).toBeLessThan(Date.now() - 10 * 60 * 1000);
+    for (const push of pushed) first.ack(push.id);
+    await expect.poll(() => sandbox.control.chat.unacknowledgedCount(userId)).toBe(0);
+    first.close();
+
+    const next = open(userId);
+    await next.push("version");
+    await next.request({ case: "ping", value: {} });
+    expect(next.pushesSoFar("messageCreated")).toEqual([]);
+  });
+});
+
 describe("messages and relations", () => {
   it("answers a posted message by id and pushes it to the other member", async () => {
     const alice = open("u-alice");
@@ -148,7 +187,10 @@ describe("messages and relations", () => {
       case: "postMessage",
       value: { channelId, nonce: "9a1d3c53-1b1e-4f0e-8d43-5b0c1f2e7a10", text: "see you there" },
     });
-    const pushed = await bob.push("messageCreated");
+    const pushed = await bob.push(
+      "messageCreated",
+      (r) => r.result.case === "messageCreated" && r.result.value.message?.channelId === channelId,
+    );
     expect(reply.result.case).toBe("messageCreated");
     expect(pushed.result.value).toEqual(reply.result.value);
   });
@@ -158,6 +200,7 @@ describe("messages and relations", () => {
     await alice.push("version");
     const channel = await alice.request({ case: "requestStranger", value: { userId: "u-dave" } });
     const channelId = channel.result.case === "strangerRequest" ? channel.result.value.channelId : "";
+    const heldForAlice = sandbox.control.chat.unacknowledgedCount("u-alice");
     const sent = await alice.request({
       case: "postMessage",
       value: { channelId, nonce: "6f0c1d2e-3a4b-4c5d-8e9f-0a1b2c3d4e5f", text: "while you were away" },
@@ -174,7 +217,7 @@ describe("messages and relations", () => {
     second.ack(delivered.id);
     await expect.poll(() => sandbox.control.chat.unacknowledgedCount("u-dave")).toBe(0);
     // The sender's device has the message from its reply: nothing is held for it.
-    expect(sandbox.control.chat.unacknowledgedCount("u-alice")).toBe(0);
+    expect(sandbox.control.chat.unacknowledgedCount("u-alice")).toBe(heldForAlice);
   });
 
   it("carries a friend request to its receiver and makes both contacts on acceptance", async () => {

@@ -14,7 +14,7 @@ import { givePosters, seedExploreLives } from "./explore_lives";
 import { seedChat } from "./fixtures";
 import { type ChatImplementation, serveChatStream } from "./grpc_stream";
 import { ChatHub, type ChatStream, response } from "./hub";
-import { seedMessaging } from "./messaging_seeds";
+import { holdHistory, seedMessaging } from "./messaging_seeds";
 import { ChatState } from "./state";
 import { type ChatContext, ChatFailure, type ChatHandlers, type ResultInit } from "./types";
 
@@ -28,6 +28,8 @@ export interface ChatServiceOptions {
   readonly knowsUser: (userId: string) => boolean;
   /** The address of a sandbox picture by its path below "/pictures/"; lives get no poster without it. */
   readonly pictureUrl?: (path: string) => string;
+  /** Whether the seeded history waits for each member's next stream (see `holdHistory`). */
+  readonly seededHistoryHeld: boolean;
 }
 
 /** The text by which the client recognises a session it must give up. */
@@ -101,6 +103,7 @@ export function registerChat(router: ConnectRouter, options: ChatServiceOptions)
   seedExploreLives(state);
   givePosters(state, options.pictureUrl);
   const hub = new ChatHub();
+  if (options.seededHistoryHeld) holdHistory(state, hub);
   const control = new ChatControl(state, hub);
   const chat: ChatImplementation = async function* (requests, call) {
     const token = call.requestHeader.get("authorization");

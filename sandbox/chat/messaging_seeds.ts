@@ -1,8 +1,10 @@
 // Seeds of the chat screens: history in the direct chats, the media cards (a shared space, an event and a team-up
-// invitation), a group channel of three users, and, for the benchmark, a long channel made on request.
+// invitation), a group channel of three users, and, for the benchmark, a long channel made on request. Where
+// the sandbox is asked to (`npm start`'s is), the seeded history reaches each member's device as the messages
+// of a user who was away do: held for the user and pushed on the user's next streams until acknowledged.
 
 import { create } from "@bufbuild/protobuf";
-import { timestampFromMs } from "@bufbuild/protobuf/wkt";
+import { timestampFromMs, timestampMs } from "@bufbuild/protobuf/wkt";
 import {
   ChannelMemberSchema,
   ChannelSchema,
@@ -13,11 +15,13 @@ import {
   MessageSchema,
   MessageType,
 } from "../../app/quibra/messages";
+import type { ChatHub } from "./hub";
 import { type ChatState, memberId } from "./state";
 
 export const GROUP_CHANNEL_ID = "gc-castle-crew";
 export const BENCH_CHANNEL_ID = "dc-bench-10000";
 const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 
 function plain(channelId: string, userId: string, at: number, content: string, n: number): Message {
   return create(MessageSchema, {
@@ -96,20 +100,20 @@ export function seedMessaging(state: ChatState): void {
   const now = Date.now();
   const aliceBob = state.directChannel("u-alice", "u-bob").id;
   state.messages.get(aliceBob)?.push(
-    media(aliceBob, "u-bob", now - 100 * MINUTE, 1, "application/zorb+spaceLinkInHouse", "g-castle", {
+    media(aliceBob, "u-bob", now - 26 * HOUR, 1, "application/zorb+spaceLinkInHouse", "g-castle", {
       hostUser: "Bob",
       gameName: "Castle Siege",
     }),
-    media(aliceBob, "u-bob", now - 95 * MINUTE, 2, "application/zorb+event", "r-lounge", {
+    media(aliceBob, "u-bob", now - 26 * HOUR + 5 * MINUTE, 2, "application/zorb+event", "r-lounge", {
       hostUser: "Bob",
       roomName: "Friday lounge",
     }),
-    media(aliceBob, "u-bob", now - 90 * MINUTE, 3, "application/zorb+teamup", "tg-castle", {
+    media(aliceBob, "u-bob", now - 26 * HOUR + 10 * MINUTE, 3, "application/zorb+teamup", "tg-castle", {
       hostUser: "Bob",
       roomName: "Castle crew",
     }),
   );
-  // The fixtures' first line stays the newest of this chat's history.
+  // Yesterday's cards come before the fixtures' line of two hours ago, the newest of this chat's history.
   state.messages
     .get(aliceBob)
     ?.sort((x, y) => Number(x.createdTime?.seconds) - Number(y.createdTime?.seconds));
@@ -126,4 +130,26 @@ export function seedMessaging(state: ChatState): void {
   state.messages
     .get(GROUP_CHANNEL_ID)
     ?.push(plain(GROUP_CHANNEL_ID, "u-carol", now - 20 * MINUTE, "Who is in for a siege tonight?", 1));
+}
+
+/** Holds every seeded message for each member of its channel, oldest first, as a push to come on the member's
+ * next stream (the sender's too: a new device of the sender has not seen the line either). */
+export function holdHistory(state: ChatState, hub: ChatHub): void {
+  const history: Message[] = [];
+  for (const [channelId, messages] of state.messages) {
+    if (state.channels.has(channelId)) history.push(...messages);
+  }
+  history.sort((x, y) => millisOf(x) - millisOf(y));
+  for (const message of history) {
+    const channel = state.channels.get(message.channelId);
+    if (channel === undefined) continue;
+    const userIds = Object.values(channel.members)
+      .filter((m) => !m.exit)
+      .map((m) => m.userId);
+    hub.push(userIds, { case: "messageCreated", value: { message } });
+  }
+}
+
+function millisOf(message: Message): number {
+  return message.createdTime === undefined ? 0 : timestampMs(message.createdTime);
 }
