@@ -2,10 +2,11 @@
 // the app's build against the sandbox, printed as a timeline on the page's clock: the scripts and files as
 // they arrive, each host call from when it is sent to its answer, the page's long tasks (at their start), the
 // marks the page set (`performance.mark`), and the moment the first route is laid out. Beside each answered
-// call, the time its host handler took from its start to its settling ("host"): what the page waited beyond
-// that went to the bridge, the socket and the page's own thread. With `--warm`, the third load on the same
-// device and browser (its cache and its scripts' compiled code kept), as the bench's warm figure loads the
-// page.
+// call, the time its host handler took from its start to its settling ("host") and when, on the page's clock,
+// it settled: what the page waited beyond that went to the bridge, the socket and the page's own thread (an
+// answer heard well after the host settled it waited for the page's thread). With `--warm`, the third load
+// on the same device and browser (its cache and its scripts' compiled code kept), as the bench's warm figure
+// loads the page.
 // Run after `npx vite build`: `npx tsx bench/first_page_timeline.ts [--warm] [dist]`.
 
 import { pathToFileURL } from "node:url";
@@ -55,8 +56,15 @@ const RECORD = `
 
 type Event = [at: number, kind: string, detail: string];
 
-/** The host's handling time of each call of a page, by call name, in their order. */
-type HostTimes = Map<string, number[]>;
+/** How the host handled a call: for how long, and when it settled (milliseconds since the epoch, which the
+ * page's clock is turned into by its time origin). */
+interface HostTiming {
+  readonly ms: number;
+  readonly settledAt: number;
+}
+
+/** The host's handling of each call of a page, by call name, in their order. */
+type HostTimes = Map<string, HostTiming[]>;
 
 /** Notes how long the host's handler of each call takes, for the first socket that connects after each
  * `nextLoad()` (the page's own; a worker's socket comes later). */
@@ -76,10 +84,11 @@ function watchHostCalls(host: Host): { nextLoad(): void; times(): HostTimes } {
         const name = `${channel} ${method}`;
         const list = times.get(name) ?? [];
         times.set(name, list);
-        const slot = list.push(Number.NaN) - 1;
+        const slot = list.push({ ms: Number.NaN, settledAt: Number.NaN }) - 1;
         const start = performance.now();
         const settled = () => {
-          list[slot] = performance.now() - start;
+          const now = performance.now();
+          list[slot] = { ms: now - start, settledAt: performance.timeOrigin + now };
         };
         try {
           const result = handler(method, args);
@@ -115,17 +124,19 @@ function framesOf(base64: string): Frame[] {
   return frames;
 }
 
-/** The timeline's rows: files by their arrival, and host calls from their sending to their answer. */
+/** The timeline's rows: files by their arrival, and host calls from their sending to their answer, with when
+ * the host's handler settled on the page's clock (`pageOrigin` is the page's time origin). */
 function rowsOf(
   events: readonly Event[],
   files: readonly [number, number, string][],
   hostTimes: HostTimes,
+  pageOrigin: number,
 ): [number, string][] {
   const rows: [number, string][] = files.map(([start, end, name]) => [
     end,
     `file ${name} (${start.toFixed(0)}-${end.toFixed(0)})`,
   ]);
-  const calls = new Map<number, { at: number; name: string; host: number | undefined }>();
+  const calls = new Map<number, { at: number; name: string; host: HostTiming | undefined }>();
   const seen = new Map<string, number>();
   const streams = new Map<number, string>();
   for (const [at, kind, detail] of events) {
@@ -151,7 +162,10 @@ function rowsOf(
         if (frame.t !== "ok" && frame.t !== "err") return [];
         const call = calls.get(frame.id);
         if (call === undefined) return [];
-        const host = call.host === undefined ? "" : `; host ${call.host.toFixed(1)}`;
+        const host =
+          call.host === undefined
+            ? ""
+            : `; host ${call.host.ms.toFixed(1)}, settled at ${(call.host.settledAt - pageOrigin).toFixed(1)}`;
         return [`${call.name} (${(at - call.at).toFixed(1)} ms${host})`];
       });
       if (answered.length > 0) rows.push([at, `← ${answered.join(", ")}`]);
@@ -201,7 +215,8 @@ export async function firstPageTimeline(distDir?: string, { warm = false } = {})
             [entry.startTime, entry.responseEnd, new URL(entry.name).pathname] as [number, number, string],
         ),
     );
-    return rowsOf(events, files, hostCalls.times()).map(
+    const pageOrigin = await app.page.evaluate(() => performance.timeOrigin);
+    return rowsOf(events, files, hostCalls.times(), pageOrigin).map(
       ([at, text]) => `${at.toFixed(1).padStart(8)}  ${text}`,
     );
   });

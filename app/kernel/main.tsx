@@ -5,7 +5,7 @@ import { GlimvaneHybrid } from "../glimvane/channel";
 import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
 import { installBridge } from "../platform/bridge_connection";
-import { connectBridgeSocket, readBridgeSecret } from "../platform/bridge_socket";
+import { takePageBridgeSocket } from "../platform/bridge_socket";
 import { SharedPreferences } from "../platform/preferences";
 import { installBrowserBackKey } from "../toolkit/back_button";
 import { AliveSocial } from "../utils/alive_social";
@@ -94,7 +94,7 @@ async function start(container: HTMLElement): Promise<void> {
   // The app's own code (its stores, its pages' frame, the renderer) comes and is made ready while the host
   // is reached and prepares the device services; start-up waits for it with them.
   const appCode = import("./start_app");
-  const peer = await connectBridgeSocket(window.location, readBridgeSecret(document));
+  const peer = await takePageBridgeSocket(document);
   installBridge(peer);
   // Without its host the app can reach no device service; the page says so for whoever looks.
   peer.onClose(() => {

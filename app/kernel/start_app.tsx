@@ -3,7 +3,9 @@
 // only the host starts as soon as it is here.
 
 import { type ReactNode, useEffect } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { nextTurn } from "../../bridge/frame_writer";
 import { Agora, setAgora } from "../global/audio/agora";
 import { currentUserId } from "../global/audio/current_user_id";
 import { base } from "../global/bridge/base";
@@ -65,6 +67,9 @@ export function prepareApp(started?: StartedTasks): PreparedApp {
       : null;
   return {
     run: async (container, configuration, { configurationFallback, damaged }) => {
+      // One turn first: the reads the early reads send once the shared database is open go out, and are
+      // answered, while createApp does its own first steps.
+      await new Promise<void>((resolve) => nextTurn(resolve));
       setAgora(new Agora({ currentUserId }));
       base.initialize();
       const firstFrame = deferred<void>();
@@ -76,13 +81,18 @@ export function prepareApp(started?: StartedTasks): PreparedApp {
       startErrorReporting({ dsn: errorReportingEndpoint, tracesSampleRate: 1.0, environment: "prod" });
       for (const error of damaged) reportUncaughtError(error);
       const hooks = driverHooks === null ? null : await driverHooks;
-      createRoot(container).render(
-        <StartupErrorBoundary>
-          <FirstCommit onDrawn={() => firstFrame.complete(undefined)}>{rootWidget}</FirstCommit>
-        </StartupErrorBoundary>,
-      );
+      const root = createRoot(container);
+      // The page's lifecycle and the driver's hooks are in place before the root is drawn, as when the
+      // drawing waited for a task of its own; it is drawn now, in this task, not after what is queued.
       installPageLifecycle();
       hooks?.installTestHooks(window);
+      flushSync(() =>
+        root.render(
+          <StartupErrorBoundary>
+            <FirstCommit onDrawn={() => firstFrame.complete(undefined)}>{rootWidget}</FirstCommit>
+          </StartupErrorBoundary>,
+        ),
+      );
       // The icons' drawings first: most pages show some.
       preloadWhenIdle([{ load: loadVectorIcons }, { load: loadColoredIcons }, ...lazyRoutePages()]);
     },

@@ -28,3 +28,28 @@ export function connectBridgeSocket(location: Location, secret: string): Promise
     socket.onclose = (event) => peer.close(`socket closed (${event.code})`);
   });
 }
+
+/** The app page's socket, opened by `openPageBridgeSocket` before start-up asked for it. */
+let pageSocket: Promise<BridgePeer> | null = null;
+
+/** The page's socket to its host; a page it did not serve gets the failure as the promise's. */
+function connectPage(doc: Document): Promise<BridgePeer> {
+  try {
+    return connectBridgeSocket(doc.location, readBridgeSecret(doc));
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** Opens the page's bridge socket now, ahead of start-up; a failure is raised where start-up takes it. */
+export function openPageBridgeSocket(doc: Document = document): void {
+  pageSocket = connectPage(doc);
+  pageSocket.catch(() => undefined);
+}
+
+/** The page's bridge socket: the one opened ahead, once, else a new one. */
+export function takePageBridgeSocket(doc: Document = document): Promise<BridgePeer> {
+  const opened = pageSocket;
+  pageSocket = null;
+  return opened ?? connectPage(doc);
+}

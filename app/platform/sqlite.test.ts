@@ -94,6 +94,22 @@ describe("openDatabase with versions", () => {
     ]);
   });
 
+  it("sends the opening of a database named plainly in the run that asks for it, beside the calls sent with it", async () => {
+    const sent: string[] = [];
+    const call = sqlite.call.bind(sqlite);
+    const spy = vi.spyOn(sqlite, "call").mockImplementation(((method, args) => {
+      sent.push(method);
+      return call(method, args);
+    }) as typeof sqlite.call);
+    try {
+      const opening = open("shared");
+      expect(sent).toEqual(["open"]);
+      await opening;
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it("creates nothing and keeps no version when the create step fails after writing", async () => {
     const failure = new Error("create step failed");
     const failing = openDatabase("shared", {

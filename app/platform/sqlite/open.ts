@@ -42,9 +42,19 @@ export async function getDatabasesPath(): Promise<string> {
 
 /** A database's name from a name or a path inside the database folder. */
 async function nameOf(path: string): Promise<string> {
-  if (!path.includes("/") && !path.includes("\\")) return path;
+  if (isPlainName(path)) return path;
   const folder = await getDatabasesPath();
   return path.startsWith(`${folder}/`) ? path.slice(folder.length + 1) : path;
+}
+
+function isPlainName(path: string): boolean {
+  return !path.includes("/") && !path.includes("\\");
+}
+
+/** `then(name)` at once for a plain name, so that its first call goes out with what is sent beside it;
+ * after the database folder is read for a path. */
+function withNameOf<T>(path: string, then: (name: string) => Promise<T>): Promise<T> {
+  return isPlainName(path) ? then(path) : nameOf(path).then(then);
 }
 
 export async function databaseExists(path: string): Promise<boolean> {
@@ -81,8 +91,8 @@ export function openDatabase(path: string, options: OpenDatabaseOptions = {}): P
     return Promise.reject(refused("a read-only database takes no version"));
   }
   if (options.singleInstance === false)
-    return nameOf(path).then((name) => openInstance(name, options, () => {}));
-  return nameOf(path).then((name) => {
+    return withNameOf(path, (name) => openInstance(name, options, () => {}));
+  return withNameOf(path, (name) => {
     const existing = instances.get(name);
     if (existing) return existing;
     const opening = openInstance(name, options, () => {
