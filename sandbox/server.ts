@@ -34,7 +34,9 @@ export interface SandboxOptions {
   readonly picturesAtStart?: boolean;
   /** Hold the seeded chat history for each member's next stream, as the messages of a user who was away are
    * held, so that a new device shows the seeded conversations. Without, the history is in the channels only,
-   * as though every member's device had it already: a test then meets only the pushes it makes. */
+   * as though every member's device had it already: a test then meets only the pushes it makes. Held per user,
+   * as the hub holds every push: a user's first device to acknowledge it takes it; a second new device of the
+   * same user, in the same run of the sandbox, starts with an empty list. */
   readonly seededHistoryHeld?: boolean;
 }
 
