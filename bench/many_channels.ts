@@ -26,11 +26,11 @@ const WARMUP = 1;
 const USER = "u-alice";
 const OTHER = "u-bob";
 
-const channelId = (i: number) => `gc-bench-${String(i).padStart(5, "0")}`;
+export const channelId = (i: number) => `gc-bench-${String(i).padStart(5, "0")}`;
 
 /** Notes the moments on the page's clock and opens the message list once the first route shows. A text, so
  * that it runs as written. */
-const watch = (newest: string) => `
+export const watch = (newest: string) => `
 (() => {
   window.__vexaloTestHooks = {};
   let opened = false;
@@ -59,7 +59,7 @@ const watch = (newest: string) => `
 /** The channels in the sandbox and on the device, each with its lines (channel i's newest is the i-th
  * newest of all), the user signed in on a device whose chat was set up before (its first start's fetch of
  * every channel, which stores them as not yet shown, lies behind it). */
-async function seed(app: AppUnderTest, count: number): Promise<void> {
+export async function seed(app: AppUnderTest, count: number): Promise<void> {
   const sandbox = app.sandbox as Sandbox;
   // The page opened with the host is still starting: once a route shows above "/" it has read the device's
   // sign-in (none yet). Seeded before that, it could find the sign-in stored here, sign in by itself and run
@@ -108,7 +108,7 @@ async function seed(app: AppUnderTest, count: number): Promise<void> {
 
 type Watched = { __firstRoute?: number; __listShown?: number };
 
-async function coldStart(app: AppUnderTest): Promise<{ route: number; list: number }> {
+export async function coldStart(app: AppUnderTest): Promise<{ route: number; list: number }> {
   await app.reload();
   await app.page.waitForFunction(() => (window as Watched).__listShown !== undefined, null, {
     timeout: 120_000,

@@ -22,7 +22,7 @@ export function jsonRows(values: readonly string[], from: string, orderBy = ""):
 }
 
 /** The JSON list of a text of `jsonRows` (or of an SQL text of that form), parsed. */
-function listOfJson(text: SqlValue | undefined): unknown[] {
+export function listOfJson(text: SqlValue | undefined): unknown[] {
   if (typeof text !== "string") throw new RowFormatError(JSON_ROWS, "JSON text", text);
   let parsed: unknown;
   try {

@@ -82,6 +82,22 @@ describe("MessagePersistence.insert", () => {
     expect(await MessagePersistence.get("c")).toEqual([message("p", 1)]);
   });
 
+  it.each<[string, MessageInitShape<typeof MessageSchema>]>([
+    ["a media description", { meta: create(MessageMetaSchema, { mime: "image/png", width: 8 }) }],
+    ["rich spans", { richSpans: [create(RichSpanSchema, { type: RichSpanType.MENTION, text: "@b" })] }],
+    ["a notice", { notice: create(NoticeDataSchema, { type: NoticeType.kChannelNameUpdated, source: "s" }) }],
+  ])(
+    "reads back a line with only %s beside plain lines, alone and with every channel's",
+    async (_, fields) => {
+      await ChannelPersistence.upsert(create(ChannelSchema, { id: "c" }), new Date());
+      const lines = [message("p1", 1), message("n", 2, fields), message("p2", 3)];
+      for (const line of lines) await MessagePersistence.insert(line);
+      const newestFirst = [...lines].reverse();
+      expect(await MessagePersistence.get("c")).toEqual(newestFirst);
+      expect((await MessagePersistence.newestByChannel()).get("c")).toEqual(newestFirst);
+    },
+  );
+
   it("gives each message read back nested messages of its own", async () => {
     await MessagePersistence.insert(message("a", 1));
     await MessagePersistence.insert(message("b", 2));

@@ -16,16 +16,17 @@ import {
   richSpansFromJson,
   toStoredJson,
 } from "../quibra/stored_json";
-import { JSON_ROWS, jsonRows, valuesOfJson, valuesOfList } from "./json_rows";
+import { JSON_ROWS, jsonRow, listOfJson, valuesOfJson } from "./json_rows";
 import { individualDatabase } from "./sqlite";
 import { emptyMessageMeta, emptyNoticeData, storedMessage } from "./stored_messages";
-import { enumValue, intValue, msToTimestamp, textValue, timestampToMs } from "./utils";
+import { enumValue, intValue, msToTimestamp, RowFormatError, textValue, timestampToMs } from "./utils";
 
 const DEFAULT_LIMIT = 50;
 
 /** A stored line's columns, read as one JSON text of the lines of a channel, newest first. A media
- * description, rich spans or notice that is the stored empty JSON comes as 0: most lines carry no nested text
- * to parse again. */
+ * description, rich spans or notice that is the stored empty JSON comes as 0, and a line whose three are all
+ * the stored empty JSON (most lines) comes with its first `PLAIN_LINE_WIDTH` values only: most lines carry no
+ * nested text to parse again, nor three values saying so. */
 const LINE_COLUMNS = [
   "id",
   "memberId",
@@ -37,6 +38,7 @@ const LINE_COLUMNS = [
   "richSpan",
   "notice",
 ];
+const PLAIN_LINE_WIDTH = 6;
 const EMPTY_NESTED = 0;
 /** A channel's entry in the JSON text of the newest lines of every channel: its id and its lines. */
 const CHANNEL_LINES = ["id", "lines"];
@@ -45,29 +47,54 @@ const CHANNEL_LINES = ["id", "lines"];
  * arguments are those of `emptyArgs()`, then those of `where`, then the limit. */
 function linesJson(where: string): string {
   const nested = (column: string) => `CASE ${column} WHEN ? THEN ${EMPTY_NESTED} ELSE ${column} END`;
-  const values = LINE_COLUMNS.map((column) =>
-    column === "meta" || column === "richSpan" || column === "notice" ? nested(column) : column,
+  const full = jsonRow(
+    LINE_COLUMNS.map((column) =>
+      column === "meta" || column === "richSpan" || column === "notice" ? nested(column) : column,
+    ),
   );
+  const plain = jsonRow(LINE_COLUMNS.slice(0, PLAIN_LINE_WIDTH));
+  // A NULL column is never the empty JSON: such a line is read whole.
+  const line = `CASE WHEN meta = ? AND richSpan = ? AND notice = ? THEN ${plain} ELSE ${full} END`;
   const from =
     `FROM (SELECT rowid AS lineRowId, ${LINE_COLUMNS.join(", ")} FROM message WHERE ${where} ` +
     "ORDER BY createdTime DESC, rowid DESC LIMIT ?)";
-  return `(${jsonRows(values, from, "createdTime DESC, lineRowId DESC")})`;
+  return `(SELECT json_group_array(${line} ORDER BY createdTime DESC, lineRowId DESC) AS ${JSON_ROWS} ${from})`;
 }
 
+/** The arguments of the empty JSON texts in `linesJson`: for the plain line's test, then for each column's. */
 function emptyArgs(): string[] {
   const empty = emptyJson();
-  return [empty.meta, empty.richSpans, empty.notice];
+  return [empty.meta, empty.richSpans, empty.notice, empty.meta, empty.richSpans, empty.notice];
 }
 
-function messagesOf(channelId: string, lines: readonly SqlValue[][]): Message[] {
+/** The messages of a channel's lines as read: a JSON list of lines (see `LINE_COLUMNS`). */
+function messagesOf(channelId: string, lines: unknown): Message[] {
+  if (!Array.isArray(lines)) throw new RowFormatError(JSON_ROWS, "a JSON list", "text");
   const messages: Message[] = new Array(lines.length);
   for (let i = 0; i < lines.length; i++) messages[i] = messageOf(channelId, lines[i]);
   return messages;
 }
 
-/** A line's values in the order of `LINE_COLUMNS`. Each message gets nested messages of its own. */
-function messageOf(channelId: string, line: readonly SqlValue[]): Message {
-  const [id, memberId, nonce, createdTime, content, type, meta, richSpan, notice] = line;
+/** A line's values in the order of `LINE_COLUMNS`, all of them or the plain line's first ones. Each message
+ * gets nested messages of its own. */
+function messageOf(channelId: string, line: unknown): Message {
+  if (!Array.isArray(line) || (line.length !== LINE_COLUMNS.length && line.length !== PLAIN_LINE_WIDTH))
+    throw new RowFormatError(
+      JSON_ROWS,
+      `lists of ${PLAIN_LINE_WIDTH} or ${LINE_COLUMNS.length} values`,
+      "text",
+    );
+  const [
+    id,
+    memberId,
+    nonce,
+    createdTime,
+    content,
+    type,
+    meta = EMPTY_NESTED,
+    richSpan = EMPTY_NESTED,
+    notice = EMPTY_NESTED,
+  ] = line as SqlValue[];
   return storedMessage(
     textValue(id, "id"),
     enumValue(type, "type", MessageTypeSchema),
@@ -148,7 +175,7 @@ export const MessagePersistence = {
       ...args,
       checkedLimit(limit),
     ]);
-    return messagesOf(channelId, valuesOfJson(LINE_COLUMNS, rows[0]?.lines));
+    return messagesOf(channelId, listOfJson(rows[0]?.lines));
   },
 
   /**
@@ -166,7 +193,7 @@ export const MessagePersistence = {
     const byChannel = new Map<string, Message[]>();
     for (const [id, lines] of valuesOfJson(CHANNEL_LINES, rows[0]?.[JSON_ROWS])) {
       const channelId = textValue(id, "id");
-      const messages = messagesOf(channelId, valuesOfList(LINE_COLUMNS.length, lines));
+      const messages = messagesOf(channelId, lines);
       if (messages.length > 0) byChannel.set(channelId, messages);
     }
     return byChannel;

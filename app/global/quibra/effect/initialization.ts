@@ -17,7 +17,8 @@ import {
 } from "../../../utils/quibra_client";
 import { GlobalActionCreator } from "../../store/action";
 import { GlobalStore } from "../../store/store";
-import { QuibraAction, QuibraActionCreator, type QuibraInitializePayload } from "../action";
+import { QuibraAction, type QuibraInitializePayload } from "../action";
+import { installQuibraState } from "../install_state";
 import { isResponse, isText, pairOf, payloadOf } from "../payload_checks";
 import {
   beginQuibraSession,
@@ -117,7 +118,7 @@ export async function _onInitialized(action: Action, context: Context): Promise<
     try {
       await onStartUpInLocal(clone, { userId, session, store: context });
       ensureCurrentSession(session);
-      context.dispatch(QuibraActionCreator.initialize(clone));
+      installQuibraState(context, clone);
     } catch (error) {
       if (error instanceof SupersededRunError) return droppedIfSuperseded(error, "the local load");
       // Without the stored data the chat still connects; the server synchronisation fills the state.
@@ -147,7 +148,7 @@ export async function _onServerConnected(action: Action, context: Context): Prom
     setSessionId(baseSessionId);
     await onStartUpToServer(clone, run);
     ensureCurrentSession(session);
-    context.dispatch(QuibraActionCreator.initialize(stateWithSyncedFields(context.state, clone)));
+    installQuibraState(context, stateWithSyncedFields(context.state, clone));
     // Messages kept while their channel could not be fetched get another try now.
     unawaited(retryHeldChannels(context));
   } catch (error) {
