@@ -115,6 +115,31 @@ describe("MessagePersistence.insert", () => {
     await individualDatabase().execute("UPDATE message SET meta = NULL");
     await expect(MessagePersistence.get("c")).rejects.toThrow(/meta/);
   });
+
+  it.each<[string, string, RegExp]>([
+    ["a NULL media description", "meta = NULL", /column meta/],
+    ["a media description of the empty text", "meta = ''", /MessageMeta: not JSON/],
+    ["rich spans of the empty text", "richSpan = ''", /RichSpans: not JSON/],
+    ["a notice of the empty text", "notice = ''", /NoticeData: not JSON/],
+  ])("fails both reads of a line beside plain ones with %s, naming what it found", async (_, set, error) => {
+    await ChannelPersistence.upsert(create(ChannelSchema, { id: "c" }), new Date());
+    for (const line of [message("p1", 1), message("bad", 2), message("p2", 3)])
+      await MessagePersistence.insert(line);
+    await individualDatabase().execute(`UPDATE message SET ${set} WHERE id = 'bad'`);
+    await expect(MessagePersistence.get("c")).rejects.toThrow(error);
+    await expect(MessagePersistence.newestByChannel()).rejects.toThrow(error);
+  });
+
+  it("reads a line with one NULL beside the stored empty JSON of the others whole, through both reads", async () => {
+    await ChannelPersistence.upsert(create(ChannelSchema, { id: "c" }), new Date());
+    const lines = [message("p", 1), message("s", 2), message("n", 3)];
+    for (const line of lines) await MessagePersistence.insert(line);
+    await individualDatabase().execute("UPDATE message SET richSpan = NULL WHERE id = 's'");
+    await individualDatabase().execute("UPDATE message SET notice = NULL WHERE id = 'n'");
+    const newestFirst = [...lines].reverse();
+    expect(await MessagePersistence.get("c")).toEqual(newestFirst);
+    expect((await MessagePersistence.newestByChannel()).get("c")).toEqual(newestFirst);
+  });
 });
 
 describe("MessagePersistence.get", () => {
