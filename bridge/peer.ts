@@ -278,19 +278,7 @@ export class BridgePeer {
   }
 
   call(channel: string, method: string, args: unknown): Promise<unknown> {
-    if (this.closedReason !== null) {
-      return Promise.reject(new ChannelError(BridgeErrorCode.closed, `bridge closed: ${this.closedReason}`));
-    }
-    const id = this.allocateId();
-    return new Promise((resolve, reject) => {
-      this.pendingCalls.set(id, { resolve, reject });
-      try {
-        this.transmit({ t: "call", id, ch: channel, m: method, a: args });
-      } catch (error) {
-        this.pendingCalls.delete(id);
-        reject(unsent(error));
-      }
-    });
+    return new Promise((resolve, reject) => this.callTo(channel, method, args, { resolve, reject }));
   }
 
   /**

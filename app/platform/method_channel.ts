@@ -16,6 +16,11 @@ export interface CallOutcome {
   reject(error: unknown): void;
 }
 
+/** The error a call fails with when it cannot reach the bridge: the bridge's own, or an internal one. */
+function platformError(error: unknown): ChannelError {
+  return error instanceof ChannelError ? error : new ChannelError("internal", String(error));
+}
+
 /** Channels answered in the page itself, by the native views of the platform layer (a camera view). */
 const inPageChannels = new Map<string, (call: MethodCall) => unknown | Promise<unknown>>();
 
@@ -43,9 +48,7 @@ export class MethodChannel {
     try {
       return bridge().call(this.name, method, args ?? null) as Promise<T>;
     } catch (error) {
-      return Promise.reject(
-        error instanceof ChannelError ? error : new ChannelError("internal", String(error)),
-      );
+      return Promise.reject(platformError(error));
     }
   }
 
@@ -66,7 +69,7 @@ export class MethodChannel {
     try {
       peer = bridge();
     } catch (error) {
-      const failure = error instanceof ChannelError ? error : new ChannelError("internal", String(error));
+      const failure = platformError(error);
       queueMicrotask(() => outcome.reject(failure));
       return;
     }

@@ -117,6 +117,22 @@ export function QuibraStateMixin<TBase extends Constructor>(
   return WithQuibraState;
 }
 
+/** Whether a page state holds the chat store's collections as they are now, the ones
+ * `quibraStoreBindingUpdater` gives it: the same list. */
+export function holdsQuibraCollections(pageState: QuibraStateHolder, state: QuibraState): boolean {
+  return (
+    pageState.messages === state.messages &&
+    pageState.lastTimeShown === state.lastTimeShown &&
+    pageState.members === state.members &&
+    pageState.unread === state.unread &&
+    pageState.channels === state.channels &&
+    pageState.contacts === state.contacts &&
+    pageState.contactStates === state.contactStates &&
+    pageState.friendRequests === state.friendRequests &&
+    pageState.blocked === state.blocked
+  );
+}
+
 /** The updater that `Page.connectStore` runs on every chat store change: a clone of the page state that
  * holds the store's collections themselves. */
 export function quibraStoreBindingUpdater<T extends QuibraStateHolder & Cloneable<T>>(

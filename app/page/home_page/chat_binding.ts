@@ -5,7 +5,7 @@
 // render home's four tabs again.
 
 import { friendRequestUnreadKey, type QuibraState } from "../../global/quibra/quibra_state";
-import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
+import { holdsQuibraCollections, quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
 import type { HomePageState } from "./state";
 
 /** Whether a conversation has unread lines (friend requests are counted apart). */
@@ -17,18 +17,7 @@ export function hasUnreadConversation(unread: ReadonlyMap<string, number>): bool
 /** The home state after a change of the chat store: the same state when nothing home shows has changed. */
 export function homeChatUpdater(state: HomePageState, chat: QuibraState): HomePageState {
   const unreadDot = hasUnreadConversation(chat.unread);
-  const same =
-    unreadDot === state.unreadConversationDot &&
-    state.messages === chat.messages &&
-    state.lastTimeShown === chat.lastTimeShown &&
-    state.members === chat.members &&
-    state.unread === chat.unread &&
-    state.channels === chat.channels &&
-    state.contacts === chat.contacts &&
-    state.contactStates === chat.contactStates &&
-    state.friendRequests === chat.friendRequests &&
-    state.blocked === chat.blocked;
-  if (same) return state;
+  if (unreadDot === state.unreadConversationDot && holdsQuibraCollections(state, chat)) return state;
   const next = quibraStoreBindingUpdater(state, chat);
   next.unreadConversationDot = unreadDot;
   return next;
