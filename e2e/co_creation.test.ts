@@ -318,6 +318,38 @@ describe("the administration page", () => {
   });
 });
 
+describe("the co-create tab of home", () => {
+  it("opens the selected project in the engine and reports the run's end once, with no error", async () => {
+    const lines: string[] = [];
+    const app = await startApp({ sandbox: true, onConsole: (line) => lines.push(line) });
+    try {
+      await signedIn(app, "u-alice");
+      const { page } = app;
+      const analytics = analyticsPlugin(app.settings);
+      const gateway = app.sandbox!.control.gateway;
+      await tapOnce(page.locator(`${topLayer} [data-navigation-bar] [data-testid="tab-create"]`));
+      const tab = page.locator(`${topLayer} [data-home-page="1"] [data-page=CocAdminPage]`);
+      await expect
+        .poll(() => textOf(tab.locator("[data-coc-project-name]")), { timeout: 15_000 })
+        .toBe("Neon Night Run");
+      await tapOnce(byTest(tab, "coc-project-start"));
+      await page.locator("[data-engine-surface]").waitFor();
+      const asked = () => gateway.calls.filter((c) => c.method === "GetProjects").length;
+      const before = asked();
+      await exitEngine(page);
+      // Back in home, the tab asks for the projects again once the exit has been handled.
+      await expect.poll(asked, { timeout: 15_000 }).toBeGreaterThan(before);
+      await analytics.waitForEvent("exit_launcher");
+      // The page's console lines before this round trip have all been heard.
+      await page.evaluate(() => 0);
+      expect(analytics.events.filter((e) => e.eventName === "exit_launcher")).toHaveLength(1);
+      expect(lines.filter((line) => line.includes("Running Unexpected"))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe("the template page", () => {
   it("shows the banner's three templates and makes the third a project; refusals toast and launch nothing", async () => {
     const app = await startApp({ sandbox: true, touch: true });

@@ -115,7 +115,24 @@ describe("watching bob's live", () => {
       // The scripted watcher talks; alice's line shows once.
       await expect
         .poll(() => lines(page), { timeout: 10_000 })
-        .toContainEqual(expect.stringContaining("Carol:"));
+        .toContainEqual(expect.stringContaining("Hugo:"));
+      // Each line shows its sender's own picture, drawn.
+      await expect
+        .poll(
+          () =>
+            root
+              .locator("[data-widget=LiveMessage] [data-avatar-source]")
+              .evaluateAll((pictures) => [
+                ...new Set(
+                  pictures.map(
+                    (p) =>
+                      `${p.getAttribute("data-avatar-source")?.split(":")[0]} ${p instanceof HTMLImageElement && p.naturalWidth > 0}`,
+                  ),
+                ),
+              ]),
+          { timeout: 10_000 },
+        )
+        .toEqual(["network true"]);
       await byTest(root, "labelling-label").click();
       await page.keyboard.type("hi all");
       await tap(byTest(root, "live-send"));

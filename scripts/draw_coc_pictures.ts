@@ -89,7 +89,11 @@ function adminBackdrop(width: number, height: number): Buffer {
   });
 }
 
-/** The guide's backdrop: a dark room lit by a desktop screen at the top right. */
+/**
+ * The guide's backdrop: a dark room lit by a desktop screen at the top right. The page fits it to the screen's
+ * height, so a screen wider than the picture shows the page's ground beside it: the glow fades out towards the
+ * left and right edges, which are the ground's own colour, so that no seam shows on either side.
+ */
 function guideBackdrop(width: number, height: number): Buffer {
   const ground = [0x14, 0x15, 0x17];
   const screen = { x: width * 0.5, y: height * 0.05, w: width * 0.44, h: width * 0.28 };
@@ -108,7 +112,8 @@ function guideBackdrop(width: number, height: number): Buffer {
       (x - (screen.x + screen.w / 2)) / width,
       (y - (screen.y + screen.h / 2)) / height,
     );
-    const fade = Math.max(0, 0.5 - glow) * 0.9;
+    const edge = Math.min(1, Math.min(x, width - 1 - x) / (width * 0.2));
+    const fade = Math.max(0, 0.5 - glow) * 0.9 * edge * edge * (3 - 2 * edge);
     return [...mix(ground, [0x6b, 0x45, 0xe0], fade), 255];
   });
 }

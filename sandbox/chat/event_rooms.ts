@@ -47,7 +47,7 @@ export function seedEventRooms(state: ChatState): void {
       code: "EV3307",
       maxMembers: 6,
       visible: RoomVisible.RoomPublic,
-      ownerId: "u-carol",
+      ownerId: "u-jack",
       canJoin: true,
       availableGames: ["g-castle"],
       startTime: at(45),
@@ -56,7 +56,7 @@ export function seedEventRooms(state: ChatState): void {
         allText: true,
         allMic: true,
         members: {
-          "u-carol": { id: "u-carol", role: RoomRole.Host, createdTime: at(45) },
+          "u-jack": { id: "u-jack", role: RoomRole.Host, createdTime: at(45) },
           "u-dave": { id: "u-dave", role: RoomRole.Member, voiceMuted: OnOff.OFF, createdTime: at(40) },
           "u-frank": { id: "u-frank", role: RoomRole.Member, textMuted: OnOff.OFF, createdTime: at(30) },
         },

@@ -14,8 +14,8 @@ import type { ChatHub } from "./hub";
 import type { ChatState } from "./state";
 import type { ResultInit } from "./types";
 
-/** The fixture user who talks in a watched live room. */
-export const SCRIPTED_WATCHER = "u-carol";
+/** The fixture user who talks in a watched live room: a speedrunner, in good standing and with a picture. */
+export const SCRIPTED_WATCHER = "u-hugo";
 
 const SCRIPT: readonly string[] = [
   "That jump was clean!",

@@ -7,7 +7,8 @@ import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { RoomRole, RoomSchema } from "../../app/quibra/messages";
 import type { ChatState } from "./state";
 
-const HOSTS = ["u-alice", "u-erin", "u-kate", "u-finn", "u-iris", "u-bob", "u-leo"] as const;
+/** The hosts: people in good standing, each with a picture of their own. */
+const HOSTS = ["u-alice", "u-jack", "u-kate", "u-finn", "u-iris", "u-bob", "u-leo"] as const;
 const NAMES = [
   "Castle speedrun night",
   "Lagoon sunset meetup",

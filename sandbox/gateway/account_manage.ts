@@ -96,7 +96,7 @@ function seed(state: GatewayState): void {
     deactivated: false,
     whitelisted: true,
     providers: [],
-    avatar: "avatars/carol.png",
+    avatar: state.worldPicture("avatar", "u-grace"),
     avatarFrame: "",
     createdMs: Date.now(),
   });

@@ -92,10 +92,14 @@ export function exploreHandlers(
           {
             typ: ExploreGamesExtendCms_Type.creators,
             title: "Top Creators",
+            // A creator who is a person of the world shows that person's own picture; the others a face.
             content: CREATORS.map((c, i) => ({
               item: {
                 case: "creator" as const,
-                value: { ...c, thumbnail: picture(`explore/creators/${i}.png`).url },
+                value: {
+                  ...c,
+                  thumbnail: state.users.get(c.id)?.avatar || picture(`explore/creators/${i}.png`).url,
+                },
               },
             })),
           },

@@ -141,7 +141,8 @@ export function showOwner(game: GameRecord, owner: NonNullable<GameInit["owner"]
 
 export const CASTLE_ROOT_WITH_REPLIES = "c-castle-1";
 export const CASTLE_PINNED = ["c-castle-pin-1", "c-castle-pin-2"] as const;
-const COMMENTERS = ["u-alice", "u-bob", "u-carol", "u-dave"];
+/** Who writes the castle's comments: people in good standing, each with a picture of their own. */
+const COMMENTERS = ["u-alice", "u-bob", "u-iris", "u-dave"];
 
 function seedComments(): CommentRecord[] {
   const base = Date.UTC(2026, 10, 1);
@@ -161,14 +162,14 @@ function seedComments(): CommentRecord[] {
   const list: CommentRecord[] = [];
   // Newest first: comment 1 is the newest.
   for (let n = 1; n <= 45; n++) list.push(comment(`c-castle-${n}`, 100 - n));
-  list[0] = { ...list[0]!, content: "Best castle on the platform. Tips below!", ownerId: "u-carol" };
+  list[0] = { ...list[0]!, content: "Best castle on the platform. Tips below!", ownerId: "u-finn" };
   for (let r = 1; r <= 10; r++)
     list.push(
       comment(`c-castle-1-r${r}`, 200 - r, {
         content: `Reply ${r}: ${r % 2 === 0 ? "agreed" : "try the rope bridge"}`,
         rootCommentId: CASTLE_ROOT_WITH_REPLIES,
         parentCommentId: CASTLE_ROOT_WITH_REPLIES,
-        parentOwnerId: "u-carol",
+        parentOwnerId: "u-finn",
       }),
     );
   list.push(

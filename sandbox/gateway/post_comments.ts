@@ -18,7 +18,8 @@ export const POST_ROOT_COMMENTS = 25;
 export const POST_ROOT_REPLIES = 10;
 
 const seeded = new WeakSet<GatewayState>();
-const PEOPLE = ["u-bob", "u-carol", "u-dave", "u-alice"];
+/** Who writes the posts' comments: people in good standing, each with a picture of their own. */
+const PEOPLE = ["u-bob", "u-kate", "u-dave", "u-alice"];
 
 function seedPostComments(state: GatewayState): void {
   if (seeded.has(state)) return;

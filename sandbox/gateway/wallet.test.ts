@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { type Client, Code, ConnectError, createClient } from "@connectrpc/connect";
 import { createGrpcTransport } from "@connectrpc/connect-node";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Gateway, VirtualCurrency } from "../../app/dorvi/gateway";
+import { Gateway, Transaction_Type, VirtualCurrency } from "../../app/dorvi/gateway";
 import { type Sandbox, startSandbox } from "../server";
 import { STARTING_BALANCE, STICKERS, startingBalanceOf } from "./wallet";
 
@@ -77,5 +77,17 @@ describe("wallet and stickers", () => {
     const alice = await session("alice@example.com", "alice-password");
     expect((await alice.checkWallet({ currency: VirtualCurrency.VEX_COIN })).balance).toBe("1234567");
     expect(await balanceOf(sessionOf("u-dave"))).toBe(STARTING_BALANCE);
+  });
+
+  it("lists alice's transactions with notes that read right beside their sign: gifts sent and refunds of credits take money out", async () => {
+    const { results } = await sessionOf("u-alice").listTransactions({ start: 0, count: 45 });
+    const OUT = [Transaction_Type.DEBIT, Transaction_Type.REFUND_CREDIT];
+    const IN = [Transaction_Type.CREDIT, Transaction_Type.REFUND_DEBIT];
+    const misread = results.filter((t) =>
+      /\bto\b/i.test(t.note) ? !OUT.includes(t.type) : t.note.trim() !== "" && !IN.includes(t.type),
+    );
+    expect(results).toHaveLength(45);
+    expect(misread.map((t) => [t.note, Transaction_Type[t.type]])).toEqual([]);
+    expect(new Set(results.map((t) => t.type))).toEqual(new Set([...OUT, ...IN]));
   });
 });

@@ -43,19 +43,21 @@ export function walletWorld(state: GatewayState): WalletWorld {
   return world;
 }
 
-const NOTES = ["Gift to Bob", "Top-up", "   ", "", "Gift from Carol"];
+/** Each note beside the type it reads right with: money in is a credit (+), money out a debit (-); the two
+ * refunds go without a note, so that they show their type's own label. */
+const NOTES = ["Top-up", "Gift to Bob", "   ", "", "Gift from Finn"];
 const TYPES = [
   Transaction_Type.CREDIT,
   Transaction_Type.DEBIT,
   Transaction_Type.REFUND_DEBIT,
   Transaction_Type.REFUND_CREDIT,
-  Transaction_Type.UNKNOWN,
+  Transaction_Type.CREDIT,
 ];
 const HOUR_MS = 3_600_000;
 /** A fixed time, so that rows read the same in every run. */
 const NEWEST_MS = Date.UTC(2026, 11, 20, 12, 0);
 
-/** Alice's 45 transactions, every type among them, one an hour back from a fixed time. */
+/** Alice's 45 transactions, every type a wallet records among them, one an hour back from a fixed time. */
 function aliceTransactions(): Transaction[] {
   return Array.from({ length: 45 }, (_, i) =>
     create(TransactionSchema, {

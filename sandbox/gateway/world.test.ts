@@ -3,6 +3,8 @@ import { timestampMs } from "@bufbuild/protobuf/wkt";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { drawWorldPicture, worldPicturePath } from "../pictures/world";
 import { feedWorld } from "./feed";
+import { gameDetailWorld } from "./game_detail";
+import { THREAD_POST } from "./post_comments";
 import { GatewayState } from "./state";
 import { gatewayTestSandbox } from "./test_setup";
 
@@ -55,6 +57,30 @@ describe("the sandbox's world", () => {
     const players = rooms.flatMap((room) => room.playerInfos);
     expect(players.length).toBeGreaterThan(0);
     for (const player of players) expect(isPng(await picture(player.avatar)), player.userId).toBe(true);
+  });
+
+  it("has the games' and posts' comments written by people in good standing, each with a picture address", () => {
+    const comments = gameDetailWorld(setup.state()).comments;
+    const owners = new Set(comments.map((c) => c.ownerId));
+    const users = setup.state().users;
+    const off = [...owners].filter((id) => {
+      const user = users.get(id);
+      return user === undefined || user.suspended || user.deactivated || user.avatar === "";
+    });
+    expect(owners.size).toBeGreaterThan(2);
+    expect(new Set(comments.map((c) => c.gameId))).toEqual(new Set(["g-castle", THREAD_POST]));
+    expect(off).toEqual([]);
+  });
+
+  it("has every event room hosted by a person in good standing with a picture address", () => {
+    const users = setup.state().users;
+    const hosts = [...setup.sandbox.control.chat.state.rooms.values()].map((room) => room.ownerId);
+    const off = hosts.filter((id) => {
+      const user = users.get(id);
+      return user === undefined || user.suspended || user.deactivated || user.avatar === "";
+    });
+    expect(hosts.length).toBeGreaterThan(2);
+    expect(off).toEqual([]);
   });
 
   it("gives a new account a username from its nickname and the head its sign-up chose", async () => {

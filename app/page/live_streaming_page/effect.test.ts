@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { create } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
-import { liveShow } from "../../../sandbox/chat/live_show";
+import { liveShow, SCRIPTED_WATCHER } from "../../../sandbox/chat/live_show";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
 import { Context } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
@@ -130,7 +130,7 @@ describe("entering", () => {
     await vi.waitFor(() => expect(page.state.messages.map((m) => m.content)).toContain("Earlier line"), {
       timeout: 10_000,
     });
-    expect(page.state.messages[0]).toMatchObject({ memberId: "u-carol", type: MessageType.PLAIN });
+    expect(page.state.messages[0]).toMatchObject({ memberId: SCRIPTED_WATCHER, type: MessageType.PLAIN });
   });
 
   it("plays at once when the player starts within 10 s, and starts it again when it does not", async () => {

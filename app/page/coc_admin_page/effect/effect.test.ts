@@ -220,7 +220,7 @@ describe("creating from a template", () => {
 });
 
 describe("the engine's exit", () => {
-  it("is acted on only with the page's route on top, and reported only for the page's own launch", async () => {
+  it("is acted on only with the page's route on top, and reported only for the route page's own launch", async () => {
     signIn("u-alice", "alice");
     const homeKey = new PageStateKey();
     const home = new HeadlessPage(page, new Map<string, unknown>([["isHome", true]]), homeKey);
@@ -251,12 +251,12 @@ describe("the engine's exit", () => {
         .map((c) => c.method),
     ).toEqual(["GetProjects"]);
 
+    // The embedded page's own launch: home reports every exit while on top, so the embedded page does not.
     home.state.selectedProject.value = 2;
     home.dispatch(CocAdminPageActionCreator.onLinkStart(home.state.projects[2].id));
     services.engineExit();
-    services.engineExit();
     await home.settle();
-    expect(services.exits).toEqual([home.state.projects[2].id]);
+    expect(services.exits).toEqual([]);
     expect(home.state.selectedProject.value).toBe(2);
     home.dispose();
     expect(_unityStreamSubscriptions.size).toBe(0);

@@ -49,9 +49,10 @@ function onEngineExit(ctx: Ctx): void {
   const top = cocServices().topRouteKey();
   if (top === null || !top.equals(ctx.key)) return;
   const state = ctx.state;
-  // Only a run this instance started is ours to report: home's own launches report themselves.
-  if (_unityStreamSubscriptions.takeLaunched(ctx.host))
-    cocServices().exitUnity(state.launchedProjectId.value);
+  // Only a run this instance started is ours to report: home's own launches report themselves. Home reports
+  // every exit while it is on top, so the page it embeds leaves its own runs to home: a run is reported once.
+  const ours = _unityStreamSubscriptions.takeLaunched(ctx.host);
+  if (ours && !state.isHome) cocServices().exitUnity(state.launchedProjectId.value);
   state.pendingProjectId.value = state.launchedProjectId.value;
   ctx.dispatch(onLoadProjectsAction);
 }
