@@ -7,7 +7,15 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { thirdPartyPlugin } from "../host/plugins/third_party";
 import { qzkEngineOf } from "../host/services/qzk";
 import { FIRST_SPACE_ID } from "../sandbox/gateway/account";
-import { type AppUnderTest, closeBrowser, onDevice, startApp, stillScreenshot, waitStill } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  onDevice,
+  type ScreenSize,
+  startApp,
+  stillScreenshot,
+  waitStill,
+} from "./harness";
 
 afterAll(closeBrowser);
 
@@ -27,8 +35,11 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** The app against the sandbox, past the tutorial, on the sign-up wizard. */
-async function openRegister(before?: (app: AppUnderTest) => void): Promise<AppUnderTest> {
-  const app = await startApp({ sandbox: true });
+async function openRegister(
+  before?: (app: AppUnderTest) => void,
+  screen?: ScreenSize,
+): Promise<AppUnderTest> {
+  const app = await startApp({ sandbox: true, screen });
   await expect.poll(() => topRoute(app.page)).toBe("/edu");
   await onDevice(app, () => setReadEduAdsVersion("1"));
   before?.(app);
@@ -108,6 +119,30 @@ describe("the sign-up wizard", () => {
       await inTop(page, "[data-testid=avatars-retry]").waitFor();
       await inTop(page, "[data-testid=avatars-retry]").click();
       await inTop(page, "[data-testid=avatar-grid] [data-selected=true]").waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("grows the avatar cells with a tablet's width, the two columns spanning it", async () => {
+    const tablet = { width: 768, height: 1024 };
+    const app = await openRegister(undefined, tablet);
+    const { page } = app;
+    try {
+      const cells = inTop(page, "[data-testid=avatar-grid] [data-selected]");
+      await cells.nth(1).waitFor();
+      const [first, second] = await cells.evaluateAll((all) =>
+        all.slice(0, 2).map((e) => {
+          const r = e.getBoundingClientRect();
+          return { left: r.left, right: r.right, width: r.width };
+        }),
+      );
+      const cell = (158 * tablet.width) / 375;
+      expect(first!.width).toBeCloseTo(cell, 0);
+      expect(second!.width).toBeCloseTo(cell, 0);
+      // Centred: as much room left of the first column as right of the second.
+      expect(first!.left).toBeCloseTo(tablet.width - second!.right, 0);
+      expect(second!.left - first!.right).toBeCloseTo(tablet.width - (364 * tablet.width) / 375, 0);
     } finally {
       await app.close();
     }

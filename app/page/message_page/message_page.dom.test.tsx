@@ -159,6 +159,32 @@ describe("rows", () => {
     expect(getByTestId("channel-preview").textContent).toBe(preview);
   });
 
+  it("draws a group's initial as large as a direct row's avatar face, in the same box", () => {
+    const state = stateWith([cases[0]!.channel, cases[4]!.channel]);
+    const sizeOf = (e: Element | null) => {
+      const style = (e as HTMLElement).style;
+      return [style.width, style.height];
+    };
+    const { container } = render(
+      <>
+        {[cases[0]!.channel, cases[4]!.channel].map(({ id }) => (
+          <ChannelWidget
+            key={id}
+            row={channelRow(state.channels.get(id)!, state, "group chat")!}
+            locale={state.locale}
+            chatState={state}
+            width={375}
+          />
+        ))}
+      </>,
+    );
+    const group = container.querySelector("[data-group-picture]");
+    const avatarFace = container.querySelector("[data-avatar-ring]");
+    expect(group).not.toBeNull();
+    expect(sizeOf(group)).toEqual(["70px", "70px"]);
+    expect(sizeOf(group!.firstElementChild)).toEqual(sizeOf(avatarFace));
+  });
+
   it.each([
     { name: "without messages", channel: { id: "e", members: ["u-alice", "u-bob"] } },
     { name: "with only the user", channel: { id: "s", members: ["u-alice"], newest: message("s") } },

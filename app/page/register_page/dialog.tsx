@@ -12,59 +12,72 @@ export async function showIneligibleBirthdayDialog(context: BuildContext): Promi
   await showOverlayEntryDialog(
     ILLEGAL_BIRTHDAY_DIALOG,
     (_context, close) => (
+      // The box stands in the middle of the screen; only the box itself takes taps.
       <div
-        data-testid="illegal-birthday"
+        data-dialog-centre
         style={{
-          ...hitArea,
-          width: 323,
-          height: 170,
-          borderRadius: 10,
-          background: "#25262B",
+          position: "absolute",
+          inset: 0,
           display: "flex",
-          flexDirection: "column",
           alignItems: "center",
-          justifyContent: "space-evenly",
-          fontFamily: "Rubik",
+          justifyContent: "center",
+          pointerEvents: "none",
         }}
       >
         <div
+          data-testid="illegal-birthday"
           style={{
-            color: "#FFFFFF",
-            fontSize: 16,
-            textAlign: "center",
-            whiteSpace: "pre-line",
-            padding: "0 16px",
+            ...hitArea,
+            width: 323,
+            height: 170,
+            borderRadius: 10,
+            background: "#25262B",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "space-evenly",
+            fontFamily: "Rubik",
           }}
-        >
-          {registerText("dialog.ineligible_birthday.text")}
-        </div>
-        <LiquidCrystal
-          event={null}
-          onTap={() => {
-            trackEventWithPage("click_not_eligible_btn", "/register").catch(reportUncaughtError);
-            close();
-          }}
-          pressedDecoration={{ borderRadius: 22 }}
-          testId="illegal-birthday-ok"
         >
           <div
             style={{
-              width: 291,
-              height: 44,
-              borderRadius: 22,
-              background: "#FFC200",
-              color: "#1D1E25",
+              color: "#FFFFFF",
               fontSize: 16,
-              fontWeight: 700,
-              fontFamily: "Rubik",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
+              textAlign: "center",
+              whiteSpace: "pre-line",
+              padding: "0 16px",
             }}
           >
-            {registerText("dialog.ok_button.label")}
+            {registerText("dialog.ineligible_birthday.text")}
           </div>
-        </LiquidCrystal>
+          <LiquidCrystal
+            event={null}
+            onTap={() => {
+              trackEventWithPage("click_not_eligible_btn", "/register").catch(reportUncaughtError);
+              close();
+            }}
+            pressedDecoration={{ borderRadius: 22 }}
+            testId="illegal-birthday-ok"
+          >
+            <div
+              style={{
+                width: 291,
+                height: 44,
+                borderRadius: 22,
+                background: "#FFC200",
+                color: "#1D1E25",
+                fontSize: 16,
+                fontWeight: 700,
+                fontFamily: "Rubik",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {registerText("dialog.ok_button.label")}
+            </div>
+          </LiquidCrystal>
+        </div>
       </div>
     ),
     context,

@@ -5,6 +5,7 @@ import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard"
 import { reportUncaughtError } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { MethodChannel } from "../../platform/method_channel";
+import { fitWidth } from "../../screen_adapter/media_store";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
@@ -20,7 +21,7 @@ import { Touchable } from "../../widget/gesture/touchable";
 import { LoadingChrysanthemum } from "../../widget/loading/loading_animations";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { RestrictedInput, RestrictedInputType } from "../../widget/restricted_input";
-import { OnboardingAvatarGrid } from "../avatar_select_page/widget/avatar_grid";
+import { OnboardingAvatarGrid, wizardGridGeometry } from "../avatar_select_page/widget/avatar_grid";
 import { RegisterPageActionCreator } from "./action";
 import { jumpTo, onNicknameChanged, onNicknameCleared, pickBirthday } from "./effect";
 import { registerText } from "./i18n";
@@ -141,6 +142,7 @@ function AvatarStep({ state, dispatch, context }: StepProps): ReactNode {
         selected={selected}
         onSelect={(i) => dispatch(RegisterPageActionCreator.onSelectRole(i))}
         screenWidth={screenWidth()}
+        geometry={wizardGridGeometry(screenWidth(), fitWidth)}
         bottomPadding={120}
       />
     );

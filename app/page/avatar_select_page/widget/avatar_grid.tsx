@@ -1,5 +1,7 @@
 // The grid of onboarding avatars that the sign-up wizard and the avatar selection page share: two columns of
-// 164-square cells, the chosen one outlined in its own colour, each head fading in from its blur hash.
+// square cells, the chosen one outlined in its own colour, each head fading in from its blur hash. Each page
+// gives its own measures: the avatar selection page keeps 164-square cells on screens wider than the design,
+// the wizard grows its cells with the screen's width.
 
 import type { ReactNode } from "react";
 import type { AvatarRole } from "../../../dorvi/gateway";
@@ -31,6 +33,46 @@ function css(argb: number): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
 }
 
+/** The measures of a grid: its cells, the heads in them, the gap between the two columns and the side insets. */
+export interface AvatarGridGeometry {
+  readonly cell: number;
+  readonly picture: number;
+  readonly columnGap: number;
+  readonly inset: number;
+  readonly cellRadius: number;
+  readonly pictureRadius: number;
+  readonly border: number;
+}
+
+/** The avatar selection page's grid: 164-square cells at the design scale, never above it. */
+export function selectionGridGeometry(screenWidth: number): AvatarGridGeometry {
+  const s = gridScale(screenWidth);
+  return {
+    cell: 164 * s,
+    picture: 146 * s,
+    columnGap: screenWidth - 370 * s,
+    inset: 21 * s,
+    cellRadius: 20,
+    pictureRadius: 12,
+    border: 2 * s,
+  };
+}
+
+/** The sign-up wizard's grid: 158 design units a cell at the screen's width scale, the two columns centred. */
+export function wizardGridGeometry(screenWidth: number, fitWidth: (n: number) => number): AvatarGridGeometry {
+  const cell = fitWidth(158);
+  const columnGap = Math.max(0, screenWidth - fitWidth(364));
+  return {
+    cell,
+    picture: fitWidth(146),
+    columnGap,
+    inset: Math.max(0, (screenWidth - 2 * cell - columnGap) / 2),
+    cellRadius: 14,
+    pictureRadius: 10,
+    border: 1,
+  };
+}
+
 export interface OnboardingAvatarGridProps {
   readonly roles: readonly AvatarRole[];
   /** Per avatar, its colour text; a list shorter than the roles leaves the rest with the placeholder colour. */
@@ -40,22 +82,24 @@ export interface OnboardingAvatarGridProps {
   readonly selected: number | null;
   readonly onSelect: (index: number) => void;
   readonly screenWidth: number;
+  /** The grid's measures; the avatar selection page's for `screenWidth` unless given. */
+  readonly geometry?: AvatarGridGeometry;
   /** Room kept free under the last row, for a button over the grid. */
   readonly bottomPadding?: number;
 }
 
 export function OnboardingAvatarGrid(props: OnboardingAvatarGridProps): ReactNode {
-  const s = gridScale(props.screenWidth);
-  const cell = 164 * s;
+  const g = props.geometry ?? selectionGridGeometry(props.screenWidth);
+  const cell = g.cell;
   return (
     <div
       data-testid="avatar-grid"
       style={{
         display: "grid",
         gridTemplateColumns: `${cell}px ${cell}px`,
-        columnGap: props.screenWidth - 370 * s,
+        columnGap: g.columnGap,
         rowGap: 5,
-        padding: `0 ${21 * s}px ${props.bottomPadding ?? 0}px`,
+        padding: `0 ${g.inset}px ${props.bottomPadding ?? 0}px`,
         overflowY: "scroll",
         overflowX: "hidden",
         scrollbarWidth: "none",
@@ -83,8 +127,8 @@ export function OnboardingAvatarGrid(props: OnboardingAvatarGridProps): ReactNod
                 width: cell,
                 height: cell,
                 boxSizing: "border-box",
-                borderRadius: 20,
-                border: `${2 * s}px solid ${outline}`,
+                borderRadius: g.cellRadius,
+                border: `${g.border}px solid ${outline}`,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -92,10 +136,10 @@ export function OnboardingAvatarGrid(props: OnboardingAvatarGridProps): ReactNod
             >
               <ImageNetworkWithPlaceholder
                 url={role.headPreview}
-                width={146 * s}
-                height={146 * s}
+                width={g.picture}
+                height={g.picture}
                 fit="contain"
-                borderRadius={12}
+                borderRadius={g.pictureRadius}
                 placeholderColor={AVATAR_PLACEHOLDER_COLOR}
                 blurHash={hash === undefined || hash === "" ? undefined : hash}
               />

@@ -45,24 +45,34 @@ export function UnreadBadge({ unread }: { readonly unread: number }): ReactNode 
   );
 }
 
+/** The share of a new-design avatar's box that its face takes; the rest is room for a frame. */
+const AVATAR_FACE = 0.77;
+
+/** A group's initial, drawn as large as the faces of the direct rows' avatars in the same 70 box. */
 function GroupPicture({ title }: { readonly title: string }): ReactNode {
+  const face = 70 * AVATAR_FACE;
   return (
     <div
-      style={{
-        width: 70,
-        height: 70,
-        borderRadius: 35,
-        background: "#3E3F41",
-        color: "#FFC200",
-        fontFamily: "Rubik",
-        fontWeight: 700,
-        fontSize: 28,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      data-group-picture
+      style={{ width: 70, height: 70, display: "flex", alignItems: "center", justifyContent: "center" }}
     >
-      {title.slice(0, 1).toUpperCase()}
+      <div
+        style={{
+          width: face,
+          height: face,
+          borderRadius: face / 2,
+          background: "#3E3F41",
+          color: "#FFC200",
+          fontFamily: "Rubik",
+          fontWeight: 700,
+          fontSize: 22,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {title.slice(0, 1).toUpperCase()}
+      </div>
     </div>
   );
 }
