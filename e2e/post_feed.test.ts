@@ -251,6 +251,13 @@ describe("the post tab", () => {
       // EVENTS: a card follows, then enters its room.
       await tapChip(page, 2);
       await shownPage(page).locator("[data-event-room]").first().waitFor();
+      // Each card's picture (or its placeholder) covers the whole card: the list's width less its sides.
+      const card = shownPage(page).locator("[data-event-card]").first();
+      const widths = await card.evaluate((c) => {
+        const picture = c.querySelector<HTMLElement>("[data-image-state]");
+        return { picture: picture?.offsetWidth, card: picture?.parentElement?.parentElement?.offsetWidth };
+      });
+      expect(widths.picture).toBe(widths.card);
       await stillScreenshot(page, { path: join(shots, "events.png") });
       // The open rooms come first; the ones still to start lie further down.
       await scrollTo(page, 700);

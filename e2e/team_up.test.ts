@@ -327,6 +327,18 @@ describe("a team-up on two devices", () => {
           .toMatch(/Alice[\s\S]*Bob|Bob[\s\S]*Alice/);
       }
       const [aliceScreen, bobScreen] = screens;
+      // The half-open panel's eight seats stand in two rows of four.
+      const rows = await aliceScreen
+        .locator("[data-seats-panel=half_expand] [data-seat]")
+        .evaluateAll((seats) => {
+          const byTop = new Map<number, number>();
+          for (const seat of seats) {
+            const top = Math.round(seat.getBoundingClientRect().top);
+            byTop.set(top, (byTop.get(top) ?? 0) + 1);
+          }
+          return [...byTop.values()];
+        });
+      expect(rows).toEqual([4, 4]);
       // Bob talks, as Alice's voice SDK hears him: his seat on her screen rings, and stops with him.
       const aliceVoice = voiceSdkPlugin(alice.settings);
       await expect

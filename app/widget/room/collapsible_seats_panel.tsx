@@ -122,7 +122,9 @@ export function CollapsibleSeatsPanel(props: CollapsibleSeatsPanelProps): ReactN
     return <div key={i}>{content}</div>;
   };
   const grid = (cells: readonly SeatCell[]) => (
-    <div style={{ display: "flex", flexWrap: "wrap", rowGap: 18, padding: "16px 16px 0" }}>
+    // 15 of margin, 1 of border and 15 of padding a side: the 62 that a seat's width leaves for the panel,
+    // so that four seats fill a row.
+    <div style={{ display: "flex", flexWrap: "wrap", rowGap: 18, padding: "16px 15px 0" }}>
       {cells.map(cell)}
     </div>
   );

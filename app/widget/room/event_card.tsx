@@ -1,6 +1,6 @@
 // The large card of one event room in the Home page's events list.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { trackEvent } from "../../analytics/platform";
 import { timestampMs, type User } from "../../dorvi/gateway";
 import type { Room } from "../../quibra/messages";
@@ -8,6 +8,7 @@ import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
+import { useLaidOutWidth } from "../../toolkit/laid_out_width";
 import { displayNameOf } from "../../utils/display_name";
 import { Logger } from "../../utils/log";
 import { AnalyticsExposureDetector } from "../animated/analytics_exposure_detector";
@@ -123,18 +124,23 @@ export function EventCard({
     );
   };
   const start = eventStartText(room);
+  // The picture fills the card, whose width is its list's.
+  const body = useRef<HTMLDivElement | null>(null);
+  const width = useLaidOutWidth(body);
   return (
     <AnalyticsExposureDetector key={`space_${room.id}`} onExposure={onExposure}>
       <div data-event-card={room.id} style={{ position: "relative", paddingTop: 20 }}>
-        <div style={{ position: "relative", height, borderRadius: radius, overflow: "hidden" }}>
+        <div ref={body} style={{ position: "relative", height, borderRadius: radius, overflow: "hidden" }}>
           <div style={{ position: "absolute", inset: 0 }}>
-            <ImageNetworkWithPlaceholder
-              url={room.mainImage}
-              width={345}
-              height={height}
-              fit="cover"
-              borderRadius={radius}
-            />
+            {width > 0 && (
+              <ImageNetworkWithPlaceholder
+                url={room.mainImage}
+                width={width}
+                height={height}
+                fit="cover"
+                borderRadius={radius}
+              />
+            )}
           </div>
           <div
             style={{

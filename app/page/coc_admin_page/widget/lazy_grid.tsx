@@ -1,7 +1,8 @@
 // A two-column grid of cells of a fixed aspect ratio inside a vertical scroll box, which builds only the
 // rows near the visible part of the box.
 
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { useLaidOutWidth } from "../../../toolkit/laid_out_width";
 
 export interface LazyGridProps {
   readonly count: number;
@@ -40,18 +41,8 @@ export function LazyGrid({
   cell,
 }: LazyGridProps): ReactNode {
   const self = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const width = useLaidOutWidth(self);
   const [window_, setWindow] = useState({ scrollTop: 0, viewport: 812 });
-  useLayoutEffect(() => {
-    const el = self.current;
-    if (el === null) return;
-    const measure = (): void => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
   useEffect(() => {
     const box = scroller.current;
     if (box === null) return;

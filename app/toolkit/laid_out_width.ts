@@ -1,0 +1,21 @@
+// The width an element is laid out at, for what must be drawn at a size in pixels (a picture decoded at its
+// box's width, a grid's cells) inside a box whose width its parent decides.
+
+import { type RefObject, useLayoutEffect, useState } from "react";
+
+/** The element's inner width, read before the first paint and again whenever it changes size (a tab shown
+ * after it was laid out hidden, a rotated screen); 0 until it is laid out. */
+export function useLaidOutWidth(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (el === null) return;
+    const measure = (): void => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
