@@ -216,6 +216,7 @@ describe("MessagePersistence.newestByChannel", () => {
   });
 
   it("gives lines stored out of time order newest first, through both reads", async () => {
+    expect(await MessagePersistence.newestByChannel()).toEqual(new Map());
     await ChannelPersistence.upsert(create(ChannelSchema, { id: "c" }), new Date());
     // Stored in an order of their own: the row order is not the time order.
     const times = [40, 10, 70, 20, 60, 30, 50];
