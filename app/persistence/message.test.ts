@@ -215,6 +215,21 @@ describe("MessagePersistence.newestByChannel", () => {
     expect((await MessagePersistence.newestByChannel()).has("d")).toBe(false);
   });
 
+  it("gives lines stored out of time order newest first, through both reads", async () => {
+    expect(await MessagePersistence.newestByChannel()).toEqual(new Map());
+    await ChannelPersistence.upsert(create(ChannelSchema, { id: "c" }), new Date());
+    // Stored in an order of their own: the row order is not the time order.
+    const times = [40, 10, 70, 20, 60, 30, 50];
+    for (const ms of times) await MessagePersistence.insert(message(`at${ms}`, ms));
+    const newestFirst = [...times].sort((a, b) => b - a).map((ms) => `at${ms}`);
+    expect(ids(await MessagePersistence.get("c"))).toEqual(newestFirst);
+    expect(ids((await MessagePersistence.newestByChannel()).get("c") ?? [])).toEqual(newestFirst);
+    expect(ids((await MessagePersistence.newestByChannel(3)).get("c") ?? [])).toEqual(
+      newestFirst.slice(0, 3),
+    );
+    expect(ids(await MessagePersistence.get("c", { before: 50, limit: 2 }))).toEqual(["at40", "at30"]);
+  });
+
   it("reads channels whose ids hold characters JSON escapes", async () => {
     const odd = ['quote " and backslash \\', "line\nbreak", "control \u0001", "Grüße 🙂"];
     for (const [n, channelId] of odd.entries()) {

@@ -43,22 +43,29 @@ const EMPTY_NESTED = 0;
 /** A channel's entry in the JSON text of the newest lines of every channel: its id and its lines. */
 const CHANNEL_LINES = ["id", "lines"];
 
-/** The SQL of the lines of `where` as one JSON text: the newest `limit` through the (channel, time) index; its
- * arguments are those of `emptyArgs()`, then those of `where`, then the limit. */
+/** The SQL of the lines of `where` as one JSON text: the newest `limit`, newest first; its arguments are
+ * those of `emptyArgs()`, then those of `where`, then the limit. The newest lines are found by their row ids
+ * through the (channel, time) index alone, then each line is read by its row id: only the lines kept are
+ * read whole. The row ids drive the join (a cross join keeps them the outer loop), so the lines come, and
+ * are gathered, in the index's order. */
 function linesJson(where: string): string {
-  const nested = (column: string) => `CASE ${column} WHEN ? THEN ${EMPTY_NESTED} ELSE ${column} END`;
+  const nested = (column: string) =>
+    `CASE line.${column} WHEN ? THEN ${EMPTY_NESTED} ELSE line.${column} END`;
   const full = jsonRow(
     LINE_COLUMNS.map((column) =>
-      column === "meta" || column === "richSpan" || column === "notice" ? nested(column) : column,
+      column === "meta" || column === "richSpan" || column === "notice" ? nested(column) : `line.${column}`,
     ),
   );
-  const plain = jsonRow(LINE_COLUMNS.slice(0, PLAIN_LINE_WIDTH));
+  const plain = jsonRow(LINE_COLUMNS.slice(0, PLAIN_LINE_WIDTH).map((column) => `line.${column}`));
   // A NULL column is never the empty JSON: such a line is read whole.
-  const line = `CASE WHEN meta = ? AND richSpan = ? AND notice = ? THEN ${plain} ELSE ${full} END`;
-  const from =
-    `FROM (SELECT rowid AS lineRowId, ${LINE_COLUMNS.join(", ")} FROM message WHERE ${where} ` +
-    "ORDER BY createdTime DESC, rowid DESC LIMIT ?)";
-  return `(SELECT json_group_array(${line} ORDER BY createdTime DESC, lineRowId DESC) AS ${JSON_ROWS} ${from})`;
+  const value = `CASE WHEN line.meta = ? AND line.richSpan = ? AND line.notice = ? THEN ${plain} ELSE ${full} END`;
+  const newest =
+    `(SELECT rowid AS lineRowId FROM message WHERE ${where} ` +
+    "ORDER BY createdTime DESC, rowid DESC LIMIT ?) newest";
+  return (
+    `(SELECT json_group_array(${value}) AS ${JSON_ROWS} ` +
+    `FROM ${newest} CROSS JOIN message line ON line.rowid = newest.lineRowId)`
+  );
 }
 
 /** The arguments of the empty JSON texts in `linesJson`: for the plain line's test, then for each column's. */
