@@ -7,6 +7,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { thirdPartyPlugin } from "../host/plugins/third_party";
 import { qzkEngineOf } from "../host/services/qzk";
 import { FIRST_SPACE_ID } from "../sandbox/gateway/account";
+import { Finger } from "./finger";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -38,8 +39,9 @@ async function settle(page: Page): Promise<void> {
 async function openRegister(
   before?: (app: AppUnderTest) => void,
   screen?: ScreenSize,
+  touch = false,
 ): Promise<AppUnderTest> {
-  const app = await startApp({ sandbox: true, screen });
+  const app = await startApp({ sandbox: true, screen, touch });
   await expect.poll(() => topRoute(app.page)).toBe("/edu");
   await onDevice(app, () => setReadEduAdsVersion("1"));
   before?.(app);
@@ -166,6 +168,86 @@ describe("the sign-up wizard", () => {
         (u) => u.nickname === "Gigi",
       );
       expect(named).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the sign-up wizard's date picker", () => {
+  /** The app on a touch screen, on the date step with the picker open and slid in. */
+  async function openPicker(): Promise<AppUnderTest> {
+    const app = await openRegister(undefined, undefined, true);
+    const { page } = app;
+    await inTop(page, "[data-testid=avatar-2]").click();
+    await inTop(page, "[data-testid=avatar-continue]").click();
+    await inTop(page, "[data-step='2']").waitFor();
+    await inTop(page, "[data-testid=nickname-field] input").fill("Flick");
+    await inTop(page, "[data-testid=nickname-continue]").click();
+    await page.locator("[data-date-picker]").waitFor();
+    await waitStill(page, "[data-date-picker]", { depth: 2 });
+    return app;
+  }
+  const years = (page: Page) => page.locator("[data-testid=date-years]");
+  /** The text of the row nearest the middle of the year wheel. */
+  const middleYear = (page: Page) =>
+    years(page).evaluate((wheel) => {
+      const box = wheel.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      let best = { text: "", distance: Number.POSITIVE_INFINITY };
+      for (const row of wheel.querySelectorAll("[data-wheel-row]")) {
+        const r = row.getBoundingClientRect();
+        const distance = Math.abs(r.top + r.height / 2 - middle);
+        if (distance < best.distance) best = { text: row.textContent ?? "", distance };
+      }
+      return best.text;
+    });
+
+  it("confirms the year a quick flick to the wheel's end shows once the wheel stands on it", async () => {
+    const app = await openPicker();
+    const { page } = app;
+    try {
+      const finger = new Finger(await app.context.newCDPSession(page));
+      const box = (await years(page).boundingBox())!;
+      const x = box.x + box.width / 2;
+      // Flicked up from near the panel's foot, far faster than the rows from 2000 to this year need.
+      await finger.drag(page, { x, y: box.y + box.height - 20 }, { dy: -450 }, 1);
+      const lastYear = new Date().getFullYear();
+      // The wheel stands on its last row: the year column's offset is that row's.
+      await page.waitForFunction(
+        (lastRow) => {
+          const list = document.querySelector("[data-testid=date-years] [data-scroll-view]");
+          return list !== null && Math.abs(list.scrollTop - (lastRow * 335) / 7) < 0.5;
+        },
+        lastYear - 1900,
+        { polling: "raf", timeout: 15_000 },
+      );
+      expect(await middleYear(page)).toBe(String(lastYear));
+      await finger.tap(20, 20);
+      await page.locator("[data-date-picker]").waitFor({ state: "detached" });
+      await expect
+        .poll(() => inTop(page, "[data-testid=birthday-text]").textContent(), { timeout: 15_000 })
+        .toBe(`January  01  ${lastYear}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("turns the year wheel by a mouse drag without selecting its text", async () => {
+    const app = await openPicker();
+    const { page } = app;
+    try {
+      const box = (await years(page).boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y - 60, { steps: 6 });
+      // A hand's drag drifts sideways a little, across the year's digits.
+      await page.mouse.move(x + 30, y - 120, { steps: 6 });
+      await page.mouse.up();
+      await expect.poll(() => middleYear(page), { timeout: 15_000 }).not.toBe("2000");
+      expect(await page.evaluate(() => window.getSelection()?.toString() ?? "")).toBe("");
     } finally {
       await app.close();
     }

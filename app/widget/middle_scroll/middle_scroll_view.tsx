@@ -2,7 +2,7 @@
  * The wheel picker: seven rows visible, the middle one selected. The list moves on a drag of its own
  * (so that the release is ours, not the scroller's); the release snaps a whole row into the middle
  * with a short fling from the last 160 ms, gives a light tap and reports the row. A mouse wheel
- * scrolls natively and snaps to the nearest row when it stops.
+ * scrolls natively and snaps to the nearest row when it stops. The rows' text is not selectable.
  */
 import {
   type ReactNode,
@@ -59,10 +59,26 @@ export function MiddleScrollView({
 
   const snap = (target: number, durationMs: number) => {
     if (!controller.hasClients) return;
+    const to = target * perHeight;
     snapping.current = true;
-    void controller.animateTo(target * perHeight, durationMs, easeOutCubic).then(() => {
+    // The list is drawn at whole pixels: once it stands on the row, the rest of the ease-out's tail
+    // moves nothing on screen, and the wheel has come to rest. It lands there and reports now, so that
+    // what the middle shows is what was reported, however long the fling's tail would have run on.
+    const arrive = () => {
+      // A finger that took the list again ended this snap: the move is the finger's.
+      if (drag.current !== null) {
+        controller.removeListener(arrive);
+        return;
+      }
+      if (!controller.hasClients || Math.abs(controller.offset - to) > 0.5) return;
+      controller.removeListener(arrive);
+      if (controller.position.isScrolling) controller.jumpTo(to);
+    };
+    controller.addListener(arrive);
+    void controller.animateTo(to, durationMs, easeOutCubic).then(() => {
+      controller.removeListener(arrive);
       snapping.current = false;
-      if (!controller.hasClients || Math.abs(controller.offset - target * perHeight) > 0.5) return;
+      if (!controller.hasClients || Math.abs(controller.offset - to) > 0.5) return;
       VibrationFeedback.forTap();
       selected.current(target);
     });
@@ -106,7 +122,17 @@ export function MiddleScrollView({
 
   const offset = controller.hasClients ? controller.offset : controller.initialScrollOffset;
   return (
-    <div data-testid={testId} style={{ height, position: "relative", touchAction: "none" }}>
+    <div
+      data-testid={testId}
+      // Rows are picked, not read: a drag with the mouse turns the wheel and selects no text.
+      style={{
+        height,
+        position: "relative",
+        touchAction: "none",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+      }}
+    >
       {showSelectionBand && (
         <div
           data-selection-band
