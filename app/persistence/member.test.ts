@@ -83,14 +83,20 @@ describe("MemberPersistence", () => {
   });
 });
 
-describe("MemberPersistence.getMembersByChannel", () => {
-  it("gives every channel's members, as a read of each channel alone does", async () => {
+describe("MemberPersistence.getMembersOfActiveChannels", () => {
+  it("gives every active channel's members, as a read of each channel alone does, and no other's", async () => {
+    await individualDatabase().execute(
+      "INSERT INTO channel (id, active) VALUES ('c', 1), ('d', 1), ('gone', 0), ('unset', NULL)",
+    );
     await MemberPersistence.bulkUpsert([
       member("m1", "c", { role: MemberRole.OWNER }),
       member("m2", "c", { exit: true }),
       member("m3", "d"),
+      member("m4", "gone"),
+      member("m5", "unset"),
+      member("m6", "never-stored"),
     ]);
-    const byChannel = await MemberPersistence.getMembersByChannel();
+    const byChannel = await MemberPersistence.getMembersOfActiveChannels();
     expect([...byChannel.keys()].sort()).toEqual(["c", "d"]);
     for (const channelId of ["c", "d"])
       expect(byChannel.get(channelId)).toEqual(await MemberPersistence.getMembers(channelId));

@@ -56,10 +56,14 @@ export const MemberPersistence = {
     return new Map(rows.map((row) => [getText(row, "id"), memberOf(COLUMNS.map((column) => row[column]))]));
   },
 
-  /** The stored members of every channel, by channel id and then member id, in one read. */
-  async getMembersByChannel(): Promise<Map<string, Map<string, ChannelMember>>> {
+  /** The stored members of every active channel, by channel id and then member id, in one read: the members
+   * of the channels a start shows, not of the many more a device may keep inactive. */
+  async getMembersOfActiveChannels(): Promise<Map<string, Map<string, ChannelMember>>> {
     // However many members there are, one text.
-    const [read] = await individualDatabase().rawQuery(jsonRows(COLUMNS, "FROM channelMember"));
+    const [read] = await individualDatabase().rawQuery(
+      jsonRows(COLUMNS, "FROM channelMember WHERE channelId IN (SELECT id FROM channel WHERE active = ?)"),
+      [1],
+    );
     const byChannel = new Map<string, Map<string, ChannelMember>>();
     for (const values of valuesOfJson(COLUMNS, read?.[JSON_ROWS])) {
       const member = memberOf(values);

@@ -26,7 +26,7 @@ async function _loadChannels(state: QuibraState): Promise<void> {
   // Two reads, however many channels there are.
   const [channels, stored] = await Promise.all([
     ChannelPersistence.getActive(),
-    MemberPersistence.getMembersByChannel(),
+    MemberPersistence.getMembersOfActiveChannels(),
   ]);
   const members = new Map<string, Map<string, ChannelMember>>();
   for (const id of channels.keys()) members.set(id, stored.get(id) ?? new Map());
