@@ -17,6 +17,7 @@ import {
   stillScreenshot,
   waitStill,
 } from "./harness";
+import { tappablePoint } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -228,6 +229,22 @@ describe("the sign-up wizard's date picker", () => {
       await expect
         .poll(() => inTop(page, "[data-testid=birthday-text]").textContent(), { timeout: 15_000 })
         .toBe(`January  01  ${lastYear}`);
+      // Born this year: the ineligible notice stands in the middle of the screen.
+      const next = await tappablePoint(inTop(page, "[data-testid=dob-continue]"));
+      await finger.tap(next.x, next.y);
+      const notice = page.locator("[data-testid=illegal-birthday]");
+      await notice.waitFor();
+      await waitStill(page, "[data-testid=illegal-birthday]");
+      const [middle, screenMiddle] = await notice.evaluate((n) => {
+        const b = n.getBoundingClientRect();
+        const s = document.querySelector("[data-route]")!.getBoundingClientRect();
+        return [
+          { x: b.x + b.width / 2, y: b.y + b.height / 2 },
+          { x: s.x + s.width / 2, y: s.y + s.height / 2 },
+        ];
+      });
+      expect(middle.x).toBeCloseTo(screenMiddle.x, 0);
+      expect(middle.y).toBeCloseTo(screenMiddle.y, 0);
     } finally {
       await app.close();
     }

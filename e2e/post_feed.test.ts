@@ -255,8 +255,13 @@ describe("the post tab", () => {
       const card = shownPage(page).locator("[data-event-card]").first();
       const widths = await card.evaluate((c) => {
         const picture = c.querySelector<HTMLElement>("[data-image-state]");
-        return { picture: picture?.offsetWidth, card: picture?.parentElement?.parentElement?.offsetWidth };
+        const body = picture?.parentElement?.parentElement;
+        return {
+          picture: picture?.getBoundingClientRect().width ?? 0,
+          card: body?.getBoundingClientRect().width,
+        };
       });
+      expect(widths.picture).toBeGreaterThan(0);
       expect(widths.picture).toBe(widths.card);
       await stillScreenshot(page, { path: join(shots, "events.png") });
       // The open rooms come first; the ones still to start lie further down.

@@ -3,14 +3,16 @@
 
 import { type RefObject, useLayoutEffect, useState } from "react";
 
-/** The element's inner width, read before the first paint and again whenever it changes size (a tab shown
- * after it was laid out hidden, a rotated screen); 0 until it is laid out. */
+/** The width of the element's content box as laid out, fractions of a pixel included (a transform of an
+ * ancestor, such as the phone screen's scale to the window, leaves it alone), read before the first paint
+ * and again whenever it changes size (a tab shown after it was laid out hidden, a rotated screen); 0 until
+ * it is laid out. */
 export function useLaidOutWidth(element: RefObject<HTMLElement | null>): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = element.current;
     if (el === null) return;
-    const measure = (): void => setWidth(el.clientWidth);
+    const measure = (): void => setWidth(Number.parseFloat(getComputedStyle(el).width) || 0);
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);

@@ -33,7 +33,7 @@ export const GONE_SPACES = [
   },
 ] as const;
 
-const FAVOURITE_POST_AUTHORS = ["u-bob", "u-carol", "u-dave"];
+const FAVOURITE_POST_AUTHORS = ["u-bob", "u-frank", "u-dave"];
 const FAVOURITE_POST_TOPICS = ["castle", "racing", "build log", "music"];
 
 /** Alice's saved posts, newest first: enough for a page of 12 and a short second page. */

@@ -53,7 +53,7 @@ export interface FeedTopicPost {
 }
 
 // Not Finn or Hugo: their profiles keep their own posts (thirty, and none).
-const AUTHORS = ["u-alice", "u-bob", "u-erin", "u-kate", "u-iris", "u-leo", "u-jack", "u-dave"] as const;
+const AUTHORS = ["u-alice", "u-bob", "u-frank", "u-kate", "u-iris", "u-leo", "u-jack", "u-dave"] as const;
 const GAMES = ["g-castle", "g-lagoon", "g-orbit"] as const;
 
 const TEXTS: Readonly<Record<string, readonly string[]>> = {

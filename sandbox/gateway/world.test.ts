@@ -25,6 +25,12 @@ function picture(url: string): Promise<Buffer | null> {
 
 const isPng = (bytes: Buffer | null) => bytes !== null && bytes.subarray(1, 4).toString() === "PNG";
 
+/** Whether the user is a person of the world, neither suspended nor closed, with a picture address. */
+function inGoodStanding(id: string): boolean {
+  const user = setup.state().users.get(id);
+  return user !== undefined && !user.suspended && !user.deactivated && user.avatar !== "";
+}
+
 describe("the sandbox's world", () => {
   it("sends every game with an icon, a cover and pictures it serves, no two games' icons alike", async () => {
     const alice = setup.as("u-alice");
@@ -62,24 +68,46 @@ describe("the sandbox's world", () => {
   it("has the games' and posts' comments written by people in good standing, each with a picture address", () => {
     const comments = gameDetailWorld(setup.state()).comments;
     const owners = new Set(comments.map((c) => c.ownerId));
-    const users = setup.state().users;
-    const off = [...owners].filter((id) => {
-      const user = users.get(id);
-      return user === undefined || user.suspended || user.deactivated || user.avatar === "";
-    });
+    const off = [...owners].filter((id) => !inGoodStanding(id));
     expect(owners.size).toBeGreaterThan(2);
     expect(new Set(comments.map((c) => c.gameId))).toEqual(new Set(["g-castle", THREAD_POST]));
     expect(off).toEqual([]);
   });
 
-  it("has every event room hosted by a person in good standing with a picture address", () => {
+  it("shows the explore tab's top creators who are people of the world with their own pictures, the others a face", async () => {
+    const reply = await setup.as("u-alice").exploreGamesExtend({});
+    const creators = reply.cms
+      .flatMap((block) => block.content)
+      .flatMap((c) => (c.item.case === "creator" ? [c.item.value] : []));
     const users = setup.state().users;
+    const people = creators.filter((c) => users.has(c.id));
+    expect(people.map((c) => c.id)).toEqual(expect.arrayContaining(["u-alice", "u-bob"]));
+    for (const creator of people) expect(creator.thumbnail, creator.id).toBe(users.get(creator.id)?.avatar);
+    for (const creator of creators) expect(isPng(await picture(creator.thumbnail)), creator.id).toBe(true);
+  });
+
+  it("has every event room hosted by a person in good standing with a picture address", () => {
     const hosts = [...setup.sandbox.control.chat.state.rooms.values()].map((room) => room.ownerId);
-    const off = hosts.filter((id) => {
-      const user = users.get(id);
-      return user === undefined || user.suspended || user.deactivated || user.avatar === "";
-    });
+    const off = hosts.filter((id) => !inGoodStanding(id));
     expect(hosts.length).toBeGreaterThan(2);
+    expect(off).toEqual([]);
+  });
+
+  it("shows alice the square's posts and her saved posts by people in good standing, each with a picture address", async () => {
+    const alice = setup.as("u-alice");
+    const owners = new Set<string>();
+    let cursor: Awaited<ReturnType<typeof alice.fetchSquareUpdates>>["currentPageEarliestTime"];
+    for (let page = 0; page < 20; page++) {
+      const reply = await alice.fetchSquareUpdates({ lastPageEarliestTime: cursor });
+      if (reply.updates.length === 0) break;
+      for (const update of reply.updates) owners.add(update.post?.owner?.id ?? "");
+      cursor = reply.currentPageEarliestTime;
+    }
+    const squareOwners = owners.size;
+    for (const post of (await alice.listFavouritePosts({ pageNum: 1, pageSize: 100 })).posts)
+      owners.add(post.owner?.id ?? "");
+    const off = [...owners].filter((id) => !inGoodStanding(id));
+    expect(squareOwners).toBeGreaterThan(3);
     expect(off).toEqual([]);
   });
 

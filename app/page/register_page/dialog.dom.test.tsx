@@ -44,24 +44,4 @@ describe("the ineligible-birthday dialog", () => {
     const event = await analyticsPlugin(device.settings).waitForEvent("click_not_eligible_btn");
     expect(event.parameters.screen_name).toBe("/register");
   });
-
-  it("stands its box in the middle of the screen, the space around it letting taps through", async () => {
-    const { context } = await mountPages();
-    act(() => void showIneligibleBirthdayDialog(context));
-    await wait(900);
-    const box = screen.getByTestId("illegal-birthday");
-    const { position, inset, display, alignItems, justifyContent, pointerEvents } = (
-      box.parentElement as HTMLElement
-    ).style;
-    expect({ position, inset, display, alignItems, justifyContent, pointerEvents }).toEqual({
-      position: "absolute",
-      inset: "0",
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      pointerEvents: "none",
-    });
-    expect(box.style.pointerEvents).toBe("auto");
-    expect([box.style.width, box.style.height]).toEqual(["323px", "170px"]);
-  });
 });

@@ -97,6 +97,9 @@ function AvatarPicture({
   return <img src={picture.url} alt="" style={image} data-avatar-source={described} draggable={false} />;
 }
 
+/** The share of a new-design avatar's box that its face takes; the rest is room for a frame. */
+export const NEW_DESIGN_FACE = 0.77;
+
 export function Avatar({
   user,
   size,
@@ -109,7 +112,7 @@ export function Avatar({
   withStatus = false,
 }: AvatarProps) {
   const ratio = globalThis.devicePixelRatio || 1;
-  const d = enableNewDesign ? size * 0.77 : size;
+  const d = enableNewDesign ? size * NEW_DESIGN_FACE : size;
   const decode = Math.trunc(d * ratio);
   const frameUrl = avatarFrameUrl ?? user?.avatarFrame?.url ?? "";
   const showFrame = enableNewDesign && frameUrl.trim() !== "";

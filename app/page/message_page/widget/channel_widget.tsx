@@ -7,7 +7,7 @@ import { timestampDate } from "../../../quibra/messages";
 import { displayNameOf } from "../../../utils/display_name";
 import { commonText } from "../../../utils/i18n";
 import { messageTime } from "../../../utils/time";
-import { Avatar } from "../../../widget/avatar/avatar";
+import { Avatar, NEW_DESIGN_FACE } from "../../../widget/avatar/avatar";
 import { badgeLabel, type ChannelRow } from "../channel_rows";
 import type { MessagePageState } from "../state";
 
@@ -45,12 +45,9 @@ export function UnreadBadge({ unread }: { readonly unread: number }): ReactNode 
   );
 }
 
-/** The share of a new-design avatar's box that its face takes; the rest is room for a frame. */
-const AVATAR_FACE = 0.77;
-
 /** A group's initial, drawn as large as the faces of the direct rows' avatars in the same 70 box. */
 function GroupPicture({ title }: { readonly title: string }): ReactNode {
-  const face = 70 * AVATAR_FACE;
+  const face = 70 * NEW_DESIGN_FACE;
   return (
     <div
       data-group-picture
