@@ -59,6 +59,20 @@ describe("the sandbox's world", () => {
     for (const player of players) expect(isPng(await picture(player.avatar)), player.userId).toBe(true);
   });
 
+  it("gives every event room a picture as wide as a tablet's event card at two pixels to one, all served", async () => {
+    const rooms = [...setup.sandbox.control.chat.state.rooms.values()];
+    expect(rooms.length).toBeGreaterThan(10);
+    const pictures: Buffer[] = [];
+    for (const room of rooms) {
+      const png = await picture(room.mainImage);
+      expect(isPng(png), room.id).toBe(true);
+      pictures.push(png!);
+    }
+    // The header's width and height: 732 x 255 twice over.
+    expect([pictures[0]?.readUInt32BE(16), pictures[0]?.readUInt32BE(20)]).toEqual([1464, 510]);
+    expect(new Set(pictures.map((png) => png.toString("base64"))).size).toBe(rooms.length);
+  });
+
   it("has the games' and posts' comments written by people in good standing, each with a picture address", () => {
     const comments = gameDetailWorld(setup.state()).comments;
     const owners = new Set(comments.map((c) => c.ownerId));
