@@ -17,6 +17,8 @@ type InboxFixture = Omit<InboxMessage, "$typeName" | "$unknown" | "createdTime" 
 /** The platform's own account, which signs its notices. */
 const OFFICIAL = "u-dave";
 const HOUR_MS = 60 * 60 * 1000;
+/** Who likes and visits others' spaces: the world's named people (not its crowd of numbered fans). */
+const VISITORS = ["u-bob", "u-kate", "u-iris", "u-finn", "u-erin", "u-alice", "u-hugo", "u-jack", "u-leo"];
 /** At most this many of a person's spaces are talked about in their inbox. */
 const SPACES_TOLD = 6;
 
@@ -142,9 +144,12 @@ export function inboxWorld(state: GatewayState): InboxWorld {
 function seedInboxes(state: GatewayState): InboxWorld {
   const start = Date.now();
   const people = new Map(
-    [...state.users.values()]
-      .filter((u) => !u.suspended && !u.deactivated && u.avatar !== "" && u.id !== OFFICIAL)
-      .map((u) => [u.id, u.nickname] as const),
+    VISITORS.flatMap((id) => {
+      const u = state.users.get(id);
+      return u === undefined || u.suspended || u.deactivated || u.avatar === ""
+        ? []
+        : [[id, u.nickname] as const];
+    }),
   );
   const spacesOf = new Map<string, { id: string; name: string }[]>();
   for (const [gameId, ownerId] of profileWorld(state).gameOwners) {
