@@ -146,6 +146,16 @@ describe("the sign-up wizard", () => {
       // Centred: as much room left of the first column as right of the second.
       expect(first!.left).toBeCloseTo(tablet.width - second!.right, 0);
       expect(second!.left - first!.right).toBeCloseTo(tablet.width - (364 * tablet.width) / 375, 0);
+      // Each head is drawn with pixels enough for a tablet's screen, two to each of its box's.
+      const heads = inTop(page, "[data-testid=avatar-grid] [data-image-state=done] img");
+      await expect.poll(() => heads.count(), { timeout: 15_000 }).toBe(6);
+      const sizes = await heads.evaluateAll((all) =>
+        (all as HTMLImageElement[]).map((img) => ({
+          box: img.getBoundingClientRect().width,
+          drawn: img.naturalWidth,
+        })),
+      );
+      for (const { box, drawn } of sizes) expect(drawn).toBeGreaterThanOrEqual(2 * box);
     } finally {
       await app.close();
     }

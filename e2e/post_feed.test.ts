@@ -263,6 +263,14 @@ describe("the post tab", () => {
       });
       expect(widths.picture).toBeGreaterThan(0);
       expect(widths.picture).toBe(widths.card);
+      // The picture itself is drawn: the sandbox gives every event room one, and it loads.
+      const drawn = card.locator("[data-image-state=done] img");
+      await drawn.waitFor();
+      await expect
+        .poll(() => drawn.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), {
+          timeout: 15_000,
+        })
+        .toBe(true);
       await stillScreenshot(page, { path: join(shots, "events.png") });
       // The open rooms come first; the ones still to start lie further down.
       await scrollTo(page, 700);

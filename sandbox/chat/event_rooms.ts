@@ -1,6 +1,6 @@
 // The event rooms and friends' team-ups the sandbox starts with, beyond the Friday lounge: an event of
 // Alice's not started yet, a started one whose host took permissions away, and team-ups of Bob's that are
-// full or already playing.
+// full or already playing; and the pictures every event room is shown with.
 
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
@@ -14,7 +14,18 @@ import {
   TempGroupState,
   TempGroupVisible,
 } from "../../app/quibra/messages";
+import { worldPicturePath } from "../pictures/world";
 import type { ChatState } from "./state";
+
+/** Every event room without a picture of its own gets the world's banner of its evening. */
+export function giveEventPictures(
+  state: ChatState,
+  pictureUrl: ((path: string) => string) | undefined,
+): void {
+  if (pictureUrl === undefined) return;
+  for (const room of state.rooms.values())
+    if (room.mainImage === "") room.mainImage = pictureUrl(worldPicturePath("event", room.id));
+}
 
 export function seedEventRooms(state: ChatState): void {
   const minute = 60_000;

@@ -10,6 +10,7 @@ import { relationshipHandlers } from "./domains/relationship";
 import { roomHandlers } from "./domains/room";
 import { tempGroupHandlers } from "./domains/temp_group";
 import { zoneHandlers } from "./domains/zone";
+import { giveEventPictures } from "./event_rooms";
 import { givePosters, seedExploreLives } from "./explore_lives";
 import { seedChat } from "./fixtures";
 import { type ChatImplementation, serveChatStream } from "./grpc_stream";
@@ -26,7 +27,8 @@ export interface ChatServiceOptions {
   readonly authorize: (token: string) => string | null;
   /** Whether the id names a user. */
   readonly knowsUser: (userId: string) => boolean;
-  /** The address of a sandbox picture by its path below "/pictures/"; lives get no poster without it. */
+  /** The address of a sandbox picture by its path below "/pictures/"; lives get no poster and event rooms
+   * no picture without it. */
   readonly pictureUrl?: (path: string) => string;
   /** Whether the seeded history waits for each member's next stream (see `holdHistory`). */
   readonly seededHistoryHeld: boolean;
@@ -102,6 +104,7 @@ export function registerChat(router: ConnectRouter, options: ChatServiceOptions)
   seedMessaging(state);
   seedExploreLives(state);
   givePosters(state, options.pictureUrl);
+  giveEventPictures(state, options.pictureUrl);
   const hub = new ChatHub();
   if (options.seededHistoryHeld) holdHistory(state, hub);
   const control = new ChatControl(state, hub);

@@ -16,7 +16,7 @@ import { gameHandlers } from "./game";
 import { gameDetailHandlers } from "./game_detail";
 import { giveGamesOwners } from "./game_owners";
 import { identityHandlers } from "./identity";
-import { inboxHandlers } from "./inbox";
+import { inboxHandlers, inboxWorld } from "./inbox";
 import { mediaHandlers } from "./media";
 import { postHandlers } from "./post";
 import { postCommentHandlers } from "./post_comments";
@@ -97,5 +97,7 @@ export function registerGateway(
     { interceptors: [control.replyInterceptor] },
   );
   giveGamesOwners(state, pictureUrl);
+  // The inboxes are of the people seeded so far, about the spaces they now make.
+  inboxWorld(state);
   return control;
 }

@@ -1,10 +1,12 @@
 import * as https from "node:https";
 import { timestampMs } from "@bufbuild/protobuf/wkt";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { InboxMessage_FromUserType } from "../../app/dorvi/gateway";
 import { drawWorldPicture, worldPicturePath } from "../pictures/world";
 import { feedWorld } from "./feed";
 import { gameDetailWorld } from "./game_detail";
 import { THREAD_POST } from "./post_comments";
+import { profileWorld } from "./profile";
 import { GatewayState } from "./state";
 import { gatewayTestSandbox } from "./test_setup";
 
@@ -65,6 +67,20 @@ describe("the sandbox's world", () => {
     for (const player of players) expect(isPng(await picture(player.avatar)), player.userId).toBe(true);
   });
 
+  it("gives every event room a picture as wide as a tablet's event card at two pixels to one, all served", async () => {
+    const rooms = [...setup.sandbox.control.chat.state.rooms.values()];
+    expect(rooms.length).toBeGreaterThan(10);
+    const pictures: Buffer[] = [];
+    for (const room of rooms) {
+      const png = await picture(room.mainImage);
+      expect(isPng(png), room.id).toBe(true);
+      pictures.push(png!);
+    }
+    // The header's width and height: 732 x 255 twice over.
+    expect([pictures[0]?.readUInt32BE(16), pictures[0]?.readUInt32BE(20)]).toEqual([1464, 510]);
+    expect(new Set(pictures.map((png) => png.toString("base64"))).size).toBe(rooms.length);
+  });
+
   it("has the games' and posts' comments written by people in good standing, each with a picture address", () => {
     const comments = gameDetailWorld(setup.state()).comments;
     const owners = new Set(comments.map((c) => c.ownerId));
@@ -109,6 +125,36 @@ describe("the sandbox's world", () => {
     const off = [...owners].filter((id) => !inGoodStanding(id));
     expect(squareOwners).toBeGreaterThan(3);
     expect(off).toEqual([]);
+  });
+
+  it("keeps each person's inbox: notices about their own spaces from people in good standing; a new account's is empty", async () => {
+    const owners = profileWorld(setup.state()).gameOwners;
+    const users = setup.state().users;
+    const inboxOf = async (client: ReturnType<typeof setup.client>) => [
+      ...(await client.getInboxMessage({ page: 0, size: 20 })).results,
+      ...(await client.getInboxMessage({ page: 1, size: 20 })).results,
+    ];
+    const spaces: Record<string, string[]> = {};
+    for (const userId of ["u-alice", "u-bob"]) {
+      const inbox = await inboxOf(setup.as(userId));
+      expect(inbox[0]?.id, userId).toBe("inbox-45");
+      const times = inbox.map((m) => Number(m.createdTime?.seconds ?? 0));
+      expect(times, userId).toEqual([...times].sort((a, b) => b - a));
+      const aboutSpaces = inbox.filter((m) => m.fromUserType === InboxMessage_FromUserType.normal);
+      expect(aboutSpaces.length, userId).toBeGreaterThan(0);
+      spaces[userId] = aboutSpaces.map((m) => (m.replacements.gameId ?? "").trim());
+      for (const m of aboutSpaces) {
+        const sender = users.get(m.fromUserId);
+        expect(owners.get((m.replacements.gameId ?? "").trim()), m.id).toBe(userId);
+        expect(m.fromUserId, m.id).not.toBe(userId);
+        expect([sender?.suspended, sender?.deactivated], m.id).toEqual([false, false]);
+        expect(m.subject, m.id).toMatch(new RegExp(`^${sender?.nickname} (liked|played) your space$`));
+      }
+    }
+    expect(spaces["u-alice"]).toContain("g-lagoon");
+    expect(spaces["u-bob"]).toContain("g-castle");
+    const fresh = await setup.client().anonymousSignup({ nickname: "Newcomer", dob: "2001-05-04T00:00:00Z" });
+    expect(await inboxOf(setup.client(fresh.loginReply?.accessToken))).toEqual([]);
   });
 
   it("gives a new account a username from its nickname and the head its sign-up chose", async () => {

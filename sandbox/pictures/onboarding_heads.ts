@@ -1,7 +1,7 @@
 // The six heads a newcomer picks a first avatar from: a round face of its own skin tone and hair colour on a
 // clear ground, with the colour and blur hash of the tile it sits on.
 
-import { encodePng } from "./png";
+import { encodeSmoothPng } from "./png";
 
 type Rgb = readonly [number, number, number];
 
@@ -22,24 +22,40 @@ export const ONBOARDING_HEADS: readonly Head[] = [
   { name: "dusk", skin: [0xa8, 0x6b, 0x45], hair: [0xa8, 0x55, 0xf7], tile: "#FF1F2937" },
 ];
 
+/**
+ * The side of a head's picture. The sign-up wizard shows a head 146 design units wide at the screen's width scale:
+ * 299 on a 768-wide tablet, the widest screen it meets, where the picture is decoded at two physical pixels to
+ * one; a phone's (at most 160 wide at three to one) needs less.
+ */
+export const HEAD_SIZE = 600;
+
+type Rgba = readonly [number, number, number, number];
+
+const sq = (n: number) => n * n;
+
 function head({ skin, hair }: Head, size: number): Buffer {
-  return encodePng(size, size, (x, y) => {
-    const u = (x + 0.5) / size - 0.5;
-    const v = (y + 0.5) / size - 0.5;
-    const face = Math.hypot(u / 0.8, v / 0.92) < 0.36;
-    const crown = Math.hypot(u / 0.86, (v + 0.08) / 0.9) < 0.4 && v < -0.1;
-    const eye = Math.hypot(Math.abs(u) - 0.11, v - 0.02) < 0.035;
-    const mouth = Math.abs(Math.hypot(u, v - 0.06) - 0.15) < 0.018 && v > 0.14;
-    if (crown) return [...hair, 255];
-    if (eye || mouth) return [0x2a, 0x1a, 0x12, 255];
-    if (face) return [...skin, 255];
-    return [0, 0, 0, 0];
+  const hairColour: Rgba = [...hair, 255];
+  const skinColour: Rgba = [...skin, 255];
+  const feature: Rgba = [0x2a, 0x1a, 0x12, 255];
+  const clear: Rgba = [0, 0, 0, 0];
+  return encodeSmoothPng(size, size, (x, y) => {
+    const u = x / size - 0.5;
+    const v = y / size - 0.5;
+    // The same shapes as circles and ellipses, compared squared.
+    const crown = v < -0.1 && sq(u / 0.86) + sq((v + 0.08) / 0.9) < sq(0.4);
+    if (crown) return hairColour;
+    const face = sq(u / 0.8) + sq(v / 0.92) < sq(0.36);
+    if (!face) return clear;
+    const eye = sq(Math.abs(u) - 0.11) + sq(v - 0.02) < sq(0.035);
+    const r = v > 0.14 ? Math.sqrt(u * u + sq(v - 0.06)) : 0;
+    const mouth = v > 0.14 && Math.abs(r - 0.15) < 0.018;
+    return eye || mouth ? feature : skinColour;
   });
 }
 
 /** The heads by their path below "/pictures/". */
 export function drawOnboardingHeads(): ReadonlyMap<string, Buffer> {
-  return new Map(ONBOARDING_HEADS.map((h) => [`onboarding/${h.name}.png`, head(h, 256)]));
+  return new Map(ONBOARDING_HEADS.map((h) => [`onboarding/${h.name}.png`, head(h, HEAD_SIZE)]));
 }
 
 const BASE83 = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz#$%*+,-.:;=?@[]^_{|}~";

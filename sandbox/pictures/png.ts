@@ -54,3 +54,54 @@ export function encodePng(
     chunk("IEND", new Uint8Array()),
   ]);
 }
+
+type Rgba = readonly [number, number, number, number];
+
+/**
+ * A PNG drawn from hard-edged shapes, with its edges smoothed: `shape(u, v)` paints at a point given in pixels;
+ * where a pixel's four corners and centre agree the pixel is that colour, elsewhere it is the average of `n` x `n`
+ * samples across it (colours weighted by their cover), so that a shape's rim blends into what lies behind it
+ * instead of stepping. The corners are shared between neighbours: each is painted once.
+ */
+export function encodeSmoothPng(
+  width: number,
+  height: number,
+  shape: (u: number, v: number) => Rgba,
+  n = 4,
+): Buffer {
+  const cornersAt = (y: number) => Array.from({ length: width + 1 }, (_, x) => shape(x, y));
+  let above = cornersAt(0);
+  let below = cornersAt(1);
+  let row = 0;
+  const same = (a: Rgba, b: Rgba) =>
+    a === b || (a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3]);
+  return encodePng(width, height, (x, y) => {
+    if (y !== row) {
+      row = y;
+      above = below;
+      below = cornersAt(y + 1);
+    }
+    const a = shape(x + 0.5, y + 0.5);
+    if (
+      same(a, above[x] as Rgba) &&
+      same(a, above[x + 1] as Rgba) &&
+      same(a, below[x] as Rgba) &&
+      same(a, below[x + 1] as Rgba)
+    )
+      return a;
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let cover = 0;
+    for (let i = 0; i < n; i++)
+      for (let j = 0; j < n; j++) {
+        const c = shape(x + (i + 0.5) / n, y + (j + 0.5) / n);
+        r += c[0] * c[3];
+        g += c[1] * c[3];
+        b += c[2] * c[3];
+        cover += c[3];
+      }
+    if (cover === 0) return [0, 0, 0, 0];
+    return [Math.round(r / cover), Math.round(g / cover), Math.round(b / cover), Math.round(cover / (n * n))];
+  });
+}

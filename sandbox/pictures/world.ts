@@ -1,6 +1,6 @@
 // The pictures of everything in the sandbox's world that has none of its own: each game's icon, cover and
-// pictures, each live's poster and each person's avatar, drawn when first asked for from the name of what they
-// show. The name picks the colours and the emblem, so that two games, two lives or two people do not look alike.
+// pictures, each live's poster, each event's banner and each person's avatar, drawn when first asked for from the
+// name of what they show. The name picks the colours and the emblem, so that two games, two lives or two people do not look alike.
 
 import { paletteOf } from "./explore";
 import { blurHashOf } from "./pictures";
@@ -10,13 +10,16 @@ type Rgb = readonly [number, number, number];
 type Rgba = readonly [number, number, number, number];
 
 /** What a world picture shows. */
-export type WorldPictureKind = "icon" | "cover" | "picture" | "poster" | "avatar";
+export type WorldPictureKind = "icon" | "cover" | "picture" | "poster" | "event" | "avatar";
 
 const SIZES: Readonly<Record<WorldPictureKind, readonly [number, number]>> = {
   icon: [128, 128],
   cover: [480, 270],
   picture: [480, 270],
   poster: [270, 480],
+  // An event card spans its list, 18 in from each side, and is 255 high: 732 x 255 on a 768-wide tablet, drawn
+  // for its two physical pixels to one.
+  event: [1464, 510],
   avatar: [192, 192],
 };
 
@@ -137,6 +140,86 @@ function poster(key: string, width: number, height: number): Buffer {
   });
 }
 
+const BULBS: readonly Rgb[] = [
+  [255, 196, 0],
+  [255, 92, 120],
+  [90, 220, 255],
+  [140, 255, 150],
+];
+
+/**
+ * An evening party in the thing's world, as wide as an event card on a tablet: a dusk sky over the hills, the
+ * emblem standing in the middle (where a phone's narrower card still shows it), and strings of coloured bulbs
+ * swagging across the top. What depends on a column or a row alone is worked out once for it: the picture is
+ * large and drawn while the sandbox answers.
+ */
+function eventBanner(key: string, width: number, height: number): Buffer {
+  const [a, b] = paletteFor(key);
+  const emblem = emblemFor(key);
+  const seed = hashOf(key);
+  const top = mix(b, [4, 2, 24], 0.55);
+  const horizon = mix(a, [255, 150, 90], 0.35);
+  const ground = mix(b, [0, 0, 0], 0.45);
+  const groundLit = mix(ground, a, 0.16);
+  const groundDim = mix(ground, a, 0.05);
+  const light = mix(a, [255, 255, 255], 0.7);
+  const phase = (seed % 100) / 16;
+  const side = height * 0.62;
+  const swags = 5;
+  const bulbGap = height * 0.085;
+  const bulbRadius = height * 0.016;
+  const glowRadius = bulbRadius * 4;
+  const wireHalf = height * 0.004;
+  /** The string's height at a point across: a dip between posts, a tenth of the picture deep. */
+  const wire = (x: number) => height * (0.05 + 0.11 * Math.sin(((x / width) * swags * Math.PI) % Math.PI));
+  const columns = Array.from({ length: width }, (_, x) => {
+    const u = x / width;
+    const n = Math.round(x / bulbGap);
+    return {
+      hill: height * (0.7 + 0.06 * Math.sin(u * 11 + phase) + 0.025 * Math.sin(u * 31 + phase * 2)),
+      wire: wire(x),
+      bx: n * bulbGap,
+      by: wire(n * bulbGap) + bulbRadius * 1.6,
+      bulb: BULBS[((n % BULBS.length) + BULBS.length) % BULBS.length] as Rgb,
+      eu: (x - width / 2) / side,
+    };
+  });
+  const emblemLight = Array.from({ length: height }, (_, y) =>
+    mix(light, [255, 230, 170], Math.max(0, y / height - 0.3)),
+  );
+  /** The sky from the top (0) to the horizon (255). */
+  const sky = Array.from({ length: 256 }, (_, i) => mix(top, horizon, (i / 255) ** 1.6));
+  const out: [number, number, number, number] = [0, 0, 0, 255];
+  const put = (c: Rgb, t = 0, to: Rgb = c) => {
+    out[0] = Math.round(c[0] + (to[0] - c[0]) * t);
+    out[1] = Math.round(c[1] + (to[1] - c[1]) * t);
+    out[2] = Math.round(c[2] + (to[2] - c[2]) * t);
+    return out;
+  };
+  const white: Rgb = [255, 255, 255];
+  const dark: Rgb = [20, 16, 24];
+  const starColour: Rgb = [255, 255, 235];
+  return encodePng(width, height, (x, y): Rgba => {
+    const c = columns[x] as (typeof columns)[number];
+    const dx = x - c.bx;
+    const dy = y - c.by;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < bulbRadius * bulbRadius) return put(c.bulb, 0.35, white);
+    const ev = (y - height * 0.47) / side;
+    let colour: Rgb;
+    if (Math.abs(c.eu) < 0.5 && Math.abs(ev) < 0.5 && emblem(c.eu, ev)) colour = emblemLight[y] as Rgb;
+    else if (y > c.hill) colour = Math.floor((x + 2 * y) / 36) % 2 === 0 ? groundLit : groundDim;
+    else {
+      const star =
+        y < height * 0.45 && (Math.imul((x * 73856093) ^ (y * 19349663), seed | 1) >>> 0) % 1999 === 0;
+      colour = star ? starColour : (sky[Math.round((255 * y) / c.hill)] as Rgb);
+    }
+    if (Math.abs(y - c.wire) < wireHalf) colour = mix(colour, dark, 0.7);
+    if (d2 >= glowRadius * glowRadius) return put(colour);
+    return put(colour, (1 - Math.sqrt(d2) / glowRadius) ** 2 * 0.55, c.bulb);
+  });
+}
+
 /** A person on a disc of their own colour: head and shoulders in light. */
 function avatar(key: string, size: number): Buffer {
   const [a, b] = paletteFor(key);
@@ -153,7 +236,7 @@ function avatar(key: string, size: number): Buffer {
   });
 }
 
-const WORLD_PATH = /^world\/(icon|cover|picture|poster|avatar)\/([^/]+)\.png$/;
+const WORLD_PATH = /^world\/(icon|cover|picture|poster|event|avatar)\/([^/]+)\.png$/;
 
 /** The world picture at a path below "/pictures/", drawn now; null for a path that names none. */
 export function drawWorldPicture(path: string): Buffer | null {
@@ -171,6 +254,8 @@ export function drawWorldPicture(path: string): Buffer | null {
       return scene(key, width, height, hashOf(key) % 2 === 0);
     case "poster":
       return poster(key, width, height);
+    case "event":
+      return eventBanner(key, width, height);
     case "avatar":
       return avatar(key, width);
   }
