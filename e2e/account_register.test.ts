@@ -214,6 +214,19 @@ describe("the sign-up wizard's date picker", () => {
       return best.text;
     });
 
+  /** How far the row nearest the middle of the year wheel stands from it, in pixels. */
+  const middleOffset = (page: Page) =>
+    years(page).evaluate((wheel) => {
+      const box = wheel.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      let best = Number.POSITIVE_INFINITY;
+      for (const row of wheel.querySelectorAll("[data-wheel-row]")) {
+        const r = row.getBoundingClientRect();
+        best = Math.min(best, Math.abs(r.top + r.height / 2 - middle));
+      }
+      return best;
+    });
+
   it("confirms the year a quick flick to the wheel's end shows once the wheel stands on it", async () => {
     const app = await openPicker();
     const { page } = app;
@@ -228,12 +241,17 @@ describe("the sign-up wizard's date picker", () => {
       await page.waitForFunction(
         (lastRow) => {
           const list = document.querySelector("[data-testid=date-years] [data-scroll-view]");
-          return list !== null && Math.abs(list.scrollTop - (lastRow * 335) / 7) < 0.5;
+          if (list === null) return false;
+          // The list's end, which may lie a fraction of a pixel short of the row's offset.
+          const end = Math.min((lastRow * 335) / 7, list.scrollHeight - list.clientHeight);
+          return Math.abs(list.scrollTop - end) < 0.5;
         },
         lastYear - 1900,
         { polling: "raf", timeout: 15_000 },
       );
       expect(await middleYear(page)).toBe(String(lastYear));
+      // And it stands in the middle of the band, however many rows the wheel has turned past.
+      expect(await middleOffset(page)).toBeLessThan(1);
       await finger.tap(20, 20);
       await page.locator("[data-date-picker]").waitFor({ state: "detached" });
       await expect

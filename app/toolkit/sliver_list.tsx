@@ -46,6 +46,13 @@ const keptStyle = {
   pointerEvents: "none",
 } as const;
 
+/** A row's laid-out height with its fractions of a pixel: rows of a fractional height (a wheel's seven rows
+ * in a box of whole pixels) summed as whole pixels would drift off the offsets their list scrolls them to.
+ * A transform of an ancestor (the phone screen's scale to the window) leaves it alone. */
+function rowHeight(el: HTMLElement): number {
+  return Number.parseFloat(getComputedStyle(el).height) || el.offsetHeight;
+}
+
 function Row({
   index,
   hidden,
@@ -64,10 +71,12 @@ function Row({
     const el = ref.current;
     if (el === null || hidden) return undefined;
     // A list inside a hidden tab has no layout: nothing to measure.
-    if (el.offsetHeight > 0) onHeight(index, el.offsetHeight);
+    const height = rowHeight(el);
+    if (height > 0) onHeight(index, height);
     if (typeof ResizeObserver === "undefined") return undefined;
-    const observer = new ResizeObserver(() => {
-      if (el.offsetHeight > 0) onHeight(index, el.offsetHeight);
+    const observer = new ResizeObserver((entries) => {
+      const measured = entries[0]?.borderBoxSize?.[0]?.blockSize ?? rowHeight(el);
+      if (measured > 0) onHeight(index, measured);
     });
     observer.observe(el);
     return () => observer.disconnect();

@@ -59,7 +59,9 @@ export function MiddleScrollView({
 
   const snap = (target: number, durationMs: number) => {
     if (!controller.hasClients) return;
-    const to = target * perHeight;
+    // The list's end may lie a fraction of a pixel short of the last row's offset: its rows' fractional
+    // heights are laid out in steps finer than a pixel and the list's height is a whole one.
+    const to = Math.min(target * perHeight, controller.position.maxScrollExtent);
     snapping.current = true;
     // The list is drawn at whole pixels: once it stands on the row, the rest of the ease-out's tail
     // moves nothing on screen, and the wheel has come to rest. It lands there and reports now, so that
