@@ -2,6 +2,7 @@
 // box's width, a grid's cells) inside a box whose width its parent decides.
 
 import { type RefObject, useLayoutEffect, useState } from "react";
+import { laidOutContentSize } from "./layout_size";
 
 /** The width of the element's content box as laid out, fractions of a pixel included (a transform of an
  * ancestor, such as the phone screen's scale to the window, leaves it alone), read before the first paint
@@ -12,7 +13,7 @@ export function useLaidOutWidth(element: RefObject<HTMLElement | null>): number 
   useLayoutEffect(() => {
     const el = element.current;
     if (el === null) return;
-    const measure = (): void => setWidth(Number.parseFloat(getComputedStyle(el).width) || 0);
+    const measure = (): void => setWidth(laidOutContentSize(el).width);
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);

@@ -5,6 +5,7 @@
  */
 import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import { type KeepAliveHandle, KeepAliveScope } from "./keep_alive";
+import { laidOutContentSize } from "./layout_size";
 import { useScrollPosition } from "./scroll_view";
 
 export interface SliverListProps {
@@ -46,11 +47,11 @@ const keptStyle = {
   pointerEvents: "none",
 } as const;
 
-/** A row's laid-out height with its fractions of a pixel: rows of a fractional height (a wheel's seven rows
- * in a box of whole pixels) summed as whole pixels would drift off the offsets their list scrolls them to.
- * A transform of an ancestor (the phone screen's scale to the window) leaves it alone. */
+/** A row's laid-out height with its fractions of a pixel, read the same way at its mounting and at each change
+ * of its size: rows of a fractional height (a wheel's seven rows in a box of whole pixels) summed as whole
+ * pixels would drift off the offsets their list scrolls them to. */
 function rowHeight(el: HTMLElement): number {
-  return Number.parseFloat(getComputedStyle(el).height) || el.offsetHeight;
+  return laidOutContentSize(el).height || el.offsetHeight;
 }
 
 function Row({
@@ -74,8 +75,8 @@ function Row({
     const height = rowHeight(el);
     if (height > 0) onHeight(index, height);
     if (typeof ResizeObserver === "undefined") return undefined;
-    const observer = new ResizeObserver((entries) => {
-      const measured = entries[0]?.borderBoxSize?.[0]?.blockSize ?? rowHeight(el);
+    const observer = new ResizeObserver(() => {
+      const measured = rowHeight(el);
       if (measured > 0) onHeight(index, measured);
     });
     observer.observe(el);

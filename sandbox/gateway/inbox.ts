@@ -5,6 +5,7 @@
 import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import { type InboxMessage, InboxMessage_FromUserType, InboxMessageSchema } from "../../app/dorvi/gateway";
+import { hashOf } from "../pictures/world";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { profileWorld } from "./profile";
 import { admit, signedIn } from "./session";
@@ -80,12 +81,6 @@ function broadcasts(): InboxFixture[] {
       ),
     ),
   ];
-}
-
-function hashOf(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) >>> 0;
-  return h;
 }
 
 /**

@@ -28,7 +28,8 @@ export function worldPicturePath(kind: WorldPictureKind, key: string): string {
   return `world/${kind}/${encodeURIComponent(key)}.png`;
 }
 
-function hashOf(text: string): number {
+/** A text's 32-bit FNV-1a hash: the same name always picks the same colours, emblem or person. */
+export function hashOf(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
   return h >>> 0;
@@ -236,7 +237,7 @@ function avatar(key: string, size: number): Buffer {
   });
 }
 
-const WORLD_PATH = /^world\/(icon|cover|picture|poster|event|avatar)\/([^/]+)\.png$/;
+const WORLD_PATH = new RegExp(`^world/(${Object.keys(SIZES).join("|")})/([^/]+)\\.png$`);
 
 /** The world picture at a path below "/pictures/", drawn now; null for a path that names none. */
 export function drawWorldPicture(path: string): Buffer | null {

@@ -14,7 +14,6 @@ export async function showIneligibleBirthdayDialog(context: BuildContext): Promi
     (_context, close) => (
       // The box stands in the middle of the screen; only the box itself takes taps.
       <div
-        data-dialog-centre
         style={{
           position: "absolute",
           inset: 0,
