@@ -152,9 +152,8 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
     const header = metadataToHeaders(result.headers);
     const failure = statusError(result.status, header);
     if (failure) throw failure;
-    if (!result.response) {
-      throw new ConnectError("protocol error: missing output message for unary method", Code.Unimplemented);
-    }
+    // A reply stream that ended without a reply is UNAVAILABLE, as the host makes it.
+    if (!result.response) throw new ConnectError("No message received", Code.Unavailable);
     return {
       stream: false,
       service: req.service,

@@ -1,4 +1,5 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { deadlineExceeded } from "./errors";
 
 /** The reason of an aborted signal, as Connect reads it: an abort without one is an "AbortError". */
 function reasonOf(signal: AbortSignal): unknown {
@@ -37,7 +38,7 @@ export class UnaryCallSignal {
     }
     if (timeoutMs !== undefined) {
       this.timer = setTimeout(() => {
-        this.cancel(new ConnectError("the operation timed out", Code.DeadlineExceeded));
+        this.cancel(deadlineExceeded());
       }, timeoutMs);
     }
   }

@@ -37,10 +37,11 @@ function deadlineOf(deadlineMs: number | undefined): grpc.Deadline {
   return deadlineMs === undefined ? Number.POSITIVE_INFINITY : Date.now() + deadlineMs;
 }
 
-/** The end of a unary call as a unary client reports it: an OK status without a reply is an error. */
+/** The end of a unary call as a unary client reports it: a reply stream that ended OK without a reply is
+ * UNAVAILABLE, as a stream that ended without its status is. */
 function unaryStatus(status: grpc.StatusObject, replied: boolean): grpc.StatusObject {
   if (status.code !== grpc.status.OK || replied) return status;
-  return { code: grpc.status.UNIMPLEMENTED, details: "No message received", metadata: status.metadata };
+  return { code: grpc.status.UNAVAILABLE, details: "No message received", metadata: status.metadata };
 }
 
 /** One unary call; it settles with the reply and the status, whatever the status is, once `call.end` (what
