@@ -5,7 +5,12 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CheckVersionArgsSchema, CheckVersionReplySchema } from "../../app/dorvi/gateway";
 import { EchoReplySchema, EchoRequestSchema } from "../../app/gen/sandbox/testing_pb";
-import { type GrpcChannelTarget, GrpcErrorCode, grpcChannel } from "../../bridge/channels/grpc";
+import {
+  type GrpcChannelTarget,
+  GrpcErrorCode,
+  type GrpcStatus,
+  grpcChannel,
+} from "../../bridge/channels/grpc";
 import { type ChannelClient, channelClient } from "../../bridge/contract";
 import { BridgeErrorCode } from "../../bridge/errors";
 import type { BridgePeer } from "../../bridge/peer";
@@ -139,6 +144,26 @@ describe("host/grpc", () => {
     const call = host.app.open("host/grpc", "unary", { channel, request: new Uint8Array(), ...args });
     await expect(call.done).rejects.toMatchObject({ code: BridgeErrorCode.badArguments });
   });
+
+  it.each(["unary", "bidi"] as const)(
+    "ends a %s call past its deadline with 'Deadline exceeded', as gRPC clients say it",
+    async (kind) => {
+      const grpc = clientOf(host.app);
+      const { channel } = await grpc.call("createChannel", sandboxTarget());
+      const stalled = echoBytes({ text: "late", delayMs: 10_000 });
+      const args = { channel, metadata: [], deadlineMs: 100 };
+      let status: GrpcStatus;
+      if (kind === "unary") {
+        status = (await grpc.open("unary", { ...args, path: ECHO, request: stalled }).done).status;
+      } else {
+        const stream = grpc.open("bidi", { ...args, path: "/sandbox.testing.Testing/EchoStream" });
+        stream.send(stalled);
+        status = await stream.done;
+      }
+      expect([status.code, status.details]).toEqual([4, "Deadline exceeded"]);
+      await grpc.call("closeChannel", { channel });
+    },
+  );
 
   it("keeps a page's channels to that page, and forgets a closed one", async () => {
     const mine = clientOf(host.app);
