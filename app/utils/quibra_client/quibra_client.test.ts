@@ -413,7 +413,7 @@ describe("the end of a stream", () => {
 });
 
 describe("replies the client cannot take", () => {
-  /** A chat line of `bytes` characters, as a push carries it. */
+  /** A chat line with this text, as a push carries it. */
   const line = (content: string) =>
     ({
       case: "messageCreated",
@@ -447,12 +447,14 @@ describe("replies the client cannot take", () => {
     {
       reply: "an undecodable push",
       code: "15",
+      responseLimit: undefined,
       // Field 1 announces five bytes, and none follow.
       send: () => chat().sendRaw("u-alice", Uint8Array.of(0x0a, 0x05)),
     },
     {
       reply: "a push past the host's response limit",
       code: "8",
+      responseLimit: 1024 * 1024,
       // Sent once, as a line the service does not hold: a held one would be sent again on each new stream.
       send: () =>
         chat().sendRaw(
@@ -462,9 +464,9 @@ describe("replies the client cannot take", () => {
     },
   ])(
     "reopens the stream after $reply one second later, reports it, and the next line arrives",
-    async ({ reply, code, send }) => {
-      if (reply.includes("limit")) {
-        small = startInProcessHost({ extraCaPem: sandbox.caPem, httpResponseLimit: 1024 * 1024 });
+    async ({ code, responseLimit, send }) => {
+      if (responseLimit !== undefined) {
+        small = startInProcessHost({ extraCaPem: sandbox.caPem, httpResponseLimit: responseLimit });
         installBridge(small.app);
       }
       await connect();
