@@ -281,9 +281,14 @@ describe("bidirectional streams", () => {
   });
 
   it.each([
-    { ending: "an aborted signal", code: Code.Canceled, timeoutMs: undefined },
-    { ending: "a deadline", code: Code.DeadlineExceeded, timeoutMs: 1000 },
-  ])("stops a stalled stream on $ending, and the server sees it", async ({ code, timeoutMs }) => {
+    {
+      ending: "an aborted signal",
+      code: Code.Canceled,
+      text: "This operation was aborted",
+      timeoutMs: undefined,
+    },
+    { ending: "a deadline", code: Code.DeadlineExceeded, text: "Deadline exceeded", timeoutMs: 1000 },
+  ])("stops a stalled stream on $ending, and the server sees it", async ({ code, text, timeoutMs }) => {
     const client = createClient(Testing, transportFor());
     const controller = new AbortController();
     const stalled = once(sandbox.control.testing.events, "stall");
@@ -300,7 +305,7 @@ describe("bidirectional streams", () => {
         }
       })(),
     );
-    expect(error.code).toBe(code);
+    expect([error.code, error.rawMessage]).toEqual([code, text]);
     expect(await aborted).toEqual(["EchoStream"]);
   });
 });
