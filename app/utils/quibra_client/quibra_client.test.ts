@@ -490,18 +490,6 @@ describe("replies the client cannot take", () => {
       log.subscription.cancel();
       const expected = { api_name: "/Quibra.Quibra/Chat", error_code: code };
       expect(reports).toContainEqual(expected);
-      // Analytics is a plugin of the host the app is joined to.
-      const events = small === null ? analytics : analyticsPlugin(small.settings);
-      await vi.waitFor(
-        () =>
-          expect(events.events).toContainEqual(
-            expect.objectContaining({
-              eventName: "quibra_grpc_stream_err",
-              parameters: expect.objectContaining(expected),
-            }),
-          ),
-        { timeout: 10_000 },
-      );
     },
   );
 });

@@ -103,17 +103,13 @@ export function reportReply(requestMethodName: string, { latencyMs, response }: 
     .then(() => track("quibra_grpc_response_err", extras));
 }
 
-/**
- * The stream ended on a reply the client could not take (too large, undecodable): error reporting first,
- * then analytics, with the stream's path and the status code.
- */
+/** The stream ended on a reply the client could not take (too large, undecodable): reported as an error, with
+ * the stream's path and the status code. */
 export function reportStreamFailure(error: ConnectError): void {
   // The method path, as the Gateway's failure events name their calls.
   const path = `/${Quibra.typeName}/${Quibra.method.chat.name}`;
   const extras: ReportExtras = { api_name: path, error_code: String(error.code) };
-  captureException(error, extras)
-    .catch((failure: unknown) => {
-      Logger.e(`chat: error report of the stream's end failed: ${String(failure)}`, { debugOnly: false });
-    })
-    .then(() => track("quibra_grpc_stream_err", extras));
+  captureException(error, extras).catch((failure: unknown) => {
+    Logger.e(`chat: error report of the stream's end failed: ${String(failure)}`, { debugOnly: false });
+  });
 }
