@@ -12,6 +12,7 @@ import { type GatewayControl, registerGateway } from "./gateway";
 import { PRE_DOWNLOAD_GAMES } from "./gateway/fixtures";
 import { setFeaturedVideoUrl } from "./gateway/game_detail";
 import { keepAcrossRestarts } from "./gateway/keep";
+import { MAX_REQUEST_MESSAGE_BYTES } from "./grpc_limits";
 import { type MediaControl, type MediaServer, startMediaServer } from "./media/server";
 import type { MediaStore } from "./media/store";
 import { type MediaUploadServer, startMediaUploadServer } from "./media/upload_server";
@@ -90,7 +91,13 @@ async function serve(
   /** Serves the calls it takes by hand, and gives false for the others, which the router serves. */
   byHand: (request: http2.Http2ServerRequest, response: http2.Http2ServerResponse) => boolean = () => false,
 ): Promise<Served> {
-  const handler = connectNodeAdapter({ routes, grpc: true, connect: false, grpcWeb: false });
+  const handler = connectNodeAdapter({
+    routes,
+    grpc: true,
+    connect: false,
+    grpcWeb: false,
+    readMaxBytes: MAX_REQUEST_MESSAGE_BYTES,
+  });
   const server = http2.createSecureServer(
     { cert: tls.certPem, key: tls.keyPem, allowHTTP1: false },
     (request, response) => {

@@ -3,8 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CheckVersionArgsSchema, CheckVersionReplySchema } from "../../app/dorvi/gateway";
 import { EchoReplySchema, EchoRequestSchema } from "../../app/gen/sandbox/testing_pb";
-import { type GrpcChannelTarget, GrpcErrorCode, grpcChannel } from "../../bridge/channels/grpc";
+import {
+  type GrpcChannelTarget,
+  GrpcErrorCode,
+  type GrpcStatus,
+  grpcChannel,
+} from "../../bridge/channels/grpc";
 import { type ChannelClient, channelClient } from "../../bridge/contract";
 import { BridgeErrorCode } from "../../bridge/errors";
 import type { BridgePeer } from "../../bridge/peer";
@@ -139,6 +145,26 @@ describe("host/grpc", () => {
     await expect(call.done).rejects.toMatchObject({ code: BridgeErrorCode.badArguments });
   });
 
+  it.each(["unary", "bidi"] as const)(
+    "ends a %s call past its deadline with 'Deadline exceeded', as gRPC clients say it",
+    async (kind) => {
+      const grpc = clientOf(host.app);
+      const { channel } = await grpc.call("createChannel", sandboxTarget());
+      const stalled = echoBytes({ text: "late", delayMs: 10_000 });
+      const args = { channel, metadata: [], deadlineMs: 100 };
+      let status: GrpcStatus;
+      if (kind === "unary") {
+        status = (await grpc.open("unary", { ...args, path: ECHO, request: stalled }).done).status;
+      } else {
+        const stream = grpc.open("bidi", { ...args, path: "/sandbox.testing.Testing/EchoStream" });
+        stream.send(stalled);
+        status = await stream.done;
+      }
+      expect([status.code, status.details]).toEqual([4, "Deadline exceeded"]);
+      await grpc.call("closeChannel", { channel });
+    },
+  );
+
   it("keeps a page's channels to that page, and forgets a closed one", async () => {
     const mine = clientOf(host.app);
     const { channel } = await mine.call("createChannel", sandboxTarget());
@@ -149,5 +175,38 @@ describe("host/grpc", () => {
     });
     await mine.call("closeChannel", { channel });
     await expect(mine.open("unary", call).done).rejects.toMatchObject({ code: GrpcErrorCode.unknownChannel });
+  });
+});
+
+describe("host/grpc's receive limit", () => {
+  const MiB = 1024 * 1024;
+  const version = Buffer.from("OfficialAndroid:1").toString("base64");
+
+  it.each([
+    { limit: "the default response limit", httpResponseLimit: undefined, code: 0 },
+    { limit: "a response limit of 1 MiB", httpResponseLimit: MiB, code: 8 },
+  ])("takes a 5 MB Gateway reply, or not, by $limit", async ({ httpResponseLimit, code }) => {
+    const own = startInProcessHost({ extraCaPem: sandbox.caPem, httpResponseLimit });
+    try {
+      const grpc = clientOf(own.app);
+      const { channel } = await grpc.call("createChannel", sandboxTarget());
+      sandbox.control.gateway.padNext("CheckVersion", 5_000_000);
+      const result = await grpc.open("unary", {
+        channel,
+        path: "/com.vexalo.grpc.Gateway/CheckVersion",
+        metadata: [["version", version]],
+        request: toBinary(CheckVersionArgsSchema, create(CheckVersionArgsSchema, { versionCode: 1 })),
+      }).done;
+      expect(result.status.code).toBe(code);
+      if (code === 0) {
+        const reply = fromBinary(CheckVersionReplySchema, result.response ?? new Uint8Array());
+        expect(reply.version?.semver).not.toBe("");
+        expect(result.response?.byteLength).toBeGreaterThan(5_000_000);
+      } else {
+        expect(result.response).toBeNull();
+      }
+    } finally {
+      await own.close();
+    }
   });
 });

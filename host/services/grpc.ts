@@ -10,8 +10,9 @@ import type { ChannelHandlers } from "../../bridge/contract";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { type CallRequest, runBidi, runUnary } from "./grpc/calls";
-import { ChannelTable, openClient, RenewingChannel } from "./grpc/channels";
+import { type ChannelSettings, ChannelTable, openClient, RenewingChannel } from "./grpc/channels";
 import { toGrpcMetadata } from "./grpc/metadata";
+import { inMemoryReplyLimit } from "./reply_room";
 
 // A method path, "/package.Service/Method".
 const PATH = /^\/[A-Za-z0-9_.]+\/[A-Za-z0-9_]+$/;
@@ -70,6 +71,10 @@ function callRequest(
 /** "host/grpc": channels to gRPC servers and calls on them, moving message bytes only. */
 export function grpcService(settings: HostSettings, watch: GrpcWatch = {}): HostService {
   const table = new ChannelTable();
+  const channelSettings: ChannelSettings = {
+    extraCaPem: settings.extraCaPem,
+    receiveLimit: inMemoryReplyLimit(settings),
+  };
   // "connection/channel" to the server's "host:port", for the watch.
   const targets = new Map<string, string>();
   const released = new Set<number>();
@@ -77,7 +82,7 @@ export function grpcService(settings: HostSettings, watch: GrpcWatch = {}): Host
     methods: {
       createChannel: (raw, ctx) => {
         const to = target(argsOf("createChannel", raw));
-        const channel = new RenewingChannel(openClient("createChannel", to, settings));
+        const channel = new RenewingChannel(openClient("createChannel", to, channelSettings));
         const owner = ctx.connection.id;
         if (!released.has(owner)) {
           released.add(owner);

@@ -13,12 +13,13 @@ import {
 import { type Args, argsOf, badArguments, bytes, optBool, optInt, optStr, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { BridgeErrorCode, ChannelError } from "../../bridge/errors";
-import { byteSize, MAX_FRAME_BYTES } from "../../bridge/limits";
+import { byteSize } from "../../bridge/limits";
 import { type HostContext, type HostService, hostService } from "../host";
 import type { HostSettings } from "../settings";
 import { fileError } from "./files";
 import { deviceFetch } from "./http_request";
 import { confinePath } from "./paths";
+import { MEMORY_BODY_ROOM } from "./reply_room";
 
 interface Request {
   readonly url: string;
@@ -106,9 +107,6 @@ function headersOf(response: Response): HttpHeaders {
   });
   return headers;
 }
-
-/** What a response read into memory may hold: it crosses the bridge in one frame, with its headers. */
-const MEMORY_BODY_ROOM = MAX_FRAME_BYTES - 1024 * 1024;
 
 function tooLarge(method: string, limit: number, why: string): ChannelError {
   return new ChannelError(

@@ -107,6 +107,13 @@ export class ChatControl {
     return this.hub.push([userId], result);
   }
 
+  /** Sends bytes as one reply message to every open stream of the user, just as they are: a reply the client
+   * cannot decode, or one too large for it, that is neither held nor sent again. Gives how many streams it
+   * went to. */
+  sendRaw(userId: string, bytes: Uint8Array): number {
+    return this.hub.sendRaw(userId, bytes);
+  }
+
   /** How many pushed messages the user's client has not acknowledged. */
   unacknowledgedCount(userId: string): number {
     return this.hub.unacknowledgedCount(userId);

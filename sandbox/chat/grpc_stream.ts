@@ -3,9 +3,12 @@
 // sandbox an encoding each and a write per turn, where the generic server pipeline awaits every message.
 
 import type * as http2 from "node:http2";
+import { isMessage } from "@bufbuild/protobuf";
 import { Code, ConnectError } from "@connectrpc/connect";
-import type { Request, Response } from "../../app/quibra/messages";
+import type { Request } from "../../app/quibra/messages";
 import { decodeRequest, encodeResponse } from "../../app/utils/quibra_client/chat_wire";
+import { MAX_REQUEST_MESSAGE_BYTES } from "../grpc_limits";
+import type { ChatReply } from "./hub";
 
 /** The path of the chat stream. */
 export const CHAT_PATH = "/Quibra.Quibra/Chat";
@@ -19,7 +22,7 @@ export interface ChatCall {
 export type ChatImplementation = (
   requests: AsyncIterable<Request>,
   call: ChatCall,
-) => AsyncIterable<Response>;
+) => AsyncIterable<ChatReply>;
 
 /** Request messages as they arrive, read by one reader; a failure ends the reading with it. */
 class Requests implements AsyncIterable<Request> {
@@ -77,6 +80,13 @@ class EnvelopeReader {
     const messages: Uint8Array[] = [];
     while (this.buffered.byteLength >= 5) {
       const length = this.buffered.readUInt32BE(1);
+      // Refused on its length, before any of it is held.
+      if (length > MAX_REQUEST_MESSAGE_BYTES) {
+        throw new ConnectError(
+          `request message of ${length} bytes is larger than the limit of ${MAX_REQUEST_MESSAGE_BYTES}`,
+          Code.ResourceExhausted,
+        );
+      }
       if (this.buffered.byteLength < 5 + length) break;
       if ((this.buffered[0] & 1) !== 0) {
         throw new ConnectError("compressed request messages are not taken", Code.Unimplemented);
@@ -121,10 +131,14 @@ export function serveChatStream(
   const requests = new Requests();
   const envelopes = new EnvelopeReader();
   let finished = false;
+  /** Set once a request could not be read: what follows it is not read either. */
+  let refused = false;
   request.on("data", (chunk: Buffer) => {
+    if (refused) return;
     try {
       for (const message of envelopes.take(chunk)) requests.push(decodeRequest(message));
     } catch (error) {
+      refused = true;
       requests.end(ConnectError.from(error, Code.Internal));
     }
   });
@@ -176,7 +190,7 @@ export function serveChatStream(
   (async () => {
     try {
       for await (const reply of chat(requests, { requestHeader: headersOf(request), signal: abort.signal })) {
-        const bytes = encodeResponse(reply);
+        const bytes = isMessage(reply) ? encodeResponse(reply) : reply.raw;
         replies.push(bytes);
         size += 5 + bytes.byteLength;
         if (!scheduled) {

@@ -5,7 +5,16 @@ import type { ConnectError } from "@connectrpc/connect";
 import { MessageSchema, type Response, ResponseSchema } from "../../app/quibra/messages";
 import type { ResultInit } from "./types";
 
-type Outgoing = { readonly response: Response } | { readonly end: ConnectError | null };
+/** Bytes that go down a stream as one reply message just as they are, whatever they hold: a test's reply
+ * that the client cannot decode. */
+export interface RawReply {
+  readonly raw: Uint8Array;
+}
+
+/** What a chat stream sends down: a response, or the bytes of one. */
+export type ChatReply = Response | RawReply;
+
+type Outgoing = { readonly response: ChatReply } | { readonly end: ConnectError | null };
 
 /** One open chat stream: what the server sends down it, in order, then its end. */
 export class ChatStream {
@@ -24,7 +33,7 @@ export class ChatStream {
     return this.ended;
   }
 
-  send(response: Response): void {
+  send(response: ChatReply): void {
     this.deliver({ response });
   }
 
@@ -34,7 +43,7 @@ export class ChatStream {
     this.ended = true;
   }
 
-  async *responses(): AsyncGenerator<Response> {
+  async *responses(): AsyncGenerator<ChatReply> {
     for (;;) {
       const item = this.items.shift() ?? (await new Promise<Outgoing>((resolve) => (this.waiter = resolve)));
       if ("end" in item) {
@@ -136,6 +145,14 @@ export class ChatHub {
       this.onPush?.(userId, push);
     }
     return id;
+  }
+
+  /** Sends bytes as one reply message to every open stream of the user, neither held nor counted as a push;
+   * gives how many streams it went to. */
+  sendRaw(userId: string, bytes: Uint8Array): number {
+    const streams = this.openStreams(userId);
+    for (const stream of streams) stream.send({ raw: bytes });
+    return streams.length;
   }
 
   /** The user's client has the push: it is no longer held for that user. */

@@ -1,4 +1,4 @@
-import { create } from "@bufbuild/protobuf";
+import { create, isMessage } from "@bufbuild/protobuf";
 import { timestampNow } from "@bufbuild/protobuf/wkt";
 import { Code, ConnectError, type ConnectRouter } from "@connectrpc/connect";
 import { Quibra, QuibraError, type Request, type Response, UserStateSchema } from "../../app/quibra/messages";
@@ -14,7 +14,7 @@ import { giveEventPictures } from "./event_rooms";
 import { givePosters, seedExploreLives } from "./explore_lives";
 import { seedChat } from "./fixtures";
 import { type ChatImplementation, serveChatStream } from "./grpc_stream";
-import { ChatHub, type ChatStream, response } from "./hub";
+import { ChatHub, type ChatReply, type ChatStream, response } from "./hub";
 import { holdHistory, seedMessaging } from "./messaging_seeds";
 import { ChatState } from "./state";
 import { type ChatContext, ChatFailure, type ChatHandlers, type ResultInit } from "./types";
@@ -93,6 +93,15 @@ function announceState(ctx: ChatContext): void {
   });
 }
 
+/** The replies as the generic server pipeline sends them: bytes that are no response go only down a stream
+ * served by hand. */
+async function* responsesOnly(replies: AsyncIterable<ChatReply>): AsyncIterable<Response> {
+  for await (const reply of replies) {
+    if (!isMessage(reply)) throw new ConnectError("this stream sends responses only", Code.Internal);
+    yield reply;
+  }
+}
+
 /**
  * "/Quibra.Quibra/Chat" with in-memory state from the fixtures: every stream is checked against the
  * Gateway's sessions, starts with a `version` push, answers requests by id, and pushes what happens to
@@ -155,7 +164,7 @@ export function registerChat(router: ConnectRouter, options: ChatServiceOptions)
       control.noteClose(opened);
     }
   };
-  router.service(Quibra, { chat });
+  router.service(Quibra, { chat: (requests, ctx) => responsesOnly(chat(requests, ctx)) });
   control.serveStream = (request, response) => serveChatStream(request, response, chat);
   return control;
 }

@@ -13,7 +13,7 @@ import {
   lockedAssets,
   PALETTES,
 } from "./avatar_catalogue";
-import type { DomainContext, DomainHandlers } from "./domain";
+import { type DomainContext, type DomainHandlers, shownText } from "./domain";
 import { admit } from "./session";
 import type { GatewayState, PictureUrl } from "./state";
 
@@ -79,7 +79,7 @@ function isRole(text: string): text is BodyRole {
 
 function roleOf(text: string): BodyRole {
   const role = text.toLowerCase();
-  if (!isRole(role)) throw new ConnectError(`unknown role ${JSON.stringify(text)}`, Code.InvalidArgument);
+  if (!isRole(role)) throw new ConnectError(`unknown role ${shownText(text)}`, Code.InvalidArgument);
   return role;
 }
 
@@ -210,7 +210,7 @@ export function avatarEditorHandlers(
       const known = new Set(animationsOf(role).map((a) => a.id));
       for (const id of request.animations)
         if (id !== "" && !known.has(id))
-          throw new ConnectError(`unknown animation ${id}`, Code.InvalidArgument);
+          throw new ConnectError(`unknown animation ${shownText(id)}`, Code.InvalidArgument);
       user.emotes.set(role, [...request.animations]);
       return {};
     },

@@ -1,6 +1,6 @@
 import { EventEmitter } from "node:events";
 import { setTimeout as sleep } from "node:timers/promises";
-import { WireType } from "@bufbuild/protobuf/wire";
+import { BinaryWriter, WireType } from "@bufbuild/protobuf/wire";
 import { type Code, ConnectError, type HandlerContext, type Interceptor } from "@connectrpc/connect";
 import type { GatewayState } from "./state";
 
@@ -28,12 +28,16 @@ const LONG_STALL_MS = 120_000;
 
 const TRUNCATED_FIELD = { no: 1, wireType: WireType.LengthDelimited, data: Uint8Array.of(5) };
 
+/** The highest field number protobuf allows: no reply message of the Gateway has it. */
+const PADDING_FIELD_NO = 536_870_911;
+
 /** The in-process control surface of the sandbox Gateway. */
 export class GatewayControl {
   readonly events = new EventEmitter<GatewayEvents>();
   readonly calls: RecordedCall[] = [];
   private readonly faults = new Map<string, NextCallFault[]>();
   private readonly truncated = new Map<string, number>();
+  private readonly padded = new Map<string, number[]>();
 
   constructor(readonly state: GatewayState) {}
 
@@ -62,13 +66,33 @@ export class GatewayControl {
     this.truncated.set(method, (this.truncated.get(method) ?? 0) + 1);
   }
 
-  /** Applies `truncateNext` to the reply a handler gave; registered with the service. */
+  /** The next successful reply of `method` is this many bytes larger: it carries a field of that size that
+   * the reply's message does not know (and a client keeps as an unknown field). */
+  padNext(method: string, bytes: number): void {
+    if (!Number.isSafeInteger(bytes) || bytes < 1)
+      throw new RangeError(`bytes must be a count, not ${bytes}`);
+    const queue = this.padded.get(method) ?? [];
+    queue.push(bytes);
+    this.padded.set(method, queue);
+  }
+
+  /** Applies `truncateNext` and `padNext` to the reply a handler gave; registered with the service. */
   readonly replyInterceptor: Interceptor = (next) => async (req) => {
     const response = await next(req);
-    const count = this.truncated.get(req.method.name) ?? 0;
-    if (response.stream || count === 0) return response;
-    if (count === 1) this.truncated.delete(req.method.name);
-    else this.truncated.set(req.method.name, count - 1);
+    if (response.stream) return response;
+    const method = req.method.name;
+    const padding = this.padded.get(method)?.shift();
+    if (this.padded.get(method)?.length === 0) this.padded.delete(method);
+    if (padding !== undefined) {
+      // An unknown field's data is written as it is: its length goes in front of the bytes.
+      const data = new BinaryWriter().bytes(new Uint8Array(padding)).finish();
+      const field = { no: PADDING_FIELD_NO, wireType: WireType.LengthDelimited, data };
+      response.message.$unknown = [...(response.message.$unknown ?? []), field];
+    }
+    const count = this.truncated.get(method) ?? 0;
+    if (count === 0) return response;
+    if (count === 1) this.truncated.delete(method);
+    else this.truncated.set(method, count - 1);
     // Field 1, length-delimited, length 5, and then nothing.
     response.message.$unknown = [...(response.message.$unknown ?? []), TRUNCATED_FIELD];
     return response;

@@ -11,3 +11,12 @@ export interface DomainContext {
 
 /** The handlers of one domain: some of the Gateway's methods. */
 export type DomainHandlers = Partial<ServiceImpl<typeof Gateway>>;
+
+/** The most of a request's text an error message repeats. */
+const SHOWN_CHARS = 40;
+
+/** A request's text as an error message shows it: quoted, and cut short, so that the status stays small
+ * whatever the request held. */
+export function shownText(text: string): string {
+  return JSON.stringify(text.length > SHOWN_CHARS ? `${text.slice(0, SHOWN_CHARS)}…` : text);
+}

@@ -3,7 +3,7 @@
 
 import { Code, ConnectError } from "@connectrpc/connect";
 import type { MediaStore } from "../media/store";
-import type { DomainContext, DomainHandlers } from "./domain";
+import { type DomainContext, type DomainHandlers, shownText } from "./domain";
 import { feedWorld } from "./feed";
 import { admit, signedIn } from "./session";
 
@@ -34,7 +34,7 @@ export function postPublishHandlers({ state, control }: DomainContext, media: Me
         throw new ConnectError(`at most ${POST_PICTURES_MAX} pictures`, Code.InvalidArgument);
       const unstored = post.images.find((image) => media.bytesAt(image.href) === undefined);
       if (unstored !== undefined)
-        throw new ConnectError(`not a stored picture: ${unstored.href}`, Code.InvalidArgument);
+        throw new ConnectError(`not a stored picture: ${shownText(unstored.href)}`, Code.InvalidArgument);
       const gameIds = post.games.map((game) => game.id).filter((id) => state.games.has(id));
       const record = {
         id: `p-new-${next++}`,

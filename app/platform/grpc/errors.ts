@@ -5,6 +5,11 @@ import { metadataToHeaders } from "./metadata";
 
 const OK = 0;
 
+/** A call's own deadline passed: DEADLINE_EXCEEDED, with the text a gRPC client gives it. */
+export function deadlineExceeded(): ConnectError {
+  return new ConnectError("Deadline exceeded", Code.DeadlineExceeded);
+}
+
 function isCode(value: number): value is Code {
   return Number.isInteger(value) && value >= Code.Canceled && value <= Code.Unauthenticated;
 }

@@ -1,5 +1,7 @@
 import { once } from "node:events";
 import { mkdtempSync, rmSync } from "node:fs";
+import * as http2 from "node:http2";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { create, fromBinary, isMessage, toBinary } from "@bufbuild/protobuf";
@@ -8,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
 import { ensureSandboxTls } from "../../../sandbox/tls";
+import { Gateway } from "../../dorvi/gateway";
 import { EchoReplySchema, EchoRequestSchema, Testing } from "../../gen/sandbox/testing_pb";
 import { installBridge, uninstallBridge } from "../bridge_connection";
 import {
@@ -101,7 +104,39 @@ describe("unary calls over TLS", () => {
   it("fails with DeadlineExceeded when the reply comes after the deadline", async () => {
     const client = createClient(Testing, transportFor());
     const error = await codeOf(client.echo({ text: "x", delayMs: 10_000 }, { timeoutMs: 100 }));
-    expect(error.code).toBe(Code.DeadlineExceeded);
+    expect([error.code, error.rawMessage]).toEqual([Code.DeadlineExceeded, "Deadline exceeded"]);
+  });
+
+  it("gives a Gateway reply of 5 MB, past a gRPC client's default limit of 4 MiB", async () => {
+    const client = createClient(Gateway, transportFor());
+    sandbox.control.gateway.padNext("CheckVersion", 5_000_000);
+    const version = Buffer.from("OfficialAndroid:1").toString("base64");
+    const reply = await client.checkVersion({ versionCode: 1 }, { headers: { version } });
+    expect(reply.version?.semver).not.toBe("");
+    const unknown = (reply.$unknown ?? []).reduce((total, field) => total + field.data.byteLength, 0);
+    expect(unknown).toBeGreaterThan(5_000_000);
+  });
+
+  it("fails a reply stream that ends OK without a reply with UNAVAILABLE", async () => {
+    // A server that ends every call at once with OK and nothing else.
+    const server = http2.createServer();
+    server.on("stream", (stream) => {
+      stream.resume();
+      stream.respond(
+        { ":status": 200, "content-type": "application/grpc", "grpc-status": "0" },
+        { endStream: true },
+      );
+    });
+    server.listen(0, "127.0.0.1");
+    await once(server, "listening");
+    try {
+      const { port } = server.address() as AddressInfo;
+      const client = createClient(Testing, transportFor({ port, tls: false, caPem: null }));
+      const error = await codeOf(client.echo({ text: "x" }));
+      expect(error.code).toBe(Code.Unavailable);
+    } finally {
+      server.close();
+    }
   });
 
   it("cancels a call on the wire when its signal aborts", async () => {
@@ -246,9 +281,14 @@ describe("bidirectional streams", () => {
   });
 
   it.each([
-    { ending: "an aborted signal", code: Code.Canceled, timeoutMs: undefined },
-    { ending: "a deadline", code: Code.DeadlineExceeded, timeoutMs: 1000 },
-  ])("stops a stalled stream on $ending, and the server sees it", async ({ code, timeoutMs }) => {
+    {
+      ending: "an aborted signal",
+      code: Code.Canceled,
+      text: "This operation was aborted",
+      timeoutMs: undefined,
+    },
+    { ending: "a deadline", code: Code.DeadlineExceeded, text: "Deadline exceeded", timeoutMs: 1000 },
+  ])("stops a stalled stream on $ending, and the server sees it", async ({ code, text, timeoutMs }) => {
     const client = createClient(Testing, transportFor());
     const controller = new AbortController();
     const stalled = once(sandbox.control.testing.events, "stall");
@@ -265,7 +305,7 @@ describe("bidirectional streams", () => {
         }
       })(),
     );
-    expect(error.code).toBe(code);
+    expect([error.code, error.rawMessage]).toEqual([code, text]);
     expect(await aborted).toEqual(["EchoStream"]);
   });
 });

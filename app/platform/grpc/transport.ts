@@ -22,11 +22,11 @@ import {
 } from "@connectrpc/connect";
 import { runStreamingCall } from "@connectrpc/connect/protocol";
 import type { GrpcChannelTarget, GrpcStatus, GrpcStreamItem } from "../../../bridge/channels/grpc";
+import { CallSignal } from "./call_signal";
 import { LazyGrpcChannel, type OpenedChannel } from "./channel";
 import { type Delivery, DownQueue } from "./down_queue";
 import { bridgeError, statusError } from "./errors";
 import { headersToMetadata, metadataToHeaders } from "./metadata";
-import { UnaryCallSignal } from "./unary_signal";
 
 /** How messages become bytes and back; protobuf-es's binary form unless a transport is given another. */
 export interface BinaryCodec {
@@ -126,7 +126,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
   async function sendUnary<I extends DescMessage, O extends DescMessage>(
     req: UnaryRequest<I, O>,
     timeoutMs: number | undefined,
-    call: UnaryCallSignal | null,
+    call: CallSignal | null,
   ): Promise<UnaryResponse<I, O>> {
     const opened = channel.openNow() ?? (await openChannel());
     const handle = opened.client.open("unary", {
@@ -152,9 +152,8 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
     const header = metadataToHeaders(result.headers);
     const failure = statusError(result.status, header);
     if (failure) throw failure;
-    if (!result.response) {
-      throw new ConnectError("protocol error: missing output message for unary method", Code.Unimplemented);
-    }
+    // A reply stream that ended without a reply is UNAVAILABLE, as the host makes it.
+    if (!result.response) throw new ConnectError("No message received", Code.Unavailable);
     return {
       stream: false,
       service: req.service,
@@ -289,7 +288,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
       contextValues?: ContextValues,
     ): Promise<UnaryResponse<I, O>> {
       const ms = deadline(timeoutMs);
-      const call = new UnaryCallSignal(signal, ms);
+      const call = new CallSignal(signal, ms);
       const req: UnaryRequest<I, O> = {
         stream: false,
         service: method.parent,
@@ -323,10 +322,11 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
       contextValues?: ContextValues,
     ): Promise<StreamResponse<I, O>> {
       const ms = deadline(timeoutMs);
+      // The deadline is the call's own, as a unary call's is, so that it ends with the text gRPC clients give.
+      const call = ms === undefined ? null : new CallSignal(signal, ms);
       return runStreamingCall<I, O>({
         interceptors,
-        signal,
-        timeoutMs: ms,
+        signal: call?.signal ?? signal,
         req: {
           stream: true,
           service: method.parent,
@@ -337,7 +337,11 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
           contextValues: contextValues ?? createContextValues(),
           message: input,
         },
-        next: (req) => sendStream(req, ms),
+        next: (req) => {
+          // The request's signal is aborted when the call has ended, however it ends.
+          if (call) req.signal.addEventListener("abort", () => call.finish(), { once: true });
+          return sendStream(req, ms);
+        },
       });
     },
     close: () => channel.close(),

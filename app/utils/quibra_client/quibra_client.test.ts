@@ -11,7 +11,7 @@ import type { OpenedStream } from "../../../sandbox/chat";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
 import { setQuibraSessionHooks } from "../../global/store/quibra_seam";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
-import { type Request, RequestSchema, type Response } from "../../quibra/messages";
+import { type Request, RequestSchema, type Response, ResponseSchema } from "../../quibra/messages";
 import { type ReportExtras, setExceptionReporter } from "../error_reporting";
 import { type CapturedErrors, captureErrors } from "../testing/log_capture";
 import {
@@ -25,6 +25,7 @@ import {
   send,
   setSessionId,
 } from ".";
+import { encodeResponse } from "./chat_wire";
 
 type MethodCase = NonNullable<Request["method"]["case"]>;
 
@@ -409,6 +410,88 @@ describe("the end of a stream", () => {
     // The switch cancels the old stream; the client notes that stream's end, and opens a new one itself.
     expect(errors.texts()).toEqual([STATUS_1]);
   });
+});
+
+describe("replies the client cannot take", () => {
+  /** A chat line with this text, as a push carries it. */
+  const line = (content: string) =>
+    ({
+      case: "messageCreated",
+      value: { message: { id: `m-${content.length}`, channelId: "c-1", content } },
+    }) as const;
+
+  it("takes a 5 MB chat line, past a gRPC client's default limit of 4 MiB", async () => {
+    const { log } = await connect();
+    const arrived = log.next("messageCreated");
+    const pushId = chat().push("u-alice", line("x".repeat(5_000_000)));
+    const push = await arrived;
+    expect(push.id).toBe(pushId);
+    expect(push.result.case === "messageCreated" && push.result.value.message?.content.length).toBe(
+      5_000_000,
+    );
+    await vi.waitFor(() => expect(chat().acks).toContainEqual({ pushId, userId: "u-alice" }), {
+      timeout: 10_000,
+    });
+  });
+
+  // A host that takes replies of up to 1 MiB, for a push past its limit.
+  let small: InProcessHost | null = null;
+  afterEach(async () => {
+    if (small === null) return;
+    installBridge(host.app);
+    await small.close();
+    small = null;
+  });
+
+  it.each([
+    {
+      reply: "an undecodable push",
+      code: "15",
+      responseLimit: undefined,
+      // Field 1 announces five bytes, and none follow.
+      send: () => chat().sendRaw("u-alice", Uint8Array.of(0x0a, 0x05)),
+    },
+    {
+      reply: "a push past the host's response limit",
+      code: "8",
+      responseLimit: 1024 * 1024,
+      // Sent once, as a line the service does not hold: a held one would be sent again on each new stream.
+      send: () =>
+        chat().sendRaw(
+          "u-alice",
+          encodeResponse(create(ResponseSchema, { id: "p-big", result: line("y".repeat(2 * 1024 * 1024)) })),
+        ),
+    },
+  ])(
+    "reopens the stream after $reply one second later, reports it, and the next line arrives",
+    async ({ code, responseLimit, send }) => {
+      if (responseLimit !== undefined) {
+        small = startInProcessHost({ extraCaPem: sandbox.caPem, httpResponseLimit: responseLimit });
+        installBridge(small.app);
+      }
+      await connect();
+      const waiting = contactsRequest();
+      const { reply: answer } = await sendWithheld("getContacts", waiting);
+      const closed = nextClose();
+      const reopened = nextOpen();
+      useFakeTimers();
+      send();
+      await closed;
+      expect(errorOf(await answer)).toEqual(connectionClosed);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(chat().openCount("u-alice")).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await reopened;
+      vi.useRealTimers();
+      const log = new PushLog();
+      const arrived = log.next("messageCreated");
+      const pushId = chat().push("u-alice", line("the next line"));
+      expect((await arrived).id).toBe(pushId);
+      log.subscription.cancel();
+      const expected = { api_name: "/Quibra.Quibra/Chat", error_code: code };
+      expect(reports).toContainEqual(expected);
+    },
+  );
 });
 
 describe("forced switches", () => {

@@ -20,7 +20,7 @@ import {
 import { Environment, certPem as loadedCertPem } from "../configuration";
 import { Logger } from "../log";
 import { ackOf, chatBinary } from "./chat_wire";
-import { reportAck, reportPush, reportReply, reportRequest } from "./reply_report";
+import { reportAck, reportPush, reportReply, reportRequest, reportStreamFailure } from "./reply_report";
 import { RequestQueue } from "./request_queue";
 import { _TimestampWrappedCompleter } from "./timestamp_wrapped_completer";
 import { chatUsesTls } from "./transport_security";
@@ -71,6 +71,9 @@ interface Waiting {
 
 /** Statuses after which the stream is opened again: UNKNOWN, DEADLINE_EXCEEDED, UNAVAILABLE. */
 const REOPEN_CODES: ReadonlySet<number> = new Set([2, 4, 14]);
+/** Statuses of a stream ended by a reply the client could not take: too large (RESOURCE_EXHAUSTED) or
+ * undecodable (DATA_LOSS). The stream is reported and opened again, as after a dropped connection. */
+const UNTAKEN_REPLY_CODES: ReadonlySet<number> = new Set([8, 15]);
 const REOPEN_DEBOUNCE_MS = 1000;
 const SINGLE_LOGIN_MARK = "AuthorizationFailed";
 
@@ -332,6 +335,11 @@ function _onData(response: Response): void {
 function _onError(error: unknown): void {
   if (!(error instanceof ConnectError)) {
     Logger.e(`chat: the stream failed: ${String(error)}; not reopened`, { debugOnly: false });
+    return;
+  }
+  if (UNTAKEN_REPLY_CODES.has(error.code)) {
+    reportStreamFailure(error);
+    _createCallIfNeeded();
     return;
   }
   if (!REOPEN_CODES.has(error.code)) {

@@ -1,9 +1,10 @@
 // Analytics and error reports of the chat traffic. Events are sent without waiting; a failure to send
 // one is logged, never raised into the chat client.
 
+import type { ConnectError } from "@connectrpc/connect";
 import { type AnalyticsValue, trackEventTo, type Waiter } from "../../analytics/platform";
 import { responseResultName } from "../../quibra/analytics_names";
-import type { Response } from "../../quibra/messages";
+import { Quibra, type Response } from "../../quibra/messages";
 import { quibraErrorName } from "../../quibra/quibra_error";
 import { captureException, type ReportExtras } from "../error_reporting";
 import { Logger } from "../log";
@@ -100,4 +101,15 @@ export function reportReply(requestMethodName: string, { latencyMs, response }: 
       Logger.e(`chat: error report of ${requestMethodName} failed: ${String(error)}`, { debugOnly: false });
     })
     .then(() => track("quibra_grpc_response_err", extras));
+}
+
+/** The stream ended on a reply the client could not take (too large, undecodable): reported as an error, with
+ * the stream's path and the status code. */
+export function reportStreamFailure(error: ConnectError): void {
+  // The method path, as the Gateway's failure events name their calls.
+  const path = `/${Quibra.typeName}/${Quibra.method.chat.name}`;
+  const extras: ReportExtras = { api_name: path, error_code: String(error.code) };
+  captureException(error, extras).catch((failure: unknown) => {
+    Logger.e(`chat: error report of the stream's end failed: ${String(failure)}`, { debugOnly: false });
+  });
 }

@@ -74,12 +74,12 @@ describe("a unary call on the host", () => {
   });
 
   it.each([
-    ["an OK without a reply", "/t.T/NoReply", "No message received"],
-    ["two replies", "/t.T/TwoReplies", "Too many responses received"],
-  ])("fails %s as UNIMPLEMENTED, without a reply", async (_case, path, details) => {
+    ["an OK without a reply", "/t.T/NoReply", grpc.status.UNAVAILABLE, "No message received"],
+    ["two replies", "/t.T/TwoReplies", grpc.status.UNIMPLEMENTED, "Too many responses received"],
+  ])("fails %s with its status, without a reply", async (_case, path, code, details) => {
     const result = await call(path);
     expect(result.response).toBeNull();
-    expect(result.status).toMatchObject({ code: grpc.status.UNIMPLEMENTED, details });
+    expect(result.status).toMatchObject({ code, details });
   });
 
   it("is cancelled on the wire when its opener gives up", async () => {

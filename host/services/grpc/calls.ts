@@ -17,12 +17,17 @@ function toBuffer(bytes: Uint8Array): Buffer {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
-function callOptions(deadlineMs: number | undefined): grpc.CallOptions {
-  return deadlineMs === undefined ? {} : { deadline: deadlineOf(deadlineMs) };
-}
-
-function statusOf(status: grpc.StatusObject): GrpcStatus {
-  return { code: status.code, details: status.details, trailers: fromGrpcMetadata(status.metadata) };
+/**
+ * A call's end as the page gets it. A DEADLINE_EXCEEDED at or past the call's own deadline says "Deadline
+ * exceeded", as gRPC clients say it, without the timings grpc-js adds to the text.
+ */
+function statusOf(status: grpc.StatusObject, deadline: number): GrpcStatus {
+  const passed = status.code === grpc.status.DEADLINE_EXCEEDED && Date.now() >= deadline;
+  return {
+    code: status.code,
+    details: passed ? "Deadline exceeded" : status.details,
+    trailers: fromGrpcMetadata(status.metadata),
+  };
 }
 
 export interface CallRequest {
@@ -33,14 +38,15 @@ export interface CallRequest {
 }
 
 /** The deadline of a call as grpc-js takes it: a moment, or none. */
-function deadlineOf(deadlineMs: number | undefined): grpc.Deadline {
+function deadlineOf(deadlineMs: number | undefined): number {
   return deadlineMs === undefined ? Number.POSITIVE_INFINITY : Date.now() + deadlineMs;
 }
 
-/** The end of a unary call as a unary client reports it: an OK status without a reply is an error. */
+/** The end of a unary call as a unary client reports it: a reply stream that ended OK without a reply is
+ * UNAVAILABLE, as a stream that ended without its status is. */
 function unaryStatus(status: grpc.StatusObject, replied: boolean): grpc.StatusObject {
   if (status.code !== grpc.status.OK || replied) return status;
-  return { code: grpc.status.UNIMPLEMENTED, details: "No message received", metadata: status.metadata };
+  return { code: grpc.status.UNAVAILABLE, details: "No message received", metadata: status.metadata };
 }
 
 /** One unary call; it settles with the reply and the status, whatever the status is, once `call.end` (what
@@ -63,10 +69,9 @@ export function runUnary(
       return true;
     };
     let wire: ReturnType<grpc.Channel["createCall"]> | null = null;
+    const deadline = deadlineOf(call.deadlineMs);
     try {
-      wire = call.client
-        .getChannel()
-        .createCall(call.path, deadlineOf(call.deadlineMs), undefined, null, undefined);
+      wire = call.client.getChannel().createCall(call.path, deadline, undefined, null, undefined);
       const started = wire;
       let headers: GrpcMetadata = [];
       let response: Buffer | null = null;
@@ -92,7 +97,7 @@ export function runUnary(
             headers,
             response:
               reply === null ? null : new Uint8Array(reply.buffer, reply.byteOffset, reply.byteLength),
-            status: statusOf(final),
+            status: statusOf(final, deadline),
           });
         },
       });
@@ -114,12 +119,13 @@ export async function runBidi(
   call: CallRequest,
   sink: TypedSink<Uint8Array, GrpcStreamItem>,
 ): Promise<GrpcStatus> {
+  const deadline = deadlineOf(call.deadlineMs);
   const stream = call.client.makeBidiStreamRequest<Buffer, Buffer>(
     call.path,
     identity,
     identity,
     call.metadata,
-    callOptions(call.deadlineMs),
+    { deadline },
   );
   const status = new Promise<grpc.StatusObject>((resolve) => stream.on("status", resolve));
   // A non-OK status is also emitted as "error"; it reaches the app through the status instead.
@@ -144,5 +150,5 @@ export async function runBidi(
   await readDone;
   sink.signal.removeEventListener("abort", cancel);
   if (badItem) throw badArguments("bidi", "request items must be bytes");
-  return statusOf(final);
+  return statusOf(final, deadline);
 }

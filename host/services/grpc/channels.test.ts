@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EchoReplySchema, EchoRequestSchema } from "../../../app/gen/sandbox/testing_pb";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
 import { holdPort } from "../../testing/processes";
+import { MEMORY_BODY_ROOM } from "../reply_room";
 import { runUnary } from "./calls";
 import { CHANNEL_MAX_AGE_MS, openClient, RenewingChannel, waitsToReconnect } from "./channels";
 
@@ -32,7 +33,7 @@ function channelToSandbox() {
   const factory = openClient(
     "createChannel",
     { host: "127.0.0.1", port: sandbox.gatewayPort, tls: true },
-    { extraCaPem: sandbox.caPem },
+    { extraCaPem: sandbox.caPem, receiveLimit: MEMORY_BODY_ROOM },
   );
   const channel = new RenewingChannel(
     () => {
@@ -126,7 +127,7 @@ describe("a channel whose server went away", () => {
     const factory = openClient(
       "createChannel",
       { host: "127.0.0.1", port, tls: false },
-      { extraCaPem: null },
+      { extraCaPem: null, receiveLimit: MEMORY_BODY_ROOM },
     );
     const channel = new RenewingChannel(() => {
       const client = factory();

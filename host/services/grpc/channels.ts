@@ -14,6 +14,12 @@ export interface TrustSettings {
   readonly extraCaPem: string | null;
 }
 
+/** What every channel of the host is built with. */
+export interface ChannelSettings extends TrustSettings {
+  /** The largest reply message a call takes, in bytes; a larger one ends the call with RESOURCE_EXHAUSTED. */
+  readonly receiveLimit: number;
+}
+
 function address(host: string, port: number): string {
   return host.includes(":") ? `[${host}]:${port}` : `${host}:${port}`;
 }
@@ -61,7 +67,7 @@ export const CHANNEL_MAX_AGE_MS = 3_000_000;
 export function openClient(
   method: string,
   target: GrpcChannelTarget,
-  trust: TrustSettings,
+  settings: ChannelSettings,
 ): () => grpc.Client {
   if (!HOST.test(target.host)) throw badArguments(method, '"host" must be a host name or an IP address');
   if (target.port < 1 || target.port > 65535) throw badArguments(method, '"port" must be 1..65535');
@@ -71,12 +77,14 @@ export function openClient(
     // Each client has a connection of its own: a renewed one is a new connection, not one shared through
     // grpc-js's process-wide pool with the client it replaces (and that client's wait before it reconnects).
     "grpc.use_local_subchannel_pool": 1,
+    // grpc-js's own default is 4 MiB, which a chat push or a Gateway reply may well pass.
+    "grpc.max_receive_message_length": settings.receiveLimit,
   };
   if (target.authority) options["grpc.default_authority"] = target.authority;
   let credentials: grpc.ChannelCredentials;
   try {
     credentials = target.tls
-      ? new ChannelTls(roots(target.caPem, trust), target.authority || target.host)
+      ? new ChannelTls(roots(target.caPem, settings), target.authority || target.host)
       : grpc.credentials.createInsecure();
   } catch (error) {
     throw badArguments(method, `"caPem" is not usable: ${(error as Error).message}`);

@@ -1,4 +1,5 @@
 import { Code, ConnectError } from "@connectrpc/connect";
+import { deadlineExceeded } from "./errors";
 
 /** The reason of an aborted signal, as Connect reads it: an abort without one is an "AbortError". */
 function reasonOf(signal: AbortSignal): unknown {
@@ -9,11 +10,11 @@ function reasonOf(signal: AbortSignal): unknown {
 }
 
 /**
- * What ends a unary call early (its deadline, its caller's signal), without an `AbortController`
- * per call. The request's `signal` is built only when something reads it, and then follows the call:
+ * What ends a call early (its deadline, its caller's signal), without an `AbortController` per unary
+ * call. The request's `signal` is built only when something reads it, and then follows the call:
  * aborted with the cause when the call is cancelled or fails, aborted without one when it succeeds.
  */
-export class UnaryCallSignal {
+export class CallSignal {
   private reason: ConnectError | null = null;
   private cancelers: Array<() => void> | null = null;
   private controller: AbortController | null = null;
@@ -37,7 +38,7 @@ export class UnaryCallSignal {
     }
     if (timeoutMs !== undefined) {
       this.timer = setTimeout(() => {
-        this.cancel(new ConnectError("the operation timed out", Code.DeadlineExceeded));
+        this.cancel(deadlineExceeded());
       }, timeoutMs);
     }
   }
