@@ -14,12 +14,13 @@ export interface ErrorPayload {
 }
 
 /**
- * The frames of the bridge. In a socket message each frame goes after its length (`LENGTH_HEAD_BYTES`, an
- * unsigned 32-bit integer, most significant byte first) and is one MessagePack map, so that a frame that
- * cannot be read is passed over to the next without reading it. A call is answered by `ok` or `err` carrying the caller's id. A stream is
+ * The frames of the bridge. A call is answered by `ok` or `err` carrying the caller's id. A stream is
  * opened with `open`; both sides send `data`; the opener half-closes with `close` or gives up with `cancel`;
  * the handler finishes it with `end` (a final value or an error). Call and stream ids belong to the side
  * that made them: the app uses odd ids, the host even ones, so frames in both directions never collide.
+ * In a socket message each frame is one MessagePack map after its length (`LENGTH_HEAD_BYTES`, an unsigned
+ * 32-bit integer, most significant byte first), so that a frame that cannot be read is passed over to the
+ * next without reading it.
  */
 export type Frame =
   | { readonly t: "call"; readonly id: number; readonly ch: string; readonly m: string; readonly a: unknown }
@@ -270,15 +271,10 @@ function deliverRun(peer: FrameReceiver, run: Record<string, unknown>): string |
     }
     const identity = identities[ids === null ? 0 : index];
     reader.end = b.byteLength;
-    const length = reader.next();
-    if (
-      typeof length !== "number" ||
-      !Number.isSafeInteger(length) ||
-      length < 0 ||
-      reader.at + length > b.byteLength
-    ) {
+    const length = reader.next() as number;
+    if (!Number.isSafeInteger(length) || length < 0 || reader.at + length > b.byteLength) {
       notes.refused = null;
-      return unreadable(peer, identities.slice(ids === null ? 0 : index), "a value of a run has no length");
+      return unreadable(peer, identities.slice(ids === null ? 0 : index), "a run's value without its length");
     }
     value.start = reader.at;
     value.end = reader.at + length;
