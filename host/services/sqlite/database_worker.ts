@@ -96,6 +96,8 @@ interface Pending {
   timer: NodeJS.Timeout | null;
   /** Whether the worker said that its work started. */
   started: boolean;
+  /** Whether it was sent again after a worker died: should the next die too, it goes no further. */
+  outlived: boolean;
 }
 
 /** How long a close waits for a worker busy with a statement before ending it as it is. */
@@ -204,7 +206,15 @@ export class DatabaseWorker {
     }
     const request = { ...body, id: this.nextRequest++ } as WorkerRequest;
     return new Promise((resolve, reject) => {
-      const pending: Pending = { request, limitMs, resolve, reject, timer: null, started: false };
+      const pending: Pending = {
+        request,
+        limitMs,
+        resolve,
+        reject,
+        timer: null,
+        started: false,
+        outlived: false,
+      };
       this.pending.set(request.id, pending);
       if (this.pending.size === 1) this.worker.channel?.ref();
       this.worker.send(request);
@@ -334,7 +344,7 @@ export class DatabaseWorker {
   /** A worker that ends by itself (out of memory on a huge result, say, or killed) fails the requests it
    * had started; the file is opened again in a new worker for the others and what comes next, once for
    * each worker that had answered something (one that ends before it answers anything would only end
-   * again). */
+   * again). A request goes to a new worker this way once. */
   private readonly onExit = (code: number | null, signal: string | null): void => {
     const how = signal ?? `exit code ${code}`;
     console.error(`sqlite: the worker of ${this.path} stopped (${how})`);
@@ -343,7 +353,12 @@ export class DatabaseWorker {
       this.stop(error);
       return;
     }
-    this.replace((pending) => (pending.started ? error : null));
+    // A request that two workers in turn died holding, unstarted, may be what ends them.
+    this.replace((pending) => {
+      if (pending.started || pending.outlived) return error;
+      pending.outlived = true;
+      return null;
+    });
   };
 
   private failAll(error: ChannelError): void {
