@@ -1,6 +1,6 @@
 import { encode } from "@msgpack/msgpack";
 import { describe, expect, it } from "vitest";
-import { deliverFrame, encodeFrame, type Frame, type FrameIdentity } from "./frame";
+import { deliverFrame, encodeFrame, type Frame, type FrameIdentity, withLength } from "./frame";
 import { FrameWriter } from "./frame_writer";
 import { MAX_FRAME_BYTES } from "./limits";
 import { PackBuffer } from "./pack_buffer";
@@ -101,7 +101,7 @@ describe("frames written together", () => {
       0x01,
       ...new Array(30).fill(0x39),
     ]);
-    const joined = new Uint8Array([...messages[0].subarray(0, messages[0].byteLength), ...refusedCall]);
+    const joined = new Uint8Array([...messages[0], ...withLength(refusedCall)]);
     const { frames, refused } = received(joined);
     expect(frames.map((f) => (f as { id: number }).id)).toEqual([1, 3]);
     expect(refused).toEqual([{ t: "call", id: 7 }]);
@@ -261,27 +261,46 @@ describe("frames of one kind sent one after another", () => {
   });
 });
 
-/** The bytes of a run of calls on channel "c", method "m", with the given ids and values' bytes. */
-function callRun(ids: number[], values: Uint8Array[]): Uint8Array {
-  const b = joinBytes(...values);
+/** The values of a run: each after its length. */
+function runValues(values: readonly Uint8Array[]): Uint8Array {
+  return joinBytes(...values.flatMap((v) => [new PackBuffer(8).integer(v.byteLength).take(), v]));
+}
+
+/** The frame of a run of calls on channel "c", method "m", with the given ids and the bytes of its
+ * values (`runValues`' unless given). */
+function callRun(ids: number[], values: Uint8Array[], b = runValues(values)): Uint8Array {
   const out = new PackBuffer();
   out.mapHead(5).text("t").text("calls").text("ch").text("c").text("m").text("m");
   out.text("ids").arrayHead(ids.length);
   for (const id of ids) out.integer(id);
-  return out.text("b").binHead(b.byteLength).raw(b).take();
+  return withLength(out.text("b").binHead(b.byteLength).raw(b).take());
 }
 
 /** A value whose 64-bit integer text is longer than any: refused, the value still read to its end. */
 const refusedInteger = new Uint8Array([0xc7, 30, 0x01, ...new Array(30).fill(0x39)]);
 
-/** A map with the key "__proto__": the decoder cannot read it, nor find what follows in its run. */
+/** A map with the key "__proto__": the decoder cannot read it. */
 const protoKey = new Uint8Array([0x81, 0xa9, ...new TextEncoder().encode("__proto__"), 0x01]);
 
 describe("a run whose values cannot all be taken", () => {
   const value = encode({ fine: true });
   it.each([
     ["a refused value fails its own call alone", [value, refusedInteger, value], [1, 5], [3], "refused"],
-    ["from a value that cannot be read, every call fails", [value, protoKey, value], [1], [3, 5], "read"],
+    ["a value that cannot be read fails its own call alone", [value, protoKey, value], [1, 5], [3], "read"],
+    [
+      "bytes that are no value fail their own call alone",
+      [value, new Uint8Array([0xc1]), value],
+      [1, 5],
+      [3],
+      "read",
+    ],
+    [
+      "two values where one goes fail their own call alone",
+      [value, joinBytes(value, value), value],
+      [1, 5],
+      [3],
+      "read",
+    ],
     ["fewer values than ids: the calls without one fail", [value], [1], [3, 5], "fewer values"],
   ])("%s", (_case, values, served, failed, reason) => {
     const frames: Frame[] = [];
@@ -297,6 +316,18 @@ describe("a run whose values cannot all be taken", () => {
       expect(error.code).toBe("badArguments");
       expect(error.message).toContain(reason);
     }
+  });
+
+  it("a value whose length runs past the run fails its call and those after it", () => {
+    const b = runValues([value, value]);
+    const frames: Frame[] = [];
+    const refused: FrameIdentity[] = [];
+    deliverFrame(
+      { receive: (f) => frames.push(f), refuse: (f) => refused.push(f) },
+      joinBytes(callRun([1, 3, 5], [], joinBytes(b, new Uint8Array([0x7f, 1, 2]))), encodeFrame(call(7))),
+    );
+    expect(frames.map((f) => (f as { id: number }).id)).toEqual([1, 3, 7]);
+    expect(refused).toEqual([{ t: "call", id: 5 }]);
   });
 
   it("a run cut short fails each of its calls; nothing after it can be found", () => {
@@ -368,8 +399,7 @@ describe("a run of calls that repeat their arguments", () => {
 });
 
 describe("frames the writer puts together", () => {
-  const general = (value: unknown): Uint8Array => encode(value, { ignoreUndefined: true });
-  const joined = (...parts: Uint8Array[]): Uint8Array => new Uint8Array(parts.flatMap((p) => [...p]));
+  const general = (value: unknown): Uint8Array => withLength(encode(value, { ignoreUndefined: true }));
 
   it("have the bytes the general encoder writes, alone and in runs, whichever names came before", () => {
     const { writer, messages, endTurn } = writerUnderTest();
@@ -396,7 +426,7 @@ describe("frames the writer puts together", () => {
     endTurn();
     for (const v of values) writer.send({ t: "data", sid: 40, d: v });
     endTurn();
-    const b = joined(...values.map((v) => general(v)));
+    const b = runValues(values.map((v) => encode(v)));
     expect(messages).toEqual([
       general({ t: "calls", ch: "é/日本", m: "m", ids: [11, 13, 15], b }),
       general({ t: "oks", ids: [20, 22, 24], b }),
@@ -406,7 +436,7 @@ describe("frames the writer puts together", () => {
 });
 
 describe("a frame encoded whole", () => {
-  const general = (frame: Frame): Uint8Array => encode(frame, { ignoreUndefined: true });
+  const general = (frame: Frame): Uint8Array => withLength(encode(frame, { ignoreUndefined: true }));
   it.each<[string, Frame]>([
     ["an opening with nested arguments", { t: "open", sid: 3, ch: "host/grpc", m: "unary", a: nested() }],
     [

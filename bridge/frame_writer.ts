@@ -2,6 +2,7 @@
 // one synchronous run, or the turn while stream items wait; the next turn by default). Calls of one channel and method sent
 // one after another, answers sent one after another, and the items of one stream sent one after another go
 // as one frame of their kind (a run): a burst of small calls costs one frame's keys and names, not one each.
+// Each frame goes after its length (see `Frame`).
 
 import { encodeFrame, encodeItem, type Frame, frameTooLarge, UNDEFINED_ITEM } from "./frame";
 import { MAX_FRAME_BYTES } from "./limits";
@@ -103,6 +104,8 @@ export class FrameWriter {
   private runIds: number[] = [];
   private runLength = 0;
   private runFirstAbsent = false;
+  /** Where the first value starts among the run's values, past its length. */
+  private runFirstValue = 0;
   private runHeadBound = 0;
   /** The names last written, and their bytes: a burst of calls names one channel and method over and over. */
   private lastCh = "";
@@ -136,13 +139,14 @@ export class FrameWriter {
     else if (!item.pack(value)) item.raw(encodeItem(value));
     if (item.length > RUN_VALUE_LIMIT) {
       // A large value goes in a frame of its own, its size checked exactly.
+      const head = this.out.lengthHead();
       this.writeHead(frame, true);
       const alone = this.out.length + item.length;
       if (alone > MAX_FRAME_BYTES) {
         this.out.clear();
         throw frameTooLarge(alone);
       }
-      this.add(this.out.raw(item.written()).take());
+      this.add(this.out.raw(item.written()).fillLength(head).take());
       return;
     }
     if (this.run !== null && !continues(this.run, frame)) this.closeRun();
@@ -161,6 +165,9 @@ export class FrameWriter {
       this.runHeadBound = RUN_HEAD_BOUND + names;
     }
     this.runIds[this.runLength++] = frame.t === "data" ? frame.sid : frame.id;
+    // Each value of a run goes after its length; a lone frame's value goes without it.
+    this.values.integer(item.length);
+    if (this.runLength === 1) this.runFirstValue = this.values.length;
     item.appendTo(this.values);
     this.scheduleFlush();
   }
@@ -210,7 +217,8 @@ export class FrameWriter {
 
   private runBound(): number {
     if (this.run === null) return 0;
-    return this.runHeadBound + this.runLength * PACKED_INTEGER_BOUND + this.values.length;
+    // Each value's id and length, and the values.
+    return this.runHeadBound + this.runLength * 2 * PACKED_INTEGER_BOUND + this.values.length;
   }
 
   /** A channel's or method's name, its bytes kept while the same name comes again. */
@@ -265,9 +273,10 @@ export class FrameWriter {
     const count = this.runLength;
     this.runLength = 0;
     const values = this.values;
+    const head = out.lengthHead();
     if (count === 1) {
       this.writeHead(first, !this.runFirstAbsent);
-      if (!this.runFirstAbsent) values.appendTo(out);
+      if (!this.runFirstAbsent) out.raw(values.written().subarray(this.runFirstValue));
     } else {
       if (first.t === "data") {
         out.raw(DATAS_HEAD).integer(first.sid);
@@ -290,7 +299,7 @@ export class FrameWriter {
     // The ids of a long run are let go, not kept for the next.
     if (count > 1024) this.runIds = [];
     values.clear();
-    const bytes = out.take();
+    const bytes = out.fillLength(head).take();
     this.pending.push(bytes);
     this.size += bytes.byteLength;
   }

@@ -34,6 +34,10 @@ export function packedTextBound(text: string): number {
   return 5 + text.length * 3;
 }
 
+/** The bytes of the length that goes before each frame: an unsigned 32-bit integer, most significant byte
+ * first. */
+export const LENGTH_HEAD_BYTES = 4;
+
 /** The bytes a non-negative integer takes, at most. */
 export const PACKED_INTEGER_BOUND = 9;
 
@@ -142,6 +146,19 @@ export class PackBuffer {
 
   text(text: string): this {
     return this.raw(packedText(text));
+  }
+
+  /** Room for the length of what is written next (see `fillLength`); gives where it is. */
+  lengthHead(): number {
+    const at = this.at;
+    this.u32(0);
+    return at;
+  }
+
+  /** Writes at `head`, from `lengthHead`, the length of everything written after it. */
+  fillLength(head: number): this {
+    this.data.setUint32(head, this.at - head - LENGTH_HEAD_BYTES);
+    return this;
   }
 
   /** A non-negative safe integer (see `isPackableInteger`). */

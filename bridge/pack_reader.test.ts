@@ -84,4 +84,21 @@ describe("values read by hand", () => {
     expect(reader.next()).toBe(UNREAD);
     expect(reader.at).toBe(0);
   });
+
+  it.each([
+    ["a text", "a text of some length"],
+    ["bytes", new Uint8Array(40)],
+    ["a map", { a: 1, b: "two" }],
+    ["an array", [1, 2, 3, "four"]],
+  ])("are not read past the reader's end, though its buffer holds more: %s", (_what, value) => {
+    const one = general.encode(value);
+    const bytes = new Uint8Array([...one, ...one]);
+    const reader = new PackReader(bytes);
+    reader.end = one.byteLength - 1;
+    expect(reader.next()).toBe(UNREAD);
+    expect(reader.at).toBe(0);
+    reader.end = one.byteLength;
+    expect(reader.next()).toEqual(value);
+    expect(reader.at).toBe(one.byteLength);
+  });
 });

@@ -65,14 +65,18 @@ function textAt(bytes: Uint8Array, start: number, n: number): string {
   return text;
 }
 
-/** Reads the values of one buffer one after another; `at` is where the next one starts. */
+/** Reads the values of one buffer one after another; `at` is where the next one starts, and nothing is
+ * read at or past `end` (a frame's end, within the message that holds it). */
 export class PackReader {
   at = 0;
+  end: number;
   /** A view for the numbers read through one (floats and negative integers of 16 bits and more), made at
    * the first of them: most frames hold none. */
   private numbers: DataView | null = null;
 
-  constructor(private readonly bytes: Uint8Array) {}
+  constructor(private readonly bytes: Uint8Array) {
+    this.end = bytes.byteLength;
+  }
 
   private get view(): DataView {
     if (this.numbers === null) {
@@ -91,9 +95,9 @@ export class PackReader {
     return value;
   }
 
-  /** Whether `n` more bytes are there past `at`. */
+  /** Whether `n` more bytes are there past `at`, before `end`. */
   private has(n: number): boolean {
-    return this.at + n <= this.bytes.byteLength;
+    return this.at + n <= this.end;
   }
 
   private value(depth: number): unknown {

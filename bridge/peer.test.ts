@@ -1,7 +1,7 @@
 import { encode } from "@msgpack/msgpack";
 import { describe, expect, it, vi } from "vitest";
 import { BridgeErrorCode, ChannelError } from "./errors";
-import { decodeFrame, deliverFrame, type Frame } from "./frame";
+import { decodeFrame, deliverFrame, type Frame, withLength } from "./frame";
 import { createInProcessBridge } from "./in_process";
 import { MAX_FRAME_BYTES, MAX_INTEGER_TEXT } from "./limits";
 import { BridgePeer, EARLY_ITEM_LIMIT, type StreamSink } from "./peer";
@@ -387,7 +387,7 @@ describe("bounded frames", () => {
     const head = encode({ t: kind, [idKey]: 7, ch: "t", m: "m" });
     const digits = new TextEncoder().encode(text);
     const ext = new Uint8Array([0xc7, digits.length, 1]);
-    return new Uint8Array([0x85, ...head.subarray(1), 0xa1, 0x61, ...ext, ...digits]);
+    return withLength(new Uint8Array([0x85, ...head.subarray(1), 0xa1, 0x61, ...ext, ...digits]));
   }
 
   it.each([

@@ -3,10 +3,10 @@ import { request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { decode, decodeMulti, encode } from "@msgpack/msgpack";
+import { encode } from "@msgpack/msgpack";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { deliverFrame, encodeFrame } from "../../bridge/frame";
+import { deliverFrame, encodeFrame, type Frame, withLength } from "../../bridge/frame";
 import { MAX_BRIDGE_SOCKETS, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { BridgePeer } from "../../bridge/peer";
 import { Host } from "../host";
@@ -154,12 +154,11 @@ function rawRequest(
   });
 }
 
-function decodeAnswer(bytes: Uint8Array): { id?: number } | null {
-  try {
-    return decode(bytes) as { id?: number };
-  } catch {
-    return null;
-  }
+/** The frames of a socket message the host sent. */
+function framesIn(bytes: Uint8Array): Frame[] {
+  const frames: Frame[] = [];
+  deliverFrame({ receive: (frame) => frames.push(frame), refuse: () => {} }, bytes);
+  return frames;
 }
 
 /** A GET with an If-None-Match of `etag` (none for null) and a Range of `range`: the status, body and
@@ -463,11 +462,11 @@ describe("bounded frames", () => {
     ]);
     const reply = new Promise<unknown>((resolve) =>
       ws.on("message", (d: Buffer) => {
-        const answer = decodeAnswer(new Uint8Array(d));
-        if (answer?.id === 99) resolve(answer);
+        for (const answer of framesIn(new Uint8Array(d)))
+          if (answer.t === "err" && answer.id === 99) resolve(answer);
       }),
     );
-    ws.send(frame);
+    ws.send(withLength(frame));
     expect(await reply).toMatchObject({
       t: "err",
       id: 99,
@@ -487,13 +486,13 @@ describe("bounded frames", () => {
     const answers = new Map<number, unknown>();
     const both = new Promise<void>((resolve) =>
       ws.on("message", (d: Buffer) => {
-        for (const answer of decodeMulti(new Uint8Array(d)) as Iterable<{ id: number }>) {
-          answers.set(answer.id, answer);
+        for (const answer of framesIn(new Uint8Array(d))) {
+          if (answer.t === "ok" || answer.t === "err") answers.set(answer.id, answer);
         }
         if (answers.size === 2) resolve();
       }),
     );
-    ws.send(Buffer.concat([bad, good]));
+    ws.send(Buffer.concat([withLength(bad), withLength(good)]));
     await both;
     expect(answers.get(101)).toMatchObject({
       t: "err",

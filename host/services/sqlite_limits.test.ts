@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, readlinkSync } from "node:fs";
+import { readdirSync, readFileSync, readlinkSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type SqliteContract, SqliteErrorCode, sqliteChannel } from "../../bridge/channels/sqlite";
@@ -149,26 +149,50 @@ function workersHolding(path: string): number[] {
   );
 }
 
-describe("a worker that ends by itself", () => {
-  it.runIf(process.platform === "linux")(
-    "fails what it held, and the database is opened again for the next call",
-    async () => {
-      const db = await openWithTable("main.db");
-      await sql.call("insert", { db, table: "item", values: { n: 1 } });
-      const path = join(deviceFolders(host.settings.dataRoot).databases, "main.db");
-      const [pid] = workersHolding(path);
-      expect(pid).toBeGreaterThan(0);
-      const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-      const held = sql.call("query", { db, sql: ENDLESS });
-      process.kill(pid, "SIGKILL");
-      await expect(held).rejects.toMatchObject({
-        code: "internal",
-        message: expect.stringContaining("SIGKILL"),
-      });
-      expect(await count(db)).toBe(1);
-      expect(error).toHaveBeenCalledWith(
-        expect.stringMatching(/^sqlite: the worker of .*main\.db stopped \(SIGKILL\)/),
-      );
-    },
-  );
+describe.runIf(process.platform === "linux")("a worker that ends by itself", () => {
+  /** The database "main.db" with one row, its file, its worker's process id, and the console's error lines. */
+  async function killable() {
+    const db = await openWithTable("main.db");
+    await sql.call("insert", { db, table: "item", values: { n: 1 } });
+    const path = join(deviceFolders(host.settings.dataRoot).databases, "main.db");
+    const [pid] = workersHolding(path);
+    expect(pid).toBeGreaterThan(0);
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    return { db, path, pid, error };
+  }
+
+  const stoppedLine = expect.stringMatching(/^sqlite: the worker of .*main\.db stopped \(SIGKILL\)/);
+
+  it("fails the call it was running; the calls sent after its end run on a new worker", async () => {
+    const { db, path, pid, error } = await killable();
+    const logSize = () => readProc(() => statSync(`${path}-wal`).size, 0);
+    const before = logSize();
+    const held = sql.call("execute", { db, sql: ENDLESS_WRITE });
+    // The write runs once the pages it fills spill into the write-ahead log.
+    await expect.poll(logSize, { timeout: 10_000 }).toBeGreaterThan(before);
+    process.kill(pid, "SIGKILL");
+    const after = sql.call("insert", { db, table: "item", values: { n: 2 } });
+    await expect(held).rejects.toMatchObject({
+      code: "internal",
+      message: expect.stringContaining("the database worker stopped (SIGKILL)"),
+    });
+    expect(await after).toEqual({ rowId: 2 });
+    expect(await count(db)).toBe(2);
+    expect(error).toHaveBeenCalledWith(stoppedLine);
+  });
+
+  it("runs the calls sent right after it was killed, before the host heard of it, on a new worker", async () => {
+    const { db, pid, error } = await killable();
+    process.kill(pid, "SIGKILL");
+    const { txn } = await sql.call("beginTransaction", { db });
+    await sql.call("insert", { db, txn, table: "item", values: { n: 2 } });
+    await sql.call("commit", { db, txn });
+    expect(await sql.call("insert", { db, table: "item", values: { n: 3 } })).toEqual({ rowId: 3 });
+    expect((await sql.call("query", { db, sql: "SELECT n FROM item ORDER BY n" })).rows).toEqual([
+      [1],
+      [2],
+      [3],
+    ]);
+    expect(error).toHaveBeenCalledWith(stoppedLine);
+  });
 });

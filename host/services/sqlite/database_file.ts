@@ -149,9 +149,15 @@ export class DatabaseFile {
     });
   }
 
-  /** Begins the transaction `id` of `handle`, waiting for any open one. */
-  begin(handle: number, mode: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE", id: number): number | Promise<number> {
+  /** Begins the transaction `id` of `handle`, waiting for any open one; `onStart` is told as it begins. */
+  begin(
+    handle: number,
+    mode: "DEFERRED" | "IMMEDIATE" | "EXCLUSIVE",
+    id: number,
+    onStart: () => void = () => {},
+  ): number | Promise<number> {
     return this.schedule(handle, undefined, () => {
+      onStart();
       this.db.exec(`BEGIN ${mode}`);
       this.open = { id, handle };
       return id;

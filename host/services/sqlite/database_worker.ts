@@ -87,13 +87,17 @@ export class WorkerPool {
 }
 
 /** A request as the host holds it until its answer comes: sent again to a new worker when the old one
- * was stopped before it ran. */
+ * went before it started. */
 interface Pending {
   readonly request: WorkerRequest;
   readonly limitMs: number | null;
   resolve(value: unknown): void;
   reject(error: ChannelError): void;
   timer: NodeJS.Timeout | null;
+  /** Whether the worker said that its work started. */
+  started: boolean;
+  /** Whether it was sent again after a worker died: should the next die too, it goes no further. */
+  outlived: boolean;
 }
 
 /** How long a close waits for a worker busy with a statement before ending it as it is. */
@@ -202,21 +206,35 @@ export class DatabaseWorker {
     }
     const request = { ...body, id: this.nextRequest++ } as WorkerRequest;
     return new Promise((resolve, reject) => {
-      const pending: Pending = { request, limitMs, resolve, reject, timer: null };
+      const pending: Pending = {
+        request,
+        limitMs,
+        resolve,
+        reject,
+        timer: null,
+        started: false,
+        outlived: false,
+      };
       this.pending.set(request.id, pending);
       if (this.pending.size === 1) this.worker.channel?.ref();
       this.worker.send(request);
     });
   }
 
-  /**
-   * Stops the worker running `stopped`. What the worker answered before it went is still on its way: the
-   * statement may have ended just as its time ran out, and the worker gone on with what waited behind it.
-   * Those answers are taken as they come until its channel closes, so a statement that ran is answered
-   * by its result and never sent again; only then does the stopped one fail and the rest go to a new
-   * worker.
-   */
+  /** Stops the worker running `stopped`, which fails with `timeLimit`; the rest go to a new worker. */
   private interrupt(stopped: Pending): void {
+    this.replace((pending) => (pending === stopped ? timeLimitError(stopped) : null));
+  }
+
+  /**
+   * Ends the worker (when it has not ended by itself) and replaces it. What the worker answered before it
+   * went is still on its way: a statement may have ended just as its time ran out, or just before the
+   * worker died, and the worker gone on with what waited behind it. Those answers are taken as they come
+   * until its channel closes, so a request that ran is answered by its result and never sent again. Then
+   * each request still waiting fails with the error `failure` gives it, and the others (those the worker
+   * never started, or never received) go to a new worker.
+   */
+  private replace(failure: (pending: Pending) => ChannelError | null): void {
     const old = this.worker;
     if (this.draining === old) return;
     this.draining = old;
@@ -225,7 +243,13 @@ export class DatabaseWorker {
     const drained = () => {
       if (this.draining === old) this.draining = null;
       old.off("message", this.onReply);
-      if (this.pending.get(stopped.request.id) === stopped) this.failStopped(stopped);
+      for (const pending of [...this.pending.values()]) {
+        const error = failure(pending);
+        if (error === null) continue;
+        this.forget(pending.request.id);
+        if (pending.timer) clearTimeout(pending.timer);
+        pending.reject(error);
+      }
       if (!this.closed) this.restart();
     };
     const open = old.connected;
@@ -233,20 +257,6 @@ export class DatabaseWorker {
     old.kill("SIGKILL");
     // A channel already closed has nothing more on its way.
     if (!open) drained();
-  }
-
-  private failStopped(stopped: Pending): void {
-    this.forget(stopped.request.id);
-    const { request } = stopped;
-    const inTransaction = request.type === "statement" && request.txn !== undefined;
-    const undone = inTransaction ? "the transaction it ran in was rolled back" : "nothing of it was kept";
-    stopped.reject(
-      new ChannelError(
-        SqliteErrorCode.timeLimit,
-        `the statement ran past its time limit of ${stopped.limitMs} ms and was stopped; ${undone}`,
-        { limitMs: stopped.limitMs },
-      ),
-    );
   }
 
   /** Replaces the worker: the old one is killed (SQLite rolls back what it left open), a new one opens
@@ -263,6 +273,7 @@ export class DatabaseWorker {
     for (const pending of this.pending.values()) {
       if (pending.timer) clearTimeout(pending.timer);
       pending.timer = null;
+      pending.started = false;
       if (pending.request.type !== "open") this.worker.send(pending.request);
     }
   }
@@ -291,6 +302,7 @@ export class DatabaseWorker {
   private readonly onReply = (reply: WorkerReply): void => {
     if ("started" in reply) {
       const pending = this.pending.get(reply.started);
+      if (pending) pending.started = true;
       const limit = pending?.limitMs;
       if (pending && limit != null) {
         pending.timer = setTimeout(() => {
@@ -329,9 +341,10 @@ export class DatabaseWorker {
     );
   };
 
-  /** A worker that ends by itself (out of memory on a huge result, say) fails what it held; the file is
-   * opened again in a new worker for what comes next, once for each worker that had answered something
-   * (one that ends before it answers anything would only end again). */
+  /** A worker that ends by itself (out of memory on a huge result, say, or killed) fails the requests it
+   * had started; the file is opened again in a new worker for the others and what comes next, once for
+   * each worker that had answered something (one that ends before it answers anything would only end
+   * again). A request goes to a new worker this way once. */
   private readonly onExit = (code: number | null, signal: string | null): void => {
     const how = signal ?? `exit code ${code}`;
     console.error(`sqlite: the worker of ${this.path} stopped (${how})`);
@@ -340,8 +353,12 @@ export class DatabaseWorker {
       this.stop(error);
       return;
     }
-    this.failAll(error);
-    this.restart();
+    // A request that two workers in turn died holding, unstarted, may be what ends them.
+    this.replace((pending) => {
+      if (pending.started || pending.outlived) return error;
+      pending.outlived = true;
+      return null;
+    });
   };
 
   private failAll(error: ChannelError): void {
@@ -353,6 +370,16 @@ export class DatabaseWorker {
       pending.reject(error);
     }
   }
+}
+
+function timeLimitError({ request, limitMs }: Pending): ChannelError {
+  const inTransaction = request.type === "statement" && request.txn !== undefined;
+  const undone = inTransaction ? "the transaction it ran in was rolled back" : "nothing of it was kept";
+  return new ChannelError(
+    SqliteErrorCode.timeLimit,
+    `the statement ran past its time limit of ${limitMs} ms and was stopped; ${undone}`,
+    { limitMs },
+  );
 }
 
 function fromPayload(payload: { code: string; message: string; details?: unknown }): ChannelError {

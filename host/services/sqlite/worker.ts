@@ -30,9 +30,14 @@ function answer(reply: WorkerReply): void {
   send?.(reply);
 }
 
-/** Runs a statement's work, saying first that it starts. */
-function started<T>(id: number, work: () => T): T {
+/** Says that the work of request `id` starts: from here on, the host never sends it again. */
+function starting(id: number): void {
   answer({ started: id });
+}
+
+/** Runs a request's work, saying first that it starts. */
+function started<T>(id: number, work: () => T): T {
+  starting(id);
   return work();
 }
 
@@ -75,17 +80,23 @@ function serve(request: WorkerRequest): unknown {
       );
     }
     case "begin":
-      return opened().begin(request.handle, request.mode, request.txn);
+      return opened().begin(request.handle, request.mode, request.txn, () => starting(request.id));
     case "end":
-      opened().end(request.handle, request.txn, request.commit);
-      return null;
+      return started(request.id, () => {
+        opened().end(request.handle, request.txn, request.commit);
+        return null;
+      });
     case "release":
-      opened().release(request.handle);
-      return null;
+      return started(request.id, () => {
+        opened().release(request.handle);
+        return null;
+      });
     case "close":
-      file?.closeConnection();
-      file = null;
-      return null;
+      return started(request.id, () => {
+        file?.closeConnection();
+        file = null;
+        return null;
+      });
     default:
       return missingRequest(request);
   }

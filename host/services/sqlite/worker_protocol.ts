@@ -36,8 +36,9 @@ export type WorkerRequest = { readonly id: number } & (
   | { readonly type: "close" }
 );
 
-/** A request's answer; or, for a statement, word that it has started (it may have waited its turn), from
- * which its time limit is counted. */
+/** A request's answer; or word that its work has started (a statement or a transaction's begin may have
+ * waited its turn), from which a statement's time limit is counted. A request whose worker went before
+ * saying so goes again to the new worker. */
 export type WorkerReply =
   | { readonly id: number; readonly value: unknown }
   | { readonly id: number; readonly error: ErrorPayload }
