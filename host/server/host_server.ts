@@ -101,7 +101,8 @@ function injectSecret(html: Buffer, secret: string): Buffer {
  * Host header is answered (a rebound domain gets nothing); pages and the socket go only to a browser that
  * came in through a one-time code of the printed address (it holds the host's cookie); the socket must
  * come from its own page's origin; and it must carry the secret made at this launch, which only the
- * served pages hold.
+ * served pages hold. A connection that shows neither the cookie nor a code within a few seconds is closed,
+ * and until it shows one it holds none of the let-in browser's places (see `ConnectionGate`).
  */
 export interface HostServerOptions {
   readonly port: number;
