@@ -184,8 +184,13 @@ describe("a session and the configuration in force", () => {
         calls.length = 0;
         writeFileSync(configPath(app), noise(300));
       });
-      // Signed out; u-alice was at home on this device before, so the sign-in page is on top.
+      // Signed out; u-alice was at home on this device before, so the sign-in page is on top, and says so.
       await expect.poll(() => topRoute(app)).toBe("/login");
+      await noticeOfLostSignIn(app);
+      // So does the terminal, once.
+      expect(warned().filter((line) => line.includes("set it aside as config.json.rejected"))).toHaveLength(
+        1,
+      );
       await expect
         .poll(() => lines)
         .toContainEqual(

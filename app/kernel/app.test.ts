@@ -325,12 +325,16 @@ describe("start-up against failures and damaged stored data", () => {
         await (await SharedPreferences.getInstance()).remove("zorb.session.environment");
         await writeConfig("{")();
       },
-      routes: ["/register"],
+      // Signed out by the set-aside file: told so on the sign-in page, as a lost sign-in is.
+      routes: ["/register", "/login"],
       session: "cleared",
       reported: /config\.json: not JSON/,
       logged:
         /made against an unknown environment, not integration; starting signed out, the session removed/,
-      check: async () => expect(sentTokens()).toEqual([]),
+      check: async () => {
+        await noticeOfLostSignIn();
+        expect(sentTokens()).toEqual([]);
+      },
     },
     {
       name: "a session of no recorded environment, which the configuration in force adopts",

@@ -274,12 +274,16 @@ export async function createApp(
   // session, effects asked for while the first route is drawn (the version check) wait for it to be drawn.
   if (stored.session !== null) loadGlobalEffects().catch(noFailure);
   else if (options.firstFrame !== undefined) holdGlobalEffectsUntil(options.firstFrame);
-  const signInLost = stored.lost !== null;
-  if (signInLost) onDamagedData(stored.lost);
+  if (stored.lost !== null) onDamagedData(stored.lost);
   let session = stored.session;
   if (session !== null) {
     session = await sessionOfEnvironment(session, configuration, options.configurationFallback ?? false);
   }
+  // A session that the configuration set aside at this start signed out is lost to the person as a damaged
+  // one is: they are told so on the sign-in page, which follows.
+  const signInLost =
+    stored.lost !== null ||
+    (options.configurationFallback === true && stored.session !== null && session === null);
   const storedSession = session !== null;
   pagesLoading.push(
     routeFacts.then(

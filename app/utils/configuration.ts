@@ -2,10 +2,13 @@
 // by "config.json" in the application support folder when that file exists.
 
 import { FilesErrorCode } from "../../bridge/channels/files";
+import { CONFIG_FILE_NAME, REJECTED_CONFIG_FILE_NAME } from "../../bridge/configuration_file";
 import { ChannelError } from "../../bridge/errors";
 import { fileExists, getApplicationSupportDirectory, readBytes, rename } from "../platform/files";
 import { type AssetConfigOverride, assetConfigOverride } from "./asset_utils/asset_config";
 import { type MediaConfigOverride, mediaConfigOverride } from "./asset_utils/media_config";
+
+export { CONFIG_FILE_NAME, REJECTED_CONFIG_FILE_NAME };
 
 /** A server environment, compared by identity with the three constants. */
 export class Environment {
@@ -92,8 +95,6 @@ export class ConfigurationFileError extends Error {
     this.name = "ConfigurationFileError";
   }
 }
-
-export const CONFIG_FILE_NAME = "config.json";
 
 /** Where the override lives: the application support folder. */
 export async function configFilePath(): Promise<string> {
@@ -201,7 +202,6 @@ export async function overrideConfigureFile(): Promise<Configuration | null> {
 }
 
 /** Where a "config.json" that is not a complete configuration is kept, beside it, for whoever looks. */
-export const REJECTED_CONFIG_FILE_NAME = "config.json.rejected";
 
 /**
  * The override in "config.json"; the built-in configuration when there is no such file, or when the file

@@ -72,6 +72,87 @@ export class Door {
   }
 }
 
+/** How long a connection may stay open without showing the way in (the cookie, or a code): a browser sends its
+ * request's headers at once, so only a process that holds a connection without them waits this long. */
+export const DOOR_GRACE_MS = 5000;
+
+/** The part of a connection the gate acts on. */
+export interface GatedConnection {
+  once(event: "close", listener: () => void): unknown;
+  destroy(): void;
+}
+
+export interface ConnectionGateLimits {
+  /** Connections that showed the way in, kept at once. */
+  readonly admitted: number;
+  /** Connections still to show it, kept at once; past that the one waiting longest is closed. */
+  readonly waiting: number;
+  readonly graceMs: number;
+}
+
+/**
+ * Which connections the host keeps. Every connection starts waiting: it has this long to show the way in,
+ * and is closed when it has not. Those that did count against a cap of their own, so connections that never
+ * show it (a local process holding them open, sending its headers a byte at a time) cannot take the
+ * person's places; when more wait than the waiting places, the one waiting longest goes.
+ */
+export class ConnectionGate {
+  /** Oldest first: a Map keeps the order of arrival. */
+  private readonly waiting = new Map<GatedConnection, ReturnType<typeof setTimeout>>();
+  private readonly admitted = new Set<GatedConnection>();
+
+  constructor(private readonly limits: ConnectionGateLimits) {}
+
+  /** A new connection: it waits, and the longest-waiting one makes room for it. */
+  arrive(connection: GatedConnection): void {
+    while (this.waiting.size >= this.limits.waiting) {
+      const oldest = this.waiting.keys().next().value;
+      if (oldest === undefined) break;
+      this.drop(oldest);
+    }
+    const timer = setTimeout(() => this.drop(connection), this.limits.graceMs);
+    timer.unref();
+    this.waiting.set(connection, timer);
+    connection.once("close", () => this.leave(connection));
+  }
+
+  /** Whether `connection` has, or can take, an admitted place. */
+  hasRoom(connection: GatedConnection): boolean {
+    return this.admitted.has(connection) || this.admitted.size < this.limits.admitted;
+  }
+
+  /** `connection` showed the way in: it keeps an admitted place for as long as it lasts. False when
+   * every admitted place is taken; the connection then keeps waiting. */
+  admit(connection: GatedConnection): boolean {
+    if (this.admitted.has(connection)) return true;
+    if (!this.hasRoom(connection)) return false;
+    this.stopWaiting(connection);
+    this.admitted.add(connection);
+    return true;
+  }
+
+  get counts(): { readonly waiting: number; readonly admitted: number } {
+    return { waiting: this.waiting.size, admitted: this.admitted.size };
+  }
+
+  private drop(connection: GatedConnection): void {
+    this.stopWaiting(connection);
+    connection.destroy();
+  }
+
+  private stopWaiting(connection: GatedConnection): void {
+    const timer = this.waiting.get(connection);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.waiting.delete(connection);
+  }
+
+  private leave(connection: GatedConnection): void {
+    this.stopWaiting(connection);
+    this.admitted.delete(connection);
+  }
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

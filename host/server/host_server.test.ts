@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
-import { connect } from "node:net";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { encode } from "@msgpack/msgpack";
@@ -99,16 +99,19 @@ interface SocketOptions {
   readonly secret?: string;
   readonly hostHeader?: string;
   readonly cookie?: string | null;
+  /** The server to open it on, when not the shared one. */
+  readonly to?: HostServer;
 }
 
 function openSocket(options: SocketOptions): Promise<WebSocket> {
-  const secret = options.secret ?? server.secret;
+  const to = options.to ?? server;
+  const secret = options.secret ?? to.secret;
   const cookie = options.cookie === undefined ? admitted : options.cookie;
   const headers: Record<string, string> = {};
   if (options.hostHeader) headers.host = options.hostHeader;
   if (cookie) headers.cookie = cookie;
-  const ws = new WebSocket(`ws://127.0.0.1:${server.port}/bridge?secret=${encodeURIComponent(secret)}`, {
-    origin: options.origin ?? `http://127.0.0.1:${server.port}`,
+  const ws = new WebSocket(`ws://127.0.0.1:${to.port}/bridge?secret=${encodeURIComponent(secret)}`, {
+    origin: options.origin ?? `http://127.0.0.1:${to.port}`,
     headers,
   });
   return new Promise((resolve, reject) => {
@@ -426,6 +429,152 @@ describe("the door", () => {
     await expect(openSocket({ cookie: null, secret: found ?? "" })).rejects.toThrow(/401/);
   });
 });
+
+/** A local process holding `count` connections to `port` without the cookie: each sends a request's headers a
+ * byte a second, and a connection the host closes is opened again at once. `everyClosed` settles once the host
+ * has closed each of the first `count` connections. */
+function slowClients(port: number, count: number): { everyClosed: Promise<void>; stop(): void } {
+  const headers = Buffer.from(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+  const live = new Set<Socket>();
+  let stopped = false;
+  let closedFirsts = 0;
+  let allClosed!: () => void;
+  const everyClosed = new Promise<void>((resolve) => {
+    allClosed = resolve;
+  });
+  const open = (first: boolean): void => {
+    const socket = connect(port, "127.0.0.1");
+    live.add(socket);
+    let sent = 0;
+    const drip = setInterval(() => socket.write(headers.subarray(sent, ++sent)), 1000);
+    socket.once("connect", () => socket.write(headers.subarray(sent, ++sent)));
+    // The host resets some of them; what counts is that they close.
+    socket.on("error", () => undefined);
+    socket.once("close", () => {
+      clearInterval(drip);
+      live.delete(socket);
+      if (first && ++closedFirsts === count) allClosed();
+      if (!stopped) open(false);
+    });
+  };
+  for (let i = 0; i < count; i++) open(true);
+  return {
+    everyClosed,
+    stop: () => {
+      stopped = true;
+      for (const socket of live) socket.destroy();
+    },
+  };
+}
+
+/** A page load on a connection of its own: the status and the body. */
+function loadPage(port: number, cookie: string): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: "127.0.0.1", port, path: "/", agent: false, headers: { host: `127.0.0.1:${port}`, cookie } },
+      (res) => {
+        let body = "";
+        res.on("data", (c) => {
+          body += c;
+        });
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("connections that never show the way in", () => {
+  let guarded: HostServer;
+  let cookie: string;
+
+  beforeAll(async () => {
+    guarded = await startHostServer(host, { port: 0, distDir: join(root, "dist"), doorGraceMs: 300 });
+    cookie = await enterHost(guarded);
+  });
+
+  afterAll(() => guarded.close());
+
+  it("are closed, and leave the person's page and socket every connection they open", async () => {
+    const clients = slowClients(guarded.port, 100);
+    let allClosed = false;
+    void clients.everyClosed.then(() => {
+      allClosed = true;
+    });
+    const outcomes: string[] = [];
+    try {
+      // On until the host has closed every one of them once, and they have opened again.
+      for (let round = 0; round < 20 || !allClosed; round++) {
+        const page = await loadPage(guarded.port, cookie).catch((e: Error) => ({
+          status: e.message,
+          body: "",
+        }));
+        outcomes.push(`page ${page.status} ${page.body.includes(guarded.secret)}`);
+        const ws = await openSocket({ to: guarded, cookie }).catch((e: Error) => e);
+        if (ws instanceof Error) {
+          outcomes.push(`socket ${ws.message}`);
+          continue;
+        }
+        const answer = await pagePeer(ws).call("host/bridge", "ping", { payload: round });
+        outcomes.push(`socket ${JSON.stringify(answer)}`);
+        ws.close();
+        await closed(ws);
+      }
+    } finally {
+      clients.stop();
+    }
+    expect(outcomes.filter((o) => o !== "page 200 true" && !/^socket \{"payload":\d+\}$/.test(o))).toEqual(
+      [],
+    );
+  });
+});
+
+describe("the person's own connections", () => {
+  it("are kept up to a cap, with a plain refusal past it", async () => {
+    const capped = await startHostServer(host, { port: 0, distDir: join(root, "dist") });
+    const held: Socket[] = [];
+    try {
+      // The connection that came in through the code is one of the 64.
+      const entry = await keptAlive(capped.port, new URL(capped.openUrl()).search, null);
+      held.push(entry.socket);
+      const cookie = /Set-Cookie: ([^;]+)/i.exec(entry.head)?.[1] ?? "";
+      const others = await Promise.all(Array.from({ length: 63 }, () => keptAlive(capped.port, "", cookie)));
+      held.push(...others.map((o) => o.socket));
+      expect(new Set([entry, ...others].map((o) => o.status))).toEqual(new Set(["HTTP/1.1 200 OK"]));
+      const over = await keptAlive(capped.port, "", cookie);
+      held.push(over.socket);
+      expect(over.status).toBe("HTTP/1.1 503 Service Unavailable");
+      await expect(openSocket({ to: capped, cookie })).rejects.toThrow(/503/);
+      held[0].destroy();
+      await expect.poll(async () => (await loadPage(capped.port, cookie)).status).toBe(200);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await capped.close();
+    }
+  });
+});
+
+/** A request for the app's page on a connection that is then kept open: its status line, its head and the
+ * connection. */
+function keptAlive(
+  port: number,
+  query: string,
+  cookie: string | null,
+): Promise<{ status: string; head: string; socket: Socket }> {
+  return new Promise((resolve, reject) => {
+    const cookieLine = cookie === null ? "" : `Cookie: ${cookie}\r\n`;
+    const socket = connect(port, "127.0.0.1", () =>
+      socket.write(`GET /${query} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${cookieLine}\r\n`),
+    );
+    socket.once("data", (chunk) => {
+      const head = chunk.toString();
+      resolve({ status: head.split("\r\n")[0], head, socket });
+    });
+    socket.once("close", () => resolve({ status: "closed", head: "", socket }));
+    socket.once("error", reject);
+  });
+}
 
 describe("bounded frames", () => {
   let warn: ReturnType<typeof vi.spyOn>;

@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
 import { deliverFrame } from "../../bridge/frame";
@@ -11,7 +11,7 @@ export { SECRET_META };
 
 import type { Host } from "../host";
 import { youtubeSitePage } from "../plugins/youtube_site";
-import { CODE_PARAM, closedDoorPage, Door, enterPage } from "./door";
+import { CODE_PARAM, ConnectionGate, closedDoorPage, DOOR_GRACE_MS, Door, enterPage } from "./door";
 import { contentNamedFiles, NOT_MODIFIED, readStaticFile } from "./static_files";
 
 /** The page may load only its own scripts, and talk only to its own origin (the bridge socket). */
@@ -50,8 +50,12 @@ export interface HostServer {
   close(): Promise<void>;
 }
 
-/** TCP connections the host takes at once, pages and sockets together. */
+/** TCP connections of the let-in browser the host keeps at once, pages and sockets together. */
 const MAX_CONNECTIONS = 64;
+
+/** TCP connections still to show the way in that the host keeps at once: more than a browser opens ahead of
+ * its requests, and few enough that a process opening many costs the host little. */
+const MAX_WAITING_CONNECTIONS = 2 * MAX_CONNECTIONS;
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -97,7 +101,8 @@ function injectSecret(html: Buffer, secret: string): Buffer {
  * Host header is answered (a rebound domain gets nothing); pages and the socket go only to a browser that
  * came in through a one-time code of the printed address (it holds the host's cookie); the socket must
  * come from its own page's origin; and it must carry the secret made at this launch, which only the
- * served pages hold.
+ * served pages hold. A connection that shows neither the cookie nor a code within a few seconds is closed,
+ * and until it shows one it holds none of the let-in browser's places (see `ConnectionGate`).
  */
 export interface HostServerOptions {
   readonly port: number;
@@ -106,6 +111,8 @@ export interface HostServerOptions {
   readonly orFreePort?: boolean;
   /** Called each time a one-time code lets a browser in. */
   readonly onEntry?: () => void;
+  /** How long a connection may stay without showing the way in; a few seconds unless a test shortens it. */
+  readonly doorGraceMs?: number;
 }
 
 export async function startHostServer(host: Host, options: HostServerOptions): Promise<HostServer> {
@@ -117,6 +124,21 @@ export async function startHostServer(host: Host, options: HostServerOptions): P
   let upgrading = 0;
   // Made once the port is known; nothing is served before that.
   let door!: Door;
+  const gate = new ConnectionGate({
+    admitted: MAX_CONNECTIONS,
+    waiting: MAX_WAITING_CONNECTIONS,
+    graceMs: options.doorGraceMs ?? DOOR_GRACE_MS,
+  });
+
+  /** The answer to a let-in browser that already holds every connection the host keeps for it. */
+  const refuseFull = (res: ServerResponse): void => {
+    res.writeHead(503, {
+      "Content-Type": "text/plain; charset=utf-8",
+      "Content-Security-Policy": CONTENT_SECURITY_POLICY,
+      Connection: "close",
+    });
+    res.end("too many connections");
+  };
 
   const respond = (res: ServerResponse, status: number, text: string): void => {
     res.writeHead(status, {
@@ -161,14 +183,18 @@ export async function startHostServer(host: Host, options: HostServerOptions): P
   };
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    if (door.admits(req.headers.cookie) && !gate.admit(req.socket)) return refuseFull(res);
     if (!allowedHosts().has(req.headers.host ?? "")) return respond(res, 403, "forbidden host");
     if (req.method !== "GET" && req.method !== "HEAD") return respond(res, 405, "method not allowed");
     const target = requestTarget(req);
     if (!target) return respond(res, 400, "bad request");
     const code = target.searchParams.get(CODE_PARAM);
     if (code !== null) {
-      // The code goes once; whoever presents it again (or a guess) is treated as having none.
+      // The code goes once; whoever presents it again (or a guess) is treated as having none. It is kept
+      // for a browser that has no connection left to come in on.
+      if (!gate.hasRoom(req.socket)) return refuseFull(res);
       if (door.spend(code)) {
+        gate.admit(req.socket);
         target.searchParams.delete(CODE_PARAM);
         sendPage(req, res, 200, enterPage(target.pathname + target.search), { "Set-Cookie": door.cookie() });
         options.onEntry?.();
@@ -218,7 +244,7 @@ export async function startHostServer(host: Host, options: HostServerOptions): P
       },
     );
   });
-  server.maxConnections = MAX_CONNECTIONS;
+  server.on("connection", (socket: Socket) => gate.arrive(socket));
 
   // A frame over the limit closes its socket (1009) before the host reads it; the app never sends one.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
@@ -232,6 +258,7 @@ export async function startHostServer(host: Host, options: HostServerOptions): P
     if (![...allowedHosts()].some((h) => origin === `http://${h}`))
       return refuseUpgrade(socket, "403 Forbidden");
     if (!door.admits(req.headers.cookie)) return refuseUpgrade(socket, "401 Unauthorized");
+    if (!gate.admit(socket)) return refuseUpgrade(socket, "503 Service Unavailable");
     if (!sameText(url.searchParams.get("secret") ?? "", secret))
       return refuseUpgrade(socket, "401 Unauthorized");
     if (sockets.size + upgrading >= MAX_BRIDGE_SOCKETS)

@@ -8,7 +8,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { dirname, join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FilesContract, filesChannel } from "../../bridge/channels/files";
 import { type ChannelClient, channelClient } from "../../bridge/contract";
 import { type InProcessHost, startInProcessHost } from "../testing/in_process_host";
@@ -189,5 +189,32 @@ describe("host/files deleteEntries", () => {
     }
     expect(existsSync(join(folder, "a.bin"))).toBe(true);
     expect(readFileSync(join(outside, "keep.txt"), "utf8")).toBe("keep");
+  });
+});
+
+describe("a configuration override set aside", () => {
+  it("is said in the terminal once, and no other rename is", async () => {
+    const dirs = await files.call("directories", null);
+    const support = dirs.applicationSupport;
+    const said = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      writeFileSync(join(support, "other.json"), "{}");
+      await files.call("rename", { from: join(support, "other.json"), to: join(support, "config.json") });
+      writeFileSync(join(support, "notes.json"), "{}");
+      await files.call("rename", {
+        from: join(support, "notes.json"),
+        to: join(support, "config.json.rejected"),
+      });
+      expect(said).not.toHaveBeenCalled();
+      await files.call("rename", {
+        from: join(support, "config.json"),
+        to: join(support, "config.json.rejected"),
+      });
+      expect(said.mock.calls).toEqual([
+        [expect.stringMatching(/config\.json.* set it aside as config\.json\.rejected/)],
+      ]);
+    } finally {
+      said.mockRestore();
+    }
   });
 });

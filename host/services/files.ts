@@ -20,11 +20,25 @@ import {
   filesChannel,
 } from "../../bridge/channels/files";
 import { argsOf, bytes, optBool, str } from "../../bridge/check";
+import { CONFIG_FILE_NAME, REJECTED_CONFIG_FILE_NAME } from "../../bridge/configuration_file";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { BridgeErrorCode, ChannelError } from "../../bridge/errors";
 import { type HostContext, type HostService, hostService } from "../host";
 import { type DevicePlatform, deviceFolders, type HostSettings } from "../settings";
 import { confinePath } from "./paths";
+
+/** The line the terminal gets when the app sets its configuration override aside: the app then runs on its
+ * built-in configuration, and a session made against the override's servers is signed out. Null for any other
+ * rename. */
+export function setAsideConfigurationLine(settings: HostSettings, from: string, to: string): string | null {
+  const support = deviceFolders(settings.dataRoot).applicationSupport;
+  if (from !== join(support, CONFIG_FILE_NAME) || to !== join(support, REJECTED_CONFIG_FILE_NAME))
+    return null;
+  return (
+    `host: the app could not take ${from} and set it aside as ${REJECTED_CONFIG_FILE_NAME}; it runs on its ` +
+    "built-in configuration, signed out of a session made against other servers (its debug log says why)"
+  );
+}
 
 const ERRNO_CODES: Readonly<Record<string, string>> = {
   ENOENT: FilesErrorCode.notFound,
@@ -135,6 +149,8 @@ const handlers = {
         await refuseRoot(ctx, realFrom, "rename");
         await refuseRoot(ctx, realTo, "rename");
         await rename(realFrom, realTo);
+        const setAside = setAsideConfigurationLine(ctx.settings, resolve(from), resolve(to));
+        if (setAside !== null) console.warn(setAside);
         return null;
       } catch (error) {
         throw fileError(error, "rename");

@@ -67,7 +67,10 @@ export function CommentText({
       )}
       {answersReply && answered !== null && (
         <Touchable style={{ display: "inline" }} onTap={() => openProfile(answered.id)}>
-          <span style={{ color: ANSWERED_YELLOW }}>{`${answered.nickname} : `}</span>
+          <span style={{ color: ANSWERED_YELLOW }}>
+            <bdi>{answered.nickname}</bdi>
+            {" : "}
+          </span>
         </Touchable>
       )}
       <span data-comment-text="">{comment.content}</span>
