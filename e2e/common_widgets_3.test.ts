@@ -262,12 +262,11 @@ describe("common widgets III on a touch screen", () => {
     );
     const seen = await app.page.evaluate(() => (window as unknown as { pillWidths: number[][] }).pillWidths);
     expect(seen[0].every((w) => w <= 260)).toBe(true);
-    // Each pill swings out past 375 - 68, comes back below it, and keeps wobbling round it.
+    // Each pill grows to 375 - 68, the end of its room, and never past it; it ends there.
     for (const bar of [0, 1]) {
       const track = seen.map((w) => w[bar]);
-      const peak = track.indexOf(Math.max(...track));
-      expect(track[peak]).toBeGreaterThan(307);
-      expect(Math.min(...track.slice(peak))).toBeLessThan(307);
+      expect(Math.max(...track)).toBe(307);
+      expect(track.at(-1)).toBe(307);
     }
     await testId("search-bars").screenshot({ path: join(shots, "search-bars-springing.png") });
   });
@@ -335,28 +334,11 @@ describe("common widgets III on a touch screen", () => {
     await expect
       .poll(() => header.locator("input").evaluate((e) => e === document.activeElement), { timeout: 15_000 })
       .toBe(true);
-    // The pill sprang out past 375 - 68 once it was shown.
+    // The pill sprang out to 375 - 68, the end of its room, once it was shown.
     await expect.poll(async () => (await record()).watched, { timeout: 10_000 }).toBe(true);
-    expect(Math.max(...(await record()).widths)).toBeGreaterThan(307);
+    expect(Math.max(...(await record()).widths)).toBe(307);
     await app.page.screenshot({ path: join(shots, "search-flown.png") });
-    // Its back button closes the page through the router. The pill's wide swings cover the button, so the tap
-    // waits until a whole second of frames has kept the pill's left edge clear of the button's centre.
-    await app.page.waitForFunction(
-      () => {
-        const pill = document.querySelector<HTMLElement>(
-          "[data-route]:not([inert]) [data-testid='flown-header'] [data-testid='shaking-search-bar']",
-        );
-        const w = window as unknown as { swing?: number[] };
-        const swing = w.swing ?? [];
-        w.swing = swing;
-        if (pill === null) return false;
-        swing.push(pill.getBoundingClientRect().left);
-        if (swing.length > 60) swing.shift();
-        return swing.length === 60 && Math.min(...swing) > 37;
-      },
-      undefined,
-      { polling: "raf", timeout: 20_000 },
-    );
+    // Its back button closes the page through the router: the pill, kept to its room, never covers it.
     await app.page.waitForFunction(() =>
       [...document.querySelectorAll("[data-route-status]")].every(
         (e) => e.getAttribute("data-route-status") === "present",

@@ -21,6 +21,7 @@ import { screenWidth } from "../../widget/page_view/screen_width";
 import { homeText } from "./i18n/bundle";
 import type { HomePageState } from "./state";
 import { headLine } from "./styles";
+import { roomBelowBlocks } from "./talent/cms_unit";
 
 const DAILY_DRAWS = 3;
 
@@ -111,7 +112,12 @@ export function DailySpace({
   const left = secondsLeftInDay(new Date());
   const countColour = count >= 1 ? "#FFFFFF" : new Color(0x66ffffff).toCss();
   return (
-    <div data-daily-card={count >= 1 ? "available" : "used"} style={{ marginBottom: 30 }}>
+    // It keeps the blocks' distance from the block above it: a creators' or games' row reaches the bottom of
+    // its block, which would put the card's title right on its tiles.
+    <div
+      data-daily-card={count >= 1 ? "available" : "used"}
+      style={{ marginTop: roomBelowBlocks(state.allCMSExceptGame), marginBottom: 30 }}
+    >
       <div style={{ display: "flex", alignItems: "baseline", padding: "0 18px 10px 18px" }}>
         <span style={{ ...headLine, flex: 1 }}>{homeText("body.explore_daily_space_title.text")}</span>
         <span

@@ -393,6 +393,11 @@ const descriptionStyle = {
   textAlign: "center",
 } as const;
 
+/** The room under the events page's title and description, above its first card. */
+const EVENTS_TITLE_END = 20;
+
+/** A topic's title over its description: in a box of `height`, or, without one, as high as they are and
+ * `EVENTS_TITLE_END` more. */
 function TitleBlock({
   title,
   description,
@@ -401,11 +406,22 @@ function TitleBlock({
 }: {
   title: string;
   description: string;
-  height: number;
+  height?: number;
   inset: number;
 }) {
+  const fit = height === undefined;
   return (
-    <div style={{ height, boxSizing: "border-box", paddingTop: 15, overflow: "hidden" }}>
+    <div
+      data-title-block=""
+      style={{
+        height,
+        boxSizing: "border-box",
+        paddingTop: 15,
+        paddingBottom: fit ? EVENTS_TITLE_END : 0,
+        overflow: "hidden",
+        flex: "none",
+      }}
+    >
       <div style={{ ...titleStyle, padding: `0 ${inset}px` }}>{title}</div>
       <div style={{ height: 2 }} />
       <div style={{ ...descriptionStyle, padding: `0 ${inset}px` }}>{description}</div>
@@ -458,12 +474,7 @@ function buildEvents(view: PostFlowView, topic: PostTag): ReactNode {
       leadingSlivers={<TopicHeader view={view} tag={topic} keyName={`topic_diff_header_${topic.name}`} />}
       slivers={
         <>
-          <TitleBlock
-            title={EVENTS_TOPIC}
-            description={shownTag.description}
-            height={312 - totalPageAppBarHeight() - 60}
-            inset={0}
-          />
+          <TitleBlock title={EVENTS_TOPIC} description={shownTag.description} inset={0} />
           <SliverList
             itemCount={rooms.length}
             estimatedExtent={267}

@@ -29,7 +29,7 @@ import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { ImageNetworkWithPlaceholder } from "../../widget/image/image_network_with_placeholder";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { displayPostTopic } from "../../widget/post/display";
-import { PostActionCreator, reloadPostTopicsAction } from "./action/post";
+import { EVENTS_TOPIC, PostActionCreator, reloadPostTopicsAction } from "./action/post";
 import { homeText } from "./i18n/bundle";
 import {
   ANYONE_TOPIC,
@@ -117,6 +117,13 @@ function signalOfTab(model: FlowModel, index: number): ValueNotifier<number> | n
   if (index < tagsPinnedSize(model.tabs))
     return model.headerSignals.get(model.tabs.diyTopics[index - 2]?.name ?? "") ?? null;
   return model.headerSignals.get(ANYONE_TOPIC) ?? null;
+}
+
+/** Whether the tab at `index` is the events page (the DIY topic named exactly "EVENTS"). */
+function isEventsTab(model: FlowModel, index: number): boolean {
+  return (
+    index >= 2 && index < tagsPinnedSize(model.tabs) && model.tabs.diyTopics[index - 2]?.name === EVENTS_TOPIC
+  );
 }
 
 function selectTab(model: FlowModel, dispatch: Dispatch, index: number): void {
@@ -408,6 +415,12 @@ function TopBar({
   );
 }
 
+/** The room after the create button's text: the button stands flush with the screen's right side (its square
+ * corners there), its text clear of that side. */
+const CREATE_END_ROOM = 14;
+/** How far the tucked button slides past the side: only its icon and the room before it show. */
+const CREATE_TUCK = 78 + CREATE_END_ROOM - 6;
+
 /** The create button slides in and out with an elastic overshoot. */
 const CREATE_SLIDE = `right 400ms ${cssEasing(elasticOut(1.2))}`;
 
@@ -419,7 +432,7 @@ function CreateButton({ state, onCreate }: { state: HomePageState; onCreate: () 
       style={{
         position: "absolute",
         bottom: 20,
-        right: shown ? -3 : -78,
+        right: shown ? 0 : -CREATE_TUCK,
         transition: CREATE_SLIDE,
       }}
     >
@@ -437,14 +450,14 @@ function CreateButton({ state, onCreate }: { state: HomePageState; onCreate: () 
             display: "flex",
             alignItems: "center",
             height: 44,
-            padding: "0 3px 0 14px",
+            padding: `0 ${CREATE_END_ROOM}px 0 14px`,
             borderRadius: "40px 0 0 40px",
             background: css(0xffffc200),
           }}
         >
           <VectorIcon vectorIcon={VectorIcons.add_fat_nogaps} size={20} activeColor={0xff000000} />
           <div style={{ width: shown ? 4 : 10 }} />
-          <span style={{ fontSize: 16, fontWeight: 600, color: "#000000", paddingRight: 3 }}>
+          <span style={{ fontSize: 16, fontWeight: 600, color: "#000000", whiteSpace: "nowrap" }}>
             {homeText("body.space_create_vexalo.label")}
           </span>
         </div>
@@ -514,7 +527,12 @@ function PostFlow({
     return () => pager.removeListener(listener);
   }, [state, dispatch]);
 
-  const onSelect = (index: number) => selectTab(model, dispatch, index);
+  const onSelect = (index: number) => {
+    selectTab(model, dispatch, index);
+    // The events page's cards carry their "Join Now" across nearly the whole screen: the create button comes
+    // tucked to the screen's side there, clear of them, and slides out when tapped.
+    if (isEventsTab(model, index) && state.showPostCreateHint.value) state.showPostCreateHint.value = false;
+  };
   const view: PostFlowView = {
     state,
     dispatch,

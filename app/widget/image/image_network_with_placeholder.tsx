@@ -1,6 +1,6 @@
 // A remote picture in a box of fixed size: a placeholder colour (with the picture's blur hash when the server
 // sent one) until the disk-cached picture, decoded at the box's size in physical pixels, fades in over 500 ms.
-// A picture already in memory shows at once.
+// A picture already in memory shows at once; a box whose size changes keeps showing its picture meanwhile.
 
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { Color } from "../../toolkit/color";
@@ -84,7 +84,9 @@ export function ImageNetworkWithPlaceholder({
       return;
     }
     let current = true;
-    setLoad({ state: "loading" });
+    // A box given a new size (a turned screen) keeps its picture, stretched to the new box, until the
+    // picture decoded at that size is ready: it never falls back to the placeholder it has already left.
+    setLoad((shown) => (shown.state === "done" ? shown : { state: "loading" }));
     provider.resolve().then(
       (picture) => {
         if (current) setLoad({ state: "done", picture });

@@ -62,7 +62,10 @@ export function SliverPersistentHeader({
     };
   }, [position]);
   const top = marker.current?.offsetTop ?? 0;
-  const shrink = position === null ? 0 : Math.max(0, position.pixels - top);
+  // How far the header is scrolled under: a pinned header stays shrunk to the full extent however far the
+  // list goes past it, so that what it shows while pinned (its opaque ground) holds after a long jump too.
+  const under = position === null ? 0 : Math.max(0, position.pixels - top);
+  const shrink = Math.min(under, Math.max(delegate.minExtent, delegate.maxExtent));
   return (
     <>
       <div ref={marker} style={{ height: 0, flex: "none" }} />

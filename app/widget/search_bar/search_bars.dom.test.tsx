@@ -115,27 +115,30 @@ describe("ShakingSearchBar", () => {
       />,
     );
   }
-  const pillWidth = (container: HTMLElement) =>
-    Number.parseFloat(container.querySelector<HTMLElement>("[data-shaking-search-bar]")!.style.width);
+  // The spring's progress from the start width (0) to the end of the pill's room (1), which the pill's width
+  // follows in its room (a browser test measures the width itself).
+  const progress = (container: HTMLElement) =>
+    Number.parseFloat(
+      container.querySelector<HTMLElement>("[data-shaking-search-bar]")!.dataset.shakingSearchBar!,
+    );
 
-  it.each([
-    { hint: 120, start: 200 },
-    { hint: 240, start: 290 },
-  ])(
-    "starts at $start for a hint $hint wide, then springs out past 68 short of the screen",
-    async ({ hint, start }) => {
+  it.each([{ hint: 120 }, { hint: 240 }])(
+    "springs a pill with a hint $hint wide to the end of its room, there within a second",
+    async ({ hint }) => {
       MediaStore.init(375, 812, DESIGN);
       const { container } = shaking(hint);
-      expect(pillWidth(container)).toBe(start);
+      expect(progress(container)).toBe(0);
       const seen: number[] = [];
-      for (let i = 0; i < 200; i++) {
+      for (let i = 0; i < 125; i++) {
         await wait(16);
-        seen.push(pillWidth(container));
+        seen.push(progress(container));
       }
-      // It overshoots the target, swings back below it, and stays near it.
-      expect(Math.max(...seen)).toBeGreaterThan(307);
-      expect(Math.min(...seen.slice(seen.indexOf(Math.max(...seen))))).toBeLessThan(307);
-      expect(Math.abs(seen.at(-1)! - 307)).toBeLessThan(Math.max(...seen) - 307);
+      // It comes to the end within half a second, swings a little past it (what is past is not drawn) and
+      // from 1 s on stays within half a percent of it.
+      expect(seen.slice(0, Math.round(500 / 16)).some((p) => p >= 1)).toBe(true);
+      expect(Math.max(...seen)).toBeLessThan(1.1);
+      const fromOneSecond = seen.slice(Math.round(1000 / 16));
+      expect(fromOneSecond.every((p) => Math.abs(p - 1) < 0.005)).toBe(true);
     },
   );
 
@@ -143,6 +146,6 @@ describe("ShakingSearchBar", () => {
     MediaStore.init(340, 812, DESIGN);
     const { container } = shaking(240);
     await wait(1000);
-    expect(pillWidth(container)).toBe(290);
+    expect(progress(container)).toBe(0);
   });
 });

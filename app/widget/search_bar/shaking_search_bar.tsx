@@ -1,5 +1,7 @@
 // The header of the search pages: a back button and a search pill that stretches from the width of its hint to
-// nearly the whole screen on a long, lightly damped spring, wobbling before it settles.
+// the room between the back button and the screen's right side on a spring, settling within a second. The pill
+// never leaves that room: what the spring swings past it is not drawn, and a screen that changes size takes
+// the pill's room, and the pill, with it in the same frame.
 
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { screenWidth } from "../../screen_adapter/screen_size";
@@ -46,32 +48,45 @@ export function initialSearchBarWidth(initialWidth: number): number {
   return initialWidth > 200 ? initialWidth + 50 : 200;
 }
 
-/** How far the spring stretches the pill: to 68 short of the screen's width, never shrinking it. */
+/** The pill's room: from the back button (50 in) to 18 short of the screen's right side. */
+export const PILL_ROOM_INSET = { left: 50, right: 18 } as const;
+
+/** How far the spring stretches the pill: to the end of its room, 68 short of the screen's width, never shrinking it. */
 export function springDistance(screenWidth: number, startWidth: number): number {
-  return screenWidth - 68 - startWidth;
+  return screenWidth - PILL_ROOM_INSET.left - PILL_ROOM_INSET.right - startWidth;
 }
 
-export const searchSpring = { mass: 3.15, stiffness: 200, damping: 2 } as const;
+/** Seven tenths of the critical damping: the pill reaches the end of its room in 0.4 s, swings 5 % past it (not
+ * drawn) and is within half a percent of it from 0.9 s on. (A damping of 2 swung it far over the back button
+ * and wobbled for seconds.) */
+export const searchSpring = { mass: 3.15, stiffness: 200, damping: 35 } as const;
+
+/**
+ * The pill's width as a CSS length: from `start` towards `room` by the spring's `progress` (0 at the start, 1 at
+ * the end of its room, more while it swings past), never wider than its room. `room` is a CSS length: "100%"
+ * of the box the pill lies in, which follows the screen's size without a frame's delay.
+ */
+export function pillWidthCss(start: number, progress: number, room: string): string {
+  return `min(${room}, calc(${start}px + (${room} - ${start}px) * ${progress}))`;
+}
 
 const fieldEvent = new Event("search_bar_field");
 
-/** The pill's width and the spring that drives it, from the first frame on. */
+/** The pill's start width, the spring's progress that stretches it from there and the spring, from the first
+ * frame on. */
 function useShakingWidth(initialWidth: number, springAtStart: boolean) {
   const model = useMemo(() => {
     const start = initialSearchBarWidth(initialWidth);
-    const width = new ValueNotifier(start);
+    const progress = new ValueNotifier(0);
     const controller = AnimationController.unbounded({ vsync: TickerFactory });
-    let distance = 0;
     controller.addListener(() => {
-      width.value = start + distance * (1 - controller.value);
+      progress.value = 1 - controller.value;
     });
     const spring = (): void => {
-      const d = springDistance(screenWidth(), start);
-      if (d <= 0) return;
-      distance = d;
+      if (springDistance(screenWidth(), start) <= 0) return;
       void controller.animateWith(new SpringSimulation(searchSpring, 1, 0, 0));
     };
-    return { width, controller, spring };
+    return { start, progress, controller, spring };
   }, [initialWidth]);
   useEffect(() => {
     const timer = springAtStart ? setTimeout(model.spring, 0) : undefined;
@@ -96,7 +111,7 @@ export function ShakingSearchBar({
   onSubmitted,
   transitionTag,
 }: ShakingSearchBarProps): ReactNode {
-  const { width, spring } = useShakingWidth(initialWidth, transitionTag === undefined);
+  const { start, progress, spring } = useShakingWidth(initialWidth, transitionTag === undefined);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // With a tag, the real pill shows once the flight from the tagged entry has landed.
   const [landed, setLanded] = useState(transitionTag === undefined);
@@ -107,16 +122,19 @@ export function ShakingSearchBar({
     if (transitionTag !== undefined && landed) focusNode.requestFocus();
   }, [transitionTag, landed, focusNode]);
   useEffect(() => {
-    width.addListener(rebuild);
-    return () => width.removeListener(rebuild);
-  }, [width]);
+    progress.addListener(rebuild);
+    return () => progress.removeListener(rebuild);
+  }, [progress]);
 
-  const box = (child: ReactNode): ReactNode => (
+  // The pill's width in its room. The flight's placeholder is drawn in the overlay, outside that room: it is
+  // given the room's width in pixels.
+  const width = pillWidthCss(start, progress.value, "100%");
+  const box = (child: ReactNode, boxWidth: string): ReactNode => (
     <div
-      data-shaking-search-bar=""
+      data-shaking-search-bar={progress.value.toFixed(4)}
       style={{
         boxSizing: "border-box",
-        width: width.value,
+        width: boxWidth,
         height,
         padding: "0 6.5px",
         background: backgroundColor.toCss(),
@@ -143,9 +161,15 @@ export function ShakingSearchBar({
           {hintText}
         </span>
       </div>,
+      pillWidthCss(start, progress.value, `${springDistance(screenWidth(), 0)}px`),
     );
   const realPill = (
-    <Touchable event={fieldEvent} onTap={() => focusNode.requestFocus()} testId="shaking-search-bar">
+    <Touchable
+      event={fieldEvent}
+      onTap={() => focusNode.requestFocus()}
+      testId="shaking-search-bar"
+      style={{ width: transitionTag === undefined ? width : "100%", flex: "none" }}
+    >
       {box(
         <SearchField
           controller={controller}
@@ -156,6 +180,7 @@ export function ShakingSearchBar({
           textInputAction={textInputAction}
           onSubmitted={onSubmitted}
         />,
+        "100%",
       )}
     </Touchable>
   );
@@ -163,7 +188,7 @@ export function ShakingSearchBar({
     transitionTag === undefined ? (
       realPill
     ) : (
-      <div style={{ position: "relative", width: width.value, height }}>
+      <div style={{ position: "relative", width, height, flex: "none" }}>
         <div style={{ display: landed ? "block" : "none" }}>{realPill}</div>
         <div style={{ position: "absolute", left: 0, top: 0, right: 0, pointerEvents: "none" }}>
           <SharedElement
@@ -203,13 +228,16 @@ export function ShakingSearchBar({
           <BackButton />
         </div>
         <div
+          data-search-pill-room=""
           style={{
             position: "absolute",
             top: 0,
             bottom: 0,
+            left: PILL_ROOM_INSET.left,
+            right: PILL_ROOM_INSET.right,
             display: "flex",
             alignItems: "center",
-            ...(toLeft ? { right: 18 } : { left: 50 }),
+            justifyContent: toLeft ? "flex-end" : "flex-start",
           }}
         >
           {pill}

@@ -45,8 +45,9 @@ export function HeaderFrame({
           style={{
             position: "absolute",
             inset: 0,
+            // The blurred copy is laid out as large as the card, not scaled past its sides: a picture larger
+            // than the card stood out past the screen's side on a tablet.
             filter: `blur(10px) brightness(${darken ? 0.45 : 0.7})`,
-            transform: "scale(1.1)",
           }}
         >
           <ImageNetworkWithPlaceholder

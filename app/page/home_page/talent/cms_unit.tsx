@@ -67,6 +67,16 @@ export function openGame(context: BuildContext, id: string, track: string): void
   );
 }
 
+/** The distance of every block of the explore list but the first from what stands above it. */
+export const BLOCK_GAP = 30;
+
+/** The room to leave under the last of the blocks for what follows them: the block gap, but after a trending
+ * block, which keeps that room below itself, and after no block at all. */
+export function roomBelowBlocks(blocks: readonly ExploreGamesExtendCms[]): number {
+  const last = blocks.at(-1);
+  return last === undefined || last.typ === ExploreGamesExtendCms_Type.trending ? 0 : BLOCK_GAP;
+}
+
 export interface CMSUnitProps {
   readonly cms: ExploreGamesExtendCms;
   readonly homeState: HomePageState;
@@ -324,7 +334,7 @@ function AppCarousel({ cms, onLaunchModule }: CMSUnitProps): ReactNode {
 export function CMSUnit(props: CMSUnitProps): ReactNode {
   const { cms, isFirst } = props;
   if (cms.content.length === 0) return <div style={{ height: 0 }} />;
-  const margin = isFirst ? 0 : 30;
+  const margin = isFirst ? 0 : BLOCK_GAP;
   switch (cms.typ) {
     case ExploreGamesExtendCms_Type.creators:
       return (
