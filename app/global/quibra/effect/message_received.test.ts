@@ -110,17 +110,18 @@ describe("a pushed channel message", () => {
     expect(device.callsOf("textChatMessageCreatedV2")).toHaveLength(1);
   });
 
-  it("is left to its chat screen when the screen was listening as it came, though it stopped since", async () => {
+  it("is stored, and left to its chat screen to show, when the screen was listening as it came, though it stopped since", async () => {
     device.topRoute = `/chat/${direct}`;
     const endListening = listenAsChatScreen(direct);
     const handled = device.effects.next(QuibraAction.onMessageCreated);
-    world.chat.push("u-alice", { case: "messageCreated", value: { message: message() } });
+    const m = message();
+    world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
     const effect = await handled;
     endListening();
     await effect.run;
     await device.effects.settled();
     expect(device.store.state.messages.get(direct) ?? []).toEqual([]);
-    expect(await MessagePersistence.get(direct)).toEqual([]);
+    expect((await MessagePersistence.get(direct)).map((s) => s.id)).toEqual([m.id]);
   });
 
   it("of the user's own is shown but not counted", async () => {
@@ -131,8 +132,8 @@ describe("a pushed channel message", () => {
   });
 
   it.each([
-    // the route on top, whether the store handles the message itself, the route's name, whether the
-    // channel's chat screen listens
+    // the route on top, whether the store shows the message itself, the route's name (none: the app still
+    // starts), whether the channel's chat screen listens
     ["the chat screen of that channel", false, (id: string) => `/chat/${id}`, true],
     ["the chat screen of that channel with a query", false, (id: string) => `/chat/${id}?from=list`, true],
     ["the chat screen of a channel whose id begins with it", true, (id: string) => `/chat/${id}0`, true],
@@ -143,13 +144,14 @@ describe("a pushed channel message", () => {
       (id: string) => `/chat/${id}`,
       false,
     ],
-  ])("with %s on top is handled by the store: %s", async (_name, handled, route, listens) => {
+    ["no route yet", true, () => null, false],
+  ])("with %s on top is stored, and shown by the store: %s", async (_name, handled, route, listens) => {
     device.topRoute = route(direct);
     const endListening = listens ? listenAsChatScreen(direct) : () => undefined;
     const m = message();
     await push(m);
     endListening();
-    expect((await MessagePersistence.get(direct)).some((s) => s.id === m.id)).toBe(handled);
+    expect((await MessagePersistence.get(direct)).some((s) => s.id === m.id)).toBe(true);
     expect((device.store.state.messages.get(direct) ?? []).some((s) => s.id === m.id)).toBe(handled);
     expect(device.store.state.unread.has(`c:${direct}`)).toBe(handled);
   });
@@ -208,13 +210,14 @@ describe("a pushed message whose channel cannot be fetched", () => {
     expect(device.callsOf("textChatMessageCreatedV2").map((call) => call[6])).toEqual([kept.id, next.id]);
   });
 
-  it("with the chat screen of its channel open is left to that screen: not stored, kept or counted later", async () => {
+  it("with the chat screen of its channel open is stored and left to that screen: not kept or counted later", async () => {
     device.topRoute = `/chat/${direct}`;
     const endListening = listenAsChatScreen(direct);
     world.chat.failNext("getChannel", QuibraError.Unknown, "Unknown");
     const read = message();
     await push(read);
-    expect(await stored()).toEqual([]);
+    expect(await stored()).toEqual([read.id]);
+    expect(shown()).toEqual([]);
     endListening();
     device.topRoute = "/home";
     const next = message();
