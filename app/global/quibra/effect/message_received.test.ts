@@ -7,9 +7,11 @@ import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
 import { ContactPersistence } from "../../../persistence/contact";
 import { FriendRequestPersistence } from "../../../persistence/friend_request";
 import { MessagePersistence } from "../../../persistence/message";
+import { individualDatabase } from "../../../persistence/sqlite";
 import {
   ChannelMemberSchema,
   ChannelSchema,
+  GetContactsSchema,
   type Message,
   MessageSchema,
   MessageType,
@@ -26,6 +28,7 @@ import { GlobalAction } from "../../store/action";
 import { InvalidAccountStatus } from "../../store/global_state";
 import { GlobalStore } from "../../store/store";
 import { QuibraAction, QuibraActionCreator } from "../action";
+import { sendRequest } from "../chat_request";
 import { listenAsChatScreen } from "../listening_chat_screens";
 import { type ChatDevice, ChatWorld, rootContext } from "../testing/chat_world";
 
@@ -373,6 +376,49 @@ describe("a burst of pushed messages", () => {
     expect(new Set(shown).size).toBe(shown.length);
     expect(shown).toEqual(expect.arrayContaining(messages.map((m) => m.id)));
     debug.mockRestore();
+  });
+});
+
+describe("the acknowledgement of a pushed line", () => {
+  const acks = (pushId: string) => world.chat.acks.filter((ack) => ack.pushId === pushId).length;
+
+  it.each([
+    // who shows the line, the route on top, whether the channel's chat screen listens
+    ["the store", () => "/home", false],
+    ["its open chat screen", (id: string) => `/chat/${id}`, true],
+  ])("goes once its row is committed in the database, when %s shows it", async (_who, route, listens) => {
+    device.topRoute = route(direct);
+    const endListening = listens ? listenAsChatScreen(direct) : () => undefined;
+    // The channel is known, and nothing is left unacknowledged from before.
+    await push(message());
+    await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0), { timeout: 10_000 });
+    // A transaction under way holds every other statement of the database until it ends.
+    const committed = deferred<void>();
+    const holding = individualDatabase().transaction(() => committed.promise);
+    const m = message();
+    const handled = device.effects.next(QuibraAction.onMessageCreated);
+    const pushId = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+    await handled;
+    // A request sent now reaches the service behind any acknowledgement queued before it.
+    await sendRequest({ case: "getContacts", value: create(GetContactsSchema, { checksumOnly: true }) });
+    expect(acks(pushId)).toBe(0);
+    committed.complete();
+    await holding;
+    await vi.waitFor(() => expect(acks(pushId)).toBe(1), { timeout: 10_000 });
+    await device.effects.settled();
+    expect((await MessagePersistence.get(direct)).map((s) => s.id)).toContain(m.id);
+    endListening();
+  });
+
+  it("of a line delivered again, already stored, goes without storing it twice", async () => {
+    const m = message();
+    const first = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+    await vi.waitFor(() => expect(acks(first)).toBe(1), { timeout: 10_000 });
+    const again = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+    await vi.waitFor(() => expect(acks(again)).toBe(1), { timeout: 10_000 });
+    await device.effects.settled();
+    expect((await MessagePersistence.get(direct)).filter((s) => s.id === m.id)).toHaveLength(1);
+    expect([acks(first), acks(again)]).toEqual([1, 1]);
   });
 });
 
