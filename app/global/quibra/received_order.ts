@@ -20,22 +20,32 @@ const HEAD_RUN = 8192;
  * Puts `fresh` (in the order they came) into `list` (newest first). A message goes above every message
  * created at its time or before, so of two made in the same millisecond the later to come is above, as the
  * database orders them. The usual case, messages newer than the list's head in the order they were made,
- * goes at the head in one move.
+ * goes at the head in one move; otherwise the messages are merged into the list's newer part in one pass.
  */
 export function putReceived(list: Message[], fresh: readonly Message[]): void {
   if (fresh.length === 0) return;
   if (inOrderAbove(list, fresh)) {
-    const newestFirst = [...fresh].reverse();
-    for (let end = newestFirst.length; end > 0; end -= HEAD_RUN)
-      list.unshift(...newestFirst.slice(Math.max(0, end - HEAD_RUN), end));
+    putAtHead(list, [...fresh].reverse());
     return;
   }
-  for (const message of fresh) {
-    const time = createdMs(message);
-    let index = 0;
-    while (index < list.length && createdMs(list[index]) > time) index += 1;
-    list.splice(index, 0, message);
+  // Newest first; of equal times the later to come first.
+  const incoming = fresh
+    .map((message, index) => ({ message, index, time: createdMs(message) }))
+    .sort((a, b) => b.time - a.time || b.index - a.index);
+  const merged: Message[] = [];
+  let kept = 0;
+  for (const { message, time } of incoming) {
+    while (kept < list.length && createdMs(list[kept]) > time) merged.push(list[kept++]);
+    merged.push(message);
   }
+  list.splice(0, kept);
+  putAtHead(list, merged);
+}
+
+/** Puts the messages, in their order, before the list's first. */
+function putAtHead(list: Message[], messages: readonly Message[]): void {
+  for (let end = messages.length; end > 0; end -= HEAD_RUN)
+    list.unshift(...messages.slice(Math.max(0, end - HEAD_RUN), end));
 }
 
 /** Whether the messages were made in the order they came, none before the list's head. */
