@@ -237,9 +237,13 @@ describe("messaging between two devices", () => {
     await expect
       .poll(async () => (await lines(bob.page)).at(-1), { timeout: 15_000 })
       .toContain("Bringing snacks");
+    // The sender's name shows once the sender's user is loaded, which may come after the line.
     for (const page of [alice.page, bob.page]) {
-      const sender = await top(page).locator("[data-testid=chat-sender]").last().textContent();
-      expect(sender?.replace(/\u200b/g, "")).toBe("Carol");
+      await expect
+        .poll(async () =>
+          (await top(page).locator("[data-testid=chat-sender]").last().textContent())?.replace(/\u200b/g, ""),
+        )
+        .toBe("Carol");
     }
     await send(alice.page, "Count me in");
     await expect

@@ -15,6 +15,11 @@ export class StoreContext<S> {
   get dispatch(): Dispatch {
     return this._store.dispatch;
   }
+
+  /** Dispatches the action, giving what its effect gave (see `Store.run`). */
+  run(action: Action): unknown {
+    return this._store.run(action);
+  }
 }
 
 /** A shared state with its own effects and reducers, followed by listeners. */
@@ -36,10 +41,16 @@ export class Store<S> {
 
   /** Runs the effect of the type, else its reducer; listeners hear of a new state object. */
   dispatch = (action: Action): void => {
-    if (this.effects.has(action.type)) {
-      this.effects.get(action.type)!(action, new StoreContext(this));
-      return;
-    }
+    this.run(action);
+  };
+
+  /**
+   * Dispatches the action and gives what its effect gave: the future of an asynchronous effect's work, for a
+   * caller that must know when it is done. Undefined for an action handled by a reducer, or by neither.
+   */
+  run(action: Action): unknown {
+    const effect = this.effects.get(action.type);
+    if (effect !== undefined) return effect(action, new StoreContext(this));
     const reducer = this.reducers.get(action.type);
     if (reducer === undefined) return;
     const previous = this._state;
@@ -50,7 +61,8 @@ export class Store<S> {
     for (const listener of [...this._listeners]) {
       if (this._listeners.includes(listener)) listener(this._state);
     }
-  };
+    return undefined;
+  }
 
   /** Appends the listener, calls it at once, and returns the function that detaches it. */
   attach(listener: StoreListener<S>): () => void {

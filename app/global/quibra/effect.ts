@@ -25,10 +25,13 @@ import type { QuibraState } from "./quibra_state";
 
 export type QuibraEffect = (action: Action, context: StoreContext<QuibraState>) => Promise<void> | void;
 
+/** The effect as the store runs it: a failure of its future goes to the handler of uncaught errors, and the
+ * future is given to a caller that runs the action to know when its work is done. */
 function started(effect: QuibraEffect): StoreEffect<QuibraState> {
   return (action, context) => {
     const outcome = effect(action, context);
     if (outcome instanceof Promise) unawaited(outcome);
+    return outcome;
   };
 }
 

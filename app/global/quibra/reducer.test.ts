@@ -90,6 +90,48 @@ describe("received and replaced messages", () => {
     ).toEqual(["old-2", "old-1"]);
   });
 
+  it.each([
+    // how the five lines of one sender (made at seconds 1 to 5) reach the list, one dispatch a step: a
+    // list of nonces is one batch of the store, a single nonce one line on its own (the open chat screen's)
+    [
+      "the chat screen's newest line before the store's batch of the others",
+      [["n5"], ["n1", "n2", "n3", "n4"]],
+    ],
+    [
+      "a start-up's read, then what the service sends again with the rest",
+      [
+        ["n3", "n2", "n1"],
+        ["n2", "n4", "n5"],
+      ],
+    ],
+    ["one at a time, in no order", [["n2"], ["n1"], ["n4"], ["n3"], ["n5"]]],
+    ["in order", [["n1"], ["n2", "n3"], ["n4"], ["n5"]]],
+  ])(
+    "puts one sender's lines by the time they were made, come %s, moving none already there",
+    (_how, steps) => {
+      const { store } = storeWith();
+      const line = (nonce: string) => chatMessage("c", nonce, Number(nonce.slice(1)));
+      for (const [index, step] of steps.entries()) {
+        const before = store.state.messages.get("c")?.map((m) => m.nonce) ?? [];
+        // The first step of the start-up's case is the database's read, newest first, as start-up installs it.
+        if (index === 0 && step.length === 3) store.state.messages.set("c", step.map(line));
+        else if (step.length === 1) store.dispatch(QuibraActionCreator.appendReceivedMessage(line(step[0])));
+        else store.dispatch(QuibraActionCreator.appendReceivedMessages(step.map(line)));
+        const after = store.state.messages.get("c")?.map((m) => m.nonce) ?? [];
+        expect(after.filter((nonce) => before.includes(nonce))).toEqual(before);
+      }
+      expect(store.state.messages.get("c")?.map((m) => m.nonce)).toEqual(["n5", "n4", "n3", "n2", "n1"]);
+    },
+  );
+
+  it("puts the later of two lines made in the same millisecond above the earlier, as the database reads them", () => {
+    const { store } = storeWith();
+    store.dispatch(QuibraActionCreator.appendReceivedMessage(chatMessage("c", "late", 20)));
+    store.dispatch(QuibraActionCreator.appendReceivedMessage(chatMessage("c", "first", 10)));
+    store.dispatch(QuibraActionCreator.appendReceivedMessage(chatMessage("c", "second", 10)));
+    expect(store.state.messages.get("c")?.map((m) => m.nonce)).toEqual(["late", "second", "first"]);
+  });
+
   it("replaces the message of the same nonce in its place, and ignores an unknown nonce", () => {
     const { store } = storeWith();
     store.dispatch(

@@ -27,6 +27,7 @@ import {
 } from "./payload_checks";
 import { endQuibraSession } from "./quibra_session";
 import { friendRequestUnreadKey, QuibraState } from "./quibra_state";
+import { putReceived } from "./received_order";
 import { markInChannel } from "./time_separator";
 
 const isHeadMessages = pairOf(isMessageList, isChannel);
@@ -83,11 +84,8 @@ function _appendReceivedMessages(state: QuibraState, action: Action): QuibraStat
   return next;
 }
 
-/** Longest run of messages put at a list's head in one call (a call's arguments are limited). */
-const HEAD_RUN = 8192;
-
-/** Puts the messages (oldest first) at the heads of their channels' lists, each nonce once: the lists grow
- * once per channel, not once per message. */
+/** Puts the messages (in the order they came) into their channels' lists by the time each was made, each
+ * nonce once: the lists change once per channel, not once per message. */
 function appendReceived(state: QuibraState, messages: readonly Message[]): void {
   const added = new Map<Message[], Message[]>();
   for (const message of messages) {
@@ -100,12 +98,7 @@ function appendReceived(state: QuibraState, messages: readonly Message[]): void 
     fresh.push(message);
     added.set(list, fresh);
   }
-  for (const [list, fresh] of added) {
-    // Newest first, as the list keeps them.
-    fresh.reverse();
-    for (let end = fresh.length; end > 0; end -= HEAD_RUN)
-      list.unshift(...fresh.slice(Math.max(0, end - HEAD_RUN), end));
-  }
+  for (const [list, fresh] of added) putReceived(list, fresh);
 }
 
 function _replaceTmpMessage(state: QuibraState, action: Action): QuibraState {

@@ -11,7 +11,15 @@ import type { OpenedStream } from "../../../sandbox/chat";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
 import { setQuibraSessionHooks } from "../../global/store/quibra_seam";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
-import { type Request, RequestSchema, type Response, ResponseSchema } from "../../quibra/messages";
+import {
+  type Message,
+  MessageSchema,
+  type Request,
+  RequestSchema,
+  type Response,
+  ResponseSchema,
+} from "../../quibra/messages";
+import { deferred } from "../../toolkit/deferred";
 import { type ReportExtras, setExceptionReporter } from "../error_reporting";
 import { type CapturedErrors, captureErrors } from "../testing/log_capture";
 import {
@@ -106,6 +114,16 @@ function errorOf(response: Response): { code: number; reason: string } | null {
 }
 
 const connectionClosed = { code: 500, reason: "__connection_closed__" };
+
+/** How many times the service was told that the push came. */
+function acksOf(pushId: string): number {
+  return chat().acks.filter((ack) => ack.pushId === pushId).length;
+}
+
+/** A chat line, of a channel nobody reads. */
+function line(id: string): Message {
+  return create(MessageSchema, { id, channelId: "c-nobody-reads", nonce: id, content: "hello" });
+}
 
 function useFakeTimers(): void {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -211,6 +229,53 @@ describe("requests, replies and pushes", () => {
       { timeout: 10_000 },
     );
     other.subscription.cancel();
+  });
+
+  it("acknowledges a push once every listener has handled it (one storing what it carries), and once", async () => {
+    const { log } = await connect();
+    const storing = deferred<void>();
+    const store = listenResponse((push) =>
+      push.result.case === "messageCreated" ? storing.promise : undefined,
+    );
+    const arrived = log.next("messageCreated");
+    const pushId = chat().push("u-alice", {
+      case: "messageCreated",
+      value: { message: line("stored-later") },
+    });
+    await arrived;
+    // A request sent now reaches the service behind any acknowledgement queued before it.
+    await send(contactsRequest());
+    expect(acksOf(pushId)).toBe(0);
+    storing.complete();
+    await vi.waitFor(() => expect(acksOf(pushId)).toBe(1), { timeout: 10_000 });
+    await send(contactsRequest());
+    expect(acksOf(pushId)).toBe(1);
+    store.cancel();
+  });
+
+  it("leaves a push whose listener failed unacknowledged; sent again on the next stream, it is acknowledged once", async () => {
+    const { log } = await connect();
+    errors = captureErrors();
+    let failures = 1;
+    const store = listenResponse((push) => {
+      if (push.result.case === "messageCreated" && failures-- > 0)
+        return Promise.reject(new Error("the disk is full"));
+    });
+    const arrived = log.next("messageCreated");
+    const pushId = chat().push("u-alice", { case: "messageCreated", value: { message: line("not-stored") } });
+    await arrived;
+    await send(contactsRequest());
+    expect(acksOf(pushId)).toBe(0);
+    expect(chat().unacknowledgedCount("u-alice")).toBe(1);
+    const again = log.next("messageCreated");
+    chat().endStreams(Code.Unavailable, "the server restarts", "u-alice");
+    expect((await again).id).toBe(pushId);
+    await vi.waitFor(() => expect(acksOf(pushId)).toBe(1), { timeout: 10_000 });
+    expect(chat().unacknowledgedCount("u-alice")).toBe(0);
+    expect(errors.texts()).toEqual([
+      `chat: push ${pushId} is not acknowledged: a listener failed on it: Error: the disk is full`,
+    ]);
+    store.cancel();
   });
 
   it("reports an error reply to error reporting with its code and name, then to analytics", async () => {

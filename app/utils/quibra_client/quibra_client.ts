@@ -20,6 +20,7 @@ import {
 import { Environment, certPem as loadedCertPem } from "../configuration";
 import { Logger } from "../log";
 import { ackOf, chatBinary } from "./chat_wire";
+import { deliverPush, type PushListener } from "./push_delivery";
 import { reportAck, reportPush, reportReply, reportRequest, reportStreamFailure } from "./reply_report";
 import { RequestQueue } from "./request_queue";
 import { _TimestampWrappedCompleter } from "./timestamp_wrapped_completer";
@@ -83,7 +84,7 @@ let _sessionId = "";
 let _incremental = 0;
 const _completers = new Map<string, Waiting>();
 let _current: Call | null = null;
-const _listeners = new Set<(response: Response) => void>();
+const _listeners = new Set<PushListener>();
 let _wrappedResponseSubscription: QuibraSubscription | null = null;
 let _createCallTimer: ReturnType<typeof setTimeout> | null = null;
 let _isInit = false;
@@ -149,9 +150,12 @@ export function send(
   return completer.future;
 }
 
-/** Subscribes to the pushes of every stream, before or after the client is initialised. */
-export function listenResponse(onData: (response: Response) => void): QuibraSubscription {
-  const listener = (response: Response): void => onData(response);
+/**
+ * Subscribes to the pushes of every stream, before or after the client is initialised. A listener that
+ * stores what a push carries gives the future of that storing: the push is acknowledged once it settles.
+ */
+export function listenResponse(onData: PushListener): QuibraSubscription {
+  const listener: PushListener = (response) => onData(response);
   _listeners.add(listener);
   return { cancel: () => _listeners.delete(listener) };
 }
@@ -282,7 +286,7 @@ function _createCall(): void {
         call.queue,
       );
       for await (const response of chat.message) {
-        if (call.subscribed) _onData(response);
+        if (call.subscribed) _onData(response, call);
       }
     } catch (error) {
       if (call.subscribed) _onError(error);
@@ -303,7 +307,7 @@ function _createCall(): void {
     );
 }
 
-function _onData(response: Response): void {
+function _onData(response: Response, call: Call): void {
   const waiting = response.id === "" ? undefined : _completers.get(response.id);
   if (waiting) {
     _completers.delete(response.id);
@@ -311,24 +315,25 @@ function _onData(response: Response): void {
     return;
   }
   reportPush(response);
-  // As `send` acknowledges, without the empty reply nobody reads.
-  if (_closed) {
-    Logger.e(`chat: acknowledging push ${response.id} failed: ${String(new QuibraStreamClosedError())}`, {
-      debugOnly: false,
-    });
+  deliverPush(response, _listeners.size === 1 ? _listeners : [..._listeners]).then(
+    () => _acknowledge(response.id, call),
+    (error: unknown) =>
+      Logger.e(`chat: push ${response.id} is not acknowledged: a listener failed on it: ${String(error)}`, {
+        debugOnly: false,
+      }),
+  );
+}
+
+/**
+ * Acknowledges a handled push on the stream it came on. A stream that has ended or been closed since takes
+ * nothing: the service sends the push again on the next one, where it is acknowledged once handled again.
+ */
+function _acknowledge(pushId: string, call: Call): void {
+  if (_readingCall() === call) {
+    // As `send` acknowledges, without the empty reply nobody reads.
+    queueAck(ackOf(pushId));
   } else {
-    queueAck(ackOf(response.id));
-  }
-  for (const listener of _listeners.size === 1 ? _listeners : [..._listeners]) {
-    queueMicrotask(() => {
-      try {
-        listener(response);
-      } catch (error) {
-        Logger.e(`chat: a push listener failed on push ${response.id}: ${String(error)}`, {
-          debugOnly: false,
-        });
-      }
-    });
+    Logger.i(`chat: push ${pushId} came on a stream that has ended; it is acknowledged when sent again`);
   }
 }
 

@@ -7,11 +7,12 @@ import type { StoreContext } from "../../../corvanta/store";
 import { currentConfiguration } from "../../../kernel/current_configuration";
 import { reportUncaughtError, unawaited } from "../../../kernel/error_scope";
 import * as meta from "../../../persistence/shared/meta";
-import { type Response, timestampMs } from "../../../quibra/messages";
+import { MessageType, type Response, timestampMs } from "../../../quibra/messages";
 import { Logger } from "../../../utils/log";
 import {
   initializeQuibraClient,
   listenResponse,
+  type PushListener,
   type QuibraClientOptions,
   setSessionId,
 } from "../../../utils/quibra_client";
@@ -86,8 +87,22 @@ function onVersion(push: Response, session: QuibraSession, context: Context): vo
   context.dispatch(new Action(QuibraAction.onServerConnected, [push, session.userId]));
 }
 
-/** The store's listener of server pushes for one session; a push after the session ended is ignored. */
-function pushListener(session: QuibraSession, context: Context): (push: Response) => void {
+/** Whether the push carries a line that the store keeps in the database (a notice is never stored). */
+function carriesStoredLine(push: Response): boolean {
+  return (
+    push.result.case === "messageCreated" &&
+    push.result.value.message !== undefined &&
+    push.result.value.message.type !== MessageType.NOTICE
+  );
+}
+
+/**
+ * The store's listener of server pushes for one session; a push after the session ended is ignored. For a
+ * push that carries a line it gives the future of the line's handling, which settles once the line is in
+ * the database: the chat client acknowledges the push only then. Every other push is handled once its
+ * action is dispatched.
+ */
+function pushListener(session: QuibraSession, context: Context): PushListener {
   return (push) => {
     if (!isCurrentSession(session)) return;
     try {
@@ -96,10 +111,13 @@ function pushListener(session: QuibraSession, context: Context): (push: Response
         return;
       }
       const type = push.result.case === undefined ? undefined : pushActions.get(push.result.case);
-      if (type !== undefined) context.dispatch(new Action(type, push));
+      if (type === undefined) return;
+      const outcome = context.run(new Action(type, push));
+      if (carriesStoredLine(push) && outcome instanceof Promise) return outcome;
     } catch (error) {
       // One push's failure stays with that push.
       reportUncaughtError(error);
+      throw error;
     }
   };
 }

@@ -7,9 +7,11 @@ import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
 import { ContactPersistence } from "../../../persistence/contact";
 import { FriendRequestPersistence } from "../../../persistence/friend_request";
 import { MessagePersistence } from "../../../persistence/message";
+import { individualDatabase } from "../../../persistence/sqlite";
 import {
   ChannelMemberSchema,
   ChannelSchema,
+  GetContactsSchema,
   type Message,
   MessageSchema,
   MessageType,
@@ -26,6 +28,7 @@ import { GlobalAction } from "../../store/action";
 import { InvalidAccountStatus } from "../../store/global_state";
 import { GlobalStore } from "../../store/store";
 import { QuibraAction, QuibraActionCreator } from "../action";
+import { sendRequest } from "../chat_request";
 import { listenAsChatScreen } from "../listening_chat_screens";
 import { type ChatDevice, ChatWorld, rootContext } from "../testing/chat_world";
 
@@ -110,17 +113,18 @@ describe("a pushed channel message", () => {
     expect(device.callsOf("textChatMessageCreatedV2")).toHaveLength(1);
   });
 
-  it("is left to its chat screen when the screen was listening as it came, though it stopped since", async () => {
+  it("is stored, and left to its chat screen to show, when the screen was listening as it came, though it stopped since", async () => {
     device.topRoute = `/chat/${direct}`;
     const endListening = listenAsChatScreen(direct);
     const handled = device.effects.next(QuibraAction.onMessageCreated);
-    world.chat.push("u-alice", { case: "messageCreated", value: { message: message() } });
+    const m = message();
+    world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
     const effect = await handled;
     endListening();
     await effect.run;
     await device.effects.settled();
     expect(device.store.state.messages.get(direct) ?? []).toEqual([]);
-    expect(await MessagePersistence.get(direct)).toEqual([]);
+    expect((await MessagePersistence.get(direct)).map((s) => s.id)).toEqual([m.id]);
   });
 
   it("of the user's own is shown but not counted", async () => {
@@ -131,8 +135,8 @@ describe("a pushed channel message", () => {
   });
 
   it.each([
-    // the route on top, whether the store handles the message itself, the route's name, whether the
-    // channel's chat screen listens
+    // the route on top, whether the store shows the message itself, the route's name (none: the app still
+    // starts), whether the channel's chat screen listens
     ["the chat screen of that channel", false, (id: string) => `/chat/${id}`, true],
     ["the chat screen of that channel with a query", false, (id: string) => `/chat/${id}?from=list`, true],
     ["the chat screen of a channel whose id begins with it", true, (id: string) => `/chat/${id}0`, true],
@@ -143,13 +147,14 @@ describe("a pushed channel message", () => {
       (id: string) => `/chat/${id}`,
       false,
     ],
-  ])("with %s on top is handled by the store: %s", async (_name, handled, route, listens) => {
+    ["no route yet", true, () => null, false],
+  ])("with %s on top is stored, and shown by the store: %s", async (_name, handled, route, listens) => {
     device.topRoute = route(direct);
     const endListening = listens ? listenAsChatScreen(direct) : () => undefined;
     const m = message();
     await push(m);
     endListening();
-    expect((await MessagePersistence.get(direct)).some((s) => s.id === m.id)).toBe(handled);
+    expect((await MessagePersistence.get(direct)).some((s) => s.id === m.id)).toBe(true);
     expect((device.store.state.messages.get(direct) ?? []).some((s) => s.id === m.id)).toBe(handled);
     expect(device.store.state.unread.has(`c:${direct}`)).toBe(handled);
   });
@@ -208,13 +213,14 @@ describe("a pushed message whose channel cannot be fetched", () => {
     expect(device.callsOf("textChatMessageCreatedV2").map((call) => call[6])).toEqual([kept.id, next.id]);
   });
 
-  it("with the chat screen of its channel open is left to that screen: not stored, kept or counted later", async () => {
+  it("with the chat screen of its channel open is stored and left to that screen: not kept or counted later", async () => {
     device.topRoute = `/chat/${direct}`;
     const endListening = listenAsChatScreen(direct);
     world.chat.failNext("getChannel", QuibraError.Unknown, "Unknown");
     const read = message();
     await push(read);
-    expect(await stored()).toEqual([]);
+    expect(await stored()).toEqual([read.id]);
+    expect(shown()).toEqual([]);
     endListening();
     device.topRoute = "/home";
     const next = message();
@@ -370,6 +376,49 @@ describe("a burst of pushed messages", () => {
     expect(new Set(shown).size).toBe(shown.length);
     expect(shown).toEqual(expect.arrayContaining(messages.map((m) => m.id)));
     debug.mockRestore();
+  });
+});
+
+describe("the acknowledgement of a pushed line", () => {
+  const acks = (pushId: string) => world.chat.acks.filter((ack) => ack.pushId === pushId).length;
+
+  it.each([
+    // who shows the line, the route on top, whether the channel's chat screen listens
+    ["the store", () => "/home", false],
+    ["its open chat screen", (id: string) => `/chat/${id}`, true],
+  ])("goes once its row is committed in the database, when %s shows it", async (_who, route, listens) => {
+    device.topRoute = route(direct);
+    const endListening = listens ? listenAsChatScreen(direct) : () => undefined;
+    // The channel is known, and nothing is left unacknowledged from before.
+    await push(message());
+    await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0), { timeout: 10_000 });
+    // A transaction under way holds every other statement of the database until it ends.
+    const committed = deferred<void>();
+    const holding = individualDatabase().transaction(() => committed.promise);
+    const m = message();
+    const handled = device.effects.next(QuibraAction.onMessageCreated);
+    const pushId = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+    await handled;
+    // A request sent now reaches the service behind any acknowledgement queued before it.
+    await sendRequest({ case: "getContacts", value: create(GetContactsSchema, { checksumOnly: true }) });
+    expect(acks(pushId)).toBe(0);
+    committed.complete();
+    await holding;
+    await vi.waitFor(() => expect(acks(pushId)).toBe(1), { timeout: 10_000 });
+    await device.effects.settled();
+    expect((await MessagePersistence.get(direct)).map((s) => s.id)).toContain(m.id);
+    endListening();
+  });
+
+  it("of a line delivered again, already stored, goes without storing it twice", async () => {
+    const m = message();
+    const first = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+    await vi.waitFor(() => expect(acks(first)).toBe(1), { timeout: 10_000 });
+    const again = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+    await vi.waitFor(() => expect(acks(again)).toBe(1), { timeout: 10_000 });
+    await device.effects.settled();
+    expect((await MessagePersistence.get(direct)).filter((s) => s.id === m.id)).toHaveLength(1);
+    expect([acks(first), acks(again)]).toEqual([1, 1]);
   });
 });
 

@@ -227,19 +227,29 @@ function metaLists(message: Message): [string[], string[]] {
   ];
 }
 
-/** Whether the store shows the channel's messages: not while that channel's chat screen (which shows and
- * stores them itself) is on top and listening, nor before a route is. `screenListens` is whether the screen
- * listened when the message came (one that started listening since did not hear it). */
+/** Whether the store shows the channel's messages: not while that channel's chat screen (which shows them
+ * itself) is on top and listening. Before any route is up (a start, with what the service resends) it shows
+ * them, as it would a moment later. `screenListens` is whether the screen listened when the message came
+ * (one that started listening since did not hear it). */
 function storeShows(channelId: string, screenListens = isChatScreenListening(channelId)): boolean {
   const top = quibraServices().topRouteName();
-  return top !== null && !(screenListens && isChatRouteOf(top, channelId));
+  return top === null || !(screenListens && isChatRouteOf(top, channelId));
 }
 
+/**
+ * Stores the message, then shows it unless its open chat screen does. The effect's future settles once the
+ * message is in the database (and shown, when the store shows it): the push is acknowledged only then, so a
+ * line whose push was acknowledged survives the app's end at any moment.
+ */
 async function onChannelMessage(message: Message, context: Context): Promise<void> {
   const screenListens = isChatScreenListening(message.channelId);
   const found = await channelOf(message.channelId, context);
-  // The open chat screen stores and shows the message itself, whether or not its channel came.
-  if (!storeShows(message.channelId, screenListens)) return;
+  if (!storeShows(message.channelId, screenListens)) {
+    // The open chat screen shows the message, and stores it too; whichever of the two writes comes first adds
+    // the row, and the push waits for this one.
+    await MessagePersistence.insert(message);
+    return;
+  }
   if (found === null) return holdMessage(message, context);
   if (!(await MessagePersistence.insert(message))) return;
   return showMessage(message, found, context);

@@ -99,6 +99,7 @@ export class ChatDevice {
         (action: Action, context: StoreContext<QuibraState>) => {
           const outcome = effect(action, context);
           this.effects.add(type, outcome instanceof Promise ? outcome : Promise.resolve());
+          return outcome;
         },
       ]),
     );

@@ -1,0 +1,60 @@
+// Where received messages go in a channel's list, which is kept newest first by creation time, as the
+// database gives a channel's lines. Lines reach the device by more than one road (a push handled by the chat
+// store, one shown by the open chat screen, a start-up's read, what the service sends again after a
+// reopening), and the roads take different times: a message goes by the time it was sent, not by the order
+// of its arrival, and the messages already in the list keep their order.
+
+import type { Message } from "../../quibra/messages";
+
+/** A message's creation time in whole milliseconds, as the database keeps it; none counts as newest. */
+function createdMs(message: Message): number {
+  const time = message.createdTime;
+  if (time === undefined) return Number.POSITIVE_INFINITY;
+  return Number(time.seconds) * 1000 + Math.trunc(time.nanos / 1_000_000);
+}
+
+/** Longest run of messages put at a list's head in one call (a call's arguments are limited). */
+const HEAD_RUN = 8192;
+
+/**
+ * Puts `fresh` (in the order they came) into `list` (newest first). A message goes above every message
+ * created at its time or before, so of two made in the same millisecond the later to come is above, as the
+ * database orders them. The usual case, messages newer than the list's head in the order they were made,
+ * goes at the head in one move; otherwise the messages are merged into the list's newer part in one pass.
+ */
+export function putReceived(list: Message[], fresh: readonly Message[]): void {
+  if (fresh.length === 0) return;
+  if (inOrderAbove(list, fresh)) {
+    putAtHead(list, [...fresh].reverse());
+    return;
+  }
+  // Newest first; of equal times the later to come first.
+  const incoming = fresh
+    .map((message, index) => ({ message, index, time: createdMs(message) }))
+    .sort((a, b) => b.time - a.time || b.index - a.index);
+  const merged: Message[] = [];
+  let kept = 0;
+  for (const { message, time } of incoming) {
+    while (kept < list.length && createdMs(list[kept]) > time) merged.push(list[kept++]);
+    merged.push(message);
+  }
+  list.splice(0, kept);
+  putAtHead(list, merged);
+}
+
+/** Puts the messages, in their order, before the list's first. */
+function putAtHead(list: Message[], messages: readonly Message[]): void {
+  for (let end = messages.length; end > 0; end -= HEAD_RUN)
+    list.unshift(...messages.slice(Math.max(0, end - HEAD_RUN), end));
+}
+
+/** Whether the messages were made in the order they came, none before the list's head. */
+function inOrderAbove(list: readonly Message[], fresh: readonly Message[]): boolean {
+  let last = list.length === 0 ? Number.NEGATIVE_INFINITY : createdMs(list[0]);
+  for (const message of fresh) {
+    const time = createdMs(message);
+    if (time < last) return false;
+    last = time;
+  }
+  return true;
+}
