@@ -169,6 +169,29 @@ describe("what start-up and the global store read", () => {
     });
   });
 
+  it("counts a game's comments as they are posted and deleted, replies too", async () => {
+    const alice = await session();
+    const count = async () =>
+      (await alice.searchGames({ gameIds: ["g-castle"], start: 0, count: 1 })).values[0].commentsAmount;
+    const before = await count();
+    const { comment } = await alice.createComment({ source: "g-castle", content: "up the rope bridge" });
+    expect(await count()).toBe(before + 1);
+    await alice.createComment({ source: "g-castle", content: "same", parentCommentId: comment!.id });
+    expect(await count()).toBe(before + 2);
+    await alice.deleteComment({ commentId: comment!.id });
+    expect(await count()).toBe(before);
+    // The count is the comments the game has: the listed ones and their replies.
+    const listed = async (pinned: boolean) =>
+      (await alice.listComments({ source: "g-castle", pinned, start: 0, count: 1 })).total;
+    const roots = (await alice.listComments({ source: "g-castle", start: 0, count: 100 })).comment;
+    let replies = 0;
+    for (const root of roots)
+      replies += (
+        await alice.listComments({ source: "g-castle", rootCommentId: root.id, start: 0, count: 1 })
+      ).total;
+    expect(before).toBe((await listed(false)) + (await listed(true)) + replies);
+  });
+
   it("records reactions, push registration and exception reports", async () => {
     const alice = await session();
     await alice.postReaction({ postId: "p-swim", reactionType: PostReactionArgs_ReactionType.like });
