@@ -192,6 +192,21 @@ describe("what start-up and the global store read", () => {
     expect(before).toBe((await listed(false)) + (await listed(true)) + replies);
   });
 
+  it("lists a person's posts newest first", async () => {
+    const alice = await session();
+    const all = (await alice.listPosts({ pageSize: 200 })).posts;
+    const owners = [...new Set(all.map((post) => post.owner?.id ?? ""))].filter(
+      (id) => all.filter((post) => post.owner?.id === id).length > 2,
+    );
+    expect(owners.length).toBeGreaterThan(0);
+    for (const owner of owners) {
+      const times = (await alice.listPosts({ userIds: [owner], pageSize: 200 })).posts.map((post) =>
+        Number(post.createdTime?.seconds ?? 0n),
+      );
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
+  });
+
   it("records reactions, push registration and exception reports", async () => {
     const alice = await session();
     await alice.postReaction({ postId: "p-swim", reactionType: PostReactionArgs_ReactionType.like });
