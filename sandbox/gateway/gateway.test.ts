@@ -236,22 +236,46 @@ describe("what start-up and the global store read", () => {
 
 describe("pictures", () => {
   /** The status and first bytes of a GET on the sandbox's picture endpoint, trusting its CA. */
-  function fetchPicture(url: string): Promise<{ status: number; head: string }> {
+  function fetchBytes(url: string): Promise<{ status: number; bytes: Buffer }> {
     return new Promise((resolve, reject) => {
       https
         .get(url, { ca: sandbox.caPem }, (response) => {
           const chunks: Buffer[] = [];
           response.on("data", (chunk: Buffer) => chunks.push(chunk));
           response.on("end", () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              head: Buffer.concat(chunks).subarray(1, 4).toString(),
-            }),
+            resolve({ status: response.statusCode ?? 0, bytes: Buffer.concat(chunks) }),
           );
         })
         .on("error", reject);
     });
   }
+
+  async function fetchPicture(url: string): Promise<{ status: number; head: string }> {
+    const { status, bytes } = await fetchBytes(url);
+    return { status, head: bytes.subarray(1, 4).toString() };
+  }
+
+  it("draws a person's profile figure in the look the person chose in the editor", async () => {
+    const alice = await session();
+    const figure = async (userId: string) => {
+      const role = await alice.getAvatarRole({ userId });
+      const { status, bytes } = await fetchBytes(role.bodyPreview);
+      expect(status).toBe(200);
+      return { name: role.name, bytes };
+    };
+    const first = await figure("u-alice");
+    expect(first.name).toBe("PATRICK");
+    await alice.postAvatar({ role: "alien" });
+    const alien = (await alice.getUserAvatars({})).values.find((model) => model.name === "ALIEN")!;
+    await alice.saveAvatarRole({ avatarId: alien.avatarId });
+    const chosen = await figure("u-alice");
+    expect(chosen.name).toBe("ALIEN");
+    expect(chosen.bytes.equals(first.bytes)).toBe(false);
+    // Another person in the default look stands in a figure of their own.
+    const bob = await figure("u-bob");
+    expect(bob.name).toBe("PATRICK");
+    expect(bob.bytes.equals(first.bytes)).toBe(false);
+  });
 
   it("names the fixture users' avatars and frames and the games' covers by addresses it serves", async () => {
     const alice = await session();

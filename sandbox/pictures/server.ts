@@ -7,6 +7,7 @@ import type { AddressInfo } from "node:net";
 import { listenPreferring } from "../ports";
 import { legalPageHtml } from "../site/legal_pages";
 import { drawPictures } from "./pictures";
+import { drawProfileLookPicture } from "./profiles";
 import { drawWorldPicture } from "./world";
 
 export type NextPictureReply =
@@ -46,7 +47,7 @@ const worldDrawn = new Map<string, Buffer>();
 function pictureAt(path: string): Buffer | undefined {
   const known = pictures().get(path) ?? worldDrawn.get(path);
   if (known !== undefined) return known;
-  const drawnNow = drawWorldPicture(path);
+  const drawnNow = drawWorldPicture(path) ?? drawProfileLookPicture(path);
   if (drawnNow === null) return undefined;
   worldDrawn.set(path, drawnNow);
   return drawnNow;
