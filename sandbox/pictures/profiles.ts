@@ -98,8 +98,9 @@ function body(colour: Rgb, look: BodyRole, width: number, height: number): Buffe
   return encodePng(width, height, (x, y) => {
     const u = (x + 0.5) / width - 0.5;
     const v = (y + 0.5) / height;
-    // The figure stands in the band the profile's sheet leaves open (the top quarter); f runs over it.
-    const f = (v - 0.055) / 0.2;
+    // The figure stands in the band the profile's sheet leaves open (the top quarter); f runs over it. An
+    // alien's preview stands lower by the 17 % of the height that the profile raises an alien's picture by.
+    const f = (v - 0.055 - (look === "alien" ? 0.17 : 0)) / 0.2;
     const ground = f > 0.93;
     const shadow = Math.hypot(u / 0.16, (f - 0.95) / 0.025) < 1;
     const head =
