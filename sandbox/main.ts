@@ -86,7 +86,7 @@ async function main(): Promise<void> {
   const sandbox = await started;
   console.log(
     `sandbox ready: gateway 127.0.0.1:${sandbox.gatewayPort} chat 127.0.0.1:${sandbox.chatPort} ` +
-      `assets ${sandbox.assets.descriptionEndpoint} bucket ${sandbox.assets.bucketId} site ${sandbox.siteHost} media ${sandbox.control.mediaStorage.origin} ` +
+      `assets ${sandbox.assets.descriptionEndpoint} bucket ${sandbox.assets.bucketId} site ${sandbox.siteOrigin} media ${sandbox.control.mediaStorage.origin} ` +
       `ca ${sandbox.caPath}`,
   );
   console.log(`sandbox media: clip ${sandbox.clipUrl} live ${sandbox.liveUrl}`);

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { get as plainGet } from "node:http";
 import { request } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -46,10 +47,12 @@ describe("startSandbox", () => {
   );
 });
 
-/** GETs a path of the sandbox's web site under its CA: the status, the content type and the body. */
-function fetchSite(path: string): Promise<{ status: number; type: string; body: string }> {
+type SiteReply = { status: number; type: string; body: string };
+
+/** GETs a path of the sandbox's web site: over HTTPS under its CA, or over plain HTTP as a browser may. */
+function fetchSite(path: string, transport: "https" | "http" = "https"): Promise<SiteReply> {
   return new Promise((resolve, reject) => {
-    const req = request(`https://${sandbox.siteHost}${path}`, { ca: sandbox.caPem }, (res) => {
+    const done = (res: import("node:http").IncomingMessage) => {
       let body = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => {
@@ -58,7 +61,13 @@ function fetchSite(path: string): Promise<{ status: number; type: string; body: 
       res.on("end", () =>
         resolve({ status: res.statusCode ?? 0, type: res.headers["content-type"] ?? "", body }),
       );
-    });
+    };
+    if (transport === "http") {
+      expect(sandbox.siteOrigin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      plainGet(`${sandbox.siteOrigin}${path}`, done).on("error", reject);
+      return;
+    }
+    const req = request(`https://${sandbox.siteHost}${path}`, { ca: sandbox.caPem }, done);
     req.on("error", reject);
     req.end();
   });
@@ -66,16 +75,22 @@ function fetchSite(path: string): Promise<{ status: number; type: string; body: 
 
 describe("the sandbox's web site", () => {
   it.each([
-    ["/tos", "Terms of Services"],
-    ["/privacy", "Privacy Policy"],
-  ])("serves %s as an HTML page titled %s", async (path, title) => {
-    const page = await fetchSite(path);
+    ["/tos", "Terms of Services", "https"],
+    ["/privacy", "Privacy Policy", "https"],
+    ["/tos", "Terms of Services", "http"],
+    ["/privacy", "Privacy Policy", "http"],
+  ] as const)("serves %s as an HTML page titled %s over %s", async (path, title, transport) => {
+    const page = await fetchSite(path, transport);
     expect(page.status).toBe(200);
     expect(page.type).toMatch(/^text\/html/);
     expect(page.body).toContain(`<h1>${title}</h1>`);
   });
 
-  it("answers other pages of the site with 404", async () => {
-    expect((await fetchSite("/tos/extra")).status).toBe(404);
-  });
+  it.each(["https", "http"] as const)(
+    "answers other pages of the site with 404 over %s",
+    async (transport) => {
+      expect((await fetchSite("/tos/extra", transport)).status).toBe(404);
+      expect((await fetchSite("/pictures/avatars/erin.png", "http")).status).toBe(404);
+    },
+  );
 });

@@ -71,6 +71,8 @@ export interface Sandbox {
   readonly liveUrl: string;
   /** The host ("127.0.0.1:port") of the sandbox's web site with the "/tos" and "/privacy" pages. */
   readonly siteHost: string;
+  /** The same pages over plain HTTP ("http://127.0.0.1:port"), which a browser opens as they are. */
+  readonly siteOrigin: string;
   /** The asset server's addresses, for the app's "config.json". */
   readonly assets: Pick<AssetServer, "descriptionEndpoint" | "contentServiceBase" | "bucketId">;
   readonly control: SandboxControl;
@@ -231,6 +233,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     clipUrl: media.clipUrl,
     liveUrl: media.liveUrl,
     siteHost: pictures.control.siteHost,
+    siteOrigin: pictures.control.siteOrigin,
     assets: {
       descriptionEndpoint: assets.descriptionEndpoint,
       contentServiceBase: assets.contentServiceBase,

@@ -235,7 +235,7 @@ async function startFirstDevice(values, port, gatewayPort, chatPort) {
   // Built once the sandbox runs, so that the legal pages' links open the sandbox's web site.
   console.log("· building the app");
   await runLong(bin("vite"), ["build", "--mode", "development", "--logLevel", "warn"], {
-    env: { ...process.env, VITE_LEGAL_SITE_HOST: site },
+    env: { ...process.env, VITE_LEGAL_SITE: site },
   });
   await startHost(values, port, { dataRoot: join(home, "device") }, sandbox, "the host and the sandbox");
   console.log("  Another device against this sandbox, in another terminal: npm start -- --second-device\n");

@@ -157,6 +157,31 @@ describe("back key", () => {
     uninstall();
   });
 
+  it.each([
+    ["guards its route", () => guardedRoutes()],
+    ["puts no guard around its content", () => routesOf({ "/": notePage("root"), "/g": notePage("plain") })],
+  ])("closes the overlays first on a page that %s, and offers no swipe meanwhile", async (_name, make) => {
+    const routes = make();
+    const { navigator } = mountNavigator(routes, ["/", "/g"]);
+    await settle();
+    const scope = routes.observer.top!.overlayScope!;
+    const closed: number[] = [];
+    act(() => {
+      scope.pushCondition(new OverlayDesc(() => closed.push(0)));
+      scope.pushCondition(new OverlayDesc(() => closed.push(1)));
+    });
+    expect(navigator.popGestureEnabled).toBe(false);
+    await act(async () => void (await dispatchBack()));
+    expect(closed).toEqual([1]);
+    await act(async () => void (await dispatchBack()));
+    expect(closed).toEqual([1, 0]);
+    expect(navigator.history).toHaveLength(2);
+    expect(navigator.popGestureEnabled).toBe(true);
+    await act(async () => void (await dispatchBack()));
+    await settle();
+    expect(navigator.history).toHaveLength(1);
+  });
+
   it("keeps the page when its own handler says no, and the swipe is off meanwhile", async () => {
     const routes = guardedRoutes(() => Promise.resolve(false));
     const { navigator } = mountNavigator(routes, ["/", "/g"]);

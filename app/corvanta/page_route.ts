@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../toolkit/build_context";
 import type { Color } from "../toolkit/color";
-import { Route, type RouteSettings, type RouteTransitionKind } from "../toolkit/route";
+import { Route, RoutePopDisposition, type RouteSettings, type RouteTransitionKind } from "../toolkit/route";
 import { AnimationType } from "./animation_type";
 import { OverlayScope } from "./overlay_scope";
 import { PageStateKey } from "./page_key";
@@ -66,6 +66,24 @@ export class PageRoute<T = unknown> extends Route<T> {
 
   override buildPage(context: BuildContext): ReactNode {
     return this.buildContent(context);
+  }
+
+  /**
+   * The back key closes the newest overlay open over this route before anything else, whether or not the
+   * page put a guard around its content; with none open, the page's will-pop callbacks decide.
+   */
+  override async willPop(): Promise<RoutePopDisposition> {
+    const scope = this.overlayScope;
+    if (scope?.hasPreCondition) {
+      scope.executeAndDropTopOne();
+      return RoutePopDisposition.doNotPop;
+    }
+    return super.willPop();
+  }
+
+  /** No back swipe while an overlay is open over the page: the back key closes that first. */
+  override get blocksBackSwipe(): boolean {
+    return super.blocksBackSwipe || this.overlayScope?.hasPreCondition === true;
   }
 
   /** The covered page moves along only between the app's own page routes. */

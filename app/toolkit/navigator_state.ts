@@ -222,7 +222,7 @@ export class NavigatorState implements RouteHost {
     return (
       route.transitionKind === "slide" &&
       !route.isFirst &&
-      !route.hasScopedWillPopCallback &&
+      !route.blocksBackSwipe &&
       !route.fullscreenDialog &&
       !top.primary.isAnimating &&
       top.primary.value === 1

@@ -104,6 +104,11 @@ export abstract class Route<T = unknown> {
     return this._willPopCallbacks.length > 0;
   }
 
+  /** Whether the back swipe is withheld from this route: while it has will-pop callbacks to ask. */
+  get blocksBackSwipe(): boolean {
+    return this.hasScopedWillPopCallback;
+  }
+
   /** Asks the will-pop callbacks in the order they were added; the first false keeps the route. */
   async willPop(): Promise<RoutePopDisposition> {
     for (const callback of [...this._willPopCallbacks]) {

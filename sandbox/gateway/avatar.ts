@@ -1,7 +1,8 @@
 import { Code, ConnectError } from "@connectrpc/connect";
 import { AVATAR_PARTS } from "../assets/catalogue";
-import { AVATAR_BODIES } from "../pictures/profiles";
+import { profileBodyPath } from "../pictures/profiles";
 import { AccountError, accountWorld } from "./account";
+import { avatarBookOf, roleName } from "./avatar_editor";
 import type { DomainContext, DomainHandlers } from "./domain";
 import { profileWorld } from "./profile";
 import { admit } from "./session";
@@ -17,15 +18,18 @@ export function avatarHandlers({ state, control }: DomainContext): DomainHandler
         throw new ConnectError(AccountError.noAvatar, Code.NotFound);
       const world = profileWorld(state);
       const name = user.id.slice(2);
+      // The model the person chose in the editor, and the look it has.
+      const avatars = avatarBookOf(state).of(user.id);
+      const model = avatars.models.find((m) => m.avatarId === avatars.inUse) ?? avatars.models[0]!;
       return {
-        avatarId: `avatar-${user.id}`,
+        avatarId: model.avatarId,
         snapGuid: `snap-${name}`,
         uploadSnapFailed: world.snapFailed.has(user.id),
         headIcon: user.avatar,
-        bodyPreview: world.pictureUrl(`bodies/${AVATAR_BODIES.includes(name) ? name : "plain"}.png`),
-        name: user.nickname,
+        bodyPreview: world.pictureUrl(profileBodyPath(name, model.role)),
+        name: roleName(model.role),
         type: "default",
-        modelId: "model-1",
+        modelId: `model-${model.role}`,
         datas: AVATAR_PARTS.map((assetId) => ({ assetId })),
       };
     },

@@ -22,6 +22,11 @@ export const MAX_MODELS = 3;
 
 const ROLE_NAMES: Readonly<Record<BodyRole, string>> = { alien: "ALIEN", patrick: "PATRICK", gwen: "GWEN" };
 
+/** The name a model of a look goes by, as the app reads it ("ALIEN" stands higher on a profile). */
+export function roleName(role: BodyRole): string {
+  return ROLE_NAMES[role];
+}
+
 interface ModelRecord {
   readonly avatarId: string;
   readonly role: BodyRole;
@@ -96,7 +101,7 @@ export function avatarEditorHandlers(
   };
   const roleMessage = (model: ModelRecord) => ({
     avatarId: model.avatarId,
-    name: ROLE_NAMES[model.role],
+    name: roleName(model.role),
     type: "default",
     modelId: `model-${model.role}`,
     customFaceAssetId: model.customFaceAssetId,

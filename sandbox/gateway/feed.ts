@@ -216,7 +216,7 @@ function seedFeed(state: GatewayState, pictureUrl: PictureUrl): FeedWorld {
 }
 
 export function feedHandlers({ state, control }: DomainContext, pictureUrl?: PictureUrl): DomainHandlers {
-  const { extras, hiddenBy, hiddenFor, postMessage } = feedWorld(state, pictureUrl);
+  const { extras, hiddenBy, hiddenFor, createdMs, postMessage } = feedWorld(state, pictureUrl);
   return {
     listPosts: async (request, ctx) => {
       const { user } = await admit(ctx, control, state, "anyone");
@@ -229,6 +229,8 @@ export function feedHandlers({ state, control }: DomainContext, pictureUrl?: Pic
           (request.hashtagIds.length === 0 ||
             (extras.get(post.id)?.topicIds ?? []).some((id) => request.hashtagIds.includes(id))),
       );
+      // Newest first, as a profile lists them.
+      posts.sort((a, b) => createdMs(b) - createdMs(a));
       const size = request.pageSize > 0 ? request.pageSize : 20;
       // Pages count from 1; 0 (unset) also asks for the first.
       const start = Math.max(0, request.pageNum - 1) * size;

@@ -258,8 +258,12 @@ function seedExtras(state: GatewayState, pictureUrl: PictureUrl, videoUrl: () =>
       })),
       lastEditDate: timestampFromMs(Date.UTC(2026, 10, 20)),
       favoriteAmount: 5,
-      commentsAmount: id === "g-castle" ? 47 : 0,
     };
+    // Counted at each reply: every comment on the game, its replies too, as the page counts one it posts.
+    Object.defineProperty(extras, "commentsAmount", {
+      enumerable: true,
+      get: () => gameDetailWorld(state).comments.filter((c) => c.gameId === id).length,
+    });
     extrasOf.set(game, extras);
     if (detail.video) {
       Object.defineProperty(extras, "featuredVideos", {

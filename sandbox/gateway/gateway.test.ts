@@ -169,6 +169,44 @@ describe("what start-up and the global store read", () => {
     });
   });
 
+  it("counts a game's comments as they are posted and deleted, replies too", async () => {
+    const alice = await session();
+    const count = async () =>
+      (await alice.searchGames({ gameIds: ["g-castle"], start: 0, count: 1 })).values[0].commentsAmount;
+    const before = await count();
+    const { comment } = await alice.createComment({ source: "g-castle", content: "up the rope bridge" });
+    expect(await count()).toBe(before + 1);
+    await alice.createComment({ source: "g-castle", content: "same", parentCommentId: comment!.id });
+    expect(await count()).toBe(before + 2);
+    await alice.deleteComment({ commentId: comment!.id });
+    expect(await count()).toBe(before);
+    // The count is the comments the game has: the listed ones and their replies.
+    const listed = async (pinned: boolean) =>
+      (await alice.listComments({ source: "g-castle", pinned, start: 0, count: 1 })).total;
+    const roots = (await alice.listComments({ source: "g-castle", start: 0, count: 100 })).comment;
+    let replies = 0;
+    for (const root of roots)
+      replies += (
+        await alice.listComments({ source: "g-castle", rootCommentId: root.id, start: 0, count: 1 })
+      ).total;
+    expect(before).toBe((await listed(false)) + (await listed(true)) + replies);
+  });
+
+  it("lists a person's posts newest first", async () => {
+    const alice = await session();
+    const all = (await alice.listPosts({ pageSize: 200 })).posts;
+    const owners = [...new Set(all.map((post) => post.owner?.id ?? ""))].filter(
+      (id) => all.filter((post) => post.owner?.id === id).length > 2,
+    );
+    expect(owners.length).toBeGreaterThan(0);
+    for (const owner of owners) {
+      const times = (await alice.listPosts({ userIds: [owner], pageSize: 200 })).posts.map((post) =>
+        Number(post.createdTime?.seconds ?? 0n),
+      );
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
+  });
+
   it("records reactions, push registration and exception reports", async () => {
     const alice = await session();
     await alice.postReaction({ postId: "p-swim", reactionType: PostReactionArgs_ReactionType.like });
@@ -198,22 +236,46 @@ describe("what start-up and the global store read", () => {
 
 describe("pictures", () => {
   /** The status and first bytes of a GET on the sandbox's picture endpoint, trusting its CA. */
-  function fetchPicture(url: string): Promise<{ status: number; head: string }> {
+  function fetchBytes(url: string): Promise<{ status: number; bytes: Buffer }> {
     return new Promise((resolve, reject) => {
       https
         .get(url, { ca: sandbox.caPem }, (response) => {
           const chunks: Buffer[] = [];
           response.on("data", (chunk: Buffer) => chunks.push(chunk));
           response.on("end", () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              head: Buffer.concat(chunks).subarray(1, 4).toString(),
-            }),
+            resolve({ status: response.statusCode ?? 0, bytes: Buffer.concat(chunks) }),
           );
         })
         .on("error", reject);
     });
   }
+
+  async function fetchPicture(url: string): Promise<{ status: number; head: string }> {
+    const { status, bytes } = await fetchBytes(url);
+    return { status, head: bytes.subarray(1, 4).toString() };
+  }
+
+  it("draws a person's profile figure in the look the person chose in the editor", async () => {
+    const alice = await session();
+    const figure = async (userId: string) => {
+      const role = await alice.getAvatarRole({ userId });
+      const { status, bytes } = await fetchBytes(role.bodyPreview);
+      expect(status).toBe(200);
+      return { name: role.name, bytes };
+    };
+    const first = await figure("u-alice");
+    expect(first.name).toBe("PATRICK");
+    await alice.postAvatar({ role: "alien" });
+    const alien = (await alice.getUserAvatars({})).values.find((model) => model.name === "ALIEN")!;
+    await alice.saveAvatarRole({ avatarId: alien.avatarId });
+    const chosen = await figure("u-alice");
+    expect(chosen.name).toBe("ALIEN");
+    expect(chosen.bytes.equals(first.bytes)).toBe(false);
+    // Another person in the default look stands in a figure of their own.
+    const bob = await figure("u-bob");
+    expect(bob.name).toBe("PATRICK");
+    expect(bob.bytes.equals(first.bytes)).toBe(false);
+  });
 
   it("names the fixture users' avatars and frames and the games' covers by addresses it serves", async () => {
     const alice = await session();

@@ -1,12 +1,13 @@
 // The sandbox's picture endpoint over HTTPS (the sandbox CA's certificate), with a control that makes the next
 // reply a 404, an empty body or a slow one, and counts requests per path.
 
-import type * as http from "node:http";
+import * as http from "node:http";
 import * as https from "node:https";
 import type { AddressInfo } from "node:net";
 import { listenPreferring } from "../ports";
 import { legalPageHtml } from "../site/legal_pages";
 import { drawPictures } from "./pictures";
+import { drawProfileLookPicture } from "./profiles";
 import { drawWorldPicture } from "./world";
 
 export type NextPictureReply =
@@ -17,6 +18,9 @@ export type NextPictureReply =
 export interface PictureControl {
   /** "127.0.0.1:port": the host of the sandbox's web site, which also serves "/tos" and "/privacy". */
   readonly siteHost: string;
+  /** "http://127.0.0.1:port": the same legal pages over plain HTTP on the loopback, which a browser opens
+   * without trusting the sandbox's CA (the address the app's legal links are built with). */
+  readonly siteOrigin: string;
   /** "https://127.0.0.1:port/pictures/" followed by the picture's path. */
   urlOf(path: string): string;
   /** The next request of any path gets this reply instead of its picture. */
@@ -46,7 +50,7 @@ const worldDrawn = new Map<string, Buffer>();
 function pictureAt(path: string): Buffer | undefined {
   const known = pictures().get(path) ?? worldDrawn.get(path);
   if (known !== undefined) return known;
-  const drawnNow = drawWorldPicture(path);
+  const drawnNow = drawWorldPicture(path) ?? drawProfileLookPicture(path);
   if (drawnNow === null) return undefined;
   worldDrawn.set(path, drawnNow);
   return drawnNow;
@@ -88,13 +92,24 @@ export async function startPictureServer(
     else send();
   };
   const secure = https.createServer({ cert: tls.certPem, key: tls.keyPem }, handler);
-  const servers = [secure];
+  const plain = http.createServer((request, response) => {
+    const legal = legalPageHtml(new URL(request.url ?? "/", "http://sandbox").pathname);
+    if (legal === null) response.writeHead(404, { "content-type": "text/plain" }).end("not found");
+    else response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(legal);
+  });
+  const servers = [secure, plain];
   await listenPreferring(secure, port, host);
+  await new Promise<void>((resolve, reject) => {
+    plain.once("error", reject);
+    plain.listen(0, host, () => resolve());
+  });
   const at = (secure.address() as AddressInfo).port;
+  const plainAt = (plain.address() as AddressInfo).port;
   return {
     port: at,
     control: {
       siteHost: `${host}:${at}`,
+      siteOrigin: `http://${host}:${plainAt}`,
       urlOf: (path) => `https://${host}:${at}/pictures/${path}`,
       next: (reply) => queued.push(reply),
       requestCount: (path) =>

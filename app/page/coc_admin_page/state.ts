@@ -73,12 +73,15 @@ export function initState(args: RouteArguments): CocAdminPageState {
 }
 
 /**
- * The templates a filter shows: every group's, concatenated, for "ALL", else the first group of that
- * name's. A filter naming no group shows none.
+ * The templates a filter shows: every group's in group order for "ALL", a template of several groups once,
+ * where it comes first; else the first group of that name's. A filter naming no group shows none.
  */
 export function filteredTemplates(tags: readonly TemplateVirtualTag[], filter: string): readonly Template[] {
-  if (filter === ALL_TEMPLATES) return tags.flatMap((tag) => tag.templates);
-  return tags.find((tag) => tag.name === filter)?.templates ?? [];
+  if (filter !== ALL_TEMPLATES) return tags.find((tag) => tag.name === filter)?.templates ?? [];
+  const byId = new Map<string, Template>();
+  for (const template of tags.flatMap((tag) => tag.templates))
+    if (!byId.has(template.id)) byId.set(template.id, template);
+  return [...byId.values()];
 }
 
 /** The item an index selects, or null when nothing is selected or the index lies past the list. */

@@ -8,7 +8,6 @@ import type { UserValue } from "../../dorvi/gateway";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStore } from "../../global/quibra/store";
 import { globalRouter } from "../../kernel/global_router";
-import { UserStateType } from "../../quibra/messages";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
@@ -25,7 +24,7 @@ import { RelationsPageActionCreator } from "./action";
 import { pushToProfile } from "./effect";
 import { relationsText } from "./i18n";
 import { RECOMMEND_BELOW, type RelationsPageState } from "./state";
-import { FriendSections } from "./widgets/friend_sections";
+import { FriendSections, onlineStateOf } from "./widgets/friend_sections";
 import { friendTipShown } from "./widgets/friend_tip";
 
 const css = (argb: number) => new Color(argb).toCss();
@@ -36,11 +35,13 @@ export interface RowCallbacks {
 }
 
 function FollowRows({
+  state,
   rows,
   kind,
   myId,
   callbacks,
 }: {
+  state: RelationsPageState;
   rows: readonly UserValue[];
   kind: FollowSetType;
   myId: string;
@@ -55,7 +56,7 @@ function FollowRows({
         user={user}
         onTap={() => callbacks.openProfile(user.id)}
         withStatus
-        userStatus={UserStateType.UserStateTypeOffLine}
+        userStatus={onlineStateOf(state, user.id)}
         relation={user.id === myId ? null : (row.relation ?? null)}
         onFollowChanged={(follow) => callbacks.follow(follow, user.id, kind)}
       />,
@@ -97,6 +98,7 @@ function FollowList({
       }}
     >
       <FollowRows
+        state={state}
         rows={rows}
         kind={following ? FollowSetType.following : FollowSetType.follower}
         myId={myId}
@@ -133,7 +135,13 @@ function FollowList({
           >
             {relationsText("body.follow_recommended.label")}
           </div>
-          <FollowRows rows={recommends} kind={FollowSetType.recommends} myId={myId} callbacks={callbacks} />
+          <FollowRows
+            state={state}
+            rows={recommends}
+            kind={FollowSetType.recommends}
+            myId={myId}
+            callbacks={callbacks}
+          />
         </>
       )}
       <div style={{ height: 30 }} />

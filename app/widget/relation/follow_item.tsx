@@ -24,13 +24,21 @@ export interface FollowWidgetProps {
   readonly onFollowChanged: (follow: boolean) => void;
 }
 
-export function FollowWidget({ user, onTap, relation, onFollowChanged }: FollowWidgetProps): ReactNode {
+/** The avatar's status mark is on unless told otherwise; a user whose state is not given shows offline. */
+export function FollowWidget({
+  user,
+  onTap,
+  withStatus = true,
+  userStatus = UserStateType.UserStateTypeOffLine,
+  relation,
+  onFollowChanged,
+}: FollowWidgetProps): ReactNode {
   return (
     <UserRow
       user={user}
       onTap={onTap}
-      withStatus
-      userStatus={UserStateType.UserStateTypeOffLine}
+      withStatus={withStatus}
+      userStatus={userStatus}
       trailing={
         relation === null ? null : (
           <FollowButton

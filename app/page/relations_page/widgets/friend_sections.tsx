@@ -35,6 +35,13 @@ export function friendsUnder(state: Holder, type: UserStateType, withoutMe: bool
   return users.sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
 }
 
+/** The online state the chat store knows for a user: online when listed so among the contacts, else offline. */
+export function onlineStateOf(state: QuibraStateHolder, id: string): UserStateType {
+  return state.contactStates.get(UserStateType.UserStateTypeOnline)?.has(id) === true
+    ? UserStateType.UserStateTypeOnline
+    : UserStateType.UserStateTypeOffLine;
+}
+
 const emptyStyle: CSSProperties = {
   textAlign: "center",
   fontSize: 17,
