@@ -83,7 +83,9 @@ describe("the daily space", () => {
 
     const surface = page.locator("[data-engine-surface]");
     await surface.waitFor({ timeout: 20_000 });
-    expect(await surface.locator("[data-engine-game]").textContent()).toBe("g-orbit");
+    // The game by its name, the id beside it.
+    expect(await surface.locator("[data-engine-game]").textContent()).toBe("Orbit");
+    expect(await surface.locator("[data-engine-game]").getAttribute("data-engine-game")).toBe("g-orbit");
     expect(await surface.locator('[data-engine-value="from"]').textContent()).toBe("homepage_matching");
     await surface.locator("[data-engine-exit]").click();
     await surface.waitFor({ state: "detached" });

@@ -182,7 +182,9 @@ describe("the discovery pages in the browser", () => {
     deepLinkPlugin(app.settings).deliver("vexalo://zorb/launcher?gameId=g-orbit");
     const surface = page.locator("[data-engine-surface]");
     await surface.waitFor();
-    expect(await surface.locator("[data-engine-game]").textContent()).toBe("g-orbit");
+    // The game by its name, the id beside it.
+    expect(await surface.locator("[data-engine-game]").textContent()).toBe("Orbit");
+    expect(await surface.locator("[data-engine-game]").getAttribute("data-engine-game")).toBe("g-orbit");
     expect(await surface.locator('[data-engine-value="from"]').textContent()).toBe("launcher_game");
     await surface.locator("[data-engine-exit]").click();
     await surface.waitFor({ state: "detached" });

@@ -85,7 +85,9 @@ describe("the engine view in the page", () => {
       await expect.poll(async () => (await coverSeen()).gone).toBe(true);
       expect(await page.locator(COVER).count()).toBe(0);
       await page.screenshot({ path: join(shots, "engine_surface.png") });
-      await expect(surface.locator("[data-engine-game]").textContent()).resolves.toBe("g-lagoon");
+      await expect(surface.locator("[data-engine-game]").getAttribute("data-engine-game")).resolves.toBe(
+        "g-lagoon",
+      );
       await expect(surface.locator('[data-engine-value="from"]').textContent()).resolves.toBe("room_list");
       const text = (await page.locator("body").innerText()) ?? "";
       expect(text).not.toContain(token);

@@ -9,6 +9,7 @@ import { nextTurn } from "../../bridge/frame_writer";
 import { Agora, setAgora } from "../global/audio/agora";
 import { currentUserId } from "../global/audio/current_user_id";
 import { base } from "../global/bridge/base";
+import { GlobalStore } from "../global/store/store";
 import { installDezazFrame } from "../platform/dezaz_frame";
 import { installEngineSurface } from "../platform/engine_surface";
 import { installScreenOrientation } from "../platform/screen_orientation";
@@ -52,7 +53,9 @@ export interface PreparedApp {
  */
 export function prepareApp(started?: StartedTasks): PreparedApp {
   loadRoutePages(["/"]).catch(() => undefined);
-  installEngineSurface();
+  installEngineSurface(document, (id) =>
+    GlobalStore._initialized ? (GlobalStore.getInstance().state.games.get(id)?.name ?? null) : null,
+  );
   installScreenOrientation();
   installDezazFrame();
   const earlyReads = startEarlyReads(started);

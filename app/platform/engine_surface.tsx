@@ -213,8 +213,11 @@ export function EngineActivitySurface({
     >
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-engine-game="" style={{ fontSize: 22, fontWeight: 700, overflowWrap: "anywhere" }}>
-            {session.game}
+          <div
+            data-engine-game={session.game}
+            style={{ fontSize: 22, fontWeight: 700, overflowWrap: "anywhere" }}
+          >
+            {gameNameOf(session.game) || session.game}
           </div>
           <div
             data-engine-state=""
@@ -480,7 +483,13 @@ function onHostCall(call: MethodCall): null {
 let root: Root | null = null;
 
 /** Draws the engine's surfaces from now on: the full-screen activity and the "unity_view" view. */
-export function installEngineSurface(doc: Document = document): void {
+/** The name a game is shown by, when the app knows it; the surface shows the id otherwise. */
+export type GameNameLookup = (gameId: string) => string | null;
+
+let gameNameOf: GameNameLookup = () => null;
+
+export function installEngineSurface(doc: Document = document, gameName: GameNameLookup = () => null): void {
+  gameNameOf = gameName;
   new MethodChannel(unitySurfaceChannel.name).setMethodCallHandler(onHostCall);
   registerPlatformViewRenderer("unity_view", (params, created) => (
     <UnityViewSurface params={params} created={created} />
