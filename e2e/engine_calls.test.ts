@@ -480,13 +480,18 @@ describe("the engine surface offers every call a game makes", { retry: 0, timeou
         (child) =>
           child.getBoundingClientRect().right > right + 0.5 || child.getBoundingClientRect().left < -0.5,
       );
+      const borders = [...element.querySelectorAll("[data-engine-card]")].map(
+        (card) => getComputedStyle(card).borderTopColor,
+      );
       return {
+        // A card made and answered keeps its border, as one never made.
+        borders: [...new Set(borders)],
         sideways: element.scrollWidth - element.clientWidth,
         page: document.documentElement.scrollWidth - window.innerWidth,
         out: out.map((child) => child.getAttribute("data-engine-card") ?? child.tagName),
       };
     });
-    expect(spill).toEqual({ sideways: 0, page: 0, out: [] });
+    expect(spill).toEqual({ borders: ["rgba(255, 255, 255, 0.14)"], sideways: 0, page: 0, out: [] });
     // The space is drawn, the full width of the screen less its margins.
     const field = await surface.locator("[data-engine-field] svg").boundingBox();
     expect(field?.width).toBeCloseTo(size.width - 32, 0);

@@ -14,7 +14,9 @@ const card: CSSProperties = {
   flexDirection: "column",
   borderRadius: 12,
   background: "rgba(255,255,255,0.08)",
-  border: "1px solid rgba(255,255,255,0.14)",
+  borderWidth: 1,
+  borderStyle: "solid",
+  borderColor: "rgba(255,255,255,0.14)",
   overflow: "hidden",
 };
 
