@@ -1,6 +1,6 @@
 // The engine surface as a person plays a game on a phone: every call a game makes into the app, family by
-// family, tapped on the surface of a game that is not the castle, each with the app's answer under it; and
-// the surface at the four phone and tablet sizes.
+// family, tapped on the surface of a game that is not the castle, each with the app's answer under it (the
+// team-up's with a team-up open under the game); and the surface at the four phone and tablet sizes.
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -385,6 +385,18 @@ async function playTheLagoon(page: Page): Promise<Locator> {
   return shown;
 }
 
+/** Plays the lagoon again over the page at the top, as a launching page does. */
+async function playAgain(page: Page): Promise<Locator> {
+  await page.evaluate((id) => {
+    const hooks = (window as unknown as { __vexaloTestHooks: { launch(id: string, source: string): void } })
+      .__vexaloTestHooks;
+    hooks.launch(id, "team_up");
+  }, GAME.id);
+  const shown = page.locator("[data-engine-surface]");
+  await shown.locator("[data-engine-calls]").waitFor({ timeout: 20_000 });
+  return shown;
+}
+
 /** Taps the call's control once and waits for the app's answer under it (each call is made once here). */
 async function run(script: string): Promise<Locator> {
   const control = surface.locator(`[data-engine-script="${script}"]`);
@@ -394,6 +406,40 @@ async function run(script: string): Promise<Locator> {
   await report.waitFor({ timeout: 20_000 });
   expect(await control.isEnabled(), script).toBe(true);
   return report;
+}
+
+/** Makes the case's call from the surface and checks what the app answered and did. */
+async function check(call: CallCase): Promise<void> {
+  const was = {
+    vibrations: hapticFeedback(app.settings).played.length,
+    shares: thirdPartyPlugin(app.settings).shares.length,
+  };
+  const report = await run(call.script);
+  const shown = await report
+    .locator("[data-engine-call]")
+    .evaluateAll((rows) =>
+      rows.map((row) => [
+        row.getAttribute("data-engine-call"),
+        row.querySelector("[data-engine-answer]")?.textContent ?? "",
+      ]),
+    );
+  expect(
+    shown.map(([method]) => method),
+    call.script,
+  ).toEqual(call.calls.map(([method]) => method));
+  for (const [at, [, answer]] of call.calls.entries()) {
+    if (answer instanceof RegExp) expect(shown[at]?.[1], call.script).toMatch(answer);
+    else expect(shown[at]?.[1], call.script).toBe(typeof answer === "string" ? answer : answer());
+  }
+  expect(await report.locator("[data-engine-error]").count(), call.script).toBe(0);
+  for (const [method, count] of call.records ?? []) {
+    const listed = await report.locator(`[data-engine-record="${method}"]`).count();
+    const more = report.locator("[data-engine-more-records]");
+    const unlisted =
+      (await more.count()) === 0 ? 0 : Number(await more.getAttribute("data-engine-more-records"));
+    expect(listed + unlisted, call.script).toBe(count);
+  }
+  await call.after?.(was);
 }
 
 describe("the engine surface offers every call a game makes", { retry: 0, timeout: 240_000 }, () => {
@@ -434,38 +480,7 @@ describe("the engine surface offers every call a game makes", { retry: 0, timeou
   });
 
   it.each(FAMILIES)("runs the %s calls and shows the app's answers", async (_family, cases) => {
-    for (const call of cases) {
-      const was = {
-        vibrations: hapticFeedback(app.settings).played.length,
-        shares: thirdPartyPlugin(app.settings).shares.length,
-      };
-      const report = await run(call.script);
-      const shown = await report
-        .locator("[data-engine-call]")
-        .evaluateAll((rows) =>
-          rows.map((row) => [
-            row.getAttribute("data-engine-call"),
-            row.querySelector("[data-engine-answer]")?.textContent ?? "",
-          ]),
-        );
-      expect(
-        shown.map(([method]) => method),
-        call.script,
-      ).toEqual(call.calls.map(([method]) => method));
-      for (const [at, [, answer]] of call.calls.entries()) {
-        if (answer instanceof RegExp) expect(shown[at]?.[1], call.script).toMatch(answer);
-        else expect(shown[at]?.[1], call.script).toBe(typeof answer === "string" ? answer : answer());
-      }
-      expect(await report.locator("[data-engine-error]").count(), call.script).toBe(0);
-      for (const [method, count] of call.records ?? []) {
-        const listed = await report.locator(`[data-engine-record="${method}"]`).count();
-        const more = report.locator("[data-engine-more-records]");
-        const unlisted =
-          (await more.count()) === 0 ? 0 : Number(await more.getAttribute("data-engine-more-records"));
-        expect(listed + unlisted, call.script).toBe(count);
-      }
-      await call.after?.(was);
-    }
+    for (const call of cases) await check(call);
   });
 
   it.each(SIZES)("fits a screen of $width x $height: nothing cut or spilling sideways", async (size) => {
@@ -506,5 +521,27 @@ describe("the engine surface offers every call a game makes", { retry: 0, timeou
       )
       .toBeLessThan(40);
     await stillScreenshot(page, { path: join(shots, `zones_${size.width}x${size.height}.png`) });
+  });
+
+  it("with a team-up open under the game, runs the team-up's calls through its page", async () => {
+    const { page } = app;
+    await page.setViewportSize(SIZES[1]);
+    await surface.locator("[data-engine-exit]").tap();
+    await surface.waitFor({ state: "detached" });
+    await openRoute(page, "/team-up/tg-lagoon");
+    const team = page.locator("[data-route]:not([inert]) [data-team-screen]");
+    await expect.poll(() => team.innerText(), { timeout: 15_000 }).toContain("Lagoon divers");
+    surface = await playAgain(page);
+    const member = () => chat().tempGroups.get("tg-lagoon")?.groupMembers["u-alice"]?.muted;
+    // One joins a team-up with the microphone off.
+    const cases: readonly CallCase[] = [
+      { script: "team-up: microphone state", calls: [["qzk_team_up_self_muted", "true"]] },
+      {
+        script: "team-up: toggle microphone",
+        calls: [["qzk_team_up_toggle_mute", "1"]],
+        after: () => expect(member()).toBe(false),
+      },
+    ];
+    for (const call of cases) await check(call);
   });
 });
