@@ -48,6 +48,7 @@ describe("the engine's calls into the page's handlers", () => {
       const engine = qzkEngineOf(app.settings);
       const scripts = handlerScripts(engine, {
         pictureFolder: join(deviceFolders(app.settings.dataRoot).temporary),
+        game: { id: "g-castle", name: "Castle Run", room: "Room 1" },
         otherPlayer: "u-bob",
       });
 
@@ -57,7 +58,7 @@ describe("the engine's calls into the page's handlers", () => {
       expect(invited).toEqual({ answered: true, content: posted?.id });
       expect(posted?.type).toBe(MessageType.MEDIA);
       expect(posted?.meta?.mime).toBe("application/zorb+ingame");
-      expect(posted?.meta?.extendedProperties).toMatchObject({ gameName: "Castle", roomName: "Room 1" });
+      expect(posted?.meta?.extendedProperties).toMatchObject({ gameName: "Castle Run", roomName: "Room 1" });
 
       const friendRecords = async () => {
         const before = engine.callCount;

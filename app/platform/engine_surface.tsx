@@ -2,69 +2,25 @@
 // full-screen activity that covers the app while a game session runs, and the "unity_view" view of the
 // avatar scene. Each shows what the engine would be doing and has the controls of the engine stand-in.
 
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import {
   type EngineSessionView,
   type EngineViewState,
-  type ScriptReport,
   unitySurfaceChannel,
 } from "../../bridge/channels/unity";
 import { navigatorContext } from "../global/store/navigator_context";
 import { reportUncaughtError } from "../kernel/error_scope";
 import { openRouteLikeCallers } from "../unity/open_route";
 import { hostChannel } from "./bridge_connection";
+import { type ShownReport, updateShown, useShown, type WornView } from "./engine_surface/shown";
 import { type MethodCall, MethodChannel } from "./method_channel";
 import { type PlatformViewParams, registerPlatformViewRenderer } from "./platform_view";
 
 const surface = () => hostChannel(unitySurfaceChannel);
 
-type Listener = () => void;
-
-/** What the host last told the page: the running session, and the avatar scene's state. */
-/** What the avatar scene reports it shows: the avatar and what it wears. */
-interface WornView {
-  readonly avatarId: string | null;
-  readonly worn: {
-    readonly skinColor: string;
-    readonly hairColor: string;
-    readonly assetIds: readonly string[];
-    readonly cloths: ReadonlyArray<{ readonly assetId: string }>;
-    readonly faceLink: string;
-  };
-}
-
-const shown: {
-  session: EngineSessionView | null;
-  sceneState: string | null;
-  worn?: WornView | null;
-  /** What the scripts of this session brought, the newest first. */
-  reports: readonly ShownReport[];
-  /** The scripts under way. */
-  running: ReadonlySet<string>;
-} = {
-  session: null,
-  sceneState: null,
-  reports: [],
-  running: new Set(),
-};
-const listeners = new Set<Listener>();
-
-function changed(): void {
-  for (const listener of [...listeners]) listener();
-}
-
-function useShown(): typeof shown {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const listener = (): void => setVersion((v) => v + 1);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
-  return shown;
-}
+/** The game's calls, loaded when a session's surface first comes up. */
+const CallsPanel = lazy(() => import("./engine_surface/calls_panel"));
 
 function report(what: string): (error: unknown) => void {
   return (error) => console.error(`engine surface: ${what} failed: ${String(error)}`);
@@ -90,95 +46,6 @@ function Row({ name, value }: { name: string; value: string }): ReactNode {
       <span data-engine-value={name} style={{ wordBreak: "break-all" }}>
         {value}
       </span>
-    </div>
-  );
-}
-
-/** A script's report as the surface lists it. */
-interface ShownReport {
-  readonly id: number;
-  readonly report: ScriptReport;
-}
-
-let nextReportId = 1;
-
-function addReport(report: ScriptReport): void {
-  shown.reports = [{ id: nextReportId++, report }, ...shown.reports];
-}
-
-/** The scripts by the group their name begins with ("voice: join channel" is of "voice"), in order. */
-function scriptGroups(scripts: readonly string[]): Array<[string, string[]]> {
-  const groups = new Map<string, string[]>();
-  for (const name of scripts) {
-    const at = name.indexOf(": ");
-    const group = at > 0 ? name.slice(0, at) : "engine";
-    groups.set(group, [...(groups.get(group) ?? []), name]);
-  }
-  return [...groups.entries()];
-}
-
-/** Runs a script of the session as the game would; what the app answered shows on the surface. */
-function runScript(name: string): void {
-  if (shown.running.has(name)) return;
-  shown.running = new Set([...shown.running, name]);
-  changed();
-  surface()
-    .call("runScript", { name })
-    .then(
-      (report: ScriptReport) => addReport(report),
-      (error: unknown) => addReport({ script: name, calls: [], error: String(error), route: null }),
-    )
-    .finally(() => {
-      const running = new Set(shown.running);
-      running.delete(name);
-      shown.running = running;
-      changed();
-    });
-}
-
-/** What the app answered to each call of the scripts run so far, the newest first. */
-function ScriptReports({ reports }: { reports: readonly ShownReport[] }): ReactNode {
-  if (reports.length === 0) {
-    return (
-      <div style={{ fontSize: 13, color: "rgba(255,255,255,0.6)" }}>
-        What the app answers to the game's calls shows here.
-      </div>
-    );
-  }
-  return (
-    <div
-      data-engine-reports=""
-      style={{
-        maxHeight: 220,
-        overflowY: "auto",
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-        flex: "none",
-      }}
-    >
-      {reports.map(({ id, report }) => (
-        <div
-          key={id}
-          data-engine-report={report.script}
-          style={{ padding: 10, borderRadius: 10, background: "rgba(0,0,0,0.3)", fontSize: 13 }}
-        >
-          <div style={{ fontWeight: 600, marginBottom: 4 }}>{report.script}</div>
-          {report.calls.map((call, at) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a report's calls never change
-            <div key={at} data-engine-call={call.name} style={{ wordBreak: "break-all" }}>
-              <span style={{ color: "rgba(255,255,255,0.6)" }}>{call.name}</span>{" "}
-              <span data-engine-answer="">{call.answer ?? "no answer"}</span>
-            </div>
-          ))}
-          {report.route !== null && <div data-engine-route="">left for {report.route}</div>}
-          {report.error !== null && (
-            <div data-engine-error="" style={{ color: "#FF8A8A" }}>
-              {report.error}
-            </div>
-          )}
-        </div>
-      ))}
     </div>
   );
 }
@@ -236,28 +103,20 @@ export function EngineActivitySurface({
         </button>
       </div>
       <PlayField arrived={session.arrived} />
-      <ScriptReports reports={reports} />
-      {scriptGroups(session.scripts).map(([group, names]) => (
-        <div key={group} data-engine-group={group}>
-          <div style={{ fontSize: 12, letterSpacing: 1, color: "rgba(255,255,255,0.6)", margin: "0 0 6px" }}>
-            {group.toUpperCase()}
+      <Suspense
+        fallback={
+          <div data-engine-calls-loading="" style={{ fontSize: 13, color: "rgba(255,255,255,0.6)" }}>
+            Getting the game's calls ready…
           </div>
-          <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 6 }}>
-            {names.map((name) => (
-              <button
-                type="button"
-                key={name}
-                data-engine-script={name}
-                disabled={running.has(name)}
-                style={{ ...button, opacity: running.has(name) ? 0.4 : 1 }}
-                onClick={() => runScript(name)}
-              >
-                {name.startsWith(`${group}: `) ? name.slice(group.length + 2) : name}
-              </button>
-            ))}
-          </div>
-        </div>
-      ))}
+        }
+      >
+        <CallsPanel
+          scripts={session.scripts}
+          reports={reports}
+          running={running}
+          gameName={gameNameOf(session.game)}
+        />
+      </Suspense>
       <div style={{ padding: 12, borderRadius: 10, background: "rgba(0,0,0,0.25)" }}>
         <Row name="environment" value={session.environment} />
         <Row name="room" value={session.room ?? "none"} />
@@ -419,8 +278,7 @@ function UnityViewSurface({
         processorClass: typeof processorClass === "string" ? processorClass : "",
       })
       .then((state: EngineViewState) => {
-        shown.sceneState = state.sceneState;
-        changed();
+        updateShown(() => ({ sceneState: state.sceneState }));
         made.created();
       })
       .catch(report("making the engine view"));
@@ -454,12 +312,11 @@ function onHostCall(call: MethodCall): null {
     case "show": {
       const session = call.arguments as EngineSessionView;
       // A new session starts with no reports.
-      if (shown.session === null) shown.reports = [];
-      shown.session = session;
+      updateShown((now) => (now.session === null ? { session, reports: [] } : { session }));
       break;
     }
     case "hide":
-      shown.session = null;
+      updateShown(() => ({ session: null }));
       break;
     case "openRoute": {
       // The game has ended: the shell opens the screen it left for.
@@ -468,15 +325,14 @@ function onHostCall(call: MethodCall): null {
       break;
     }
     case "sceneState":
-      shown.sceneState = (call.arguments as EngineViewState).sceneState;
+      updateShown(() => ({ sceneState: (call.arguments as EngineViewState).sceneState }));
       break;
     case "worn":
-      shown.worn = call.arguments as WornView;
+      updateShown(() => ({ worn: call.arguments as WornView }));
       break;
     default:
       throw new Error(`engine surface: no method ${call.method}`);
   }
-  changed();
   return null;
 }
 
@@ -504,9 +360,6 @@ export function installEngineSurface(doc: Document = document, gameName: GameNam
   // A page opened while a session runs shows it.
   surface()
     .call("session", null)
-    .then((session) => {
-      shown.session = session;
-      changed();
-    })
+    .then((session) => updateShown(() => ({ session })))
     .catch(report("asking for the session"));
 }

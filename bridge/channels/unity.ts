@@ -41,11 +41,20 @@ export interface ScriptCallView {
   readonly answer: string | null;
 }
 
+/** One call the app made to the engine while a script ran: a record of a list the game asked for. */
+export interface ScriptRecordView {
+  readonly name: string;
+  /** The call's arguments as JSON text. */
+  readonly arguments: string;
+}
+
 /** What came of a script a person started on the surface. */
 export interface ScriptReport {
   readonly script: string;
   /** The script's calls, in the order they were answered. */
   readonly calls: readonly ScriptCallView[];
+  /** The app's calls to the engine while the script ran (the records of a listing), in order. */
+  readonly records: readonly ScriptRecordView[];
   /** Why the script stopped short, or null when it ran to its end. */
   readonly error: string | null;
   /** The app's screen the game left for, or null. */
@@ -70,7 +79,8 @@ export type UnitySurfaceContract = {
     session: { args: null; result: EngineSessionView | null };
     /** The engine arrives in the space: it reports "enter_space", once a session. */
     arrive: { args: null; result: null };
-    runScript: { args: { readonly name: string }; result: ScriptReport };
+    /** Runs a script of the session; `gameName` is the running game's name as the app's catalogue has it. */
+    runScript: { args: { readonly name: string; readonly gameName?: string | null }; result: ScriptReport };
     /** The session ends; the engine tells the app and the surface goes. */
     exit: { args: null; result: null };
     /** The "unity_view" view was made with these creation parameters. */

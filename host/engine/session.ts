@@ -34,9 +34,22 @@ export function readLaunchParameter(
   };
 }
 
+/** The access token of a launch parameter's user information ("user id:token"), or the empty text. */
+function readLaunchToken(address: string): string {
+  try {
+    return decodeURIComponent(new URL(address).password);
+  } catch {
+    return "";
+  }
+}
+
 export interface RunningSession {
   readonly view: EngineSessionView;
   readonly startedAt: number;
+  /** The signed-in user's access token the game was launched with; never shown. */
+  readonly accessToken: string;
+  /** The game's name as the app's catalogue gives it, once the surface has told it; null before. */
+  readonly gameName: string | null;
 }
 
 /** The engine's one session at a time. */
@@ -79,7 +92,12 @@ export class EngineSessions {
   start(launchParameter: string, processorClass: string): EngineSessionView {
     const read = readLaunchParameter(launchParameter);
     const view: EngineSessionView = { ...read, processorClass, scripts: this.scriptNames, arrived: false };
-    this._current = { view, startedAt: Date.now() };
+    this._current = {
+      view,
+      startedAt: Date.now(),
+      accessToken: readLaunchToken(launchParameter),
+      gameName: null,
+    };
     this.started.push(view);
     const status = view.parameters.find(([key]) => key === "status")?.[1];
     this.log(
@@ -90,6 +108,12 @@ export class EngineSessions {
     );
     this.changed();
     return view;
+  }
+
+  /** The running game's name as the app knows it; a session that is not running keeps none. */
+  nameGame(name: string): void {
+    if (this._current === null || name === "") return;
+    this._current = { ...this._current, gameName: name };
   }
 
   markArrived(): void {

@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { ScriptReport } from "../../bridge/channels/unity";
+import { writePacket } from "../engine/packets";
+import { runningGame, type ScriptGame } from "../engine/script_kit";
 import { qzkEngineOf } from "../services/qzk";
 import { type InProcessHost, startInProcessHost } from "../testing/in_process_host";
 import { glimvanePlugin, hostLog } from "./glimvane";
@@ -107,6 +110,7 @@ describe("the surface of a running session", () => {
     expect(report).toEqual({
       script: "open: friend requests",
       calls: [],
+      records: [],
       error: null,
       route: "/friend-request",
     });
@@ -130,12 +134,50 @@ describe("the surface of a running session", () => {
     expect(report).toEqual({
       script: "asks and gives up",
       calls: [{ name: "qzk_current_user_id", answer: null }],
+      records: [],
       error: "the game gave up",
       route: null,
     });
     await expect(
+      device!.app.call("host/unity_surface", "runScript", { name: "no such script", gameName: 7 }),
+    ).rejects.toMatchObject({ code: "badArguments", message: expect.stringMatching(/gameName/) });
+    await expect(
       device!.app.call("host/unity_surface", "runScript", { name: "no such script" }),
     ).rejects.toMatchObject({ code: "badArguments", message: expect.stringMatching(/no engine script/) });
+  });
+
+  it("plays the game by the name the surface gives, and reports what the app told the engine meanwhile", async () => {
+    await running();
+    const engine = qzkEngineOf(device!.settings);
+    const played: ScriptGame[] = [];
+    engine.sessions.defineScript("plays", async () => {
+      played.push(runningGame(engine, { pictureFolder: "/nowhere" }));
+      // The app lists a friend to the engine while the script runs.
+      const call = JSON.stringify({
+        type: 1,
+        content: { name: "qzk_relation_on_friend_changed", arguments: [1, "u-2"] },
+      });
+      const packet = writePacket(3, call);
+      engine.push(new TextEncoder().encode("zorb_to_launcher\0"), packet, packet.length);
+    });
+    const before = (await device!.app.call("host/unity_surface", "runScript", {
+      name: "plays",
+    })) as ScriptReport;
+    const named = (await device!.app.call("host/unity_surface", "runScript", {
+      name: "plays",
+      gameName: "Seven Seas",
+    })) as ScriptReport;
+    // A later run without a name keeps the one given.
+    await device!.app.call("host/unity_surface", "runScript", { name: "plays", gameName: null });
+    expect(played).toEqual([
+      { id: "g-7", name: "g-7", room: "r" },
+      { id: "g-7", name: "Seven Seas", room: "r" },
+      { id: "g-7", name: "Seven Seas", room: "r" },
+    ]);
+    expect(before.records).toEqual([{ name: "qzk_relation_on_friend_changed", arguments: '[1,"u-2"]' }]);
+    expect(named.records).toHaveLength(1);
+    // The launch's access token stays with the engine, for the game's zone.
+    expect(engine.sessions.current?.accessToken).toBe("secret-token");
   });
 });
 

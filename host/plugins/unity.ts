@@ -7,7 +7,7 @@ import {
   unityChannel,
   unitySurfaceChannel,
 } from "../../bridge/channels/unity";
-import { argsOf, badArguments, list, str } from "../../bridge/check";
+import { argsOf, badArguments, list, optStr, str } from "../../bridge/check";
 import type { ChannelHandlers } from "../../bridge/contract";
 import { RouteOpening } from "../engine/scripts";
 import { LaunchParameterError } from "../engine/session";
@@ -100,9 +100,17 @@ export class UnityPlugin {
     this.tellSurface("openRoute", { route });
   }
 
-  /** Runs a script of the session; what the app answered to each of its calls goes back to the surface. */
-  async runScript(name: string): Promise<ScriptReport> {
+  /**
+   * Runs a script of the session, the game named by `gameName` when the app knows its name; what the app
+   * answered to each of its calls, and what it told the engine meanwhile, go back to the surface.
+   */
+  async runScript(name: string, gameName: string | null = null): Promise<ScriptReport> {
+    if (gameName !== null) this.engine.sessions.nameGame(gameName);
+    const before = this.engine.callCount;
     const { calls, ended } = await this.engine.recordCalls(() => this.engine.sessions.run(name));
+    const records = this.engine.calls
+      .slice(before)
+      .map((call) => ({ name: call.name, arguments: JSON.stringify(call.arguments) }));
     const route = ended.ok && ended.result instanceof RouteOpening ? ended.result.route : null;
     if (route !== null) this.exitTo(route);
     return {
@@ -111,6 +119,7 @@ export class UnityPlugin {
         name: call.name,
         answer: call.outcome.answered ? (JSON.stringify(call.outcome.content) ?? "null") : null,
       })),
+      records,
       error: ended.ok ? null : ended.error instanceof Error ? ended.error.message : String(ended.error),
       route,
     };
@@ -155,11 +164,13 @@ export function unityService(settings: HostSettings): HostService[] {
         return null;
       },
       runScript: (raw) => {
-        const name = str("runScript", argsOf("runScript", raw), "name");
+        const args = argsOf("runScript", raw);
+        const name = str("runScript", args, "name");
+        const gameName = optStr("runScript", args, "gameName") ?? null;
         if (!engine.sessions.scriptNames.includes(name)) {
           throw badArguments("runScript", `no engine script is named ${JSON.stringify(name)}`);
         }
-        return plugin.runScript(name);
+        return plugin.runScript(name, gameName);
       },
       exit: () => {
         plugin.exit();

@@ -31,17 +31,26 @@ afterEach(async () => {
 const scripts = () =>
   handlerScripts(me.link.engine, {
     pictureFolder: deviceFolders(me.device.host.settings.dataRoot).temporary,
+    game: { id: "g-lagoon", name: "Lagoon", room: "Room 7" },
   });
 
 describe("the engine's scripts", () => {
-  it("posts a game invitation into the direct channel with the other player", async () => {
-    const channelId = world.chat.state.directChannel("u-alice", "u-bob").id;
-    const outcome = await scripts()["chat: send game invitation"]();
-    const posted = world.chat.state.messages.get(channelId)?.at(-1);
-    expect(outcome).toEqual(answered(posted?.id));
-    expect(posted?.type).toBe(MessageType.MEDIA);
-    expect(posted?.meta?.mime).toBe("application/zorb+ingame");
-  });
+  it.each([
+    ["chat: send game invitation", { hostUser: expect.any(String), gameName: "Lagoon", roomName: "Room 7" }],
+    ["chat: send game card", { hostUser: expect.any(String), gameName: "Lagoon", roomName: "Room 7" }],
+  ])(
+    "%s posts the game's card, named by its name, into the direct channel with the other player",
+    async (script, properties) => {
+      const channelId = world.chat.state.directChannel("u-alice", "u-bob").id;
+      const outcome = await scripts()[script]();
+      const posted = world.chat.state.messages.get(channelId)?.at(-1);
+      expect(outcome).toEqual(answered(posted?.id));
+      expect(posted?.type).toBe(MessageType.MEDIA);
+      expect(posted?.meta?.mime).toBe("application/zorb+ingame");
+      expect(posted?.meta?.objectId).toBe("g-lagoon");
+      expect(posted?.meta?.extendedProperties).toEqual(properties);
+    },
+  );
 
   it("accepts the friend request waiting for the user", async () => {
     await expect(scripts()["relations: accept friend request"]()).resolves.toEqual(answered(0));

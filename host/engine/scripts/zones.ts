@@ -1,0 +1,79 @@
+// The game's zone on the chat service and a sub-zone of it, the in-game group chat with another player:
+// signing in, opening the zone of the game, opening, filling, posting to and closing the sub-zone.
+
+import type { QzkEngine } from "../engine";
+import {
+  answer,
+  ask,
+  type HandlerScript,
+  launchToken,
+  runningGame,
+  type ScriptPlace,
+  textAnswer,
+} from "../script_kit";
+
+/** The zone and sub-zone the game holds open, with the session they were opened in. */
+interface HeldSubZone {
+  readonly startedAt: number;
+  readonly zoneId: string;
+  readonly subZoneId: string;
+}
+
+export function zoneScripts(engine: QzkEngine, place: ScriptPlace): Record<string, HandlerScript> {
+  const other = place.otherPlayer ?? "u-bob";
+  let held: HeldSubZone | null = null;
+  const sessionStart = () => engine.sessions.current?.startedAt ?? 0;
+  const gameZone = async () =>
+    textAnswer(
+      await ask(engine, "qzk_text_chat_create_or_update_zone", [runningGame(engine, place).id]),
+      "zone for the game",
+    );
+  /** The sub-zone held open in this session; one is opened with the player when none is. */
+  const subZone = async (): Promise<HeldSubZone> => {
+    if (held !== null && held.startedAt === sessionStart()) return held;
+    const zoneId = await gameZone();
+    const subZoneId = textAnswer(
+      await ask(engine, "qzk_text_chat_create_sub_zone", [zoneId, [other]]),
+      "sub-zone",
+    );
+    held = { startedAt: sessionStart(), zoneId, subZoneId };
+    return held;
+  };
+  return {
+    "zones: sign in": () => ask(engine, "qzk_text_chat_auth_zone", [launchToken(engine)]),
+    "zones: open the game's zone": () =>
+      ask(engine, "qzk_text_chat_create_or_update_zone", [runningGame(engine, place).id]),
+    "zones: current zone": () => ask(engine, "qzk_text_chat_get_zone", []),
+    "zones: open sub-zone with player": async () => {
+      const zoneId = await gameZone();
+      const outcome = await ask(engine, "qzk_text_chat_create_sub_zone", [zoneId, [other]]);
+      const subZoneId = answer(outcome);
+      if (typeof subZoneId === "string" && subZoneId !== "") {
+        held = { startedAt: sessionStart(), zoneId, subZoneId };
+      }
+      return outcome;
+    },
+    "zones: invite player": async () => {
+      const { zoneId, subZoneId } = await subZone();
+      return ask(engine, "qzk_text_chat_invite_to_sub_zone", [zoneId, subZoneId, [other]]);
+    },
+    "zones: post to sub-zone": async () => {
+      const { subZoneId } = await subZone();
+      return ask(engine, "qzk_text_chat_post_subs_zone_message", [
+        subZoneId,
+        "Ready when you are!",
+        crypto.randomUUID(),
+        0,
+      ]);
+    },
+    "zones: remove player": async () => {
+      const { zoneId, subZoneId } = await subZone();
+      return ask(engine, "qzk_text_chat_remove_from_sub_zone", [zoneId, subZoneId, [other]]);
+    },
+    "zones: close sub-zone": async () => {
+      const { zoneId, subZoneId } = await subZone();
+      held = null;
+      return ask(engine, "qzk_text_chat_close_sub_zone", [zoneId, subZoneId]);
+    },
+  };
+}
