@@ -19,11 +19,16 @@ export interface StackProcess {
   readonly name: string;
   readonly pid: number;
   readonly rssMb: number;
+  /** Its share of the memory: pages it shares with the others (Node's own code) divided among them. */
+  readonly pssMb: number;
 }
 
 export interface StackMemory {
   readonly processes: readonly StackProcess[];
+  /** The sum of the processes' resident memory. */
   readonly totalMb: number;
+  /** What the stack takes from the machine: shared pages counted once. */
+  readonly proportionalMb: number;
 }
 
 /** The stack is at rest once its processes and their sum stay the same over this many readings in a row. */
@@ -31,9 +36,12 @@ const STILL_READINGS = 8;
 const READING_MS = 250;
 const REST_TIMEOUT_MS = 30_000;
 
-function rssMb(pid: number): number | null {
+/** A figure of /proc/<pid>/<file> in megabytes, or null once the process is gone. */
+function procMb(pid: number, file: string, field: string): number | null {
   try {
-    const kb = readFileSync(`/proc/${pid}/status`, "utf8").match(/^VmRSS:\s+(\d+) kB/m)?.[1];
+    const kb = readFileSync(`/proc/${pid}/${file}`, "utf8").match(
+      new RegExp(`^${field}:\\s+(\\d+) kB`, "m"),
+    )?.[1];
     return kb === undefined ? null : Number(kb) / 1024;
   } catch {
     return null;
@@ -73,8 +81,9 @@ function descendants(pid: number): Array<{ pid: number; command: string }> {
 
 function reading(sandbox: Launch, host: Launch): StackProcess[] {
   const named = (name: string, pid: number): StackProcess[] => {
-    const mb = rssMb(pid);
-    return mb === null ? [] : [{ name, pid, rssMb: mb }];
+    const rss = procMb(pid, "status", "VmRSS");
+    const pss = procMb(pid, "smaps_rollup", "Pss");
+    return rss === null || pss === null ? [] : [{ name, pid, rssMb: rss, pssMb: pss }];
   };
   const below = (pid: number): StackProcess[] =>
     descendants(pid).flatMap(({ pid: child, command }) =>
@@ -126,35 +135,58 @@ const stopped = (run: Launch): Promise<unknown> => {
   return run.exited;
 };
 
+/** Where a running stack is: the host's printed address, and the sandbox's ports and CA as it printed them. */
+export interface RunningStack {
+  readonly address: string;
+  readonly gatewayPort: number;
+  readonly chatPort: number;
+  readonly caPath: string;
+}
+
+/** The app side of this process signed in with alice's password on a running stack; gives the sign-out. */
+export async function signInToStack(stack: RunningStack): Promise<() => Promise<void>> {
+  const { address, gatewayPort, chatPort, caPath } = stack;
+  const { cookie, secret } = await enter(address);
+  const server = { port: Number(new URL(address).port), secret, openUrl: () => address };
+  await servePem(readFileSync(caPath, "utf8"));
+  const session = {
+    gatewayPort,
+    chatPort,
+    // The app's own Gateway client, before it has a session: the password's sign-in gives the token.
+    token: async (): Promise<string> => {
+      initializeBackendClient({ dorviRpcHost: "127.0.0.1", dorviRpcPort: gatewayPort });
+      const reply = await gatewayClient().login({ email: "alice@example.com", password: "alice-password" });
+      return reply.accessToken;
+    },
+  };
+  return signInTo(session, server, { cookie });
+}
+
 /** The built stack, started in `parent` as `npm start` starts it, measured at rest after a sign-in. */
 export async function measureStackMemory(parent: string): Promise<StackMemory> {
   const sandbox = launch(built.sandbox, ["--data-dir", join(parent, "stack-sandbox")], { built: true });
   let host: Launch | null = null;
   try {
     const [, gatewayPort, chatPort, caPath] = await sandbox.printed(
-      /gateway 127\.0\.0\.1:(\d+) chat 127\.0\.0\.1:(\d+) .* ca (.+)$/m,
+      /gateway 127\.0\.0\.1:(\d+) chat 127\.0\.0\.1:(\d+) .* ca (.+)\n/,
     );
     const hostArgs = ["--port", "0", "--data-root", join(parent, "stack-device"), "--extra-ca", caPath];
     hostArgs.push("--key-dir", join(parent, "stack-keys"));
     host = launch(built.host, hostArgs, { built: true });
-    const [, address] = await host.printed(/^HOST_READY (\S+)$/m);
-    const { cookie, secret } = await enter(address);
-    const server = { port: Number(new URL(address).port), secret, openUrl: () => address };
-    await servePem(readFileSync(caPath, "utf8"));
-    const session = {
+    const [, address] = await host.printed(/^HOST_READY (\S+)\n/m);
+    const signOut = await signInToStack({
+      address,
       gatewayPort: Number(gatewayPort),
       chatPort: Number(chatPort),
-      // The app's own Gateway client, before it has a session: the password's sign-in gives the token.
-      token: async (): Promise<string> => {
-        initializeBackendClient({ dorviRpcHost: "127.0.0.1", dorviRpcPort: Number(gatewayPort) });
-        const reply = await gatewayClient().login({ email: "alice@example.com", password: "alice-password" });
-        return reply.accessToken;
-      },
-    };
-    const signOut = await signInTo(session, server, { cookie });
+      caPath,
+    });
     try {
       const processes = await atRest(sandbox, host);
-      return { processes, totalMb: processes.reduce((sum, p) => sum + p.rssMb, 0) };
+      return {
+        processes,
+        totalMb: processes.reduce((sum, p) => sum + p.rssMb, 0),
+        proportionalMb: processes.reduce((sum, p) => sum + p.pssMb, 0),
+      };
     } finally {
       await signOut();
     }
@@ -166,23 +198,20 @@ export async function measureStackMemory(parent: string): Promise<StackMemory> {
 export function reportStackMemory(memory: StackMemory): void {
   const line = (label: string, mb: number, goal = ""): void =>
     console.log(`${label.padEnd(52)} ${mb.toFixed(1).padStart(8)} MB${goal}`);
-  const workers = memory.processes.filter((p) => p.name === "database worker");
-  for (const name of ["sandbox", "host"]) {
-    const found = memory.processes.find((p) => p.name === name);
-    if (found !== undefined) line(`stack at rest: ${name} (resident)`, found.rssMb);
-  }
-  line(
-    `stack at rest: ${workers.length} database workers`,
-    workers.reduce((sum, p) => sum + p.rssMb, 0),
-  );
-  for (const other of memory.processes.filter(
-    (p) => !["sandbox", "host", "database worker"].includes(p.name),
-  ))
-    line(`stack at rest: ${other.name}`, other.rssMb);
+  const sum = (processes: readonly StackProcess[]): number =>
+    processes.reduce((total, p) => total + p.rssMb, 0);
+  const groups = new Map<string, StackProcess[]>();
+  for (const p of memory.processes) groups.set(p.name, [...(groups.get(p.name) ?? []), p]);
+  for (const [name, processes] of groups)
+    line(
+      `stack at rest, resident: ${processes.length > 1 ? `${processes.length} x ` : ""}${name}`,
+      sum(processes),
+    );
   const met = memory.totalMb < STACK_MEMORY_GOAL_MB ? "met" : "NOT MET";
   line(
-    "stack at rest after sign-in, without the browser",
+    "stack at rest after sign-in, resident, no browser",
     memory.totalMb,
     `${" ".repeat(25)}< ${STACK_MEMORY_GOAL_MB} MB ${met}`,
   );
+  line("  the same, shared pages counted once (proportional)", memory.proportionalMb);
 }
