@@ -137,7 +137,8 @@ export function signIn(
   options: { analytics?: boolean } = {},
 ): Promise<() => Promise<void>> {
   const session = {
-    ...sandbox,
+    gatewayPort: sandbox.gatewayPort,
+    chatPort: sandbox.chatPort,
     token: () => Promise.resolve(sandbox.control.gateway.state.openSession(USER)),
   };
   return signInTo(session, server, options);

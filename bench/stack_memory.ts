@@ -5,7 +5,7 @@
 // they started (a compiler process beside them would show here).
 
 import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { gatewayClient, initializeBackendClient } from "../app/utils/backend_client";
 import { SECRET_META } from "../bridge/socket";
 import { type Launch, launch } from "../host/testing/processes";
@@ -87,7 +87,17 @@ function reading(sandbox: Launch, host: Launch): StackProcess[] {
   };
   const below = (pid: number): StackProcess[] =>
     descendants(pid).flatMap(({ pid: child, command }) =>
-      named(command.includes(built.worker) ? "database worker" : `other: ${command.slice(0, 60)}`, child),
+      named(
+        command.includes(built.worker)
+          ? "database worker"
+          : `other: ${command
+              .split(" ")
+              .slice(0, 2)
+              .map((word) => basename(word))
+              .join(" ")
+              .slice(0, 32)}`,
+        child,
+      ),
     );
   const sandboxPid = sandbox.child.pid ?? 0;
   const hostPid = host.child.pid ?? 0;
