@@ -131,16 +131,38 @@ async function signedInDevice(sandbox: Sandbox, root: string): Promise<() => Pro
 }
 
 /** The app side signed in as the user on that host, its chat connected and synchronised. */
-export async function signIn(
+export function signIn(
   sandbox: Sandbox,
   server: BridgeHost,
   options: { analytics?: boolean } = {},
 ): Promise<() => Promise<void>> {
-  const socket = await connectAsPage(server);
+  const session = {
+    gatewayPort: sandbox.gatewayPort,
+    chatPort: sandbox.chatPort,
+    token: () => Promise.resolve(sandbox.control.gateway.state.openSession(USER)),
+  };
+  return signInTo(session, server, options);
+}
+
+/** Where the app side signs in: the sandbox's ports, and how the user's session token is had. */
+export interface SandboxSession {
+  readonly gatewayPort: number;
+  readonly chatPort: number;
+  token(): Promise<string>;
+}
+
+/** The app side signed in as the user on a host that may run in another process, as may the sandbox: the
+ * page's cookie given when the host was entered already. */
+export async function signInTo(
+  sandbox: SandboxSession,
+  server: BridgeHost,
+  options: { analytics?: boolean; cookie?: string } = {},
+): Promise<() => Promise<void>> {
+  const socket = await connectAsPage(server, options.cookie);
   installBridge(socket.peer);
   if (options.analytics === true) await initAnalytics({});
-  const token = sandbox.control.gateway.state.openSession(USER);
   await initPackageInfo();
+  const token = await sandbox.token();
   await initializeSharedDatabase();
   await initializeIndividualDatabase(USER);
   initializeBackendClient(

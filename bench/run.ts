@@ -20,6 +20,7 @@ import { measurePostFeed } from "./post_feed";
 import { measurePostPictures } from "./post_pictures";
 import { measureRows } from "./rows";
 import { measureScroll, reportScroll, type ScrollFigures } from "./scroll";
+import { measureStackMemory, reportStackMemory, type StackMemory } from "./stack_memory";
 import { measureTyping } from "./typing";
 
 /** `BENCH_ONLY=pairs` runs only the side-by-side pairs (the bridge's and the first page's), for quick turns. */
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   const pairs: Pair[] = [];
   let chatRate = 0;
   let hostMemory: HostMemory | null = null;
+  let stackMemory: StackMemory | null = null;
   try {
     const bridge = await measureBridge(sandbox, root);
     pairs.push(...bridge.pairs);
@@ -48,6 +50,7 @@ async function main(): Promise<void> {
       results.push(chat);
       chatRate = 10_000 / (chat.medianMs / 1000);
       hostMemory = await measureHostMemory(sandbox, root);
+      stackMemory = await measureStackMemory(root);
     }
     const firstPage = await measureFirstPage(sandbox, root);
     if (typeof firstPage === "string") console.log(firstPage);
@@ -103,6 +106,7 @@ async function main(): Promise<void> {
   );
   if (typeof manyChannels !== "string") reportManyChannels(manyChannels);
   if (hostMemory !== null) reportHostMemory(hostMemory);
+  if (stackMemory !== null) reportStackMemory(stackMemory);
 }
 
 interface ManifestChunk {

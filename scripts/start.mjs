@@ -7,7 +7,9 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node
 import { connect, createServer } from "node:net";
 import { homedir } from "node:os";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
+import { buildStack, built } from "./build_stack.mjs";
 import { endWithParent, exitWithChildren, spawnChild } from "./children.mjs";
 import { bin, ensureReady, root, runLong } from "./ensure.mjs";
 
@@ -106,10 +108,10 @@ function ending(code, signal) {
   return code === null ? `on ${signal}` : `with code ${code}`;
 }
 
-/** Starts a Node child of ours that ends when this process goes, and waits for its ready line. */
+/** Starts a built Node child of ours that ends when this process goes, and waits for its ready line. */
 function startChild(name, args, readyPattern, onExitAfterReady) {
   return new Promise((resolve, reject) => {
-    const child = spawnChild(process.execPath, ["--import", "tsx", ...args], {
+    const child = spawnChild(process.execPath, args, {
       cwd: root,
       ipc: true,
       stdio: ["ignore", "pipe", "pipe"],
@@ -140,9 +142,7 @@ function startChild(name, args, readyPattern, onExitAfterReady) {
  * sandbox. The app reads it at start-up in place of its built-in configuration; values are texts. */
 async function pointAppAtSandbox(dataRoot, sandbox) {
   // The folder comes from the host's own layout of the device.
-  const { register } = await import("tsx/esm/api");
-  register();
-  const { deviceFolders } = await import("../host/settings.ts");
+  const { deviceFolders } = await import(pathToFileURL(built.settings).href);
   const support = deviceFolders(dataRoot).applicationSupport;
   mkdirSync(support, { recursive: true });
   const config = {
@@ -166,7 +166,7 @@ async function pointAppAtSandbox(dataRoot, sandbox) {
 async function startHost(values, port, device, sandbox, stops) {
   await pointAppAtSandbox(device.dataRoot, sandbox);
   console.log("· starting the host");
-  const hostArgs = ["host/main.ts", "--data-root", device.dataRoot, "--extra-ca", sandbox.caPath];
+  const hostArgs = [built.host, "--data-root", device.dataRoot, "--extra-ca", sandbox.caPath];
   if (device.keyDir) hostArgs.push("--key-dir", device.keyDir);
   if (port !== undefined) hostArgs.push("--port", String(port));
   if (values.platform) hostArgs.push("--platform", values.platform);
@@ -190,7 +190,7 @@ async function startSecondDevice(values, port) {
     throw new StartError(
       "no sandbox runs for a second device: start `npm start` first, in another terminal, and wait for its address",
     );
-  if (!existsSync(join(root, "dist", "index.html")))
+  if (!existsSync(join(root, "dist", "index.html")) || !existsSync(built.host))
     throw new StartError("the app is not built yet: wait for the first `npm start` to print its address");
   console.log(`· a second device, against the sandbox on ports ${state.gatewayPort} and ${state.chatPort}`);
   await startHost(
@@ -210,8 +210,10 @@ async function startFirstDevice(values, port, gatewayPort, chatPort) {
         "`npm start -- --second-device` starts another device against its sandbox",
     );
   await ensureReady();
+  console.log("· building the host and the sandbox");
+  await buildStack();
   console.log("· starting the sandbox");
-  const sandboxArgs = ["sandbox/main.ts", "--data-dir", join(home, "sandbox")];
+  const sandboxArgs = [built.sandbox, "--data-dir", join(home, "sandbox")];
   if (gatewayPort !== undefined) sandboxArgs.push("--gateway-port", String(gatewayPort));
   if (chatPort !== undefined) sandboxArgs.push("--chat-port", String(chatPort));
   const [, gateway, chat, assets, bucket, site, media, caPath] = await startChild(
@@ -223,7 +225,7 @@ async function startFirstDevice(values, port, gatewayPort, chatPort) {
       // The host goes on serving, and the app shows it is offline until a sandbox runs on these ports again.
       console.error(
         `[sandbox] exited ${ending(code, signal)}; the host goes on serving. A sandbox on the same ports:\n` +
-          `  npx tsx sandbox/main.ts --gateway-port ${gateway} --chat-port ${chat} --data-dir ${join(home, "sandbox")}`,
+          `  node ${built.sandbox} --gateway-port ${gateway} --chat-port ${chat} --data-dir ${join(home, "sandbox")}`,
       );
     },
   );

@@ -9,9 +9,10 @@ export interface Launch {
   readonly exited: Promise<{ code: number | null; stderr: string }>;
 }
 
-/** Starts `node --import tsx <script> …args` with its output read by the test. */
-export function launch(script: string, args: string[]): Launch {
-  const child = spawn(process.execPath, ["--import", "tsx", script, ...args], {
+/** Starts `node --import tsx <script> …args` with its output read by the test; a built script, `node
+ * <script> …args`. */
+export function launch(script: string, args: string[], { built = false }: { built?: boolean } = {}): Launch {
+  const child = spawn(process.execPath, [...(built ? [] : ["--import", "tsx"]), script, ...args], {
     stdio: ["ignore", "pipe", "pipe"],
   });
   let out = "";

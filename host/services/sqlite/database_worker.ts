@@ -6,6 +6,8 @@ import { BridgeErrorCode, ChannelError } from "../../../bridge/errors";
 import type { MovedAside } from "./open_connection";
 import type { StatementWork, TransactionMode, WorkerReply, WorkerRequest } from "./worker_protocol";
 
+// Beside this module, under one name either way: run from sources, an entry that compiles the worker's
+// TypeScript as it loads; in the built stack, the worker's own bundle beside the host's (scripts/build_stack.mjs).
 // From the module's own path, not a URL object: a test page's DOM emulation brings a URL class of its own.
 const ENTRY = join(dirname(fileURLToPath(import.meta.url)), "worker_entry.cjs");
 

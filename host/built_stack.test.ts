@@ -1,0 +1,28 @@
+// The stack as `npm start` runs it: the host, its database workers and the sandbox built into JavaScript,
+// each run by Node alone.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { measureStackMemory } from "../bench/stack_memory";
+import { buildStack } from "../scripts/build_stack.mjs";
+
+let root: string;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "vexalo-built-stack-"));
+  await buildStack();
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe("the built stack", () => {
+  it("signs a person in through the built host and sandbox, its databases in built workers, nothing else beside them", async () => {
+    // Signing in opens the shared database and the person's own, and synchronises the chat with the sandbox.
+    const { processes } = await measureStackMemory(root);
+    const names = processes.map((p) => p.name);
+    expect(names.filter((name) => name !== "database worker")).toEqual(["sandbox", "host"]);
+    // The two databases the sign-in opened, and a worker started ahead for the next.
+    expect(names.filter((name) => name === "database worker").length).toBeGreaterThanOrEqual(2);
+  });
+});
