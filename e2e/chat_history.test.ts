@@ -29,6 +29,12 @@ const shots = join("test-results", "chat_history");
 mkdirSync(shots, { recursive: true });
 const direct = "dc-u-alice-u-bob";
 const LINES = 1000;
+const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 768, height: 1024 },
+];
 /** What start-up reads of a chat. */
 const START_UP_LINES = 50;
 
@@ -195,7 +201,11 @@ describe("a chat's history after a restart", () => {
     // The list's end may lie a fraction of a pixel short of its top.
     expect(firstTop).toBeGreaterThan(top - 1);
     expect(firstTop).toBeLessThan(top + 40);
-    await stillScreenshot(page, { path: join(shots, "first_line.png") });
+    // The top of the history at the phone and tablet sizes.
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await stillScreenshot(page, { path: join(shots, `first_line_${size.width}x${size.height}.png`) });
+    }
   }, 240_000);
 
   it("keeps what is on the screen in place under the finger while older lines come in", async () => {
