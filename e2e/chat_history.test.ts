@@ -150,7 +150,15 @@ beforeAll(async () => {
   });
   await signInOn(sandbox, app, "u-alice");
   pushHistory();
-  await vi.waitFor(async () => expect(await storedLines()).toBe(LINES), { timeout: 60_000, interval: 250 });
+  // Stored and acknowledged: the chat service sends none of them again after the restart (where a line
+  // sent again would come as a push, not from the history this test reads).
+  await vi.waitFor(
+    async () => {
+      expect(await storedLines()).toBe(LINES);
+      expect(sandbox.control.chat.unacknowledgedCount("u-alice")).toBe(0);
+    },
+    { timeout: 60_000, interval: 250 },
+  );
 }, 180_000);
 
 afterAll(async () => {
