@@ -21,17 +21,21 @@ export const OLDER_PAGE = 50;
 /** After a failed read, how long the next waits, milliseconds. */
 const RETRY_AFTER_MS = 1000;
 
-/** The cursor of a list not read from yet: its oldest line with a time (a local copy being sent has none). */
+/**
+ * The cursor of a list not read from yet: its last line with a time, the oldest of those start-up read (a
+ * local copy being sent has no time). Lines put at the head later (pushes, among them a line sent again long
+ * after it was written) do not move it: the history goes on from the end of the lines read.
+ */
 function cursorOfList(list: Message[] | undefined): HistoryCursor {
   let boundaryMs: number | null = null;
   let atBoundary = 0;
-  for (const message of list ?? []) {
-    if (message.createdTime === undefined) continue;
-    const ms = timestampToMs(message.createdTime);
-    if (boundaryMs === null || ms < boundaryMs) {
-      boundaryMs = ms;
-      atBoundary = 1;
-    } else if (ms === boundaryMs) atBoundary += 1;
+  for (let i = (list?.length ?? 0) - 1; i >= 0; i--) {
+    const time = list?.[i].createdTime;
+    if (time === undefined) continue;
+    const ms = timestampToMs(time);
+    if (boundaryMs !== null && ms !== boundaryMs) break;
+    boundaryMs = ms;
+    atBoundary += 1;
   }
   return { list, boundaryMs, atBoundary, reachedOldest: false };
 }
