@@ -5,8 +5,9 @@
  * measured extents, kept by row key, so that a row keeps its extent when newer rows push it up.
  *
  * The extents are measured by one observer for all rows, so the first measures of a frame make one update.
- * What lies above the viewport may grow without moving what is shown; a row that comes in or grows below it
- * while the user reads older rows moves the offset by as much, so the rows in view stay where they are.
+ * What lies above the viewport may grow without moving what is shown (older rows paged in behind the last,
+ * when the list tells that its end is near); a row that comes in or grows below it while the user reads
+ * older rows moves the offset by as much, so the rows in view stay where they are.
  */
 import {
   type CSSProperties,
@@ -44,6 +45,11 @@ export interface ReversedListProps {
   readonly testId?: string;
   /** Style of the scroller itself. */
   readonly style?: CSSProperties;
+  /** Told when the viewport comes within `endReach` of the far end of the last row (the oldest's top), as
+   * it scrolls and after each build while it stays there: where older rows are paged in. */
+  readonly onEndReached?: () => void;
+  /** How near the far end `onEndReached` is told, logical pixels; a viewport's height by default. */
+  readonly endReach?: number;
 }
 
 /** Rows are built again only when the viewport comes nearer than this share of the overscan to an edge. */
@@ -91,6 +97,8 @@ export function ReversedList({
   physics = defaultScrollPhysics,
   testId,
   style,
+  onEndReached,
+  endReach,
 }: ReversedListProps): ReactNode {
   const parent = useContext(ScrollNotificationContext);
   const frame = useRef<HTMLDivElement>(null);
@@ -102,12 +110,19 @@ export function ReversedList({
   const rendered = useRef<Range>({ first: 0, last: -1 });
   const held = useRef(0);
   const committing = useRef(false);
-  const live = useRef({ overscan });
-  live.current = { overscan };
+  const live = useRef({ overscan, onEndReached, endReach });
+  live.current = { overscan, onEndReached, endReach };
   const physicsRef = useRef(physics);
   physicsRef.current = physics;
 
   const [available] = useState(() => (): number => frame.current?.clientHeight || 812);
+
+  const [checkEnd] = useState(() => (): void => {
+    const { onEndReached: reached, endReach: reach } = live.current;
+    if (reached === undefined) return;
+    const height = available();
+    if (extents.total - (position.current?.pixels ?? 0) - height <= (reach ?? height)) reached();
+  });
 
   /** Whether the viewport has come near an edge of the rows built, or left rows far behind. */
   const [needsRows] = useState(() => (): boolean => {
@@ -166,6 +181,7 @@ export function ReversedList({
     position.current = p;
     controller.attach(p);
     const onScroll = () => {
+      checkEnd();
       if (!needsRows()) return;
       if (committing.current) rebuild();
       else flushSync(rebuild);
@@ -177,7 +193,7 @@ export function ReversedList({
       p.dispose();
       if (position.current === p) position.current = null;
     };
-  }, [controller, parent, needsRows]);
+  }, [controller, parent, needsRows, checkEnd]);
 
   useLayoutEffect(() => {
     if (position.current !== null) position.current.physics = physics;
@@ -190,13 +206,15 @@ export function ReversedList({
     const p = position.current;
     const by = held.current;
     held.current = 0;
-    if (p === null || by === 0) return;
-    committing.current = true;
-    try {
-      p.correctBy(by);
-    } finally {
-      committing.current = false;
+    if (p !== null && by !== 0) {
+      committing.current = true;
+      try {
+        p.correctBy(by);
+      } finally {
+        committing.current = false;
+      }
     }
+    checkEnd();
   });
 
   const change = extents.sync(itemCount, itemKey);

@@ -42,6 +42,25 @@ export function putReceived(list: Message[], fresh: readonly Message[]): void {
   putAtHead(list, merged);
 }
 
+/**
+ * Puts `older` (newest first, each older than the lines read before them) after the list's oldest. A line that
+ * came by another road while those were not yet read (a resend of an old line) may stand at the list's end
+ * though it is older than some of them: such lines are merged with them by time, so the list stays newest
+ * first; the rest of the list is not touched.
+ */
+export function putOlder(list: Message[], older: readonly Message[]): void {
+  if (older.length === 0) return;
+  const newest = createdMs(older[0]);
+  let strays = list.length;
+  while (strays > 0 && createdMs(list[strays - 1]) < newest) strays--;
+  if (strays === list.length) {
+    for (const message of older) list.push(message);
+    return;
+  }
+  const merged = [...list.splice(strays), ...older].sort((a, b) => createdMs(b) - createdMs(a));
+  for (const message of merged) list.push(message);
+}
+
 /** Puts the messages, in their order, before the list's first. */
 function putAtHead(list: Message[], messages: readonly Message[]): void {
   for (let end = messages.length; end > 0; end -= HEAD_RUN)
