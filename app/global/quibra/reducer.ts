@@ -27,7 +27,7 @@ import {
 } from "./payload_checks";
 import { endQuibraSession } from "./quibra_session";
 import { friendRequestUnreadKey, QuibraState } from "./quibra_state";
-import { putOlder, putReceived } from "./received_order";
+import { noteReadBack, putOlder, putReceived } from "./received_order";
 import { markInChannel, markTimeSeparator } from "./time_separator";
 
 const isHeadMessages = pairOf(isMessageList, isChannel);
@@ -126,6 +126,7 @@ export function appendOlder(list: Message[], older: readonly Message[]): number 
   let lastShown = 0;
   for (let i = fresh.length - 1; i >= 0; i--) lastShown = markTimeSeparator(fresh[i], lastShown);
   putOlder(list, fresh);
+  noteReadBack(list, older.at(-1));
   return fresh.length;
 }
 

@@ -389,22 +389,16 @@ describe("older lines from the database", () => {
     expect(reads).toEqual([50 + 6, 50 + 5, 50 + 1, 50 + 1]);
   });
 
-  it("a stored line sent again (at the head) neither ends the history early nor shows twice", async () => {
+  it("a stored line sent again neither ends the history early nor shows twice, and stands in its place", async () => {
     const history = await restartWithHistory();
     const page = await open();
     const again = history[19];
-    await push(again, () => page.lines[0]?.id === again.id);
+    await push(again, () => page.lines.some((m) => m.id === again.id));
     page.scrollTo(2000);
     for (let i = 0; i < 6; i++) await readBack(page);
     const contents = page.lines.map((m) => m.content);
     expect(contents).toHaveLength(STORED);
-    expect(new Set(contents).size).toBe(STORED);
-    expect(contents.slice(1)).toEqual(
-      history
-        .filter((m) => m.id !== again.id)
-        .map((m) => m.content)
-        .reverse(),
-    );
+    expect(contents).toEqual(history.map((m) => m.content).reverse());
   });
 
   it("while the user reads older lines, pushes still wait for the newest", async () => {

@@ -9,6 +9,7 @@
 
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { messageFromStoredForm } from "../../global/quibra/failed_message";
+import { readBackEndMs } from "../../global/quibra/received_order";
 import type { MessageQuery } from "../../persistence/message";
 import { timestampToMs } from "../../persistence/utils";
 import type { Message } from "../../quibra/messages";
@@ -22,21 +23,17 @@ export const OLDER_PAGE = 50;
 const RETRY_AFTER_MS = 1000;
 
 /**
- * The cursor of a list not read from yet: its last line with a time, the oldest of those start-up read (a
- * local copy being sent has no time). Lines put at the head later (pushes, among them a line sent again long
- * after it was written) do not move it: the history goes on from the end of the lines read.
+ * The cursor of a list not read from yet: the oldest of the lines read into it from the database, and how
+ * many lines it holds of that millisecond. Lines that came by a push (among them a line sent again long after
+ * it was written) do not move it: the history goes on from the end of the lines read.
  */
 function cursorOfList(list: Message[] | undefined): HistoryCursor {
-  let boundaryMs: number | null = null;
+  const boundaryMs = list === undefined ? null : readBackEndMs(list);
   let atBoundary = 0;
-  for (let i = (list?.length ?? 0) - 1; i >= 0; i--) {
-    const time = list?.[i].createdTime;
-    if (time === undefined) continue;
-    const ms = timestampToMs(time);
-    if (boundaryMs !== null && ms !== boundaryMs) break;
-    boundaryMs = ms;
-    atBoundary += 1;
-  }
+  if (list !== undefined && boundaryMs !== null)
+    for (const message of list)
+      if (message.createdTime !== undefined && timestampToMs(message.createdTime) === boundaryMs)
+        atBoundary += 1;
   return { list, boundaryMs, atBoundary, reachedOldest: false };
 }
 
