@@ -398,14 +398,19 @@ describe("the acknowledgement of a pushed line", () => {
     const committed = deferred<void>();
     const holding = individualDatabase().transaction(() => committed.promise);
     const m = message();
-    const handled = device.effects.next(QuibraAction.onMessageCreated);
-    const pushId = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
-    await handled;
-    // A request sent now reaches the service behind any acknowledgement queued before it.
-    await sendRequest({ case: "getContacts", value: create(GetContactsSchema, { checksumOnly: true }) });
-    expect(acks(pushId)).toBe(0);
-    committed.complete();
-    await holding;
+    let pushId: string;
+    try {
+      const handled = device.effects.next(QuibraAction.onMessageCreated);
+      pushId = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+      await handled;
+      // A request sent now reaches the service behind any acknowledgement queued before it.
+      await sendRequest({ case: "getContacts", value: create(GetContactsSchema, { checksumOnly: true }) });
+      expect(acks(pushId)).toBe(0);
+    } finally {
+      // Held past a failure, the transaction would stop every later test's statements.
+      committed.complete();
+      await holding;
+    }
     await vi.waitFor(() => expect(acks(pushId)).toBe(1), { timeout: 10_000 });
     await device.effects.settled();
     expect((await MessagePersistence.get(direct)).map((s) => s.id)).toContain(m.id);
