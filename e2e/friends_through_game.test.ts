@@ -111,7 +111,9 @@ describe("two newcomers on two phones", () => {
       await openRoute(b, "/friends");
       await expect.poll(() => top(b).locator("[data-badge]").innerText()).toBe("1");
       const pimGame = await playFromItsPage(b);
-      await pimGame.locator(`[data-engine-player="${novaId}"][aria-pressed=true]`).waitFor();
+      const novaChip = pimGame.locator(`[data-engine-player="${novaId}"]`);
+      expect(await novaChip.getAttribute("aria-pressed")).toBe("true");
+      expect(await novaChip.innerText()).toMatch(/^Nova\s+Follows you$/);
       const accepted = await makeCall(pimGame, "relations: accept friend request");
       expect(accepted.errors).toEqual([]);
       expect(accepted.calls.map(([call]) => call)).toContain("qzk_relation_accept_friend_request_v2");

@@ -9,14 +9,27 @@ import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { Logger } from "../../utils/log";
 import { GlobalStore } from "../store/store";
+import { _getUserAsync } from "../store/user_lookup";
 import { bridgeServices } from "./bridge_services";
 
 /** How many of the followings and of the followers the surface offers. */
 const LISTED = 30;
 
-function nameOf(userId: string): string {
-  const user = GlobalStore.getInstance().state.users.get(userId);
-  return user?.nickname === undefined || user.nickname === "" ? userId : user.nickname;
+/** The person's nickname as the app holds it, else as the user table or the Gateway gives it; else the id. */
+async function nameOf(userId: string): Promise<string> {
+  const held = GlobalStore.getInstance().state.users.get(userId)?.nickname ?? "";
+  if (held !== "") return held;
+  try {
+    return (await _getUserAsync(userId)).nickname || userId;
+  } catch (error) {
+    Logger.e(`known players: no name for a player: ${String(error)}`);
+    return userId;
+  }
+}
+
+/** The chat service's people, named. */
+function named(ids: readonly string[], tie: PlayerTie): Promise<KnownPlayer[]> {
+  return Promise.all(ids.map(async (id): Promise<KnownPlayer> => ({ id, name: await nameOf(id), tie })));
 }
 
 function fromGateway(users: readonly UserValue[], tie: PlayerTie): KnownPlayer[] {
@@ -46,16 +59,12 @@ export async function knownPlayers(): Promise<readonly KnownPlayer[]> {
   const self = GlobalStore._initialized ? (GlobalStore.getInstance().state.currentUser?.id ?? "") : "";
   if (self === "") return [];
   const chat = bridgeServices().chatStore().state;
-  const friends = [...chat.contacts.keys()].map(
-    (id): KnownPlayer => ({ id, name: nameOf(id), tie: "friend" }),
-  );
-  const requests = [...chat.friendRequests.values()].map((request): KnownPlayer => {
-    const id = request.from === self ? request.to : request.from;
-    return { id, name: nameOf(id), tie: "request" };
-  });
-  const [following, followers] = await Promise.all([
+  const requested = [...chat.friendRequests.values()].map((r) => (r.from === self ? r.to : r.from));
+  const [friends, following, followers, requests] = await Promise.all([
+    named([...chat.contacts.keys()], "friend"),
     gatewayList(self, "following"),
     gatewayList(self, "follower"),
+    named(requested, "request"),
   ]);
   return mergePlayers(self, [friends, following, followers, requests]);
 }
