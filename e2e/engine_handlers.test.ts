@@ -104,6 +104,10 @@ describe("the engine's calls into the page's handlers", () => {
       await invite.waitFor();
       await page.screenshot({ path: join(shots, "engine_surface_scripts.png") });
 
+      // Bob, among the people Alice knows, is the one the game's calls address.
+      const bob = surface.locator('[data-engine-player="u-bob"]');
+      await bob.click();
+      await expect.poll(() => bob.getAttribute("aria-pressed")).toBe("true");
       const channelId = chat.state.directChannel("u-alice", "u-bob").id;
       const before = chat.state.messages.get(channelId)?.length ?? 0;
       await invite.click();
