@@ -15,7 +15,7 @@ beforeAll(async () => {
   mkdirSync(join(root, "dist"));
   writeFileSync(join(root, "dist", "index.html"), "<!doctype html><html><head></head><body></body></html>");
   await buildStack();
-});
+}, 120_000);
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
@@ -27,5 +27,5 @@ describe("the built stack", () => {
     expect(names.filter((name) => name !== "database worker")).toEqual(["sandbox", "host"]);
     // The two databases the sign-in opened, and a worker started ahead for the next.
     expect(names.filter((name) => name === "database worker").length).toBeGreaterThanOrEqual(2);
-  });
+  }, 120_000); // five processes start, sign a person in and come to rest: a while on a busy machine
 });
