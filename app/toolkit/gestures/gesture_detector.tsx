@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
 } from "react";
+import { keepFocusFromCompatMouseDown } from "./compat_mouse";
 import { type DoubleTapCallbacks, DoubleTapGestureRecognizer } from "./double_tap";
 import { type DragCallbacks, DragGestureRecognizer } from "./drag";
 import { type LongPressCallbacks, LongPressGestureRecognizer } from "./long_press";
@@ -107,6 +108,7 @@ export function RawGestureDetector({
     const box = boxRef.current;
     if (box === null || (event.pointerType === "mouse" && event.button !== 0)) return;
     if (behavior === "deferToChild" && event.target === box) return;
+    if (event.pointerType === "touch") keepFocusFromCompatMouseDown();
     const rect = box.getBoundingClientRect();
     const scale = box.offsetWidth > 0 && rect.width > 0 ? rect.width / box.offsetWidth : 1;
     const data = toPointerData(event.nativeEvent, "down", scale);
