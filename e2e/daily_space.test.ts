@@ -85,7 +85,7 @@ describe("the daily space", () => {
     await surface.waitFor({ timeout: 20_000 });
     expect(await surface.locator("[data-engine-game]").textContent()).toBe("g-orbit");
     expect(await surface.locator('[data-engine-value="from"]').textContent()).toBe("homepage_matching");
-    await surface.locator("[data-engine-exit]").click();
+    await surface.locator("[data-engine-exit]").tap();
     await surface.waitFor({ state: "detached" });
 
     await eventually(() => topRoute(page)).toBe("/home");
@@ -185,7 +185,7 @@ describe("the daily space", () => {
     await page.setViewportSize({ width: SCREEN.height, height: SCREEN.width });
     await page.screenshot({ path: join(SHOTS, "retry_or_exit.png") });
     await page.setViewportSize(SCREEN);
-    await page.getByText("Exit", { exact: true }).click();
+    await page.getByText("Exit", { exact: true }).tap();
     await eventually(() => topRoute(page)).toBe("/home");
     await eventually(() => screenSize(page)).toBe("375x812");
     expect(zorbUtils(settings).orientations).toEqual(["landscape", "portrait"]);

@@ -98,16 +98,16 @@ describe("the video wrapper with the sandbox's clip", () => {
       await page.locator("body[data-ready=true]").waitFor();
       expect(await status(page)).toBe("idle");
       await page.locator("[data-shot=video]").screenshot({ path: join(shots, "video_idle.png") });
-      await page.locator("[data-status-button=idle]").click();
+      await page.locator("[data-status-button=idle]").tap();
       await expect.poll(() => status(page)).toBe("playing");
-      await page.locator("[data-tap-area=video]").click();
+      await page.locator("[data-tap-area=video]").tap();
       await page.locator("[data-status-button=playing]").waitFor();
       await page.locator("[data-shot=video]").screenshot({ path: join(shots, "video_playing_panel.png") });
-      await page.locator("[data-status-button=playing]").click();
+      await page.locator("[data-status-button=playing]").tap();
       await expect.poll(() => status(page)).toBe("paused");
       const pausedAt = await page.evaluate(() => window.bench.controller!.value.position);
       expect(pausedAt).toBeGreaterThan(0);
-      await page.locator("[data-status-button=paused]").click();
+      await page.locator("[data-status-button=paused]").tap();
       await expect.poll(() => status(page)).toBe("playing");
       // The clip is 2.5 s long; at its end it goes back to the start, paused, with the play button.
       await expect.poll(() => page.evaluate(() => window.bench.finished), { timeout: 10000 }).toBe(1);
@@ -122,7 +122,7 @@ describe("the video wrapper with the sandbox's clip", () => {
       sandbox.control.media.failClip = true;
       await page.reload();
       await page.locator("body[data-ready=true]").waitFor();
-      await page.locator("[data-status-button=idle]").click();
+      await page.locator("[data-status-button=idle]").tap();
       await page.locator("[data-retry-button]").waitFor();
       expect(await status(page)).toBe("error");
       expect(await page.locator("[data-widget=VideoErrorPanel]").innerText()).toBe(
@@ -130,7 +130,7 @@ describe("the video wrapper with the sandbox's clip", () => {
       );
       await page.locator("[data-shot=video]").screenshot({ path: join(shots, "video_error.png") });
       sandbox.control.media.failClip = false;
-      await page.locator("[data-retry-button]").click();
+      await page.locator("[data-retry-button]").tap();
       await expect.poll(() => status(page)).toBe("playing");
     } finally {
       await app.close();

@@ -2,7 +2,9 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fingerOn } from "./finger";
 import { type AppUnderTest, closeBrowser, openRoute, PHONE_SIZES, startApp } from "./harness";
+import { typeInto } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -154,10 +156,10 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     const { page } = app;
     await openRoute(page, "/setting");
     await settledOn(page, "/setting");
-    await page.mouse.move(4, 400);
-    await page.mouse.down();
-    for (let x = 20; x <= 300; x += 20) await page.mouse.move(x, 400);
-    await page.mouse.up();
+    const finger = await fingerOn(page);
+    await finger.down(4, 400);
+    for (let x = 20; x <= 300; x += 20) await finger.move(x, 400);
+    await finger.up();
     await settledOn(page, start);
     expect(await page.locator("[data-route='/setting']").count()).toBe(0);
   });
@@ -166,13 +168,8 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     const { page } = app;
     await openRoute(page, "/setting");
     await settledOn(page, "/setting");
-    await page.mouse.move(4, 400);
-    await page.mouse.down();
-    await page.mouse.move(40, 400);
-    await page.mouse.move(60, 400, { steps: 4 });
-    // The pointer rests before it is lifted, so the release is no fling.
-    await page.waitForTimeout(150);
-    await page.mouse.up();
+    // The finger rests before it is lifted, so the release is no fling.
+    await (await fingerOn(page)).scroll(page, { x: 4, y: 400 }, { dx: 56 });
     await settledOn(page, "/setting");
   });
 
@@ -181,7 +178,7 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     ["the browser's back button", (page: Page) => page.goBack()],
   ])("pops the top page with %s and keeps the covered page's typed text", async (_name, pressBack) => {
     const { page } = app;
-    await searchField(page).fill("castle");
+    await typeInto(searchField(page), "castle");
     await openRoute(page, "/setting");
     await settledOn(page, "/setting");
     await pressBack(page);

@@ -16,7 +16,7 @@ import {
   startApp,
   waitStill,
 } from "./harness";
-import { pressActionKey, tapOnce } from "./taps";
+import { pressActionKey, tapOnce, touchField } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -33,20 +33,20 @@ async function signUp(page: Page, nickname: string): Promise<void> {
   await top(page).locator("[data-testid=avatar-grid] [data-selected=true]").waitFor();
   await tapOnce(byTest(top(page), "avatar-continue"));
   await top(page).locator("[data-step='2']").waitFor();
-  await byTest(top(page), "nickname-field").locator("input").focus();
+  await touchField(byTest(top(page), "nickname-field").locator("input"));
   await page.keyboard.type(nickname);
   await tapOnce(byTest(top(page), "nickname-continue"));
   const picker = page.locator("[data-date-picker]");
   await picker.waitFor();
   await waitStill(page, "[data-date-picker]", { depth: 2 });
-  await picker.click({ position: { x: 20, y: 20 } });
+  await picker.tap({ position: { x: 20, y: 20 } });
   await picker.waitFor({ state: "detached" });
   await tapOnce(byTest(top(page), "dob-continue"));
   // The first game covers home; leaving it shows home itself.
   const surface = page.locator("[data-engine-surface]");
   await surface.waitFor({ timeout: 25_000 });
   await expect.poll(() => topRoute(page)).toBe("/home");
-  await surface.locator("[data-engine-exit]").click();
+  await surface.locator("[data-engine-exit]").tap();
   await surface.waitFor({ state: "detached" });
 }
 
@@ -70,7 +70,7 @@ describe("a newcomer and a seeded user on two phones", () => {
       // Bob found by his name, from the explore tab's search.
       await tapOnce(byTest(top(a), "explore-search"));
       await expect.poll(() => topRoute(a)).toBe("/search");
-      await top(a).locator("[data-editable-text]").first().focus();
+      await touchField(top(a).locator("[data-editable-text]").first());
       await a.keyboard.type("Bob");
       await pressActionKey(a);
       await tapOnce(byTest(top(a), "search-user").first());

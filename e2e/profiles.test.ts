@@ -22,7 +22,7 @@ import {
   stillScreenshot,
   waitStill,
 } from "./harness";
-import { tapOnce } from "./taps";
+import { tapOnce, typeInto } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -246,7 +246,7 @@ describe("the profile page", () => {
 
       await tap(byTest(edit, "tile-nickname"));
       await field(page).waitFor();
-      await field(page).fill("  Alice B  ");
+      await typeInto(field(page), "  Alice B  ");
       await stillScreenshot(page, { path: join(shots, "edit_nickname.png") });
       await tap(byTest(page, "edit-input-confirm"));
       await expect
@@ -255,7 +255,7 @@ describe("the profile page", () => {
 
       await tap(byTest(edit, "tile-username"));
       await field(page).waitFor();
-      await field(page).fill("ab");
+      await typeInto(field(page), "ab");
       await tap(byTest(page, "edit-input-confirm"));
       await toasted(page, "Your username should be at least 4 characters.");
 

@@ -7,7 +7,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp, waitStill } from "./harness";
-import { tappablePoint } from "./taps";
+import { pressActionKey, tappablePoint } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -72,6 +72,11 @@ describe("by touch, the fields keep the focus a tap gives them", () => {
       await touchAndType(bar.locator('[data-testid="labelling-label"]'), "on my way");
       await expect.poll(() => fieldIn(bar).inputValue()).toBe("on my way");
       expect(await fieldIn(bar).evaluate((e) => e === document.activeElement)).toBe(true);
+      // Sent, the field empties and keeps the focus; a second touch on its label keeps it as well.
+      await pressActionKey(page);
+      await expect.poll(() => fieldIn(bar).inputValue()).toBe("");
+      await touchAndType(bar.locator('[data-testid="labelling-label"]'), "and again");
+      await expect.poll(() => fieldIn(bar).inputValue()).toBe("and again");
     },
   );
 
