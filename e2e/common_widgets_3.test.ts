@@ -9,7 +9,6 @@ import {
   closeBrowser,
   openRoute as openByHook,
   startApp,
-  steadyValue,
   stillScreenshot,
   waitStill,
 } from "./harness";
