@@ -30,7 +30,7 @@ import {
   startApp,
   waitStill,
 } from "./harness";
-import { pressActionKey, tapOnce, touchField } from "./taps";
+import { pressActionKey, tapOnce, tappablePoint, touchField } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -64,7 +64,8 @@ async function send(page: Page, text: string): Promise<void> {
   const input = screenOf(page)
     .locator("[data-testid=event-input] textarea, [data-testid=event-input] input")
     .first();
-  // Touched at its middle, whatever toast may be showing over the bar (a toast takes no touches).
+  // Touched once no toast lies over the bar, as a person waits for one to go.
+  await tappablePoint(byTest(screenOf(page), "event-input"));
   await touchField(input);
   await page.keyboard.type(text);
   await pressActionKey(page);

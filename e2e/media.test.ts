@@ -73,9 +73,11 @@ describe("the loading circle", () => {
       const rows = await page.evaluate(() => {
         const canvas = document.querySelector("[data-shot=wide] canvas") as HTMLCanvasElement;
         const g = canvas.getContext("2d")!;
-        const { data } = g.getImageData(0, 25, 100, 1);
+        // Read in CSS pixels: the canvas holds the screen's device pixels, two to a CSS pixel on a phone.
+        const r = canvas.width / canvas.clientWidth;
+        const { data } = g.getImageData(0, Math.round(25 * r), Math.round(100 * r), 1);
         const lit: number[] = [];
-        for (let x = 0; x < 100; x++) if (data[x * 4 + 3] > 40) lit.push(x);
+        for (let x = 0; x < 100; x++) if (data[Math.floor(x * r) * 4 + 3] > 40) lit.push(x);
         return { left: lit[0], right: lit[lit.length - 1] };
       });
       expect(rows.left).toBeGreaterThanOrEqual(24);

@@ -136,7 +136,7 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     const arrow = (await page
       .locator(`[data-route="${start}"] [data-testid="app-bar-back"] svg`)
       .boundingBox())!;
-    const { x, y, brightest } = await brightestIn(page, await page.screenshot(), arrow);
+    const { x, y, brightest } = await brightestIn(page, await page.screenshot({ scale: "css" }), arrow);
     expect(brightest).toBeGreaterThan(200);
     await openRoute(page, "/media-view");
     await settledOn(page, "/media-view");
@@ -144,7 +144,7 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     expect(
       await covered.evaluate((e) => [getComputedStyle(e).visibility, (e as HTMLElement).style.transform]),
     ).toEqual(["visible", ""]);
-    const shot = await page.screenshot({ path: join(shots, "media-view-over-page.png") });
+    const shot = await page.screenshot({ path: join(shots, "media-view-over-page.png"), scale: "css" });
     // The covered page still shows through the page over it, in place.
     const [r, g, b] = await pixelAt(page, shot, x, y);
     expect(Math.min(r, g, b)).toBeGreaterThan(150);
@@ -156,10 +156,7 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     const { page } = app;
     await openRoute(page, "/setting");
     await settledOn(page, "/setting");
-    const finger = await fingerOn(page);
-    await finger.down(4, 400);
-    for (let x = 20; x <= 300; x += 20) await finger.move(x, 400);
-    await finger.up();
+    await (await fingerOn(page)).drag(page, { x: 4, y: 400 }, { dx: 296 }, 15);
     await settledOn(page, start);
     expect(await page.locator("[data-route='/setting']").count()).toBe(0);
   });
