@@ -172,7 +172,9 @@ describe("network pictures and text measurement in Chromium", () => {
     expect(await pixel(100, 60)).toEqual([0, 0, 0, 255]);
     expect((await pixel(100, 90))[3]).toBe(0);
 
+    // A tap right after a quick stroke switches the tool: no fling of the browser's own swallows it.
     await testId("board-tool").tap();
+    await expect.poll(() => testId("board-tool").innerText()).toBe("Eraser");
     await drag([
       [60, 40],
       [60, 80],
