@@ -237,10 +237,18 @@ describe("messaging between two devices", () => {
     await expect
       .poll(async () => (await lines(bob.page)).at(-1), { timeout: 15_000 })
       .toContain("Bringing snacks");
-    for (const page of [alice.page, bob.page]) {
-      const sender = await top(page).locator("[data-testid=chat-sender]").last().textContent();
-      expect(sender?.replace(/\u200b/g, "")).toBe("Carol");
-    }
+    // Carol's name comes with her profile, which the line's arrival asks for.
+    for (const page of [alice.page, bob.page])
+      await expect
+        .poll(
+          async () =>
+            (await top(page).locator("[data-testid=chat-sender]").last().textContent())?.replace(
+              /\u200b/g,
+              "",
+            ),
+          { timeout: 15_000 },
+        )
+        .toBe("Carol");
     await send(alice.page, "Count me in");
     await expect
       .poll(async () => (await lines(bob.page)).at(-1), { timeout: 15_000 })
