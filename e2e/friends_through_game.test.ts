@@ -14,8 +14,8 @@ import {
   sandboxConfig,
   startApp,
 } from "./harness";
-import { byTest, signUp, top, topRoute, touch } from "./sign_up";
-import { pressActionKey } from "./taps";
+import { byTest, signUp, top, topRoute } from "./sign_up";
+import { pressActionKey, tapOnce } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -26,7 +26,7 @@ const GAME = "g-lagoon";
 async function playFromItsPage(page: Page): Promise<Locator> {
   await openRoute(page, `/game/${GAME}`);
   await page.locator("[data-full-screen-loading]").waitFor({ state: "detached" });
-  await touch(page.locator(`[data-route="/game/${GAME}"]:not([inert]) [data-testid="launch-game"]`));
+  await tapOnce(page.locator(`[data-route="/game/${GAME}"]:not([inert]) [data-testid="launch-game"]`));
   const surface = page.locator("[data-engine-surface]");
   await surface.locator("[data-engine-calls]").waitFor({ timeout: 20_000 });
   await surface.locator("[data-engine-players]:not([data-engine-players=loading])").waitFor();
@@ -38,8 +38,8 @@ async function playFromItsPage(page: Page): Promise<Locator> {
  * it; the call's rows and errors.
  */
 async function makeCall(surface: Locator, script: string) {
-  await touch(surface.locator(`[data-engine-family="${script.split(":")[0]}"]`));
-  await touch(surface.locator(`[data-engine-script="${script}"]`));
+  await tapOnce(surface.locator(`[data-engine-family="${script.split(":")[0]}"]`));
+  await tapOnce(surface.locator(`[data-engine-script="${script}"]`));
   const report = surface.locator(`[data-engine-report="${script}"]`);
   await report.waitFor({ timeout: 20_000 });
   return {
@@ -78,22 +78,22 @@ describe("two newcomers on two phones", () => {
       const chat = sandbox.control.chat.state;
 
       // Nova finds Pim by his name from the explore tab's search, and follows him.
-      await touch(byTest(top(a), "explore-search"));
+      await tapOnce(byTest(top(a), "explore-search"));
       await expect.poll(() => topRoute(a)).toBe("/search");
-      await touch(byTest(top(a), "search-field"));
+      await tapOnce(byTest(top(a), "search-field"));
       await a.keyboard.type("Pim");
       await pressActionKey(a);
-      await touch(top(a).locator(`[data-search-user="${pimId}"]`).first());
+      await tapOnce(top(a).locator(`[data-search-user="${pimId}"]`).first());
       await expect.poll(() => topRoute(a)).toBe(`/profile/${pimId}`);
       const follow = byTest(top(a).locator("[data-profile=loaded]"), "follow-button");
-      await touch(follow);
+      await tapOnce(follow);
       await expect.poll(() => follow.locator("[data-followed]").getAttribute("data-followed")).toBe("true");
 
       // In a game, Nova picks Pim as the other player (the one she follows) and asks him as the game does.
       const novaGame = await playFromItsPage(a);
       const pimChip = novaGame.locator(`[data-engine-player="${pimId}"]`);
       expect(await pimChip.innerText()).toContain("Pim");
-      await touch(pimChip);
+      await tapOnce(pimChip);
       await expect.poll(() => pimChip.getAttribute("aria-pressed")).toBe("true");
       const asked = await makeCall(novaGame, "relations: send friend request");
       expect(asked.errors).toEqual([]);
@@ -126,7 +126,7 @@ describe("two newcomers on two phones", () => {
       ] as const) {
         // Back at the surface's top, where its exit is.
         await surface.evaluate((element) => element.scrollTo(0, 0));
-        await touch(surface.locator("[data-engine-exit]"));
+        await tapOnce(surface.locator("[data-engine-exit]"));
         await surface.waitFor({ state: "detached" });
         await openRoute(page, "/friends");
         await top(page).locator(`[data-page=FriendsPage] [data-user-row="${friend}"]`).waitFor();

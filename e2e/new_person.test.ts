@@ -15,7 +15,7 @@ import {
   startApp,
 } from "./harness";
 import { byTest, signUp, top, topRoute } from "./sign_up";
-import { pressActionKey, tapOnce } from "./taps";
+import { pressActionKey, tapOnce, touchField } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -42,7 +42,7 @@ describe("a newcomer and a seeded user on two phones", () => {
       // Bob found by his name, from the explore tab's search.
       await tapOnce(byTest(top(a), "explore-search"));
       await expect.poll(() => topRoute(a)).toBe("/search");
-      await top(a).locator("[data-editable-text]").first().focus();
+      await touchField(top(a).locator("[data-editable-text]").first());
       await a.keyboard.type("Bob");
       await pressActionKey(a);
       await tapOnce(byTest(top(a), "search-user").first());
