@@ -9,7 +9,7 @@
 //   first frame that shows the response, against the minimal page's tap to its render.
 // Frames dropped are read from the gaps between animation frames (a gap of n frames drops n - 1); the busy
 // share from the browser's own count of the page's task time. A tap's response is the first change of the
-// page inside what was tapped, or of the routes (one pushed, one covered or uncovered); its frame is the
+// page inside what was tapped (or the bar of a tab tapped), or of the routes (one pushed, one covered or uncovered); its frame is the
 // animation frame after that change, and the touch's moment is its event's time on the page's clock.
 // Run alone: `BENCH_ONLY=phone npm run bench`.
 
@@ -104,7 +104,8 @@ const PAGE_PROBE = `
     },
     armTap(x, y) {
       const target = document.elementFromPoint(x, y);
-      tap = target === null ? null : { target };
+      // A tab of a bar answers with the bar's marking of the chosen tab, wherever in the bar it is drawn.
+      tap = target === null ? null : { target: target.closest("[data-navigation-bar]") ?? target };
       return target !== null;
     },
     tapTime() {
@@ -489,6 +490,14 @@ function figuresOf(recorded: Recorded): PhoneFigure[] {
   return figures;
 }
 
+/** Closes each app's page before its host, so that the page does not outlive its bridge. */
+async function closeAll(apps: readonly AppUnderTest[]): Promise<void> {
+  for (const app of apps) {
+    await app.page.close();
+    await app.close();
+  }
+}
+
 export async function measurePhone(): Promise<PhoneFigure[] | string> {
   try {
     findChromium();
@@ -536,7 +545,7 @@ export async function measurePhone(): Promise<PhoneFigure[] | string> {
     for (const rate of RATES) await interactive(rate, oursPhone, floorPhone, chatId, recorded);
     await slowDown(oursPhone, 1);
     await slowDown(floorPhone, 1);
-    for (const app of apps.splice(0)) await app.close();
+    await closeAll(apps.splice(0));
 
     const starting = await signedInApp(await context(), { parked: true });
     apps.push(starting);
@@ -547,7 +556,7 @@ export async function measurePhone(): Promise<PhoneFigure[] | string> {
     for (const rate of RATES) await starts(rate, starting, minimal, recorded);
     return figuresOf(recorded);
   } finally {
-    for (const app of apps) await app.close();
+    await closeAll(apps);
     for (const made of contexts) await made.close();
     await closeBrowser();
     rmSync(root, { recursive: true, force: true });
@@ -567,13 +576,13 @@ export function reportPhone(figures: readonly PhoneFigure[]): void {
   const ratio = (side: Side): string =>
     side.floor > 0 && !Number.isNaN(side.ours) ? `${(side.ours / side.floor).toFixed(2)}x` : "-";
   console.log(
-    `${"phone (390x844, touch)".padEnd(46)} ${"4x ours".padStart(9)} ${"floor".padStart(9)} ${"ratio".padStart(7)}  ${"1x ours".padStart(9)} ${"floor".padStart(9)} ${"ratio".padStart(7)}  goal at 4x`,
+    `${"phone (390x844, touch, mobile, scale 2)".padEnd(52)} ${"4x ours".padStart(9)} ${"floor".padStart(9)} ${"ratio".padStart(7)}  ${"1x ours".padStart(9)} ${"floor".padStart(9)} ${"ratio".padStart(7)}  goal at 4x`,
   );
   for (const f of figures) {
     const slow = f.at[4];
     const full = f.at[1];
     console.log(
-      `${f.name.padEnd(46)} ${cell(slow.ours, f.unit).padStart(9)} ${cell(slow.floor, f.unit).padStart(9)} ${ratio(slow).padStart(7)}  ${cell(full.ours, f.unit).padStart(9)} ${cell(full.floor, f.unit).padStart(9)} ${ratio(full).padStart(7)}  ${f.goalText} ${metOf(f) ? "met" : "not met"}`,
+      `${f.name.padEnd(52)} ${cell(slow.ours, f.unit).padStart(9)} ${cell(slow.floor, f.unit).padStart(9)} ${ratio(slow).padStart(7)}  ${cell(full.ours, f.unit).padStart(9)} ${cell(full.floor, f.unit).padStart(9)} ${ratio(full).padStart(7)}  ${f.goalText} ${metOf(f) ? "met" : "not met"}`,
     );
   }
 }
