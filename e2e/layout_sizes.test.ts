@@ -86,16 +86,18 @@ function phoneScreen(page: Page): Promise<Box> {
 
 type Rgb = readonly [number, number, number];
 
-/** The colours of a screenshot at the points, read back in a page of their own. */
+/** The colours of a screenshot of `page` at the points (in the page's CSS pixels, whatever the screenshot's
+ * pixels to one), read back in a page of their own. */
 async function coloursAt(
   page: Page,
   png: Buffer,
   points: ReadonlyArray<readonly [number, number]>,
 ): Promise<Rgb[]> {
   const reader = await page.context().newPage();
+  const cssWidth = page.viewportSize()?.width ?? 0;
   try {
     return await reader.evaluate(
-      async ({ data, at }) => {
+      async ({ data, at, cssWidth }) => {
         const image = new Image();
         image.src = `data:image/png;base64,${data}`;
         await image.decode();
@@ -104,12 +106,13 @@ async function coloursAt(
         canvas.height = image.naturalHeight;
         const g = canvas.getContext("2d")!;
         g.drawImage(image, 0, 0);
+        const scale = cssWidth > 0 ? image.naturalWidth / cssWidth : 1;
         return at.map(([x, y]) => {
-          const [r, gr, b] = g.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+          const [r, gr, b] = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
           return [r!, gr!, b!] as const;
         });
       },
-      { data: png.toString("base64"), at: points },
+      { data: png.toString("base64"), at: points, cssWidth },
     );
   } finally {
     await reader.close();
