@@ -92,10 +92,12 @@ async function coloursAt(
   png: Buffer,
   points: ReadonlyArray<readonly [number, number]>,
 ): Promise<Rgb[]> {
+  // The screenshot has the page's device pixels: a phone's two to a CSS pixel.
+  const scale = await page.evaluate(() => window.devicePixelRatio);
   const reader = await page.context().newPage();
   try {
     return await reader.evaluate(
-      async ({ data, at }) => {
+      async ({ data, at, scale }) => {
         const image = new Image();
         image.src = `data:image/png;base64,${data}`;
         await image.decode();
@@ -105,11 +107,11 @@ async function coloursAt(
         const g = canvas.getContext("2d")!;
         g.drawImage(image, 0, 0);
         return at.map(([x, y]) => {
-          const [r, gr, b] = g.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+          const [r, gr, b] = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
           return [r!, gr!, b!] as const;
         });
       },
-      { data: png.toString("base64"), at: points },
+      { data: png.toString("base64"), at: points, scale },
     );
   } finally {
     await reader.close();
