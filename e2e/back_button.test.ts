@@ -119,6 +119,15 @@ describe("the browser's Back as the phone's back button", () => {
       leave: "Leave",
     },
     {
+      page: "a team-up",
+      route: "/team-up/tg-lagoon",
+      ready: (page) =>
+        page.locator(`${topLayer} [data-team-screen]`).getByText("Lagoon divers").first().waitFor(),
+      question: "leave_team_up",
+      text: "Are you sure to leave the room?",
+      leave: "Leave",
+    },
+    {
       page: "a post being written",
       route: "/post-publish",
       ready: async (page) => {

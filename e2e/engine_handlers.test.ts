@@ -106,7 +106,7 @@ describe("the engine's calls into the page's handlers", () => {
 
       // Bob, among the people Alice knows, is the one the game's calls address.
       const bob = surface.locator('[data-engine-player="u-bob"]');
-      await bob.click();
+      await bob.tap();
       await expect.poll(() => bob.getAttribute("aria-pressed")).toBe("true");
       const channelId = chat.state.directChannel("u-alice", "u-bob").id;
       const before = chat.state.messages.get(channelId)?.length ?? 0;

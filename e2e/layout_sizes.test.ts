@@ -86,18 +86,18 @@ function phoneScreen(page: Page): Promise<Box> {
 
 type Rgb = readonly [number, number, number];
 
-/** The colours of a screenshot of `page` at the points (in the page's CSS pixels, whatever the screenshot's
- * pixels to one), read back in a page of their own. */
+/** The colours of a screenshot at the points, read back in a page of their own. */
 async function coloursAt(
   page: Page,
   png: Buffer,
   points: ReadonlyArray<readonly [number, number]>,
 ): Promise<Rgb[]> {
+  // The screenshot has the page's device pixels: a phone's two to a CSS pixel.
+  const scale = await page.evaluate(() => window.devicePixelRatio);
   const reader = await page.context().newPage();
-  const cssWidth = page.viewportSize()?.width ?? 0;
   try {
     return await reader.evaluate(
-      async ({ data, at, cssWidth }) => {
+      async ({ data, at, scale }) => {
         const image = new Image();
         image.src = `data:image/png;base64,${data}`;
         await image.decode();
@@ -106,13 +106,12 @@ async function coloursAt(
         canvas.height = image.naturalHeight;
         const g = canvas.getContext("2d")!;
         g.drawImage(image, 0, 0);
-        const scale = cssWidth > 0 ? image.naturalWidth / cssWidth : 1;
         return at.map(([x, y]) => {
           const [r, gr, b] = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
           return [r!, gr!, b!] as const;
         });
       },
-      { data: png.toString("base64"), at: points, cssWidth },
+      { data: png.toString("base64"), at: points, scale },
     );
   } finally {
     await reader.close();

@@ -194,7 +194,7 @@ describe("the phone's screen in the window", () => {
  * picture's pixels in a page of its own, so that what is drawn is judged, not the boxes.
  */
 async function whitePoints(page: Page, points: ReadonlyArray<readonly [number, number]>): Promise<string[]> {
-  const shot = (await page.screenshot()).toString("base64");
+  const shot = (await page.screenshot({ scale: "css" })).toString("base64");
   const reader = await page.context().newPage();
   try {
     return await reader.evaluate(

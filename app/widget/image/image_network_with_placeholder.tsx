@@ -41,7 +41,8 @@ export function providerForBox(
 
 type Load =
   | { readonly state: "loading" }
-  | { readonly state: "done"; readonly picture: CachedPicture }
+  /** `source`: the address the picture was loaded from. */
+  | { readonly state: "done"; readonly picture: CachedPicture; readonly source: string }
   | { readonly state: "failed" };
 
 export function ImageNetworkWithPlaceholder({
@@ -72,7 +73,7 @@ export function ImageNetworkWithPlaceholder({
   // A picture in memory when the widget is built is shown without a transition.
   const [synchronous] = useState(() => (provider ? imageCache.get(provider) : null));
   const [load, setLoad] = useState<Load>(() =>
-    synchronous ? { state: "done", picture: synchronous } : { state: "loading" },
+    synchronous ? { state: "done", picture: synchronous, source: url } : { state: "loading" },
   );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the provider is a value of its cache path
@@ -80,16 +81,17 @@ export function ImageNetworkWithPlaceholder({
     if (!provider) return;
     const held = imageCache.get(provider);
     if (held) {
-      setLoad({ state: "done", picture: held });
+      setLoad({ state: "done", picture: held, source: url });
       return;
     }
     let current = true;
     // A box given a new size (a turned screen) keeps its picture, stretched to the new box, until the
     // picture decoded at that size is ready: it never falls back to the placeholder it has already left.
-    setLoad((shown) => (shown.state === "done" ? shown : { state: "loading" }));
+    // Another address is another picture: the one shown before it is not shown in its place.
+    setLoad((shown) => (shown.state === "done" && shown.source === url ? shown : { state: "loading" }));
     provider.resolve().then(
       (picture) => {
-        if (current) setLoad({ state: "done", picture });
+        if (current) setLoad({ state: "done", picture, source: url });
       },
       (error: unknown) => {
         Logger.e(`ImageNetworkWithPlaceholder: ${url} failed: ${String(error)}`);

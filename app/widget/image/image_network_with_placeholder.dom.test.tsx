@@ -1,0 +1,57 @@
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CachedPicture } from "../../toolkit/image_cache";
+import { CachedImage } from "./cached_image";
+import { ImageNetworkWithPlaceholder } from "./image_network_with_placeholder";
+
+/** Each picture's load, finished by the test: the blob URL it decodes to is the source's name and size. */
+const loads = new Map<string, (picture: CachedPicture) => void>();
+
+beforeEach(() => {
+  vi.spyOn(CachedImage.prototype, "cachePath", "get").mockImplementation(function (this: CachedImage) {
+    return `cache/${this.url}@${this.cachedWidth}`;
+  });
+  vi.spyOn(CachedImage.prototype, "resolve").mockImplementation(function (this: CachedImage) {
+    return new Promise<CachedPicture>((resolve) => loads.set(`${this.url}@${this.cachedWidth}`, resolve));
+  });
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  loads.clear();
+});
+
+async function finish(url: string, width: number): Promise<void> {
+  const key = `${url}@${width * (globalThis.devicePixelRatio || 1)}`;
+  await act(async () => loads.get(key)?.({ url: `blob:${key}`, width, height: width }));
+}
+
+const shown = (root: HTMLElement) => root.querySelector("img")?.getAttribute("src") ?? null;
+
+describe("a remote picture whose box changes", () => {
+  it("keeps its picture through a new size until the one of that size is ready", async () => {
+    const { container, rerender } = render(
+      <ImageNetworkWithPlaceholder url="p/castle" width={100} height={100} />,
+    );
+    await finish("p/castle", 100);
+    const first = shown(container);
+    expect(first).toMatch(/^blob:p\/castle@/);
+    rerender(<ImageNetworkWithPlaceholder url="p/castle" width={200} height={200} />);
+    expect(shown(container)).toBe(first);
+    await finish("p/castle", 200);
+    expect(shown(container)).not.toBe(first);
+    expect(shown(container)).toMatch(/^blob:p\/castle@/);
+  });
+
+  it("shows no earlier picture once it is given another one to show", async () => {
+    const { container, rerender } = render(
+      <ImageNetworkWithPlaceholder url="p/castle" width={100} height={100} />,
+    );
+    await finish("p/castle", 100);
+    rerender(<ImageNetworkWithPlaceholder url="p/lagoon" width={100} height={100} />);
+    expect(shown(container)).toBeNull();
+    expect(container.querySelector("[data-image-state]")?.getAttribute("data-image-state")).toBe("loading");
+    await finish("p/lagoon", 100);
+    expect(shown(container)).toMatch(/^blob:p\/lagoon@/);
+  });
+});
