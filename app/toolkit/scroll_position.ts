@@ -99,6 +99,7 @@ export class ScrollPosition implements ScrollMetrics {
   /** After a layout that changed a size: the extents read once, where reading costs no layout of its own. */
   private readonly onResize = (): void => {
     this.extents = this.readExtents();
+    this.offsetSeen = this.readNativeOffset();
   };
 
   get hasContentDimensions(): boolean {
@@ -151,8 +152,10 @@ export class ScrollPosition implements ScrollMetrics {
     }
     this.overscrollOffset = value - inRange;
     const shift = this.reverse ? this.overscrollOffset : -this.overscrollOffset;
-    this.content.style.transform =
+    const transform =
       shift === 0 ? "" : this.axis === "vertical" ? `translateY(${shift}px)` : `translateX(${shift}px)`;
+    // Written only when it changes: a step in range leaves the content's style alone.
+    if (transform !== this.content.style.transform) this.content.style.transform = transform;
   }
 
   /**
@@ -400,6 +403,12 @@ export class ScrollPosition implements ScrollMetrics {
 
   /** A wheel or a keyboard scrolled the element natively. */
   private readonly onNativeScroll = (): void => {
+    // The scroll of our own write: the offset written stands, read back at the next resize should the
+    // browser have clamped it, and reading it here would lay the page out again in every frame of a drag.
+    if (this.expectedScroll !== null && this.extents !== null) {
+      this.expectedScroll = null;
+      return;
+    }
     const now = this.readNativeOffset();
     this.offsetSeen = now;
     if (this.expectedScroll !== null && Math.abs(now - this.expectedScroll) < 0.5) {
