@@ -1,9 +1,10 @@
 // The chat benchmark: bench/chat_scroll/chat_scroll_page.tsx (the chat's reversed list, React production
 // build, minified) in headless Chromium at the design size. Over 10,000 messages: the time to open on the
 // newest message (the median of a few openings, each on a fresh page), the frame times while the wheel
-// scrolls up to the oldest, and the rebuild after a pushed message. Over 100,000: the time to open (as over
-// 10,000), the frame times of the page left still (the machine's own floor), and while the wheel scrolls
-// 2,000 lines back.
+// scrolls up to the oldest, and the rebuild after a pushed message. Over 100,000 stored lines, of which the
+// list holds the newest 50 as after start-up and pages the older ones in as the wheel goes back: the time to
+// open (as over 10,000), the frame times of the page left still (the machine's own floor), and while the
+// wheel scrolls 2,000 lines back.
 
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
@@ -63,19 +64,22 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
   const script = await bundle(join("chat_scroll", "chat_scroll_page.tsx"), "chatScrollPage");
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumFlags() });
   const errors: string[] = [];
-  const openPage = async (count: number) => {
+  const openPage = async (count: number, stored = false) => {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     page.on("pageerror", (error) => errors.push(error.message));
     await page.setContent('<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>');
     await page.addScriptTag({ content: script });
-    const openMs = await page.evaluate((n) => window.chatBench.open(n), count);
+    const openMs = await page.evaluate(([n, paged]) => window.chatBench.open(n, paged), [
+      count,
+      stored,
+    ] as const);
     return { page, openMs };
   };
   /** `OPENINGS` openings of a chat of `count` lines; the last page stays open for what is measured on it. */
-  const openings = async (count: number) => {
+  const openings = async (count: number, stored = false) => {
     const times: number[] = [];
     for (;;) {
-      const opened = await openPage(count);
+      const opened = await openPage(count, stored);
       times.push(opened.openMs);
       if (times.length === OPENINGS) return { page: opened.page, times };
       await opened.page.close();
@@ -83,7 +87,7 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
   };
   const opening = (lines: string, times: readonly number[]) =>
     summarize(
-      `chat: opening a ${lines}-message channel on its newest`,
+      `chat: opening a ${lines} channel on its newest`,
       times,
       `< 200 ms; openings ${times.map((ms) => ms.toFixed(0)).join(", ")} ms`,
     );
@@ -106,7 +110,7 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
     for (let i = 0; i < WARMUP + PUSHES; i++)
       rebuilds.push(await page.evaluate((n) => window.chatBench.push(n), i));
     await page.close();
-    const long = await openings(LONG_CHAT);
+    const long = await openings(LONG_CHAT, true);
     await long.page.evaluate(() => window.chatBench.start());
     await new Promise((done) => setTimeout(done, IDLE_MS));
     const still = await long.page.evaluate(() => window.chatBench.stop());
@@ -122,14 +126,14 @@ export async function measureChatScroll(): Promise<Measurement[] | string> {
     await long.page.close();
     if (errors.length > 0) throw new Error(`chat bench: ${errors.join("; ")}`);
     return [
-      opening("10,000", openTimes),
+      opening("10,000-message", openTimes),
       summarize(
         `  scrolling up to the oldest by the wheel (${toOldest.steps} steps), frame time`,
         toOldest.frames,
         `p95 <= 16.7 ms: ${lateShare(toOldest.frames, still)}`,
       ),
       summarize("  a pushed message: store change to list rebuilt", rebuilds.slice(WARMUP), "< 16 ms"),
-      opening("100,000", long.times),
+      opening("100,000-stored-message", long.times),
       summarize("  left still, frame time (the floor)", still),
       summarize(
         `  scrolling ${LONG_CHAT_BACK.toLocaleString("en")} lines back by the wheel (${back.steps} steps), frame time`,

@@ -6,6 +6,7 @@ import { startSandbox } from "../sandbox/server";
 import { measureAssets } from "./assets";
 import { measureCacheCleaning } from "./cache_cleaning";
 import { measureChat } from "./chat";
+import { measureHistoryPages } from "./chat_history";
 import { measureChatScroll } from "./chat_scroll";
 import { measureEngine } from "./engine";
 import { measureExplore } from "./explore";
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
       const chat = await measureChat(sandbox, root, { maxRuns: 3, budgetMs: 20_000 });
       results.push(chat);
       chatRate = 10_000 / (chat.medianMs / 1000);
+      results.push(...(await measureHistoryPages(root)));
       hostMemory = await measureHostMemory(sandbox, root);
       stackMemory = await measureStackMemory(root);
     }

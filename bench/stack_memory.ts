@@ -172,8 +172,9 @@ export async function signInToStack(stack: RunningStack): Promise<() => Promise<
   return signInTo(session, server, { cookie });
 }
 
-/** The built stack, started in `parent` as `npm start` starts it, measured at rest after a sign-in. */
-export async function measureStackMemory(parent: string): Promise<StackMemory> {
+/** The built stack, started in `parent` as `npm start` starts it, measured at rest after a sign-in. The host
+ * serves the built app, or the pages in `distDir` when given. */
+export async function measureStackMemory(parent: string, distDir?: string): Promise<StackMemory> {
   const sandbox = launch(built.sandbox, ["--data-dir", join(parent, "stack-sandbox")], { built: true });
   let host: Launch | null = null;
   try {
@@ -182,6 +183,7 @@ export async function measureStackMemory(parent: string): Promise<StackMemory> {
     );
     const hostArgs = ["--port", "0", "--data-root", join(parent, "stack-device"), "--extra-ca", caPath];
     hostArgs.push("--key-dir", join(parent, "stack-keys"));
+    if (distDir !== undefined) hostArgs.push("--dist", distDir);
     host = launch(built.host, hostArgs, { built: true });
     const [, address] = await host.printed(/^HOST_READY (\S+)\n/m);
     const signOut = await signInToStack({

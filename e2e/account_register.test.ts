@@ -17,7 +17,7 @@ import {
   stillScreenshot,
   waitStill,
 } from "./harness";
-import { tappablePoint } from "./taps";
+import { tapOnce, tappablePoint, typeInto } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -40,7 +40,7 @@ async function settle(page: Page): Promise<void> {
 async function openRegister(
   before?: (app: AppUnderTest) => void,
   screen?: ScreenSize,
-  touch = false,
+  touch = true,
 ): Promise<AppUnderTest> {
   const app = await startApp({ sandbox: true, screen, touch });
   await expect.poll(() => topRoute(app.page)).toBe("/edu");
@@ -57,24 +57,24 @@ async function openRegister(
 
 /** Picks the third avatar, names it, confirms the picker's starting date and submits. */
 async function walkWizard(page: Page, nickname: string, shoot = false): Promise<void> {
-  await inTop(page, "[data-testid=avatar-2]").click();
-  await inTop(page, "[data-testid=avatar-continue]").click();
+  await inTop(page, "[data-testid=avatar-2]").tap();
+  await inTop(page, "[data-testid=avatar-continue]").tap();
   await inTop(page, "[data-step='2']").waitFor();
-  await inTop(page, "[data-testid=nickname-field] input").fill(nickname);
+  await typeInto(inTop(page, "[data-testid=nickname-field] input"), nickname);
   if (shoot) await page.screenshot({ path: join(shots, "register_nickname.png") });
-  await inTop(page, "[data-testid=nickname-continue]").click();
+  await inTop(page, "[data-testid=nickname-continue]").tap();
   const picker = page.locator("[data-date-picker]");
   await picker.waitFor();
   // Tapped by position once it has slid in.
   await waitStill(page, "[data-date-picker]", { depth: 2 });
-  await picker.click({ position: { x: 20, y: 20 } });
+  await picker.tap({ position: { x: 20, y: 20 } });
   await picker.waitFor({ state: "detached" });
   await expect
     .poll(() => inTop(page, "[data-testid=birthday-text]").textContent(), { timeout: 15_000 })
     .toBe("January  01  2000");
 
   if (shoot) await page.screenshot({ path: join(shots, "register_birthday.png") });
-  await inTop(page, "[data-testid=dob-continue]").click();
+  await inTop(page, "[data-testid=dob-continue]").tap();
 }
 
 describe("the sign-up wizard", () => {
@@ -120,7 +120,7 @@ describe("the sign-up wizard", () => {
     const { page } = app;
     try {
       await inTop(page, "[data-testid=avatars-retry]").waitFor();
-      await inTop(page, "[data-testid=avatars-retry]").click();
+      await inTop(page, "[data-testid=avatars-retry]").tap();
       await inTop(page, "[data-testid=avatar-grid] [data-selected=true]").waitFor();
     } finally {
       await app.close();
@@ -166,10 +166,10 @@ describe("the sign-up wizard", () => {
     const { page } = app;
     try {
       thirdPartyPlugin(app.settings).loginToken.set("google", "google-new-token");
-      await inTop(page, "[data-testid=have-account]").click();
+      await inTop(page, "[data-testid=have-account]").tap();
       await expect.poll(() => topRoute(page)).toBe("/login");
       await settle(page);
-      await inTop(page, "[data-testid=provider-google]").click();
+      await inTop(page, "[data-testid=provider-google]").tap();
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/register");
       await settle(page);
       await walkWizard(page, "Gigi");
@@ -186,15 +186,16 @@ describe("the sign-up wizard", () => {
 });
 
 describe("the sign-up wizard's date picker", () => {
-  /** The app on a touch screen, on the date step with the picker open and slid in. */
-  async function openPicker(): Promise<AppUnderTest> {
-    const app = await openRegister(undefined, undefined, true);
+  /** The app on a touch screen (or with `touch` false in a desktop window), on the date step with the picker
+   * open and slid in. */
+  async function openPicker(touch = true): Promise<AppUnderTest> {
+    const app = await openRegister(undefined, undefined, touch);
     const { page } = app;
-    await inTop(page, "[data-testid=avatar-2]").click();
-    await inTop(page, "[data-testid=avatar-continue]").click();
+    await tapOnce(inTop(page, "[data-testid=avatar-2]"));
+    await tapOnce(inTop(page, "[data-testid=avatar-continue]"));
     await inTop(page, "[data-step='2']").waitFor();
-    await inTop(page, "[data-testid=nickname-field] input").fill("Flick");
-    await inTop(page, "[data-testid=nickname-continue]").click();
+    await typeInto(inTop(page, "[data-testid=nickname-field] input"), "Flick");
+    await tapOnce(inTop(page, "[data-testid=nickname-continue]"));
     await page.locator("[data-date-picker]").waitFor();
     await waitStill(page, "[data-date-picker]", { depth: 2 });
     return app;
@@ -279,7 +280,8 @@ describe("the sign-up wizard's date picker", () => {
   });
 
   it("turns the year wheel by a mouse drag without selecting its text", async () => {
-    const app = await openPicker();
+    // About a desktop window: a mouse's drag, which would select the digits it crosses.
+    const app = await openPicker(false);
     const { page } = app;
     try {
       const box = (await years(page).boundingBox())!;
@@ -314,7 +316,7 @@ describe("the welcome page", () => {
       await settle(page);
       await stillScreenshot(page, { path: join(shots, "welcome.png") });
       thirdPartyPlugin(app.settings).webProviders.add("facebook");
-      await inTop(page, "[data-testid=provider-facebook]").click();
+      await inTop(page, "[data-testid=provider-facebook]").tap();
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/register");
       expect(thirdPartyPlugin(app.settings).logins).toEqual(["facebook"]);
       expect(app.sandbox!.control.gateway.lastCall("ThirdPartyAuth")).toBeDefined();

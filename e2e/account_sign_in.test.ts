@@ -60,10 +60,10 @@ async function typeInto(page: Page, testId: string, text: string): Promise<void>
 }
 
 async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
-  await inTop(page, "[data-testid=tab-email]").click();
+  await inTop(page, "[data-testid=tab-email]").tap();
   await typeInto(page, "email-field", email);
   await typeInto(page, "email-password-field", password);
-  await inTop(page, "[data-testid=login-button]").click();
+  await inTop(page, "[data-testid=login-button]").tap();
 }
 
 describe("signing in by password", () => {
@@ -92,7 +92,7 @@ describe("signing in by password", () => {
         .waitFor();
       await page.getByTestId("dialog-button-Sign Up").waitFor();
       await textInTop(page, "Email/Username not found").waitFor();
-      await page.getByTestId("dialog-button-Cancel").click();
+      await page.getByTestId("dialog-button-Cancel").tap();
       await page.getByTestId("dialog-button-Sign Up").waitFor({ state: "detached" });
 
       await signInByEmail(page, "alice@example.com", "alice-password");
@@ -106,7 +106,7 @@ describe("signing in by password", () => {
     const app = await openLogin();
     const { page } = app;
     try {
-      await inTop(page, "[data-testid=phone-area-code]").click();
+      await inTop(page, "[data-testid=phone-area-code]").tap();
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/country-select");
       await inTop(page, "[data-testid=country-DE]").waitFor();
       await page.keyboard.type("Germ");
@@ -115,12 +115,12 @@ describe("signing in by password", () => {
           timeout: 15_000,
         })
         .toBe(1);
-      await inTop(page, "[data-testid=country-DE]").click();
+      await inTop(page, "[data-testid=country-DE]").tap();
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/login");
       await textInTop(page, "+49").waitFor();
       await typeInto(page, "phone-field", "15112345678");
       await typeInto(page, "phone-password-field", "alice-password");
-      await inTop(page, "[data-testid=login-button]").click();
+      await inTop(page, "[data-testid=login-button]").tap();
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/home");
       expect(app.sandbox!.control.gateway.calls.some((c) => c.method === "CountryCode")).toBe(true);
     } finally {
@@ -135,7 +135,7 @@ describe("signing in through a provider", () => {
     const { page } = app;
     try {
       app.sandbox!.control.gateway.failNext("ThirdPartyAuth", Code.Unavailable);
-      await inTop(page, "[data-testid=provider-google]").click();
+      await inTop(page, "[data-testid=provider-google]").tap();
       // Tapped again once the error's toast has come and gone: well past the buttons' 800 ms between taps.
       const refused = page.locator("text=error code: __network__error__");
       await refused.waitFor();
@@ -153,7 +153,7 @@ describe("signing in through a provider", () => {
     const { page } = app;
     try {
       thirdPartyPlugin(app.settings).webProviders.add("facebook");
-      await inTop(page, "[data-testid=provider-facebook]").click();
+      await inTop(page, "[data-testid=provider-facebook]").tap();
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("/register");
       expect(app.sandbox!.control.gateway.lastCall("ThirdPartyAuth")).toBeDefined();
     } finally {
@@ -213,11 +213,11 @@ describe("resetting a password", () => {
     // The sandbox writes the code to its console, as a text message would reach the phone.
     const texts = vi.spyOn(console, "log").mockImplementation(() => {});
     try {
-      await inTop(page, "[data-testid=tab-email]").click();
-      await inTop(page, "[data-testid=forgot-password]").click();
+      await inTop(page, "[data-testid=tab-email]").tap();
+      await inTop(page, "[data-testid=forgot-password]").tap();
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/forget-password/email");
       await typeInto(page, "reset-email-field", "carol@example.com");
-      await inTop(page, "[data-testid=reset-continue]").click();
+      await inTop(page, "[data-testid=reset-continue]").tap();
       await inTop(page, "[data-reset-step=code]").waitFor();
       const world = accountWorld(app.sandbox!.control.gateway.state);
       const code = world.resetCodes.get("u-carol")?.code ?? "";
@@ -232,12 +232,12 @@ describe("resetting a password", () => {
         mask: [page.locator("[data-code-cursor]")],
       });
       await page.keyboard.type(code.slice(5));
-      await inTop(page, "[data-testid=reset-continue]").click();
+      await inTop(page, "[data-testid=reset-continue]").tap();
       await inTop(page, "[data-reset-step=password]").waitFor();
       await typeInto(page, "reset-password-field", "carol-new-22");
-      await inTop(page, "[data-testid=reset-continue]").click();
+      await inTop(page, "[data-testid=reset-continue]").tap();
       await inTop(page, "[data-reset-step=success]").waitFor();
-      await inTop(page, "[data-testid=reset-login]").click();
+      await inTop(page, "[data-testid=reset-login]").tap();
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/login");
       await expect
         .poll(() => inTop(page, "[data-testid=email-field] input").inputValue(), { timeout: 15_000 })

@@ -138,7 +138,7 @@ describe("the development catalogue in the browser", () => {
   it("goes back to the page it was opened from", async () => {
     const { page } = app;
     const before = await page.locator("[data-route]").count();
-    await page.locator('[data-page="CataloguePage"] button[aria-label="Back"]').click();
+    await page.locator('[data-page="CataloguePage"] button[aria-label="Back"]').tap();
     await expect.poll(() => page.locator("[data-route]").count()).toBe(before - 1);
     await openByHook(page, "/catalogue");
     await settled(page);

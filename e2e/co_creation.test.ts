@@ -22,7 +22,7 @@ import {
   stillScreenshot,
   waitStill,
 } from "./harness";
-import { tapOnce } from "./taps";
+import { tapOnce, typeInto } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -104,7 +104,7 @@ async function shootWithSheet(page: Page, selector: string, name: string): Promi
 /** Runs the engine stand-in's exit from its surface; resolves once the surface is gone. */
 async function exitEngine(page: Page): Promise<void> {
   const surface = page.locator("[data-engine-surface]");
-  await surface.locator("[data-engine-exit]").click();
+  await surface.locator("[data-engine-exit]").tap();
   await surface.waitFor({ state: "detached" });
 }
 
@@ -112,7 +112,7 @@ async function exitEngine(page: Page): Promise<void> {
 async function rename(page: Page, text: string): Promise<void> {
   const input = page.locator('[data-overlay-dialog="edit_coc_project_name"] input');
   await input.waitFor();
-  await input.fill(text);
+  await typeInto(input, text);
   await tapOnce(byTest(page, "edit-input-confirm"));
   await page.locator('[data-overlay-dialog="edit_coc_project_name"]').waitFor({ state: "detached" });
 }

@@ -34,7 +34,7 @@ async function tap(target: Locator): Promise<void> {
   await target.page().locator("[data-full-screen-loading]").waitFor({ state: "detached" });
   const box = await target.boundingBox();
   if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Scrolls the collection's list to `to` (a number of pixels, or its end). */

@@ -9,7 +9,6 @@ import {
   closeBrowser,
   openRoute as openByHook,
   startApp,
-  steadyValue,
   stillScreenshot,
   waitStill,
 } from "./harness";
@@ -151,14 +150,9 @@ describe("common widgets III on a touch screen", () => {
     for (let attempt = 0; attempt < 40; attempt++) {
       const rows = index(target) - index(await middleRow(id));
       if (rows === 0) return;
-      if (Math.abs(rows) > 6) {
-        // A long way goes by the mouse wheel, which scrolls the list natively and snaps when it stops.
-        await app.page.mouse.move(x, y);
-        await app.page.mouse.wheel(0, (rows - Math.sign(rows) * 2) * row);
-        await steadyValue(() => middleRow(id));
-        continue;
-      }
-      await drag(id, x, y + (rows > 0 ? 2.5 * row : -2.5 * row), -rows * row);
+      // A long way goes by several drags of at most five rows.
+      const step = Math.sign(rows) * Math.min(Math.abs(rows), 5);
+      await drag(id, x, y + (step > 0 ? 2.5 * row : -2.5 * row), -step * row);
     }
     throw new Error(`the wheel ${id} did not reach ${target}`);
   };
@@ -217,7 +211,7 @@ describe("common widgets III on a touch screen", () => {
         return null;
       };
     });
-    await post.locator("[data-link]").click();
+    await post.locator("[data-link]").tap();
     expect(await app.page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened)).toEqual([
       ["http://www.vexalo.example.com/maps", "_blank", "noopener,noreferrer"],
     ]);

@@ -87,7 +87,7 @@ describe("the daily space", () => {
     expect(await surface.locator("[data-engine-game]").textContent()).toBe("Orbit");
     expect(await surface.locator("[data-engine-game]").getAttribute("data-engine-game")).toBe("g-orbit");
     expect(await surface.locator('[data-engine-value="from"]').textContent()).toBe("homepage_matching");
-    await surface.locator("[data-engine-exit]").click();
+    await surface.locator("[data-engine-exit]").tap();
     await surface.waitFor({ state: "detached" });
 
     await eventually(() => topRoute(page)).toBe("/home");
@@ -187,7 +187,7 @@ describe("the daily space", () => {
     await page.setViewportSize({ width: SCREEN.height, height: SCREEN.width });
     await page.screenshot({ path: join(SHOTS, "retry_or_exit.png") });
     await page.setViewportSize(SCREEN);
-    await page.getByText("Exit", { exact: true }).click();
+    await page.getByText("Exit", { exact: true }).tap();
     await eventually(() => topRoute(page)).toBe("/home");
     await eventually(() => screenSize(page)).toBe("375x812");
     expect(zorbUtils(settings).orientations).toEqual(["landscape", "portrait"]);

@@ -57,7 +57,7 @@ async function signedIn(app: AppUnderTest): Promise<string> {
 async function noticeOfLostSignIn(app: AppUnderTest): Promise<void> {
   const notice = app.page.getByRole("dialog").filter({ hasText: LOST_SIGN_IN });
   await notice.waitFor();
-  await notice.getByText("OK", { exact: true }).click();
+  await notice.getByText("OK", { exact: true }).tap();
   await notice.waitFor({ state: "detached" });
 }
 

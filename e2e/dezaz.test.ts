@@ -64,7 +64,7 @@ describe("a single sign-on push", () => {
       await expect.poll(() => body.textContent()).toBe("Your account has been logged into another device.");
       expect(await frame.getByRole("dialog").getByRole("heading").textContent()).toBe("Notice");
       await app.page.screenshot({ path: join(shots, "notice.png") });
-      await frame.getByTestId("dezaz-button-OK").click();
+      await frame.getByTestId("dezaz-button-OK").tap();
       await expect.poll(() => frameCount(app)).toBe(0);
       expect(dezazHost(app.settings).outcomes.map((o) => [o.dezazName, o.requester, o.result])).toEqual([
         ["requestNotice", "app", null],
@@ -90,7 +90,7 @@ describe("gizmos the engine asks for", () => {
         "You'll need to enable microphone access in Settings to voice chat.",
       );
       await app.page.screenshot({ path: join(shots, "audio_prompt.png") });
-      await frame.getByTestId("dezaz-button-Cancel").click();
+      await frame.getByTestId("dezaz-button-Cancel").tap();
       expect(await result).toBe("cancel");
       await expect.poll(() => frameCount(app)).toBe(0);
       expect(permissionPlugin(app.settings).requests).toEqual([]);
@@ -113,11 +113,11 @@ describe("gizmos the engine asks for", () => {
       expect(await tiles.nth(1).getAttribute("data-testid")).toBe("picker-photo-0");
       const confirm = frame.getByTestId("picker-confirm").locator("[data-active]");
       expect(await confirm.getAttribute("data-active")).toBe("false");
-      await frame.getByTestId("picker-photo-2").click();
+      await frame.getByTestId("picker-photo-2").tap();
       await expect.poll(() => confirm.getAttribute("data-active")).toBe("true");
       expect(await confirm.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(249, 181, 55)");
       await app.page.screenshot({ path: join(shots, "image_picker.png") });
-      await frame.getByTestId("picker-confirm").click();
+      await frame.getByTestId("picker-confirm").tap();
       const path = await result;
       expect(path).toBe(join(deviceFolders(app.settings.dataRoot).temporary, "image2.png"));
       expect(existsSync(path!)).toBe(true);
@@ -140,7 +140,7 @@ describe("gizmos the engine asks for", () => {
       await expect
         .poll(() => message.textContent())
         .toBe("This image could not be opened, please choose another one.");
-      await dropped.frame.getByTestId("picker-ok").click();
+      await dropped.frame.getByTestId("picker-ok").tap();
       expect(await dropped.result).toBe("");
       expect(picker.picks).toEqual([1, 1]);
     } finally {
@@ -162,13 +162,13 @@ describe("gizmos the engine asks for", () => {
       await app.page.clock.runFor(URL_POLL_MS * 2);
       expect(await confirm.getAttribute("data-active")).toBe("false");
       await app.page.clock.resume();
-      await frame.getByTestId("picker-confirm").click();
-      await site.locator("a.card").nth(2).click();
+      await frame.getByTestId("picker-confirm").tap();
+      await site.locator("a.card").nth(2).tap();
       await site.locator("[data-video]").waitFor();
       await expect.poll(() => confirm.getAttribute("data-active")).toBe("true");
       const watched = await site.locator("body").evaluate(() => window.location.href);
       await app.page.screenshot({ path: join(shots, "youtube_picker.png") });
-      await frame.getByTestId("picker-confirm").click();
+      await frame.getByTestId("picker-confirm").tap();
       expect(await result).toBe(watched);
       expect(watched).toMatch(/\/youtube\/watch\?v=[\w-]{11}$/);
     } finally {
@@ -183,7 +183,7 @@ describe("gizmos the engine asks for", () => {
     const app = await startApp({ platform: "ios" });
     try {
       const { frame, result } = await engineAsks(app, name, page);
-      await frame.getByTestId("picker-close").click();
+      await frame.getByTestId("picker-close").tap();
       expect(await result).toBe("");
       await expect.poll(() => frameCount(app)).toBe(0);
     } finally {

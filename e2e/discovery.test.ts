@@ -12,7 +12,7 @@ import { deepLinkPlugin } from "../host/plugins/deep_link";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { ADVENTURE_GAMES } from "../sandbox/explore/fixtures";
 import { offerVersion } from "../sandbox/gateway/discovery";
-import { clickAt } from "./finger";
+import { touchAt } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp, stillScreenshot } from "./harness";
 
 afterAll(closeBrowser);
@@ -48,7 +48,7 @@ async function tap(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Taps the target once it is the element under the finger: no toast or leaving route lies over it. */
@@ -131,7 +131,7 @@ describe("the discovery pages in the browser", () => {
       page
         .locator('[data-route="/home"] [data-testid="home-pages"]')
         .evaluate((e) => Math.round(e.scrollLeft / e.clientWidth));
-    await page.locator('[data-route="/home"] [data-navigation-bar] [data-testid="tab-post"]').click();
+    await page.locator('[data-route="/home"] [data-navigation-bar] [data-testid="tab-post"]').tap();
     await eventually(homeTab).toBe(2);
     await openRoute(page, "/favorites");
     const findMore = top(page).locator('[data-testid="favorites-Find More"]');
@@ -186,7 +186,7 @@ describe("the discovery pages in the browser", () => {
     expect(await surface.locator("[data-engine-game]").textContent()).toBe("Orbit");
     expect(await surface.locator("[data-engine-game]").getAttribute("data-engine-game")).toBe("g-orbit");
     expect(await surface.locator('[data-engine-value="from"]').textContent()).toBe("launcher_game");
-    await surface.locator("[data-engine-exit]").click();
+    await surface.locator("[data-engine-exit]").tap();
     await surface.waitFor({ state: "detached" });
     await eventually(() => zorbUtils(app.settings).movedToBack).toBe(1);
     await eventually(() => topRoute(page)).toBe("/home");
@@ -204,7 +204,7 @@ describe("the discovery pages in the browser", () => {
     await openRoute(page, "/net-help");
     await eventually(() => topRoute(page)).toBe("/net-help");
     await eventually(() => page.locator('[data-route^="/launcher"]').count()).toBe(0);
-    await surface.locator("[data-engine-exit]").click();
+    await surface.locator("[data-engine-exit]").tap();
     await surface.waitFor({ state: "detached" });
     expect(await topRoute(page)).toBe("/net-help");
   });
@@ -256,17 +256,17 @@ describe("the discovery pages in the browser", () => {
     // The dialog's buttons share one interval of 800 ms between taps: Skip is tapped a second and a half after
     // Update, however soon the page shows the store.
     const cdp = await app.context.newCDPSession(page);
-    const clickButton = async (label: string, at: number) => {
+    const tapButton = async (label: string, at: number) => {
       const box = (await top(page).locator(`[data-testid="dialog-button-${label}"]`).boundingBox())!;
-      await clickAt(cdp, box.x + box.width / 2, box.y + box.height / 2, at);
+      await touchAt(cdp, box.x + box.width / 2, box.y + box.height / 2, at);
     };
     const updateAt = Date.now() / 1000;
-    await clickButton("Update", updateAt);
+    await tapButton("Update", updateAt);
     await eventually(() =>
       page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls),
     ).toEqual(["https://example.com/vexalo/download"]);
     expect(await topRoute(page)).toBe("/version-upgrade");
-    await clickButton("Skip", updateAt + 1.5);
+    await tapButton("Skip", updateAt + 1.5);
     await eventually(() => topRoute(page)).toBe("/home");
     let skipped = 0;
     await onDevice(app, async () => {

@@ -458,6 +458,10 @@ describe("the engine surface offers every call a game makes", { retry: 0, timeou
       .poll(() => surface.locator("[data-engine-game]").getAttribute("data-engine-game"))
       .toBe(GAME.id);
     expect(await surface.locator("[data-engine-game]").textContent()).toBe(GAME.name);
+    // Bob, among the people Alice knows, is the one the calls that name another player address.
+    const bob = surface.locator('[data-engine-player="u-bob"]');
+    await bob.tap();
+    await expect.poll(() => bob.getAttribute("aria-pressed")).toBe("true");
     const names = await surface
       .locator("[data-engine-group]")
       .evaluateAll((groups) => groups.map((group) => group.getAttribute("data-engine-group")));
@@ -491,7 +495,11 @@ describe("the engine surface offers every call a game makes", { retry: 0, timeou
       .toBe(size.width);
     const spill = await surface.evaluate((element) => {
       const right = element.getBoundingClientRect().right;
-      const out = [...element.querySelectorAll("[data-engine-card], [data-engine-family], h2, svg")].filter(
+      const out = [
+        ...element.querySelectorAll(
+          "[data-engine-card], [data-engine-family], [data-engine-player], h2, svg",
+        ),
+      ].filter(
         (child) =>
           child.getBoundingClientRect().right > right + 0.5 || child.getBoundingClientRect().left < -0.5,
       );

@@ -104,16 +104,20 @@ describe("the engine's calls into the page's handlers", () => {
       await invite.waitFor();
       await page.screenshot({ path: join(shots, "engine_surface_scripts.png") });
 
+      // Bob, among the people Alice knows, is the one the game's calls address.
+      const bob = surface.locator('[data-engine-player="u-bob"]');
+      await bob.click();
+      await expect.poll(() => bob.getAttribute("aria-pressed")).toBe("true");
       const channelId = chat.state.directChannel("u-alice", "u-bob").id;
       const before = chat.state.messages.get(channelId)?.length ?? 0;
-      await invite.click();
+      await invite.tap();
       await expect.poll(() => chat.state.messages.get(channelId)?.length ?? 0).toBe(before + 1);
       const posted = chat.state.messages.get(channelId)?.at(-1);
       expect(posted?.type).toBe(MessageType.MEDIA);
       expect(posted?.meta?.mime).toBe("application/zorb+ingame");
 
       const analytics = analyticsPlugin(app.settings);
-      await surface.locator("[data-engine-arrive]").click();
+      await surface.locator("[data-engine-arrive]").tap();
       const entered = await analytics.waitForEvent("enter_space");
       expect(entered.parameters.game_id).toBe("g-castle");
       expect(entered.parameters.duration).toEqual(expect.any(Number));

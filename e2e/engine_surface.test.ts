@@ -67,14 +67,14 @@ describe("the engine surface as a game uses the app", { retry: 0 }, () => {
       const arrive = surface.locator("[data-engine-arrive]");
       await expect.poll(() => state.textContent()).toBe("Loading the space…");
 
-      await arrive.click();
+      await arrive.tap();
       await expect.poll(() => state.textContent()).toBe("In the space");
       expect(await arrive.isDisabled()).toBe(true);
       // A second press, and a second arrival asked of the engine, record nothing more.
-      await arrive.click({ force: true });
+      await arrive.tap({ force: true });
       expect(qzkEngineOf(app.settings).arriveInSpace()).toBeNull();
 
-      await surface.locator('[data-engine-script="relations: friends"]').click();
+      await surface.locator('[data-engine-script="relations: friends"]').tap();
       const report = surface.locator('[data-engine-report="relations: friends"]');
       await report.waitFor();
       await expect
@@ -85,9 +85,9 @@ describe("the engine surface as a game uses the app", { retry: 0 }, () => {
       await app.page.screenshot({ path: join(shots, "surface_after_arrival.png") });
 
       // A picker the game asks for comes up over the game, and what it hands back is the game's answer.
-      await surface.locator('[data-engine-script="pickers: YouTube link"]').click();
+      await surface.locator('[data-engine-script="pickers: YouTube link"]').tap();
       const picker = app.page.frameLocator('iframe[data-dezaz-frame="dezaz-youtube-picker.html"]');
-      await picker.getByTestId("picker-close").click();
+      await picker.getByTestId("picker-close").tap();
       const picked = surface.locator('[data-engine-report="pickers: YouTube link"]');
       await expect
         .poll(() =>
@@ -123,19 +123,19 @@ describe("the engine surface as a game uses the app", { retry: 0 }, () => {
       // A: among Alice's friends, Bob is a stranger to Dave; Dave asks him.
       await openRoute(dave.page, "/friends?userId=u-alice");
       const bobRow = topRoute(dave.page).locator('[data-user-row="u-bob"]');
-      await bobRow.locator('[data-friend-action="send_friend_request"]').click();
+      await bobRow.locator('[data-friend-action="send_friend_request"]').tap();
       await expect
         .poll(() => [...chat.friendRequests.values()].some((r) => r.from === "u-dave" && r.to === "u-bob"))
         .toBe(true);
 
       // B: in a game, the friend requests are opened as the game opens them; the game ends for them.
       const surface = await launch(bob.page, "g-castle");
-      await surface.locator('[data-engine-script="open: friend requests"]').click();
+      await surface.locator('[data-engine-script="open: friend requests"]').tap();
       await surface.waitFor({ state: "detached" });
       expect(zorbUtils(bob.settings).unityRunning).toBe(false);
       await expect.poll(() => topRoute(bob.page).getAttribute("data-route")).toBe("/friend-request");
       const request = topRoute(bob.page).locator('[data-request-row="u-dave"]');
-      await request.locator('[data-testid="accept-request"]').click();
+      await request.locator('[data-testid="accept-request"]').tap();
       await request.locator('[data-request-status="accepted"]').waitFor();
       await waitStill(bob.page, '[data-request-row="u-dave"]');
       await bob.page.screenshot({ path: join(shots, "friend_request_accepted.png") });

@@ -95,7 +95,7 @@ describe("the engine view in the page", () => {
       expect(await surface.innerText()).not.toContain("u-alice");
 
       const analytics = analyticsPlugin(app.settings);
-      await surface.locator("[data-engine-exit]").click();
+      await surface.locator("[data-engine-exit]").tap();
       await surface.waitFor({ state: "detached" });
       expect(zorbUtils(app.settings).unityRunning).toBe(false);
       const exit = await analytics.waitForEvent("exit_launcher");

@@ -20,6 +20,7 @@ import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
 import { qzkEngineOf } from "../host/services/qzk";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 import { friendKnownAs } from "./chat_walk";
+import { fingerOn } from "./finger";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -29,7 +30,7 @@ import {
   startApp,
   waitStill,
 } from "./harness";
-import { pressActionKey, tapOnce } from "./taps";
+import { pressActionKey, tapOnce, tappablePoint, touchField } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -63,21 +64,22 @@ async function send(page: Page, text: string): Promise<void> {
   const input = screenOf(page)
     .locator("[data-testid=event-input] textarea, [data-testid=event-input] input")
     .first();
-  // Focused rather than clicked: a toast may lie over the input bar.
-  await input.focus();
+  // Touched once no toast lies over the bar, as a person waits for one to go.
+  await tappablePoint(byTest(screenOf(page), "event-input"));
+  await touchField(input);
   await page.keyboard.type(text);
   await pressActionKey(page);
 }
 
 /** Closes the invitation panel by a tap on its barrier, above the panel. */
 async function closeInvite(page: Page): Promise<void> {
-  await page.mouse.click(187, 20);
+  await page.touchscreen.tap(187, 20);
   await page.locator("[data-share-panel=share_event]").waitFor({ state: "detached" });
 }
 
 /** Closes the sheet on top by a tap on its barrier, above the sheet. */
 async function closeSheet(page: Page, id: string): Promise<void> {
-  await page.mouse.click(187, 20);
+  await page.touchscreen.tap(187, 20);
   await page.locator(`[data-sheet="${id}"]`).waitFor({ state: "detached" });
 }
 
@@ -147,8 +149,12 @@ describe("the event room", () => {
       await expect
         .poll(
           async () => {
-            await alice.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-            await alice.page.mouse.wheel(0, -600);
+            // A finger draws the older lines down into view.
+            await (await fingerOn(alice.page)).scroll(
+              alice.page,
+              { x: box.x + box.width / 2, y: box.y + 40 },
+              { dy: Math.min(300, box.height - 60) },
+            );
             return offset();
           },
           { timeout: 15_000 },
@@ -161,7 +167,7 @@ describe("the event room", () => {
         .toContain("back to the newest");
 
       // Mute all: Alice's microphone is refused.
-      await byTest(screenOf(bob.page), "event-settings").click();
+      await byTest(screenOf(bob.page), "event-settings").tap();
       const settings = bob.page.locator("[data-sheet=TeamUp-RoomSetting]");
       await settings.waitFor();
       await waitStill(bob.page, "[data-sheet=TeamUp-RoomSetting]");
@@ -170,25 +176,25 @@ describe("the event room", () => {
       await expect
         .poll(() => byTest(settings, "event-settings-Room ID").innerText(), { timeout: 15_000 })
         .toContain("EV1001");
-      await byTest(settings, "event-mute-all").click();
+      await byTest(settings, "event-mute-all").tap();
       await expect.poll(() => room().inRoom?.allMic, { timeout: 15_000 }).toBe(false);
       await closeSheet(bob.page, "TeamUp-RoomSetting");
       await expect
         .poll(() => lines(alice.page).locator("[data-line]").count(), { timeout: 15_000 })
         .toBeGreaterThan(2);
       // A tap on the background takes the focus from the input: the microphone button comes back.
-      await alice.page.mouse.click(300, 450);
-      await byTest(screenOf(alice.page), "event-mic").click();
+      await alice.page.touchscreen.tap(300, 450);
+      await byTest(screenOf(alice.page), "event-mic").tap();
       await toast(alice.page, "Host turned off your mic permission.").waitFor();
 
       // Bob takes Alice's text permission from her seat.
-      await bob.page.locator('[data-seat-user="u-alice"]').click();
+      await bob.page.locator('[data-seat-user="u-alice"]').tap();
       const member = bob.page.locator("[data-sheet=Event-RelationDialog]");
       await member.waitFor();
       await expect.poll(() => member.getAttribute("data-height"), { timeout: 15_000 }).toBe("330");
       await waitStill(bob.page, "[data-sheet=Event-RelationDialog]");
       await bob.page.screenshot({ path: join(shots, "member_sheet_host.png") });
-      await byTest(member, "member-text-permission").click();
+      await byTest(member, "member-text-permission").tap();
       await expect
         .poll(() => room().inRoom?.members["u-alice"]?.textMuted, { timeout: 15_000 })
         .toBe(OnOff.OFF);
@@ -218,9 +224,9 @@ describe("the event room", () => {
         .toBe(OnOff.OFF);
 
       // The muted list opens from the settings and gives the settings back when it closes.
-      await byTest(screenOf(bob.page), "event-settings").click();
+      await byTest(screenOf(bob.page), "event-settings").tap();
       await settings.waitFor();
-      await settings.getByText("Muted list", { exact: true }).click();
+      await settings.getByText("Muted list", { exact: true }).tap();
       const muted = bob.page.locator("[data-event-muted-list]");
       // Names are drawn with zero-width breaks between the letters.
       await expect
@@ -237,22 +243,22 @@ describe("the event room", () => {
       // With nothing over the room, the back key asks before leaving; Cancel stays.
       await bob.page.keyboard.press("Escape");
       await bob.page.getByText("Are you sure to leave the room?").waitFor();
-      await bob.page.getByText("Cancel", { exact: true }).click();
+      await bob.page.getByText("Cancel", { exact: true }).tap();
       await bob.page.getByText("Are you sure to leave the room?").waitFor({ state: "detached" });
       expect(await bob.page.locator(topLayer).getAttribute("data-route")).toBe("/event/r-lounge");
       // The muted list's own way back gives the settings back.
-      await byTest(screenOf(bob.page), "event-settings").click();
+      await byTest(screenOf(bob.page), "event-settings").tap();
       await settings.waitFor();
-      await settings.getByText("Muted list", { exact: true }).click();
+      await settings.getByText("Muted list", { exact: true }).tap();
       await muted.waitFor();
       await settings.waitFor({ state: "detached" });
-      await byTest(muted, "muted-back").click();
+      await byTest(muted, "muted-back").tap();
       await muted.waitFor({ state: "detached" });
       await settings.waitFor();
       await closeSheet(bob.page, "TeamUp-RoomSetting");
 
       // Bob starts the game: both phones launch into the room's game server room.
-      await byTest(screenOf(bob.page), "event-game-switch").click();
+      await byTest(screenOf(bob.page), "event-game-switch").tap();
       await expect.poll(() => unityPlugin(bob.settings).activities.length, { timeout: 15_000 }).toBe(1);
       await expect.poll(() => unityPlugin(alice.settings).activities.length, { timeout: 15_000 }).toBe(1);
       for (const app of [bob, alice]) {
@@ -264,9 +270,9 @@ describe("the event room", () => {
       await screenOf(bob.page).locator("[data-main-button=enter]").waitFor();
 
       // Bob removes Alice.
-      await bob.page.locator('[data-seat-user="u-alice"]').click();
-      await byTest(bob.page.locator("[data-sheet=Event-RelationDialog]"), "member-kick").click();
-      await bob.page.getByText("Remove", { exact: true }).click();
+      await bob.page.locator('[data-seat-user="u-alice"]').tap();
+      await byTest(bob.page.locator("[data-sheet=Event-RelationDialog]"), "member-kick").tap();
+      await bob.page.getByText("Remove", { exact: true }).tap();
       await expect
         .poll(() => alice.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe("/home");
@@ -313,7 +319,7 @@ describe("the event room", () => {
       await waitStill(bob.page, '[data-share-panel=share_event] [data-testid="share-friend-send-u-alice"]');
       await bob.page.screenshot({ path: join(shots, "invite_panel.png") });
 
-      await byTest(panel, "share-friend-send-u-alice").click({ force: true });
+      await byTest(panel, "share-friend-send-u-alice").tap({ force: true });
       await panel.locator("[data-share-friend=u-alice] [data-friend-sent]").waitFor();
       const direct = sandbox.control.chat.state.directChannel("u-alice", "u-bob").id;
       const invitation = () =>
@@ -328,7 +334,7 @@ describe("the event room", () => {
       await openRoute(alice.page, `/chat/${direct}`);
       const card = alice.page.locator(`${topLayer} [data-testid=chat-card]`).last();
       await card.waitFor({ timeout: 20_000 });
-      await card.click();
+      await card.tap();
       await expect
         .poll(() => screenOf(alice.page).innerText(), { timeout: 15_000 })
         .toContain("Friday lounge");
@@ -359,7 +365,7 @@ describe("the event room", () => {
         .toContain("The room is not available anymore.");
       await waitStill(page, `${topLayer} [data-room-loading-failed]`);
       await page.screenshot({ path: join(shots, "unavailable.png") });
-      await byTest(failed, "room-failed-back").click();
+      await byTest(failed, "room-failed-back").tap();
       await expect
         .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe("/home");
@@ -372,22 +378,22 @@ describe("the event room", () => {
         .toContain("'s Room");
       await waitStill(page, `${topLayer} [data-event-screen]`);
       await page.screenshot({ path: join(shots, "host_not_started.png") });
-      await byTest(screenOf(page), "event-game-bar").click();
+      await byTest(screenOf(page), "event-game-bar").tap();
       const selection = page.locator("[data-sheet=Event-SelectGame]");
       await selection.locator("[data-game-cell=g-lagoon]").waitFor();
       await waitStill(page, "[data-sheet=Event-SelectGame]");
       await page.screenshot({ path: join(shots, "select_game_sheet.png") });
-      await selection.locator("[data-game-cell=g-lagoon]").click();
+      await selection.locator("[data-game-cell=g-lagoon]").tap();
       await expect
         .poll(() => screenOf(page).locator("[data-game-bar=game]").innerText(), { timeout: 15_000 })
         .toContain("Lagoon");
-      await start.click();
+      await start.tap();
       await start.waitFor({ state: "detached" });
       await expect
         .poll(() => sandbox.control.chat.state.rooms.get("r-alice-night")?.canJoin, { timeout: 15_000 })
         .toBe(true);
-      await byTest(screenOf(page), "event-leave").click();
-      await page.getByText("Leave", { exact: true }).click();
+      await byTest(screenOf(page), "event-leave").tap();
+      await page.getByText("Leave", { exact: true }).tap();
       await expect
         .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe("/home");
@@ -403,9 +409,9 @@ describe("the event room", () => {
         .toBeGreaterThanOrEqual(4);
       await waitStill(page, `${topLayer} [data-friends-rooms]`);
       await page.screenshot({ path: join(shots, "friends_rooms.png") });
-      await list.locator("[data-friends-room=tg-bob-playing]").click();
+      await list.locator("[data-friends-room=tg-bob-playing]").tap();
       await toast(page, "This team is not available now.").waitFor();
-      await list.locator("[data-friends-room=tg-lagoon]").click();
+      await list.locator("[data-friends-room=tg-lagoon]").tap();
       await expect
         .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe("/team-up/tg-lagoon");

@@ -32,7 +32,7 @@ describe.each(LAYOUT_SIZES)("feed widgets in Chromium at $width x $height", (scr
     const { page } = app;
     await page.locator("[data-navigator]").waitFor();
     await openByHook(page, "/catalogue");
-    await testId("feed-load").click();
+    await testId("feed-load").tap();
     await testId("feed-widgets").waitFor({ timeout: 15000 });
     await page.evaluate(() => document.fonts.ready);
     finger = new Finger(await app.context.newCDPSession(page));

@@ -64,6 +64,37 @@ export class Finger {
     // Lifted a millisecond after the last move, as a flick is.
     if (release) await this.touches("touchEnd", [], start + (steps * stepMs + 1) / 1000);
   }
+
+  /**
+   * Scrolls by dragging from `from` by `by` and resting there until the page's clock is 200 ms past the last
+   * move before the finger is lifted, so that the release is no fling: what is under the finger moves by about
+   * `by` and stays.
+   */
+  async scroll(page: Page, from: Point, by: { readonly dx?: number; readonly dy?: number }): Promise<void> {
+    const distance = Math.hypot(by.dx ?? 0, by.dy ?? 0);
+    await this.drag(page, from, by, Math.max(4, Math.ceil(distance / 30)), { release: false });
+    const lastMove = await page.evaluate(() => performance.now());
+    await page.waitForFunction((since) => performance.now() - since >= 200, lastMove, { polling: "raf" });
+    await this.up();
+  }
+}
+
+/** A finger on `page`'s touch screen. */
+export async function fingerOn(page: Page): Promise<Finger> {
+  return new Finger(await page.context().newCDPSession(page));
+}
+
+/**
+ * A touch at (x, y) whose events carry the time `at` (seconds since the epoch) and 50 ms after it: a tap made
+ * at a moment of the person's own, such as a second after one before it.
+ */
+export async function touchAt(cdp: CDPSession, x: number, y: number, at: number): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y, id: 0 }],
+    timestamp: at,
+  });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: at + 0.05 });
 }
 
 /**

@@ -5,7 +5,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { unityPlugin } from "../host/plugins/unity";
-import { Finger } from "./finger";
+import { Finger, fingerOn } from "./finger";
 import {
   type AppUnderTest,
   onDevice,
@@ -14,7 +14,7 @@ import {
   steadyValue,
   stillScreenshot,
 } from "./harness";
-import { pressActionKey, tapOnce } from "./taps";
+import { pressActionKey, tapOnce, typeInto } from "./taps";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-game-detail-shots");
@@ -94,8 +94,7 @@ describe("the game detail page", () => {
     const scroll = top(page).locator('[data-testid="game-detail-scroll"]');
     const box = await scroll.boundingBox();
     if (box === null) throw new Error("no scroll view");
-    await page.mouse.move(box.x + box.width / 2, box.y + 400);
-    await page.mouse.wheel(0, 360);
+    await (await fingerOn(page)).scroll(page, { x: box.x + box.width / 2, y: box.y + 500 }, { dy: -360 });
     await steadyValue(() => scroll.evaluate((e) => e.scrollTop));
     // Alice starts with the castle among her favourites: the first tap removes it, the second adds it back.
     await tap(top(page).locator('[data-testid="counter-disFavorite"]'));
@@ -132,7 +131,7 @@ describe("the game detail page", () => {
       .locator('[data-comment-input="open"] textarea, [data-comment-input="open"] input')
       .first();
     await field.waitFor();
-    await field.pressSequentially("What a climb!");
+    await typeInto(field, "What a climb!", "append");
     await tap(top(page).locator('[data-testid="comment-send"]'));
     await eventually(() => top(page).locator("[data-comment]").allTextContents()).toContainEqual(
       expect.stringContaining("What a climb!"),
@@ -140,7 +139,7 @@ describe("the game detail page", () => {
     const root = top(page).locator('[data-comment="c-castle-1"]');
     await tap(root.locator('[data-testid="reply-c-castle-1"]'));
     await field.waitFor();
-    await field.pressSequentially("see you at the top");
+    await typeInto(field, "see you at the top", "append");
     await pressActionKey(page);
     await eventually(() => top(page).locator('[data-comment-group="c-castle-1"]').textContent()).toContain(
       "see you at the top",
@@ -216,11 +215,11 @@ describe("the game detail page", () => {
     await comment.evaluate((element) => element.scrollIntoView({ block: "center" }));
     const box = await comment.boundingBox();
     if (box === null) throw new Error("no comment");
-    await page.mouse.move(box.x + box.width / 2, box.y + 30);
-    // Held until the long press is taken: its menu shows.
-    await page.mouse.down();
+    // The finger is held until the long press is taken: its menu shows.
+    const finger = await fingerOn(page);
+    await finger.down(box.x + box.width / 2, box.y + 30);
     await page.locator("[data-menu-panel]").waitFor();
-    await page.mouse.up();
+    await finger.up();
     await shoot(page, "comment-menu");
     await tap(page.locator('[data-testid="menu-pin_comment"]'));
     await eventually(() => toasts(page)).toContain("Comment pinned");

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { glimvanePlugin } from "../host/plugins/glimvane";
+import { fingerOn } from "./finger";
 import { type AppUnderTest, closeBrowser, SCREEN, startApp } from "./harness";
 
 const shots = join("test-results", "glimvane");
@@ -48,10 +49,7 @@ async function drag(page: Page, dx: number, dy: number): Promise<void> {
   const start = await box(page);
   const x = start.x + start.width / 2;
   const y = start.y + start.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
+  await (await fingerOn(page)).drag(page, { x, y }, { dx, dy }, 12);
 }
 
 describe("the debug log console", () => {
@@ -80,7 +78,7 @@ describe("the debug log console", () => {
     // Near the bottom-right corner, the panel grows up and left and ends at the margins.
     await drag(page, 900, 1200);
     expect(await box(page)).toMatchObject({ x: SCREEN.width - 60, y: SCREEN.height - 72 });
-    await page.locator(WINDOW).click();
+    await page.locator(WINDOW).tap();
     await page.locator("[data-glimvane-panel]").waitFor();
     await expect
       .poll(async () => {
@@ -110,19 +108,19 @@ describe("the debug log console", () => {
     const folded = (await longLine.boundingBox())!.height;
     expect(folded).toBe(6 * 13);
     await page.screenshot({ path: join(shots, "panel.png") });
-    await lines.first().click();
+    await lines.first().tap();
     expect((await longLine.boundingBox())!.height).toBeGreaterThan(folded);
-    await lines.first().click();
+    await lines.first().tap();
     expect((await longLine.boundingBox())!.height).toBe(folded);
 
-    await page.locator('[data-glimvane-tag="ui"]').click();
+    await page.locator('[data-glimvane-tag="ui"]').tap();
     await expect.poll(() => lines.count()).toBe(1);
-    await page.locator("[data-glimvane-clear]").click();
+    await page.locator("[data-glimvane-clear]").tap();
     await expect.poll(() => page.locator("[data-glimvane-tag]").allTextContents()).toEqual(["All"]);
     await expect(page.locator("[data-glimvane-list]").textContent()).resolves.toBe("Empty");
     await page.screenshot({ path: join(shots, "panel_cleared.png") });
 
-    await page.locator("[data-glimvane-close]").click();
+    await page.locator("[data-glimvane-close]").tap();
     await expect.poll(async () => (await box(page)).width).toBe(40);
   });
 });

@@ -1,7 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
 import { UNITY_DATA_FOLDER } from "../app/utils/path";
 import { createInProcessBridge } from "../bridge/in_process";
@@ -76,7 +82,8 @@ export interface StartOptions {
   readonly driverHooks?: boolean;
   /** Serve another built page than the app's (dist/), such as a test bench of widgets. */
   readonly distDir?: string;
-  /** A phone's touch screen: touch pointers instead of the mouse. */
+  /** A phone's touch screen (the default): touch and mobile on, two device pixels to a CSS pixel, every tap a
+   * touch. `false` opens a desktop window instead: a mouse, one device pixel to a CSS pixel. */
   readonly touch?: boolean;
   /** The screen's size; the design's 375x812 unless given. */
   readonly screen?: ScreenSize;
@@ -110,6 +117,13 @@ export function sandboxConfig(sandbox: Sandbox, { assets = true }: { assets?: bo
     videoCoverHost: sandbox.control.mediaStorage.origin,
     developmentSources: sandbox.control.mediaStorage.origin,
   });
+}
+
+/** A phone's context (touch, mobile, scale 2) of `screen`, or with `touch` false a desktop window's. */
+export function contextOptions(screen: ScreenSize, touch = true): BrowserContextOptions {
+  return touch
+    ? { viewport: screen, deviceScaleFactor: 2, hasTouch: true, isMobile: true }
+    : { viewport: screen, deviceScaleFactor: 1, hasTouch: false, isMobile: false };
 }
 
 let browser: Browser | null = null;
@@ -173,11 +187,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     options.context ??
     (await (
       await sharedBrowser()
-    ).newContext({
-      viewport: options.screen ?? SCREEN,
-      deviceScaleFactor: 1,
-      hasTouch: options.touch ?? false,
-    }));
+    ).newContext(contextOptions(options.screen ?? SCREEN, options.touch ?? true)));
   // Every test page gets the app's test-only hooks (see app/unity/test_hooks.tsx), unless asked otherwise.
   if (options.driverHooks ?? true)
     await context.addInitScript(() => {

@@ -8,7 +8,7 @@ import { persistSession } from "../app/persistence/shared/session";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { enterAt } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp } from "./harness";
-import { tapOnce } from "./taps";
+import { tapOnce, touchField, typeInto } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -32,7 +32,7 @@ function searcher(cdp: CDPSession, searches: () => number) {
   let lastAt = Number.NEGATIVE_INFINITY;
   return async (field: Locator, query: string, done: () => Promise<boolean>): Promise<void> => {
     const before = searches();
-    await field.fill(query);
+    await typeInto(field, query);
     lastAt = Math.max(Date.now() / 1000, lastAt + 1);
     await enterAt(cdp, lastAt);
     await eventually(searches).toBe(before + 1);
@@ -95,8 +95,8 @@ describe("the search over the play history in the browser", () => {
     expect(await shown()).toEqual(["g-lagoon"]);
 
     // A tap outside the field closes the keyboard without searching.
-    await field.focus();
-    await page.mouse.click(187, 600);
+    await touchField(field);
+    await page.touchscreen.tap(187, 600);
     await eventually(() => field.evaluate((e) => e === document.activeElement)).toBe(false);
     expect(await shown()).toEqual(["g-lagoon"]);
     expect(searches()).toBe(4);

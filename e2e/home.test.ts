@@ -140,7 +140,7 @@ describe("the home page", () => {
       await page.screenshot({ path: join(shots, "explore_pinned_tags.png") });
 
       // A tag change and back; then the first tag's load-more: 12, 24, 30 and the end text.
-      await explore(page).locator('[data-testid="chip-2"]').click();
+      await explore(page).locator('[data-testid="chip-2"]').tap();
       await expect.poll(() => explore(page).locator("[data-grid-card]").count(), { timeout: 15_000 }).toBe(5);
       await tapOnce(explore(page).locator('[data-testid="chip-0"]'));
       await expect
@@ -161,7 +161,7 @@ describe("the home page", () => {
       // A card opens its game page with the explore's tracking.
       const card = explore(page).locator("[data-grid-card]").nth(29);
       const id = await card.getAttribute("data-grid-card");
-      await card.locator("[data-space-card], div").first().click();
+      await card.locator("[data-space-card], div").first().tap();
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe(`/game/${id}`);
       // The game page is left once it is shown: a route whose page has not come yet has nothing to report.
       await page.locator(`${topLayer} [data-game-detail]`).waitFor();
@@ -234,7 +234,7 @@ describe("the home page", () => {
         ["create", 1],
         ["me", 3],
       ] as const) {
-        await bar.locator(`[data-testid="tab-${tab}"]`).click();
+        await bar.locator(`[data-testid="tab-${tab}"]`).tap();
         await expect.poll(shown, { timeout: 15_000 }).toBe(index);
         await stillScreenshot(page, {
           path: join(shots, `bar_${tab}.png`),
@@ -244,10 +244,10 @@ describe("the home page", () => {
       expect(await bar.locator("[data-me-dot]").count()).toBe(0);
       await page.locator(`${topLayer} [data-home-page="3"] [data-page="UserPage"]`).waitFor();
       await page.screenshot({ path: join(shots, "tab_me.png") });
-      await bar.locator('[data-testid="tab-create"]').click();
+      await bar.locator('[data-testid="tab-create"]').tap();
       await expect.poll(shown, { timeout: 15_000 }).toBe(1);
       await page.screenshot({ path: join(shots, "tab_create.png") });
-      await bar.locator('[data-testid="tab-explore"]').click();
+      await bar.locator('[data-testid="tab-explore"]').tap();
       await expect.poll(shown, { timeout: 15_000 }).toBe(0);
       expect(await built()).toEqual([true, true, true, true]);
       // Each was built once and kept: the second visit of the co-create tab built nothing again.
@@ -265,12 +265,12 @@ describe("the home page", () => {
         })
         .toBe(30);
       const box = (await launcher.boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const surface = page.locator("[data-engine-surface]");
       await surface.waitFor();
       expect(qzkEngineOf(app.settings).sessions.current?.view).toMatchObject({ game: "g-castle" });
       const favourites = gatewayCalls(app, "GetFavouriteGames");
-      await surface.locator("[data-engine-exit]").click();
+      await surface.locator("[data-engine-exit]").tap();
       await surface.waitFor({ state: "detached" });
       await expect
         .poll(() => gatewayCalls(app, "GetFavouriteGames"), { timeout: 15_000 })
@@ -282,7 +282,7 @@ describe("the home page", () => {
         .poll(async () => Math.round((await coc.boundingBox())?.x ?? -1), { timeout: 20_000, interval: 100 })
         .toBe(30);
       const cocBox = (await coc.boundingBox())!;
-      await page.mouse.click(cocBox.x + cocBox.width / 2, cocBox.y + cocBox.height / 2);
+      await page.touchscreen.tap(cocBox.x + cocBox.width / 2, cocBox.y + cocBox.height / 2);
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/cocreate-template");
       await expect
         .poll(
@@ -360,7 +360,7 @@ describe("the home page", () => {
       await explore(page).getByText("Retry").waitFor();
       await page.getByText("No internet connection").waitFor();
       await page.screenshot({ path: join(shots, "fresh_start_failed.png") });
-      await explore(page).getByText("Retry").click();
+      await explore(page).getByText("Retry").tap();
       await loaded(page);
     } finally {
       await app.close();

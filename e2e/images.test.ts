@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PictureControl } from "../sandbox/pictures/server";
+import { fingerOn } from "./finger";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -149,15 +150,19 @@ describe("network pictures and text measurement in Chromium", () => {
         [x, y],
       );
     const drag = async (points: ReadonlyArray<readonly [number, number]>) => {
-      await app.page.mouse.move(...at(...points[0]));
-      await app.page.mouse.down();
-      for (const point of points.slice(1)) await app.page.mouse.move(...at(...point), { steps: 4 });
-      await app.page.mouse.up();
+      const finger = await fingerOn(app.page);
+      await finger.down(...at(...points[0]));
+      for (const [from, to] of points.slice(0, -1).map((p, i) => [p, points[i + 1]!] as const))
+        for (let step = 1; step <= 4; step++)
+          await finger.move(
+            ...at(from[0] + ((to[0] - from[0]) * step) / 4, from[1] + ((to[1] - from[1]) * step) / 4),
+          );
+      await finger.up();
     };
     const ends = () => testId("board-ends").innerText();
 
     // A still tap starts no stroke.
-    await app.page.mouse.click(...at(20, 20));
+    await app.page.touchscreen.tap(...at(20, 20));
     expect(await ends()).toBe("0 strokes ended");
     await drag([
       [20, 60],
@@ -167,7 +172,9 @@ describe("network pictures and text measurement in Chromium", () => {
     expect(await pixel(100, 60)).toEqual([0, 0, 0, 255]);
     expect((await pixel(100, 90))[3]).toBe(0);
 
-    await testId("board-tool").click();
+    // A tap right after a quick stroke switches the tool: no fling of the browser's own swallows it.
+    await testId("board-tool").tap();
+    await expect.poll(() => testId("board-tool").innerText()).toBe("Eraser");
     await drag([
       [60, 40],
       [60, 80],

@@ -87,7 +87,7 @@ async function lines(page: Page): Promise<string[]> {
 async function showControls(root: Locator): Promise<void> {
   const shown = root.locator("[data-widget=ExoVideoPlayerLiveWrapper] [data-panel=shown]");
   await shown.first().waitFor({ state: "detached", timeout: 10_000 });
-  await root.locator("[data-live-picture]").first().click();
+  await root.locator("[data-live-picture]").first().tap();
   await shown.first().waitFor();
 }
 
@@ -133,7 +133,7 @@ describe("watching bob's live", () => {
           { timeout: 10_000 },
         )
         .toEqual(["network true"]);
-      await byTest(root, "labelling-label").click();
+      await byTest(root, "labelling-label").tap();
       await page.keyboard.type("hi all");
       await tap(byTest(root, "live-send"));
       await expect
@@ -145,7 +145,7 @@ describe("watching bob's live", () => {
         .poll(async () => (await lines(page)).some((l) => l.endsWith("after alice")), { timeout: 15_000 })
         .toBe(true);
       expect((await lines(page)).filter((l) => l.endsWith("hi all"))).toHaveLength(1);
-      await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
+      await root.locator("[data-widget=LivePortrait]").tap({ position: { x: 5, y: 300 } });
       await page.screenshot({ path: join(shots, "portrait.png") });
 
       // Two like taps within the burst's two seconds: one burst, one like.
@@ -170,9 +170,9 @@ describe("watching bob's live", () => {
       await expect.poll(async () => (await videoState(page))?.volume, { timeout: 15_000 }).toBe(0);
 
       // Full screen, the chat panel in and out, and back with the typed text kept.
-      await byTest(root, "labelling-label").click();
+      await byTest(root, "labelling-label").tap();
       await page.keyboard.type("half typed");
-      await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
+      await root.locator("[data-widget=LivePortrait]").tap({ position: { x: 5, y: 300 } });
       await showControls(root);
       await tap(byTest(root, "live-zoom-in"));
       await expect
@@ -225,9 +225,9 @@ describe("watching bob's live", () => {
       await expect
         .poll(() => zorbUtils(app.settings).orientations, { timeout: 15_000 })
         .toEqual(["landscape", "portrait"]);
-      await byTest(root, "labelling-label").click();
+      await byTest(root, "labelling-label").tap();
       await expect.poll(() => typed(root), { timeout: 15_000 }).toBe("half typed");
-      await root.locator("[data-widget=LivePortrait]").click({ position: { x: 5, y: 300 } });
+      await root.locator("[data-widget=LivePortrait]").tap({ position: { x: 5, y: 300 } });
 
       // The streamer turns to another game: the title and the history follow.
       show.switchGame("l-castle", "g-orbit");
@@ -253,7 +253,7 @@ describe("watching bob's live", () => {
       const surface = page.locator("[data-engine-surface]");
       await surface.waitFor();
       await expect.poll(async () => (await videoState(page))?.paused, { timeout: 15_000 }).toBe(true);
-      await surface.locator("[data-engine-exit]").click();
+      await surface.locator("[data-engine-exit]").tap();
       await surface.waitFor({ state: "detached" });
       await expect.poll(async () => (await videoState(page))?.paused, { timeout: 10_000 }).toBe(false);
 
@@ -272,7 +272,7 @@ describe("watching bob's live", () => {
       const dialog = page.locator('[data-overlay-dialog="leave_live"]');
       await dialog.waitFor();
       expect(await dialog.innerText()).toContain("Sure to quit watching live streaming?");
-      await dialog.getByText("Confirm").click();
+      await dialog.getByText("Confirm").tap();
       await expect
         .poll(() => page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe("/home");
@@ -313,7 +313,7 @@ describe("refusals", () => {
       await expect.poll(() => playedSeconds(page), { timeout: 15_000 }).toBeGreaterThan(0.2);
 
       sandbox.control.chat.failNext("postLiveMessage", QuibraError.Unknown, "Unknown");
-      await byTest(root, "labelling-label").click();
+      await byTest(root, "labelling-label").tap();
       await page.keyboard.type("try again");
       await tap(byTest(root, "live-send"));
       await page.locator("[data-toast-text]", { hasText: "Message failed, please retry" }).first().waitFor();

@@ -73,9 +73,11 @@ describe("the loading circle", () => {
       const rows = await page.evaluate(() => {
         const canvas = document.querySelector("[data-shot=wide] canvas") as HTMLCanvasElement;
         const g = canvas.getContext("2d")!;
-        const { data } = g.getImageData(0, 25, 100, 1);
+        // Read in CSS pixels: the canvas holds the screen's device pixels, two to a CSS pixel on a phone.
+        const r = canvas.width / canvas.clientWidth;
+        const { data } = g.getImageData(0, Math.round(25 * r), Math.round(100 * r), 1);
         const lit: number[] = [];
-        for (let x = 0; x < 100; x++) if (data[x * 4 + 3] > 40) lit.push(x);
+        for (let x = 0; x < 100; x++) if (data[Math.floor(x * r) * 4 + 3] > 40) lit.push(x);
         return { left: lit[0], right: lit[lit.length - 1] };
       });
       expect(rows.left).toBeGreaterThanOrEqual(24);
@@ -98,16 +100,16 @@ describe("the video wrapper with the sandbox's clip", () => {
       await page.locator("body[data-ready=true]").waitFor();
       expect(await status(page)).toBe("idle");
       await page.locator("[data-shot=video]").screenshot({ path: join(shots, "video_idle.png") });
-      await page.locator("[data-status-button=idle]").click();
+      await page.locator("[data-status-button=idle]").tap();
       await expect.poll(() => status(page)).toBe("playing");
-      await page.locator("[data-tap-area=video]").click();
+      await page.locator("[data-tap-area=video]").tap();
       await page.locator("[data-status-button=playing]").waitFor();
       await page.locator("[data-shot=video]").screenshot({ path: join(shots, "video_playing_panel.png") });
-      await page.locator("[data-status-button=playing]").click();
+      await page.locator("[data-status-button=playing]").tap();
       await expect.poll(() => status(page)).toBe("paused");
       const pausedAt = await page.evaluate(() => window.bench.controller!.value.position);
       expect(pausedAt).toBeGreaterThan(0);
-      await page.locator("[data-status-button=paused]").click();
+      await page.locator("[data-status-button=paused]").tap();
       await expect.poll(() => status(page)).toBe("playing");
       // The clip is 2.5 s long; at its end it goes back to the start, paused, with the play button.
       await expect.poll(() => page.evaluate(() => window.bench.finished), { timeout: 10000 }).toBe(1);
@@ -122,7 +124,7 @@ describe("the video wrapper with the sandbox's clip", () => {
       sandbox.control.media.failClip = true;
       await page.reload();
       await page.locator("body[data-ready=true]").waitFor();
-      await page.locator("[data-status-button=idle]").click();
+      await page.locator("[data-status-button=idle]").tap();
       await page.locator("[data-retry-button]").waitFor();
       expect(await status(page)).toBe("error");
       expect(await page.locator("[data-widget=VideoErrorPanel]").innerText()).toBe(
@@ -130,7 +132,7 @@ describe("the video wrapper with the sandbox's clip", () => {
       );
       await page.locator("[data-shot=video]").screenshot({ path: join(shots, "video_error.png") });
       sandbox.control.media.failClip = false;
-      await page.locator("[data-retry-button]").click();
+      await page.locator("[data-retry-button]").tap();
       await expect.poll(() => status(page)).toBe("playing");
     } finally {
       await app.close();

@@ -15,8 +15,9 @@ import { persistSession } from "../app/persistence/shared/session";
 import { GROUP_CHANNEL_ID } from "../sandbox/chat/messaging_seeds";
 import { memberId } from "../sandbox/chat/state";
 import type { Sandbox } from "../sandbox/server";
+import { fingerOn } from "./finger";
 import { type AppUnderTest, closeBrowser, onDevice, startApp, stillScreenshot, waitStill } from "./harness";
-import { pressActionKey, tapOnce } from "./taps";
+import { pressActionKey, tapOnce, typeInto } from "./taps";
 
 const shots = join("test-results", "messaging");
 mkdirSync(shots, { recursive: true });
@@ -98,8 +99,7 @@ async function send(page: Page, text: string): Promise<void> {
   const input = top(page)
     .locator("[data-testid=chat-input] textarea, [data-testid=chat-input] input")
     .first();
-  await input.focus();
-  await input.fill(text);
+  await typeInto(input, text);
   await pressActionKey(page, input);
 }
 
@@ -130,7 +130,7 @@ describe("messaging between two devices", () => {
       .poll(() => row.locator("[data-testid=channel-preview]").textContent(), { timeout: 15_000 })
       .toBe("Are you there?");
     await stillScreenshot(alice.page, { path: join(shots, "message_list.png") });
-    await row.locator("[data-testid=channel-row-body]").click();
+    await row.locator("[data-testid=channel-row-body]").tap();
     await expect.poll(() => topRoute(alice.page), { timeout: 15_000 }).toBe(`/chat/${direct}`);
     await top(alice.page).locator("[data-testid=chat-conversation]").waitFor();
     await send(alice.page, "Hello Bob");
@@ -169,7 +169,7 @@ describe("messaging between two devices", () => {
     await expect
       .poll(() => (alice.sandbox as Sandbox).control.chat.openCount("u-alice"), { timeout: 15_000 })
       .toBeGreaterThan(0);
-    await resend.click();
+    await resend.tap();
     await expect.poll(() => resend.count(), { timeout: 15_000 }).toBe(0);
     await expect
       .poll(async () => (await lines(bob.page)).filter((l) => l.includes("Lost line")).length, {
@@ -204,7 +204,7 @@ describe("messaging between two devices", () => {
     });
     const card = top(alice.page).locator("[data-chat-card='application/zorb+spaceLinkInHouse']");
     await card.scrollIntoViewIfNeeded();
-    await card.click();
+    await card.tap();
     await expect.poll(() => topRoute(alice.page), { timeout: 15_000 }).toBe("/game/g-castle");
   }, 30_000);
 
@@ -237,14 +237,18 @@ describe("messaging between two devices", () => {
     await expect
       .poll(async () => (await lines(bob.page)).at(-1), { timeout: 15_000 })
       .toContain("Bringing snacks");
-    // The sender's name shows once the sender's user is loaded, which may come after the line.
-    for (const page of [alice.page, bob.page]) {
+    // Carol's name comes with her profile, which the line's arrival asks for.
+    for (const page of [alice.page, bob.page])
       await expect
-        .poll(async () =>
-          (await top(page).locator("[data-testid=chat-sender]").last().textContent())?.replace(/\u200b/g, ""),
+        .poll(
+          async () =>
+            (await top(page).locator("[data-testid=chat-sender]").last().textContent())?.replace(
+              /\u200b/g,
+              "",
+            ),
+          { timeout: 15_000 },
         )
         .toBe("Carol");
-    }
     await send(alice.page, "Count me in");
     await expect
       .poll(async () => (await lines(bob.page)).at(-1), { timeout: 15_000 })
@@ -258,17 +262,17 @@ describe("messaging between two devices", () => {
     await row.waitFor();
     const box = await row.boundingBox();
     if (box === null) throw new Error("no row");
-    await alice.page.mouse.move(box.x + 300, box.y + 45);
-    await alice.page.mouse.down();
-    for (let i = 1; i <= 10; i++) await alice.page.mouse.move(box.x + 300 - i * 15, box.y + 45);
-    await alice.page.mouse.up();
+    const finger = await fingerOn(alice.page);
+    await finger.down(box.x + 300, box.y + 45);
+    for (let i = 1; i <= 10; i++) await finger.move(box.x + 300 - i * 15, box.y + 45);
+    await finger.up();
     const slide = row.locator("[data-slide-delete]");
     await expect.poll(() => slide.getAttribute("data-slide-delete"), { timeout: 15_000 }).toBe("-80");
     const action = row.locator("[data-testid=channel-row-action]");
-    await action.click();
+    await action.tap();
     await expect.poll(() => slide.getAttribute("data-sure"), { timeout: 15_000 }).toBe("true");
     await alice.page.screenshot({ path: join(shots, "message_list_delete.png") });
-    await action.click();
+    await action.tap();
     await expect.poll(() => row.count(), { timeout: 15_000 }).toBe(0);
   }, 30_000);
 
@@ -277,7 +281,7 @@ describe("messaging between two devices", () => {
     const first = top(alice.page).locator("[data-testid=inbox-item-inbox-45]");
     await first.waitFor();
     await stillScreenshot(alice.page, { path: join(shots, "inbox.png") });
-    await top(alice.page).locator("[data-testid=inbox-item-inbox-43]").click();
+    await top(alice.page).locator("[data-testid=inbox-item-inbox-43]").tap();
     await expect
       .poll(() => alice.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened), {
         timeout: 15_000,

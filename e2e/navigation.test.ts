@@ -2,7 +2,9 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fingerOn } from "./finger";
 import { type AppUnderTest, closeBrowser, openRoute, PHONE_SIZES, startApp } from "./harness";
+import { typeInto } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -134,7 +136,7 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     const arrow = (await page
       .locator(`[data-route="${start}"] [data-testid="app-bar-back"] svg`)
       .boundingBox())!;
-    const { x, y, brightest } = await brightestIn(page, await page.screenshot(), arrow);
+    const { x, y, brightest } = await brightestIn(page, await page.screenshot({ scale: "css" }), arrow);
     expect(brightest).toBeGreaterThan(200);
     await openRoute(page, "/media-view");
     await settledOn(page, "/media-view");
@@ -142,7 +144,7 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     expect(
       await covered.evaluate((e) => [getComputedStyle(e).visibility, (e as HTMLElement).style.transform]),
     ).toEqual(["visible", ""]);
-    const shot = await page.screenshot({ path: join(shots, "media-view-over-page.png") });
+    const shot = await page.screenshot({ path: join(shots, "media-view-over-page.png"), scale: "css" });
     // The covered page still shows through the page over it, in place.
     const [r, g, b] = await pixelAt(page, shot, x, y);
     expect(Math.min(r, g, b)).toBeGreaterThan(150);
@@ -154,10 +156,7 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     const { page } = app;
     await openRoute(page, "/setting");
     await settledOn(page, "/setting");
-    await page.mouse.move(4, 400);
-    await page.mouse.down();
-    for (let x = 20; x <= 300; x += 20) await page.mouse.move(x, 400);
-    await page.mouse.up();
+    await (await fingerOn(page)).drag(page, { x: 4, y: 400 }, { dx: 296 }, 15);
     await settledOn(page, start);
     expect(await page.locator("[data-route='/setting']").count()).toBe(0);
   });
@@ -166,13 +165,8 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     const { page } = app;
     await openRoute(page, "/setting");
     await settledOn(page, "/setting");
-    await page.mouse.move(4, 400);
-    await page.mouse.down();
-    await page.mouse.move(40, 400);
-    await page.mouse.move(60, 400, { steps: 4 });
-    // The pointer rests before it is lifted, so the release is no fling.
-    await page.waitForTimeout(150);
-    await page.mouse.up();
+    // The finger rests before it is lifted, so the release is no fling.
+    await (await fingerOn(page)).scroll(page, { x: 4, y: 400 }, { dx: 56 });
     await settledOn(page, "/setting");
   });
 
@@ -181,7 +175,7 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     ["the browser's back button", (page: Page) => page.goBack()],
   ])("pops the top page with %s and keeps the covered page's typed text", async (_name, pressBack) => {
     const { page } = app;
-    await searchField(page).fill("castle");
+    await typeInto(searchField(page), "castle");
     await openRoute(page, "/setting");
     await settledOn(page, "/setting");
     await pressBack(page);

@@ -2,11 +2,10 @@
 // first game, then finding Bob, following him and asking him as a friend; Bob accepts on his own device, and the
 // two talk in a direct chat whose line reaches Bob's message list as an unread row.
 
-import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { profileWorld } from "../sandbox/gateway/profile";
 import type { Sandbox } from "../sandbox/server";
-import { chatLines, sendLine, signInOn, topLayer } from "./chat_walk";
+import { chatLines, sendLine, signInOn } from "./chat_walk";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -14,49 +13,22 @@ import {
   type ScreenSize,
   sandboxConfig,
   startApp,
-  waitStill,
 } from "./harness";
-import { pressActionKey, tapOnce } from "./taps";
+import { byTest, signUp, top, topRoute } from "./sign_up";
+import { pressActionKey, tapOnce, touchField } from "./taps";
 
 afterAll(closeBrowser);
 
 const SMALL: ScreenSize = { width: 360, height: 640 };
-const top = (page: Page) => page.locator(topLayer).last();
-const topRoute = (page: Page) => top(page).getAttribute("data-route");
-const byTest = (root: Locator, id: string) => root.locator(`[data-testid="${id}"]`);
-
-/** The introduction, left to run its two steps by itself, then the wizard: the first avatar, a name, the
- * picker's date. */
-async function signUp(page: Page, nickname: string): Promise<void> {
-  await expect.poll(() => topRoute(page)).toBe("/edu");
-  await expect.poll(() => topRoute(page), { timeout: 30_000 }).toBe("/register");
-  await top(page).locator("[data-testid=avatar-grid] [data-selected=true]").waitFor();
-  await tapOnce(byTest(top(page), "avatar-continue"));
-  await top(page).locator("[data-step='2']").waitFor();
-  await byTest(top(page), "nickname-field").locator("input").focus();
-  await page.keyboard.type(nickname);
-  await tapOnce(byTest(top(page), "nickname-continue"));
-  const picker = page.locator("[data-date-picker]");
-  await picker.waitFor();
-  await waitStill(page, "[data-date-picker]", { depth: 2 });
-  await picker.click({ position: { x: 20, y: 20 } });
-  await picker.waitFor({ state: "detached" });
-  await tapOnce(byTest(top(page), "dob-continue"));
-  // The first game covers home; leaving it shows home itself.
-  const surface = page.locator("[data-engine-surface]");
-  await surface.waitFor({ timeout: 25_000 });
-  await expect.poll(() => topRoute(page)).toBe("/home");
-  await surface.locator("[data-engine-exit]").click();
-  await surface.waitFor({ state: "detached" });
-}
 
 describe("a newcomer and a seeded user on two phones", () => {
   it("sign up, find, follow and befriend each other, and talk", async () => {
-    const nova: AppUnderTest = await startApp({ sandbox: true, screen: SMALL });
+    const nova: AppUnderTest = await startApp({ sandbox: true, touch: true, screen: SMALL });
     const sandbox = nova.sandbox as Sandbox;
     const bob = await startApp({
       supportFiles: { "config.json": sandboxConfig(sandbox) },
       extraCaPem: sandbox.caPem,
+      touch: true,
       screen: SMALL,
     });
     try {
@@ -70,7 +42,7 @@ describe("a newcomer and a seeded user on two phones", () => {
       // Bob found by his name, from the explore tab's search.
       await tapOnce(byTest(top(a), "explore-search"));
       await expect.poll(() => topRoute(a)).toBe("/search");
-      await top(a).locator("[data-editable-text]").first().focus();
+      await touchField(top(a).locator("[data-editable-text]").first());
       await a.keyboard.type("Bob");
       await pressActionKey(a);
       await tapOnce(byTest(top(a), "search-user").first());

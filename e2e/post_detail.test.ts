@@ -5,6 +5,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { feedWorld } from "../sandbox/gateway/feed";
+import { fingerOn } from "./finger";
 import {
   type AppUnderTest,
   onDevice,
@@ -14,7 +15,7 @@ import {
   stillScreenshot,
   waitStill,
 } from "./harness";
-import { tapOnce } from "./taps";
+import { tapOnce, typeInto } from "./taps";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join("test-results", "post_detail");
@@ -43,8 +44,8 @@ async function bringIntoView(target: Locator): Promise<void> {
     const box = await steadyValue(() => target.boundingBox(), 200);
     if (box === null) throw new Error("the target is not shown");
     if (box.y >= 100 && box.y + box.height <= 680) return;
-    await page.mouse.move(187, 400);
-    await page.mouse.wheel(0, box.y - 350);
+    const by = Math.max(-300, Math.min(300, box.y - 350));
+    await (await fingerOn(page)).scroll(page, { x: 187, y: by > 0 ? 600 : 300 }, { dy: -by });
   }
 }
 
@@ -61,10 +62,10 @@ async function longPress(target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (box === null) throw new Error("the target is not shown");
   const page = target.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
+  const finger = await fingerOn(page);
+  await finger.down(box.x + box.width / 2, box.y + 30);
   await page.locator("[data-menu-panel]").waitFor();
-  await page.mouse.up();
+  await finger.up();
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -83,7 +84,7 @@ async function write(page: Page, text: string): Promise<void> {
     .locator('[data-comment-input="open"] textarea, [data-comment-input="open"] input')
     .first();
   await field.waitFor();
-  await field.pressSequentially(text);
+  await typeInto(field, text, "append");
   await tap(top(page).locator('[data-testid="comment-send"]'));
   await top(page).locator('[data-comment-input="closed"]').waitFor();
 }
@@ -192,7 +193,7 @@ describe("the post detail page", () => {
     const feed = top(page).locator("[data-tab-page=post] [data-post-page][data-shown=yes]");
     const card = feed.locator('[data-testid="post-card-p-to-delete"]');
     await eventually(() => card.count()).toBe(1);
-    await card.locator("p, span").first().click();
+    await card.locator("p, span").first().tap();
     await top(page).locator('[data-post-detail="p-to-delete"]').waitFor({ timeout: 15_000 });
     // The page slides in over the FEED: its header button is tapped once it has come to rest.
     await waitStill(page, '[data-route]:not([inert]) [data-testid="post-more"]');
@@ -201,14 +202,14 @@ describe("the post detail page", () => {
     await panel.waitFor({ timeout: 15_000 });
     await eventually(() => panel.textContent()).toContain("Delete this post");
     // The panel slides up: clicked once it stands still.
-    await panel.getByText("Delete this post").click();
+    await panel.getByText("Delete this post").tap();
     const question = page.locator('[data-overlay-dialog="confirm_del_post"]');
     await question.waitFor({ timeout: 15_000 });
     expect(await question.textContent()).toContain("Are you sure you want to delete this post");
     await shoot(page, "delete-post");
     // The answer is held at the Gateway: the page waits for it before it leaves.
     gateway.stallNext("DeletePost", 1500);
-    await question.getByText("Delete", { exact: true }).click();
+    await question.getByText("Delete", { exact: true }).tap();
     await eventually(() => gateway.calls.filter((c) => c.method === "DeletePost").length).toBe(1);
     await eventually(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
     expect(gateway.state.posts.has("p-to-delete")).toBe(false);
@@ -227,7 +228,7 @@ describe("the post detail page", () => {
     await eventually(() => panel.textContent()).toContain("Report this post");
     expect(await panel.textContent()).not.toContain("Delete this post");
     // The panel slides up: clicked once it stands still.
-    await panel.getByText("Report this post").click();
+    await panel.getByText("Report this post").tap();
     await eventually(() => topRoute(page)).toMatch(/^\/feedback\/flag_post/);
     await shoot(page, "report");
     await page.keyboard.press("Escape");

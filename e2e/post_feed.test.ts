@@ -43,7 +43,7 @@ async function onPostTab(app: AppUnderTest, userId: string): Promise<Page> {
   });
   await app.reload();
   await expect.poll(() => topRoute(app.page), { timeout: 15_000 }).toBe("/home");
-  await app.page.locator(`${topLayer} [data-navigation-bar] [data-testid="tab-post"]`).click();
+  await app.page.locator(`${topLayer} [data-navigation-bar] [data-testid="tab-post"]`).tap();
   await postTab(app.page).waitFor();
   return app.page;
 }
@@ -84,7 +84,7 @@ async function tapChip(page: Page, index: number): Promise<void> {
   const chip = postTab(page).locator(`[data-topic-chip="${index}"]`);
   await chip.waitFor();
   const { x, y } = await tappablePoint(chip, { strip: "[data-topic-bar]" });
-  await page.mouse.click(x, y);
+  await page.touchscreen.tap(x, y);
   await expect.poll(() => chip.getAttribute("data-selected"), { timeout: 15_000 }).toBe("yes");
 }
 
@@ -95,7 +95,7 @@ async function tapChip(page: Page, index: number): Promise<void> {
 async function tapVisible(page: Page, target: Locator): Promise<void> {
   const box = (await steadyValue(() => target.boundingBox()))!;
   const right = Math.min(box.x + box.width, await page.evaluate(() => window.innerWidth));
-  await page.mouse.click((Math.max(box.x, 0) + right) / 2, box.y + box.height / 2);
+  await page.touchscreen.tap((Math.max(box.x, 0) + right) / 2, box.y + box.height / 2);
 }
 
 const cards = (page: Page) => shownPage(page).locator("[data-testid^=post-card-]");
@@ -202,11 +202,11 @@ describe("the post tab", () => {
         .toBe("220");
 
       // The panel picks its fifth entry.
-      await postTab(page).locator("[data-testid=topic-all]").click();
+      await postTab(page).locator("[data-testid=topic-all]").tap();
       const panel = page.locator("[data-post-tags-panel]");
       await panel.getByText("Choose Topic").waitFor();
       await stillScreenshot(page, { path: join(shots, "panel.png") });
-      await panel.locator("[data-testid=post-tag-entry-4]").click();
+      await panel.locator("[data-testid=post-tag-entry-4]").tap();
       await expect.poll(() => panel.count(), { timeout: 15_000 }).toBe(0);
       await expect
         .poll(() => postTab(page).getAttribute("data-post-tab"), { timeout: 15_000 })
@@ -245,7 +245,7 @@ describe("the post tab", () => {
         .poll(() => page.locator(`${topLayer} [data-topic-row]`).innerText(), { timeout: 15_000 })
         .toContain("BUILDS");
       await page.goBack();
-      await page.getByText("Yes", { exact: true }).click();
+      await page.getByText("Yes", { exact: true }).tap();
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
 
       // EVENTS: a card follows, then enters its room.

@@ -12,7 +12,7 @@ import { deviceFolders } from "../host/settings";
 import { feedWorld } from "../sandbox/gateway/feed";
 import { videoCover } from "../sandbox/media/video_covers";
 import { type AppUnderTest, onDevice, openRoute, startApp, stillScreenshot } from "./harness";
-import { tapOnce } from "./taps";
+import { tapOnce, typeInto } from "./taps";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join("test-results", "post_publish");
@@ -62,14 +62,14 @@ describe("the post publishing page", () => {
     await shoot(page, "empty");
     await tap(top(page).locator('[data-add-tile="media"]'));
     // The sheet slides up: clicked once it stands still.
-    await page.locator('[data-testid="menu-add_pictures"]').click();
+    await page.locator('[data-testid="menu-add_pictures"]').tap();
     await top(page).locator('[data-picture="0"]').waitFor();
     await eventually(() => page.locator("[data-overlay-dialog]").count()).toBe(0);
     // The picture opens in the viewer, over the editor.
     await tap(top(page).locator('[data-testid="picture-0"]'));
     await page.locator("[data-page=MediaViewPage] [data-media-page=picture]").first().waitFor();
     await shoot(page, "viewer");
-    await page.getByTestId("media-view-close").click();
+    await page.getByTestId("media-view-close").tap();
     await eventually(() => page.locator("[data-page=MediaViewPage]").count()).toBe(0);
     // A second picker copy, deleted from its tile, leaves the device at once.
     photoPickerPlugin(app.settings).script.push({ picked: 1 });
@@ -130,10 +130,10 @@ describe("the post publishing page", () => {
     await top(page).locator("[data-post-publish]").waitFor();
     await tap(top(page).locator('[data-add-tile="media"]'));
     // The sheet slides up: clicked once it stands still.
-    await page.locator('[data-testid="menu-add_video"]').click();
+    await page.locator('[data-testid="menu-add_video"]').tap();
     const field = page.locator("[data-video-field] [data-editable-text]");
     await field.waitFor();
-    await field.pressSequentially("http://youtu.be/dQ4vXal0b1A");
+    await typeInto(field, "http://youtu.be/dQ4vXal0b1A", "append");
     await tap(page.locator('[data-testid="edit-input-confirm"]'));
     await eventually(() => page.locator("[data-video-error]").textContent()).toBe(
       "Failed to get the video, please check the link.",
@@ -141,14 +141,14 @@ describe("the post publishing page", () => {
     await shoot(page, "video-refused");
     await tap(page.locator('[data-testid="video-link-clear"]'));
     await eventually(() => page.locator("[data-video-error]").textContent()).toBe("Not empty");
-    await field.pressSequentially("https://youtu.be/dQ4vXal0b1A?t=3");
+    await typeInto(field, "https://youtu.be/dQ4vXal0b1A?t=3", "append");
     await tap(page.locator('[data-testid="edit-input-confirm"]'));
     await top(page).locator('[data-video-preview="dQ4vXal0b1A"]').waitFor();
     await shoot(page, "video");
     // The preview plays on the full video page.
     await tap(top(page).locator('[data-testid="play-video"]'));
     await page.locator("[data-page=MediaVideoViewPage]").first().waitFor();
-    await page.getByTestId("media-video-close").click();
+    await page.getByTestId("media-video-close").tap();
     await eventually(() => page.locator("[data-page=MediaVideoViewPage]").count()).toBe(0);
     await tap(top(page).locator('[data-testid="delete-video"]'));
     await top(page).locator('[data-add-tile="media"]').waitFor();
@@ -164,10 +164,10 @@ describe("the post publishing page", () => {
     await eventually(() => page.locator("[data-post-publish]").count()).toBe(editors + 1);
     await top(page).locator("[data-post-publish]").waitFor();
     await tap(top(page).locator('[data-add-tile="media"]'));
-    await page.locator('[data-testid="menu-add_video"]').click();
+    await page.locator('[data-testid="menu-add_video"]').tap();
     const field = page.locator("[data-video-field] [data-editable-text]");
     await field.waitFor();
-    await field.pressSequentially("https://youtu.be/Zz9_-Qw3eR7");
+    await typeInto(field, "https://youtu.be/Zz9_-Qw3eR7", "append");
     await tap(page.locator('[data-testid="edit-input-confirm"]'));
     await top(page).locator('[data-video-preview="Zz9_-Qw3eR7"]').waitFor();
     await eventually(() => page.locator("[data-overlay-dialog]").count()).toBe(0);
@@ -233,12 +233,12 @@ describe("the post publishing page on iOS", () => {
     await top(page).locator("[data-post-publish]").waitFor();
     await tap(top(page).locator('[data-add-tile="media"]'));
     // The sheet slides up: clicked once it stands still.
-    await page.locator('[data-testid="menu-add_pictures"]').click();
+    await page.locator('[data-testid="menu-add_pictures"]').tap();
     const album = page.locator('[data-route="/setting-album"]:not([inert])');
     await album.locator('[data-album-cell="4"] img').waitFor();
     await tap(album.locator('[data-testid="circle_4"]'));
     await eventually(() => album.locator('[data-album-cell="4"]').getAttribute("data-selected")).toBe("true");
-    await album.locator('[data-testid="album-next"]').click();
+    await album.locator('[data-testid="album-next"]').tap();
     await top(page).locator('[data-post-publish] [data-picture="0"]').waitFor();
     await shoot(page, "album-photo");
     await tap(top(page).locator('[data-testid="post-text"]'));

@@ -16,13 +16,14 @@ import {
   closeBrowser,
   onDevice,
   openRoute as openByHook,
+  PHONE_SIZES,
   sandboxConfig,
   startApp,
   steadyValue,
   stillScreenshot,
   waitStill,
 } from "./harness";
-import { tapOnce } from "./taps";
+import { tapOnce, typeInto } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -246,7 +247,7 @@ describe("the profile page", () => {
 
       await tap(byTest(edit, "tile-nickname"));
       await field(page).waitFor();
-      await field(page).fill("  Alice B  ");
+      await typeInto(field(page), "  Alice B  ");
       await stillScreenshot(page, { path: join(shots, "edit_nickname.png") });
       await tap(byTest(page, "edit-input-confirm"));
       await expect
@@ -255,7 +256,7 @@ describe("the profile page", () => {
 
       await tap(byTest(edit, "tile-username"));
       await field(page).waitFor();
-      await field(page).fill("ab");
+      await typeInto(field(page), "ab");
       await tap(byTest(page, "edit-input-confirm"));
       await toasted(page, "Your username should be at least 4 characters.");
 
@@ -334,6 +335,121 @@ describe("the profile page", () => {
     } finally {
       await kate.close();
       await alice.close();
+    }
+  });
+});
+
+/** The sheet's colour, rgb(20, 21, 23). */
+const SHEET: readonly number[] = [20, 21, 23];
+
+/**
+ * The rows of a screenshot, from `top` down to just above `bottom`, whose pixel `x` in is not the sheet's colour;
+ * read in the page itself. Empty when the sheet is drawn there all the way down.
+ */
+async function rowsOffSheet(
+  page: Page,
+  png: Buffer,
+  x: number,
+  top: number,
+  bottom: number,
+): Promise<string[]> {
+  return page.evaluate(
+    async ({ data, x, top, bottom, sheet }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const g = canvas.getContext("2d")!;
+      g.drawImage(image, 0, 0);
+      const off: string[] = [];
+      for (let y = Math.ceil(top); y < Math.floor(bottom); y++) {
+        const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
+        if (Math.abs(r - sheet[0]) + Math.abs(gr - sheet[1]) + Math.abs(b - sheet[2]) > 6)
+          off.push(`${y}: ${r},${gr},${b}`);
+      }
+      return off;
+    },
+    { data: png.toString("base64"), x, top, bottom, sheet: SHEET },
+  );
+}
+
+describe.each(PHONE_SIZES.slice(1))("a short profile on a $width x $height phone", (screen) => {
+  it("fills its sheet from the tab bar to the end of the screen, and the Me tab's down to the tab bar", async () => {
+    const app = await startApp({ sandbox: true, screen });
+    try {
+      // Hugo has no posts: his list is one line long.
+      await signedIn(app, "u-alice");
+      const { page } = app;
+      await open(page, "/profile/u-hugo");
+      let root = await profileLoaded(page);
+      await root.locator("[data-tab-list=posts] [data-empty]").waitFor();
+      const bar = async () => (await root.locator("[data-tab-bar]").boundingBox())!;
+      let shot = await stillScreenshot(page, {
+        path: join(shots, `short_profile_${screen.width}.png`),
+        scale: "css",
+      });
+      let tabs = await bar();
+      expect(await rowsOffSheet(page, shot, 8, tabs.y + tabs.height, screen.height)).toEqual([]);
+
+      // Scrolled to its end by a flick, it still ends at the screen's end.
+      const finger = new Finger(await app.context.newCDPSession(page));
+      await finger.drag(page, { x: screen.width / 2, y: screen.height - 120 }, { dy: -400 }, 6);
+      await steadyValue(async () => (await bar()).y);
+      shot = await stillScreenshot(page, {
+        path: join(shots, `short_profile_${screen.width}_flung.png`),
+        scale: "css",
+      });
+      tabs = await bar();
+      expect(await rowsOffSheet(page, shot, 8, tabs.y + tabs.height, screen.height)).toEqual([]);
+
+      // Turned to a tablet's size, the picture, the sheet and its tab bar are laid out again on the new size.
+      const tablet = { width: 768, height: 1024 };
+      await page.setViewportSize(tablet);
+      const layout = () =>
+        root.evaluate((e) => {
+          const picture = e.querySelector("[data-profile=avatar-layer] > div")!.getBoundingClientRect();
+          const marker = e.querySelector("[data-tab-bar] > div:last-child")!.getBoundingClientRect();
+          const label = e.querySelector("[data-testid=profile-tab-0]")!.getBoundingClientRect();
+          return {
+            picture: Math.round(picture.width),
+            underLabel: Math.round(marker.x + marker.width / 2 - (label.x + label.width / 2)),
+          };
+        });
+      expect(await steadyValue(layout)).toEqual({ picture: tablet.width, underLabel: 0 });
+      shot = await stillScreenshot(page, {
+        path: join(shots, `short_profile_${screen.width}_turned.png`),
+        scale: "css",
+      });
+      tabs = await bar();
+      expect(await rowsOffSheet(page, shot, 8, tabs.y + tabs.height, tablet.height)).toEqual([]);
+      await page.setViewportSize(screen);
+      expect(await steadyValue(layout)).toEqual({ picture: screen.width, underLabel: 0 });
+
+      // Hugo's own profile on the Me tab ends where the home page's tab bar begins.
+      await signedIn(app, "u-hugo");
+      await tap(top(page).locator('[data-testid="tab-me"]'));
+      root = await profileLoaded(page);
+      await root.locator("[data-tab-list=posts] [data-empty]").waitFor();
+      shot = await stillScreenshot(page, {
+        path: join(shots, `short_profile_me_${screen.width}.png`),
+        scale: "css",
+      });
+      tabs = await bar();
+      // The home page's tab bar: the outermost box around the Me tab that is still a bar (not the whole page).
+      const barTop = await top(page)
+        .locator('[data-testid="tab-me"]')
+        .evaluate((e) => {
+          let bar: Element = e;
+          while (bar.parentElement !== null && bar.parentElement.getBoundingClientRect().height < 200)
+            bar = bar.parentElement;
+          return bar.getBoundingClientRect().y;
+        });
+      expect(barTop).toBeLessThan(screen.height - 40);
+      expect(await rowsOffSheet(page, shot, 8, tabs.y + tabs.height, barTop)).toEqual([]);
+    } finally {
+      await app.close();
     }
   });
 });

@@ -107,7 +107,7 @@ describe.each(LAYOUT_SIZES)(
       const { page } = app;
       const start = (await topRouteName(page))!;
       await openFailing(page, true);
-      await page.locator(`${topLayer} button`, { hasText: "Go back" }).click();
+      await page.locator(`${topLayer} button`, { hasText: "Go back" }).tap();
       await settledOn(page, start);
     });
   },

@@ -13,7 +13,7 @@ import { persistSession } from "../app/persistence/shared/session";
 import { MemberRole, TempGroupSchema, TempGroupState, TempGroupVisible } from "../app/quibra/messages";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, type ScreenSize, startApp } from "./harness";
-import { pressActionKey, tapOnce } from "./taps";
+import { pressActionKey, tapOnce, touchField, typeInto } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -127,7 +127,7 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
       const play = team.locator('[data-start="Play"]');
       await play.waitFor();
       const field = team.locator("[data-testid=team-input] textarea, [data-testid=team-input] input").first();
-      await field.click({ force: true });
+      await touchField(field);
       await page.keyboard.type("meet at the pier");
       await pressActionKey(page);
       const line = team.locator('[data-team-messages] [data-message-row="sent"]').last();
@@ -158,7 +158,7 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
       const editor = top(page).locator("[data-post-publish]");
       await editor.waitFor();
       const text = editor.locator("[data-testid=post-text] textarea");
-      await text.click({ force: true });
+      await touchField(text);
       await expect.poll(() => text.evaluate((e) => e === document.activeElement)).toBe(true);
       await page.keyboard.insertText(
         Array.from({ length: 14 }, (_, i) => `Line ${i + 1} of the lantern hall`).join("\n"),
@@ -184,7 +184,7 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
       await tapOnce(page.locator('[data-testid="menu-add_video"]'));
       const link = page.locator("[data-video-field] [data-editable-text]");
       await link.waitFor();
-      await link.pressSequentially("https://youtu.be/dQ4vXal0b1A");
+      await typeInto(link, "https://youtu.be/dQ4vXal0b1A", "append");
       await tapOnce(page.locator('[data-testid="edit-input-confirm"]'));
       const preview = top(page).locator('[data-video-preview="dQ4vXal0b1A"]');
       await preview.waitFor();

@@ -9,6 +9,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, type ScreenSize, startApp } from "./harness";
+import { touchField } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -271,7 +272,7 @@ describe("a field taking focus", () => {
 
         await visit(page, "/post-add-game", "[data-post-add-game] input");
         const search = page.locator(`${topLayer} [data-post-add-game] input`).first();
-        await search.click({ force: true });
+        await touchField(search);
         await expect.poll(() => search.evaluate((e) => e === document.activeElement)).toBe(true);
         await page.keyboard.type("castle");
         await framesLater(page);
@@ -285,13 +286,13 @@ describe("a field taking focus", () => {
             `${topLayer} [data-testid=team-input] textarea, ${topLayer} [data-testid=team-input] input`,
           )
           .first();
-        await field.click({ force: true });
+        await touchField(field);
         await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
         await page.keyboard.type("see you there");
         await framesLater(page);
         expect(await shifted(page)).toEqual([]);
         // Leaving the field by a tap on the seats leaves nothing shifted.
-        await page.locator(`${topLayer} [data-team-screen]`).click({ position: { x: 5, y: 200 } });
+        await page.locator(`${topLayer} [data-team-screen]`).tap({ position: { x: 5, y: 200 } });
         await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(false);
         await framesLater(page);
         expect(await shifted(page)).toEqual([]);
@@ -311,17 +312,17 @@ describe("a field taking focus", () => {
       await app.reload();
       await eventually(() => topRoute(page)).toBe("/register");
       const inTop = (selector: string) => page.locator(`${topLayer} ${selector}`);
-      await inTop("[data-testid=avatar-2]").click();
-      await inTop("[data-testid=avatar-continue]").click();
+      await inTop("[data-testid=avatar-2]").tap();
+      await inTop("[data-testid=avatar-continue]").tap();
       await inTop("[data-step='2']").waitFor();
       const name = inTop("[data-testid=nickname-field] input");
-      await name.click({ force: true });
+      await touchField(name);
       await expect.poll(() => name.evaluate((e) => e === document.activeElement)).toBe(true);
       await page.keyboard.type("Nova");
       await framesLater(page);
       expect(await shifted(page)).toEqual([]);
       expect(await spills(page)).toEqual([]);
-      await inTop("[data-testid=nickname-continue]").click();
+      await inTop("[data-testid=nickname-continue]").tap();
       // The birthday step opens with its date picker over it.
       await page.locator("[data-step='0']").waitFor();
       await framesLater(page);

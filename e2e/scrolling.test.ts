@@ -14,6 +14,7 @@ import {
   stillScreenshot,
   waitStill,
 } from "./harness";
+import { touchField } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -151,7 +152,7 @@ describe("the scrolling widgets on a touch screen", () => {
 
     it("a focused field scrolled out of the lazy list keeps its text", async () => {
       const field = view().locator('[data-testid="keep-alive-field"]');
-      await field.focus();
+      await touchField(field);
       await app.page.keyboard.type("kept text");
       // Far past the cache extent, by the wheel's native scrolling.
       await view().evaluate((e) => {
@@ -294,6 +295,7 @@ describe("the scrolling widgets on a touch screen", () => {
       await expect.poll(() => counter("wheel-band"), { timeout: 6000 }).toBe(11);
     });
 
+    // The mouse wheel of a desktop window (a tablet's or laptop's pointer), which a phone's page takes as well.
     it("a mouse wheel settles on a whole row; every snap plays one light haptic and reports", async () => {
       const reports = () => counter("wheel-band-reports");
       const motor = hapticFeedback(app.settings);

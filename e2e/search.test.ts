@@ -8,7 +8,7 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { spacesUnderTag } from "../sandbox/gateway/search";
 import { type AppUnderTest, closeBrowser, onDevice, startApp, steadyValue } from "./harness";
-import { pressActionKey, tapOnce } from "./taps";
+import { pressActionKey, tapOnce, touchField } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -33,7 +33,7 @@ async function tap(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Opens the search page from the explore tab's title bar. */
@@ -46,7 +46,7 @@ async function openSearch(page: Page): Promise<Locator> {
 
 async function submit(page: Page, search: Locator, keyword: string): Promise<void> {
   // The field takes the focus as the page opens; its pill is still stretching then.
-  await search.locator("[data-editable-text]").focus();
+  await touchField(search.locator("[data-editable-text]"));
   await page.keyboard.type(keyword);
   await pressActionKey(page);
 }

@@ -11,6 +11,7 @@ import { albumPlugin } from "../host/plugins/album/album";
 import { photoPickerPlugin } from "../host/plugins/photo_picker";
 import { deviceFolders } from "../host/settings";
 import { walletWorld } from "../sandbox/gateway/wallet_ledger";
+import { fingerOn } from "./finger";
 import {
   type AppUnderTest,
   engineDataFolder,
@@ -19,7 +20,7 @@ import {
   steadyValue,
   stillScreenshot,
 } from "./harness";
-import { pageClockPast, pageNow } from "./taps";
+import { pageClockPast, pageNow, touchField } from "./taps";
 
 /** Where the screenshots of these screens are kept for a person to look at. */
 const SHOTS = join(process.env.TMPDIR ?? "/tmp", "vexalo-settings-shots");
@@ -60,7 +61,7 @@ async function tap(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("the target is not shown");
-  await target.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function back(page: Page, to: string): Promise<void> {
@@ -71,7 +72,7 @@ async function back(page: Page, to: string): Promise<void> {
   // A page's code may still be on its way when its route is on top: wait for either control.
   await appBarBack.or(ownBack).first().waitFor();
   if ((await appBarBack.count()) > 0) await tap(appBarBack.first());
-  else await ownBack.click();
+  else await ownBack.tap();
   await eventually(() => topRoute(page)).toBe(to);
 }
 
@@ -100,7 +101,7 @@ async function typeFeedback(page: Page, text: string, route = "/feedback/bug"): 
     .locator('[data-testid="feedback-text"]')
     .locator("textarea, input")
     .first();
-  await field.focus();
+  await touchField(field);
   await page.keyboard.type(text);
   await eventually(() => page.locator('[data-testid="feedback-counter"]').textContent()).toBe(
     `${text.length}/200`,
@@ -249,8 +250,12 @@ describe("the settings and wallet pages", () => {
         .locator("[data-transaction]")
         .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-transaction")!)))
         seen.add(id);
-      await list.hover();
-      await page.mouse.wheel(0, 600);
+      const box = (await list.boundingBox())!;
+      await (await fingerOn(page)).scroll(
+        page,
+        { x: box.x + box.width / 2, y: box.y + box.height - 40 },
+        { dy: -Math.min(600, box.height - 80) },
+      );
       // The rows are read once the list has stopped.
       await steadyValue(
         () =>

@@ -61,10 +61,24 @@ export async function tappablePoint(
   return { x: seen.centre.x + dx, y: seen.centre.y + dy };
 }
 
-/** Clicks `target` once, where a person would tap it once it can be tapped (see `tappablePoint`). */
+/** Whether the page is on a touch screen (the harness's phone context) rather than in a desktop window. */
+export function onTouchScreen(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.maxTouchPoints > 0);
+}
+
+/**
+ * Taps `target` once, where a person would once it can be tapped (see `tappablePoint`): a touch on a touch
+ * screen, a click in a desktop window.
+ */
 export async function tapOnce(target: Locator): Promise<void> {
   const { x, y } = await tappablePoint(target);
-  await target.page().mouse.click(x, y);
+  await tapAt(target.page(), x, y);
+}
+
+/** One tap at (x, y) in the page's pixels: a touch on a touch screen, a click in a desktop window. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  if (await onTouchScreen(page)) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
 }
 
 /**
@@ -101,4 +115,69 @@ export async function pressActionKey(page: Page, target?: Locator): Promise<void
   if (target === undefined) await page.keyboard.press("Enter");
   else await target.press("Enter");
   lastActionKeys.set(page, await pageNow(page));
+}
+
+/**
+ * Touches the text field `field` (its input, or an element inside its box) where a person would, at its
+ * middle, and waits until it has the focus; `at` "end" then moves the caret to the end of its text.
+ */
+export async function touchField(field: Locator, at: "tap" | "end" = "tap"): Promise<void> {
+  const page = field.page();
+  const input = field.locator("xpath=descendant-or-self::*[self::input or self::textarea][1]");
+  await input.waitFor();
+  const box = await steadyBox(input);
+  await tapAt(page, box.x + box.width / 2, box.y + box.height / 2);
+  await input.evaluate(
+    (e) =>
+      new Promise<void>((resolve, reject) => {
+        const start = performance.now();
+        const look = () => {
+          if (document.activeElement === e) resolve();
+          else if (performance.now() - start > 10_000) reject(new Error("the field never took the focus"));
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+  if (at === "end") await page.keyboard.press("ControlOrMeta+End");
+}
+
+/**
+ * Types `text` into the text field `field` as a person does: a touch on it, then the keys. `mode` "replace"
+ * (the default) first selects what it holds, so the text takes its place; "append" adds it at the end.
+ */
+export async function typeInto(
+  field: Locator,
+  text: string,
+  mode: "replace" | "append" = "replace",
+): Promise<void> {
+  await touchField(field, mode === "append" ? "end" : "tap");
+  const page = field.page();
+  if (mode === "replace") {
+    await page.keyboard.press("ControlOrMeta+A");
+    if (text === "") await page.keyboard.press("Backspace");
+  }
+  if (text !== "") await page.keyboard.type(text);
+}
+
+/** The box of `target` once it has kept its place for a few frames (a route sliding in has come to rest). */
+async function steadyBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await target.evaluate(
+    (e) =>
+      new Promise<void>((resolve) => {
+        let last = "";
+        let quiet = 0;
+        const look = () => {
+          const now = JSON.stringify(e.getBoundingClientRect());
+          quiet = now === last ? quiet + 1 : 0;
+          last = now;
+          if (quiet >= 5) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  const box = await target.boundingBox();
+  if (box === null) throw new Error("the field is not shown");
+  return box;
 }

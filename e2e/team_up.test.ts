@@ -19,6 +19,7 @@ import {
 } from "../app/quibra/messages";
 import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
 import { friendKnownAs } from "./chat_walk";
+import { fingerOn } from "./finger";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -28,7 +29,7 @@ import {
   steadyValue,
   waitStill,
 } from "./harness";
-import { pressActionKey, tapOnce } from "./taps";
+import { pressActionKey, tapOnce, touchField } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -119,7 +120,7 @@ describe("the team-up page", () => {
       const input = screen
         .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
         .first();
-      await input.click({ force: true });
+      await touchField(input);
       await page.keyboard.type("see you in the lagoon");
       await pressActionKey(page);
       await expect
@@ -149,8 +150,10 @@ describe("the team-up page", () => {
         .toContain("carol line 30");
       const offset = () => list.evaluate((e) => Math.abs(e.scrollTop));
       const box = (await list.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, -600);
+      // A finger draws the older lines down into view, twice.
+      const finger = await fingerOn(page);
+      const swipe = { x: box.x + box.width / 2, y: box.y + 20 };
+      for (let i = 0; i < 2; i++) await finger.scroll(page, swipe, { dy: Math.max(160, box.height - 40) });
       await expect.poll(offset, { timeout: 15_000 }).toBeGreaterThan(300);
       // A line arriving at the bottom leaves what Alice reads where it is.
       const seen = screen.locator("[data-team-line]").filter({ hasText: /carol line 12$/ });
@@ -162,7 +165,7 @@ describe("the team-up page", () => {
       await expect.poll(offset, { timeout: 15_000 }).toBeGreaterThan(scrolledTo);
       expect(Math.abs((await seen.boundingBox())!.y - before)).toBeLessThan(1);
       // Her own line brings the list back to the newest.
-      await input.click({ force: true });
+      await touchField(input);
       await page.keyboard.type("coming down");
       await pressActionKey(page);
       await expect.poll(offset, { timeout: 15_000 }).toBe(0);
@@ -219,17 +222,17 @@ describe("the team-up page", () => {
       app.sandbox!.control.chat.events.on("request", (method) => requests.push(method));
       // The size wheel opens on the current size; OK closes it, and the same size sends nothing.
       // The sheet stands on a transform the pointer checks take as moving: the taps go by position.
-      await page.getByText("Max team members").click({ force: true });
+      await page.getByText("Max team members").tap({ force: true });
       const sizes = page.locator("[data-sheet=TeamUp-MaxMembersSetting]");
       await sizes.waitFor();
       await waitStill(page, "[data-sheet=TeamUp-MaxMembersSetting]");
       await page.screenshot({ path: join(shots, "max_members.png") });
-      await byTest(sizes, "max-members-ok").click({ force: true });
+      await byTest(sizes, "max-members-ok").tap({ force: true });
       await sizes.waitFor({ state: "detached" });
       await expect.poll(() => sheet.innerText(), { timeout: 15_000 }).toContain("6");
       expect(requests.filter((m) => m.startsWith("updateTempGroup"))).toEqual([]);
       // One row further down the wheel and OK: the team takes 7.
-      await page.getByText("Max team members").click({ force: true });
+      await page.getByText("Max team members").tap({ force: true });
       await sizes.waitFor();
       await waitStill(page, "[data-sheet=TeamUp-MaxMembersSetting]");
       const wheel = (await byTest(sizes, "max-members-wheel").boundingBox())!;
@@ -238,12 +241,16 @@ describe("the team-up page", () => {
           (e) => (e.matches("[data-scroll-view]") ? e : e.querySelector("[data-scroll-view]"))!.scrollTop,
         );
       const resting = await wheelOffset();
-      await page.mouse.move(wheel.x + wheel.width / 2, wheel.y + wheel.height / 2);
-      await page.mouse.wheel(0, 250 / 7);
+      // A slow drag of the finger up by one row.
+      await (await fingerOn(page)).scroll(
+        page,
+        { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 },
+        { dy: -250 / 7 },
+      );
       // The wheel has moved and snapped to its row before OK.
       await expect.poll(wheelOffset, { timeout: 15_000 }).not.toBe(resting);
       await steadyValue(wheelOffset);
-      await byTest(sizes, "max-members-ok").click({ force: true });
+      await byTest(sizes, "max-members-ok").tap({ force: true });
       await sizes.waitFor({ state: "detached" });
       await expect
         .poll(() => app.sandbox!.control.chat.state.tempGroups.get("tg-alice")?.maxMembers, {
@@ -359,7 +366,7 @@ describe("a team-up on two devices", () => {
         const input = screen
           .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
           .first();
-        await input.click({ force: true });
+        await touchField(input);
         await app.page.keyboard.type(text);
         await pressActionKey(app.page);
       };
@@ -404,20 +411,20 @@ describe("a team-up on two devices", () => {
       // Bob leaves the game: back on the team page, waiting again.
       const bobsState = () =>
         alice.sandbox!.control.chat.state.tempGroups.get("tg-duo")?.groupMembers["u-bob"]?.state;
-      await bob.page.locator("[data-engine-exit]").click();
+      await bob.page.locator("[data-engine-exit]").tap();
       await surfaces[1].waitFor({ state: "detached" });
       await expect.poll(bobsState, { timeout: 15_000 }).toBe(TempGroupState.TempGroupWaiting);
       await byTest(bobScreen, "team-start-ready").waitFor();
-      await alice.page.locator("[data-engine-exit]").click();
+      await alice.page.locator("[data-engine-exit]").tap();
       await surfaces[0].waitFor({ state: "detached" });
       // Alice removes Bob from his seat: Bob lands home, told why.
       await expect
         .poll(() => bobsSeat.locator("[data-seat-badge=ready]").count(), { timeout: 15_000 })
         .toBe(0);
       await tapOnce(bobsSeat.locator("div").first());
-      await byTest(alice.page, "relation-remove").click();
+      await byTest(alice.page, "relation-remove").tap();
       await alice.page.getByText("Sure to remove?").waitFor();
-      await alice.page.getByText("Remove", { exact: true }).click();
+      await alice.page.getByText("Remove", { exact: true }).tap();
       await expect
         .poll(() => bob.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe("/home");
@@ -459,7 +466,7 @@ describe("a team-up on two devices", () => {
       await tapOnce(byTest(alice.page.locator(topLayer), "bar-create_team"));
       await byTest(alice.page, "visibility-confirm").waitFor();
       await waitStill(alice.page, '[data-testid="visibility-confirm"]');
-      await byTest(alice.page, "visibility-confirm").click({ force: true });
+      await byTest(alice.page, "visibility-confirm").tap({ force: true });
       await expect
         .poll(() => alice.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toMatch(/^\/team-up\//);
@@ -478,13 +485,13 @@ describe("a team-up on two devices", () => {
 
       const requests: string[] = [];
       alice.sandbox!.control.chat.events.on("request", (method) => requests.push(method));
-      await send.click({ force: true });
+      await send.tap({ force: true });
       await expect.poll(() => requests.includes("postMessage"), { timeout: 15_000 }).toBe(true);
       // Bob finds it in his chat with Alice, and the card takes him into the team.
       await open(bob.page, "/chat/dc-u-alice-u-bob");
       const card = bob.page.locator(`${topLayer} [data-testid=chat-card]`).last();
       await card.waitFor({ timeout: 20_000 });
-      await card.click();
+      await card.tap();
       await expect
         .poll(() => bob.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
         .toBe(`/team-up/${created}`);

@@ -45,7 +45,7 @@ describe("the embedded YouTube player", () => {
         "false",
         "true",
       ]);
-      await page.getByTestId("youtube-face").click();
+      await page.getByTestId("youtube-face").tap();
       await expect.poll(() => state.getAttribute("data-playing")).toBe("true");
       await shot.screenshot({ path: join(shots, "playing.png") });
     } finally {

@@ -9,6 +9,7 @@ import { nextTurn } from "../../bridge/frame_writer";
 import { Agora, setAgora } from "../global/audio/agora";
 import { currentUserId } from "../global/audio/current_user_id";
 import { base } from "../global/bridge/base";
+import { knownPlayers } from "../global/bridge/known_players";
 import { GlobalStore } from "../global/store/store";
 import { installDezazFrame } from "../platform/dezaz_frame";
 import { installEngineSurface } from "../platform/engine_surface";
@@ -53,8 +54,10 @@ export interface PreparedApp {
  */
 export function prepareApp(started?: StartedTasks): PreparedApp {
   loadRoutePages(["/"]).catch(() => undefined);
-  installEngineSurface(document, (id) =>
-    GlobalStore._initialized ? (GlobalStore.getInstance().state.games.get(id)?.name ?? null) : null,
+  installEngineSurface(
+    document,
+    (id) => (GlobalStore._initialized ? (GlobalStore.getInstance().state.games.get(id)?.name ?? null) : null),
+    knownPlayers,
   );
   installScreenOrientation();
   installDezazFrame();

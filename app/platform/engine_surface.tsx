@@ -13,7 +13,10 @@ import { navigatorContext } from "../global/store/navigator_context";
 import { reportUncaughtError } from "../kernel/error_scope";
 import { openRouteLikeCallers } from "../unity/open_route";
 import { hostChannel } from "./bridge_connection";
-import { type ShownReport, updateShown, useShown, type WornView } from "./engine_surface/shown";
+import { loadPlayers } from "./engine_surface/choose_player";
+import { PlayerPicker } from "./engine_surface/player_picker";
+import type { KnownPlayer, PlayerLookup } from "./engine_surface/players";
+import { currentShown, type ShownReport, updateShown, useShown, type WornView } from "./engine_surface/shown";
 import { type MethodCall, MethodChannel } from "./method_channel";
 import { type PlatformViewParams, registerPlatformViewRenderer } from "./platform_view";
 
@@ -55,10 +58,16 @@ export function EngineActivitySurface({
   session,
   reports = [],
   running = new Set(),
+  players = [],
+  player = null,
 }: {
   session: EngineSessionView;
   reports?: readonly ShownReport[];
   running?: ReadonlySet<string>;
+  /** The people the game's calls can address, or null while they are being looked up. */
+  players?: readonly KnownPlayer[] | null;
+  /** The one they address. */
+  player?: string | null;
 }): ReactNode {
   return (
     <div
@@ -103,6 +112,7 @@ export function EngineActivitySurface({
         </button>
       </div>
       <PlayField arrived={session.arrived} />
+      <PlayerPicker players={players} player={player} />
       <Suspense
         fallback={
           <div data-engine-calls-loading="" style={{ fontSize: 13, color: "rgba(255,255,255,0.6)" }}>
@@ -115,6 +125,7 @@ export function EngineActivitySurface({
           reports={reports}
           running={running}
           gameName={gameNameOf(session.game)}
+          otherPlayer={player}
         />
       </Suspense>
       <div style={{ padding: 12, borderRadius: 10, background: "rgba(0,0,0,0.25)" }}>
@@ -185,9 +196,15 @@ function PlayField({ arrived }: { arrived: boolean }): ReactNode {
 }
 
 function ActivityHost(): ReactNode {
-  const { session, reports, running } = useShown();
+  const { session, reports, running, players, player } = useShown();
   return session === null ? null : (
-    <EngineActivitySurface session={session} reports={reports} running={running} />
+    <EngineActivitySurface
+      session={session}
+      reports={reports}
+      running={running}
+      players={players ?? null}
+      player={player ?? null}
+    />
   );
 }
 
@@ -311,8 +328,10 @@ function onHostCall(call: MethodCall): null {
   switch (call.method) {
     case "show": {
       const session = call.arguments as EngineSessionView;
-      // A new session starts with no reports.
-      updateShown((now) => (now.session === null ? { session, reports: [] } : { session }));
+      // A new session starts with no reports, and with the people the app knows now.
+      const fresh = currentShown().session === null;
+      updateShown(() => (fresh ? { session, reports: [] } : { session }));
+      if (fresh) loadPlayers(playerLookup);
       break;
     }
     case "hide":
@@ -343,9 +362,15 @@ let root: Root | null = null;
 export type GameNameLookup = (gameId: string) => string | null;
 
 let gameNameOf: GameNameLookup = () => null;
+let playerLookup: PlayerLookup = async () => [];
 
-export function installEngineSurface(doc: Document = document, gameName: GameNameLookup = () => null): void {
+export function installEngineSurface(
+  doc: Document = document,
+  gameName: GameNameLookup = () => null,
+  players: PlayerLookup = async () => [],
+): void {
   gameNameOf = gameName;
+  playerLookup = players;
   new MethodChannel(unitySurfaceChannel.name).setMethodCallHandler(onHostCall);
   registerPlatformViewRenderer("unity_view", (params, created) => (
     <UnityViewSurface params={params} created={created} />
@@ -360,6 +385,9 @@ export function installEngineSurface(doc: Document = document, gameName: GameNam
   // A page opened while a session runs shows it.
   surface()
     .call("session", null)
-    .then((session) => updateShown(() => ({ session })))
+    .then((session) => {
+      updateShown(() => ({ session }));
+      if (session !== null) loadPlayers(playerLookup);
+    })
     .catch(report("asking for the session"));
 }

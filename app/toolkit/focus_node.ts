@@ -4,6 +4,7 @@
  * order of the page (nodes that skip traversal are passed over).
  */
 import { ChangeNotifier } from "./change_notifier";
+import { noteFocusRequest } from "./gestures/compat_mouse";
 
 const attached = new Set<FocusNode>();
 
@@ -54,6 +55,7 @@ export class FocusNode extends ChangeNotifier {
   }
 
   requestFocus(): void {
+    noteFocusRequest();
     if (this._element === null) {
       this._pending = true;
       return;

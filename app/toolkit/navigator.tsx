@@ -9,6 +9,7 @@ import {
 } from "react";
 import { setBackHandler } from "./back_button";
 import { type BuildContext, BuildContextScope } from "./build_context";
+import { holdOffBrowserPan } from "./gestures/browser_pan";
 import type { GlobalKey } from "./keys";
 import type { NavigatorState, RouteEntry } from "./navigator_state";
 import { OverlayView } from "./overlay";
@@ -30,6 +31,9 @@ export interface NavigatorProps {
 interface Drag {
   readonly pointerId: number;
   readonly startX: number;
+  readonly startY: number;
+  /** Whether the press is a touch, whose moves the browser would take for its own scrolling. */
+  readonly touch: boolean;
   started: boolean;
   readonly tracker: VelocityTracker;
 }
@@ -49,6 +53,14 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
     () => (handlesBackKey ? setBackHandler(() => state.maybePop()) : undefined),
     [state, handlesBackKey],
   );
+  // A touch on the edge lands on a page's own content, often a scroller, where the browser pans by itself: it
+  // would take a sideways move for a scroll and cancel the pointer. While a touch on the edge may still be a
+  // back swipe (it has not gone up or down first, see `onPointerMove`, which runs first for the same move), its
+  // moves are the swipe's and the browser's pan is held off.
+  useEffect(() => {
+    const root = rootRef.current;
+    return root === null ? undefined : holdOffBrowserPan(root, () => drag.current?.touch === true);
+  }, []);
 
   const navigatorContext = useMemo<BuildContext>(
     () => ({ navigator: state, overlay: state.overlay, route: null }),
@@ -56,38 +68,47 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
   );
 
   /** Pointer position in the navigator's own (unscaled) pixels. */
-  const localX = (event: ReactPointerEvent): number => {
+  const local = (event: ReactPointerEvent): { x: number; y: number } => {
     const root = rootRef.current!;
     const rect = root.getBoundingClientRect();
-    const scale = root.offsetWidth > 0 ? rect.width / root.offsetWidth : 1;
-    return (event.clientX - rect.left) / (scale || 1);
+    const scale = (root.offsetWidth > 0 ? rect.width / root.offsetWidth : 1) || 1;
+    return { x: (event.clientX - rect.left) / scale, y: (event.clientY - rect.top) / scale };
   };
 
   const onPointerDown = (event: ReactPointerEvent): void => {
     if (drag.current !== null || event.button !== 0) return;
-    const x = localX(event);
+    const { x, y } = local(event);
     if (x > edgeWidth || !state.popGestureEnabled) return;
     drag.current = {
       pointerId: event.pointerId,
       startX: x,
+      startY: y,
+      touch: event.pointerType === "touch",
       started: false,
       tracker: new VelocityTracker(),
     };
-    rootRef.current?.setPointerCapture?.(event.pointerId);
   };
 
   const onPointerMove = (event: ReactPointerEvent): void => {
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
-    const x = localX(event);
+    const { x, y } = local(event);
     const width = rootRef.current?.offsetWidth || 1;
     if (!current.started) {
-      if (Math.abs(x - current.startX) < dragSlop) return;
+      const across = Math.abs(x - current.startX);
+      // A touch that goes up or down first scrolls the page (the browser's pan, not held off); a mouse pans nothing.
+      if (current.touch && Math.abs(y - current.startY) > across) {
+        drag.current = null;
+        return;
+      }
+      if (across < dragSlop) return;
       if (!state.startBackGesture()) {
         drag.current = null;
         return;
       }
       current.started = true;
+      // The page follows the finger or mouse even once it leaves the navigator.
+      rootRef.current?.setPointerCapture?.(event.pointerId);
     }
     current.tracker.addPosition(event.timeStamp, x / width);
     state.updateBackGesture((x - current.startX) / width);

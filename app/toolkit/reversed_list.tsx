@@ -5,8 +5,9 @@
  * measured extents, kept by row key, so that a row keeps its extent when newer rows push it up.
  *
  * The extents are measured by one observer for all rows, so the first measures of a frame make one update.
- * What lies above the viewport may grow without moving what is shown; a row that comes in or grows below it
- * while the user reads older rows moves the offset by as much, so the rows in view stay where they are.
+ * What lies above the viewport may grow without moving what is shown (older rows paged in behind the last,
+ * when the list tells that its end is near); a row that comes in or grows below it while the user reads
+ * older rows moves the offset by as much, so the rows in view stay where they are.
  */
 import {
   type CSSProperties,
@@ -43,6 +44,11 @@ export interface ReversedListProps {
   readonly testId?: string;
   /** Style of the scroller itself. */
   readonly style?: CSSProperties;
+  /** Told when the viewport comes within `endReach` of the far end of the last row (the oldest's top), as
+   * it scrolls and after each build while it stays there: where older rows are paged in. */
+  readonly onEndReached?: () => void;
+  /** How near the far end `onEndReached` is told, logical pixels; a viewport's height by default. */
+  readonly endReach?: number;
 }
 
 /** Rows are built again only when the viewport comes nearer than this share of the overscan to an edge. */
@@ -90,6 +96,8 @@ export function ReversedList({
   physics = defaultScrollPhysics,
   testId,
   style,
+  onEndReached,
+  endReach,
 }: ReversedListProps): ReactNode {
   const parent = useContext(ScrollNotificationContext);
   const frame = useRef<HTMLDivElement>(null);
@@ -104,8 +112,8 @@ export function ReversedList({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const rendered = useRef<Range>({ first: 0, last: -1 });
   const held = useRef(0);
-  const live = useRef({ overscan });
-  live.current = { overscan };
+  const live = useRef({ overscan, onEndReached, endReach });
+  live.current = { overscan, onEndReached, endReach };
   const physicsRef = useRef(physics);
   physicsRef.current = physics;
 
@@ -124,6 +132,13 @@ export function ReversedList({
     resizes.observe(element);
     return () => resizes.disconnect();
   }, []);
+
+  const [checkEnd] = useState(() => (): void => {
+    const { onEndReached: reached, endReach: reach } = live.current;
+    if (reached === undefined) return;
+    const height = available();
+    if (extents.total - (position.current?.pixels ?? 0) - height <= (reach ?? height)) reached();
+  });
 
   /** Whether the viewport has come near an edge of the rows built, or left rows far behind. */
   const [needsRows] = useState(() => (): boolean => {
@@ -182,6 +197,7 @@ export function ReversedList({
     position.current = p;
     controller.attach(p);
     const onScroll = () => {
+      checkEnd();
       // Built in the next task, not in the scroll's own: the rows built reach past the viewport by half the
       // overscan or more, so none is missed meanwhile.
       if (needsRows()) rebuild();
@@ -193,7 +209,7 @@ export function ReversedList({
       p.dispose();
       if (position.current === p) position.current = null;
     };
-  }, [controller, parent, needsRows]);
+  }, [controller, parent, needsRows, checkEnd]);
 
   useLayoutEffect(() => {
     if (position.current !== null) position.current.physics = physics;
@@ -206,8 +222,8 @@ export function ReversedList({
     const p = position.current;
     const by = held.current;
     held.current = 0;
-    if (p === null || by === 0) return;
-    p.correctBy(by);
+    if (p !== null && by !== 0) p.correctBy(by);
+    checkEnd();
   });
 
   const change = extents.sync(itemCount, itemKey);

@@ -40,7 +40,7 @@ afterAll(async () => {
   await device.close();
 });
 
-const LAUNCH = "vexalo://u-1:tok@int/game/g-1?roomName=r+1&safeArea=0.0%2C0.0%2C0.0%2C0.0";
+const LAUNCH = "vexalo://u-1:secret-access-token@int/game/g-1?roomName=r+1&safeArea=0.0%2C0.0%2C0.0%2C0.0";
 
 describe("the exit stream", () => {
   it("is shared by two listeners, closed after the last leaves, and renewed by the next listen", async () => {
@@ -114,7 +114,7 @@ describe("startActivity", () => {
       room: "r 1",
       processorClass: processor,
     });
-    expect(JSON.stringify(engine.sessions.started.at(-1))).not.toContain("tok");
+    expect(JSON.stringify(engine.sessions.started.at(-1))).not.toContain("secret-access-token");
     unityPlugin(device.settings).exit();
   });
 

@@ -1,15 +1,22 @@
 // The chat's reversed message list (the page's own list, rows and store-backed state) over a channel of
 // as many messages as `open` is given, bundled for Chromium by bench/chat_scroll.ts. `window.chatBench` mounts it, records the
 // gaps between animation frames while recording, and pushes a message the way the chat store does (a new
-// list in a new state), timing the rebuild.
+// list in a new state), timing the rebuild. Opened as stored, the list holds the newest 50 lines, as after
+// start-up, and the page's own reader pages the older ones in as the list's far end comes near (the lines
+// read from memory here, by the rule of the database's read: bench/chat_history.ts times that read).
 
 import { create } from "@bufbuild/protobuf";
 import { type ReactNode, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { UserSchema } from "../../app/dorvi/gateway";
+import { QuibraAction } from "../../app/global/quibra/action";
+import { appendOlder } from "../../app/global/quibra/reducer";
+import { loadOlderMessages } from "../../app/page/chat_page/older_messages";
+import { setChatPageServices } from "../../app/page/chat_page/services";
 import { ChatPageState } from "../../app/page/chat_page/state";
 import { hasTimeLabel, MessageRow } from "../../app/page/chat_page/widget/message_row";
+import { timestampToMs } from "../../app/persistence/utils";
 import type { Message } from "../../app/quibra/messages";
 import { ReversedList } from "../../app/toolkit/reversed_list";
 import { longHistory } from "../../sandbox/chat/messaging_seeds";
@@ -18,15 +25,58 @@ const CHANNEL = "dc-bench";
 const ME = "u-alice";
 const OTHER = "u-bob";
 
-function firstState(count: number): ChatPageState {
+/** Start-up's read of a stored chat. */
+const START_UP_LINES = 50;
+
+function firstState(count: number, stored: boolean): ChatPageState {
   const state = new ChatPageState();
   state.channelId = CHANNEL;
+  const history = longHistory(CHANNEL, ME, OTHER, count);
   // The list is newest first, as the chat store keeps it.
-  state.messages.set(CHANNEL, longHistory(CHANNEL, ME, OTHER, count).reverse());
+  state.messages.set(CHANNEL, (stored ? history.slice(-START_UP_LINES) : history).reverse());
+  if (stored) storeLines(history);
   return state;
 }
 
+/** The chat page reads `history` (oldest first) as it reads the database, and its store puts lines in. */
+function storeLines(history: readonly Message[]): void {
+  const times = history.map((m) => timestampToMs(m.createdTime));
+  /** How many lines were created before `ms`. */
+  const countBefore = (ms: number) => {
+    let low = 0;
+    let high = times.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (times[mid] < ms) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  };
+  setChatPageServices({
+    readMessages: async (_channelId, { before, limit = START_UP_LINES }) => {
+      const end = before === undefined ? history.length : countBefore(before);
+      return history.slice(Math.max(0, end - limit), end).reverse();
+    },
+    quibraDispatch: (action) => {
+      if (action.type !== QuibraAction.appendOlderMessages) return;
+      const [channelId, older] = action.payload as [string, Message[]];
+      const list = current.messages.get(channelId);
+      if (list === undefined || appendOlder(list, older) === 0) return;
+      current = current.clone();
+      setState(current);
+    },
+  });
+}
+
+const pageContext = {
+  get state() {
+    return current;
+  },
+  host: { mounted: true },
+};
+
 let setState: (state: ChatPageState) => void = () => {};
+let paged = false;
 let current = new ChatPageState();
 const me = create(UserSchema, { id: ME, username: "alice" });
 const bob = create(UserSchema, { id: OTHER, username: "bob" });
@@ -47,6 +97,7 @@ function Screen(): ReactNode {
         estimatedExtent={70}
         topPadding={20}
         shrinkWrap
+        onEndReached={paged ? () => void loadOlderMessages(undefined, pageContext) : undefined}
         itemBuilder={(i) => (
           <MessageRow
             message={messages[i]}
@@ -96,9 +147,9 @@ function push(n: number): number {
 declare global {
   interface Window {
     chatBench: {
-      /** Mounts the list over `count` messages; resolves with the time to the first frame that shows the
-       * newest message. */
-      open(count: number): Promise<number>;
+      /** Mounts the list over `count` messages, all held or, `stored`, the newest 50 held and the others
+       * paged in; resolves with the time to the first frame that shows the newest message. */
+      open(count: number, stored?: boolean): Promise<number>;
       start(): void;
       stop(): number[];
       /** Scrolled up to the oldest message. */
@@ -112,9 +163,10 @@ declare global {
 }
 
 window.chatBench = {
-  open: (count) =>
+  open: (count, stored = false) =>
     new Promise((resolve) => {
-      current = firstState(count);
+      paged = stored;
+      current = firstState(count, stored);
       bobMember = current.messageList.at(-2)?.memberId ?? "";
       const start = performance.now();
       createRoot(document.getElementById("root")!).render(<Screen />);

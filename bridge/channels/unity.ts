@@ -79,8 +79,18 @@ export type UnitySurfaceContract = {
     session: { args: null; result: EngineSessionView | null };
     /** The engine arrives in the space: it reports "enter_space", once a session. */
     arrive: { args: null; result: null };
-    /** Runs a script of the session; `gameName` is the running game's name as the app's catalogue has it. */
-    runScript: { args: { readonly name: string; readonly gameName?: string | null }; result: ScriptReport };
+    /**
+     * Runs a script of the session; `gameName` is the running game's name as the app's catalogue has it,
+     * `otherPlayer` the user id its calls that name another player address (the one the person chose).
+     */
+    runScript: {
+      args: {
+        readonly name: string;
+        readonly gameName?: string | null;
+        readonly otherPlayer?: string | null;
+      };
+      result: ScriptReport;
+    };
     /** The session ends; the engine tells the app and the surface goes. */
     exit: { args: null; result: null };
     /** The "unity_view" view was made with these creation parameters. */

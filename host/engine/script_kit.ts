@@ -21,7 +21,7 @@ export interface ScriptPlace {
   readonly pictureFolder: string;
   /** The game the scripts play while no session runs (scripts run without a launch); a session's own wins. */
   readonly game?: ScriptGame;
-  /** The player the game talks to, invites and befriends. */
+  /** The player the game talks to, invites and befriends while no session has one chosen; a session's own wins. */
   readonly otherPlayer?: string;
 }
 
@@ -78,6 +78,13 @@ export function runningGame(engine: QzkEngine, place: ScriptPlace): ScriptGame {
   }
   if (place.game !== undefined) return place.game;
   throw new ScriptError("no game runs");
+}
+
+/** The player the running game's calls address: the one chosen on the surface, else the place's. */
+export function otherPlayer(engine: QzkEngine, place: ScriptPlace): string {
+  const chosen = engine.sessions.current?.otherPlayer ?? place.otherPlayer ?? "";
+  if (chosen === "") throw new ScriptError("no other player is chosen");
+  return chosen;
 }
 
 /** The access token the running game was launched with. */

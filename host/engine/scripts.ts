@@ -4,7 +4,7 @@
 // with the player it talks to, a waiting friend request), and yields the app's last answer.
 
 import type { QzkEngine } from "./engine";
-import { directChannel, type HandlerScript, type ScriptPlace } from "./script_kit";
+import { directChannel, type HandlerScript, otherPlayer, type ScriptPlace } from "./script_kit";
 import { chatScripts } from "./scripts/chat";
 import { pageScripts } from "./scripts/pages";
 import { relationScripts } from "./scripts/relations";
@@ -49,13 +49,15 @@ export function screenScripts(
   engine: QzkEngine,
   place: ScriptPlace,
 ): Readonly<Record<string, () => Promise<RouteOpening | string | null>>> {
-  const other = place.otherPlayer ?? "u-bob";
   return {
     "open: friends": async () => new RouteOpening("/friends"),
     "open: friend requests": async () => new RouteOpening("/friend-request"),
-    "open: player's profile": async () => new RouteOpening(`/profile/${encodeURIComponent(other)}`),
+    "open: player's profile": async () =>
+      new RouteOpening(`/profile/${encodeURIComponent(otherPlayer(engine, place))}`),
     "open: chat with player": async () =>
-      new RouteOpening(`/chat/${encodeURIComponent(await directChannel(engine, other))}`),
+      new RouteOpening(
+        `/chat/${encodeURIComponent(await directChannel(engine, otherPlayer(engine, place)))}`,
+      ),
     "pickers: image": () => engine.askForGizmo("imagePicker"),
     "pickers: YouTube link": () => engine.askForGizmo("youtubePicker"),
     "permissions: microphone": () => engine.askForGizmo("requestAudioPermission"),

@@ -50,6 +50,8 @@ export interface RunningSession {
   readonly accessToken: string;
   /** The game's name as the app's catalogue gives it, once the surface has told it; null before. */
   readonly gameName: string | null;
+  /** The player the game's calls address, as the surface chose it; null before. */
+  readonly otherPlayer: string | null;
 }
 
 /** The engine's one session at a time. */
@@ -97,6 +99,7 @@ export class EngineSessions {
       startedAt: Date.now(),
       accessToken: readLaunchToken(launchParameter),
       gameName: null,
+      otherPlayer: null,
     };
     this.started.push(view);
     const status = view.parameters.find(([key]) => key === "status")?.[1];
@@ -114,6 +117,12 @@ export class EngineSessions {
   nameGame(name: string): void {
     if (this._current === null || name === "") return;
     this._current = { ...this._current, gameName: name };
+  }
+
+  /** The player the running game's calls address from now on; a session that is not running keeps none. */
+  choosePlayer(userId: string): void {
+    if (this._current === null || userId === "") return;
+    this._current = { ...this._current, otherPlayer: userId };
   }
 
   markArrived(): void {

@@ -146,6 +146,21 @@ describe("the surface of a running session", () => {
     ).rejects.toMatchObject({ code: "badArguments", message: expect.stringMatching(/no engine script/) });
   });
 
+  it("addresses the player the surface chose: without one a call that names a player stops, with one it names them", async () => {
+    const shown = await running();
+    const run = (args: Record<string, unknown>) =>
+      device!.app.call("host/unity_surface", "runScript", { name: "open: player's profile", ...args });
+    expect(await run({})).toMatchObject({ error: "no other player is chosen", route: null });
+    expect(await run({ otherPlayer: "" })).toMatchObject({ error: "no other player is chosen", route: null });
+    await expect(run({ otherPlayer: 7 })).rejects.toMatchObject({
+      code: "badArguments",
+      message: expect.stringMatching(/otherPlayer/),
+    });
+    expect(qzkEngineOf(device!.settings).sessions.current).not.toBeNull();
+    expect(await run({ otherPlayer: "u-9" })).toMatchObject({ error: null, route: "/profile/u-9" });
+    await expect.poll(() => shown.at(-1)).toEqual(["openRoute", { route: "/profile/u-9" }]);
+  });
+
   it("plays the game by the name the surface gives, and reports what the app told the engine meanwhile", async () => {
     await running();
     const engine = qzkEngineOf(device!.settings);

@@ -101,11 +101,17 @@ export class UnityPlugin {
   }
 
   /**
-   * Runs a script of the session, the game named by `gameName` when the app knows its name; what the app
-   * answered to each of its calls, and what it told the engine meanwhile, go back to the surface.
+   * Runs a script of the session, the game named by `gameName` when the app knows its name, its calls that
+   * name another player addressing `otherPlayer` when one is chosen; what the app answered to each of its
+   * calls, and what it told the engine meanwhile, go back to the surface.
    */
-  async runScript(name: string, gameName: string | null = null): Promise<ScriptReport> {
+  async runScript(
+    name: string,
+    gameName: string | null = null,
+    otherPlayer: string | null = null,
+  ): Promise<ScriptReport> {
     if (gameName !== null) this.engine.sessions.nameGame(gameName);
+    if (otherPlayer !== null) this.engine.sessions.choosePlayer(otherPlayer);
     const before = this.engine.callCount;
     const { calls, ended } = await this.engine.recordCalls(() => this.engine.sessions.run(name));
     const records = this.engine.calls
@@ -167,10 +173,11 @@ export function unityService(settings: HostSettings): HostService[] {
         const args = argsOf("runScript", raw);
         const name = str("runScript", args, "name");
         const gameName = optStr("runScript", args, "gameName") ?? null;
+        const otherPlayer = optStr("runScript", args, "otherPlayer") ?? null;
         if (!engine.sessions.scriptNames.includes(name)) {
           throw badArguments("runScript", `no engine script is named ${JSON.stringify(name)}`);
         }
-        return plugin.runScript(name, gameName);
+        return plugin.runScript(name, gameName, otherPlayer);
       },
       exit: () => {
         plugin.exit();

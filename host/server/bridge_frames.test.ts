@@ -5,6 +5,7 @@ import { encode } from "@msgpack/msgpack";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { deliverFrame, encodeFrame, type Frame, withLength } from "../../bridge/frame";
+import { noise } from "../../sandbox/assets/pack_fixture";
 import { Host } from "../host";
 import { createServices } from "../services";
 import { defaultSettings } from "../settings";
@@ -88,19 +89,6 @@ function callInLongMap(id: number): Uint8Array {
   return new Uint8Array([0xde, 0xff, 0xff, ...call.subarray(1)]);
 }
 
-/** Bytes the same on every run, with no pattern to them. */
-function noise(n: number): Uint8Array {
-  const bytes = new Uint8Array(n);
-  let state = 0x2545f491;
-  for (let i = 0; i < n; i++) {
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    bytes[i] = state & 0xff;
-  }
-  return bytes;
-}
-
 function truncatedCall(id: number): Uint8Array {
   const whole = encode(ping(id, "an argument long enough to cut"));
   return whole.subarray(0, whole.byteLength - 9);
@@ -115,7 +103,8 @@ describe("a socket message with a bad frame between good calls", () => {
     ["a call holding a bin32 of a huge length", callHolding(9, [0xc6, ...HUGE, 0x00]), "answered"],
     ["a call holding an array32 of a huge length", callHolding(9, [0xdd, ...HUGE, 0x01]), "answered"],
     ["a map16 of 65,535 entries", callInLongMap(9), "answered"],
-    ["64 random bytes", noise(64), "skipped"],
+    // Bytes the same on every run, with no pattern to them.
+    ["64 random bytes", noise(64, 0x2545f491), "skipped"],
     ["a truncated call frame", truncatedCall(9), "answered"],
   ])("%s: every good call is answered", async (_case, bad, outcome) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);

@@ -32,6 +32,8 @@ const scripts = () =>
   handlerScripts(me.link.engine, {
     pictureFolder: deviceFolders(me.device.host.settings.dataRoot).temporary,
     game: { id: "g-lagoon", name: "Lagoon", room: "Room 7" },
+    // The person the surface's "Playing with" picks.
+    otherPlayer: "u-bob",
   });
 
 describe("the engine's scripts", () => {

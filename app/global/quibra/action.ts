@@ -54,6 +54,7 @@ export enum QuibraAction {
   updateBlocked = "QuibraAction.updateBlocked",
   appendReceivedMessage = "QuibraAction.appendReceivedMessage",
   appendReceivedMessages = "QuibraAction.appendReceivedMessages",
+  appendOlderMessages = "QuibraAction.appendOlderMessages",
 }
 
 /** What opening the chat stream for a user needs. */
@@ -80,6 +81,7 @@ export type BlockUserPayload = [string, Deferred<boolean> | null];
 export type HeadMessagesPayload = [Message[], Channel];
 export type AddChannelPayload = [Channel, Map<string, ChannelMember>];
 export type UnreadAmountPayload = [string, number];
+export type OlderMessagesPayload = [string, Message[]];
 
 /** Resets the chat state at sign-out. */
 export const resetQuibraState: Action<undefined> = new Action(QuibraAction.resetQuibraState);
@@ -232,5 +234,10 @@ export class QuibraActionCreator {
   /** Received messages, oldest first, put at the heads of their channels in one change. */
   static appendReceivedMessages(messages: Message[]): Action<Message[]> {
     return new Action(QuibraAction.appendReceivedMessages, messages);
+  }
+
+  /** Older messages of a channel read back from the database, newest first, put after its oldest. */
+  static appendOlderMessages(channelId: string, messages: Message[]): Action<OlderMessagesPayload> {
+    return new Action(QuibraAction.appendOlderMessages, [channelId, messages]);
   }
 }

@@ -42,6 +42,44 @@ export function putReceived(list: Message[], fresh: readonly Message[]): void {
   putAtHead(list, merged);
 }
 
+/**
+ * The oldest line each channel's list holds of those read from the device's database (the start-up's read,
+ * the older pages the chat page reads back): the next older page is read from there. A line that came by
+ * another road (an old line sent again) may stand after it in the list.
+ */
+const readBackEnds = new WeakMap<Message[], number>();
+
+/** Notes `oldestRead`, the oldest of the lines just read from the database into `list`. */
+export function noteReadBack(list: Message[], oldestRead: Message | undefined): void {
+  if (oldestRead?.createdTime !== undefined) readBackEnds.set(list, createdMs(oldestRead));
+}
+
+/** The time in milliseconds the next older page of `list` is read before (inclusive), or null when the list
+ * holds no line with a time; a list nothing was read into goes on from its oldest line. */
+export function readBackEndMs(list: readonly Message[]): number | null {
+  const noted = readBackEnds.get(list as Message[]);
+  if (noted !== undefined) return noted;
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].createdTime !== undefined) return createdMs(list[i]);
+  return null;
+}
+
+/**
+ * Puts `older` (newest first, read back from the database) after the list's oldest. Lines that came by
+ * another road and stand at the list's end though they are older than some of `older` are merged with them
+ * by time, so the list stays newest first; the rest of the list is not touched.
+ */
+export function putOlder(list: Message[], older: readonly Message[]): void {
+  if (older.length === 0) return;
+  const newest = createdMs(older[0]);
+  let strays = list.length;
+  while (strays > 0 && createdMs(list[strays - 1]) < newest) strays--;
+  const merged =
+    strays === list.length
+      ? older
+      : [...list.splice(strays), ...older].sort((a, b) => createdMs(b) - createdMs(a));
+  for (const message of merged) list.push(message);
+}
+
 /** Puts the messages, in their order, before the list's first. */
 function putAtHead(list: Message[], messages: readonly Message[]): void {
   for (let end = messages.length; end > 0; end -= HEAD_RUN)

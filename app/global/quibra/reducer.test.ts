@@ -148,6 +148,67 @@ describe("received and replaced messages", () => {
   });
 });
 
+describe("older messages", () => {
+  it("go after the oldest, each nonce once, marked from their own oldest; the lines held keep their marks", () => {
+    const { store, heard } = storeWith();
+    const held = [chatMessage("c", "n9", 9000), chatMessage("c", "n8", 8000)];
+    store.dispatch(QuibraActionCreator.appendReceivedMessages([...held].reverse()));
+    store.state.lastTimeShown.set("c", 9000);
+    const marks = held.map(hasTimeSeparator);
+    // Newest first, as read back: one the list holds already (a push of a stored line), one twice in the page.
+    const older = [
+      chatMessage("c", "n9", 9000),
+      chatMessage("c", "n7", 7000),
+      chatMessage("c", "n6", 6200),
+      chatMessage("c", "n6", 6200),
+      chatMessage("c", "n5", 6000),
+    ];
+    heard.length = 0;
+    store.dispatch(QuibraActionCreator.appendOlderMessages("c", older));
+    const list = store.state.messages.get("c") ?? [];
+    expect(list.map((m) => m.nonce)).toEqual(["n9", "n8", "n7", "n6", "n5"]);
+    expect(list.slice(0, 2)).toEqual(held);
+    expect(held.map(hasTimeSeparator)).toEqual(marks);
+    // 6000 starts the page's marks; 6200 is within five minutes of it, 7000 is not.
+    expect(list.slice(2).map(hasTimeSeparator)).toEqual([true, false, true]);
+    expect(store.state.lastTimeShown.get("c")).toBe(9000);
+    expect(heard).toHaveLength(1);
+  });
+
+  it("merge by time with an old line that came by another road before they were read", () => {
+    const { store } = storeWith();
+    // The newest two from the start-up's read, then a resend of a line much older than both.
+    store.dispatch(
+      QuibraActionCreator.appendReceivedMessages([
+        chatMessage("c", "n8", 8000),
+        chatMessage("c", "n9", 9000),
+      ]),
+    );
+    store.dispatch(QuibraActionCreator.appendReceivedMessages([chatMessage("c", "n2", 2000)]));
+    store.dispatch(
+      QuibraActionCreator.appendOlderMessages("c", [
+        chatMessage("c", "n7", 7000),
+        chatMessage("c", "n6", 6000),
+      ]),
+    );
+    store.dispatch(
+      QuibraActionCreator.appendOlderMessages("c", [
+        chatMessage("c", "n2", 2000),
+        chatMessage("c", "n1", 1000),
+      ]),
+    );
+    expect(store.state.messages.get("c")?.map((m) => m.nonce)).toEqual(["n9", "n8", "n7", "n6", "n2", "n1"]);
+  });
+
+  it("start the list of a channel that has none, and a line without a nonce is told by its id", () => {
+    const { store } = storeWith();
+    const bare = (id: string) => chatMessage("c", "", 100, { id });
+    store.dispatch(QuibraActionCreator.appendOlderMessages("c", [bare("a"), bare("b")]));
+    store.dispatch(QuibraActionCreator.appendOlderMessages("c", [bare("b"), bare("c")]));
+    expect(store.state.messages.get("c")?.map((m) => m.id)).toEqual(["a", "b", "c"]);
+  });
+});
+
 describe("head messages", () => {
   it("leaves the last message of the list first and merges the channel's members into the store", () => {
     const { store } = storeWith();

@@ -27,11 +27,12 @@ import {
 } from "./payload_checks";
 import { endQuibraSession } from "./quibra_session";
 import { friendRequestUnreadKey, QuibraState } from "./quibra_state";
-import { putReceived } from "./received_order";
-import { markInChannel } from "./time_separator";
+import { noteReadBack, putOlder, putReceived } from "./received_order";
+import { markInChannel, markTimeSeparator } from "./time_separator";
 
 const isHeadMessages = pairOf(isMessageList, isChannel);
 const isUnreadAmount = pairOf(isText, isCount);
+const isOlderMessages = pairOf(isText, isMessageList);
 
 /**
  * The nonces in each channel's list, so that a received message is checked in constant time rather than
@@ -99,6 +100,34 @@ function appendReceived(state: QuibraState, messages: readonly Message[]): void 
     added.set(list, fresh);
   }
   for (const [list, fresh] of added) putReceived(list, fresh);
+}
+
+function _appendOlderMessages(state: QuibraState, action: Action): QuibraState {
+  const [channelId, older] = payloadOf(action, isOlderMessages, "[channel id, Message[]]");
+  const next = state.clone();
+  appendOlder(channelList(next, channelId), older);
+  return next;
+}
+
+/**
+ * Puts older messages (newest first) after the oldest of the list, each once: a message whose nonce the list
+ * holds (or, without a nonce, whose id) is left out. The time marks of the messages put in run from their
+ * oldest, as the local load's do; the messages already listed keep theirs, so nothing shown moves. Gives how
+ * many were put in.
+ */
+export function appendOlder(list: Message[], older: readonly Message[]): number {
+  const nonces = noncesOf(list);
+  const fresh: Message[] = [];
+  for (const message of older) {
+    if (message.nonce === "" ? list.some((m) => m.id === message.id) : nonces.has(message.nonce)) continue;
+    if (message.nonce !== "") nonces.add(message.nonce);
+    fresh.push(message);
+  }
+  let lastShown = 0;
+  for (let i = fresh.length - 1; i >= 0; i--) lastShown = markTimeSeparator(fresh[i], lastShown);
+  putOlder(list, fresh);
+  noteReadBack(list, older.at(-1));
+  return fresh.length;
 }
 
 function _replaceTmpMessage(state: QuibraState, action: Action): QuibraState {
@@ -277,4 +306,5 @@ export const quibraReducers: ReadonlyMap<unknown, StoreReducer<QuibraState>> = n
   [QuibraAction.updateBlocked, _updateBlockedList],
   [QuibraAction.appendReceivedMessage, _appendReceivedMessage],
   [QuibraAction.appendReceivedMessages, _appendReceivedMessages],
+  [QuibraAction.appendOlderMessages, _appendOlderMessages],
 ]);

@@ -5,6 +5,7 @@ export enum ChatPageAction {
   onSendMessage = "ChatPageAction.onSendMessage",
   onResendMessage = "ChatPageAction.onResendMessage",
   onRetry = "ChatPageAction.onRetry",
+  onLoadOlderMessages = "ChatPageAction.onLoadOlderMessages",
   updateLocalChannelData = "ChatPageAction.updateLocalChannelData",
   updateBeBlocked = "ChatPageAction.updateBeBlocked",
   updateChannelTargetUserId = "ChatPageAction.updateChannelTargetUserId",
@@ -14,6 +15,8 @@ export enum ChatPageAction {
 export type LocalChannelPayload = [Channel | null, Map<string, ChannelMember> | null];
 
 export const onSendMessage: Action<undefined> = new Action(ChatPageAction.onSendMessage);
+/** The list's oldest line is near: the next older ones are read from the database. */
+export const onLoadOlderMessages: Action<undefined> = new Action(ChatPageAction.onLoadOlderMessages);
 
 export const ChatPageActionCreator = {
   onResendMessage(message: Message): Action<Message> {

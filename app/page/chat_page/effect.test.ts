@@ -9,11 +9,12 @@ import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixi
 import { type ChatDevice, ChatWorld, rootContext } from "../../global/quibra/testing/chat_world";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
+import { ChannelPersistence } from "../../persistence/channel";
 import { MessagePersistence } from "../../persistence/message";
 import { type Message, MessageSchema, MessageType } from "../../quibra/messages";
 import type { ScrollPosition } from "../../toolkit/scroll_position";
-import { withCapturedErrors } from "../../utils/testing/log_capture";
-import { ChatPageActionCreator, onSendMessage } from "./action";
+import { muteDebugLines, withCapturedErrors } from "../../utils/testing/log_capture";
+import { ChatPageActionCreator, onLoadOlderMessages, onSendMessage } from "./action";
 import { chatEffects, onLeavePage } from "./effect";
 import { chatReducers } from "./reducer";
 import { setChatPageServices } from "./services";
@@ -317,5 +318,122 @@ describe("pushes on the chat page", () => {
     );
     const marker = await pushMarker(page);
     expect(page.state.holder.pendingMessages.map((m) => m.id)).toEqual([marker.id]);
+  });
+});
+
+describe("older lines from the database", () => {
+  const STORED = 230;
+  /** Stored lines of the chat, oldest first, a minute apart but for a run of lines in one millisecond that
+   * lies across the end of the newest 50 that start-up reads, and another across the end of the next page. */
+  function storedHistory(): Message[] {
+    const start = Date.now() - 24 * 60 * 60 * 1000;
+    return Array.from({ length: STORED }, (_, i) => {
+      const n = i + 1;
+      const minute = n >= 172 && n <= 186 ? 172 : n >= 120 && n <= 135 ? 120 : n;
+      return create(MessageSchema, {
+        id: `old-${n}`,
+        type: MessageType.PLAIN,
+        channelId: direct,
+        memberId: `${direct}:${n % 2 === 0 ? "u-bob" : "u-alice"}`,
+        nonce: `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`,
+        createdTime: timestampFromMs(start + minute * 60_000),
+        content: `line ${n}`,
+      });
+    });
+  }
+
+  /** The device holds the history and the app starts again: its chat store holds the newest 50 lines. */
+  async function restartWithHistory(): Promise<Message[]> {
+    // A restart's synchronisation completes the contacts' signal that its local load completed: its line.
+    muteDebugLines([/^contactLoadCompleteSignal want to complete again/]);
+    const history = storedHistory();
+    for (const message of history) await MessagePersistence.insert(message);
+    const channel = world.chat.state.channels.get(direct);
+    if (channel === undefined) throw new Error("the sandbox has no direct channel of Alice and Bob");
+    await ChannelPersistence.activeIfAbsentUpsert(channel, new Date());
+    const previous = device;
+    device = await previous.restart();
+    await device.connect();
+    expect(device.store.state.messages.get(direct)?.length).toBe(50);
+    return history;
+  }
+
+  async function readBack(page: PageRun): Promise<void> {
+    page.dispatch(onLoadOlderMessages);
+    await page.settle();
+  }
+
+  it("reads back every stored line a page at a time, in order, each once, and then stops reading", async () => {
+    const history = await restartWithHistory();
+    const page = await open();
+    page.scrollTo(2000);
+    const reads: number[] = [];
+    setChatPageServices({
+      quibraDispatch: (action) => device.dispatch(action),
+      isTopPage: () => true,
+      readMessages: (channelId, query) => {
+        reads.push(query.limit ?? 0);
+        return MessagePersistence.get(channelId, query);
+      },
+    });
+    const sizes: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await readBack(page);
+      sizes.push(page.lines.length);
+    }
+    expect(page.lines.map((m) => m.content)).toEqual(history.map((m) => m.content).reverse());
+    expect(sizes).toEqual([100, 150, 200, 230, 230, 230]);
+    // Each read asks again for the lines of the oldest one's millisecond that are held: the run of 15 at
+    // line 172 lay across the end of start-up's read (6 of them held then), the run of 16 at line 120
+    // across the first page's end (5 held). Once the oldest line is held nothing more is read.
+    expect(reads).toEqual([50 + 6, 50 + 5, 50 + 1, 50 + 1]);
+  });
+
+  it("a stored line sent again neither ends the history early nor shows twice, and stands in its place", async () => {
+    const history = await restartWithHistory();
+    const page = await open();
+    const again = history[19];
+    await push(again, () => page.lines.some((m) => m.id === again.id));
+    page.scrollTo(2000);
+    for (let i = 0; i < 6; i++) await readBack(page);
+    const contents = page.lines.map((m) => m.content);
+    expect(contents).toHaveLength(STORED);
+    expect(contents).toEqual(history.map((m) => m.content).reverse());
+  });
+
+  it("while the user reads older lines, pushes still wait for the newest", async () => {
+    await restartWithHistory();
+    const page = await open();
+    page.scrollTo(2000);
+    const pushed = bobSays("while paging back");
+    await push(pushed, shownOrWaiting(page, pushed));
+    await readBack(page);
+    expect(page.lines).toHaveLength(100);
+    expect(page.lines.some((m) => m.id === pushed.id)).toBe(false);
+    expect(page.state.holder.pendingMessages.map((m) => m.id)).toEqual([pushed.id]);
+    page.scrollTo(0);
+    expect(page.lines[0].id).toBe(pushed.id);
+    expect(page.lines.filter((m) => m.id === pushed.id)).toHaveLength(1);
+  });
+
+  it("a failed read is logged, changes nothing, and the next read after a while brings the page", async () => {
+    await restartWithHistory();
+    const page = await open();
+    let fail = true;
+    setChatPageServices({
+      quibraDispatch: (action) => device.dispatch(action),
+      isTopPage: () => true,
+      readMessages: (channelId, query) =>
+        fail ? Promise.reject(new Error("disk gone")) : MessagePersistence.get(channelId, query),
+    });
+    const { lines } = await withCapturedErrors(() => readBack(page));
+    expect(lines).toEqual([
+      expect.stringContaining(`older lines of ${direct} could not be read: Error: disk gone`),
+    ]);
+    expect(page.lines).toHaveLength(50);
+    fail = false;
+    page.state.holder.history.retryAt = 0;
+    await readBack(page);
+    expect(page.lines).toHaveLength(100);
   });
 });

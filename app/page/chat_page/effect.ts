@@ -1,6 +1,7 @@
 // The chat page's work: initialisation (the channel and its members from the chat store, the database or the
 // chat service; the other member; the block check), the push listener with the pushes it holds back while the
-// user reads older messages, sending and resending, leaving and disposal. A failure never leaves the page:
+// user reads older messages, the older lines read back from the database (older_messages.ts), sending and
+// resending, leaving and disposal. A failure never leaves the page:
 // a channel request that fails shows the error state, a failed send leaves a failed copy to resend.
 
 import { clone, create } from "@bufbuild/protobuf";
@@ -37,6 +38,7 @@ import {
 import { easeOut } from "../../toolkit/curves";
 import { Logger } from "../../utils/log";
 import { ChatPageAction, ChatPageActionCreator } from "./action";
+import { loadOlderMessages } from "./older_messages";
 import { chatPageServices } from "./services";
 import type { ChatPageState } from "./state";
 
@@ -287,4 +289,5 @@ export const chatEffects: ReadonlyMap<unknown, Effect<ChatPageState>> = new Map<
   [ChatPageAction.onSendMessage, _onSendMessage],
   [ChatPageAction.onResendMessage, _onResendMessage],
   [ChatPageAction.onRetry, _onRetry],
+  [ChatPageAction.onLoadOlderMessages, loadOlderMessages],
 ]);

@@ -1,5 +1,5 @@
 // What the chat page's effects reach outside the page: the chat stream, the chat store, the Gateway's block
-// check, analytics and the router. One seam, so that tests give the chat store of their device and see the
+// check, analytics, the router and the stored lines. One seam, so that tests give the chat store of their device and see the
 // events sent.
 
 import { create } from "@bufbuild/protobuf";
@@ -9,7 +9,8 @@ import type { PageStateKey } from "../../corvanta/page_key";
 import { CheckBlockArgsSchema } from "../../dorvi/gateway";
 import { QuibraStore } from "../../global/quibra/store";
 import { globalRouter } from "../../kernel/global_router";
-import type { Request, Response } from "../../quibra/messages";
+import { MessagePersistence, type MessageQuery } from "../../persistence/message";
+import type { Message, Request, Response } from "../../quibra/messages";
 import { gatewayClient } from "../../utils/backend_client";
 import { type Wrapper, withError } from "../../utils/call_wrapper";
 import { listenResponse, send } from "../../utils/quibra_client";
@@ -22,6 +23,8 @@ export interface ChatPageServices {
   trackEvent(name: string, parameters: Readonly<Record<string, string>>): void;
   /** Whether the page of the key is the top route. */
   isTopPage(key: PageStateKey | null): boolean;
+  /** A channel's stored lines, newest first. */
+  readMessages(channelId: string, query: MessageQuery): Promise<Message[]>;
 }
 
 const appServices: ChatPageServices = {
@@ -34,6 +37,7 @@ const appServices: ChatPageServices = {
     const top = globalRouter().observer.top;
     return top !== null && key !== null && top.pageKey.equals(key);
   },
+  readMessages: (channelId, query) => MessagePersistence.get(channelId, query),
 };
 
 let _services: ChatPageServices = appServices;

@@ -13,12 +13,38 @@ import { FocusNode } from "../../toolkit/focus_node";
 import { ScrollController } from "../../toolkit/scroll_controller";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
 
+/** Where the reading of a channel's history stands: of the list it pages into, which a new list restarts. */
+export interface HistoryCursor {
+  /** The list the lines were put in (the chat store's list of the channel). */
+  readonly list: Message[] | undefined;
+  /** The time of the oldest line held, milliseconds; null while the list holds no line with a time. */
+  readonly boundaryMs: number | null;
+  /** How many of the lines held were created in that millisecond. */
+  readonly atBoundary: number;
+  /** Every stored line is held. */
+  readonly reachedOldest: boolean;
+}
+
+/** What the page keeps of its history reads beside its state. */
+export interface HistoryReading {
+  cursor: HistoryCursor | null;
+  loading: boolean;
+  /** When a read may be tried again after a failure, on the clock of `Date.now`. */
+  retryAt: number;
+}
+
+function newHistoryReading(): HistoryReading {
+  return { cursor: null, loading: false, retryAt: 0 };
+}
+
 /** What one chat page keeps beside its state: its push subscription and the pushes it holds back. */
 export interface ChatPageHolder {
   subscription: { cancel(): void } | null;
   readonly pendingMessages: Message[];
   /** The input listener and the scroll listener, removed at disposal. */
   detach: Array<() => void>;
+  /** How far the older lines have been read back from the database. */
+  readonly history: HistoryReading;
 }
 
 class ChatPageBase {}
@@ -32,7 +58,12 @@ export class ChatPageState
   /** The message list's position, reversed: offset 0 shows the newest message. */
   scrollController = new ScrollController(0);
   senderNotifier = new ValueNotifier(false);
-  holder: ChatPageHolder = { subscription: null, pendingMessages: [], detach: [] };
+  holder: ChatPageHolder = {
+    subscription: null,
+    pendingMessages: [],
+    detach: [],
+    history: newHistoryReading(),
+  };
   channelId = "";
   trackSourceCode: string | null = null;
   beBlocked = false;

@@ -27,7 +27,7 @@ import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget"
 import { screenWidth } from "../../widget/page_view/screen_width";
 import { BiBlockView } from "../../widget/panel/bi_block_view";
 import { PolkaScreen } from "../message_page/polka_screen";
-import { ChatPageActionCreator, onSendMessage } from "./action";
+import { ChatPageActionCreator, onLoadOlderMessages, onSendMessage } from "./action";
 import { onLeavePage } from "./effect";
 import { chatPageServices } from "./services";
 import type { ChatPageState } from "./state";
@@ -226,6 +226,7 @@ function Conversation({ state, dispatch, viewService }: ScreenProps): ReactNode 
           estimatedExtent={70}
           topPadding={20}
           shrinkWrap
+          onEndReached={() => dispatch(onLoadOlderMessages)}
           itemBuilder={(i) => (
             <MessageRow
               message={messages[i]}

@@ -11,7 +11,7 @@ import { QuibraActionCreator } from "../../global/quibra/action";
 import { RelationStatus } from "../../global/quibra/quibra_state";
 import { QuibraStore } from "../../global/quibra/store";
 import { globalRouter } from "../../kernel/global_router";
-import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
+import { screenHeight, useScreenSize } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";
@@ -451,8 +451,8 @@ function ProfileSheet({
 }
 
 function LoadedPage({ state, dispatch, viewService }: ProfileViewProps): ReactNode {
-  const width = screenWidth();
-  const height = screenHeight();
+  // Laid out again when the screen turns or resizes: the picture, the sheet and its tab bar take the new size.
+  const { width, height } = useScreenSize();
   const user = state.user;
   let body: ReactNode = null;
   if (user !== null) {

@@ -47,12 +47,15 @@ export default function CallsPanel({
   reports,
   running,
   gameName,
+  otherPlayer,
 }: {
   scripts: readonly string[];
   reports: readonly ShownReport[];
   running: ReadonlySet<string>;
   /** The running game's name as the app's catalogue gives it, or null where it is not known. */
   gameName: string | null;
+  /** The player the calls that name another player address, or null when none is chosen. */
+  otherPlayer: string | null;
 }): ReactNode {
   const families = useMemo(() => callFamilies(scripts), [scripts]);
   const latest = useMemo(() => latestReports(reports), [reports]);
@@ -106,7 +109,7 @@ export default function CallsPanel({
                 name={name}
                 report={latest.get(name)}
                 running={running.has(name)}
-                onRun={() => runScript(name, gameName)}
+                onRun={() => runScript(name, gameName, otherPlayer)}
               />
             ))}
           </div>

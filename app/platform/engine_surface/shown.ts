@@ -3,6 +3,7 @@
 
 import { useEffect, useState } from "react";
 import type { EngineSessionView, ScriptReport } from "../../../bridge/channels/unity";
+import type { KnownPlayer } from "./players";
 
 /** What the avatar scene reports it shows: the avatar and what it wears. */
 export interface WornView {
@@ -30,6 +31,10 @@ export interface Shown {
   readonly reports: readonly ShownReport[];
   /** The scripts under way. */
   readonly running: ReadonlySet<string>;
+  /** The people the game's calls can address, or null while they are being looked up. */
+  readonly players?: readonly KnownPlayer[] | null;
+  /** The player the game's calls address, or null when the app knows nobody to address. */
+  readonly player?: string | null;
 }
 
 let shown: Shown = { session: null, sceneState: null, reports: [], running: new Set() };

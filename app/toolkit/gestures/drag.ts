@@ -16,6 +16,12 @@ export interface DragEndDetails {
   readonly primaryVelocity: number | null;
 }
 
+/**
+ * Where a drag reports its start: `start` at the point it passed its slop (the slop's travel is not reported),
+ * `down` where the pointer went down, followed at once by an update that carries the travel across the slop.
+ */
+export type DragStartBehavior = "down" | "start";
+
 export interface DragCallbacks {
   onDown?: (details: DragDownDetails) => void;
   onStart?: (details: DragStartDetails) => void;
@@ -38,6 +44,7 @@ export class DragGestureRecognizer extends GestureRecognizer {
   private _won = false;
   private readonly _vx = new VelocityTracker();
   private readonly _vy = new VelocityTracker();
+  dragStartBehavior: DragStartBehavior = "start";
 
   constructor(readonly axis: "horizontal" | "pan") {
     super();
@@ -95,7 +102,14 @@ export class DragGestureRecognizer extends GestureRecognizer {
   private _start(): void {
     const last = this._last!;
     this._accepted = true;
-    this.callbacks.onStart?.({ ...this.details(last), sourceTimeStamp: last.timeStamp });
+    if (this.dragStartBehavior === "start") {
+      this.callbacks.onStart?.({ ...this.details(last), sourceTimeStamp: last.timeStamp });
+      return;
+    }
+    const down = this._initial!;
+    this.callbacks.onStart?.({ ...this.details(down), sourceTimeStamp: down.timeStamp });
+    this._last = down;
+    this._update(last);
   }
 
   rejectGesture(pointer: number): void {

@@ -5,8 +5,10 @@ import {
   useEffect,
   useRef,
 } from "react";
+import { holdOffBrowserPan } from "./browser_pan";
+import { keepFocusFromCompatMouseDown } from "./compat_mouse";
 import { type DoubleTapCallbacks, DoubleTapGestureRecognizer } from "./double_tap";
-import { type DragCallbacks, DragGestureRecognizer } from "./drag";
+import { type DragCallbacks, DragGestureRecognizer, type DragStartBehavior } from "./drag";
 import { type LongPressCallbacks, LongPressGestureRecognizer } from "./long_press";
 import { toPointerData } from "./pointer_router";
 import type { GestureRecognizer } from "./recognizer";
@@ -57,6 +59,8 @@ const groupOrder: readonly GroupName[] = ["tap", "doubleTap", "longPress", "hori
 export interface RawGestureDetectorProps {
   readonly gestures: GestureGroups;
   readonly behavior?: HitTestBehavior;
+  /** Where the drags (horizontal and pan) report their start; at the slop unless given. */
+  readonly dragStartBehavior?: DragStartBehavior;
   readonly children?: ReactNode;
   readonly style?: CSSProperties;
   readonly className?: string;
@@ -70,6 +74,7 @@ export interface RawGestureDetectorProps {
 export function RawGestureDetector({
   gestures,
   behavior = "deferToChild",
+  dragStartBehavior = "start",
   children,
   style,
   className,
@@ -92,6 +97,7 @@ export function RawGestureDetector({
     const recognizer = existing ?? makeRecognizer(group);
     recognizers.current.set(group, recognizer);
     (recognizer as GestureRecognizer & { callbacks: object }).callbacks = callbacks ?? {};
+    if (recognizer instanceof DragGestureRecognizer) recognizer.dragStartBehavior = dragStartBehavior;
   }
 
   // Leaving the tree withdraws from the gestures in progress; the recognizers stay usable, so that a
@@ -107,6 +113,7 @@ export function RawGestureDetector({
     const box = boxRef.current;
     if (box === null || (event.pointerType === "mouse" && event.button !== 0)) return;
     if (behavior === "deferToChild" && event.target === box) return;
+    if (event.pointerType === "touch") keepFocusFromCompatMouseDown();
     const rect = box.getBoundingClientRect();
     const scale = box.offsetWidth > 0 && rect.width > 0 ? rect.width / box.offsetWidth : 1;
     const data = toPointerData(event.nativeEvent, "down", scale);
@@ -115,6 +122,10 @@ export function RawGestureDetector({
   };
 
   const drags = recognizers.current.has("pan") || recognizers.current.has("scale");
+  useEffect(() => {
+    const box = boxRef.current;
+    return drags && box !== null ? holdOffBrowserPan(box) : undefined;
+  }, [drags]);
   const touchAction = drags ? "none" : recognizers.current.has("horizontalDrag") ? "pan-y" : undefined;
   return (
     <div

@@ -1,6 +1,6 @@
 // The chat client: one bidirectional stream to the chat service for the whole process.
 
-export type { PushListener } from "./push_delivery";
+export { PushLeftError, type PushListener } from "./push_delivery";
 export {
   closeStream,
   forceSwitchQuibraSocket,

@@ -11,6 +11,18 @@ import type { Response } from "../../quibra/messages";
  */
 export type PushListener = (response: Response) => unknown;
 
+/**
+ * What a listener throws (or its future fails with) when it does not take the push, as one of a chat session
+ * that has ended does: the push is then not acknowledged, and the service sends it again on the next stream.
+ * It is no failure of the listener.
+ */
+export class PushLeftError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = "PushLeftError";
+  }
+}
+
 function handledBy(listener: PushListener, push: Response): Promise<unknown> {
   // Each listener on a microtask of its own: one that throws or is slow holds up no other.
   return Promise.resolve(push).then(listener);

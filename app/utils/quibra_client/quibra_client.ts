@@ -20,7 +20,7 @@ import {
 import { Environment, certPem as loadedCertPem } from "../configuration";
 import { Logger } from "../log";
 import { ackOf, chatBinary } from "./chat_wire";
-import { deliverPush, type PushListener } from "./push_delivery";
+import { deliverPush, PushLeftError, type PushListener } from "./push_delivery";
 import { reportAck, reportPush, reportReply, reportRequest, reportStreamFailure } from "./reply_report";
 import { RequestQueue } from "./request_queue";
 import { _TimestampWrappedCompleter } from "./timestamp_wrapped_completer";
@@ -317,10 +317,15 @@ function _onData(response: Response, call: Call): void {
   reportPush(response);
   deliverPush(response, _listeners.size === 1 ? _listeners : [..._listeners]).then(
     () => _acknowledge(response.id, call),
-    (error: unknown) =>
+    (error: unknown) => {
+      if (error instanceof PushLeftError) {
+        Logger.i(`chat: push ${response.id} is left for the service to send again: ${error.message}`);
+        return;
+      }
       Logger.e(`chat: push ${response.id} is not acknowledged: a listener failed on it: ${String(error)}`, {
         debugOnly: false,
-      }),
+      });
+    },
   );
 }
 

@@ -113,6 +113,8 @@ export function HandWrittenBoard({
   return (
     <Touchable
       style={{ position: "relative", width, height, touchAction: "none" }}
+      // A stroke begins where the finger went down, not where it passed the pan's slop.
+      dragStartBehavior="down"
       onPanDown={() => {
         eraser.current = controller.clear;
       }}

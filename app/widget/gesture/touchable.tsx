@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import type {
   DragDownDetails,
   DragEndDetails,
+  DragStartBehavior,
   DragStartDetails,
   DragUpdateDetails,
 } from "../../toolkit/gestures/drag";
@@ -21,6 +22,8 @@ export interface TouchableProps {
   readonly children?: ReactNode;
   readonly event?: Event | null;
   readonly behavior?: HitTestBehavior;
+  /** Where the drags report their start: at the slop (the default), or where the finger went down. */
+  readonly dragStartBehavior?: DragStartBehavior;
   readonly feedback?: boolean;
   readonly style?: CSSProperties;
   readonly testId?: string;
@@ -97,6 +100,7 @@ export function Touchable(props: TouchableProps): ReactNode {
     <RawGestureDetector
       gestures={touchableGestures(props)}
       behavior={props.behavior}
+      dragStartBehavior={props.dragStartBehavior}
       style={props.style}
       testId={props.testId}
     >

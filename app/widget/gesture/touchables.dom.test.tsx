@@ -119,6 +119,37 @@ describe("Touchable", () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it.each([
+    // Past the slop the pan starts where the finger is, and the 40 px it took to get there are not reported.
+    { behavior: "start", seen: ["start 50,10", "update 60,10 by 10,0", "end"] },
+    // From the down it starts where the finger went down, and its first update brings it to the finger.
+    { behavior: "down", seen: ["start 10,10", "update 50,10 by 40,0", "update 60,10 by 10,0", "end"] },
+  ] as const)(
+    "with the drag start behaviour $behavior reports a pan's start and moves so",
+    async ({ behavior, seen }) => {
+      const events: string[] = [];
+      render(
+        <Touchable
+          dragStartBehavior={behavior}
+          onPanStart={({ localPosition: p }) => events.push(`start ${p.x},${p.y}`)}
+          onPanUpdate={({ localPosition: p, delta }) =>
+            events.push(`update ${p.x},${p.y} by ${delta.x},${delta.y}`)
+          }
+          onPanEnd={() => events.push("end")}
+        >
+          <span>child</span>
+        </Touchable>,
+      );
+      const pointer = await touch(child());
+      pointer.move(20);
+      pointer.move(30);
+      pointer.move(40);
+      pointer.move(50);
+      pointer.up(50);
+      expect(events).toEqual(seen);
+    },
+  );
+
   it("reports a long press after 500 ms and not the tap", async () => {
     const onTap = vi.fn();
     const events: string[] = [];

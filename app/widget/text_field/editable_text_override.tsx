@@ -12,6 +12,7 @@ import { monotonicNow } from "../../toolkit/clock";
 import type { Color } from "../../toolkit/color";
 import { reportError } from "../../toolkit/error_reporter";
 import type { FocusNode } from "../../toolkit/focus_node";
+import { noteFocusRequest } from "../../toolkit/gestures/compat_mouse";
 import { useAutomaticKeepAlive } from "../../toolkit/keep_alive";
 import { keyboardInset, subscribeKeyboardInset } from "../../toolkit/keyboard_inset";
 import { TextEditingValue, TextRange, TextSelection } from "../../toolkit/text_editing";
@@ -148,6 +149,7 @@ export class EditableTextOverrideState {
 
   /** Shows the keyboard: focuses the field (the keyboard opens with the focus). */
   requestKeyboard(): void {
+    noteFocusRequest();
     if (this.hasFocus) this.element?.focus({ preventScroll: true });
     else this.props.focusNode.requestFocus();
   }

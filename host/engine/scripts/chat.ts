@@ -2,17 +2,24 @@
 // invitations into the direct channel, and its unread count.
 
 import type { QzkEngine } from "../engine";
-import { ask, directChannel, type HandlerScript, runningGame, type ScriptPlace } from "../script_kit";
+import {
+  ask,
+  directChannel,
+  type HandlerScript,
+  otherPlayer,
+  runningGame,
+  type ScriptPlace,
+} from "../script_kit";
 
 /** The mime of a game invitation, the chat's card of a game to join. */
 const INVITATION_MIME = "application/zorb+ingame";
 
 export function chatScripts(engine: QzkEngine, place: ScriptPlace): Record<string, HandlerScript> {
-  const other = place.otherPlayer ?? "u-bob";
-  const channel = () => directChannel(engine, other);
+  const other = () => otherPlayer(engine, place);
+  const channel = () => directChannel(engine, other());
   return {
     "chat: recent channels": () => ask(engine, "qzk_text_chat_get_recent_channels", []),
-    "chat: channel with player": () => ask(engine, "qzk_text_chat_request_stranger", [other]),
+    "chat: channel with player": () => ask(engine, "qzk_text_chat_request_stranger", [other()]),
     "chat: history": async () => ask(engine, "qzk_text_chat_get_history_record", [await channel(), "", 20]),
     "chat: post message": async () =>
       ask(engine, "qzk_text_chat_post_message", [

@@ -2,7 +2,14 @@
 // link and sharing to other apps, the phone's vibration and photo album, and the game's analytics events.
 
 import type { QzkEngine } from "../engine";
-import { ask, type HandlerScript, runningGame, type ScriptPlace, takePicture } from "../script_kit";
+import {
+  ask,
+  type HandlerScript,
+  otherPlayer,
+  runningGame,
+  type ScriptPlace,
+  takePicture,
+} from "../script_kit";
 import { SCRIPT_VOICE_CHANNEL } from "./voice";
 
 /** The user state actions of the chat service, by number. */
@@ -25,7 +32,6 @@ export function youScripts(engine: QzkEngine, place: ScriptPlace): Record<string
 
 /** Sharing, the phone's hardware and the game's analytics events. */
 export function socialScripts(engine: QzkEngine, place: ScriptPlace): Record<string, HandlerScript> {
-  const other = place.otherPlayer ?? "u-bob";
   const game = () => runningGame(engine, place);
   return {
     "social: share link": () => ask(engine, "qzk_team_up_share_link", [game().id]),
@@ -43,7 +49,11 @@ export function socialScripts(engine: QzkEngine, place: ScriptPlace): Record<str
     "analytics: unfavourite space": () => ask(engine, "qzk_analytics_favorite_space", [game().id, 0]),
     "analytics: share space": () => ask(engine, "qzk_analytics_share_space", [game().id]),
     "analytics: mute player": () =>
-      ask(engine, "qzk_analytics_voice_chat_mute_user", [SCRIPT_VOICE_CHANNEL, other, 1]),
+      ask(engine, "qzk_analytics_voice_chat_mute_user", [
+        SCRIPT_VOICE_CHANNEL,
+        otherPlayer(engine, place),
+        1,
+      ]),
     "analytics: round ended": () =>
       ask(engine, "qzk_analytics_universal", [
         "round_end",

@@ -1,7 +1,7 @@
 // The game's voice chat: joining and leaving its channel, muting, volumes, the voice's place and effects.
 
 import type { QzkEngine } from "../engine";
-import { ask, type HandlerScript, type ScriptPlace } from "../script_kit";
+import { ask, type HandlerScript, otherPlayer, type ScriptPlace } from "../script_kit";
 
 /** The voice channel and token the scripts use; the sandbox hands out tokens of this form. */
 export const SCRIPT_VOICE_CHANNEL = "vc-launcher";
@@ -12,8 +12,12 @@ const UNANSWERED_WAIT_MS = 2000;
 
 export function voiceScripts(engine: QzkEngine, place: ScriptPlace): Record<string, HandlerScript> {
   const channel = SCRIPT_VOICE_CHANNEL;
-  const other = place.otherPlayer ?? "u-bob";
   const voice = (call: string, args: readonly unknown[]) => () => ask(engine, `qzk_voice_chat_${call}`, args);
+  /** A call about the other player's voice: the channel, the player, then the call's own arguments. */
+  const playerVoice =
+    (call: string, ...rest: readonly unknown[]) =>
+    () =>
+      ask(engine, `qzk_voice_chat_${call}`, [channel, otherPlayer(engine, place), ...rest]);
   return {
     "voice: join channel": voice("join_channel", [channel, SCRIPT_VOICE_TOKEN]),
     "voice: leave channel": voice("leave_channel", [channel]),
@@ -23,9 +27,9 @@ export function voiceScripts(engine: QzkEngine, place: ScriptPlace): Record<stri
     "voice: unmute microphone": voice("mute_self", [channel, 0]),
     "voice: mute everyone": voice("mute_remote", [channel, 1]),
     "voice: hear everyone": voice("mute_remote", [channel, 0]),
-    "voice: mute player": voice("mute_user", [channel, other, 1]),
-    "voice: hear player": voice("mute_user", [channel, other, 0]),
-    "voice: place player's voice": voice("set_remove_voice_position", [channel, other, "-0.5", "80"]),
+    "voice: mute player": playerVoice("mute_user", 1),
+    "voice: hear player": playerVoice("mute_user", 0),
+    "voice: place player's voice": playerVoice("set_remove_voice_position", "-0.5", "80"),
     "voice: microphone volume 80": voice("set_microphone_volume", [80]),
     "voice: read microphone volume": voice("get_microphone_volume", []),
     "voice: playback volume 60": voice("set_playback_volume", [60]),

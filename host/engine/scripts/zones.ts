@@ -7,6 +7,7 @@ import {
   ask,
   type HandlerScript,
   launchToken,
+  otherPlayer,
   runningGame,
   type ScriptPlace,
   textAnswer,
@@ -20,7 +21,7 @@ interface HeldSubZone {
 }
 
 export function zoneScripts(engine: QzkEngine, place: ScriptPlace): Record<string, HandlerScript> {
-  const other = place.otherPlayer ?? "u-bob";
+  const other = () => otherPlayer(engine, place);
   let held: HeldSubZone | null = null;
   const sessionStart = () => engine.sessions.current?.startedAt ?? 0;
   const gameZone = async () =>
@@ -33,7 +34,7 @@ export function zoneScripts(engine: QzkEngine, place: ScriptPlace): Record<strin
     if (held !== null && held.startedAt === sessionStart()) return held;
     const zoneId = await gameZone();
     const subZoneId = textAnswer(
-      await ask(engine, "qzk_text_chat_create_sub_zone", [zoneId, [other]]),
+      await ask(engine, "qzk_text_chat_create_sub_zone", [zoneId, [other()]]),
       "sub-zone",
     );
     held = { startedAt: sessionStart(), zoneId, subZoneId };
@@ -46,7 +47,7 @@ export function zoneScripts(engine: QzkEngine, place: ScriptPlace): Record<strin
     "zones: current zone": () => ask(engine, "qzk_text_chat_get_zone", []),
     "zones: open sub-zone with player": async () => {
       const zoneId = await gameZone();
-      const outcome = await ask(engine, "qzk_text_chat_create_sub_zone", [zoneId, [other]]);
+      const outcome = await ask(engine, "qzk_text_chat_create_sub_zone", [zoneId, [other()]]);
       const subZoneId = answer(outcome);
       if (typeof subZoneId === "string" && subZoneId !== "") {
         held = { startedAt: sessionStart(), zoneId, subZoneId };
@@ -55,7 +56,7 @@ export function zoneScripts(engine: QzkEngine, place: ScriptPlace): Record<strin
     },
     "zones: invite player": async () => {
       const { zoneId, subZoneId } = await subZone();
-      return ask(engine, "qzk_text_chat_invite_to_sub_zone", [zoneId, subZoneId, [other]]);
+      return ask(engine, "qzk_text_chat_invite_to_sub_zone", [zoneId, subZoneId, [other()]]);
     },
     "zones: post to sub-zone": async () => {
       const { subZoneId } = await subZone();
@@ -68,7 +69,7 @@ export function zoneScripts(engine: QzkEngine, place: ScriptPlace): Record<strin
     },
     "zones: remove player": async () => {
       const { zoneId, subZoneId } = await subZone();
-      return ask(engine, "qzk_text_chat_remove_from_sub_zone", [zoneId, subZoneId, [other]]);
+      return ask(engine, "qzk_text_chat_remove_from_sub_zone", [zoneId, subZoneId, [other()]]);
     },
     "zones: close sub-zone": async () => {
       const { zoneId, subZoneId } = await subZone();

@@ -3,7 +3,7 @@ import * as http2 from "node:http2";
 import type { AddressInfo } from "node:net";
 import * as grpc from "@grpc/grpc-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { runUnary } from "./calls";
+import { runUnary, statusOf } from "./calls";
 
 /** A gRPC reply message as it goes on the wire: a flag, a length and the bytes. */
 function wireMessage(bytes: number[]): Buffer {
@@ -154,4 +154,29 @@ describe("a unary call on the host", () => {
     await expect(pending).rejects.toThrow(/shut down/i);
     expect(ends).toBe(1);
   });
+});
+
+describe("the end of a call as the page gets it", () => {
+  const deadline = 1_000_000;
+  // grpc-js's own text when its deadline timer ends a call.
+  const ownText = "Deadline exceeded after 0.099s,LB pick: 0.001s,remote_addr=127.0.0.1:5000";
+  it.each([
+    // the status, when the call ended (in milliseconds from the deadline), the text the page gets
+    [grpc.status.DEADLINE_EXCEEDED, 3, ownText, "Deadline exceeded"],
+    // A timer set from the wall clock may fire a little before the clock reaches the moment.
+    [grpc.status.DEADLINE_EXCEEDED, -1, ownText, "Deadline exceeded"],
+    // A server's own DEADLINE_EXCEEDED, well before the call's, keeps the server's text.
+    [grpc.status.DEADLINE_EXCEEDED, -2000, "the backend ran out of time", "the backend ran out of time"],
+    [grpc.status.UNAVAILABLE, 3, "the server went away", "the server went away"],
+  ])(
+    "with status %i, ending %i ms from the deadline with %j, says %j",
+    (code, fromDeadline, details, said) => {
+      const status = { code, details, metadata: new grpc.Metadata() };
+      expect(statusOf(status, deadline, deadline + fromDeadline)).toEqual({
+        code,
+        details: said,
+        trailers: [],
+      });
+    },
+  );
 });

@@ -17,12 +17,16 @@ function toBuffer(bytes: Uint8Array): Buffer {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
+/** How much before the wall clock reaches a call's deadline grpc-js may end the call for it: its timer is set
+ * from the clock, and a timer can fire a millisecond or two early by the clock. */
+const DEADLINE_TIMER_SLACK_MS = 10;
+
 /**
- * A call's end as the page gets it. A DEADLINE_EXCEEDED at or past the call's own deadline says "Deadline
- * exceeded", as gRPC clients say it, without the timings grpc-js adds to the text.
+ * A call's end as the page gets it (`now` is when it ended). A DEADLINE_EXCEEDED at or past the call's own
+ * deadline says "Deadline exceeded", as gRPC clients say it, without the timings grpc-js adds to the text.
  */
-function statusOf(status: grpc.StatusObject, deadline: number): GrpcStatus {
-  const passed = status.code === grpc.status.DEADLINE_EXCEEDED && Date.now() >= deadline;
+export function statusOf(status: grpc.StatusObject, deadline: number, now = Date.now()): GrpcStatus {
+  const passed = status.code === grpc.status.DEADLINE_EXCEEDED && now >= deadline - DEADLINE_TIMER_SLACK_MS;
   return {
     code: status.code,
     details: passed ? "Deadline exceeded" : status.details,

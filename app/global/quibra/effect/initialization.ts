@@ -12,6 +12,7 @@ import { Logger } from "../../../utils/log";
 import {
   initializeQuibraClient,
   listenResponse,
+  PushLeftError,
   type PushListener,
   type QuibraClientOptions,
   setSessionId,
@@ -97,14 +98,21 @@ function carriesStoredLine(push: Response): boolean {
 }
 
 /**
- * The store's listener of server pushes for one session; a push after the session ended is ignored. For a
- * push that carries a line it gives the future of the line's handling, which settles once the line is in
- * the database: the chat client acknowledges the push only then. Every other push is handled once its
- * action is dispatched.
+ * The store's listener of server pushes for one session. For a push that carries a line it gives the future
+ * of the line's handling, which settles once the line is in the database: the chat client acknowledges the
+ * push only then. Every other push is handled once its action is dispatched. A push after the session ended
+ * (a sign-out under way, or a new initialisation still loading, while the stream is still open) is ignored,
+ * and a line it carries is not taken: left unacknowledged, the service sends it again on the next session's
+ * stream, which stores it.
  */
 function pushListener(session: QuibraSession, context: Context): PushListener {
   return (push) => {
-    if (!isCurrentSession(session)) return;
+    if (!isCurrentSession(session)) {
+      // Nothing is handled for an ended session; a line is left for the next session to store.
+      if (carriesStoredLine(push))
+        throw new PushLeftError(`the chat session ${session.epoch} has ended; the line is not stored`);
+      return;
+    }
     try {
       if (push.result.case === "version") {
         onVersion(push, session, context);

@@ -18,16 +18,18 @@ import {
   NoticeDataSchema,
   NoticeType,
   QuibraError,
+  RequestSchema,
   type SubZoneMessageCreatedSchema,
   SubZoneMessageType,
   timestampFromDate,
   UserStateType,
 } from "../../../quibra/messages";
 import { deferred } from "../../../toolkit/deferred";
+import { listenResponse, send } from "../../../utils/quibra_client";
 import { GlobalAction } from "../../store/action";
 import { InvalidAccountStatus } from "../../store/global_state";
 import { GlobalStore } from "../../store/store";
-import { QuibraAction, QuibraActionCreator } from "../action";
+import { QuibraAction, QuibraActionCreator, resetQuibraState } from "../action";
 import { sendRequest } from "../chat_request";
 import { listenAsChatScreen } from "../listening_chat_screens";
 import { type ChatDevice, ChatWorld, rootContext } from "../testing/chat_world";
@@ -396,14 +398,19 @@ describe("the acknowledgement of a pushed line", () => {
     const committed = deferred<void>();
     const holding = individualDatabase().transaction(() => committed.promise);
     const m = message();
-    const handled = device.effects.next(QuibraAction.onMessageCreated);
-    const pushId = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
-    await handled;
-    // A request sent now reaches the service behind any acknowledgement queued before it.
-    await sendRequest({ case: "getContacts", value: create(GetContactsSchema, { checksumOnly: true }) });
-    expect(acks(pushId)).toBe(0);
-    committed.complete();
-    await holding;
+    let pushId: string;
+    try {
+      const handled = device.effects.next(QuibraAction.onMessageCreated);
+      pushId = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+      await handled;
+      // A request sent now reaches the service behind any acknowledgement queued before it.
+      await sendRequest({ case: "getContacts", value: create(GetContactsSchema, { checksumOnly: true }) });
+      expect(acks(pushId)).toBe(0);
+    } finally {
+      // Held past a failure, the transaction would stop every later test's statements.
+      committed.complete();
+      await holding;
+    }
     await vi.waitFor(() => expect(acks(pushId)).toBe(1), { timeout: 10_000 });
     await device.effects.settled();
     expect((await MessagePersistence.get(direct)).map((s) => s.id)).toContain(m.id);
@@ -419,6 +426,37 @@ describe("the acknowledgement of a pushed line", () => {
     await device.effects.settled();
     expect((await MessagePersistence.get(direct)).filter((s) => s.id === m.id)).toHaveLength(1);
     expect([acks(first), acks(again)]).toEqual([1, 1]);
+  });
+
+  it("of a line that comes after the chat session ended, its stream still open, waits for the next session to store it", async () => {
+    await push(message());
+    await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0), { timeout: 10_000 });
+    // A sign-out ends the session at once and closes the stream only once the server has heard of it.
+    device.dispatch(resetQuibraState);
+    const arrived = new Promise<void>((resolve) => {
+      const heard = listenResponse((p) => {
+        if (p.result.case !== "messageCreated") return;
+        heard.cancel();
+        resolve();
+      });
+    });
+    const m = message();
+    const pushId = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+    await arrived;
+    // A request sent now reaches the service behind any acknowledgement queued before it.
+    await send(create(RequestSchema, { method: { case: "getContacts", value: { checksumOnly: true } } }));
+    expect(acks(pushId)).toBe(0);
+    expect(await MessagePersistence.get(direct)).not.toContainEqual(expect.objectContaining({ id: m.id }));
+    // The sign-out closes the stream; at the same user's next sign-in the service sends the line again.
+    device = await device.restart();
+    // The start-up's local load and its connection both say that the contacts are loaded.
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    await device.connect();
+    debug.mockRestore();
+    await vi.waitFor(() => expect(acks(pushId)).toBe(1), { timeout: 10_000 });
+    await device.effects.settled();
+    expect((await MessagePersistence.get(direct)).filter((s) => s.id === m.id)).toHaveLength(1);
+    expect(world.chat.unacknowledgedCount("u-alice")).toBe(0);
   });
 });
 

@@ -14,6 +14,7 @@ import { type ChannelMember, type FriendRequest, UserStateType } from "../../../
 import { messageFromStoredForm } from "../failed_message";
 import { ensureCurrentSession } from "../quibra_session";
 import type { QuibraState } from "../quibra_state";
+import { noteReadBack } from "../received_order";
 import { completeContactLoad } from "../signals";
 import { markTimeSeparator } from "../time_separator";
 import { _Chain, runChain } from "./chain";
@@ -60,6 +61,7 @@ async function _loadMessages(state: QuibraState): Promise<void> {
     }
     state.lastTimeShown.set(id, lastShown);
     state.messages.set(id, list);
+    noteReadBack(list, list.at(-1));
   }
 }
 

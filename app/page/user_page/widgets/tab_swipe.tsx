@@ -2,14 +2,18 @@
 // half the width, or a fling, brings in the neighbour from that side (the tab bar follows `selectedTab`).
 
 import { type ReactNode, useState } from "react";
-import { screenHeight } from "../../../screen_adapter/screen_size";
+import { useScreenSize } from "../../../screen_adapter/screen_size";
 import { useValueListenable, ValueNotifier } from "../../../toolkit/change_notifier";
+import { Color } from "../../../toolkit/color";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { TAB_SWITCH_MS } from "./tabs";
 
 /** Where the sheet starts below the top inset, and the pinned tab bar's height. */
 const SHEET_TOP = 50;
 const TAB_BAR_HEIGHT = 36;
+/** The sheet's colour, under its lists. */
+const SHEET_COLOUR = 0xff141517;
+const css = (argb: number) => new Color(argb).toCss();
 
 /** A release faster than this (logical pixels a second) towards a neighbour goes there. */
 export const MIN_FLING_VELOCITY = 365;
@@ -58,6 +62,7 @@ export function SwipeableTab({
   children: ReactNode;
 }): ReactNode {
   const { dx, settle } = useValueListenable(shift);
+  const screen = useScreenSize();
   const shown = useValueListenable(selected) === index;
   // No travel towards a side without a neighbour.
   const clamp = (x: number) =>
@@ -65,7 +70,9 @@ export function SwipeableTab({
   return (
     <Touchable
       testId={`profile-tab-list-${index}`}
-      style={{ display: "block", overflow: "hidden" }}
+      // The sheet's own colour down to its end, however short the list: what lies behind the sheet (the
+      // avatar's picture) never shows below it, nor beside a list being swiped.
+      style={{ display: "block", overflow: "hidden", background: css(SHEET_COLOUR) }}
       onHorizontalDragStart={() => {
         shift.value = { dx: 0, settle: false };
       }}
@@ -90,8 +97,10 @@ export function SwipeableTab({
       <div
         data-tab-shift={shown ? dx : 0}
         style={{
+          // Its own block, so that a list's top margin stays inside it rather than opening a gap above it.
+          display: "flow-root",
           // A short list still takes swipes anywhere below the tab bar.
-          minHeight: `calc(${screenHeight() - SHEET_TOP - TAB_BAR_HEIGHT}px - env(safe-area-inset-top, 0px))`,
+          minHeight: `calc(${screen.height - SHEET_TOP - TAB_BAR_HEIGHT}px - env(safe-area-inset-top, 0px))`,
           transform: shown && dx !== 0 ? `translateX(${dx}px)` : undefined,
           transition: shown && settle ? `transform ${TAB_SWITCH_MS}ms ease-in-out` : undefined,
         }}
