@@ -12,15 +12,14 @@
 // Beside them, what the page's entry loads at once, gzipped, read from the build's manifest.
 
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import react from "@vitejs/plugin-react";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { type AppUnderTest, closeBrowser, type StartOptions, sandboxConfig, startApp } from "../e2e/harness";
 import { findChromium } from "../host/chromium";
 import { BUILD_MANIFEST } from "../host/server/static_files";
 import type { Sandbox } from "../sandbox/server";
+import { buildMinimalPage } from "./floors";
 import { type Pair, pairOf } from "./pairs";
 
 const RUNS = 15;
@@ -30,7 +29,7 @@ const WARMUP = 3;
 const FIRST_ROUTE_SEEN = "first-page-bench: route laid out";
 
 /** The page the bench parks a browser on between loads: the host answers it with a bare "not found". */
-const BLANK_PATH = "/first-page-bench-blank";
+export const BLANK_PATH = "/first-page-bench-blank";
 
 /** A text for the page: defines `whenFirstRouteShown(onShown)`, which calls `onShown(route)` once, when the
  * first route's element is on the screen with a size. Checked on every change of the page and every frame,
@@ -75,18 +74,6 @@ export function watchFirstRoute(blankPath: string): string {
 `;
 }
 
-async function minimalPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: resolve("bench/first_page"),
-    base: "./",
-    logLevel: "warn",
-    plugins: [react()],
-    // With the manifest the host reads, as the app's build has it.
-    build: { outDir, emptyOutDir: true, target: "es2022", manifest: true },
-  });
-}
-
 type Watched = { __firstRoute?: number };
 
 /** Loads the page (watched by `watchFirstRoute(blankPath)`) from the blank one and returns when, on its clock,
@@ -111,8 +98,9 @@ export async function firstRouteFromBlank(
   return page.evaluate(() => (window as Watched).__firstRoute ?? Number.NaN);
 }
 
-/** A device of its own with a browser profile of its own, parked on the blank page, the watch installed. */
-async function parkedApp(options: StartOptions): Promise<AppUnderTest> {
+/** A device of its own with a browser profile of its own (or the context given in `options`), parked on the
+ * blank page, the watch installed. */
+export async function parkedApp(options: StartOptions): Promise<AppUnderTest> {
   const app = await startApp({ ...options, entry: BLANK_PATH, driverHooks: false });
   await app.page.addInitScript({ content: watchFirstRoute(BLANK_PATH) });
   return app;
@@ -166,7 +154,7 @@ export async function measureFirstPage(
     return `first page benchmark skipped: ${(error as Error).message}`;
   }
   const minimalDir = mkdtempSync(join(root, "first-page-"));
-  await minimalPage(minimalDir);
+  await buildMinimalPage("first_page", minimalDir);
   const appOptions: StartOptions = {
     ...(appDist === undefined ? {} : { distDir: appDist }),
     extraCaPem: sandbox.caPem,

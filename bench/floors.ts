@@ -1,10 +1,12 @@
 // The floors the bench holds our paths against: the same work without our layers, in this process.
 
 import { once } from "node:events";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { create, toBinary } from "@bufbuild/protobuf";
 import * as grpc from "@grpc/grpc-js";
+import react from "@vitejs/plugin-react";
 import Database from "better-sqlite3";
+import { build } from "vite";
 import { WebSocket, WebSocketServer } from "ws";
 import { EchoRequestSchema } from "../app/gen/sandbox/testing_pb";
 import { encodeFrame } from "../bridge/frame";
@@ -76,4 +78,17 @@ export function grpcDirect(
       }),
     close: () => client.close(),
   };
+}
+
+/** Builds a minimal React page of bench/ (`folder`: first_page, phone_floor) into `outDir` with the app's Vite
+ * and React, with the manifest the host reads, as the app's build has it. */
+export async function buildMinimalPage(folder: "first_page" | "phone_floor", outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve("bench", folder),
+    base: "./",
+    logLevel: "warn",
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: "es2022", manifest: true },
+  });
 }

@@ -17,6 +17,7 @@ import { measureLikeBurst, reportLikeBurst } from "./like_burst";
 import { measureManyChannels, reportManyChannels } from "./many_channels";
 import { type Measurement, report } from "./measure";
 import { type Pair, reportPairs } from "./pairs";
+import { measurePhone, reportPhone } from "./phone";
 import { measurePostFeed } from "./post_feed";
 import { measurePostPictures } from "./post_pictures";
 import { measureRows } from "./rows";
@@ -24,10 +25,20 @@ import { measureScroll, reportScroll, type ScrollFigures } from "./scroll";
 import { measureStackMemory, reportStackMemory, type StackMemory } from "./stack_memory";
 import { measureTyping } from "./typing";
 
-/** `BENCH_ONLY=pairs` runs only the side-by-side pairs (the bridge's and the first page's), for quick turns. */
+/** `BENCH_ONLY=pairs` runs only the side-by-side pairs (the bridge's and the first page's), for quick turns;
+ * `BENCH_ONLY=phone` only the phone section. */
 const pairsOnly = process.env.BENCH_ONLY === "pairs";
+const phoneOnly = process.env.BENCH_ONLY === "phone";
+
+/** The phone section: its table, or why it was skipped. */
+async function phoneSection(): Promise<void> {
+  const phone = await measurePhone();
+  if (typeof phone === "string") console.log(phone);
+  else reportPhone(phone);
+}
 
 async function main(): Promise<void> {
+  if (phoneOnly) return phoneSection();
   const root = mkdtempSync(join(tmpdir(), "vexalo-bench-"));
   const sandbox = await startSandbox({
     dataDir: join(root, "sandbox"),
@@ -109,6 +120,8 @@ async function main(): Promise<void> {
   if (typeof manyChannels !== "string") reportManyChannels(manyChannels);
   if (hostMemory !== null) reportHostMemory(hostMemory);
   if (stackMemory !== null) reportStackMemory(stackMemory);
+  console.log("");
+  await phoneSection();
 }
 
 interface ManifestChunk {

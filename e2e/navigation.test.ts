@@ -161,6 +161,21 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     expect(await page.locator("[data-route='/setting']").count()).toBe(0);
   });
 
+  it("leaves a touch on the left edge that goes up to the page's scroller", async () => {
+    const { page } = app;
+    await openRoute(page, "/setting");
+    await settledOn(page, "/setting");
+    const scroller = page
+      .locator("[data-route='/setting'] [data-page=SettingPage] section")
+      .locator("xpath=..");
+    await page.setViewportSize({ width: screen.width, height: 420 });
+    await expect.poll(() => scroller.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(100);
+    await (await fingerOn(page)).scroll(page, { x: 6, y: 380 }, { dy: -100 });
+    await expect.poll(() => scroller.evaluate((e) => e.scrollTop)).toBeGreaterThan(50);
+    expect(await topRouteName(page)).toBe("/setting");
+    await page.setViewportSize(screen);
+  });
+
   it("lets a swipe that ends early fall back to the page", async () => {
     const { page } = app;
     await openRoute(page, "/setting");
