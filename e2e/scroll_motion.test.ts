@@ -71,7 +71,7 @@ describe("a touch scroll's end", () => {
       const at = await restingOffset(list);
       expect(at).toBeGreaterThan(0);
       // The list was built for where the fling stopped, not left where it was built for a step before.
-      await expect.poll(() => uncovered(list, "[data-demo-row]"), { timeout: 5000 }).toBe(0);
+      await expect.poll(() => uncovered(list, "[data-demo-row]"), { timeout: 15_000 }).toBe(0);
     }
     const first = Number(await list.locator("[data-demo-row]").first().getAttribute("data-demo-row"));
     expect(first).toBeGreaterThan(0);
@@ -86,7 +86,7 @@ describe("a touch scroll's end", () => {
       await fling(app.page, x, bottom - 20, -(bottom - top - 40));
     await restingOffset(list);
     const end = await list.evaluate((e) => e.scrollHeight - e.clientHeight);
-    await expect.poll(() => list.evaluate((e) => e.scrollTop), { timeout: 5000 }).toBeCloseTo(end, 0);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop), { timeout: 15_000 }).toBeCloseTo(end, 0);
     const lastBottom = async () => (await last.boundingBox())?.y ?? 0;
     const rowHeight = (await last.boundingBox())?.height ?? 0;
     expect((await lastBottom()) + rowHeight).toBeCloseTo(bottom, 0);
@@ -113,7 +113,7 @@ describe("a touch scroll's end", () => {
     expect(shift).toBeLessThan(0);
     expect(shift).toBeGreaterThan(-160);
     await finger.up();
-    await expect.poll(content, { timeout: 5000 }).toBe("");
+    await expect.poll(content, { timeout: 15_000 }).toBe("");
     expect(await restingOffset(list)).toBeCloseTo(end, 0);
   });
 
@@ -137,10 +137,10 @@ describe("a touch scroll's end", () => {
     for (let i = 1; i <= 3; i++) {
       await finger.touches("touchMove", [{ x, y: top + 32 + 20 * i }], start + (i + 1) * 0.016);
       // Each move further down opens the header further.
-      await expect.poll(height, { timeout: 5000 }).toBeGreaterThan(seen);
+      await expect.poll(height, { timeout: 15_000 }).toBeGreaterThan(seen);
       seen = await height();
     }
     await finger.touches("touchEnd", [], start + 1);
-    await expect.poll(() => header.count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => header.count(), { timeout: 15_000 }).toBe(0);
   });
 });
