@@ -19,7 +19,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { flushSync } from "react-dom";
 import { ExtentIndex } from "./extent_index";
 import type { ScrollController } from "./scroll_controller";
 import { ScrollNotificationContext } from "./scroll_notification";
@@ -106,16 +105,33 @@ export function ReversedList({
   const content = useRef<HTMLDivElement>(null);
   const [extents] = useState(() => new ExtentIndex(estimatedExtent));
   const position = useRef<ScrollPosition | null>(null);
+  const built = useRef<{ builder: ReversedListProps["itemBuilder"]; rows: Map<string, ReactNode> }>({
+    builder: itemBuilder,
+    rows: new Map(),
+  });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const rendered = useRef<Range>({ first: 0, last: -1 });
   const held = useRef(0);
-  const committing = useRef(false);
   const live = useRef({ overscan, onEndReached, endReach });
   live.current = { overscan, onEndReached, endReach };
   const physicsRef = useRef(physics);
   physicsRef.current = physics;
 
-  const [available] = useState(() => (): number => frame.current?.clientHeight || 812);
+  /** The frame's height as its last resize told it: read per scroll, it costs no layout. */
+  const frameHeight = useRef<number | null>(null);
+  const [available] = useState(() => (): number => {
+    if (frameHeight.current === null) frameHeight.current = frame.current?.clientHeight ?? null;
+    return frameHeight.current || 812;
+  });
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null || typeof ResizeObserver === "undefined") return undefined;
+    const resizes = new ResizeObserver(() => {
+      frameHeight.current = element.clientHeight;
+    });
+    resizes.observe(element);
+    return () => resizes.disconnect();
+  }, []);
 
   const [checkEnd] = useState(() => (): void => {
     const { onEndReached: reached, endReach: reach } = live.current;
@@ -182,9 +198,9 @@ export function ReversedList({
     controller.attach(p);
     const onScroll = () => {
       checkEnd();
-      if (!needsRows()) return;
-      if (committing.current) rebuild();
-      else flushSync(rebuild);
+      // Built in the next task, not in the scroll's own: the rows built reach past the viewport by half the
+      // overscan or more, so none is missed meanwhile.
+      if (needsRows()) rebuild();
     };
     p.listeners.add(onScroll);
     return () => {
@@ -206,14 +222,7 @@ export function ReversedList({
     const p = position.current;
     const by = held.current;
     held.current = 0;
-    if (p !== null && by !== 0) {
-      committing.current = true;
-      try {
-        p.correctBy(by);
-      } finally {
-        committing.current = false;
-      }
-    }
+    if (p !== null && by !== 0) p.correctBy(by);
     checkEnd();
   });
 
@@ -226,15 +235,22 @@ export function ReversedList({
     range = rangeOf(extents, at, available(), overscan);
   rendered.current = range;
 
+  // A rebuild for the scroll alone (the same builder) builds only the rows that come in; the others keep theirs.
+  if (built.current.builder !== itemBuilder) built.current = { builder: itemBuilder, rows: new Map() };
+  const cache = built.current.rows;
+  const kept = new Map<string, ReactNode>();
   const rows: ReactNode[] = [];
   for (let i = range.first; i <= range.last; i++) {
     const key = itemKey(i);
-    rows.push(
+    const row = cache.get(key) ?? (
       <Row key={key} rowKey={key} observe={observe}>
         {itemBuilder(i)}
-      </Row>,
+      </Row>
     );
+    kept.set(key, row);
+    rows.push(row);
   }
+  built.current.rows = kept;
   const below = extents.offsetOf(range.first);
   const above = extents.total - extents.offsetOf(range.last + 1);
   return (

@@ -4,6 +4,10 @@
  * content is moved by a transform. Touch drags are ours: each step goes through the physics, a
  * release runs the physics' simulation on a frame ticker.
  *
+ * A move reads no layout: the in-range offset is the one last written or reported by a scroll event, and the
+ * extents are taken when the scroller or its content change size (a resize observer), so each step of a drag
+ * or a fling only writes the offset, which the compositor shows without a new layout.
+ *
  * Reversed, the scroller lays its content out from the end (a column-reverse box): offset 0 shows the
  * bottom, the offset grows as the content moves down to show what lies above, and the browser reports the
  * element's own offset as zero or negative. The position keeps the normalised, non-negative offset.
@@ -40,6 +44,11 @@ export class ScrollPosition implements ScrollMetrics {
   /** Corrections made while a simulation runs: its motion goes on from where the correction put it. */
   private simulationShift = 0;
   userScrollDirection: ScrollDirection = "idle";
+  /** The in-range offset as last written or reported by the browser; null until first read. */
+  private offsetSeen: number | null = null;
+  /** The extents as the last resize told them; null until the observer first reports (or without one). */
+  private extents: { max: number; viewport: number } | null = null;
+  private readonly resizes: ResizeObserver | null;
   /** Told of every change of the offset, as the controller's listeners are. */
   readonly listeners = new Set<() => void>();
 
@@ -56,6 +65,9 @@ export class ScrollPosition implements ScrollMetrics {
     element.addEventListener("pointerdown", this.onPointerDown);
     element.addEventListener("scroll", this.onNativeScroll, { passive: true });
     element.addEventListener("scrollend", this.onNativeScrollEnd);
+    this.resizes = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(this.onResize);
+    this.resizes?.observe(element);
+    this.resizes?.observe(content);
     if (initialPixels !== 0) this.writePixels(initialPixels);
   }
 
@@ -68,16 +80,27 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   get maxScrollExtent(): number {
-    const e = this.element;
-    return Math.max(
-      0,
-      this.axis === "vertical" ? e.scrollHeight - e.clientHeight : e.scrollWidth - e.clientWidth,
-    );
+    return this.extents?.max ?? this.readExtents().max;
   }
 
   get viewportDimension(): number {
-    return this.axis === "vertical" ? this.element.clientHeight : this.element.clientWidth;
+    return this.extents?.viewport ?? this.readExtents().viewport;
   }
+
+  /** The extents from the element's layout. */
+  private readExtents(): { max: number; viewport: number } {
+    const e = this.element;
+    const vertical = this.axis === "vertical";
+    const viewport = vertical ? e.clientHeight : e.clientWidth;
+    const size = vertical ? e.scrollHeight : e.scrollWidth;
+    return { max: Math.max(0, size - viewport), viewport };
+  }
+
+  /** After a layout that changed a size: the extents read once, where reading costs no layout of its own. */
+  private readonly onResize = (): void => {
+    this.extents = this.readExtents();
+    this.offsetSeen = this.readNativeOffset();
+  };
 
   get hasContentDimensions(): boolean {
     return this.viewportDimension > 0;
@@ -97,6 +120,11 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   private nativeOffset(): number {
+    if (this.offsetSeen === null || this.extents === null) this.offsetSeen = this.readNativeOffset();
+    return this.offsetSeen;
+  }
+
+  private readNativeOffset(): number {
     const raw = this.axis === "vertical" ? this.element.scrollTop : this.element.scrollLeft;
     if (!this.reverse) return raw;
     return Math.abs(raw) < 0.5 ? 0 : Math.abs(raw);
@@ -120,11 +148,14 @@ export class ScrollPosition implements ScrollMetrics {
       const native = this.reverse ? -inRange : inRange;
       if (this.axis === "vertical") this.element.scrollTop = native;
       else this.element.scrollLeft = native;
+      this.offsetSeen = inRange;
     }
     this.overscrollOffset = value - inRange;
     const shift = this.reverse ? this.overscrollOffset : -this.overscrollOffset;
-    this.content.style.transform =
+    const transform =
       shift === 0 ? "" : this.axis === "vertical" ? `translateY(${shift}px)` : `translateX(${shift}px)`;
+    // Written only when it changes: a step in range leaves the content's style alone.
+    if (transform !== this.content.style.transform) this.content.style.transform = transform;
   }
 
   /**
@@ -372,7 +403,14 @@ export class ScrollPosition implements ScrollMetrics {
 
   /** A wheel or a keyboard scrolled the element natively. */
   private readonly onNativeScroll = (): void => {
-    const now = this.nativeOffset();
+    // The scroll of our own write: the offset written stands, read back at the next resize should the
+    // browser have clamped it, and reading it here would lay the page out again in every frame of a drag.
+    if (this.expectedScroll !== null && this.extents !== null) {
+      this.expectedScroll = null;
+      return;
+    }
+    const now = this.readNativeOffset();
+    this.offsetSeen = now;
     if (this.expectedScroll !== null && Math.abs(now - this.expectedScroll) < 0.5) {
       this.expectedScroll = null;
       return;
@@ -400,5 +438,6 @@ export class ScrollPosition implements ScrollMetrics {
     this.element.removeEventListener("pointerdown", this.onPointerDown);
     this.element.removeEventListener("scroll", this.onNativeScroll);
     this.element.removeEventListener("scrollend", this.onNativeScrollEnd);
+    this.resizes?.disconnect();
   }
 }

@@ -2,8 +2,12 @@
  * A lazily built list inside a scroll view: only the rows within the viewport and a cache extent
  * beyond it are mounted; each row's height is measured once it is laid out, an estimate stands in
  * before. A row that asks to be kept alive stays mounted, hidden, when scrolled away.
+ *
+ * Scrolling builds nothing until the viewport comes within the cache extent of the rows built: the rows are
+ * built a further cache extent beyond, so a scroll rebuilds the list every few rows, not every frame, and
+ * the rows that stay keep what they built (a row is built again only when the list's builder changes).
  */
-import { type ReactNode, useLayoutEffect, useMemo, useReducer, useRef } from "react";
+import { memo, type ReactNode, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import { type KeepAliveHandle, KeepAliveScope } from "./keep_alive";
 import { laidOutContentSize } from "./layout_size";
 import { useScrollPosition } from "./scroll_view";
@@ -54,7 +58,7 @@ function rowHeight(el: HTMLElement): number {
   return laidOutContentSize(el).height || el.offsetHeight;
 }
 
-function Row({
+const Row = memo(function Row({
   index,
   hidden,
   onHeight,
@@ -92,6 +96,15 @@ function Row({
       <KeepAliveScope handle={handle}>{children}</KeepAliveScope>
     </div>
   );
+});
+
+/** What the rows built cover, in the scroll view's offsets. */
+interface Covered {
+  readonly start: number;
+  readonly end: number;
+  /** Whether rows lie beyond each end. */
+  readonly before: boolean;
+  readonly after: boolean;
 }
 
 export function SliverList({
@@ -107,12 +120,27 @@ export function SliverList({
   const kept = useRef(new Map<number, number>());
   const box = useRef<HTMLDivElement>(null);
 
+  const covered = useRef<Covered | null>(null);
+  const reach = useRef(cacheExtent);
+  reach.current = cacheExtent;
+
   useLayoutEffect(() => {
     if (position === null) return undefined;
-    position.listeners.add(rebuild);
+    const onScroll = () => {
+      const c = covered.current;
+      const at = position.pixels;
+      const margin = reach.current;
+      if (
+        c === null ||
+        (c.before && at - margin < c.start) ||
+        (c.after && at + position.viewportDimension + margin > c.end)
+      )
+        rebuild();
+    };
+    position.listeners.add(onScroll);
     rebuild();
     return () => {
-      position.listeners.delete(rebuild);
+      position.listeners.delete(onScroll);
     };
   }, [position]);
 
@@ -155,23 +183,47 @@ export function SliverList({
   ]);
   let [first, last] = range.current;
   last = Math.min(last, itemCount - 1);
+  covered.current = null;
   // While hidden (display none, no layout) the list keeps the rows it had.
   if (position !== null && box.current !== null && box.current.offsetParent !== null) {
     const top = box.current.offsetTop;
-    const start = position.pixels - top - cacheExtent;
-    const end = position.pixels - top + position.viewportDimension + cacheExtent;
+    // Built twice the cache extent each way; built again once the viewport is within one of the edge.
+    const start = position.pixels - top - cacheExtent * 2;
+    const end = position.pixels - top + position.viewportDimension + cacheExtent * 2;
     [first, last] = visibleRange(prefix, Math.max(0, start), end);
     range.current = [first, last];
+    covered.current = {
+      start: top + (prefix[first] ?? 0),
+      end: top + (prefix[last + 1] ?? prefix[itemCount] ?? 0),
+      before: first > 0,
+      after: last < itemCount - 1,
+    };
   }
+
+  // The rows built for this builder: a rebuild of the list alone builds only the rows that come in.
+  const built = useRef<{
+    builder: SliverListProps["itemBuilder"];
+    count: number;
+    rows: Map<number, ReactNode>;
+  }>({ builder: itemBuilder, count: itemCount, rows: new Map() });
+  if (built.current.builder !== itemBuilder || built.current.count !== itemCount)
+    built.current = { builder: itemBuilder, count: itemCount, rows: new Map() };
+  const buildRow = (i: number): ReactNode => {
+    const cache = built.current.rows;
+    if (!cache.has(i)) cache.set(i, itemBuilder(i));
+    return cache.get(i);
+  };
 
   const rows: ReactNode[] = [];
   const keptBefore = [...kept.current.keys()].filter((i) => i < first && i < itemCount).sort((a, b) => a - b);
   const keptAfter = [...kept.current.keys()].filter((i) => i > last && i < itemCount).sort((a, b) => a - b);
   const row = (i: number, hidden: boolean) => (
     <Row key={itemKey(i)} index={i} hidden={hidden} onHeight={onHeight} handle={handleFor(i)}>
-      {itemBuilder(i)}
+      {buildRow(i)}
     </Row>
   );
+  for (const i of [...built.current.rows.keys()])
+    if ((i < first || i > last) && !kept.current.has(i)) built.current.rows.delete(i);
   for (const i of keptBefore) rows.push(row(i, true));
   for (let i = first; i <= last; i++) rows.push(row(i, false));
   for (const i of keptAfter) rows.push(row(i, true));

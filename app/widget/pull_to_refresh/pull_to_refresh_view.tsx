@@ -63,6 +63,7 @@ export class PullToRefreshState {
   pullOffset = 0;
   refreshing = false;
   physics: ScrollPhysics;
+  private bouncing: boolean;
   readonly schedule = new RefreshSchedule();
 
   constructor(
@@ -71,10 +72,14 @@ export class PullToRefreshState {
     private readonly userScrollDirection: () => string,
     private readonly offset: () => number | null,
   ) {
-    this.physics = handledPhysics(props().disableRefresh === true);
+    this.bouncing = props().disableRefresh === true;
+    this.physics = handledPhysics(this.bouncing);
   }
 
+  /** The view is built again only when the physics change, not at every step of a scroll. */
   private setPhysics(bouncing: boolean): void {
+    if (bouncing === this.bouncing) return;
+    this.bouncing = bouncing;
     this.physics = handledPhysics(bouncing);
     this.rebuild();
   }
@@ -96,6 +101,7 @@ export class PullToRefreshState {
     if (n.kind === "overscroll" && this.userScrollDirection() === "forward") {
       this.headerHeight = nextHeaderHeight(this.headerHeight, n.overscroll);
       this.setPhysics(this.headerHeight >= BOUNCING_THRESHOLD);
+      this.rebuild();
     }
     if (n.kind === "end" && this.headerHeight > 0) {
       this.schedule.stopCollapse();
@@ -104,7 +110,10 @@ export class PullToRefreshState {
         this.schedule.startCollapse((t) => {
           this.refreshing = false;
           this.headerHeight = simulation.x(t);
-          if (this.offset() === 0) this.physics = handledPhysics(this.headerHeight >= BOUNCING_THRESHOLD);
+          if (this.offset() === 0) {
+            this.bouncing = this.headerHeight >= BOUNCING_THRESHOLD;
+            this.physics = handledPhysics(this.bouncing);
+          }
           this.rebuild();
           return simulation.isDone(t);
         });

@@ -1,0 +1,146 @@
+// How a scroll ends, by touch, once the scroll views move without reading the layout at each step: a fling
+// comes to rest with the rows around it built, a fling to the end of a list stops on its last row, a drag
+// past that end springs back to it, and a pull's header follows the finger.
+
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Finger } from "./finger";
+import { type AppUnderTest, closeBrowser, openRoute, startApp, steadyValue } from "./harness";
+
+afterAll(closeBrowser);
+
+let app: AppUnderTest;
+let finger: Finger;
+
+const view = (testId: string): Locator => app.page.locator(`[data-testid="${testId}"]`);
+
+/** The scroller's offset once it has stopped moving. */
+const restingOffset = (scroller: Locator): Promise<number> =>
+  steadyValue(() => scroller.evaluate((e) => e.scrollTop));
+
+/** Where the scroller lies on the screen, scrolled into the page's view first. */
+async function boxOf(scroller: Locator): Promise<{ x: number; top: number; bottom: number }> {
+  await scroller.scrollIntoViewIfNeeded();
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error("the scroller is not on the screen");
+  return { x: box.x + box.width / 2, top: box.y, bottom: box.y + box.height };
+}
+
+/** The parts of the scroller's viewport that no built row covers, in pixels of its height. */
+function uncovered(scroller: Locator, rows: string): Promise<number> {
+  return scroller.evaluate((e, selector) => {
+    const frame = e.getBoundingClientRect();
+    const spans = [...e.querySelectorAll(selector)]
+      .map((row) => row.getBoundingClientRect())
+      .map((r) => [Math.max(r.top, frame.top), Math.min(r.bottom, frame.bottom)] as const)
+      .filter(([top, bottom]) => bottom > top)
+      .sort((a, b) => a[0] - b[0]);
+    let reached = frame.top;
+    let gaps = 0;
+    for (const [top, bottom] of spans) {
+      if (top > reached) gaps += top - reached;
+      reached = Math.max(reached, bottom);
+    }
+    return gaps + Math.max(0, frame.bottom - reached);
+  }, rows);
+}
+
+async function fling(page: Page, x: number, y: number, dy: number): Promise<void> {
+  await finger.drag(page, { x, y }, { dy }, 6, { stepMs: 8 });
+}
+
+beforeAll(async () => {
+  app = await startApp({ touch: true });
+  const { page } = app;
+  await page.locator("[data-navigator]").waitFor();
+  await openRoute(page, "/catalogue");
+  await page.locator('[data-page="CataloguePage"]').waitFor();
+  finger = new Finger(await app.context.newCDPSession(page));
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+describe("a touch scroll's end", () => {
+  it("a fling through a long lazy list comes to rest with its viewport full of built rows", async () => {
+    const list = view("pull-to-refresh-view");
+    const { x, top, bottom } = await boxOf(list);
+    for (let i = 0; i < 3; i++) {
+      await fling(app.page, x, bottom - 20, -(bottom - top - 40));
+      const at = await restingOffset(list);
+      expect(at).toBeGreaterThan(0);
+      // The list was built for where the fling stopped, not left where it was built for a step before.
+      await expect.poll(() => uncovered(list, "[data-demo-row]"), { timeout: 15_000 }).toBe(0);
+    }
+    const first = Number(await list.locator("[data-demo-row]").first().getAttribute("data-demo-row"));
+    expect(first).toBeGreaterThan(0);
+  });
+
+  it("flings to the end of a clamping list stop on its last row, and a drag past the end takes nothing", async () => {
+    const list = view("scrollbar-view");
+    const { x, top, bottom } = await boxOf(list);
+    const last = list.locator('[data-demo-row="62"]');
+    // Flung until the last row is on the screen and the list lies still.
+    for (let i = 0; i < 20 && (await last.count()) === 0; i++)
+      await fling(app.page, x, bottom - 20, -(bottom - top - 40));
+    await restingOffset(list);
+    const end = await list.evaluate((e) => e.scrollHeight - e.clientHeight);
+    await expect.poll(() => list.evaluate((e) => e.scrollTop), { timeout: 15_000 }).toBeCloseTo(end, 0);
+    const lastBottom = async () => (await last.boundingBox())?.y ?? 0;
+    const rowHeight = (await last.boundingBox())?.height ?? 0;
+    expect((await lastBottom()) + rowHeight).toBeCloseTo(bottom, 0);
+    // Held past the end: the clamping list neither moves its content nor its offset.
+    await finger.drag(app.page, { x, y: bottom - 20 }, { dy: -150 }, 10, { release: false });
+    expect(await list.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform)).toBe("");
+    expect(await list.evaluate((e) => e.scrollTop)).toBeCloseTo(end, 0);
+    await finger.up();
+  });
+
+  it("a drag past the end of a bouncing list springs back to its last row", async () => {
+    const list = view("pull-to-scale-view");
+    const { x, top, bottom } = await boxOf(list);
+    const last = list.locator('[data-demo-row="39"]');
+    for (let i = 0; i < 20 && (await last.count()) === 0; i++)
+      await fling(app.page, x, bottom - 20, -(bottom - top - 40));
+    const end = await restingOffset(list);
+    expect(end).toBeCloseTo(await list.evaluate((e) => e.scrollHeight - e.clientHeight), 0);
+    const content = () => list.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform);
+    await finger.drag(app.page, { x, y: bottom - 20 }, { dy: -160 }, 10, { release: false });
+    // Past the end the content itself moves up, by less than the finger.
+    const pulled = await content();
+    const shift = Number(/translateY\((-?[\d.]+)px\)/.exec(pulled)?.[1] ?? 0);
+    expect(shift).toBeLessThan(0);
+    expect(shift).toBeGreaterThan(-160);
+    await finger.up();
+    await expect.poll(content, { timeout: 15_000 }).toBe("");
+    expect(await restingOffset(list)).toBeCloseTo(end, 0);
+  });
+
+  it("a pull at the top opens the refresh header as far as the finger goes, and it closes once let go", async () => {
+    const list = view("pull-to-refresh-view");
+    await list.evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    await restingOffset(list);
+    const { x, top } = await boxOf(list);
+    const header = app.page.locator("[data-header-height]");
+    const height = () =>
+      app.page.evaluate(() =>
+        Number(document.querySelector("[data-header-height]")?.getAttribute("data-header-height") ?? 0),
+      );
+    const start = Date.now() / 1000;
+    await finger.touches("touchStart", [{ x, y: top + 20 }], start);
+    // Past the slop first: the drag is the list's from there on.
+    await finger.touches("touchMove", [{ x, y: top + 32 }], start + 0.016);
+    let seen = 0;
+    for (let i = 1; i <= 3; i++) {
+      await finger.touches("touchMove", [{ x, y: top + 32 + 20 * i }], start + (i + 1) * 0.016);
+      // Each move further down opens the header further.
+      await expect.poll(height, { timeout: 15_000 }).toBeGreaterThan(seen);
+      seen = await height();
+    }
+    await finger.touches("touchEnd", [], start + 1);
+    await expect.poll(() => header.count(), { timeout: 15_000 }).toBe(0);
+  });
+});
