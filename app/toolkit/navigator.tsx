@@ -14,6 +14,7 @@ import type { GlobalKey } from "./keys";
 import type { NavigatorState, RouteEntry } from "./navigator_state";
 import { OverlayView } from "./overlay";
 import { RouteErrorBoundary } from "./route_error_boundary";
+import { TickerMode } from "./ticker_mode";
 import { VelocityTracker } from "./velocity_tracker";
 
 /** Width of the strip at the left edge where a back swipe may start, in logical pixels. */
@@ -194,7 +195,7 @@ function RouteLayer({
             onError={state.onRouteError}
             onBack={state.isFirst(entry.route) ? null : leave}
           >
-            {content}
+            <TickerMode enabled={entry.tickerMode}>{content}</TickerMode>
           </RouteErrorBoundary>
         </BuildContextScope.Provider>
       </div>

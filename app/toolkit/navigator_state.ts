@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AnimationController, easeOutCubic } from "./animation";
+import { ValueNotifier } from "./change_notifier";
 import type { NavigatorObserver } from "./navigator_observer";
 import { OverlayState } from "./overlay";
 import { type Route, type RouteHost, RoutePopDisposition, type RouteSettings } from "./route";
@@ -35,6 +36,8 @@ export interface RouteEntry {
   content: ReactNode | undefined;
   element: HTMLElement | null;
   barrier: HTMLElement | null;
+  /** Off while the page is out of sight under an opaque route: its tickers and auto-play hold. */
+  readonly tickerMode: ValueNotifier<boolean>;
 }
 
 /** The fraction of the width by which a covered page moves left. */
@@ -321,6 +324,7 @@ export class NavigatorState implements RouteHost {
     element.style.boxShadow = slide > 0 && slide < 1 ? "-8px 0 16px rgba(0, 0, 0, 0.15)" : "";
     const gone = entry.route.transitionKind === "none" && p === 0;
     element.style.visibility = offstage || gone ? "hidden" : "";
+    entry.tickerMode.value = !(offstage || gone);
     if (entry.barrier !== null) {
       entry.barrier.style.opacity = String(curve(p));
       entry.barrier.style.visibility = offstage || gone ? "hidden" : "";
@@ -372,6 +376,7 @@ export class NavigatorState implements RouteHost {
       content: undefined,
       element: null,
       barrier: null,
+      tickerMode: new ValueNotifier(true),
     };
     entry.primary.addListener(() => this.applyStyles());
     this._entries.push(entry);

@@ -1,11 +1,17 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dispatchBack } from "../toolkit/back_button";
+import { TickerMode } from "../toolkit/ticker_mode";
 import { fullScreenLoadingId, showFullScreenLoading } from "./dialog/lock_screen_dialog";
 import { mountPages } from "./dialog/testing";
 import { wait } from "./gesture/testing";
 import { buildLoading, TimeOutLoading } from "./impermanent_overlay_entry";
-import { ellipsisDotOpacity, LoadingChrysanthemum, waveHeights } from "./loading/loading_animations";
+import {
+  LoadingChrysanthemum,
+  LoadingCircle,
+  LoadingEllipsis,
+  WaveChart,
+} from "./loading/loading_animations";
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(async () => {
@@ -18,20 +24,36 @@ afterEach(async () => {
 const card = () => document.querySelector("[data-loading-card]");
 
 describe("loading animations", () => {
-  it("the petal spinner has turned 90° after 250 ms", async () => {
-    render(<LoadingChrysanthemum size={44} />);
-    await wait(250);
-    const angle = Number(document.querySelector("[data-loading=chrysanthemum]")!.getAttribute("data-angle"));
-    expect(angle).toBeCloseTo(Math.PI / 2, 9);
+  it("hold while their ticker mode is off and go on once it is on again", () => {
+    const marks = (enabled: boolean) => (
+      <TickerMode enabled={enabled}>
+        <LoadingChrysanthemum size={44} />
+        <LoadingCircle />
+        <LoadingEllipsis />
+        <WaveChart />
+      </TickerMode>
+    );
+    const states = () =>
+      [...document.querySelectorAll<HTMLElement>("[data-loading], [data-loading] *")]
+        .map((e) => e.style.animationPlayState)
+        .filter((s) => s !== "");
+    const { rerender } = render(marks(true));
+    expect(states()).toHaveLength(8);
+    expect(new Set(states())).toEqual(new Set(["running"]));
+    rerender(marks(false));
+    expect(new Set(states())).toEqual(new Set(["paused"]));
+    rerender(marks(true));
+    expect(new Set(states())).toEqual(new Set(["running"]));
   });
 
-  it("the dots at half the cycle are at two thirds, one half and nothing", () => {
-    expect([0, 1, 2].map((i) => ellipsisDotOpacity(i, 0.5))).toEqual([2 / 3, 0.5, 0]);
-  });
-
-  it("the bars start at 4.5, 8 and 7 and stay within 0 and 8", () => {
-    expect(waveHeights(0).map((h) => Math.round(h * 1e9) / 1e9)).toEqual([4.5, 8, 7]);
-    for (let t = 0; t <= 1; t += 0.01) for (const h of waveHeights(t)) expect(h >= 0 && h <= 8).toBe(true);
+  it("start the wave's bars at heights 4.5, 8 and 7 of 8", () => {
+    render(<WaveChart />);
+    const bars = [...document.querySelectorAll<HTMLElement>("[data-loading=wave] > div")];
+    // A bar `d` ms into its 700 ms cycle stands at 4 + 4 cos(2π d / 700).
+    const heights = bars.map(
+      (b) => 4 + 4 * Math.cos((2 * Math.PI * -Number.parseFloat(b.style.animationDelay)) / 700),
+    );
+    expect(heights.map((h) => Math.round(h * 1e9) / 1e9)).toEqual([4.5, 8, 7]);
   });
 });
 

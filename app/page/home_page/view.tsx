@@ -6,10 +6,11 @@ import { reportUncaughtError } from "../../kernel/error_scope";
 import { globalRouter } from "../../kernel/global_router";
 import { PostCreateLocalSyncHelper } from "../../persistence/shared/post_create";
 import { MethodChannel } from "../../platform/method_channel";
-import { useValueListenable } from "../../toolkit/change_notifier";
+import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import type { PageController } from "../../toolkit/page_controller";
 import { PageView } from "../../toolkit/page_view";
 import { NeverScrollableScrollPhysics } from "../../toolkit/scroll_physics";
+import { TickerMode } from "../../toolkit/ticker_mode";
 import { NoNetToolBar } from "../../widget/panel/small_panels";
 import { loadNewInboxMessageAction } from "./action/explore";
 import { NAVIGATION_BAR_HEIGHT, NavigationBar } from "./navigation";
@@ -59,11 +60,18 @@ async function moveTaskToBack(): Promise<boolean> {
  * The pages built so far: the page home opens on, and the post tab, which holds its feed back by itself until
  * it is first shown; the co-create and me pages, embedded pages that load their own content once built, the
  * first time they are shown, as the post feed does. A page once built is kept (both keep their state alive),
- * so the start does not spend itself on pages nobody has looked at yet.
+ * so the start does not spend itself on pages nobody has looked at yet. `inSight` tells, page by page,
+ * whether it is on the screen: a page out of sight holds its tickers and auto-play.
  */
-function useShownPages(controller: PageController): ReadonlySet<number> {
+function useShownPages(
+  controller: PageController,
+  count: number,
+): { shown: ReadonlySet<number>; inSight: readonly ValueNotifier<boolean>[] } {
   const [shown, setShown] = useState<ReadonlySet<number>>(
     () => new Set([controller.initialPage, _getNavigationIndex(NavigationType.post)]),
+  );
+  const [inSight] = useState(() =>
+    Array.from({ length: count }, (_, i) => new ValueNotifier(i === controller.initialPage)),
   );
   useEffect(() => {
     const look = () => {
@@ -71,13 +79,14 @@ function useShownPages(controller: PageController): ReadonlySet<number> {
       if (page === null) return;
       // Between two pages both are partly on the screen.
       const pages = [Math.floor(page), Math.ceil(page)];
+      for (const [i, notifier] of inSight.entries()) notifier.value = pages.includes(i);
       setShown((current) => (pages.every((p) => current.has(p)) ? current : new Set([...current, ...pages])));
     };
     look();
     controller.addListener(look);
     return () => controller.removeListener(look);
-  }, [controller]);
-  return shown;
+  }, [controller, inSight]);
+  return { shown, inSight };
 }
 
 function NoNetBar({ state }: { state: HomePageState }): ReactNode {
@@ -108,13 +117,13 @@ function HomeShell({
 }): ReactNode {
   const route = globalRouter().observer.current(viewService.key);
   const initial = useMemo(() => navigationOfIndex(state.pageController.initialPage), [state.pageController]);
-  const shown = useShownPages(state.pageController);
   const pages = [
     () => buildWorldView(state, dispatch, viewService),
     () => buildCoCreateView(state, viewService),
     () => buildPostView(state, dispatch, viewService),
     () => buildMeView(state, viewService),
   ];
+  const { shown, inSight } = useShownPages(state.pageController, pages.length);
   return (
     <WillPopScopeWithGuard
       onWillPop={moveTaskToBack}
@@ -142,7 +151,7 @@ function HomeShell({
           >
             <PageView
               controller={state.pageController}
-              itemCount={4}
+              itemCount={pages.length}
               physics={neverScroll()}
               itemBuilder={(i) => (
                 <div
@@ -155,7 +164,7 @@ function HomeShell({
                     transform: "translateZ(0)",
                   }}
                 >
-                  {shown.has(i) ? pages[i]() : null}
+                  <TickerMode enabled={inSight[i]}>{shown.has(i) ? pages[i]() : null}</TickerMode>
                 </div>
               )}
               testId="home-pages"

@@ -1,11 +1,13 @@
 /** A horizontal carousel of fixed-height items with page dots, optionally advancing on its own. */
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { ease } from "../../toolkit/curves";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import { PageController } from "../../toolkit/page_controller";
 import { PageView } from "../../toolkit/page_view";
+import { pageOf } from "../../toolkit/scroll_metrics";
+import { useTickerMode } from "../../toolkit/ticker_mode";
 import { screenWidth } from "../page_view/screen_width";
 import { autoPlayStep, SwiperAutoPlay, swiperItemTransform } from "./swiper_auto_play";
 
@@ -22,37 +24,39 @@ export interface SwiperProps {
   readonly testId?: string;
 }
 
-function usePage(controller: PageController): number | null {
-  return useSyncExternalStore(
-    (onChange) => {
-      controller.addListener(onChange);
-      return () => controller.removeListener(onChange);
-    },
-    () => controller.page,
-  );
+function itemTransform(index: number, page: number): string {
+  const { dx, scale } = swiperItemTransform(index - page, screenWidth());
+  return `translateX(${dx}px) scale(${scale})`;
 }
 
+/**
+ * One item, moved and scaled by its distance from the page shown. The swiper writes the transform as the
+ * pages move, from the scroll's own notifications: nothing here reads the layout or rebuilds per frame.
+ */
 function SwiperItem({
   index,
-  controller,
+  page,
+  items,
   children,
 }: {
   index: number;
-  controller: PageController;
+  page: number;
+  items: Map<number, HTMLDivElement>;
   children: ReactNode;
 }): ReactNode {
-  const page = usePage(controller);
-  if (page === null) return <div />;
-  const { dx, scale } = swiperItemTransform(index - page, screenWidth());
   return (
     <div
       data-swiper-item={index}
+      ref={(el) => {
+        if (el === null) items.delete(index);
+        else items.set(index, el);
+      }}
       style={{
         height: "100%",
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        transform: `translateX(${dx}px) scale(${scale})`,
+        transform: itemTransform(index, page),
       }}
     >
       {children}
@@ -113,10 +117,22 @@ export function Swiper({
         },
       ),
   );
+  const [items] = useState(() => new Map<number, HTMLDivElement>());
+  const page = useRef(controller.initialPage);
+  const mode = useTickerMode();
   useEffect(() => {
+    const follow = (): void => {
+      if (mode.value) player.unhold();
+      else player.hold();
+    };
+    follow();
     player.resumeLater();
-    return () => player.release();
-  }, [player]);
+    mode.addListener(follow);
+    return () => {
+      mode.removeListener(follow);
+      player.release();
+    };
+  }, [player, mode]);
 
   return (
     <div
@@ -126,6 +142,13 @@ export function Swiper({
       <div style={{ flex: "1 1 auto", minHeight: 0 }}>
         <NotificationListener
           onNotification={(n) => {
+            if (n.depth === 0 && (n.kind === "update" || n.kind === "end")) {
+              const shown = pageOf(n.metrics, viewportFraction);
+              if (shown !== page.current) {
+                page.current = shown;
+                for (const [i, el] of items) el.style.transform = itemTransform(i, shown);
+              }
+            }
             if (n.kind === "start") player.release();
             else if (n.kind === "end") player.resumeLater();
             return true;
@@ -135,7 +158,7 @@ export function Swiper({
             controller={controller}
             itemCount={itemCount}
             itemBuilder={(i) => (
-              <SwiperItem index={i} controller={controller}>
+              <SwiperItem index={i} page={page.current} items={items}>
                 {itemBuilder(i)}
               </SwiperItem>
             )}

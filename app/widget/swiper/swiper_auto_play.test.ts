@@ -34,6 +34,53 @@ describe("the swiper's auto-play", () => {
     player.release();
   });
 
+  it("held out of sight, ticks after the time it still had to wait once shown again", () => {
+    const tick = vi.fn();
+    const player = new SwiperAutoPlay(() => true, tick);
+    player.resumeLater();
+    vi.advanceTimersByTime(500 + 1000);
+    player.hold();
+    vi.advanceTimersByTime(60_000);
+    expect(tick).not.toHaveBeenCalled();
+    player.unhold();
+    vi.advanceTimersByTime(1999);
+    expect(tick).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(tick).toHaveBeenCalledTimes(1);
+    // And from there on every 3 s, as before.
+    vi.advanceTimersByTime(3000);
+    expect(tick).toHaveBeenCalledTimes(2);
+    // Held while its start is pending, the start keeps the part of the 500 ms left.
+    player.resumeLater();
+    vi.advanceTimersByTime(200);
+    player.hold();
+    vi.advanceTimersByTime(10_000);
+    player.unhold();
+    vi.advanceTimersByTime(300 + 2999);
+    expect(tick).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1);
+    expect(tick).toHaveBeenCalledTimes(3);
+    player.release();
+  });
+
+  it("asked to resume while held, waits to be shown; released while held, stays stopped", () => {
+    const tick = vi.fn();
+    const player = new SwiperAutoPlay(() => true, tick);
+    player.hold();
+    player.resumeLater();
+    vi.advanceTimersByTime(10_000);
+    expect(tick).not.toHaveBeenCalled();
+    player.unhold();
+    vi.advanceTimersByTime(3500);
+    expect(tick).toHaveBeenCalledTimes(1);
+    player.hold();
+    player.release();
+    player.unhold();
+    vi.advanceTimersByTime(10_000);
+    expect(tick).toHaveBeenCalledTimes(1);
+    expect(player.running).toBe(false);
+  });
+
   it("does nothing while switched off", () => {
     const tick = vi.fn();
     const player = new SwiperAutoPlay(() => false, tick);

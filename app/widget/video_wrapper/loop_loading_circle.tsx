@@ -2,6 +2,8 @@
 // once every 1200 ms for as long as it is shown.
 
 import { useEffect, useRef } from "react";
+import { Ticker } from "../../toolkit/ticker";
+import { useTickerMode } from "../../toolkit/ticker_mode";
 
 const _canvasRotate = (-93 * Math.PI) / 180;
 const _forRoundStroke = (5 * Math.PI) / 180;
@@ -88,19 +90,19 @@ export function LoopLoadingCircle({ size }: LoopLoadingCircleProps) {
     paint(g, width, height, painter);
   }, [width, height]);
 
+  // Turns on the frames of a ticker that holds while the ticker mode here is off (a covered route).
+  const mode = useTickerMode();
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
-    let start: number | null = null;
-    let frame = requestAnimationFrame(function tick(now) {
-      start ??= now;
-      const turn = loopValue(now - start);
+    const ticker = new Ticker((elapsedMs) => {
+      const turn = loopValue(elapsedMs);
       element.style.transform = `rotate(${turn * 360}deg)`;
       element.dataset.turn = String(turn);
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    }, mode);
+    ticker.start();
+    return () => ticker.dispose();
+  }, [mode]);
 
   return (
     <div data-widget="LoopLoadingCircle" style={{ width, height, flex: "none", position: "relative" }}>

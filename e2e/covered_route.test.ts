@@ -1,0 +1,103 @@
+// A route covered by another does no work: the explore tab's carousel holds its auto-play under the game page
+// and goes on from the card it showed once the game page is left. By touch, in a phone's context.
+
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
+import { loginSession } from "../app/persistence/shared/login_session";
+import { persistSession } from "../app/persistence/shared/session";
+import { kAutoPlayIntervalMs, kAutoPlayResumeMs } from "../app/widget/swiper/swiper_auto_play";
+import { type AppUnderTest, closeBrowser, onDevice, sharedBrowser, startApp, steadyValue } from "./harness";
+import { pageClockPast, pageNow, tappablePoint } from "./taps";
+
+afterAll(closeBrowser);
+
+const topLayer = "[data-route]:not([inert])";
+const topRoute = (page: Page) => page.locator(topLayer).getAttribute("data-route");
+
+async function tap(target: Locator): Promise<void> {
+  const { x, y } = await tappablePoint(target);
+  await target.page().touchscreen.tap(x, y);
+}
+
+/** A card change of the carousel, on the page's clock. */
+type Change = { readonly card: number; readonly at: number };
+
+describe("a covered route", () => {
+  it("holds the carousel's auto-play under the game page and goes on from its card when uncovered", async () => {
+    const context = await (await sharedBrowser()).newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    await context.addInitScript(() => {
+      const win = window as unknown as { __vexaloTestHooks?: object };
+      win.__vexaloTestHooks ??= {};
+    });
+    let app: AppUnderTest | null = null;
+    try {
+      app = await startApp({ sandbox: true, touch: true, context });
+      const started = app;
+      const token = started.sandbox!.control.gateway.state.openSession("u-alice");
+      await onDevice(started, async () => {
+        await setReadEduAdsVersion("1");
+        await persistSession(loginSession("u-alice", token, "email"));
+      });
+      await started.reload();
+      const page = started.page;
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+      const carousel = page.locator(`[data-route="/home"] [data-testid="explore-carousel"]`);
+      const dots = carousel.locator("[data-swiper-dots]");
+      await dots.waitFor();
+      const count = await carousel.locator("[data-swiper-item]").count();
+      expect(count).toBeGreaterThan(1);
+      // The page notes every change of card, with its time.
+      await dots.evaluate((shown) => {
+        const changes: Change[] = [];
+        (window as unknown as { cardChanges: Change[] }).cardChanges = changes;
+        new MutationObserver(() =>
+          changes.push({ card: Number(shown.getAttribute("data-swiper-dots")), at: performance.now() }),
+        ).observe(shown, { attributes: true, attributeFilter: ["data-swiper-dots"] });
+      });
+      const changes = () => page.evaluate(() => (window as unknown as { cardChanges: Change[] }).cardChanges);
+      // The carousel plays on the home shown; the game page is opened once a move has come to rest, well
+      // before the next one is due.
+      await expect.poll(async () => (await changes()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await steadyValue(() =>
+        carousel
+          .locator("[data-swiper-item]")
+          .evaluateAll((items) => items.map((i) => (i as HTMLElement).style.transform)),
+      );
+
+      await tap(page.locator(`${topLayer} [data-trending-cell]`).first());
+      await page.locator(`${topLayer} [data-game-detail]`).waitFor();
+      // The home lies hidden under the game page once its slide is over.
+      await expect
+        .poll(() =>
+          page
+            .locator('[data-route="/home"] > [data-route-page]')
+            .evaluate((e) => (e as HTMLElement).style.visibility),
+        )
+        .toBe("hidden");
+      const covered = await changes();
+      const cardWhenCovered = Number(await dots.getAttribute("data-swiper-dots"));
+      // Long enough for two turns of the rhythm, had it gone on.
+      await pageClockPast(page, await pageNow(page), 2 * kAutoPlayIntervalMs + kAutoPlayResumeMs + 1200);
+      expect(await changes()).toEqual(covered);
+
+      await tap(page.locator(`${topLayer} [data-testid="game-back"]`));
+      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+      expect(Number(await dots.getAttribute("data-swiper-dots"))).toBe(cardWhenCovered);
+      // It goes on from the card it showed: the next one (the first after the last).
+      await expect
+        .poll(async () => (await changes()).length, { timeout: 15_000 })
+        .toBeGreaterThan(covered.length);
+      const next = (await changes())[covered.length];
+      expect(next.card).toBe((cardWhenCovered + 1) % count);
+    } finally {
+      await app?.close();
+      await context.close();
+    }
+  }, 90_000);
+});
