@@ -64,6 +64,24 @@ export function readBackEndMs(list: readonly Message[]): number | null {
 }
 
 /**
+ * Takes out of the list's end the lines that came by another road and that `older` (newest first, read back
+ * from the database) holds too, so that they go in again with the lines they belong among, in the database's
+ * order. Gives the lines taken.
+ */
+export function takeStrays(list: Message[], older: readonly Message[]): Message[] {
+  if (older.length === 0) return [];
+  const newest = createdMs(older[0]);
+  let start = list.length;
+  while (start > 0 && createdMs(list[start - 1]) < newest) start--;
+  if (start === list.length) return [];
+  const inPage = new Set(older.filter((m) => m.nonce !== "").map((m) => m.nonce));
+  const tail = list.splice(start);
+  const taken = tail.filter((m) => inPage.has(m.nonce));
+  for (const m of tail) if (!inPage.has(m.nonce)) list.push(m);
+  return taken;
+}
+
+/**
  * Puts `older` (newest first, read back from the database) after the list's oldest. Lines that came by
  * another road and stand at the list's end though they are older than some of `older` are merged with them
  * by time, so the list stays newest first; the rest of the list is not touched.
@@ -73,10 +91,11 @@ export function putOlder(list: Message[], older: readonly Message[]): void {
   const newest = createdMs(older[0]);
   let strays = list.length;
   while (strays > 0 && createdMs(list[strays - 1]) < newest) strays--;
+  // Of equal times, the page's lines (in the database's order) go before the others.
   const merged =
     strays === list.length
       ? older
-      : [...list.splice(strays), ...older].sort((a, b) => createdMs(b) - createdMs(a));
+      : [...older, ...list.splice(strays)].sort((a, b) => createdMs(b) - createdMs(a));
   for (const message of merged) list.push(message);
 }
 

@@ -200,6 +200,36 @@ describe("older messages", () => {
     expect(store.state.messages.get("c")?.map((m) => m.nonce)).toEqual(["n9", "n8", "n7", "n6", "n2", "n1"]);
   });
 
+  it("put a line that came by a push among them in the database's order, also of one millisecond", () => {
+    const { store } = storeWith();
+    store.dispatch(
+      QuibraActionCreator.appendReceivedMessages([
+        chatMessage("c", "n8", 8000),
+        chatMessage("c", "n9", 9000),
+      ]),
+    );
+    // Sent again after a reopening: n6 and n5, made in the same millisecond as n4, before the page of n7-n3.
+    store.dispatch(
+      QuibraActionCreator.appendReceivedMessages([
+        chatMessage("c", "n5", 5000),
+        chatMessage("c", "n6", 5000),
+      ]),
+    );
+    const page = ["n7", "n6", "n5", "n4", "n3"].map((n, i) =>
+      chatMessage("c", n, [7000, 5000, 5000, 5000, 3000][i]),
+    );
+    store.dispatch(QuibraActionCreator.appendOlderMessages("c", page));
+    expect(store.state.messages.get("c")?.map((m) => m.nonce)).toEqual([
+      "n9",
+      "n8",
+      "n7",
+      "n6",
+      "n5",
+      "n4",
+      "n3",
+    ]);
+  });
+
   it("start the list of a channel that has none, and a line without a nonce is told by its id", () => {
     const { store } = storeWith();
     const bare = (id: string) => chatMessage("c", "", 100, { id });

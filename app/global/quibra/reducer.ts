@@ -27,7 +27,7 @@ import {
 } from "./payload_checks";
 import { endQuibraSession } from "./quibra_session";
 import { friendRequestUnreadKey, QuibraState } from "./quibra_state";
-import { noteReadBack, putOlder, putReceived } from "./received_order";
+import { noteReadBack, putOlder, putReceived, takeStrays } from "./received_order";
 import { markInChannel, markTimeSeparator } from "./time_separator";
 
 const isHeadMessages = pairOf(isMessageList, isChannel);
@@ -111,12 +111,14 @@ function _appendOlderMessages(state: QuibraState, action: Action): QuibraState {
 
 /**
  * Puts older messages (newest first) after the oldest of the list, each once: a message whose nonce the list
- * holds (or, without a nonce, whose id) is left out. The time marks of the messages put in run from their
- * oldest, as the local load's do; the messages already listed keep theirs, so nothing shown moves. Gives how
- * many were put in.
+ * holds (or, without a nonce, whose id) is left out, but for a line that came by a push and stands at the
+ * list's end among the older ones: it takes its place among them, in the database's order. The time marks of
+ * the messages put in run from their oldest, as the local load's do; the messages already listed keep theirs.
+ * Gives how many were put in.
  */
 export function appendOlder(list: Message[], older: readonly Message[]): number {
   const nonces = noncesOf(list);
+  for (const stray of takeStrays(list, older)) nonces.delete(stray.nonce);
   const fresh: Message[] = [];
   for (const message of older) {
     if (message.nonce === "" ? list.some((m) => m.id === message.id) : nonces.has(message.nonce)) continue;
