@@ -11,6 +11,7 @@ import {
   stillScreenshot,
   waitStill,
 } from "./harness";
+import { coloursAt } from "./pixels";
 import { tappablePoint } from "./taps";
 
 afterAll(closeBrowser);
@@ -193,18 +194,9 @@ describe("the room, share and gift widgets in Chromium", () => {
     expect(size.height).toBe(Math.round(shown.h * 3));
     copyFileSync(path, join(shots, "share_avatar_view.png"));
     // The file shows the card: its pixels are the card's face colour, not blank.
-    const corner = await app.page.evaluate(async (data) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext("2d")!;
-      g.drawImage(image, 0, 0);
-      return [...g.getImageData(Math.round(image.width / 2), image.height - 6, 1, 1).data];
-    }, bytes.toString("base64"));
-    expect(corner[3]).toBe(255);
+    // Read in its own pixels: the file is not a screenshot of the page.
+    const [corner] = await coloursAt(app.page, bytes, [[Math.round(size.width / 2), size.height - 6]], 1);
+    expect(corner![3]).toBe(255);
 
     // After a flip the head card is in front, and the next picture replaces the first at the same path.
     await app.page.locator('[data-overlay-dialog="Space-Share"]').waitFor({ state: "detached" });

@@ -6,8 +6,10 @@ import type { Page } from "playwright-core";
 import { build } from "vite";
 import { sharedBrowser } from "./harness";
 import type { ProbeItem } from "./icon_probe/probe_item";
+import { type Pixels, pixelsIn } from "./pixels";
 
 export type { ProbeIcon, ProbeItem } from "./icon_probe/probe_item";
+export type { Pixels } from "./pixels";
 
 let bundle: Promise<string> | null = null;
 
@@ -47,13 +49,6 @@ export interface ProbePage {
   close(): Promise<void>;
 }
 
-export interface Pixels {
-  readonly width: number;
-  readonly height: number;
-  /** Red, green, blue and alpha of the pixel at (x, y) of the region. */
-  at(x: number, y: number): readonly [number, number, number, number];
-}
-
 /** A black page of the given size with the probe script loaded, in the shared browser. */
 export async function openProbePage(width = 400, height = 400): Promise<ProbePage> {
   const code = await probeBundle();
@@ -73,28 +68,13 @@ export async function openProbePage(width = 400, height = 400): Promise<ProbePag
         items,
       );
     },
-    pixels: async (x, y, w, h) => {
-      const png = await page.screenshot({ clip: { x, y, width: w, height: h } });
-      const data = await page.evaluate(async (base64) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${base64}`;
-        await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = image.width;
-        canvas.height = image.height;
-        const g = canvas.getContext("2d")!;
-        g.drawImage(image, 0, 0);
-        return Array.from(g.getImageData(0, 0, image.width, image.height).data);
-      }, png.toString("base64"));
-      return {
-        width: w,
-        height: h,
-        at: (px, py) => {
-          const i = (py * w + px) * 4;
-          return [data[i]!, data[i + 1]!, data[i + 2]!, data[i + 3]!];
-        },
-      };
-    },
+    pixels: async (x, y, width, height) =>
+      pixelsIn(
+        page,
+        await page.screenshot({ clip: { x, y, width, height } }),
+        { x: 0, y: 0, width, height },
+        "css",
+      ),
     close: () => context.close(),
   };
 }

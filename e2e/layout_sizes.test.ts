@@ -20,6 +20,7 @@ import {
   steadyValue,
   stillScreenshot,
 } from "./harness";
+import { type Colour, coloursAt } from "./pixels";
 
 afterAll(closeBrowser);
 
@@ -84,42 +85,8 @@ function phoneScreen(page: Page): Promise<Box> {
   });
 }
 
-type Rgb = readonly [number, number, number];
-
-/** The colours of a screenshot at the points, read back in a page of their own. */
-async function coloursAt(
-  page: Page,
-  png: Buffer,
-  points: ReadonlyArray<readonly [number, number]>,
-): Promise<Rgb[]> {
-  // The screenshot has the page's device pixels: a phone's two to a CSS pixel.
-  const scale = await page.evaluate(() => window.devicePixelRatio);
-  const reader = await page.context().newPage();
-  try {
-    return await reader.evaluate(
-      async ({ data, at, scale }) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${data}`;
-        await image.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = image.naturalWidth;
-        canvas.height = image.naturalHeight;
-        const g = canvas.getContext("2d")!;
-        g.drawImage(image, 0, 0);
-        return at.map(([x, y]) => {
-          const [r, gr, b] = g.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
-          return [r!, gr!, b!] as const;
-        });
-      },
-      { data: png.toString("base64"), at: points, scale },
-    );
-  } finally {
-    await reader.close();
-  }
-}
-
 /** Within `by` of the page's dark ground (#141517) on every channel. */
-const nearGround = ([r, g, b]: Rgb, by = 14) =>
+const nearGround = ([r, g, b]: Colour, by = 14) =>
   Math.abs(r - 0x14) <= by && Math.abs(g - 0x15) <= by && Math.abs(b - 0x17) <= by;
 
 /** Scrolls a scroll view and waits until it and what it lays out on the scroll have come to rest. */
@@ -217,7 +184,7 @@ describe.each(SIZES)("at $width x $height", (size) => {
       const across = [0.1, 0.3, 0.5, 0.7, 0.9].map(
         (f) => [screen.left + f * (screen.right - screen.left), gapY] as const,
       );
-      expect((await coloursAt(page, daily, across)).filter((c) => !nearGround(c, 40))).toEqual([]);
+      expect((await coloursAt(page, daily, across, "device")).filter((c) => !nearGround(c, 40))).toEqual([]);
 
       // The topic chips pinned over the grid stand on the ground: no card shows through between them.
       const bar = `${explore} [data-tag-bar]`;
@@ -245,7 +212,7 @@ describe.each(SIZES)("at $width x $height", (size) => {
           [screen.right - 30, pinned.bottom - 5],
           [Math.min(screen.right - 8, lastChip + 20), pinned.top + 20],
         ] as const;
-        expect((await coloursAt(page, shot, points)).filter((c) => !nearGround(c, 40))).toEqual([]);
+        expect((await coloursAt(page, shot, points, "device")).filter((c) => !nearGround(c, 40))).toEqual([]);
       }
       await scrollTo(page, list, 0);
 
@@ -280,7 +247,7 @@ describe.each(SIZES)("at $width x $height", (size) => {
       // Between the description and the first card only the ground (the header picture faded into it) shows.
       const bandY = (description.bottom + firstCard.top) / 2;
       expect(
-        (await coloursAt(page, eventsShot, [[(screen.left + screen.right) / 2, bandY]])).filter(
+        (await coloursAt(page, eventsShot, [[(screen.left + screen.right) / 2, bandY]], "device")).filter(
           (c) => !nearGround(c, 40),
         ),
       ).toEqual([]);
@@ -296,7 +263,12 @@ describe.each(SIZES)("at $width x $height", (size) => {
         path: join(shots, `events_create_${named(size)}.png`),
       });
       // The pill's yellow runs to the screen's side, past the text's end.
-      const [edge] = await coloursAt(page, createShot, [[screen.right - 3, (pill.top + pill.bottom) / 2]]);
+      const [edge] = await coloursAt(
+        page,
+        createShot,
+        [[screen.right - 3, (pill.top + pill.bottom) / 2]],
+        "device",
+      );
       expect(edge![0]).toBeGreaterThan(200);
       expect(edge![2]).toBeLessThan(60);
 
@@ -416,7 +388,12 @@ describe("a screen that changes size", () => {
         // The screenshot at once shows a trending poster's picture, not its dark placeholder.
         const poster = await boxOf(page, "[data-cms-block=trending] [data-trending-cell] [data-image-state]");
         const shot = await page.screenshot({ path: join(shots, `turned_${named(turned)}.png`) });
-        const [centre] = await coloursAt(page, shot, [[(poster.left + poster.right) / 2, poster.top + 20]]);
+        const [centre] = await coloursAt(
+          page,
+          shot,
+          [[(poster.left + poster.right) / 2, poster.top + 20]],
+          "device",
+        );
         const [r, g, b] = centre!;
         expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeGreaterThan(20);
       }

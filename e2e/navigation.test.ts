@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fingerOn } from "./finger";
 import { type AppUnderTest, closeBrowser, openRoute, PHONE_SIZES, startApp } from "./harness";
+import { coloursAt, pixelsIn } from "./pixels";
 import { typeInto } from "./taps";
 
 afterAll(closeBrowser);
@@ -40,53 +41,21 @@ async function settledOn(page: Page, name: string): Promise<void> {
   });
 }
 
-/** Reads one pixel of a screenshot in the page itself. */
-async function pixelAt(page: Page, png: Buffer, x: number, y: number): Promise<[number, number, number]> {
-  return page.evaluate(
-    async ({ data, x, y }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext("2d")!;
-      g.drawImage(image, 0, 0);
-      const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
-      return [r, gr, b] as [number, number, number];
-    },
-    { data: png.toString("base64"), x, y },
-  );
-}
-
 /** The point of a box whose darkest channel is the brightest in a screenshot, and that channel's value. */
 async function brightestIn(
   page: Page,
   png: Buffer,
   box: { x: number; y: number; width: number; height: number },
 ): Promise<{ x: number; y: number; brightest: number }> {
-  return page.evaluate(
-    async ({ data, box }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext("2d")!;
-      g.drawImage(image, 0, 0);
-      const [left, top] = [Math.ceil(box.x), Math.ceil(box.y)];
-      const [w, h] = [Math.floor(box.width), Math.floor(box.height)];
-      const pixels = g.getImageData(left, top, w, h).data;
-      let best = { x: left, y: top, brightest: -1 };
-      for (let i = 0; i < w * h; i++) {
-        const v = Math.min(pixels[4 * i], pixels[4 * i + 1], pixels[4 * i + 2]);
-        if (v > best.brightest) best = { x: left + (i % w), y: top + Math.floor(i / w), brightest: v };
-      }
-      return best;
-    },
-    { data: png.toString("base64"), box },
-  );
+  const pixels = await pixelsIn(page, png, box, "css");
+  let best = { x: pixels.left, y: pixels.top, brightest: -1 };
+  for (let y = 0; y < pixels.height; y++)
+    for (let x = 0; x < pixels.width; x++) {
+      const [r, g, b] = pixels.at(x, y);
+      const v = Math.min(r, g, b);
+      if (v > best.brightest) best = { x: pixels.left + x, y: pixels.top + y, brightest: v };
+    }
+  return best;
 }
 
 describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (screen) => {
@@ -146,7 +115,7 @@ describe.each(LAYOUT_SIZES)("navigation in the browser at $width x $height", (sc
     ).toEqual(["visible", ""]);
     const shot = await page.screenshot({ path: join(shots, "media-view-over-page.png"), scale: "css" });
     // The covered page still shows through the page over it, in place.
-    const [r, g, b] = await pixelAt(page, shot, x, y);
+    const [[r, g, b]] = await coloursAt(page, shot, [[x, y]], "css");
     expect(Math.min(r, g, b)).toBeGreaterThan(150);
     await page.keyboard.press("Escape");
     await settledOn(page, start);

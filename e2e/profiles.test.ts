@@ -23,6 +23,7 @@ import {
   stillScreenshot,
   waitStill,
 } from "./harness";
+import { coloursAt } from "./pixels";
 import { tapOnce, typeInto } from "./taps";
 
 afterAll(closeBrowser);
@@ -353,25 +354,18 @@ async function rowsOffSheet(
   top: number,
   bottom: number,
 ): Promise<string[]> {
-  return page.evaluate(
-    async ({ data, x, top, bottom, sheet }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const g = canvas.getContext("2d")!;
-      g.drawImage(image, 0, 0);
-      const off: string[] = [];
-      for (let y = Math.ceil(top); y < Math.floor(bottom); y++) {
-        const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
-        if (Math.abs(r - sheet[0]) + Math.abs(gr - sheet[1]) + Math.abs(b - sheet[2]) > 6)
-          off.push(`${y}: ${r},${gr},${b}`);
-      }
-      return off;
-    },
-    { data: png.toString("base64"), x, top, bottom, sheet: SHEET },
+  const rows: number[] = [];
+  for (let y = Math.ceil(top); y < Math.floor(bottom); y++) rows.push(y);
+  const colours = await coloursAt(
+    page,
+    png,
+    rows.map((y) => [x, y] as const),
+    "css",
+  );
+  return colours.flatMap(([r, g, b], i) =>
+    Math.abs(r - SHEET[0]!) + Math.abs(g - SHEET[1]!) + Math.abs(b - SHEET[2]!) > 6
+      ? [`${rows[i]}: ${r},${g},${b}`]
+      : [],
   );
 }
 

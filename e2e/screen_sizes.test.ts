@@ -9,6 +9,7 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { type AppUnderTest, closeBrowser, onDevice, openRoute, type ScreenSize, startApp } from "./harness";
+import { coloursAt } from "./pixels";
 import { touchField } from "./taps";
 
 afterAll(closeBrowser);
@@ -194,31 +195,8 @@ describe("the phone's screen in the window", () => {
  * picture's pixels in a page of its own, so that what is drawn is judged, not the boxes.
  */
 async function whitePoints(page: Page, points: ReadonlyArray<readonly [number, number]>): Promise<string[]> {
-  const shot = (await page.screenshot({ scale: "css" })).toString("base64");
-  const reader = await page.context().newPage();
-  try {
-    return await reader.evaluate(
-      async ({ png, at }) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${png}`;
-        await img.decode();
-        const canvas = document.createElement("canvas");
-        canvas.width = img.naturalWidth;
-        canvas.height = img.naturalHeight;
-        const g = canvas.getContext("2d")!;
-        g.drawImage(img, 0, 0);
-        return at
-          .filter(([x, y]) => {
-            const [r, gr, b] = g.getImageData(x, y, 1, 1).data;
-            return r! > 240 && gr! > 240 && b! > 240;
-          })
-          .map(([x, y]) => `${x},${y}`);
-      },
-      { png: shot, at: points },
-    );
-  } finally {
-    await reader.close();
-  }
+  const colours = await coloursAt(page, await page.screenshot({ scale: "css" }), points, "css");
+  return points.filter((_, i) => colours[i]!.slice(0, 3).every((c) => c > 240)).map(([x, y]) => `${x},${y}`);
 }
 
 describe("the settings pages", () => {

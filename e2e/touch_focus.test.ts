@@ -1,29 +1,16 @@
 // Fields and the controls that open them, tapped by a finger on a phone's touch screen: after a touch the
 // browser sends mouse events of its own at the same spot, and none of them may take the focus the tap gave.
 
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
-import { loginSession } from "../app/persistence/shared/login_session";
-import { persistSession } from "../app/persistence/shared/session";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute, startApp, waitStill } from "./harness";
+import { signInOn } from "./chat_walk";
+import { type AppUnderTest, closeBrowser, openRoute, startApp, waitStill } from "./harness";
+import { top, topRoute } from "./sign_up";
 import { pressActionKey, tappablePoint } from "./taps";
 
 afterAll(closeBrowser);
 
-const top = (page: Page) => page.locator("[data-route]:not([inert])").last();
-const topRoute = (page: Page) => top(page).getAttribute("data-route");
 const fieldIn = (root: Locator) => root.locator("textarea, input").first();
-
-async function signIn(app: AppUnderTest, userId: string): Promise<void> {
-  const token = app.sandbox!.control.gateway.state.openSession(userId);
-  await onDevice(app, async () => {
-    await setReadEduAdsVersion("1");
-    await persistSession(loginSession(userId, token, "email"));
-  });
-  await app.reload();
-  await app.page.locator('[data-route="/home"]:not([inert])').waitFor();
-}
 
 /** Opens `route` over the home page of a fresh start of the app, once its screen has come to rest. */
 async function show(app: AppUnderTest, route: string, screen: string): Promise<void> {
@@ -47,7 +34,7 @@ describe("by touch, the fields keep the focus a tap gives them", () => {
   let app: AppUnderTest;
   beforeAll(async () => {
     app = await startApp({ sandbox: true });
-    await signIn(app, "u-alice");
+    await signInOn(app.sandbox!, app, "u-alice");
   }, 120_000);
   afterAll(async () => {
     await app?.close();

@@ -1,38 +1,25 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { encode } from "@msgpack/msgpack";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { deliverFrame, encodeFrame, type Frame, withLength } from "../../bridge/frame";
 import { noise } from "../../sandbox/assets/pack_fixture";
-import { Host } from "../host";
-import { createServices } from "../services";
-import { defaultSettings } from "../settings";
-import { enterHost } from "../testing/door_client";
-import { type HostServer, startHostServer } from "./host_server";
+import { type ServedHost, startServedHost } from "../testing/served_host";
+import type { HostServer } from "./host_server";
 
-let root: string;
+let served: ServedHost;
 let server: HostServer;
-let host: Host;
 let admitted: string;
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), "vexalo-frames-"));
-  const dist = join(root, "dist");
-  mkdirSync(dist);
-  writeFileSync(join(dist, "index.html"), "<!doctype html><html><head><title>t</title></head></html>");
-  const settings = defaultSettings({ dataRoot: join(root, "data"), keyDir: join(root, "keys"), port: 0 });
-  host = new Host(settings, createServices(settings));
-  server = await startHostServer(host, { port: 0, distDir: dist });
-  admitted = await enterHost(server);
+  served = await startServedHost("vexalo-frames-", (dist) =>
+    writeFileSync(join(dist, "index.html"), "<!doctype html><html><head><title>t</title></head></html>"),
+  );
+  ({ server, admitted } = served);
 });
 
-afterAll(async () => {
-  await server.close();
-  await host.dispose();
-  rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => served.close());
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
+import { mkdirSync, symlinkSync, utimesSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { connect, type Socket } from "node:net";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { encode } from "@msgpack/msgpack";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -9,14 +8,14 @@ import { WebSocket } from "ws";
 import { deliverFrame, encodeFrame, type Frame, withLength } from "../../bridge/frame";
 import { MAX_BRIDGE_SOCKETS, MAX_FRAME_BYTES } from "../../bridge/limits";
 import { BridgePeer } from "../../bridge/peer";
-import { Host } from "../host";
+import type { Host } from "../host";
 import { YOUTUBE_VIDEO_IDS } from "../plugins/youtube_site";
-import { createServices } from "../services";
-import { defaultSettings } from "../settings";
 import { enterHost } from "../testing/door_client";
+import { type ServedHost, startServedHost } from "../testing/served_host";
 import { CONTENT_SECURITY_POLICY, type HostServer, SECRET_META, startHostServer } from "./host_server";
 import { READ_AT_ONCE_BYTES } from "./static_files";
 
+let served: ServedHost;
 let root: string;
 let server: HostServer;
 let host: Host;
@@ -24,43 +23,41 @@ let host: Host;
 let admitted: string;
 
 beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), "vexalo-server-"));
-  const dist = join(root, "dist");
-  mkdirSync(join(dist, "assets"), { recursive: true });
-  writeFileSync(
-    join(dist, "index.html"),
-    "<!doctype html><html><head><title>t</title></head><body></body></html>",
-  );
-  writeFileSync(
-    join(dist, "dezaz-image-picker.html"),
-    "<!doctype html><html><head><title>one screen</title></head><body></body></html>",
-  );
-  writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
-  // The build's list of the files it named by their content.
-  mkdirSync(join(dist, ".vite"));
-  writeFileSync(
-    join(dist, ".vite", "manifest.json"),
-    JSON.stringify({
-      "index.html": { file: "assets/index-1a2b3c4d.js", css: ["assets/index-5e6f7a8b.css"], isEntry: true },
-      "app/font.ts": { file: "assets/font-0c0ffee0.js", assets: ["assets/rubik-9d8c7b6a.woff2"] },
-    }),
-  );
-  for (const name of ["index-1a2b3c4d.js", "index-5e6f7a8b.css", "font-0c0ffee0.js", "rubik-9d8c7b6a.woff2"])
-    writeFileSync(join(dist, "assets", name), `content of ${name}`);
-  writeFileSync(join(root, "outside.txt"), "secret file");
-  symlinkSync(join(root, "outside.txt"), join(dist, "leak.txt"));
-  symlinkSync(root, join(dist, "leak_dir"));
-  const settings = defaultSettings({ dataRoot: join(root, "data"), keyDir: join(root, "keys"), port: 0 });
-  host = new Host(settings, createServices(settings));
-  server = await startHostServer(host, { port: 0, distDir: dist });
-  admitted = await enterHost(server);
+  served = await startServedHost("vexalo-server-", (dist, folder) => {
+    mkdirSync(join(dist, "assets"), { recursive: true });
+    writeFileSync(
+      join(dist, "index.html"),
+      "<!doctype html><html><head><title>t</title></head><body></body></html>",
+    );
+    writeFileSync(
+      join(dist, "dezaz-image-picker.html"),
+      "<!doctype html><html><head><title>one screen</title></head><body></body></html>",
+    );
+    writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+    // The build's list of the files it named by their content.
+    mkdirSync(join(dist, ".vite"));
+    writeFileSync(
+      join(dist, ".vite", "manifest.json"),
+      JSON.stringify({
+        "index.html": { file: "assets/index-1a2b3c4d.js", css: ["assets/index-5e6f7a8b.css"], isEntry: true },
+        "app/font.ts": { file: "assets/font-0c0ffee0.js", assets: ["assets/rubik-9d8c7b6a.woff2"] },
+      }),
+    );
+    for (const name of [
+      "index-1a2b3c4d.js",
+      "index-5e6f7a8b.css",
+      "font-0c0ffee0.js",
+      "rubik-9d8c7b6a.woff2",
+    ])
+      writeFileSync(join(dist, "assets", name), `content of ${name}`);
+    writeFileSync(join(folder, "outside.txt"), "secret file");
+    symlinkSync(join(folder, "outside.txt"), join(dist, "leak.txt"));
+    symlinkSync(folder, join(dist, "leak_dir"));
+  });
+  ({ root, server, host, admitted } = served);
 });
 
-afterAll(async () => {
-  await server.close();
-  await host.dispose();
-  rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => served.close());
 
 interface Reply {
   readonly status: number;
