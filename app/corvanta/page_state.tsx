@@ -23,19 +23,6 @@ export interface PageWidgetProps<T extends Cloneable<T>> {
  * The state of one mounted page. Its `state` is replaced by reducers and store bindings; a
  * rebuild is requested only for a new object, and only while mounted.
  */
-let buildingAtOnce = 0;
-
-/** Runs `work` with the page builds it asks for made at once, not as transitions: for a caller that has the
- * pages rebuilt within its own task (inside `flushSync`). */
-export function buildAtOnce<R>(work: () => R): R {
-  buildingAtOnce += 1;
-  try {
-    return work();
-  } finally {
-    buildingAtOnce -= 1;
-  }
-}
-
 export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
   widget: PageWidgetProps<T>;
   buildContext: BuildContext;
@@ -192,8 +179,7 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
     // A change a person's touch or key made is built at once; the first build of a page that has just been
     // put on the screen (its route's frame is drawn first), and a change that came with an answer, a timer
     // or a stream, are built as a transition, in slices that give the page's thread back between them.
-    if (buildingAtOnce > 0 || (typeof UIEvent !== "undefined" && window.event instanceof UIEvent))
-      requestBuild();
+    if (typeof UIEvent !== "undefined" && window.event instanceof UIEvent) requestBuild();
     else startTransition(requestBuild);
   }
 }
