@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
 import { type BuildContext, useBuildContext } from "../toolkit/build_context";
 import type { RouteAware } from "../toolkit/navigator_observer";
 import { type Action, Lifecycle, lifecycleAction, RouteAwareAction } from "./action";
@@ -98,7 +98,7 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
     this._mounted = true;
     this._initState();
     this.didChangeDependencies();
-    this._build();
+    this._requestBuild?.();
   }
 
   unmount(): void {
@@ -169,18 +169,7 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
   }
 
   private _markNeedsBuild(): void {
-    if (this._mounted && !this._disposed && !this._building) this._build();
-  }
-
-  /** Asks the view to build again. */
-  private _build(): void {
-    const requestBuild = this._requestBuild;
-    if (requestBuild === null) return;
-    // A change a person's touch or key made is built at once; the first build of a page that has just been
-    // put on the screen (its route's frame is drawn first), and a change that came with an answer, a timer
-    // or a stream, are built as a transition, in slices that give the page's thread back between them.
-    if (typeof UIEvent !== "undefined" && window.event instanceof UIEvent) requestBuild();
-    else startTransition(requestBuild);
+    if (this._mounted && !this._disposed && !this._building) this._requestBuild?.();
   }
 }
 
