@@ -72,7 +72,7 @@ export function takeStrays(list: Message[], older: readonly Message[]): Message[
   if (older.length === 0) return [];
   const newest = createdMs(older[0]);
   let start = list.length;
-  while (start > 0 && createdMs(list[start - 1]) < newest) start--;
+  while (start > 0 && createdMs(list[start - 1]) <= newest) start--;
   if (start === list.length) return [];
   const inPage = new Set(older.filter((m) => m.nonce !== "").map((m) => m.nonce));
   const tail = list.splice(start);
