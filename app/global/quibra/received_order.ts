@@ -43,24 +43,39 @@ export function putReceived(list: Message[], fresh: readonly Message[]): void {
 }
 
 /**
- * The oldest line each channel's list holds of those read from the device's database (the start-up's read,
- * the older pages the chat page reads back): the next older page is read from there. A line that came by
+ * Where the reading back of a channel's list from the device's database stands: the time of the oldest line
+ * read (the start-up's read, the older pages the chat page reads back), in milliseconds, and how many of the
+ * lines read were made in that millisecond. The next older page is read from there. A line that came by
  * another road (an old line sent again) may stand after it in the list.
  */
-const readBackEnds = new WeakMap<Message[], number>();
-
-/** Notes `oldestRead`, the oldest of the lines just read from the database into `list`. */
-export function noteReadBack(list: Message[], oldestRead: Message | undefined): void {
-  if (oldestRead?.createdTime !== undefined) readBackEnds.set(list, createdMs(oldestRead));
+export interface ReadBackEnd {
+  readonly ms: number;
+  readonly atMs: number;
 }
 
-/** The time in milliseconds the next older page of `list` is read before (inclusive), or null when the list
- * holds no line with a time; a list nothing was read into goes on from its oldest line. */
-export function readBackEndMs(list: readonly Message[]): number | null {
-  const noted = readBackEnds.get(list as Message[]);
-  if (noted !== undefined) return noted;
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].createdTime !== undefined) return createdMs(list[i]);
-  return null;
+const readBackEnds = new WeakMap<Message[], ReadBackEnd>();
+
+/** Notes the end of `read`, the lines (newest first) just read from the database into `list`. */
+export function noteReadBack(list: Message[], read: readonly Message[]): void {
+  const end = endOf(read);
+  if (end !== null) readBackEnds.set(list, end);
+}
+
+/** Where the next older page of `list` is read from; null when the list holds no line with a time. A list
+ * nothing was read into goes on from its oldest line. */
+export function readBackEnd(list: readonly Message[]): ReadBackEnd | null {
+  return readBackEnds.get(list as Message[]) ?? endOf(list);
+}
+
+/** The oldest line with a time of `lines` (newest first), and how many end the list in its millisecond. */
+function endOf(lines: readonly Message[]): ReadBackEnd | null {
+  let last = lines.length - 1;
+  while (last >= 0 && lines[last].createdTime === undefined) last--;
+  if (last < 0) return null;
+  const ms = createdMs(lines[last]);
+  let atMs = 0;
+  for (let i = last; i >= 0 && createdMs(lines[i]) === ms; i--) atMs += 1;
+  return { ms, atMs };
 }
 
 /**

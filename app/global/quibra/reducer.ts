@@ -128,7 +128,7 @@ export function appendOlder(list: Message[], older: readonly Message[]): number 
   let lastShown = 0;
   for (let i = fresh.length - 1; i >= 0; i--) lastShown = markTimeSeparator(fresh[i], lastShown);
   putOlder(list, fresh);
-  noteReadBack(list, older.at(-1));
+  noteReadBack(list, older);
   return fresh.length;
 }
 

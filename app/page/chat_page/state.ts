@@ -13,28 +13,17 @@ import { FocusNode } from "../../toolkit/focus_node";
 import { ScrollController } from "../../toolkit/scroll_controller";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
 
-/** Where the reading of a channel's history stands: of the list it pages into, which a new list restarts. */
-export interface HistoryCursor {
-  /** The list the lines were put in (the chat store's list of the channel). */
-  readonly list: Message[] | undefined;
-  /** The time of the oldest line held, milliseconds; null while the list holds no line with a time. */
-  readonly boundaryMs: number | null;
-  /** How many of the lines held were created in that millisecond. */
-  readonly atBoundary: number;
-  /** Every stored line is held. */
-  readonly reachedOldest: boolean;
-}
-
 /** What the page keeps of its history reads beside its state. */
 export interface HistoryReading {
-  cursor: HistoryCursor | null;
+  /** The chat store's list of the channel once it holds every stored line; a new list is read again. */
+  readAll: Message[] | undefined;
   loading: boolean;
   /** When a read may be tried again after a failure, on the clock of `Date.now`. */
   retryAt: number;
 }
 
 function newHistoryReading(): HistoryReading {
-  return { cursor: null, loading: false, retryAt: 0 };
+  return { readAll: undefined, loading: false, retryAt: 0 };
 }
 
 /** What one chat page keeps beside its state: its push subscription and the pushes it holds back. */

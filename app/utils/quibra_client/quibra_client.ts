@@ -315,7 +315,8 @@ function _onData(response: Response, call: Call): void {
     return;
   }
   reportPush(response);
-  deliverPush(response, _listeners.size === 1 ? _listeners : [..._listeners]).then(
+  // No listener runs while the set is walked: each is called on a later microtask.
+  deliverPush(response, _listeners).then(
     () => _acknowledge(response.id, call),
     (error: unknown) => {
       if (error instanceof PushLeftError) {

@@ -88,29 +88,33 @@ function onVersion(push: Response, session: QuibraSession, context: Context): vo
   context.dispatch(new Action(QuibraAction.onServerConnected, [push, session.userId]));
 }
 
-/** Whether the push carries a line that the store keeps in the database (a notice is never stored). */
-function carriesStoredLine(push: Response): boolean {
-  return (
-    push.result.case === "messageCreated" &&
-    push.result.value.message !== undefined &&
-    push.result.value.message.type !== MessageType.NOTICE
-  );
+/** Whether the push carries a row that the store keeps in the database: a line (a notice is never stored) or
+ * a friend request. */
+function carriesStoredRow(push: Response): boolean {
+  switch (push.result.case) {
+    case "messageCreated":
+      return push.result.value.message !== undefined && push.result.value.message.type !== MessageType.NOTICE;
+    case "friendRequest":
+      return true;
+    default:
+      return false;
+  }
 }
 
 /**
- * The store's listener of server pushes for one session. For a push that carries a line it gives the future
- * of the line's handling, which settles once the line is in the database: the chat client acknowledges the
- * push only then. Every other push is handled once its action is dispatched. A push after the session ended
- * (a sign-out under way, or a new initialisation still loading, while the stream is still open) is ignored,
- * and a line it carries is not taken: left unacknowledged, the service sends it again on the next session's
- * stream, which stores it.
+ * The store's listener of server pushes for one session. For a push that carries a row (a line, a friend
+ * request) it gives the future of the push's handling, which settles once the row is in the database: the
+ * chat client acknowledges the push only then. Every other push is handled once its action is dispatched. A
+ * push after the session ended (a sign-out under way, or a new initialisation still loading, while the stream
+ * is still open) is ignored, and a row it carries is not taken: left unacknowledged, the service sends it
+ * again on the next session's stream, which stores it.
  */
 function pushListener(session: QuibraSession, context: Context): PushListener {
   return (push) => {
     if (!isCurrentSession(session)) {
-      // Nothing is handled for an ended session; a line is left for the next session to store.
-      if (carriesStoredLine(push))
-        throw new PushLeftError(`the chat session ${session.epoch} has ended; the line is not stored`);
+      // Nothing is handled for an ended session; a row is left for the next session to store.
+      if (carriesStoredRow(push))
+        throw new PushLeftError(`the chat session ${session.epoch} has ended; the push is not stored`);
       return;
     }
     try {
@@ -121,7 +125,7 @@ function pushListener(session: QuibraSession, context: Context): PushListener {
       const type = push.result.case === undefined ? undefined : pushActions.get(push.result.case);
       if (type === undefined) return;
       const outcome = context.run(new Action(type, push));
-      if (carriesStoredLine(push) && outcome instanceof Promise) return outcome;
+      if (carriesStoredRow(push) && outcome instanceof Promise) return outcome;
     } catch (error) {
       // One push's failure stays with that push.
       reportUncaughtError(error);

@@ -2,6 +2,7 @@ import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { memberId } from "../../../../sandbox/chat/state";
+import type { ResultInit } from "../../../../sandbox/chat/types";
 import type { Action } from "../../../corvanta/action";
 import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
 import { ContactPersistence } from "../../../persistence/contact";
@@ -381,40 +382,67 @@ describe("a burst of pushed messages", () => {
   });
 });
 
-describe("the acknowledgement of a pushed line", () => {
+describe("the acknowledgement of a push that carries a row", () => {
   const acks = (pushId: string) => world.chat.acks.filter((ack) => ack.pushId === pushId).length;
 
-  it.each([
-    // who shows the line, the route on top, whether the channel's chat screen listens
-    ["the store", () => "/home", false],
-    ["its open chat screen", (id: string) => `/chat/${id}`, true],
-  ])("goes once its row is committed in the database, when %s shows it", async (_who, route, listens) => {
-    device.topRoute = route(direct);
-    const endListening = listens ? listenAsChatScreen(direct) : () => undefined;
-    // The channel is known, and nothing is left unacknowledged from before.
-    await push(message());
+  /** Pushes `result` while a transaction under way holds every other statement of the database, and sees that
+   * no acknowledgement of it goes before the transaction ends; gives the push's id once the row may commit. */
+  async function pushWhileDatabaseHeld(type: QuibraAction, result: ResultInit): Promise<string> {
+    // Nothing is left unacknowledged from before.
     await vi.waitFor(() => expect(world.chat.unacknowledgedCount("u-alice")).toBe(0), { timeout: 10_000 });
-    // A transaction under way holds every other statement of the database until it ends.
     const committed = deferred<void>();
     const holding = individualDatabase().transaction(() => committed.promise);
-    const m = message();
-    let pushId: string;
     try {
-      const handled = device.effects.next(QuibraAction.onMessageCreated);
-      pushId = world.chat.push("u-alice", { case: "messageCreated", value: { message: m } });
+      const handled = device.effects.next(type);
+      const pushId = world.chat.push("u-alice", result);
       await handled;
       // A request sent now reaches the service behind any acknowledgement queued before it.
       await sendRequest({ case: "getContacts", value: create(GetContactsSchema, { checksumOnly: true }) });
       expect(acks(pushId)).toBe(0);
+      return pushId;
     } finally {
       // Held past a failure, the transaction would stop every later test's statements.
       committed.complete();
       await holding;
     }
-    await vi.waitFor(() => expect(acks(pushId)).toBe(1), { timeout: 10_000 });
-    await device.effects.settled();
-    expect((await MessagePersistence.get(direct)).map((s) => s.id)).toContain(m.id);
-    endListening();
+  }
+
+  it.each([
+    // who shows the line, the route on top, whether the channel's chat screen listens
+    ["the store", () => "/home", false],
+    ["its open chat screen", (id: string) => `/chat/${id}`, true],
+  ])(
+    "of a line goes once its row is committed in the database, when %s shows it",
+    async (_who, route, listens) => {
+      device.topRoute = route(direct);
+      const endListening = listens ? listenAsChatScreen(direct) : () => undefined;
+      // The channel is known.
+      await push(message());
+      const m = message();
+      const pushId = await pushWhileDatabaseHeld(QuibraAction.onMessageCreated, {
+        case: "messageCreated",
+        value: { message: m },
+      });
+      await vi.waitFor(() => expect(acks(pushId)).toBe(1), { timeout: 10_000 });
+      await device.effects.settled();
+      expect((await MessagePersistence.get(direct)).map((s) => s.id)).toContain(m.id);
+      endListening();
+    },
+  );
+
+  it("of a friend request goes once its row is committed in the database", async () => {
+    const request = world.chat.state.addFriendRequest("u-carol", "u-alice", "", 3);
+    try {
+      const pushId = await pushWhileDatabaseHeld(QuibraAction.onFriendRequestReceived, {
+        case: "friendRequest",
+        value: request,
+      });
+      await vi.waitFor(() => expect(acks(pushId)).toBe(1), { timeout: 10_000 });
+      await device.effects.settled();
+      expect((await FriendRequestPersistence.all()).map((r) => r.id)).toContain(request.id);
+    } finally {
+      world.chat.state.friendRequests.delete(request.id);
+    }
   });
 
   it("of a line delivered again, already stored, goes without storing it twice", async () => {

@@ -167,10 +167,13 @@ export async function _onRemovedPersistFriendRequest(action: Action, context: Co
   context.dispatch(QuibraActionCreator.updateFriendRequests(copy));
 }
 
-export function _onFriendRequestReceived(action: Action, context: Context): void {
+/** Stores a pushed friend request and shows it; the future settles once it is stored, and the push is
+ * acknowledged only then. */
+export function _onFriendRequestReceived(action: Action, context: Context): Promise<void> {
   const push = payloadOf(action, isResponse, "a friendRequest push");
   const request = resultOf(push, "friendRequest");
-  unawaited(FriendRequestPersistence.bulkUpsert([request], replyTime(push)));
+  // Shown at once: a request sent again, once in the store, is not counted a second time.
+  const stored = FriendRequestPersistence.bulkUpsert([request], replyTime(push));
   const services = quibraServices();
   if (!context.state.friendRequests.has(request.id)) {
     const top = services.topRouteName();
@@ -180,6 +183,7 @@ export function _onFriendRequestReceived(action: Action, context: Context): void
     unawaited(services.engine.relationFriendRequestChanged(3, request.from, request.to, request.id));
   }
   putFriendRequest(request, context);
+  return stored;
 }
 
 export function _onFriendRequestsWithdrawReceived(action: Action, context: Context): void {

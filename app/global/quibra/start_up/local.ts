@@ -61,7 +61,7 @@ async function _loadMessages(state: QuibraState): Promise<void> {
     }
     state.lastTimeShown.set(id, lastShown);
     state.messages.set(id, list);
-    noteReadBack(list, list.at(-1));
+    noteReadBack(list, list);
   }
 }
 
