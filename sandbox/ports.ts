@@ -1,12 +1,13 @@
-// The ports of the sandbox's side servers (pictures and its web site, uploads, media, asset packs), remembered in
-// its data folder: a sandbox started again there takes the same ones where they are free, so that the addresses
-// an app was given before (its configuration's, the pictures' in what it has shown) still lead somewhere.
+// The ports of the sandbox's side servers (pictures and its web site, the web site over plain HTTP, uploads,
+// media, asset packs), remembered in its data folder: a sandbox started again there takes the same ones where
+// they are free, so that the addresses an app was given before (its configuration's, the legal links built into
+// it, the pictures' in what it has shown) still lead somewhere.
 import { once } from "node:events";
 import { readFileSync, writeFileSync } from "node:fs";
 import type { Server } from "node:net";
 import { join } from "node:path";
 
-export type SidePort = "pictures" | "uploads" | "media" | "assets";
+export type SidePort = "pictures" | "site" | "uploads" | "media" | "assets";
 
 const FILE = "ports.json";
 
@@ -21,7 +22,7 @@ export function rememberedPorts(dataDir: string): Partial<Record<SidePort, numbe
   }
   const ports: Partial<Record<SidePort, number>> = {};
   if (typeof kept !== "object" || kept === null) return ports;
-  for (const name of ["pictures", "uploads", "media", "assets"] as const) {
+  for (const name of ["pictures", "site", "uploads", "media", "assets"] as const) {
     const port = (kept as Record<string, unknown>)[name];
     if (Number.isInteger(port) && (port as number) > 0 && (port as number) <= 65535)
       ports[name] = port as number;

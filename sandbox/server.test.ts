@@ -94,3 +94,19 @@ describe("the sandbox's web site", () => {
     },
   );
 });
+
+describe("a person's figure in another look", () => {
+  it.each([
+    ["bodies/alice-gwen.png", 200],
+    ["bodies/plain-alien.png", 200],
+    // The default look goes by the plain name only.
+    ["bodies/alice-patrick.png", 404],
+    ["bodies/nobody-gwen.png", 404],
+    ["bodies/constructor-gwen.png", 404],
+    ["bodies/alice-robot.png", 404],
+  ])("is drawn when first asked for: %s answers %i", async (path, status) => {
+    const reply = await fetchSite(`/pictures/${path}`);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.type).toBe("image/png");
+  });
+});

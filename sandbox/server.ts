@@ -140,6 +140,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     host,
     options.picturesAtStart ?? false,
     ports.pictures,
+    ports.site,
   );
   let uploads: MediaUploadServer;
   try {
@@ -218,6 +219,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   try {
     rememberPorts(options.dataDir, {
       pictures: pictures.port,
+      site: pictures.sitePort,
       uploads: uploads.port,
       media: media.port,
       assets: assets.port,

@@ -130,23 +130,23 @@ export async function startHostServer(host: Host, options: HostServerOptions): P
     graceMs: options.doorGraceMs ?? DOOR_GRACE_MS,
   });
 
-  /** The answer to a let-in browser that already holds every connection the host keeps for it. */
-  const refuseFull = (res: ServerResponse): void => {
-    res.writeHead(503, {
-      "Content-Type": "text/plain; charset=utf-8",
-      "Content-Security-Policy": CONTENT_SECURITY_POLICY,
-      Connection: "close",
-    });
-    res.end("too many connections");
-  };
-
-  const respond = (res: ServerResponse, status: number, text: string): void => {
+  const respond = (
+    res: ServerResponse,
+    status: number,
+    text: string,
+    extra: Record<string, string> = {},
+  ): void => {
     res.writeHead(status, {
       "Content-Type": "text/plain; charset=utf-8",
       "Content-Security-Policy": CONTENT_SECURITY_POLICY,
+      ...extra,
     });
     res.end(text);
   };
+
+  /** The answer to a let-in browser that already holds every connection the host keeps for it. */
+  const refuseFull = (res: ServerResponse): void =>
+    respond(res, 503, "too many connections", { Connection: "close" });
 
   /** The headers of every answer from the app's files, whatever its body. */
   const policyHeaders = (): Record<string, string> => ({

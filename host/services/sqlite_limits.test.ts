@@ -150,7 +150,8 @@ function workersHolding(path: string): number[] {
 }
 
 describe.runIf(process.platform === "linux")("a worker that ends by itself", () => {
-  /** The database "main.db" with one row, its file, its worker's process id, and the console's error lines. */
+  /** The database "main.db" with one row, its file, its worker's process id, the console's error lines, and
+   * the size of its write-ahead log (which grows as a long write's pages spill into it). */
   async function killable() {
     const db = await openWithTable("main.db");
     await sql.call("insert", { db, table: "item", values: { n: 1 } });
@@ -158,14 +159,14 @@ describe.runIf(process.platform === "linux")("a worker that ends by itself", () 
     const [pid] = workersHolding(path);
     expect(pid).toBeGreaterThan(0);
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    return { db, path, pid, error };
+    const logSize = () => readProc(() => statSync(`${path}-wal`).size, 0);
+    return { db, path, pid, error, logSize };
   }
 
   const stoppedLine = expect.stringMatching(/^sqlite: the worker of .*main\.db stopped \(SIGKILL\)/);
 
   it("fails the call it was running; the calls sent after its end run on a new worker", async () => {
-    const { db, path, pid, error } = await killable();
-    const logSize = () => readProc(() => statSync(`${path}-wal`).size, 0);
+    const { db, pid, error, logSize } = await killable();
     const before = logSize();
     const held = sql.call("execute", { db, sql: ENDLESS_WRITE });
     // The write runs once the pages it fills spill into the write-ahead log.
@@ -180,6 +181,32 @@ describe.runIf(process.platform === "linux")("a worker that ends by itself", () 
     expect(await count(db)).toBe(2);
     expect(error).toHaveBeenCalledWith(stoppedLine);
   });
+
+  it("sends a call it had not started to the next worker once: when that one also ends first, the call fails", async () => {
+    const { db, path, pid, error, logSize } = await killable();
+    const before = logSize();
+    const first = sql.call("execute", { db, sql: ENDLESS_WRITE });
+    const second = sql.call("execute", { db, sql: ENDLESS_WRITE });
+    const behind = sql.call("insert", { db, table: "item", values: { n: 2 } });
+    await expect.poll(logSize, { timeout: 10_000 }).toBeGreaterThan(before);
+    process.kill(pid, "SIGKILL");
+    await expect(first).rejects.toMatchObject({ code: "internal" });
+    // The second write runs on the next worker, the insert still behind it, once its pages pass the first's.
+    const spilled = logSize();
+    await expect.poll(logSize, { timeout: 15_000 }).toBeGreaterThan(spilled);
+    const [next] = workersHolding(path);
+    expect(next).not.toBe(pid);
+    process.kill(next, "SIGKILL");
+    const stopped = {
+      code: "internal",
+      message: expect.stringContaining("the database worker stopped (SIGKILL)"),
+    };
+    await expect(second).rejects.toMatchObject(stopped);
+    await expect(behind).rejects.toMatchObject(stopped);
+    // The file goes on in a third worker for what comes next.
+    expect(await count(db)).toBe(1);
+    expect(error).toHaveBeenCalledTimes(2);
+  }, 40_000); // two long writes in turn, each until it spills into the log
 
   it("runs the calls sent right after it was killed, before the host heard of it, on a new worker", async () => {
     const { db, pid, error } = await killable();

@@ -100,6 +100,8 @@ describe("a sandbox started again on its data folder", () => {
       run.control.mediaStorage.origin,
       run.clipUrl,
       run.assets.descriptionEndpoint,
+      // The legal links a development build of the app was made with.
+      run.siteOrigin,
     ];
     const before = addresses(first);
     await first.close();

@@ -152,7 +152,8 @@ export function drawProfileLookPicture(path: string): Buffer | null {
   const match = /^bodies\/([a-z]+)-([a-z]+)\.png$/.exec(path);
   if (match === null) return null;
   const [, name, look] = match;
-  const colour = BODY_COLOURS[name!];
+  // Only the colours' own entries: a name such as "constructor" is no person.
+  const colour = Object.hasOwn(BODY_COLOURS, name!) ? BODY_COLOURS[name!] : undefined;
   const role = OTHER_LOOKS.find((l) => l === look);
   return colour === undefined || role === undefined ? null : body(colour, role, 375, 812);
 }

@@ -31,6 +31,8 @@ export interface PictureControl {
 
 export interface PictureServer {
   readonly port: number;
+  /** The port of the web site over plain HTTP (`siteOrigin`). */
+  readonly sitePort: number;
   readonly control: PictureControl;
   close(): Promise<void>;
 }
@@ -56,22 +58,28 @@ function pictureAt(path: string): Buffer | undefined {
   return drawnNow;
 }
 
+/** Answers a request for one of the legal pages ("/tos", "/privacy"); false for any other path. */
+function answerLegalPage(request: http.IncomingMessage, response: http.ServerResponse): boolean {
+  const legal = legalPageHtml(new URL(request.url ?? "/", "http://sandbox").pathname);
+  if (legal === null) return false;
+  response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(legal);
+  return true;
+}
+
 export async function startPictureServer(
   tls: { readonly certPem: string; readonly keyPem: string },
   host: string,
   drawAtStart: boolean,
-  /** The port to take when it is free; else, and for 0, a free one. */
+  /** The ports to take when they are free, of the pictures and of the plain web site; else, and for 0, free
+   * ones. */
   port = 0,
+  sitePort = 0,
 ): Promise<PictureServer> {
   if (drawAtStart) pictures();
   const counts = new Map<string, number>();
   const queued: NextPictureReply[] = [];
   const handler: http.RequestListener = (request, response) => {
-    const legal = legalPageHtml(new URL(request.url ?? "/", "https://sandbox").pathname);
-    if (legal !== null) {
-      response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(legal);
-      return;
-    }
+    if (answerLegalPage(request, response)) return;
     const path = decodeURIComponent(new URL(request.url ?? "/", "https://sandbox").pathname).replace(
       /^\/pictures\//,
       "",
@@ -93,20 +101,22 @@ export async function startPictureServer(
   };
   const secure = https.createServer({ cert: tls.certPem, key: tls.keyPem }, handler);
   const plain = http.createServer((request, response) => {
-    const legal = legalPageHtml(new URL(request.url ?? "/", "http://sandbox").pathname);
-    if (legal === null) response.writeHead(404, { "content-type": "text/plain" }).end("not found");
-    else response.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(legal);
+    if (!answerLegalPage(request, response))
+      response.writeHead(404, { "content-type": "text/plain" }).end("not found");
   });
   const servers = [secure, plain];
   await listenPreferring(secure, port, host);
-  await new Promise<void>((resolve, reject) => {
-    plain.once("error", reject);
-    plain.listen(0, host, () => resolve());
-  });
+  try {
+    await listenPreferring(plain, sitePort, host);
+  } catch (error) {
+    secure.close();
+    throw error;
+  }
   const at = (secure.address() as AddressInfo).port;
   const plainAt = (plain.address() as AddressInfo).port;
   return {
     port: at,
+    sitePort: plainAt,
     control: {
       siteHost: `${host}:${at}`,
       siteOrigin: `http://${host}:${plainAt}`,
