@@ -357,13 +357,13 @@ function onHostCall(call: MethodCall): null {
 
 let root: Root | null = null;
 
-/** Draws the engine's surfaces from now on: the full-screen activity and the "unity_view" view. */
 /** The name a game is shown by, when the app knows it; the surface shows the id otherwise. */
 export type GameNameLookup = (gameId: string) => string | null;
 
 let gameNameOf: GameNameLookup = () => null;
 let playerLookup: PlayerLookup = async () => [];
 
+/** Draws the engine's surfaces from now on: the full-screen activity and the "unity_view" view. */
 export function installEngineSurface(
   doc: Document = document,
   gameName: GameNameLookup = () => null,

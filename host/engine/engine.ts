@@ -174,6 +174,11 @@ export class QzkEngine {
     return this._calls.length;
   }
 
+  /** The app calls taken after the first `count`, in order (`count` read from `callCount` before). */
+  callsSince(count: number): AppCall[] {
+    return this._calls.slice(count);
+  }
+
   /** Polls open now. */
   get openPolls(): number {
     return this.polls.length;

@@ -65,7 +65,7 @@ export async function recordsOf(
   const before = engine.callCount;
   const outcome = await run();
   answer(outcome);
-  const records = engine.calls.slice(before).filter((call: AppCall) => call.name === name);
+  const records = engine.callsSince(before).filter((call) => call.name === name);
   return { outcome, records };
 }
 

@@ -114,8 +114,8 @@ export class UnityPlugin {
     if (otherPlayer !== null) this.engine.sessions.choosePlayer(otherPlayer);
     const before = this.engine.callCount;
     const { calls, ended } = await this.engine.recordCalls(() => this.engine.sessions.run(name));
-    const records = this.engine.calls
-      .slice(before)
+    const records = this.engine
+      .callsSince(before)
       .map((call) => ({ name: call.name, arguments: JSON.stringify(call.arguments) }));
     const route = ended.ok && ended.result instanceof RouteOpening ? ended.result.route : null;
     if (route !== null) this.exitTo(route);
