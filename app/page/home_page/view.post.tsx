@@ -121,9 +121,7 @@ function signalOfTab(model: FlowModel, index: number): ValueNotifier<number> | n
 
 /** Whether the tab at `index` is the events page (the DIY topic named exactly "EVENTS"). */
 function isEventsTab(model: FlowModel, index: number): boolean {
-  return (
-    index >= 2 && index < tagsPinnedSize(model.tabs) && model.tabs.diyTopics[index - 2]?.name === EVENTS_TOPIC
-  );
+  return index < tagsPinnedSize(model.tabs) && specifiedPostTag(model.tabs, index).name === EVENTS_TOPIC;
 }
 
 function selectTab(model: FlowModel, dispatch: Dispatch, index: number): void {

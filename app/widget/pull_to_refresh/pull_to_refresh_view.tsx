@@ -76,12 +76,12 @@ export class PullToRefreshState {
     this.physics = handledPhysics(this.bouncing);
   }
 
-  /** The view is built again only when the physics change, not at every step of a scroll. */
-  private setPhysics(bouncing: boolean): void {
-    if (bouncing === this.bouncing) return;
+  /** Takes the physics for `bouncing`; whether they changed (the view is then to be built again). */
+  private setPhysics(bouncing: boolean): boolean {
+    if (bouncing === this.bouncing) return false;
     this.bouncing = bouncing;
     this.physics = handledPhysics(bouncing);
-    this.rebuild();
+    return true;
   }
 
   handle(n: ScrollNotification): boolean {
@@ -90,11 +90,10 @@ export class PullToRefreshState {
     if (n.kind === "update") {
       const { pixels: p, maxScrollExtent: m } = n.metrics;
       if (atMaxScrollExtent(n.metrics)) props.onLoadMore();
-      this.setPhysics(props.disableRefresh === true || p >= m - END_TOLERANCE);
-      if (p < 0) {
-        this.pullOffset = Math.abs(p);
-        this.rebuild();
-      }
+      // Built again only when the physics change or the list is pulled, not at every step of a scroll.
+      const changed = this.setPhysics(props.disableRefresh === true || p >= m - END_TOLERANCE);
+      if (p < 0) this.pullOffset = Math.abs(p);
+      if (changed || p < 0) this.rebuild();
     }
     if (this.refreshing) return true;
     if (n.kind === "start") this.schedule.stopCollapse();
@@ -110,10 +109,7 @@ export class PullToRefreshState {
         this.schedule.startCollapse((t) => {
           this.refreshing = false;
           this.headerHeight = simulation.x(t);
-          if (this.offset() === 0) {
-            this.bouncing = this.headerHeight >= BOUNCING_THRESHOLD;
-            this.physics = handledPhysics(this.bouncing);
-          }
+          if (this.offset() === 0) this.setPhysics(this.headerHeight >= BOUNCING_THRESHOLD);
           this.rebuild();
           return simulation.isDone(t);
         });

@@ -5,6 +5,7 @@ import { ValueNotifier } from "../../toolkit/change_notifier";
 import { FocusNode } from "../../toolkit/focus_node";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
 import { TextInputAction } from "../../toolkit/text_input";
+import { TickerMode } from "../../toolkit/ticker_mode";
 import { setClickEventReporter } from "../gesture/event";
 import { tap, wait } from "../gesture/testing";
 import { SearchBar } from "./search_bar";
@@ -101,18 +102,20 @@ describe("SearchBar", () => {
 });
 
 describe("ShakingSearchBar", () => {
-  function shaking(initialWidth: number) {
+  function shaking(initialWidth: number, running: ValueNotifier<boolean> = new ValueNotifier(true)) {
     return render(
-      <ShakingSearchBar
-        hintText="Search games"
-        hintStyle={{}}
-        initialWidth={initialWidth}
-        controller={new TextEditingController()}
-        focusNode={new FocusNode()}
-        direction={Direction.toLeft}
-        textInputAction={TextInputAction.search}
-        onSubmitted={vi.fn()}
-      />,
+      <TickerMode enabled={running}>
+        <ShakingSearchBar
+          hintText="Search games"
+          hintStyle={{}}
+          initialWidth={initialWidth}
+          controller={new TextEditingController()}
+          focusNode={new FocusNode()}
+          direction={Direction.toLeft}
+          textInputAction={TextInputAction.search}
+          onSubmitted={vi.fn()}
+        />
+      </TickerMode>,
     );
   }
   // The spring's progress from the start width (0) to the end of the pill's room (1), which the pill's width
@@ -141,6 +144,25 @@ describe("ShakingSearchBar", () => {
       expect(fromOneSecond.every((p) => Math.abs(p - 1) < 0.005)).toBe(true);
     },
   );
+
+  it("holds its spring while the page is covered and goes on from there once shown", async () => {
+    MediaStore.init(375, 812, DESIGN);
+    const running = new ValueNotifier(true);
+    const { container } = shaking(120, running);
+    await wait(100);
+    const reached = progress(container);
+    expect(reached).toBeGreaterThan(0);
+    act(() => {
+      running.value = false;
+    });
+    await wait(2000);
+    expect(progress(container)).toBe(reached);
+    act(() => {
+      running.value = true;
+    });
+    await wait(2000);
+    expect(Math.abs(progress(container) - 1)).toBeLessThan(0.005);
+  });
 
   it("does not move without room to grow", async () => {
     MediaStore.init(340, 812, DESIGN);

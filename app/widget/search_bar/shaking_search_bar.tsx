@@ -15,7 +15,7 @@ import { SharedElement } from "../../toolkit/shared_element";
 import { SpringSimulation } from "../../toolkit/simulation";
 import type { TextEditingController } from "../../toolkit/text_editing_controller";
 import type { TextInputAction } from "../../toolkit/text_input";
-import { TickerFactory } from "../../toolkit/ticker";
+import { useTickerProvider } from "../../toolkit/ticker_mode";
 import { BackButton } from "../app_bar";
 import { Event } from "../gesture/event";
 import { Touchable } from "../gesture/touchable";
@@ -75,10 +75,12 @@ const fieldEvent = new Event("search_bar_field");
 /** The pill's start width, the spring's progress that stretches it from there and the spring, from the first
  * frame on. */
 function useShakingWidth(initialWidth: number, springAtStart: boolean) {
+  // The spring's frames hold while the search page is covered.
+  const vsync = useTickerProvider();
   const model = useMemo(() => {
     const start = initialSearchBarWidth(initialWidth);
     const progress = new ValueNotifier(0);
-    const controller = AnimationController.unbounded({ vsync: TickerFactory });
+    const controller = AnimationController.unbounded({ vsync });
     controller.addListener(() => {
       progress.value = 1 - controller.value;
     });
@@ -87,7 +89,7 @@ function useShakingWidth(initialWidth: number, springAtStart: boolean) {
       void controller.animateWith(new SpringSimulation(searchSpring, 1, 0, 0));
     };
     return { start, progress, controller, spring };
-  }, [initialWidth]);
+  }, [initialWidth, vsync]);
   useEffect(() => {
     const timer = springAtStart ? setTimeout(model.spring, 0) : undefined;
     return () => {

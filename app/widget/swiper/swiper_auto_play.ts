@@ -24,10 +24,6 @@ export class SwiperAutoPlay {
     return this.timer !== null;
   }
 
-  get isHeld(): boolean {
-    return this.held !== null;
-  }
-
   /** Starts the rhythm 500 ms from now (a start still pending is replaced). */
   resumeLater(): void {
     this.startIn(kAutoPlayResumeMs, "pending");
