@@ -6,6 +6,7 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { signInOn, topLayer } from "./chat_walk";
 import { type AppUnderTest, closeBrowser, openRoute, startApp } from "./harness";
+import { topRoute } from "./sign_up";
 
 afterAll(closeBrowser);
 
@@ -21,8 +22,6 @@ async function signedIn(userId: string, blocks: readonly string[] = []): Promise
   await signInOn(app.sandbox!, app, userId);
   return app.page;
 }
-
-const topRoute = (page: Page) => page.locator(topLayer).getAttribute("data-route");
 
 /** Waits until `name` is on top and no route is moving. */
 async function settledOn(page: Page, name: string): Promise<void> {
