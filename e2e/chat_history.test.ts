@@ -19,7 +19,7 @@ import {
   type AppUnderTest,
   closeBrowser,
   onDevice,
-  sandboxConfig,
+  onSandbox,
   startApp,
   steadyValue,
   stillScreenshot,
@@ -143,8 +143,7 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "vexalo-history-"));
   sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
   app = await startApp({
-    supportFiles: { "config.json": sandboxConfig(sandbox) },
-    extraCaPem: sandbox.caPem,
+    ...onSandbox(sandbox),
     touch: true,
     screen: { width: 390, height: 844 },
   });

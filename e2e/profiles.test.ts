@@ -15,9 +15,9 @@ import {
   type AppUnderTest,
   closeBrowser,
   onDevice,
+  onSandbox,
   openRoute as openByHook,
   PHONE_SIZES,
-  sandboxConfig,
   startApp,
   steadyValue,
   stillScreenshot,
@@ -277,8 +277,7 @@ describe("the profile page", () => {
     const alice = await startApp({ sandbox: true });
     const sandbox = alice.sandbox!;
     const kate = await startApp({
-      supportFiles: { "config.json": sandboxConfig(sandbox) },
-      extraCaPem: sandbox.caPem,
+      ...onSandbox(sandbox),
     });
     try {
       // Erin, Bob's friend in the fixtures, is a deactivated account: Bob and Kate make friends here instead.
