@@ -10,7 +10,7 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { profileWorld } from "../sandbox/gateway/profile";
 import type { Sandbox } from "../sandbox/server";
-import { Finger } from "./finger";
+import { fingerOn } from "./finger";
 import {
   type AppUnderTest,
   closeBrowser,
@@ -163,7 +163,7 @@ describe("the profile page", () => {
     try {
       await signedIn(app, "u-finn");
       const { page } = app;
-      const finger = new Finger(await app.context.newCDPSession(page));
+      const finger = await fingerOn(page);
       await tap(top(page).locator('[data-testid="tab-me"]'));
       const root = await profileLoaded(page);
       const shownTab = () => root.locator("[data-nested-body]").getAttribute("data-nested-body");
@@ -387,7 +387,7 @@ describe.each(PHONE_SIZES.slice(1))("a short profile on a $width x $height phone
       expect(await rowsOffSheet(page, shot, 8, tabs.y + tabs.height, screen.height)).toEqual([]);
 
       // Scrolled to its end by a flick, it still ends at the screen's end.
-      const finger = new Finger(await app.context.newCDPSession(page));
+      const finger = await fingerOn(page);
       await finger.drag(page, { x: screen.width / 2, y: screen.height - 120 }, { dy: -400 }, 6);
       await steadyValue(async () => (await bar()).y);
       shot = await stillScreenshot(page, {

@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Finger } from "./finger";
+import { type Finger, fingerOn } from "./finger";
 import { type AppUnderTest, closeBrowser, openRoute, startApp, steadyValue } from "./harness";
 
 afterAll(closeBrowser);
@@ -55,7 +55,7 @@ beforeAll(async () => {
   await page.locator("[data-navigator]").waitFor();
   await openRoute(page, "/catalogue");
   await page.locator('[data-page="CataloguePage"]').waitFor();
-  finger = new Finger(await app.context.newCDPSession(page));
+  finger = await fingerOn(page);
 });
 
 afterAll(async () => {
