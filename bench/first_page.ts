@@ -15,7 +15,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { type AppUnderTest, closeBrowser, type StartOptions, sandboxConfig, startApp } from "../e2e/harness";
+import { type AppUnderTest, closeBrowser, onSandbox, type StartOptions, startApp } from "../e2e/harness";
 import { findChromium } from "../host/chromium";
 import { BUILD_MANIFEST } from "../host/server/static_files";
 import type { Sandbox } from "../sandbox/server";
@@ -157,8 +157,7 @@ export async function measureFirstPage(
   await buildMinimalPage("first_page", minimalDir);
   const appOptions: StartOptions = {
     ...(appDist === undefined ? {} : { distDir: appDist }),
-    extraCaPem: sandbox.caPem,
-    supportFiles: { "config.json": sandboxConfig(sandbox, { assets: false }) },
+    ...onSandbox(sandbox, { assets: false }),
   };
   const minimalOptions: StartOptions = { distDir: minimalDir };
   const app = await parkedApp(appOptions);

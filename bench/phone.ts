@@ -21,7 +21,14 @@ import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { Finger } from "../e2e/finger";
-import { type AppUnderTest, closeBrowser, onDevice, sharedBrowser, startApp } from "../e2e/harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  contextOptions,
+  onDevice,
+  sharedBrowser,
+  startApp,
+} from "../e2e/harness";
 import { tappablePoint } from "../e2e/taps";
 import { findChromium } from "../host/chromium";
 import { longHistory } from "../sandbox/chat/messaging_seeds";
@@ -134,12 +141,7 @@ interface Phone {
 
 async function phoneContext(): Promise<BrowserContext> {
   const browser = await sharedBrowser();
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
+  return browser.newContext(contextOptions({ width: 390, height: 844 }));
 }
 
 async function phoneOf(page: Page): Promise<Phone> {

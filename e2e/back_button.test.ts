@@ -6,6 +6,8 @@ import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { signInOn, topLayer } from "./chat_walk";
 import { type AppUnderTest, closeBrowser, openRoute, startApp } from "./harness";
+import { topRoute } from "./sign_up";
+import { typeInto } from "./taps";
 
 afterAll(closeBrowser);
 
@@ -21,8 +23,6 @@ async function signedIn(userId: string, blocks: readonly string[] = []): Promise
   await signInOn(app.sandbox!, app, userId);
   return app.page;
 }
-
-const topRoute = (page: Page) => page.locator(topLayer).getAttribute("data-route");
 
 /** Waits until `name` is on top and no route is moving. */
 async function settledOn(page: Page, name: string): Promise<void> {
@@ -68,28 +68,30 @@ describe("the browser's Back as the phone's back button", () => {
     await settledOn(page, "/home");
   });
 
-  it("closes a dialog first on a page without a guard of its own, then pops the page", async () => {
-    const page = await signedIn("u-alice", ["u-dave"]);
-    await opened(page, "/blocked");
-    await page.locator(`${topLayer} [data-user-field="u-dave"]`).tap();
-    const unblock = page.locator("[data-overlay-dialog]");
-    await unblock.waitFor();
+  it.each([
+    {
+      shown: "a dialog on a page with no guard",
+      blocks: ["u-dave"],
+      route: "/blocked",
+      opener: '[data-user-field="u-dave"]',
+      overlay: "[data-overlay-dialog]",
+    },
+    {
+      shown: "a sheet over a game's page",
+      blocks: [],
+      route: "/game/g-castle",
+      opener: '[data-testid="bar-create_team"]',
+      overlay: '[data-testid="visibility-confirm"]',
+    },
+  ])("closes $shown first, then pops the page", async (c) => {
+    const page = await signedIn("u-alice", c.blocks);
+    await opened(page, c.route);
+    await page.locator(`${topLayer} ${c.opener}`).tap();
+    const overlay = page.locator(c.overlay);
+    await overlay.waitFor();
     await back(page);
-    await unblock.waitFor({ state: "detached" });
-    expect(await topRoute(page)).toBe("/blocked");
-    await back(page);
-    await settledOn(page, "/home");
-  });
-
-  it("closes a sheet over a game's page first, then pops the page", async () => {
-    const page = await signedIn("u-alice");
-    await opened(page, "/game/g-castle");
-    await page.locator(`${topLayer} [data-testid="bar-create_team"]`).tap();
-    const sheet = page.locator('[data-testid="visibility-confirm"]');
-    await sheet.waitFor();
-    await back(page);
-    await sheet.waitFor({ state: "detached" });
-    expect(await topRoute(page)).toBe("/game/g-castle");
+    await overlay.waitFor({ state: "detached" });
+    expect(await topRoute(page)).toBe(c.route);
     await back(page);
     await settledOn(page, "/home");
   });
@@ -132,9 +134,8 @@ describe("the browser's Back as the phone's back button", () => {
       route: "/post-publish",
       ready: async (page) => {
         const field = page.locator(`${topLayer} [data-testid="post-text"]`);
-        await field.tap();
+        await typeInto(field, "a castle at dusk");
         const input = field.locator("textarea, input").first();
-        await input.fill("a castle at dusk");
         await expect.poll(() => input.inputValue()).toBe("a castle at dusk");
       },
       question: "confirm_post",

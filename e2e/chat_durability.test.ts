@@ -23,7 +23,15 @@ import { type Launch, launch } from "../host/testing/processes";
 import { memberId } from "../sandbox/chat/state";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 import { signInOn, topLayer } from "./chat_walk";
-import { type AppUnderTest, closeBrowser, SCREEN, sandboxConfig, sharedBrowser, startApp } from "./harness";
+import {
+  type AppUnderTest,
+  closeBrowser,
+  onSandbox,
+  SCREEN,
+  sandboxConfig,
+  sharedBrowser,
+  startApp,
+} from "./harness";
 
 const LINES = 3000;
 /** The app ends once this many lines of the burst have been acknowledged. */
@@ -152,8 +160,7 @@ describe("a burst of pushed chat lines", () => {
 
   it("cut by the page's closing leaves none acknowledged behind; the page opened again has each line once", async () => {
     app = await startApp({
-      supportFiles: { "config.json": sandboxConfig(sandbox, { assets: false }) },
-      extraCaPem: sandbox.caPem,
+      ...onSandbox(sandbox, { assets: false }),
       touch: true,
     });
     await signInOn(sandbox, app, "u-bob");

@@ -14,12 +14,12 @@ import { MessageSchema, MessageType, timestampFromMs } from "../app/quibra/messa
 import { memberId } from "../sandbox/chat/state";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 import { openChat, signInOn, topLayer } from "./chat_walk";
-import { Finger } from "./finger";
+import { type Finger, fingerOn } from "./finger";
 import {
   type AppUnderTest,
   closeBrowser,
   onDevice,
-  sandboxConfig,
+  onSandbox,
   startApp,
   steadyValue,
   stillScreenshot,
@@ -143,8 +143,7 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "vexalo-history-"));
   sandbox = await startSandbox({ dataDir: join(root, "sandbox"), gatewayPort: 0, chatPort: 0 });
   app = await startApp({
-    supportFiles: { "config.json": sandboxConfig(sandbox) },
-    extraCaPem: sandbox.caPem,
+    ...onSandbox(sandbox),
     touch: true,
     screen: { width: 390, height: 844 },
   });
@@ -175,8 +174,7 @@ async function openAfterRestart(): Promise<{ pan: Pan; page: Page }> {
   await page.locator(`${topLayer}[data-route="/home"]`).waitFor({ timeout: 20_000 });
   await openChat(page, direct);
   await expect.poll(async () => (await builtLines(page)).at(-1), { timeout: 15_000 }).toBe(LINES);
-  const cdp = await app.context.newCDPSession(page);
-  return { pan: new Pan(new Finger(cdp)), page };
+  return { pan: new Pan(await fingerOn(page)), page };
 }
 
 describe("a chat's history after a restart", () => {

@@ -1,52 +1,25 @@
 // A route covered by another does no work: the explore tab's carousel holds its auto-play under the game page
 // and goes on from the card it showed once the game page is left. By touch, in a phone's context.
 
-import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
-import { loginSession } from "../app/persistence/shared/login_session";
-import { persistSession } from "../app/persistence/shared/session";
 import { kAutoPlayIntervalMs, kAutoPlayResumeMs } from "../app/widget/swiper/swiper_auto_play";
-import { type AppUnderTest, closeBrowser, onDevice, sharedBrowser, startApp, steadyValue } from "./harness";
-import { pageClockPast, pageNow, tappablePoint } from "./taps";
+import { signInOn, topLayer } from "./chat_walk";
+import { type AppUnderTest, closeBrowser, startApp, steadyValue } from "./harness";
+import { topRoute } from "./sign_up";
+import { pageClockPast, pageNow, tapOnce } from "./taps";
 
 afterAll(closeBrowser);
-
-const topLayer = "[data-route]:not([inert])";
-const topRoute = (page: Page) => page.locator(topLayer).getAttribute("data-route");
-
-async function tap(target: Locator): Promise<void> {
-  const { x, y } = await tappablePoint(target);
-  await target.page().touchscreen.tap(x, y);
-}
 
 /** A card change of the carousel, on the page's clock. */
 type Change = { readonly card: number; readonly at: number };
 
 describe("a covered route", () => {
   it("holds the carousel's auto-play under the game page and goes on from its card when uncovered", async () => {
-    const context = await (await sharedBrowser()).newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
-    await context.addInitScript(() => {
-      const win = window as unknown as { __vexaloTestHooks?: object };
-      win.__vexaloTestHooks ??= {};
-    });
     let app: AppUnderTest | null = null;
     try {
-      app = await startApp({ sandbox: true, touch: true, context });
-      const started = app;
-      const token = started.sandbox!.control.gateway.state.openSession("u-alice");
-      await onDevice(started, async () => {
-        await setReadEduAdsVersion("1");
-        await persistSession(loginSession("u-alice", token, "email"));
-      });
-      await started.reload();
-      const page = started.page;
-      await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
+      app = await startApp({ sandbox: true, screen: { width: 390, height: 844 } });
+      await signInOn(app.sandbox!, app, "u-alice");
+      const page = app.page;
       const carousel = page.locator(`[data-route="/home"] [data-testid="explore-carousel"]`);
       const dots = carousel.locator("[data-swiper-dots]");
       await dots.waitFor();
@@ -70,7 +43,7 @@ describe("a covered route", () => {
           .evaluateAll((items) => items.map((i) => (i as HTMLElement).style.transform)),
       );
 
-      await tap(page.locator(`${topLayer} [data-trending-cell]`).first());
+      await tapOnce(page.locator(`${topLayer} [data-trending-cell]`).first());
       await page.locator(`${topLayer} [data-game-detail]`).waitFor();
       // The home lies hidden under the game page once its slide is over.
       await expect
@@ -86,7 +59,7 @@ describe("a covered route", () => {
       await pageClockPast(page, await pageNow(page), 2 * kAutoPlayIntervalMs + kAutoPlayResumeMs + 1200);
       expect(await changes()).toEqual(covered);
 
-      await tap(page.locator(`${topLayer} [data-testid="game-back"]`));
+      await tapOnce(page.locator(`${topLayer} [data-testid="game-back"]`));
       await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe("/home");
       expect(Number(await dots.getAttribute("data-swiper-dots"))).toBe(cardWhenCovered);
       // It goes on from the card it showed: the next one (the first after the last).
@@ -97,7 +70,6 @@ describe("a covered route", () => {
       expect(next.card).toBe((cardWhenCovered + 1) % count);
     } finally {
       await app?.close();
-      await context.close();
     }
   }, 90_000);
 });

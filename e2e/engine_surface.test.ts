@@ -14,8 +14,8 @@ import {
   type AppUnderTest,
   closeBrowser,
   onDevice,
+  onSandbox,
   openRoute,
-  sandboxConfig,
   startApp,
   waitStill,
 } from "./harness";
@@ -111,9 +111,9 @@ describe("the engine surface as a game uses the app", { retry: 0 }, () => {
       chatPort: 0,
       picturesAtStart: true,
     });
-    const onSandbox = { supportFiles: { "config.json": sandboxConfig(sandbox) }, extraCaPem: sandbox.caPem };
-    const dave = await startApp(onSandbox);
-    const bob = await startApp(onSandbox);
+    const device = onSandbox(sandbox);
+    const dave = await startApp(device);
+    const bob = await startApp(device);
     try {
       await signIn(dave, sandbox, "u-dave");
       await signIn(bob, sandbox, "u-bob");

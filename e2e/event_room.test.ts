@@ -25,8 +25,8 @@ import {
   type AppUnderTest,
   closeBrowser,
   onDevice,
+  onSandbox,
   openRoute,
-  sandboxConfig,
   startApp,
   waitStill,
 } from "./harness";
@@ -41,8 +41,7 @@ const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid=
 
 async function phone(sandbox: Sandbox, userId: string): Promise<AppUnderTest> {
   const app = await startApp({
-    supportFiles: { "config.json": sandboxConfig(sandbox) },
-    extraCaPem: sandbox.caPem,
+    ...onSandbox(sandbox),
   });
   const token = sandbox.control.gateway.state.openSession(userId);
   await onDevice(app, async () => {

@@ -38,16 +38,16 @@ export class Finger {
 
   /**
    * Moves from (x, y) by (dx, dy) in `steps` even moves, `stepMs` apart (a frame by default), and
-   * lifts the finger at the end unless `release` is false. The events carry the times of that schedule, as
-   * a real finger's would, so that a velocity read from them (a fling) does not depend on how quickly a
-   * loaded machine delivers them.
+   * lifts the finger `liftMs` after the last move (a millisecond, as a flick is) unless `release` is false.
+   * The events carry the times of that schedule, as a real finger's would, so that a velocity read from them
+   * (a fling) does not depend on how quickly a loaded machine delivers them.
    */
   async drag(
     page: Page,
     from: Point,
     by: { readonly dx?: number; readonly dy?: number },
     steps: number,
-    { release = true, stepMs = 16 }: { release?: boolean; stepMs?: number } = {},
+    { release = true, stepMs = 16, liftMs = 1 }: { release?: boolean; stepMs?: number; liftMs?: number } = {},
   ): Promise<void> {
     const dx = by.dx ?? 0;
     const dy = by.dy ?? 0;
@@ -61,21 +61,17 @@ export class Finger {
         start + (i * stepMs) / 1000,
       );
     }
-    // Lifted a millisecond after the last move, as a flick is.
-    if (release) await this.touches("touchEnd", [], start + (steps * stepMs + 1) / 1000);
+    if (release) await this.touches("touchEnd", [], start + (steps * stepMs + liftMs) / 1000);
   }
 
   /**
-   * Scrolls by dragging from `from` by `by` and resting there until the page's clock is 200 ms past the last
-   * move before the finger is lifted, so that the release is no fling: what is under the finger moves by about
-   * `by` and stays.
+   * Scrolls by dragging from `from` by `by` and resting there, on the events' clock, 200 ms past the last move
+   * before the finger is lifted (longer than a release's look-back), so that the release is no fling: what is
+   * under the finger moves by about `by` and stays.
    */
   async scroll(page: Page, from: Point, by: { readonly dx?: number; readonly dy?: number }): Promise<void> {
     const distance = Math.hypot(by.dx ?? 0, by.dy ?? 0);
-    await this.drag(page, from, by, Math.max(4, Math.ceil(distance / 30)), { release: false });
-    const lastMove = await page.evaluate(() => performance.now());
-    await page.waitForFunction((since) => performance.now() - since >= 200, lastMove, { polling: "raf" });
-    await this.up();
+    await this.drag(page, from, by, Math.max(4, Math.ceil(distance / 30)), { liftMs: 200 });
   }
 }
 

@@ -6,14 +6,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { FriendRequestState } from "../app/quibra/messages";
 import type { Sandbox } from "../sandbox/server";
-import {
-  type AppUnderTest,
-  closeBrowser,
-  openRoute,
-  type ScreenSize,
-  sandboxConfig,
-  startApp,
-} from "./harness";
+import { type AppUnderTest, closeBrowser, onSandbox, openRoute, type ScreenSize, startApp } from "./harness";
 import { byTest, signUp, top, topRoute } from "./sign_up";
 import { pressActionKey, tapOnce } from "./taps";
 
@@ -60,8 +53,7 @@ describe("two newcomers on two phones", () => {
     const nova: AppUnderTest = await startApp({ sandbox: true, touch: true, screen: PHONE });
     const sandbox = nova.sandbox as Sandbox;
     const pim = await startApp({
-      supportFiles: { "config.json": sandboxConfig(sandbox) },
-      extraCaPem: sandbox.caPem,
+      ...onSandbox(sandbox),
       touch: true,
       screen: PHONE,
     });

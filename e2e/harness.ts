@@ -119,6 +119,14 @@ export function sandboxConfig(sandbox: Sandbox, { assets = true }: { assets?: bo
   });
 }
 
+/** The options of a device of its own against the running `sandbox`: its servers' config and its CA. */
+export function onSandbox(
+  sandbox: Sandbox,
+  config: { assets?: boolean } = {},
+): Pick<StartOptions, "supportFiles" | "extraCaPem"> {
+  return { supportFiles: { "config.json": sandboxConfig(sandbox, config) }, extraCaPem: sandbox.caPem };
+}
+
 /** A phone's context (touch, mobile, scale 2) of `screen`, or with `touch` false a desktop window's. */
 export function contextOptions(screen: ScreenSize, touch = true): BrowserContextOptions {
   return touch

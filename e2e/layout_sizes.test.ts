@@ -7,13 +7,10 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
-import { loginSession } from "../app/persistence/shared/login_session";
-import { persistSession } from "../app/persistence/shared/session";
+import { signInOn, topLayer } from "./chat_walk";
 import {
   type AppUnderTest,
   closeBrowser,
-  onDevice,
   openRoute,
   type ScreenSize,
   startApp,
@@ -21,13 +18,12 @@ import {
   stillScreenshot,
 } from "./harness";
 import { type Colour, coloursAt } from "./pixels";
+import { topRoute } from "./sign_up";
 
 afterAll(closeBrowser);
 
 const shots = join("test-results", "layout_sizes");
 mkdirSync(shots, { recursive: true });
-const topLayer = "[data-route]:not([inert])";
-const topRoute = (page: Page) => page.locator(topLayer).last().getAttribute("data-route");
 const eventually = <T>(value: () => Promise<T> | T) => expect.poll(value, { timeout: 15_000 });
 
 const SIZES: readonly ScreenSize[] = [
@@ -40,13 +36,7 @@ const DESKTOP: ScreenSize = { width: 1280, height: 720 };
 const named = (size: ScreenSize) => `${size.width}x${size.height}`;
 
 async function signedIn(app: AppUnderTest): Promise<Page> {
-  const token = app.sandbox!.control.gateway.state.openSession("u-alice");
-  await onDevice(app, async () => {
-    await setReadEduAdsVersion("1");
-    await persistSession(loginSession("u-alice", token, "email"));
-  });
-  await app.reload();
-  await eventually(() => topRoute(app.page)).toBe("/home");
+  await signInOn(app.sandbox!, app, "u-alice");
   return app.page;
 }
 

@@ -6,14 +6,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { profileWorld } from "../sandbox/gateway/profile";
 import type { Sandbox } from "../sandbox/server";
 import { chatLines, sendLine, signInOn } from "./chat_walk";
-import {
-  type AppUnderTest,
-  closeBrowser,
-  openRoute,
-  type ScreenSize,
-  sandboxConfig,
-  startApp,
-} from "./harness";
+import { type AppUnderTest, closeBrowser, onSandbox, openRoute, type ScreenSize, startApp } from "./harness";
 import { byTest, signUp, top, topRoute } from "./sign_up";
 import { pressActionKey, tapOnce, touchField } from "./taps";
 
@@ -26,8 +19,7 @@ describe("a newcomer and a seeded user on two phones", () => {
     const nova: AppUnderTest = await startApp({ sandbox: true, touch: true, screen: SMALL });
     const sandbox = nova.sandbox as Sandbox;
     const bob = await startApp({
-      supportFiles: { "config.json": sandboxConfig(sandbox) },
-      extraCaPem: sandbox.caPem,
+      ...onSandbox(sandbox),
       touch: true,
       screen: SMALL,
     });

@@ -10,14 +10,14 @@ import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
 import { profileWorld } from "../sandbox/gateway/profile";
 import type { Sandbox } from "../sandbox/server";
-import { Finger } from "./finger";
+import { fingerOn } from "./finger";
 import {
   type AppUnderTest,
   closeBrowser,
   onDevice,
+  onSandbox,
   openRoute as openByHook,
   PHONE_SIZES,
-  sandboxConfig,
   startApp,
   steadyValue,
   stillScreenshot,
@@ -163,7 +163,7 @@ describe("the profile page", () => {
     try {
       await signedIn(app, "u-finn");
       const { page } = app;
-      const finger = new Finger(await app.context.newCDPSession(page));
+      const finger = await fingerOn(page);
       await tap(top(page).locator('[data-testid="tab-me"]'));
       const root = await profileLoaded(page);
       const shownTab = () => root.locator("[data-nested-body]").getAttribute("data-nested-body");
@@ -277,8 +277,7 @@ describe("the profile page", () => {
     const alice = await startApp({ sandbox: true });
     const sandbox = alice.sandbox!;
     const kate = await startApp({
-      supportFiles: { "config.json": sandboxConfig(sandbox) },
-      extraCaPem: sandbox.caPem,
+      ...onSandbox(sandbox),
     });
     try {
       // Erin, Bob's friend in the fixtures, is a deactivated account: Bob and Kate make friends here instead.
@@ -388,7 +387,7 @@ describe.each(PHONE_SIZES.slice(1))("a short profile on a $width x $height phone
       expect(await rowsOffSheet(page, shot, 8, tabs.y + tabs.height, screen.height)).toEqual([]);
 
       // Scrolled to its end by a flick, it still ends at the screen's end.
-      const finger = new Finger(await app.context.newCDPSession(page));
+      const finger = await fingerOn(page);
       await finger.drag(page, { x: screen.width / 2, y: screen.height - 120 }, { dy: -400 }, 6);
       await steadyValue(async () => (await bar()).y);
       shot = await stillScreenshot(page, {

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Sandbox, startSandbox } from "../sandbox/server";
 import { chatLines, chatTitle, openChat, sendLine, signInOn, topLayer } from "./chat_walk";
 import { Finger } from "./finger";
-import { type AppUnderTest, closeBrowser, sandboxConfig, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onSandbox, startApp } from "./harness";
 
 const direct = "dc-u-alice-u-bob";
 
@@ -44,7 +44,7 @@ const streamsOpen = (): string[] =>
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "vexalo-sandbox-restart-"));
   sandbox = await startSandbox({ dataDir, gatewayPort: 0, chatPort: 0, picturesAtStart: true });
-  const device = { supportFiles: { "config.json": sandboxConfig(sandbox) }, extraCaPem: sandbox.caPem };
+  const device = onSandbox(sandbox);
   alice = await startApp(device);
   bob = await startApp(device);
   await signInOn(sandbox as Sandbox, alice, "u-alice");

@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Finger } from "./finger";
+import { type Finger, fingerOn } from "./finger";
 import { type AppUnderTest, closeBrowser, openRoute, startApp, steadyValue } from "./harness";
 
 afterAll(closeBrowser);
@@ -49,13 +49,20 @@ async function fling(page: Page, x: number, y: number, dy: number): Promise<void
   await finger.drag(page, { x, y }, { dy }, 6, { stepMs: 8 });
 }
 
+/** Flings `list` up, a screen at a time, until its row `last` has been built (at most 20 flings). */
+async function flingUntilBuilt(list: Locator, last: Locator): Promise<void> {
+  const { x, top, bottom } = await boxOf(list);
+  for (let i = 0; i < 20 && (await last.count()) === 0; i++)
+    await fling(app.page, x, bottom - 20, -(bottom - top - 40));
+}
+
 beforeAll(async () => {
   app = await startApp({ touch: true });
   const { page } = app;
   await page.locator("[data-navigator]").waitFor();
   await openRoute(page, "/catalogue");
   await page.locator('[data-page="CataloguePage"]').waitFor();
-  finger = new Finger(await app.context.newCDPSession(page));
+  finger = await fingerOn(page);
 });
 
 afterAll(async () => {
@@ -79,11 +86,10 @@ describe("a touch scroll's end", () => {
 
   it("flings to the end of a clamping list stop on its last row, and a drag past the end takes nothing", async () => {
     const list = view("scrollbar-view");
-    const { x, top, bottom } = await boxOf(list);
+    const { x, bottom } = await boxOf(list);
     const last = list.locator('[data-demo-row="62"]');
     // Flung until the last row is on the screen and the list lies still.
-    for (let i = 0; i < 20 && (await last.count()) === 0; i++)
-      await fling(app.page, x, bottom - 20, -(bottom - top - 40));
+    await flingUntilBuilt(list, last);
     await restingOffset(list);
     const end = await list.evaluate((e) => e.scrollHeight - e.clientHeight);
     await expect.poll(() => list.evaluate((e) => e.scrollTop), { timeout: 15_000 }).toBeCloseTo(end, 0);
@@ -99,10 +105,8 @@ describe("a touch scroll's end", () => {
 
   it("a drag past the end of a bouncing list springs back to its last row", async () => {
     const list = view("pull-to-scale-view");
-    const { x, top, bottom } = await boxOf(list);
-    const last = list.locator('[data-demo-row="39"]');
-    for (let i = 0; i < 20 && (await last.count()) === 0; i++)
-      await fling(app.page, x, bottom - 20, -(bottom - top - 40));
+    const { x, bottom } = await boxOf(list);
+    await flingUntilBuilt(list, list.locator('[data-demo-row="39"]'));
     const end = await restingOffset(list);
     expect(end).toBeCloseTo(await list.evaluate((e) => e.scrollHeight - e.clientHeight), 0);
     const content = () => list.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform);

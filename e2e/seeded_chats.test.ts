@@ -13,8 +13,8 @@ import { chatLines, chatTitle, signInOn, topLayer } from "./chat_walk";
 import {
   type AppUnderTest,
   closeBrowser,
+  onSandbox,
   openRoute,
-  sandboxConfig,
   startApp,
   stillScreenshot,
   waitStill,
@@ -61,8 +61,7 @@ beforeAll(async () => {
     seededHistoryHeld: true,
   });
   app = await startApp({
-    supportFiles: { "config.json": sandboxConfig(sandbox) },
-    extraCaPem: sandbox.caPem,
+    ...onSandbox(sandbox),
     screen: { width: 390, height: 844 },
   });
   await signInOn(sandbox, app, "u-alice");

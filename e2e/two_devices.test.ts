@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumFlags, findChromium } from "../host/chromium";
 import type { Sandbox } from "../sandbox/server";
 import { chatLines, chatTitle, openChat, sendLine, signInOn, topLayer } from "./chat_walk";
-import { type AppUnderTest, closeBrowser, SCREEN, sandboxConfig, startApp } from "./harness";
+import { type AppUnderTest, closeBrowser, onSandbox, SCREEN, startApp } from "./harness";
 
 const direct = "dc-u-alice-u-bob";
 
@@ -42,8 +42,7 @@ beforeAll(async () => {
   profile = mkdtempSync(join(tmpdir(), "vexalo-profile-"));
   bobBrowser = await openBobsBrowser();
   bob = await startApp({
-    supportFiles: { "config.json": sandboxConfig(sandbox) },
-    extraCaPem: sandbox.caPem,
+    ...onSandbox(sandbox),
     context: bobBrowser,
   });
   await signInOn(sandbox, alice, "u-alice");
