@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["{app,bridge,host,sandbox}/**/*.test.{ts,tsx}"],
+          include: ["{app,bridge,host,sandbox,scripts}/**/*.test.{ts,tsx}"],
           exclude: ["**/*.dom.test.{ts,tsx}", "node_modules/**"],
           testTimeout: 20000,
           hookTimeout: 60000,
