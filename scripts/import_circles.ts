@@ -19,11 +19,43 @@ export const FLOORS: readonly (readonly string[])[] = [
   // the app's top: start-up, the root widget, the route table, the one-screen entries
   [".", "kernel", "entries"],
   // pages and widgets
-  ["page", "widget", "gizmos", "unity"],
+  ["page", "widget", "gizmos"],
   // the stores
   ["global"],
-  // the clients, persistence and platform, with what they share
-  ["dorvi", "quibra", "persistence", "platform"],
+  // the device's features the stores and pages use: the engine, the video view, album, camera, deep links,
+  // notifications, the native library, the app's models
+  [
+    "unity",
+    "glimvane",
+    "album",
+    "camera",
+    "deep_link",
+    "notification",
+    "qzk_vexalo",
+    "models",
+    "appsflyer_analytics",
+    "sensors_analytics",
+  ],
+  // the clients, persistence and platform, with what they share: what the app's top sets up for the floors
+  // below it (app_scope), the configuration and the logs (utils), the theme, analytics and the device's services
+  [
+    "dorvi",
+    "quibra",
+    "persistence",
+    "platform",
+    "gen",
+    "utils",
+    "app_scope",
+    "styles",
+    "analytics",
+    "firebase_crashlytics",
+    "third_party",
+    "device_info",
+    "permission",
+    "screen_adapter",
+  ],
+  // the page framework
+  ["corvanta"],
   // the toolkit under all (the bridge, outside the app, is below it)
   ["toolkit"],
 ];
@@ -248,7 +280,8 @@ export function reportLines(
   const lines: string[] = [];
   const kind = options.valuesOnly ? "value imports" : "imports, lazy ones counted";
   lines.push(`${report.modules} modules under ${rootName}, ${kind}`);
-  for (const path of report.unplaced) lines.push(`no floor for ${path}: place its folder in the table`);
+  const unplacedFolders = new Set(report.unplaced.map((path) => (path.includes("/") ? dirname(path) : ".")));
+  for (const folder of unplacedFolders) lines.push(`no floor for ${folder}/: place it in the table`);
   lines.push(`imports from a lower floor to a higher one: ${report.upward.length}`);
   for (const { from, to } of report.upward) lines.push(`  ${from} -> ${to}`);
   lines.push(`circles wider than one folder: ${report.wideCircles.length}`);

@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUncaughtErrorHandler } from "../app_scope/error_scope";
 import { type User, UserSchema } from "../dorvi/gateway";
 import { Agora, setAgora } from "../global/audio/agora";
 import { QuibraAction } from "../global/quibra/action";
@@ -35,7 +36,6 @@ import { builtInConfiguration, configFilePath, configuration } from "../utils/co
 import { packageInfo } from "../utils/package_info";
 import { createApp, startEarlyReads } from "./app";
 import type { ApplicationServices } from "./application";
-import { setUncaughtErrorHandler } from "./error_scope";
 import { readConfiguration, runStartTasks } from "./main";
 
 let device: TestDevice;

@@ -4,9 +4,11 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import type { ReactElement } from "react";
+import { setCurrentConfiguration } from "../app_scope/current_configuration";
+import { reportUncaughtError, unawaited } from "../app_scope/error_scope";
+import { setPresenter } from "../app_scope/presenter";
 import { Action } from "../corvanta/action";
 import { CheckTokenArgsSchema, VororuvRegisterArgsSchema } from "../dorvi/gateway";
-import { setPresenter } from "../global/presenter";
 import { QuibraActionCreator } from "../global/quibra/action";
 import { GlobalAction, GlobalActionCreator } from "../global/store/action";
 import { dispatchToChatStore } from "../global/store/chat_store_seam";
@@ -30,9 +32,11 @@ import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
 import { setDevelopmentSources } from "../utils/file_helper";
 import { Logger } from "../utils/log";
+import { setSurveySheets } from "../utils/questionnaire/investigate";
 import { appPresenter } from "../widget/app_presenter";
 import { ConfigurationWidget } from "../widget/configuration";
 import { showNoticeDialog } from "../widget/dialog/stock_dialog";
+import { overlaySurveySheets } from "../widget/questionnaire/sheets";
 import {
   initAnalyticsRelated,
   pageAnalyticsObserver,
@@ -42,9 +46,7 @@ import {
 import { application } from "./application";
 import { createChatStore } from "./chat_store_load";
 import { watchConnectivity } from "./connectivity_watch";
-import { setCurrentConfiguration } from "./current_configuration";
 import { commonDeeplinkHandler } from "./deeplink";
-import { reportUncaughtError, unawaited } from "./error_scope";
 import { type FirstRouteFacts, firstRoutes, readFirstRouteFacts } from "./first_routes";
 import { listenNotificationEvents } from "./notification_events";
 import { loadRoutePages } from "./route";
@@ -243,6 +245,7 @@ export async function createApp(
   options: CreateAppOptions = {},
 ): Promise<ReactElement> {
   setPresenter(appPresenter);
+  setSurveySheets(overlaySurveySheets);
   scheduleNoBlockWorks();
   setCurrentConfiguration(configuration);
   applyMediaConfig(configuration);

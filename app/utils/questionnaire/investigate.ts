@@ -16,7 +16,6 @@ import { gatewayClient } from "../backend_client";
 import { withError } from "../call_wrapper";
 import { commonText } from "../i18n";
 import { Logger } from "../log";
-import { overlaySurveySheets } from "./sheets";
 
 /** An open sheet of the survey, which the flow closes. */
 export interface SheetHandle {
@@ -42,11 +41,17 @@ export interface SurveySheets {
   toast(text: string, kind: "error" | "thank"): void;
 }
 
-let _sheets: SurveySheets = overlaySurveySheets;
+function unfilled(): never {
+  throw new Error("questionnaire: no sheets to show the survey on before the app fills them in");
+}
 
-/** Sets where the survey shows itself; null goes back to the app's overlay sheets. */
+const noSheets: SurveySheets = { showChoice: unfilled, showFeedback: unfilled, toast: unfilled };
+
+let _sheets: SurveySheets = noSheets;
+
+/** Sets where the survey shows itself (the app's overlay sheets, filled in at start-up); null empties it again. */
 export function setSurveySheets(sheets: SurveySheets | null): void {
-  _sheets = sheets ?? overlaySurveySheets;
+  _sheets = sheets ?? noSheets;
 }
 
 export const thanksDelayMs = 800;

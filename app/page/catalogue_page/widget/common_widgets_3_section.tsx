@@ -2,8 +2,8 @@
 // bars and the quick survey, each in its states.
 
 import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
 import { englishUnitedStates } from "../../../global/store/global_state";
-import { globalRouter } from "../../../kernel/global_router";
 import { screenWidth } from "../../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
