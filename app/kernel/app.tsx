@@ -32,11 +32,9 @@ import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
 import { setDevelopmentSources } from "../utils/file_helper";
 import { Logger } from "../utils/log";
-import { setSurveySheets } from "../utils/questionnaire/investigate";
 import { appPresenter } from "../widget/app_presenter";
 import { ConfigurationWidget } from "../widget/configuration";
 import { showNoticeDialog } from "../widget/dialog/stock_dialog";
-import { overlaySurveySheets } from "../widget/questionnaire/sheets";
 import {
   initAnalyticsRelated,
   pageAnalyticsObserver,
@@ -245,7 +243,6 @@ export async function createApp(
   options: CreateAppOptions = {},
 ): Promise<ReactElement> {
   setPresenter(appPresenter);
-  setSurveySheets(overlaySurveySheets);
   scheduleNoBlockWorks();
   setCurrentConfiguration(configuration);
   applyMediaConfig(configuration);

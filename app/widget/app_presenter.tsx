@@ -30,4 +30,7 @@ export const appPresenter: Presenter = {
   vibrateForTap: () => VibrationFeedback.forTap(),
   showMicSettingDialog,
   showRequirePhotoAccessDialog,
+  // The survey's code is loaded when a game that has one ends.
+  showQuestionnaire: (gameId) =>
+    import("./questionnaire/investigate").then((survey) => survey.showQuestionnaire(gameId)),
 };

@@ -6,7 +6,6 @@ import { screenSize } from "../../screen_adapter/screen_size";
 import type { BuildContext } from "../../toolkit/build_context";
 import { commonText } from "../../utils/i18n";
 import { Logger } from "../../utils/log";
-import type { SheetHandle, SurveySheets } from "../../utils/questionnaire/investigate";
 import { ShakeAnimationView } from "../animated/shake_animation_view";
 import { EditInputDialog, editInputDialogHeight } from "../dialog/edit_bottom_dialog";
 import {
@@ -18,6 +17,7 @@ import { VibrationFeedback } from "../gesture/vibration_feedback";
 import { Toast, ToastType } from "../toast";
 import { InvestigateChoiceDialog } from "./choice_dialog";
 import { InvestigateEditDialog, InvestigateEditDialogState } from "./edit_dialog";
+import type { SheetHandle, SurveySheets } from "./investigate";
 
 export const choiceDialogId = "questionnaire_choice";
 export const editDialogId = "edit_questionnaire";

@@ -15,7 +15,6 @@ import { FocusNode } from "../../../toolkit/focus_node";
 import { SharedElement } from "../../../toolkit/shared_element";
 import { TextEditingController } from "../../../toolkit/text_editing_controller";
 import { TextInputAction } from "../../../toolkit/text_input";
-import { showQuestionnaire } from "../../../utils/questionnaire/investigate";
 import { AppBar } from "../../../widget/app_bar";
 import { ActionButton, ActionButtonStatus } from "../../../widget/button/action_button";
 import { CyberButton } from "../../../widget/button/cyber_button";
@@ -39,6 +38,7 @@ import {
 import { NoNetToolBar, OnlinePoint, SelectView } from "../../../widget/panel/small_panels";
 import { CornerSide } from "../../../widget/polka/polka";
 import { PolkaView } from "../../../widget/polka/polka_view";
+import { showQuestionnaire } from "../../../widget/questionnaire/investigate";
 import { SearchBar } from "../../../widget/search_bar/search_bar";
 import { Direction, ShakingSearchBar } from "../../../widget/search_bar/shaking_search_bar";
 import { Shimmer } from "../../../widget/shimmer";

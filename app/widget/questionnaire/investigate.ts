@@ -12,10 +12,11 @@ import {
   type Survey,
   type SurveyChoice,
 } from "../../dorvi/gateway";
-import { gatewayClient } from "../backend_client";
-import { withError } from "../call_wrapper";
-import { commonText } from "../i18n";
-import { Logger } from "../log";
+import { gatewayClient } from "../../utils/backend_client";
+import { withError } from "../../utils/call_wrapper";
+import { commonText } from "../../utils/i18n";
+import { Logger } from "../../utils/log";
+import { overlaySurveySheets } from "./sheets";
 
 /** An open sheet of the survey, which the flow closes. */
 export interface SheetHandle {
@@ -41,17 +42,11 @@ export interface SurveySheets {
   toast(text: string, kind: "error" | "thank"): void;
 }
 
-function unfilled(): never {
-  throw new Error("questionnaire: no sheets to show the survey on before the app fills them in");
-}
+let _sheets: SurveySheets = overlaySurveySheets;
 
-const noSheets: SurveySheets = { showChoice: unfilled, showFeedback: unfilled, toast: unfilled };
-
-let _sheets: SurveySheets = noSheets;
-
-/** Sets where the survey shows itself (the app's overlay sheets, filled in at start-up); null empties it again. */
+/** Sets where the survey shows itself; null goes back to the app's overlay sheets. */
 export function setSurveySheets(sheets: SurveySheets | null): void {
-  _sheets = sheets ?? noSheets;
+  _sheets = sheets ?? overlaySurveySheets;
 }
 
 export const thanksDelayMs = 800;
