@@ -3,16 +3,15 @@ import { vi } from "vitest";
 
 let nextPointer = 100;
 
+/** The event fields of a new touch pointer at a point. */
+function touchPointer(): (x: number, y: number) => PointerEventInit {
+  const pointerId = nextPointer++;
+  return (clientX, clientY) => ({ pointerId, pointerType: "touch", clientX, clientY, button: 0 });
+}
+
 /** A touch pointer driven by hand: down on an element, moves and up, with fake time in between. */
 export async function touch(target: Element, x = 10, y = 10) {
-  const pointerId = nextPointer++;
-  const at = (px: number, py: number) => ({
-    pointerId,
-    pointerType: "touch",
-    clientX: px,
-    clientY: py,
-    button: 0,
-  });
+  const at = touchPointer();
   // The arena closes once the down event's dispatch is over, in a microtask.
   await act(async () => void fireEvent.pointerDown(target, at(x, y)));
   return {
@@ -46,14 +45,7 @@ export async function tap(target: Element, holdMs = 10): Promise<void> {
  * right after the other, with the page's clock standing where it is.
  */
 export function touchMade(target: Element, x = 10, y = 10) {
-  const pointerId = nextPointer++;
-  const at = (px: number, py: number) => ({
-    pointerId,
-    pointerType: "touch",
-    clientX: px,
-    clientY: py,
-    button: 0,
-  });
+  const at = touchPointer();
   const events = [createEvent.pointerDown(target, at(x, y))];
   return {
     move(dx: number, dy = 0) {
