@@ -46,7 +46,8 @@ export interface Presenter {
   showMicSettingDialog(context: BuildContext): Promise<boolean>;
   /** The dialog that leads a refused photo library to the system settings; true when the person chose Settings. */
   showRequirePhotoAccessDialog(context: BuildContext): Promise<boolean>;
-  /** The survey of a game the person has left, when the game has one; never fails (what goes wrong is logged). */
+  /** The survey of a game the person has left, when the game has one; never fails (what goes wrong is logged,
+   * and code of the survey that cannot be loaded is reported as an uncaught error). */
   showQuestionnaire(gameId: string): Promise<void>;
 }
 

@@ -1,5 +1,6 @@
 // The presenter the app fills in at start-up: each call shown by the widget that draws it.
 
+import { reportUncaughtError } from "../app_scope/error_scope";
 import type { Presenter } from "../app_scope/presenter";
 import { showRequirePhotoAccessDialog } from "./dialog/require_photo_dialog";
 import { showScreenCoverTransition2Unity } from "./dialog/screen_cover_transition_to_unity";
@@ -30,7 +31,11 @@ export const appPresenter: Presenter = {
   vibrateForTap: () => VibrationFeedback.forTap(),
   showMicSettingDialog,
   showRequirePhotoAccessDialog,
-  // The survey's code is loaded when a game that has one ends.
+  // The survey's code is loaded when a game that has one ends; a load that fails is reported, and the call
+  // still completes, as the survey's own failures do.
   showQuestionnaire: (gameId) =>
-    import("./questionnaire/investigate").then((survey) => survey.showQuestionnaire(gameId)),
+    import("./questionnaire/investigate").then(
+      (survey) => survey.showQuestionnaire(gameId),
+      (error: unknown) => reportUncaughtError(error),
+    ),
 };
