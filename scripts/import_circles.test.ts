@@ -42,7 +42,7 @@ const clean = {
 describe("the import check", () => {
   it("passes a tree whose imports run down, tests and test support left out", () => {
     const report = checkImports(tree(clean), floors);
-    expect(report).toMatchObject({ modules: 5, unplaced: [], upward: [], wideCircles: [] });
+    expect(report).toMatchObject({ modules: 5, unplaced: [], upward: [], testCode: [], wideCircles: [] });
   });
 
   it("finds an import from a lower floor to a higher one, a type-only one too", () => {
@@ -68,6 +68,32 @@ describe("the import check", () => {
     const report = checkImports(root, floors);
     expect(report.upward).toEqual([]);
     expect(report.wideCircles).toEqual([["page/home/page.tsx", "widget/card.tsx"]]);
+  });
+
+  it("finds a circle of two page folders on one floor, closed through the route table's lazy import", () => {
+    const root = tree({
+      ...clean,
+      "page/home/page.tsx": 'export const open = () => import("../chat/page");\n',
+      "page/chat/page.tsx": 'import { open } from "../home/page";\nexport const chat = open;\n',
+    });
+    const report = checkImports(root, floors);
+    expect(report.upward).toEqual([]);
+    expect(report.wideCircles).toEqual([["page/chat/page.tsx", "page/home/page.tsx"]]);
+  });
+
+  it("finds the app's own files importing tests or test support, which it otherwise would not see past", () => {
+    const root = tree({
+      ...clean,
+      "global/store.ts": 'import { device } from "./testing/device";\nexport const store = device;\n',
+      "toolkit/tap.ts": 'import { fixture } from "../widget/testing";\nexport const tap = fixture;\n',
+      "widget/testing.ts": 'import { store } from "../global/store";\nexport const fixture = store;\n',
+    });
+    const report = checkImports(root, floors);
+    expect(report.testCode).toEqual([
+      { from: "global/store.ts", to: "global/testing/device.ts" },
+      { from: "toolkit/tap.ts", to: "widget/testing.ts" },
+    ]);
+    expect(report.upward).toEqual([]);
   });
 
   it("names a folder that has no floor", () => {

@@ -1,8 +1,9 @@
 // Checks the app's import graph against the order of its folders. Every import counts: static imports and
 // re-exports, and dynamic `import()` (a lazy route's page is a dependency like any other); type-only ones too
-// (`--values` leaves those out). Test files and test support (`testing/` folders, `testing.ts`) are left out.
-// Prints every import that runs from a lower floor to a higher one and every circle (strongly connected
-// component) wider than one folder, then the largest circles and the folders they span; exits 1 on either.
+// (`--values` leaves those out). Test files and test support (`testing/` folders, `testing.ts`) are left out,
+// and the app's own files may not import them. Prints every import that runs from a lower floor to a higher
+// one, every import of test support and every circle (strongly connected component) whose files sit in more
+// than one folder, then the largest circles and the folders they span; exits 1 on any of them.
 //
 //   npx tsx scripts/import_circles.ts [--values] [--top N] [--files] [root folder, default app]
 
@@ -88,6 +89,13 @@ function parseOptions(argv: readonly string[]): Options {
 const SOURCE = /\.tsx?$/;
 const TEST = /\.test\.tsx?$/;
 const TEST_SUPPORT = /^testing\.tsx?$/;
+
+/** Whether a path under the root is a test or test support, which the check leaves out. */
+function isTestCode(path: string): boolean {
+  const parts = path.split("/");
+  const name = parts[parts.length - 1];
+  return TEST.test(name) || TEST_SUPPORT.test(name) || parts.slice(0, -1).includes("testing");
+}
 
 /** The app's source files under a folder: tests, test support and declarations left out. */
 function sourceFiles(folder: string): string[] {
@@ -219,9 +227,11 @@ export interface ImportReport {
   /** Files no folder of the table holds. */
   readonly unplaced: readonly string[];
   readonly upward: readonly UpwardImport[];
+  /** Imports of tests or test support by the app's own files, which the check would not see past. */
+  readonly testCode: readonly UpwardImport[];
   /** Circles of more than one file, largest first, each sorted: paths under the root. */
   readonly circles: readonly (readonly string[])[];
-  /** The circles among them whose files sit in more than one folder of the table. */
+  /** The circles among them whose files sit in more than one folder (a table's folder's subfolders count apart). */
   readonly wideCircles: readonly (readonly string[])[];
 }
 
@@ -240,10 +250,17 @@ export function checkImports(
   const files = sourceFiles(root);
   const known = new Set(files);
   const graph = new Map<string, string[]>();
+  const testCode: UpwardImport[] = [];
   for (const file of files) {
-    const targets = importSpecifiers(readFileSync(file, "utf8"), valuesOnly)
+    const resolved = importSpecifiers(readFileSync(file, "utf8"), valuesOnly)
       .map((specifier) => resolveSpecifier(file, specifier))
-      .filter((path): path is string => path !== null && known.has(path));
+      .filter((path): path is string => path !== null);
+    for (const path of new Set(resolved)) {
+      const to = underRoot(root, path);
+      if (!known.has(path) && !to.startsWith("..") && isTestCode(to))
+        testCode.push({ from: underRoot(root, file), to });
+    }
+    const targets = resolved.filter((path) => known.has(path));
     graph.set(
       underRoot(root, file),
       [...new Set(targets)].map((target) => underRoot(root, target)),
@@ -263,12 +280,13 @@ export function checkImports(
     .filter((component) => component.length > 1)
     .map((component) => component.sort())
     .sort((a, b) => b.length - a.length);
-  const wideCircles = circles.filter((circle) => foldersOf(circle, places).length > 1);
-  return { modules: files.length, unplaced: unplaced.sort(), upward, circles, wideCircles };
+  const wideCircles = circles.filter((circle) => foldersOf(circle).length > 1);
+  return { modules: files.length, unplaced: unplaced.sort(), upward, testCode, circles, wideCircles };
 }
 
-function foldersOf(circle: readonly string[], places: ReadonlyMap<string, Place | null>): string[] {
-  return [...new Set(circle.map((path) => places.get(path)?.folder ?? dirname(path)))].sort();
+/** The folders a circle's files sit in, "." for the root's own. */
+function foldersOf(circle: readonly string[]): string[] {
+  return [...new Set(circle.map((path) => dirname(path)))].sort();
 }
 
 /** The report as lines of text: what fails first, then the largest circles. */
@@ -284,13 +302,17 @@ export function reportLines(
   for (const folder of unplacedFolders) lines.push(`no floor for ${folder}/: place it in the table`);
   lines.push(`imports from a lower floor to a higher one: ${report.upward.length}`);
   for (const { from, to } of report.upward) lines.push(`  ${from} -> ${to}`);
+  if (report.testCode.length > 0) {
+    lines.push(`imports of tests or test support by the app: ${report.testCode.length}`);
+    for (const { from, to } of report.testCode) lines.push(`  ${from} -> ${to}`);
+  }
   lines.push(`circles wider than one folder: ${report.wideCircles.length}`);
   lines.push(
     `largest circle: ${report.circles[0]?.length ?? 1} files; circles of more than one file: ${report.circles.length}`,
   );
   const shown = [...report.wideCircles, ...report.circles.filter((c) => !report.wideCircles.includes(c))];
   for (const circle of shown.slice(0, Math.max(options.top, report.wideCircles.length))) {
-    const folders = [...new Set(circle.map((path) => dirname(path)))].sort();
+    const folders = foldersOf(circle);
     const wide = report.wideCircles.includes(circle) ? " (wider than one folder)" : "";
     lines.push("", `${circle.length} files in ${folders.length} folder(s)${wide}: ${folders.join(", ")}`);
     if (options.listFiles || wide !== "") for (const path of circle) lines.push(`  ${path}`);
@@ -300,7 +322,12 @@ export function reportLines(
 
 /** Whether the report fails the check. */
 export function fails(report: ImportReport): boolean {
-  return report.unplaced.length > 0 || report.upward.length > 0 || report.wideCircles.length > 0;
+  return (
+    report.unplaced.length > 0 ||
+    report.upward.length > 0 ||
+    report.testCode.length > 0 ||
+    report.wideCircles.length > 0
+  );
 }
 
 function main(): void {
