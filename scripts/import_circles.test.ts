@@ -133,6 +133,11 @@ describe("the imports of a file", () => {
     ['type Effects = typeof import("./effects").effects;', false, ["./effects"]],
     ['type Effects = typeof import("./effects").effects;', true, []],
     ['let games: import("./gateway").Game[];', true, []],
+    [
+      'new Worker(new URL("./poll_worker.ts", import.meta.url), { type: "module" });',
+      true,
+      ["./poll_worker.ts"],
+    ],
     ['// import("./commented")\n/* import { b } from "./b"; */', false, []],
   ] as const)("%s (values only: %s)", (text, valuesOnly, specifiers) => {
     expect(importSpecifiers(text, valuesOnly)).toEqual(specifiers);

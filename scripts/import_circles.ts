@@ -1,9 +1,10 @@
 // Checks the app's import graph against the order of its folders. Every import counts: static imports and
-// re-exports, and dynamic `import()` (a lazy route's page is a dependency like any other); type-only ones too
-// (`--values` leaves those out). Test files and test support (`testing/` folders, `testing.ts`) are left out,
-// and the app's own files may not import them. Prints every import that runs from a lower floor to a higher
-// one, every import of test support and every circle (strongly connected component) whose files sit in more
-// than one folder, then the largest circles and the folders they span; exits 1 on any of them.
+// re-exports, dynamic `import()` (a lazy route's page is a dependency like any other) and a worker's module
+// (`new URL("./worker.ts", import.meta.url)`); type-only ones too (`--values` leaves those out). Test files and
+// test support (`testing/` folders, `testing.ts`) are left out, and the app's own files may not import them.
+// Prints every import that runs from a lower floor to a higher one, every import of test support and every
+// circle (strongly connected component) whose files sit in more than one folder, then the largest circles and
+// the folders they span; exits 1 on any of them.
 //
 //   npx tsx scripts/import_circles.ts [--values] [--top N] [--files] [root folder, default app]
 
@@ -117,8 +118,10 @@ const STATIC_IMPORT =
 // `import("x")`; `typeof import("x")` and `import("x").Name` (a type's reference) are type-only.
 const DYNAMIC_IMPORT = /(typeof\s+)?\bimport\s*\(\s*["']([^"']+)["']\s*\)(\s*\.\s*[\w$]+)?/g;
 const PROMISE_MEMBER = /\.\s*(?:then|catch|finally)$/;
+// `new URL("x", import.meta.url)`: a worker's module, which the build bundles as it bundles an import.
+const MODULE_URL = /\bnew\s+URL\s*\(\s*["']([^"']+)["']\s*,\s*import\.meta\.url\s*\)/g;
 
-/** The module specifiers a file imports, statically or by `import()`. */
+/** The module specifiers a file imports, statically, by `import()` or as a worker's module URL. */
 export function importSpecifiers(text: string, valuesOnly: boolean): string[] {
   const withoutComments = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:\\"'`])\/\/.*$/gm, "$1");
   const specifiers: string[] = [];
@@ -131,6 +134,7 @@ export function importSpecifiers(text: string, valuesOnly: boolean): string[] {
     if (valuesOnly && typeOnly) continue;
     specifiers.push(match[2]);
   }
+  for (const match of withoutComments.matchAll(MODULE_URL)) specifiers.push(match[1]);
   return specifiers;
 }
 
