@@ -83,6 +83,8 @@ describe("pages pushed and popped by touch", () => {
 
     await openRoute(page, "/setting");
     await page.locator(`${gameLayer}[inert]`).waitFor({ state: "attached" });
+    // The settings page's dots come after its first frame, and come.
+    await page.locator('[data-route="/setting"] canvas[data-polka]').waitFor();
     await page.keyboard.press("Escape");
     await game.waitFor();
     expect(await topRoute(page)).toMatch(/^\/game/);
