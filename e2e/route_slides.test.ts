@@ -31,6 +31,20 @@ async function watchPopStart(page: Page): Promise<void> {
   }, gameLayer);
 }
 
+/** Whether the home's page and the game's are painted (`visibility`), by their layer's selector. */
+function painted(page: Page): Promise<Record<string, boolean>> {
+  return page.evaluate(
+    (layers) =>
+      Object.fromEntries(
+        layers.map((layer) => {
+          const element = document.querySelector(`${layer} > [data-route-page]`);
+          return [layer, element !== null && getComputedStyle(element).visibility === "visible"];
+        }),
+      ),
+    [home, gameLayer],
+  );
+}
+
 /** The page's horizontal shift, in percent of its width, from a transform such as `translateX(12.5%)`. */
 const shiftOf = (transform: string): number => Number(/translateX\((-?[\d.]+)%\)/.exec(transform)?.[1] ?? 0);
 
@@ -85,8 +99,11 @@ describe("pages pushed and popped by touch", () => {
     await page.locator(`${gameLayer}[inert]`).waitFor({ state: "attached" });
     // The settings page's dots come after its first frame, and come.
     await page.locator('[data-route="/setting"] canvas[data-polka]').waitFor();
+    // The page a back uncovers stays painted under the top one; the home, two pages down, is not painted.
+    expect(await painted(page)).toEqual({ [home]: false, [gameLayer]: true });
     await page.keyboard.press("Escape");
     await game.waitFor();
+    await expect.poll(() => painted(page)).toEqual({ [home]: true, [gameLayer]: true });
     expect(await topRoute(page)).toMatch(/^\/game/);
     expect(await scroll.evaluate((e) => e.scrollTop)).toBe(scrolled);
     expect(

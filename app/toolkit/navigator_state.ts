@@ -301,24 +301,22 @@ export class NavigatorState implements RouteHost {
   /** Writes every entry's transform, barrier opacity and visibility to its elements. */
   applyStyles(): void {
     let hidden = false;
+    // Opaque pages above, at rest or leaving: a page under two of them is not the next one a back uncovers.
+    let covers = 0;
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const entry = this._entries[i];
-      this._applyStyle(entry, hidden);
-      if (
-        !hidden &&
-        entry.status === "present" &&
-        entry.route.opaque &&
-        entry.primary.value === 1 &&
-        !entry.primary.isAnimating
-      ) {
-        hidden = true;
-      }
+      this._applyStyle(entry, hidden, covers >= 2);
+      const atRest = entry.primary.value === 1 && !entry.primary.isAnimating;
+      if (!entry.route.opaque) continue;
+      if (entry.status === "present" && atRest) hidden = true;
+      if (entry.status === "popping" || (entry.status === "present" && atRest)) covers += 1;
     }
   }
 
   // ---- internals ----
 
-  private _applyStyle(entry: RouteEntry, offstage: boolean): void {
+  /** `offstage`: out of sight under an opaque page; `unpainted`: under two of them, so not painted at all. */
+  private _applyStyle(entry: RouteEntry, offstage: boolean, unpainted: boolean): void {
     const element = entry.element;
     if (element === null) return;
     const curve = entry.linear ? (t: number) => t : easeOutCubic;
@@ -332,14 +330,16 @@ export class NavigatorState implements RouteHost {
     element.style.transform = offset === 0 ? "" : `translateX(${(offset * 100).toFixed(3)}%)`;
     element.style.boxShadow = slide > 0 && slide < 1 ? "-8px 0 16px rgba(0, 0, 0, 0.15)" : "";
     const gone = entry.route.transitionKind === "none" && p === 0;
-    // A page under an opaque one stays painted, out of sight: the compositor keeps its layer, so that
-    // uncovering it is a move of layers and not a restyle and repaint of the whole page in the back's first
-    // frame. Its tickers and auto-play hold all the same.
-    element.style.visibility = gone ? "hidden" : "";
+    // The page right under the top one stays painted, out of sight: the compositor keeps its layer, so that a
+    // back uncovers it by moving layers, not by restyling and repainting the whole page in its first frame.
+    // Pages deeper down are not painted; the one a back brings next is painted again once that back's slide
+    // is over. The tickers and auto-play of every page out of sight hold.
+    const invisible = unpainted || gone;
+    element.style.visibility = invisible ? "hidden" : "";
     entry.tickerMode.value = !(offstage || gone);
     if (entry.barrier !== null) {
       entry.barrier.style.opacity = String(curve(p));
-      entry.barrier.style.visibility = gone ? "hidden" : "";
+      entry.barrier.style.visibility = invisible ? "hidden" : "";
     }
   }
 
