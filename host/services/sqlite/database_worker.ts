@@ -42,9 +42,10 @@ export const MAX_IDLE = 2;
  * process to load, also when a page closes its databases and opens them again at once (a reload).
  * Starting a process holds up the host's thread for as long as it takes to copy the host's memory map, more
  * the more the host holds: so the workers loaded ahead start with the host, while it is small. Once they
- * are taken none is started to wait in their place: a worker at rest costs as much memory as any other,
- * and the app opens no more databases than those after its start. A database opened beyond them (or
- * opened again after its worker died) starts its worker as it opens.
+ * are taken none is started to wait in their place: the app opens no databases but those two, a waiting
+ * worker costs as much memory as a busy one, and starting it just after a sign-in would hold up the
+ * sign-in's first statements. A database opened beyond them (or opened again after its worker died)
+ * starts its worker as it opens.
  */
 export class WorkerPool {
   private readonly idle: Worker[];
