@@ -45,14 +45,8 @@ describe("a covered route", () => {
 
       await tapOnce(page.locator(`${topLayer} [data-trending-cell]`).first());
       await page.locator(`${topLayer} [data-game-detail]`).waitFor();
-      // The home lies hidden under the game page once its slide is over.
-      await expect
-        .poll(() =>
-          page
-            .locator('[data-route="/home"] > [data-route-page]')
-            .evaluate((e) => (e as HTMLElement).style.visibility),
-        )
-        .toBe("hidden");
+      // The home is shut off under the game page once its slide is over.
+      await page.locator('[data-route="/home"][inert]').waitFor({ state: "attached" });
       const covered = await changes();
       const cardWhenCovered = Number(await dots.getAttribute("data-swiper-dots"));
       // Long enough for two turns of the rhythm, had it gone on.
