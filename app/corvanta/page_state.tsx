@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, startTransition, useLayoutEffect, useReducer, useRef } from "react";
 import { type BuildContext, useBuildContext } from "../toolkit/build_context";
 import type { RouteAware } from "../toolkit/navigator_observer";
 import { type Action, Lifecycle, lifecycleAction, RouteAwareAction } from "./action";
@@ -23,6 +23,19 @@ export interface PageWidgetProps<T extends Cloneable<T>> {
  * The state of one mounted page. Its `state` is replaced by reducers and store bindings; a
  * rebuild is requested only for a new object, and only while mounted.
  */
+let buildingAtOnce = 0;
+
+/** Runs `work` with the page builds it asks for made at once, not as transitions: for a caller that has the
+ * pages rebuilt within its own task (inside `flushSync`). */
+export function buildAtOnce<R>(work: () => R): R {
+  buildingAtOnce += 1;
+  try {
+    return work();
+  } finally {
+    buildingAtOnce -= 1;
+  }
+}
+
 export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
   widget: PageWidgetProps<T>;
   buildContext: BuildContext;
@@ -98,7 +111,7 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
     this._mounted = true;
     this._initState();
     this.didChangeDependencies();
-    this._requestBuild?.();
+    this._build();
   }
 
   unmount(): void {
@@ -169,7 +182,19 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
   }
 
   private _markNeedsBuild(): void {
-    if (this._mounted && !this._disposed && !this._building) this._requestBuild?.();
+    if (this._mounted && !this._disposed && !this._building) this._build();
+  }
+
+  /** Asks the view to build again. */
+  private _build(): void {
+    const requestBuild = this._requestBuild;
+    if (requestBuild === null) return;
+    // A change a person's touch or key made is built at once; the first build of a page that has just been
+    // put on the screen (its route's frame is drawn first), and a change that came with an answer, a timer
+    // or a stream, are built as a transition, in slices that give the page's thread back between them.
+    if (buildingAtOnce > 0 || (typeof UIEvent !== "undefined" && window.event instanceof UIEvent))
+      requestBuild();
+    else startTransition(requestBuild);
   }
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
@@ -80,7 +80,12 @@ function useShownPages(
       // Between two pages both are partly on the screen.
       const pages = [Math.floor(page), Math.ceil(page)];
       for (const [i, notifier] of inSight.entries()) notifier.value = pages.includes(i);
-      setShown((current) => (pages.every((p) => current.has(p)) ? current : new Set([...current, ...pages])));
+      // A page first shown has its frame drawn at once and is built after it, in slices.
+      startTransition(() =>
+        setShown((current) =>
+          pages.every((p) => current.has(p)) ? current : new Set([...current, ...pages]),
+        ),
+      );
     };
     look();
     controller.addListener(look);
