@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useLayoutEffect, useReducer, useRef } from "react";
+import { flushSync } from "react-dom";
 import { type BuildContext, useBuildContext } from "../toolkit/build_context";
 import type { RouteAware } from "../toolkit/navigator_observer";
 import { type Action, Lifecycle, lifecycleAction, RouteAwareAction } from "./action";
@@ -19,23 +20,25 @@ export interface PageWidgetProps<T extends Cloneable<T>> {
   readonly elementKey?: PageStateKey;
 }
 
-/**
- * The state of one mounted page. Its `state` is replaced by reducers and store bindings; a
- * rebuild is requested only for a new object, and only while mounted.
- */
 let buildingAtOnce = 0;
 
-/** Runs `work` with the page builds it asks for made at once, not as transitions: for a caller that has the
- * pages rebuilt within its own task (inside `flushSync`). */
+/**
+ * Runs `work` and builds the pages it changed before returning, within the caller's task, as a touch's change
+ * is built: for a caller whose pages must show the change at the next frame, not in slices after it.
+ */
 export function buildAtOnce<R>(work: () => R): R {
   buildingAtOnce += 1;
   try {
-    return work();
+    return flushSync(work);
   } finally {
     buildingAtOnce -= 1;
   }
 }
 
+/**
+ * The state of one mounted page. Its `state` is replaced by reducers and store bindings; a
+ * rebuild is requested only for a new object, and only while mounted.
+ */
 export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
   widget: PageWidgetProps<T>;
   buildContext: BuildContext;
