@@ -9,6 +9,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -97,10 +98,16 @@ export function offsetWithin(shape: HTMLElement, box: HTMLElement): { left: numb
   return { left, top };
 }
 
-/** The fill of one shape inside a shimmer (its own colour outside one). */
-function useShimmerFill(own: Color, shape: HTMLElement | null): CSSProperties {
-  const paint = useContext(ShimmerContext);
-  if (paint === null || paint.box === null || shape === null) return { background: own.toCss() };
+/** The fill of one shape inside a shimmer (its own colour outside one), with every fill property set. */
+function shimmerFill(own: Color, paint: ShimmerPaint | null, shape: HTMLElement): CSSProperties {
+  if (paint === null || paint.box === null)
+    return {
+      backgroundImage: "none",
+      backgroundSize: "",
+      backgroundPosition: "",
+      backgroundRepeat: "",
+      backgroundColor: own.toCss(),
+    };
   const w = paint.box.offsetWidth;
   const h = paint.box.offsetHeight;
   const { left, width } = shimmerGradientRect(w, paint.percent);
@@ -118,7 +125,11 @@ function useShimmerFill(own: Color, shape: HTMLElement | null): CSSProperties {
   };
 }
 
-/** A placeholder shape: painted by the shimmer around it, or in its own colour. */
+/**
+ * A placeholder shape: painted by the shimmer around it, or in its own colour. Its place in the shimmer is
+ * known only once it is on the screen: the fill is written to the shape as each build is put on the screen,
+ * not kept as state, which would build every shape a second time as it mounts.
+ */
 export function SkeletonBox({
   width,
   height,
@@ -132,7 +143,11 @@ export function SkeletonBox({
   color?: Color;
   style?: CSSProperties;
 }): ReactNode {
-  const [shape, setShape] = useState<HTMLDivElement | null>(null);
-  const fill = useShimmerFill(color, shape);
-  return <div ref={setShape} data-skeleton="" style={{ width, height, borderRadius, ...style, ...fill }} />;
+  const shape = useRef<HTMLDivElement>(null);
+  const paint = useContext(ShimmerContext);
+  useLayoutEffect(() => {
+    const element = shape.current;
+    if (element !== null) Object.assign(element.style, shimmerFill(color, paint, element));
+  });
+  return <div ref={shape} data-skeleton="" style={{ width, height, borderRadius, ...style }} />;
 }
