@@ -87,9 +87,14 @@ function useShownPages(
         ),
       );
     };
-    look();
+    // The page shown as the view mounts is read at its first frame, when the frame lays the page out anyway:
+    // read now, before the new build is laid out, it would lay the whole home out once more.
+    const first = requestAnimationFrame(look);
     controller.addListener(look);
-    return () => controller.removeListener(look);
+    return () => {
+      cancelAnimationFrame(first);
+      controller.removeListener(look);
+    };
   }, [controller, inSight]);
   return { shown, inSight };
 }
