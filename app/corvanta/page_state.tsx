@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, startTransition, useLayoutEffect, useReducer, useRef } from "react";
+import { flushSync } from "react-dom";
 import { type BuildContext, useBuildContext } from "../toolkit/build_context";
 import type { RouteAware } from "../toolkit/navigator_observer";
 import { type Action, Lifecycle, lifecycleAction, RouteAwareAction } from "./action";
@@ -17,6 +18,21 @@ export interface PageWidgetProps<T extends Cloneable<T>> {
   readonly componentKey?: unknown;
   /** The page key given to `buildPage`. */
   readonly elementKey?: PageStateKey;
+}
+
+let buildingAtOnce = 0;
+
+/**
+ * Runs `work` and builds the pages it changed before returning, within the caller's task, as a touch's change
+ * is built: for a caller whose pages must show the change at the next frame, not in slices after it.
+ */
+export function buildAtOnce<R>(work: () => R): R {
+  buildingAtOnce += 1;
+  try {
+    return flushSync(work);
+  } finally {
+    buildingAtOnce -= 1;
+  }
 }
 
 /**
@@ -98,7 +114,7 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
     this._mounted = true;
     this._initState();
     this.didChangeDependencies();
-    this._requestBuild?.();
+    this._build();
   }
 
   unmount(): void {
@@ -169,7 +185,19 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
   }
 
   private _markNeedsBuild(): void {
-    if (this._mounted && !this._disposed && !this._building) this._requestBuild?.();
+    if (this._mounted && !this._disposed && !this._building) this._build();
+  }
+
+  /** Asks the view to build again. */
+  private _build(): void {
+    const requestBuild = this._requestBuild;
+    if (requestBuild === null) return;
+    // A change a person's touch or key made is built at once; the first build of a page that has just been
+    // put on the screen (its route's frame is drawn first), and a change that came with an answer, a timer
+    // or a stream, are built as a transition, in slices that give the page's thread back between them.
+    if (buildingAtOnce > 0 || (typeof UIEvent !== "undefined" && window.event instanceof UIEvent))
+      requestBuild();
+    else startTransition(requestBuild);
   }
 }
 
