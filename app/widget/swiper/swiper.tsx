@@ -1,12 +1,14 @@
 /** A horizontal carousel of fixed-height items with page dots, optionally advancing on its own. */
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
+import type { CompositorMove } from "../../toolkit/compositor_move";
 import { ease } from "../../toolkit/curves";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import { PageController } from "../../toolkit/page_controller";
 import { PageView } from "../../toolkit/page_view";
 import { pageOf } from "../../toolkit/scroll_metrics";
+import { useScrollPosition } from "../../toolkit/scroll_view";
 import { useTickerMode } from "../../toolkit/ticker_mode";
 import { screenWidth } from "../page_view/screen_width";
 import { autoPlayStep, SwiperAutoPlay, swiperItemTransform } from "./swiper_auto_play";
@@ -31,23 +33,44 @@ function itemTransform(index: number, page: number): string {
 
 /**
  * One item, moved and scaled by its distance from the page shown. The swiper writes the transform as the
- * pages move, from the scroll's own notifications: nothing here reads the layout or rebuilds per frame.
+ * pages are dragged, from the scroll's own notifications; an automatic move plays it on the compositor beside
+ * the pages' own move. Nothing here reads the layout or rebuilds per frame.
  */
 function SwiperItem({
   index,
   page,
   items,
+  fraction,
   children,
 }: {
   index: number;
   page: number;
   items: Map<number, HTMLDivElement>;
+  fraction: number;
   children: ReactNode;
 }): ReactNode {
+  const position = useScrollPosition();
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (position === null) return undefined;
+    const follow = (move: CompositorMove): void => {
+      const element = box.current;
+      if (element === null) return;
+      const metrics = position.metrics();
+      void move.follow(element, (pixels) => ({
+        transform: itemTransform(index, pageOf({ ...metrics, pixels }, fraction)),
+      }));
+    };
+    position.moveFollowers.add(follow);
+    return () => {
+      position.moveFollowers.delete(follow);
+    };
+  }, [position, index, fraction]);
   return (
     <div
       data-swiper-item={index}
       ref={(el) => {
+        box.current = el;
         if (el === null) items.delete(index);
         else items.set(index, el);
       }}
@@ -142,7 +165,9 @@ export function Swiper({
       <div style={{ flex: "1 1 auto", minHeight: 0 }}>
         <NotificationListener
           onNotification={(n) => {
-            if (n.depth === 0 && (n.kind === "update" || n.kind === "end")) {
+            // While a move runs on the compositor the items move with it there; its end writes where they stand.
+            const onCompositor = controller.hasClients && controller.position.movingOnCompositor;
+            if (n.depth === 0 && (n.kind === "update" || n.kind === "end") && !onCompositor) {
               const shown = pageOf(n.metrics, viewportFraction);
               if (shown !== page.current) {
                 page.current = shown;
@@ -157,8 +182,9 @@ export function Swiper({
           <PageView
             controller={controller}
             itemCount={itemCount}
+            movesOnCompositor
             itemBuilder={(i) => (
-              <SwiperItem index={i} page={page.current} items={items}>
+              <SwiperItem index={i} page={page.current} items={items} fraction={viewportFraction}>
                 {itemBuilder(i)}
               </SwiperItem>
             )}
