@@ -6,6 +6,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { kAutoPlayIntervalMs, kAutoPlayResumeMs } from "../app/widget/swiper/swiper_auto_play";
+import { analyticsPlugin } from "../host/plugins/analytics";
 import { signInOn, topLayer } from "./chat_walk";
 import { fingerOn } from "./finger";
 import { type AppUnderTest, closeBrowser, startApp, steadyValue } from "./harness";
@@ -105,14 +106,20 @@ describe("the explore tab's carousel", () => {
       const scrolls = () =>
         page.evaluate(() => (window as unknown as { carouselScrolls: number }).carouselScrolls);
 
+      const exposures = () =>
+        analyticsPlugin(app!.settings).events.filter((e) => e.eventName === "sa_top_banner_exposure").length;
+
       // An automatic move: under way, then at rest on the next card with the dots on it.
       await expect.poll(async () => (await c.shown()).moving, { timeout: 15_000 }).toBe(true);
       const from = Math.round((await c.shown()).pages);
+      const exposedBefore = exposures();
       const rested = await atRest(c);
       expect(rested).toEqual({ dots: from + 1, centred: from + 1, pages: from + 1, moving: false });
       expect(await scrolls()).toBe(1);
       const changes = await c.changes();
       expect(changes.map((change) => change.card)).toEqual([from + 1]);
+      // The card it came to is reported as shown, once.
+      await expect.poll(exposures, { timeout: 10_000 }).toBe(exposedBefore + 1);
 
       // The next automatic move, taken up by a finger part of the way: the pages stay where they showed and
       // follow the finger from there.

@@ -10,6 +10,7 @@ import { PageView } from "../../toolkit/page_view";
 import { pageOf } from "../../toolkit/scroll_metrics";
 import { useScrollPosition } from "../../toolkit/scroll_view";
 import { useTickerMode } from "../../toolkit/ticker_mode";
+import { ExposureHoldContext } from "../animated/analytics_exposure_detector";
 import { screenWidth } from "../page_view/screen_width";
 import { autoPlayStep, SwiperAutoPlay, swiperItemTransform } from "./swiper_auto_play";
 
@@ -41,12 +42,15 @@ function SwiperItem({
   page,
   items,
   fraction,
+  moving,
   children,
 }: {
   index: number;
   page: number;
   items: Map<number, HTMLDivElement>;
   fraction: number;
+  /** Set while a move runs on the compositor. */
+  moving: ValueNotifier<boolean>;
   children: ReactNode;
 }): ReactNode {
   const position = useScrollPosition();
@@ -56,16 +60,18 @@ function SwiperItem({
     const follow = (move: CompositorMove): void => {
       const element = box.current;
       if (element === null) return;
+      moving.value = true;
       const metrics = position.metrics();
-      void move.follow(element, (pixels) => ({
-        transform: itemTransform(index, pageOf({ ...metrics, pixels }, fraction)),
-      }));
+      const at = (pixels: number): string => itemTransform(index, pageOf({ ...metrics, pixels }, fraction));
+      // An item a page or more from both ends of the move keeps its place and size: nothing to play.
+      if (at(move.from) === at(move.to) && at((move.from + move.to) / 2) === at(move.from)) return;
+      void move.follow(element, (pixels) => ({ transform: at(pixels) }));
     };
     position.moveFollowers.add(follow);
     return () => {
       position.moveFollowers.delete(follow);
     };
-  }, [position, index, fraction]);
+  }, [position, index, fraction, moving]);
   return (
     <div
       data-swiper-item={index}
@@ -124,6 +130,8 @@ export function Swiper({
 }: SwiperProps): ReactNode {
   const [controller] = useState(() => new PageController(0, viewportFraction));
   const [index] = useState(() => new ValueNotifier(0));
+  // The items' exposure is judged where a move on the compositor settles.
+  const [moving] = useState(() => new ValueNotifier(false));
   const countRef = useRef(itemCount);
   countRef.current = itemCount;
   const autoPlayRef = useRef(autoPlay);
@@ -167,6 +175,7 @@ export function Swiper({
           onNotification={(n) => {
             // While a move runs on the compositor the items move with it there; its end writes where they stand.
             const onCompositor = controller.hasClients && controller.position.movingOnCompositor;
+            if (!onCompositor) moving.value = false;
             if (n.depth === 0 && (n.kind === "update" || n.kind === "end") && !onCompositor) {
               const shown = pageOf(n.metrics, viewportFraction);
               if (shown !== page.current) {
@@ -184,8 +193,14 @@ export function Swiper({
             itemCount={itemCount}
             movesOnCompositor
             itemBuilder={(i) => (
-              <SwiperItem index={i} page={page.current} items={items} fraction={viewportFraction}>
-                {itemBuilder(i)}
+              <SwiperItem
+                index={i}
+                page={page.current}
+                items={items}
+                fraction={viewportFraction}
+                moving={moving}
+              >
+                <ExposureHoldContext.Provider value={moving}>{itemBuilder(i)}</ExposureHoldContext.Provider>
               </SwiperItem>
             )}
             onPageChanged={(i) => {
