@@ -5,6 +5,8 @@
  * hears of it at the marks its listeners asked for, and writes the real scroll offset once, at its end or where
  * a touch takes it up.
  */
+
+import { cssEasing } from "./css_easing";
 import type { Curve } from "./curves";
 
 const FRAME_MS = 1000 / 60;
@@ -17,9 +19,11 @@ export function canMoveOnCompositor(element: HTMLElement): boolean {
 export class CompositorMove {
   /** The position at each keyframe, one a frame from the start to the end. */
   private readonly samples: number[];
+  /** The move's curve as a CSS easing through the same frames. */
+  private readonly easing: string;
   private readonly animations: Animation[] = [];
-  /** The time on the document's timeline at which the move starts: every animation of it starts then. */
-  private readonly startTime: number;
+  /** The time on the document's timeline at which the move starts (its first animation's): all start then. */
+  private startTime: number | null = null;
 
   constructor(
     readonly from: number,
@@ -29,7 +33,7 @@ export class CompositorMove {
   ) {
     const steps = Math.max(1, Math.ceil(durationMs / FRAME_MS));
     this.samples = Array.from({ length: steps + 1 }, (_, i) => from + (to - from) * curve(i / steps));
-    this.startTime = Number(document.timeline.currentTime ?? performance.now());
+    this.easing = cssEasing(curve, steps);
   }
 
   /** Milliseconds into the move, as its animations stand now. */
@@ -48,6 +52,11 @@ export class CompositorMove {
     return this.samples[i] + (this.samples[i + 1] - this.samples[i]) * f;
   }
 
+  /** The lowest and the highest position the move passes. */
+  get range(): { readonly min: number; readonly max: number } {
+    return { min: Math.min(...this.samples), max: Math.max(...this.samples) };
+  }
+
   /** The position shown now. */
   pixels(): number {
     return this.pixelsAt(this.elapsed());
@@ -56,14 +65,17 @@ export class CompositorMove {
   /**
    * Plays on `element` the keyframes `at` gives for each position of the move, in step with its other
    * animations, held at the end until the move is settled. Gives whether it played to its end (false when
-   * the move was stopped first).
+   * the move was stopped first). `straight` says that what `at` gives changes in proportion to the position
+   * over the whole move: its two ends then carry the move's curve as their easing.
    */
-  follow(element: Element, at: (pixels: number) => Keyframe): Promise<boolean> {
-    const animation = element.animate(this.samples.map(at), {
+  follow(element: Element, at: (pixels: number) => Keyframe, straight = false): Promise<boolean> {
+    const frames = straight ? [at(this.from), at(this.to)] : this.samples.map(at);
+    const animation = element.animate(frames, {
       duration: this.durationMs,
-      easing: "linear",
+      easing: straight ? this.easing : "linear",
       fill: "forwards",
     });
+    this.startTime ??= Number(document.timeline.currentTime ?? performance.now());
     animation.startTime = this.startTime;
     this.animations.push(animation);
     return animation.finished.then(

@@ -306,10 +306,14 @@ export class ScrollPosition implements ScrollMetrics {
     const axis = this.axis === "vertical" ? "translateY" : "translateX";
     return new Promise<void>((resolve) => {
       this.animationDone = resolve;
-      const played = move.follow(this.content, (pixels) => {
-        const shift = this.reverse ? pixels - from : from - pixels;
-        return { transform: `${axis}(${shift}px)` };
-      });
+      const played = move.follow(
+        this.content,
+        (pixels) => {
+          const shift = this.reverse ? pixels - from : from - pixels;
+          return { transform: `${axis}(${shift}px)` };
+        },
+        true,
+      );
       for (const follower of [...this.moveFollowers]) follower(move);
       const marks = move.crossings(moves.markSpacing(this.metrics()));
       const running: RunningMove = {

@@ -65,7 +65,11 @@ function SwiperItem({
       const at = (pixels: number): string => itemTransform(index, pageOf({ ...metrics, pixels }, fraction));
       // An item a page or more from both ends of the move keeps its place and size: nothing to play.
       if (at(move.from) === at(move.to) && at((move.from + move.to) / 2) === at(move.from)) return;
-      void move.follow(element, (pixels) => ({ transform: at(pixels) }));
+      // Between the pages next to it the item's shift and scale follow the page in proportion.
+      const extent = metrics.viewportDimension * fraction;
+      const { min, max } = move.range;
+      const bends = [index - 1, index, index + 1].some((p) => p * extent > min && p * extent < max);
+      void move.follow(element, (pixels) => ({ transform: at(pixels) }), !bends);
     };
     position.moveFollowers.add(follow);
     return () => {
