@@ -12,6 +12,7 @@
  * bottom, the offset grows as the content moves down to show what lies above, and the browser reports the
  * element's own offset as zero or negative. The position keeps the normalised, non-negative offset.
  */
+import { CompositorMove, canMoveOnCompositor } from "./compositor_move";
 import type { Curve } from "./curves";
 import type { ScrollMetrics } from "./scroll_metrics";
 import type { DragDetails, NotificationDispatch, ScrollNotification } from "./scroll_notification";
@@ -26,6 +27,22 @@ export type Axis = "vertical" | "horizontal";
 export type ScrollDirection = "idle" | "forward" | "reverse";
 
 const DRAG_SLOP = 8;
+
+/**
+ * How a view whose content is all laid out (no rows are made as it moves) has its programmatic moves run on
+ * the compositor: its listeners then hear of such a move as it starts, each time it passes a multiple of
+ * `markSpacing` pixels, and as it ends, instead of at every frame.
+ */
+export interface CompositorMoves {
+  markSpacing(metrics: ScrollMetrics): number;
+}
+
+/** A move on the compositor under way: the move, its mark timers and the position last reported of it. */
+interface RunningMove {
+  readonly move: CompositorMove;
+  readonly timers: ReturnType<typeof setTimeout>[];
+  reported: number;
+}
 
 /** Pointers already taken by a scroll view, so that an outer one does not drag them too. */
 const claimedPointers = new Map<number, ScrollPosition>();
@@ -51,6 +68,11 @@ export class ScrollPosition implements ScrollMetrics {
   private readonly resizes: ResizeObserver | null;
   /** Told of every change of the offset, as the controller's listeners are. */
   readonly listeners = new Set<() => void>();
+  /** Set by a view to run its programmatic moves on the compositor; null: they run on frames. */
+  compositorMoves: CompositorMoves | null = null;
+  /** Told of each move on the compositor as it starts, to move with it what follows the position. */
+  readonly moveFollowers = new Set<(move: CompositorMove) => void>();
+  private running: RunningMove | null = null;
 
   constructor(
     readonly element: HTMLElement,
@@ -72,7 +94,13 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   get pixels(): number {
+    if (this.running !== null) return this.running.move.pixels();
     return this.nativeOffset() + this.overscrollOffset;
+  }
+
+  /** Whether a programmatic move is under way on the compositor (the real offset is written at its end). */
+  get movingOnCompositor(): boolean {
+    return this.running !== null;
   }
 
   get minScrollExtent(): number {
@@ -199,6 +227,7 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   private stopTicker(): void {
+    this.settleMove();
     this.ticker?.dispose();
     this.ticker = null;
     const done = this.animationDone;
@@ -212,6 +241,7 @@ export class ScrollPosition implements ScrollMetrics {
    */
   correctBy(delta: number): void {
     if (delta === 0) return;
+    this.settleMove();
     if (this.activity === "ballistic") this.simulationShift += delta;
     this.writePixels(this.pixels + delta);
   }
@@ -249,6 +279,9 @@ export class ScrollPosition implements ScrollMetrics {
     }
     const from = this.pixels;
     this.begin("animate");
+    const moves = this.compositorMoves;
+    if (moves !== null && this.overscrollOffset === 0 && canMoveOnCompositor(this.content))
+      return this.moveOnCompositor(new CompositorMove(from, to, durationMs, curve), moves);
     return new Promise<void>((resolve) => {
       this.animationDone = resolve;
       this.runTicker((ms) => {
@@ -262,6 +295,82 @@ export class ScrollPosition implements ScrollMetrics {
         }
       });
     });
+  }
+
+  /**
+   * Plays `move` on the compositor: the content moves by a transform, the followers move with it, the listeners
+   * hear of it at its marks, and its end writes the offset it reached.
+   */
+  private moveOnCompositor(move: CompositorMove, moves: CompositorMoves): Promise<void> {
+    const from = move.from;
+    const axis = this.axis === "vertical" ? "translateY" : "translateX";
+    return new Promise<void>((resolve) => {
+      this.animationDone = resolve;
+      const played = move.follow(
+        this.content,
+        (pixels) => {
+          const shift = this.reverse ? pixels - from : from - pixels;
+          return { transform: `${axis}(${shift}px)` };
+        },
+        true,
+      );
+      for (const follower of [...this.moveFollowers]) follower(move);
+      const marks = move.crossings(moves.markSpacing(this.metrics()));
+      const running: RunningMove = {
+        move,
+        timers: marks.map((at) =>
+          setTimeout(() => {
+            if (this.running === running) this.reportMove(running);
+          }, at - move.elapsed()),
+        ),
+        reported: from,
+      };
+      this.running = running;
+      void played.then((toTheEnd) => {
+        if (!toTheEnd || this.running !== running) return;
+        const done = this.animationDone;
+        this.animationDone = null;
+        this.end(null);
+        done?.();
+      });
+    });
+  }
+
+  /** Tells the listeners where the move on the compositor stands. */
+  private reportMove(running: RunningMove): void {
+    const pixels = this.pixels;
+    this.send({
+      kind: "update",
+      metrics: this.metrics(),
+      depth: 0,
+      scrollDelta: pixels - running.reported,
+      dragging: false,
+    });
+    running.reported = pixels;
+    this.changed();
+  }
+
+  /**
+   * Ends a move on the compositor where it stands (its end, or where a touch takes it up): that offset is
+   * written, its animations stop, and the listeners are told unless `tell` is false.
+   */
+  private settleMove(tell = true): void {
+    const running = this.running;
+    if (running === null) return;
+    const pixels = running.move.pixels();
+    for (const timer of running.timers) clearTimeout(timer);
+    this.running = null;
+    this.writePixels(pixels);
+    running.move.cancel();
+    if (!tell || pixels === running.reported) return;
+    this.send({
+      kind: "update",
+      metrics: this.metrics(),
+      depth: 0,
+      scrollDelta: pixels - running.reported,
+      dragging: false,
+    });
+    this.changed();
   }
 
   private writeAndNotify(value: number): void {
@@ -433,6 +542,7 @@ export class ScrollPosition implements ScrollMetrics {
   };
 
   dispose(): void {
+    this.settleMove(false);
     this.release();
     this.stopTicker();
     this.element.removeEventListener("pointerdown", this.onPointerDown);
