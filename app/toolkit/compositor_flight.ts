@@ -8,8 +8,9 @@ import type { Simulation } from "./simulation";
 
 /** Samples per second of a path: one a frame. */
 const SAMPLES_PER_SECOND = 60;
-/** The longest path sampled; a motion still going after it goes on from where it is. */
-const MAX_SECONDS = 12;
+/** The longest path sampled at once (a fling is nearly always stopped or at rest before it); a motion still
+ * going after it goes on from there in a path of its own. */
+const MAX_SECONDS = 3;
 
 export interface FlightPath {
   /** The position at each sample, the first at the start. */
