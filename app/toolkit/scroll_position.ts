@@ -8,10 +8,16 @@
  * extents are taken when the scroller or its content change size (a resize observer), so each step of a drag
  * or a fling only writes the offset, which the compositor shows without a new layout.
  *
+ * A fling of a vertical view is handed to the compositor whole (see compositor_flight.ts): the content moves
+ * by an animated transform over the offset it had at the release, the listeners are told each frame where it
+ * shows, and the real offset is written once, when it lands or a touch stops it where it shows. A view whose
+ * content pins a header (`position: sticky`, which follows the real offset only) flings on a frame ticker.
+ *
  * Reversed, the scroller lays its content out from the end (a column-reverse box): offset 0 shows the
  * bottom, the offset grows as the content moves down to show what lies above, and the browser reports the
  * element's own offset as zero or negative. The position keeps the normalised, non-negative offset.
  */
+import { CompositorFlight, samplePath } from "./compositor_flight";
 import { CompositorMove, canMoveOnCompositor } from "./compositor_move";
 import type { Curve } from "./curves";
 import type { ScrollMetrics } from "./scroll_metrics";
@@ -47,6 +53,16 @@ interface RunningMove {
 /** Pointers already taken by a scroll view, so that an outer one does not drag them too. */
 const claimedPointers = new Map<number, ScrollPosition>();
 
+/** A fling the compositor plays: the simulation it samples from `fromT` on, moved by `shift`. */
+interface Flight {
+  readonly run: CompositorFlight;
+  readonly simulation: Simulation;
+  readonly fromT: number;
+  readonly shift: number;
+  /** The position the listeners were last told. */
+  shown: number;
+}
+
 export class ScrollPosition implements ScrollMetrics {
   private overscrollOffset = 0;
   private activity: "idle" | "drag" | "ballistic" | "animate" = "idle";
@@ -60,6 +76,7 @@ export class ScrollPosition implements ScrollMetrics {
   private animationDone: (() => void) | null = null;
   /** Corrections made while a simulation runs: its motion goes on from where the correction put it. */
   private simulationShift = 0;
+  private flight: Flight | null = null;
   userScrollDirection: ScrollDirection = "idle";
   /** The in-range offset as last written or reported by the browser; null until first read. */
   private offsetSeen: number | null = null;
@@ -95,6 +112,7 @@ export class ScrollPosition implements ScrollMetrics {
 
   get pixels(): number {
     if (this.running !== null) return this.running.move.pixels();
+    if (this.flight !== null) return this.flight.shown;
     return this.nativeOffset() + this.overscrollOffset;
   }
 
@@ -230,6 +248,7 @@ export class ScrollPosition implements ScrollMetrics {
     this.settleMove();
     this.ticker?.dispose();
     this.ticker = null;
+    this.landHere();
     const done = this.animationDone;
     this.animationDone = null;
     done?.();
@@ -242,6 +261,18 @@ export class ScrollPosition implements ScrollMetrics {
   correctBy(delta: number): void {
     if (delta === 0) return;
     this.settleMove();
+    const flight = this.flight;
+    if (flight !== null) {
+      // The flight goes on from where it shows, its path moved by as much.
+      const t = flight.fromT + flight.run.now().t;
+      this.ticker?.dispose();
+      this.ticker = null;
+      this.landHere();
+      this.writePixels(this.pixels + delta);
+      if (!this.fly(flight.simulation, t, flight.shift + delta))
+        this.runTicked(flight.simulation, t, flight.shift + delta);
+      return;
+    }
     if (this.activity === "ballistic") this.simulationShift += delta;
     this.writePixels(this.pixels + delta);
   }
@@ -406,12 +437,98 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   private runSimulation(simulation: Simulation): void {
-    this.simulationShift = 0;
+    if (!this.fly(simulation, 0, 0)) this.runTicked(simulation, 0, 0);
+  }
+
+  /** Runs `simulation` from `fromT` seconds on, moved by `shift`, a step at each frame. */
+  private runTicked(simulation: Simulation, fromT: number, shift: number): void {
+    this.simulationShift = shift;
     this.runTicker((ms) => {
-      const t = ms / 1000;
+      const t = fromT + ms / 1000;
       const refused = this.setPixels(simulation.x(t) + this.simulationShift, simulation.dx(t));
       if (refused !== 0 || simulation.isDone(t)) this.end(null);
     });
+  }
+
+  /**
+   * Hands `simulation` (from `fromT` seconds on, moved by `shift`) to the compositor; false where this view
+   * cannot fly (it is not vertical, pins a header, or the page cannot animate).
+   */
+  private fly(simulation: Simulation, fromT: number, shift: number): boolean {
+    if (this.axis !== "vertical" || !CompositorFlight.supported(this.content)) return false;
+    if (this.content.querySelector('[style*="sticky"]') !== null) return false;
+    const metrics = this.metrics();
+    const moved: Simulation = {
+      x: (t) => simulation.x(fromT + t) + shift,
+      dx: (t) => simulation.dx(fromT + t),
+      isDone: (t) => simulation.isDone(fromT + t),
+    };
+    const path = samplePath(moved, this.pixels, (from, to) =>
+      this.physics.applyBoundaryConditions({ ...metrics, pixels: from }, to),
+    );
+    const native = this.nativeOffset();
+    const sign = this.reverse ? 1 : -1;
+    const run = new CompositorFlight(this.content, path, (pixels) => {
+      const by = sign * (pixels - native);
+      return by === 0 ? "none" : `translateY(${by}px)`;
+    });
+    const flight: Flight = { run, simulation, fromT, shift, shown: this.pixels };
+    this.flight = flight;
+    this.runTicker(() => {
+      if (this.flight !== flight) return;
+      const now = run.now();
+      if (now.landed) this.landAtEnd(flight);
+      else this.tellShown(flight, now.pixels);
+    });
+    return true;
+  }
+
+  /** Tells the listeners the flight shows `pixels`, as a step of the simulation would. */
+  private tellShown(flight: Flight, pixels: number): void {
+    const before = flight.shown;
+    if (pixels === before) return;
+    flight.shown = pixels;
+    this.send({
+      kind: "update",
+      metrics: this.metrics(),
+      depth: 0,
+      scrollDelta: pixels - before,
+      dragging: false,
+    });
+    this.changed();
+  }
+
+  /** The flight has played its path: the real offset takes its last point, and the motion ends or goes on. */
+  private landAtEnd(flight: Flight): void {
+    const { points, refusedAtEnd, done } = flight.run.path;
+    const last = points[points.length - 1];
+    const t = flight.fromT + flight.run.seconds;
+    this.tellShown(flight, last);
+    this.ticker?.dispose();
+    this.ticker = null;
+    this.landHere();
+    if (refusedAtEnd !== 0)
+      this.send({
+        kind: "overscroll",
+        metrics: this.metrics(),
+        depth: 0,
+        overscroll: refusedAtEnd,
+        velocity: flight.simulation.dx(t),
+      });
+    if (done) this.end(null);
+    else if (!this.fly(flight.simulation, t, flight.shift))
+      this.runTicked(flight.simulation, t, flight.shift);
+  }
+
+  /** Stops a flight where it shows: the real offset written and the animation dropped in the same frame. */
+  private landHere(): void {
+    const flight = this.flight;
+    if (flight === null) return;
+    const at = flight.run.now().pixels;
+    this.tellShown(flight, at);
+    this.flight = null;
+    this.writePixels(at);
+    flight.run.cancel();
   }
 
   /** Stops whatever motion runs and ends the scroll where it is. */
