@@ -98,7 +98,7 @@ describe("pages pushed and popped by touch", () => {
     await openRoute(page, "/setting");
     await page.locator(`${gameLayer}[inert]`).waitFor({ state: "attached" });
     // The settings page's dots come after its first frame, and come.
-    await page.locator('[data-route="/setting"] canvas[data-polka]').waitFor();
+    await page.locator('[data-route="/setting"] [data-polka]').waitFor();
     // The page a back uncovers stays painted under the top one; the home, two pages down, is not painted.
     expect(await painted(page)).toEqual({ [home]: false, [gameLayer]: true });
     await page.keyboard.press("Escape");
