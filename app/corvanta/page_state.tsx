@@ -50,7 +50,9 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
   private _disposed = false;
   private _disposePending = false;
   private _building = false;
-  private _requestBuild: (() => void) | null = null;
+  private _requestBuild: ((state: T) => void) | null = null;
+  /** The state the view was last asked to draw. */
+  private _requested: T | undefined;
   private _registeredKey: PageStateKey | null = null;
 
   constructor(widget: PageWidgetProps<T>, buildContext: BuildContext) {
@@ -98,8 +100,9 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
     return this.widget.page.couldPopup(new Context(this), this.state);
   }
 
-  /** Connects the view's rebuild request; set by the view on each render. */
-  bindRebuild(requestBuild: () => void): void {
+  /** Connects the view's rebuild request, which hands the view the state to draw; set by the view on each
+   * render. */
+  bindRebuild(requestBuild: (state: T) => void): void {
     this._requestBuild = requestBuild;
   }
 
@@ -108,6 +111,8 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
       // Unmounted and mounted again in the same commit (a development double mount): the same state lives on.
       this._disposePending = false;
       this._mounted = true;
+      // A change heard while it was unmounted asked for no build.
+      if (this._state !== this._requested) this._build();
       return;
     }
     if (this._initialized) return;
@@ -136,12 +141,15 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
     this.dispatch(lifecycleAction(Lifecycle.didUpdateWidget));
   }
 
-  build(): ReactNode {
+  /** Builds the view of `shown`, the state its last rebuild request handed it. */
+  build(shown: T): ReactNode {
     this._building = true;
     try {
+      const before = this._state;
       this.dispatch(lifecycleAction(Lifecycle.build));
+      // A reducer run by the build itself is drawn by this build.
       return this.widget.page.view(
-        this.state,
+        this._state === before ? shown : this.state,
         this.dispatch,
         new ViewService(this.buildContext, this.pageKey),
       );
@@ -192,12 +200,18 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
   private _build(): void {
     const requestBuild = this._requestBuild;
     if (requestBuild === null) return;
+    // The view draws the state handed to it here, kept by React with the build it asks for, never this
+    // object's state as it stands when the view gets built: a build in slices that a later change overtakes
+    // draws the state of its own request in every page, so that no frame shows two pages of one store at two
+    // different states.
+    const state = this._state as T;
+    this._requested = state;
     // A change a person's touch or key made is built at once; the first build of a page that has just been
     // put on the screen (its route's frame is drawn first), and a change that came with an answer, a timer
     // or a stream, are built as a transition, in slices that give the page's thread back between them.
     if (buildingAtOnce > 0 || (typeof UIEvent !== "undefined" && window.event instanceof UIEvent))
-      requestBuild();
-    else startTransition(requestBuild);
+      requestBuild(state);
+    else startTransition(() => requestBuild(state));
   }
 }
 
@@ -230,7 +244,11 @@ export class RouteAwarePageState<T extends Cloneable<T>> extends PageState<T> {
 /** The element of one appearance of a page. */
 export function PageWidget<T extends Cloneable<T>>(props: PageWidgetProps<T>): ReactNode {
   const buildContext = useBuildContext();
-  const [, requestBuild] = useReducer((n: number) => n + 1, 0);
+  // A fresh holder each time, so that a forced build with the same state builds again.
+  const [shown, requestBuild] = useReducer(
+    (_last: { readonly state: T } | null, state: T) => ({ state }),
+    null,
+  );
   const holder = useRef<PageState<T> | null>(null);
   holder.current ??=
     props.page.scouts.size > 0
@@ -258,6 +276,6 @@ export function PageWidget<T extends Cloneable<T>>(props: PageWidgetProps<T>): R
 
   pageState.widget = props;
   pageState.buildContext = buildContext;
-  if (!pageState.initialized) return null;
-  return pageState.build();
+  if (!pageState.initialized || shown === null) return null;
+  return pageState.build(shown.state);
 }

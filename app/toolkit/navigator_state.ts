@@ -274,6 +274,8 @@ export class NavigatorState implements RouteHost {
       entry.linear = false;
       if (below !== null) below.linear = false;
       this.applyStyles();
+      // A pop above may have ended while this page settled back, and left the inert pages to settle here.
+      if (this._settleInert()) this._notify();
     };
     if (stay || entry.status !== "present") {
       void entry.primary.animateTo(1, entry.route.transitionDuration).then(settle);
@@ -414,11 +416,17 @@ export class NavigatorState implements RouteHost {
     });
   }
 
-  /** Once no page moves, shuts off every page but the top one. */
-  private _settleInert(): void {
-    if (this._entries.some((e) => e.status !== "detached" && e.primary.isAnimating)) return;
+  /** Once no page moves, shuts off every page but the top one; tells whether any page changed. */
+  private _settleInert(): boolean {
+    if (this._entries.some((e) => e.status !== "detached" && e.primary.isAnimating)) return false;
     const top = this._top();
-    for (const entry of this._entries) entry.inert = entry !== top;
+    let changed = false;
+    for (const entry of this._entries) {
+      const inert = entry !== top;
+      changed ||= entry.inert !== inert;
+      entry.inert = inert;
+    }
+    return changed;
   }
 
   private _drop(entries: RouteEntry[]): void {

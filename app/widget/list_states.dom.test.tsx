@@ -127,8 +127,9 @@ describe("Shimmer", () => {
         <SkeletonBox width={40} height={10} color={new Color(0xff00ff00)} />
       </>,
     );
-    await wait(100);
     const [first, second, outside] = [...document.querySelectorAll<HTMLElement>("[data-skeleton]")];
+    // The band is painted as the shimmer's first frame comes.
+    await vi.waitFor(() => expect(second.style.backgroundImage).toContain("linear-gradient"));
     for (const inside of [first, second]) {
       expect(inside.style.backgroundImage).toContain("linear-gradient");
       expect(inside.style.backgroundColor).toBe(new Color(0xff222325).toCss());

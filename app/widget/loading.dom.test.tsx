@@ -47,6 +47,22 @@ describe("loading animations", () => {
     expect(new Set(states())).toEqual(new Set(["running"]));
   });
 
+  it("leave the wave's picture undrawn while the ticker mode is off, and draw it again when it is on", () => {
+    const wave = (enabled: boolean) => (
+      <TickerMode enabled={enabled}>
+        <WaveChart />
+      </TickerMode>
+    );
+    const drawn = () =>
+      document.querySelector<HTMLImageElement>("[data-loading=wave] > img")?.style.visibility !== "hidden";
+    const { rerender } = render(wave(true));
+    expect(drawn()).toBe(true);
+    rerender(wave(false));
+    expect(drawn()).toBe(false);
+    rerender(wave(true));
+    expect(drawn()).toBe(true);
+  });
+
   it("show the wave as its animated picture, 12 by 10, on the floor of its box", () => {
     render(<WaveChart />);
     const picture = document.querySelector<HTMLImageElement>("[data-loading=wave] > img");

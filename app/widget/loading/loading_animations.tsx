@@ -119,10 +119,12 @@ export function LoadingEllipsis(): ReactNode {
 
 /**
  * Three small green bars rising and falling: an animated picture of the bars' cycle, drawn from their
- * geometry (wave_bars.ts), which the compositor plays frame by frame without the page's thread. Under a
- * covered route or a hidden tab it is not drawn, so it does no work there.
+ * geometry (wave_bars.ts), which the compositor plays frame by frame without the page's thread. While the
+ * ticker mode where it is is off it is not drawn, so it does no work there: the page right under the top one
+ * stays painted, out of sight, and a picture drawn there would go on being played.
  */
 export function WaveChart(): ReactNode {
+  const running = useTickerEnabled();
   return (
     <div
       data-loading="wave"
@@ -134,7 +136,7 @@ export function WaveChart(): ReactNode {
         draggable={false}
         width={WAVE_PICTURE_WIDTH}
         height={WAVE_BOX_HEIGHT}
-        style={{ display: "block", flex: "none" }}
+        style={{ display: "block", flex: "none", visibility: running ? undefined : "hidden" }}
       />
     </div>
   );
