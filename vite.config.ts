@@ -50,6 +50,11 @@ export default defineConfig({
     // The app's budget is 1.5 MB of minified JavaScript; pages other than the first routes' come in chunks
     // of their own, loaded when first opened.
     chunkSizeWarningLimit: 1536,
+    // The page's own scripts are preloaded from its HTML. A route's chunks are not: preloading them adds a link
+    // for each of a page's chunks (some ninety for the home) in one task, which at a phone's speed holds the
+    // page's thread for over 100 ms; the browser loads a chunk's imports itself, each in a task of its own, and
+    // the chunks import one another directly, so they are fetched in a round or two.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []) },
     // The host reads which files are named by their content, and lets browsers keep those for good.
     manifest: true,
     rollupOptions: {

@@ -11,7 +11,7 @@
 // share from the browser's own count of the page's task time. A tap's response is the first change of the
 // page inside what was tapped (or the bar of a tab tapped), or of the routes (one pushed, one covered or uncovered); its frame is the
 // animation frame after that change, and the touch's moment is its event's time on the page's clock.
-// Run alone: `BENCH_ONLY=phone npm run bench`.
+// Run alone: `BENCH_ONLY=phone npm run bench`; the untouched home's figures alone with `PHONE_ONLY=rest` as well.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -54,6 +54,9 @@ const FRAME_MS = 1000 / 60;
 const TAP_HOLD_MS = 60;
 /** How long a tap may go unanswered before it counts as lost. */
 const ANSWER_MS = 15_000;
+
+/** Only the untouched home's figures are taken. */
+const REST_ONLY = process.env.PHONE_ONLY === "rest";
 
 const TAPS = ["open a game", "back", "switch a home tab", "open a chat", "open settings"] as const;
 type TapName = (typeof TAPS)[number];
@@ -331,6 +334,7 @@ async function interactive(
     ours: await framesDuring(ours, () => ours.page.waitForTimeout(REST_MS)),
     floor: await framesDuring(floor, () => floor.page.waitForTimeout(REST_MS)),
   };
+  if (REST_ONLY) return;
   const feed = home.locator('[data-tab-page=explore] [data-testid="explore-list"]');
   const feedOurs = await framesDuring(ours, () => swipes(ours, feed, FEED_SWIPES, -280));
   const feedFloor = await framesDuring(floor, () => swipes(floor, floorList, FEED_SWIPES, -280));
@@ -419,10 +423,13 @@ async function starts(
   await floorPhone.cdp.detach();
 }
 
-function figuresOf(recorded: Recorded): PhoneFigure[] {
-  const at = (side: (rate: Rate) => Side): Record<Rate, Side> => ({ 4: side(4), 1: side(1) });
-  const percent = (side: Side): Side => ({ ours: side.ours * 100, floor: side.floor * 100 });
-  const figures: PhoneFigure[] = [
+/** A figure's sides at each slowdown. */
+const at = (side: (rate: Rate) => Side): Record<Rate, Side> => ({ 4: side(4), 1: side(1) });
+const percent = (side: Side): Side => ({ ours: side.ours * 100, floor: side.floor * 100 });
+
+/** The untouched home's figures. */
+function restFigures(recorded: Recorded): PhoneFigure[] {
+  return [
     {
       name: "untouched home 4 s: frames dropped",
       unit: "%",
@@ -439,6 +446,12 @@ function figuresOf(recorded: Recorded): PhoneFigure[] {
       goal: 10,
       goalText: "<= 10%",
     },
+  ];
+}
+
+function figuresOf(recorded: Recorded): PhoneFigure[] {
+  const figures: PhoneFigure[] = [
+    ...restFigures(recorded),
     {
       name: `home feed, ${FEED_SWIPES} touch swipes: frames dropped`,
       unit: "%",
@@ -548,6 +561,7 @@ export async function measurePhone(): Promise<PhoneFigure[] | string> {
     await slowDown(oursPhone, 1);
     await slowDown(floorPhone, 1);
     await closeAll(apps.splice(0));
+    if (REST_ONLY) return restFigures(recorded);
 
     const starting = await signedInApp(await context(), { parked: true });
     apps.push(starting);

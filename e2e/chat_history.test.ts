@@ -13,7 +13,7 @@ import { individualDatabase, initializeIndividualDatabase } from "../app/persist
 import { MessageSchema, MessageType, timestampFromMs } from "../app/quibra/messages";
 import { memberId } from "../sandbox/chat/state";
 import { type Sandbox, startSandbox } from "../sandbox/server";
-import { openChat, signInOn, topLayer } from "./chat_walk";
+import { openChat, rowsTopToBottom, signInOn, topLayer } from "./chat_walk";
 import { type Finger, fingerOn } from "./finger";
 import {
   type AppUnderTest,
@@ -88,16 +88,13 @@ function list(page: Page): Locator {
 }
 
 /** The numbers of the chat's lines built, from the top of the list to its bottom. */
-function builtLines(page: Page): Promise<number[]> {
-  return list(page)
-    .locator("[data-testid=chat-line]")
-    .evaluateAll((rows) =>
-      rows
-        .map((row) => ({ top: row.getBoundingClientRect().top, id: row.getAttribute("data-id") ?? "" }))
-        .sort((a, b) => a.top - b.top)
-        .map((row) => row.id),
-    )
-    .then((ids) => ids.map(numberOf));
+async function builtLines(page: Page): Promise<number[]> {
+  const ids = await rowsTopToBottom(
+    page,
+    `${topLayer} [data-testid=chat-list] [data-testid=chat-line]`,
+    "data-id",
+  );
+  return ids.map(numberOf);
 }
 
 /**

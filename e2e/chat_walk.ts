@@ -42,14 +42,35 @@ export async function signInConnected(sandbox: Sandbox, app: AppUnderTest, userI
   return token;
 }
 
+/**
+ * The elements of `selector` from the top of the screen to the bottom: each one's `attribute`, or its text
+ * without zero-width spaces. The elements are found and placed in one look at the page. A locator's
+ * `evaluateAll` finds them in one call and runs the function in the next, and a lazily built list that
+ * builds again between the two has let some of them go: such an element has no box, its top reads 0, and it
+ * sorts among the rows at the top of the screen though it was never there.
+ */
+export function rowsTopToBottom(
+  page: Page,
+  selector: string,
+  attribute: string | null = null,
+): Promise<string[]> {
+  return page.evaluate(
+    ([within, name]) =>
+      [...document.querySelectorAll(within)]
+        .map((row) => ({
+          top: row.getBoundingClientRect().top,
+          value:
+            name === null ? (row.textContent ?? "").replace(/\u200b/g, "") : (row.getAttribute(name) ?? ""),
+        }))
+        .sort((a, b) => a.top - b.top)
+        .map((row) => row.value),
+    [selector, attribute] as const,
+  );
+}
+
 /** The chat's lines from top to bottom, as they read. */
 export function chatLines(page: Page): Promise<string[]> {
-  return page.locator(`${topLayer} [data-testid=chat-line]`).evaluateAll((rows) =>
-    rows
-      .map((row) => ({ top: row.getBoundingClientRect().top, text: row.textContent ?? "" }))
-      .sort((a, b) => a.top - b.top)
-      .map((row) => row.text.replace(/\u200b/g, "")),
-  );
+  return rowsTopToBottom(page, `${topLayer} [data-testid=chat-line]`);
 }
 
 /** Opens the chat of `channelId` and waits for its conversation. */

@@ -224,7 +224,10 @@ describe("the game detail page", () => {
     await tap(page.locator('[data-testid="menu-pin_comment"]'));
     await eventually(() => toasts(page)).toContain("Comment pinned");
     await eventually(() => comment.getAttribute("data-comment")).toBe("c-castle-2");
-    expect(await top(page).locator('[data-comment="c-castle-2"] [data-pinned="true"]').count()).toBe(1);
+    // The list is built again after the answer that brought the toast, in its own slices.
+    await eventually(() =>
+      top(page).locator('[data-comment="c-castle-2"] [data-pinned="true"]').count(),
+    ).toBe(1);
   });
 
   it("shows the draft read-only, and the errors of a bad id and an expired link", async () => {

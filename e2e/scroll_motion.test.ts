@@ -14,9 +14,36 @@ let finger: Finger;
 
 const view = (testId: string): Locator => app.page.locator(`[data-testid="${testId}"]`);
 
-/** The scroller's offset once it has stopped moving. */
-const restingOffset = (scroller: Locator): Promise<number> =>
-  steadyValue(() => scroller.evaluate((e) => e.scrollTop));
+/** The scroller's offset once it has stopped moving: a fling the compositor plays has landed too. */
+const restingOffset = async (scroller: Locator): Promise<number> => {
+  const [at] = await steadyValue(() =>
+    scroller.evaluate((e) => [e.scrollTop, (e.firstElementChild as HTMLElement).getAnimations().length]),
+  );
+  return at;
+};
+
+/** Where `selector`'s first match lies below the top of `scroller` at each of the next `frames` frames. */
+function topsOverFrames(scroller: Locator, selector: string, frames: number): Promise<void> {
+  return scroller.evaluate(
+    (e, { selector, frames }) => {
+      const seen: number[] = [];
+      (window as unknown as { __tops: number[] }).__tops = seen;
+      const look = () => {
+        const target = e.querySelector(selector);
+        if (target !== null) seen.push(target.getBoundingClientRect().top - e.getBoundingClientRect().top);
+        if (seen.length < frames) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    },
+    { selector, frames },
+  );
+}
+
+/** The tops `topsOverFrames` noted, once it has noted them all. */
+async function notedTops(page: Page, frames: number): Promise<number[]> {
+  await page.waitForFunction((n) => (window as unknown as { __tops: number[] }).__tops.length >= n, frames);
+  return page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
+}
 
 /** Where the scroller lies on the screen, scrolled into the page's view first. */
 async function boxOf(scroller: Locator): Promise<{ x: number; top: number; bottom: number }> {
@@ -119,6 +146,70 @@ describe("a touch scroll's end", () => {
     await finger.up();
     await expect.poll(content, { timeout: 15_000 }).toBe("");
     expect(await restingOffset(list)).toBeCloseTo(end, 0);
+  });
+
+  it("a touch on a flinging list stops it where it shows", async () => {
+    const list = view("pull-to-refresh-view");
+    await list.evaluate((e) => {
+      e.scrollTop = 0;
+    });
+    await restingOffset(list);
+    const { x, top, bottom } = await boxOf(list);
+    // Where a row built before the fling lies at the touch's own moment, and where it lies once all is still.
+    const row = '[data-demo-row="12"]';
+    const before = (await list.locator(row).boundingBox())?.y ?? 0;
+    await finger.drag(app.page, { x, y: bottom - 20 }, { dy: -(bottom - top) / 3 }, 6, { stepMs: 8 });
+    // Still moving: the row goes on up from frame to frame.
+    await expect
+      .poll(
+        () =>
+          list.evaluate(
+            (e, selector) =>
+              new Promise<number>((resolve) => {
+                const at = () => e.querySelector(selector)?.getBoundingClientRect().top ?? 0;
+                const first = at();
+                requestAnimationFrame(() => requestAnimationFrame(() => resolve(first - at())));
+              }),
+            row,
+          ),
+        { timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+    await list.evaluate((e, selector) => {
+      const win = window as unknown as { __atTouch?: number };
+      delete win.__atTouch;
+      const note = () => {
+        win.__atTouch = e.querySelector(selector)?.getBoundingClientRect().top;
+        removeEventListener("pointerdown", note, true);
+      };
+      addEventListener("pointerdown", note, true);
+    }, row);
+    await finger.tap(x, (top + bottom) / 2);
+    await restingOffset(list);
+    const atTouch = await app.page.evaluate(() => (window as unknown as { __atTouch?: number }).__atTouch);
+    expect(atTouch).toBeDefined();
+    expect(before - (atTouch ?? 0)).toBeGreaterThan(20);
+    // Within the snap of an offset to the screen's pixels.
+    const after = (await list.locator(row).boundingBox())?.y ?? 0;
+    expect(Math.abs(after - (atTouch ?? 0))).toBeLessThan(2);
+  });
+
+  it("a pinned header stays at the top of its list while a fling moves the rows under it", async () => {
+    const list = view("scrollbar-view");
+    await list.evaluate((e) => {
+      e.scrollTop = 300;
+    });
+    await restingOffset(list);
+    const { x, top, bottom } = await boxOf(list);
+    const frames = 20;
+    await fling(app.page, x, bottom - 20, -(bottom - top - 40));
+    await topsOverFrames(list, "[data-shrink-offset]", frames);
+    const tops = await notedTops(app.page, frames);
+    // The rows moved under it...
+    expect(await restingOffset(list)).toBeGreaterThan(500);
+    // ...and at every frame of the fling the header's label stood where it stands pinned.
+    const pinned = tops[0];
+    for (const at of tops) expect(at).toBeCloseTo(pinned, 0);
   });
 
   it("a pull at the top opens the refresh header as far as the finger goes, and it closes once let go", async () => {

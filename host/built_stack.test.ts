@@ -25,7 +25,7 @@ describe("the built stack", () => {
     const { processes } = await measureStackMemory(root, join(root, "dist"));
     const names = processes.map((p) => p.name);
     expect(names.filter((name) => name !== "database worker")).toEqual(["sandbox", "host"]);
-    // The two databases the sign-in opened, and a worker started ahead for the next.
-    expect(names.filter((name) => name === "database worker").length).toBeGreaterThanOrEqual(2);
+    // The two databases the sign-in opened, each in a worker of its own, and no worker waiting beside them.
+    expect(names.filter((name) => name === "database worker")).toHaveLength(2);
   }, 120_000); // five processes start, sign a person in and come to rest: a while on a busy machine
 });

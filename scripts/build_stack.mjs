@@ -1,7 +1,9 @@
 // Builds the host, its database worker and the sandbox into plain JavaScript under build/, so that they run
 // on Node alone: no loader compiling TypeScript as it loads, and no compiler process beside each of them.
-// Native modules stay outside the bundles and load from node_modules as they are.
-import { dirname, join } from "node:path";
+// Native modules stay outside the bundles and load from node_modules as they are (the SQLite driver's
+// JavaScript goes into the worker's bundle, its native part stays there: `driverBundled`).
+import { createRequire } from "node:module";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -28,6 +30,30 @@ const common = {
   legalComments: "none",
 };
 
+/**
+ * The SQLite driver's JavaScript goes into the worker's bundle, its native part loads from node_modules by
+ * its path. Loading the driver as a package walks its dozen files and searches a list of folders for the
+ * native part, enough path work at the start of every worker for the engine to compile those functions
+ * optimised: megabytes of compiler code and output resident in each worker at rest.
+ */
+const driverBundled = {
+  name: "sqlite-driver-bundled",
+  setup(build) {
+    const addon = createRequire(join(root, "package.json")).resolve(
+      "better-sqlite3/build/Release/better_sqlite3.node",
+    );
+    // The driver has this package search a list of folders for its native part by name; here it is taken
+    // from the one place it is.
+    build.onResolve({ filter: /^bindings$/ }, () => ({ path: "bindings", namespace: "sqlite-addon" }));
+    build.onLoad({ filter: /.*/, namespace: "sqlite-addon" }, () => ({
+      loader: "js",
+      // From the bundle's own folder at run time: a `require` of a computed path is left as it is.
+      contents: `const addon = require("node:path").join(__dirname, ${JSON.stringify(relative(buildDir, addon))});
+module.exports = () => require(addon);`,
+    }));
+  },
+};
+
 /** Builds the stack again over what was built: a second of work, so it runs at every start rather than
  * guessing what changed. Files are replaced, never removed, under a host that runs from them. */
 export async function buildStack() {
@@ -49,6 +75,8 @@ export async function buildStack() {
       // CommonJS, as the host forks it: it starts before any request and is loaded by every worker.
       build({
         ...common,
+        external: common.external.filter((name) => name !== "better-sqlite3"),
+        plugins: [driverBundled],
         entryPoints: ["host/services/sqlite/worker.ts"],
         outfile: built.worker,
         format: "cjs",

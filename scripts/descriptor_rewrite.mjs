@@ -23,14 +23,17 @@ function lazyValue(builder, args, where) {
     const deps = (file[2] ?? "")
       .split(",")
       .map((name) => name.trim())
-      .filter((name) => name !== "")
-      .map((name) => `built(${name})`);
-    // No imports and an empty list make the same file.
-    return `lazyDesc(() => fileDesc(${file[1]}, [${deps.join(", ")}]))`;
+      .filter((name) => name !== "");
+    // No imports and an empty list make the same file. The second function names the descriptors the build
+    // uses, so that they can be built ahead of it, each in a turn of its own.
+    const made = `fileDesc(${file[1]}, [${deps.map((name) => `built(${name})`).join(", ")}])`;
+    return deps.length === 0
+      ? `lazyDesc(() => ${made})`
+      : `lazyDesc(() => ${made}, () => [${deps.join(", ")}])`;
   }
   const part = PART_ARGS.exec(args);
   if (part === null) throw new Error(`${where}: a descriptor of an unknown form`);
-  return `lazyDesc(() => ${builder}(built(${part[1]})${part[2]}))`;
+  return `lazyDesc(() => ${builder}(built(${part[1]})${part[2]}), () => [${part[1]}])`;
 }
 
 function rewriteLine(line, where) {

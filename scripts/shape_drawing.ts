@@ -3,6 +3,7 @@
 // per pixel with premultiplied sums, so that clear samples do not darken the edges.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { crc32 } from "node:zlib";
 import { encodePng } from "../sandbox/pictures/png";
 
 export type Rgba = readonly [number, number, number, number];
@@ -145,4 +146,60 @@ export function draw(
   samples = 4,
 ): void {
   writeImage(name, drawLayers(width * RATIO, height * RATIO, RATIO, layers, samples));
+}
+
+/** The chunks of a PNG file: its type and its data. */
+function chunksOf(png: Buffer): { type: string; data: Buffer }[] {
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at + 12 <= png.length; ) {
+    const length = png.readUInt32BE(at);
+    chunks.push({ type: png.toString("ascii", at + 4, at + 8), data: png.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
+  }
+  return chunks;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, "ascii");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * An animated PNG of `frames` (each a whole picture of the same size), looping for ever, each frame shown
+ * for `delay` seconds as the fraction `num / den`.
+ */
+export function animatedPng(frames: readonly Buffer[], delay: { num: number; den: number }): Buffer {
+  const first = chunksOf(frames[0]);
+  const header = first.find((c) => c.type === "IHDR")!.data;
+  const actl = Buffer.alloc(8);
+  actl.writeUInt32BE(frames.length, 0);
+  actl.writeUInt32BE(0, 4);
+  let sequence = 0;
+  const parts: Buffer[] = [frames[0].subarray(0, 8), pngChunk("IHDR", header), pngChunk("acTL", actl)];
+  frames.forEach((frame, i) => {
+    const fctl = Buffer.alloc(26);
+    fctl.writeUInt32BE(sequence++, 0);
+    fctl.writeUInt32BE(header.readUInt32BE(0), 4);
+    fctl.writeUInt32BE(header.readUInt32BE(4), 8);
+    fctl.writeUInt16BE(delay.num, 20);
+    fctl.writeUInt16BE(delay.den, 22);
+    // Each frame replaces the whole picture: dispose to clear, no blending with the one before.
+    fctl.writeUInt8(1, 24);
+    fctl.writeUInt8(0, 25);
+    parts.push(pngChunk("fcTL", fctl));
+    for (const c of chunksOf(frame).filter((c) => c.type === "IDAT")) {
+      if (i === 0) parts.push(pngChunk("IDAT", c.data));
+      else {
+        const seq = Buffer.alloc(4);
+        seq.writeUInt32BE(sequence++, 0);
+        parts.push(pngChunk("fdAT", Buffer.concat([seq, c.data])));
+      }
+    }
+  });
+  parts.push(pngChunk("IEND", Buffer.alloc(0)));
+  return Buffer.concat(parts);
 }

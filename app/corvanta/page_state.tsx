@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, startTransition, useLayoutEffect, useReducer, useRef } from "react";
+import { flushSync } from "react-dom";
 import { type BuildContext, useBuildContext } from "../toolkit/build_context";
 import type { RouteAware } from "../toolkit/navigator_observer";
 import { type Action, Lifecycle, lifecycleAction, RouteAwareAction } from "./action";
@@ -19,6 +20,21 @@ export interface PageWidgetProps<T extends Cloneable<T>> {
   readonly elementKey?: PageStateKey;
 }
 
+let buildingAtOnce = 0;
+
+/**
+ * Runs `work` and builds the pages it changed before returning, within the caller's task, as a touch's change
+ * is built: for a caller whose pages must show the change at the next frame, not in slices after it.
+ */
+export function buildAtOnce<R>(work: () => R): R {
+  buildingAtOnce += 1;
+  try {
+    return flushSync(work);
+  } finally {
+    buildingAtOnce -= 1;
+  }
+}
+
 /**
  * The state of one mounted page. Its `state` is replaced by reducers and store bindings; a
  * rebuild is requested only for a new object, and only while mounted.
@@ -34,7 +50,9 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
   private _disposed = false;
   private _disposePending = false;
   private _building = false;
-  private _requestBuild: (() => void) | null = null;
+  private _requestBuild: ((state: T) => void) | null = null;
+  /** The state the view was last asked to draw. */
+  private _requested: T | undefined;
   private _registeredKey: PageStateKey | null = null;
 
   constructor(widget: PageWidgetProps<T>, buildContext: BuildContext) {
@@ -82,8 +100,9 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
     return this.widget.page.couldPopup(new Context(this), this.state);
   }
 
-  /** Connects the view's rebuild request; set by the view on each render. */
-  bindRebuild(requestBuild: () => void): void {
+  /** Connects the view's rebuild request, which hands the view the state to draw; set by the view on each
+   * render. */
+  bindRebuild(requestBuild: (state: T) => void): void {
     this._requestBuild = requestBuild;
   }
 
@@ -92,13 +111,15 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
       // Unmounted and mounted again in the same commit (a development double mount): the same state lives on.
       this._disposePending = false;
       this._mounted = true;
+      // A change heard while it was unmounted asked for no build.
+      if (this._state !== this._requested) this._build();
       return;
     }
     if (this._initialized) return;
     this._mounted = true;
     this._initState();
     this.didChangeDependencies();
-    this._requestBuild?.();
+    this._build();
   }
 
   unmount(): void {
@@ -120,12 +141,15 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
     this.dispatch(lifecycleAction(Lifecycle.didUpdateWidget));
   }
 
-  build(): ReactNode {
+  /** Builds the view of `shown`, the state its last rebuild request handed it. */
+  build(shown: T): ReactNode {
     this._building = true;
     try {
+      const before = this._state;
       this.dispatch(lifecycleAction(Lifecycle.build));
+      // A reducer run by the build itself is drawn by this build.
       return this.widget.page.view(
-        this.state,
+        this._state === before ? shown : this.state,
         this.dispatch,
         new ViewService(this.buildContext, this.pageKey),
       );
@@ -169,7 +193,25 @@ export class PageState<T extends Cloneable<T>> implements PageStateHost<T> {
   }
 
   private _markNeedsBuild(): void {
-    if (this._mounted && !this._disposed && !this._building) this._requestBuild?.();
+    if (this._mounted && !this._disposed && !this._building) this._build();
+  }
+
+  /** Asks the view to build again. */
+  private _build(): void {
+    const requestBuild = this._requestBuild;
+    if (requestBuild === null) return;
+    // The view draws the state handed to it here, kept by React with the build it asks for, never this
+    // object's state as it stands when the view gets built: a build in slices that a later change overtakes
+    // draws the state of its own request in every page, so that no frame shows two pages of one store at two
+    // different states.
+    const state = this._state as T;
+    this._requested = state;
+    // A change a person's touch or key made is built at once; the first build of a page that has just been
+    // put on the screen (its route's frame is drawn first), and a change that came with an answer, a timer
+    // or a stream, are built as a transition, in slices that give the page's thread back between them.
+    if (buildingAtOnce > 0 || (typeof UIEvent !== "undefined" && window.event instanceof UIEvent))
+      requestBuild(state);
+    else startTransition(() => requestBuild(state));
   }
 }
 
@@ -202,7 +244,11 @@ export class RouteAwarePageState<T extends Cloneable<T>> extends PageState<T> {
 /** The element of one appearance of a page. */
 export function PageWidget<T extends Cloneable<T>>(props: PageWidgetProps<T>): ReactNode {
   const buildContext = useBuildContext();
-  const [, requestBuild] = useReducer((n: number) => n + 1, 0);
+  // A fresh holder each time, so that a forced build with the same state builds again.
+  const [shown, requestBuild] = useReducer(
+    (_last: { readonly state: T } | null, state: T) => ({ state }),
+    null,
+  );
   const holder = useRef<PageState<T> | null>(null);
   holder.current ??=
     props.page.scouts.size > 0
@@ -230,6 +276,6 @@ export function PageWidget<T extends Cloneable<T>>(props: PageWidgetProps<T>): R
 
   pageState.widget = props;
   pageState.buildContext = buildContext;
-  if (!pageState.initialized) return null;
-  return pageState.build();
+  if (!pageState.initialized || shown === null) return null;
+  return pageState.build(shown.state);
 }

@@ -31,6 +31,7 @@ import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../
 import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
 import { setDevelopmentSources } from "../utils/file_helper";
+import { buildInTurns } from "../utils/lazy_descriptors";
 import { Logger } from "../utils/log";
 import { appPresenter } from "../widget/app_presenter";
 import { ConfigurationWidget } from "../widget/configuration";
@@ -68,6 +69,8 @@ export function scheduleNoBlockWorks(): void {
  * error leaves the decision to the recovery's online probe.
  */
 export async function _checkLoginSession(session: LoginSession): Promise<_TokenCheck> {
+  // The request's descriptors are built a file a turn, not in one long task as the request is made.
+  await buildInTurns(CheckTokenArgsSchema);
   const check = await withError(
     withTimeLimit(
       gatewayClient().checkToken(create(CheckTokenArgsSchema, { accessToken: session.token })),

@@ -51,11 +51,10 @@ describe("application", () => {
   ])("opens %j as the stack %j", async (routes, stack, top, logged) => {
     const errors = captureErrors();
     render(application(routes));
+    // The page one can use: the route under it stays painted, but is inert once the slides are over.
     const shown = () =>
       [...document.querySelectorAll("[data-route]")]
-        .filter(
-          (layer) => (layer.querySelector("[data-route-page]") as HTMLElement).style.visibility !== "hidden",
-        )
+        .filter((layer) => !layer.hasAttribute("inert"))
         .map((layer) => layer.querySelector("[data-page]")?.getAttribute("data-page"));
     let lines: string[];
     try {

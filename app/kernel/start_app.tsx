@@ -2,8 +2,7 @@
 // reporting and the root widget. Its code is loaded while the host prepares those services, and what needs
 // only the host starts as soon as it is here.
 
-import { type ReactNode, useEffect } from "react";
-import { flushSync } from "react-dom";
+import { type ReactNode, startTransition, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { nextTurn } from "../../bridge/frame_writer";
 import { reportUncaughtError } from "../app_scope/error_scope";
@@ -94,10 +93,11 @@ export function prepareApp(started?: StartedTasks): PreparedApp {
       const hooks = driverHooks === null ? null : await driverHooks;
       const root = createRoot(container);
       // The page's lifecycle and the driver's hooks are in place before the root is drawn, as when the
-      // drawing waited for a task of its own; it is drawn now, in this task, not after what is queued.
+      // drawing waited for a task of its own. The first build is a transition: React builds it in slices of
+      // a few milliseconds, giving the page's thread back between them, and commits it whole.
       installPageLifecycle();
       hooks?.installTestHooks(window);
-      flushSync(() =>
+      startTransition(() =>
         root.render(
           <StartupErrorBoundary>
             <FirstCommit onDrawn={() => firstFrame.complete(undefined)}>{rootWidget}</FirstCommit>

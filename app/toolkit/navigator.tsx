@@ -170,8 +170,8 @@ function RouteLayer({
     <div
       data-route={entry.route.settings.name ?? ""}
       data-route-status={entry.status}
-      inert={!interactive}
-      style={{ position: "absolute", inset: 0, pointerEvents: interactive ? "auto" : "none" }}
+      inert={entry.inert}
+      style={{ position: "absolute", inset: 0 }}
     >
       {barrier !== null && (
         <div
@@ -199,6 +199,10 @@ function RouteLayer({
           </RouteErrorBoundary>
         </BuildContextScope.Provider>
       </div>
+      {/* Taps reach the top page alone. A cover over the others holds them off: one element added or taken
+          away, where turning their pointer events off would restyle each of their elements in the frame the
+          route above comes or goes. */}
+      {!interactive && <div data-route-shield="" style={{ position: "absolute", inset: 0 }} />}
     </div>
   );
 }

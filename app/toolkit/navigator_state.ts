@@ -38,6 +38,11 @@ export interface RouteEntry {
   barrier: HTMLElement | null;
   /** Off while the page is out of sight under an opaque route: its tickers and auto-play hold. */
   readonly tickerMode: ValueNotifier<boolean>;
+  /** Whether the page is shut off from focus and taps: every page but the top one once the stack is at rest.
+   * A page covered or uncovered keeps what it had until the slide is over, so that the browser restyles it
+   * after the slide rather than in its first frame; taps go to the top page alone all along (see
+   * `Navigator`). */
+  inert: boolean;
 }
 
 /** The fraction of the width by which a covered page moves left. */
@@ -80,6 +85,7 @@ export class NavigatorState implements RouteHost {
       this._addEntry(route, 1);
       for (const observer of this.observers) observer.didPush?.(route, previous);
     }
+    this._settleInert();
   }
 
   // ---- reading the stack ----
@@ -191,7 +197,10 @@ export class NavigatorState implements RouteHost {
     top.route.didComplete(result);
     for (const observer of this.observers) observer.didPop?.(top.route, below?.route ?? null);
     this._notify();
-    return top.primary.animateTo(0, top.route.transitionDuration).then(() => this._drop([top]));
+    return top.primary.animateTo(0, top.route.transitionDuration).then(() => {
+      this._settleInert();
+      this._drop([top]);
+    });
   }
 
   popUntil(predicate: RoutePredicate): void {
@@ -265,6 +274,8 @@ export class NavigatorState implements RouteHost {
       entry.linear = false;
       if (below !== null) below.linear = false;
       this.applyStyles();
+      // A pop above may have ended while this page settled back, and left the inert pages to settle here.
+      if (this._settleInert()) this._notify();
     };
     if (stay || entry.status !== "present") {
       void entry.primary.animateTo(1, entry.route.transitionDuration).then(settle);
@@ -292,24 +303,22 @@ export class NavigatorState implements RouteHost {
   /** Writes every entry's transform, barrier opacity and visibility to its elements. */
   applyStyles(): void {
     let hidden = false;
+    // Opaque pages above, at rest or leaving: a page under two of them is not the next one a back uncovers.
+    let covers = 0;
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const entry = this._entries[i];
-      this._applyStyle(entry, hidden);
-      if (
-        !hidden &&
-        entry.status === "present" &&
-        entry.route.opaque &&
-        entry.primary.value === 1 &&
-        !entry.primary.isAnimating
-      ) {
-        hidden = true;
-      }
+      this._applyStyle(entry, hidden, covers >= 2);
+      const atRest = entry.primary.value === 1 && !entry.primary.isAnimating;
+      if (!entry.route.opaque) continue;
+      if (entry.status === "present" && atRest) hidden = true;
+      if (entry.status === "popping" || (entry.status === "present" && atRest)) covers += 1;
     }
   }
 
   // ---- internals ----
 
-  private _applyStyle(entry: RouteEntry, offstage: boolean): void {
+  /** `offstage`: out of sight under an opaque page; `unpainted`: under two of them, so not painted at all. */
+  private _applyStyle(entry: RouteEntry, offstage: boolean, unpainted: boolean): void {
     const element = entry.element;
     if (element === null) return;
     const curve = entry.linear ? (t: number) => t : easeOutCubic;
@@ -323,11 +332,16 @@ export class NavigatorState implements RouteHost {
     element.style.transform = offset === 0 ? "" : `translateX(${(offset * 100).toFixed(3)}%)`;
     element.style.boxShadow = slide > 0 && slide < 1 ? "-8px 0 16px rgba(0, 0, 0, 0.15)" : "";
     const gone = entry.route.transitionKind === "none" && p === 0;
-    element.style.visibility = offstage || gone ? "hidden" : "";
+    // The page right under the top one stays painted, out of sight: the compositor keeps its layer, so that a
+    // back uncovers it by moving layers, not by restyling and repainting the whole page in its first frame.
+    // Pages deeper down are not painted; the one a back brings next is painted again once that back's slide
+    // is over. The tickers and auto-play of every page out of sight hold.
+    const invisible = unpainted || gone;
+    element.style.visibility = invisible ? "hidden" : "";
     entry.tickerMode.value = !(offstage || gone);
     if (entry.barrier !== null) {
       entry.barrier.style.opacity = String(curve(p));
-      entry.barrier.style.visibility = offstage || gone ? "hidden" : "";
+      entry.barrier.style.visibility = invisible ? "hidden" : "";
     }
   }
 
@@ -377,6 +391,7 @@ export class NavigatorState implements RouteHost {
       element: null,
       barrier: null,
       tickerMode: new ValueNotifier(true),
+      inert: false,
     };
     entry.primary.addListener(() => this.applyStyles());
     this._entries.push(entry);
@@ -395,9 +410,23 @@ export class NavigatorState implements RouteHost {
     this._notify();
     void entry.primary.animateTo(1, entry.route.transitionDuration).then(() => {
       this._drop(leaving);
+      this._settleInert();
       this.applyStyles();
       this._notify();
     });
+  }
+
+  /** Once no page moves, shuts off every page but the top one; tells whether any page changed. */
+  private _settleInert(): boolean {
+    if (this._entries.some((e) => e.status !== "detached" && e.primary.isAnimating)) return false;
+    const top = this._top();
+    let changed = false;
+    for (const entry of this._entries) {
+      const inert = entry !== top;
+      changed ||= entry.inert !== inert;
+      entry.inert = inert;
+    }
+    return changed;
   }
 
   private _drop(entries: RouteEntry[]): void {

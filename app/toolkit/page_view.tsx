@@ -4,7 +4,7 @@ import { NotificationListener } from "./notification_listener";
 import type { PageController } from "./page_controller";
 import { pageOf } from "./scroll_metrics";
 import { PageScrollPhysics, type ScrollPhysics } from "./scroll_physics";
-import { CustomScrollView, defaultScrollPhysics } from "./scroll_view";
+import { CustomScrollView, defaultScrollPhysics, useScrollPosition } from "./scroll_view";
 
 export interface PageViewProps {
   readonly controller: PageController;
@@ -13,7 +13,23 @@ export interface PageViewProps {
   readonly physics?: ScrollPhysics;
   readonly onPageChanged?: (page: number) => void;
   readonly onPageScrollEnd?: (page: number) => void;
+  /** The controller's animated moves run on the compositor, telling the pages passed at their middles. */
+  readonly movesOnCompositor?: boolean;
   readonly testId?: string;
+}
+
+/** Has the position of the scroll view it is in run its programmatic moves on the compositor. */
+function CompositorMovesOn({ fraction }: { fraction: number }): null {
+  const position = useScrollPosition();
+  useLayoutEffect(() => {
+    if (position === null) return undefined;
+    // A page changes as a move passes the middle between two pages: the marks stand at every half page.
+    position.compositorMoves = { markSpacing: (m) => (m.viewportDimension * fraction) / 2 };
+    return () => {
+      position.compositorMoves = null;
+    };
+  }, [position, fraction]);
+  return null;
 }
 
 export function PageView({
@@ -23,6 +39,7 @@ export function PageView({
   physics = defaultScrollPhysics,
   onPageChanged,
   onPageScrollEnd,
+  movesOnCompositor = false,
   testId,
 }: PageViewProps): ReactNode {
   const fraction = controller.viewportFraction;
@@ -62,6 +79,7 @@ export function PageView({
         testId={testId}
         style={{ containerType: "inline-size" }}
       >
+        {movesOnCompositor && <CompositorMovesOn fraction={fraction} />}
         <div style={{ flex: "none", width: `${side * 100}cqw` }} />
         {Array.from({ length: itemCount }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages are addressed by their index

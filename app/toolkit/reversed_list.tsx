@@ -59,6 +59,9 @@ interface Range {
   readonly last: number;
 }
 
+/** A row stands upright again inside the flipped column (see the list's layout below). */
+const rowStyle: CSSProperties = { flex: "none", transform: "scaleY(-1)" };
+
 const Row = memo(function Row({
   rowKey,
   observe,
@@ -69,7 +72,7 @@ const Row = memo(function Row({
   readonly children: ReactNode;
 }): ReactNode {
   return (
-    <div ref={observe} data-row={rowKey} style={{ flex: "none" }}>
+    <div ref={observe} data-row={rowKey} style={rowStyle}>
       {children}
     </div>
   );
@@ -286,11 +289,17 @@ export function ReversedList({
       >
         <div
           ref={content}
-          style={{ flex: "none", display: "flex", flexDirection: "column-reverse", willChange: "transform" }}
+          style={{ flex: "none", display: "flex", flexDirection: "column", willChange: "transform" }}
         >
-          <div style={{ flex: "none", height: below }} />
-          {rows}
-          <div style={{ flex: "none", height: above }} />
+          {/* The rows run from the newest down in the column's own space, which is drawn upside down: an older
+              row put in at the far end, or a newer one taken away with the spacer grown by as much, leaves every
+              other row where it lay in that space, so the rows already drawn are not drawn again (a column laid
+              out from its end moves them all whenever its height changes). */}
+          <div style={{ flex: "none", display: "flex", flexDirection: "column", transform: "scaleY(-1)" }}>
+            <div style={{ flex: "none", height: below }} />
+            {rows}
+            <div style={{ flex: "none", height: above }} />
+          </div>
         </div>
       </div>
     </div>

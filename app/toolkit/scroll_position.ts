@@ -8,10 +8,17 @@
  * extents are taken when the scroller or its content change size (a resize observer), so each step of a drag
  * or a fling only writes the offset, which the compositor shows without a new layout.
  *
+ * A fling of a vertical view is handed to the compositor whole (see compositor_flight.ts): the content moves
+ * by an animated transform over the offset it had at the release, the listeners are told each frame where it
+ * shows, and the real offset is written once, when it lands or a touch stops it where it shows. A view whose
+ * content pins a header (`position: sticky`, which follows the real offset only) flings on a frame ticker.
+ *
  * Reversed, the scroller lays its content out from the end (a column-reverse box): offset 0 shows the
  * bottom, the offset grows as the content moves down to show what lies above, and the browser reports the
  * element's own offset as zero or negative. The position keeps the normalised, non-negative offset.
  */
+import { CompositorFlight, samplePath } from "./compositor_flight";
+import { CompositorMove, canMoveOnCompositor } from "./compositor_move";
 import type { Curve } from "./curves";
 import type { ScrollMetrics } from "./scroll_metrics";
 import type { DragDetails, NotificationDispatch, ScrollNotification } from "./scroll_notification";
@@ -27,8 +34,34 @@ export type ScrollDirection = "idle" | "forward" | "reverse";
 
 const DRAG_SLOP = 8;
 
+/**
+ * How a view whose content is all laid out (no rows are made as it moves) has its programmatic moves run on
+ * the compositor: its listeners then hear of such a move as it starts, each time it passes a multiple of
+ * `markSpacing` pixels, and as it ends, instead of at every frame.
+ */
+export interface CompositorMoves {
+  markSpacing(metrics: ScrollMetrics): number;
+}
+
+/** A move on the compositor under way: the move, its mark timers and the position last reported of it. */
+interface RunningMove {
+  readonly move: CompositorMove;
+  readonly timers: ReturnType<typeof setTimeout>[];
+  reported: number;
+}
+
 /** Pointers already taken by a scroll view, so that an outer one does not drag them too. */
 const claimedPointers = new Map<number, ScrollPosition>();
+
+/** A fling the compositor plays: the simulation it samples from `fromT` on, moved by `shift`. */
+interface Flight {
+  readonly run: CompositorFlight;
+  readonly simulation: Simulation;
+  readonly fromT: number;
+  readonly shift: number;
+  /** The position the listeners were last told. */
+  shown: number;
+}
 
 export class ScrollPosition implements ScrollMetrics {
   private overscrollOffset = 0;
@@ -43,6 +76,7 @@ export class ScrollPosition implements ScrollMetrics {
   private animationDone: (() => void) | null = null;
   /** Corrections made while a simulation runs: its motion goes on from where the correction put it. */
   private simulationShift = 0;
+  private flight: Flight | null = null;
   userScrollDirection: ScrollDirection = "idle";
   /** The in-range offset as last written or reported by the browser; null until first read. */
   private offsetSeen: number | null = null;
@@ -51,6 +85,11 @@ export class ScrollPosition implements ScrollMetrics {
   private readonly resizes: ResizeObserver | null;
   /** Told of every change of the offset, as the controller's listeners are. */
   readonly listeners = new Set<() => void>();
+  /** Set by a view to run its programmatic moves on the compositor; null: they run on frames. */
+  compositorMoves: CompositorMoves | null = null;
+  /** Told of each move on the compositor as it starts, to move with it what follows the position. */
+  readonly moveFollowers = new Set<(move: CompositorMove) => void>();
+  private running: RunningMove | null = null;
 
   constructor(
     readonly element: HTMLElement,
@@ -72,7 +111,14 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   get pixels(): number {
+    if (this.running !== null) return this.running.move.pixels();
+    if (this.flight !== null) return this.flight.shown;
     return this.nativeOffset() + this.overscrollOffset;
+  }
+
+  /** Whether a programmatic move is under way on the compositor (the real offset is written at its end). */
+  get movingOnCompositor(): boolean {
+    return this.running !== null;
   }
 
   get minScrollExtent(): number {
@@ -199,8 +245,10 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   private stopTicker(): void {
+    this.settleMove();
     this.ticker?.dispose();
     this.ticker = null;
+    this.landHere();
     const done = this.animationDone;
     this.animationDone = null;
     done?.();
@@ -212,6 +260,19 @@ export class ScrollPosition implements ScrollMetrics {
    */
   correctBy(delta: number): void {
     if (delta === 0) return;
+    this.settleMove();
+    const flight = this.flight;
+    if (flight !== null) {
+      // The flight goes on from where it shows, its path moved by as much.
+      const t = flight.fromT + flight.run.now().t;
+      this.ticker?.dispose();
+      this.ticker = null;
+      this.landHere();
+      this.writePixels(this.pixels + delta);
+      if (!this.fly(flight.simulation, t, flight.shift + delta))
+        this.runTicked(flight.simulation, t, flight.shift + delta);
+      return;
+    }
     if (this.activity === "ballistic") this.simulationShift += delta;
     this.writePixels(this.pixels + delta);
   }
@@ -249,6 +310,9 @@ export class ScrollPosition implements ScrollMetrics {
     }
     const from = this.pixels;
     this.begin("animate");
+    const moves = this.compositorMoves;
+    if (moves !== null && this.overscrollOffset === 0 && canMoveOnCompositor(this.content))
+      return this.moveOnCompositor(new CompositorMove(from, to, durationMs, curve), moves);
     return new Promise<void>((resolve) => {
       this.animationDone = resolve;
       this.runTicker((ms) => {
@@ -262,6 +326,82 @@ export class ScrollPosition implements ScrollMetrics {
         }
       });
     });
+  }
+
+  /**
+   * Plays `move` on the compositor: the content moves by a transform, the followers move with it, the listeners
+   * hear of it at its marks, and its end writes the offset it reached.
+   */
+  private moveOnCompositor(move: CompositorMove, moves: CompositorMoves): Promise<void> {
+    const from = move.from;
+    const axis = this.axis === "vertical" ? "translateY" : "translateX";
+    return new Promise<void>((resolve) => {
+      this.animationDone = resolve;
+      const played = move.follow(
+        this.content,
+        (pixels) => {
+          const shift = this.reverse ? pixels - from : from - pixels;
+          return { transform: `${axis}(${shift}px)` };
+        },
+        true,
+      );
+      for (const follower of [...this.moveFollowers]) follower(move);
+      const marks = move.crossings(moves.markSpacing(this.metrics()));
+      const running: RunningMove = {
+        move,
+        timers: marks.map((at) =>
+          setTimeout(() => {
+            if (this.running === running) this.reportMove(running);
+          }, at - move.elapsed()),
+        ),
+        reported: from,
+      };
+      this.running = running;
+      void played.then((toTheEnd) => {
+        if (!toTheEnd || this.running !== running) return;
+        const done = this.animationDone;
+        this.animationDone = null;
+        this.end(null);
+        done?.();
+      });
+    });
+  }
+
+  /** Tells the listeners where the move on the compositor stands. */
+  private reportMove(running: RunningMove): void {
+    const pixels = this.pixels;
+    this.send({
+      kind: "update",
+      metrics: this.metrics(),
+      depth: 0,
+      scrollDelta: pixels - running.reported,
+      dragging: false,
+    });
+    running.reported = pixels;
+    this.changed();
+  }
+
+  /**
+   * Ends a move on the compositor where it stands (its end, or where a touch takes it up): that offset is
+   * written, its animations stop, and the listeners are told unless `tell` is false.
+   */
+  private settleMove(tell = true): void {
+    const running = this.running;
+    if (running === null) return;
+    const pixels = running.move.pixels();
+    for (const timer of running.timers) clearTimeout(timer);
+    this.running = null;
+    this.writePixels(pixels);
+    running.move.cancel();
+    if (!tell || pixels === running.reported) return;
+    this.send({
+      kind: "update",
+      metrics: this.metrics(),
+      depth: 0,
+      scrollDelta: pixels - running.reported,
+      dragging: false,
+    });
+    this.changed();
   }
 
   private writeAndNotify(value: number): void {
@@ -297,12 +437,98 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   private runSimulation(simulation: Simulation): void {
-    this.simulationShift = 0;
+    if (!this.fly(simulation, 0, 0)) this.runTicked(simulation, 0, 0);
+  }
+
+  /** Runs `simulation` from `fromT` seconds on, moved by `shift`, a step at each frame. */
+  private runTicked(simulation: Simulation, fromT: number, shift: number): void {
+    this.simulationShift = shift;
     this.runTicker((ms) => {
-      const t = ms / 1000;
+      const t = fromT + ms / 1000;
       const refused = this.setPixels(simulation.x(t) + this.simulationShift, simulation.dx(t));
       if (refused !== 0 || simulation.isDone(t)) this.end(null);
     });
+  }
+
+  /**
+   * Hands `simulation` (from `fromT` seconds on, moved by `shift`) to the compositor; false where this view
+   * cannot fly (it is not vertical, pins a header, or the page cannot animate).
+   */
+  private fly(simulation: Simulation, fromT: number, shift: number): boolean {
+    if (this.axis !== "vertical" || !CompositorFlight.supported(this.content)) return false;
+    if (this.content.querySelector('[style*="sticky"]') !== null) return false;
+    const metrics = this.metrics();
+    const moved: Simulation = {
+      x: (t) => simulation.x(fromT + t) + shift,
+      dx: (t) => simulation.dx(fromT + t),
+      isDone: (t) => simulation.isDone(fromT + t),
+    };
+    const path = samplePath(moved, this.pixels, (from, to) =>
+      this.physics.applyBoundaryConditions({ ...metrics, pixels: from }, to),
+    );
+    const native = this.nativeOffset();
+    const sign = this.reverse ? 1 : -1;
+    const run = new CompositorFlight(this.content, path, (pixels) => {
+      const by = sign * (pixels - native);
+      return by === 0 ? "none" : `translateY(${by}px)`;
+    });
+    const flight: Flight = { run, simulation, fromT, shift, shown: this.pixels };
+    this.flight = flight;
+    this.runTicker(() => {
+      if (this.flight !== flight) return;
+      const now = run.now();
+      if (now.landed) this.landAtEnd(flight);
+      else this.tellShown(flight, now.pixels);
+    });
+    return true;
+  }
+
+  /** Tells the listeners the flight shows `pixels`, as a step of the simulation would. */
+  private tellShown(flight: Flight, pixels: number): void {
+    const before = flight.shown;
+    if (pixels === before) return;
+    flight.shown = pixels;
+    this.send({
+      kind: "update",
+      metrics: this.metrics(),
+      depth: 0,
+      scrollDelta: pixels - before,
+      dragging: false,
+    });
+    this.changed();
+  }
+
+  /** The flight has played its path: the real offset takes its last point, and the motion ends or goes on. */
+  private landAtEnd(flight: Flight): void {
+    const { points, refusedAtEnd, done } = flight.run.path;
+    const last = points[points.length - 1];
+    const t = flight.fromT + flight.run.seconds;
+    this.tellShown(flight, last);
+    this.ticker?.dispose();
+    this.ticker = null;
+    this.landHere();
+    if (refusedAtEnd !== 0)
+      this.send({
+        kind: "overscroll",
+        metrics: this.metrics(),
+        depth: 0,
+        overscroll: refusedAtEnd,
+        velocity: flight.simulation.dx(t),
+      });
+    if (done) this.end(null);
+    else if (!this.fly(flight.simulation, t, flight.shift))
+      this.runTicked(flight.simulation, t, flight.shift);
+  }
+
+  /** Stops a flight where it shows: the real offset written and the animation dropped in the same frame. */
+  private landHere(): void {
+    const flight = this.flight;
+    if (flight === null) return;
+    const at = flight.run.now().pixels;
+    this.tellShown(flight, at);
+    this.flight = null;
+    this.writePixels(at);
+    flight.run.cancel();
   }
 
   /** Stops whatever motion runs and ends the scroll where it is. */
@@ -433,6 +659,7 @@ export class ScrollPosition implements ScrollMetrics {
   };
 
   dispose(): void {
+    this.settleMove(false);
     this.release();
     this.stopTicker();
     this.element.removeEventListener("pointerdown", this.onPointerDown);

@@ -8,6 +8,7 @@ import { CheckVersionArgs_Platform } from "../dorvi/gateway";
 import type { Gateway } from "../gen/com/vexalo/grpc/service_pb";
 import { createGrpcTransport, type GrpcTransport } from "../platform/grpc/transport";
 import { type Configuration, certPem } from "./configuration";
+import { buildInTurns } from "./lazy_descriptors";
 import { Platform, packageInfo } from "./package_info";
 import { _PerfInterceptor } from "./perf_interceptor";
 
@@ -122,12 +123,16 @@ function channelTarget(
   return { host: configuration.dorviRpcHost, port: configuration.dorviRpcPort, tls: true, caPem: certPem };
 }
 
-/** The Gateway service descriptor, loaded at the first call: start-up makes none before its first route. */
+/** The Gateway service descriptor, loaded at the first call: start-up makes none before its first route.
+ * It is built with the files it imports a file a turn, not in one long task at the first call. */
 let _service: Promise<typeof Gateway> | null = null;
 
 function loadService(): Promise<typeof Gateway> {
   if (_service === null) {
-    const loading = import("../gen/com/vexalo/grpc/service_pb").then((module) => module.Gateway);
+    const loading = import("../gen/com/vexalo/grpc/service_pb").then(async (module) => {
+      await buildInTurns(module.Gateway);
+      return module.Gateway;
+    });
     _service = loading;
     // A failed load is tried again at the next call; the call that met it fails with its error.
     loading.catch(() => {

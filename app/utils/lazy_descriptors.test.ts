@@ -12,7 +12,7 @@ import {
 import { describe, expect, it } from "vitest";
 import { rewriteDescriptors } from "../../scripts/descriptor_rewrite.mjs";
 import { EchoRequestSchema, Testing } from "../gen/sandbox/testing_pb";
-import { built, lazyDesc } from "./lazy_descriptors";
+import { buildInTurns, built, lazyDesc } from "./lazy_descriptors";
 
 describe("descriptors built at first use", () => {
   it("builds once, at the first use, and then reads as the descriptor it built", () => {
@@ -49,6 +49,45 @@ describe("descriptors built at first use", () => {
     // What is reached through a stand-in is the real descriptor: a method's input is the message's own.
     expect(Testing.method.echo.input).toBe(built(EchoRequestSchema));
     expect(Testing.method.echo.parent).toBe(built(Testing));
+  });
+});
+
+describe("descriptors built ahead in turns", () => {
+  it("builds what a build uses first, one a turn, each once, and the one asked for last", async () => {
+    const log: string[] = [];
+    const standIn = (name: string, imports: object[]) =>
+      lazyDesc(
+        () => {
+          log.push(name);
+          return { name };
+        },
+        () => imports,
+      );
+    const shared = standIn("shared", []);
+    const left = standIn("left", [shared]);
+    const right = standIn("right", [shared, left]);
+    const top = standIn("top", [left, right, { name: "plain" }]);
+    built(shared);
+    log.length = 0;
+    let turns = 0;
+    await buildInTurns(top, async () => {
+      log.push(`turn ${++turns}`);
+    });
+    expect(log).toEqual(["turn 1", "left", "turn 2", "right", "turn 3", "top"]);
+    expect(built(top)).toEqual({ name: "top" });
+    await buildInTurns(top, async () => {
+      log.push("another turn");
+    });
+    expect(log).toHaveLength(6);
+  });
+
+  it.each([
+    ["a file with imports", '  fileDesc("QUJD", [file_a, file_b]);', "() => [file_a, file_b]"],
+    ["a message of a file", "  messageDesc(file_a, 3);", "() => [file_a]"],
+    ["a nested enum", "  enumDesc(file_a, 2, 0);", "() => [file_a]"],
+  ])("the rewrite names what the build of %s uses", (_what, line, imports) => {
+    const code = `import { x } from "y";\nexport const D =\n${line}\n`;
+    expect(rewriteDescriptors(code, { support: "./lazy" })).toContain(`, ${imports});`);
   });
 });
 
@@ -96,7 +135,9 @@ describe("the protobuf runtime's own descriptors, as the build rewrites them", (
       const code = rewrite(name);
       // Every descriptor is made inside a stand-in's builder, none as the module loads.
       for (const line of code.split("\n").filter((text) => text.startsWith("export const ")))
-        expect(line).toMatch(/^export const \w+ = \/\*@__PURE__\*\/ lazyDesc\(\(\) => \w+\(.*\)\);$/);
+        expect(line).toMatch(
+          /^export const \w+ = \/\*@__PURE__\*\/ lazyDesc\(\(\) => \w+\(.*\)(?:, \(\) => \[[\w, ]+\])?\);$/,
+        );
     }
   });
 

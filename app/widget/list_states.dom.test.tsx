@@ -117,6 +117,27 @@ describe("Shimmer", () => {
     expect(offsetWithin(shape, box)).toEqual({ left: 43, top: 49 });
   });
 
+  it("paints the band over each shape inside it, and a shape outside one in its own colour", async () => {
+    render(
+      <>
+        <Shimmer baseColor={new Color(0xff222325)} highlightColor={new Color(0xff2f3032)}>
+          <SkeletonBox width={100} height={20} />
+          <SkeletonBox width={60} height={20} color={new Color(0xffff0000)} />
+        </Shimmer>
+        <SkeletonBox width={40} height={10} color={new Color(0xff00ff00)} />
+      </>,
+    );
+    const [first, second, outside] = [...document.querySelectorAll<HTMLElement>("[data-skeleton]")];
+    // The band is painted as the shimmer's first frame comes.
+    await vi.waitFor(() => expect(second.style.backgroundImage).toContain("linear-gradient"));
+    for (const inside of [first, second]) {
+      expect(inside.style.backgroundImage).toContain("linear-gradient");
+      expect(inside.style.backgroundColor).toBe(new Color(0xff222325).toCss());
+    }
+    expect(outside.style.backgroundImage).toBe("");
+    expect(outside.style.backgroundColor).toBe(new Color(0xff00ff00).toCss());
+  });
+
   it("sweeps once per 1500 ms without end", async () => {
     render(
       <Shimmer baseColor={new Color(0xff222325)} highlightColor={new Color(0xff2f3032)}>

@@ -38,7 +38,8 @@ describe("loading animations", () => {
         .map((e) => e.style.animationPlayState)
         .filter((s) => s !== "");
     const { rerender } = render(marks(true));
-    expect(states()).toHaveLength(8);
+    // The petal spinner, the ring and the three dots; the wave is a picture the compositor plays.
+    expect(states()).toHaveLength(5);
     expect(new Set(states())).toEqual(new Set(["running"]));
     rerender(marks(false));
     expect(new Set(states())).toEqual(new Set(["paused"]));
@@ -46,14 +47,27 @@ describe("loading animations", () => {
     expect(new Set(states())).toEqual(new Set(["running"]));
   });
 
-  it("start the wave's bars at heights 4.5, 8 and 7 of 8", () => {
-    render(<WaveChart />);
-    const bars = [...document.querySelectorAll<HTMLElement>("[data-loading=wave] > div")];
-    // A bar `d` ms into its 700 ms cycle stands at 4 + 4 cos(2π d / 700).
-    const heights = bars.map(
-      (b) => 4 + 4 * Math.cos((2 * Math.PI * -Number.parseFloat(b.style.animationDelay)) / 700),
+  it("leave the wave's picture undrawn while the ticker mode is off, and draw it again when it is on", () => {
+    const wave = (enabled: boolean) => (
+      <TickerMode enabled={enabled}>
+        <WaveChart />
+      </TickerMode>
     );
-    expect(heights.map((h) => Math.round(h * 1e9) / 1e9)).toEqual([4.5, 8, 7]);
+    const drawn = () =>
+      document.querySelector<HTMLImageElement>("[data-loading=wave] > img")?.style.visibility !== "hidden";
+    const { rerender } = render(wave(true));
+    expect(drawn()).toBe(true);
+    rerender(wave(false));
+    expect(drawn()).toBe(false);
+    rerender(wave(true));
+    expect(drawn()).toBe(true);
+  });
+
+  it("show the wave as its animated picture, 12 by 10, on the floor of its box", () => {
+    render(<WaveChart />);
+    const picture = document.querySelector<HTMLImageElement>("[data-loading=wave] > img");
+    expect(picture?.getAttribute("src")).toBe("/assets/images/loading/wave_chart.png");
+    expect([picture?.width, picture?.height]).toEqual([12, 10]);
   });
 });
 

@@ -9,6 +9,8 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -26,15 +28,13 @@ export enum ShimmerDirection {
 
 const period = 1500;
 
-interface ShimmerPaint {
-  readonly percent: number;
+/** What a shimmer gives the shapes inside it: where to enter themselves to be painted, and its base colour. */
+interface ShimmerShapes {
+  readonly shapes: Set<HTMLElement>;
   readonly base: Color;
-  readonly highlight: Color;
-  /** The shimmer's box, to place each shape's gradient in the shimmer's coordinates. */
-  readonly box: HTMLElement | null;
 }
 
-const ShimmerContext = createContext<ShimmerPaint | null>(null);
+const ShimmerContext = createContext<ShimmerShapes | null>(null);
 
 /** The sweep's gradient stops: base, base, highlight, base, base. */
 const stops = [0, 0.35, 0.5, 0.65, 1];
@@ -47,7 +47,11 @@ export function shimmerGradientRect(w: number, percent: number): { left: number;
   return { left: 2 * w * percent - 2 * w, width: 3 * w };
 }
 
-/** Sweeps a band from `highlightColor` across the skeleton shapes inside it, forever. */
+/**
+ * Sweeps a band from `highlightColor` across the skeleton shapes inside it, forever. Each frame paints every
+ * shape entered with it: all of their places are read before any fill is written, so the frame lays the
+ * page out once, not once for each shape.
+ */
 export function Shimmer({
   baseColor,
   highlightColor,
@@ -60,14 +64,25 @@ export function Shimmer({
   const controller = useAnimationController({ duration: period });
   const percent = useAnimation(controller);
   const box = useRef<HTMLDivElement>(null);
-  const [element, setElement] = useState<HTMLElement | null>(null);
+  const [shapes] = useState(() => new Set<HTMLElement>());
+  const base = baseColor.toCss();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the colour is known by its text
+  const entered = useMemo(() => ({ shapes, base: baseColor }), [shapes, base]);
   useEffect(() => {
-    setElement(box.current);
     void controller.repeat();
     return () => controller.stop();
   }, [controller]);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null || shapes.size === 0) return;
+    const w = element.offsetWidth;
+    const h = element.offsetHeight;
+    const placed = [...shapes].map((shape) => [shape, offsetWithin(shape, element)] as const);
+    for (const [shape, at] of placed)
+      Object.assign(shape.style, bandFill(w, h, percent, baseColor, highlightColor, at));
+  });
   return (
-    <ShimmerContext.Provider value={{ percent, base: baseColor, highlight: highlightColor, box: element }}>
+    <ShimmerContext.Provider value={entered}>
       <div ref={box} data-shimmer={percent.toFixed(3)} style={{ position: "relative" }}>
         {children}
       </div>
@@ -97,15 +112,17 @@ export function offsetWithin(shape: HTMLElement, box: HTMLElement): { left: numb
   return { left, top };
 }
 
-/** The fill of one shape inside a shimmer (its own colour outside one). */
-function useShimmerFill(own: Color, shape: HTMLElement | null): CSSProperties {
-  const paint = useContext(ShimmerContext);
-  if (paint === null || paint.box === null || shape === null) return { background: own.toCss() };
-  const w = paint.box.offsetWidth;
-  const h = paint.box.offsetHeight;
-  const { left, width } = shimmerGradientRect(w, paint.percent);
-  const at = offsetWithin(shape, paint.box);
-  const colors = [paint.base, paint.base, paint.highlight, paint.base, paint.base];
+/** The band's fill of a shape at `at` inside a w × h shimmer at `percent`. */
+function bandFill(
+  w: number,
+  h: number,
+  percent: number,
+  base: Color,
+  highlight: Color,
+  at: { left: number; top: number },
+): CSSProperties {
+  const { left, width } = shimmerGradientRect(w, percent);
+  const colors = [base, base, highlight, base, base];
   // From the top left to the centre right of the gradient rectangle.
   const angle = Math.atan2(width, -h / 2);
   const gradient = `linear-gradient(${angle}rad, ${colors.map((c, i) => `${c.toCss()} ${stops[i] * 100}%`).join(", ")})`;
@@ -114,11 +131,13 @@ function useShimmerFill(own: Color, shape: HTMLElement | null): CSSProperties {
     backgroundSize: `${width}px ${h}px`,
     backgroundPosition: `${left - at.left}px ${-at.top}px`,
     backgroundRepeat: "no-repeat",
-    backgroundColor: paint.base.toCss(),
   };
 }
 
-/** A placeholder shape: painted by the shimmer around it, or in its own colour. */
+/**
+ * A placeholder shape: inside a shimmer, in the shimmer's base colour and entered with it to be painted by
+ * its band; outside one, in its own colour.
+ */
 export function SkeletonBox({
   width,
   height,
@@ -132,7 +151,23 @@ export function SkeletonBox({
   color?: Color;
   style?: CSSProperties;
 }): ReactNode {
-  const [shape, setShape] = useState<HTMLDivElement | null>(null);
-  const fill = useShimmerFill(color, shape);
-  return <div ref={setShape} data-skeleton="" style={{ width, height, borderRadius, ...style, ...fill }} />;
+  const shape = useRef<HTMLDivElement>(null);
+  const shimmer = useContext(ShimmerContext);
+  useLayoutEffect(() => {
+    const element = shape.current;
+    if (element === null || shimmer === null) return undefined;
+    shimmer.shapes.add(element);
+    return () => {
+      shimmer.shapes.delete(element);
+      element.style.backgroundImage = "";
+    };
+  }, [shimmer]);
+  const fill = (shimmer?.base ?? color).toCss();
+  return (
+    <div
+      ref={shape}
+      data-skeleton=""
+      style={{ width, height, borderRadius, ...style, backgroundColor: fill }}
+    />
+  );
 }

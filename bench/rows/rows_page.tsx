@@ -1,14 +1,15 @@
 // A page of 1,000 rows on the app's page framework, bundled for Chromium by bench/rows.ts. A shared store
 // holds the rows; the page follows it through `connectStore`. `window.rowsBench.run` dispatches, many times,
-// a store action whose reducer changes one row, and times each dispatch until React has updated the DOM.
+// a store action whose reducer changes one row, and times each dispatch until React has updated the DOM: built
+// at once, as the change of a touch is.
 
 import type { ReactElement } from "react";
-import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { Action } from "../../app/corvanta/action";
 import type { Cloneable } from "../../app/corvanta/cloneable";
 import { Page } from "../../app/corvanta/page";
 import { PageStateKey } from "../../app/corvanta/page_key";
+import { buildAtOnce } from "../../app/corvanta/page_state";
 import { Store } from "../../app/corvanta/store";
 
 export const ROWS = 1000;
@@ -76,7 +77,7 @@ page.connectStore(store, (state, storeState) =>
 
 const container = document.getElementById("root")!;
 const root = createRoot(container);
-flushSync(() => root.render(page.buildPage(new Map(), new PageStateKey())));
+buildAtOnce(() => root.render(page.buildPage(new Map(), new PageStateKey())));
 
 /** The row's unread badge as the DOM shows it. */
 function shownUnread(index: number): string {
@@ -102,7 +103,7 @@ window.rowsBench = {
       const index = (i * 7919) % ROWS;
       const expected = String(store.state.rows[index].unread + 1);
       const start = performance.now();
-      flushSync(() => store.dispatch(new Action(bump, index)));
+      buildAtOnce(() => store.dispatch(new Action(bump, index)));
       if (withLayout) void container.offsetHeight;
       const elapsed = performance.now() - start;
       if (shownUnread(index) !== expected)

@@ -8,20 +8,32 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
+/** The CRC of `bytes`, going on from `crc` (the CRC of what came before them) when given. */
+function crc32(bytes: Uint8Array, crc = 0): number {
+  let c = (crc ^ 0xffffffff) >>> 0;
   for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, "ascii");
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
+/** A chunk's length, type, data and CRC, written into `out` at `at`; gives where it ends. */
+function writeChunk(out: Buffer, at: number, type: string, data: Uint8Array): number {
+  out.writeUInt32BE(data.length, at);
+  out.write(type, at + 4, "ascii");
+  out.set(data, at + 8);
+  const end = at + 8 + data.length;
+  out.writeUInt32BE(crc32(data, crc32(out.subarray(at + 4, at + 8))), end);
+  return end + 4;
 }
+
+const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/**
+ * The rows of the picture being encoded, kept from one picture to the next. Hundreds of pictures are drawn
+ * one after another, each of up to a megabyte before compression: a new buffer for each would leave their
+ * bytes to the collector, which lets tens of megabytes of them pile up first, and the memory they held stays
+ * with the process after they are freed.
+ */
+let rows = Buffer.alloc(0);
 
 /** A PNG of `width` x `height` whose pixel (x, y) is `paint(x, y)` as [r, g, b, a]. */
 export function encodePng(
@@ -29,7 +41,9 @@ export function encodePng(
   height: number,
   paint: (x: number, y: number) => readonly [number, number, number, number],
 ): Buffer {
-  const raw = Buffer.alloc((width * 4 + 1) * height);
+  const size = (width * 4 + 1) * height;
+  if (rows.length < size) rows = Buffer.alloc(size);
+  const raw = rows.subarray(0, size);
   for (let y = 0; y < height; y++) {
     const row = y * (width * 4 + 1);
     raw[row] = 0;
@@ -47,12 +61,13 @@ export function encodePng(
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw)),
-    chunk("IEND", new Uint8Array()),
-  ]);
+  const compressed = deflateSync(raw);
+  const png = Buffer.allocUnsafe(SIGNATURE.length + 3 * 12 + header.length + compressed.length);
+  png.set(SIGNATURE, 0);
+  let at = writeChunk(png, SIGNATURE.length, "IHDR", header);
+  at = writeChunk(png, at, "IDAT", compressed);
+  writeChunk(png, at, "IEND", new Uint8Array());
+  return png;
 }
 
 type Rgba = readonly [number, number, number, number];

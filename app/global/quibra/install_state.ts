@@ -1,7 +1,7 @@
 // Installing a filled chat state: a start-up's or a synchronisation's worth of chat data in one action.
 
-import { flushSync } from "react-dom";
 import type { Action } from "../../corvanta/action";
+import { buildAtOnce } from "../../corvanta/page_state";
 import { QuibraActionCreator } from "./action";
 import type { QuibraState } from "./quibra_state";
 
@@ -12,5 +12,5 @@ import type { QuibraState } from "./quibra_state";
  * the frame after that one.
  */
 export function installQuibraState(store: { dispatch(action: Action): void }, state: QuibraState): void {
-  flushSync(() => store.dispatch(QuibraActionCreator.initialize(state)));
+  buildAtOnce(() => store.dispatch(QuibraActionCreator.initialize(state)));
 }

@@ -5,6 +5,7 @@ import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { screenWidth } from "../../screen_adapter/screen_size";
 import { useValueListenable } from "../../toolkit/change_notifier";
+import { useAfterFirstFrame } from "../../toolkit/navigator_first_frame";
 import { commonText } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";
 import { commentText } from "../../widget/comment/comment_text";
@@ -155,7 +156,13 @@ function GameDetailView({
   viewService: ViewService;
 }): ReactNode {
   const status = useValueListenable(state.pageStatus);
+  const built = useAfterFirstFrame();
   const context = viewContext(state, dispatch, viewService);
+  // The page's first frame is its background alone, sliding in; its body is built after it.
+  if (!built)
+    return (
+      <div data-game-detail-pending="" style={{ width: "100%", height: "100%", background: BACKGROUND }} />
+    );
   if (status === IndicatorStatus.none)
     return <Body state={state} dispatch={dispatch} context={context} viewService={viewService} />;
   const errorText = gameDetailText(

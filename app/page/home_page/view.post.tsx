@@ -2,7 +2,15 @@
 // and messages, the topic bar, the inner pages (FEED, FOLLOWING, the DIY topics, the shared topic page) and
 // the floating create button. All data live in the home state; the view keeps only its selection and signals.
 
-import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { trackEvent } from "../../analytics/platform";
 import { globalRouter } from "../../app_scope/global_router";
 import { buildRouteArgs } from "../../app_scope/route_arguments";
@@ -612,7 +620,8 @@ function PostTab({
     }
     const listener = () => {
       const page = pager.page;
-      if (page !== null && Math.abs(page - POST_PAGE_INDEX) < 1) setShown(true);
+      // The tab's frame is drawn at once; its feed is built after it, in slices.
+      if (page !== null && Math.abs(page - POST_PAGE_INDEX) < 1) startTransition(() => setShown(true));
     };
     pager.addListener(listener);
     return () => pager.removeListener(listener);

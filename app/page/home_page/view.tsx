@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
 import { reportUncaughtError } from "../../app_scope/error_scope";
 import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
@@ -80,11 +80,21 @@ function useShownPages(
       // Between two pages both are partly on the screen.
       const pages = [Math.floor(page), Math.ceil(page)];
       for (const [i, notifier] of inSight.entries()) notifier.value = pages.includes(i);
-      setShown((current) => (pages.every((p) => current.has(p)) ? current : new Set([...current, ...pages])));
+      // A page first shown has its frame drawn at once and is built after it, in slices.
+      startTransition(() =>
+        setShown((current) =>
+          pages.every((p) => current.has(p)) ? current : new Set([...current, ...pages]),
+        ),
+      );
     };
-    look();
+    // The page shown as the view mounts is read at its first frame, when the frame lays the page out anyway:
+    // read now, before the new build is laid out, it would lay the whole home out once more.
+    const first = requestAnimationFrame(look);
     controller.addListener(look);
-    return () => controller.removeListener(look);
+    return () => {
+      cancelAnimationFrame(first);
+      controller.removeListener(look);
+    };
   }, [controller, inSight]);
   return { shown, inSight };
 }

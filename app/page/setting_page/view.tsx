@@ -10,6 +10,7 @@ import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
 import { Color } from "../../toolkit/color";
+import { useAfterFirstFrame } from "../../toolkit/navigator_first_frame";
 import type { Environment } from "../../utils/configuration";
 import { packageInfo } from "../../utils/package_info";
 import { AppBar } from "../../widget/app_bar";
@@ -17,6 +18,7 @@ import { ActionButton, ActionButtonStatus } from "../../widget/button/action_but
 import { Event } from "../../widget/gesture/event";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";
 import { Touchable } from "../../widget/gesture/touchable";
+import { polkaBackground } from "../../widget/polka/polka";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { SettingActionCreator } from "./action";
 import { i18n } from "./i18n";
@@ -178,9 +180,16 @@ function SettingScreen({ dispatch }: { dispatch: Dispatch }): ReactNode {
   const push = (route: string): void => {
     void globalRouter().pushNamed(context, route);
   };
+  // The dots' canvas, a screen's worth of pixels to make and paint, comes after the page's first frame: that
+  // frame has their background colour under the rows.
+  const dotted = useAfterFirstFrame();
   return (
     <div data-page="SettingPage" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <PolkaView width={screenWidth()} height={screenHeight()} />
+      {dotted ? (
+        <PolkaView width={screenWidth()} height={screenHeight()} />
+      ) : (
+        <div style={{ position: "absolute", inset: 0, background: polkaBackground.toCss() }} />
+      )}
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         <AppBar title={<span style={titleStyle}>{i18n("header.title.label")}</span>} />
         <div style={{ flex: 1, overflowY: "scroll", display: "flex", flexDirection: "column" }}>

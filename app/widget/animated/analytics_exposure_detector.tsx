@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import type { ValueListenable } from "../../toolkit/change_notifier";
 
 /** Whether a visible fraction counts as exposed: strictly more than a fifth of the child. */
 export function isExposed(visibleFraction: number): boolean {
@@ -22,6 +23,13 @@ export class ExposureTracker {
 
 const thresholds = Array.from({ length: 21 }, (_, i) => i / 20);
 
+/**
+ * Given by a view whose content moves without the page's thread (a carousel's automatic move): while it holds
+ * true the detectors below look at nothing, and once it is false again they look once at where their child
+ * stands, so that a move is judged where it settles and costs no intersection work per frame.
+ */
+export const ExposureHoldContext = createContext<ValueListenable<boolean> | null>(null);
+
 /** Calls `onExposure` each time its child becomes more than 20 % visible. */
 export function AnalyticsExposureDetector({
   children,
@@ -33,6 +41,7 @@ export function AnalyticsExposureDetector({
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef(onExposure);
   latest.current = onExposure;
+  const hold = useContext(ExposureHoldContext);
   useEffect(() => {
     const element = box.current;
     if (element === null || typeof IntersectionObserver === "undefined") return undefined;
@@ -44,8 +53,17 @@ export function AnalyticsExposureDetector({
       },
       { threshold: [...thresholds, 0.2001] },
     );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    // Observing again reports the child's visible fraction as it stands then.
+    const follow = (): void => {
+      if (hold?.value === true) observer.unobserve(element);
+      else observer.observe(element);
+    };
+    follow();
+    hold?.addListener(follow);
+    return () => {
+      hold?.removeListener(follow);
+      observer.disconnect();
+    };
+  }, [hold]);
   return <div ref={box}>{children}</div>;
 }

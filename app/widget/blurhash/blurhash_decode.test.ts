@@ -69,3 +69,38 @@ function encode83(value: number, length: number): string {
   for (let i = 1; i <= length; i++) text += alphabet[Math.floor(value / 83 ** (length - i)) % 83];
   return text;
 }
+
+describe("blur hash decoding queue", () => {
+  /** `count` valid hashes of the sample's shape, each of its own colour. */
+  const hashes = (count: number, salt: string): string[] =>
+    Array.from({ length: count }, (_, i) => {
+      const digits = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz";
+      return `${SAMPLE.slice(0, 2)}${salt}${digits[i % 62]}${digits[Math.floor(i / 62) % 62]}${SAMPLE.slice(5)}`;
+    });
+  /** Resolves after the tasks queued so far (and their microtasks) have run. */
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("decodes a screen of hashes over several tasks, each giving the thread back", async () => {
+    const many = hashes(400, "x");
+    const settled = new Set<number>();
+    const all = many.map((hash, i) => blurHashDecode(hash).then(() => settled.add(i)));
+    expect(settled.size).toBe(0);
+    await nextTask();
+    expect(settled.size).toBeGreaterThan(0);
+    expect(settled.size).toBeLessThan(many.length);
+    await Promise.all(all);
+    expect(settled.size).toBe(many.length);
+    expect(await blurHashDecode(many[7])).toEqual(blurHashPixels(many[7]));
+  });
+
+  it("decodes one hash once while it is kept, and asks again after a failure", async () => {
+    const [hash] = hashes(1, "y");
+    expect(blurHashDecode(hash)).toBe(blurHashDecode(hash));
+    const broken = "12345";
+    const first = blurHashDecode(broken);
+    await expect(first).rejects.toBeInstanceOf(BlurHashError);
+    const again = blurHashDecode(broken);
+    expect(again).not.toBe(first);
+    await expect(again).rejects.toBeInstanceOf(BlurHashError);
+  });
+});

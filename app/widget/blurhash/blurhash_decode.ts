@@ -86,7 +86,51 @@ export function blurHashPixels(hash: string): Uint8ClampedArray {
   return pixels;
 }
 
-/** The pixels of a hash, as a future; fails on an invalid hash. */
-export async function blurHashDecode(hash: string): Promise<Uint8ClampedArray> {
-  return blurHashPixels(hash);
+/** How long one task of the decoding queue runs before it gives the page's thread back. */
+const SLICE_MS = 4;
+/** Decoded hashes kept: a list shows the same few hashes again and again. */
+const KEPT = 256;
+
+const decoded = new Map<string, Promise<Uint8ClampedArray>>();
+const waiting: { hash: string; done: (pixels: Uint8ClampedArray) => void; fail: (error: unknown) => void }[] =
+  [];
+let draining = false;
+
+/** Decodes the waiting hashes in tasks of a few milliseconds each, so that a screen of pictures showing at
+ * once never holds the page's thread for long. */
+function drain(): void {
+  const until = performance.now() + SLICE_MS;
+  while (waiting.length > 0 && performance.now() < until) {
+    const next = waiting.shift();
+    if (next === undefined) break;
+    try {
+      next.done(blurHashPixels(next.hash));
+    } catch (error) {
+      next.fail(error);
+    }
+  }
+  if (waiting.length > 0) setTimeout(drain, 0);
+  else draining = false;
+}
+
+/** The pixels of a hash, as a future decoded in a task of its own; fails on an invalid hash. The same hash
+ * is decoded once while it is kept. */
+export function blurHashDecode(hash: string): Promise<Uint8ClampedArray> {
+  const known = decoded.get(hash);
+  if (known !== undefined) return known;
+  const pixels = new Promise<Uint8ClampedArray>((done, fail) => {
+    waiting.push({ hash, done, fail });
+  });
+  // A failed hash is not kept: its caller logs it, and a later caller asks again.
+  pixels.catch(() => decoded.delete(hash));
+  decoded.set(hash, pixels);
+  if (decoded.size > KEPT) {
+    const oldest = decoded.keys().next().value;
+    if (oldest !== undefined) decoded.delete(oldest);
+  }
+  if (!draining) {
+    draining = true;
+    setTimeout(drain, 0);
+  }
+  return pixels;
 }

@@ -106,17 +106,37 @@ export function ImageNetworkWithPlaceholder({
   const picture = useRef<HTMLImageElement | null>(null);
   const placeholder = useRef<HTMLDivElement | null>(null);
   const faded = load.state === "done" && synchronous?.url !== load.picture.url && blurHash !== "";
+  // Once the fade is over the placeholder goes: a faded-out layer (and its hash's canvas) left under every
+  // picture would be one more layer for each frame of the page to carry.
+  const [fadeOver, setFadeOver] = useState(false);
   useEffect(() => {
-    if (!faded) return;
-    const options = { duration: IMAGE_FADE_MS, easing: "linear", fill: "forwards" } as const;
+    if (!faded) {
+      setFadeOver(false);
+      return;
+    }
+    const options = { duration: IMAGE_FADE_MS, easing: "linear" } as const;
+    // The picture ends at its own full opacity, so its animation needs no fill to hold it there.
     picture.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], options);
-    placeholder.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], options);
+    const out = placeholder.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], {
+      ...options,
+      fill: "forwards",
+    });
+    let live = true;
+    out?.finished.then(
+      () => {
+        if (live) setFadeOver(true);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
   }, [faded]);
 
   if (blank) return <div style={{ ...box, background }} data-image-state="blank" />;
   return (
     <div style={box} data-image-state={load.state}>
-      {load.state !== "failed" && (load.state === "loading" || faded) && (
+      {load.state !== "failed" && (load.state === "loading" || (faded && !fadeOver)) && (
         <div ref={placeholder} style={{ position: "absolute", inset: 0, background }}>
           {blurHash !== "" && <BlurHash hash={blurHash} fit="fill" decodingWidth={32} decodingHeight={32} />}
         </div>

@@ -1,7 +1,7 @@
 /**
- * The spinners and activity marks: a stepping petal spinner, a ring, three dots and three bars. They run
- * as CSS animations, which the compositor plays without the page's thread, and hold (to go on from where
- * they were) while the ticker mode where they are is off.
+ * The spinners and activity marks: a stepping petal spinner, a ring, three dots and three bars. The spinners
+ * and dots run as CSS animations, which the compositor plays, and hold (to go on from where they were) while
+ * the ticker mode where they are is off; the bars are an animated picture.
  */
 import type { CSSProperties, ReactNode } from "react";
 import { ColoredIcon } from "../../styles/colored_icon";
@@ -10,10 +10,12 @@ import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { Color } from "../../toolkit/color";
 import { useTickerEnabled } from "../../toolkit/ticker_mode";
+import { WAVE_BOX_HEIGHT, WAVE_PICTURE_WIDTH } from "./wave_bars";
+
+const wavePicture = "/assets/images/loading/wave_chart.png";
 
 const turn = "vx-loading-turn";
 const fadeIn = "vx-loading-dot";
-const rise = "vx-loading-wave";
 let keyframesAdded = false;
 
 /** Adds the marks' keyframes to the document once. */
@@ -27,8 +29,6 @@ function addKeyframes(): void {
     ...[0, 1, 2].map(
       (i) => `@keyframes ${fadeIn}-${i}{0%{opacity:0}${i * 25}%{opacity:0}75%{opacity:1}100%{opacity:1}}`,
     ),
-    // A bar's height over its full height: 1 + cos over 2, eased as a sine between the turning points.
-    `@keyframes ${rise}{0%{transform:scaleY(1)}50%{transform:scaleY(0)}100%{transform:scaleY(1)}}`,
   ].join("\n");
   document.head.append(style);
 }
@@ -117,38 +117,27 @@ export function LoadingEllipsis(): ReactNode {
   );
 }
 
-const wavePhases = [Math.acos(0.125), Math.acos(1), Math.acos(0.75)];
-
-const waveCycleMs = 700;
-const waveBarHeight = 8;
-
-/** The (negative) delay that starts a bar `phase` radians into its cycle. */
-export function waveDelayMs(phase: number): number {
-  return -(phase / (2 * Math.PI)) * waveCycleMs;
-}
-
-/** Three small green bars rising and falling. */
+/**
+ * Three small green bars rising and falling: an animated picture of the bars' cycle, drawn from their
+ * geometry (wave_bars.ts), which the compositor plays frame by frame without the page's thread. While the
+ * ticker mode where it is is off it is not drawn, so it does no work there: the page right under the top one
+ * stays painted, out of sight, and a picture drawn there would go on being played.
+ */
 export function WaveChart(): ReactNode {
-  const animation = useRepeating(rise, waveCycleMs, "cubic-bezier(0.37, 0, 0.63, 1)");
+  const running = useTickerEnabled();
   return (
     <div
       data-loading="wave"
-      style={{ height: 10, display: "flex", justifyContent: "center", alignItems: "flex-end", gap: 2 }}
+      style={{ height: WAVE_BOX_HEIGHT, display: "flex", justifyContent: "center", alignItems: "flex-end" }}
     >
-      {wavePhases.map((phase, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: three fixed bars
-          key={i}
-          style={{
-            width: 2.5,
-            height: waveBarHeight,
-            background: "#00FF94",
-            borderRadius: 0.54,
-            transformOrigin: "bottom",
-            ...animation({ delayMs: waveDelayMs(phase) }),
-          }}
-        />
-      ))}
+      <img
+        src={wavePicture}
+        alt=""
+        draggable={false}
+        width={WAVE_PICTURE_WIDTH}
+        height={WAVE_BOX_HEIGHT}
+        style={{ display: "block", flex: "none", visibility: running ? undefined : "hidden" }}
+      />
     </div>
   );
 }

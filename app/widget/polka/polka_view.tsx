@@ -1,6 +1,14 @@
 // The dot backgrounds as widgets: a canvas painted by `PolkaPoint`, and the screen background `PolkaView`.
 
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { CornerSide, type Dots, PolkaPoint, polkaConfigs, polkaViewDots } from "./polka";
 
 export interface PolkaPaintProps {
@@ -11,30 +19,75 @@ export interface PolkaPaintProps {
 }
 
 /**
- * A canvas of `width` x `height` painted by `painter` at the screen's pixel ratio. A new painter on its own
- * does not repaint; a new size does.
+ * The dots of `painter` on `width` x `height` at the screen's pixel ratio. A new painter on its own does not
+ * repaint; a new size does.
+ *
+ * They are painted on a canvas once and then shown as a picture of it: a canvas left on the screen is handed
+ * to the compositor again at every frame the page draws, which for a screen-sized one costs each frame of a
+ * scroll or an animation anywhere on the page several milliseconds on a slow phone. The canvas stays until its
+ * picture is decoded, so the dots never blink.
  */
 export function PolkaPaint({ painter, width, height, style }: PolkaPaintProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const latest = useRef(painter);
   latest.current = painter;
   const ratio = globalThis.devicePixelRatio || 1;
+  const [picture, setPicture] = useState<{ readonly url: string; readonly size: string } | null>(null);
+  const size = `${width}x${height}@${ratio}`;
+  const shown = picture !== null && picture.size === size ? picture.url : null;
 
   useLayoutEffect(() => {
+    if (shown !== null) return;
     const context = canvas.current?.getContext?.("2d") ?? null;
     if (context === null) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
     latest.current.paint(context);
-  }, [width, height, ratio]);
+  }, [width, height, ratio, shown]);
 
+  // The picture of the canvas just painted: its address once it is decoded.
+  useEffect(() => {
+    const element = canvas.current;
+    if (shown !== null || element === null || typeof element.toBlob !== "function") return undefined;
+    let live = true;
+    let pending: string | null = null;
+    element.toBlob((blob) => {
+      if (!live || blob === null) return;
+      const url = URL.createObjectURL(blob);
+      pending = url;
+      const image = new Image();
+      image.src = url;
+      image.decode().then(
+        () => {
+          if (!live) return;
+          pending = null;
+          setPicture({ url, size });
+        },
+        // Not decoded: the canvas stays.
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      if (pending !== null) URL.revokeObjectURL(pending);
+    };
+  }, [size, shown]);
+
+  // The picture replaced (a new size) or gone with the widget: its memory is given back.
+  useEffect(() => {
+    const url = picture?.url;
+    return url === undefined ? undefined : () => URL.revokeObjectURL(url);
+  }, [picture]);
+
+  const box: CSSProperties = { display: "block", width, height, ...style };
+  if (shown !== null) return <img src={shown} alt="" draggable={false} data-polka="" style={box} />;
   return (
     <canvas
       ref={canvas}
       width={Math.ceil(width * ratio)}
       height={Math.ceil(height * ratio)}
       data-polka=""
-      style={{ display: "block", width, height, ...style }}
+      style={box}
     />
   );
 }

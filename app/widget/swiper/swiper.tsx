@@ -1,13 +1,16 @@
 /** A horizontal carousel of fixed-height items with page dots, optionally advancing on its own. */
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
+import type { CompositorMove } from "../../toolkit/compositor_move";
 import { ease } from "../../toolkit/curves";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import { PageController } from "../../toolkit/page_controller";
 import { PageView } from "../../toolkit/page_view";
 import { pageOf } from "../../toolkit/scroll_metrics";
+import { useScrollPosition } from "../../toolkit/scroll_view";
 import { useTickerMode } from "../../toolkit/ticker_mode";
+import { ExposureHoldContext } from "../animated/analytics_exposure_detector";
 import { screenWidth } from "../page_view/screen_width";
 import { autoPlayStep, SwiperAutoPlay, swiperItemTransform } from "./swiper_auto_play";
 
@@ -31,23 +34,53 @@ function itemTransform(index: number, page: number): string {
 
 /**
  * One item, moved and scaled by its distance from the page shown. The swiper writes the transform as the
- * pages move, from the scroll's own notifications: nothing here reads the layout or rebuilds per frame.
+ * pages are dragged, from the scroll's own notifications; an automatic move plays it on the compositor beside
+ * the pages' own move. Nothing here reads the layout or rebuilds per frame.
  */
 function SwiperItem({
   index,
   page,
   items,
+  fraction,
+  moving,
   children,
 }: {
   index: number;
   page: number;
   items: Map<number, HTMLDivElement>;
+  fraction: number;
+  /** Set while a move runs on the compositor. */
+  moving: ValueNotifier<boolean>;
   children: ReactNode;
 }): ReactNode {
+  const position = useScrollPosition();
+  const box = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (position === null) return undefined;
+    const follow = (move: CompositorMove): void => {
+      const element = box.current;
+      if (element === null) return;
+      moving.value = true;
+      const metrics = position.metrics();
+      const at = (pixels: number): string => itemTransform(index, pageOf({ ...metrics, pixels }, fraction));
+      // An item a page or more from both ends of the move keeps its place and size: nothing to play.
+      if (at(move.from) === at(move.to) && at((move.from + move.to) / 2) === at(move.from)) return;
+      // Between the pages next to it the item's shift and scale follow the page in proportion.
+      const extent = metrics.viewportDimension * fraction;
+      const { min, max } = move.range;
+      const bends = [index - 1, index, index + 1].some((p) => p * extent > min && p * extent < max);
+      void move.follow(element, (pixels) => ({ transform: at(pixels) }), !bends);
+    };
+    position.moveFollowers.add(follow);
+    return () => {
+      position.moveFollowers.delete(follow);
+    };
+  }, [position, index, fraction, moving]);
   return (
     <div
       data-swiper-item={index}
       ref={(el) => {
+        box.current = el;
         if (el === null) items.delete(index);
         else items.set(index, el);
       }}
@@ -101,6 +134,8 @@ export function Swiper({
 }: SwiperProps): ReactNode {
   const [controller] = useState(() => new PageController(0, viewportFraction));
   const [index] = useState(() => new ValueNotifier(0));
+  // The items' exposure is judged where a move on the compositor settles.
+  const [moving] = useState(() => new ValueNotifier(false));
   const countRef = useRef(itemCount);
   countRef.current = itemCount;
   const autoPlayRef = useRef(autoPlay);
@@ -142,7 +177,10 @@ export function Swiper({
       <div style={{ flex: "1 1 auto", minHeight: 0 }}>
         <NotificationListener
           onNotification={(n) => {
-            if (n.depth === 0 && (n.kind === "update" || n.kind === "end")) {
+            // While a move runs on the compositor the items move with it there; its end writes where they stand.
+            const onCompositor = controller.hasClients && controller.position.movingOnCompositor;
+            if (!onCompositor) moving.value = false;
+            if (n.depth === 0 && (n.kind === "update" || n.kind === "end") && !onCompositor) {
               const shown = pageOf(n.metrics, viewportFraction);
               if (shown !== page.current) {
                 page.current = shown;
@@ -157,9 +195,16 @@ export function Swiper({
           <PageView
             controller={controller}
             itemCount={itemCount}
+            movesOnCompositor
             itemBuilder={(i) => (
-              <SwiperItem index={i} page={page.current} items={items}>
-                {itemBuilder(i)}
+              <SwiperItem
+                index={i}
+                page={page.current}
+                items={items}
+                fraction={viewportFraction}
+                moving={moving}
+              >
+                <ExposureHoldContext.Provider value={moving}>{itemBuilder(i)}</ExposureHoldContext.Provider>
               </SwiperItem>
             )}
             onPageChanged={(i) => {

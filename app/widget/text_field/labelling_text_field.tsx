@@ -3,7 +3,15 @@
  * soft keyboard is down (closing the keyboard moves the text out, so the label shows; opening it puts
  * the text back). A send empties the field and the parked value; the send key never takes the focus.
  */
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import type { FocusNode } from "../../toolkit/focus_node";
@@ -36,14 +44,21 @@ const fieldEvent = new Event("text_field");
 export function LabellingTextField(props: LabellingTextFieldProps): ReactNode {
   const { controller, focusNode, cachedTextEditingChange } = props;
   const editable = useRef<EditableTextOverrideState | null>(null);
-  // Any text the field starts with is parked: the field starts empty, with its label.
-  const [parked] = useState(() => {
-    const value = new ValueNotifier<TextEditingValue>(controller.value);
-    controller.value = TextEditingValue.empty;
-    return value;
-  });
+  const [parked] = useState(() => new ValueNotifier<TextEditingValue>(TextEditingValue.empty));
   const text = useTextMirror(controller);
   useHasFocus(focusNode);
+
+  // Any text the field starts with is parked: the field starts empty, with its label. This is done once the
+  // field is on the screen, never while it is built: a build in slices may be cut off and made again, and a
+  // build that moved the text out of the controller would leave the next one nothing to park. The field is
+  // built again before it is drawn, with its label.
+  const [, tookOver] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    if (controller.value.text === "") return;
+    parked.value = controller.value;
+    controller.value = TextEditingValue.empty;
+    tookOver();
+  }, [controller, parked]);
 
   useEffect(() => {
     if (cachedTextEditingChange === undefined) return undefined;

@@ -126,6 +126,13 @@ describe("the live-stream wrapper", () => {
     expect(w.button()).toBe(WrappedPlayStatus.playing);
   });
 
+  it("shows the error panel for a stream that failed before the wrapper was put on the screen", async () => {
+    const controller = new FakeVideoController({ errorDescription: "no stream" });
+    const w = mount(controller);
+    expect(w.error()).toBe(true);
+    expect(w.loading()).toBe(false);
+  });
+
   it("ignores connectivity on Android", async () => {
     const controller = new FakeVideoController({ isInitialized: true, isPlaying: true });
     const w = mount(controller);

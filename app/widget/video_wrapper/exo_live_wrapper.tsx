@@ -64,7 +64,10 @@ export class _ExoVideoPlayerLiveWrapperState {
     this._mounted = true;
     this.controller.addListener(this.videoPlayerValueListener);
     const value = this.controller.value;
-    if (value.isInitialized) {
+    // A stream that failed before the wrapper was put on the screen shows its error, not a loading circle
+    // that only a new initialisation would end.
+    if (value.errorDescription !== null) this.status.value = WrappedPlayStatus.error;
+    else if (value.isInitialized) {
       if (value.isPlaying) {
         this.status.value = WrappedPlayStatus.playing;
       } else {

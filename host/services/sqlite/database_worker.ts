@@ -41,13 +41,15 @@ export const MAX_IDLE = 2;
  * Workers loaded ahead, and those a closed database gave back: a database opens without waiting for a
  * process to load, also when a page closes its databases and opens them again at once (a reload).
  * Starting a process holds up the host's thread for as long as it takes to copy the host's memory map, more
- * the more the host holds: so the first workers start with the host, while it is small, and a worker to
- * replace one taken starts only once the open that took it is answered (`refill`).
+ * the more the host holds: so the workers loaded ahead start with the host, while it is small. Once they
+ * are taken none is started to wait in their place: the app opens no databases but those two, a waiting
+ * worker costs as much memory as a busy one, and starting it just after a sign-in would hold up the
+ * sign-in's first statements. A database opened beyond them (or opened again after its worker died)
+ * starts its worker as it opens.
  */
 export class WorkerPool {
   private readonly idle: Worker[];
   private disposed = false;
-  private refilling = false;
 
   constructor(private readonly start: () => Worker = startWorker) {
     this.idle = Array.from({ length: MAX_IDLE }, () => start());
@@ -60,16 +62,6 @@ export class WorkerPool {
       worker = this.idle.pop();
     }
     return worker ?? this.start();
-  }
-
-  /** Starts a worker ahead when none is left, in a turn of its own: what is under way is answered first. */
-  refill(): void {
-    if (this.disposed || this.refilling || this.idle.length > 0) return;
-    this.refilling = true;
-    setImmediate(() => {
-      this.refilling = false;
-      if (!this.disposed && this.idle.length === 0) this.idle.push(this.start());
-    });
   }
 
   /** Takes back a worker whose connection was closed. */
@@ -138,8 +130,6 @@ export class DatabaseWorker {
   ) {
     this.worker = this.attach(pool.take());
     this.opened = this.request({ type: "open", path, mustExist }, null) as Promise<MovedAside | null>;
-    const refill = () => pool.refill();
-    this.opened.then(refill, refill);
   }
 
   statement(handle: number, txn: number | undefined, work: StatementWork, limitMs: number): Promise<unknown> {
@@ -269,7 +259,6 @@ export class DatabaseWorker {
     this.detach(old);
     old.kill("SIGKILL");
     this.worker = this.attach(this.pool.take());
-    this.pool.refill();
     const open: WorkerRequest = { id: 0, type: "open", path: this.path, mustExist: true };
     this.worker.send(open);
     for (const pending of this.pending.values()) {

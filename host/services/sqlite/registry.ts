@@ -16,8 +16,8 @@ export interface DatabaseHandle {
 
 /**
  * The open databases of the host. Each file has a worker process of its own, so that a slow statement
- * delays only its own database; workers are kept started ahead (see `WorkerPool`), as one takes a moment
- * to load. Each open gives a new handle; handles of one file share its connection (and so its queue and its
+ * delays only its own database; the app's databases find theirs started ahead (see `WorkerPool`), as one
+ * takes a moment to load. Each open gives a new handle; handles of one file share its connection (and so its queue and its
  * transactions). A handle belongs to the page that opened it: another page cannot use it, and when the
  * page goes, its transactions roll back and its handles close.
  */

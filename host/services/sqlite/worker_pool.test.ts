@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { MAX_IDLE, startWorker, type Worker, WorkerPool } from "./database_worker";
+import { DatabaseWorker, MAX_IDLE, startWorker, type Worker, WorkerPool } from "./database_worker";
 
 /** A pool whose workers are counted as they start. */
 function countedPool(): { pool: WorkerPool; started: Worker[] } {
@@ -13,12 +16,26 @@ function countedPool(): { pool: WorkerPool; started: Worker[] } {
 }
 
 let made: { pool: WorkerPool; started: Worker[] } | null = null;
+let folder: string | null = null;
+const files: DatabaseWorker[] = [];
 
-afterEach(() => {
+afterEach(async () => {
+  await Promise.all(files.splice(0).map((file) => file.close()));
   made?.pool.dispose();
   for (const worker of made?.started ?? []) worker.kill();
   made = null;
+  if (folder !== null) rmSync(folder, { recursive: true, force: true });
+  folder = null;
 });
+
+/** Opens the database `name` in a temporary folder on a worker of `pool`. */
+async function opened(pool: WorkerPool, name: string): Promise<DatabaseWorker> {
+  folder ??= mkdtempSync(join(tmpdir(), "vexalo-pool-"));
+  const file = new DatabaseWorker(join(folder, name), false, pool);
+  files.push(file);
+  await file.opened;
+  return file;
+}
 
 describe("the database workers loaded ahead", () => {
   it("are started with the pool, so the databases the app opens at its start start no process as they open", () => {
@@ -30,29 +47,31 @@ describe("the database workers loaded ahead", () => {
     expect(new Set(taken)).toEqual(new Set(started));
   });
 
-  it("are replaced once none is left, in a later turn than the one that asked", async () => {
+  it("leave no worker waiting once the app's databases took them: the next database starts its own as it opens", async () => {
     made = countedPool();
     const { pool, started } = made;
-    pool.take();
-    pool.refill();
-    expect(started).toHaveLength(MAX_IDLE);
-    pool.take();
-    pool.refill();
-    pool.refill();
-    expect(started).toHaveLength(MAX_IDLE);
-    await expect.poll(() => started.length).toBe(MAX_IDLE + 1);
-    const replacement = started[MAX_IDLE];
-    expect(pool.take()).toBe(replacement);
-  });
-
-  it("are not replaced after the pool is disposed", async () => {
-    made = countedPool();
-    const { pool, started } = made;
-    for (let i = 0; i < MAX_IDLE; i++) pool.take();
-    pool.refill();
-    pool.dispose();
-    // The replacement's turn was asked for first: it has come once this one has.
+    const first = await opened(pool, "shared.db");
+    await opened(pool, "user.db");
+    // Anything the opens set going runs in a turn they asked for before this one.
     await new Promise((resolve) => setImmediate(resolve));
     expect(started).toHaveLength(MAX_IDLE);
+    const third = await opened(pool, "third.db");
+    expect(started).toHaveLength(MAX_IDLE + 1);
+    expect(await third.statement(0, undefined, { kind: "getVersion" }, 5000)).toBe(0);
+    // A closed database's worker waits for the next open, which starts none.
+    await first.close();
+    await opened(pool, "again.db");
+    expect(started).toHaveLength(MAX_IDLE + 1);
+  });
+
+  it("are ended with the pool, and so is a worker given back after it", () => {
+    made = countedPool();
+    const { pool, started } = made;
+    const taken = pool.take();
+    pool.dispose();
+    expect(started.filter((worker) => worker !== taken).every((worker) => worker.killed)).toBe(true);
+    expect(taken.killed).toBe(false);
+    pool.give(taken);
+    expect(taken.killed).toBe(true);
   });
 });
