@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["{app,bridge,host,sandbox}/**/*.test.{ts,tsx}"],
+          include: ["{app,bridge,host,sandbox,scripts}/**/*.test.{ts,tsx}"],
           exclude: ["**/*.dom.test.{ts,tsx}", "node_modules/**"],
           testTimeout: 20000,
           hookTimeout: 60000,
@@ -27,6 +27,8 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["app/**/*.dom.test.{ts,tsx}"],
+          // The emulation decodes no picture: the tests bring a decoder of their own.
+          setupFiles: ["app/utils/testing/picture_decoder.ts"],
           testTimeout: 20000,
           hookTimeout: 60000,
         },

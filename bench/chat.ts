@@ -11,13 +11,13 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { create } from "@bufbuild/protobuf";
 import { flushAnalyticsEvents, initAnalytics } from "../app/analytics/platform";
+import { setUncaughtErrorHandler } from "../app/app_scope/error_scope";
 import { UserSchema } from "../app/dorvi/gateway";
 import { QuibraActionCreator } from "../app/global/quibra/action";
 import { setQuibraServices } from "../app/global/quibra/services";
 import { QuibraState, QuibraStore } from "../app/global/quibra/store";
 import { GlobalState } from "../app/global/store/global_state";
 import { GlobalStore } from "../app/global/store/store";
-import { setUncaughtErrorHandler } from "../app/kernel/error_scope";
 import { loginSession, SessionChannelType } from "../app/persistence/shared/login_session";
 import {
   individualDatabase,

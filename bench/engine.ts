@@ -5,12 +5,12 @@
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { create } from "@bufbuild/protobuf";
+import { setUncaughtErrorHandler, unawaited } from "../app/app_scope/error_scope";
 import { UserSchema } from "../app/dorvi/gateway";
 import { initialize } from "../app/global/bridge/base";
 import { _bridgePoolingEntry } from "../app/global/bridge/poll_worker";
 import { GlobalState } from "../app/global/store/global_state";
 import { GlobalStore } from "../app/global/store/store";
-import { setUncaughtErrorHandler, unawaited } from "../app/kernel/error_scope";
 import { installBridge, uninstallBridge } from "../app/platform/bridge_connection";
 import { asyncFunctionResultResolver, bindings, debugSetLibrarySource } from "../app/qzk_vexalo/bindings";
 import { hostLibrary } from "../app/qzk_vexalo/native_library";

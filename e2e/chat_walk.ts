@@ -1,10 +1,11 @@
-// What the browser tests of two people talking do on each device: sign in on a sandbox, open a chat, read and
-// write its lines.
+// What the browser tests of people on the sandbox do on each device: sign in, open a chat, read and write its
+// lines.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
 import { loginSession } from "../app/persistence/shared/login_session";
 import { persistSession } from "../app/persistence/shared/session";
+import { qzkEngineOf } from "../host/services/qzk";
 import type { Sandbox } from "../sandbox/server";
 import { type AppUnderTest, onDevice, openRoute } from "./harness";
 import { pressActionKey } from "./taps";
@@ -12,15 +13,33 @@ import { pressActionKey } from "./taps";
 /** The route on top, the one a person sees. */
 export const topLayer = "[data-route]:not([inert])";
 
-/** Stores a session of `userId` made by `sandbox` on the app's device, restarts the app and waits for home. */
-export async function signInOn(sandbox: Sandbox, app: AppUnderTest, userId: string): Promise<void> {
+/**
+ * Stores a session of `userId` made by `sandbox` on the app's device, restarts the app and waits for home;
+ * yields the session's token.
+ */
+export async function signInOn(sandbox: Sandbox, app: AppUnderTest, userId: string): Promise<string> {
   const token = sandbox.control.gateway.state.openSession(userId);
+  // The page opened with the host has read the device's sign-in (none) once a route shows above "/": stored
+  // before that, the sign-in could be found by that start rather than by the restart's.
+  await app.page.locator('[data-route]:not([data-route="/"])').first().waitFor({ timeout: 20_000 });
   await onDevice(app, async () => {
     await setReadEduAdsVersion("1");
     await persistSession(loginSession(userId, token, "email"));
   });
   await app.reload();
   await app.page.locator(`${topLayer}[data-route="/home"]`).waitFor({ timeout: 20_000 });
+  return token;
+}
+
+/**
+ * `signInOn`, and then waits until the device's chat stream is open at the sandbox and the engine's host side
+ * is polled by the page: a signed-in device a game can run on.
+ */
+export async function signInConnected(sandbox: Sandbox, app: AppUnderTest, userId: string): Promise<string> {
+  const token = await signInOn(sandbox, app, userId);
+  await expect.poll(() => qzkEngineOf(app.settings).openPolls).toBe(1);
+  await expect.poll(() => sandbox.control.chat.openCount(userId)).toBeGreaterThan(0);
+  return token;
 }
 
 /**

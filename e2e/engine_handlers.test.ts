@@ -1,15 +1,13 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
-import { loginSession } from "../app/persistence/shared/login_session";
-import { persistSession } from "../app/persistence/shared/session";
 import { MessageType, UserStateType } from "../app/quibra/messages";
 import { handlerScripts } from "../host/engine/scripts";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { qzkEngineOf } from "../host/services/qzk";
 import { deviceFolders } from "../host/settings";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { signInConnected } from "./chat_walk";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -23,20 +21,7 @@ interface Hooks {
 /** The app at home, signed in as u-alice on the sandbox, with its chat connected and its engine polled. */
 async function signedIn(): Promise<AppUnderTest> {
   const app = await startApp({ sandbox: true });
-  const token = app.sandbox!.control.gateway.state.openSession("u-alice");
-  await onDevice(app, async () => {
-    await setReadEduAdsVersion("1");
-    await persistSession(loginSession("u-alice", token, "email"));
-  });
-  await app.page.addInitScript(() => {
-    (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
-  });
-  await app.reload();
-  await expect
-    .poll(() => app.page.locator("[data-route]:not([inert])").getAttribute("data-route"))
-    .toBe("/home");
-  await expect.poll(() => qzkEngineOf(app.settings).openPolls).toBe(1);
-  await expect.poll(() => app.sandbox!.control.chat.openCount("u-alice")).toBeGreaterThan(0);
+  await signInConnected(app.sandbox!, app, "u-alice");
   return app;
 }
 

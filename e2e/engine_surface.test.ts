@@ -3,22 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
-import { loginSession } from "../app/persistence/shared/login_session";
-import { persistSession } from "../app/persistence/shared/session";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { qzkEngineOf } from "../host/services/qzk";
 import { type Sandbox, startSandbox } from "../sandbox/server";
-import {
-  type AppUnderTest,
-  closeBrowser,
-  onDevice,
-  onSandbox,
-  openRoute,
-  startApp,
-  waitStill,
-} from "./harness";
+import { signInConnected } from "./chat_walk";
+import { closeBrowser, onSandbox, openRoute, startApp, waitStill } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -27,21 +17,6 @@ mkdirSync(shots, { recursive: true });
 
 interface Hooks {
   launch(gameId: string, source: string, options?: Record<string, unknown>): void;
-}
-
-/** Signs the app in as the user on its sandbox and waits for home, the chat stream and the engine's poll. */
-async function signIn(app: AppUnderTest, sandbox: Sandbox, userId: string): Promise<void> {
-  const token = sandbox.control.gateway.state.openSession(userId);
-  await onDevice(app, async () => {
-    await setReadEduAdsVersion("1");
-    await persistSession(loginSession(userId, token, "email"));
-  });
-  await app.reload();
-  await expect
-    .poll(() => app.page.locator("[data-route]:not([inert])").getAttribute("data-route"), { timeout: 20_000 })
-    .toBe("/home");
-  await expect.poll(() => qzkEngineOf(app.settings).openPolls).toBe(1);
-  await expect.poll(() => sandbox.control.chat.openCount(userId)).toBeGreaterThan(0);
 }
 
 /** Starts a game as a page does, and waits for the engine's surface over the app. */
@@ -61,7 +36,7 @@ describe("the engine surface as a game uses the app", { retry: 0 }, () => {
     const app = await startApp({ sandbox: true });
     try {
       const sandbox = app.sandbox as Sandbox;
-      await signIn(app, sandbox, "u-alice");
+      await signInConnected(sandbox, app, "u-alice");
       const surface = await launch(app.page, "g-castle");
       const state = surface.locator("[data-engine-state]");
       const arrive = surface.locator("[data-engine-arrive]");
@@ -115,8 +90,8 @@ describe("the engine surface as a game uses the app", { retry: 0 }, () => {
     const dave = await startApp(device);
     const bob = await startApp(device);
     try {
-      await signIn(dave, sandbox, "u-dave");
-      await signIn(bob, sandbox, "u-bob");
+      await signInConnected(sandbox, dave, "u-dave");
+      await signInConnected(sandbox, bob, "u-bob");
       const chat = sandbox.control.chat.state;
       expect(chat.contactsOf("u-dave").has("u-bob")).toBe(false);
 

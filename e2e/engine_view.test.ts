@@ -1,14 +1,12 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
-import { loginSession } from "../app/persistence/shared/login_session";
-import { persistSession } from "../app/persistence/shared/session";
 import { analyticsPlugin } from "../host/plugins/analytics";
 import { unityPlugin } from "../host/plugins/unity";
 import { zorbUtils } from "../host/plugins/zorb_utils";
 import { qzkEngineOf } from "../host/services/qzk";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { signInOn } from "./chat_walk";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 afterAll(closeBrowser);
 
@@ -28,22 +26,8 @@ interface Hooks {
   listenExit(): () => number;
 }
 
-/** The app signed in as u-alice on the sandbox, with the test hooks; yields the session's token. */
-async function signedIn(app: AppUnderTest): Promise<string> {
-  const token = app.sandbox!.control.gateway.state.openSession("u-alice");
-  await onDevice(app, async () => {
-    await setReadEduAdsVersion("1");
-    await persistSession(loginSession("u-alice", token, "email"));
-  });
-  await app.page.addInitScript(() => {
-    (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
-  });
-  await app.reload();
-  await expect
-    .poll(() => app.page.locator("[data-route]:not([inert])").getAttribute("data-route"))
-    .toBe("/home");
-  return token;
-}
+/** The app signed in as u-alice on its sandbox; yields the session's token. */
+const signedIn = (app: AppUnderTest): Promise<string> => signInOn(app.sandbox!, app, "u-alice");
 
 describe("the engine view in the page", () => {
   it("covers the app in black, brings up the engine surface, and on exit takes it away and reports the session once", async () => {

@@ -196,7 +196,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppUnderTest
     (await (
       await sharedBrowser()
     ).newContext(contextOptions(options.screen ?? SCREEN, options.touch ?? true)));
-  // Every test page gets the app's test-only hooks (see app/unity/test_hooks.tsx), unless asked otherwise.
+  // Every test page gets the app's test-only hooks (see app/kernel/test_hooks.tsx), unless asked otherwise.
   if (options.driverHooks ?? true)
     await context.addInitScript(() => {
       const win = window as unknown as { __vexaloTestHooks?: object };

@@ -4,17 +4,14 @@
 import { create } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
-import { loginSession } from "../app/persistence/shared/login_session";
-import { persistSession } from "../app/persistence/shared/session";
 import { MessageSchema, MessageType, timestampFromMs } from "../app/quibra/messages";
 import { groupChannel } from "../sandbox/chat/messaging_seeds";
 import { memberId } from "../sandbox/chat/state";
 import type { Sandbox } from "../sandbox/server";
-import { type AppUnderTest, closeBrowser, onDevice, startApp } from "./harness";
+import { signInOn, topLayer } from "./chat_walk";
+import { type AppUnderTest, closeBrowser, startApp } from "./harness";
 
 const CHANNELS = 1000;
-const topLayer = "[data-route]:not([inert])";
 const channelId = (i: number) => `gc-many-${String(i).padStart(4, "0")}`;
 
 let app: AppUnderTest;
@@ -26,19 +23,7 @@ beforeAll(async () => {
   const sandbox = app.sandbox as Sandbox;
   for (let i = 0; i < CHANNELS; i++)
     groupChannel(sandbox.control.chat.state, channelId(i), `Group ${i}`, ["u-bob", "u-alice"]);
-  const token = sandbox.control.gateway.state.openSession("u-alice");
-  // The page opened with the host has read the device's sign-in (none) once a route shows above "/": stored
-  // before that, the sign-in could be found by that start rather than by the reload's.
-  await app.page.locator('[data-route]:not([data-route="/"])').first().waitFor({ timeout: 20_000 });
-  await onDevice(app, async () => {
-    await setReadEduAdsVersion("1");
-    await persistSession(loginSession("u-alice", token, "email"));
-  });
-  await app.page.addInitScript(() => {
-    (window as unknown as { __vexaloTestHooks: object }).__vexaloTestHooks = {};
-  });
-  await app.reload();
-  await app.page.locator(`${topLayer}[data-route="/home"]`).waitFor({ timeout: 20_000 });
+  await signInOn(sandbox, app, "u-alice");
   // One line in each conversation, channel i's the i-th: the last is the newest.
   const start = Date.now();
   for (let i = 0; i < CHANNELS; i++) {

@@ -3,17 +3,13 @@
 // policy; the post editor's text kept in its box; the team chat's newest line clear of the start button and
 // its sending mark gone once the chat service has the line.
 
-import { create } from "@bufbuild/protobuf";
-import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
-import { loginSession } from "../app/persistence/shared/login_session";
-import { persistSession } from "../app/persistence/shared/session";
-import { MemberRole, TempGroupSchema, TempGroupState, TempGroupVisible } from "../app/quibra/messages";
 import { analyticsPlugin } from "../host/plugins/analytics";
-import { type AppUnderTest, closeBrowser, onDevice, openRoute, type ScreenSize, startApp } from "./harness";
-import { pressActionKey, tapOnce, touchField, typeInto } from "./taps";
+import { signInOn } from "./chat_walk";
+import { closeBrowser, openRoute, type ScreenSize, startApp } from "./harness";
+import { tapOnce, touchField, typeInto } from "./taps";
+import { alicesTeam, sayInTeam } from "./team_walk";
 
 afterAll(closeBrowser);
 
@@ -24,16 +20,6 @@ const SIZES: ReadonlyArray<readonly [string, ScreenSize]> = [
   ["360x640", { width: 360, height: 640 }],
   ["412x915", { width: 412, height: 915 }],
 ];
-
-async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
-  const token = app.sandbox!.control.gateway.state.openSession(userId);
-  await onDevice(app, async () => {
-    await setReadEduAdsVersion("1");
-    await persistSession(loginSession(userId, token, "email"));
-  });
-  await app.reload();
-  await eventually(() => top(app.page).getAttribute("data-route")).toBe("/home");
-}
 
 /** A tap at the middle of what the locator shows, as a finger does. */
 /**
@@ -65,32 +51,6 @@ async function pictureIn(box: Locator): Promise<{ colours: number; whiteShare: n
   });
 }
 
-/** Alice's own team on the game, Bob ready in it: she leads, and her start button is Play. */
-function alicesTeam(app: AppUnderTest, id: string, gameId: string): void {
-  const at = (ms: number) => timestampFromMs(Date.now() - ms);
-  app.sandbox!.control.chat.state.tempGroups.set(
-    id,
-    create(TempGroupSchema, {
-      id,
-      name: "",
-      gameId,
-      maxMembers: 6,
-      visible: TempGroupVisible.TempGroupPublic,
-      code: "550124",
-      createdTime: at(60_000),
-      groupMembers: {
-        "u-alice": { id: "u-alice", role: MemberRole.OWNER, createdTime: at(60_000) },
-        "u-bob": {
-          id: "u-bob",
-          role: MemberRole.MEMBER,
-          state: TempGroupState.TempGroupReady,
-          createdTime: at(30_000),
-        },
-      },
-    }),
-  );
-}
-
 async function framesLater(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
@@ -102,7 +62,7 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
     const app = await startApp({ sandbox: true, screen });
     try {
       const page = app.page;
-      await signedIn(app, "u-alice");
+      await signInOn(app.sandbox!, app, "u-alice");
 
       await openRoute(page, "/game/g-castle");
       const live = top(page).locator("[data-live-card]").first();
@@ -114,7 +74,7 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
       const player = await pictureIn(rooms);
       expect(player.colours).toBeGreaterThan(1);
 
-      alicesTeam(app, "tg-pictures", "g-lagoon");
+      alicesTeam(app.sandbox!, "tg-pictures", { bobReady: true, gameId: "g-lagoon", code: "550124" });
       await openRoute(page, "/team-up/tg-pictures");
       const team = top(page).locator("[data-team-screen]");
       const bar = team.locator('[data-game-bar="game"]');
@@ -126,10 +86,7 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
 
       const play = team.locator('[data-start="Play"]');
       await play.waitFor();
-      const field = team.locator("[data-testid=team-input] textarea, [data-testid=team-input] input").first();
-      await touchField(field);
-      await page.keyboard.type("meet at the pier");
-      await pressActionKey(page);
+      await sayInTeam(page, team, "meet at the pier");
       const line = team.locator('[data-team-messages] [data-message-row="sent"]').last();
       await eventually(() => line.innerText()).toContain("meet at the pier");
       // The chat service has the line once the app has told analytics it went: its sending mark is gone.
@@ -153,7 +110,7 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
     const app = await startApp({ sandbox: true, screen });
     try {
       const page = app.page;
-      await signedIn(app, "u-alice");
+      await signInOn(app.sandbox!, app, "u-alice");
       await openRoute(page, "/post-publish");
       const editor = top(page).locator("[data-post-publish]");
       await editor.waitFor();

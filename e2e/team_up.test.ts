@@ -3,33 +3,23 @@
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { create } from "@bufbuild/protobuf";
 import { timestampFromMs } from "@bufbuild/protobuf/wkt";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { setReadEduAdsVersion } from "../app/persistence/shared/edu";
-import { loginSession } from "../app/persistence/shared/login_session";
-import { persistSession } from "../app/persistence/shared/session";
-import {
-  MemberRole,
-  MessageType,
-  TempGroupSchema,
-  TempGroupState,
-  TempGroupVisible,
-} from "../app/quibra/messages";
+import { MessageType, TempGroupState } from "../app/quibra/messages";
 import { voiceSdkPlugin } from "../host/plugins/voice_sdk";
-import { friendKnownAs } from "./chat_walk";
+import { friendKnownAs, signInOn } from "./chat_walk";
 import { fingerOn } from "./finger";
 import {
   type AppUnderTest,
   closeBrowser,
-  onDevice,
   openRoute as openByHook,
   startApp,
   steadyValue,
   waitStill,
 } from "./harness";
-import { pressActionKey, tapOnce, touchField } from "./taps";
+import { tapOnce } from "./taps";
+import { alicesTeam, sayInTeam } from "./team_walk";
 
 afterAll(closeBrowser);
 
@@ -37,18 +27,6 @@ const shots = join("test-results", "team_up");
 mkdirSync(shots, { recursive: true });
 const topLayer = "[data-route]:not([inert])";
 const byTest = (root: Locator | Page, id: string) => root.locator(`[data-testid="${id}"]`);
-
-async function signedIn(app: AppUnderTest, userId: string): Promise<void> {
-  const token = app.sandbox!.control.gateway.state.openSession(userId);
-  await onDevice(app, async () => {
-    await setReadEduAdsVersion("1");
-    await persistSession(loginSession(userId, token, "email"));
-  });
-  await app.reload();
-  await expect
-    .poll(() => app.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
-    .toBe("/home");
-}
 
 async function open(page: Page, name: string): Promise<void> {
   await openByHook(page, name);
@@ -73,37 +51,11 @@ async function keyboard(page: Page, height: number): Promise<void> {
   }, height);
 }
 
-/** Alice's own team with Bob (ready or not) in it. */
-function alicesTeam(app: AppUnderTest, id: string, bobReady: boolean, gameId = "g-castle"): void {
-  const at = (ms: number) => timestampFromMs(Date.now() - ms);
-  app.sandbox!.control.chat.state.tempGroups.set(
-    id,
-    create(TempGroupSchema, {
-      id,
-      name: "",
-      gameId,
-      maxMembers: 6,
-      visible: TempGroupVisible.TempGroupPublic,
-      code: "550123",
-      createdTime: at(60_000),
-      groupMembers: {
-        "u-alice": { id: "u-alice", role: MemberRole.OWNER, createdTime: at(60_000) },
-        "u-bob": {
-          id: "u-bob",
-          role: MemberRole.MEMBER,
-          state: bobReady ? TempGroupState.TempGroupReady : TempGroupState.TempGroupWaiting,
-          createdTime: at(30_000),
-        },
-      },
-    }),
-  );
-}
-
 describe("the team-up page", () => {
   it("joins Bob's team: seats, a line, the ready forms; the leave question removes one route", async () => {
     const app = await startApp({ sandbox: true });
     try {
-      await signedIn(app, "u-alice");
+      await signInOn(app.sandbox!, app, "u-alice");
       const page = app.page;
       await open(page, "/team-up/tg-lagoon");
       const screen = page.locator(`${topLayer} [data-team-screen]`);
@@ -117,12 +69,7 @@ describe("the team-up page", () => {
         app.sandbox!.control.chat.state.tempGroups.get("tg-lagoon")?.groupMembers["u-alice"]?.state,
       ).toBe(TempGroupState.TempGroupReady);
       await page.screenshot({ path: join(shots, "member_ready_mark.png") });
-      const input = screen
-        .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
-        .first();
-      await touchField(input);
-      await page.keyboard.type("see you in the lagoon");
-      await pressActionKey(page);
+      await sayInTeam(page, screen, "see you in the lagoon");
       await expect
         .poll(() => screen.locator("[data-team-messages]").innerText(), { timeout: 15_000 })
         .toContain("see you in the lagoon");
@@ -165,9 +112,7 @@ describe("the team-up page", () => {
       await expect.poll(offset, { timeout: 15_000 }).toBeGreaterThan(scrolledTo);
       expect(Math.abs((await seen.boundingBox())!.y - before)).toBeLessThan(1);
       // Her own line brings the list back to the newest.
-      await touchField(input);
-      await page.keyboard.type("coming down");
-      await pressActionKey(page);
+      await sayInTeam(page, screen, "coming down");
       await expect.poll(offset, { timeout: 15_000 }).toBe(0);
       // Row 0, the newest, is the first in the document and the lowest on the screen.
       await expect
@@ -201,8 +146,8 @@ describe("the team-up page", () => {
   it("shows the lead the Play forms and the settings", async () => {
     const app = await startApp({ sandbox: true });
     try {
-      await signedIn(app, "u-alice");
-      alicesTeam(app, "tg-alice", false);
+      await signInOn(app.sandbox!, app, "u-alice");
+      alicesTeam(app.sandbox!, "tg-alice", { bobReady: false, gameId: "g-castle", code: "550123" });
       const page = app.page;
       await open(page, "/team-up/tg-alice?action=create");
       const screen = page.locator(`${topLayer} [data-team-screen]`);
@@ -265,7 +210,7 @@ describe("the team-up page", () => {
   it("shows an unjoinable group as not available, with Back", async () => {
     const app = await startApp({ sandbox: true });
     try {
-      await signedIn(app, "u-alice");
+      await signInOn(app.sandbox!, app, "u-alice");
       const page = app.page;
       await open(page, "/team-up/tg-gone");
       const invalid = page.locator(`${topLayer} [data-team-invalid]`);
@@ -311,17 +256,9 @@ describe("a team-up on two devices", () => {
     });
     try {
       // Bob's device signs in against Alice's sandbox.
-      const token = alice.sandbox!.control.gateway.state.openSession("u-bob");
-      await onDevice(bob, async () => {
-        await setReadEduAdsVersion("1");
-        await persistSession(loginSession("u-bob", token, "email"));
-      });
-      await bob.reload();
-      await expect
-        .poll(() => bob.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
-        .toBe("/home");
-      await signedIn(alice, "u-alice");
-      alicesTeam(alice, "tg-duo", false);
+      await signInOn(alice.sandbox!, bob, "u-bob");
+      await signInOn(alice.sandbox!, alice, "u-alice");
+      alicesTeam(alice.sandbox!, "tg-duo", { bobReady: false, gameId: "g-castle", code: "550123" });
       await open(alice.page, "/team-up/tg-duo");
       await open(bob.page, "/team-up/tg-duo");
       const screens = [alice, bob].map((app) => app.page.locator(`${topLayer} [data-team-screen]`));
@@ -362,19 +299,11 @@ describe("a team-up on two devices", () => {
       );
       aliceVoice.speak(voiceChannel, 4242, 0);
       await expect.poll(() => bobsSeat.getAttribute("data-speaking"), { timeout: 15_000 }).toBe("false");
-      const say = async (app: AppUnderTest, screen: Locator, text: string) => {
-        const input = screen
-          .locator("[data-testid=team-input] textarea, [data-testid=team-input] input")
-          .first();
-        await touchField(input);
-        await app.page.keyboard.type(text);
-        await pressActionKey(app.page);
-      };
-      await say(bob, bobScreen, "ready when you are");
+      await sayInTeam(bob.page, bobScreen, "ready when you are");
       await expect
         .poll(() => aliceScreen.locator("[data-team-messages]").innerText(), { timeout: 15_000 })
         .toContain("ready when you are");
-      await say(alice, aliceScreen, "starting now");
+      await sayInTeam(alice.page, aliceScreen, "starting now");
       await expect
         .poll(() => bobScreen.locator("[data-team-messages]").innerText(), { timeout: 15_000 })
         .toContain("starting now");
@@ -447,16 +376,8 @@ describe("a team-up on two devices", () => {
       extraCaPem: alice.sandbox!.caPem,
     });
     try {
-      const token = alice.sandbox!.control.gateway.state.openSession("u-bob");
-      await onDevice(bob, async () => {
-        await setReadEduAdsVersion("1");
-        await persistSession(loginSession("u-bob", token, "email"));
-      });
-      await bob.reload();
-      await expect
-        .poll(() => bob.page.locator(topLayer).getAttribute("data-route"), { timeout: 15_000 })
-        .toBe("/home");
-      await signedIn(alice, "u-alice");
+      await signInOn(alice.sandbox!, bob, "u-bob");
+      await signInOn(alice.sandbox!, alice, "u-alice");
       // The invite panel lists the friends as Alice's chat store knows them when it opens.
       await friendKnownAs(alice.page, "u-bob", "online");
       const groups = alice.sandbox!.control.chat.state.tempGroups;

@@ -1,5 +1,6 @@
-// `npm test`: installs what is missing, then type-check, lint, the node and DOM tests, the app build,
-// and the browser tests against the host and sandbox. At the end, the ten slowest test files with their times.
+// `npm test`: installs what is missing, then type-check, lint, the check of the app's import layers, the node and
+// DOM tests, the app build, and the browser tests against the host and sandbox. At the end, the ten slowest test
+// files with their times.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -18,6 +19,7 @@ const vitest = (name, args) => [
 const steps = [
   ["type-check", () => run(bin("tsc"), ["--noEmit", "-p", "tsconfig.json"])],
   ["lint", () => run(bin("biome"), ["check", "."])],
+  ["import layers", () => run(bin("tsx"), [join(root, "scripts", "import_circles.ts"), join(root, "app")])],
   ["node and DOM tests", () => run(bin("vitest"), vitest("unit", ["run"]))],
   ["build", () => run(bin("vite"), ["build", "--mode", "test", "--logLevel", "warn"])],
   ["browser tests", () => run(bin("vitest"), vitest("browser", ["run", "--config", "vitest.e2e.config.ts"]))],

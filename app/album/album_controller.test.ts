@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createInProcessBridge, type InProcessBridge } from "../../bridge/in_process";
-import { setUncaughtErrorHandler } from "../kernel/error_scope";
+import { setUncaughtErrorHandler } from "../app_scope/error_scope";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { AlbumController } from "./album_controller";
 

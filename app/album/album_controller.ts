@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import { createElement } from "react";
 import { UPDATE_AUTHORIZED_PHOTOS } from "../../bridge/channels/album";
-import { reportUncaughtError } from "../kernel/error_scope";
+import { reportUncaughtError } from "../app_scope/error_scope";
 import type { MethodCall } from "../platform/method_channel";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { albumChannel } from "./channel";

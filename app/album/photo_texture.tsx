@@ -3,7 +3,7 @@
 // when it ends.
 
 import { type ReactNode, useEffect, useState } from "react";
-import { reportUncaughtError } from "../kernel/error_scope";
+import { reportUncaughtError } from "../app_scope/error_scope";
 import { Texture } from "../platform/texture_view";
 import { albumChannel } from "./channel";
 

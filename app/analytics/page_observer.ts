@@ -1,5 +1,5 @@
+import { reportUncaughtError } from "../app_scope/error_scope";
 import { PageRoute } from "../corvanta/page_route";
-import { reportUncaughtError } from "../kernel/error_scope";
 import { RouteObserver } from "../toolkit/navigator_observer";
 import type { Route, RouteSettings } from "../toolkit/route";
 import { trackEvent } from "./platform";

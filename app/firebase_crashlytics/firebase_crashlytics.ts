@@ -1,5 +1,5 @@
 import { firebaseCrashlyticsChannel } from "../../bridge/channels/firebase_crashlytics";
-import { reportUncaughtError } from "../kernel/error_scope";
+import { reportUncaughtError } from "../app_scope/error_scope";
 import { hostChannel } from "../platform/bridge_connection";
 
 const _channel = hostChannel(firebaseCrashlyticsChannel);

@@ -14,7 +14,7 @@ async function launch(device: InProcessHost, appInfo?: { gaId: string; channel: 
   const { installBridge } = await import("../platform/bridge_connection");
   installBridge(device.app);
   // What fails without a caller reaches the app's one handler of uncaught errors.
-  (await import("./error_scope")).setUncaughtErrorHandler((error) => errors.push(error));
+  (await import("../app_scope/error_scope")).setUncaughtErrorHandler((error) => errors.push(error));
   const { initPackageInfo, packageInfo } = await import("../utils/package_info");
   const sqlite = await import("../persistence/sqlite");
   await Promise.all([initPackageInfo(), sqlite.initializeSharedDatabase()]);

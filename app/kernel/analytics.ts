@@ -13,6 +13,7 @@ import {
   trackEvent,
   updateBasicParam,
 } from "../analytics/platform";
+import { reportUncaughtError } from "../app_scope/error_scope";
 import { AppsflyerAnalytics } from "../appsflyer_analytics/appsflyer_analytics";
 import { AppInfoPersistence } from "../persistence/app_info";
 import * as application_info from "../persistence/shared/application_info";
@@ -26,7 +27,6 @@ import { analyticsMarkCurrentUserIsAnonymous, analyticsMarkUser } from "../utils
 import { analyticsDataEndpoint, type Configuration, Environment } from "../utils/configuration";
 import { Logger } from "../utils/log";
 import { packageInfo } from "../utils/package_info";
-import { reportUncaughtError } from "./error_scope";
 
 let _analyticsClientBuilt = false;
 /** Completed when the analytics SDKs report that they have started; the install tracking waits for it. */

@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import type { ReactElement } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUncaughtErrorHandler } from "../app_scope/error_scope";
 import { type User, UserSchema } from "../dorvi/gateway";
 import { Agora, setAgora } from "../global/audio/agora";
 import { QuibraAction } from "../global/quibra/action";
@@ -35,7 +36,6 @@ import { builtInConfiguration, configFilePath, configuration } from "../utils/co
 import { packageInfo } from "../utils/package_info";
 import { createApp, startEarlyReads } from "./app";
 import type { ApplicationServices } from "./application";
-import { setUncaughtErrorHandler } from "./error_scope";
 import { readConfiguration, runStartTasks } from "./main";
 
 let device: TestDevice;
@@ -232,6 +232,8 @@ describe("start-up against failures and damaged stored data", () => {
     readonly logged?: RegExp;
     /** Error lines start-up writes to the log. */
     readonly errorLines?: readonly RegExp[];
+    /** The line the host's terminal gets, when the app sets its config.json aside. */
+    readonly setAside?: true;
     readonly check?: () => Promise<void>;
   }
   const rows: Row[] = [
@@ -329,6 +331,7 @@ describe("start-up against failures and damaged stored data", () => {
       routes: ["/register", "/login"],
       session: "cleared",
       reported: /config\.json: not JSON/,
+      setAside: true,
       logged:
         /made against an unknown environment, not integration; starting signed out, the session removed/,
       check: async () => {
@@ -399,6 +402,7 @@ describe("start-up against failures and damaged stored data", () => {
       routes: ["/register"],
       session: "cleared",
       reported: /config\.json: not UTF-8 text/,
+      setAside: true,
       check: async () => {
         const directory = await getApplicationSupportDirectory();
         expect([...(await readBytes(`${directory}/config.json.rejected`))]).toEqual([
@@ -413,6 +417,7 @@ describe("start-up against failures and damaged stored data", () => {
         routes: ["/register"],
         session: "cleared",
         reported: /config\.json/,
+        setAside: true,
         check: async () => {
           const directory = await getApplicationSupportDirectory();
           expect(await fileExists(`${directory}/config.json`)).toBe(false);
@@ -452,6 +457,7 @@ describe("start-up against failures and damaged stored data", () => {
     const reported: unknown[] = [];
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const told = vi.spyOn(console, "info").mockImplementation(() => {});
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => {});
     // No row holds a usable override, so start-up takes the built-in configuration; the app is then
     // created against the sandbox rather than production.
     expect(await readConfiguration((error) => reported.push(error))).toEqual(builtInConfiguration());
@@ -461,6 +467,17 @@ describe("start-up against failures and damaged stored data", () => {
     });
     const errorLines = logged.mock.calls.map((call) => call.map(String).join(" "));
     logged.mockRestore();
+    const warnings = warned.mock.calls.map((call) => call.map(String).join(" "));
+    warned.mockRestore();
+    expect(warnings).toEqual(
+      row.setAside
+        ? [
+            expect.stringMatching(
+              /^host: the app could not take \S+\/config\.json and set it aside as config\.json\.rejected; it runs on its built-in configuration/,
+            ),
+          ]
+        : [],
+    );
     if (row.errorLines !== undefined) {
       for (const line of row.errorLines) expect(errorLines).toContainEqual(expect.stringMatching(line));
     }

@@ -4,9 +4,11 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import type { ReactElement } from "react";
+import { setCurrentConfiguration } from "../app_scope/current_configuration";
+import { reportUncaughtError, unawaited } from "../app_scope/error_scope";
+import { setPresenter } from "../app_scope/presenter";
 import { Action } from "../corvanta/action";
 import { CheckTokenArgsSchema, VororuvRegisterArgsSchema } from "../dorvi/gateway";
-import { setPresenter } from "../global/presenter";
 import { QuibraActionCreator } from "../global/quibra/action";
 import { GlobalAction, GlobalActionCreator } from "../global/store/action";
 import { dispatchToChatStore } from "../global/store/chat_store_seam";
@@ -43,9 +45,7 @@ import {
 import { application } from "./application";
 import { createChatStore } from "./chat_store_load";
 import { watchConnectivity } from "./connectivity_watch";
-import { setCurrentConfiguration } from "./current_configuration";
 import { commonDeeplinkHandler } from "./deeplink";
-import { reportUncaughtError, unawaited } from "./error_scope";
 import { type FirstRouteFacts, firstRoutes, readFirstRouteFacts } from "./first_routes";
 import { listenNotificationEvents } from "./notification_events";
 import { loadRoutePages } from "./route";

@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { globalRouter } from "../app_scope/global_router";
+import { globalNavigatorKey } from "../app_scope/navigator_key";
 import type { MethodCall } from "../platform/method_channel";
 import { layOutScreenAdaptors } from "../screen_adapter/testing";
 import { setTimeDilation } from "../toolkit/animation";
@@ -8,8 +10,7 @@ import type { Route } from "../toolkit/route";
 import { builtInConfiguration, type Configuration, Environment } from "../utils/configuration";
 import { captureErrors } from "../utils/testing/log_capture";
 import { showOverlayEntryDialog } from "../widget/dialog/overlay_entry_dialog";
-import { application, globalNavigatorKey } from "./application";
-import { globalRouter } from "./global_router";
+import { application } from "./application";
 import { LazyPage } from "./lazy_page";
 import type { NotificationEvents } from "./push_token";
 import { routeTable } from "./route";

@@ -1,4 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect } from "react";
+import { reportUncaughtError, unawaited } from "../app_scope/error_scope";
+import { globalRouter, setGlobalRouter } from "../app_scope/global_router";
+import { globalNavigatorKey } from "../app_scope/navigator_key";
 import { routeAwareObserver } from "../corvanta/route_aware_observer";
 import { screenOrientation, turnedSize } from "../platform/screen_orientation";
 import { bindings } from "../qzk_vexalo/bindings";
@@ -6,23 +9,15 @@ import { ScreenAdaptor } from "../screen_adapter/screen_adaptor";
 import { addAppLifecycleObserver } from "../toolkit/app_lifecycle";
 import type { BuildContext } from "../toolkit/build_context";
 import { useValueListenable } from "../toolkit/change_notifier";
-import { GlobalKey } from "../toolkit/keys";
 import { Navigator } from "../toolkit/navigator";
 import type { NavigatorObserver } from "../toolkit/navigator_observer";
 import { NavigatorState } from "../toolkit/navigator_state";
 import { builtInConfiguration, type Configuration, Environment } from "../utils/configuration";
+import { _LifecycleBinding } from "../widget/lifecycle_binding";
 import { EnvironmentBanner } from "./banner";
-import { reportUncaughtError, unawaited } from "./error_scope";
-import { globalRouter, setGlobalRouter } from "./global_router";
-import { _LifecycleBinding } from "./lifecycle_binding";
 import { PhoneScreen } from "./phone_screen";
 import { _handleNotificationEvent, type NotificationEvents, type PushTokenRegistrar } from "./push_token";
 import { configureRoutes } from "./route";
-
-/** The key of the app's navigator, through which effects and deep links reach it. */
-export const globalNavigatorKey: GlobalKey<NavigatorState> = new GlobalKey<NavigatorState>(
-  "globalNavigatorKey",
-);
 
 export const applicationTitle = "Vexalo";
 /** The app's colour, FF424C. */

@@ -3,6 +3,10 @@
 
 import type { StreamSubscription } from "../analytics/native_events";
 import { trackEvent } from "../analytics/platform";
+import { reportUncaughtError } from "../app_scope/error_scope";
+import { globalRouter } from "../app_scope/global_router";
+import { globalNavigatorKey } from "../app_scope/navigator_key";
+import { buildRouteArgs } from "../app_scope/route_arguments";
 import type { Action } from "../corvanta/action";
 import { AnimationType } from "../corvanta/animation_type";
 import type { PageRoutes } from "../corvanta/routes";
@@ -20,11 +24,7 @@ import type { BuildContext } from "../toolkit/build_context";
 import type { GlobalKey } from "../toolkit/keys";
 import type { NavigatorState } from "../toolkit/navigator_state";
 import { parseConfigurationFile, timeServiceEndpoint } from "../utils/configuration";
-import { globalNavigatorKey } from "./application";
-import { reportUncaughtError } from "./error_scope";
-import { globalRouter } from "./global_router";
 import { deeplinkWhitList, noPermissionList } from "./route";
-import { buildRouteArgs } from "./route_arguments";
 
 /** How far, in seconds, a configuration link's time stamp may lie from the time service's time. */
 export const CONFIGURATION_LINK_WINDOW_SECONDS = 120;

@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { setUncaughtErrorHandler } from "../app_scope/error_scope";
 import { PageStateKey } from "../corvanta/page_key";
 import type { RoutablePage } from "../corvanta/route_tree";
-import { setUncaughtErrorHandler } from "./error_scope";
 import { LazyPage, preloadWhenIdle } from "./lazy_page";
 
 function pageSaying(text: string, isTerminal = false): RoutablePage {

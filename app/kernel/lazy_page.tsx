@@ -2,9 +2,9 @@
 // only what the first page needs.
 
 import { type ReactElement, useEffect, useState } from "react";
+import { reportUncaughtError } from "../app_scope/error_scope";
 import type { PageStateKey } from "../corvanta/page_key";
 import { type PageSource, type RoutablePage, type RouteArguments, resolvePage } from "../corvanta/route_tree";
-import { reportUncaughtError } from "./error_scope";
 
 export class LazyPage implements RoutablePage {
   private page: RoutablePage | null = null;

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setUncaughtErrorHandler } from "./error_scope";
+import { setUncaughtErrorHandler } from "../app_scope/error_scope";
 import { openGuardedScope } from "./main";
 import { StartupErrorBoundary } from "./startup_error_boundary";
 

@@ -1,6 +1,12 @@
 // The program's entry: connects to the host, prepares the device services, reads the configuration,
 // creates the app and shows it, all inside one guarded error scope.
 
+import {
+  reportUncaughtError,
+  setUncaughtErrorHandler,
+  stackOf,
+  type UncaughtErrorHandler,
+} from "../app_scope/error_scope";
 import { GlimvaneHybrid } from "../glimvane/channel";
 import * as notification from "../notification/notification";
 import { initializeSharedDatabase } from "../persistence/sqlite";
@@ -18,12 +24,6 @@ import {
 import { Logger } from "../utils/log";
 import { initPackageInfo } from "../utils/package_info";
 import { path } from "../utils/path";
-import {
-  reportUncaughtError,
-  setUncaughtErrorHandler,
-  stackOf,
-  type UncaughtErrorHandler,
-} from "./error_scope";
 import { listenHostBack } from "./host_back";
 
 /** Start tasks the caller began itself, so that reads may follow them before the rest have ended. */

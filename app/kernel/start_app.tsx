@@ -5,10 +5,12 @@
 import { type ReactNode, startTransition, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { nextTurn } from "../../bridge/frame_writer";
+import { reportUncaughtError } from "../app_scope/error_scope";
 import { Agora, setAgora } from "../global/audio/agora";
 import { currentUserId } from "../global/audio/current_user_id";
 import { base } from "../global/bridge/base";
 import { knownPlayers } from "../global/bridge/known_players";
+import { navigatorContext } from "../global/store/navigator_context";
 import { GlobalStore } from "../global/store/store";
 import { installDezazFrame } from "../platform/dezaz_frame";
 import { installEngineSurface } from "../platform/engine_surface";
@@ -17,10 +19,10 @@ import { loadColoredIcons } from "../styles/colored_icon.g";
 import { loadVectorIcons } from "../styles/vector_icon.g";
 import { installPageLifecycle } from "../toolkit/app_lifecycle";
 import { deferred } from "../toolkit/deferred";
+import { openRouteLikeCallers } from "../unity/open_route";
 import type { Configuration } from "../utils/configuration";
 import { createApp, type StartedTasks, startEarlyReads } from "./app";
 import { errorReportingEndpoint, startErrorReporting } from "./error_reporting_start";
-import { reportUncaughtError } from "./error_scope";
 import { preloadWhenIdle } from "./lazy_page";
 import { lazyRoutePages, loadRoutePages } from "./route";
 import { StartupErrorBoundary } from "./startup_error_boundary";
@@ -57,6 +59,9 @@ export function prepareApp(started?: StartedTasks): PreparedApp {
     document,
     (id) => (GlobalStore._initialized ? (GlobalStore.getInstance().state.games.get(id)?.name ?? null) : null),
     knownPlayers,
+    (route) => {
+      openRouteLikeCallers(navigatorContext(), route).catch(reportUncaughtError);
+    },
   );
   installScreenOrientation();
   installDezazFrame();
@@ -65,7 +70,7 @@ export function prepareApp(started?: StartedTasks): PreparedApp {
   // in place as the first route shows, as the driver expects them.
   const driverHooks =
     typeof (window as { __vexaloTestHooks?: unknown }).__vexaloTestHooks === "object"
-      ? import("../unity/test_hooks").catch((error: unknown) => {
+      ? import("./test_hooks").catch((error: unknown) => {
           reportUncaughtError(error);
           return null;
         })

@@ -1,7 +1,7 @@
 // The boundary around the app's root: a render error is shown in place of the part that failed.
 
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { reportUncaughtError, stackOf } from "./error_scope";
+import { reportUncaughtError, stackOf } from "../app_scope/error_scope";
 
 /** A render error is dumped to the console, reported, and shown in place of the part that failed. */
 export class StartupErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {

@@ -9,9 +9,6 @@ import {
   type EngineViewState,
   unitySurfaceChannel,
 } from "../../bridge/channels/unity";
-import { navigatorContext } from "../global/store/navigator_context";
-import { reportUncaughtError } from "../kernel/error_scope";
-import { openRouteLikeCallers } from "../unity/open_route";
 import { hostChannel } from "./bridge_connection";
 import { loadPlayers } from "./engine_surface/choose_player";
 import { PlayerPicker } from "./engine_surface/player_picker";
@@ -340,7 +337,7 @@ function onHostCall(call: MethodCall): null {
     case "openRoute": {
       // The game has ended: the shell opens the screen it left for.
       const { route } = call.arguments as { route: string };
-      openRouteLikeCallers(navigatorContext(), route).catch(reportUncaughtError);
+      openRoute(route);
       break;
     }
     case "sceneState":
@@ -360,17 +357,23 @@ let root: Root | null = null;
 /** The name a game is shown by, when the app knows it; the surface shows the id otherwise. */
 export type GameNameLookup = (gameId: string) => string | null;
 
+/** Opens the screen a game asked for as it ended, over the app's navigator; its failures are its own to report. */
+export type RouteOpener = (route: string) => void;
+
 let gameNameOf: GameNameLookup = () => null;
 let playerLookup: PlayerLookup = async () => [];
+let openRoute: RouteOpener = (route) => report("opening a route")(new Error(`nothing opens ${route}`));
 
 /** Draws the engine's surfaces from now on: the full-screen activity and the "unity_view" view. */
 export function installEngineSurface(
   doc: Document = document,
   gameName: GameNameLookup = () => null,
   players: PlayerLookup = async () => [],
+  routeOpener: RouteOpener = openRoute,
 ): void {
   gameNameOf = gameName;
   playerLookup = players;
+  openRoute = routeOpener;
   new MethodChannel(unitySurfaceChannel.name).setMethodCallHandler(onHostCall);
   registerPlatformViewRenderer("unity_view", (params, created) => (
     <UnityViewSurface params={params} created={created} />

@@ -237,7 +237,7 @@ describe("an icon whose table is not loaded yet", () => {
     const table = heldTable();
     const glyph = new IconGlyph("square", table.load);
     const reported = vi.fn();
-    const { setUncaughtErrorHandler } = await import("../kernel/error_scope");
+    const { setUncaughtErrorHandler } = await import("../app_scope/error_scope");
     setUncaughtErrorHandler(reported);
     try {
       render(<VectorIcon size={24} activeColor={0xffffffff} vectorIcon={glyph} />);

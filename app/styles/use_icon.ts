@@ -2,7 +2,7 @@
 // table comes (the widget keeps its box meanwhile, so nothing around it moves).
 
 import { useEffect, useState } from "react";
-import { reportUncaughtError } from "../kernel/error_scope";
+import { reportUncaughtError } from "../app_scope/error_scope";
 import { IconGlyph, type IconSource } from "./icon_data";
 
 export function useIcon<T>(source: IconSource<T>): T | null {

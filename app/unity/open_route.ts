@@ -1,6 +1,6 @@
+import { globalRouter } from "../app_scope/global_router";
+import { buildRouteArgs } from "../app_scope/route_arguments";
 import { AnimationType } from "../corvanta/animation_type";
-import { globalRouter } from "../kernel/global_router";
-import { buildRouteArgs } from "../kernel/route_arguments";
 import type { BuildContext } from "../toolkit/build_context";
 
 interface CallerOptions {

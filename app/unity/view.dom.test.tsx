@@ -1,7 +1,7 @@
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createInProcessBridge } from "../../bridge/in_process";
-import { setUncaughtErrorHandler } from "../kernel/error_scope";
+import { setUncaughtErrorHandler } from "../app_scope/error_scope";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { installEngineSurface } from "../platform/engine_surface";
 import { textureAddress } from "../platform/texture_view";

@@ -3,7 +3,7 @@
 // where it lies on the screen.
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { reportUncaughtError } from "../kernel/error_scope";
+import { reportUncaughtError } from "../app_scope/error_scope";
 import { PlatformView } from "../platform/platform_view";
 import { Texture } from "../platform/texture_view";
 import { addAppLifecycleObserver, removeAppLifecycleObserver } from "../toolkit/app_lifecycle";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { analyticsPlugin } from "../../host/plugins/analytics";
 import { firebaseCrashlyticsPlugin } from "../../host/plugins/firebase_crashlytics";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
-import { setUncaughtErrorHandler } from "../kernel/error_scope";
+import { setUncaughtErrorHandler } from "../app_scope/error_scope";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { analyticsMarkUser, crashReportUserId } from "./analytics_util";
 import { captureErrors } from "./testing/log_capture";

@@ -26,7 +26,6 @@ import {
   LoginArgsSchema,
   TrackExceptionArgsSchema,
 } from "../dorvi/gateway";
-import { setCheckVersionUpdateHook } from "../global/store/version_check_hook";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import {
   forceSwitchSocket,
@@ -39,6 +38,7 @@ import { loadPem } from "./configuration";
 import { setProbeEndpoints } from "./connectivity";
 import { type ReportExtras, setExceptionReporter } from "./error_reporting";
 import { initPackageInfo } from "./package_info";
+import { setCheckVersionUpdateHook } from "./version_check_hook";
 
 interface TrackedEvent {
   readonly eventName: string;

@@ -1,7 +1,7 @@
 // The name a person is shown by: the alias the signed-in user gave them, else their nickname, else their username.
 
 import type { User } from "../dorvi/gateway";
-import type { QuibraStateHolder } from "../global/quibra/quibra_state_mixin";
+import type { Contact } from "../quibra/messages";
 import { graphemes } from "./graphemes";
 
 /** The text with a zero-width space between user-perceived characters, so a long name wraps without splitting one. */
@@ -12,7 +12,7 @@ export function getZeroSpaceString(text: string | null | undefined): string {
 
 export function displayNameOf(
   user: Pick<User, "id" | "username" | "nickname"> | null | undefined,
-  chatState?: Pick<QuibraStateHolder, "contacts"> | null,
+  chatState?: { readonly contacts: ReadonlyMap<string, Pick<Contact, "alias">> } | null,
 ): string {
   if (!user) return "";
   const alias = chatState?.contacts.get(user.id)?.alias ?? "";

@@ -1,7 +1,7 @@
 // Input checks of the sign-up, sign-in and profile pages, and the number and birth-date texts they show.
 
-import type { Locale } from "../global/store/global_state";
 import { commonBundle } from "./i18n";
+import type { Locale } from "./i18n/locale";
 
 export enum PasswordErrorType {
   LENGTH_RESTRICTION = "LENGTH_RESTRICTION",

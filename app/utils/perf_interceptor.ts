@@ -6,9 +6,9 @@ import {
   type UnaryResponse,
 } from "@connectrpc/connect";
 import { type AnalyticsValue, trackEvent } from "../analytics/platform";
-import { requestVersionCheck } from "../global/store/version_check_hook";
 import { checkConnectivity } from "./connectivity";
 import { captureException } from "./error_reporting";
+import { requestVersionCheck } from "./version_check_hook";
 
 /** The reply header by which the Gateway tells an outdated client to upgrade. */
 export const MUST_UPGRADE = "must-upgrade";

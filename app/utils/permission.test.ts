@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AnalyticsPlugin, analyticsPlugin } from "../../host/plugins/analytics";
 import { type PermissionPlugin, permissionPlugin } from "../../host/plugins/permission";
 import { type InProcessHost, startInProcessHost } from "../../host/testing/in_process_host";
 import { initAnalytics, resetAnalyticsForTest } from "../analytics/platform";
+import { type Presenter, presenter, setPresenter } from "../app_scope/presenter";
 import { Permission, PermissionStatus } from "../permission/permission";
 import { installBridge, uninstallBridge } from "../platform/bridge_connection";
 import { PlatformException, setInPageChannelHandler } from "../platform/method_channel";
@@ -13,19 +14,18 @@ import { initPackageInfo } from "./package_info";
 import { checkAlbumPermission, checkAudioPermission, checkNotificationPermission } from "./permission";
 
 // The person's answer to the refusal dialogs: true is the Settings button, false Cancel.
-const dialogs = vi.hoisted(() => ({ answer: false, shown: [] as string[] }));
-vi.mock("../widget/dialog/stock_dialog", () => ({
+const dialogs = { answer: false, shown: [] as string[] };
+const recordingPresenter: Presenter = {
+  ...presenter(),
   showMicSettingDialog: async () => {
     dialogs.shown.push("check_mic_permission");
     return dialogs.answer;
   },
-}));
-vi.mock("../widget/dialog/require_photo_dialog", () => ({
   showRequirePhotoAccessDialog: async () => {
     dialogs.shown.push("require_photo_access");
     return dialogs.answer;
   },
-}));
+};
 
 const context = {} as BuildContext;
 let device: InProcessHost;
@@ -44,8 +44,10 @@ async function startOn(platform: "android" | "ios"): Promise<void> {
 beforeEach(() => {
   dialogs.answer = false;
   dialogs.shown = [];
+  setPresenter(recordingPresenter);
 });
 afterEach(async () => {
+  setPresenter(null);
   resetAnalyticsForTest();
   uninstallBridge();
   await device.close();

@@ -1,10 +1,9 @@
 // The app's permission checks: the current state, a prompt when the person has not decided yet, and for the
 // microphone and the photo library a dialog that leads a refusal to the system settings.
 
+import { presenter } from "../app_scope/presenter";
 import { check, Permission, request, toSetInSystem } from "../permission/permission";
 import type { BuildContext } from "../toolkit/build_context";
-import { showRequirePhotoAccessDialog } from "../widget/dialog/require_photo_dialog";
-import { showMicSettingDialog } from "../widget/dialog/stock_dialog";
 import { trackRequestPermissionAnalytics } from "./analytics/analytics_permission";
 import { Platform } from "./package_info";
 
@@ -27,13 +26,13 @@ async function askOrExplain(permission: Permission, explain: () => Promise<boole
 
 /** True when the microphone may be used; a refusal shows the dialog that offers the system settings. */
 export function checkAudioPermission(context: BuildContext): Promise<boolean> {
-  return askOrExplain(Permission.audio, () => showMicSettingDialog(context));
+  return askOrExplain(Permission.audio, () => presenter().showMicSettingDialog(context));
 }
 
 /** True when the photo library may be read; on Android the system photo picker needs no permission. */
 export async function checkAlbumPermission(context: BuildContext): Promise<boolean> {
   if (Platform.isAndroid) return true;
-  return askOrExplain(Permission.album, () => showRequirePhotoAccessDialog(context));
+  return askOrExplain(Permission.album, () => presenter().showRequirePhotoAccessDialog(context));
 }
 
 /** True when notifications are allowed; asks once, explains nothing. */

@@ -1,7 +1,7 @@
 // The launch parameter handed to the engine: an address carrying the signed-in session, the server
 // environment, the game and the launch's options, with the screen's safe area.
 
-import { currentConfiguration } from "../kernel/current_configuration";
+import { currentConfiguration } from "../app_scope/current_configuration";
 import type { BuildContext } from "../toolkit/build_context";
 import type { Configuration, Environment } from "./configuration";
 

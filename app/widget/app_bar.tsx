@@ -2,7 +2,7 @@
 // widget, on a transparent background below the status bar.
 
 import type { CSSProperties, ReactNode } from "react";
-import { globalRouter } from "../kernel/global_router";
+import { globalRouter } from "../app_scope/global_router";
 import { VectorIcon } from "../styles/vector_icon";
 import { VectorIcons } from "../styles/vector_icon.g";
 import { type BuildContext, useBuildContext } from "../toolkit/build_context";

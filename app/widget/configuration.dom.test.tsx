@@ -2,8 +2,8 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { Component, memo, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { builtInConfiguration, type Configuration, configuration, Environment } from "../utils/configuration";
-import { ContextUtils } from "../utils/context";
 import { ConfigurationWidget } from "./configuration";
+import { ContextUtils } from "./context";
 
 afterEach(() => cleanup());
 

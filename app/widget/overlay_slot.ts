@@ -1,5 +1,5 @@
 /** What the process-wide overlay slots (the toast, the loading card) share. */
-import { globalNavigatorKey } from "../kernel/application";
+import { globalNavigatorKey } from "../app_scope/navigator_key";
 import type { BuildContext } from "../toolkit/build_context";
 import type { OverlayState } from "../toolkit/overlay";
 

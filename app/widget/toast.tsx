@@ -3,7 +3,7 @@
  * serves every call: the latest call's message, type and time win.
  */
 import type { ReactNode, RefObject } from "react";
-import { ToastType } from "../global/presenter";
+import { ToastType } from "../app_scope/presenter";
 import { VectorIcon } from "../styles/vector_icon";
 import { VectorIcons } from "../styles/vector_icon.g";
 import { AnimationController, CurvedAnimation } from "../toolkit/animation";

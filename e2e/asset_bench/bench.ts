@@ -2,8 +2,8 @@
 // configuration that names the sandbox's asset server, and the workers' calls on `window.assetBench`.
 
 import { create } from "@bufbuild/protobuf";
+import { setCurrentConfiguration } from "../../app/app_scope/current_configuration";
 import { AvatarRoleSchema } from "../../app/dorvi/gateway";
-import { setCurrentConfiguration } from "../../app/kernel/current_configuration";
 import { installBridge } from "../../app/platform/bridge_connection";
 import { connectBridgeSocket, readBridgeSecret } from "../../app/platform/bridge_socket";
 import type { AssetConfigOverride } from "../../app/utils/asset_utils/asset_config";

@@ -4,12 +4,12 @@
 
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { setGlobalRouter } from "../../app/app_scope/global_router";
+import { buildRouteArgs } from "../../app/app_scope/route_arguments";
 import { AnimationType } from "../../app/corvanta/animation_type";
 import { Page } from "../../app/corvanta/page";
 import { routeAwareObserver } from "../../app/corvanta/route_aware_observer";
 import { PageRoutes } from "../../app/corvanta/routes";
-import { setGlobalRouter } from "../../app/kernel/global_router";
-import { buildRouteArgs } from "../../app/kernel/route_arguments";
 import { cameraPage } from "../../app/page/camera_page/page";
 import { buildCropImageView, cropImagePage } from "../../app/page/crop_image_page/page";
 import { mediaVideoViewPage } from "../../app/page/media_video_view_page/page";

@@ -1,32 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Client, Code, ConnectError, createClient } from "@connectrpc/connect";
-import { createGrpcTransport } from "@connectrpc/connect-node";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CmsModule_Type, Gateway } from "../../app/dorvi/gateway";
-import { type Sandbox, startSandbox } from "../server";
+import { Code, ConnectError } from "@connectrpc/connect";
+import { describe, expect, it } from "vitest";
+import { CmsModule_Type } from "../../app/dorvi/gateway";
 import { COC_BANNER_TEMPLATES, cocCarouselBanner } from "./coc";
+import { gatewayTestSandbox } from "./test_setup";
 
-let root: string;
-let sandbox: Sandbox;
-const VERSION = Buffer.from("OfficialAndroid:1").toString("base64");
-
-function as(userId: string): Client<typeof Gateway> {
-  const token = sandbox.control.gateway.state.openSession(userId);
-  const transport = createGrpcTransport({
-    baseUrl: `https://127.0.0.1:${sandbox.gatewayPort}`,
-    nodeOptions: { ca: sandbox.caPem },
-    interceptors: [
-      (next) => (req) => {
-        req.header.set("version", VERSION);
-        req.header.set("authorization", token);
-        return next(req);
-      },
-    ],
-  });
-  return createClient(Gateway, transport);
-}
+const gateway = gatewayTestSandbox("coc");
+const as = gateway.as;
 
 async function refusal(call: Promise<unknown>): Promise<Code> {
   const error = await call.then(
@@ -36,15 +15,6 @@ async function refusal(call: Promise<unknown>): Promise<Code> {
   expect(error).toBeInstanceOf(ConnectError);
   return (error as ConnectError).code;
 }
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), "sandbox-coc-"));
-  sandbox = await startSandbox({ dataDir: root, gatewayPort: 0, chatPort: 0 });
-});
-afterAll(async () => {
-  await sandbox?.close();
-  rmSync(root, { recursive: true, force: true });
-});
 
 describe("co-creation in the sandbox", () => {
   it("gives alice five projects with pictures (one without) and scene times, bob none", async () => {

@@ -2,14 +2,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { get } from "node:https";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Client, createClient } from "@connectrpc/connect";
-import { createGrpcTransport } from "@connectrpc/connect-node";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Gateway, UpdateUserRequest_Type } from "../../app/dorvi/gateway";
+import { UpdateUserRequest_Type } from "../../app/dorvi/gateway";
 import { holdPort } from "../../host/testing/processes";
 import { type Sandbox, startSandbox } from "../server";
-
-const VERSION = Buffer.from("OfficialAndroid:1").toString("base64");
+import { gatewayClientOf } from "./test_setup";
 
 let dataDir: string;
 let sandbox: Sandbox | null = null;
@@ -24,21 +21,8 @@ afterEach(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function client(token?: string): Client<typeof Gateway> {
-  const running = sandbox as Sandbox;
-  const transport = createGrpcTransport({
-    baseUrl: `https://127.0.0.1:${running.gatewayPort}`,
-    nodeOptions: { ca: running.caPem },
-    interceptors: [
-      (next) => (req) => {
-        req.header.set("version", VERSION);
-        if (token !== undefined) req.header.set("authorization", token);
-        return next(req);
-      },
-    ],
-  });
-  return createClient(Gateway, transport);
-}
+/** A client of the sandbox running now. */
+const client = (token?: string) => gatewayClientOf(sandbox as Sandbox, token);
 
 async function start(ports = { gatewayPort: 0, chatPort: 0 }): Promise<Sandbox> {
   sandbox = await startSandbox({ dataDir, ...ports });

@@ -1,44 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { timestampDate } from "@bufbuild/protobuf/wkt";
-import { type Client, createClient } from "@connectrpc/connect";
-import { createGrpcTransport } from "@connectrpc/connect-node";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { BlockAnyThingArgs_BlockType, Gateway } from "../../app/dorvi/gateway";
-import { type Sandbox, startSandbox } from "../server";
+import { describe, expect, it } from "vitest";
+import { BlockAnyThingArgs_BlockType } from "../../app/dorvi/gateway";
 import { profileWorld } from "./profile";
+import { gatewayTestSandbox } from "./test_setup";
 
-let root: string;
-let sandbox: Sandbox;
-const VERSION = Buffer.from("OfficialAndroid:1").toString("base64");
-
-function client(userId: string): Client<typeof Gateway> {
-  const token = sandbox.control.gateway.state.openSession(userId);
-  const transport = createGrpcTransport({
-    baseUrl: `https://127.0.0.1:${sandbox.gatewayPort}`,
-    nodeOptions: { ca: sandbox.caPem },
-    interceptors: [
-      (next) => (req) => {
-        req.header.set("version", VERSION);
-        req.header.set("authorization", token);
-        return next(req);
-      },
-    ],
-  });
-  return createClient(Gateway, transport);
-}
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), "sandbox-post-feed-"));
-  sandbox = await startSandbox({ dataDir: root, gatewayPort: 0, chatPort: 0 });
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await sandbox?.close();
-  rmSync(root, { recursive: true, force: true });
-});
+const gateway = gatewayTestSandbox("post-feed");
+const client = gateway.as;
 
 describe("square and following updates", () => {
   it("pages the square newest first behind the time cursor, each post once, to an empty page", async () => {
@@ -67,7 +34,7 @@ describe("square and following updates", () => {
 
   it("gives the following feed only followed users' posts, and leaves out a hidden post", async () => {
     const alice = client("u-alice");
-    const followed = new Set(profileWorld(sandbox.control.gateway.state).following("u-alice"));
+    const followed = new Set(profileWorld(gateway.state()).following("u-alice"));
     const first = await alice.fetchFollowingUpdates({});
     expect(first.updates.length).toBeGreaterThan(3);
     expect(first.updates.every((u) => followed.has(u.post?.owner?.id ?? ""))).toBe(true);

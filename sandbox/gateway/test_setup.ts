@@ -25,6 +25,22 @@ export interface GatewayTestSandbox {
   as(userId: string): Client<typeof Gateway>;
 }
 
+/** A Gateway client of `sandbox`, as the app speaks to it; signed in with the session token when one is given. */
+export function gatewayClientOf(sandbox: Sandbox, token?: string): Client<typeof Gateway> {
+  const transport = createGrpcTransport({
+    baseUrl: `https://127.0.0.1:${sandbox.gatewayPort}`,
+    nodeOptions: { ca: sandbox.caPem },
+    interceptors: [
+      (next) => (req) => {
+        req.header.set("version", VERSION);
+        if (token !== undefined) req.header.set("authorization", token);
+        return next(req);
+      },
+    ],
+  });
+  return createClient(Gateway, transport);
+}
+
 /** Registers the file's sandbox: `name` names its temporary folder. */
 export function gatewayTestSandbox(name: string): GatewayTestSandbox {
   let root = "";
@@ -47,21 +63,7 @@ export function gatewayTestSandbox(name: string): GatewayTestSandbox {
       return running;
     },
     state: () => setup.sandbox.control.gateway.state,
-    client(token) {
-      const sandbox = setup.sandbox;
-      const transport = createGrpcTransport({
-        baseUrl: `https://127.0.0.1:${sandbox.gatewayPort}`,
-        nodeOptions: { ca: sandbox.caPem },
-        interceptors: [
-          (next) => (req) => {
-            req.header.set("version", VERSION);
-            if (token !== undefined) req.header.set("authorization", token);
-            return next(req);
-          },
-        ],
-      });
-      return createClient(Gateway, transport);
-    },
+    client: (token) => gatewayClientOf(setup.sandbox, token),
     as: (userId) => setup.client(setup.state().openSession(userId)),
   };
   return setup;

@@ -3,7 +3,7 @@ import { VoiceSdkError, type VoiceSdkPlugin, voiceSdkPlugin } from "../../../hos
 import { qzkEngineOf } from "../../../host/services/qzk";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { SANDBOX_VOICE_APP_ID } from "../../../sandbox/chat/domains/connection";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
 import { Agora, NoVoiceEngineError, VoiceJoinError } from "./agora";
 import { createAgoraRtcEngineEx } from "./rtc_engine_channel";

@@ -2,7 +2,7 @@
 // SDK user number belongs to which app user, and the SDK's notifications turned into notifications to
 // the game engine and into three callbacks for the screen that shows the voice room.
 
-import { reportUncaughtError } from "../../kernel/error_scope";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { PlatformException } from "../../platform/method_channel";
 import { bindings } from "../../qzk_vexalo/bindings";
 import { type Deferred, deferred } from "../../toolkit/deferred";

@@ -8,7 +8,7 @@ import {
   type VoiceSdkMethod,
   voiceSdkChannel,
 } from "../../../bridge/channels/voice_sdk";
-import { reportUncaughtError } from "../../kernel/error_scope";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { bridge, hasBridge, hostChannel } from "../../platform/bridge_connection";
 import { MethodChannel } from "../../platform/method_channel";
 import type { RtcEngineEventHandler, RtcEngineEx } from "./rtc_engine";

@@ -4,8 +4,8 @@ import { ENGINE_CALL_ID_BASE, type EngineCallOutcome } from "../../../host/engin
 import { writePacket } from "../../../host/engine/packets";
 import { qzkEngineOf } from "../../../host/services/qzk";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import { UserSchema } from "../../dorvi/gateway";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
 import {
   asyncFunctionResultResolver,

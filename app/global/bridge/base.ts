@@ -2,7 +2,7 @@
 // the poll worker forwards packets through and starts the worker; `_listenLauncherMsgs` hands each
 // forwarded packet to the app-to-engine call it answers, or runs the named method and answers the engine.
 
-import { unawaited } from "../../kernel/error_scope";
+import { unawaited } from "../../app_scope/error_scope";
 import {
   asyncFunctionResultResolver,
   bridgeMethods,

@@ -4,7 +4,7 @@ import { gallerySaver } from "../../../host/plugins/gallery_saver";
 import { thirdPartyPlugin } from "../../../host/plugins/third_party";
 import { deviceFolders } from "../../../host/settings";
 import { SANDBOX_VOICE_APP_ID } from "../../../sandbox/chat/domains/connection";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import { MessageType } from "../../quibra/messages";
 import { Agora, setAgora } from "../audio/agora";
 import { currentUserId } from "../audio/current_user_id";

@@ -11,7 +11,7 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import { FriendRequestSchema, QuibraError, UserStateType } from "../../quibra/messages";
 import { ChatWorld } from "../quibra/testing/chat_world";
 import { type EngineChatDevice, engineChatDevice } from "./testing/engine_chat_device";

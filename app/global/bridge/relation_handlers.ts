@@ -3,8 +3,8 @@
 // and the Gateway's block test.
 
 import { create } from "@bufbuild/protobuf";
+import { unawaited } from "../../app_scope/error_scope";
 import { CheckBlockArgsSchema } from "../../dorvi/gateway";
-import { unawaited } from "../../kernel/error_scope";
 import { ContactPersistence } from "../../persistence/contact";
 import {
   AcceptFriendRequestSchema,

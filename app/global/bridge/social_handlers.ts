@@ -3,6 +3,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import { type AnalyticsValue, basicParam, trackEvent } from "../../analytics/platform";
+import { presenter } from "../../app_scope/presenter";
 import { ShareLinkArgs_Type, ShareLinkArgsSchema } from "../../dorvi/gateway";
 import { PostUserStateSchema, UserStateAction } from "../../quibra/messages";
 import { type ShareChannel, ThirdParty } from "../../third_party/third_party";
@@ -10,7 +11,6 @@ import { AliveSocial, SocialEntityConvert, socialEntityFromString } from "../../
 import { UnityAnalyticsUtil } from "../../utils/analytics/analytics_unity";
 import { gatewayClient } from "../../utils/backend_client";
 import { Logger } from "../../utils/log";
-import { presenter } from "../presenter";
 import { sendRequest } from "../quibra/chat_request";
 import { isAppFilePath, isWebAddress, saveImageIntoGallery } from "./image_source";
 

@@ -11,7 +11,7 @@ import {
   type MockInstance,
   vi,
 } from "vitest";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import { ChannelPersistence } from "../../persistence/channel";
 import { MemberPersistence } from "../../persistence/member";
 import { MessagePersistence } from "../../persistence/message";

@@ -4,7 +4,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import { timestampMs } from "@bufbuild/protobuf/wkt";
-import { unawaited } from "../../kernel/error_scope";
+import { unawaited } from "../../app_scope/error_scope";
 import { ChannelPersistence } from "../../persistence/channel";
 import { MemberPersistence } from "../../persistence/member";
 import { MessagePersistence } from "../../persistence/message";

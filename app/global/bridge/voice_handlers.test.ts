@@ -4,8 +4,8 @@ import { type AnalyticsPlugin, analyticsPlugin } from "../../../host/plugins/ana
 import { type VoiceSdkPlugin, voiceSdkPlugin } from "../../../host/plugins/voice_sdk";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { SANDBOX_VOICE_APP_ID } from "../../../sandbox/chat/domains/connection";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import { UserSchema } from "../../dorvi/gateway";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { uninstallBridge } from "../../platform/bridge_connection";
 import { Agora, setAgora } from "../audio/agora";
 import { currentUserId } from "../audio/current_user_id";

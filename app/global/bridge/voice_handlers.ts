@@ -3,7 +3,7 @@
 // operation, answer at once, and leave a later failure to the handler of uncaught errors.
 
 import { trackEvent } from "../../analytics/platform";
-import { unawaited } from "../../kernel/error_scope";
+import { unawaited } from "../../app_scope/error_scope";
 import { agora } from "../audio/agora";
 import { currentUserId } from "../audio/current_user_id";
 

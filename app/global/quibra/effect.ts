@@ -1,9 +1,9 @@
 // The chat store's effect table. Effects run without being awaited: an asynchronous effect's failure goes
 // to the app's handler of uncaught errors.
 
+import { unawaited } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import type { StoreContext, StoreEffect } from "../../corvanta/store";
-import { unawaited } from "../../kernel/error_scope";
 import { QuibraAction } from "./action";
 import { _onChannelDismissed, _onJoinEventWithId, _onJoinTempGroupWithId } from "./effect/event_channel";
 import { _onInitialized, _onServerConnected } from "./effect/initialization";

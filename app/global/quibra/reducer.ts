@@ -2,9 +2,9 @@
 // that finds nothing) clones the state and changes the clone's shared collections in place. Database
 // writes of the unread counters and of cleared messages are started and not awaited.
 
+import { unawaited } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import type { StoreReducer } from "../../corvanta/store";
-import { unawaited } from "../../kernel/error_scope";
 import { MessagePersistence } from "../../persistence/message";
 import { UnreadPersistence, UnreadType } from "../../persistence/unread";
 import type { Message, UserStateType } from "../../quibra/messages";

@@ -3,16 +3,16 @@
 // and answer these calls.
 
 import { trackEvent } from "../../analytics/platform";
-import { globalNavigatorKey } from "../../kernel/application";
-import { unawaited } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
+import { unawaited } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { globalNavigatorKey } from "../../app_scope/navigator_key";
+import { presenter, ToastType } from "../../app_scope/presenter";
 import { MethodChannel } from "../../platform/method_channel";
 import { bindings } from "../../qzk_vexalo/bindings";
 import type { BuildContext } from "../../toolkit/build_context";
 import { analyticsMarkUser } from "../../utils/analytics_util";
 import { commonText } from "../../utils/i18n";
 import { checkAudioPermission } from "../../utils/permission";
-import { presenter, ToastType } from "../presenter";
 import { navigatorContext } from "../store/navigator_context";
 
 export { ToastType };

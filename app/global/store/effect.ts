@@ -3,9 +3,9 @@
 // The effects' code (the Gateway calls, the chat session, the launcher) comes when the first effect is
 // dispatched, not with the store: a start without a session dispatches none before its first route.
 
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import type { StoreContext, StoreEffect } from "../../corvanta/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import { GlobalAction } from "./action";
 import type { GlobalState } from "./global_state";
 

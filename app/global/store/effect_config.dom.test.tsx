@@ -1,12 +1,12 @@
 import { act, cleanup, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setPresenter } from "../../app_scope/presenter";
 import { loadRoutePages } from "../../kernel/route";
 import { dispatchBack } from "../../toolkit/back_button";
 import { appPresenter } from "../../widget/app_presenter";
 import { OverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
 import { dialogOf, mountPages } from "../../widget/dialog/testing";
 import { tap, wait } from "../../widget/gesture/testing";
-import { setPresenter } from "../presenter";
 import { _showConfigChangedNotificationDialog, configChangeDialogName } from "./effect_config";
 
 // The page these tests open is loaded before them, as start-up loads its first routes' pages.

@@ -1,8 +1,9 @@
 import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { globalNavigatorKey } from "../../kernel/application";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
-import { globalRouter, setGlobalRouter } from "../../kernel/global_router";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
+import { globalRouter, setGlobalRouter } from "../../app_scope/global_router";
+import { globalNavigatorKey } from "../../app_scope/navigator_key";
+import { type Presenter, setPresenter } from "../../app_scope/presenter";
 import { configureRoutes } from "../../kernel/route";
 import {
   ExtendUserValue,
@@ -21,7 +22,6 @@ import { CONFIG_FILE_NAME, Environment, overrideConfigureFile } from "../../util
 import { path } from "../../utils/path";
 import { isInit as chatClientOpen } from "../../utils/quibra_client";
 import { appPresenter } from "../../widget/app_presenter";
-import { type Presenter, setPresenter } from "../presenter";
 import { GlobalActionCreator } from "./action";
 import { configEffects } from "./effect_config";
 import { GlobalState } from "./global_state";

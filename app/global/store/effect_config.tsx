@@ -2,9 +2,10 @@
 // written, the session is ended and the process ends, so the next start reads the new configuration.
 
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError, unawaited } from "../../app_scope/error_scope";
+import { presenter } from "../../app_scope/presenter";
 import type { Action } from "../../corvanta/action";
 import { LogoutArgsSchema } from "../../dorvi/gateway";
-import { reportUncaughtError, unawaited } from "../../kernel/error_scope";
 import { clearExtendUserValue } from "../../persistence/shared/extend_user";
 import { clearSession } from "../../persistence/shared/session";
 import { fileExists, writeString } from "../../platform/files";
@@ -15,7 +16,6 @@ import { withError } from "../../utils/call_wrapper";
 import { CONFIG_FILE_NAME, parseConfigurationFile } from "../../utils/configuration";
 import { path } from "../../utils/path";
 import { agora } from "../audio/agora";
-import { presenter } from "../presenter";
 import { type Check, payloadOf } from "./payload";
 
 /** The dialog's name; the separator is an em dash. */

@@ -1,12 +1,12 @@
 import { Code } from "@connectrpc/connect";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
+import { globalRouter, setGlobalRouter } from "../../app_scope/global_router";
+import { globalNavigatorKey } from "../../app_scope/navigator_key";
 import { Action } from "../../corvanta/action";
 import type { PageRoute } from "../../corvanta/page_route";
 import { StoreContext } from "../../corvanta/store";
 import { type AppVersion, AppVersionSchema } from "../../dorvi/gateway";
-import { globalNavigatorKey } from "../../kernel/application";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
-import { globalRouter, setGlobalRouter } from "../../kernel/global_router";
 import { runStartTasks } from "../../kernel/main";
 import { configureRoutes } from "../../kernel/route";
 import { loginSession } from "../../persistence/shared/login_session";

@@ -2,6 +2,10 @@
 // removal of a favourite.
 
 import { create } from "@bufbuild/protobuf";
+import { unawaited } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { presenter } from "../../app_scope/presenter";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Action } from "../../corvanta/action";
 import { AnimationType } from "../../corvanta/animation_type";
 import type { StoreContext } from "../../corvanta/store";
@@ -13,9 +17,6 @@ import {
   GameStatsArgsSchema,
   StringValueSchema,
 } from "../../dorvi/gateway";
-import { unawaited } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { Version } from "../../persistence/version";
 import { startActivity } from "../../unity/message";
@@ -25,7 +26,6 @@ import { stopPreDownloadGame } from "../../utils/asset_utils/game_download";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { androidProcessorClass, Platform, packageInfo } from "../../utils/package_info";
-import { presenter } from "../presenter";
 import { GlobalActionCreator } from "./action";
 import type { GlobalState } from "./global_state";
 import { navigatorContext } from "./navigator_context";

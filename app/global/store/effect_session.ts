@@ -1,6 +1,10 @@
 // The global store's effects that start, refresh and end the signed-in state, and push registration.
 
 import { create } from "@bufbuild/protobuf";
+import { currentConfiguration } from "../../app_scope/current_configuration";
+import { reportUncaughtError, unawaited } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { presenter } from "../../app_scope/presenter";
 import { Action } from "../../corvanta/action";
 import { withName } from "../../corvanta/routes";
 import type { StoreContext } from "../../corvanta/store";
@@ -21,9 +25,6 @@ import {
   UserSchema,
   VororuvRegisterArgsSchema,
 } from "../../dorvi/gateway";
-import { currentConfiguration } from "../../kernel/current_configuration";
-import { reportUncaughtError, unawaited } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { getChannelToken } from "../../notification/notification";
 import { clearExtendUserValue, ExtendUserValue } from "../../persistence/shared/extend_user";
 import * as meta from "../../persistence/shared/meta";
@@ -40,7 +41,6 @@ import { Logger } from "../../utils/log";
 import { path } from "../../utils/path";
 import { needRefresh } from "../../utils/time_util";
 import { agora } from "../audio/agora";
-import { presenter } from "../presenter";
 import { QuibraActionCreator, resetQuibraState } from "../quibra/action";
 import { GlobalAction, GlobalActionCreator, type UserFetcher } from "./action";
 import { dispatchToChatStore } from "./chat_store_seam";

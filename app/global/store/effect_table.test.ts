@@ -65,7 +65,9 @@ describe("the global store's effects, their code loaded at the first dispatch", 
       return launchModule();
     });
     const reported: unknown[] = [];
-    vi.doMock("../../kernel/error_scope", () => ({ reportUncaughtError: (e: unknown) => reported.push(e) }));
+    vi.doMock("../../app_scope/error_scope", () => ({
+      reportUncaughtError: (e: unknown) => reported.push(e),
+    }));
     const { globalEffects } = await import("./effect");
     const store = new Store(globalEffects, new Map(), new GlobalState());
     store.dispatch(new Action(GlobalAction.onCheckVersionUpdate));
@@ -76,7 +78,7 @@ describe("the global store's effects, their code loaded at the first dispatch", 
     await expect
       .poll(() => ran, { timeout: 15_000 })
       .toEqual([`launch._onDisFavorite ${GlobalAction.onDisFavorite}`]);
-    vi.doUnmock("../../kernel/error_scope");
+    vi.doUnmock("../../app_scope/error_scope");
   });
 
   it("runs effects dispatched before their code is in once it is, in the order of dispatch, then at once", async () => {

@@ -1,6 +1,7 @@
 // Games by id for views, and users in batches for effects; what they fetch goes back through the store.
 
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import {
   type Game,
   GetUserByIdsArgsSchema,
@@ -9,7 +10,6 @@ import {
   type User,
   UserSchema,
 } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import { UserPersistence } from "../../persistence/user";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";

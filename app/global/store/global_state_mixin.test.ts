@@ -1,10 +1,10 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import type { Cloneable } from "../../corvanta/cloneable";
 import { GameSchema, timestampFromMs, type User, UserSchema } from "../../dorvi/gateway";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { sharedDatabase } from "../../persistence/sqlite";
 import { UserPersistence } from "../../persistence/user";

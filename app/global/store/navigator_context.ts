@@ -1,6 +1,6 @@
 // The build context of the app navigator, for effects that navigate or show overlays.
 
-import { globalNavigatorKey } from "../../kernel/application";
+import { globalNavigatorKey } from "../../app_scope/navigator_key";
 import type { BuildContext } from "../../toolkit/build_context";
 
 /** The navigator's context, its overlay included; fails while no navigator is mounted. */

@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import { Action } from "../../corvanta/action";
 import { GameSchema, PostReactionArgs_ReactionType, UserSchema } from "../../dorvi/gateway";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { loginSession } from "../../persistence/shared/login_session";
 import { UserPersistence } from "../../persistence/user";

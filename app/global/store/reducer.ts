@@ -3,6 +3,7 @@
 // they do not wait for, whose failure reaches the app's error handler.
 
 import { create } from "@bufbuild/protobuf";
+import { unawaited } from "../../app_scope/error_scope";
 import { Action } from "../../corvanta/action";
 import type { StoreReducer } from "../../corvanta/store";
 import {
@@ -17,7 +18,6 @@ import {
   type User,
   UserSchema,
 } from "../../dorvi/gateway";
-import { unawaited } from "../../kernel/error_scope";
 import type { AccountPostReaction } from "../../models/account_post_reaction";
 import { ExtendUserValue, persistExtendUserValue } from "../../persistence/shared/extend_user";
 import type { LoginSession } from "../../persistence/shared/login_session";

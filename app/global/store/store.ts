@@ -1,17 +1,17 @@
 // The one global store of the process, reached from anywhere through `GlobalStore`.
 
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { presenter } from "../../app_scope/presenter";
 import { Action } from "../../corvanta/action";
 import { Store, StoreContext } from "../../corvanta/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import type { BuildContext } from "../../toolkit/build_context";
-import { presenter } from "../presenter";
+import { setQuibraSessionHooks } from "../../utils/quibra_client/quibra_seam";
+import { setCheckVersionUpdateHook } from "../../utils/version_check_hook";
 import { GlobalAction, GlobalActionCreator } from "./action";
 import { afterGlobalEffects, globalEffects } from "./effect";
 import type { GlobalState } from "./global_state";
 import { navigatorContext } from "./navigator_context";
-import { setQuibraSessionHooks } from "./quibra_seam";
 import { globalReducers } from "./reducer";
-import { setCheckVersionUpdateHook } from "./version_check_hook";
 
 let _globalStore: Store<GlobalState> | null = null;
 

@@ -2,6 +2,7 @@
 // user table or the Gateway, at most one fetch per id at a time across the whole process.
 
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import {
   StringValueSchema,
   timestampDate,
@@ -9,7 +10,6 @@ import {
   type User,
   UserSchema,
 } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import { UserPersistence } from "../../persistence/user";
 import { gatewayClient } from "../../utils/backend_client";
 import { needRefresh } from "../../utils/time_util";

@@ -2,10 +2,10 @@
 // its effects.
 
 import { create } from "@bufbuild/protobuf";
+import { currentConfiguration } from "../../app_scope/current_configuration";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Effect } from "../../corvanta/page";
 import { GetUserAvatarsArgsSchema, GetUserPalettesArgsSchema, UserPalettesType } from "../../dorvi/gateway";
-import { currentConfiguration } from "../../kernel/current_configuration";
 import { registerBridgeMethod } from "../../qzk_vexalo/bindings";
 import { withError } from "../../utils/call_wrapper";
 import { AvatarPageAction as A, AvatarPageActionCreator as C } from "./action";

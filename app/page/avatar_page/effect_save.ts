@@ -2,6 +2,7 @@
 // Gateway), the drawn face's upload, and picking a photo for the face.
 
 import { create } from "@bufbuild/protobuf";
+import { currentConfiguration } from "../../app_scope/current_configuration";
 import type { Action } from "../../corvanta/action";
 import {
   CheckItemDefArgsSchema,
@@ -12,7 +13,6 @@ import {
   UploadArgsSchema,
   UserPalettesType,
 } from "../../dorvi/gateway";
-import { currentConfiguration } from "../../kernel/current_configuration";
 import { withError } from "../../utils/call_wrapper";
 import { Environment } from "../../utils/configuration";
 import { commonText } from "../../utils/i18n";

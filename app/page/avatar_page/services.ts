@@ -3,7 +3,7 @@
 // engine or a scripted picker in place of a part while the rest stays real.
 
 import { type AnalyticsValue, trackEvent, trackEventWithPage } from "../../analytics/platform";
-import { globalRouter } from "../../kernel/global_router";
+import { globalRouter } from "../../app_scope/global_router";
 import { HttpClient } from "../../platform/http";
 import { bindings } from "../../qzk_vexalo/bindings";
 import type { BuildContext } from "../../toolkit/build_context";

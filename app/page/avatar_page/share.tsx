@@ -1,8 +1,8 @@
 // The preview's share: a card of the shown role for the share panel, its picture, and the post it starts.
 
 import { createRef } from "react";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Dispatch } from "../../corvanta/action";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import type { BuildContext } from "../../toolkit/build_context";
 import { AvatarShareImageView, type AvatarShareImageViewState } from "../../widget/share/avatar_share_view";
 import { AvatarPageActionCreator as C } from "./action";

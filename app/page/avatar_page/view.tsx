@@ -2,10 +2,10 @@
 // the back, Save and Use buttons, the colour code bar and the retry box.
 
 import type { ReactNode } from "react";
+import { currentConfiguration } from "../../app_scope/current_configuration";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { currentConfiguration } from "../../kernel/current_configuration";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { UnityView } from "../../unity/view";

@@ -1,8 +1,8 @@
 import { Code } from "@connectrpc/connect";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { globalRouter } from "../../app_scope/global_router";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import { globalRouter } from "../../kernel/global_router";
 import { initializeBackendClient } from "../../utils/backend_client";
 import { ActionButtonStatus } from "../../widget/button/action_button";
 import {

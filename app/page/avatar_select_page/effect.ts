@@ -1,14 +1,14 @@
 import { create } from "@bufbuild/protobuf";
 import { trackEvent } from "../../analytics/platform";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Action } from "../../corvanta/action";
 import { Lifecycle } from "../../corvanta/action";
 import { AnimationType } from "../../corvanta/animation_type";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
 import { GetOnboardingAvatarsArgsSchema, InitAvatarArgsSchema } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { gatewayClient, withError } from "../../utils/backend_client";
 import { ActionButtonStatus } from "../../widget/button/action_button";
 import { Toast } from "../../widget/toast";

@@ -1,5 +1,5 @@
 import { type Timestamp, type Transaction, Transaction_Type, timestampMs } from "../../dorvi/gateway";
-import { _format0nd, simpleDate } from "../../utils/time";
+import { _format0nd, simpleDate } from "../../widget/time";
 import { formatQel, parseDecimal } from "./number_format";
 
 const LABELS: Readonly<Record<Transaction_Type, string>> = {

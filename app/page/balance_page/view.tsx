@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import type { Transaction } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
 import { useValueListenable, type ValueListenable } from "../../toolkit/change_notifier";
 import { SliverList } from "../../toolkit/sliver_list";
 import { SpanType } from "../../utils/i18n";

@@ -4,12 +4,12 @@
 
 import { clone } from "@bufbuild/protobuf";
 import type { ReactNode } from "react";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import { withName } from "../../corvanta/routes";
 import { type User, UserSchema } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import type { AnimationController } from "../../toolkit/animation";
 import type { BuildContext } from "../../toolkit/build_context";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";

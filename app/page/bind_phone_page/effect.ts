@@ -1,9 +1,9 @@
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
 import { ChangePhoneArgsSchema, PhoneVerifyArgsSchema } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import {
   analyticsUserBindPhoneRelation,
   analyticsUserUnbindPhoneRelation,

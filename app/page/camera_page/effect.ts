@@ -1,11 +1,11 @@
 // The camera page's work with the native camera view and the crop page. A failing native call leaves the
 // page as it was; the failure is logged.
 
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { Logger } from "../../utils/log";
 import { CameraPageAction, CameraPageActionCreator } from "./action";
 import type { CameraPageState } from "./state";

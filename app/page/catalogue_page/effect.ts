@@ -1,7 +1,7 @@
+import { globalRouter } from "../../app_scope/global_router";
 import type { Action } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
-import { globalRouter } from "../../kernel/global_router";
 import { CataloguePageAction } from "./action";
 import type { CataloguePageState } from "./state";
 

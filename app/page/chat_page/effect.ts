@@ -5,6 +5,7 @@
 // a channel request that fails shows the error state, a failed send leaves a failed copy to resend.
 
 import { clone, create } from "@bufbuild/protobuf";
+import { unawaited } from "../../app_scope/error_scope";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
@@ -16,7 +17,6 @@ import {
 } from "../../global/quibra/failed_message";
 import { listenAsChatScreen } from "../../global/quibra/listening_chat_screens";
 import { channelUnreadKey, RelationStatus } from "../../global/quibra/quibra_state";
-import { unawaited } from "../../kernel/error_scope";
 import { ChannelPersistence } from "../../persistence/channel";
 import { MemberPersistence } from "../../persistence/member";
 import { MessagePersistence } from "../../persistence/message";

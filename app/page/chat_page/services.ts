@@ -4,11 +4,11 @@
 
 import { create } from "@bufbuild/protobuf";
 import { trackEvent } from "../../analytics/platform";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Action } from "../../corvanta/action";
 import type { PageStateKey } from "../../corvanta/page_key";
 import { CheckBlockArgsSchema } from "../../dorvi/gateway";
 import { QuibraStore } from "../../global/quibra/store";
-import { globalRouter } from "../../kernel/global_router";
 import { MessagePersistence, type MessageQuery } from "../../persistence/message";
 import type { Message, Request, Response } from "../../quibra/messages";
 import { gatewayClient } from "../../utils/backend_client";

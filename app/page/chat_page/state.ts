@@ -2,11 +2,11 @@
 // every clone of one page. The pushes held back while the user reads older messages and the push subscription
 // belong to the page (one holder per page), not to the library, so that two chat pages never share them.
 
+import { globalRouter } from "../../app_scope/global_router";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { RouteArguments } from "../../corvanta/route_tree";
 import { QuibraStateMixin } from "../../global/quibra/quibra_state_mixin";
 import { GlobalStateMixin } from "../../global/store/global_state_mixin";
-import { globalRouter } from "../../kernel/global_router";
 import { type Channel, type ChannelMember, ChannelType, type Message } from "../../quibra/messages";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { FocusNode } from "../../toolkit/focus_node";

@@ -4,14 +4,14 @@
 
 import { create } from "@bufbuild/protobuf";
 import type { ReactNode } from "react";
+import { unawaited } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { type User, UserSchema } from "../../dorvi/gateway";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { RelationStatus } from "../../global/quibra/quibra_state";
-import { unawaited } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { UserStateType } from "../../quibra/messages";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";

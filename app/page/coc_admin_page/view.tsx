@@ -2,10 +2,10 @@
 // two-page pager (projects, templates), over the dotted backdrop; a loading layout until the first loads end.
 
 import { type ReactNode, useLayoutEffect } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { globalRouter } from "../../kernel/global_router";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { easeInOut } from "../../toolkit/curves";

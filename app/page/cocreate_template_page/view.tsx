@@ -2,11 +2,11 @@
 // and the start pill, over the dotted backdrop.
 
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import type { Template } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
 import { screenHeight } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";

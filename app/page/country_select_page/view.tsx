@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { trackEvent } from "../../analytics/platform";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import type { CountryCode } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";

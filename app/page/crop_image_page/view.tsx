@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
-import { globalRouter } from "../../kernel/global_router";
 import type { CropImagePageState } from "./state";
 import { CircleCropAreaVeil } from "./widget/circle_crop_area";
 import { CropImageView } from "./widget/crop_image_view";

@@ -2,14 +2,14 @@
 // the drawn space is launched when the scene has revealed it. Every way out turns the screen upright again.
 
 import { create } from "@bufbuild/protobuf";
+import { currentConfiguration } from "../../app_scope/current_configuration";
+import { globalRouter, isTopRoute } from "../../app_scope/global_router";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
 import { type Game, RandomGameArgsSchema } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { currentConfiguration } from "../../kernel/current_configuration";
-import { globalRouter, isTopRoute } from "../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { getDailySpaceCount, setDailySpaceCount } from "../../persistence/shared/daily_space";
 import { MethodChannel } from "../../platform/method_channel";

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setGlobalRouter } from "../../app_scope/global_router";
 import { ViewService } from "../../corvanta/context";
 import { PageRoutes } from "../../corvanta/routes";
-import { setGlobalRouter } from "../../kernel/global_router";
 import { MediaStore, type Size } from "../../screen_adapter/media_store";
 import { ScreenSizeScope } from "../../screen_adapter/screen_size";
 import { initDailySpaceState } from "./state";

@@ -2,10 +2,10 @@
 // and about tiles over the dotted background.
 
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { globalRouter } from "../../kernel/global_router";
 import { UserStateType } from "../../quibra/messages";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { Color } from "../../toolkit/color";

@@ -2,13 +2,13 @@
 // the next image; the last step stores the read mark and leaves for sign-up or home.
 
 import { trackEvent } from "../../analytics/platform";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter, isTopRoute } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
 import { GlobalStore } from "../../global/store/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter, isTopRoute } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { EduAdsUtil } from "../../models/login_session";
 import type { BuildContext } from "../../toolkit/build_context";
 import { Logger } from "../../utils/log";

@@ -1,11 +1,11 @@
 // The onboarding's look: each step's picture, its clip under the top inset, and the typed text below it.
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { MethodChannel } from "../../platform/method_channel";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { Event } from "../../widget/gesture/event";

@@ -2,10 +2,10 @@
 // methods and exits, the game start for everybody, the room's lines and the host's operations.
 
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import {
   type InRoom,
   InRoomSchema,

@@ -2,9 +2,9 @@
 // voice wrapper, engine and screen while the chat requests and pushes stay the app's. The chat, the voice
 // wrapper, the router and the screen are reached as the team-up page reaches them.
 
+import { currentConfiguration } from "../../app_scope/current_configuration";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { currentConfiguration } from "../../kernel/current_configuration";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { MethodChannel } from "../../platform/method_channel";
 import { bindings, registerBridgeMethod } from "../../qzk_vexalo/bindings";

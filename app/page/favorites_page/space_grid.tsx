@@ -1,9 +1,9 @@
 // The space grid of the discovery lists: two columns of space cards, 15 apart, 20 between rows, 18 at the sides.
 
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Game } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import type { BuildContext } from "../../toolkit/build_context";
 import { commonText } from "../../utils/i18n";
 import { ElfResponse } from "../../widget/gesture/elf_response";

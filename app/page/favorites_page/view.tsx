@@ -1,12 +1,12 @@
 // The favorites page: SPACES and POSTS tabs over one paged area, each with its pull-to-refresh list.
 
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { Action, type Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { withName } from "../../corvanta/routes";
 import type { Post } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";

@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
@@ -7,7 +8,6 @@ import {
   ResetPasswordArgsSchema,
   ResetPasswordVerifyArgsSchema,
 } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import type { AnimationController } from "../../toolkit/animation";
 import { gatewayClient, withError } from "../../utils/backend_client";
 import { DEADLINE_EXCEEDED, NETWORK_ERROR, TIMEOUT_ERROR } from "../../utils/call_wrapper";

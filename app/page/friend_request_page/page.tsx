@@ -1,6 +1,8 @@
 // "/friend-request": the requests others sent, newest first, the new ones tinted; accept or remove each.
 
 import { type ReactNode, useState } from "react";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Action, Dispatch } from "../../corvanta/action";
 import { AnimationType } from "../../corvanta/animation_type";
 import type { ViewService } from "../../corvanta/context";
@@ -10,8 +12,6 @@ import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard"
 import type { User } from "../../dorvi/gateway";
 import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
 import { connectGlobalStore } from "../../global/store/page_binding";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import type { FriendRequest, Timestamp } from "../../quibra/messages";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";

@@ -3,6 +3,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import { Action, type Dispatch, Lifecycle } from "../../corvanta/action";
 import type { Context, ViewService } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
@@ -14,7 +15,6 @@ import { RelationStatus } from "../../global/quibra/quibra_state";
 import { quibraStoreBindingUpdater } from "../../global/quibra/quibra_state_mixin";
 import { QuibraStore } from "../../global/quibra/store";
 import { connectGlobalStore } from "../../global/store/page_binding";
-import { globalRouter } from "../../kernel/global_router";
 import { GetContactsAnyoneSchema, UserStateType } from "../../quibra/messages";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";

@@ -3,6 +3,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import type { ReactNode } from "react";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { Action, type Dispatch, Lifecycle } from "../../corvanta/action";
 import type { Context, ViewService } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
@@ -11,7 +12,6 @@ import { type User, UserSchema } from "../../dorvi/gateway";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStore } from "../../global/quibra/store";
 import { connectGlobalAndChatStores } from "../../global/store/page_binding";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import type { Response } from "../../quibra/messages";
 import { MemberRole, RequestSchema, SearchTempGroupType, type TempGroup } from "../../quibra/messages";
 import { Logger } from "../../utils/log";

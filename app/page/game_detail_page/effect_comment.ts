@@ -1,6 +1,7 @@
 // Comments: pages, replies, posting, liking, and the owner's and author's moderation.
 
 import { create } from "@bufbuild/protobuf";
+import { unawaited } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import {
   type Comment,
@@ -10,7 +11,6 @@ import {
   ListCommentsArgsSchema,
 } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
-import { unawaited } from "../../kernel/error_scope";
 import { gatewayClient } from "../../utils/backend_client";
 import { withError } from "../../utils/call_wrapper";
 import { commonText } from "../../utils/i18n";

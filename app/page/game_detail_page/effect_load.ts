@@ -1,6 +1,8 @@
 // The game detail page's load sequence, its lifecycle, the time on page and the launches.
 
 import { clone, create } from "@bufbuild/protobuf";
+import { currentConfiguration } from "../../app_scope/current_configuration";
+import { unawaited } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import {
   EmptySchema,
@@ -11,9 +13,6 @@ import {
   SearchGamesArgsSchema,
 } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
-import { currentConfiguration } from "../../kernel/current_configuration";
-import { unawaited } from "../../kernel/error_scope";
-import { LifecycleBinding } from "../../kernel/lifecycle_binding";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { ListLiveSchema, RequestSchema } from "../../quibra/messages";
 import {
@@ -31,6 +30,7 @@ import { send } from "../../utils/quibra_client";
 import { type GameLaunchOptions, UnityWrapHelper } from "../../utils/wrap_unity_safe_area";
 import { VibrationFeedback } from "../../widget/gesture/vibration_feedback";
 import { IndicatorStatus } from "../../widget/indicator_widget";
+import { LifecycleBinding } from "../../widget/lifecycle_binding";
 import {
   GameDetailPageActionCreator as Creator,
   clearRoomNameAction,

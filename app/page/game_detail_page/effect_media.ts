@@ -1,8 +1,8 @@
 // The header's video players: creation, play and pause by page and scroll, one sound state, analytics.
 
+import { unawaited } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import type { Game } from "../../dorvi/gateway";
-import { unawaited } from "../../kernel/error_scope";
 import { HtmlVideoPlayerController } from "../../widget/video_wrapper/html_video_player_controller";
 import type { VideoPlayerController } from "../../widget/video_wrapper/video_player_controller";
 import { openMediaView, openMediaViewAt } from "../media_view_page/open";

@@ -1,11 +1,11 @@
 // Rooms: the refresh, entering a room, and creating a team-up.
 
 import { create } from "@bufbuild/protobuf";
+import { unawaited } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Action } from "../../corvanta/action";
 import { type GameRoom, GameRoomBySessionArgsSchema, GetGameRoomsArgsSchema } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
-import { unawaited } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import {
   CreateTempGroupSchema,

@@ -2,10 +2,10 @@
 // analytics and the page-library tables of timers and subscriptions.
 
 import { trackEvent } from "../../analytics/platform";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Action } from "../../corvanta/action";
 import { Context, type PageStateHost, type ViewService } from "../../corvanta/context";
 import { GlobalStore } from "../../global/store/store";
-import { globalRouter } from "../../kernel/global_router";
 import type { UnitySubscription } from "../../unity/message";
 import { Logger } from "../../utils/log";
 import { showGameRoomFullDialog } from "../../widget/dialog/stock_dialog";

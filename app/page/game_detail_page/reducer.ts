@@ -1,7 +1,7 @@
+import { unawaited } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import type { Reducer } from "../../corvanta/page";
 import type { Game } from "../../dorvi/gateway";
-import { unawaited } from "../../kernel/error_scope";
 import { GameDetailPageAction as A } from "./action";
 import type { GameVideoPlayer } from "./effect_media";
 import type { GameDetailPageState } from "./state";

@@ -2,7 +2,6 @@ import type { Cloneable } from "../../corvanta/cloneable";
 import type { RouteArguments } from "../../corvanta/route_tree";
 import type { Comment, Game, GameRoom } from "../../dorvi/gateway";
 import { GlobalStateMixin } from "../../global/store/global_state_mixin";
-import { LifecycleBinding } from "../../kernel/lifecycle_binding";
 import type { Live } from "../../quibra/messages";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { FocusNode } from "../../toolkit/focus_node";
@@ -10,6 +9,7 @@ import { PageController } from "../../toolkit/page_controller";
 import { ScrollController } from "../../toolkit/scroll_controller";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
 import { IndicatorStatus } from "../../widget/indicator_widget";
+import { LifecycleBinding } from "../../widget/lifecycle_binding";
 import type { GameVideoPlayer } from "./effect_media";
 
 export const PUBLISHED = "PUBLISHED";

@@ -1,11 +1,11 @@
 // The search over the played spaces: on the device, by name, ignoring case; no Gateway call.
 
 import { trackEvent } from "../../analytics/platform";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { Action } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
 import type { Game } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import type { HistorySearchPageState } from "./state";
 

@@ -1,12 +1,12 @@
 // "/history-space/history-search": a search bar over the played spaces and the grid of those whose name matches.
 
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import type { Game } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
 import { useValueListenable, type ValueListenable } from "../../toolkit/change_notifier";
 import { CustomScrollView } from "../../toolkit/scroll_view";

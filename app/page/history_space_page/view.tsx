@@ -1,10 +1,10 @@
 // "/history-space": the recently played spaces under "Recently Played", with a search over them.
 
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";

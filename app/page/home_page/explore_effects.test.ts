@@ -11,6 +11,7 @@ import {
   RECENT_PLAYED,
   TRENDING_GAMES,
 } from "../../../sandbox/explore/fixtures";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import { Context, type PageStateHost } from "../../corvanta/context";
 import { type Game, UserSchema } from "../../dorvi/gateway";
@@ -24,7 +25,6 @@ import {
   startTestDevice,
   type TestDevice,
 } from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { setDailySpaceCount } from "../../persistence/shared/daily_space";
 import { setInboxReadId } from "../../persistence/shared/inbox_message";
 import { loginSession } from "../../persistence/shared/login_session";

@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import { UserSchema } from "../../dorvi/gateway";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { setClickEventReporter } from "../../widget/gesture/event";
 import { tap, wait } from "../../widget/gesture/testing";
 import { NavigationBar } from "./navigation";

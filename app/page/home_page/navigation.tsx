@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { reportUncaughtError } from "../../kernel/error_scope";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { setMeDot } from "../../persistence/shared/inbox_message";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { trackEvent } from "../../analytics/platform";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { AnimationType } from "../../corvanta/animation_type";
 import type { ViewService } from "../../corvanta/context";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { getDailySpaceCount, setDailySpaceCount } from "../../persistence/shared/daily_space";
 import { MethodChannel } from "../../platform/method_channel";
 import { VectorIcon } from "../../styles/vector_icon";

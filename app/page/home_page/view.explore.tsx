@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import { Action, type Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { ExploreGamesExtendCms_Type } from "../../dorvi/gateway";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { globalRouter } from "../../kernel/global_router";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";
 import { VectorIcon } from "../../styles/vector_icon";

@@ -5,6 +5,8 @@
 import { create } from "@bufbuild/protobuf";
 import type { ReactNode } from "react";
 import { trackEvent } from "../../analytics/platform";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import {
   type Post,
   type PostTag,
@@ -16,8 +18,6 @@ import {
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStore } from "../../global/quibra/store";
 import { navigatorContext } from "../../global/store/navigator_context";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import type { Room } from "../../quibra/messages";
 import { UserStateType } from "../../quibra/messages";
 import { Color } from "../../toolkit/color";

@@ -12,12 +12,12 @@ import {
   useState,
 } from "react";
 import { trackEvent } from "../../analytics/platform";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Dispatch } from "../../corvanta/action";
 import { AnimationType } from "../../corvanta/animation_type";
 import type { ViewService } from "../../corvanta/context";
 import type { PostTag } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { screenSize } from "../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../styles/colored_icon";
 import { ColoredIcons } from "../../styles/colored_icon.g";

@@ -1,9 +1,9 @@
 import { type ReactNode, startTransition, useEffect, useMemo, useState } from "react";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { PostCreateLocalSyncHelper } from "../../persistence/shared/post_create";
 import { MethodChannel } from "../../platform/method_channel";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";

@@ -1,10 +1,10 @@
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import { Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
 import { VerifyCredentialArgsSchema } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { gatewayClient, withError } from "../../utils/backend_client";
 import { ActionButtonStatus } from "../../widget/button/action_button";
 import { isUnanswered, shake, showNetworkToast } from "../manage_account_page/account_screen";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
-import { globalRouter } from "../../kernel/global_router";
 import { screenWidth } from "../../screen_adapter/screen_size";
 import type { BuildContext } from "../../toolkit/build_context";
 import { Color } from "../../toolkit/color";

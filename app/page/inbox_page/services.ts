@@ -3,12 +3,12 @@
 
 import { create } from "@bufbuild/protobuf";
 import { trackEvent } from "../../analytics/platform";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { parseRouteName } from "../../corvanta/route_tree";
 import type { InboxMessage } from "../../dorvi/gateway";
 import { GetInboxMessageArgsSchema } from "../../dorvi/gateway";
 import { quibraClientInitSignal } from "../../global/quibra/signals";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { setInboxReadId } from "../../persistence/shared/inbox_message";
 import type { BuildContext } from "../../toolkit/build_context";
 import { gatewayClient } from "../../utils/backend_client";

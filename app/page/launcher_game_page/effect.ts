@@ -1,14 +1,14 @@
 // The launcher's work: launch the linked game under the loading overlay; when the game ends, send the app away
 // and close the page.
 
+import { currentConfiguration } from "../../app_scope/current_configuration";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter, isTopRoute } from "../../app_scope/global_router";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { currentConfiguration } from "../../kernel/current_configuration";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter, isTopRoute } from "../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { MethodChannel } from "../../platform/method_channel";
 import type { BuildContext } from "../../toolkit/build_context";

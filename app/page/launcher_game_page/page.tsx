@@ -1,11 +1,11 @@
 // "/launcher?gameId=...": a deep link's game, launched straight away; its end sends the app to the background.
 
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Context } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
 import { connectGlobalStore } from "../../global/store/page_binding";
-import { globalRouter } from "../../kernel/global_router";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { PolkaView } from "../../widget/polka/polka_view";
 import { launcherEffects } from "./effect";

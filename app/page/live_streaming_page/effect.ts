@@ -3,11 +3,10 @@
 // streamed game, and disposal.
 
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { type Action, type Dispatch, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
-import { LifecycleBinding } from "../../kernel/lifecycle_binding";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import {
   GetLiveByIdArgs_PlaybackProtocol,
   type Live,
@@ -24,6 +23,7 @@ import { AppLifecycleState } from "../../toolkit/app_lifecycle";
 import { easeInOut } from "../../toolkit/curves";
 import { TextEditingValue, TextSelection } from "../../toolkit/text_editing";
 import { Logger } from "../../utils/log";
+import { LifecycleBinding } from "../../widget/lifecycle_binding";
 import type { VideoPlayerController } from "../../widget/video_wrapper/video_player_controller";
 import { LiveStreamingAction as A, LiveStreamingActionCreator as C } from "./action";
 import { liveText } from "./i18n";

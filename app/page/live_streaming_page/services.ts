@@ -3,12 +3,12 @@
 // what a person sees while the chat service is the sandbox's own.
 
 import { trackEvent } from "../../analytics/platform";
+import { currentConfiguration } from "../../app_scope/current_configuration";
+import { globalRouter } from "../../app_scope/global_router";
 import type { PageStateKey } from "../../corvanta/page_key";
 import type { RouteArguments } from "../../corvanta/route_tree";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { currentConfiguration } from "../../kernel/current_configuration";
-import { globalRouter } from "../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import type { Request, Response } from "../../quibra/messages";
 import {

@@ -1,11 +1,11 @@
 // The live page's library state: one live page is open at a time, and the engine's exit and the app's
 // lifecycle reach it without a page state. Tests reset it between cases.
 
-import type { LifecycleBinding } from "../../kernel/lifecycle_binding";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import type { TextEditingValue } from "../../toolkit/text_editing";
 import type { UnitySubscription } from "../../unity/message";
 import type { QuibraSubscription } from "../../utils/quibra_client";
+import type { LifecycleBinding } from "../../widget/lifecycle_binding";
 import type { VideoPlayerController } from "../../widget/video_wrapper/video_player_controller";
 
 export type ScreenOrientation = "portrait" | "landscape";

@@ -1,5 +1,6 @@
 import { Code } from "@connectrpc/connect";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { globalRouter } from "../../app_scope/global_router";
 import { ThirdPartyAuthReply_UserType } from "../../dorvi/gateway";
 import { QuibraAction } from "../../global/quibra/action";
 import { QuibraState } from "../../global/quibra/quibra_state";
@@ -7,7 +8,6 @@ import { QuibraStore } from "../../global/quibra/store";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import { globalRouter } from "../../kernel/global_router";
 import { type LoginSession, loginSession } from "../../persistence/shared/login_session";
 import { clearSession, fetchPersistedSession, persistSession } from "../../persistence/shared/session";
 import type { BuildContext } from "../../toolkit/build_context";

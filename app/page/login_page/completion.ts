@@ -3,6 +3,10 @@
 // told, and home shown; or a detour to the sign-up wizard, the reactivation page or the avatar choice.
 
 import { create } from "@bufbuild/protobuf";
+import { currentConfiguration } from "../../app_scope/current_configuration";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { Action } from "../../corvanta/action";
 import { AnimationType } from "../../corvanta/animation_type";
 import { withName } from "../../corvanta/routes";
@@ -16,10 +20,6 @@ import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStore } from "../../global/quibra/store";
 import { GlobalAction, GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { currentConfiguration } from "../../kernel/current_configuration";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import {
   type LoginSession,
   loginSession,

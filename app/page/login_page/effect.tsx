@@ -1,13 +1,13 @@
 import { create } from "@bufbuild/protobuf";
 import { trackEvent } from "../../analytics/platform";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
 import { withName } from "../../corvanta/routes";
 import { LoginArgsSchema, ThirdPartyAuthReply_UserType } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import type { SessionChannelType } from "../../persistence/shared/login_session";
 import type { AnimationController } from "../../toolkit/animation";
 import type { BuildContext } from "../../toolkit/build_context";

@@ -5,13 +5,13 @@
 import { create } from "@bufbuild/protobuf";
 import type { StreamSubscription } from "../../analytics/native_events";
 import { trackEvent } from "../../analytics/platform";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { listenDeepLinkEvents } from "../../deep_link/deep_link";
 import {
   ThirdPartyAuthArgs_Provider,
   ThirdPartyAuthArgsSchema,
   type ThirdPartyAuthReply,
 } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import { ApplicationInfoUtil } from "../../persistence/shared/application_info";
 import type { LoginSession, SessionChannelType } from "../../persistence/shared/login_session";
 import { hasBridge } from "../../platform/bridge_connection";

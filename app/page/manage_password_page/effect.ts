@@ -1,4 +1,7 @@
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
@@ -6,9 +9,6 @@ import { withName } from "../../corvanta/routes";
 import { ChangePasswordArgsSchema } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { gatewayClient, withError } from "../../utils/backend_client";
 import { checkPassword } from "../../utils/format";

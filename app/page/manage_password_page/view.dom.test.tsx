@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setGlobalRouter } from "../../app_scope/global_router";
 import { ViewService } from "../../corvanta/context";
 import { PageRoutes } from "../../corvanta/routes";
-import { setGlobalRouter } from "../../kernel/global_router";
 import { initManagePasswordState } from "./state";
 import { buildView } from "./view";
 

@@ -1,9 +1,9 @@
 // Opening the picture viewer: always over the page that opens it, with no transition of its own (its pictures
 // fly in from the tapped one) and the page beneath left showing.
 
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { AnimationType } from "../../corvanta/animation_type";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import type { BuildContext } from "../../toolkit/build_context";
 
 /** What the viewer is given: "hrefs" or "textures", "heroTag" or "heroTagSuffix", and "offset". */

@@ -2,9 +2,9 @@
 // when the chat store holds no channel.
 
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
-import { globalRouter } from "../../kernel/global_router";
 import { CustomScrollView } from "../../toolkit/scroll_view";
 import { SliverList } from "../../toolkit/sliver_list";
 import { commonText } from "../../utils/i18n";

@@ -1,10 +1,10 @@
 // "/my-space/:id": the spaces a user makes, under "I am making", paging at the grid's end.
 
 import type { CSSProperties, ReactNode, UIEvent } from "react";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { useBuildContext } from "../../toolkit/build_context";
 import { useValueListenable } from "../../toolkit/change_notifier";
 import { Bundle, bundleLookup } from "../../utils/i18n";

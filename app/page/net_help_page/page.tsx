@@ -1,13 +1,13 @@
 // "/net-help": advice for a phone without an internet connection, opened from the no-internet bar.
 
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { ViewService } from "../../corvanta/context";
 import { Page } from "../../corvanta/page";
 import { lazyPage } from "../../corvanta/page_instance";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { globalRouter } from "../../kernel/global_router";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { Bundle, bundleLookup } from "../../utils/i18n";
 import { AppBar } from "../../widget/app_bar";

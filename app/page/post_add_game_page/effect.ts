@@ -1,10 +1,10 @@
 // The recently played games, searched by name on the device, and the choice handed back to the editor.
 
+import { globalRouter } from "../../app_scope/global_router";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
 import type { Game } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
 import { commonText } from "../../utils/i18n";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { Toast, ToastType } from "../../widget/toast";

@@ -2,12 +2,12 @@
 // and the confirmation dialogs. Tests put their own sinks in.
 
 import { trackEvent } from "../../analytics/platform";
+import { globalRouter } from "../../app_scope/global_router";
+import { globalNavigatorKey } from "../../app_scope/navigator_key";
 import type { Action } from "../../corvanta/action";
 import { Context, type ViewService } from "../../corvanta/context";
 import { navigatorContext } from "../../global/store/navigator_context";
 import { GlobalStore } from "../../global/store/store";
-import { globalNavigatorKey } from "../../kernel/application";
-import { globalRouter } from "../../kernel/global_router";
 import type { BuildContext } from "../../toolkit/build_context";
 import { commonText } from "../../utils/i18n";
 import { Logger } from "../../utils/log";

@@ -2,14 +2,13 @@
 // bar and the comment input.
 
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { PostReactionArgs_ReactionType, timestampDate } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
-import { getAccountFavouredPost } from "../../models/post_reaction";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
@@ -17,7 +16,6 @@ import { useValueListenable } from "../../toolkit/change_notifier";
 import { useScrollPosition } from "../../toolkit/scroll_view";
 import { displayNameOf } from "../../utils/display_name";
 import { commonText } from "../../utils/i18n";
-import { TimeUtils } from "../../utils/time";
 import { AppBar } from "../../widget/app_bar";
 import { Avatar } from "../../widget/avatar/avatar";
 import { commentText } from "../../widget/comment/comment_text";
@@ -28,12 +26,14 @@ import { IndicatorStatus, IndicatorWidget } from "../../widget/indicator_widget"
 import { PolkaView } from "../../widget/polka/polka_view";
 import { PostCard } from "../../widget/post/post_card";
 import { showPostOperationPanel } from "../../widget/post/post_operation_panel";
+import { getAccountFavouredPost } from "../../widget/post/post_reaction";
 import { PullToRefreshView } from "../../widget/pull_to_refresh/pull_to_refresh_view";
 import { FollowButton } from "../../widget/relation/follow_btn";
 import {
   SliverPersistentHeader,
   SliverPersistentHeaderChildDelegate,
 } from "../../widget/scrollbar/sliver_persistent_header";
+import { TimeUtils } from "../../widget/time";
 import { PostDetailPageActionCreator as Creator, onLoadMoreCommentAction } from "./action";
 import { type Ctx, globalDispatch, viewContext } from "./services";
 import type { PostDetailPageState } from "./state";

@@ -2,10 +2,10 @@
 // pictures, the uploads, the analytics and leaving. Tests put their own in.
 
 import { trackEvent } from "../../analytics/platform";
+import { globalRouter } from "../../app_scope/global_router";
+import { globalNavigatorKey } from "../../app_scope/navigator_key";
 import type { Context } from "../../corvanta/context";
 import { navigatorContext } from "../../global/store/navigator_context";
-import { globalNavigatorKey } from "../../kernel/application";
-import { globalRouter } from "../../kernel/global_router";
 import { deletePath, fileExists, getTemporaryDirectory, readBytes } from "../../platform/files";
 import { type PickedImages, pickImagesFromSystem } from "../../utils/android_photo_picker";
 import { downloadAndUploadFile, uploadFile } from "../../utils/file_helper";

@@ -1,4 +1,7 @@
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { Action, Lifecycle } from "../../corvanta/action";
 import { AnimationType } from "../../corvanta/animation_type";
 import type { Context } from "../../corvanta/context";
@@ -8,9 +11,6 @@ import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStore } from "../../global/quibra/store";
 import { GlobalAction, GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { persistSession } from "../../persistence/shared/session";
 import { initializeIndividualDatabase } from "../../persistence/sqlite";
 import { gatewayClient, initializeBackendClient, withError } from "../../utils/backend_client";

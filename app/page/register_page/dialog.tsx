@@ -1,5 +1,5 @@
 import { trackEventWithPage } from "../../analytics/platform";
-import { reportUncaughtError } from "../../kernel/error_scope";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import type { BuildContext } from "../../toolkit/build_context";
 import { hitArea, showOverlayEntryDialog } from "../../widget/dialog/overlay_entry_dialog";
 import { LiquidCrystal } from "../../widget/gesture/liquid_crystal";

@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { trackEvent } from "../../analytics/platform";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import { Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
@@ -10,14 +11,13 @@ import {
   GetOnboardingAvatarsReplySchema,
 } from "../../dorvi/gateway";
 import { GlobalStore } from "../../global/store/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import { hasBridge } from "../../platform/bridge_connection";
 import type { BuildContext } from "../../toolkit/build_context";
 import { gatewayClient, isBackendClientInit, withError } from "../../utils/backend_client";
 import { formatBirthdayInNumber, isValidName } from "../../utils/format";
-import { calculateAge } from "../../utils/time";
 import { ActionButtonStatus } from "../../widget/button/action_button";
 import { showDatePicker } from "../../widget/date_picker";
+import { calculateAge } from "../../widget/time";
 import { Toast } from "../../widget/toast";
 import { RegisterPageAction, RegisterPageActionCreator } from "./action";
 import { showIneligibleBirthdayDialog } from "./dialog";

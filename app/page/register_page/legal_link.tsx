@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { reportUncaughtError } from "../../kernel/error_scope";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { Event } from "../../widget/gesture/event";
 import { Touchable } from "../../widget/gesture/touchable";
 import { launchUrl, legalPageUrl } from "../setting_page/legal_pages";

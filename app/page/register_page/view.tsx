@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { MethodChannel } from "../../platform/method_channel";
 import { fitWidth } from "../../screen_adapter/media_store";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";

@@ -1,13 +1,13 @@
 // The room list's load, its joins (a listed room, a random one, a game of one's own) and the engine exit.
 
 import { create } from "@bufbuild/protobuf";
+import { currentConfiguration } from "../../app_scope/current_configuration";
+import { globalRouter } from "../../app_scope/global_router";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
 import { type GameRoom, GameRoomBySessionArgsSchema, GetGameRoomsArgsSchema } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
-import { currentConfiguration } from "../../kernel/current_configuration";
-import { globalRouter } from "../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { listenUnityEvents, type UnitySubscription } from "../../unity/message";
 import { UnityAnalyticsUtil } from "../../utils/analytics/analytics_unity";

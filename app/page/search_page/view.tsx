@@ -1,10 +1,10 @@
 // "/search": the shaking search bar over the recommended tags, the five result tabs or one result list.
 
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { globalRouter } from "../../kernel/global_router";
 import { APP_FONT_FAMILY } from "../../styles/text_scheme";
 import { TextInputAction } from "../../toolkit/text_input";
 import { RenderStringUtilities } from "../../utils/measure_text";

@@ -1,7 +1,7 @@
+import { globalRouter } from "../../app_scope/global_router";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
-import { globalRouter } from "../../kernel/global_router";
 import { monotonicNow } from "../../toolkit/clock";
 import { Logger } from "../../utils/log";
 import { type PhotoTap, SettingAlbumAction, SettingAlbumActionCreator } from "./action";

@@ -1,11 +1,11 @@
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
 import { DeactivateUserArgsSchema } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import { gatewayClient, withError } from "../../utils/backend_client";
 import { TimeOutLoading } from "../../widget/impermanent_overlay_entry";
 import { Toast, ToastType } from "../../widget/toast";

@@ -1,8 +1,8 @@
 // The photo effects of the feedback page: picking copies on Android, album photos on iOS, deleting one.
 
+import { globalRouter } from "../../app_scope/global_router";
 import type { Action } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
-import { globalRouter } from "../../kernel/global_router";
 import { deletePath, getTemporaryDirectory } from "../../platform/files";
 import { pickImagesFromSystem } from "../../utils/android_photo_picker";
 import { commonText } from "../../utils/i18n";

@@ -1,11 +1,11 @@
 // Sending a feedback or a report: the photos uploaded first, then one CreateFeedback request.
 
 import { create } from "@bufbuild/protobuf";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Action } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import { DeviceInfo } from "../../device_info/device_info";
 import { CreateFeedbackArgs_Type, CreateFeedbackArgsSchema } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
 import { readBytes } from "../../platform/files";
 import type { Route } from "../../toolkit/route";
 import { gatewayClient, withError } from "../../utils/backend_client";

@@ -1,9 +1,9 @@
+import { globalRouter } from "../../app_scope/global_router";
 import type { Action } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { globalRouter } from "../../kernel/global_router";
 import { commonText } from "../../utils/i18n";
 import { Toast } from "../../widget/toast";
 import { SettingAction } from "./action";

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
+import { currentConfiguration } from "../../app_scope/current_configuration";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { showGlimvane } from "../../glimvane/widget";
-import { currentConfiguration } from "../../kernel/current_configuration";
-import { globalRouter } from "../../kernel/global_router";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";

@@ -2,11 +2,10 @@
 // the voice channel, the chat lines and the lead's operations with the shared game start.
 
 import { clone, create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { type Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { LifecycleBinding } from "../../kernel/lifecycle_binding";
 import {
   MemberRole,
   type Message,
@@ -24,6 +23,7 @@ import { AppLifecycleState } from "../../toolkit/app_lifecycle";
 import { easeInOut } from "../../toolkit/curves";
 import { Logger } from "../../utils/log";
 import { IndicatorStatus } from "../../widget/indicator_widget";
+import { LifecycleBinding } from "../../widget/lifecycle_binding";
 import { ToastType } from "../../widget/toast";
 import { TeamPageAction, TeamPageActionCreator, type VisibilityPayload } from "./action";
 import { teamLibrary as lib } from "./library";

@@ -1,7 +1,7 @@
 // The variables the team-up page's effects share, outside the state: one set serves whichever team-up page
 // is open. The engine bridge handlers read the microphone state and the group id from here.
 
-import type { LifecycleBinding } from "../../kernel/lifecycle_binding";
+import type { LifecycleBinding } from "../../widget/lifecycle_binding";
 import type { Cancellable } from "./services";
 
 /** The page's screen-metrics observer: unsubscribes on dispose. */

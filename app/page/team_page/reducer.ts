@@ -1,10 +1,10 @@
 // The team-up page's reducers: each returns a new clone, so each rebuilds the page.
 
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import type { Action } from "../../corvanta/action";
 import type { Reducer } from "../../corvanta/page";
 import { UserSchema } from "../../dorvi/gateway";
-import { reportUncaughtError } from "../../kernel/error_scope";
 import { MemberRole, type Message, type TempGroup, TempGroupState } from "../../quibra/messages";
 import {
   SeatedChatStatus,

@@ -3,13 +3,13 @@
 
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { trackEvent } from "../../analytics/platform";
+import { currentConfiguration } from "../../app_scope/current_configuration";
+import { globalRouter } from "../../app_scope/global_router";
 import type { PageStateKey } from "../../corvanta/page_key";
 import { agora } from "../../global/audio/agora";
 import { quibraClientInitSignal } from "../../global/quibra/signals";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { currentConfiguration } from "../../kernel/current_configuration";
-import { globalRouter } from "../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../models/space_launch_args";
 import { RequestSchema, type Response } from "../../quibra/messages";
 import { bindings, registerBridgeMethod } from "../../qzk_vexalo/bindings";

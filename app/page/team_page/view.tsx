@@ -3,10 +3,10 @@
 // unavailable-room states; the back guard that asks before the team-up is left.
 
 import { memo, type ReactNode, useRef, useState } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import type { Game, User } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
 import { MemberRole, type Message, TempGroupState } from "../../quibra/messages";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";

@@ -2,6 +2,7 @@
 
 import { isMessage } from "@bufbuild/protobuf";
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { Cloneable } from "../../corvanta/cloneable";
 import type { Context, ViewService } from "../../corvanta/context";
@@ -12,7 +13,6 @@ import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard"
 import { type AppVersion, AppVersionSchema } from "../../dorvi/gateway";
 import { GlobalStateMixin } from "../../global/store/global_state_mixin";
 import { connectGlobalStore } from "../../global/store/page_binding";
-import { globalRouter } from "../../kernel/global_router";
 import { Version } from "../../persistence/version";
 import { commonText } from "../../utils/i18n";
 import { Logger } from "../../utils/log";

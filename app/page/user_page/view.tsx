@@ -4,13 +4,13 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { useState } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { RelationStatus } from "../../global/quibra/quibra_state";
 import { QuibraStore } from "../../global/quibra/store";
-import { globalRouter } from "../../kernel/global_router";
 import { screenHeight, useScreenSize } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";

@@ -1,4 +1,6 @@
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import { Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
@@ -11,8 +13,6 @@ import {
 } from "../../dorvi/gateway";
 import { GlobalActionCreator } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { gatewayClient, withError } from "../../utils/backend_client";
 import { Login3rdType } from "../../widget/button/login_3rd_button";

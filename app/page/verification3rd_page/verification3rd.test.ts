@@ -1,12 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import { afterAll, describe, expect, it, vi } from "vitest";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Context } from "../../corvanta/context";
 import type { Effect } from "../../corvanta/page";
 import { ThirdPartyAuthArgs_Provider, UserSchema } from "../../dorvi/gateway";
 import { GlobalState } from "../../global/store/global_state";
 import { globalStoreBindingUpdater } from "../../global/store/global_state_mixin";
 import { GlobalStore } from "../../global/store/store";
-import { globalRouter } from "../../kernel/global_router";
 import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { loginSession } from "../../persistence/shared/login_session";
 import { initializeBackendClient } from "../../utils/backend_client";

@@ -1,8 +1,8 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setGlobalRouter } from "../../app_scope/global_router";
 import { ViewService } from "../../corvanta/context";
 import { PageRoutes } from "../../corvanta/routes";
-import { setGlobalRouter } from "../../kernel/global_router";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { initVerification3rdState } from "./state";
 import { buildView } from "./view";

@@ -1,11 +1,11 @@
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import { Action, Lifecycle } from "../../corvanta/action";
 import type { Context } from "../../corvanta/context";
 import type { Effect, Reducer } from "../../corvanta/page";
 import { GlobalAction, GlobalActionCreator } from "../../global/store/action";
 import { InvalidAccountStatus } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { showNoticeDialog } from "../../widget/dialog/stock_dialog";
 import { globalNotification } from "../../widget/notification/notification_handler";
 import { clearTokenIfNeed, initializeUserInformation } from "../login_page/completion";

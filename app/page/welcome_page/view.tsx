@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { trackEvent } from "../../analytics/platform";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { MethodChannel } from "../../platform/method_channel";
 import { screenHeight, screenWidth } from "../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../styles/colored_icon";

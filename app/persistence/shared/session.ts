@@ -3,8 +3,8 @@
 
 import { create } from "@bufbuild/protobuf";
 import type { Code } from "@connectrpc/connect";
+import { chosenConfiguration } from "../../app_scope/current_configuration";
 import { GetAvatarRoleArgsSchema } from "../../dorvi/gateway";
-import { chosenConfiguration } from "../../kernel/current_configuration";
 import { SharedPreferences } from "../../platform/preferences";
 import { SecureStorage } from "../../platform/secure_storage";
 import { type GatewayClient, gatewayClient } from "../../utils/backend_client";

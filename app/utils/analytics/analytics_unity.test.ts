@@ -1,20 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { analyticsPlugin } from "../../../host/plugins/analytics";
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
+import { presenter, setPresenter } from "../../app_scope/presenter";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
-import { showQuestionnaire } from "../questionnaire/investigate";
 import { type CapturedErrors, captureErrors } from "../testing/log_capture";
 import { UnityAnalyticsUtil } from "./analytics_unity";
 
 // The survey itself has tests of its own; here only whether it is asked for.
-vi.mock("../questionnaire/investigate", () => ({ showQuestionnaire: vi.fn(() => Promise.resolve()) }));
+const surveysAsked: string[] = [];
 
 let device: InProcessHost;
 beforeAll(() => {
   device = startInProcessHost();
   installBridge(device.app);
+  setPresenter({ ...presenter(), showQuestionnaire: async (gameId) => void surveysAsked.push(gameId) });
 });
 afterAll(async () => {
+  setPresenter(null);
   uninstallBridge();
   await device.close();
 });
@@ -50,9 +52,9 @@ describe("the session timing", () => {
     util.loadUnityComplete(second);
     expect(second.duration).toBe(5);
     advance(2000);
-    const asked = vi.mocked(showQuestionnaire).mock.calls.length;
+    const asked = surveysAsked.length;
     util.exitUnity();
-    expect(vi.mocked(showQuestionnaire).mock.calls.slice(asked)).toEqual([["g-1"]]);
+    expect(surveysAsked.slice(asked)).toEqual(["g-1"]);
     await expect.poll(() => since(start).length).toBe(4);
     expect(since(start).map(({ eventName, parameters }) => [eventName, parameters])).toEqual([
       [

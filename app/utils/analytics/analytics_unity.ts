@@ -2,8 +2,8 @@
 // with the questionnaire of a visited space shown after the exit.
 
 import { type AnalyticsValue, trackEvent } from "../../analytics/platform";
+import { presenter } from "../../app_scope/presenter";
 import { Logger } from "../log";
-import { showQuestionnaire } from "../questionnaire/investigate";
 
 /** The start of the current session, and whether its arrival was reported. */
 class _OneTimer {
@@ -78,7 +78,7 @@ export class UnityAnalyticsUtil {
       return;
     }
     if (this.questionnaireGameId !== null) {
-      void showQuestionnaire(this.questionnaireGameId);
+      void presenter().showQuestionnaire(this.questionnaireGameId);
       this.questionnaireGameId = null;
     }
     if (this.timer.startTime === null) {

@@ -1,8 +1,8 @@
 // The avatar's asset packs: the description of each avatar part names its main pack, whose manifests name
 // the packs the avatar editor will load. The avatar worker fetches them ahead of time.
 
+import { currentConfiguration } from "../../app_scope/current_configuration";
 import type { AvatarRole } from "../../dorvi/gateway";
-import { currentConfiguration } from "../../kernel/current_configuration";
 import { type ASLoadPathInfo, AvatarInfo, type AvatarSourceInfo, PreloadType } from "./as_datamodel";
 import { type AssetConfig, assetConfigFor } from "./asset_config";
 import { getPathUrls } from "./asset_download";

@@ -1,7 +1,7 @@
 // The games' asset packs: the description of each game names its main (scene) pack and the manifests
 // preloaded with it. The game worker fetches the missing packs ahead of time.
 
-import { currentConfiguration } from "../../kernel/current_configuration";
+import { currentConfiguration } from "../../app_scope/current_configuration";
 import { GameInfo, type GameSourceInfo, PreloadType } from "./as_datamodel";
 import { type AssetConfig, assetConfigFor } from "./asset_config";
 import { getPathUrls } from "./asset_download";

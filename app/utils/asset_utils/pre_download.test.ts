@@ -8,8 +8,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import { AVATAR_PARTS, contentPaths } from "../../../sandbox/assets/catalogue";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
+import { setCurrentConfiguration } from "../../app_scope/current_configuration";
 import { AvatarRoleSchema } from "../../dorvi/gateway";
-import { setCurrentConfiguration } from "../../kernel/current_configuration";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
 import { builtInConfiguration, configuration, Environment } from "../configuration";
 import { initPackageInfo } from "../package_info";

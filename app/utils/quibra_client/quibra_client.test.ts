@@ -9,7 +9,6 @@ import { type AnalyticsPlugin, analyticsPlugin } from "../../../host/plugins/ana
 import { type InProcessHost, startInProcessHost } from "../../../host/testing/in_process_host";
 import type { OpenedStream } from "../../../sandbox/chat";
 import { type Sandbox, startSandbox } from "../../../sandbox/server";
-import { setQuibraSessionHooks } from "../../global/store/quibra_seam";
 import { installBridge, uninstallBridge } from "../../platform/bridge_connection";
 import {
   type Message,
@@ -34,6 +33,7 @@ import {
   setSessionId,
 } from ".";
 import { encodeResponse } from "./chat_wire";
+import { setQuibraSessionHooks } from "./quibra_seam";
 
 type MethodCase = NonNullable<Request["method"]["case"]>;
 

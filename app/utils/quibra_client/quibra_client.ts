@@ -5,7 +5,6 @@
 
 import { create } from "@bufbuild/protobuf";
 import { ConnectError } from "@connectrpc/connect";
-import { quibraSessionHooks } from "../../global/store/quibra_seam";
 import { createGrpcTransport } from "../../platform/grpc/transport";
 import { requestMethodName } from "../../quibra/analytics_names";
 import { Quibra, type Request, type Response, ResponseSchema } from "../../quibra/messages";
@@ -21,6 +20,7 @@ import { Environment, certPem as loadedCertPem } from "../configuration";
 import { Logger } from "../log";
 import { ackOf, chatBinary } from "./chat_wire";
 import { deliverPush, PushLeftError, type PushListener } from "./push_delivery";
+import { quibraSessionHooks } from "./quibra_seam";
 import { reportAck, reportPush, reportReply, reportRequest, reportStreamFailure } from "./reply_report";
 import { RequestQueue } from "./request_queue";
 import { _TimestampWrappedCompleter } from "./timestamp_wrapped_completer";

@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setGlobalRouter } from "../../app_scope/global_router";
 import type { PageRoutes } from "../../corvanta/routes";
-import { setGlobalRouter } from "../../kernel/global_router";
 import { Color } from "../../toolkit/color";
 import { AppBar } from "../app_bar";
 import { Event, setClickEventReporter } from "../gesture/event";

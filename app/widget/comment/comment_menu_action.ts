@@ -1,9 +1,9 @@
 // What a comment's menu does with the chosen row: copies the text, pins or unpins it, and after asking,
 // reports it on the flag page, hides it or deletes it. The page says what each change dispatches.
 
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { Comment } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import type { BuildContext } from "../../toolkit/build_context";
 import { Logger } from "../../utils/log";
 import { CommentMenu } from "./comment_menu_item";

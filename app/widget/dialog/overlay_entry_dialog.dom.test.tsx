@@ -1,6 +1,6 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { globalRouter } from "../../kernel/global_router";
+import { globalRouter } from "../../app_scope/global_router";
 import { loadRoutePages } from "../../kernel/route";
 import { dispatchBack } from "../../toolkit/back_button";
 import type { BuildContext } from "../../toolkit/build_context";

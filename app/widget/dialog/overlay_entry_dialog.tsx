@@ -5,9 +5,9 @@
  * the top dialog first and leaving the page closes them all.
  */
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
+import { globalNavigatorKey } from "../../app_scope/navigator_key";
 import { OverlayDesc } from "../../corvanta/overlay_scope";
-import { globalNavigatorKey } from "../../kernel/application";
-import { globalRouter } from "../../kernel/global_router";
 import { type Animation, AnimationController, CurvedAnimation } from "../../toolkit/animation";
 import type { BuildContext } from "../../toolkit/build_context";
 import { Color } from "../../toolkit/color";

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
-import { application, globalNavigatorKey } from "../../kernel/application";
+import { globalNavigatorKey } from "../../app_scope/navigator_key";
+import { application } from "../../kernel/application";
 import { loadRoutePages } from "../../kernel/route";
 import { layOutScreenAdaptors } from "../../screen_adapter/testing";
 import { setTimeDilation } from "../../toolkit/animation";

@@ -65,7 +65,7 @@ describe("Switcher", () => {
   it("keeps its status and does not report when a check fails", async () => {
     const onSwitch = vi.fn();
     const failed: unknown[] = [];
-    const { setUncaughtErrorHandler } = await import("../../kernel/error_scope");
+    const { setUncaughtErrorHandler } = await import("../../app_scope/error_scope");
     setUncaughtErrorHandler((error) => void failed.push(error));
     const { container } = render(
       <Switcher status={off} onSwitch={onSwitch} onVerify={() => Promise.reject(new Error("no answer"))} />,

@@ -1,7 +1,7 @@
 // The on/off switch: a 42 x 24 track with a sliding knob. Turning it on or off may be checked first by the owner.
 
 import { type ReactNode, useRef, useState } from "react";
-import { reportUncaughtError } from "../../kernel/error_scope";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import { Color } from "../../toolkit/color";
 import { Event } from "../gesture/event";
 import { Touchable } from "../gesture/touchable";

@@ -1,4 +1,4 @@
-import { HapticFeedback } from "../../toolkit/haptic_feedback";
+import { HapticFeedback } from "../../platform/haptic_feedback";
 
 /** The app's haptic effects; each fires and returns at once. */
 export const VibrationFeedback = {

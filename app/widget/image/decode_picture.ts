@@ -19,8 +19,6 @@ export async function decodePicture(bytes: Uint8Array, diagnostic: string): Prom
       height = bitmap.height;
       bitmap.close();
     } catch (error) {
-      // A decoder that cannot take a blob at all (a page emulation's) tells nothing of the bytes.
-      if (error instanceof TypeError) return { url: URL.createObjectURL(blob), width, height };
       throw new ImageLoadError(`The picture could not be decoded (${String(error)}). ${diagnostic}`);
     }
   }

@@ -1,8 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { globalRouter } from "../../app_scope/global_router";
 import { type User, UserSchema } from "../../dorvi/gateway";
-import { globalRouter } from "../../kernel/global_router";
 import { loadRoutePages } from "../../kernel/route";
 import { createMessageMeta } from "../../quibra/message_util";
 import { MessageSchema, MessageType, NoticeDataSchema, NoticeType } from "../../quibra/messages";

@@ -2,12 +2,12 @@
 // joins the room or opens the space, draft or co-creation project it names.
 
 import type { ReactNode } from "react";
+import { reportUncaughtError } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import type { User } from "../../dorvi/gateway";
 import { QuibraActionCreator } from "../../global/quibra/action";
 import { QuibraStore } from "../../global/quibra/store";
-import { reportUncaughtError } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import {
   cocreateMime,
   eventMime,

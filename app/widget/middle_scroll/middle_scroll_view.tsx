@@ -11,9 +11,9 @@ import {
   useReducer,
   useRef,
 } from "react";
-import { monotonicNow } from "../../toolkit/clock";
 import { Color } from "../../toolkit/color";
 import { easeOutCubic } from "../../toolkit/curves";
+import { type PointerData, toPointerData } from "../../toolkit/gestures/pointer_router";
 import { NotificationListener } from "../../toolkit/notification_listener";
 import type { ScrollController } from "../../toolkit/scroll_controller";
 import { NeverScrollableScrollPhysics } from "../../toolkit/scroll_physics";
@@ -86,24 +86,30 @@ export function MiddleScrollView({
     });
   };
 
-  const scale = (e: ReactPointerEvent) => {
+  /**
+   * The event in the wheel's logical pixels, with its own time: a busy page that gets to a drag's moves and
+   * lift together measures its speed as the finger made it.
+   */
+  const pointer = (e: ReactPointerEvent, type: PointerData["type"]): PointerData => {
     const el = e.currentTarget as HTMLElement;
-    return el.offsetHeight > 0 ? el.getBoundingClientRect().height / el.offsetHeight : 1;
+    const scale = el.offsetHeight > 0 ? el.getBoundingClientRect().height / el.offsetHeight : 1;
+    return toPointerData(e.nativeEvent, type, scale);
   };
 
   const onDown = (e: ReactPointerEvent) => {
     if (!controller.hasClients || drag.current !== null) return;
-    const y = e.clientY / scale(e);
-    window.current = { startTime: monotonicNow(), startY: y };
-    drag.current = { pointer: e.pointerId, y, offset: controller.offset };
+    const { position, timeStamp } = pointer(e, "down");
+    window.current = { startTime: timeStamp, startY: position.y };
+    drag.current = { pointer: e.pointerId, y: position.y, offset: controller.offset };
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
   };
   const onMove = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (d === null || d.pointer !== e.pointerId || !controller.hasClients) return;
-    const y = e.clientY / scale(e);
-    const now = monotonicNow();
-    if (now - window.current.startTime > kVelocityWindowMs) window.current = { startTime: now, startY: y };
+    const { position, timeStamp } = pointer(e, "move");
+    const y = position.y;
+    if (timeStamp - window.current.startTime > kVelocityWindowMs)
+      window.current = { startTime: timeStamp, startY: y };
     const max = controller.position.maxScrollExtent;
     controller.jumpTo(Math.min(Math.max(d.offset + (d.y - y), 0), max));
   };
@@ -111,9 +117,10 @@ export function MiddleScrollView({
     const d = drag.current;
     if (d === null || d.pointer !== e.pointerId || !controller.hasClients) return;
     drag.current = null;
-    const y = e.clientY / scale(e);
+    const { position, timeStamp } = pointer(e, e.type === "pointercancel" ? "cancel" : "up");
+    const y = position.y;
     const release = wheelRelease(
-      monotonicNow() - window.current.startTime,
+      timeStamp - window.current.startTime,
       window.current.startY - y,
       controller.offset,
       perHeight,

@@ -1,7 +1,7 @@
 // The online dot, the offline bar that opens the network help, and the selection ring of the avatar editor's lists.
 
 import type { ReactNode } from "react";
-import { globalRouter } from "../../kernel/global_router";
+import { globalRouter } from "../../app_scope/global_router";
 import { screenWidth } from "../../screen_adapter/screen_size";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";

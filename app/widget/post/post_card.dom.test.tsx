@@ -2,6 +2,7 @@ import { get } from "node:http";
 import { Code } from "@connectrpc/connect";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import type { Post } from "../../dorvi/gateway";
 import { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
@@ -11,7 +12,6 @@ import {
   startTestDevice,
   type TestDevice,
 } from "../../global/store/testing/test_device";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
 import { loginSession } from "../../persistence/shared/login_session";
 import { BuildContextScope } from "../../toolkit/build_context";
 import { gatewayClient } from "../../utils/backend_client";

@@ -3,6 +3,9 @@
 // account cache; the card reads it at every build and changes it by dispatching.
 
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from "react";
+import { unawaited } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import {
   BlockAnyThingArgs_BlockType,
   type Post,
@@ -12,10 +15,6 @@ import {
 import { GlobalActionCreator } from "../../global/store/action";
 import type { GlobalState } from "../../global/store/global_state";
 import { GlobalStore } from "../../global/store/store";
-import { unawaited } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
-import { getAccountFavouredPost, getAccountLikedPost } from "../../models/post_reaction";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";
@@ -26,18 +25,19 @@ import { displayNameOf } from "../../utils/display_name";
 import { displayNumberOf } from "../../utils/display_number";
 import { commonText } from "../../utils/i18n";
 import { Logger } from "../../utils/log";
-import { TimeUtils } from "../../utils/time";
 import { AnalyticsExposureDetector } from "../animated/analytics_exposure_detector";
 import { Avatar } from "../avatar/avatar";
 import { showDoubleCheckDialog } from "../dialog/stock_dialog";
 import { ExpandableText } from "../expandable_text";
 import { IntervalTouchable } from "../gesture/interval_touchable";
 import { sendWidgetEvent } from "../space/widget_events";
+import { TimeUtils } from "../time";
 import { Toast, ToastType } from "../toast";
 import { postText } from "./post_i18n";
 import { PostBindItem, PostTagLine } from "./post_links";
 import { PostMedia } from "./post_media";
 import { showPostOperationPanel } from "./post_operation_panel";
+import { getAccountFavouredPost, getAccountLikedPost } from "./post_reaction";
 import { mediaFlagsOf, normalizePostText } from "./post_text";
 
 export interface Insets {

@@ -1,9 +1,9 @@
 // The post card's tag line and its linked game or co-creation project.
 
 import type { ReactNode } from "react";
+import { unawaited } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
 import type { Post } from "../../dorvi/gateway";
-import { unawaited } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import type { BuildContext } from "../../toolkit/build_context";

@@ -1,11 +1,11 @@
 // The post card's media region: a video link's thumbnail with its play button, one square image, or a grid.
 
 import type { ReactNode } from "react";
+import { unawaited } from "../../app_scope/error_scope";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { AnimationType } from "../../corvanta/animation_type";
 import type { Post } from "../../dorvi/gateway";
-import { unawaited } from "../../kernel/error_scope";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { VexaloVideoSourceType } from "../../page/media_video_view_page/source_type";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";

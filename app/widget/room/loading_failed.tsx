@@ -1,7 +1,7 @@
 // The full-screen view shown in place of a room that failed to load.
 
 import type { ReactNode } from "react";
-import { globalRouter } from "../../kernel/global_router";
+import { globalRouter } from "../../app_scope/global_router";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";

@@ -11,12 +11,12 @@ import { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable, type ValueListenable } from "../../toolkit/change_notifier";
 import type { FocusNode } from "../../toolkit/focus_node";
 import type { TextEditingController } from "../../toolkit/text_editing_controller";
-import { messageTimeHHmm } from "../../utils/time";
 import type { Event } from "../gesture/event";
 import { IntervalTouchable } from "../gesture/interval_touchable";
 import { Touchable } from "../gesture/touchable";
 import { screenWidth } from "../page_view/screen_width";
 import { LabellingTextField } from "../text_field/labelling_text_field";
+import { messageTimeHHmm } from "../time";
 
 export const ROOM_PAGE_COLOR = "#141517";
 const YELLOW = 0xffffc200;

@@ -3,9 +3,9 @@
 // over it (the indicator while busy, the page's own failure view).
 
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
 import type { ViewService } from "../../corvanta/context";
 import { WillPopScopeWithGuard } from "../../corvanta/will_pop_scope_with_guard";
-import { globalRouter } from "../../kernel/global_router";
 import { VectorIcon } from "../../styles/vector_icon";
 import type { VectorIcons } from "../../styles/vector_icon.g";
 import { useValueListenable, type ValueListenable } from "../../toolkit/change_notifier";

@@ -8,10 +8,10 @@
  */
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { HapticFeedback } from "../../platform/haptic_feedback";
 import { screenWidth } from "../../screen_adapter/screen_size";
 import { RawGestureDetector } from "../../toolkit/gestures/gesture_detector";
 import type { PositionDetails } from "../../toolkit/gestures/recognizer";
-import { HapticFeedback } from "../../toolkit/haptic_feedback";
 import { useAutomaticKeepAlive } from "../../toolkit/keep_alive";
 import { Logger } from "../../utils/log";
 import { Platform } from "../../utils/package_info";

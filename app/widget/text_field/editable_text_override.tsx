@@ -10,7 +10,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { monotonicNow } from "../../toolkit/clock";
 import type { Color } from "../../toolkit/color";
-import { reportError } from "../../toolkit/error_reporter";
 import type { FocusNode } from "../../toolkit/focus_node";
 import { noteFocusRequest } from "../../toolkit/gestures/compat_mouse";
 import { useAutomaticKeepAlive } from "../../toolkit/keep_alive";
@@ -19,6 +18,7 @@ import { TextEditingValue, TextRange, TextSelection } from "../../toolkit/text_e
 import type { TextEditingController } from "../../toolkit/text_editing_controller";
 import { enterKeyHintOf, inputModeOf, TextInputAction, TextInputType } from "../../toolkit/text_input";
 import { FilteringTextInputFormatter, type TextInputFormatter } from "../../toolkit/text_input_formatter";
+import { reportError } from "../error_reporter";
 import { SubmitActionBehavior } from "./submit_action_behavior";
 import { TextEditingHistory } from "./text_editing_history";
 

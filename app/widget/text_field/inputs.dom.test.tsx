@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setGlobalRouter } from "../../app_scope/global_router";
 import type { PageRoutes } from "../../corvanta/routes";
-import { setGlobalRouter } from "../../kernel/global_router";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { FocusNode } from "../../toolkit/focus_node";

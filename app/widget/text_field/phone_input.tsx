@@ -4,7 +4,7 @@
  * clear button. A non-empty error text turns the border red and shows under the pill.
  */
 import type { CSSProperties, ReactNode } from "react";
-import { globalRouter } from "../../kernel/global_router";
+import { globalRouter } from "../../app_scope/global_router";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { useBuildContext } from "../../toolkit/build_context";

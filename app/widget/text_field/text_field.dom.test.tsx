@@ -1,13 +1,13 @@
 import { act, cleanup, createEvent, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Color } from "../../toolkit/color";
-import { type ErrorDetails, setErrorReporter } from "../../toolkit/error_reporter";
 import { FocusNode } from "../../toolkit/focus_node";
 import { setKeyboardInsetOverride } from "../../toolkit/keyboard_inset";
 import { TextEditingValue, TextSelection } from "../../toolkit/text_editing";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
 import { TextInputAction, TextInputType } from "../../toolkit/text_input";
 import { FilteringTextInputFormatter, type TextInputFormatter } from "../../toolkit/text_input_formatter";
+import { type ErrorDetails, setErrorReporter } from "../error_reporter";
 import { tap, wait } from "../gesture/testing";
 import { EditableTextOverride, type EditableTextOverrideProps } from "./editable_text_override";
 import { SubmitActionBehavior } from "./submit_action_behavior";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectivityState } from "../../../bridge/channels/connectivity";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import { type ConnectivityMonitor, ExoVideoPlayerLiveWrapper } from "./exo_live_wrapper";
 import { FakeVideoController } from "./testing/fake_video_controller";
 import { runAs } from "./testing/platform";

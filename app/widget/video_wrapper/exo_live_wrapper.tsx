@@ -5,7 +5,7 @@
 
 import { type ReactNode, useEffect, useState } from "react";
 import type { ConnectivityState } from "../../../bridge/channels/connectivity";
-import { reportUncaughtError, unawaited } from "../../kernel/error_scope";
+import { reportUncaughtError, unawaited } from "../../app_scope/error_scope";
 import { Connectivity } from "../../platform/connectivity";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Platform } from "../../utils/package_info";

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setUncaughtErrorHandler } from "../../kernel/error_scope";
+import { setUncaughtErrorHandler } from "../../app_scope/error_scope";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { ExoVideoPlayerWrapper, type ExoVideoPlayerWrapperProps, reachedEnd } from "./exo_player_wrapper";
 import { FakeVideoController } from "./testing/fake_video_controller";

@@ -4,7 +4,7 @@
 // the controller; the wrapper only listens to it and drives it.
 
 import { type ReactNode, useEffect, useState } from "react";
-import { unawaited } from "../../kernel/error_scope";
+import { unawaited } from "../../app_scope/error_scope";
 import { useValueListenable, ValueNotifier } from "../../toolkit/change_notifier";
 import { Platform } from "../../utils/package_info";
 import {

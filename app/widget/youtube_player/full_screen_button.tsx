@@ -2,9 +2,9 @@
 // its own it can open the media video page for the video, and close it again.
 
 import type { ReactNode } from "react";
+import { globalRouter } from "../../app_scope/global_router";
+import { buildRouteArgs } from "../../app_scope/route_arguments";
 import { AnimationType } from "../../corvanta/animation_type";
-import { globalRouter } from "../../kernel/global_router";
-import { buildRouteArgs } from "../../kernel/route_arguments";
 import { VexaloVideoSourceType } from "../../page/media_video_view_page/source_type";
 import { MethodChannel } from "../../platform/method_channel";
 import { VectorIcon } from "../../styles/vector_icon";

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setGlobalRouter } from "../../app_scope/global_router";
 import type { PageRoutes } from "../../corvanta/routes";
-import { setGlobalRouter } from "../../kernel/global_router";
 import { VexaloVideoSourceType } from "../../page/media_video_view_page/source_type";
 import { setInPageChannelHandler } from "../../platform/method_channel";
 import { tap, wait } from "../gesture/testing";

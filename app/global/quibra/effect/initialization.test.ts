@@ -1,7 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
+import { setUncaughtErrorHandler } from "../../../app_scope/error_scope";
 import { ChannelPersistence } from "../../../persistence/channel";
 import { ContactPersistence } from "../../../persistence/contact";
 import { _LastUpdateType, LastUpdate } from "../../../persistence/last_update";

@@ -2,10 +2,10 @@
 // chat data when this device has synchronised the user before, installs the store's one push listener and
 // opens the chat stream; each `version` push then runs the server synchronisation.
 
+import { currentConfiguration } from "../../../app_scope/current_configuration";
+import { reportUncaughtError, unawaited } from "../../../app_scope/error_scope";
 import { Action } from "../../../corvanta/action";
 import type { StoreContext } from "../../../corvanta/store";
-import { currentConfiguration } from "../../../kernel/current_configuration";
-import { reportUncaughtError, unawaited } from "../../../kernel/error_scope";
 import * as meta from "../../../persistence/shared/meta";
 import { MessageType, type Response, timestampMs } from "../../../quibra/messages";
 import { Logger } from "../../../utils/log";

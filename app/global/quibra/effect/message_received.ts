@@ -4,9 +4,9 @@
 // friends or session. Sub-zone messages are only forwarded to the engine.
 
 import { create } from "@bufbuild/protobuf";
+import { reportUncaughtError, unawaited } from "../../../app_scope/error_scope";
 import type { Action } from "../../../corvanta/action";
 import type { StoreContext } from "../../../corvanta/store";
-import { reportUncaughtError, unawaited } from "../../../kernel/error_scope";
 import { ChannelPersistence } from "../../../persistence/channel";
 import { ContactPersistence } from "../../../persistence/contact";
 import { MemberPersistence } from "../../../persistence/member";

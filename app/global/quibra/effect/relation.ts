@@ -3,9 +3,9 @@
 // and unblocked; the contacts' online states.
 
 import { create } from "@bufbuild/protobuf";
+import { unawaited } from "../../../app_scope/error_scope";
 import type { Action } from "../../../corvanta/action";
 import type { StoreContext } from "../../../corvanta/store";
-import { unawaited } from "../../../kernel/error_scope";
 import { ContactPersistence } from "../../../persistence/contact";
 import { FriendRequestPersistence } from "../../../persistence/friend_request";
 import {

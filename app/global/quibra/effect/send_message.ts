@@ -3,9 +3,9 @@
 // The caller's completer yields the server's message id, or the empty text on failure.
 
 import { clone, create } from "@bufbuild/protobuf";
+import { unawaited } from "../../../app_scope/error_scope";
 import type { Action } from "../../../corvanta/action";
 import type { StoreContext } from "../../../corvanta/store";
-import { unawaited } from "../../../kernel/error_scope";
 import { ChannelPersistence } from "../../../persistence/channel";
 import { MemberPersistence } from "../../../persistence/member";
 import { MessagePersistence } from "../../../persistence/message";

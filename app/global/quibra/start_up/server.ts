@@ -7,8 +7,8 @@
 
 import { clone, create } from "@bufbuild/protobuf";
 import { timestampFromDate as gatewayTimestamp } from "@bufbuild/protobuf/wkt";
+import { unawaited } from "../../../app_scope/error_scope";
 import { GetUserByIdsArgsSchema, type User, UserSchema } from "../../../dorvi/gateway";
-import { unawaited } from "../../../kernel/error_scope";
 import { ChannelPersistence } from "../../../persistence/channel";
 import { ContactPersistence } from "../../../persistence/contact";
 import { FriendRequestPersistence } from "../../../persistence/friend_request";

@@ -17,8 +17,8 @@ import { INSTALLED_PACKAGE, packageInfoService } from "../../../../host/services
 import { defaultSettings, type HostSettings } from "../../../../host/settings";
 import { type Sandbox, startSandbox } from "../../../../sandbox/server";
 import { flushAnalyticsEvents } from "../../../analytics/platform";
-import { setCurrentConfiguration } from "../../../kernel/current_configuration";
-import { setGlobalRouter } from "../../../kernel/global_router";
+import { setCurrentConfiguration } from "../../../app_scope/current_configuration";
+import { setGlobalRouter } from "../../../app_scope/global_router";
 import { runStartTasks } from "../../../kernel/main";
 import { configureRoutes } from "../../../kernel/route";
 import { installBridge, uninstallBridge } from "../../../platform/bridge_connection";

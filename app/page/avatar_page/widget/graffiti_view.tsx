@@ -6,12 +6,14 @@ import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
+import { monotonicNow } from "../../../toolkit/clock";
 import {
   BoardPainter,
   HandWrittenBoard,
   HandWrittenBoardController,
 } from "../../../widget/board/hand_written_board";
 import { Event } from "../../../widget/gesture/event";
+import { useTapThrottle, useTapTime } from "../../../widget/gesture/interval_touchable";
 import { Touchable } from "../../../widget/gesture/touchable";
 import { SelectView } from "../../../widget/panel/small_panels";
 import { avatarText } from "../texts";
@@ -74,10 +76,12 @@ export function GraffitiView(props: GraffitiViewProps): ReactNode {
   const [mode, setMode] = useState(() => (hasPicture ? 2 : props.mode));
   const controller = useMemo(() => new HandWrittenBoardController(), []);
   controller.updateClearState(mode === 1);
+  // Confirm takes a tap made more than half a second after the view's last build and one per half second,
+  // each judged by when the tap was made, not by when a busy page gets to it.
   const lastBuild = useRef(0);
-  const lastTap = useRef(0);
-  const builtAt = performance.now();
-  lastBuild.current = builtAt;
+  lastBuild.current = monotonicNow();
+  const acceptConfirm = useTapThrottle(CONFIRM_GAP_MS);
+  const confirmTime = useTapTime();
   const bytesSrc = useMemo(
     () => (imageBytes !== null && imageBytes.length > 0 ? objectUrl(imageBytes) : null),
     [imageBytes],
@@ -85,9 +89,8 @@ export function GraffitiView(props: GraffitiViewProps): ReactNode {
   const urlSrc = useNetPicture(bytesSrc === null ? imageUrl : null);
   const pictureSrc = bytesSrc ?? urlSrc;
   const confirm = async (): Promise<void> => {
-    const now = performance.now();
-    if (now - Math.max(lastBuild.current, lastTap.current) <= CONFIRM_GAP_MS) return;
-    lastTap.current = now;
+    const tappedAt = confirmTime.tappedAt();
+    if (tappedAt - lastBuild.current <= CONFIRM_GAP_MS || !acceptConfirm(tappedAt)) return;
     if (!props.canSave) return;
     const source =
       imageBytes !== null && imageBytes.length > 0
@@ -265,6 +268,7 @@ export function GraffitiView(props: GraffitiViewProps): ReactNode {
         </Touchable>
         <Touchable
           event={new Event("avatar_graffiti_save")}
+          onTapUp={confirmTime.onTapUp}
           onTap={() => void confirm()}
           style={{ position: "absolute", right: 18, top: 7 + t }}
           testId="avatar_graffiti_save"

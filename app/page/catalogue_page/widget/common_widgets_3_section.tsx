@@ -2,8 +2,8 @@
 // bars and the quick survey, each in its states.
 
 import { type CSSProperties, type ReactNode, useMemo, useState } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
 import { englishUnitedStates } from "../../../global/store/global_state";
-import { globalRouter } from "../../../kernel/global_router";
 import { screenWidth } from "../../../screen_adapter/screen_size";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
@@ -15,7 +15,6 @@ import { FocusNode } from "../../../toolkit/focus_node";
 import { SharedElement } from "../../../toolkit/shared_element";
 import { TextEditingController } from "../../../toolkit/text_editing_controller";
 import { TextInputAction } from "../../../toolkit/text_input";
-import { showQuestionnaire } from "../../../utils/questionnaire/investigate";
 import { AppBar } from "../../../widget/app_bar";
 import { ActionButton, ActionButtonStatus } from "../../../widget/button/action_button";
 import { CyberButton } from "../../../widget/button/cyber_button";
@@ -39,6 +38,7 @@ import {
 import { NoNetToolBar, OnlinePoint, SelectView } from "../../../widget/panel/small_panels";
 import { CornerSide } from "../../../widget/polka/polka";
 import { PolkaView } from "../../../widget/polka/polka_view";
+import { showQuestionnaire } from "../../../widget/questionnaire/investigate";
 import { SearchBar } from "../../../widget/search_bar/search_bar";
 import { Direction, ShakingSearchBar } from "../../../widget/search_bar/shaking_search_bar";
 import { Shimmer } from "../../../widget/shimmer";

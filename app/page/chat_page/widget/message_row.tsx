@@ -6,8 +6,8 @@ import type { User } from "../../../dorvi/gateway";
 import type { Locale } from "../../../global/store/global_state";
 import { type Message, timestampDate } from "../../../quibra/messages";
 import { displayNameOf } from "../../../utils/display_name";
-import { messageTimeHHmm } from "../../../utils/time";
 import { MessageWidget, type MessageWidgetProps } from "../../../widget/message/message";
+import { messageTimeHHmm } from "../../../widget/time";
 
 /** Whether the chat store marked the message for a time label: an odd nanoseconds value. */
 export function hasTimeLabel(message: Message | undefined): boolean {

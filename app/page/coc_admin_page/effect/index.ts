@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import { unawaited } from "../../../app_scope/error_scope";
 import { type Action, Lifecycle } from "../../../corvanta/action";
 import type { Context } from "../../../corvanta/context";
 import type { Effect } from "../../../corvanta/page";
@@ -10,7 +11,6 @@ import {
   GetProjectsArgsSchema,
   UpdateProjectNameArgsSchema,
 } from "../../../dorvi/gateway";
-import { unawaited } from "../../../kernel/error_scope";
 import { CocLocalSyncHelper } from "../../../persistence/shared/coc_info";
 import { withError } from "../../../utils/call_wrapper";
 import { commonText } from "../../../utils/i18n";

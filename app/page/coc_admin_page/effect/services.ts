@@ -2,12 +2,12 @@
 // what a person sees (toasts, the loading lock, the engine) while the Gateway and the preferences are real.
 
 import { trackEvent } from "../../../analytics/platform";
+import { currentConfiguration } from "../../../app_scope/current_configuration";
+import { globalRouter } from "../../../app_scope/global_router";
 import type { PageStateKey } from "../../../corvanta/page_key";
 import type { User } from "../../../dorvi/gateway";
 import { GlobalActionCreator } from "../../../global/store/action";
 import { GlobalStore } from "../../../global/store/store";
-import { currentConfiguration } from "../../../kernel/current_configuration";
-import { globalRouter } from "../../../kernel/global_router";
 import { SpaceLaunchArgs } from "../../../models/space_launch_args";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { listenUnityEvents, type UnitySubscription } from "../../../unity/message";

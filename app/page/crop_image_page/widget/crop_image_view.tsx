@@ -2,7 +2,7 @@
 // close and select; select cuts out the window's square as a PNG.
 
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { reportUncaughtError } from "../../../kernel/error_scope";
+import { reportUncaughtError } from "../../../app_scope/error_scope";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import { layoutSize } from "../../../toolkit/layout_size";

@@ -4,8 +4,8 @@
 
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { trackEvent } from "../../../analytics/platform";
+import { reportUncaughtError } from "../../../app_scope/error_scope";
 import type { Game } from "../../../dorvi/gateway";
-import { reportUncaughtError } from "../../../kernel/error_scope";
 import { MediaStore } from "../../../screen_adapter/media_store";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";
 import { useValueListenable } from "../../../toolkit/change_notifier";

@@ -3,8 +3,8 @@
 // shows at once.
 
 import { type ReactNode, useState } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
 import type { Dispatch } from "../../../corvanta/action";
-import { globalRouter } from "../../../kernel/global_router";
 import { OnOff, type Timestamp, timestampDate } from "../../../quibra/messages";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";

@@ -1,13 +1,12 @@
 // Comment cards with their replies, what their long-press menu does here, and the comment input bar.
 
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
 import type { Dispatch } from "../../../corvanta/action";
 import { type Comment, timestampDate } from "../../../dorvi/gateway";
-import { globalRouter } from "../../../kernel/global_router";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { displayNameOf } from "../../../utils/display_name";
-import { TimeUtils } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
 import { CommentGroup } from "../../../widget/comment/comment_group";
 import { CommentInputBar } from "../../../widget/comment/comment_input_bar";
@@ -22,6 +21,7 @@ import {
 import { commentText } from "../../../widget/comment/comment_text";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
+import { TimeUtils } from "../../../widget/time";
 import { ToastType } from "../../../widget/toast";
 import { GameDetailPageActionCreator as Creator } from "../action";
 import { type Ctx, pageToast } from "../page_services";

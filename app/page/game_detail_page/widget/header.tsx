@@ -3,11 +3,11 @@
 
 import { create } from "@bufbuild/protobuf";
 import type { ReactNode } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
 import type { Dispatch } from "../../../corvanta/action";
 import { type Game, ShareLinkArgs_Type, ShareLinkArgsSchema } from "../../../dorvi/gateway";
 import { QuibraActionCreator } from "../../../global/quibra/action";
 import { QuibraStore } from "../../../global/quibra/store";
-import { globalRouter } from "../../../kernel/global_router";
 import { spaceLinkInHouseMime } from "../../../quibra/media_kind";
 import { createMessageMeta, MessageUtil } from "../../../quibra/message_util";
 import { ColoredIcon } from "../../../styles/colored_icon";

@@ -1,20 +1,20 @@
 // The information block: the creator, the tags, the folded description and the three counters.
 
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import type { Dispatch } from "../../../corvanta/action";
 import type { Game, User } from "../../../dorvi/gateway";
 import { timestampDate } from "../../../dorvi/gateway";
-import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { RenderStringUtilities } from "../../../utils/measure_text";
-import { simpleDate } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
 import { Event } from "../../../widget/gesture/event";
 import { IntervalTouchable } from "../../../widget/gesture/interval_touchable";
 import { Touchable } from "../../../widget/gesture/touchable";
+import { simpleDate } from "../../../widget/time";
 import { GameDetailPageActionCreator as Creator, onFavoriteAction } from "../action";
 import { FOLD_LINES, shouldFold, shownCommentCount, shownMarkCount } from "../logic";
 import type { GameDetailPageState } from "../state";

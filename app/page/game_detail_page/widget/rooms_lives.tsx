@@ -1,9 +1,9 @@
 // The room section and the live strip.
 
 import { type ReactNode, useState } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import type { Dispatch } from "../../../corvanta/action";
-import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import type { Live } from "../../../quibra/messages";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";

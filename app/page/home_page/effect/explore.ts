@@ -1,4 +1,6 @@
 import { create } from "@bufbuild/protobuf";
+import { currentConfiguration } from "../../../app_scope/current_configuration";
+import { reportUncaughtError } from "../../../app_scope/error_scope";
 import type { Action } from "../../../corvanta/action";
 import type { Context } from "../../../corvanta/context";
 import {
@@ -12,8 +14,6 @@ import {
 import { quibraClientInitSignal } from "../../../global/quibra/signals";
 import { GlobalActionCreator } from "../../../global/store/action";
 import { GlobalStore } from "../../../global/store/store";
-import { currentConfiguration } from "../../../kernel/current_configuration";
-import { reportUncaughtError } from "../../../kernel/error_scope";
 import { SpaceLaunchArgs } from "../../../models/space_launch_args";
 import { getDailySpaceCount } from "../../../persistence/shared/daily_space";
 import { EmptySchema, RequestSchema } from "../../../quibra/messages";

@@ -1,6 +1,8 @@
 import { create } from "@bufbuild/protobuf";
 import { EmptySchema as WktEmptySchema } from "@bufbuild/protobuf/wkt";
 import { trackEvent } from "../../../analytics/platform";
+import { reportUncaughtError } from "../../../app_scope/error_scope";
+import { isTopRoute } from "../../../app_scope/global_router";
 import type { Action, Dispatch } from "../../../corvanta/action";
 import type { Context } from "../../../corvanta/context";
 import type { PageStateKey } from "../../../corvanta/page_key";
@@ -9,8 +11,6 @@ import { agora } from "../../../global/audio/agora";
 import { quibraClientInitSignal } from "../../../global/quibra/signals";
 import { GlobalActionCreator } from "../../../global/store/action";
 import { GlobalStore } from "../../../global/store/store";
-import { reportUncaughtError } from "../../../kernel/error_scope";
-import { isTopRoute } from "../../../kernel/global_router";
 import { CocLocalSyncHelper } from "../../../persistence/shared/coc_info";
 import { getMeDot } from "../../../persistence/shared/inbox_message";
 import { PostCreateLocalSyncHelper } from "../../../persistence/shared/post_create";

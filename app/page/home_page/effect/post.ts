@@ -3,6 +3,7 @@
 
 import { create } from "@bufbuild/protobuf";
 import { StringValueSchema } from "@bufbuild/protobuf/wkt";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import type { Action } from "../../../corvanta/action";
 import type { Context } from "../../../corvanta/context";
 import {
@@ -20,7 +21,6 @@ import {
 } from "../../../dorvi/gateway";
 import { GlobalActionCreator } from "../../../global/store/action";
 import { GlobalStore } from "../../../global/store/store";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { ExtendUserValue } from "../../../persistence/shared/extend_user";
 import { PostCreateLocalSyncHelper } from "../../../persistence/shared/post_create";
 import {

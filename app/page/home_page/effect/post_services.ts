@@ -1,12 +1,12 @@
 // What the post feed's and the meet area's effects reach beyond the Gateway and the chat service: toasts,
 // the microphone permission and the router. One seam, so that tests see and answer these calls.
 
+import { reportUncaughtError } from "../../../app_scope/error_scope";
+import { globalRouter } from "../../../app_scope/global_router";
+import { globalNavigatorKey } from "../../../app_scope/navigator_key";
 import type { Context } from "../../../corvanta/context";
 import type { RouteArguments } from "../../../corvanta/route_tree";
 import { navigatorContext } from "../../../global/store/navigator_context";
-import { globalNavigatorKey } from "../../../kernel/application";
-import { reportUncaughtError } from "../../../kernel/error_scope";
-import { globalRouter } from "../../../kernel/global_router";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { checkAudioPermission } from "../../../utils/permission";
 import { Toast, ToastType } from "../../../widget/toast";

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { trackEventWithPage } from "../../../analytics/platform";
+import { reportUncaughtError } from "../../../app_scope/error_scope";
 import type { ExploreGamesExtendCms, Trending } from "../../../dorvi/gateway";
-import { reportUncaughtError } from "../../../kernel/error_scope";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import { AnimationController } from "../../../toolkit/animation";

@@ -1,6 +1,9 @@
 import { create } from "@bufbuild/protobuf";
 import type { ReactNode } from "react";
 import { trackEvent } from "../../../analytics/platform";
+import { reportUncaughtError } from "../../../app_scope/error_scope";
+import { globalRouter } from "../../../app_scope/global_router";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import {
   type CmsModule,
   CmsModule_Type,
@@ -9,9 +12,6 @@ import {
   type Game,
   GameSchema,
 } from "../../../dorvi/gateway";
-import { reportUncaughtError } from "../../../kernel/error_scope";
-import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import { type BuildContext, useBuildContext } from "../../../toolkit/build_context";

@@ -1,5 +1,5 @@
 import { trackEvent } from "../../../analytics/platform";
-import { reportUncaughtError } from "../../../kernel/error_scope";
+import { reportUncaughtError } from "../../../app_scope/error_scope";
 
 type Track = (name: string, parameters: Record<string, string | number>) => Promise<unknown>;
 

@@ -1,6 +1,9 @@
 // Runs an account page's effects and reducers over a real navigator, without its screen, for node tests.
 
 import { afterAll, beforeAll, beforeEach, type MockInstance, vi } from "vitest";
+import { setUncaughtErrorHandler } from "../../../app_scope/error_scope";
+import { globalRouter, setGlobalRouter } from "../../../app_scope/global_router";
+import { globalNavigatorKey } from "../../../app_scope/navigator_key";
 import { type Action, Lifecycle } from "../../../corvanta/action";
 import type { Effect, Reducer } from "../../../corvanta/page";
 import { runPageTables } from "../../../corvanta/testing/page_runner";
@@ -9,9 +12,6 @@ import {
   type FileDeviceOptions,
   testDeviceForFile,
 } from "../../../global/store/testing/file_device";
-import { globalNavigatorKey } from "../../../kernel/application";
-import { setUncaughtErrorHandler } from "../../../kernel/error_scope";
-import { globalRouter, setGlobalRouter } from "../../../kernel/global_router";
 import { configureRoutes } from "../../../kernel/route";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { NavigatorState } from "../../../toolkit/navigator_state";

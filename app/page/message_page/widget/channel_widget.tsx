@@ -6,8 +6,8 @@ import type { Locale } from "../../../global/store/global_state";
 import { timestampDate } from "../../../quibra/messages";
 import { displayNameOf } from "../../../utils/display_name";
 import { commonText } from "../../../utils/i18n";
-import { messageTime } from "../../../utils/time";
 import { Avatar, NEW_DESIGN_FACE } from "../../../widget/avatar/avatar";
+import { messageTime } from "../../../widget/time";
 import { badgeLabel, type ChannelRow } from "../channel_rows";
 import type { MessagePageState } from "../state";
 

@@ -1,13 +1,12 @@
 // A comment with its revealed replies and "View More" link, and what its long-press menu does here.
 
 import type { ReactNode } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
 import type { Dispatch } from "../../../corvanta/action";
 import { type Comment, timestampDate } from "../../../dorvi/gateway";
-import { globalRouter } from "../../../kernel/global_router";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";
 import { displayNameOf } from "../../../utils/display_name";
-import { TimeUtils } from "../../../utils/time";
 import { Avatar } from "../../../widget/avatar/avatar";
 import { CommentGroup } from "../../../widget/comment/comment_group";
 import { type CommentMenuHandler, onCommentMenu } from "../../../widget/comment/comment_menu_action";
@@ -20,6 +19,7 @@ import {
 } from "../../../widget/comment/comment_parts";
 import { Event } from "../../../widget/gesture/event";
 import { Touchable } from "../../../widget/gesture/touchable";
+import { TimeUtils } from "../../../widget/time";
 import { ToastType } from "../../../widget/toast";
 import { PostDetailPageActionCreator as Creator } from "../action";
 import { showMenuDialog } from "../menu_dialog";

@@ -2,6 +2,7 @@
 // an end at the first short page; the recommendations; follow and unfollow; the way to a chat.
 
 import { create } from "@bufbuild/protobuf";
+import { unawaited } from "../../../app_scope/error_scope";
 import { type Action, type Dispatch, Lifecycle } from "../../../corvanta/action";
 import type { Context } from "../../../corvanta/context";
 import type { Effect } from "../../../corvanta/page";
@@ -13,7 +14,6 @@ import {
   UnFollowUserArgsSchema,
   type UserValue,
 } from "../../../dorvi/gateway";
-import { unawaited } from "../../../kernel/error_scope";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { withError } from "../../../utils/call_wrapper";
 import { commonText } from "../../../utils/i18n";

@@ -1,9 +1,9 @@
 // What the relations page's effects use of the app, behind one seam for tests.
 
+import { globalRouter } from "../../../app_scope/global_router";
+import { globalNavigatorKey } from "../../../app_scope/navigator_key";
 import type { RouteArguments } from "../../../corvanta/route_tree";
 import { navigatorContext } from "../../../global/store/navigator_context";
-import { globalNavigatorKey } from "../../../kernel/application";
-import { globalRouter } from "../../../kernel/global_router";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { type GatewayClient, gatewayClient } from "../../../utils/backend_client";
 import { Toast, ToastType } from "../../../widget/toast";

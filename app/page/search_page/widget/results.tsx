@@ -3,12 +3,12 @@
 
 import { create } from "@bufbuild/protobuf";
 import type { ReactNode } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import type { Game, Hashtag, User } from "../../../dorvi/gateway";
 import { UserSchema } from "../../../dorvi/gateway";
 import { QuibraActionCreator } from "../../../global/quibra/action";
 import { QuibraStore } from "../../../global/quibra/store";
-import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { MemberRole, type TempGroup } from "../../../quibra/messages";
 import { APP_FONT_FAMILY } from "../../../styles/text_scheme";
 import { useBuildContext } from "../../../toolkit/build_context";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import type { Hashtag } from "../../../dorvi/gateway";
-import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { APP_FONT_FAMILY } from "../../../styles/text_scheme";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { useBuildContext } from "../../../toolkit/build_context";

@@ -2,8 +2,8 @@
 // dispatched as a page action; the sheet keeps local copies so that an edit shows at once.
 
 import { type ReactNode, useState } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
 import type { Dispatch } from "../../../corvanta/action";
-import { globalRouter } from "../../../kernel/global_router";
 import { MemberRole } from "../../../quibra/messages";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";

@@ -2,6 +2,7 @@
 // three tab loaders, the own online state and the reloads the home page triggers.
 
 import { create } from "@bufbuild/protobuf";
+import { unawaited } from "../../../app_scope/error_scope";
 import type { Action } from "../../../corvanta/action";
 import type { Context } from "../../../corvanta/context";
 import {
@@ -18,7 +19,6 @@ import {
 import { sendRequest } from "../../../global/quibra/chat_request";
 import { GlobalActionCreator } from "../../../global/store/action";
 import { GlobalStore } from "../../../global/store/store";
-import { unawaited } from "../../../kernel/error_scope";
 import { ExtendUserValue } from "../../../persistence/shared/extend_user";
 import { GetUserStateSchema } from "../../../quibra/messages";
 import { type Wrapper, withError } from "../../../utils/call_wrapper";

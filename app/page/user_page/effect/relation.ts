@@ -2,12 +2,12 @@
 // avatar editor.
 
 import { create } from "@bufbuild/protobuf";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import type { Action } from "../../../corvanta/action";
 import type { Context } from "../../../corvanta/context";
 import { FollowUserArgsSchema, UnFollowUserArgsSchema } from "../../../dorvi/gateway";
 import { GlobalActionCreator } from "../../../global/store/action";
 import { GlobalStore } from "../../../global/store/store";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { ExtendUserValue } from "../../../persistence/shared/extend_user";
 import { withError } from "../../../utils/call_wrapper";
 import { commonText } from "../../../utils/i18n";

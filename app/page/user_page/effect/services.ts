@@ -2,10 +2,10 @@
 // person sees (toasts, dialogs, navigation) while the Gateway, the chat service and the files are real.
 
 import { trackEvent } from "../../../analytics/platform";
+import { globalRouter } from "../../../app_scope/global_router";
+import { globalNavigatorKey } from "../../../app_scope/navigator_key";
 import type { RouteArguments } from "../../../corvanta/route_tree";
 import { navigatorContext } from "../../../global/store/navigator_context";
-import { globalNavigatorKey } from "../../../kernel/application";
-import { globalRouter } from "../../../kernel/global_router";
 import { fileExists, readBytes } from "../../../platform/files";
 import { HttpClient } from "../../../platform/http";
 import type { BuildContext } from "../../../toolkit/build_context";

@@ -2,10 +2,10 @@
 // edit or follow button, and for an own account without e-mail and phone the card that asks to bind one.
 
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import type { Dispatch } from "../../../corvanta/action";
 import type { User } from "../../../dorvi/gateway";
-import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { UserStateType } from "../../../quibra/messages";
 import { ColoredIcon } from "../../../styles/colored_icon";
 import { ColoredIcons } from "../../../styles/colored_icon.g";

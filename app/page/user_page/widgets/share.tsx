@@ -3,8 +3,8 @@
 
 import { create } from "@bufbuild/protobuf";
 import { createRef } from "react";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import { ShareLinkArgs_Type, ShareLinkArgsSchema } from "../../../dorvi/gateway";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { withError } from "../../../utils/call_wrapper";
 import { screenHeight, screenWidth } from "../../../widget/room/screen";

@@ -3,12 +3,12 @@
 
 import type { CSSProperties, ReactNode } from "react";
 import { trackEvent } from "../../../analytics/platform";
+import { globalRouter } from "../../../app_scope/global_router";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import type { User } from "../../../dorvi/gateway";
 import { QuibraActionCreator } from "../../../global/quibra/action";
 import type { QuibraStateHolder } from "../../../global/quibra/quibra_state_mixin";
 import { QuibraStore } from "../../../global/quibra/store";
-import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import { VectorIcon } from "../../../styles/vector_icon";
 import { VectorIcons } from "../../../styles/vector_icon.g";
 import type { BuildContext } from "../../../toolkit/build_context";

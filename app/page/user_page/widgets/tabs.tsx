@@ -2,9 +2,9 @@
 // grids of space cards, each ending in its state (loading, error, no more, or the empty invitation).
 
 import type { CSSProperties, ReactNode } from "react";
+import { globalRouter } from "../../../app_scope/global_router";
+import { buildRouteArgs } from "../../../app_scope/route_arguments";
 import type { Game, Post } from "../../../dorvi/gateway";
-import { globalRouter } from "../../../kernel/global_router";
-import { buildRouteArgs } from "../../../kernel/route_arguments";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { useValueListenable, type ValueNotifier } from "../../../toolkit/change_notifier";
 import { Color } from "../../../toolkit/color";

@@ -1,20 +1,20 @@
 // The survey's sheets as overlay dialogs of the app's navigator, and its toasts there.
 
 import type { ReactNode } from "react";
-import { globalNavigatorKey } from "../../kernel/application";
+import { globalNavigatorKey } from "../../app_scope/navigator_key";
 import { screenSize } from "../../screen_adapter/screen_size";
 import type { BuildContext } from "../../toolkit/build_context";
-import { ShakeAnimationView } from "../../widget/animated/shake_animation_view";
-import { EditInputDialog, editInputDialogHeight } from "../../widget/dialog/edit_bottom_dialog";
+import { commonText } from "../../utils/i18n";
+import { Logger } from "../../utils/log";
+import { ShakeAnimationView } from "../animated/shake_animation_view";
+import { EditInputDialog, editInputDialogHeight } from "../dialog/edit_bottom_dialog";
 import {
   bottomTransitionBuilder,
   OverlayEntryDialog,
   showOverlayEntryDialog,
-} from "../../widget/dialog/overlay_entry_dialog";
-import { VibrationFeedback } from "../../widget/gesture/vibration_feedback";
-import { Toast, ToastType } from "../../widget/toast";
-import { commonText } from "../i18n";
-import { Logger } from "../log";
+} from "../dialog/overlay_entry_dialog";
+import { VibrationFeedback } from "../gesture/vibration_feedback";
+import { Toast, ToastType } from "../toast";
 import { InvestigateChoiceDialog } from "./choice_dialog";
 import { InvestigateEditDialog, InvestigateEditDialogState } from "./edit_dialog";
 import type { SheetHandle, SurveySheets } from "./investigate";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { GlobalState } from "../global/store/global_state";
-import { GlobalStore } from "../global/store/store";
-import { ExtendUserValue } from "../persistence/shared/extend_user";
+import { GlobalState } from "../../global/store/global_state";
+import { GlobalStore } from "../../global/store/store";
+import { Tuple } from "../../models/tuple";
+import { ExtendUserValue } from "../../persistence/shared/extend_user";
 import { AccountPostReaction, getAccountFavouredPost, getAccountLikedPost } from "./post_reaction";
-import { Tuple } from "./tuple";
 
 describe("post reactions", () => {
   type Step = "likePosts" | "unlikePosts" | "resetAll";

@@ -3,7 +3,7 @@
 
 import type { Locale } from "../global/store/global_state";
 import { GlobalStore } from "../global/store/store";
-import { commonBundle, commonText } from "./i18n";
+import { commonBundle, commonText } from "../utils/i18n";
 
 const SECOND_MS = 1_000;
 const MINUTE_MS = 60_000;
@@ -123,7 +123,7 @@ export function messageTimeHHmm(t: Date, locale: Locale, now: Date = new Date())
   return `${t.getMonth() + 1}/${t.getDate()}/${t.getFullYear()} ${hm(t)}`;
 }
 
-export { needRefresh } from "./time_util";
+export { needRefresh } from "../utils/time_util";
 
 /** Age in whole years on `today`. */
 export function calculateAge(year: number, month: number, day: number, today: Date = new Date()): number {

@@ -1,5 +1,5 @@
-import { ConfigurationWidget } from "../widget/configuration";
-import { type Configuration, Environment } from "./configuration";
+import { type Configuration, Environment } from "../utils/configuration";
+import { ConfigurationWidget } from "./configuration";
 
 /** Whether debugging aids show: everywhere but production. */
 export function isDebugConfiguration(configuration: Configuration): boolean {

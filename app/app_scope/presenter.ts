@@ -1,7 +1,7 @@
-// What the stores and the kernel show on the screen: the stock dialogs and notices, toasts, the loading card,
-// the cover before the engine, a tap's vibration. They are drawn by widgets, which sit above the stores, so the
-// stores reach them through this one interface; the app's root fills it in at start-up and a store's tests fill
-// it with recorders.
+// What the stores, the permission checks, the engine's analytics and the kernel show on the screen: the stock
+// dialogs and notices, toasts, the loading card, the cover before the engine, a tap's vibration, a game's
+// survey. They are drawn by widgets, which sit above the stores, so the code below the widgets reaches them
+// through this one interface; the app's root fills it in at start-up and a store's tests fill it with recorders.
 
 import type { BuildContext } from "../toolkit/build_context";
 
@@ -42,6 +42,13 @@ export interface Presenter {
   showScreenCoverTransition2Unity(context: BuildContext): () => void;
   /** The light vibration of a tap. */
   vibrateForTap(): void;
+  /** The dialog that leads a refused microphone to the system settings; true when the person chose Settings. */
+  showMicSettingDialog(context: BuildContext): Promise<boolean>;
+  /** The dialog that leads a refused photo library to the system settings; true when the person chose Settings. */
+  showRequirePhotoAccessDialog(context: BuildContext): Promise<boolean>;
+  /** The survey of a game the person has left, when the game has one; never fails (what goes wrong is logged,
+   * and code of the survey that cannot be loaded is reported as an uncaught error). */
+  showQuestionnaire(gameId: string): Promise<void>;
 }
 
 function unfilled(): never {
@@ -55,6 +62,9 @@ const emptyPresenter: Presenter = {
   stopLoading: unfilled,
   showScreenCoverTransition2Unity: unfilled,
   vibrateForTap: unfilled,
+  showMicSettingDialog: unfilled,
+  showRequirePhotoAccessDialog: unfilled,
+  showQuestionnaire: unfilled,
 };
 
 let _presenter: Presenter = emptyPresenter;

@@ -1,5 +1,5 @@
 import { type HapticFeedbackType, hapticFeedbackChannel } from "../../bridge/channels/haptic_feedback";
-import { hasBridge, hostChannel } from "../platform/bridge_connection";
+import { hasBridge, hostChannel } from "./bridge_connection";
 
 /**
  * The phone's haptic effects. Each call starts the effect and returns at once; a device that cannot

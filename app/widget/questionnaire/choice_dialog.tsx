@@ -6,11 +6,11 @@ import { type Survey, Survey_QuestionType } from "../../dorvi/gateway";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { Color } from "../../toolkit/color";
-import { hitArea } from "../../widget/dialog/overlay_entry_dialog";
-import { Event } from "../../widget/gesture/event";
-import { useTapThrottle } from "../../widget/gesture/interval_touchable";
-import { Touchable } from "../../widget/gesture/touchable";
-import { commonText } from "../i18n";
+import { commonText } from "../../utils/i18n";
+import { hitArea } from "../dialog/overlay_entry_dialog";
+import { Event } from "../gesture/event";
+import { useTapThrottle } from "../gesture/interval_touchable";
+import { Touchable } from "../gesture/touchable";
 
 export const questionBandImage = "assets/images/question_mark_bg.png";
 export const chosenAnswerImage = "assets/images/question_btn.png";

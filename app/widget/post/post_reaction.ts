@@ -1,10 +1,10 @@
 // The session's reactions to posts: post views ask them first and fall back to what the server sent with
 // the post.
 
-import { GlobalStore } from "../global/store/store";
-import type { AccountPostReaction } from "./account_post_reaction";
+import { GlobalStore } from "../../global/store/store";
+import type { AccountPostReaction } from "../../models/account_post_reaction";
 
-export { AccountPostReaction } from "./account_post_reaction";
+export { AccountPostReaction } from "../../models/account_post_reaction";
 
 /** The reaction store of the session's global state; null before the store exists. */
 function sessionReactions(): AccountPostReaction | null {

@@ -2,7 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Survey_QuestionType, SurveySchema } from "../../dorvi/gateway";
-import { tap, wait } from "../../widget/gesture/testing";
+import { tap, wait } from "../gesture/testing";
 import { InvestigateChoiceDialog } from "./choice_dialog";
 
 beforeEach(() => void vi.useFakeTimers());

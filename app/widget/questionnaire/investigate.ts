@@ -12,10 +12,10 @@ import {
   type Survey,
   type SurveyChoice,
 } from "../../dorvi/gateway";
-import { gatewayClient } from "../backend_client";
-import { withError } from "../call_wrapper";
-import { commonText } from "../i18n";
-import { Logger } from "../log";
+import { gatewayClient } from "../../utils/backend_client";
+import { withError } from "../../utils/call_wrapper";
+import { commonText } from "../../utils/i18n";
+import { Logger } from "../../utils/log";
 import { overlaySurveySheets } from "./sheets";
 
 /** An open sheet of the survey, which the flow closes. */

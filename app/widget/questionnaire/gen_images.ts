@@ -1,6 +1,6 @@
 // Draws the survey's pictures (assets/images/question_mark_bg.png and question_btn.png) as PNGs at twice
 // their design size: a band of faint question marks behind the question, and the glow of a chosen answer.
-// Run: node --import tsx app/utils/questionnaire/gen_images.ts
+// Run: node --import tsx app/widget/questionnaire/gen_images.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { encodePng } from "../../../sandbox/pictures/png";

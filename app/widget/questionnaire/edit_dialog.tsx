@@ -6,8 +6,8 @@ import { Color } from "../../toolkit/color";
 import { FocusNode } from "../../toolkit/focus_node";
 import { TextEditingController } from "../../toolkit/text_editing_controller";
 import { TextInputType } from "../../toolkit/text_input";
-import { Touchable } from "../../widget/gesture/touchable";
-import { TextField } from "../../widget/text_field/text_field";
+import { Touchable } from "../gesture/touchable";
+import { TextField } from "../text_field/text_field";
 import { QuestionBand } from "./choice_dialog";
 
 export const feedbackMaxLength = 500;

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { englishUnitedStates } from "../global/store/global_state";
-import { displayNumberOf } from "./display_number";
+import { displayNumberOf } from "../utils/display_number";
 import {
   _format0nd,
   calculateAge,

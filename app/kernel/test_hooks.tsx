@@ -3,23 +3,23 @@
 // page given the hooks object before the app starts (by the test's init script) gets them.
 
 import { create } from "@bufbuild/protobuf";
+import { currentConfiguration } from "../app_scope/current_configuration";
+import { reportUncaughtError } from "../app_scope/error_scope";
+import { globalRouter } from "../app_scope/global_router";
+import { buildRouteArgs } from "../app_scope/route_arguments";
 import { ExploreGamesExtendArgsSchema } from "../dorvi/gateway";
 import { glimvane } from "../glimvane/channel";
 import { showGlimvane } from "../glimvane/widget";
 import { GlobalActionCreator } from "../global/store/action";
 import { navigatorContext } from "../global/store/navigator_context";
 import { GlobalStore } from "../global/store/store";
-import { currentConfiguration } from "../kernel/current_configuration";
-import { reportUncaughtError } from "../kernel/error_scope";
-import { globalRouter } from "../kernel/global_router";
-import { buildRouteArgs } from "../kernel/route_arguments";
 import { SpaceLaunchArgs } from "../models/space_launch_args";
 import { gestureArena } from "../toolkit/gestures/arena";
+import { listenUnityEvents } from "../unity/message";
+import { openRouteLikeCallers } from "../unity/open_route";
 import { UnityAnalyticsUtil } from "../utils/analytics/analytics_unity";
 import { gatewayClient } from "../utils/backend_client";
 import { type GameLaunchOptions, UnityWrapHelper } from "../utils/wrap_unity_safe_area";
-import { listenUnityEvents } from "./message";
-import { openRouteLikeCallers } from "./open_route";
 
 export interface AppTestHooks {
   launch?: (gameId: string, source: string, options?: GameLaunchOptions) => void;
