@@ -236,7 +236,7 @@ describe("the sign-up wizard's date picker", () => {
       const box = (await years(page).boundingBox())!;
       const x = box.x + box.width / 2;
       // Flicked up from near the panel's foot, far faster than the rows from 2000 to this year need.
-      await finger.drag(page, { x, y: box.y + box.height - 20 }, { dy: -450 }, 1);
+      await finger.drag(page, { x, y: box.y + box.height - 20 }, { dy: -450 }, 3);
       const lastYear = new Date().getFullYear();
       // The wheel stands on its last row: the year column's offset is that row's.
       await page.waitForFunction(

@@ -115,7 +115,7 @@ describe("the browser's Back as the phone's back button", () => {
     {
       page: "an event's room",
       route: "/event/r-alice-night",
-      ready: (page) => page.locator(`${topLayer} [data-page]`).first().waitFor(),
+      ready: (page) => page.locator(`${topLayer} [data-event-screen]`).waitFor(),
       question: "leave_team_up",
       text: "Are you sure to leave the room?",
       leave: "Leave",
