@@ -99,15 +99,10 @@ function _appendDataUnderDiyTopic(state: HomePageState, action: Action): HomePag
   const [name, rooms, clear] = action.payload as AppendDiyPayload;
   const next = state.clone();
   const key = name.toUpperCase();
-  let entry = next.diyTopicData.get(key);
-  if (entry === undefined) {
-    entry = freshTopicData();
-    next.diyTopicData.set(key, entry);
-  }
-  if (clear) {
-    entry.data.length = 0;
-    entry.data = [...rooms];
-  } else entry.data.push(...rooms);
+  // A new map, entry and list: a build of the state before may still be reading the old ones.
+  const entry = state.diyTopicData.get(key) ?? freshTopicData();
+  next.diyTopicData = new Map(state.diyTopicData);
+  next.diyTopicData.set(key, { ...entry, data: clear ? [...rooms] : [...entry.data, ...rooms] });
   return next;
 }
 
