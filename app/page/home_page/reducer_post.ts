@@ -48,17 +48,17 @@ export function topicKind(name: string): TopicKind {
 export const postIdOf = (item: PersonalUpdate | Post): string =>
   item.$typeName === "com.vexalo.grpc.PersonalUpdate" ? (item.post?.id ?? "") : item.id;
 
-/** Adds a page to a pinned list: a page that overlaps the list's end adds only what comes after the overlap. */
-function appendPinned(list: PersonalUpdate[], items: readonly PersonalUpdate[], clear: boolean): void {
-  if (clear) {
-    list.splice(0, list.length, ...items);
-    return;
-  }
+/**
+ * A pinned list with a page added: a page that overlaps the list's end adds only what comes after the overlap.
+ * Every change of a list below makes a new one: a build of the state before may still be reading the old.
+ */
+function appendPinned(
+  list: readonly PersonalUpdate[],
+  items: readonly PersonalUpdate[],
+  clear: boolean,
+): PersonalUpdate[] {
   const last = list.at(-1);
-  if (last === undefined) {
-    list.push(...items);
-    return;
-  }
+  if (clear || last === undefined) return [...items];
   const lastId = postIdOf(last);
   let b = -1;
   for (let i = items.length - 1; i >= 0; i--)
@@ -66,7 +66,7 @@ function appendPinned(list: PersonalUpdate[], items: readonly PersonalUpdate[], 
       b = i;
       break;
     }
-  list.push(...items.slice(b + 1));
+  return [...list, ...items.slice(b + 1)];
 }
 
 function _appendPostsByTopic(state: HomePageState, action: Action): HomePageState {
@@ -74,20 +74,17 @@ function _appendPostsByTopic(state: HomePageState, action: Action): HomePageStat
   const next = state.clone();
   switch (topicKind(name)) {
     case TopicKind.feed:
-      appendPinned(next.feedPosts, items as PersonalUpdate[], clear);
+      next.feedPosts = appendPinned(state.feedPosts, items as PersonalUpdate[], clear);
       next.postPageEarliestTimes.set(FEED_INDEX, cursor);
       break;
     case TopicKind.following:
-      appendPinned(next.followingPosts, items as PersonalUpdate[], clear);
+      next.followingPosts = appendPinned(state.followingPosts, items as PersonalUpdate[], clear);
       next.postPageEarliestTimes.set(FOLLOWING_INDEX, cursor);
       break;
     case TopicKind.diy:
       break;
     case TopicKind.anyone:
-      if (clear) {
-        next.anyonePosts.length = 0;
-        next.anyonePosts = [...(items as Post[])];
-      } else next.anyonePosts.push(...(items as Post[]));
+      next.anyonePosts = clear ? [...(items as Post[])] : [...state.anyonePosts, ...(items as Post[])];
       break;
   }
   return next;
@@ -119,18 +116,16 @@ function _updateDiyTopics(state: HomePageState, action: Action): HomePageState {
   for (const tag of tags)
     if (tag.name.toUpperCase() === EVENTS_TOPIC && !kept.some((t) => sameTag(t, tag))) kept.push(tag);
   next.diyTopics = kept;
+  next.diyTopicData = new Map(state.diyTopicData);
   for (const tag of next.diyTopics) next.diyTopicData.set(tag.name.toUpperCase(), freshTopicData());
   return next;
 }
 
-/** Removes the post at `index` when it is the one named, else every item with that post id. */
-function removePost<T extends PersonalUpdate | Post>(list: T[], postId: string, index: number): void {
-  if (list.length === 0) return;
-  if (index >= 0 && index < list.length && postIdOf(list[index]) === postId) {
-    list.splice(index, 1);
-    return;
-  }
-  for (let i = list.length - 1; i >= 0; i--) if (postIdOf(list[i]) === postId) list.splice(i, 1);
+/** The list without the post at `index` when it is the one named, else without every item with that post id. */
+function removePost<T extends PersonalUpdate | Post>(list: readonly T[], postId: string, index: number): T[] {
+  if (index >= 0 && index < list.length && postIdOf(list[index]) === postId)
+    return [...list.slice(0, index), ...list.slice(index + 1)];
+  return list.filter((item) => postIdOf(item) !== postId);
 }
 
 function _wontSeePost(state: HomePageState, action: Action): HomePageState {
@@ -139,13 +134,13 @@ function _wontSeePost(state: HomePageState, action: Action): HomePageState {
   const at = index ?? 0;
   switch (topicKind(name)) {
     case TopicKind.feed:
-      removePost(next.feedPosts, postId, at);
+      next.feedPosts = removePost(state.feedPosts, postId, at);
       break;
     case TopicKind.following:
-      removePost(next.followingPosts, postId, at);
+      next.followingPosts = removePost(state.followingPosts, postId, at);
       break;
     case TopicKind.anyone:
-      removePost(next.anyonePosts, postId, at);
+      next.anyonePosts = removePost(state.anyonePosts, postId, at);
       break;
     case TopicKind.diy:
       break;
@@ -156,16 +151,17 @@ function _wontSeePost(state: HomePageState, action: Action): HomePageState {
 function _updateEventRoomWhenModify(state: HomePageState, action: Action): HomePageState {
   const room = action.payload as Room;
   const next = state.clone();
-  const entry = next.diyTopicData.get(EVENTS_TOPIC);
+  const entry = state.diyTopicData.get(EVENTS_TOPIC);
   if (entry === undefined) return next;
   const at = entry.data.findIndex((r) => r.id === room.id);
-  if (at >= 0) entry.data[at] = room;
+  if (at < 0) return next;
+  next.diyTopicData = new Map(state.diyTopicData);
+  next.diyTopicData.set(EVENTS_TOPIC, { ...entry, data: entry.data.map((r, i) => (i === at ? room : r)) });
   return next;
 }
 
 function _updateRecommendUsers(state: HomePageState, action: Action): HomePageState {
   const next = state.clone();
-  next.recommendUsers.length = 0;
   next.recommendUsers = [...(action.payload as Iterable<UserValue>)];
   return next;
 }
@@ -180,7 +176,6 @@ function _changeAnyoneTopicCombo(state: HomePageState): HomePageState {
   const next = state.clone();
   next.postTabIndicators[ANYONE_INDEX].value = IndicatorStatus.none;
   next.anyoneTopicCombo.value = 1;
-  next.anyonePosts.length = 0;
   next.anyonePosts = [];
   return next;
 }
@@ -189,22 +184,20 @@ function _changeAnyoneTopicCombo(state: HomePageState): HomePageState {
 function _trimMemoryWhenTopicBackground(state: HomePageState, action: Action): HomePageState {
   const name = (action.payload as PostTag).name;
   const next = state.clone();
-  const list = refreshListOf(next, name);
-  if (list !== null) list.splice(Math.min(TRIM_KEEP, list.length));
-  return next;
-}
-
-function refreshListOf(state: HomePageState, name: string): (PersonalUpdate | Post)[] | null {
   switch (topicKind(name)) {
     case TopicKind.feed:
-      return state.feedPosts;
+      next.feedPosts = state.feedPosts.slice(0, TRIM_KEEP);
+      break;
     case TopicKind.following:
-      return state.followingPosts;
+      next.followingPosts = state.followingPosts.slice(0, TRIM_KEEP);
+      break;
     case TopicKind.anyone:
-      return state.anyonePosts;
+      next.anyonePosts = state.anyonePosts.slice(0, TRIM_KEEP);
+      break;
     case TopicKind.diy:
-      return null;
+      break;
   }
+  return next;
 }
 
 function _refreshEvents(state: HomePageState, action: Action): HomePageState {
