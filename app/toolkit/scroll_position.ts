@@ -370,14 +370,13 @@ export class ScrollPosition implements ScrollMetrics {
   /** Tells the listeners where the move on the compositor stands. */
   private reportMove(running: RunningMove): void {
     const pixels = this.pixels;
-    this.send({
-      kind: "update",
-      metrics: this.metrics(),
-      depth: 0,
-      scrollDelta: pixels - running.reported,
-      dragging: false,
-    });
+    this.tellMoved(pixels - running.reported);
     running.reported = pixels;
+  }
+
+  /** Tells the listeners of a move they did not drive (a move or flight on the compositor), by `delta`. */
+  private tellMoved(delta: number): void {
+    this.send({ kind: "update", metrics: this.metrics(), depth: 0, scrollDelta: delta, dragging: false });
     this.changed();
   }
 
@@ -393,15 +392,7 @@ export class ScrollPosition implements ScrollMetrics {
     this.running = null;
     this.writePixels(pixels);
     running.move.cancel();
-    if (!tell || pixels === running.reported) return;
-    this.send({
-      kind: "update",
-      metrics: this.metrics(),
-      depth: 0,
-      scrollDelta: pixels - running.reported,
-      dragging: false,
-    });
-    this.changed();
+    if (tell && pixels !== running.reported) this.tellMoved(pixels - running.reported);
   }
 
   private writeAndNotify(value: number): void {
@@ -488,14 +479,7 @@ export class ScrollPosition implements ScrollMetrics {
     const before = flight.shown;
     if (pixels === before) return;
     flight.shown = pixels;
-    this.send({
-      kind: "update",
-      metrics: this.metrics(),
-      depth: 0,
-      scrollDelta: pixels - before,
-      dragging: false,
-    });
-    this.changed();
+    this.tellMoved(pixels - before);
   }
 
   /** The flight has played its path: the real offset takes its last point, and the motion ends or goes on. */
