@@ -179,6 +179,37 @@ describe("a burst of pushed chat lines", () => {
     expectEveryLineOnce(messages, burst, acknowledged, await storedLines(app.settings, "closed-page"));
   }, 180_000);
 
+  it("met by its database kept busy by another connection as the page opens again, is stored once it is free, each line once", async () => {
+    app = await startApp({ ...onSandbox(sandbox, { assets: false }), touch: true });
+    await signInOn(sandbox, app, "u-bob");
+    await expect.poll(() => chat().openCount("u-bob"), { timeout: 20_000 }).toBe(1);
+    const messages = lines("busy-database");
+    const burst = pushBurst(messages);
+    await burst.partWay;
+    await app.page.close();
+    await expect.poll(() => chat().openCount("u-bob"), { timeout: 20_000 }).toBe(0);
+    const acknowledged = new Set(burst.acknowledged);
+    // Another connection holds the write lock past SQLite's wait for it: the lines sent again fail to store.
+    const other = new Database(join(deviceFolders(app.settings.dataRoot).databases, "zorb_u-bob"), {
+      timeout: 30_000,
+    });
+    try {
+      other.exec("BEGIN IMMEDIATE");
+      const page = await app.context.newPage();
+      const said: string[] = [];
+      page.on("console", (message) => said.push(message.text()));
+      await page.goto(app.server.url);
+      await homeShown(page);
+      await expect
+        .poll(() => said.some((line) => line.includes("database is locked")), { timeout: 60_000 })
+        .toBe(true);
+      other.exec("COMMIT");
+    } finally {
+      other.close();
+    }
+    expectEveryLineOnce(messages, burst, acknowledged, await storedLines(app.settings, "busy-database"));
+  }, 180_000);
+
   it("cut by the host's killing leaves none acknowledged behind; a new host has each line once", async () => {
     const settings = defaultSettings({
       dataRoot: join(root, "killed", "data"),

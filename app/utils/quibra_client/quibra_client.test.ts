@@ -253,12 +253,36 @@ describe("requests, replies and pushes", () => {
     store.cancel();
   });
 
-  it("leaves a push whose listener failed unacknowledged; sent again on the next stream, it is acknowledged once", async () => {
+  it("hands a push whose listener failed to the listeners again on its stream, pausing longer each time; acknowledges it once", async () => {
     const { log } = await connect();
     errors = captureErrors();
-    let failures = 1;
+    let failures = 2;
     const store = listenResponse((push) => {
       if (push.result.case === "messageCreated" && failures-- > 0)
+        return Promise.reject(new Error("the database is locked"));
+    });
+    const arrived = log.next("messageCreated");
+    const pushId = chat().push("u-alice", {
+      case: "messageCreated",
+      value: { message: line("stored-late") },
+    });
+    await arrived;
+    await vi.waitFor(() => expect(acksOf(pushId)).toBe(1), { timeout: 10_000 });
+    await send(contactsRequest());
+    expect(acksOf(pushId)).toBe(1);
+    expect(chat().unacknowledgedCount("u-alice")).toBe(0);
+    const failed = (pause: number) =>
+      `chat: push ${pushId} is not acknowledged yet: a listener failed on it: Error: the database is locked; handed to the listeners again in ${pause} ms`;
+    expect(errors.texts()).toEqual([failed(500), failed(1000)]);
+    store.cancel();
+  });
+
+  it("leaves a push whose listener failed to the next stream when its own ends first; acknowledged there, once", async () => {
+    const { log } = await connect();
+    errors = captureErrors();
+    let failing = true;
+    const store = listenResponse((push) => {
+      if (push.result.case === "messageCreated" && failing)
         return Promise.reject(new Error("the disk is full"));
     });
     const arrived = log.next("messageCreated");
@@ -269,12 +293,17 @@ describe("requests, replies and pushes", () => {
     expect(chat().unacknowledgedCount("u-alice")).toBe(1);
     const again = log.next("messageCreated");
     chat().endStreams(Code.Unavailable, "the server restarts", "u-alice");
+    failing = false;
     expect((await again).id).toBe(pushId);
     await vi.waitFor(() => expect(acksOf(pushId)).toBe(1), { timeout: 10_000 });
     expect(chat().unacknowledgedCount("u-alice")).toBe(0);
-    expect(errors.texts()).toEqual([
-      `chat: push ${pushId} is not acknowledged: a listener failed on it: Error: the disk is full`,
-    ]);
+    // Each try on the ended stream said why it failed; none was made on it once it had ended.
+    expect(errors.texts().length).toBeGreaterThan(0);
+    expect(new Set(errors.texts().map((text) => text.replace(/ again in \d+ ms$/, "")))).toEqual(
+      new Set([
+        `chat: push ${pushId} is not acknowledged yet: a listener failed on it: Error: the disk is full; handed to the listeners`,
+      ]),
+    );
     store.cancel();
   });
 

@@ -76,6 +76,9 @@ const REOPEN_CODES: ReadonlySet<number> = new Set([2, 4, 14]);
  * undecodable (DATA_LOSS). The stream is reported and opened again, as after a dropped connection. */
 const UNTAKEN_REPLY_CODES: ReadonlySet<number> = new Set([8, 15]);
 const REOPEN_DEBOUNCE_MS = 1000;
+/** The pause before a push whose handling failed is handed to the listeners again, at first and at the most. */
+const HANDLE_AGAIN_FIRST_MS = 500;
+const HANDLE_AGAIN_MAX_MS = 30_000;
 const SINGLE_LOGIN_MARK = "AuthorizationFailed";
 
 let _channel: ChannelSettings | null = null;
@@ -315,6 +318,16 @@ function _onData(response: Response, call: Call): void {
     return;
   }
   reportPush(response);
+  _handlePush(response, call, HANDLE_AGAIN_FIRST_MS);
+}
+
+/**
+ * Hands a push to the listeners and acknowledges it once they have handled it. A push a listener failed on
+ * (its line could not be stored: the database busy for a moment, say) is handed to them again after `pauseMs`,
+ * the pause doubling each time, for as long as its stream is the current one: the service sends again only on
+ * a new stream, which may not open for hours. A stream that ended meanwhile leaves the push to the next one.
+ */
+function _handlePush(response: Response, call: Call, pauseMs: number): void {
   // No listener runs while the set is walked: each is called on a later microtask.
   deliverPush(response, _listeners).then(
     () => _acknowledge(response.id, call),
@@ -323,9 +336,14 @@ function _onData(response: Response, call: Call): void {
         Logger.i(`chat: push ${response.id} is left for the service to send again: ${error.message}`);
         return;
       }
-      Logger.e(`chat: push ${response.id} is not acknowledged: a listener failed on it: ${String(error)}`, {
-        debugOnly: false,
-      });
+      Logger.e(
+        `chat: push ${response.id} is not acknowledged yet: a listener failed on it: ${String(error)}; handed to the listeners again in ${pauseMs} ms`,
+        { debugOnly: false },
+      );
+      setTimeout(() => {
+        if (_readingCall() === call && call.subscribed)
+          _handlePush(response, call, Math.min(pauseMs * 2, HANDLE_AGAIN_MAX_MS));
+      }, pauseMs);
     },
   );
 }
