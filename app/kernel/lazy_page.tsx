@@ -87,9 +87,10 @@ export interface Preloadable {
 }
 
 /** How long after the first page the loading begins, and the pause between two pages: start-up's own
- * work and the first calls go first. */
+ * work and the first calls go first, and the loading is spread thin, so that a phone left on a page is left
+ * mostly idle (a page's code takes some tens of milliseconds to fetch and run on a slow phone). */
 export const PRELOAD_START_MS = 3000;
-export const PRELOAD_GAP_MS = 100;
+export const PRELOAD_GAP_MS = 1000;
 
 function idleAfter(ms: number): IdleRunner {
   return (task) =>

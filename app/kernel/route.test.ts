@@ -3,7 +3,14 @@ import { describe, expect, it } from "vitest";
 import type { PageRoute } from "../corvanta/page_route";
 import { resolvePage } from "../corvanta/route_tree";
 import { LazyPage } from "./lazy_page";
-import { configureRoutes, deeplinkWhitList, noPermissionList, routeTable } from "./route";
+import {
+  configureRoutes,
+  deeplinkWhitList,
+  lazyRoutePages,
+  noPermissionList,
+  routePagesOf,
+  routeTable,
+} from "./route";
 
 const context = { navigator: null, overlay: null, route: null };
 
@@ -26,6 +33,16 @@ describe("route table", () => {
       const parameter = /:([A-Za-z]+)/.exec(pattern)?.[1];
       if (parameter !== undefined) expect(opened.args.get(parameter), pattern).toBe(`x-${parameter}`);
     }
+  });
+
+  it("loads ahead every page once, those of the routes opened most from the home first", () => {
+    const pages = lazyRoutePages();
+    expect(new Set(pages)).toEqual(new Set(routeTable.map(([, page]) => page)));
+    expect(pages).toHaveLength(new Set(pages).size);
+    const often = routePagesOf(["/game/1", "/chat/c", "/message", "/profile/u", "/setting", "/search"]);
+    expect(pages.slice(0, often.length)).toEqual(often);
+    // The sign-in pages, which a signed-in person does not open, come after them.
+    expect(pages.indexOf(routePagesOf(["/login"])[0])).toBeGreaterThan(pages.indexOf(often[5]));
   });
 
   it.each([

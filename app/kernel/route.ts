@@ -140,9 +140,32 @@ export function routePrefix(pattern: string): string {
   return index >= 0 ? pattern.slice(0, index) : pattern;
 }
 
-/** The pages of the table, each once. */
+/** The routes a signed-in person opens most from the home, most opened first: their pages are loaded ahead
+ * before the others'. */
+const OFTEN_OPENED: readonly string[] = [
+  "/game/:id",
+  "/chat/:channelId",
+  "/message",
+  "/profile/:id",
+  "/setting",
+  "/search",
+  "/post-detail",
+  "/live-streaming",
+  "/event/:id",
+  "/team-up/:id",
+  "/friends",
+  "/inbox",
+];
+
+/** The pages of the table, each once: those of the often opened routes first, then the table's order. */
 export function lazyRoutePages(): LazyPage[] {
-  return [...new Set(routeTable.map(([, page]) => page))];
+  const rank = (pattern: string): number => {
+    const at = OFTEN_OPENED.indexOf(pattern);
+    return at < 0 ? OFTEN_OPENED.length : at;
+  };
+  const rows = routeTable.map(([pattern, page], at) => ({ page, rank: rank(pattern), at }));
+  rows.sort((a, b) => a.rank - b.rank || a.at - b.at);
+  return [...new Set(rows.map((row) => row.page))];
 }
 
 /** The pages of the named routes ("/home", "/profile/7"); a name that leads to no page gives none. */
