@@ -1,7 +1,8 @@
 // The phone section: the app in Chromium as on a mid-range phone (390x844, touch, mobile, scale 2) with the CPU
 // slowed 4x through the DevTools protocol, and at full speed, each figure beside a minimal React page
 // (bench/phone_floor, bench/first_page) measured the same way in the same run:
-// - the untouched home for 4 s: frames dropped, and the share of the time the page's thread was busy;
+// - the untouched home for 4 s once its start is over (10 s after its first screen; 4 s just after its start
+//   are shown too, without a goal): frames dropped, and the share of the time the page's thread was busy;
 // - the home feed scrolled by 12 touch swipes and a 1,000-line chat by 40: frames dropped;
 // - a returning person's start, warm cache: the first route laid out against the minimal page's first render,
 //   and the longest task before it;
@@ -40,6 +41,9 @@ const RATES = [4, 1] as const;
 type Rate = (typeof RATES)[number];
 
 const REST_MS = 4000;
+/** How long after its first screen the untouched home is taken to be at rest: the start's own work (its
+ * pictures, the chat's synchronisation) is done by then. The first 4 s after the first screen are shown too. */
+const SETTLED_MS = 10_000;
 const FEED_SWIPES = 12;
 const CHAT_SWIPES = 40;
 const CHAT_LINES = 1000;
@@ -284,7 +288,8 @@ export interface PhoneFigure {
   /** How the figure's goal is judged: on the ratio of ours to the floor, or on ours alone; at 4x, and at full
    * speed when `fullSpeedGoal` is given. */
   readonly judge: "ratio" | "ours";
-  readonly goal: number;
+  /** Null for a figure shown beside the others without a goal of its own. */
+  readonly goal: number | null;
   readonly fullSpeedGoal?: number;
   readonly goalText: string;
 }
@@ -312,6 +317,10 @@ async function signedInApp(context: BrowserContext, options: { parked: boolean }
 
 interface Recorded {
   rest: Record<Rate, { ours: FrameFigures; floor: FrameFigures }>;
+  /** 4 s of the home just after its start (the floor's page has started since), at the first slowdown only. */
+  justShown: { ours: FrameFigures; floor: FrameFigures } | null;
+  /** When the home showed its first screen, on this process's clock. */
+  shownAt: number;
   feed: Record<Rate, Side>;
   chat: Record<Rate, Side>;
   taps: Record<Rate, { ours: Map<TapName, number[]>; floor: number[] }>;
@@ -330,6 +339,13 @@ async function interactive(
   await slowDown(floor, rate);
   const home = topIs(ours.page, "/home");
   const floorList = floor.page.locator("[data-floor-list]");
+  if (recorded.justShown === null) {
+    recorded.justShown = {
+      ours: await framesDuring(ours, () => ours.page.waitForTimeout(REST_MS)),
+      floor: await framesDuring(floor, () => floor.page.waitForTimeout(REST_MS)),
+    };
+    await ours.page.waitForTimeout(Math.max(0, SETTLED_MS - (performance.now() - recorded.shownAt)));
+  }
   recorded.rest[rate] = {
     ours: await framesDuring(ours, () => ours.page.waitForTimeout(REST_MS)),
     floor: await framesDuring(floor, () => floor.page.waitForTimeout(REST_MS)),
@@ -427,11 +443,33 @@ async function starts(
 const at = (side: (rate: Rate) => Side): Record<Rate, Side> => ({ 4: side(4), 1: side(1) });
 const percent = (side: Side): Side => ({ ours: side.ours * 100, floor: side.floor * 100 });
 
-/** The untouched home's figures. */
+/** The untouched home's figures: at rest, and in its first 4 s (shown without a goal). */
 function restFigures(recorded: Recorded): PhoneFigure[] {
+  const shown = recorded.justShown;
+  const none = { ours: Number.NaN, floor: Number.NaN };
+  const first = (figure: (side: FrameFigures) => number): Record<Rate, Side> => ({
+    4: shown === null ? none : percent({ ours: figure(shown.ours), floor: figure(shown.floor) }),
+    1: none,
+  });
   return [
     {
-      name: "untouched home 4 s: frames dropped",
+      name: "untouched home just after its start, 4 s: dropped",
+      unit: "%",
+      at: first((side) => side.dropped),
+      judge: "ours",
+      goal: null,
+      goalText: "(the start's own work; no goal)",
+    },
+    {
+      name: "  page thread busy",
+      unit: "%",
+      at: first((side) => side.busy),
+      judge: "ours",
+      goal: null,
+      goalText: "(no goal)",
+    },
+    {
+      name: `untouched home at rest (${SETTLED_MS / 1000} s on), 4 s: frames dropped`,
       unit: "%",
       at: at((r) => percent({ ours: recorded.rest[r].ours.dropped, floor: recorded.rest[r].floor.dropped })),
       judge: "ours",
@@ -527,7 +565,15 @@ export async function measurePhone(): Promise<PhoneFigure[] | string> {
     contexts.push(made);
     return made;
   };
-  const recorded = { rest: {}, feed: {}, chat: {}, taps: {}, start: {} } as Recorded;
+  const recorded = {
+    rest: {},
+    justShown: null,
+    shownAt: 0,
+    feed: {},
+    chat: {},
+    taps: {},
+    start: {},
+  } as Recorded;
   try {
     const phoneFloorDir = join(root, "phone-floor");
     const firstPageDir = join(root, "first-page");
@@ -550,6 +596,7 @@ export async function measurePhone(): Promise<PhoneFigure[] | string> {
     await topIs(ours.page, "/home").locator("[data-tab-page=explore] [data-trending-cell]").first().waitFor({
       timeout: 30_000,
     });
+    recorded.shownAt = performance.now();
     const floorApp = await startApp({ context: await context(), distDir: phoneFloorDir });
     apps.push(floorApp);
     await floorApp.page.addInitScript({ content: PAGE_PROBE });
@@ -581,7 +628,7 @@ export async function measurePhone(): Promise<PhoneFigure[] | string> {
 
 function metOf(figure: PhoneFigure): boolean {
   const value = (side: Side): number => (figure.judge === "ratio" ? side.ours / side.floor : side.ours);
-  const slow = value(figure.at[4]) <= figure.goal;
+  const slow = figure.goal !== null && value(figure.at[4]) <= figure.goal;
   const full = figure.fullSpeedGoal === undefined || value(figure.at[1]) <= figure.fullSpeedGoal;
   return slow && full;
 }
@@ -598,7 +645,7 @@ export function reportPhone(figures: readonly PhoneFigure[]): void {
     const slow = f.at[4];
     const full = f.at[1];
     console.log(
-      `${f.name.padEnd(52)} ${cell(slow.ours, f.unit).padStart(9)} ${cell(slow.floor, f.unit).padStart(9)} ${ratio(slow).padStart(7)}  ${cell(full.ours, f.unit).padStart(9)} ${cell(full.floor, f.unit).padStart(9)} ${ratio(full).padStart(7)}  ${f.goalText} ${metOf(f) ? "met" : "not met"}`,
+      `${f.name.padEnd(52)} ${cell(slow.ours, f.unit).padStart(9)} ${cell(slow.floor, f.unit).padStart(9)} ${ratio(slow).padStart(7)}  ${cell(full.ours, f.unit).padStart(9)} ${cell(full.floor, f.unit).padStart(9)} ${ratio(full).padStart(7)}  ${f.goal === null ? f.goalText : `${f.goalText} ${metOf(f) ? "met" : "not met"}`}`,
     );
   }
 }
