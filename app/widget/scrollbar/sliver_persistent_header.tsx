@@ -2,7 +2,7 @@
  * A header sliver of a fixed extent, pinned to the top of its scroll view when asked, that can report
  * how far it has been scrolled under.
  */
-import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { ValueNotifier } from "../../toolkit/change_notifier";
 import { useScrollPosition } from "../../toolkit/scroll_view";
 
@@ -53,31 +53,39 @@ export function SliverPersistentHeader({
 }): ReactNode {
   const position = useScrollPosition();
   const marker = useRef<HTMLDivElement>(null);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    if (position === null) return undefined;
-    position.listeners.add(rebuild);
-    return () => {
-      position.listeners.delete(rebuild);
-    };
-  }, [position]);
-  const top = marker.current?.offsetTop ?? 0;
+  const extent = Math.max(delegate.minExtent, delegate.maxExtent);
+  const reach = useRef(extent);
+  reach.current = extent;
   // How far the header is scrolled under: a pinned header stays shrunk to the full extent however far the
   // list goes past it, so that what it shows while pinned (its opaque ground) holds after a long jump too.
-  const under = position === null ? 0 : Math.max(0, position.pixels - top);
-  const shrink = Math.min(under, Math.max(delegate.minExtent, delegate.maxExtent));
+  // Read from the layout on each move of the list, and built again only when it changes: a list scrolled
+  // on past a fully shrunk header leaves it alone.
+  const [shrink, setShrink] = useState(0);
+  useLayoutEffect(() => {
+    if (position === null) return undefined;
+    const measure = () => {
+      const top = marker.current?.offsetTop ?? 0;
+      setShrink(Math.min(Math.max(0, position.pixels - top), reach.current));
+    };
+    position.listeners.add(measure);
+    measure();
+    return () => {
+      position.listeners.delete(measure);
+    };
+  }, [position]);
+  const shown = Math.min(shrink, extent);
   return (
     <>
       <div ref={marker} style={{ height: 0, flex: "none" }} />
       <div
-        data-persistent-header={shrink.toFixed(0)}
+        data-persistent-header={shown.toFixed(0)}
         style={{
           height: delegate.maxExtent,
           flex: "none",
           ...(pinned ? { position: "sticky", top: 0, zIndex: 1 } : {}),
         }}
       >
-        {delegate.build(shrink)}
+        {delegate.build(shown)}
       </div>
     </>
   );
