@@ -488,6 +488,43 @@ describe("the acknowledgement of a push that carries a row", () => {
   });
 });
 
+describe("a line an earlier run of the app stored and did not acknowledge, sent again", () => {
+  const acks = (pushId: string) => world.chat.acks.filter((ack) => ack.pushId === pushId).length;
+
+  it("is shown and counted once when that run ended before its first synchronisation", async () => {
+    await device.close();
+    device = await world.device("u-kate");
+    const channel = world.chat.state.directChannel("u-kate", "u-bob").id;
+    const m = message({ channelId: channel, memberId: memberId(channel, "u-bob") });
+    // The earlier run stored the line, then ended before acknowledging it and before its synchronisation was
+    // over: this run starts without reading its stored lines back.
+    expect(await MessagePersistence.insert(m)).toBe(true);
+    const pushId = world.chat.push("u-kate", { case: "messageCreated", value: { message: m } });
+    await device.connect();
+    await vi.waitFor(() => expect(acks(pushId)).toBe(1), { timeout: 10_000 });
+    await device.effects.settled();
+    expect(device.store.state.messages.get(channel)?.map((shown) => shown.id)).toEqual([m.id]);
+    expect(device.store.state.unread.get(`c:${channel}`)).toBe(1);
+    expect(device.callsOf("textChatMessageCreatedV2")).toHaveLength(1);
+  });
+
+  it("is left as it was read back when that run had synchronised: neither shown again nor counted again", async () => {
+    const m = message();
+    await push(m);
+    expect(device.store.state.unread.get(`c:${direct}`)).toBe(1);
+    device = await device.restart();
+    // Both the local load and the connection say that the contacts are loaded.
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    await device.connect();
+    debug.mockRestore();
+    await push(m);
+    const state = device.store.state;
+    expect(state.messages.get(direct)?.filter((shown) => shown.id === m.id)).toHaveLength(1);
+    expect(state.unread.get(`c:${direct}`)).toBe(1);
+    expect(device.callsOf("textChatMessageCreatedV2")).toHaveLength(0);
+  });
+});
+
 describe("a pushed notice", () => {
   it("of a removed friend drops the contact in the store and the database and tells the engine, storing nothing", async () => {
     const channelId = device.store.state.contacts.get("u-bob")?.channelId;

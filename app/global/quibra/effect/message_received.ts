@@ -22,6 +22,7 @@ import {
   NoticeType,
   type Response,
   SubZoneMessageType,
+  timestampMs,
 } from "../../../quibra/messages";
 import { GlobalActionCreator } from "../../store/action";
 import { InvalidAccountStatus } from "../../store/global_state";
@@ -251,8 +252,22 @@ async function onChannelMessage(message: Message, context: Context): Promise<voi
     return;
   }
   if (found === null) return holdMessage(message, context);
-  if (!(await MessagePersistence.insert(message))) return;
+  if (!(await MessagePersistence.insert(message))) return showIfNotReadBack(message, found, context);
   return showMessage(message, found, context);
+}
+
+/**
+ * A line the device has stored already: one this run showed, or one an earlier run stored and ended before
+ * acknowledging, sent again now. The earlier run's line is shown (and counted) when the store's list of its
+ * channel holds nothing as new: a run that ended before its first synchronisation leaves the next one to start
+ * without reading its stored lines back. A line no newer than what the list holds was read back with it, or
+ * shown by this run, and is left alone.
+ */
+function showIfNotReadBack(message: Message, found: ChannelWithMembers, context: Context): Promise<void> {
+  const newest = context.state.messages.get(message.channelId)?.[0];
+  const ms = (m: Message): number => (m.createdTime === undefined ? 0 : timestampMs(m.createdTime));
+  if (newest !== undefined && ms(message) <= ms(newest)) return Promise.resolve();
+  return showStoredMessage(message, found, context);
 }
 
 /** Whether the store's list of the message's channel holds it, or will once the shown batch goes: the chat
