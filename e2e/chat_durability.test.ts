@@ -201,7 +201,9 @@ describe("a burst of pushed chat lines", () => {
       await page.goto(app.server.url);
       await homeShown(page);
       await expect
-        .poll(() => said.some((line) => line.includes("database is locked")), { timeout: 60_000 })
+        .poll(() => said.some((line) => /is not acknowledged yet: .*database is locked/.test(line)), {
+          timeout: 60_000,
+        })
         .toBe(true);
       other.exec("COMMIT");
     } finally {

@@ -79,6 +79,8 @@ const REOPEN_DEBOUNCE_MS = 1000;
 /** The pause before a push whose handling failed is handed to the listeners again, at first and at the most. */
 const HANDLE_AGAIN_FIRST_MS = 500;
 const HANDLE_AGAIN_MAX_MS = 30_000;
+/** How many times a push is handed to the listeners on one stream at the most (about a minute and a half). */
+const HANDLE_AGAIN_TRIES = 8;
 const SINGLE_LOGIN_MARK = "AuthorizationFailed";
 
 let _channel: ChannelSettings | null = null;
@@ -324,10 +326,11 @@ function _onData(response: Response, call: Call): void {
 /**
  * Hands a push to the listeners and acknowledges it once they have handled it. A push a listener failed on
  * (its line could not be stored: the database busy for a moment, say) is handed to them again after `pauseMs`,
- * the pause doubling each time, for as long as its stream is the current one: the service sends again only on
- * a new stream, which may not open for hours. A stream that ended meanwhile leaves the push to the next one.
+ * the pause doubling each time, while its stream is the current one: the service sends again only on a new
+ * stream, which may not open for hours. After `HANDLE_AGAIN_TRIES` tries, or once the stream has ended, the push
+ * is left to the next stream.
  */
-function _handlePush(response: Response, call: Call, pauseMs: number): void {
+function _handlePush(response: Response, call: Call, pauseMs: number, tries = 1): void {
   // No listener runs while the set is walked: each is called on a later microtask.
   deliverPush(response, _listeners).then(
     () => _acknowledge(response.id, call),
@@ -336,13 +339,20 @@ function _handlePush(response: Response, call: Call, pauseMs: number): void {
         Logger.i(`chat: push ${response.id} is left for the service to send again: ${error.message}`);
         return;
       }
+      if (tries >= HANDLE_AGAIN_TRIES) {
+        Logger.e(
+          `chat: push ${response.id} is not acknowledged: a listener failed on it ${tries} times, last: ${String(error)}; left for the next stream`,
+          { debugOnly: false },
+        );
+        return;
+      }
       Logger.e(
         `chat: push ${response.id} is not acknowledged yet: a listener failed on it: ${String(error)}; handed to the listeners again in ${pauseMs} ms`,
         { debugOnly: false },
       );
       setTimeout(() => {
         if (_readingCall() === call && call.subscribed)
-          _handlePush(response, call, Math.min(pauseMs * 2, HANDLE_AGAIN_MAX_MS));
+          _handlePush(response, call, Math.min(pauseMs * 2, HANDLE_AGAIN_MAX_MS), tries + 1);
       }, pauseMs);
     },
   );

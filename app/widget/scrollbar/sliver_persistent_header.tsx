@@ -58,19 +58,22 @@ export function SliverPersistentHeader({
   reach.current = extent;
   // How far the header is scrolled under: a pinned header stays shrunk to the full extent however far the
   // list goes past it, so that what it shows while pinned (its opaque ground) holds after a long jump too.
-  // Read from the layout on each move of the list, and built again only when it changes: a list scrolled
-  // on past a fully shrunk header leaves it alone.
+  // Read from the layout on each move of the list and after each build (what lies above may have changed),
+  // and built again only when it changes: a list scrolled on past a fully shrunk header leaves it alone.
   const [shrink, setShrink] = useState(0);
+  const measure = useRef(() => {});
+  measure.current = () => {
+    if (position === null) return;
+    const top = marker.current?.offsetTop ?? 0;
+    setShrink(Math.min(Math.max(0, position.pixels - top), reach.current));
+  };
+  useLayoutEffect(() => measure.current());
   useLayoutEffect(() => {
     if (position === null) return undefined;
-    const measure = () => {
-      const top = marker.current?.offsetTop ?? 0;
-      setShrink(Math.min(Math.max(0, position.pixels - top), reach.current));
-    };
-    position.listeners.add(measure);
-    measure();
+    const onMove = () => measure.current();
+    position.listeners.add(onMove);
     return () => {
-      position.listeners.delete(measure);
+      position.listeners.delete(onMove);
     };
   }, [position]);
   const shown = Math.min(shrink, extent);
