@@ -158,47 +158,45 @@ describe("a burst of pushed chat lines", () => {
     app = null;
   });
 
-  it("cut by the page's closing leaves none acknowledged behind; the page opened again has each line once", async () => {
-    app = await startApp({
-      ...onSandbox(sandbox, { assets: false }),
-      touch: true,
-    });
-    await signInOn(sandbox, app, "u-bob");
+  /** Opens the app signed in as Bob, pushes him the run's burst and closes the page part way through it; gives
+   * the lines, the burst, and what the service heard acknowledged before the page went. */
+  async function burstCutByClosingThePage(
+    run: string,
+  ): Promise<{ opened: AppUnderTest; messages: Message[]; burst: Burst; acknowledged: ReadonlySet<string> }> {
+    const opened = await startApp({ ...onSandbox(sandbox, { assets: false }), touch: true });
+    app = opened;
+    await signInOn(sandbox, opened, "u-bob");
     await expect.poll(() => chat().openCount("u-bob"), { timeout: 20_000 }).toBe(1);
-    const messages = lines("closed-page");
+    const messages = lines(run);
     const burst = pushBurst(messages);
     await burst.partWay;
-    await app.page.close();
+    await opened.page.close();
     await expect.poll(() => chat().openCount("u-bob"), { timeout: 20_000 }).toBe(0);
-    // What the service heard of before the app went: the host has nothing more to send for the page.
-    const acknowledged = new Set(burst.acknowledged);
+    // The host has nothing more to send for the page.
+    return { opened, messages, burst, acknowledged: new Set(burst.acknowledged) };
+  }
+
+  it("cut by the page's closing leaves none acknowledged behind; the page opened again has each line once", async () => {
+    const { opened, messages, burst, acknowledged } = await burstCutByClosingThePage("closed-page");
     // The browser keeps its way in: the host's plain address opens the app again.
-    const page = await app.context.newPage();
-    await page.goto(app.server.url);
+    const page = await opened.context.newPage();
+    await page.goto(opened.server.url);
     await homeShown(page);
-    expectEveryLineOnce(messages, burst, acknowledged, await storedLines(app.settings, "closed-page"));
+    expectEveryLineOnce(messages, burst, acknowledged, await storedLines(opened.settings, "closed-page"));
   }, 180_000);
 
   it("met by its database kept busy by another connection as the page opens again, is stored once it is free, each line once", async () => {
-    app = await startApp({ ...onSandbox(sandbox, { assets: false }), touch: true });
-    await signInOn(sandbox, app, "u-bob");
-    await expect.poll(() => chat().openCount("u-bob"), { timeout: 20_000 }).toBe(1);
-    const messages = lines("busy-database");
-    const burst = pushBurst(messages);
-    await burst.partWay;
-    await app.page.close();
-    await expect.poll(() => chat().openCount("u-bob"), { timeout: 20_000 }).toBe(0);
-    const acknowledged = new Set(burst.acknowledged);
+    const { opened, messages, burst, acknowledged } = await burstCutByClosingThePage("busy-database");
     // Another connection holds the write lock past SQLite's wait for it: the lines sent again fail to store.
-    const other = new Database(join(deviceFolders(app.settings.dataRoot).databases, "zorb_u-bob"), {
+    const other = new Database(join(deviceFolders(opened.settings.dataRoot).databases, "zorb_u-bob"), {
       timeout: 30_000,
     });
     try {
       other.exec("BEGIN IMMEDIATE");
-      const page = await app.context.newPage();
+      const page = await opened.context.newPage();
       const said: string[] = [];
       page.on("console", (message) => said.push(message.text()));
-      await page.goto(app.server.url);
+      await page.goto(opened.server.url);
       await homeShown(page);
       await expect
         .poll(() => said.some((line) => /is not acknowledged yet: .*database is locked/.test(line)), {
@@ -209,7 +207,7 @@ describe("a burst of pushed chat lines", () => {
     } finally {
       other.close();
     }
-    expectEveryLineOnce(messages, burst, acknowledged, await storedLines(app.settings, "busy-database"));
+    expectEveryLineOnce(messages, burst, acknowledged, await storedLines(opened.settings, "busy-database"));
   }, 180_000);
 
   it("cut by the host's killing leaves none acknowledged behind; a new host has each line once", async () => {

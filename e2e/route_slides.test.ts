@@ -31,6 +31,16 @@ async function watchPopStart(page: Page): Promise<void> {
   }, gameLayer);
 }
 
+/** Slows the app's animations down by `factor` (1: the normal pace), through its test hooks. */
+async function dilateTime(page: Page, factor: number): Promise<void> {
+  await page.evaluate((by) => {
+    const hooks = (window as unknown as { __vexaloTestHooks?: { setTimeDilation?: (f: number) => void } })
+      .__vexaloTestHooks;
+    if (hooks?.setTimeDilation === undefined) throw new Error("the app has no test hooks");
+    hooks.setTimeDilation(by);
+  }, factor);
+}
+
 /** Whether the home's page and the game's are painted (`visibility`), by their layer's selector. */
 function painted(page: Page): Promise<Record<string, boolean>> {
   return page.evaluate(
@@ -63,10 +73,16 @@ describe("pages pushed and popped by touch", () => {
 
   it("gives the home back whole when the game page is left while it still slides in", async () => {
     await watchPopStart(page);
-    await tapOnce(page.locator(`${home} [data-tab-page=explore] [data-trending-cell]`).first());
-    await page.locator(gameLayer).waitFor({ state: "attached" });
-    await page.keyboard.press("Escape");
-    await page.locator(gameLayer).waitFor({ state: "detached" });
+    // The slide in takes five seconds: the back key comes while it runs, however busy the machine is.
+    await dilateTime(page, 10);
+    try {
+      await tapOnce(page.locator(`${home} [data-tab-page=explore] [data-trending-cell]`).first());
+      await page.locator(gameLayer).waitFor({ state: "attached" });
+      await page.keyboard.press("Escape");
+      await page.locator(gameLayer).waitFor({ state: "detached" });
+    } finally {
+      await dilateTime(page, 1);
+    }
     // Left while it was still on its way in.
     const at = await page.evaluate(() => (window as unknown as { popStartedAt?: string }).popStartedAt);
     expect(shiftOf(at ?? "")).toBeGreaterThan(0);

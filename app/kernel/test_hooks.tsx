@@ -3,23 +3,21 @@
 // page given the hooks object before the app starts (by the test's init script) gets them.
 
 import { create } from "@bufbuild/protobuf";
-import { currentConfiguration } from "../app_scope/current_configuration";
 import { reportUncaughtError } from "../app_scope/error_scope";
 import { globalRouter } from "../app_scope/global_router";
 import { buildRouteArgs } from "../app_scope/route_arguments";
 import { ExploreGamesExtendArgsSchema } from "../dorvi/gateway";
 import { glimvane } from "../glimvane/channel";
 import { showGlimvane } from "../glimvane/widget";
-import { GlobalActionCreator } from "../global/store/action";
+import { launchAsSignedIn } from "../global/store/launch_as_signed_in";
 import { navigatorContext } from "../global/store/navigator_context";
-import { GlobalStore } from "../global/store/store";
-import { SpaceLaunchArgs } from "../models/space_launch_args";
+import { setTimeDilation } from "../toolkit/animation";
 import { gestureArena } from "../toolkit/gestures/arena";
 import { listenUnityEvents } from "../unity/message";
 import { openRouteLikeCallers } from "../unity/open_route";
 import { UnityAnalyticsUtil } from "../utils/analytics/analytics_unity";
 import { gatewayClient } from "../utils/backend_client";
-import { type GameLaunchOptions, UnityWrapHelper } from "../utils/wrap_unity_safe_area";
+import type { GameLaunchOptions } from "../utils/wrap_unity_safe_area";
 
 export interface AppTestHooks {
   launch?: (gameId: string, source: string, options?: GameLaunchOptions) => void;
@@ -28,6 +26,8 @@ export interface AppTestHooks {
   showGlimvane?: () => void;
   /** The console's tags, in order. */
   glimvaneTags?: () => string[];
+  /** Slows every animation down by the factor (1 is the normal pace). */
+  setTimeDilation?: (factor: number) => void;
   /** Opens a route as the app's callers do (pages that no other page opens, as "/welcome"). */
   openRoute?: (name: string) => void;
   /** Opens "/cms-more" with the explore tab's content block of that title, as its more entry would. */
@@ -41,20 +41,8 @@ export function installTestHooks(win: Window & { __vexaloTestHooks?: AppTestHook
   const hooks = win.__vexaloTestHooks;
   if (hooks === undefined || hooks === null || typeof hooks !== "object") return;
   hooks.launch = (gameId, source, options = {}) => {
-    const session = GlobalStore.getInstance().state.loginSession;
-    if (session === null) throw new Error("a launch needs a signed-in user");
-    const context = navigatorContext();
-    const param = UnityWrapHelper.getWrappedGameLaunchParam(
-      context,
-      currentConfiguration().environment,
-      gameId,
-      session.token,
-      session.uid,
-      options,
-    );
-    GlobalStore.dispatch(
-      GlobalActionCreator.onLaunchSpaceCombo(new SpaceLaunchArgs(gameId, param, source, {}, true)),
-    );
+    if (!launchAsSignedIn(navigatorContext(), gameId, { source, options }))
+      throw new Error("a launch needs a signed-in user");
   };
   hooks.listenExit = () => {
     let heard = 0;
@@ -67,6 +55,7 @@ export function installTestHooks(win: Window & { __vexaloTestHooks?: AppTestHook
   hooks.showGlimvane = () => showGlimvane(navigatorContext());
   hooks.glimvaneTags = () => [...glimvane().tags];
   hooks.undecidedGestures = () => gestureArena.undecided;
+  hooks.setTimeDilation = setTimeDilation;
   hooks.openRoute = (name) => {
     openRouteLikeCallers(navigatorContext(), name).catch((error: unknown) => reportUncaughtError(error));
   };

@@ -2,16 +2,11 @@
 // voice wrapper, engine and screen while the chat requests and pushes stay the app's. The chat, the voice
 // wrapper, the router and the screen are reached as the team-up page reaches them.
 
-import { currentConfiguration } from "../../app_scope/current_configuration";
-import { GlobalActionCreator } from "../../global/store/action";
-import { GlobalStore } from "../../global/store/store";
-import { SpaceLaunchArgs } from "../../models/space_launch_args";
+import { launchAsSignedIn } from "../../global/store/launch_as_signed_in";
 import { MethodChannel } from "../../platform/method_channel";
 import { bindings, registerBridgeMethod } from "../../qzk_vexalo/bindings";
 import { anyArguments } from "../../qzk_vexalo/bridge_method";
 import type { BuildContext } from "../../toolkit/build_context";
-import { Logger } from "../../utils/log";
-import { UnityWrapHelper } from "../../utils/wrap_unity_safe_area";
 import { showForbidUnBanMicDialog } from "../../widget/dialog/stock_dialog";
 import { buildLoading } from "../../widget/impermanent_overlay_entry";
 import {
@@ -94,26 +89,8 @@ export const appEventServices: EventServices = {
   voice: appTeamServices.voice,
   events: bindings,
   track: appTeamServices.track,
-  launch(context, { gameId, requestId, extraInfo }) {
-    const session = GlobalStore.getInstance().state.loginSession;
-    if (session === null) {
-      Logger.e(`event game ${gameId} not launched: nobody is signed in`, { debugOnly: false });
-      return false;
-    }
-    // The parameter carries the access token: it goes to the engine only and is never logged.
-    const param = UnityWrapHelper.getWrappedGameLaunchParam(
-      context,
-      currentConfiguration().environment,
-      gameId,
-      session.token,
-      session.uid,
-      { requestId, extraInfo },
-    );
-    GlobalStore.dispatch(
-      GlobalActionCreator.onLaunchSpaceCombo(new SpaceLaunchArgs(gameId, param, "event", {}, true)),
-    );
-    return true;
-  },
+  launch: (context, { gameId, requestId, extraInfo }) =>
+    launchAsSignedIn(context, gameId, { source: "event", options: { requestId, extraInfo } }),
   checkUnityRunning: () => new MethodChannel("zorb.utils").invokeMethod<unknown>("checkUnityRunning"),
   showLoading: (context) => buildLoading(context, { size: SWITCH_LOADING_SIZE }),
   forbidUnBanMic(context, text) {

@@ -3,13 +3,10 @@
 // what a person sees while the chat service is the sandbox's own.
 
 import { trackEvent } from "../../analytics/platform";
-import { currentConfiguration } from "../../app_scope/current_configuration";
 import { globalRouter } from "../../app_scope/global_router";
 import type { PageStateKey } from "../../corvanta/page_key";
 import type { RouteArguments } from "../../corvanta/route_tree";
-import { GlobalActionCreator } from "../../global/store/action";
-import { GlobalStore } from "../../global/store/store";
-import { SpaceLaunchArgs } from "../../models/space_launch_args";
+import { launchAsSignedIn } from "../../global/store/launch_as_signed_in";
 import type { Request, Response } from "../../quibra/messages";
 import {
   type AppLifecycleObserver,
@@ -22,7 +19,6 @@ import { UnityAnalyticsUtil } from "../../utils/analytics/analytics_unity";
 import { Logger } from "../../utils/log";
 import { Platform } from "../../utils/package_info";
 import { listenResponse, type QuibraSubscription, send } from "../../utils/quibra_client";
-import { UnityWrapHelper } from "../../utils/wrap_unity_safe_area";
 import { showLeaveLiveDialog } from "../../widget/dialog/stock_dialog";
 import { Toast, ToastType } from "../../widget/toast";
 import { HtmlVideoPlayerController } from "../../widget/video_wrapper/html_video_player_controller";
@@ -94,25 +90,8 @@ export const appLiveServices: LiveServices = {
       );
   },
   topRouteKey: () => globalRouter().observer.top?.pageKey ?? null,
-  launchGame(context, gameId, source, analytics) {
-    const session = GlobalStore.getInstance().state.loginSession;
-    if (session === null) {
-      Logger.e(`live: game ${gameId} not launched: nobody is signed in`, { debugOnly: false });
-      return false;
-    }
-    // The parameter carries the access token: it goes to the engine only and is never logged.
-    const param = UnityWrapHelper.getWrappedGameLaunchParam(
-      context,
-      currentConfiguration().environment,
-      gameId,
-      session.token,
-      session.uid,
-    );
-    GlobalStore.dispatch(
-      GlobalActionCreator.onLaunchSpaceCombo(new SpaceLaunchArgs(gameId, param, source, analytics, true)),
-    );
-    return true;
-  },
+  launchGame: (context, gameId, source, analytics) =>
+    launchAsSignedIn(context, gameId, { source, analytics }),
   listenExit: (onExit) => listenUnityEvents().listen(() => onExit()),
   exitUnity: (spaceId) => UnityAnalyticsUtil.getInstance.exitUnity({ spaceId }),
   turnScreen: (method) => turnScreen(method),

@@ -3,14 +3,11 @@
 
 import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { trackEvent } from "../../analytics/platform";
-import { currentConfiguration } from "../../app_scope/current_configuration";
 import { globalRouter } from "../../app_scope/global_router";
 import type { PageStateKey } from "../../corvanta/page_key";
 import { agora } from "../../global/audio/agora";
 import { quibraClientInitSignal } from "../../global/quibra/signals";
-import { GlobalActionCreator } from "../../global/store/action";
-import { GlobalStore } from "../../global/store/store";
-import { SpaceLaunchArgs } from "../../models/space_launch_args";
+import { launchAsSignedIn } from "../../global/store/launch_as_signed_in";
 import { RequestSchema, type Response } from "../../quibra/messages";
 import { bindings, registerBridgeMethod } from "../../qzk_vexalo/bindings";
 import { bridgeMethod } from "../../qzk_vexalo/bridge_method";
@@ -25,7 +22,6 @@ import { listenUnityEvents } from "../../unity/message";
 import { UnityAnalyticsUtil } from "../../utils/analytics/analytics_unity";
 import { Logger } from "../../utils/log";
 import { listenResponse, send } from "../../utils/quibra_client";
-import { UnityWrapHelper } from "../../utils/wrap_unity_safe_area";
 import { showLeaveTeamDialog } from "../../widget/dialog/stock_dialog";
 import { buildLoading } from "../../widget/impermanent_overlay_entry";
 import { Toast, type ToastType } from "../../widget/toast";
@@ -116,26 +112,8 @@ export const appTeamServices: TeamServices = {
       Logger.e(`analytics event ${name} was not sent: ${String(error)}`),
     );
   },
-  launch(context, { gameId, requestId, extraInfo }) {
-    const session = GlobalStore.getInstance().state.loginSession;
-    if (session === null) {
-      Logger.e(`team-up game ${gameId} not launched: nobody is signed in`, { debugOnly: false });
-      return false;
-    }
-    // The parameter carries the access token: it goes to the engine only and is never logged.
-    const param = UnityWrapHelper.getWrappedGameLaunchParam(
-      context,
-      currentConfiguration().environment,
-      gameId,
-      session.token,
-      session.uid,
-      { requestId, extraInfo },
-    );
-    GlobalStore.dispatch(
-      GlobalActionCreator.onLaunchSpaceCombo(new SpaceLaunchArgs(gameId, param, "team-up", {}, true)),
-    );
-    return true;
-  },
+  launch: (context, { gameId, requestId, extraInfo }) =>
+    launchAsSignedIn(context, gameId, { source: "team-up", options: { requestId, extraInfo } }),
   goHome: (context) => globalRouter().popUntil(context, (route) => route.settings.name === "/home"),
   pop: (context) => globalRouter().pop(context),
   topRouteKey: () => globalRouter().observer.top?.pageKey ?? null,
