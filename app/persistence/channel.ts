@@ -57,6 +57,53 @@ function channelOf(values: readonly (SqlValue | undefined)[]): Channel {
   );
 }
 
+/** Which of the active channels a read takes: those of the given ids, all but those, or the first `newest`
+ * of the conversation list (see `getActivePage`). */
+export type ActiveChannelPart =
+  { readonly only: readonly string[] } | { readonly except: readonly string[] } | { readonly newest: number };
+
+/** A channel's newest line's time, one step into the (channel, time) index of the lines. */
+const NEWEST_LINE = "(SELECT max(createdTime) FROM message WHERE channelId = c.id)";
+
+/** The SQL of the first `?` active channels of the conversation list, in that order, from `channel c`:
+ * those whose newest line is the newest, then those without lines. */
+const PAGE_ORDER = `WHERE c.active = ? ORDER BY ${NEWEST_LINE} DESC, c.rowid LIMIT ?`;
+
+function checkedPageSize(size: number): number {
+  if (!Number.isSafeInteger(size) || size < 0)
+    throw new RangeError(`channel page size must be a count, not ${size}`);
+  return size;
+}
+
+/** The SQL condition of the active channels of `part` (every active channel without one), and its arguments:
+ * on the column `column` of channel ids, and on the channel's `active` column when the row is the channel's
+ * own. The ids go as one JSON list, however many there are. */
+export function activeChannelsWhere(
+  part: ActiveChannelPart | undefined,
+  column: string,
+  activeColumn?: string,
+): [string, SqlValue[]] {
+  if (part !== undefined && "newest" in part)
+    return [`${column} IN (SELECT c.id FROM channel c ${PAGE_ORDER})`, [1, checkedPageSize(part.newest)]];
+  const active =
+    activeColumn === undefined
+      ? `${column} IN (SELECT id FROM channel WHERE active = ?)`
+      : `${activeColumn} = ?`;
+  if (part === undefined) return [active, [1]];
+  const [test, ids] = "only" in part ? ["IN", part.only] : ["NOT IN", part.except];
+  return [`${active} AND ${column} ${test} (SELECT value FROM json_each(?))`, [1, JSON.stringify(ids)]];
+}
+
+/** The active channels of a read, by id, in the order of the JSON text's rows. */
+function channelsOfJson(text: SqlValue | undefined): Map<string, Channel> {
+  const channels = new Map<string, Channel>();
+  for (const values of valuesOfJson(COLUMNS, text)) {
+    const channel = channelOf(values);
+    channels.set(channel.id, channel);
+  }
+  return channels;
+}
+
 async function setActive(channelId: string, active: boolean): Promise<boolean> {
   const changed = await individualDatabase().rawUpdate("UPDATE channel SET active = ? WHERE id = ?", [
     boolToInt(active),
@@ -98,19 +145,32 @@ export const ChannelPersistence = {
     }
   },
 
-  /** Every active channel by id, in row order. */
-  async getActive(): Promise<Map<string, Channel>> {
+  /** Every active channel by id, in row order; with `except`, all but those. */
+  async getActive(except?: readonly string[]): Promise<Map<string, Channel>> {
     // However many channels there are, one text.
+    const [where, args] = activeChannelsWhere(except === undefined ? undefined : { except }, "id", "active");
     const [read] = await individualDatabase().rawQuery(
-      jsonRows(COLUMNS, "FROM channel WHERE active = ?"),
-      [1],
+      jsonRows(COLUMNS, `FROM channel WHERE ${where}`),
+      args,
     );
-    const channels = new Map<string, Channel>();
-    for (const values of valuesOfJson(COLUMNS, read?.[JSON_ROWS])) {
-      const channel = channelOf(values);
-      channels.set(channel.id, channel);
-    }
-    return channels;
+    return channelsOfJson(read?.[JSON_ROWS]);
+  },
+
+  /**
+   * The first `size` active channels of the conversation list, in row order: those whose newest line is the
+   * newest, then those without lines; `complete` tells that no other channel is active.
+   */
+  async getActivePage(size: number): Promise<{ channels: Map<string, Channel>; complete: boolean }> {
+    const page =
+      `FROM (SELECT c.rowid AS pageRow, ${COLUMNS.map((column) => `c.${column}`).join(", ")} ` +
+      `FROM channel c ${PAGE_ORDER})`;
+    const [read] = await individualDatabase().rawQuery(
+      `SELECT (${jsonRows(COLUMNS, page, "pageRow")}) AS ${JSON_ROWS}, ` +
+        "(SELECT count(*) FROM channel WHERE active = ?) AS active",
+      [1, checkedPageSize(size), 1],
+    );
+    const channels = channelsOfJson(read?.[JSON_ROWS]);
+    return { channels, complete: intValue(read?.active, "active") <= channels.size };
   },
 
   /** The stored channel, with its mute and archived flags, or null. */

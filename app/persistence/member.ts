@@ -2,6 +2,7 @@
 
 import type { SqlValue } from "../platform/sqlite";
 import { type ChannelMember, MemberRoleSchema } from "../quibra/messages";
+import { type ActiveChannelPart, activeChannelsWhere } from "./channel";
 import { JSON_ROWS, jsonRows, valuesOfJson } from "./json_rows";
 import { _LastUpdateType, LastUpdate } from "./last_update";
 import { individualDatabase } from "./sqlite";
@@ -57,12 +58,16 @@ export const MemberPersistence = {
   },
 
   /** The stored members of every active channel, by channel id and then member id, in one read: the members
-   * of the channels a start shows, not of the many more a device may keep inactive. */
-  async getMembersOfActiveChannels(): Promise<Map<string, Map<string, ChannelMember>>> {
+   * of the channels a start shows, not of the many more a device may keep inactive; with `part`, of those
+   * active channels only. */
+  async getMembersOfActiveChannels(
+    part?: ActiveChannelPart,
+  ): Promise<Map<string, Map<string, ChannelMember>>> {
     // However many members there are, one text.
+    const [where, args] = activeChannelsWhere(part, "channelId");
     const [read] = await individualDatabase().rawQuery(
-      jsonRows(COLUMNS, "FROM channelMember WHERE channelId IN (SELECT id FROM channel WHERE active = ?)"),
-      [1],
+      jsonRows(COLUMNS, `FROM channelMember WHERE ${where}`),
+      args,
     );
     const byChannel = new Map<string, Map<string, ChannelMember>>();
     for (const values of valuesOfJson(COLUMNS, read?.[JSON_ROWS])) {

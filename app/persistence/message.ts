@@ -16,6 +16,7 @@ import {
   richSpansFromJson,
   toStoredJson,
 } from "../quibra/stored_json";
+import { type ActiveChannelPart, activeChannelsWhere } from "./channel";
 import { JSON_ROWS, jsonRow, listOfJson, valuesOfJson } from "./json_rows";
 import { individualDatabase } from "./sqlite";
 import { emptyMessageMeta, emptyNoticeData, storedMessage } from "./stored_messages";
@@ -188,14 +189,15 @@ export const MessagePersistence = {
   /**
    * The newest messages of every active channel (at most `limit` each), newest first, by channel id, in one
    * read and one JSON text: each channel's id and its lines' text, found through its (channel, time) index,
-   * so older history is never read.
+   * so older history is never read. With `part`, of those active channels only.
    */
-  async newestByChannel(limit = DEFAULT_LIMIT): Promise<Map<string, Message[]>> {
+  async newestByChannel(limit = DEFAULT_LIMIT, part?: ActiveChannelPart): Promise<Map<string, Message[]>> {
     const channel = `'[' || json_quote(c.id) || ',' || ${linesJson("channelId = c.id")} || ']'`;
+    const [where, args] = activeChannelsWhere(part, "c.id", "c.active");
     const rows = await individualDatabase().rawQuery(
       `SELECT '[' || coalesce(group_concat(${channel}, ','), '') || ']' AS ${JSON_ROWS} ` +
-        "FROM channel c WHERE c.active = ?",
-      [...emptyArgs(), checkedLimit(limit), 1],
+        `FROM channel c WHERE ${where}`,
+      [...emptyArgs(), checkedLimit(limit), ...args],
     );
     const byChannel = new Map<string, Message[]>();
     for (const [id, lines] of valuesOfJson(CHANNEL_LINES, rows[0]?.[JSON_ROWS])) {

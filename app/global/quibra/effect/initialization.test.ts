@@ -5,6 +5,8 @@ import { setUncaughtErrorHandler } from "../../../app_scope/error_scope";
 import { ChannelPersistence } from "../../../persistence/channel";
 import { ContactPersistence } from "../../../persistence/contact";
 import { _LastUpdateType, LastUpdate } from "../../../persistence/last_update";
+import { MemberPersistence } from "../../../persistence/member";
+import { MessagePersistence } from "../../../persistence/message";
 import * as meta from "../../../persistence/shared/meta";
 import { individualDatabase } from "../../../persistence/sqlite";
 import {
@@ -18,6 +20,8 @@ import { muteDebugLines, withCapturedErrors } from "../../../utils/testing/log_c
 import { GlobalStore } from "../../store/store";
 import { QuibraAction, resetQuibraState } from "../action";
 import { contactLoadCompleteSignal, quibraClientInitSignal } from "../signals";
+import { FIRST_SCREEN_CHANNELS } from "../start_up/local";
+import { channel, chatMessage, member } from "../test_fixtures";
 import { type ChatDevice, ChatWorld } from "../testing/chat_world";
 
 let world: ChatWorld;
@@ -141,6 +145,29 @@ describe("a later synchronisation", () => {
     await device.connect();
     const after = timestampMs(await LastUpdate.value(_LastUpdateType.ContactUser));
     expect(after > before).toBe(refreshed);
+  });
+
+  it("installs the message list's first screen of channels before the others, and then every channel", async () => {
+    device = await world.device("u-alice");
+    await device.connect();
+    const count = FIRST_SCREEN_CHANNELS + 3;
+    const ids = Array.from({ length: count }, (_, i) => `g${String(i).padStart(2, "0")}`);
+    for (const [i, id] of ids.entries()) {
+      await ChannelPersistence.upsert(channel(id), new Date());
+      await MemberPersistence.bulkUpsert([member(`m-${id}`, "u-alice", id)]);
+      await MessagePersistence.insert(chatMessage(id, `${id}-line`, 50_000 + i));
+    }
+    device = await device.restart();
+    const installed: string[][] = [];
+    device.store.attach((state) => {
+      const mine = [...state.channels.keys()].filter((id) => id.startsWith("g"));
+      if (mine.length > 0 && mine.length !== installed.at(-1)?.length) installed.push(mine);
+    });
+    await device.connect();
+    expect(installed.map((seen) => seen.length)).toEqual([FIRST_SCREEN_CHANNELS, count]);
+    expect(installed[0]).toEqual(ids.slice(count - FIRST_SCREEN_CHANNELS));
+    expect(device.store.state.messages.get("g00")?.map((m) => m.nonce)).toEqual(["g00-line"]);
+    expect(uncaught).toEqual([]);
   });
 
   it("opens the stream and synchronises even when reading the stored data fails, and reports the failure", async () => {

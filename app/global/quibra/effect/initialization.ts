@@ -33,7 +33,7 @@ import {
 import type { QuibraState } from "../quibra_state";
 import { quibraServices } from "../services";
 import { quibraClientInitSignal, renewQuibraSignals } from "../signals";
-import { onStartUpInLocal } from "../start_up/local";
+import { onFirstScreenInLocal, onRestInLocal, withRest } from "../start_up/local";
 import { onEverBeginToServer, onStartUpToServer, stateWithSyncedFields } from "../start_up/server";
 import type { SyncRun } from "../start_up/sync_run";
 import { forgetHeldMessages, retryHeldChannels } from "./message_received";
@@ -145,10 +145,18 @@ export async function _onInitialized(action: Action, context: Context): Promise<
   const session = beginQuibraSession(userId);
   if (await meta.hasUserQuibraInitialized(userId)) {
     const clone = context.state.clone();
+    const run: SyncRun = { userId, session, store: context };
     try {
-      await onStartUpInLocal(clone, { userId, session, store: context });
+      // What the message list's first screen shows is installed first; the other channels follow, added to
+      // the state as it is then.
+      const first = await onFirstScreenInLocal(clone, run);
       ensureCurrentSession(session);
       installQuibraState(context, clone);
+      if (first !== null) {
+        const rest = await onRestInLocal(first, run);
+        ensureCurrentSession(session);
+        installQuibraState(context, withRest(context.state, rest, first));
+      }
     } catch (error) {
       if (error instanceof SupersededRunError) return droppedIfSuperseded(error, "the local load");
       // Without the stored data the chat still connects; the server synchronisation fills the state.

@@ -17,7 +17,13 @@ import { contactLoadCompleteSignal, renewQuibraSignals } from "../signals";
 import { channel, chatMessage, contact, friendRequest, member } from "../test_fixtures";
 import { type ChatDevice, ChatWorld } from "../testing/chat_world";
 import { hasTimeSeparator } from "../time_separator";
-import { onStartUpInLocal } from "./local";
+import {
+  FIRST_SCREEN_CHANNELS,
+  onFirstScreenInLocal,
+  onRestInLocal,
+  onStartUpInLocal,
+  withRest,
+} from "./local";
 
 let world: ChatWorld;
 let device: ChatDevice;
@@ -169,5 +175,89 @@ describe("the local start-up", () => {
     expect(clone.channels.size).toBe(0);
     expect(clone.unread.size).toBe(0);
     expect([...clone.contacts.keys()]).toEqual(["u-bob"]);
+  });
+});
+
+describe("the local start-up of more channels than the first screen's page", () => {
+  const COUNT = FIRST_SCREEN_CHANNELS + 5;
+  const id = (i: number) => `c${String(i).padStart(2, "0")}`;
+  const all = Array.from({ length: COUNT }, (_, i) => id(i));
+  /** Channel i's newest line is the i-th oldest: the page holds the last channels stored. */
+  const page = all.slice(COUNT - FIRST_SCREEN_CHANNELS);
+  const others = all.slice(0, COUNT - FIRST_SCREEN_CHANNELS);
+
+  beforeEach(async () => {
+    for (let i = 0; i < COUNT; i++) await storeChannel(id(i), [10_000 + i, 20_000 + i]);
+    await UnreadPersistence.upsert({ key: `c:${id(0)}`, count: 4, type: UnreadType.channel });
+  });
+
+  async function firstScreen() {
+    const clone = device.store.state.clone();
+    const run = { userId: "u-alice", session: beginQuibraSession("u-alice"), store: device.store };
+    const first = await onFirstScreenInLocal(clone, run);
+    if (first === null) throw new Error("the first screen's load read every channel");
+    return { clone, first, rest: await onRestInLocal(first, run) };
+  }
+
+  it("reads the channels with the newest lines first, every counter with them, and the others after", async () => {
+    const { clone, first, rest } = await firstScreen();
+    expect([...first.read]).toEqual(page);
+    expect([...clone.channels.keys()]).toEqual(page);
+    expect([...clone.members.keys()]).toEqual(page);
+    expect(clone.messages.get(id(COUNT - 1))?.map((m) => m.nonce)).toEqual([
+      `${id(COUNT - 1)}-1`,
+      `${id(COUNT - 1)}-0`,
+    ]);
+    expect(clone.unread.get(`c:${id(0)}`)).toBe(4);
+    expect([...rest.channels.keys()]).toEqual(others);
+    expect([...rest.messages.keys()]).toEqual(others);
+    expect(rest.lastTimeShown.get(id(0))).toBe(20_000);
+  });
+
+  it.each([
+    [
+      "the first screen's load joined with the others'",
+      async () => {
+        const { clone, first, rest } = await firstScreen();
+        return withRest(clone, rest, first);
+      },
+    ],
+    ["the whole load on one clone", loadLocally],
+  ])("holds every stored channel with its members, lines and mark: %s", async (_, load) => {
+    const state = await load();
+    expect([...state.channels.keys()].sort()).toEqual(all);
+    for (const [i, channelId] of all.entries()) {
+      expect([...(state.members.get(channelId)?.keys() ?? [])]).toEqual([`m-${channelId}`]);
+      expect(state.messages.get(channelId)?.map((m) => m.nonce)).toEqual([
+        `${channelId}-1`,
+        `${channelId}-0`,
+      ]);
+      expect(state.lastTimeShown.get(channelId)).toBe(20_000 + i);
+    }
+    expect(state.unread.get(`c:${id(0)}`)).toBe(4);
+  });
+
+  it("adds the others without undoing what the state learnt meanwhile", async () => {
+    const { clone, first, rest } = await firstScreen();
+    const current = clone.clone();
+    // A channel of the first screen dismissed, another's lines grown, and one of the others opened with
+    // lines of its own, before the others are in.
+    current.channels = new Map(clone.channels);
+    current.channels.delete(id(COUNT - 1));
+    current.messages = new Map(clone.messages);
+    const grown = [chatMessage(id(COUNT - 2), "new", 99_000), ...(clone.messages.get(id(COUNT - 2)) ?? [])];
+    current.messages.set(id(COUNT - 2), grown);
+    const opened = [chatMessage(id(0), "opened", 98_000)];
+    current.channels.set(id(0), channel(id(0)));
+    current.messages.set(id(0), opened);
+    const joined = withRest(current, rest, first);
+    expect(joined.channels.has(id(COUNT - 1))).toBe(false);
+    expect(joined.messages.get(id(COUNT - 2))).toBe(grown);
+    expect(joined.channels.get(id(0))).toBe(current.channels.get(id(0)));
+    expect(joined.messages.get(id(0))).toBe(opened);
+    expect(joined.messages.get(id(1))).toBe(rest.messages.get(id(1)));
+    expect(joined.channels.size).toBe(COUNT - 1);
+    // The state the others were added to is left as it was.
+    expect(current.channels.has(id(1))).toBe(false);
   });
 });
