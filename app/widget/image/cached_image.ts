@@ -51,6 +51,8 @@ export class CachedImage {
   readonly scale = 1.0;
   readonly cachedWidth: number | undefined;
   readonly cachedHeight: number | undefined;
+  private _digest: string | undefined;
+  private _hash: number | undefined;
 
   private constructor(
     readonly url: string,
@@ -106,7 +108,9 @@ export class CachedImage {
 
   /** The cache folder, the size folder ("320xnull") when a size is given, and the digest of the URL. */
   get cachePath(): string {
-    const digest = bytesToHex(md5(new TextEncoder().encode(this.url)));
+    // The digest is of the URL alone, taken once: a picture's box asks for its path at every build.
+    this._digest ??= bytesToHex(md5(new TextEncoder().encode(this.url)));
+    const digest = this._digest;
     const folder = `${this._root()}/${this.cacheFolder}`;
     if (this.cachedWidth === undefined && this.cachedHeight === undefined) return `${folder}/${digest}`;
     return `${folder}/${this.cachedWidth ?? "null"}x${this.cachedHeight ?? "null"}/${digest}`;
@@ -122,7 +126,9 @@ export class CachedImage {
   }
 
   get hashCode(): number {
-    return (Math.imul(hashText(this.url), 31) + 1) | 0;
+    // Read for every entry the memory cache compares against: the URL is hashed once.
+    this._hash ??= (Math.imul(hashText(this.url), 31) + 1) | 0;
+    return this._hash;
   }
 
   toString(): string {

@@ -58,22 +58,37 @@ export function SliverPersistentHeader({
   reach.current = extent;
   // How far the header is scrolled under: a pinned header stays shrunk to the full extent however far the
   // list goes past it, so that what it shows while pinned (its opaque ground) holds after a long jump too.
-  // Read from the layout on each move of the list and after each build (what lies above may have changed),
-  // and built again only when it changes: a list scrolled on past a fully shrunk header leaves it alone.
+  // Worked out on each move of the list and after each build, and built again only when it changes: a list
+  // scrolled on past a fully shrunk header leaves it alone. Where the header lies in the content is read
+  // from the layout after each build and after each change of the content's size (what lies above may have
+  // changed), never on a move: read there, it would lay out the page again in the middle of every frame.
   const [shrink, setShrink] = useState(0);
+  const top = useRef<number | null>(null);
   const measure = useRef(() => {});
   measure.current = () => {
     if (position === null) return;
-    const top = marker.current?.offsetTop ?? 0;
-    setShrink(Math.min(Math.max(0, position.pixels - top), reach.current));
+    top.current ??= marker.current?.offsetTop ?? 0;
+    setShrink(Math.min(Math.max(0, position.pixels - top.current), reach.current));
   };
-  useLayoutEffect(() => measure.current());
+  useLayoutEffect(() => {
+    top.current = null;
+    measure.current();
+  });
   useLayoutEffect(() => {
     if (position === null) return undefined;
     const onMove = () => measure.current();
     position.listeners.add(onMove);
+    const resizes =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => {
+            top.current = null;
+            measure.current();
+          });
+    resizes?.observe(position.content);
     return () => {
       position.listeners.delete(onMove);
+      resizes?.disconnect();
     };
   }, [position]);
   const shown = Math.min(shrink, extent);
