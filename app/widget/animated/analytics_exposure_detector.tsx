@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { reportUncaughtError } from "../../app_scope/error_scope";
 import type { ValueListenable } from "../../toolkit/change_notifier";
+import { useTickerMode } from "../../toolkit/ticker_mode";
 
 /** Whether a visible fraction counts as exposed: strictly more than a fifth of the child. */
 export function isExposed(visibleFraction: number): boolean {
@@ -21,7 +23,59 @@ export class ExposureTracker {
   }
 }
 
-const thresholds = Array.from({ length: 21 }, (_, i) => i / 20);
+// Thresholds on both sides of 0.2 so that the crossing itself is reported.
+const thresholds = [...Array.from({ length: 21 }, (_, i) => i / 20), 0.2001];
+
+/** Hears the visible fraction of one watched element. */
+type VisibilityListener = (visibleFraction: number) => void;
+
+/**
+ * One observer for every detector of the page: the browser works out the viewport's geometry once a frame
+ * for each observer, so the detectors share one and each hears of its own element only.
+ */
+class SharedVisibility {
+  private observer: IntersectionObserver | null = null;
+  private readonly listeners = new Map<Element, VisibilityListener>();
+  /** The elements looked at once: each is let go after its next report. */
+  private readonly once = new Set<Element>();
+
+  /** Starts watching `element`; its visible fraction as it stands now is reported first. */
+  watch(element: Element, listener: VisibilityListener): void {
+    this.observer ??= new IntersectionObserver((entries) => this.report(entries), { threshold: thresholds });
+    this.once.delete(element);
+    // An element watched already is let go first: only a new watch reports where it stands.
+    if (this.listeners.has(element)) this.observer.unobserve(element);
+    this.listeners.set(element, listener);
+    this.observer.observe(element);
+  }
+
+  /** Reports `element`'s visible fraction once, as it stands at the next frame, and then lets it go. */
+  lookOnce(element: Element, listener: VisibilityListener): void {
+    this.watch(element, listener);
+    this.once.add(element);
+  }
+
+  unwatch(element: Element): void {
+    this.once.delete(element);
+    if (!this.listeners.delete(element)) return;
+    this.observer?.unobserve(element);
+  }
+
+  private report(entries: readonly IntersectionObserverEntry[]): void {
+    // One detector's failure is reported and leaves the others' reports to them.
+    for (const entry of entries) {
+      const listener = this.listeners.get(entry.target);
+      if (this.once.has(entry.target)) this.unwatch(entry.target);
+      try {
+        listener?.(entry.intersectionRatio);
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    }
+  }
+}
+
+const shared = new SharedVisibility();
 
 /**
  * Given by a view whose content moves without the page's thread (a carousel's automatic move): while it holds
@@ -42,28 +96,30 @@ export function AnalyticsExposureDetector({
   const latest = useRef(onExposure);
   latest.current = onExposure;
   const hold = useContext(ExposureHoldContext);
+  const mode = useTickerMode();
   useEffect(() => {
     const element = box.current;
     if (element === null || typeof IntersectionObserver === "undefined") return undefined;
     const tracker = new ExposureTracker();
-    // Thresholds on both sides of 0.2 so that the crossing itself is reported.
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) if (tracker.report(entry.intersectionRatio)) latest.current();
-      },
-      { threshold: [...thresholds, 0.2001] },
-    );
-    // Observing again reports the child's visible fraction as it stands then.
+    const listener: VisibilityListener = (fraction) => {
+      if (tracker.report(fraction)) latest.current();
+    };
+    // Watching again reports the child's visible fraction as it stands then. Under a route covered or a
+    // tab out of sight (tickers off) the child is looked at once, where the cover or the switch leaves it,
+    // and then not while it stays so: the browser works out nothing for it at each frame meanwhile.
     const follow = (): void => {
-      if (hold?.value === true) observer.unobserve(element);
-      else observer.observe(element);
+      if (hold?.value === true) shared.unwatch(element);
+      else if (!mode.value) shared.lookOnce(element, listener);
+      else shared.watch(element, listener);
     };
     follow();
     hold?.addListener(follow);
+    mode.addListener(follow);
     return () => {
       hold?.removeListener(follow);
-      observer.disconnect();
+      mode.removeListener(follow);
+      shared.unwatch(element);
     };
-  }, [hold]);
+  }, [hold, mode]);
   return <div ref={box}>{children}</div>;
 }
