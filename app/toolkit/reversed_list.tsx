@@ -13,7 +13,6 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
-  startTransition,
   useContext,
   useLayoutEffect,
   useReducer,
@@ -202,10 +201,9 @@ export function ReversedList({
     controller.attach(p);
     const onScroll = () => {
       checkEnd();
-      // Built after the scroll's own task, in slices between the frames (a transition): the rows built reach
-      // past the viewport by half the overscan or more, so none is missed meanwhile, and the frames of the
-      // moving list are not held up while the rows coming in are made.
-      if (needsRows()) startTransition(rebuild);
+      // Built in the next task, not in the scroll's own: the rows built reach past the viewport by half the
+      // overscan or more, so none is missed meanwhile.
+      if (needsRows()) rebuild();
     };
     p.listeners.add(onScroll);
     return () => {

@@ -123,7 +123,7 @@ describe("exposure detectors", () => {
     expect(seen).toEqual(["a", "b", "c", "c", "b"]);
   });
 
-  it("under tickers turned off, looks once where the cover or the switch leaves the child, then not until on again", () => {
+  it("under tickers turned off (a route covered, a tab out of sight) counts its child hidden and hears nothing until on again", () => {
     const seen: string[] = [];
     const inSight = new ValueNotifier(true);
     const view = render(
@@ -136,30 +136,30 @@ describe("exposure detectors", () => {
     const card = view.container.querySelector("[data-child=card]")!.parentElement!;
     reportAll(new Map([[card, 0.5]]));
     expect(seen).toEqual(["shown"]);
-    // Covered while still drawn beneath: the one look finds it shown, so nothing new on the way back.
-    act(() => {
-      inSight.value = false;
-    });
-    reportAll(new Map([[card, 0.5]]));
-    reportAll(new Map([[card, 0]]));
-    reportAll(new Map([[card, 0.9]]));
-    expect(seen).toEqual(["shown"]);
-    act(() => {
-      inSight.value = true;
-    });
-    reportAll(new Map([[card, 0.5]]));
-    expect(seen).toEqual(["shown"]);
-    // A tab switched away: the one look finds it gone, and back in sight it is a new exposure.
+    // Covered: whatever its box's geometry says, nothing of it is seen and nothing is heard.
     act(() => {
       inSight.value = false;
     });
     reportAll(new Map([[card, 0]]));
     reportAll(new Map([[card, 0.9]]));
     expect(seen).toEqual(["shown"]);
+    // In sight again where it stood: a new exposure, and only one.
     act(() => {
       inSight.value = true;
     });
+    reportAll(new Map([[card, 0.5]]));
     reportAll(new Map([[card, 0.9]]));
     expect(seen).toEqual(["shown", "shown"]);
+    // Back in sight while below a fifth shown: not exposed until it crosses.
+    act(() => {
+      inSight.value = false;
+    });
+    act(() => {
+      inSight.value = true;
+    });
+    reportAll(new Map([[card, 0.1]]));
+    expect(seen).toEqual(["shown", "shown"]);
+    reportAll(new Map([[card, 0.3]]));
+    expect(seen).toEqual(["shown", "shown", "shown"]);
   });
 });

@@ -36,27 +36,16 @@ type VisibilityListener = (visibleFraction: number) => void;
 class SharedVisibility {
   private observer: IntersectionObserver | null = null;
   private readonly listeners = new Map<Element, VisibilityListener>();
-  /** The elements looked at once: each is let go after its next report. */
-  private readonly once = new Set<Element>();
-
   /** Starts watching `element`; its visible fraction as it stands now is reported first. */
   watch(element: Element, listener: VisibilityListener): void {
     this.observer ??= new IntersectionObserver((entries) => this.report(entries), { threshold: thresholds });
-    this.once.delete(element);
     // An element watched already is let go first: only a new watch reports where it stands.
     if (this.listeners.has(element)) this.observer.unobserve(element);
     this.listeners.set(element, listener);
     this.observer.observe(element);
   }
 
-  /** Reports `element`'s visible fraction once, as it stands at the next frame, and then lets it go. */
-  lookOnce(element: Element, listener: VisibilityListener): void {
-    this.watch(element, listener);
-    this.once.add(element);
-  }
-
   unwatch(element: Element): void {
-    this.once.delete(element);
     if (!this.listeners.delete(element)) return;
     this.observer?.unobserve(element);
   }
@@ -64,10 +53,8 @@ class SharedVisibility {
   private report(entries: readonly IntersectionObserverEntry[]): void {
     // One detector's failure is reported and leaves the others' reports to them.
     for (const entry of entries) {
-      const listener = this.listeners.get(entry.target);
-      if (this.once.has(entry.target)) this.unwatch(entry.target);
       try {
-        listener?.(entry.intersectionRatio);
+        this.listeners.get(entry.target)?.(entry.intersectionRatio);
       } catch (error) {
         reportUncaughtError(error);
       }
@@ -104,12 +91,14 @@ export function AnalyticsExposureDetector({
     const listener: VisibilityListener = (fraction) => {
       if (tracker.report(fraction)) latest.current();
     };
-    // Watching again reports the child's visible fraction as it stands then. Under a route covered or a
-    // tab out of sight (tickers off) the child is looked at once, where the cover or the switch leaves it,
-    // and then not while it stays so: the browser works out nothing for it at each frame meanwhile.
+    // Watching again reports the child's visible fraction as it stands then. Under a route covered by an
+    // opaque one, or in a tab out of sight (tickers off), nothing of the child is seen: it counts as hidden,
+    // and nothing is worked out for it at each frame until it is in sight again.
     const follow = (): void => {
-      if (hold?.value === true) shared.unwatch(element);
-      else if (!mode.value) shared.lookOnce(element, listener);
+      if (!mode.value) {
+        shared.unwatch(element);
+        tracker.report(0);
+      } else if (hold?.value === true) shared.unwatch(element);
       else shared.watch(element, listener);
     };
     follow();

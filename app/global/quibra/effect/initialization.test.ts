@@ -167,6 +167,15 @@ describe("a later synchronisation", () => {
     expect(installed.map((seen) => seen.length)).toEqual([FIRST_SCREEN_CHANNELS, count]);
     expect(installed[0]).toEqual(ids.slice(count - FIRST_SCREEN_CHANNELS));
     expect(device.store.state.messages.get("g00")?.map((m) => m.nonce)).toEqual(["g00-line"]);
+    // The same person initialised again (a restart of the signed-in state) with every channel shown: the
+    // list is replaced in one install and never shrinks to its first screen meanwhile.
+    const sizes: number[] = [];
+    device.store.attach((state) => {
+      sizes.push([...state.channels.keys()].filter((id) => id.startsWith("g")).length);
+    });
+    await device.connect();
+    expect(sizes.length).toBeGreaterThan(0);
+    expect(Math.min(...sizes)).toBe(count);
     expect(uncaught).toEqual([]);
   });
 

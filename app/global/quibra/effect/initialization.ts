@@ -33,7 +33,7 @@ import {
 import type { QuibraState } from "../quibra_state";
 import { quibraServices } from "../services";
 import { quibraClientInitSignal, renewQuibraSignals } from "../signals";
-import { onFirstScreenInLocal, onRestInLocal, withRest } from "../start_up/local";
+import { onFirstScreenInLocal, onRestInLocal, onStartUpInLocal, withRest } from "../start_up/local";
 import { onEverBeginToServer, onStartUpToServer, stateWithSyncedFields } from "../start_up/server";
 import type { SyncRun } from "../start_up/sync_run";
 import { forgetHeldMessages, retryHeldChannels } from "./message_received";
@@ -148,8 +148,11 @@ export async function _onInitialized(action: Action, context: Context): Promise<
     const run: SyncRun = { userId, session, store: context };
     try {
       // What the message list's first screen shows is installed first; the other channels follow, added to
-      // the state as it is then.
-      const first = await onFirstScreenInLocal(clone, run);
+      // the state as it is then. A state that shows channels already (the same person initialised again) is
+      // replaced in one install, so that its list never shrinks to the first screen meanwhile.
+      const again = context.state.channels.size > 0;
+      const first = again ? null : await onFirstScreenInLocal(clone, run);
+      if (again) await onStartUpInLocal(clone, run);
       ensureCurrentSession(session);
       installQuibraState(context, clone);
       if (first !== null) {
