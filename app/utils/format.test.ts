@@ -114,7 +114,45 @@ describe("line layout", () => {
     ["breaks at zero-width spaces", "a\u200bb\u200bc", 20, Infinity, ["a\u200bb\u200b", "c"]],
     ["keeps newlines", "a\nb", 100, Infinity, ["a", "b"]],
     ["stops at the line limit", "abc def ghi", 30, 2, ["abc ", "def "]],
+    ["keeps a fitting line's trailing space", "abc def ", 70, Infinity, ["abc def "]],
+    ["lets trailing space hang past the edge", "abc def   ", 70, Infinity, ["abc def   "]],
+    [
+      "fits one paragraph whole and breaks the next",
+      "ab cd\nabc def ghi",
+      70,
+      Infinity,
+      ["ab cd", "abc def ", "ghi"],
+    ],
+    [
+      "breaks one paragraph and fits the next whole",
+      "abc def ghi\nab",
+      70,
+      Infinity,
+      ["abc def ", "ghi", "ab"],
+    ],
+    ["keeps empty paragraphs", "a\n\nb", 100, Infinity, ["a", "", "b"]],
+    ["stops at the line limit among fitting paragraphs", "a\nb\nc", 100, 2, ["a", "b"]],
+    ["stops at the line limit inside a wrapped paragraph", "ab\nabc def ghi", 30, 2, ["ab", "abc "]],
+    ["fits exactly at the width", "abc defg", 80, Infinity, ["abc defg"]],
+    ["breaks one past the width", "abc defgh", 80, Infinity, ["abc ", "defgh"]],
   ])("%s", (_, text, width, maxLines, lines) => {
     expect(layoutLines(text, width, mono, maxLines)).toEqual(lines);
+  });
+
+  it("measures a line that fits once, and a line that wraps run by run", () => {
+    const runs: string[] = [];
+    const counted = (text: string) => {
+      runs.push(text);
+      return mono(text);
+    };
+    expect(layoutLines("Line 12 of the long chat", 300, counted)).toEqual(["Line 12 of the long chat"]);
+    expect(runs).toEqual(["Line 12 of the long chat"]);
+    runs.length = 0;
+    expect(layoutLines("Line 12 of the long chat", 100, counted)).toEqual([
+      "Line 12 of ",
+      "the long ",
+      "chat",
+    ]);
+    expect(runs.length).toBeGreaterThan(3);
   });
 });

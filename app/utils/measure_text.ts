@@ -45,6 +45,13 @@ export function layoutLines(
   const lines: string[] = [];
   const fits = (line: string) => measure(line.replace(/[\s\u200b]+$/u, "")) <= maxWidth;
   for (const paragraph of text.split("\n")) {
+    // A paragraph that fits whole is one line: every run of its start is no wider, so the greedy walk below
+    // would take every piece onto it. Most lines are short, and this spares measuring each of their starts.
+    if (fits(paragraph)) {
+      lines.push(paragraph);
+      if (lines.length >= maxLines) break;
+      continue;
+    }
     let line = "";
     for (const piece of breakPieces(paragraph)) {
       if (fits(line + piece)) {
@@ -78,6 +85,26 @@ function fontOf(style: MeasureStyle): string {
 
 let context: CanvasRenderingContext2D | null = null;
 
+const spacingOf = (style: MeasureStyle): string =>
+  typeof style.letterSpacing === "number" ? `${style.letterSpacing}px` : "0px";
+
+/** One-line widths by font, spacing and text: a list's rows built again measure nothing new. */
+const widths = new Map<string, number>();
+const WIDTHS_KEPT = 1024;
+
+function remember(key: string, width: number): void {
+  if (widths.size >= WIDTHS_KEPT) {
+    const oldest = widths.keys().next();
+    if (oldest.done !== true) widths.delete(oldest.value);
+  }
+  widths.set(key, width);
+}
+
+// A width measured while a font was still loading is the fallback's: measured again once fonts have loaded.
+if (typeof document !== "undefined" && document.fonts !== undefined) {
+  document.fonts.addEventListener("loadingdone", () => widths.clear());
+}
+
 /** The shared 2D context, or null where the page has none (a DOM emulation without canvas). */
 function maybeCanvas(): CanvasRenderingContext2D | null {
   if (!context && typeof document !== "undefined") {
@@ -91,7 +118,7 @@ function canvas(style: MeasureStyle): CanvasRenderingContext2D {
   if (!made) throw new Error("RenderStringUtilities: no 2D canvas to measure text on");
   context = made;
   context.font = fontOf(style);
-  context.letterSpacing = typeof style.letterSpacing === "number" ? `${style.letterSpacing}px` : "0px";
+  context.letterSpacing = spacingOf(style);
   return context;
 }
 
@@ -122,7 +149,19 @@ export const RenderStringUtilities = {
   /** The width of the text on one line (its widest line), rounded up; 0 where there is no canvas to measure on. */
   measureWidth(text: string, style: MeasureStyle): number {
     if (text === "" || maybeCanvas() === null) return 0;
-    return Math.ceil(laidOut(text, style, Infinity, Infinity).width);
+    // Without a width to wrap at, the lines are the paragraphs: each is measured once, its trailing white space
+    // hanging past the edge as a laid out line's does.
+    const key = `${fontOf(style)}|${spacingOf(style)}|${text}`;
+    const known = widths.get(key);
+    if (known !== undefined) return known;
+    const ctx = canvas(style);
+    let width = 0;
+    for (const line of text.split("\n")) {
+      width = Math.max(width, ctx.measureText(line.replace(/[\s\u200b]+$/u, "")).width);
+    }
+    const rounded = Math.ceil(width);
+    remember(key, rounded);
+    return rounded;
   },
 
   /** The height of the text laid out within `maxWidth` on at most `maxLines` lines, rounded up. */

@@ -1,7 +1,7 @@
 // One row of the conversation: the time label above a marked message, the bubble, and in a group the sender's
 // name above another member's bubble. Memoised on the message, so a store change rebuilds only changed rows.
 
-import { memo, type ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import type { User } from "../../../dorvi/gateway";
 import type { Locale } from "../../../global/store/global_state";
 import { type Message, timestampDate } from "../../../quibra/messages";
@@ -28,6 +28,24 @@ export interface MessageRowProps {
   readonly onAvatarTap: (userId: string) => void;
 }
 
+// The styles are the same for every row: made once, not at each row's build.
+const lineStyle: CSSProperties = { paddingBottom: 8 };
+const lineAboveLabelStyle: CSSProperties = { paddingBottom: 20 };
+const timeLabelStyle: CSSProperties = {
+  textAlign: "center",
+  color: "#A1A1A2",
+  fontFamily: "Rubik",
+  fontSize: 12,
+  marginBottom: 16,
+};
+const senderStyle: CSSProperties = {
+  paddingLeft: 84,
+  color: "rgba(255,255,255,0.6)",
+  fontFamily: "Rubik",
+  fontSize: 12,
+  marginBottom: 4,
+};
+
 function MessageRowView({
   message,
   sender,
@@ -43,32 +61,14 @@ function MessageRowView({
   const labelled = hasTimeLabel(message);
   const received = sender !== null && sender.id !== currentUser.id;
   return (
-    <div data-testid="chat-line" data-id={message.id} style={{ paddingBottom: gapBelow ? 20 : 8 }}>
+    <div data-testid="chat-line" data-id={message.id} style={gapBelow ? lineAboveLabelStyle : lineStyle}>
       {labelled && message.createdTime !== undefined ? (
-        <div
-          data-testid="chat-time-label"
-          style={{
-            textAlign: "center",
-            color: "#A1A1A2",
-            fontFamily: "Rubik",
-            fontSize: 12,
-            marginBottom: 16,
-          }}
-        >
+        <div data-testid="chat-time-label" style={timeLabelStyle}>
           {messageTimeHHmm(timestampDate(message.createdTime), locale)}
         </div>
       ) : null}
       {showSenderName && received ? (
-        <div
-          data-testid="chat-sender"
-          style={{
-            paddingLeft: 84,
-            color: "rgba(255,255,255,0.6)",
-            fontFamily: "Rubik",
-            fontSize: 12,
-            marginBottom: 4,
-          }}
-        >
+        <div data-testid="chat-sender" style={senderStyle}>
           {displayNameOf(sender, chatState)}
         </div>
       ) : null}
