@@ -8,6 +8,7 @@ import { Action } from "../../../corvanta/action";
 import type { StoreContext } from "../../../corvanta/store";
 import * as meta from "../../../persistence/shared/meta";
 import { MessageType, type Response, timestampMs } from "../../../quibra/messages";
+import { whenIdle } from "../../../utils/idle";
 import { Logger } from "../../../utils/log";
 import {
   initializeQuibraClient,
@@ -41,6 +42,9 @@ import { forgetHeldMessages, retryHeldChannels } from "./message_received";
 type Context = StoreContext<QuibraState>;
 
 /** The push results that become store actions; every other push is ignored by the store. */
+/** How long the other channels wait at most for the page to have a gap. */
+const REST_IDLE_LIMIT_MS = 1000;
+
 const pushActions: ReadonlyMap<string, QuibraAction> = new Map([
   ["friendRequest", QuibraAction.onFriendRequestReceived],
   ["friendRequestsWithdraw", QuibraAction.onFriendRequestsWithdrawReceived],
@@ -156,6 +160,10 @@ export async function _onInitialized(action: Action, context: Context): Promise<
       ensureCurrentSession(session);
       installQuibraState(context, clone);
       if (first !== null) {
+        // The other channels once the page has a gap: reading and unpacking thousands of them would
+        // otherwise hold back the first route and the list's first screen.
+        await whenIdle(REST_IDLE_LIMIT_MS);
+        ensureCurrentSession(session);
         const rest = await onRestInLocal(first, run);
         ensureCurrentSession(session);
         installQuibraState(context, withRest(context.state, rest, first));
