@@ -14,16 +14,18 @@ export interface SignedInLaunch {
   readonly source: string;
   readonly options?: GameLaunchOptions;
   readonly analytics?: Readonly<Record<string, unknown>>;
+  /** Whether the launch counts a play and a view (a co-creation project's opening does not). */
+  readonly countStats?: boolean;
 }
 
 /**
- * Launches `gameId` as the signed-in user, counting a play and a view; false, said in the log, when nobody is
- * signed in. The parameter carries the access token: it goes to the engine only and is never logged.
+ * Launches `gameId` as the signed-in user, counting a play and a view unless told not to; false, said in the
+ * log, when nobody is signed in. The parameter carries the access token: it goes to the engine only and is never logged.
  */
 export function launchAsSignedIn(
   context: BuildContext,
   gameId: string,
-  { source, options = {}, analytics = {} }: SignedInLaunch,
+  { source, options = {}, analytics = {}, countStats = true }: SignedInLaunch,
 ): boolean {
   const session = GlobalStore.getInstance().state.loginSession;
   if (session === null) {
@@ -39,7 +41,7 @@ export function launchAsSignedIn(
     options,
   );
   GlobalStore.dispatch(
-    GlobalActionCreator.onLaunchSpaceCombo(new SpaceLaunchArgs(gameId, param, source, analytics, true)),
+    GlobalActionCreator.onLaunchSpaceCombo(new SpaceLaunchArgs(gameId, param, source, analytics, countStats)),
   );
   return true;
 }

@@ -34,17 +34,23 @@ import {
 import type { QuibraState } from "../quibra_state";
 import { quibraServices } from "../services";
 import { quibraClientInitSignal, renewQuibraSignals } from "../signals";
-import { onFirstScreenInLocal, onRestInLocal, onStartUpInLocal, withRest } from "../start_up/local";
+import {
+  type FirstScreenLoad,
+  onFirstScreenInLocal,
+  onRestInLocal,
+  onStartUpInLocal,
+  withRest,
+} from "../start_up/local";
 import { onEverBeginToServer, onStartUpToServer, stateWithSyncedFields } from "../start_up/server";
 import type { SyncRun } from "../start_up/sync_run";
 import { forgetHeldMessages, retryHeldChannels } from "./message_received";
 
 type Context = StoreContext<QuibraState>;
 
-/** The push results that become store actions; every other push is ignored by the store. */
 /** How long the other channels wait at most for the page to have a gap. */
 const REST_IDLE_LIMIT_MS = 1000;
 
+/** The push results that become store actions; every other push is ignored by the store. */
 const pushActions: ReadonlyMap<string, QuibraAction> = new Map([
   ["friendRequest", QuibraAction.onFriendRequestReceived],
   ["friendRequestsWithdraw", QuibraAction.onFriendRequestsWithdrawReceived],
@@ -154,9 +160,9 @@ export async function _onInitialized(action: Action, context: Context): Promise<
       // What the message list's first screen shows is installed first; the other channels follow, added to
       // the state as it is then. A state that shows channels already (the same person initialised again) is
       // replaced in one install, so that its list never shrinks to the first screen meanwhile.
-      const again = context.state.channels.size > 0;
-      const first = again ? null : await onFirstScreenInLocal(clone, run);
-      if (again) await onStartUpInLocal(clone, run);
+      let first: FirstScreenLoad | null = null;
+      if (context.state.channels.size > 0) await onStartUpInLocal(clone, run);
+      else first = await onFirstScreenInLocal(clone, run);
       ensureCurrentSession(session);
       installQuibraState(context, clone);
       if (first !== null) {

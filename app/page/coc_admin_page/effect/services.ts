@@ -2,19 +2,16 @@
 // what a person sees (toasts, the loading lock, the engine) while the Gateway and the preferences are real.
 
 import { trackEvent } from "../../../analytics/platform";
-import { currentConfiguration } from "../../../app_scope/current_configuration";
 import { globalRouter } from "../../../app_scope/global_router";
 import type { PageStateKey } from "../../../corvanta/page_key";
 import type { User } from "../../../dorvi/gateway";
-import { GlobalActionCreator } from "../../../global/store/action";
+import { launchAsSignedIn } from "../../../global/store/launch_as_signed_in";
 import { GlobalStore } from "../../../global/store/store";
-import { SpaceLaunchArgs } from "../../../models/space_launch_args";
 import type { BuildContext } from "../../../toolkit/build_context";
 import { listenUnityEvents, type UnitySubscription } from "../../../unity/message";
 import { UnityAnalyticsUtil } from "../../../utils/analytics/analytics_unity";
 import { type GatewayClient, gatewayClient } from "../../../utils/backend_client";
 import { Logger } from "../../../utils/log";
-import { UnityWrapHelper } from "../../../utils/wrap_unity_safe_area";
 import { showFullScreenLoading } from "../../../widget/dialog/lock_screen_dialog";
 import { Toast, ToastType } from "../../../widget/toast";
 
@@ -49,26 +46,8 @@ export const appCocServices: CocServices = {
       Logger.e(`analytics event ${name} was not sent: ${String(error)}`),
     );
   },
-  launchCocreate(context, projectId, source) {
-    const session = GlobalStore.getInstance().state.loginSession;
-    if (session === null) {
-      Logger.e(`co-creation project ${projectId} not opened: nobody is signed in`, { debugOnly: false });
-      return false;
-    }
-    // The parameter carries the access token: it goes to the engine only and is never logged.
-    const param = UnityWrapHelper.getWrappedGameLaunchParam(
-      context,
-      currentConfiguration().environment,
-      projectId,
-      session.token,
-      session.uid,
-      { status: "cocreate" },
-    );
-    GlobalStore.dispatch(
-      GlobalActionCreator.onLaunchSpaceCombo(new SpaceLaunchArgs(projectId, param, source, {}, false)),
-    );
-    return true;
-  },
+  launchCocreate: (context, projectId, source) =>
+    launchAsSignedIn(context, projectId, { source, options: { status: "cocreate" }, countStats: false }),
   topRouteKey: () => globalRouter().observer.top?.pageKey ?? null,
   listenExit: (onExit) => listenUnityEvents().listen(() => onExit()),
   exitUnity: (spaceId) => UnityAnalyticsUtil.getInstance.exitUnity({ spaceId }),
