@@ -187,6 +187,10 @@ describe("a burst of pushed chat lines", () => {
 
   it("met by its database kept busy by another connection as the page opens again, is stored once it is free, each line once", async () => {
     const { opened, messages, burst, acknowledged } = await burstCutByClosingThePage("busy-database");
+    // Lines pushed while no page is open: whatever of the burst the page had handled before it went, these are
+    // sent to the page opened again, and meet the lock.
+    const late = lines("busy-late");
+    const lateBurst = pushBurst(late);
     // Another connection holds the write lock past SQLite's wait for it: the lines sent again fail to store.
     const other = new Database(join(deviceFolders(opened.settings.dataRoot).databases, "zorb_u-bob"), {
       timeout: 30_000,
@@ -208,6 +212,7 @@ describe("a burst of pushed chat lines", () => {
       other.close();
     }
     expectEveryLineOnce(messages, burst, acknowledged, await storedLines(opened.settings, "busy-database"));
+    expectEveryLineOnce(late, lateBurst, new Set(), await storedLines(opened.settings, "busy-late"));
   }, 180_000);
 
   it("cut by the host's killing leaves none acknowledged behind; a new host has each line once", async () => {
