@@ -338,6 +338,65 @@ describe("the home page", () => {
     }
   }, 90_000);
 
+  it("springs back from a drag past the end of the explore list on the compositor, its tag bar still pinned", async () => {
+    const app = await startApp({ sandbox: true });
+    try {
+      await signedIn(app, "u-alice");
+      const page = app.page;
+      await loaded(page);
+      // Paged to the grid's last card: the list's end stays where it is.
+      const endText = explore(page).getByText("More spaces will come soon！");
+      for (let i = 0; i < 5 && (await endText.count()) === 0; i++) await scrollListTo(page, "end");
+      await endText.waitFor();
+      await scrollListTo(page, "end");
+      await expect
+        .poll(() => explore(page).locator("[data-tag-bar]").getAttribute("data-tag-bar"), { timeout: 15_000 })
+        .toBe("pinned");
+      const end = await list(page).evaluate((e) => e.scrollHeight - e.clientHeight);
+      // At each frame from here on: whether the content is moved by an animation, and where the bar lies.
+      await list(page).evaluate((e) => {
+        const content = e.firstElementChild as HTMLElement;
+        const bar = e.querySelector("[data-tag-bar]") as HTMLElement;
+        const seen: [number, number][] = [];
+        (window as unknown as { __frames: [number, number][] }).__frames = seen;
+        const look = () => {
+          seen.push([
+            content.getAnimations().length,
+            bar.getBoundingClientRect().top - e.getBoundingClientRect().top,
+          ]);
+          if (seen.length < 600) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      const box = (await list(page).boundingBox())!;
+      const finger = new Finger(await app.context.newCDPSession(page));
+      await finger.drag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, { dy: -200 }, 10);
+      // At rest: no animation and no transform left on the content, the offset at the end.
+      await expect
+        .poll(
+          () =>
+            list(page).evaluate((e) => {
+              const content = e.firstElementChild as HTMLElement;
+              return `${content.getAnimations().length} "${content.style.transform}"`;
+            }),
+          { timeout: 15_000 },
+        )
+        .toBe('0 ""');
+      expect(await list(page).evaluate((e) => e.scrollTop)).toBeCloseTo(end, 0);
+      const frames = await page.evaluate(
+        () => (window as unknown as { __frames: [number, number][] }).__frames,
+      );
+      const pinnedAt = frames[0][1];
+      // The spring back was drawn by the compositor...
+      expect(frames.some(([animations]) => animations > 0)).toBe(true);
+      // ...and the bar went up with the rows past the end only, and stands pinned again.
+      for (const [, top] of frames) expect(top).toBeLessThanOrEqual(pinnedAt + 0.5);
+      expect(frames[frames.length - 1][1]).toBeCloseTo(pinnedAt, 0);
+    } finally {
+      await app.close();
+    }
+  }, 90_000);
+
   it("shows the Retry view when the first load fails", async () => {
     const app = await startApp({ sandbox: true });
     try {

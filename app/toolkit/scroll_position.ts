@@ -53,6 +53,14 @@ interface RunningMove {
 /** Pointers already taken by a scroll view, so that an outer one does not drag them too. */
 const claimedPointers = new Map<number, ScrollPosition>();
 
+/** Whether every point of a path lies at or past the end of the range that `native` (an in-range offset)
+ * stands at: the real offset would stay where it is all along. */
+function staysPast(points: readonly number[], native: number, metrics: ScrollMetrics): boolean {
+  if (native >= metrics.maxScrollExtent) return points.every((p) => p >= metrics.maxScrollExtent);
+  if (native <= metrics.minScrollExtent) return points.every((p) => p <= metrics.minScrollExtent);
+  return false;
+}
+
 /** A fling the compositor plays: the simulation it samples from `fromT` on, moved by `shift`. */
 interface Flight {
   readonly run: CompositorFlight;
@@ -431,13 +439,25 @@ export class ScrollPosition implements ScrollMetrics {
     if (!this.fly(simulation, 0, 0)) this.runTicked(simulation, 0, 0);
   }
 
-  /** Runs `simulation` from `fromT` seconds on, moved by `shift`, a step at each frame. */
+  /**
+   * Runs `simulation` from `fromT` seconds on, moved by `shift`, a step at each frame. A motion that has gone
+   * past an end (a view that pins a header flings here) is handed to the compositor from there when the rest
+   * of it stays past that end: the spring back to the end is then drawn without the page's thread.
+   */
   private runTicked(simulation: Simulation, fromT: number, shift: number): void {
     this.simulationShift = shift;
+    let handOver = true;
     this.runTicker((ms) => {
       const t = fromT + ms / 1000;
       const refused = this.setPixels(simulation.x(t) + this.simulationShift, simulation.dx(t));
-      if (refused !== 0 || simulation.isDone(t)) this.end(null);
+      if (refused !== 0 || simulation.isDone(t)) {
+        this.end(null);
+        return;
+      }
+      if (!handOver || this.overscrollOffset === 0) return;
+      // Tried once, at the first step past the end: a path that comes back into range stays on the ticker.
+      handOver = false;
+      this.fly(simulation, t, this.simulationShift);
     });
   }
 
@@ -447,7 +467,6 @@ export class ScrollPosition implements ScrollMetrics {
    */
   private fly(simulation: Simulation, fromT: number, shift: number): boolean {
     if (this.axis !== "vertical" || !CompositorFlight.supported(this.content)) return false;
-    if (this.content.querySelector('[style*="sticky"]') !== null) return false;
     const metrics = this.metrics();
     const moved: Simulation = {
       x: (t) => simulation.x(fromT + t) + shift,
@@ -458,6 +477,11 @@ export class ScrollPosition implements ScrollMetrics {
       this.physics.applyBoundaryConditions({ ...metrics, pixels: from }, to),
     );
     const native = this.nativeOffset();
+    // A pinned header follows the real offset only, which a flight holds still: such a view flies only a
+    // path that stays past the end where it stands, which its steps, too, would show by the content's
+    // transform alone, header and all.
+    if (this.content.querySelector('[style*="sticky"]') !== null && !staysPast(path.points, native, metrics))
+      return false;
     const sign = this.reverse ? 1 : -1;
     const run = new CompositorFlight(this.content, path, (pixels) => {
       const by = sign * (pixels - native);
