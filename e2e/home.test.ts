@@ -344,54 +344,77 @@ describe("the home page", () => {
       await signedIn(app, "u-alice");
       const page = app.page;
       await loaded(page);
-      // Paged to the grid's last card: the list's end stays where it is.
-      const endText = explore(page).getByText("More spaces will come soon！");
-      for (let i = 0; i < 5 && (await endText.count()) === 0; i++) await scrollListTo(page, "end");
-      await endText.waitFor();
+      // Paged to the grid's last card (12, 24, 30 and the end text): the list's end stays where it is.
+      const cards = explore(page).locator("[data-grid-card]");
+      await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(12);
+      await scrollListTo(page, "end");
+      await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(24);
+      await scrollListTo(page, "end");
+      await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(30);
+      await explore(page).getByText("More spaces will come soon！").waitFor();
       await scrollListTo(page, "end");
       await expect
         .poll(() => explore(page).locator("[data-tag-bar]").getAttribute("data-tag-bar"), { timeout: 15_000 })
         .toBe("pinned");
       const end = await list(page).evaluate((e) => e.scrollHeight - e.clientHeight);
-      // At each frame from here on: whether the content is moved by an animation, and where the bar lies.
-      await list(page).evaluate((e) => {
-        const content = e.firstElementChild as HTMLElement;
-        const bar = e.querySelector("[data-tag-bar]") as HTMLElement;
-        const seen: [number, number][] = [];
-        (window as unknown as { __frames: [number, number][] }).__frames = seen;
-        const look = () => {
-          seen.push([
-            content.getAnimations().length,
-            bar.getBoundingClientRect().top - e.getBoundingClientRect().top,
-          ]);
-          if (seen.length < 600) requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      });
       const box = (await list(page).boundingBox())!;
       const finger = new Finger(await app.context.newCDPSession(page));
-      await finger.drag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, { dy: -200 }, 10);
-      // At rest: no animation and no transform left on the content, the offset at the end.
-      await expect
-        .poll(
-          () =>
-            list(page).evaluate((e) => {
-              const content = e.firstElementChild as HTMLElement;
-              return `${content.getAnimations().length} "${content.style.transform}"`;
-            }),
-          { timeout: 15_000 },
-        )
-        .toBe('0 ""');
+
+      /** Drags past the end and lets go; gives, for each frame until the list rests, whether an animation moved
+       * the content and where the bar lay, and the frame at which `grow` put 400 px in at the content's end
+       * (the first frame the content was animated), if asked to. */
+      const springBack = async (grow: boolean): Promise<{ frames: [number, number][]; grown: number }> => {
+        await list(page).evaluate((e, grow) => {
+          const content = e.firstElementChild as HTMLElement;
+          const bar = e.querySelector("[data-tag-bar]") as HTMLElement;
+          const win = window as unknown as { __frames: [number, number][]; __grown: number };
+          win.__frames = [];
+          win.__grown = -1;
+          const look = () => {
+            const animations = content.getAnimations().length;
+            win.__frames.push([animations, bar.getBoundingClientRect().top - e.getBoundingClientRect().top]);
+            if (grow && animations > 0 && win.__grown < 0) {
+              win.__grown = win.__frames.length - 1;
+              const rows = document.createElement("div");
+              rows.style.height = "400px";
+              content.append(rows);
+            }
+            if (win.__frames.length < 600) requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }, grow);
+        await finger.drag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, { dy: -200 }, 10);
+        // At rest: no animation and no transform left on the content.
+        await expect
+          .poll(
+            () =>
+              list(page).evaluate((e) => {
+                const content = e.firstElementChild as HTMLElement;
+                return `${content.getAnimations().length} "${content.style.transform}"`;
+              }),
+            { timeout: 15_000 },
+          )
+          .toBe('0 ""');
+        return page.evaluate(() => {
+          const win = window as unknown as { __frames: [number, number][]; __grown: number };
+          return { frames: win.__frames, grown: win.__grown };
+        });
+      };
+
+      const { frames } = await springBack(false);
       expect(await list(page).evaluate((e) => e.scrollTop)).toBeCloseTo(end, 0);
-      const frames = await page.evaluate(
-        () => (window as unknown as { __frames: [number, number][] }).__frames,
-      );
       const pinnedAt = frames[0][1];
       // The spring back was drawn by the compositor...
       expect(frames.some(([animations]) => animations > 0)).toBe(true);
       // ...and the bar went up with the rows past the end only, and stands pinned again.
       for (const [, top] of frames) expect(top).toBeLessThanOrEqual(pinnedAt + 0.5);
       expect(frames[frames.length - 1][1]).toBeCloseTo(pinnedAt, 0);
+
+      // Rows put in at the end while it springs back bring what it shows into range: from the next frame on
+      // the bar stands pinned, as the real offset holds it.
+      const grown = await springBack(true);
+      expect(grown.grown).toBeGreaterThanOrEqual(0);
+      for (const [, top] of grown.frames.slice(grown.grown + 1)) expect(top).toBeCloseTo(pinnedAt, 0);
     } finally {
       await app.close();
     }

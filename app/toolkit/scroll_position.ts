@@ -11,7 +11,8 @@
  * A fling of a vertical view is handed to the compositor whole (see compositor_flight.ts): the content moves
  * by an animated transform over the offset it had at the release, the listeners are told each frame where it
  * shows, and the real offset is written once, when it lands or a touch stops it where it shows. A view whose
- * content pins a header (`position: sticky`, which follows the real offset only) flings on a frame ticker.
+ * content pins a header (`position: sticky`, which follows the real offset only) flings on a frame ticker,
+ * but for a motion that stays past an end, where only the content's transform shows it anyway.
  *
  * Reversed, the scroller lays its content out from the end (a column-reverse box): offset 0 shows the
  * bottom, the offset grows as the content moves down to show what lies above, and the browser reports the
@@ -53,11 +54,13 @@ interface RunningMove {
 /** Pointers already taken by a scroll view, so that an outer one does not drag them too. */
 const claimedPointers = new Map<number, ScrollPosition>();
 
-/** Whether every point of a path lies at or past the end of the range that `native` (an in-range offset)
- * stands at: the real offset would stay where it is all along. */
+/** Whether every point of a path lies at or past the end of the range it starts past, where the in-range
+ * offset `native` stands: the real offset would stay where it is all along. */
 function staysPast(points: readonly number[], native: number, metrics: ScrollMetrics): boolean {
-  if (native >= metrics.maxScrollExtent) return points.every((p) => p >= metrics.maxScrollExtent);
-  if (native <= metrics.minScrollExtent) return points.every((p) => p <= metrics.minScrollExtent);
+  const { minScrollExtent: min, maxScrollExtent: max } = metrics;
+  const first = points[0] ?? native;
+  if (first >= max && native >= max) return points.every((p) => p >= max);
+  if (first <= min && native <= min) return points.every((p) => p <= min);
   return false;
 }
 
@@ -154,7 +157,16 @@ export class ScrollPosition implements ScrollMetrics {
   private readonly onResize = (): void => {
     this.extents = this.readExtents();
     this.offsetSeen = this.readNativeOffset();
+    // A pinned view's flight past an end may no longer lie past it (rows put in at the end): it goes on
+    // from where it shows, by a path that fits the new extents, or on the ticker.
+    const flight = this.flight;
+    if (flight !== null && this.pinsHeader()) this.reroute(flight, 0);
   };
+
+  /** Whether the content pins a header, which follows the real offset only. */
+  private pinsHeader(): boolean {
+    return this.content.querySelector('[style*="sticky"]') !== null;
+  }
 
   get hasContentDimensions(): boolean {
     return this.viewportDimension > 0;
@@ -272,17 +284,22 @@ export class ScrollPosition implements ScrollMetrics {
     const flight = this.flight;
     if (flight !== null) {
       // The flight goes on from where it shows, its path moved by as much.
-      const t = flight.fromT + flight.run.now().t;
-      this.ticker?.dispose();
-      this.ticker = null;
-      this.landHere();
-      this.writePixels(this.pixels + delta);
-      if (!this.fly(flight.simulation, t, flight.shift + delta))
-        this.runTicked(flight.simulation, t, flight.shift + delta);
+      this.reroute(flight, delta);
       return;
     }
     if (this.activity === "ballistic") this.simulationShift += delta;
     this.writePixels(this.pixels + delta);
+  }
+
+  /** Stops `flight` where it shows, moves by `delta`, and goes on with its simulation from there. */
+  private reroute(flight: Flight, delta: number): void {
+    const t = flight.fromT + flight.run.now().t;
+    this.ticker?.dispose();
+    this.ticker = null;
+    this.landHere();
+    if (delta !== 0) this.writePixels(this.pixels + delta);
+    if (!this.fly(flight.simulation, t, flight.shift + delta))
+      this.runTicked(flight.simulation, t, flight.shift + delta);
   }
 
   /** Jumps to `value` with a start, an update and an end, as any other scroll. */
@@ -448,13 +465,15 @@ export class ScrollPosition implements ScrollMetrics {
     this.simulationShift = shift;
     let handOver = true;
     this.runTicker((ms) => {
+      const ticker = this.ticker;
       const t = fromT + ms / 1000;
       const refused = this.setPixels(simulation.x(t) + this.simulationShift, simulation.dx(t));
       if (refused !== 0 || simulation.isDone(t)) {
         this.end(null);
         return;
       }
-      if (!handOver || this.overscrollOffset === 0) return;
+      // A listener told of the step may have stopped or replaced the motion.
+      if (!handOver || this.overscrollOffset === 0 || this.ticker !== ticker) return;
       // Tried once, at the first step past the end: a path that comes back into range stays on the ticker.
       handOver = false;
       this.fly(simulation, t, this.simulationShift);
@@ -463,7 +482,8 @@ export class ScrollPosition implements ScrollMetrics {
 
   /**
    * Hands `simulation` (from `fromT` seconds on, moved by `shift`) to the compositor; false where this view
-   * cannot fly (it is not vertical, pins a header, or the page cannot animate).
+   * cannot fly (it is not vertical, or the page cannot animate) or the path cannot be flown (one that comes
+   * into range in a view that pins a header).
    */
   private fly(simulation: Simulation, fromT: number, shift: number): boolean {
     if (this.axis !== "vertical" || !CompositorFlight.supported(this.content)) return false;
@@ -480,8 +500,7 @@ export class ScrollPosition implements ScrollMetrics {
     // A pinned header follows the real offset only, which a flight holds still: such a view flies only a
     // path that stays past the end where it stands, which its steps, too, would show by the content's
     // transform alone, header and all.
-    if (this.content.querySelector('[style*="sticky"]') !== null && !staysPast(path.points, native, metrics))
-      return false;
+    if (this.pinsHeader() && !staysPast(path.points, native, metrics)) return false;
     const sign = this.reverse ? 1 : -1;
     const run = new CompositorFlight(this.content, path, (pixels) => {
       const by = sign * (pixels - native);
