@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ClampingScrollPhysics } from "./scroll_physics";
+import { BouncingScrollPhysics, ClampingScrollPhysics } from "./scroll_physics";
 import { ScrollPosition } from "./scroll_position";
 
 /** A scroller as the position sees it: 1,000 px of content in a 400 px viewport, with its own offset. */
@@ -133,5 +133,61 @@ describe("a fling under a correction", () => {
       expect(plain.isScrolling).toBe(true);
       expect(corrected.pixels - plain.pixels, `after ${ms} ms more`).toBeCloseTo(120, 6);
     }
+  });
+});
+
+describe("a fling of a view that pins a header", () => {
+  /** A view at `start` (its end at 600) whose content pins a header, flung by a flick of `dy` (negative: up). */
+  function flungPinned(dy: number, start: number) {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    const view = scroller();
+    const played: string[][] = [];
+    const content = {
+      style: { transform: "" },
+      querySelector: (selector: string) => (selector.includes("sticky") ? {} : null),
+      animate: (frames: { transform: string }[]) => {
+        played.push(frames.map((f) => f.transform));
+        return { currentTime: 0, cancel: () => {} };
+      },
+    };
+    const position = new ScrollPosition(
+      view.element as unknown as HTMLElement,
+      content as unknown as HTMLElement,
+      new BouncingScrollPhysics(),
+      "vertical",
+      () => {},
+      () => {},
+      start,
+    );
+    positions.push(position);
+    view.listeners.get("pointerdown")?.(pointer("pointerdown", 300, 0));
+    for (let i = 1; i <= 4; i++) window.dispatchEvent(pointer("pointermove", 300 + (dy * i) / 4, i * 8));
+    window.dispatchEvent(pointer("pointerup", 300 + dy, 33));
+    return { position, content, played };
+  }
+
+  it("runs in range on the ticker and hands the compositor its spring back from the first step past the end", () => {
+    const { position, content, played } = flungPinned(-120, 400);
+    for (let frame = 0; frame < 120 && played.length === 0; frame++) {
+      // Until the hand-over each step is the page's own: in range it writes the offset only.
+      if (position.pixels <= 600) expect(content.style.transform).toBe("");
+      vi.advanceTimersByTime(16);
+    }
+    expect(played).toHaveLength(1);
+    const [path] = played;
+    // The spring starts where the last step left the content, past the end, and stays there.
+    expect(content.style.transform).toMatch(/^translateY\(-/);
+    expect(path[0]).toBe(content.style.transform);
+    for (const transform of path) expect(transform).toMatch(/^(none|translateY\(-[\d.e-]+px\))$/);
+  });
+
+  it("keeps a fling that stays in range on the ticker", () => {
+    const { position, played } = flungPinned(-20, 100);
+    for (let frame = 0; frame < 240 && position.isScrolling; frame++) vi.advanceTimersByTime(16);
+    expect(position.isScrolling).toBe(false);
+    // It flew on past the finger, and came to rest short of the end.
+    expect(position.pixels).toBeGreaterThan(130);
+    expect(position.pixels).toBeLessThan(600);
+    expect(played).toHaveLength(0);
   });
 });
