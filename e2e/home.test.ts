@@ -356,35 +356,43 @@ describe("the home page", () => {
       await expect
         .poll(() => explore(page).locator("[data-tag-bar]").getAttribute("data-tag-bar"), { timeout: 15_000 })
         .toBe("pinned");
-      const end = await list(page).evaluate((e) => e.scrollHeight - e.clientHeight);
       const box = (await list(page).boundingBox())!;
       const finger = new Finger(await app.context.newCDPSession(page));
 
       /** Drags past the end and lets go; gives, for each frame until the list rests, whether an animation moved
-       * the content and where the bar lay, and the frame at which `grow` put 400 px in at the content's end
-       * (the first frame the content was animated), if asked to. */
-      const springBack = async (grow: boolean): Promise<{ frames: [number, number][]; grown: number }> => {
-        await list(page).evaluate((e, grow) => {
+       * the content and where the bar lay, and the frame at which `change` was made to the content's end (the
+       * first frame the content was animated): 400 px put in, or 100 px of them taken out again. */
+      const springBack = async (
+        change: "grow" | "shrink" | null,
+      ): Promise<{ frames: [number, number][]; changed: number }> => {
+        await list(page).evaluate((e, change) => {
           const content = e.firstElementChild as HTMLElement;
           const bar = e.querySelector("[data-tag-bar]") as HTMLElement;
-          const win = window as unknown as { __frames: [number, number][]; __grown: number };
-          win.__frames = [];
-          win.__grown = -1;
+          const win = window as unknown as {
+            __spring: { frames: [number, number][]; changed: number; stop: boolean };
+          };
+          if (win.__spring !== undefined) win.__spring.stop = true;
+          const spring = { frames: [] as [number, number][], changed: -1, stop: false };
+          win.__spring = spring;
           const look = () => {
+            if (spring.stop) return;
             const animations = content.getAnimations().length;
-            win.__frames.push([animations, bar.getBoundingClientRect().top - e.getBoundingClientRect().top]);
-            if (grow && animations > 0 && win.__grown < 0) {
-              win.__grown = win.__frames.length - 1;
-              const rows = document.createElement("div");
-              rows.style.height = "400px";
-              content.append(rows);
+            spring.frames.push([animations, bar.getBoundingClientRect().top - e.getBoundingClientRect().top]);
+            if (change !== null && animations > 0 && spring.changed < 0) {
+              spring.changed = spring.frames.length - 1;
+              if (change === "grow") {
+                const rows = document.createElement("div");
+                rows.dataset.grown = "";
+                rows.style.height = "400px";
+                content.append(rows);
+              } else (content.querySelector("[data-grown]") as HTMLElement).style.height = "300px";
             }
-            if (win.__frames.length < 600) requestAnimationFrame(look);
+            requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
-        }, grow);
+        }, change);
         await finger.drag(page, { x: box.x + box.width / 2, y: box.y + box.height - 40 }, { dy: -200 }, 10);
-        // At rest: no animation and no transform left on the content.
+        // At rest: no animation and no transform left on the content, the offset still.
         await expect
           .poll(
             () =>
@@ -395,14 +403,18 @@ describe("the home page", () => {
             { timeout: 15_000 },
           )
           .toBe('0 ""');
+        await steadyValue(() => list(page).evaluate((e) => e.scrollTop));
         return page.evaluate(() => {
-          const win = window as unknown as { __frames: [number, number][]; __grown: number };
-          return { frames: win.__frames, grown: win.__grown };
+          const { frames, changed } = (
+            window as unknown as { __spring: { frames: [number, number][]; changed: number } }
+          ).__spring;
+          return { frames, changed };
         });
       };
+      const atEnd = () => list(page).evaluate((e) => e.scrollTop - (e.scrollHeight - e.clientHeight));
 
-      const { frames } = await springBack(false);
-      expect(await list(page).evaluate((e) => e.scrollTop)).toBeCloseTo(end, 0);
+      const { frames } = await springBack(null);
+      expect(await atEnd()).toBeCloseTo(0, 0);
       const pinnedAt = frames[0][1];
       // The spring back was drawn by the compositor...
       expect(frames.some(([animations]) => animations > 0)).toBe(true);
@@ -412,9 +424,18 @@ describe("the home page", () => {
 
       // Rows put in at the end while it springs back bring what it shows into range: from the next frame on
       // the bar stands pinned, as the real offset holds it.
-      const grown = await springBack(true);
-      expect(grown.grown).toBeGreaterThanOrEqual(0);
-      for (const [, top] of grown.frames.slice(grown.grown + 1)) expect(top).toBeCloseTo(pinnedAt, 0);
+      const grown = await springBack("grow");
+      expect(grown.changed).toBeGreaterThanOrEqual(0);
+      expect(grown.frames.length).toBeGreaterThan(grown.changed + 10);
+      for (const [, top] of grown.frames.slice(grown.changed + 1)) expect(top).toBeCloseTo(pinnedAt, 0);
+
+      // From the new end, rows taken out there while it springs back: it comes to rest at the end as it is now,
+      // with nothing left moving the content.
+      await scrollListTo(page, "end");
+      const shrunk = await springBack("shrink");
+      expect(shrunk.changed).toBeGreaterThanOrEqual(0);
+      expect(await atEnd()).toBeCloseTo(0, 0);
+      expect(shrunk.frames[shrunk.frames.length - 1][1]).toBeCloseTo(pinnedAt, 0);
     } finally {
       await app.close();
     }

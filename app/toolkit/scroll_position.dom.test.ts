@@ -168,14 +168,20 @@ describe("a fling of a view that pins a header", () => {
 
   it("runs in range on the ticker and hands the compositor its spring back from the first step past the end", () => {
     const { position, content, played } = flungPinned(-120, 400);
+    // Where each frame left the position, and whether the compositor had been handed the motion by then.
+    const steps: [number, number][] = [];
     for (let frame = 0; frame < 120 && played.length === 0; frame++) {
-      // Until the hand-over each step is the page's own: in range it writes the offset only.
-      if (position.pixels <= 600) expect(content.style.transform).toBe("");
       vi.advanceTimersByTime(16);
+      steps.push([position.pixels, played.length]);
     }
+    const past = steps.findIndex(([pixels]) => pixels > 600);
+    // Some steps in range on the page's thread, then handed over at the very step that first went past the end.
+    expect(past).toBeGreaterThan(1);
+    expect(steps.slice(0, past).every(([, flown]) => flown === 0)).toBe(true);
+    expect(steps[past][1]).toBe(1);
     expect(played).toHaveLength(1);
     const [path] = played;
-    // The spring starts where the last step left the content, past the end, and stays there.
+    // The spring starts where that step left the content, past the end, and stays there.
     expect(content.style.transform).toMatch(/^translateY\(-/);
     expect(path[0]).toBe(content.style.transform);
     for (const transform of path) expect(transform).toMatch(/^(none|translateY\(-[\d.e-]+px\))$/);

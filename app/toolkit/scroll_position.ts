@@ -155,13 +155,28 @@ export class ScrollPosition implements ScrollMetrics {
 
   /** After a layout that changed a size: the extents read once, where reading costs no layout of its own. */
   private readonly onResize = (): void => {
+    const before = this.extents;
     this.extents = this.readExtents();
     this.offsetSeen = this.readNativeOffset();
-    // A pinned view's flight past an end may no longer lie past it (rows put in at the end): it goes on
-    // from where it shows, by a path that fits the new extents, or on the ticker.
+    // A pinned view's flight past an end whose end has moved (rows put in or taken out there) may no longer
+    // lie past it, or spring to where the end was: the motion starts again from where it shows, at the
+    // speed it had, through the physics of the new extents.
     const flight = this.flight;
-    if (flight !== null && this.pinsHeader()) this.reroute(flight, 0);
+    if (flight !== null && before?.max !== this.extents.max && this.pinsHeader()) this.restartFrom(flight);
   };
+
+  /** Stops `flight` where it shows and goes on from there with a new ballistic motion of its speed. */
+  private restartFrom(flight: Flight): void {
+    const velocity = flight.simulation.dx(flight.fromT + flight.run.now().t);
+    this.ticker?.dispose();
+    this.ticker = null;
+    this.landHere();
+    // A listener told where it landed may have ended the motion or started another.
+    if (this.activity !== "ballistic" || this.ticker !== null) return;
+    const simulation = this.physics.createBallisticSimulation(this.metrics(), velocity);
+    if (simulation === null) this.end(null);
+    else this.runSimulation(simulation);
+  }
 
   /** Whether the content pins a header, which follows the real offset only. */
   private pinsHeader(): boolean {
@@ -297,7 +312,8 @@ export class ScrollPosition implements ScrollMetrics {
     this.ticker?.dispose();
     this.ticker = null;
     this.landHere();
-    if (delta !== 0) this.writePixels(this.pixels + delta);
+    if (this.activity !== "ballistic" || this.ticker !== null) return;
+    this.writePixels(this.pixels + delta);
     if (!this.fly(flight.simulation, t, flight.shift + delta))
       this.runTicked(flight.simulation, t, flight.shift + delta);
   }
@@ -468,12 +484,13 @@ export class ScrollPosition implements ScrollMetrics {
       const ticker = this.ticker;
       const t = fromT + ms / 1000;
       const refused = this.setPixels(simulation.x(t) + this.simulationShift, simulation.dx(t));
+      // A listener told of the step may have stopped or replaced the motion.
+      if (this.ticker !== ticker) return;
       if (refused !== 0 || simulation.isDone(t)) {
         this.end(null);
         return;
       }
-      // A listener told of the step may have stopped or replaced the motion.
-      if (!handOver || this.overscrollOffset === 0 || this.ticker !== ticker) return;
+      if (!handOver || this.overscrollOffset === 0) return;
       // Tried once, at the first step past the end: a path that comes back into range stays on the ticker.
       handOver = false;
       this.fly(simulation, t, this.simulationShift);
