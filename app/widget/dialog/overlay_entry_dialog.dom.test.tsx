@@ -11,8 +11,9 @@ import { dialogOf, flush, mountPages } from "./testing";
 
 let clicks: string[];
 
-// The page these tests open is loaded before them, as start-up loads its first routes' pages.
-beforeAll(() => loadRoutePages(["/home"]));
+// The pages these tests open are loaded before them, as start-up loads its first routes' pages: none is still
+// loading when the file ends.
+beforeAll(() => loadRoutePages(["/home", "/setting"]));
 beforeEach(() => {
   vi.useFakeTimers();
   clicks = [];
