@@ -167,12 +167,9 @@ export class ScrollPosition implements ScrollMetrics {
 
   /** Stops `flight` where it shows and goes on from there with a new ballistic motion of its speed. */
   private restartFrom(flight: Flight): void {
-    const velocity = flight.simulation.dx(flight.fromT + flight.run.now().t);
-    this.ticker?.dispose();
-    this.ticker = null;
-    this.landHere();
-    // A listener told where it landed may have ended the motion or started another.
-    if (this.activity !== "ballistic" || this.ticker !== null) return;
+    const t = this.stopFlightHere(flight);
+    if (t === null) return;
+    const velocity = flight.simulation.dx(t);
     const simulation = this.physics.createBallisticSimulation(this.metrics(), velocity);
     if (simulation === null) this.end(null);
     else this.runSimulation(simulation);
@@ -308,14 +305,23 @@ export class ScrollPosition implements ScrollMetrics {
 
   /** Stops `flight` where it shows, moves by `delta`, and goes on with its simulation from there. */
   private reroute(flight: Flight, delta: number): void {
+    const t = this.stopFlightHere(flight);
+    if (t === null) return;
+    this.writePixels(this.pixels + delta);
+    if (!this.fly(flight.simulation, t, flight.shift + delta))
+      this.runTicked(flight.simulation, t, flight.shift + delta);
+  }
+
+  /**
+   * Lands `flight` where it shows, its ticker stopped; the time reached in its simulation, or null when a
+   * listener told where it landed has ended the motion or started another.
+   */
+  private stopFlightHere(flight: Flight): number | null {
     const t = flight.fromT + flight.run.now().t;
     this.ticker?.dispose();
     this.ticker = null;
     this.landHere();
-    if (this.activity !== "ballistic" || this.ticker !== null) return;
-    this.writePixels(this.pixels + delta);
-    if (!this.fly(flight.simulation, t, flight.shift + delta))
-      this.runTicked(flight.simulation, t, flight.shift + delta);
+    return this.activity === "ballistic" && this.ticker === null ? t : null;
   }
 
   /** Jumps to `value` with a start, an update and an end, as any other scroll. */
