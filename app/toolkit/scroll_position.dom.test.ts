@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { BouncingScrollPhysics, ClampingScrollPhysics } from "./scroll_physics";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BouncingScrollPhysics, ClampingScrollPhysics, type ScrollPhysics } from "./scroll_physics";
 import { ScrollPosition } from "./scroll_position";
 
 /** A scroller as the position sees it: 1,000 px of content in a 400 px viewport, with its own offset. */
@@ -52,6 +52,30 @@ function positionOf(reverse: boolean, start = 0) {
   );
   positions.push(position);
   return { position, view, changes: () => changes };
+}
+
+/** A position over `view` at `start` with `physics`, flicked by `dy` (negative: up) in 33 ms. */
+function flickedOver(
+  view: ReturnType<typeof scroller>,
+  content: object,
+  physics: ScrollPhysics,
+  start: number,
+  dy: number,
+): ScrollPosition {
+  const position = new ScrollPosition(
+    view.element as unknown as HTMLElement,
+    content as unknown as HTMLElement,
+    physics,
+    "vertical",
+    () => {},
+    () => {},
+    start,
+  );
+  positions.push(position);
+  view.listeners.get("pointerdown")?.(pointer("pointerdown", 300, 0));
+  for (let i = 1; i <= 4; i++) window.dispatchEvent(pointer("pointermove", 300 + (dy * i) / 4, i * 8));
+  window.dispatchEvent(pointer("pointerup", 300 + dy, 33));
+  return position;
 }
 
 describe("a reversed scroll position", () => {
@@ -150,19 +174,7 @@ describe("a fling of a view that pins a header", () => {
         return { currentTime: 0, cancel: () => {} };
       },
     };
-    const position = new ScrollPosition(
-      view.element as unknown as HTMLElement,
-      content as unknown as HTMLElement,
-      new BouncingScrollPhysics(),
-      "vertical",
-      () => {},
-      () => {},
-      start,
-    );
-    positions.push(position);
-    view.listeners.get("pointerdown")?.(pointer("pointerdown", 300, 0));
-    for (let i = 1; i <= 4; i++) window.dispatchEvent(pointer("pointermove", 300 + (dy * i) / 4, i * 8));
-    window.dispatchEvent(pointer("pointerup", 300 + dy, 33));
+    const position = flickedOver(view, content, new BouncingScrollPhysics(), start, dy);
     return { position, content, played };
   }
 
@@ -195,5 +207,70 @@ describe("a fling of a view that pins a header", () => {
     expect(position.pixels).toBeGreaterThan(130);
     expect(position.pixels).toBeLessThan(600);
     expect(played).toHaveLength(0);
+  });
+});
+
+describe("a fling whose physics or end change under it", () => {
+  /** A position at `start` (its end at 600) with `physics`, flicked up by `dy`, on fake frames. */
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+  });
+
+  function flicked(physics: ScrollPhysics, start: number, dy: number) {
+    const view = scroller();
+    return { position: flickedOver(view, view.content, physics, start, dy), view };
+  }
+
+  /** Runs frames until the motion rests; every position shown on the way. */
+  function untilRest(position: ScrollPosition, onFrame: () => void = () => {}): number[] {
+    const shown: number[] = [];
+    for (let frame = 0; frame < 600 && position.isScrolling; frame++) {
+      vi.advanceTimersByTime(16);
+      shown.push(position.pixels);
+      onFrame();
+    }
+    expect(position.isScrolling).toBe(false);
+    return shown;
+  }
+
+  it("takes up the new physics' motion when they change kinds near the end, and rests at the end", () => {
+    // As the refresh list does: clamping in its range, bouncing once near its end (here from 500 on).
+    const { position, view } = flicked(new ClampingScrollPhysics(), 300, -60);
+    const shown = untilRest(position, () => {
+      if (position.pixels >= 500 && !(position.physics instanceof BouncingScrollPhysics))
+        position.physics = new BouncingScrollPhysics();
+    });
+    expect(shown.some((pixels) => pixels >= 500 && pixels < 600)).toBe(true);
+    expect(position.physics).toBeInstanceOf(BouncingScrollPhysics);
+    // It ran past the end as a bounce does, and sprang back to it.
+    expect(Math.max(...shown)).toBeGreaterThan(600);
+    expect(position.pixels).toBe(600);
+    expect(view.content.style.transform).toBe("");
+  });
+
+  it("keeps its motion when new physics of the same kinds come in", () => {
+    const { position } = flicked(new ClampingScrollPhysics(), 100, -40);
+    const alike = flicked(new ClampingScrollPhysics(), 100, -40).position;
+    vi.advanceTimersByTime(48);
+    position.physics = new ClampingScrollPhysics();
+    untilRest(position);
+    untilRest(alike);
+    expect(position.pixels).toBeGreaterThan(140);
+    expect(position.pixels).toBe(alike.pixels);
+  });
+
+  it("springs back to an end taken in while it sprang to the old one", () => {
+    const { position, view } = flicked(new BouncingScrollPhysics(), 560, -80);
+    let shrunk = false;
+    untilRest(position, () => {
+      // 100 px of content taken out at the end once the motion is past it: the end is now 500.
+      if (!shrunk && position.pixels > 600) {
+        shrunk = true;
+        view.element.scrollHeight = 900;
+      }
+    });
+    expect(shrunk).toBe(true);
+    expect(position.pixels).toBe(500);
+    expect(view.content.style.transform).toBe("");
   });
 });

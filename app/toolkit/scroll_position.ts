@@ -21,7 +21,7 @@
 import { CompositorFlight, samplePath } from "./compositor_flight";
 import { CompositorMove, canMoveOnCompositor } from "./compositor_move";
 import type { Curve } from "./curves";
-import type { ScrollMetrics } from "./scroll_metrics";
+import { outOfRange, type ScrollMetrics } from "./scroll_metrics";
 import type { DragDetails, NotificationDispatch, ScrollNotification } from "./scroll_notification";
 import type { ScrollPhysics } from "./scroll_physics";
 import type { Simulation } from "./simulation";
@@ -64,6 +64,13 @@ function staysPast(points: readonly number[], native: number, metrics: ScrollMet
   return false;
 }
 
+/** Whether two physics chains are of the same kinds, link by link: such physics move a position alike. */
+function sameKinds(a: ScrollPhysics | null, b: ScrollPhysics | null): boolean {
+  for (; a !== null && b !== null; a = a.parent, b = b.parent)
+    if (a.constructor !== b.constructor) return false;
+  return a === b;
+}
+
 /** A fling the compositor plays: the simulation it samples from `fromT` on, moved by `shift`. */
 interface Flight {
   readonly run: CompositorFlight;
@@ -88,6 +95,9 @@ export class ScrollPosition implements ScrollMetrics {
   /** Corrections made while a simulation runs: its motion goes on from where the correction put it. */
   private simulationShift = 0;
   private flight: Flight | null = null;
+  /** The simulation a ticked motion runs and the time of its last step. */
+  private ticked: { readonly simulation: Simulation; t: number } | null = null;
+  private currentPhysics: ScrollPhysics;
   userScrollDirection: ScrollDirection = "idle";
   /** The in-range offset as last written or reported by the browser; null until first read. */
   private offsetSeen: number | null = null;
@@ -105,13 +115,14 @@ export class ScrollPosition implements ScrollMetrics {
   constructor(
     readonly element: HTMLElement,
     readonly content: HTMLElement,
-    public physics: ScrollPhysics,
+    physics: ScrollPhysics,
     readonly axis: Axis,
     private readonly dispatch: NotificationDispatch,
     private readonly onChange: () => void,
     initialPixels = 0,
     readonly reverse = false,
   ) {
+    this.currentPhysics = physics;
     element.addEventListener("pointerdown", this.onPointerDown);
     element.addEventListener("scroll", this.onNativeScroll, { passive: true });
     element.addEventListener("scrollend", this.onNativeScrollEnd);
@@ -119,6 +130,27 @@ export class ScrollPosition implements ScrollMetrics {
     this.resizes?.observe(element);
     this.resizes?.observe(content);
     if (initialPixels !== 0) this.writePixels(initialPixels);
+  }
+
+  get physics(): ScrollPhysics {
+    return this.currentPhysics;
+  }
+
+  /**
+   * New physics of other kinds (a list that starts bouncing at its end) take over a fling under way: it goes
+   * on from where it shows, at the speed it had, through their motion, not the old one's.
+   */
+  set physics(next: ScrollPhysics) {
+    const before = this.currentPhysics;
+    this.currentPhysics = next;
+    if (this.activity !== "ballistic" || sameKinds(next, before)) return;
+    const flight = this.flight;
+    if (flight !== null) {
+      this.restartFrom(flight);
+      return;
+    }
+    const ticked = this.ticked;
+    if (ticked !== null) this.goBallistic(ticked.simulation.dx(ticked.t), null);
   }
 
   get pixels(): number {
@@ -168,11 +200,24 @@ export class ScrollPosition implements ScrollMetrics {
   /** Stops `flight` where it shows and goes on from there with a new ballistic motion of its speed. */
   private restartFrom(flight: Flight): void {
     const t = this.stopFlightHere(flight);
-    if (t === null) return;
-    const velocity = flight.simulation.dx(t);
-    const simulation = this.physics.createBallisticSimulation(this.metrics(), velocity);
-    if (simulation === null) this.end(null);
-    else this.runSimulation(simulation);
+    if (t !== null) this.goBallistic(flight.simulation.dx(t), null);
+  }
+
+  /**
+   * A ballistic motion has run its course. One that came to rest past an end (its simulation was made for
+   * extents or physics that have changed since) goes back to it through the physics' motion from there.
+   */
+  private finishBallistic(): void {
+    const metrics = this.metrics();
+    if (this.activity === "ballistic" && outOfRange(metrics)) {
+      const simulation = this.physics.createBallisticSimulation(metrics, 0);
+      if (simulation !== null && !simulation.isDone(0)) {
+        this.runSimulation(simulation);
+        return;
+      }
+      if (simulation !== null) this.writeAndNotify(simulation.x(0));
+    }
+    this.end(null);
   }
 
   /** Whether the content pins a header, which follows the real offset only. */
@@ -280,6 +325,7 @@ export class ScrollPosition implements ScrollMetrics {
     this.settleMove();
     this.ticker?.dispose();
     this.ticker = null;
+    this.ticked = null;
     this.landHere();
     const done = this.animationDone;
     this.animationDone = null;
@@ -486,14 +532,16 @@ export class ScrollPosition implements ScrollMetrics {
   private runTicked(simulation: Simulation, fromT: number, shift: number): void {
     this.simulationShift = shift;
     let handOver = true;
+    const ticked = { simulation, t: fromT };
     this.runTicker((ms) => {
       const ticker = this.ticker;
       const t = fromT + ms / 1000;
+      ticked.t = t;
       const refused = this.setPixels(simulation.x(t) + this.simulationShift, simulation.dx(t));
       // A listener told of the step may have stopped or replaced the motion.
       if (this.ticker !== ticker) return;
       if (refused !== 0 || simulation.isDone(t)) {
-        this.end(null);
+        this.finishBallistic();
         return;
       }
       if (!handOver || this.overscrollOffset === 0) return;
@@ -501,6 +549,7 @@ export class ScrollPosition implements ScrollMetrics {
       handOver = false;
       this.fly(simulation, t, this.simulationShift);
     });
+    this.ticked = ticked;
   }
 
   /**
@@ -531,6 +580,7 @@ export class ScrollPosition implements ScrollMetrics {
     });
     const flight: Flight = { run, simulation, fromT, shift, shown: this.pixels };
     this.flight = flight;
+    this.ticked = null;
     this.runTicker(() => {
       if (this.flight !== flight) return;
       const now = run.now();
@@ -565,7 +615,7 @@ export class ScrollPosition implements ScrollMetrics {
         overscroll: refusedAtEnd,
         velocity: flight.simulation.dx(t),
       });
-    if (done) this.end(null);
+    if (done) this.finishBallistic();
     else if (!this.fly(flight.simulation, t, flight.shift))
       this.runTicked(flight.simulation, t, flight.shift);
   }
