@@ -168,7 +168,7 @@ describe("a fling of a view that pins a header", () => {
     const played: string[][] = [];
     const content = {
       style: { transform: "" },
-      querySelector: (selector: string) => (selector.includes("sticky") ? {} : null),
+      querySelector: (selector: string) => (selector.includes("pinned-header") ? {} : null),
       animate: (frames: { transform: string }[]) => {
         played.push(frames.map((f) => f.transform));
         return { currentTime: 0, cancel: () => {} };

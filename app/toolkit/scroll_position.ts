@@ -79,6 +79,8 @@ interface Flight {
   readonly shift: number;
   /** The position the listeners were last told. */
   shown: number;
+  /** Whether the content pins a header, as it did when the flight took off. */
+  readonly pinned: boolean;
 }
 
 export class ScrollPosition implements ScrollMetrics {
@@ -194,7 +196,7 @@ export class ScrollPosition implements ScrollMetrics {
     // lie past it, or spring to where the end was: the motion starts again from where it shows, at the
     // speed it had, through the physics of the new extents.
     const flight = this.flight;
-    if (flight !== null && before?.max !== this.extents.max && this.pinsHeader()) this.restartFrom(flight);
+    if (flight !== null && before?.max !== this.extents.max && flight.pinned) this.restartFrom(flight);
   };
 
   /** Stops `flight` where it shows and goes on from there with a new ballistic motion of its speed. */
@@ -220,9 +222,13 @@ export class ScrollPosition implements ScrollMetrics {
     this.end(null);
   }
 
-  /** Whether the content pins a header, which follows the real offset only. */
+  /**
+   * Whether the content pins a header, which follows the real offset only. A pinned (`position: sticky`)
+   * header carries `data-pinned-header`: an attribute is looked up without the inline styles of every
+   * element under the content written out as text, as a look for the style itself would.
+   */
   private pinsHeader(): boolean {
-    return this.content.querySelector('[style*="sticky"]') !== null;
+    return this.content.querySelector("[data-pinned-header]") !== null;
   }
 
   get hasContentDimensions(): boolean {
@@ -572,13 +578,14 @@ export class ScrollPosition implements ScrollMetrics {
     // A pinned header follows the real offset only, which a flight holds still: such a view flies only a
     // path that stays past the end where it stands, which its steps, too, would show by the content's
     // transform alone, header and all.
-    if (this.pinsHeader() && !staysPast(path.points, native, metrics)) return false;
+    const pinned = this.pinsHeader();
+    if (pinned && !staysPast(path.points, native, metrics)) return false;
     const sign = this.reverse ? 1 : -1;
     const run = new CompositorFlight(this.content, path, (pixels) => {
       const by = sign * (pixels - native);
       return by === 0 ? "none" : `translateY(${by}px)`;
     });
-    const flight: Flight = { run, simulation, fromT, shift, shown: this.pixels };
+    const flight: Flight = { run, simulation, fromT, shift, shown: this.pixels, pinned };
     this.flight = flight;
     this.ticked = null;
     this.runTicker(() => {

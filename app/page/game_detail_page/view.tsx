@@ -60,6 +60,7 @@ function Body({
       />
       <RoomSection state={state} dispatch={dispatch} context={viewService.context} width={width} />
       <div
+        data-pinned-header=""
         style={{
           position: "sticky",
           top: 0,

@@ -120,6 +120,7 @@ function FollowList({
       {recommends.length > 0 && (
         <>
           <div
+            data-pinned-header=""
             style={{
               position: "sticky",
               top: 0,

@@ -405,7 +405,7 @@ function ProfileSheet({
             >
               <div style={{ height: AVATAR_AREA }} />
             </IntervalTouchable>
-            <div data-pinned="grab-bar" style={pinnedGrabBar}>
+            <div data-pinned="grab-bar" data-pinned-header="" style={pinnedGrabBar}>
               <PinnedTopHeader />
             </div>
             <div style={{ flex: "none" }}>

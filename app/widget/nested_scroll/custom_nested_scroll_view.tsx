@@ -145,7 +145,11 @@ export function CustomNestedScrollView({
     <>
       {headerSliverBuilder(scrolledBody.current)}
       {pinnedHeader !== undefined && (
-        <div ref={strip} style={{ position: "sticky", top: 0, zIndex: 1, flex: "none" }}>
+        <div
+          ref={strip}
+          data-pinned-header=""
+          style={{ position: "sticky", top: 0, zIndex: 1, flex: "none" }}
+        >
           {pinnedHeader}
         </div>
       )}

@@ -97,6 +97,7 @@ export function SliverPersistentHeader({
       <div ref={marker} style={{ height: 0, flex: "none" }} />
       <div
         data-persistent-header={shown.toFixed(0)}
+        data-pinned-header={pinned ? "" : undefined}
         style={{
           height: delegate.maxExtent,
           flex: "none",
