@@ -211,14 +211,34 @@ describe("a fling of a view that pins a header", () => {
 });
 
 describe("a fling whose physics or end change under it", () => {
-  /** A position at `start` (its end at 600) with `physics`, flicked up by `dy`, on fake frames. */
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
   });
 
-  function flicked(physics: ScrollPhysics, start: number, dy: number) {
+  /**
+   * A position at `start` (its end at 600) with `physics`, flicked up by `dy`, on fake frames; `flown`: its
+   * content can play animations, so its flings fly (each path played is kept), else they run on the ticker.
+   */
+  function flicked(physics: ScrollPhysics, start: number, dy: number, flown = false) {
     const view = scroller();
-    return { position: flickedOver(view, view.content, physics, start, dy), view };
+    const played: string[][] = [];
+    const content = flown
+      ? {
+          style: view.content.style,
+          querySelector: () => null,
+          animate: (frames: { transform: string }[]) => {
+            played.push(frames.map((f) => f.transform));
+            const from = performance.now();
+            return {
+              get currentTime() {
+                return performance.now() - from;
+              },
+              cancel: () => {},
+            };
+          },
+        }
+      : view.content;
+    return { position: flickedOver(view, content, physics, start, dy), view, played };
   }
 
   /** Runs frames until the motion rests; every position shown on the way. */
@@ -233,30 +253,54 @@ describe("a fling whose physics or end change under it", () => {
     return shown;
   }
 
-  it("takes up the new physics' motion when they change kinds near the end, and rests at the end", () => {
-    // As the refresh list does: clamping in its range, bouncing once near its end (here from 500 on).
-    const { position, view } = flicked(new ClampingScrollPhysics(), 300, -60);
-    const shown = untilRest(position, () => {
-      if (position.pixels >= 500 && !(position.physics instanceof BouncingScrollPhysics))
-        position.physics = new BouncingScrollPhysics();
-    });
-    expect(shown.some((pixels) => pixels >= 500 && pixels < 600)).toBe(true);
-    expect(position.physics).toBeInstanceOf(BouncingScrollPhysics);
-    // It ran past the end as a bounce does, and sprang back to it.
-    expect(Math.max(...shown)).toBeGreaterThan(600);
-    expect(position.pixels).toBe(600);
-    expect(view.content.style.transform).toBe("");
-  });
+  it.each([
+    { flown: false, paths: 0 },
+    { flown: true, paths: 2 },
+  ])(
+    "takes up the new physics' motion when they change kinds near the end, and rests at the end (flown: $flown)",
+    ({ flown, paths }) => {
+      // As the refresh list does: clamping in its range, bouncing once near its end (here from 500 on).
+      const { position, view, played } = flicked(new ClampingScrollPhysics(), 300, -60, flown);
+      const shown = untilRest(position, () => {
+        if (position.pixels >= 500 && !(position.physics instanceof BouncingScrollPhysics))
+          position.physics = new BouncingScrollPhysics();
+      });
+      expect(shown.some((pixels) => pixels >= 500 && pixels < 600)).toBe(true);
+      expect(position.physics).toBeInstanceOf(BouncingScrollPhysics);
+      // It ran a little past the end as a bounce does (the old clamping motion would have run on to 880), and
+      // sprang back to it; a flown fling flew the bounce as a path of its own.
+      expect(Math.max(...shown)).toBeGreaterThan(600);
+      expect(Math.max(...shown)).toBeLessThan(700);
+      expect(position.pixels).toBe(600);
+      expect(view.content.style.transform).toBe("");
+      expect(played).toHaveLength(paths);
+    },
+  );
 
-  it("keeps its motion when new physics of the same kinds come in", () => {
-    const { position } = flicked(new ClampingScrollPhysics(), 100, -40);
-    const alike = flicked(new ClampingScrollPhysics(), 100, -40).position;
+  it.each([
+    { case: "new physics of the same kinds come in", start: 100, dy: -40, from: "clamping", to: "clamping" },
+    {
+      case: "it springs back from past an end as physics of other kinds come in",
+      start: 0,
+      dy: 60,
+      from: "bouncing",
+      to: "clamping",
+    },
+  ] as const)("keeps its motion when $case", ({ start, dy, from, to }) => {
+    const physicsOf = (kind: "clamping" | "bouncing") =>
+      kind === "clamping" ? new ClampingScrollPhysics() : new BouncingScrollPhysics();
+    const { position } = flicked(physicsOf(from), start, dy);
+    const alike = flicked(physicsOf(from), start, dy).position;
     vi.advanceTimersByTime(48);
-    position.physics = new ClampingScrollPhysics();
-    untilRest(position);
-    untilRest(alike);
-    expect(position.pixels).toBeGreaterThan(140);
-    expect(position.pixels).toBe(alike.pixels);
+    position.physics = physicsOf(to);
+    const shown: [number, number][] = [];
+    for (let frame = 0; frame < 600 && (position.isScrolling || alike.isScrolling); frame++) {
+      vi.advanceTimersByTime(16);
+      shown.push([position.pixels, alike.pixels]);
+    }
+    expect(position.isScrolling).toBe(false);
+    expect(Math.abs(shown[0][0] - start)).toBeGreaterThan(10);
+    for (const [pixels, twin] of shown) expect(pixels).toBe(twin);
   });
 
   it("springs back to an end taken in while it sprang to the old one", () => {

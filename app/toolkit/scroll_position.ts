@@ -64,7 +64,7 @@ function staysPast(points: readonly number[], native: number, metrics: ScrollMet
   return false;
 }
 
-/** Whether two physics chains are of the same kinds, link by link: such physics move a position alike. */
+/** Whether two physics chains are of the same kinds, link by link. */
 function sameKinds(a: ScrollPhysics | null, b: ScrollPhysics | null): boolean {
   for (; a !== null && b !== null; a = a.parent, b = b.parent)
     if (a.constructor !== b.constructor) return false;
@@ -139,13 +139,14 @@ export class ScrollPosition implements ScrollMetrics {
   }
 
   /**
-   * New physics of other kinds (a list that starts bouncing at its end) take over a fling under way: it goes
-   * on from where it shows, at the speed it had, through their motion, not the old one's.
+   * New physics of other kinds (a list that starts bouncing at its end) take over a fling under way in range:
+   * it goes on from where it shows, at the speed it had, through their motion, not the old one's. Past an end
+   * the motion springs back to it as any physics would, and goes on.
    */
   set physics(next: ScrollPhysics) {
     const before = this.currentPhysics;
     this.currentPhysics = next;
-    if (this.activity !== "ballistic" || sameKinds(next, before)) return;
+    if (this.activity !== "ballistic" || sameKinds(next, before) || outOfRange(this.metrics())) return;
     const flight = this.flight;
     if (flight !== null) {
       this.restartFrom(flight);
