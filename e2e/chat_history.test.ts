@@ -197,10 +197,15 @@ describe("a chat's history after a restart", () => {
       if (stuck > 5) throw new Error(`the first line was never reached; the top of the list is ${lines[0]}`);
       await pan.swipe(x, top + 40, dy);
     }
-    // One swipe more brings the first line into view, at the top of the list: nothing lies above it.
-    await pan.swipe(x, top + 40, dy);
+    // The first line is built some way above the screen; the swipes that follow bring it into view, at the top
+    // of the list, where the list ends: nothing lies above it.
     const first = list(page).locator(`[data-id="${lineId(1)}"]`);
-    const firstTop = await steadyValue(async () => (await first.boundingBox())?.y ?? null);
+    const restingTop = () => steadyValue(async () => (await first.boundingBox())?.y ?? null);
+    let firstTop = await restingTop();
+    for (let swipes = 0; swipes < 4 && (firstTop ?? Number.NEGATIVE_INFINITY) < top - 1; swipes++) {
+      await pan.swipe(x, top + 40, dy);
+      firstTop = await restingTop();
+    }
     // The list's end may lie a fraction of a pixel short of its top.
     expect(firstTop).toBeGreaterThan(top - 1);
     expect(firstTop).toBeLessThan(top + 40);

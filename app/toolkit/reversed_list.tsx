@@ -54,6 +54,13 @@ export interface ReversedListProps {
 /** Rows are built again only when the viewport comes nearer than this share of the overscan to an edge. */
 const REBUILD_MARGIN = 0.5;
 
+/**
+ * How far past the viewport rows are built by default, each way. A build costs its frame a layout, a paint
+ * and a layerization of their own, nearly whatever the rows it puts in: a long band makes builds rare as the
+ * list scrolls, and a few big ones drop fewer frames of a slow phone than many small ones.
+ */
+const DEFAULT_OVERSCAN = 1000;
+
 interface Range {
   readonly first: number;
   readonly last: number;
@@ -93,7 +100,7 @@ export function ReversedList({
   itemKey,
   itemBuilder,
   estimatedExtent,
-  overscan = 400,
+  overscan = DEFAULT_OVERSCAN,
   shrinkWrap = false,
   topPadding = 0,
   physics = defaultScrollPhysics,
