@@ -198,7 +198,7 @@ describe("a chat's history after a restart", () => {
       await pan.swipe(x, top + 40, dy);
     }
     // The first line is built some way above the screen; the swipes that follow bring it into view, at the top
-    // of the list, where the list ends: nothing lies above it.
+    // of the list, where the list ends.
     const first = list(page).locator(`[data-id="${lineId(1)}"]`);
     const restingTop = () => steadyValue(async () => (await first.boundingBox())?.y ?? null);
     let firstTop = await restingTop();
@@ -209,6 +209,9 @@ describe("a chat's history after a restart", () => {
     // The list's end may lie a fraction of a pixel short of its top.
     expect(firstTop).toBeGreaterThan(top - 1);
     expect(firstTop).toBeLessThan(top + 40);
+    // Nothing lies above it: a swipe more springs back to where it rests.
+    await pan.swipe(x, top + 40, dy);
+    expect(await restingTop()).toBeCloseTo(firstTop ?? Number.NaN, 0);
     // The top of the history at the phone and tablet sizes.
     for (const size of SIZES) {
       await page.setViewportSize(size);

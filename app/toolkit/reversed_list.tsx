@@ -56,8 +56,8 @@ const REBUILD_MARGIN = 0.5;
 
 /**
  * How far past the viewport rows are built by default, each way. A build costs its frame a layout, a paint
- * and a layerization of their own, nearly whatever the rows it puts in: a long band makes builds rare as the
- * list scrolls, and a few big ones drop fewer frames of a slow phone than many small ones.
+ * and a layerization of their own: a long band makes builds rarer as the list scrolls, and fewer, bigger
+ * builds dropped fewer frames of a chat scrolled on a slow phone than many small ones.
  */
 const DEFAULT_OVERSCAN = 1000;
 
