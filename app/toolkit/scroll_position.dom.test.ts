@@ -318,3 +318,60 @@ describe("a fling whose physics or end change under it", () => {
     expect(view.content.style.transform).toBe("");
   });
 });
+
+describe("a flight whose content shrinks at the end under it", () => {
+  it("goes on from where it shows when the browser moves the real offset, and rests at the new end", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    // The position's resize observer, called as the browser would after a layout.
+    const resized: (() => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(callback: () => void) {
+          resized.push(callback);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const view = scroller();
+      const played: string[][] = [];
+      const content = {
+        style: view.content.style,
+        querySelector: () => null,
+        animate: (frames: { transform: string }[]) => {
+          played.push(frames.map((f) => f.transform));
+          const from = performance.now();
+          return {
+            get currentTime() {
+              return performance.now() - from;
+            },
+            cancel: () => {},
+          };
+        },
+      };
+      // In range, its end at 600, flung towards it.
+      const position = flickedOver(view, content, new BouncingScrollPhysics(), 450, -40);
+      for (const callback of resized) callback();
+      vi.advanceTimersByTime(48);
+      expect(played).toHaveLength(1);
+      const shown = position.pixels;
+      expect(shown).toBeGreaterThan(520);
+      // 100 px taken out at the end: the browser holds the real offset at the new end, 500.
+      view.element.scrollHeight = 900;
+      view.element.scrollTop = 500;
+      for (const callback of resized) callback();
+      // A new path from where the content showed, drawn over the new offset: no jump.
+      expect(played).toHaveLength(2);
+      expect(played[1][0]).toBe(`translateY(${-(shown - 500)}px)`);
+      for (let frame = 0; frame < 600 && position.isScrolling; frame++) vi.advanceTimersByTime(16);
+      expect(position.isScrolling).toBe(false);
+      expect(position.pixels).toBe(500);
+      expect(view.content.style.transform).toBe("");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -81,6 +81,8 @@ interface Flight {
   shown: number;
   /** Whether the content pins a header, as it did when the flight took off. */
   readonly pinned: boolean;
+  /** The real offset under the flight, which its transforms are drawn over. */
+  readonly native: number;
 }
 
 export class ScrollPosition implements ScrollMetrics {
@@ -193,11 +195,14 @@ export class ScrollPosition implements ScrollMetrics {
     const before = this.extents;
     this.extents = this.readExtents();
     this.offsetSeen = this.readNativeOffset();
-    // A pinned view's flight past an end whose end has moved (rows put in or taken out there) may no longer
-    // lie past it, or spring to where the end was: the motion starts again from where it shows, at the
-    // speed it had, through the physics of the new extents.
     const flight = this.flight;
-    if (flight !== null && before?.max !== this.extents.max && flight.pinned) this.restartFrom(flight);
+    if (flight === null) return;
+    // A flight is drawn over the real offset it took off from. The browser moves that offset when the content
+    // shrinks under it at the end, and a pinned view's flight past an end whose end has moved (rows put in or
+    // taken out there) may no longer lie past it, or spring to where the end was: either way the motion
+    // starts again from where it shows, at the speed it had, through the physics of the new extents.
+    const moved = Math.abs(this.offsetSeen - flight.native) > 1;
+    if (moved || (before?.max !== this.extents.max && flight.pinned)) this.restartFrom(flight);
   };
 
   /** Stops `flight` where it shows and goes on from there with a new ballistic motion of its speed. */
@@ -586,7 +591,7 @@ export class ScrollPosition implements ScrollMetrics {
       const by = sign * (pixels - native);
       return by === 0 ? "none" : `translateY(${by}px)`;
     });
-    const flight: Flight = { run, simulation, fromT, shift, shown: this.pixels, pinned };
+    const flight: Flight = { run, simulation, fromT, shift, shown: this.pixels, pinned, native };
     this.flight = flight;
     this.ticked = null;
     this.runTicker(() => {
