@@ -78,6 +78,24 @@ function flickedOver(
   return position;
 }
 
+/** Content of `view` that plays its animations on the (fake) clock, each path played kept in `played`. */
+function flyingContent(view: ReturnType<typeof scroller>, played: string[][]) {
+  return {
+    style: view.content.style,
+    querySelector: () => null,
+    animate: (frames: { transform: string }[]) => {
+      played.push(frames.map((f) => f.transform));
+      const from = performance.now();
+      return {
+        get currentTime() {
+          return performance.now() - from;
+        },
+        cancel: () => {},
+      };
+    },
+  };
+}
+
 describe("a reversed scroll position", () => {
   it("reads the browser's zero-or-negative offset as the distance from the end it starts at", () => {
     const { position, view } = positionOf(true);
@@ -222,22 +240,7 @@ describe("a fling whose physics or end change under it", () => {
   function flicked(physics: ScrollPhysics, start: number, dy: number, flown = false) {
     const view = scroller();
     const played: string[][] = [];
-    const content = flown
-      ? {
-          style: view.content.style,
-          querySelector: () => null,
-          animate: (frames: { transform: string }[]) => {
-            played.push(frames.map((f) => f.transform));
-            const from = performance.now();
-            return {
-              get currentTime() {
-                return performance.now() - from;
-              },
-              cancel: () => {},
-            };
-          },
-        }
-      : view.content;
+    const content = flown ? flyingContent(view, played) : view.content;
     return { position: flickedOver(view, content, physics, start, dy), view, played };
   }
 
@@ -338,20 +341,7 @@ describe("a flight whose content shrinks at the end under it", () => {
     try {
       const view = scroller();
       const played: string[][] = [];
-      const content = {
-        style: view.content.style,
-        querySelector: () => null,
-        animate: (frames: { transform: string }[]) => {
-          played.push(frames.map((f) => f.transform));
-          const from = performance.now();
-          return {
-            get currentTime() {
-              return performance.now() - from;
-            },
-            cancel: () => {},
-          };
-        },
-      };
+      const content = flyingContent(view, played);
       // In range, its end at 600, flung towards it.
       const position = flickedOver(view, content, new BouncingScrollPhysics(), 450, -40);
       for (const callback of resized) callback();
