@@ -342,23 +342,26 @@ describe("a flight whose content shrinks at the end under it", () => {
       const view = scroller();
       const played: string[][] = [];
       const content = flyingContent(view, played);
-      // In range, its end at 600, flung towards it.
+      // In range, its end at 600, flung towards it: the drag leaves the real offset at 480.
       const position = flickedOver(view, content, new BouncingScrollPhysics(), 450, -40);
+      expect(view.element.scrollTop).toBe(480);
+      // The browser reads the offset back half a pixel off, as its rounding may: the flight goes on.
+      view.element.scrollTop = 480.5;
       for (const callback of resized) callback();
       vi.advanceTimersByTime(48);
       expect(played).toHaveLength(1);
       const shown = position.pixels;
-      expect(shown).toBeGreaterThan(520);
-      // 100 px taken out at the end: the browser holds the real offset at the new end, 500.
-      view.element.scrollHeight = 900;
-      view.element.scrollTop = 500;
+      expect(shown).toBeGreaterThan(500);
+      // 150 px taken out at the end: the browser moves the real offset back to the new end, 450.
+      view.element.scrollHeight = 850;
+      view.element.scrollTop = 450;
       for (const callback of resized) callback();
       // A new path from where the content showed, drawn over the new offset: no jump.
       expect(played).toHaveLength(2);
-      expect(played[1][0]).toBe(`translateY(${-(shown - 500)}px)`);
+      expect(played[1][0]).toBe(`translateY(${-(shown - 450)}px)`);
       for (let frame = 0; frame < 600 && position.isScrolling; frame++) vi.advanceTimersByTime(16);
       expect(position.isScrolling).toBe(false);
-      expect(position.pixels).toBe(500);
+      expect(position.pixels).toBe(450);
       expect(view.content.style.transform).toBe("");
     } finally {
       vi.unstubAllGlobals();
