@@ -255,8 +255,11 @@ describe("the quick survey against the sandbox", () => {
       expect(request.gameId).toBe(game);
       expect(request.device).toContain("systemVersion: ");
     }
-    expect(sheets.shown).toEqual(shown);
-    expect(sheets.toasts).toEqual(toasts);
-    await expect.poll(() => surveyEvents(eventsBefore)).toEqual(events.map((e) => `sa_quick_survey_${e}`));
+    // A sheet's close and a toast are told as their routes end, which may come after the last post.
+    await expect.poll(() => sheets.shown, { timeout: 10_000 }).toEqual(shown);
+    await expect.poll(() => sheets.toasts, { timeout: 10_000 }).toEqual(toasts);
+    await expect
+      .poll(() => surveyEvents(eventsBefore), { timeout: 10_000 })
+      .toEqual(events.map((e) => `sa_quick_survey_${e}`));
   });
 });
