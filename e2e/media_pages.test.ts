@@ -92,6 +92,22 @@ function result(page: Page, tag: string): Promise<unknown> {
   }, tag);
 }
 
+/**
+ * The navigator's routes, bottom first, the one that takes taps starred: at rest, only the top one (neither
+ * inert nor shielded), and no route still leaving.
+ */
+function topTakesTaps(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-route]")]
+      .map((route) => {
+        const takes = !route.inert && route.querySelector(":scope > [data-route-shield]") === null;
+        const status = route.dataset.routeStatus === "present" ? "" : `(${route.dataset.routeStatus})`;
+        return `${route.dataset.route}${status}${takes ? "*" : ""}`;
+      })
+      .join(" "),
+  );
+}
+
 /** The size of a PNG result and the colours at some of its pixels. */
 function pixels(
   page: Page,
@@ -459,15 +475,18 @@ describe("the picture viewer", () => {
       .toBe(true);
     await page.getByTestId("media-view-close").tap();
     await expect.poll(() => result(page, "hero"), { timeout: 15_000 }).toBe(0);
+    // The result comes as the viewer starts to slide out; the next test starts once it is gone.
+    await expect.poll(() => page.locator("[data-route]").count(), { timeout: 15_000 }).toBe(1);
   });
 
   it("gives two stacked viewers each their own index", async () => {
     const { page } = app;
     await push(page, "/media-view", { offset: 1, hrefs: urls }, "below");
     await push(page, "/media-view", { offset: 2, hrefs: urls }, "above");
-    await expect.poll(() => page.locator("[data-page=MediaViewPage]").count(), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => topTakesTaps(page), { timeout: 15_000 }).toBe("/ /media-view /media-view*");
     await page.getByTestId("media-view-close").last().tap();
     await expect.poll(() => result(page, "above"), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => topTakesTaps(page), { timeout: 15_000 }).toBe("/ /media-view*");
     await page.getByTestId("media-view-close").last().tap();
     await expect.poll(() => result(page, "below"), { timeout: 15_000 }).toBe(1);
   });
