@@ -93,6 +93,15 @@ export class CompositorFlight {
     return { pixels: points[i] + (points[i + 1] - points[i]) * f, t: ms / 1000, landed: false };
   }
 
+  /** Whether the part of the path still to play goes beyond `max` (by more than the browser's rounding). */
+  passesBeyond(max: number): boolean {
+    const points = this.path.points;
+    const from = Math.floor(this.now().t * SAMPLES_PER_SECOND);
+    for (let i = Math.min(from, points.length - 1); i < points.length; i++)
+      if (points[i] > max + 0.5) return true;
+    return false;
+  }
+
   /** Stops the animation: the content shows whatever its own style says from the next frame on. */
   cancel(): void {
     this.animation.cancel();

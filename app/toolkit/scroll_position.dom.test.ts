@@ -78,6 +78,18 @@ function flickedOver(
   return position;
 }
 
+/** Runs frames on the fake clock until the motion rests; every position shown on the way. */
+function untilRest(position: ScrollPosition, onFrame: () => void = () => {}): number[] {
+  const shown: number[] = [];
+  for (let frame = 0; frame < 600 && position.isScrolling; frame++) {
+    vi.advanceTimersByTime(16);
+    shown.push(position.pixels);
+    onFrame();
+  }
+  expect(position.isScrolling).toBe(false);
+  return shown;
+}
+
 /** Content of `view` that plays its animations on the (fake) clock, each path played kept in `played`. */
 function flyingContent(view: ReturnType<typeof scroller>, played: string[][]) {
   return {
@@ -244,18 +256,6 @@ describe("a fling whose physics or end change under it", () => {
     return { position: flickedOver(view, content, physics, start, dy), view, played };
   }
 
-  /** Runs frames until the motion rests; every position shown on the way. */
-  function untilRest(position: ScrollPosition, onFrame: () => void = () => {}): number[] {
-    const shown: number[] = [];
-    for (let frame = 0; frame < 600 && position.isScrolling; frame++) {
-      vi.advanceTimersByTime(16);
-      shown.push(position.pixels);
-      onFrame();
-    }
-    expect(position.isScrolling).toBe(false);
-    return shown;
-  }
-
   it.each([
     { flown: false, paths: 0 },
     { flown: true, paths: 2 },
@@ -323,10 +323,14 @@ describe("a fling whose physics or end change under it", () => {
 });
 
 describe("a flight whose content shrinks at the end under it", () => {
-  it("goes on from where it shows when the browser moves the real offset, and rests at the new end", () => {
+  // The position's resize observer, called as the browser would after a layout.
+  const resized: (() => void)[] = [];
+  const layout = (): void => {
+    for (const callback of resized) callback();
+  };
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
-    // The position's resize observer, called as the browser would after a layout.
-    const resized: (() => void)[] = [];
+    resized.length = 0;
     vi.stubGlobal(
       "ResizeObserver",
       class {
@@ -338,33 +342,61 @@ describe("a flight whose content shrinks at the end under it", () => {
         disconnect() {}
       },
     );
-    try {
-      const view = scroller();
-      const played: string[][] = [];
-      const content = flyingContent(view, played);
-      // In range, its end at 600, flung towards it: the drag leaves the real offset at 480.
-      const position = flickedOver(view, content, new BouncingScrollPhysics(), 450, -40);
-      expect(view.element.scrollTop).toBe(480);
-      // The browser reads the offset back half a pixel off, as its rounding may: the flight goes on.
-      view.element.scrollTop = 480.5;
-      for (const callback of resized) callback();
-      vi.advanceTimersByTime(48);
-      expect(played).toHaveLength(1);
-      const shown = position.pixels;
-      expect(shown).toBeGreaterThan(500);
-      // 150 px taken out at the end: the browser moves the real offset back to the new end, 450.
-      view.element.scrollHeight = 850;
-      view.element.scrollTop = 450;
-      for (const callback of resized) callback();
-      // A new path from where the content showed, drawn over the new offset: no jump.
-      expect(played).toHaveLength(2);
-      expect(played[1][0]).toBe(`translateY(${-(shown - 450)}px)`);
-      for (let frame = 0; frame < 600 && position.isScrolling; frame++) vi.advanceTimersByTime(16);
-      expect(position.isScrolling).toBe(false);
-      expect(position.pixels).toBe(450);
-      expect(view.content.style.transform).toBe("");
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it("goes on from where it shows when the browser moves the real offset, and rests at the new end", () => {
+    const view = scroller();
+    const played: string[][] = [];
+    const content = flyingContent(view, played);
+    // In range, its end at 600, flung towards it: the drag leaves the real offset at 480.
+    const position = flickedOver(view, content, new BouncingScrollPhysics(), 450, -40);
+    expect(view.element.scrollTop).toBe(480);
+    // The browser reads the offset back half a pixel off, as its rounding may: the flight goes on.
+    view.element.scrollTop = 480.5;
+    layout();
+    vi.advanceTimersByTime(48);
+    expect(played).toHaveLength(1);
+    const shown = position.pixels;
+    expect(shown).toBeGreaterThan(500);
+    // 150 px taken out at the end: the browser moves the real offset back to the new end, 450.
+    view.element.scrollHeight = 850;
+    view.element.scrollTop = 450;
+    layout();
+    // A new path from where the content showed, drawn over the new offset: no jump.
+    expect(played).toHaveLength(2);
+    expect(played[1][0]).toBe(`translateY(${-(shown - 450)}px)`);
+    untilRest(position);
+    expect(position.pixels).toBe(450);
+    expect(view.content.style.transform).toBe("");
+  });
+
+  it("goes on from where it shows when the new end lies on its path, the real offset left where it was", () => {
+    const view = scroller();
+    const played: string[][] = [];
+    const content = flyingContent(view, played);
+    // Flung hard towards the end at 600 from 100: the path stops there.
+    const position = flickedOver(view, content, new ClampingScrollPhysics(), 100, -120);
+    const native = view.element.scrollTop;
+    expect(played).toHaveLength(1);
+    expect(played[0].at(-1)).toBe(`translateY(${-(600 - native)}px)`);
+    // A layout that changes nothing of the extents leaves the flight be.
+    layout();
+    vi.advanceTimersByTime(32);
+    expect(played).toHaveLength(1);
+    const shown = position.pixels;
+    expect(shown).toBeLessThan(450);
+    // 150 px taken out at the end, the real offset well inside the new range: the browser leaves it.
+    view.element.scrollHeight = 850;
+    layout();
+    // A new path from where the content showed, the real offset written there: no jump.
+    expect(played).toHaveLength(2);
+    expect(position.pixels).toBe(shown);
+    expect(played[1][0]).toBe("none");
+    expect(Math.max(...untilRest(position))).toBe(450);
+    expect(position.pixels).toBe(450);
+    expect(view.content.style.transform).toBe("");
   });
 });

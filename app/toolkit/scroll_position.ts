@@ -198,11 +198,14 @@ export class ScrollPosition implements ScrollMetrics {
     const flight = this.flight;
     if (flight === null) return;
     // A flight is drawn over the real offset it took off from. The browser moves that offset when the content
-    // shrinks under it at the end, and a pinned view's flight past an end whose end has moved (rows put in or
-    // taken out there) may no longer lie past it, or spring to where the end was: either way the motion
-    // starts again from where it shows, at the speed it had, through the physics of the new extents.
+    // shrinks under it at the end; when rows are taken out at the end while the offset stays, the path still
+    // to play may run past the new end on its way to the old one; and a pinned view's flight past an end
+    // whose end has moved may no longer lie past it. In each case the motion starts again from where it
+    // shows, at the speed it had, through the physics of the new extents.
     const moved = Math.abs(this.offsetSeen - flight.native) > 1;
-    if (moved || (before?.max !== this.extents.max && flight.pinned)) this.restartFrom(flight);
+    const max = this.extents.max;
+    const passesNewEnd = before !== null && before.max > max && flight.run.passesBeyond(max);
+    if (moved || passesNewEnd || (before?.max !== max && flight.pinned)) this.restartFrom(flight);
   };
 
   /** Stops `flight` where it shows and goes on from there with a new ballistic motion of its speed. */
