@@ -81,25 +81,31 @@ export class CompositorFlight {
 
   /** The position the compositor shows now, between the samples it interpolates. */
   now(): FlightPoint {
-    const time = this.animation.currentTime;
-    const ms = typeof time === "number" ? time : 0;
+    const { ms, at } = this.played();
     const points = this.path.points;
     const last = points.length - 1;
-    if (ms >= this.durationMs || last === 0)
-      return { pixels: points[last], t: this.durationMs / 1000, landed: true };
-    const at = (Math.max(0, ms) * SAMPLES_PER_SECOND) / 1000;
+    if (at === null) return { pixels: points[last], t: this.durationMs / 1000, landed: true };
     const i = Math.floor(at);
     const f = at - i;
     return { pixels: points[i] + (points[i + 1] - points[i]) * f, t: ms / 1000, landed: false };
   }
 
-  /** Whether the part of the path still to play goes beyond `max` (by more than the browser's rounding). */
+  /** Whether the path from where it shows now goes beyond `max` (by more than the browser's rounding). */
   passesBeyond(max: number): boolean {
+    const { at } = this.played();
     const points = this.path.points;
-    const from = Math.floor(this.now().t * SAMPLES_PER_SECOND);
-    for (let i = Math.min(from, points.length - 1); i < points.length; i++)
-      if (points[i] > max + 0.5) return true;
+    if (at === null) return points[points.length - 1] > max + 0.5;
+    if (this.now().pixels > max + 0.5) return true;
+    for (let i = Math.floor(at) + 1; i < points.length; i++) if (points[i] > max + 0.5) return true;
     return false;
+  }
+
+  /** Milliseconds played, and the place between samples they reach (null once the path has played). */
+  private played(): { readonly ms: number; readonly at: number | null } {
+    const time = this.animation.currentTime;
+    const ms = typeof time === "number" ? time : 0;
+    if (ms >= this.durationMs || this.path.points.length === 1) return { ms, at: null };
+    return { ms, at: (Math.max(0, ms) * SAMPLES_PER_SECOND) / 1000 };
   }
 
   /** Stops the animation: the content shows whatever its own style says from the next frame on. */

@@ -83,6 +83,8 @@ interface Flight {
   readonly pinned: boolean;
   /** The real offset under the flight, which its transforms are drawn over. */
   readonly native: number;
+  /** The end its path was sampled for. */
+  readonly max: number;
 }
 
 export class ScrollPosition implements ScrollMetrics {
@@ -204,7 +206,7 @@ export class ScrollPosition implements ScrollMetrics {
     // shows, at the speed it had, through the physics of the new extents.
     const moved = Math.abs(this.offsetSeen - flight.native) > 1;
     const max = this.extents.max;
-    const passesNewEnd = before !== null && before.max > max && flight.run.passesBeyond(max);
+    const passesNewEnd = max < flight.max && flight.run.passesBeyond(max);
     if (moved || passesNewEnd || (before?.max !== max && flight.pinned)) this.restartFrom(flight);
   };
 
@@ -594,7 +596,8 @@ export class ScrollPosition implements ScrollMetrics {
       const by = sign * (pixels - native);
       return by === 0 ? "none" : `translateY(${by}px)`;
     });
-    const flight: Flight = { run, simulation, fromT, shift, shown: this.pixels, pinned, native };
+    const max = metrics.maxScrollExtent;
+    const flight: Flight = { run, simulation, fromT, shift, shown: this.pixels, pinned, native, max };
     this.flight = flight;
     this.ticked = null;
     this.runTicker(() => {
