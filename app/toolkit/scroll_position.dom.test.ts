@@ -374,38 +374,49 @@ describe("a flight whose content shrinks at the end under it", () => {
   });
 
   // Flings from 100 of a content whose end at 600 comes down to 450 after two frames, the real offset well inside
-  // the new range (the browser leaves it where it is).
+  // the new range (the browser leaves it where it is); the observer's first report comes before that, or is the
+  // one that tells of it.
   it.each([
-    { flick: "a hard fling, whose path stops at the old end", dy: -120, restarts: true },
-    { flick: "a short fling, whose path stays short of the new end", dy: -20, restarts: false },
-  ])("goes on from where it shows when the new end lies on its path: $flick", ({ dy, restarts }) => {
-    const view = scroller();
-    const played: string[][] = [];
-    const content = flyingContent(view, played);
-    const position = flickedOver(view, content, new ClampingScrollPhysics(), 100, dy);
-    const native = view.element.scrollTop;
-    expect(played).toHaveLength(1);
-    const pathEnd = native - Number(/-?[\d.]+/.exec(played[0].at(-1) ?? "")?.[0] ?? 0);
-    expect(pathEnd > 450).toBe(restarts);
-    // The observer's first report: the extents as the path was sampled for.
-    layout();
-    vi.advanceTimersByTime(32);
-    expect(played).toHaveLength(1);
-    const shown = position.pixels;
-    expect(shown).toBeLessThan(450);
-    view.element.scrollHeight = 850;
-    layout();
-    if (restarts) {
-      // A new path from where the content showed, the real offset written there: no jump.
-      expect(played).toHaveLength(2);
-      expect(position.pixels).toBe(shown);
-      expect(played[1][0]).toBe("none");
-    } else {
+    { flick: "a hard fling, whose path stops at the old end", dy: -120, reported: true, restarts: true },
+    { flick: "a hard fling, told of the new end first", dy: -120, reported: false, restarts: true },
+    {
+      flick: "a short fling, whose path stays short of the new end",
+      dy: -20,
+      reported: true,
+      restarts: false,
+    },
+  ])(
+    "goes on from where it shows when the new end lies on its path: $flick",
+    ({ dy, reported, restarts }) => {
+      const view = scroller();
+      const played: string[][] = [];
+      const content = flyingContent(view, played);
+      const position = flickedOver(view, content, new ClampingScrollPhysics(), 100, dy);
+      const native = view.element.scrollTop;
       expect(played).toHaveLength(1);
-    }
-    const rest = restarts ? 450 : pathEnd;
-    expect(Math.max(...untilRest(position))).toBeCloseTo(rest, 6);
-    expect(position.pixels).toBeCloseTo(rest, 6);
-    expect(view.content.style.transform).toBe("");
-  });
+      const by = /^translateY\((.*)px\)$/.exec(played[0].at(-1) ?? "")?.[1];
+      const pathEnd = native - Number(by ?? 0);
+      expect(pathEnd > 450).toBe(restarts);
+      if (reported) layout();
+      vi.advanceTimersByTime(32);
+      expect(played).toHaveLength(1);
+      const shown = position.pixels;
+      expect(shown).toBeLessThan(450);
+      view.element.scrollHeight = 850;
+      layout();
+      if (restarts) {
+        // A new path from where the content showed, the real offset written there: no jump.
+        expect(played).toHaveLength(2);
+        expect(position.pixels).toBe(shown);
+        expect(played[1][0]).toBe("none");
+        expect(Math.max(...untilRest(position))).toBe(450);
+        expect(position.pixels).toBe(450);
+      } else {
+        expect(played).toHaveLength(1);
+        expect(Math.max(...untilRest(position))).toBeCloseTo(pathEnd, 6);
+        expect(position.pixels).toBeCloseTo(pathEnd, 6);
+      }
+      expect(view.content.style.transform).toBe("");
+    },
+  );
 });
