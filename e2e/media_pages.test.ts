@@ -475,8 +475,9 @@ describe("the picture viewer", () => {
       .toBe(true);
     await page.getByTestId("media-view-close").tap();
     await expect.poll(() => result(page, "hero"), { timeout: 15_000 }).toBe(0);
-    // The result comes as the viewer starts to slide out; the next test starts once it is gone.
-    await expect.poll(() => page.locator("[data-route]").count(), { timeout: 15_000 }).toBe(1);
+    // The result comes as the viewer starts to slide out; the next test starts once it is gone and the start
+    // page takes taps again.
+    await expect.poll(() => topTakesTaps(page), { timeout: 15_000 }).toBe("/*");
   });
 
   it("gives two stacked viewers each their own index", async () => {
