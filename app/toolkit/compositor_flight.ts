@@ -85,9 +85,7 @@ export class CompositorFlight {
     const points = this.path.points;
     const last = points.length - 1;
     if (at === null) return { pixels: points[last], t: this.durationMs / 1000, landed: true };
-    const i = Math.floor(at);
-    const f = at - i;
-    return { pixels: points[i] + (points[i + 1] - points[i]) * f, t: ms / 1000, landed: false };
+    return { pixels: this.between(at), t: ms / 1000, landed: false };
   }
 
   /** Whether the path from where it shows now goes beyond `max` (by more than the browser's rounding). */
@@ -95,9 +93,16 @@ export class CompositorFlight {
     const { at } = this.played();
     const points = this.path.points;
     if (at === null) return points[points.length - 1] > max + 0.5;
-    if (this.now().pixels > max + 0.5) return true;
+    if (this.between(at) > max + 0.5) return true;
     for (let i = Math.floor(at) + 1; i < points.length; i++) if (points[i] > max + 0.5) return true;
     return false;
+  }
+
+  /** The position at `at` samples into the path (short of its last), on the straight line between two. */
+  private between(at: number): number {
+    const points = this.path.points;
+    const i = Math.floor(at);
+    return points[i] + (points[i + 1] - points[i]) * (at - i);
   }
 
   /** Milliseconds played, and the place between samples they reach (null once the path has played). */

@@ -194,7 +194,6 @@ export class ScrollPosition implements ScrollMetrics {
 
   /** After a layout that changed a size: the extents read once, where reading costs no layout of its own. */
   private readonly onResize = (): void => {
-    const before = this.extents;
     this.extents = this.readExtents();
     this.offsetSeen = this.readNativeOffset();
     const flight = this.flight;
@@ -203,11 +202,12 @@ export class ScrollPosition implements ScrollMetrics {
     // shrinks under it at the end; when rows are taken out at the end while the offset stays, the path still
     // to play may run past the new end on its way to the old one; and a pinned view's flight past an end
     // whose end has moved may no longer lie past it. In each case the motion starts again from where it
-    // shows, at the speed it had, through the physics of the new extents.
+    // shows, at the speed it had, through the physics of the new extents. Ends are compared with the one the
+    // path was sampled for.
     const moved = Math.abs(this.offsetSeen - flight.native) > 1;
     const max = this.extents.max;
     const passesNewEnd = max < flight.max && flight.run.passesBeyond(max);
-    if (moved || passesNewEnd || (before?.max !== max && flight.pinned)) this.restartFrom(flight);
+    if (moved || passesNewEnd || (max !== flight.max && flight.pinned)) this.restartFrom(flight);
   };
 
   /** Stops `flight` where it shows and goes on from there with a new ballistic motion of its speed. */
