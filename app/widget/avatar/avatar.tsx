@@ -1,42 +1,60 @@
 // A person's round picture, with an optional avatar frame and online dot; overlapping group avatars with empty
 // invitation slots; the dashed "invite" circle.
 
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { UserStateType } from "../../quibra/messages";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { Color } from "../../toolkit/color";
-import type { CachedPicture } from "../../toolkit/image_cache";
+import { type CachedPicture, type ImageKey, imageCache } from "../../toolkit/image_cache";
 import { Logger } from "../../utils/log";
 import { BorderType, DottedBorder } from "../dotted/dotted_border";
 import { CachedImage } from "../image/cached_image";
-import { ANONYMOUS_AVATAR, type AvatarUser, avatarSource } from "./avatar_source";
+import {
+  ANONYMOUS_AVATAR,
+  type AvatarSource,
+  type AvatarUser,
+  avatarSource,
+  avatarSourceAtOnce,
+} from "./avatar_source";
 
 const css = (argb: number) => new Color(argb).toCss();
 
-/** The picture of a provider once resolved; null while loading; "failed" after an error. */
-function useProviderPicture(
-  load: (() => Promise<CachedPicture>) | null,
-  key: string,
-): CachedPicture | null | "failed" {
-  const [picture, setPicture] = useState<CachedPicture | null | "failed">(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the load is a value of its key
+/** What shows a picture: compared as a key of the memory cache, and resolved through it. */
+type PictureProvider = ImageKey & { resolve(): Promise<CachedPicture> };
+
+/**
+ * The picture of a provider: the one the memory cache holds at once, else null while it loads, and "failed"
+ * after an error. A picture held is shown in the first frame, with no build after it.
+ */
+function useProviderPicture(provider: PictureProvider | null, key: string): CachedPicture | null | "failed" {
+  const [loaded, setLoaded] = useState<{ key: string; picture: CachedPicture | null | "failed" }>(() => ({
+    key,
+    picture: provider === null ? null : imageCache.get(provider),
+  }));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the provider is a value of its key
   useEffect(() => {
-    if (!load) return;
+    if (provider === null) return undefined;
+    const held = imageCache.get(provider);
+    if (held !== null) {
+      setLoaded((was) => (was.key === key && was.picture === held ? was : { key, picture: held }));
+      return undefined;
+    }
     let current = true;
-    setPicture(null);
-    load().then(
-      (shown) => current && setPicture(shown),
+    setLoaded((was) => (was.key === key && was.picture === null ? was : { key, picture: null }));
+    provider.resolve().then(
+      (shown) => current && setLoaded({ key, picture: shown }),
       (error: unknown) => {
         Logger.e(`Avatar: ${key} failed: ${String(error)}`);
-        if (current) setPicture("failed");
+        if (current) setLoaded({ key, picture: "failed" });
       },
     );
     return () => {
       current = false;
     };
   }, [key]);
-  return picture;
+  if (loaded.key === key) return loaded.picture;
+  return provider === null ? null : imageCache.get(provider);
 }
 
 export interface AvatarProps {
@@ -64,26 +82,27 @@ function AvatarPicture({
   diameter: number;
 }) {
   const key = `${user?.id ?? ""}|${user?.avatar ?? ""}|${user?.deactivated}|${user?.suspended}|${userAvatar ?? ""}|${decode}`;
-  const [source, setSource] = useState<Awaited<ReturnType<typeof avatarSource>> | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are values of the key
+  const atOnce = useMemo(() => avatarSourceAtOnce(user, userAvatar, decode), [key]);
+  const [chosen, setChosen] = useState<{ key: string; source: AvatarSource } | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the inputs are values of the key
   useEffect(() => {
+    if (atOnce !== null) return undefined;
     let current = true;
     avatarSource(user, userAvatar, decode).then(
-      (chosen) => current && setSource(chosen),
+      (source) => current && setChosen({ key, source }),
       (error: unknown) => {
         Logger.e(`Avatar: choosing the picture failed: ${String(error)}`);
-        if (current) setSource({ kind: "anonymous" });
+        if (current) setChosen({ key, source: { kind: "anonymous" } });
       },
     );
     return () => {
       current = false;
     };
   }, [key]);
+  const source = atOnce ?? (chosen?.key === key ? chosen.source : null);
   const provider = source && source.kind !== "anonymous" ? source.provider : null;
-  const picture = useProviderPicture(
-    provider ? () => provider.resolve() : null,
-    provider ? `${source?.kind}:${String(provider)}` : "none",
-  );
+  const picture = useProviderPicture(provider, provider ? `${source?.kind}:${String(provider)}` : "none");
   const image: CSSProperties = { width: diameter, height: diameter, objectFit: "cover", display: "block" };
   if (source === null) return <div style={image} data-avatar-source="choosing" />;
   if (source.kind === "anonymous" || picture === "failed") {
@@ -119,7 +138,7 @@ export function Avatar({
   const ring = borderWidth ?? (d >= 50 ? 1.5 : 1.0);
   const ringColor = showFrame ? 0x00000000 : borderColor;
   const frame = useProviderPicture(
-    showFrame ? () => CachedImage.network(frameUrl).resolve() : null,
+    showFrame ? CachedImage.network(frameUrl) : null,
     showFrame ? `frame:${frameUrl}` : "none",
   );
 

@@ -28,19 +28,34 @@ export function isAppLocalPath(candidate: string): boolean {
   );
 }
 
+/**
+ * The picture of the avatar when it is known without reading the disk (a URL, or none), decoded at `decode`
+ * physical pixels square; null when the user's picture may be a file of the app's own, whose presence only
+ * `avatarSource` can tell. A row built again shows its picture in its first frame this way.
+ */
+export function avatarSourceAtOnce(
+  user: AvatarUser | null | undefined,
+  userAvatar: string | undefined,
+  decode: number,
+): AvatarSource | null {
+  if (userAvatar !== undefined && userAvatar !== "") {
+    return { kind: "network", provider: CachedImage.avatar(userAvatar, "", decode, decode) };
+  }
+  if (!user || user.avatar === "" || user.deactivated || user.suspended) return { kind: "anonymous" };
+  if (!user.avatar.startsWith("http") && isAppLocalPath(user.avatar)) return null;
+  return { kind: "network", provider: CachedImage.avatar(user.avatar, user.id, decode, decode) };
+}
+
 /** The picture of the avatar, decoded at `decode` physical pixels square. */
 export async function avatarSource(
   user: AvatarUser | null | undefined,
   userAvatar: string | undefined,
   decode: number,
 ): Promise<AvatarSource> {
-  if (userAvatar !== undefined && userAvatar !== "") {
-    return { kind: "network", provider: CachedImage.avatar(userAvatar, "", decode, decode) };
-  }
-  if (!user || user.avatar === "" || user.deactivated || user.suspended) return { kind: "anonymous" };
-  const avatar = user.avatar;
-  if (!avatar.startsWith("http") && isAppLocalPath(avatar) && (await fileExists(avatar))) {
-    return { kind: "file", provider: await FilesImage.of(avatar) };
-  }
-  return { kind: "network", provider: CachedImage.avatar(avatar, user.id, decode, decode) };
+  const atOnce = avatarSourceAtOnce(user, userAvatar, decode);
+  if (atOnce !== null) return atOnce;
+  // Only a path of the app's own folders comes here: read from disk when the file is there, else a URL.
+  const avatar = user?.avatar ?? "";
+  if (await fileExists(avatar)) return { kind: "file", provider: await FilesImage.of(avatar) };
+  return { kind: "network", provider: CachedImage.avatar(avatar, user?.id ?? "", decode, decode) };
 }
