@@ -154,5 +154,9 @@ describe("line layout", () => {
       "chat",
     ]);
     expect(runs.length).toBeGreaterThan(3);
+    // With the lines asked for full, what follows them is not measured (beside the paragraph's first try whole).
+    runs.length = 0;
+    expect(layoutLines("Line 12 of the long chat", 100, counted, 1)).toEqual(["Line 12 of "]);
+    expect(runs.filter((run) => run.includes("long"))).toEqual(["Line 12 of the long chat"]);
   });
 });

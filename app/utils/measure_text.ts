@@ -53,12 +53,14 @@ export function layoutLines(
       continue;
     }
     let line = "";
+    // Once the lines asked for are full the rest of the paragraph is not measured: it shows on none of them.
     for (const piece of breakPieces(paragraph)) {
       if (fits(line + piece)) {
         line += piece;
         continue;
       }
       if (line !== "") lines.push(line);
+      if (lines.length >= maxLines) return lines;
       line = "";
       if (fits(piece)) {
         line = piece;
@@ -67,6 +69,7 @@ export function layoutLines(
       for (const { segment } of graphemes(piece)) {
         if (line !== "" && !fits(line + segment)) {
           lines.push(line);
+          if (lines.length >= maxLines) return lines;
           line = "";
         }
         line += segment;
