@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { setBackHandler } from "./back_button";
@@ -56,7 +57,7 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
   );
   // A touch on the edge lands on a page's own content, often a scroller, where the browser pans by itself: it
   // would take a sideways move for a scroll and cancel the pointer. While a touch on the edge may still be a
-  // back swipe (it has not gone up or down first, see `onPointerMove`, which runs first for the same move), its
+  // back swipe (it has not gone up or down first, see `onEdgeMove`, which runs first for the same move), its
   // moves are the swipe's and the browser's pan is held off.
   useEffect(() => {
     const root = rootRef.current;
@@ -68,8 +69,40 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
     [state],
   );
 
+  // The moves and the end of a press on the edge are heard natively, and only while the press may still be a
+  // back swipe: a React handler of moves on the navigator would have every move of every finger in the app made
+  // into an event and dispatched, for nothing in all but the rare press on the edge. Heard on the navigator's
+  // element, they come in the order React's handlers did: after those of the elements inside it.
+  const live = useRef({ move: (_: PointerEvent): void => {}, end: (_: PointerEvent): void => {} });
+  const [edgePress] = useState(() => {
+    const move = (event: PointerEvent): void => live.current.move(event);
+    const end = (event: PointerEvent): void => live.current.end(event);
+    let on: HTMLElement | null = null;
+    return {
+      hear(element: HTMLElement): void {
+        if (on !== null) return;
+        on = element;
+        element.addEventListener("pointermove", move);
+        element.addEventListener("pointerup", end);
+        element.addEventListener("pointercancel", end);
+      },
+      stop(): void {
+        if (on === null) return;
+        on.removeEventListener("pointermove", move);
+        on.removeEventListener("pointerup", end);
+        on.removeEventListener("pointercancel", end);
+        on = null;
+      },
+    };
+  });
+  useEffect(() => () => edgePress.stop(), [edgePress]);
+  const forget = (): void => {
+    drag.current = null;
+    edgePress.stop();
+  };
+
   /** Pointer position in the navigator's own (unscaled) pixels. */
-  const local = (event: ReactPointerEvent): { x: number; y: number } => {
+  const local = (event: { readonly clientX: number; readonly clientY: number }): { x: number; y: number } => {
     const root = rootRef.current!;
     const rect = root.getBoundingClientRect();
     const scale = (root.offsetWidth > 0 ? rect.width / root.offsetWidth : 1) || 1;
@@ -88,9 +121,10 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
       started: false,
       tracker: new VelocityTracker(),
     };
+    if (rootRef.current !== null) edgePress.hear(rootRef.current);
   };
 
-  const onPointerMove = (event: ReactPointerEvent): void => {
+  const onEdgeMove = (event: PointerEvent): void => {
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
     const { x, y } = local(event);
@@ -99,12 +133,12 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
       const across = Math.abs(x - current.startX);
       // A touch that goes up or down first scrolls the page (the browser's pan, not held off); a mouse pans nothing.
       if (current.touch && Math.abs(y - current.startY) > across) {
-        drag.current = null;
+        forget();
         return;
       }
       if (across < dragSlop) return;
       if (!state.startBackGesture()) {
-        drag.current = null;
+        forget();
         return;
       }
       current.started = true;
@@ -115,13 +149,17 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
     state.updateBackGesture((x - current.startX) / width);
   };
 
-  const onPointerEnd = (event: ReactPointerEvent): void => {
+  const onEdgeEnd = (event: PointerEvent): void => {
     const current = drag.current;
     if (current === null || current.pointerId !== event.pointerId) return;
-    drag.current = null;
+    forget();
     if (!current.started) return;
     state.endBackGesture(event.type === "pointercancel" ? 0 : current.tracker.velocityAt(event.timeStamp));
   };
+
+  useLayoutEffect(() => {
+    live.current = { move: onEdgeMove, end: onEdgeEnd };
+  });
 
   const top = state.history[state.history.length - 1] ?? null;
   return (
@@ -136,9 +174,6 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
         touchAction: "pan-y",
       }}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
     >
       {state.entries.map((entry) => (
         <RouteLayer key={entry.id} entry={entry} state={state} interactive={entry.route === top} />
