@@ -376,7 +376,8 @@ describe("the home page", () => {
           win.__spring = spring;
           const look = () => {
             if (spring.stop) return;
-            const animations = content.getAnimations().length;
+            // A running animation: a paused one only holds a drag's place past the end.
+            const animations = content.getAnimations().filter((a) => a.playState === "running").length;
             spring.frames.push([animations, bar.getBoundingClientRect().top - e.getBoundingClientRect().top]);
             if (change !== null && animations > 0 && spring.changed < 0) {
               spring.changed = spring.frames.length - 1;

@@ -4,6 +4,7 @@
 
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { contentShift } from "./content_shift";
 import { type Finger, fingerOn } from "./finger";
 import { type AppUnderTest, closeBrowser, openRoute, startApp, steadyValue } from "./harness";
 
@@ -125,7 +126,7 @@ describe("a touch scroll's end", () => {
     expect((await lastBottom()) + rowHeight).toBeCloseTo(bottom, 0);
     // Held past the end: the clamping list neither moves its content nor its offset.
     await finger.drag(app.page, { x, y: bottom - 20 }, { dy: -150 }, 10, { release: false });
-    expect(await list.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform)).toBe("");
+    expect(await contentShift(list)).toBe(0);
     expect(await list.evaluate((e) => e.scrollTop)).toBeCloseTo(end, 0);
     await finger.up();
   });
@@ -136,15 +137,13 @@ describe("a touch scroll's end", () => {
     await flingUntilBuilt(list, list.locator('[data-demo-row="39"]'));
     const end = await restingOffset(list);
     expect(end).toBeCloseTo(await list.evaluate((e) => e.scrollHeight - e.clientHeight), 0);
-    const content = () => list.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform);
     await finger.drag(app.page, { x, y: bottom - 20 }, { dy: -160 }, 10, { release: false });
     // Past the end the content itself moves up, by less than the finger.
-    const pulled = await content();
-    const shift = Number(/translateY\((-?[\d.]+)px\)/.exec(pulled)?.[1] ?? 0);
+    const shift = await contentShift(list);
     expect(shift).toBeLessThan(0);
     expect(shift).toBeGreaterThan(-160);
     await finger.up();
-    await expect.poll(content, { timeout: 15_000 }).toBe("");
+    await expect.poll(() => contentShift(list), { timeout: 15_000 }).toBe(0);
     expect(await restingOffset(list)).toBeCloseTo(end, 0);
   });
 

@@ -4,6 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { kAutoPlayIntervalMs, kAutoPlayResumeMs } from "../app/widget/swiper/swiper_auto_play";
 import { hapticFeedback } from "../host/plugins/haptic_feedback";
+import { contentShift } from "./content_shift";
 import { Finger } from "./finger";
 import {
   type AppUnderTest,
@@ -202,12 +203,15 @@ describe("the scrolling widgets on a touch screen", () => {
           document.querySelector("[data-bouncing-header]")?.getAttribute("data-bouncing-header");
         const seen = { pulled: false, back: false, statuses: [status()] };
         (window as unknown as { bounce: typeof seen }).bounce = seen;
-        new MutationObserver(() => {
-          if (content.style.transform !== "") seen.pulled = true;
+        // Looked at each frame: what the content shows moved past the top is its computed transform.
+        const look = () => {
+          if (getComputedStyle(content).transform !== "none") seen.pulled = true;
           else if (seen.pulled) seen.back = true;
           const now = status();
           if (now !== seen.statuses.at(-1)) seen.statuses.push(now);
-        }).observe(e, { subtree: true, childList: true, attributes: true });
+          if (!seen.back) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
       });
       const bounce = () =>
         app.page.evaluate(
@@ -215,7 +219,7 @@ describe("the scrolling widgets on a touch screen", () => {
         );
       await finger.drag(app.page, { x, y }, { dy: 60 }, 10);
       await expect.poll(async () => (await bounce()).back, { timeout: 15_000 }).toBe(true);
-      expect(await view().evaluate((e) => (e.firstElementChild as HTMLElement).style.transform)).toBe("");
+      expect(await contentShift(view())).toBe(0);
       expect((await bounce()).statuses).toEqual(["_PullToRefreshStatus.none"]);
       expect(await counter("bouncing-refreshes")).toBe(0);
     });
@@ -491,16 +495,11 @@ describe("the scrolling widgets on a touch screen", () => {
       });
       await atTop(view);
       await finger.drag(app.page, { x, y: box.y + 100 }, { dy: 150 }, 10, { release: false });
-      const shifted = await view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform);
-      expect(shifted).toMatch(/translateY\(\d/);
+      expect(await contentShift(view)).toBeGreaterThan(0);
       // The pull belongs to the whole view: the tab list's own refresh header stays shut.
       expect(await view.locator("[data-header-height]").count()).toBe(0);
       await finger.up();
-      await expect
-        .poll(() => view.evaluate((e) => (e.firstElementChild as HTMLElement).style.transform), {
-          timeout: 3000,
-        })
-        .toBe("");
+      await expect.poll(() => contentShift(view), { timeout: 3000 }).toBe(0);
     });
 
     it("a tab's own pull-to-refresh list lies in the nested scroller, mounts only the rows near it and loads more at its end", async () => {

@@ -90,22 +90,36 @@ function untilRest(position: ScrollPosition, onFrame: () => void = () => {}): nu
   return shown;
 }
 
+/**
+ * A stand-in for a content's `animate`: each path played is kept in `played`, its time on the (fake) clock when
+ * `onClock`, else at 0. A paused one (what shows a position past an end as it stands) plays no path.
+ */
+function animations(played: string[][], onClock: boolean) {
+  return (frames: { transform: string }[]) => {
+    const path = frames.map((f) => f.transform);
+    played.push(path);
+    const from = performance.now();
+    let pausedAt: number | null = null;
+    const animation = {
+      get currentTime(): number {
+        return pausedAt ?? (onClock ? performance.now() - from : 0);
+      },
+      set currentTime(time: number) {
+        pausedAt = time;
+      },
+      pause: () => {
+        pausedAt = animation.currentTime;
+        played.splice(played.indexOf(path), 1);
+      },
+      cancel: () => {},
+    };
+    return animation;
+  };
+}
+
 /** Content of `view` that plays its animations on the (fake) clock, each path played kept in `played`. */
 function flyingContent(view: ReturnType<typeof scroller>, played: string[][]) {
-  return {
-    style: view.content.style,
-    querySelector: () => null,
-    animate: (frames: { transform: string }[]) => {
-      played.push(frames.map((f) => f.transform));
-      const from = performance.now();
-      return {
-        get currentTime() {
-          return performance.now() - from;
-        },
-        cancel: () => {},
-      };
-    },
-  };
+  return { style: view.content.style, querySelector: () => null, animate: animations(played, true) };
 }
 
 describe("a reversed scroll position", () => {
@@ -199,17 +213,14 @@ describe("a fling of a view that pins a header", () => {
     const content = {
       style: { transform: "" },
       querySelector: (selector: string) => (selector.includes("pinned-header") ? {} : null),
-      animate: (frames: { transform: string }[]) => {
-        played.push(frames.map((f) => f.transform));
-        return { currentTime: 0, cancel: () => {} };
-      },
+      animate: animations(played, false),
     };
     const position = flickedOver(view, content, new BouncingScrollPhysics(), start, dy);
-    return { position, content, played };
+    return { position, played };
   }
 
   it("runs in range on the ticker and hands the compositor its spring back from the first step past the end", () => {
-    const { position, content, played } = flungPinned(-120, 400);
+    const { position, played } = flungPinned(-120, 400);
     // Where each frame left the position, and whether the compositor had been handed the motion by then.
     const steps: [number, number][] = [];
     for (let frame = 0; frame < 120 && played.length === 0; frame++) {
@@ -223,9 +234,8 @@ describe("a fling of a view that pins a header", () => {
     expect(steps[past][1]).toBe(1);
     expect(played).toHaveLength(1);
     const [path] = played;
-    // The spring starts where that step left the content, past the end, and stays there.
-    expect(content.style.transform).toMatch(/^translateY\(-/);
-    expect(path[0]).toBe(content.style.transform);
+    // The spring starts where that step left the content, past the end (600), and stays there.
+    expect(Number(/^translateY\((.*)px\)$/.exec(path[0])?.[1])).toBeCloseTo(600 - steps[past][0], 6);
     for (const transform of path) expect(transform).toMatch(/^(none|translateY\(-[\d.e-]+px\))$/);
   });
 

@@ -21,6 +21,7 @@
 import { CompositorFlight, samplePath } from "./compositor_flight";
 import { CompositorMove, canMoveOnCompositor } from "./compositor_move";
 import type { Curve } from "./curves";
+import { OverscrollShift } from "./overscroll_shift";
 import { outOfRange, type ScrollMetrics } from "./scroll_metrics";
 import type { DragDetails, NotificationDispatch, ScrollNotification } from "./scroll_notification";
 import type { ScrollPhysics } from "./scroll_physics";
@@ -117,6 +118,8 @@ export class ScrollPosition implements ScrollMetrics {
   /** Told of each move on the compositor as it starts, to move with it what follows the position. */
   readonly moveFollowers = new Set<(move: CompositorMove) => void>();
   private running: RunningMove | null = null;
+  /** What shows the part of the position past an end. */
+  private readonly shift: OverscrollShift;
 
   constructor(
     readonly element: HTMLElement,
@@ -129,6 +132,7 @@ export class ScrollPosition implements ScrollMetrics {
     readonly reverse = false,
   ) {
     this.currentPhysics = physics;
+    this.shift = new OverscrollShift(content, axis);
     element.addEventListener("pointerdown", this.onPointerDown);
     element.addEventListener("scroll", this.onNativeScroll, { passive: true });
     element.addEventListener("scrollend", this.onNativeScrollEnd);
@@ -291,11 +295,8 @@ export class ScrollPosition implements ScrollMetrics {
       this.offsetSeen = inRange;
     }
     this.overscrollOffset = value - inRange;
-    const shift = this.reverse ? this.overscrollOffset : -this.overscrollOffset;
-    const transform =
-      shift === 0 ? "" : this.axis === "vertical" ? `translateY(${shift}px)` : `translateX(${shift}px)`;
-    // Written only when it changes: a step in range leaves the content's style alone.
-    if (transform !== this.content.style.transform) this.content.style.transform = transform;
+    // Shown only when it changes: a step in range leaves the content alone.
+    this.shift.show(this.reverse ? this.overscrollOffset : -this.overscrollOffset);
   }
 
   /**
@@ -592,6 +593,8 @@ export class ScrollPosition implements ScrollMetrics {
     const pinned = this.pinsHeader();
     if (pinned && !staysPast(path.points, native, metrics)) return false;
     const sign = this.reverse ? 1 : -1;
+    // The flight's frames draw the whole translation, from where the content shows it now.
+    this.shift.release();
     const run = new CompositorFlight(this.content, path, (pixels) => {
       const by = sign * (pixels - native);
       return by === 0 ? "none" : `translateY(${by}px)`;
