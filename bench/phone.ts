@@ -9,7 +9,10 @@
 // - five taps (open a game, back, switch a home tab, open a chat, open the settings): from the touch to the
 //   first frame that shows the response, against the minimal page's tap to its render.
 // Frames dropped are read from the gaps between animation frames (a gap of n frames drops n - 1); the busy
-// share from the browser's own count of the page's task time. A tap's response is the first change of the
+// share from the browser's own count of the page's task time. The untouched home's busy share is taken in a
+// window of its own, without the frames' probe: a probe asking for every frame has the browser work each
+// frame of an animation the compositor plays (the carousel's move) on the page's thread as well, which no
+// phone does for a page at rest. The share with the probe is shown too. A tap's response is the first change of the
 // page inside what was tapped (or the bar of a tab tapped), or of the routes (one pushed, one covered or uncovered); its frame is the
 // animation frame after that change, and the touch's moment is its event's time on the page's clock.
 // Run alone: `BENCH_ONLY=phone npm run bench`; the untouched home's figures alone with `PHONE_ONLY=rest` as well.
@@ -174,6 +177,15 @@ interface FrameFigures {
   readonly busy: number;
 }
 
+/** The thread's busy share while `work` runs, nothing else asking for frames. */
+async function busyDuring(phone: Phone, work: () => Promise<void>): Promise<number> {
+  const busyBefore = await taskSeconds(phone);
+  const start = performance.now();
+  await work();
+  const busyAfter = await taskSeconds(phone);
+  return (busyAfter - busyBefore) / ((performance.now() - start) / 1000);
+}
+
 /** The frames and the thread's busy share while `work` runs. */
 async function framesDuring(phone: Phone, work: () => Promise<void>): Promise<FrameFigures> {
   await phone.page.evaluate(() => (window as unknown as Probed).__phoneBench.frames());
@@ -317,6 +329,8 @@ async function signedInApp(context: BrowserContext, options: { parked: boolean }
 
 interface Recorded {
   rest: Record<Rate, { ours: FrameFigures; floor: FrameFigures }>;
+  /** The home's busy share at rest in a window without the frames' probe. */
+  quiet: Record<Rate, Side>;
   /** 4 s of the home just after its start (the floor's page has started since), at the first slowdown only. */
   justShown: { ours: FrameFigures; floor: FrameFigures } | null;
   /** When the home showed its first screen, on this process's clock. */
@@ -349,6 +363,10 @@ async function interactive(
   recorded.rest[rate] = {
     ours: await framesDuring(ours, () => ours.page.waitForTimeout(REST_MS)),
     floor: await framesDuring(floor, () => floor.page.waitForTimeout(REST_MS)),
+  };
+  recorded.quiet[rate] = {
+    ours: await busyDuring(ours, () => ours.page.waitForTimeout(REST_MS)),
+    floor: await busyDuring(floor, () => floor.page.waitForTimeout(REST_MS)),
   };
   if (REST_ONLY) return;
   const feed = home.locator('[data-tab-page=explore] [data-testid="explore-list"]');
@@ -477,12 +495,20 @@ function restFigures(recorded: Recorded): PhoneFigure[] {
       goalText: "<= 2%",
     },
     {
-      name: "  page thread busy",
+      name: "  page thread busy (no frames' probe)",
       unit: "%",
-      at: at((r) => percent({ ours: recorded.rest[r].ours.busy, floor: recorded.rest[r].floor.busy })),
+      at: at((r) => percent(recorded.quiet[r])),
       judge: "ours",
       goal: 10,
       goalText: "<= 10%",
+    },
+    {
+      name: "  page thread busy with the frames' probe",
+      unit: "%",
+      at: at((r) => percent({ ours: recorded.rest[r].ours.busy, floor: recorded.rest[r].floor.busy })),
+      judge: "ours",
+      goal: null,
+      goalText: "(no goal)",
     },
   ];
 }
@@ -567,6 +593,7 @@ export async function measurePhone(): Promise<PhoneFigure[] | string> {
   };
   const recorded = {
     rest: {},
+    quiet: {},
     justShown: null,
     shownAt: 0,
     feed: {},
