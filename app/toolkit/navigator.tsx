@@ -71,20 +71,21 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
 
   // The moves and the end of a press on the edge are heard natively, and only while the press may still be a
   // back swipe: a React handler of moves on the navigator would have every move of every finger in the app made
-  // into an event and dispatched, for nothing in all but the rare press on the edge. Heard on the navigator's
-  // element, they come in the order React's handlers did: after those of the elements inside it.
+  // into an event and dispatched, for nothing in all but the rare press on the edge. Heard on the document, they
+  // come where React's handlers did (after the page's own, before the window's scrollers), a page's portal
+  // drawn outside the navigator (a text's selection toolbar) included.
   const live = useRef({ move: (_: PointerEvent): void => {}, end: (_: PointerEvent): void => {} });
   const [edgePress] = useState(() => {
     const move = (event: PointerEvent): void => live.current.move(event);
     const end = (event: PointerEvent): void => live.current.end(event);
-    let on: HTMLElement | null = null;
+    let on: Document | null = null;
     return {
-      hear(element: HTMLElement): void {
+      hear(document: Document): void {
         if (on !== null) return;
-        on = element;
-        element.addEventListener("pointermove", move);
-        element.addEventListener("pointerup", end);
-        element.addEventListener("pointercancel", end);
+        on = document;
+        document.addEventListener("pointermove", move);
+        document.addEventListener("pointerup", end);
+        document.addEventListener("pointercancel", end);
       },
       stop(): void {
         if (on === null) return;
@@ -121,7 +122,7 @@ export function Navigator({ state, navigatorKey, handlesBackKey = true }: Naviga
       started: false,
       tracker: new VelocityTracker(),
     };
-    if (rootRef.current !== null) edgePress.hear(rootRef.current);
+    if (rootRef.current !== null) edgePress.hear(rootRef.current.ownerDocument);
   };
 
   const onEdgeMove = (event: PointerEvent): void => {

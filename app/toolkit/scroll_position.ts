@@ -783,6 +783,8 @@ export class ScrollPosition implements ScrollMetrics {
   dispose(): void {
     this.settleMove(false);
     this.release();
+    // A position made anew over the same content shows its own shift from the start.
+    this.shift.release();
     this.stopTicker();
     this.element.removeEventListener("pointerdown", this.onPointerDown);
     this.element.removeEventListener("scroll", this.onNativeScroll);

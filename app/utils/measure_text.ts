@@ -60,7 +60,7 @@ export function layoutLines(
         continue;
       }
       if (line !== "") lines.push(line);
-      if (lines.length >= maxLines) return lines;
+      if (lines.length >= maxLines) return lines.slice(0, maxLines);
       line = "";
       if (fits(piece)) {
         line = piece;
@@ -69,7 +69,7 @@ export function layoutLines(
       for (const { segment } of graphemes(piece)) {
         if (line !== "" && !fits(line + segment)) {
           lines.push(line);
-          if (lines.length >= maxLines) return lines;
+          if (lines.length >= maxLines) return lines.slice(0, maxLines);
           line = "";
         }
         line += segment;

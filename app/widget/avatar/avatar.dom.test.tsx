@@ -17,7 +17,7 @@ const bob: AvatarUser & { id: string } = {
 
 afterEach(() => {
   cleanup();
-  imageCache.evict(CachedImage.avatar(URL_OF_BOB, bob.id, 40, 40));
+  for (const size of [40, 60]) imageCache.evict(CachedImage.avatar(URL_OF_BOB, bob.id, size, size));
 });
 
 describe("Avatar", () => {
@@ -40,6 +40,22 @@ describe("Avatar", () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect({ shown: shown(), commits }).toEqual({ shown: "blob:bob", commits: 1 });
+  });
+
+  it("takes the picture of its new size when it is shown at another", () => {
+    imageCache.put(CachedImage.avatar(URL_OF_BOB, bob.id, 40, 40), {
+      url: "blob:bob-40",
+      width: 40,
+      height: 40,
+    });
+    imageCache.put(CachedImage.avatar(URL_OF_BOB, bob.id, 60, 60), {
+      url: "blob:bob-60",
+      width: 60,
+      height: 60,
+    });
+    const view = render(<Avatar user={bob} size={40} />);
+    view.rerender(<Avatar user={bob} size={60} />);
+    expect(view.container.querySelector("img")?.getAttribute("src")).toBe("blob:bob-60");
   });
 
   it.each([

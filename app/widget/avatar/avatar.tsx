@@ -102,7 +102,11 @@ function AvatarPicture({
   }, [key]);
   const source = atOnce ?? (chosen?.key === key ? chosen.source : null);
   const provider = source && source.kind !== "anonymous" ? source.provider : null;
-  const picture = useProviderPicture(provider, provider ? `${source?.kind}:${String(provider)}` : "none");
+  // The size decoded is part of the picture: an avatar shown larger takes the larger picture.
+  const picture = useProviderPicture(
+    provider,
+    provider ? `${source?.kind}:${String(provider)}@${decode}` : "none",
+  );
   const image: CSSProperties = { width: diameter, height: diameter, objectFit: "cover", display: "block" };
   if (source === null) return <div style={image} data-avatar-source="choosing" />;
   if (source.kind === "anonymous" || picture === "failed") {
