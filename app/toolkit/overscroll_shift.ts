@@ -23,11 +23,6 @@ export class OverscrollShift {
     private readonly axis: ShiftAxis,
   ) {}
 
-  /** The translation shown, logical pixels. */
-  get value(): number {
-    return this.shown;
-  }
-
   /** Shows the content moved by `by` (none at 0). */
   show(by: number): void {
     if (by === this.shown) return;
