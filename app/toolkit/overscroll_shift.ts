@@ -45,6 +45,8 @@ export class OverscrollShift {
         { duration: 2 * reach, easing: "linear", fill: "both" },
       );
       animation.pause();
+      // It is only ever cancelled, by this shift itself: the end it then rejects with is the one asked for.
+      animation.finished.catch(() => undefined);
       held = { animation, reach };
       this.held = held;
     }

@@ -112,6 +112,7 @@ function animations(played: string[][], onClock: boolean) {
         played.splice(played.indexOf(path), 1);
       },
       cancel: () => {},
+      finished: new Promise<void>(() => {}),
     };
     return animation;
   };
