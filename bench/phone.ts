@@ -177,7 +177,7 @@ interface FrameFigures {
   readonly busy: number;
 }
 
-/** The thread's busy share while `work` runs, nothing else asking for frames. */
+/** The thread's busy share while `work` runs. */
 async function busyDuring(phone: Phone, work: () => Promise<void>): Promise<number> {
   const busyBefore = await taskSeconds(phone);
   const start = performance.now();
@@ -189,15 +189,11 @@ async function busyDuring(phone: Phone, work: () => Promise<void>): Promise<numb
 /** The frames and the thread's busy share while `work` runs. */
 async function framesDuring(phone: Phone, work: () => Promise<void>): Promise<FrameFigures> {
   await phone.page.evaluate(() => (window as unknown as Probed).__phoneBench.frames());
-  const busyBefore = await taskSeconds(phone);
-  const start = performance.now();
-  await work();
-  const busyAfter = await taskSeconds(phone);
-  const seconds = (performance.now() - start) / 1000;
+  const busy = await busyDuring(phone, work);
   const { drawn, dropped } = await phone.page.evaluate(() =>
     (window as unknown as Probed).__phoneBench.framesDone(),
   );
-  return { dropped: dropped / Math.max(1, drawn + dropped), busy: (busyAfter - busyBefore) / seconds };
+  return { dropped: dropped / Math.max(1, drawn + dropped), busy };
 }
 
 /** `count` swipes over `list`, each of a third of the screen in 8 moves and a coast after it; `dy` < 0 swipes

@@ -6,9 +6,10 @@
  * change reaches the compositor as a new value of an animated transform, with no such work.
  */
 
-export type ShiftAxis = "vertical" | "horizontal";
+import { CompositorFlight } from "./compositor_flight";
+import type { Axis } from "./scroll_position";
 
-const translate = (axis: ShiftAxis, by: number): string =>
+const translate = (axis: Axis, by: number): string =>
   axis === "vertical" ? `translateY(${by}px)` : `translateX(${by}px)`;
 
 /** The translations a paused animation spans at the least, each way, logical pixels. */
@@ -20,7 +21,7 @@ export class OverscrollShift {
 
   constructor(
     private readonly element: HTMLElement,
-    private readonly axis: ShiftAxis,
+    private readonly axis: Axis,
   ) {}
 
   /** Shows the content moved by `by` (none at 0). */
@@ -31,7 +32,7 @@ export class OverscrollShift {
       this.drop();
       return;
     }
-    if (typeof this.element.animate !== "function") {
+    if (!CompositorFlight.supported(this.element)) {
       this.element.style.transform = translate(this.axis, by);
       return;
     }

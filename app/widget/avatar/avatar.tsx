@@ -28,16 +28,17 @@ type PictureProvider = ImageKey & { resolve(): Promise<CachedPicture> };
  * after an error. A picture held is shown in the first frame, with no build after it.
  */
 function useProviderPicture(provider: PictureProvider | null, key: string): CachedPicture | null | "failed" {
+  const held = (): CachedPicture | null => (provider === null ? null : imageCache.get(provider));
   const [loaded, setLoaded] = useState<{ key: string; picture: CachedPicture | null | "failed" }>(() => ({
     key,
-    picture: provider === null ? null : imageCache.get(provider),
+    picture: held(),
   }));
   // biome-ignore lint/correctness/useExhaustiveDependencies: the provider is a value of its key
   useEffect(() => {
     if (provider === null) return undefined;
-    const held = imageCache.get(provider);
-    if (held !== null) {
-      setLoaded((was) => (was.key === key && was.picture === held ? was : { key, picture: held }));
+    const now = held();
+    if (now !== null) {
+      setLoaded((was) => (was.key === key && was.picture === now ? was : { key, picture: now }));
       return undefined;
     }
     let current = true;
@@ -53,8 +54,7 @@ function useProviderPicture(provider: PictureProvider | null, key: string): Cach
       current = false;
     };
   }, [key]);
-  if (loaded.key === key) return loaded.picture;
-  return provider === null ? null : imageCache.get(provider);
+  return loaded.key === key ? loaded.picture : held();
 }
 
 export interface AvatarProps {
