@@ -133,10 +133,28 @@ describe("the home page", () => {
       const gridTop = await explore(page)
         .locator("[data-games-grid]")
         .evaluate((e) => (e as HTMLElement).offsetTop);
+      // The pinned bar shows the screen's own dots, already a picture: it paints no canvas of its own.
+      await explore(page).locator("img[data-polka]").first().waitFor({ timeout: 15_000 });
+      await explore(page).evaluate((tab) => {
+        const seen = { canvases: 0 };
+        (window as unknown as { barCanvases: typeof seen }).barCanvases = seen;
+        new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of record.addedNodes)
+              if (node instanceof Element && node.closest("[data-tag-bar]") !== null)
+                seen.canvases += node.matches("canvas") ? 1 : node.querySelectorAll("canvas").length;
+        }).observe(tab, { subtree: true, childList: true });
+      });
       await scrollListTo(page, gridTop);
       await expect
         .poll(() => explore(page).locator("[data-tag-bar]").getAttribute("data-tag-bar"), { timeout: 15_000 })
         .toBe("pinned");
+      await explore(page).locator("[data-tag-bar] img[data-polka]").waitFor();
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { barCanvases: { canvases: number } }).barCanvases.canvases,
+        ),
+      ).toBe(0);
       await page.screenshot({ path: join(shots, "explore_pinned_tags.png") });
 
       // A tag change and back; then the first tag's load-more: 12, 24, 30 and the end text.

@@ -16,7 +16,28 @@ export interface PolkaPaintProps {
   readonly width: number;
   readonly height: number;
   readonly style?: CSSProperties;
+  /** Names what `painter` paints whatever its size: a picture painted under the same name at the same size is
+   * shown again at once, without a canvas. */
+  readonly pictureKey?: string;
 }
+
+/** Pictures kept by their painting's name and size: a screen's background is the same on many screens, and a
+ * bar that pins over the dots shows the screen's own. */
+const KEPT = 8;
+const kept = new Map<string, string>();
+
+function keep(key: string, url: string): void {
+  // Two painted at once: the first kept stays, the other is let go with its widget.
+  if (kept.has(key)) return;
+  kept.set(key, url);
+  if (kept.size <= KEPT) return;
+  const [oldest, address] = kept.entries().next().value as [string, string];
+  kept.delete(oldest);
+  // A picture already drawn stays drawn when its address is let go.
+  URL.revokeObjectURL(address);
+}
+
+const isKept = (url: string): boolean => [...kept.values()].includes(url);
 
 /**
  * The dots of `painter` on `width` x `height` at the screen's pixel ratio. A new painter on its own does not
@@ -27,14 +48,17 @@ export interface PolkaPaintProps {
  * scroll or an animation anywhere on the page several milliseconds on a slow phone. The canvas stays until its
  * picture is decoded, so the dots never blink.
  */
-export function PolkaPaint({ painter, width, height, style }: PolkaPaintProps): ReactNode {
+export function PolkaPaint({ painter, width, height, style, pictureKey }: PolkaPaintProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const latest = useRef(painter);
   latest.current = painter;
   const ratio = globalThis.devicePixelRatio || 1;
   const [picture, setPicture] = useState<{ readonly url: string; readonly size: string } | null>(null);
   const size = `${width}x${height}@${ratio}`;
-  const shown = picture !== null && picture.size === size ? picture.url : null;
+  const keptKey = pictureKey === undefined ? null : `${pictureKey}/${size}`;
+  const shown =
+    (keptKey === null ? undefined : kept.get(keptKey)) ??
+    (picture !== null && picture.size === size ? picture.url : null);
 
   useLayoutEffect(() => {
     if (shown !== null) return;
@@ -61,6 +85,7 @@ export function PolkaPaint({ painter, width, height, style }: PolkaPaintProps): 
         () => {
           if (!live) return;
           pending = null;
+          if (keptKey !== null) keep(keptKey, url);
           setPicture({ url, size });
         },
         // Not decoded: the canvas stays.
@@ -71,12 +96,12 @@ export function PolkaPaint({ painter, width, height, style }: PolkaPaintProps): 
       live = false;
       if (pending !== null) URL.revokeObjectURL(pending);
     };
-  }, [size, shown]);
+  }, [size, shown, keptKey]);
 
-  // The picture replaced (a new size) or gone with the widget: its memory is given back.
+  // The picture replaced (a new size) or gone with the widget: its memory is given back, unless it is kept.
   useEffect(() => {
     const url = picture?.url;
-    return url === undefined ? undefined : () => URL.revokeObjectURL(url);
+    return url === undefined ? undefined : () => (isKept(url) ? undefined : URL.revokeObjectURL(url));
   }, [picture]);
 
   const box: CSSProperties = { display: "block", width, height, ...style };
@@ -121,5 +146,13 @@ export function PolkaView({
     dots,
     polkaConfigs(width, height, sides),
   );
-  return <PolkaPaint painter={painter} width={width} height={height} style={style} />;
+  return (
+    <PolkaPaint
+      painter={painter}
+      width={width}
+      height={height}
+      style={style}
+      pictureKey={`view:${isBigDot ? "big" : "small"}:${sides.join(",")}`}
+    />
+  );
 }
