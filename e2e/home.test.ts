@@ -134,7 +134,10 @@ describe("the home page", () => {
         .locator("[data-games-grid]")
         .evaluate((e) => (e as HTMLElement).offsetTop);
       // The pinned bar shows the screen's own dots, already a picture: it paints no canvas of its own.
-      await explore(page).locator("img[data-polka]").first().waitFor({ timeout: 15_000 });
+      expect(await explore(page).locator("[data-tag-bar]").getAttribute("data-tag-bar")).toBe("inline");
+      await expect
+        .poll(() => explore(page).locator("canvas[data-polka]").count(), { timeout: 15_000 })
+        .toBe(0);
       await explore(page).evaluate((tab) => {
         const seen = { canvases: 0 };
         (window as unknown as { barCanvases: typeof seen }).barCanvases = seen;

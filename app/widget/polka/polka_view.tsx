@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from "react";
@@ -22,22 +23,24 @@ export interface PolkaPaintProps {
 }
 
 /** Pictures kept by their painting's name and size: a screen's background is the same on many screens, and a
- * bar that pins over the dots shows the screen's own. */
+ * bar that pins over the dots shows the screen's own. Each counts the widgets showing it; only one that none
+ * shows is let go, the oldest first, once more than `KEPT` are kept. */
 const KEPT = 8;
-const kept = new Map<string, string>();
+interface Kept {
+  readonly url: string;
+  users: number;
+}
+const kept = new Map<string, Kept>();
 
 function keep(key: string, url: string): void {
-  // Two painted at once: the first kept stays, the other is let go with its widget.
-  if (kept.has(key)) return;
-  kept.set(key, url);
-  if (kept.size <= KEPT) return;
-  const [oldest, address] = kept.entries().next().value as [string, string];
-  kept.delete(oldest);
-  // A picture already drawn stays drawn when its address is let go.
-  URL.revokeObjectURL(address);
+  kept.set(key, { url, users: 0 });
+  for (const [oldKey, entry] of kept) {
+    if (kept.size <= KEPT) return;
+    if (entry.users > 0 || oldKey === key) continue;
+    kept.delete(oldKey);
+    URL.revokeObjectURL(entry.url);
+  }
 }
-
-const isKept = (url: string): boolean => [...kept.values()].includes(url);
 
 /**
  * The dots of `painter` on `width` x `height` at the screen's pixel ratio. A new painter on its own does not
@@ -53,13 +56,30 @@ export function PolkaPaint({ painter, width, height, style, pictureKey }: PolkaP
   const latest = useRef(painter);
   latest.current = painter;
   const ratio = globalThis.devicePixelRatio || 1;
+  // A widget without a name holds its picture itself; one with a name shows the kept one.
   const [picture, setPicture] = useState<{ readonly url: string; readonly size: string } | null>(null);
+  const [, keptChanged] = useReducer((n: number) => n + 1, 0);
   const size = `${width}x${height}@${ratio}`;
   const keptKey = pictureKey === undefined ? null : `${pictureKey}/${size}`;
-  const shown =
-    (keptKey === null ? undefined : kept.get(keptKey)) ??
-    (picture !== null && picture.size === size ? picture.url : null);
+  const held = keptKey === null ? null : (kept.get(keptKey)?.url ?? null);
+  const own = keptKey === null && picture !== null && picture.size === size ? picture.url : null;
+  const shown = held ?? own;
 
+  // The kept picture shown is counted as in use while it is; one let go meanwhile is painted again.
+  useLayoutEffect(() => {
+    if (keptKey === null || held === null) return undefined;
+    const entry = kept.get(keptKey);
+    if (entry === undefined || entry.url !== held) {
+      keptChanged();
+      return undefined;
+    }
+    entry.users += 1;
+    return () => {
+      entry.users -= 1;
+    };
+  }, [keptKey, held]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a painting of another name is painted again
   useLayoutEffect(() => {
     if (shown !== null) return;
     const context = canvas.current?.getContext?.("2d") ?? null;
@@ -67,7 +87,7 @@ export function PolkaPaint({ painter, width, height, style, pictureKey }: PolkaP
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, width, height);
     latest.current.paint(context);
-  }, [width, height, ratio, shown]);
+  }, [width, height, ratio, shown, keptKey]);
 
   // The picture of the canvas just painted: its address once it is decoded.
   useEffect(() => {
@@ -85,8 +105,14 @@ export function PolkaPaint({ painter, width, height, style, pictureKey }: PolkaP
         () => {
           if (!live) return;
           pending = null;
-          if (keptKey !== null) keep(keptKey, url);
-          setPicture({ url, size });
+          if (keptKey === null) {
+            setPicture({ url, size });
+            return;
+          }
+          // Painted by two at once: the first kept serves both.
+          if (kept.has(keptKey)) URL.revokeObjectURL(url);
+          else keep(keptKey, url);
+          keptChanged();
         },
         // Not decoded: the canvas stays.
         () => undefined,
@@ -98,10 +124,10 @@ export function PolkaPaint({ painter, width, height, style, pictureKey }: PolkaP
     };
   }, [size, shown, keptKey]);
 
-  // The picture replaced (a new size) or gone with the widget: its memory is given back, unless it is kept.
+  // A picture of its own replaced (a new size) or gone with the widget: its memory is given back.
   useEffect(() => {
     const url = picture?.url;
-    return url === undefined ? undefined : () => (isKept(url) ? undefined : URL.revokeObjectURL(url));
+    return url === undefined ? undefined : () => URL.revokeObjectURL(url);
   }, [picture]);
 
   const box: CSSProperties = { display: "block", width, height, ...style };
