@@ -77,11 +77,16 @@ async function fling(page: Page, x: number, y: number, dy: number): Promise<void
   await finger.drag(page, { x, y }, { dy }, 6, { stepMs: 8 });
 }
 
-/** Flings `list` up, a screen at a time, until its row `last` has been built (at most 20 flings). */
-async function flingUntilBuilt(list: Locator, last: Locator): Promise<void> {
+/**
+ * Flings `list` up, a screen at a time, until it lies still at its end (at most 20 flings): a fling whose
+ * run ends a few pixels short of the end comes to rest there, so the next one carries it over.
+ */
+async function flingToEnd(list: Locator): Promise<number> {
   const { x, top, bottom } = await boxOf(list);
-  for (let i = 0; i < 20 && (await last.count()) === 0; i++)
+  const end = () => list.evaluate((e) => e.scrollHeight - e.clientHeight);
+  for (let i = 0; i < 20 && Math.abs((await restingOffset(list)) - (await end())) >= 0.5; i++)
     await fling(app.page, x, bottom - 20, -(bottom - top - 40));
+  return end();
 }
 
 beforeAll(async () => {
@@ -116,11 +121,9 @@ describe("a touch scroll's end", () => {
     const list = view("scrollbar-view");
     const { x, bottom } = await boxOf(list);
     const last = list.locator('[data-demo-row="62"]');
-    // Flung until the last row is on the screen and the list lies still.
-    await flingUntilBuilt(list, last);
-    await restingOffset(list);
-    const end = await list.evaluate((e) => e.scrollHeight - e.clientHeight);
-    await expect.poll(() => list.evaluate((e) => e.scrollTop), { timeout: 15_000 }).toBeCloseTo(end, 0);
+    // Flung until the list lies still at its end.
+    const end = await flingToEnd(list);
+    expect(await restingOffset(list)).toBeCloseTo(end, 0);
     const lastBottom = async () => (await last.boundingBox())?.y ?? 0;
     const rowHeight = (await last.boundingBox())?.height ?? 0;
     expect((await lastBottom()) + rowHeight).toBeCloseTo(bottom, 0);
@@ -134,9 +137,9 @@ describe("a touch scroll's end", () => {
   it("a drag past the end of a bouncing list springs back to its last row", async () => {
     const list = view("pull-to-scale-view");
     const { x, bottom } = await boxOf(list);
-    await flingUntilBuilt(list, list.locator('[data-demo-row="39"]'));
-    const end = await restingOffset(list);
-    expect(end).toBeCloseTo(await list.evaluate((e) => e.scrollHeight - e.clientHeight), 0);
+    const end = await flingToEnd(list);
+    expect(await restingOffset(list)).toBeCloseTo(end, 0);
+    expect(await list.locator('[data-demo-row="39"]').count()).toBe(1);
     await finger.drag(app.page, { x, y: bottom - 20 }, { dy: -160 }, 10, { release: false });
     // Past the end the content itself moves up, by less than the finger.
     const shift = await contentShift(list);
