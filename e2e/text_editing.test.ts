@@ -232,6 +232,21 @@ describe("text editing in Chromium", () => {
     expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 
+  it("a tap on a page's text leaves the browser no caret in it", async () => {
+    await app.page.evaluate(() => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      getSelection()?.removeAllRanges();
+      const win = window as unknown as { __afterTap?: string };
+      delete win.__afterTap;
+      // Noted once the tap's click has come: the press that comes before it has placed its caret, if any.
+      addEventListener("click", () => (win.__afterTap = getSelection()?.type ?? "None"), { once: true });
+    });
+    await tapOn(app.page.getByText("Multi-line TextField", { exact: true }));
+    const afterTap = () => app.page.evaluate(() => (window as unknown as { __afterTap?: string }).__afterTap);
+    await expect.poll(afterTap, { timeout: 15_000 }).toBeDefined();
+    expect(await afterTap()).toBe("None");
+  });
+
   it("selects by touch: a long press selects a word with handles and the toolbar", async () => {
     const text = testId("selectable-received").locator("[data-selectable-text]");
     await text.evaluate((el) => el.scrollIntoView({ block: "center" }));
