@@ -17,6 +17,12 @@ const view = (testId: string): Locator => app.page.locator(`[data-testid="${test
 
 /** The scroller's offset once it has stopped moving: a fling the compositor plays has landed too. */
 const restingOffset = async (scroller: Locator): Promise<number> => {
+  // A fling the compositor plays leaves the offset as it was until it lands: waited out first.
+  await expect
+    .poll(() => scroller.evaluate((e) => (e.firstElementChild as HTMLElement).getAnimations().length), {
+      timeout: 15_000,
+    })
+    .toBe(0);
   const [at] = await steadyValue(() =>
     scroller.evaluate((e) => [e.scrollTop, (e.firstElementChild as HTMLElement).getAnimations().length]),
   );
