@@ -1,7 +1,10 @@
 // One rewrite of generated protobuf modules, so that their descriptors are built at first use: each
 // `fileDesc`, `boot`, `messageDesc`, `enumDesc`, `extDesc` and `serviceDesc` call becomes a stand-in that
 // makes it then (see app/utils/lazy_descriptors.ts). `npm run gen` runs it over app/gen, and the build over
-// the protobuf runtime's own generated modules.
+// the protobuf runtime's own generated modules. A file's descriptor is made from its messages as data rather
+// than from their bytes, where it can be (descriptor_literal.mjs).
+
+import { descriptorShapes, fileLiteral } from "./descriptor_literal.mjs";
 
 const BUILDERS = "fileDesc|boot|messageDesc|enumDesc|extDesc|serviceDesc";
 // A call on a line of its own (`  fileDesc(...);`, as our generator writes them), or a declaration's value on
@@ -13,6 +16,24 @@ const FILE_ARGS = /^("[A-Za-z0-9+/=]*")(?:, \[([A-Za-z0-9_, ]*)\])?$/;
 const PART_ARGS = /^([A-Za-z0-9_]+)((?:, \d+)+)$/;
 // Any other call of them on a line: a form not known here, which would stay eager.
 const OTHER_CALL = new RegExp(`\\b(${BUILDERS})\\(`);
+
+/** The shapes of descriptor.proto's messages, read once. */
+let shapes = null;
+
+/** The call that makes a file's descriptor from the base64 text `encoded` (with its quotes) and `imports`:
+ * from the messages as data, or from the bytes where the data could not carry them. */
+function fileCall(encoded, imports) {
+  shapes ??= descriptorShapes();
+  const literal = fileLiteral(JSON.parse(encoded), shapes);
+  return literal === null
+    ? `fileDesc(${encoded}, [${imports}])`
+    : `fileDescOf(${quoted(literal)}, [${imports}])`;
+}
+
+/** `text` as a single-quoted string literal: a JSON text's many double quotes stay as they are. */
+function quoted(text) {
+  return `'${text.replace(/[\\']/g, (char) => `\\${char}`).replace(/\n/g, "\\n")}'`;
+}
 
 /** The stand-in for one call. */
 function lazyValue(builder, args, where) {
@@ -26,7 +47,7 @@ function lazyValue(builder, args, where) {
       .filter((name) => name !== "");
     // No imports and an empty list make the same file. The second function names the descriptors the build
     // uses, so that they can be built ahead of it, each in a turn of its own.
-    const made = `fileDesc(${file[1]}, [${deps.map((name) => `built(${name})`).join(", ")}])`;
+    const made = fileCall(file[1], deps.map((name) => `built(${name})`).join(", "));
     return deps.length === 0
       ? `lazyDesc(() => ${made})`
       : `lazyDesc(() => ${made}, () => [${deps.join(", ")}])`;
@@ -51,7 +72,7 @@ function rewriteLine(line, where) {
  */
 export function rewriteDescriptors(code, { support, where = "module", keepLines = false }) {
   const lines = code.split("\n").map((line, index) => rewriteLine(line, `${where}:${index + 1}`));
-  const statement = `import { built, lazyDesc } from ${JSON.stringify(support)};`;
+  const statement = `import { built, fileDescOf, lazyDesc } from ${JSON.stringify(support)};`;
   if (keepLines) {
     lines[0] = `${statement} ${lines[0]}`;
     return lines.join("\n");

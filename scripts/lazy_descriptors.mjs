@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { descriptorShapes } from "./descriptor_literal.mjs";
 import { rewriteDescriptors } from "./descriptor_rewrite.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -28,6 +29,8 @@ function modules(folder) {
 }
 
 export function makeDescriptorsLazy() {
+  // The shapes the page makes the descriptors' messages by (app/utils/descriptor_literal.ts).
+  writeFileSync(join(GEN, "descriptor_shapes.json"), `${JSON.stringify(descriptorShapes(), null, 1)}\n`);
   return modules(GEN).filter(rewrite).length;
 }
 

@@ -4,6 +4,7 @@ import { basename, dirname, join, relative, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { create, fromBinary, isMessage, toBinary, toJson } from "@bufbuild/protobuf";
 import type { GenFile } from "@bufbuild/protobuf/codegenv2";
+import { base64Encode } from "@bufbuild/protobuf/wire";
 import {
   FileDescriptorProtoSchema,
   file_google_protobuf_timestamp,
@@ -52,6 +53,14 @@ describe("descriptors built at first use", () => {
   });
 });
 
+/** The bytes of a small file's descriptor, in base64, as a generated module embeds them. */
+const ENCODED_FILE = base64Encode(
+  toBinary(
+    FileDescriptorProtoSchema,
+    create(FileDescriptorProtoSchema, { name: "a.proto", syntax: "proto3" }),
+  ),
+);
+
 describe("descriptors built ahead in turns", () => {
   it("builds what a build uses first, one a turn, each once, and the one asked for last", async () => {
     const log: string[] = [];
@@ -82,7 +91,7 @@ describe("descriptors built ahead in turns", () => {
   });
 
   it.each([
-    ["a file with imports", '  fileDesc("QUJD", [file_a, file_b]);', "() => [file_a, file_b]"],
+    ["a file with imports", `  fileDesc("${ENCODED_FILE}", [file_a, file_b]);`, "() => [file_a, file_b]"],
     ["a message of a file", "  messageDesc(file_a, 3);", "() => [file_a]"],
     ["a nested enum", "  enumDesc(file_a, 2, 0);", "() => [file_a]"],
   ])("the rewrite names what the build of %s uses", (_what, line, imports) => {

@@ -7,6 +7,8 @@
 
 import { nextTurn } from "../../bridge/frame_writer";
 
+export { fileDescOf } from "./descriptor_literal";
+
 /** The key under which a stand-in gives its builder. */
 const BUILD = Symbol("build descriptor");
 /** The key under which a stand-in tells whether it is built. */
