@@ -50,7 +50,7 @@ export function fileLiteral(encoded, shapes = descriptorShapes()) {
   const proto = fromBinary(FileDescriptorProtoSchema, base64Decode(encoded));
   let supported = true;
   const literal = (message) => {
-    const shape = shapes[message.$typeName];
+    const shape = Object.hasOwn(shapes, message.$typeName) ? shapes[message.$typeName] : undefined;
     if (shape === undefined || "$unknown" in message) supported = false;
     if (!supported) return null;
     const out = {};

@@ -30,9 +30,10 @@ function fileCall(encoded, imports) {
     : `fileDescOf(${quoted(literal)}, [${imports}])`;
 }
 
-/** `text` as a single-quoted string literal: a JSON text's many double quotes stay as they are. */
+/** `text` as a single-quoted string literal: a JSON text's many double quotes stay as they are. A JSON text
+ * holds no line break of its own (JSON.stringify escapes them), and U+2028 may stand in a string literal. */
 function quoted(text) {
-  return `'${text.replace(/[\\']/g, (char) => `\\${char}`).replace(/\n/g, "\\n")}'`;
+  return `'${text.replace(/[\\']/g, (char) => `\\${char}`)}'`;
 }
 
 /** The stand-in for one call. */

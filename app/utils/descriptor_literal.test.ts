@@ -22,7 +22,7 @@ const WKT = resolve("node_modules/@bufbuild/protobuf/dist/esm/wkt/google/protobu
 
 /** The runtime's generated modules that embed a file's bytes, with the file each one exports. */
 async function runtimeFiles(): Promise<{ name: string; encoded: string; file: DescFile }[]> {
-  const found = readdirSync(WKT)
+  const found = readdirSync(WKT, { recursive: true, encoding: "utf8" })
     .filter((name) => name.endsWith("_pb.js"))
     .flatMap((name) => {
       const code = readFileSync(join(WKT, name), "utf8");
@@ -49,7 +49,14 @@ describe("file descriptors made from data", () => {
     const files = await runtimeFiles();
     const fromData = files.filter(({ encoded }) => fileLiteral(encoded) !== null).map((file) => file.name);
     // The well-known types the app's messages use, at least, are made from data.
-    expect(fromData).toEqual(expect.arrayContaining(["timestamp_pb.js", "empty_pb.js", "wrappers_pb.js"]));
+    expect(fromData).toEqual(
+      expect.arrayContaining([
+        "timestamp_pb.js",
+        "empty_pb.js",
+        "wrappers_pb.js",
+        join("compiler", "plugin_pb.js"),
+      ]),
+    );
     for (const { name, encoded, file } of files) {
       const literal = fileLiteral(encoded);
       if (literal === null) continue;
@@ -86,14 +93,62 @@ describe("file descriptors made from data", () => {
     );
   });
 
-  it("leave a file JSON cannot carry to its bytes", () => {
-    // An uninterpreted option holds 64-bit integers.
+  it("keep every text of a file as it was through the rewritten module's string", () => {
+    const text = 'it\'s a "quote", a \\ and a line\u2028break';
     const proto = create(FileDescriptorProtoSchema, {
-      name: "odd.proto",
-      syntax: "proto3",
-      options: { uninterpretedOption: [{ positiveIntValue: 7n }] },
+      name: "texts.proto",
+      syntax: "proto2",
+      messageType: [
+        { name: "Texts", field: [{ name: "said", number: 1, label: 1, type: 9, defaultValue: text }] },
+      ],
     });
     const encoded = base64Encode(toBinary(FileDescriptorProtoSchema, proto));
+    const code = rewriteDescriptors(
+      `import { x } from "y";\nexport const file_texts =\n  fileDesc("${encoded}");\n`,
+      {
+        support: "./lazy",
+      },
+    );
+    const call = /fileDescOf\(('(?:[^'\\]|\\.)*'), \[\]\)/.exec(code);
+    expect(call).not.toBeNull();
+    const literal = new Function(`return ${call?.[1]};`)() as string;
+    const [schema] = fileDescOf(literal).messages;
+    expect(create(schema)).toMatchObject({ said: text });
+  });
+
+  it("make every file of the app from data", () => {
+    const modules = Object.keys(generated);
+    expect(modules.length).toBeGreaterThan(20);
+    for (const path of modules) {
+      const code = readFileSync(resolve("app/utils", path), "utf8");
+      expect(code, path).toContain("fileDescOf('");
+      expect(code, path).not.toContain('fileDesc("');
+    }
+  });
+
+  it.each([
+    [
+      "64-bit integers",
+      toBinary(
+        FileDescriptorProtoSchema,
+        create(FileDescriptorProtoSchema, {
+          name: "odd.proto",
+          options: { uninterpretedOption: [{ positiveIntValue: 7n }] },
+        }),
+      ),
+    ],
+    [
+      "a field unknown to descriptor.proto",
+      // Field 99 of FileDescriptorProto, a varint of 1, after the file's name.
+      new Uint8Array([
+        ...toBinary(FileDescriptorProtoSchema, create(FileDescriptorProtoSchema, { name: "odd.proto" })),
+        0x98,
+        0x06,
+        0x01,
+      ]),
+    ],
+  ])("leave a file with %s to its bytes", (_what, bytes) => {
+    const encoded = base64Encode(bytes);
     expect(fileLiteral(encoded)).toBeNull();
     const code = `import { x } from "y";\nexport const file_odd =\n  fileDesc("${encoded}");\n`;
     expect(rewriteDescriptors(code, { support: "./lazy" })).toContain(`fileDesc("${encoded}", [])`);

@@ -35,19 +35,19 @@ function prototypeOf(typeName: string, shape: Shape): object {
 }
 
 function make(typeName: string, literal: Literal): Made {
-  const shape = SHAPES[typeName];
+  const shape = Object.hasOwn(SHAPES, typeName) ? SHAPES[typeName] : undefined;
   if (shape === undefined)
     throw new Error(`a descriptor message of a type this build cannot make: ${typeName}`);
   const message = Object.create(prototypeOf(typeName, shape)) as Made;
   message.$typeName = typeName;
   for (const list of shape.lists) message[list] = [];
   for (const [key, value] of Object.entries(literal)) {
-    const type = shape.messages[key];
+    const type = Object.hasOwn(shape.messages, key) ? shape.messages[key] : undefined;
     if (type !== undefined)
       message[key] = Array.isArray(value)
         ? value.map((item: Literal) => make(type, item))
         : make(type, value as Literal);
-    else if (key in shape.defaults || shape.lists.includes(key)) message[key] = value;
+    else if (Object.hasOwn(shape.defaults, key) || shape.lists.includes(key)) message[key] = value;
     else throw new Error(`a descriptor field this build does not know: ${typeName}.${key}`);
   }
   return message;
