@@ -172,6 +172,18 @@ describe("requests, replies and pushes", () => {
     expect(isInit()).toBe(true);
   });
 
+  it("answers a request sent as the client opens, before its stream has opened", async () => {
+    const log = new PushLog();
+    const opened = nextOpen();
+    const opening = initializeQuibraClient("127.0.0.1", sandbox.chatPort, token, true, log.subscription, {
+      certPem: sandbox.caPem,
+    });
+    const reply = send(contactsRequest());
+    await opening;
+    await opened;
+    expect((await reply).result.case).toBe("contacts");
+  });
+
   it("gives each request the reply of its id, and only to its caller", async () => {
     const { log } = await connect();
     const first = contactsRequest();

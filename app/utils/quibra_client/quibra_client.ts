@@ -17,6 +17,7 @@ import {
   timeoutErrorReason,
 } from "../../quibra/quibra_error";
 import { Environment, certPem as loadedCertPem } from "../configuration";
+import { buildInTurns } from "../lazy_descriptors";
 import { Logger } from "../log";
 import { ackOf, chatBinary } from "./chat_wire";
 import { deliverPush, PushLeftError, type PushListener } from "./push_delivery";
@@ -282,6 +283,11 @@ function _createCall(): void {
   const headers = { authorization: _token, sessionId: _sessionId };
   (async () => {
     try {
+      // The chat schema's descriptors are built a file a turn, not in one task as the stream opens: at
+      // start-up that task would come before the first route's. Requests queue meanwhile.
+      await buildInTurns(Quibra);
+      // Replaced or ended meanwhile: this call opens no stream.
+      if (call.queue.isClosed || call.abort.signal.aborted) return;
       // The transport's own stream, without a client's wrapper around each reply.
       const chat = await transport.stream(
         Quibra.method.chat,
