@@ -41,13 +41,11 @@ export function descriptorShapes() {
 }
 
 /**
- * The JSON text of the FileDescriptorProto the base64 text `encoded` holds: each message's set fields, its
- * repeated fields only when not empty. Null when a message in it is of a type without a shape in `shapes`,
- * or holds what JSON cannot carry as it is (64-bit integers, bytes, unknown fields): such a file keeps its
- * bytes.
+ * A descriptor message as data: its set fields, its repeated fields only when not empty, the messages in it
+ * alike. Null when a message in it is of a type without a shape in `shapes`, or holds what JSON cannot carry
+ * as it is (64-bit integers, bytes, unknown fields).
  */
-export function fileLiteral(encoded, shapes = descriptorShapes()) {
-  const proto = fromBinary(FileDescriptorProtoSchema, base64Decode(encoded));
+export function messageLiteral(message, shapes = descriptorShapes()) {
   let supported = true;
   const literal = (message) => {
     const shape = Object.hasOwn(shapes, message.$typeName) ? shapes[message.$typeName] : undefined;
@@ -70,6 +68,13 @@ export function fileLiteral(encoded, shapes = descriptorShapes()) {
     }
     return out;
   };
-  const text = JSON.stringify(literal(proto));
-  return supported ? text : null;
+  const made = literal(message);
+  return supported ? made : null;
+}
+
+/** The JSON text of the FileDescriptorProto the base64 text `encoded` holds, or null where JSON cannot carry
+ * it (see `messageLiteral`): such a file keeps its bytes. */
+export function fileLiteral(encoded, shapes = descriptorShapes()) {
+  const literal = messageLiteral(fromBinary(FileDescriptorProtoSchema, base64Decode(encoded)), shapes);
+  return literal === null ? null : JSON.stringify(literal);
 }

@@ -5,18 +5,16 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { descriptorShapes } from "./descriptor_literal.mjs";
 import { rewriteDescriptors } from "./descriptor_rewrite.mjs";
+import { serviceMethodTables } from "./service_methods.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const GEN = join(root, "app", "gen");
-const SUPPORT = join(root, "app", "utils", "lazy_descriptors");
 const MARK = "lazy_descriptors";
 
 function rewrite(path) {
   const text = readFileSync(path, "utf8");
   if (text.includes(MARK)) return false;
-  let support = relative(dirname(path), SUPPORT);
-  if (!support.startsWith(".")) support = `./${support}`;
-  writeFileSync(path, rewriteDescriptors(text, { support, where: path }));
+  writeFileSync(path, rewriteDescriptors(text, { support: utility(path, "lazy_descriptors"), where: path }));
   return true;
 }
 
@@ -28,10 +26,23 @@ function modules(folder) {
   });
 }
 
+/** The import of a module at `path` of what app/utils names `name`. */
+function utility(path, name) {
+  const support = relative(dirname(path), join(root, "app", "utils", name));
+  return support.startsWith(".") ? support : `./${support}`;
+}
+
 export function makeDescriptorsLazy() {
   // The shapes the page makes the descriptors' messages by (app/utils/descriptor_literal.ts).
   writeFileSync(join(GEN, "descriptor_shapes.json"), `${JSON.stringify(descriptorShapes(), null, 1)}\n`);
-  return modules(GEN).filter(rewrite).length;
+  const found = modules(GEN);
+  // The services' method tables are read from the modules as generated, before their rewrite.
+  const tables = serviceMethodTables(
+    found.map((path) => ({ path, text: readFileSync(path, "utf8") })),
+    (path) => utility(path, "service_methods"),
+  );
+  for (const [path, text] of tables) writeFileSync(path.replace(/_pb\.ts$/, "_methods.ts"), text);
+  return found.filter(rewrite).length;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) makeDescriptorsLazy();

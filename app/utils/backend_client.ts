@@ -8,9 +8,9 @@ import { CheckVersionArgs_Platform } from "../dorvi/gateway";
 import type { Gateway } from "../gen/com/vexalo/grpc/service_pb";
 import { createGrpcTransport, type GrpcTransport } from "../platform/grpc/transport";
 import { type Configuration, certPem } from "./configuration";
-import { buildInTurns } from "./lazy_descriptors";
 import { Platform, packageInfo } from "./package_info";
 import { _PerfInterceptor } from "./perf_interceptor";
+import { oneMethodService, type ServiceMethods } from "./service_methods";
 
 export type { Wrapper } from "./call_wrapper";
 export { withError } from "./call_wrapper";
@@ -123,46 +123,45 @@ function channelTarget(
   return { host: configuration.dorviRpcHost, port: configuration.dorviRpcPort, tls: true, caPem: certPem };
 }
 
-/** The Gateway service descriptor, loaded at the first call: start-up makes none before its first route.
- * It is built with the files it imports a file a turn, not in one long task at the first call. */
-let _service: Promise<typeof Gateway> | null = null;
+/** The table of the Gateway's methods, loaded at the first call: start-up makes none before its first route. */
+let _methods: Promise<ServiceMethods> | null = null;
 
-function loadService(): Promise<typeof Gateway> {
-  if (_service === null) {
-    const loading = import("../gen/com/vexalo/grpc/service_pb").then(async (module) => {
-      await buildInTurns(module.Gateway);
-      return module.Gateway;
-    });
-    _service = loading;
+function loadMethods(): Promise<ServiceMethods> {
+  if (_methods === null) {
+    const loading = import("../gen/com/vexalo/grpc/service_methods").then((module) => module.GatewayMethods);
+    _methods = loading;
     // A failed load is tried again at the next call; the call that met it fails with its error.
     loading.catch(() => {
-      if (_service === loading) _service = null;
+      if (_methods === loading) _methods = null;
     });
   }
-  return _service;
+  return _methods;
 }
 
+type Method = (...args: unknown[]) => unknown;
+
 /**
- * A client of the Gateway on `channel`: each method, at its first call, loads the service descriptor and
- * calls through a client made from it. Every Gateway method answers once, so each gives a promise.
+ * A client of the Gateway on `channel`: each method, at its first call, builds the descriptor of that method
+ * alone (with the files of its request and reply, a file a turn) and calls through a client made from it. The
+ * whole service's descriptor would take every file of every method, which a start-up's few calls do not
+ * need. Every Gateway method answers once, so each gives a promise.
  */
 function buildClient(channel: GatewayChannel, options: CallOptions): GatewayClient {
   const transport = channel.withOptions(options);
-  let made: GatewayClient | null = null;
-  const client = async (): Promise<GatewayClient> => {
-    made ??= createClient(await loadService(), transport);
-    return made;
-  };
   const methods: Record<string | symbol, unknown> = {};
   // Every name but `then` is a method (the client is no thenable, so it can be a promise's value); each is
   // made once and kept as the object's own property, as a client's method is.
   const ensure = (name: string | symbol): void => {
     if (typeof name !== "string" || name === "then" || name in methods) return;
-    const call = (ready: GatewayClient, args: unknown[]) =>
-      (ready[name as keyof GatewayClient] as (...a: unknown[]) => unknown)(...args);
-    // Once the client is made, a call goes straight to it, with no turn of its own.
+    let ready: Method | null = null;
+    const make = async (): Promise<Method> => {
+      const service = await oneMethodService(await loadMethods(), name);
+      ready = (createClient(service, transport) as unknown as Record<string, Method>)[name];
+      return ready;
+    };
+    // Once the method is made, a call goes straight to it, with no turn of its own.
     methods[name] = (...args: unknown[]) =>
-      made !== null ? call(made, args) : client().then((ready) => call(ready, args));
+      ready !== null ? ready(...args) : make().then((method) => method(...args));
   };
   return new Proxy(methods, {
     get(target, name) {
@@ -210,7 +209,7 @@ export function forceSwitchSocket(): void {
 }
 
 /** The current Gateway client; read it when a call starts, never keep it. It is made at the first call on
- * its channel: making it builds the descriptors of every Gateway method, which start-up does not need. */
+ * its channel; each method's descriptor is built at its first call. */
 export function gatewayClient(): GatewayClient {
   if (_channel === null || _callOptions === null) throw new NotInitializedError("the Gateway client");
   _gatewayClient ??= buildClient(_channel, _callOptions);

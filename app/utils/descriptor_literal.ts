@@ -19,7 +19,8 @@ interface Shape {
 const SHAPES: Readonly<Record<string, Shape>> = written;
 const FILE = "google.protobuf.FileDescriptorProto";
 
-type Literal = Readonly<Record<string, unknown>>;
+/** A descriptor message as data: its set fields, the messages in it alike. */
+export type Literal = Readonly<Record<string, unknown>>;
 type Made = Record<string, unknown>;
 
 /** The prototype of each type's messages, made at its first message. */
@@ -68,7 +69,13 @@ export function fileProtoOf(literal: string): FileDescriptorProto {
 
 /** The descriptor of the file the JSON text `literal` gives, which imports the files `imports`. */
 export function fileDescOf(literal: string, imports: readonly DescFile[] = []): DescFile {
-  const proto = fileProtoOf(literal);
+  return fileDescFrom(JSON.parse(literal) as Literal, imports);
+}
+
+/** The descriptor of the file the data `literal` gives (as `fileDescOf`'s text holds it), which imports the
+ * files `imports`. */
+export function fileDescFrom(literal: Literal, imports: readonly DescFile[] = []): DescFile {
+  const proto = make(FILE, literal) as unknown as FileDescriptorProto;
   proto.messageType.forEach(restoreJsonNames);
   proto.dependency = imports.map((file) => file.proto.name);
   const registry = createFileRegistry(proto, (name) => imports.find((file) => file.proto.name === name));

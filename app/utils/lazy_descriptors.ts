@@ -84,6 +84,11 @@ export async function buildInTurns(desc: object, turn: () => Promise<void> = lat
   }
 }
 
+/** Whether `desc` is built: a stand-in once its build has run, any other descriptor always. */
+export function isBuilt(desc: object): boolean {
+  return !isStandIn(desc) || desc[MADE];
+}
+
 /** The real descriptor behind a stand-in, built now if it was not yet; any other descriptor as it is. */
 export function built<T extends object>(desc: T): T {
   return isStandIn(desc) ? (desc[BUILD]() as T) : desc;
