@@ -1,6 +1,6 @@
 // Rewrites the generated protobuf modules (app/gen) so that their descriptors are built at first use (see
 // descriptor_rewrite.mjs). Run after every `buf generate`; a module already rewritten is left alone.
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { descriptorShapes } from "./descriptor_literal.mjs";
@@ -18,12 +18,17 @@ function rewrite(path) {
   return true;
 }
 
-function modules(folder) {
+/** The files under `folder` whose names end with `ending`. */
+function files(folder, ending) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return modules(path);
-    return entry.name.endsWith("_pb.ts") ? [path] : [];
+    if (entry.isDirectory()) return files(path, ending);
+    return entry.name.endsWith(ending) ? [path] : [];
   });
+}
+
+function modules(folder) {
+  return files(folder, "_pb.ts");
 }
 
 /** The import of a module at `path` of what app/utils names `name`. */
@@ -36,6 +41,8 @@ export function makeDescriptorsLazy() {
   // The shapes the page makes the descriptors' messages by (app/utils/descriptor_literal.ts).
   writeFileSync(join(GEN, "descriptor_shapes.json"), `${JSON.stringify(descriptorShapes(), null, 1)}\n`);
   const found = modules(GEN);
+  // Tables of an earlier generation go first: a service that has none now must not keep an old one.
+  for (const path of files(GEN, "_methods.ts")) rmSync(path);
   // The services' method tables are read from the modules as generated, before their rewrite.
   const tables = serviceMethodTables(
     found.map((path) => ({ path, text: readFileSync(path, "utf8") })),

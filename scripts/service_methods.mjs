@@ -16,7 +16,12 @@ const IMPORT = /^import \{ ([\w, ]+) \} from "([^"]+)";$/gm;
  * where each name it imports comes from. */
 function declared(module) {
   const file = FILE.exec(module.text);
-  if (file === null) return null;
+  if (file === null) {
+    // A form of the generator's not known here: its services would get no table and be called as missing.
+    if (module.text.includes("fileDesc("))
+      throw new Error(`${module.path}: a file descriptor of an unknown form`);
+    return null;
+  }
   const sources = new Map();
   for (const [, names, from] of module.text.matchAll(IMPORT))
     for (const name of names.split(", ")) sources.set(name, from);
@@ -60,7 +65,8 @@ export function serviceMethodTables(modules, support) {
   for (const file of files) {
     if (file.proto.service.length === 0) continue;
     const built = descOf(file.proto.name);
-    // A service whose messages are declared in its own file gains nothing from a table: it has none.
+    // A service whose messages are declared in its own file gains nothing from a table: it has none (a client
+    // that imports one for it fails to build).
     const local = built.services.some((service) =>
       service.methods.some((method) => method.input.file === built || method.output.file === built),
     );
@@ -71,6 +77,15 @@ export function serviceMethodTables(modules, support) {
       if (name === undefined) throw new Error(`${file.path}: the file of ${desc.typeName} is not imported`);
       return name;
     };
+    // What the one-method file keeps of its file besides the services: its name, package, syntax or edition
+    // and options.
+    const whole = messageLiteral(file.proto, shapes);
+    if (whole === null) throw new Error(`${file.path}: the file cannot be written as data`);
+    const fileHead = Object.fromEntries(
+      Object.entries(whole).filter(([key]) =>
+        ["name", "package", "syntax", "edition", "options"].includes(key),
+      ),
+    );
     const lines = [];
     const used = new Set();
     for (const [index, service] of built.services.entries()) {
@@ -83,7 +98,7 @@ export function serviceMethodTables(modules, support) {
       });
       lines.push(
         `export const ${service.name}Methods: ServiceMethods = {`,
-        `  file: ${JSON.stringify({ name: file.proto.name, package: file.proto.package, syntax: file.proto.syntax })},`,
+        `  file: ${JSON.stringify(fileHead)},`,
         `  service: ${JSON.stringify(service.proto.name)},`,
         "  methods: {",
         ...entries,
