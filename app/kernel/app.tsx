@@ -27,7 +27,12 @@ import { ZorbTheme } from "../styles/theme";
 import { ThirdParty } from "../third_party/third_party";
 import { isolateUnzipClubAsset } from "../utils/asset_in_package_shell";
 import { mediaConfigFor } from "../utils/asset_utils/media_config";
-import { gatewayClient, initializeBackendClient, isBackendClientInit } from "../utils/backend_client";
+import {
+  buildGatewayFilesWhenIdle,
+  gatewayClient,
+  initializeBackendClient,
+  isBackendClientInit,
+} from "../utils/backend_client";
 import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
 import { setDevelopmentSources } from "../utils/file_helper";
@@ -278,6 +283,9 @@ export async function createApp(
   if (stored.session !== null) loadGlobalEffects().catch(noFailure);
   else if (options.firstFrame !== undefined) holdGlobalEffectsUntil(options.firstFrame);
   if (stored.lost !== null) onDamagedData(stored.lost);
+  // The Gateway's message descriptors are built once the first route is on the screen, in the page's idle
+  // time: a start's own calls build only the files they need, and a later first call none.
+  (options.firstFrame ?? Promise.resolve()).then(buildGatewayFilesWhenIdle).catch(reportUncaughtError);
   let session = stored.session;
   if (session !== null) {
     session = await sessionOfEnvironment(session, configuration, options.configurationFallback ?? false);

@@ -8,9 +8,10 @@ import { CheckVersionArgs_Platform } from "../dorvi/gateway";
 import type { Gateway } from "../gen/com/vexalo/grpc/service_pb";
 import { createGrpcTransport, type GrpcTransport } from "../platform/grpc/transport";
 import { type Configuration, certPem } from "./configuration";
+import { whenIdle } from "./idle";
 import { Platform, packageInfo } from "./package_info";
 import { _PerfInterceptor } from "./perf_interceptor";
-import { oneMethodService, type ServiceMethods } from "./service_methods";
+import { buildMethodFiles, oneMethodService, type ServiceMethods } from "./service_methods";
 
 export type { Wrapper } from "./call_wrapper";
 export { withError } from "./call_wrapper";
@@ -136,6 +137,18 @@ function loadMethods(): Promise<ServiceMethods> {
     });
   }
   return _methods;
+}
+
+/** How long a file of the Gateway's waits for the page to be idle before it is built anyway. */
+const IDLE_BUILD_LIMIT_MS = 2_000;
+
+/**
+ * Builds the descriptors of the files of every Gateway method in the page's idle time, one file a time. For
+ * after the first screen: a method's first call then builds only its own small service, never a file of
+ * messages in the middle of a frame.
+ */
+export async function buildGatewayFilesWhenIdle(): Promise<void> {
+  await buildMethodFiles(await loadMethods(), () => whenIdle(IDLE_BUILD_LIMIT_MS));
 }
 
 type Method = (...args: unknown[]) => unknown;

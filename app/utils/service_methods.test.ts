@@ -6,7 +6,7 @@ import { Gateway } from "../gen/com/vexalo/grpc/service_pb";
 import { QuibraMethods } from "../gen/Quibra/service_methods";
 import { Quibra } from "../gen/Quibra/service_pb";
 import { isBuilt } from "./lazy_descriptors";
-import { oneMethodService } from "./service_methods";
+import { buildMethodFiles, oneMethodService } from "./service_methods";
 
 describe("one method of a service, built alone", () => {
   it("builds only the files of its request and reply, and once", async () => {
@@ -17,6 +17,21 @@ describe("one method of a service, built alone", () => {
     expect(isBuilt(file_com_vexalo_grpc_identity)).toBe(true);
     // Nothing of the games' file, which the whole service imports.
     expect(isBuilt(file_com_vexalo_grpc_game)).toBe(false);
+  });
+
+  // After the first: the files it left unbuilt are built here.
+  it("builds the files of every method, each in a turn of its own", async () => {
+    const files = new Set(Object.values(GatewayMethods.methods).flatMap(([, methodFiles]) => methodFiles()));
+    const unbuilt = [...files].filter((file) => !isBuilt(file));
+    // Compared as they are: reading a stand-in (as a matcher would) builds it.
+    expect(unbuilt.includes(file_com_vexalo_grpc_game)).toBe(true);
+    let turns = 0;
+    await buildMethodFiles(GatewayMethods, async () => {
+      turns += 1;
+    });
+    expect([...files].every(isBuilt)).toBe(true);
+    // A turn for each file that was not built, and the files they import.
+    expect(turns).toBeGreaterThanOrEqual(unbuilt.length);
   });
 
   it.each([

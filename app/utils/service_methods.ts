@@ -52,3 +52,13 @@ export function oneMethodService(table: ServiceMethods, localName: string): Prom
   }
   return service;
 }
+
+/**
+ * Builds the files of every method of `table` that are not built yet, each in a turn `turn` gives: a page that
+ * has shown its first screen builds them while idle, so that a method's first call later (a page of the feed
+ * in the middle of a swipe) builds only its own one-method service.
+ */
+export async function buildMethodFiles(table: ServiceMethods, turn: () => Promise<void>): Promise<void> {
+  const files = new Set(Object.values(table.methods).flatMap(([, methodFiles]) => methodFiles()));
+  for (const file of files) await buildInTurns(file, turn);
+}
