@@ -284,8 +284,9 @@ export async function createApp(
   else if (options.firstFrame !== undefined) holdGlobalEffectsUntil(options.firstFrame);
   if (stored.lost !== null) onDamagedData(stored.lost);
   // The Gateway's message descriptors are built once the first route is on the screen, in the page's idle
-  // time: a start's own calls build only the files they need, and a later first call none.
-  (options.firstFrame ?? Promise.resolve()).then(buildGatewayFilesWhenIdle).catch(reportUncaughtError);
+  // time: a start's own calls build only the files they need, and a later first call none. A failure (the
+  // method table not loaded) is met again, and reported, by the next Gateway call.
+  (options.firstFrame ?? Promise.resolve()).then(buildGatewayFilesWhenIdle).catch(noFailure);
   let session = stored.session;
   if (session !== null) {
     session = await sessionOfEnvironment(session, configuration, options.configurationFallback ?? false);

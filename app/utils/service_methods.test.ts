@@ -25,13 +25,15 @@ describe("one method of a service, built alone", () => {
     const unbuilt = [...files].filter((file) => !isBuilt(file));
     // Compared as they are: reading a stand-in (as a matcher would) builds it.
     expect(unbuilt.includes(file_com_vexalo_grpc_game)).toBe(true);
-    let turns = 0;
+    // At each turn, how many of them are built: one more than at the turn before, at most.
+    const builtAtTurns: number[] = [];
+    const builtNow = () => unbuilt.filter(isBuilt).length;
     await buildMethodFiles(GatewayMethods, async () => {
-      turns += 1;
+      builtAtTurns.push(builtNow());
     });
-    expect([...files].every(isBuilt)).toBe(true);
-    // A turn for each file that was not built, and the files they import.
-    expect(turns).toBeGreaterThanOrEqual(unbuilt.length);
+    builtAtTurns.push(builtNow());
+    expect(builtAtTurns.at(-1)).toBe(unbuilt.length);
+    expect(builtAtTurns.slice(1).every((count, at) => count - builtAtTurns[at] <= 1)).toBe(true);
   });
 
   it.each([
