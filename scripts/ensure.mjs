@@ -6,7 +6,6 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { commandFailed, runChild } from "./children.mjs";
 import { generateCacert } from "./gen_cacert.mjs";
-import { makeDescriptorsLazy } from "./lazy_descriptors.mjs";
 import { buildSqliteBinding, npmEnvironment, sqliteBindingLoads } from "./native_build.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -60,7 +59,9 @@ export async function ensureReady() {
 export function generateCode() {
   console.log("· generating protobuf code");
   run(bin("buf"), ["generate"]);
-  makeDescriptorsLazy();
+  // A script of its own: it decodes the descriptors with the protobuf runtime, which a fresh clone has only
+  // from the install above (this module is loaded before it).
+  run(process.execPath, [join(root, "scripts", "lazy_descriptors.mjs")]);
   console.log("· writing the trusted root certificates");
   generateCacert();
   console.log("· writing the preset asset archive");

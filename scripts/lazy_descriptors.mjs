@@ -52,4 +52,11 @@ export function makeDescriptorsLazy() {
   return found.filter(rewrite).length;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) makeDescriptorsLazy();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    makeDescriptorsLazy();
+  } catch (error) {
+    console.error(`✗ ${error.message}`);
+    process.exit(1);
+  }
+}
