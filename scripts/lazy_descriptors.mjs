@@ -11,8 +11,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const GEN = join(root, "app", "gen");
 const MARK = "lazy_descriptors";
 
-function rewrite(path) {
-  const text = readFileSync(path, "utf8");
+function rewrite({ path, text }) {
   if (text.includes(MARK)) return false;
   writeFileSync(path, rewriteDescriptors(text, { support: utility(path, "lazy_descriptors"), where: path }));
   return true;
@@ -40,14 +39,11 @@ function utility(path, name) {
 export function makeDescriptorsLazy() {
   // The shapes the page makes the descriptors' messages by (app/utils/descriptor_literal.ts).
   writeFileSync(join(GEN, "descriptor_shapes.json"), `${JSON.stringify(descriptorShapes(), null, 1)}\n`);
-  const found = modules(GEN);
+  const found = modules(GEN).map((path) => ({ path, text: readFileSync(path, "utf8") }));
   // Tables of an earlier generation go first: a service that has none now must not keep an old one.
   for (const path of files(GEN, "_methods.ts")) rmSync(path);
   // The services' method tables are read from the modules as generated, before their rewrite.
-  const tables = serviceMethodTables(
-    found.map((path) => ({ path, text: readFileSync(path, "utf8") })),
-    (path) => utility(path, "service_methods"),
-  );
+  const tables = serviceMethodTables(found, (path) => utility(path, "service_methods"));
   for (const [path, text] of tables) writeFileSync(path.replace(/_pb\.ts$/, "_methods.ts"), text);
   return found.filter(rewrite).length;
 }

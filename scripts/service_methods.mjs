@@ -45,6 +45,7 @@ export function serviceMethodTables(modules, support) {
   const byName = new Map(files.map((file) => [file.name, file]));
   // The runtime's own files, which generated modules import by name from its well-known types.
   const known = (name) => byName.get(name)?.proto.name ?? WKT_FILES.get(name)?.proto.name;
+  const wktByProto = new Map([...WKT_FILES].map(([name, file]) => [file.proto.name, { name, file }]));
   // Embedded descriptors name no dependencies: they are the files the module imports.
   for (const file of files) file.proto.dependency = file.imports.map(known);
   const protos = new Map(files.map((file) => [file.proto.name, file]));
@@ -55,7 +56,9 @@ export function serviceMethodTables(modules, support) {
       const proto = protos.get(protoName)?.proto;
       descs.set(
         protoName,
-        proto === undefined ? wktFile(protoName) : createFileRegistry(proto, descOf).getFile(protoName),
+        proto === undefined
+          ? wktByProto.get(protoName)?.file
+          : createFileRegistry(proto, descOf).getFile(protoName),
       );
     }
     return descs.get(protoName);
@@ -73,7 +76,7 @@ export function serviceMethodTables(modules, support) {
     if (local) continue;
     const exportOf = (desc) => {
       const owner = files.find((other) => other.proto.name === desc.file.proto.name);
-      const name = owner?.name ?? wktExport(desc.file.proto.name);
+      const name = owner?.name ?? wktByProto.get(desc.file.proto.name)?.name;
       if (name === undefined) throw new Error(`${file.path}: the file of ${desc.typeName} is not imported`);
       return name;
     };
@@ -133,13 +136,3 @@ export function serviceMethodTables(modules, support) {
 
 /** The runtime's well-known files, by the names it exports them under. */
 const WKT_FILES = new Map(Object.entries(wkt).filter(([, value]) => value?.kind === "file"));
-
-/** The runtime's well-known file of the name `protoName`. */
-function wktFile(protoName) {
-  return [...WKT_FILES.values()].find((file) => file.proto.name === protoName);
-}
-
-/** The name under which the runtime exports the well-known file `protoName`. */
-function wktExport(protoName) {
-  return [...WKT_FILES].find(([, file]) => file.proto.name === protoName)?.[0];
-}

@@ -6,7 +6,7 @@ import { FileDescriptorProtoSchema } from "@bufbuild/protobuf/wkt";
 import { describe, expect, it } from "vitest";
 import { fileLiteral } from "../../scripts/descriptor_literal.mjs";
 import { rewriteDescriptors } from "../../scripts/descriptor_rewrite.mjs";
-import { fileDescOf, fileProtoOf } from "./descriptor_literal";
+import { fileDescOf } from "./descriptor_literal";
 
 /** A message's layout as the runtime reads it: which fields are its own, and every field's value, its
  * prototype's defaults included. */
@@ -88,7 +88,7 @@ describe("file descriptors made from data", () => {
   });
 
   it("refuses a field it does not know rather than pass it on as it is", () => {
-    expect(() => fileProtoOf('{"name":"a.proto","messageType":[{"name":"A","colour":"red"}]}')).toThrow(
+    expect(() => fileDescOf('{"name":"a.proto","messageType":[{"name":"A","colour":"red"}]}')).toThrow(
       "a descriptor field this build does not know: google.protobuf.DescriptorProto.colour",
     );
   });

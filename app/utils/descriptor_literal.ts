@@ -62,11 +62,6 @@ function restoreJsonNames(message: DescriptorProto): void {
   message.nestedType.forEach(restoreJsonNames);
 }
 
-/** The FileDescriptorProto the JSON text `literal` gives. */
-export function fileProtoOf(literal: string): FileDescriptorProto {
-  return make(FILE, JSON.parse(literal) as Literal) as unknown as FileDescriptorProto;
-}
-
 /** The descriptor of the file the JSON text `literal` gives, which imports the files `imports`. */
 export function fileDescOf(literal: string, imports: readonly DescFile[] = []): DescFile {
   return fileDescFrom(JSON.parse(literal) as Literal, imports);

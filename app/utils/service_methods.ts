@@ -10,7 +10,7 @@ import { buildInTurns, built } from "./lazy_descriptors";
 
 /** The methods of one service of a generated file, by their local names. */
 export interface ServiceMethods {
-  /** The file's name, package and syntax. */
+  /** The file's name, package, syntax or edition, and options. */
   readonly file: Literal;
   /** The service's name in its file. */
   readonly service: string;
@@ -55,8 +55,8 @@ export function oneMethodService(table: ServiceMethods, localName: string): Prom
 
 /**
  * Builds the files of every method of `table` that are not built yet, each in a turn `turn` gives: a page that
- * has shown its first screen builds them while idle, so that a method's first call later (a page of the feed
- * in the middle of a swipe) builds only its own one-method service.
+ * has shown its first screen builds them while idle, so that a method's first call later (on a page a tap
+ * opens) builds only its own one-method service.
  */
 export async function buildMethodFiles(table: ServiceMethods, turn: () => Promise<void>): Promise<void> {
   const files = new Set(Object.values(table.methods).flatMap(([, methodFiles]) => methodFiles()));
