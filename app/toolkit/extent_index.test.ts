@@ -62,6 +62,31 @@ describe("ExtentIndex", () => {
     });
   });
 
+  it("tells the extent of newer rows taken away again from the front, and nothing for other changes", () => {
+    const model = new Model(70);
+    const older = Array.from({ length: 40 }, (_, i) => `m${i}`);
+    const cases: Array<[string, string[], number | undefined]> = [
+      // A list built with two newer rows, then built again without them: a build overtaken by one of the
+      // list as it was.
+      ["two newer rows gone", older, 70 + 90],
+      ["the newer rows gone, an older page come", [...older, "o0"], 70 + 90],
+      ["a row in the middle gone", ["n1", "n0", ...older.filter((k) => k !== "m5")], undefined],
+      ["a row at the end gone", ["n1", "n0", ...older.slice(0, -1)], undefined],
+    ];
+    for (const [name, next, taken] of cases) {
+      const index = new ExtentIndex(70);
+      model.keys = ["n1", "n0", ...older];
+      index.sync(model.keys.length, (i) => model.keys[i]);
+      index.setExtent("n0", 90);
+      model.measured.set("n0", 90);
+      model.keys = next;
+      const change = index.sync(model.keys.length, (i) => model.keys[i]);
+      expect(change.takenFromFront, name).toBe(taken);
+      expect(change.prepended, name).toBe(0);
+      expectSame(index, model);
+    }
+  });
+
   it("keeps measured extents by key through prepends, moves and rebuilds", () => {
     const index = new ExtentIndex(70);
     const model = new Model(70);

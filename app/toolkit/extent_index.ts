@@ -18,6 +18,9 @@ export interface ExtentChange {
   readonly appended: number;
   /** The slots were laid out anew. */
   readonly rebuilt: boolean;
+  /** With newer rows taken away from the index 0 end (the old first row and those after it gone, the
+   * rest kept in order): the sum of their extents. */
+  readonly takenFromFront?: number;
 }
 
 const unchanged: ExtentChange = { prepended: 0, appended: 0, rebuilt: false };
@@ -74,8 +77,33 @@ export class ExtentIndex {
         return { prepended: k, appended, rebuilt: false };
       }
     }
+    const taken = old > 0 && count > 0 ? this.takenFromFront(count, keyAt) : 0;
+    if (taken > 0) {
+      const kept = this.count;
+      this.rebuild(count, keyAt);
+      return { prepended: 0, appended: Math.max(0, count - kept), rebuilt: true, takenFromFront: taken };
+    }
     this.rebuild(count, keyAt);
     return { prepended: 0, appended: 0, rebuilt: true };
+  }
+
+  /**
+   * Whether the new list is the old one without its first k rows (older rows perhaps paged in behind): the
+   * sum of those rows' extents, with `count` left at the rows kept; else 0.
+   */
+  private takenFromFront(count: number, keyAt: (index: number) => string): number {
+    const old = this.count;
+    const first = keyAt(0);
+    const limit = Math.min(old - 1, PREPEND_SEARCH);
+    for (let k = 1; k <= limit; k++) {
+      if (this.keys[this.base + k] !== first) continue;
+      const kept = Math.min(old - k, count);
+      if (keyAt(kept - 1) !== this.keys[this.base + k + kept - 1]) return 0;
+      const taken = this.offsetOf(k);
+      this.count = kept;
+      return taken;
+    }
+    return 0;
   }
 
   /** Whether the rows first … last still have the keys the index holds for them; if not, lays it out anew. */

@@ -13,6 +13,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  startTransition,
   useContext,
   useLayoutEffect,
   useReducer,
@@ -123,8 +124,10 @@ export function ReversedList({
     builder: itemBuilder,
     rows: new Map(),
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  /** The rows of the build under way (as far as it has got) and of the last build drawn. */
   const rendered = useRef<Range>({ first: 0, last: -1 });
+  const committed = useRef<Range>({ first: 0, last: -1 });
   const held = useRef(0);
   const live = useRef({ overscan, onEndReached, endReach });
   live.current = { overscan, onEndReached, endReach };
@@ -168,6 +171,24 @@ export function ReversedList({
     );
   });
 
+  /** Whether the rows drawn leave part of the viewport itself empty. */
+  const [viewportBare] = useState(() => (): boolean => {
+    const at = position.current?.pixels ?? 0;
+    const need = rangeOf(extents, at, available(), 0);
+    const have = committed.current;
+    return need.first < have.first || need.last > have.last;
+  });
+
+  /**
+   * Builds the band again when it needs rows. Rows put in past the viewport are built in a transition, which
+   * React renders in slices between frames: a scroll goes on drawing while they are made. A viewport that
+   * shows a spacer where rows should be (a scroll that outran a build under way) is built at once.
+   */
+  const [rebuild] = useState(() => (): void => {
+    if (viewportBare()) bump();
+    else if (needsRows()) startTransition(bump);
+  });
+
   const [observer] = useState(() =>
     typeof ResizeObserver === "undefined"
       ? null
@@ -185,7 +206,7 @@ export function ReversedList({
           }
           const { changed, before: below } = extents.measure(measures, at);
           if (p !== null && below !== 0 && at > 0) p.correctBy(below);
-          if (changed && needsRows()) rebuild();
+          if (changed) rebuild();
         }),
   );
   const [observe] = useState(() => (element: HTMLDivElement | null) => {
@@ -212,9 +233,9 @@ export function ReversedList({
     controller.attach(p);
     const onScroll = () => {
       checkEnd();
-      // Built in the next task, not in the scroll's own: the rows built reach past the viewport by half the
-      // overscan or more, so none is missed meanwhile.
-      if (needsRows()) rebuild();
+      // Built after the scroll's own task: the rows built reach past the viewport by half the overscan or
+      // more, so none is missed meanwhile.
+      rebuild();
     };
     p.listeners.add(onScroll);
     return () => {
@@ -223,7 +244,7 @@ export function ReversedList({
       p.dispose();
       if (position.current === p) position.current = null;
     };
-  }, [controller, parent, needsRows, checkEnd]);
+  }, [controller, parent, checkEnd, rebuild]);
 
   useLayoutEffect(() => {
     if (position.current !== null) position.current.physics = physics;
@@ -236,14 +257,19 @@ export function ReversedList({
     const p = position.current;
     const by = held.current;
     held.current = 0;
-    if (p !== null && by !== 0) p.correctBy(by);
+    // Never past the newest end: rows gone from below a place nearer to it than their extent leave it there.
+    if (p !== null && by !== 0 && p.pixels > 0) p.correctBy(Math.max(by, -p.pixels));
     checkEnd();
   });
 
   const change = extents.sync(itemCount, itemKey);
   const offset = position.current?.pixels ?? 0;
-  if (change.prepended > 0 && offset > 0) held.current += extents.offsetOf(change.prepended);
-  const at = offset + held.current;
+  // Rows put in below, or gone from below: the rows in view stay where they are unless the list shows its
+  // newest end, where it stays. A build with newer rows that was overtaken, before it was drawn, by one of
+  // the list without them takes back what it held.
+  if (change.prepended > 0) held.current += extents.offsetOf(change.prepended);
+  held.current -= change.takenFromFront ?? 0;
+  const at = offset > 0 ? Math.max(0, offset + held.current) : offset;
   let range = rangeOf(extents, at, available(), overscan);
   if (!extents.verify(range.first, range.last, itemCount, itemKey))
     range = rangeOf(extents, at, available(), overscan);
@@ -265,6 +291,9 @@ export function ReversedList({
     rows.push(row);
   }
   built.current.rows = kept;
+  useLayoutEffect(() => {
+    committed.current = range;
+  });
   const below = extents.offsetOf(range.first);
   const above = extents.total - extents.offsetOf(range.last + 1);
   return (
