@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { rewriteDescriptors } from "./scripts/descriptor_rewrite.mjs";
+import { startChunks } from "./scripts/start_chunks.mjs";
 
 // The protobuf runtime's own generated modules (the well-known types and descriptor.proto) build their
 // descriptors when they load, as the app's did before their rewrite: descriptor.proto's alone takes the page's
@@ -25,6 +26,10 @@ function lazyPackageDescriptors(root: string): Plugin {
   };
 }
 
+// What a start loads past the page's own scripts comes in a few chunks, by the start that loads it
+// (scripts/start_chunks.mjs).
+const start = startChunks();
+
 /** The app's page, and the one-screen pages the native host starts in its place. */
 const pages = [
   "index",
@@ -39,7 +44,7 @@ const pages = [
 export default defineConfig({
   root: "app",
   base: "./",
-  plugins: [react(), lazyPackageDescriptors(import.meta.dirname)],
+  plugins: [react(), lazyPackageDescriptors(import.meta.dirname), start.plugin],
   // The attribution SDK's key is a build setting, never a text of the source.
   envPrefix: ["VITE_", "VEXALO_APPSFLYER_"],
   build: {
@@ -51,9 +56,9 @@ export default defineConfig({
     // of their own, loaded when first opened.
     chunkSizeWarningLimit: 1536,
     // The page's own scripts are preloaded from its HTML. A route's chunks are not: preloading them adds a link
-    // for each of a page's chunks (some ninety for the home) in one task, which at a phone's speed holds the
-    // page's thread for over 100 ms; the browser loads a chunk's imports itself, each in a task of its own, and
-    // the chunks import one another directly, so they are fetched in a round or two.
+    // for each of a page's chunks in one task, which at a phone's speed holds the page's thread for over 100 ms
+    // when there are many; the browser loads a chunk's imports itself, each in a task of its own, and the
+    // chunks import one another directly, so they are fetched in a round or two.
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === "html" ? deps : []) },
     // The host reads which files are named by their content, and lets browsers keep those for good.
     manifest: true,
@@ -61,6 +66,7 @@ export default defineConfig({
       input: Object.fromEntries(
         pages.map((name) => [name, resolve(import.meta.dirname, "app", `${name}.html`)]),
       ),
+      output: { codeSplitting: { groups: start.groups } },
     },
   },
 });

@@ -19,6 +19,7 @@ import { type AppUnderTest, closeBrowser, onSandbox, type StartOptions, startApp
 import { findChromium } from "../host/chromium";
 import { BUILD_MANIFEST } from "../host/server/static_files";
 import type { Sandbox } from "../sandbox/server";
+import { START_APP_CHUNK } from "../scripts/start_chunks.mjs";
 import { buildMinimalPage } from "./floors";
 import { type Pair, pairOf } from "./pairs";
 
@@ -198,13 +199,25 @@ export async function measureFirstPage(
   }
 }
 
-interface ManifestChunk {
+export interface ManifestChunk {
   readonly file: string;
+  readonly name?: string;
+  readonly src?: string;
   readonly imports?: readonly string[];
+  /** Files the chunk's code names, its workers' scripts among them. */
+  readonly assets?: readonly string[];
 }
 
-/** The modules the app's entry imports at once, whatever route comes first: its code after the start tasks. */
-export const LOADED_AT_EVERY_START: readonly string[] = ["kernel/start_app.tsx"];
+/** What the app's entry imports at once, whatever route comes first (its code after the start tasks): the
+ * start-up module's chunk, which the build names. */
+export const LOADED_AT_EVERY_START: readonly string[] = [START_APP_CHUNK];
+
+/** The manifest's chunk of `key`: a source file's, or a chunk the build named; an error for neither. */
+export function manifestChunk(manifest: Readonly<Record<string, ManifestChunk>>, key: string): ManifestChunk {
+  const chunk = manifest[key] ?? Object.values(manifest).find((c) => c.src === undefined && c.name === key);
+  if (chunk === undefined) throw new Error(`bench: the build's manifest has no chunk ${key}`);
+  return chunk;
+}
 
 /** The scripts a page's entry loads at every start (its own, what it imports statically and the modules it
  * imports at once, not the pages and tables it loads later), with their sizes raw and gzipped. */
@@ -219,8 +232,8 @@ export function startScripts(
   >;
   const files: string[] = [];
   const load = (key: string): void => {
-    const chunk = manifest[key];
-    if (chunk === undefined || files.includes(chunk.file)) return;
+    const chunk = manifestChunk(manifest, key);
+    if (files.includes(chunk.file)) return;
     files.push(chunk.file);
     for (const imported of chunk.imports ?? []) load(imported);
   };

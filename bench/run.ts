@@ -10,7 +10,13 @@ import { measureHistoryPages } from "./chat_history";
 import { measureChatScroll } from "./chat_scroll";
 import { measureEngine } from "./engine";
 import { measureExplore } from "./explore";
-import { LOADED_AT_EVERY_START, measureFirstPage, reportStartScripts } from "./first_page";
+import {
+  LOADED_AT_EVERY_START,
+  type ManifestChunk,
+  manifestChunk,
+  measureFirstPage,
+  reportStartScripts,
+} from "./first_page";
 import { type HostMemory, measureHostMemory, reportHostMemory } from "./host_memory";
 import { measureBridge } from "./hot_paths";
 import { measureLikeBurst, reportLikeBurst } from "./like_burst";
@@ -124,13 +130,6 @@ async function main(): Promise<void> {
   await phoneSection();
 }
 
-interface ManifestChunk {
-  readonly file: string;
-  readonly imports?: readonly string[];
-  /** Files the chunk's code names, its workers' scripts among them. */
-  readonly assets?: readonly string[];
-}
-
 /** The built app's JavaScript, minified, before compression. The budget (1.5 MB) holds for what the app
  * loads at its start: the page's entry, what it imports at once and the workers it starts, read from the
  * build's manifest; the pages loaded lazily come beside it. */
@@ -146,8 +145,8 @@ function reportBundle(): void {
   >;
   const loaded = new Set<string>();
   const load = (key: string): void => {
-    const chunk = manifest[key];
-    if (chunk === undefined || loaded.has(chunk.file)) return;
+    const chunk = manifestChunk(manifest, key);
+    if (loaded.has(chunk.file)) return;
     loaded.add(chunk.file);
     for (const imported of chunk.imports ?? []) load(imported);
     for (const file of chunk.assets ?? []) loaded.add(file);

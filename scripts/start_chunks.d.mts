@@ -1,0 +1,25 @@
+import type { Plugin } from "vite";
+
+export const START_APP_CHUNK: string;
+
+/** What each start opens, by the start's name. */
+export type StartRoots = Readonly<Record<string, readonly RegExp[]>>;
+export const START_ROOTS: StartRoots;
+
+/** A build's module graph, as far as the start chunks read it. */
+export interface ModuleGraph {
+  readonly ids: readonly string[];
+  isEntry(id: string): boolean;
+  importedIds(id: string): readonly string[];
+}
+
+/** The modules of each start chunk, by the chunk's name. */
+export function startModulesOf(graph: ModuleGraph, roots?: StartRoots): Map<string, Set<string>>;
+
+export interface StartChunkGroup {
+  readonly debugName: string;
+  name(id: string): string | null;
+  readonly includeDependenciesRecursively: false;
+}
+
+export function startChunks(): { plugin: Plugin; groups: StartChunkGroup[] };
