@@ -49,9 +49,11 @@ describe("network pictures and text measurement in Chromium", () => {
     await target.scrollIntoViewIfNeeded();
     await stillScreenshot(app.page, { path, clip: (await target.boundingBox())! });
   };
+  /** The loaded picture of a network picture's box, not its blur hash's. */
+  const PICTURE = "[data-image-state] > img";
   const fades = (id: string) =>
     testId(`network-${id}`)
-      .locator("img")
+      .locator(PICTURE)
       .evaluate((img) => img.getAnimations().map((a) => (a.effect?.getTiming().duration as number) ?? 0));
 
   it("fades a slow picture in over its blur hash in 500 ms; without a hash it appears at once", async () => {
@@ -59,23 +61,32 @@ describe("network pictures and text measurement in Chromium", () => {
     pictures.next({ kind: "slow", delayMs: 1500 });
     await show(url);
     await expect.poll(() => state("with-hash")).toBe("loading");
-    const blurred = testId("network-with-hash").locator("canvas");
+    const blurred = testId("network-with-hash").locator('[data-blur-hash][style*="background-image"]');
     await blurred.waitFor();
     // The picture's fades, watched in the page on every frame: one of 500 ms ends before a loaded machine
     // may get round to looking.
     await app.page.evaluate(() => {
       const w = window as unknown as { hashFades?: number[] };
       const watch = () => {
-        const img = document.querySelector('[data-testid="network-with-hash"] img');
+        const img = document.querySelector('[data-testid="network-with-hash"] [data-image-state] > img');
         const seen = img?.getAnimations().map((a) => (a.effect?.getTiming().duration as number) ?? 0) ?? [];
         if (seen.length > 0) w.hashFades = seen;
         else requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
     });
-    const centre = await blurred.evaluate((canvas: HTMLCanvasElement) => [
-      ...canvas.getContext("2d")!.getImageData(16, 16, 1, 1).data,
-    ]);
+    // The blur hash's centre pixel, as the picture drawn holds it.
+    const centre = await blurred.evaluate(async (box: HTMLElement) => {
+      const img = new Image();
+      img.src = /url\("(.*)"\)/.exec(getComputedStyle(box).backgroundImage)?.[1] ?? "";
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const context = canvas.getContext("2d")!;
+      context.drawImage(img, 0, 0);
+      return [...context.getImageData(16, 16, 1, 1).data];
+    });
     expect(centre[3]).toBe(255);
     expect(centre.slice(0, 3)).not.toEqual([0x3e, 0x3f, 0x41]);
     await app.page.screenshot({ path: join(shots, "loading.png") });
@@ -97,7 +108,7 @@ describe("network pictures and text measurement in Chromium", () => {
     await show(url);
     await expect.poll(() => state("with-hash")).toBe("done");
     expect(await fades("with-hash")).toEqual([]);
-    expect(await testId("network-with-hash").locator("canvas").count()).toBe(0);
+    expect(await testId("network-with-hash").locator("[data-blur-hash]").count()).toBe(0);
     expect(pictures.requestCount("covers/cover-1.png")).toBe(requests);
   });
 
@@ -187,7 +198,11 @@ describe("network pictures and text measurement in Chromium", () => {
     expect(shot.byteLength).toBeGreaterThan(0);
     const beneath = await app.page.evaluate(
       ([x, y]) =>
-        document.elementsFromPoint(x, y).some((e) => e.tagName === "CANVAS" && e.closest("[data-blur-hash]")),
+        document
+          .elementsFromPoint(x, y)
+          .some(
+            (e) => e.matches("[data-blur-hash]") && getComputedStyle(e).backgroundImage.startsWith("url("),
+          ),
       at(60, 60),
     );
     expect(beneath).toBe(true);

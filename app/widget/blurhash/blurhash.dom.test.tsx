@@ -12,7 +12,7 @@ describe("BlurHash with an invalid hash", () => {
       const { container } = render(<BlurHash hash="12345" />);
       await waitFor(() => expect(errors.texts()).toHaveLength(1));
       expect(errors.texts()[0]).toContain("The blurhash string must be at least 6 characters");
-      expect(container.querySelector("canvas")).toBeNull();
+      expect((container.querySelector("[data-blur-hash]") as HTMLElement).style.backgroundImage).toBe("");
     } finally {
       errors.restore();
     }

@@ -1,8 +1,9 @@
-// A blur hash drawn on a 32 x 32 canvas stretched over its box, behind a picture that is still loading.
+// A blur hash drawn as a 32 x 32 picture stretched over its box, behind a picture that is still loading.
 
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { Logger } from "../../utils/log";
 import { BLUR_HASH_SIZE, blurHashDecode } from "./blurhash_decode";
+import { bitmapFileOf } from "./blurhash_picture";
 
 export interface BlurHashProps {
   readonly hash: string;
@@ -21,19 +22,23 @@ const fills: CSSProperties = {
   justifyContent: "center",
 };
 
-/** One decode per hash; a failed one leaves the box empty and writes one log line. */
+/** One decode per hash; a failed one leaves the box empty and writes one log line. The picture's address is
+ * given back when the hash changes or the widget goes. */
 export function BlurHash({ hash, fit = "fill" }: BlurHashProps) {
-  const [pixels, setPixels] = useState<{ hash: string; data: Uint8ClampedArray } | null>(null);
-  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const [picture, setPicture] = useState<{ hash: string; url: string } | null>(null);
 
   useEffect(() => {
     let current = true;
+    let url: string | null = null;
     blurHashDecode(hash).then(
       (data) => {
-        if (current) setPixels({ hash, data });
+        if (!current) return;
+        const file = bitmapFileOf(data, BLUR_HASH_SIZE, BLUR_HASH_SIZE);
+        url = URL.createObjectURL(new Blob([file.buffer as ArrayBuffer], { type: "image/bmp" }));
+        setPicture({ hash, url });
       },
       (error: unknown) => {
-        if (current) setPixels(null);
+        if (current) setPicture(null);
         Logger.e(`BlurHash: ${JSON.stringify(hash)} is not a blur hash: ${String(error)}`, {
           debugOnly: false,
         });
@@ -41,26 +46,21 @@ export function BlurHash({ hash, fit = "fill" }: BlurHashProps) {
     );
     return () => {
       current = false;
+      if (url !== null) URL.revokeObjectURL(url);
     };
   }, [hash]);
 
-  const shown = pixels !== null && pixels.hash === hash ? pixels.data : null;
-  useEffect(() => {
-    const context = canvas.current?.getContext("2d");
-    if (!shown || !context) return;
-    context.putImageData(new ImageData(new Uint8ClampedArray(shown), BLUR_HASH_SIZE, BLUR_HASH_SIZE), 0, 0);
-  }, [shown]);
-
-  return (
-    <div style={fills} data-blur-hash={hash}>
-      {shown && (
-        <canvas
-          ref={canvas}
-          width={BLUR_HASH_SIZE}
-          height={BLUR_HASH_SIZE}
-          style={{ width: "100%", height: "100%", objectFit: fit, display: "block" }}
-        />
-      )}
-    </div>
-  );
+  const shown = picture !== null && picture.hash === hash ? picture.url : null;
+  // The picture is the box's background, stretched as `fit` asks: painted with the box, no element of its own.
+  const style: CSSProperties =
+    shown === null
+      ? fills
+      : {
+          ...fills,
+          backgroundImage: `url("${shown}")`,
+          backgroundSize: fit === "fill" ? "100% 100%" : fit === "none" ? "auto" : fit,
+          backgroundPosition: "center",
+          backgroundRepeat: "no-repeat",
+        };
+  return <div style={style} data-blur-hash={hash} />;
 }
