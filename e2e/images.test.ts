@@ -116,7 +116,7 @@ describe("network pictures and text measurement in Chromium", () => {
     pictures.next({ kind: "notFound" });
     await show(`${pictures.urlOf("")}missing/`);
     await expect.poll(() => state("with-hash"), { timeout: 5000 }).toBe("failed");
-    expect(await testId("network-with-hash").locator("img, canvas").count()).toBe(0);
+    expect(await testId("network-with-hash").locator("img, [data-blur-hash]").count()).toBe(0);
   });
 
   it("draws the avatars, groups and dashed borders", async () => {

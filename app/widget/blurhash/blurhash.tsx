@@ -7,20 +7,14 @@ import { bitmapFileOf } from "./blurhash_picture";
 
 export interface BlurHashProps {
   readonly hash: string;
-  /** Callers pass "fill". */
-  readonly fit?: CSSProperties["objectFit"];
+  /** How the picture is stretched over the box, as an image's fit; callers pass "fill". */
+  readonly fit?: "fill" | "cover" | "contain" | "none";
   /** The decoder always produces 32 x 32; kept for the callers' reading. */
   readonly decodingWidth?: number;
   readonly decodingHeight?: number;
 }
 
-const fills: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-};
+const fills: CSSProperties = { position: "absolute", inset: 0 };
 
 /** One decode per hash; a failed one leaves the box empty and writes one log line. The picture's address is
  * given back when the hash changes or the widget goes. */
@@ -46,7 +40,11 @@ export function BlurHash({ hash, fit = "fill" }: BlurHashProps) {
     );
     return () => {
       current = false;
-      if (url !== null) URL.revokeObjectURL(url);
+      if (url === null) return;
+      URL.revokeObjectURL(url);
+      const gone = url;
+      // Not shown again should the hash come back: its decode makes a new one.
+      setPicture((shown) => (shown?.url === gone ? null : shown));
     };
   }, [hash]);
 

@@ -106,7 +106,7 @@ export function ImageNetworkWithPlaceholder({
   const picture = useRef<HTMLImageElement | null>(null);
   const placeholder = useRef<HTMLDivElement | null>(null);
   const faded = load.state === "done" && synchronous?.url !== load.picture.url && blurHash !== "";
-  // Once the fade is over the placeholder goes: a faded-out layer (and its hash's canvas) left under every
+  // Once the fade is over the placeholder goes: a faded-out layer (and its hash's picture) left under every
   // picture would be one more layer for each frame of the page to carry.
   const [fadeOver, setFadeOver] = useState(false);
   useEffect(() => {
