@@ -13,7 +13,8 @@ const START_FAILED = /\/kernel\/startup_error\.ts$/;
 const page = (name, extension = "ts") => new RegExp(`/page/${name}/page\\.${extension}$`);
 
 /**
- * What each start opens: the pages of the first routes at a start without a session and at one with it,
+ * What each start opens: the pages of the first routes at a start without a session (the sign-in page
+ * besides on a device signed in on before) and at one with it,
  * and what both load once the first route is drawn (the chat store's and the global effects' code). The
  * bundler would otherwise spread what these import over some hundred chunks by which other pages share
  * them: a request each, and at a phone's speed the page's thread spends over a millisecond on every one
@@ -22,7 +23,9 @@ const page = (name, extension = "ts") => new RegExp(`/page/${name}/page\\.${exte
  * in chunks of the bundler's own.
  */
 export const START_ROOTS = {
-  signedOut: [page("root_page", "tsx"), page("register_page"), page("login_page")],
+  signedOut: [page("root_page", "tsx"), page("register_page")],
+  // A device signed in on before opens the sign-in page over the registration's.
+  signInAgain: [page("login_page")],
   returning: [page("root_page", "tsx"), page("home_page")],
   drawn: [
     /\/kernel\/chat_store_start\.ts$/,

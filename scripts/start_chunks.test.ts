@@ -60,12 +60,10 @@ describe("the start chunks", () => {
     const expected: Record<string, string[]> = {
       [START_APP_CHUNK]: ["/app/kernel/start_app.tsx", "/node_modules/react/index.js"],
       "start-signedOut-returning": ["/app/page/root_page/page.tsx", "/app/widget/button.tsx"],
-      "start-signedOut": [
-        "/app/page/login_page/page.ts",
-        "/app/page/register_page/page.ts",
-        "/app/widget/code_field.tsx",
-      ],
-      "start-signedOut-returning-drawn": ["/app/widget/avatar.tsx"],
+      "start-signedOut": ["/app/page/register_page/page.ts"],
+      "start-signedOut-signInAgain": ["/app/widget/code_field.tsx"],
+      "start-signInAgain": ["/app/page/login_page/page.ts"],
+      "start-signInAgain-returning-drawn": ["/app/widget/avatar.tsx"],
       "start-returning": ["/app/page/home_page/page.ts", "/app/widget/card.tsx"],
       "start-returning-drawn": ["/app/quibra/store.ts"],
       "start-returning-beforeSignIn": ["/app/widget/card_frame.tsx"],
