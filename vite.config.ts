@@ -26,7 +26,7 @@ function lazyPackageDescriptors(root: string): Plugin {
   };
 }
 
-// What a start loads past the page's own scripts comes in a few chunks, by the start that loads it
+// What a start loads past the page's own scripts comes in a few chunks, by the starts that load it
 // (scripts/start_chunks.mjs).
 const start = startChunks();
 

@@ -13,9 +13,9 @@ const START_FAILED = /\/kernel\/startup_error\.ts$/;
 const page = (name, extension = "ts") => new RegExp(`/page/${name}/page\\.${extension}$`);
 
 /**
- * What each start opens: the pages of the first routes at a start without a session (the sign-in page
- * besides on a device signed in on before) and at one with it,
- * and what both load once the first route is drawn (the chat store's and the global effects' code). The
+ * What each start opens: the pages of the first routes at a start without a session (and the sign-in page
+ * on a device signed in on before) and at one with it, and what both load once the first route is drawn
+ * (the chat store's and the global effects' code). The
  * bundler would otherwise spread what these import over some hundred chunks by which other pages share
  * them: a request each, and at a phone's speed the page's thread spends over a millisecond on every one
  * before the first route is drawn. The pages a person may open before signing in come last: what they share

@@ -77,33 +77,30 @@ export class ExtentIndex {
         return { prepended: k, appended, rebuilt: false };
       }
     }
-    const taken = old > 0 && count > 0 ? this.takenFromFront(count, keyAt) : 0;
-    if (taken > 0) {
-      const kept = this.count;
-      this.rebuild(count, keyAt);
-      return { prepended: 0, appended: Math.max(0, count - kept), rebuilt: true, takenFromFront: taken };
-    }
+    const front = old > 0 && count > 0 ? this.takenFromFront(count, keyAt) : null;
     this.rebuild(count, keyAt);
-    return { prepended: 0, appended: 0, rebuilt: true };
+    if (front === null) return { prepended: 0, appended: 0, rebuilt: true };
+    return { prepended: 0, appended: count - front.kept, rebuilt: true, takenFromFront: front.extent };
   }
 
   /**
-   * Whether the new list is the old one without its first k rows (older rows perhaps paged in behind): the
-   * sum of those rows' extents, with `count` left at the rows kept; else 0.
+   * Whether the new list of `count` rows is the old one without its first rows (older rows perhaps paged in
+   * behind): the sum of those rows' extents and how many of the old rows are kept; else null.
    */
-  private takenFromFront(count: number, keyAt: (index: number) => string): number {
+  private takenFromFront(
+    count: number,
+    keyAt: (index: number) => string,
+  ): { readonly extent: number; readonly kept: number } | null {
     const old = this.count;
     const first = keyAt(0);
     const limit = Math.min(old - 1, PREPEND_SEARCH);
     for (let k = 1; k <= limit; k++) {
       if (this.keys[this.base + k] !== first) continue;
       const kept = Math.min(old - k, count);
-      if (keyAt(kept - 1) !== this.keys[this.base + k + kept - 1]) return 0;
-      const taken = this.offsetOf(k);
-      this.count = kept;
-      return taken;
+      if (keyAt(kept - 1) !== this.keys[this.base + k + kept - 1]) return null;
+      return { extent: this.offsetOf(k), kept };
     }
-    return 0;
+    return null;
   }
 
   /** Whether the rows first … last still have the keys the index holds for them; if not, lays it out anew. */
