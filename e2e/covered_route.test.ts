@@ -1,7 +1,7 @@
 // The explore tab's carousel, by touch in a phone's context: its automatic move plays on the compositor and still
 // leaves the dots, the card shown and the scroller's offset in step, a finger takes a move up from where it shows
 // it, and a route covered by another does no work: the carousel holds its auto-play under the game page and goes
-// on from the card it showed once the game page is left.
+// on from the card it showed once the game page is left. Nor does a carousel scrolled out of the screen.
 
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
@@ -185,6 +185,46 @@ describe("a covered route", () => {
       // And it lands there whole: the dots, the card in the middle and the offset agree.
       const rested = await atRest(c);
       expect(rested).toEqual({ dots: next.card, centred: next.card, pages: next.card, moving: false });
+    } finally {
+      await app?.close();
+    }
+  }, 90_000);
+});
+
+describe("a carousel scrolled out of the screen", () => {
+  it("holds its auto-play while out of sight and goes on from its card once scrolled back", async () => {
+    let app: AppUnderTest | null = null;
+    try {
+      app = await startApp({ sandbox: true, screen: { width: 390, height: 844 } });
+      const c = await openCarousel(app);
+      const { page, carousel, count, changes } = c;
+      await expect.poll(async () => (await changes()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await atRest(c);
+
+      // The feed is scrolled by touch, without a fling, until the carousel lies wholly above it.
+      const finger = await fingerOn(page);
+      const list = (await page.locator('[data-route="/home"] [data-testid="explore-list"]').boundingBox())!;
+      const shown = (await carousel.boundingBox())!;
+      const by = shown.y + shown.height - list.y + 40;
+      const x = list.x + list.width / 2;
+      await finger.scroll(page, { x, y: list.y + list.height - 40 }, { dy: -by });
+      const out = (await carousel.boundingBox())!;
+      expect(out.y + out.height).toBeLessThan(list.y);
+      // A move under way as it left ends where it was going; none starts after it.
+      const left = await atRest(c);
+      const hidden = await changes();
+      await pageClockPast(page, await pageNow(page), 2 * kAutoPlayIntervalMs + kAutoPlayResumeMs + 1200);
+      expect(await changes()).toEqual(hidden);
+      expect((await c.shown()).dots).toBe(left.dots);
+
+      // Scrolled back into sight, it goes on from the card it showed.
+      await finger.scroll(page, { x, y: list.y + 40 }, { dy: by });
+      const back = (await carousel.boundingBox())!;
+      expect(back.y + back.height).toBeGreaterThan(list.y);
+      await expect
+        .poll(async () => (await changes()).length, { timeout: 15_000 })
+        .toBeGreaterThan(hidden.length);
+      expect((await changes())[hidden.length].card).toBe((left.dots + 1) % count);
     } finally {
       await app?.close();
     }

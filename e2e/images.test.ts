@@ -14,6 +14,10 @@ import {
 
 afterAll(closeBrowser);
 
+/** What the page saw of a picture's fade: its animations' lengths as it went in, and the frames drawn since the
+ * fade's end when its placeholder left. */
+type FadeSeen = { readonly atInsert: number[]; readonly framesAfterEnd?: number };
+
 const shots = join("test-results", "images");
 mkdirSync(shots, { recursive: true });
 
@@ -58,23 +62,49 @@ describe("network pictures and text measurement in Chromium", () => {
 
   it("fades a slow picture in over its blur hash in 500 ms; without a hash it appears at once", async () => {
     const url = pictures.urlOf("");
+    // The picture's fade, watched in the page from before it is asked for: its animations as the picture goes
+    // in (before any frame can draw it), and how many frames had been drawn since the fade's end when its
+    // placeholder left (none: it leaves in the frame the fade ends, before that frame's callbacks run).
+    await app.page.evaluate((BOX) => {
+      const w = window as unknown as { fade?: FadeSeen };
+      const frames: number[] = [];
+      let end: number | null = null;
+      let placeholder: Element | null = null;
+      const tick = (t: number) => {
+        frames.push(t);
+        if (w.fade?.framesAfterEnd === undefined) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      const watch = new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            const target = record.target as Element;
+            if (!(node instanceof HTMLImageElement) || !target.matches(`${BOX} [data-image-state]`)) continue;
+            const durations = node.getAnimations().map((a) => Number(a.effect?.getTiming().duration ?? 0));
+            w.fade = { atInsert: durations };
+            placeholder = target.querySelector(":scope > div");
+            const out = placeholder?.getAnimations()[0];
+            void out?.finished.then(() => {
+              end = Number(out.startTime) + Number(out.effect?.getTiming().duration ?? 0);
+            });
+          }
+          for (const node of record.removedNodes) {
+            if (node !== placeholder || w.fade === undefined || end === null) continue;
+            const since = end;
+            w.fade = { ...w.fade, framesAfterEnd: frames.filter((t) => t >= since).length };
+            watch.disconnect();
+            return;
+          }
+        }
+      });
+      // The catalogue builds the box anew for each address: the whole page is watched.
+      watch.observe(document.body, { childList: true, subtree: true });
+    }, '[data-testid="network-with-hash"]');
     pictures.next({ kind: "slow", delayMs: 1500 });
     await show(url);
     await expect.poll(() => state("with-hash")).toBe("loading");
     const blurred = testId("network-with-hash").locator('[data-blur-hash][style*="background-image"]');
     await blurred.waitFor();
-    // The picture's fades, watched in the page on every frame: one of 500 ms ends before a loaded machine
-    // may get round to looking.
-    await app.page.evaluate(() => {
-      const w = window as unknown as { hashFades?: number[] };
-      const watch = () => {
-        const img = document.querySelector('[data-testid="network-with-hash"] [data-image-state] > img');
-        const seen = img?.getAnimations().map((a) => (a.effect?.getTiming().duration as number) ?? 0) ?? [];
-        if (seen.length > 0) w.hashFades = seen;
-        else requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
-    });
     // The blur hash's centre pixel, as the picture drawn holds it.
     const centre = await blurred.evaluate(async (box: HTMLElement) => {
       const img = new Image();
@@ -92,11 +122,12 @@ describe("network pictures and text measurement in Chromium", () => {
     await app.page.screenshot({ path: join(shots, "loading.png") });
 
     await expect.poll(() => state("with-hash"), { timeout: 15_000 }).toBe("done");
+    // It fades from the frame that first draws it, and its placeholder leaves in the frame the fade ends.
     await expect
-      .poll(() => app.page.evaluate(() => (window as unknown as { hashFades?: number[] }).hashFades), {
+      .poll(() => app.page.evaluate(() => (window as unknown as { fade?: FadeSeen }).fade), {
         timeout: 15_000,
       })
-      .toEqual([500]);
+      .toEqual({ atInsert: [500], framesAfterEnd: 0 });
 
     expect(await fades("without-hash")).toEqual([]);
     expect(await state("blank")).toBe("blank");

@@ -3,11 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CachedPicture } from "../../toolkit/image_cache";
 import { CachedImage } from "./cached_image";
 import { ImageNetworkWithPlaceholder } from "./image_network_with_placeholder";
+import { REVEAL_WINDOW_MS } from "./reveal_batch";
 
 /** Each picture's load, finished by the test: the blob URL it decodes to is the source's name and size. */
 const loads = new Map<string, (picture: CachedPicture) => void>();
 
 beforeEach(() => {
+  vi.useFakeTimers();
   vi.spyOn(CachedImage.prototype, "cachePath", "get").mockImplementation(function (this: CachedImage) {
     return `cache/${this.url}@${this.cachedWidth}`;
   });
@@ -17,13 +19,18 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   loads.clear();
 });
 
-async function finish(url: string, width: number): Promise<void> {
+/** Ends a picture's load, and `waitMs` later (the window in which pictures go in together, by default). */
+async function finish(url: string, width: number, waitMs = REVEAL_WINDOW_MS): Promise<void> {
   const key = `${url}@${width * (globalThis.devicePixelRatio || 1)}`;
-  await act(async () => loads.get(key)?.({ url: `blob:${key}`, width, height: width }));
+  await act(async () => {
+    loads.get(key)?.({ url: `blob:${key}`, width, height: width });
+    await vi.advanceTimersByTimeAsync(waitMs);
+  });
 }
 
 const shown = (root: HTMLElement) => root.querySelector("img")?.getAttribute("src") ?? null;
@@ -53,5 +60,75 @@ describe("a remote picture whose box changes", () => {
     expect(container.querySelector("[data-image-state]")?.getAttribute("data-image-state")).toBe("loading");
     await finish("p/lagoon", 100);
     expect(shown(container)).toMatch(/^blob:p\/lagoon@/);
+  });
+});
+
+describe("pictures that come in close together", () => {
+  it("go in together, within the window the first of them opened", async () => {
+    const { container } = render(
+      <div>
+        {["p/a", "p/b", "p/c"].map((url) => (
+          <div key={url} data-box={url}>
+            <ImageNetworkWithPlaceholder url={url} width={100} height={100} />
+          </div>
+        ))}
+      </div>,
+    );
+    const showing = () =>
+      ["p/a", "p/b", "p/c"].filter((url) => container.querySelector(`[data-box="${url}"] img`) !== null);
+    await finish("p/a", 100, REVEAL_WINDOW_MS - 40);
+    expect(showing()).toEqual([]);
+    // The second comes in before the first's window ends and goes in with it.
+    await finish("p/b", 100, 39);
+    expect(showing()).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(showing()).toEqual(["p/a", "p/b"]);
+    // One after that opens a window of its own.
+    await finish("p/c", 100, REVEAL_WINDOW_MS - 1);
+    expect(showing()).toEqual(["p/a", "p/b"]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(showing()).toEqual(["p/a", "p/b", "p/c"]);
+  });
+});
+
+describe("a picture given another address mid-fade", () => {
+  it("shows the new load's placeholder whole: the fade it left is not held on it", async () => {
+    // The page's animations, as far as the widget uses them: each element's animations not cancelled.
+    const running = new Map<Element, Set<object>>();
+    const animate = vi.fn(function (this: Element) {
+      const animation = {
+        finished: new Promise<void>(() => {}),
+        cancel: () => running.get(this)?.delete(animation),
+      };
+      running.set(this, (running.get(this) ?? new Set()).add(animation));
+      return animation;
+    });
+    Object.defineProperty(Element.prototype, "animate", { value: animate, configurable: true });
+    try {
+      const { container, rerender } = render(
+        <ImageNetworkWithPlaceholder
+          url="p/castle"
+          width={100}
+          height={100}
+          blurHash="LEHV6nWB2yk8pyo0adR*.7kCMdnj"
+        />,
+      );
+      await finish("p/castle", 100);
+      expect(animate).toHaveBeenCalledTimes(2);
+      rerender(
+        <ImageNetworkWithPlaceholder
+          url="p/lagoon"
+          width={100}
+          height={100}
+          blurHash="LEHV6nWB2yk8pyo0adR*.7kCMdnj"
+        />,
+      );
+      const box = container.querySelector("[data-image-state]")!;
+      expect(box.getAttribute("data-image-state")).toBe("loading");
+      const placeholder = box.firstElementChild!;
+      expect(running.get(placeholder)?.size ?? 0).toBe(0);
+    } finally {
+      delete (Element.prototype as { animate?: unknown }).animate;
+    }
   });
 });

@@ -1,13 +1,16 @@
 // A remote picture in a box of fixed size: a placeholder colour (with the picture's blur hash when the server
-// sent one) until the disk-cached picture, decoded at the box's size in physical pixels, fades in over 500 ms.
+// sent one) until the disk-cached picture, decoded at the box's size in physical pixels, fades in over 500 ms
+// (with the others that come in about the same time).
 // A picture already in memory shows at once; a box whose size changes keeps showing its picture meanwhile.
 
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { Color } from "../../toolkit/color";
 import { type CachedPicture, imageCache } from "../../toolkit/image_cache";
 import { Logger } from "../../utils/log";
 import { BlurHash } from "../blurhash/blurhash";
 import { CachedImage } from "./cached_image";
+import { revealTogether } from "./reveal_batch";
 
 export const IMAGE_FADE_MS = 500;
 export const DEFAULT_PLACEHOLDER_COLOR = 0xff3e3f41;
@@ -91,7 +94,10 @@ export function ImageNetworkWithPlaceholder({
     setLoad((shown) => (shown.state === "done" && shown.source === url ? shown : { state: "loading" }));
     provider.resolve().then(
       (picture) => {
-        if (current) setLoad({ state: "done", picture, source: url });
+        // Shown with the pictures that come in about the same time (see reveal_batch.ts).
+        revealTogether(() => {
+          if (current) setLoad({ state: "done", picture, source: url });
+        });
       },
       (error: unknown) => {
         Logger.e(`ImageNetworkWithPlaceholder: ${url} failed: ${String(error)}`);
@@ -109,14 +115,17 @@ export function ImageNetworkWithPlaceholder({
   // Once the fade is over the placeholder goes: a faded-out layer (and its hash's picture) left under every
   // picture would be one more layer for each frame of the page to carry.
   const [fadeOver, setFadeOver] = useState(false);
-  useEffect(() => {
+  // The fade starts in the commit that puts the picture in, so the frame that first draws the picture draws it
+  // at the fade's start (never once whole before it), and the placeholder leaves in the frame the fade ends:
+  // each step changes what the page paints once, where a frame between them would cost a repaint of its own.
+  useLayoutEffect(() => {
     if (!faded) {
       setFadeOver(false);
       return;
     }
     const options = { duration: IMAGE_FADE_MS, easing: "linear" } as const;
     // The picture ends at its own full opacity, so its animation needs no fill to hold it there.
-    picture.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], options);
+    const into = picture.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], options);
     const out = placeholder.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], {
       ...options,
       fill: "forwards",
@@ -124,12 +133,17 @@ export function ImageNetworkWithPlaceholder({
     let live = true;
     out?.finished.then(
       () => {
-        if (live) setFadeOver(true);
+        // Settled in the frame that ended the fade, before it paints.
+        if (live) flushSync(() => setFadeOver(true));
       },
+      // Cancelled below: the fade was left before its end.
       () => {},
     );
     return () => {
       live = false;
+      // Another address mid-fade keeps the placeholder for its own load: shown whole again, not held faded.
+      into?.cancel();
+      out?.cancel();
     };
   }, [faded]);
 

@@ -155,15 +155,34 @@ export function Swiper({
   const [items] = useState(() => new Map<number, HTMLDivElement>());
   const page = useRef(controller.initialPage);
   const mode = useTickerMode();
+  const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // Held while its route or tab is out of sight, and while it is scrolled out of the screen: a move nobody
+    // sees would still cost the page a repaint at each of its steps.
+    let onScreen = true;
+    let live = true;
     const follow = (): void => {
-      if (mode.value) player.unhold();
+      if (!live) return;
+      if (mode.value && onScreen) player.unhold();
       else player.hold();
     };
     follow();
     player.resumeLater();
     mode.addListener(follow);
+    const element = root.current;
+    const seen =
+      element === null || typeof IntersectionObserver !== "function"
+        ? null
+        : new IntersectionObserver((entries) => {
+            const last = entries[entries.length - 1];
+            if (last === undefined) return;
+            onScreen = last.isIntersecting;
+            follow();
+          });
+    if (element !== null) seen?.observe(element);
     return () => {
+      live = false;
+      seen?.disconnect();
       mode.removeListener(follow);
       player.release();
     };
@@ -171,6 +190,7 @@ export function Swiper({
 
   return (
     <div
+      ref={root}
       data-testid={testId}
       style={{ margin, height: itemHeight + 18, display: "flex", flexDirection: "column" }}
     >

@@ -1,8 +1,8 @@
 /**
  * The swiper's auto-play: every 3 seconds the next page (the first again after the last), paused
  * while the user scrolls and resumed 500 ms after the scroll settles. Held while its route or tab is
- * out of sight, it goes on from where it was: the tick then due comes after the time it still had to
- * wait. At most one timer ticks.
+ * out of sight, or the swiper is scrolled out of the screen, it goes on from where it was: the tick then
+ * due comes after the time it still had to wait. At most one timer ticks.
  */
 export const kAutoPlayIntervalMs = 3000;
 export const kAutoPlayResumeMs = 500;
