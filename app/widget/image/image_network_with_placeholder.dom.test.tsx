@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CachedPicture } from "../../toolkit/image_cache";
+import { type CachedPicture, imageCache } from "../../toolkit/image_cache";
 import { CachedImage } from "./cached_image";
 import { ImageNetworkWithPlaceholder } from "./image_network_with_placeholder";
 import { REVEAL_WINDOW_MS } from "./reveal_batch";
@@ -19,6 +19,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  // A window still open (a test that failed inside it) closes here, not in the next test.
+  vi.runOnlyPendingTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
   loads.clear();
@@ -64,6 +66,36 @@ describe("a remote picture whose box changes", () => {
 });
 
 describe("pictures that come in close together", () => {
+  it("show a picture held in memory at once, without waiting for others", async () => {
+    const { container, rerender } = render(
+      <ImageNetworkWithPlaceholder url="p/castle" width={100} height={100} />,
+    );
+    await finish("p/castle", 100);
+    rerender(<ImageNetworkWithPlaceholder url="p/lagoon" width={100} height={100} />);
+    await finish("p/lagoon", 100);
+    // Back to the first address: its picture is in memory (the widget's loads put it there).
+    vi.spyOn(imageCache, "get").mockImplementation((key) =>
+      String((key as CachedImage).url) === "p/castle"
+        ? { url: "blob:p/castle@memory", width: 100, height: 100 }
+        : null,
+    );
+    rerender(<ImageNetworkWithPlaceholder url="p/castle" width={100} height={100} />);
+    await act(async () => {});
+    expect(shown(container)).toBe("blob:p/castle@memory");
+  });
+
+  it("show nothing for an address left inside the window", async () => {
+    const { container, rerender } = render(
+      <ImageNetworkWithPlaceholder url="p/castle" width={100} height={100} />,
+    );
+    await finish("p/castle", 100, REVEAL_WINDOW_MS - 1);
+    rerender(<ImageNetworkWithPlaceholder url="p/lagoon" width={100} height={100} />);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(shown(container)).toBeNull();
+    await finish("p/lagoon", 100);
+    expect(shown(container)).toMatch(/^blob:p\/lagoon@/);
+  });
+
   it("go in together, within the window the first of them opened", async () => {
     const { container } = render(
       <div>
@@ -95,16 +127,15 @@ describe("a picture given another address mid-fade", () => {
   it("shows the new load's placeholder whole: the fade it left is not held on it", async () => {
     // The page's animations, as far as the widget uses them: each element's animations not cancelled.
     const running = new Map<Element, Set<object>>();
-    const animate = vi.fn(function (this: Element) {
+    const animate = vi.spyOn(Element.prototype, "animate").mockImplementation(function (this: Element) {
       const animation = {
-        finished: new Promise<void>(() => {}),
+        finished: new Promise<Animation>(() => {}),
         cancel: () => running.get(this)?.delete(animation),
       };
       running.set(this, (running.get(this) ?? new Set()).add(animation));
-      return animation;
+      return animation as unknown as Animation;
     });
-    Object.defineProperty(Element.prototype, "animate", { value: animate, configurable: true });
-    try {
+    {
       const { container, rerender } = render(
         <ImageNetworkWithPlaceholder
           url="p/castle"
@@ -127,8 +158,6 @@ describe("a picture given another address mid-fade", () => {
       expect(box.getAttribute("data-image-state")).toBe("loading");
       const placeholder = box.firstElementChild!;
       expect(running.get(placeholder)?.size ?? 0).toBe(0);
-    } finally {
-      delete (Element.prototype as { animate?: unknown }).animate;
     }
   });
 });

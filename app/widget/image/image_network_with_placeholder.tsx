@@ -126,6 +126,8 @@ export function ImageNetworkWithPlaceholder({
     const options = { duration: IMAGE_FADE_MS, easing: "linear" } as const;
     // The picture ends at its own full opacity, so its animation needs no fill to hold it there.
     const into = picture.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], options);
+    // Its end needs nothing done; a cancel (below) rejects it, which is no fault.
+    into?.finished.catch(() => undefined);
     const out = placeholder.current?.animate?.([{ opacity: 1 }, { opacity: 0 }], {
       ...options,
       fill: "forwards",
