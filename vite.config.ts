@@ -26,8 +26,8 @@ function lazyPackageDescriptors(root: string): Plugin {
   };
 }
 
-// What a start loads past the page's own scripts comes in a few chunks, by the starts that load it
-// (scripts/start_chunks.mjs).
+// What a start loads past the page's own scripts comes in a few chunks, by the starts that load it, and the
+// start-up failure report's code in one (scripts/start_chunks.mjs).
 const start = startChunks();
 
 /** The app's page, and the one-screen pages the native host starts in its place. */

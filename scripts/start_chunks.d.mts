@@ -1,6 +1,7 @@
 import type { Plugin } from "vite";
 
 export const START_APP_CHUNK: string;
+export const START_REPORT_CHUNK: string;
 
 /** What each start opens, by the start's name. */
 export type StartRoots = Readonly<Record<string, readonly RegExp[]>>;

@@ -3,6 +3,8 @@
 
 /** The name of the chunk that holds the start-up module and what it imports. */
 export const START_APP_CHUNK = "start-app";
+/** The name of the chunk that holds the report of a start that failed and what it imports. */
+export const START_REPORT_CHUNK = "start-report";
 
 /** The start-up module, which the page's script imports at every start, and the module that reports a start
  * that failed: the report must not need what may have failed to load. */
@@ -47,11 +49,14 @@ export const START_ROOTS = {
 const SPLIT_ONLY = "beforeSignIn";
 
 /**
- * The start chunks of `graph`: the start-up module's (what it imports, but for what the pages' own scripts and
- * the failure report hold), then a chunk for each set of the starts' roots (`roots`) that load the same
- * modules past it, named after them. A module's imports are loaded by every root that loads it, so a chunk
- * imports only from the pages' own scripts, the start-up module's chunk and chunks loaded by every start
- * that loads it: no start runs what only another one loads.
+ * The start chunks of `graph`: the failure report's (what it imports past the pages' own scripts; the start-up
+ * module imports it too, and the bundler would otherwise cut it into some eight small chunks that every start
+ * requests), the start-up module's (what it imports past those), then a chunk for each set of the starts'
+ * roots (`roots`) that load the same modules past it, named after them. A module's imports are loaded by every
+ * root that loads it, so a chunk imports only from the pages' own scripts, the failure report's and the
+ * start-up module's chunks and chunks loaded by every start that loads it: no start runs what only another
+ * one loads. The failure report's imports nothing past the pages' scripts: the start-up chunk may be what
+ * failed to load.
  */
 export function startModulesOf(graph, roots = START_ROOTS) {
   const closure = (from, skip) => {
@@ -78,7 +83,10 @@ export function startModulesOf(graph, roots = START_ROOTS) {
   for (const [start, patterns] of Object.entries(roots))
     for (const id of closure(patterns.flatMap(matching), before))
       loadedBy.set(id, [...(loadedBy.get(id) ?? []), start]);
-  const chunks = new Map([[START_APP_CHUNK, everyStart]]);
+  const chunks = new Map([
+    [START_REPORT_CHUNK, failure],
+    [START_APP_CHUNK, everyStart],
+  ]);
   for (const [id, starts] of loadedBy) {
     if (starts.length === 1 && starts[0] === SPLIT_ONLY) continue;
     const name = `start-${starts.join("-")}`;

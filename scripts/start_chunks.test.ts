@@ -1,7 +1,13 @@
 import { readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type ModuleGraph, START_APP_CHUNK, START_ROOTS, startModulesOf } from "./start_chunks.mjs";
+import {
+  type ModuleGraph,
+  START_APP_CHUNK,
+  START_REPORT_CHUNK,
+  START_ROOTS,
+  startModulesOf,
+} from "./start_chunks.mjs";
 
 /** A module graph from a list of modules and what each imports statically; the `.html` ones are entries. */
 function graphOf(imports: Record<string, string[]>): ModuleGraph {
@@ -21,7 +27,7 @@ const IMPORTS: Record<string, string[]> = {
   "/app/utils/log.ts": [],
   "/app/dialog.html": ["/app/widget/dialog_frame.tsx"],
   "/app/widget/dialog_frame.tsx": [],
-  "/app/kernel/startup_error.ts": ["/app/utils/report.ts"],
+  "/app/kernel/startup_error.ts": ["/app/utils/report.ts", "/app/utils/log.ts"],
   "/app/utils/report.ts": [],
   "/app/kernel/start_app.tsx": ["/node_modules/react/index.js", "/app/utils/log.ts", "/app/utils/report.ts"],
   "/node_modules/react/index.js": [],
@@ -58,6 +64,7 @@ describe("the start chunks", () => {
 
   it("put each module a start loads past the pages' own scripts in the chunk of the starts that load it", () => {
     const expected: Record<string, string[]> = {
+      [START_REPORT_CHUNK]: ["/app/kernel/startup_error.ts", "/app/utils/report.ts"],
       [START_APP_CHUNK]: ["/app/kernel/start_app.tsx", "/node_modules/react/index.js"],
       "start-signedOut-returning": ["/app/page/root_page/page.tsx", "/app/widget/button.tsx"],
       "start-signedOut": ["/app/page/register_page/page.ts"],
@@ -78,15 +85,10 @@ describe("the start chunks", () => {
     for (const [name, modules] of Object.entries(expected)) expect(sorted(name), name).toEqual(modules);
   });
 
-  it("leave out what a page's own scripts or the failure report hold, and what no start loads", () => {
+  it("leave out what a page's own scripts hold, and what no start loads", () => {
     const all = [...chunks.values()].flatMap((modules) => [...modules]);
     expect(new Set(all).size).toBe(all.length);
-    for (const id of [
-      "/app/main.tsx",
-      "/app/utils/log.ts",
-      "/app/widget/dialog_frame.tsx",
-      "/app/utils/report.ts",
-    ])
+    for (const id of ["/app/main.tsx", "/app/utils/log.ts", "/app/widget/dialog_frame.tsx"])
       expect(all, id).not.toContain(id);
     for (const id of [
       "/app/page/setting_page/page.ts",
@@ -97,23 +99,28 @@ describe("the start chunks", () => {
   });
 
   it("have each chunk import only what every start that loads it has loaded", () => {
-    const outside = new Set([
+    // The pages' own scripts come first, then the failure report's chunk, which must not need the start-up
+    // chunk (that may be what failed to load), then the start-up chunk, then the starts' own.
+    const pages = [
       "/app/index.html",
       "/app/main.tsx",
       "/app/utils/log.ts",
       "/app/dialog.html",
       "/app/widget/dialog_frame.tsx",
-      "/app/kernel/startup_error.ts",
-      "/app/utils/report.ts",
-      ...(chunks.get(START_APP_CHUNK) ?? []),
-    ]);
+    ];
+    const report = [...(chunks.get(START_REPORT_CHUNK) ?? [])];
+    const startUp = [...(chunks.get(START_APP_CHUNK) ?? [])];
     const startsOf = (name: string) => name.split("-").slice(1);
     for (const [name, modules] of chunks) {
-      if (name === START_APP_CHUNK) continue;
-      const loadedWith = new Set(outside);
-      for (const [other, its] of chunks)
-        if (startsOf(name).every((start) => startsOf(other).includes(start)))
-          for (const id of its) loadedWith.add(id);
+      const loadedWith = new Set([...pages, ...report]);
+      if (name !== START_REPORT_CHUNK) for (const id of startUp) loadedWith.add(id);
+      if (name !== START_REPORT_CHUNK && name !== START_APP_CHUNK)
+        for (const [other, its] of chunks)
+          if (
+            other !== START_REPORT_CHUNK &&
+            startsOf(name).every((start) => startsOf(other).includes(start))
+          )
+            for (const id of its) loadedWith.add(id);
       for (const id of modules)
         for (const imported of IMPORTS[id])
           expect(loadedWith.has(imported), `${name}: ${id} → ${imported}`).toBe(true);
