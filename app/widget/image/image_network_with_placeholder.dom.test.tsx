@@ -68,29 +68,27 @@ describe("a picture given another address mid-fade", () => {
       running.set(this, (running.get(this) ?? new Set()).add(animation));
       return animation as unknown as Animation;
     });
-    {
-      const { container, rerender } = render(
-        <ImageNetworkWithPlaceholder
-          url="p/castle"
-          width={100}
-          height={100}
-          blurHash="LEHV6nWB2yk8pyo0adR*.7kCMdnj"
-        />,
-      );
-      await finish("p/castle", 100);
-      expect(animate).toHaveBeenCalledTimes(2);
-      rerender(
-        <ImageNetworkWithPlaceholder
-          url="p/lagoon"
-          width={100}
-          height={100}
-          blurHash="LEHV6nWB2yk8pyo0adR*.7kCMdnj"
-        />,
-      );
-      const box = container.querySelector("[data-image-state]")!;
-      expect(box.getAttribute("data-image-state")).toBe("loading");
-      const placeholder = box.firstElementChild!;
-      expect(running.get(placeholder)?.size ?? 0).toBe(0);
-    }
+    const { container, rerender } = render(
+      <ImageNetworkWithPlaceholder
+        url="p/castle"
+        width={100}
+        height={100}
+        blurHash="LEHV6nWB2yk8pyo0adR*.7kCMdnj"
+      />,
+    );
+    await finish("p/castle", 100);
+    expect(animate).toHaveBeenCalledTimes(2);
+    rerender(
+      <ImageNetworkWithPlaceholder
+        url="p/lagoon"
+        width={100}
+        height={100}
+        blurHash="LEHV6nWB2yk8pyo0adR*.7kCMdnj"
+      />,
+    );
+    const box = container.querySelector("[data-image-state]")!;
+    expect(box.getAttribute("data-image-state")).toBe("loading");
+    const placeholder = box.firstElementChild!;
+    expect(running.get(placeholder)?.size ?? 0).toBe(0);
   });
 });
