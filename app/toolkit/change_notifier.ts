@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 
 /** An object that tells its listeners when it changed; listeners are called in the order added. */
 export class ChangeNotifier {
@@ -53,11 +53,25 @@ export interface ValueListenable<T> {
 
 /** The current value of a listenable; the component rebuilds when it notifies. */
 export function useValueListenable<T>(listenable: ValueListenable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => {
+  return useListenableSelect(listenable, identity);
+}
+
+function identity<T>(value: T): T {
+  return value;
+}
+
+/**
+ * What `select` reads of a listenable's value; the component rebuilds when that changes. A value changed in
+ * place and announced by its notifier (the same object, longer) rebuilds it too, where the value itself would
+ * compare equal. `select` gives a value compared by identity: a number, a string, an object kept.
+ */
+export function useListenableSelect<T, S>(listenable: ValueListenable<T>, select: (value: T) => S): S {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       listenable.addListener(onChange);
       return () => listenable.removeListener(onChange);
     },
-    () => listenable.value,
+    [listenable],
   );
+  return useSyncExternalStore(subscribe, () => select(listenable.value));
 }

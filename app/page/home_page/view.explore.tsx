@@ -1,8 +1,8 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { globalRouter } from "../../app_scope/global_router";
 import { Action, type Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
-import { ExploreGamesExtendCms_Type } from "../../dorvi/gateway";
+import { ExploreGamesExtendCms_Type, type Game } from "../../dorvi/gateway";
 import { GlobalAction } from "../../global/store/action";
 import { GlobalStore } from "../../global/store/store";
 import { ColoredIcon } from "../../styles/colored_icon";
@@ -10,7 +10,7 @@ import { ColoredIcons } from "../../styles/colored_icon.g";
 import { VectorIcon } from "../../styles/vector_icon";
 import { VectorIcons } from "../../styles/vector_icon.g";
 import { type BuildContext, useBuildContext } from "../../toolkit/build_context";
-import { useValueListenable } from "../../toolkit/change_notifier";
+import { useListenableSelect, useValueListenable } from "../../toolkit/change_notifier";
 import { Color } from "../../toolkit/color";
 import { commonText } from "../../utils/i18n";
 import { Event } from "../../widget/gesture/event";
@@ -32,7 +32,7 @@ import { Toast, ToastType } from "../../widget/toast";
 import { ExploreActionCreator, exploreLoadMoreAction, exploreRefreshAction } from "./action/explore";
 import { homeText } from "./i18n/bundle";
 import { NAVIGATION_BAR_HEIGHT } from "./navigation";
-import type { HomePageState } from "./state";
+import type { GameUnderCMSTag, HomePageState } from "./state";
 import { positionForAnalysis } from "./styles";
 import { CMSTrendingGames } from "./talent/cms_trending_games";
 import { CMSUnit, cellKey, gameOf, openGame } from "./talent/cms_unit";
@@ -190,10 +190,43 @@ function onCardTap(context: BuildContext, state: HomePageState, id: string, tagK
   openGame(context, id, `explore/${tagKey}`);
 }
 
-export function GamesGrid({ state }: { state: HomePageState }): ReactNode {
+interface GridCardProps {
+  /** The page's state as the grid last saw it, read when the card is tapped. */
+  readonly state: { readonly current: HomePageState };
+  readonly game: Game;
+  readonly width: number;
+  readonly height: number;
+  readonly coverHeight: number;
+  readonly tagKey: string;
+}
+
+/** One card of the grid: built again when its game or its measures change, not when the grid grows. */
+const GridCard = memo(function GridCard({ state, game, width, height, coverHeight, tagKey }: GridCardProps) {
   const context = useBuildContext();
-  const shown = useValueListenable(state.displayedCMSTag);
-  useValueListenable(state.cmsTagGamesIndicator);
+  return (
+    <div data-grid-card={game.id}>
+      <SpaceCard
+        game={game}
+        size={{ width, height }}
+        coverHeight={coverHeight}
+        screenRoute="/home/explore"
+        clickPosition={`explore/${tagKey}`}
+        feedback={false}
+        trackExposure
+        onTap={() => onCardTap(context, state.current, game.id, tagKey)}
+      />
+    </div>
+  );
+});
+
+/** The shown tag and how many of its games are shown: the record is lengthened in place at a load-more. */
+const shownKey = (shown: GameUnderCMSTag) => `${shown.cmsIndex}/${shown.displayedCount}`;
+
+export function GamesGrid({ state }: { state: HomePageState }): ReactNode {
+  useListenableSelect(state.displayedCMSTag, shownKey);
+  const latest = useRef(state);
+  latest.current = state;
+  const shown = state.displayedCMSTag.value;
   const block = state.allCMSGamesTypeFiltered[shown.cmsIndex];
   if (block === undefined) return null;
   const m = exploreMeasures(screenWidth());
@@ -215,18 +248,15 @@ export function GamesGrid({ state }: { state: HomePageState }): ReactNode {
           return <div key={cellKey("empty", i)} style={{ width: m.cardWidth }} />;
         const id = c.item.value;
         return (
-          <div key={cellKey(id, i)} data-grid-card={id}>
-            <SpaceCard
-              game={gameOf(state, id)}
-              size={{ width: m.cardWidth, height: m.gridItemHeight }}
-              coverHeight={m.cardImageHeight}
-              screenRoute="/home/explore"
-              clickPosition={`explore/${tagKey}`}
-              feedback={false}
-              trackExposure
-              onTap={() => onCardTap(context, state, id, tagKey)}
-            />
-          </div>
+          <GridCard
+            key={cellKey(id, i)}
+            state={latest}
+            game={gameOf(state, id)}
+            width={m.cardWidth}
+            height={m.gridItemHeight}
+            coverHeight={m.cardImageHeight}
+            tagKey={tagKey}
+          />
         );
       })}
     </div>
@@ -234,7 +264,8 @@ export function GamesGrid({ state }: { state: HomePageState }): ReactNode {
 }
 
 function Filler({ state }: { state: HomePageState }): ReactNode {
-  const shown = useValueListenable(state.displayedCMSTag);
+  useListenableSelect(state.displayedCMSTag, shownKey);
+  const shown = state.displayedCMSTag.value;
   if (state.allCMSGamesTypeFiltered[shown.cmsIndex] === undefined) return null;
   return (
     <div
