@@ -209,6 +209,34 @@ async function swipes(phone: Phone, list: Locator, count: number, dy: number): P
   }
 }
 
+/** Puts a list back at its top once it is at rest: a fling still running when the list is scrolled from
+ * outside goes on from where it was and takes the list back down. Throws when the list is not at its top,
+ * at rest, within 30 s. */
+async function backToTop(list: Locator): Promise<void> {
+  const rest = (top: boolean) =>
+    list.evaluate(
+      (e, top) =>
+        new Promise<boolean>((resolve) => {
+          const start = performance.now();
+          let last = Number.NaN;
+          let quiet = 0;
+          const look = () => {
+            const now = e.scrollTop;
+            quiet = now === last && (!top || now === 0) ? quiet + 1 : 0;
+            last = now;
+            if (quiet >= 10) resolve(true);
+            else if (performance.now() - start > 30_000) resolve(false);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+      top,
+    );
+  if (!(await rest(false))) throw new Error("phone bench: the list never came to rest");
+  await list.evaluate((e) => e.scrollTo({ top: 0 }));
+  if (!(await rest(true))) throw new Error("phone bench: the list did not stay at its top");
+}
+
 /** Taps `target` once it is at rest and uncovered, and gives the time from the touch to the first frame of the
  * response (NaN, said on the console, when none came within `ANSWER_MS`), then waits for `shown` (what the
  * tap opens) unless none came. */
@@ -368,8 +396,8 @@ async function interactive(
   const feed = home.locator('[data-tab-page=explore] [data-testid="explore-list"]');
   const feedOurs = await framesDuring(ours, () => swipes(ours, feed, FEED_SWIPES, -280));
   const feedFloor = await framesDuring(floor, () => swipes(floor, floorList, FEED_SWIPES, -280));
-  await feed.evaluate((e) => e.scrollTo({ top: 0 }));
-  await floorList.evaluate((e) => e.scrollTo({ top: 0 }));
+  await backToTop(feed);
+  await backToTop(floorList);
   recorded.feed[rate] = { ours: feedOurs.dropped, floor: feedFloor.dropped };
 
   const taps = { ours: new Map<TapName, number[]>(), floor: [] as number[] };

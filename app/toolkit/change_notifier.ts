@@ -62,8 +62,8 @@ function identity<T>(value: T): T {
 
 /**
  * What `select` reads of a listenable's value; the component rebuilds when that changes. A value changed in
- * place and announced by its notifier (the same object, longer) rebuilds it too, where the value itself would
- * compare equal. `select` gives a value compared by identity: a number, a string, an object kept.
+ * place and announced by its notifier rebuilds it too, where the value itself would compare equal. `select`
+ * gives a value compared by identity: a number, a string, an object kept.
  */
 export function useListenableSelect<T, S>(listenable: ValueListenable<T>, select: (value: T) => S): S {
   const subscribe = useCallback(

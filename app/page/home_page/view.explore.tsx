@@ -194,6 +194,9 @@ interface GridCardProps {
   /** The page's state as the grid last saw it, read when the card is tapped. */
   readonly state: { readonly current: HomePageState };
   readonly game: Game;
+  /** The counts the card shows: a launch raises the store's game's views in place, on the same object. */
+  readonly views: number;
+  readonly playing: number;
   readonly width: number;
   readonly height: number;
   readonly coverHeight: number;
@@ -224,6 +227,7 @@ const shownKey = (shown: GameUnderCMSTag) => `${shown.cmsIndex}/${shown.displaye
 
 export function GamesGrid({ state }: { state: HomePageState }): ReactNode {
   useListenableSelect(state.displayedCMSTag, shownKey);
+  // Read at a tap: the state the grid was last built with.
   const latest = useRef(state);
   latest.current = state;
   const shown = state.displayedCMSTag.value;
@@ -247,11 +251,14 @@ export function GamesGrid({ state }: { state: HomePageState }): ReactNode {
         if (c === undefined || c.item.case !== "gameId")
           return <div key={cellKey("empty", i)} style={{ width: m.cardWidth }} />;
         const id = c.item.value;
+        const game = gameOf(state, id);
         return (
           <GridCard
             key={cellKey(id, i)}
             state={latest}
-            game={gameOf(state, id)}
+            game={game}
+            views={game.viewAmount}
+            playing={game.playingAmount}
             width={m.cardWidth}
             height={m.gridItemHeight}
             coverHeight={m.cardImageHeight}
