@@ -194,7 +194,8 @@ interface GridCardProps {
   /** The page's state as the grid last saw it, read when the card is tapped. */
   readonly state: { readonly current: HomePageState };
   readonly game: Game;
-  /** The counts the card shows: a launch raises the store's game's views in place, on the same object. */
+  /** The counts the card shows, read from `game` but given here for the memo to compare: a launch raises
+   * the store's game's views in place, on the same object. */
   readonly views: number;
   readonly playing: number;
   readonly width: number;
@@ -203,7 +204,8 @@ interface GridCardProps {
   readonly tagKey: string;
 }
 
-/** One card of the grid: built again when its game or its measures change, not when the grid grows. */
+/** One card of the grid: built again when its game, its counts or its measures change, not when the grid
+ * grows. */
 const GridCard = memo(function GridCard({ state, game, width, height, coverHeight, tagKey }: GridCardProps) {
   const context = useBuildContext();
   return (
