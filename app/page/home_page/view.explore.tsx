@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useRef } from "react";
+import { memo, type ReactNode } from "react";
 import { globalRouter } from "../../app_scope/global_router";
 import { Action, type Dispatch } from "../../corvanta/action";
 import type { ViewService } from "../../corvanta/context";
@@ -181,32 +181,28 @@ function TagBar({ state, dispatch }: { state: HomePageState; dispatch: Dispatch 
   );
 }
 
-function onCardTap(context: BuildContext, state: HomePageState, id: string, tagKey: string): void {
-  const game = gameOf(state, id);
+function onCardTap(context: BuildContext, game: Game, tagKey: string): void {
   if (game.deleted) {
     void Toast.toast(context, commonText("zorb/team_up.unavailable.tips"), { type: ToastType.info });
     return;
   }
-  openGame(context, id, `explore/${tagKey}`);
+  openGame(context, game.id, `explore/${tagKey}`);
 }
 
 interface GridCardProps {
-  /** The page's state as the grid last saw it, read when the card is tapped. */
-  readonly state: { readonly current: HomePageState };
   readonly game: Game;
-  /** The counts the card shows, read from `game` but given here for the memo to compare: a launch raises
-   * the store's game's views in place, on the same object. */
+  /** The view count the card shows, read from `game` but given here for the memo to compare: a launch
+   * raises the store's game's views in place, on the same object. */
   readonly views: number;
-  readonly playing: number;
   readonly width: number;
   readonly height: number;
   readonly coverHeight: number;
   readonly tagKey: string;
 }
 
-/** One card of the grid: built again when its game, its counts or its measures change, not when the grid
- * grows. */
-const GridCard = memo(function GridCard({ state, game, width, height, coverHeight, tagKey }: GridCardProps) {
+/** One card of the grid: built again when its game, its view count or its measures change, not when the
+ * grid grows. */
+const GridCard = memo(function GridCard({ game, width, height, coverHeight, tagKey }: GridCardProps) {
   const context = useBuildContext();
   return (
     <div data-grid-card={game.id}>
@@ -218,7 +214,7 @@ const GridCard = memo(function GridCard({ state, game, width, height, coverHeigh
         clickPosition={`explore/${tagKey}`}
         feedback={false}
         trackExposure
-        onTap={() => onCardTap(context, state.current, game.id, tagKey)}
+        onTap={() => onCardTap(context, game, tagKey)}
       />
     </div>
   );
@@ -229,9 +225,6 @@ const shownKey = (shown: GameUnderCMSTag) => `${shown.cmsIndex}/${shown.displaye
 
 export function GamesGrid({ state }: { state: HomePageState }): ReactNode {
   useListenableSelect(state.displayedCMSTag, shownKey);
-  // Read at a tap: the state the grid was last built with.
-  const latest = useRef(state);
-  latest.current = state;
   const shown = state.displayedCMSTag.value;
   const block = state.allCMSGamesTypeFiltered[shown.cmsIndex];
   if (block === undefined) return null;
@@ -257,10 +250,8 @@ export function GamesGrid({ state }: { state: HomePageState }): ReactNode {
         return (
           <GridCard
             key={cellKey(id, i)}
-            state={latest}
             game={game}
             views={game.viewAmount}
-            playing={game.playingAmount}
             width={m.cardWidth}
             height={m.gridItemHeight}
             coverHeight={m.cardImageHeight}
