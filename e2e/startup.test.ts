@@ -15,6 +15,11 @@ describe("start-up against the sandbox", () => {
     const app = await startApp({ sandbox: true });
     try {
       await expect.poll(() => topRoute(app)).toBe("/edu");
+      // The page asks for the CA certificates as it loads; start-up reads them from that answer.
+      const certificates: string[] = [];
+      app.page.on("request", (request) => {
+        if (request.url().endsWith("/assets/cacert.pem")) certificates.push(request.url());
+      });
       await onDevice(app, () => setReadEduAdsVersion("1"));
       await app.reload();
       await expect.poll(() => topRoute(app)).toBe("/register");
@@ -22,6 +27,7 @@ describe("start-up against the sandbox", () => {
       await onDevice(app, () => persistSession(loginSession("u-alice", token, "email")));
       await app.reload();
       await expect.poll(() => topRoute(app)).toBe("/home");
+      expect(certificates).toHaveLength(2);
       await expect
         .poll(() => app.sandbox!.control.gateway.lastCall("GetFavouriteGames")?.metadata.authorization)
         .toBe(token);

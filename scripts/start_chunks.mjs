@@ -3,6 +3,10 @@
 
 /** The name of the chunk that holds the start-up module and what it imports. */
 export const START_APP_CHUNK = "start-app";
+/** The name of the chunk that holds what the one-screen pages share with the app's code. */
+export const START_SHARED_CHUNK = "start-shared";
+/** The app's own page, beside the one-screen pages. */
+const APP_PAGE = /\/index\.html$/;
 /** The name of the chunk that holds the report of a start that failed and what it imports. */
 export const START_REPORT_CHUNK = "start-report";
 
@@ -45,20 +49,50 @@ export const START_ROOTS = {
   ],
 };
 
+/**
+ * When each start loads the modules of each set of roots: before its first route is drawn, or after it (the
+ * chat store's and the global effects' code, once it is drawn). A start without a session opens the sign-in
+ * page only on a device signed in on before; a start with one loads the chat store's and the effects' code
+ * before its first route. The pages a person may open before signing in load what they need when opened
+ * (the tutorial's first of all, on a new device): they keep apart what they load from what the starts load.
+ */
+export const START_LOADS = {
+  signedOut: { before: ["signedOut"], after: ["drawn"] },
+  signInAgain: { before: ["signedOut", "signInAgain"], after: ["drawn"] },
+  returning: { before: ["returning", "drawn"], after: [] },
+  beforeSignIn: { before: ["beforeSignIn"], after: [] },
+};
+
+/** The starts of `START_LOADS` that open the app's first routes; what they all load before it is loaded with
+ * the start-up module. */
+const STARTS = ["signedOut", "signInAgain", "returning"];
+
 /** The roots whose modules get no start chunk of their own: they only keep others apart. */
 const SPLIT_ONLY = "beforeSignIn";
 
+/** When the start `loads` loads a module that the roots `roots` load: "before" its first route, "after" it or
+ * "never". */
+export function loadedWhen(roots, loads) {
+  if (roots.some((root) => loads.before.includes(root))) return "before";
+  return roots.some((root) => loads.after.includes(root)) ? "after" : "never";
+}
+
 /**
- * The start chunks of `graph`: the failure report's (what it imports past the pages' own scripts; the start-up
- * module imports it too, and the bundler would otherwise cut it into some eight small chunks that every start
- * requests), the start-up module's (what it imports past those), then a chunk for each set of the starts'
- * roots (`roots`) that load the same modules past it, named after them. A module's imports are loaded by every
- * root that loads it, so a chunk imports only from the pages' own scripts, the failure report's and the
- * start-up module's chunks and chunks loaded by every start that loads it: no start runs what only another
- * one loads. The failure report's imports nothing past the pages' scripts: the start-up chunk may be what
- * failed to load.
+ * The start chunks of `graph`:
+ * - what the one-screen pages share with the app's code past the app page's own scripts, in one chunk (the
+ *   bundler would make one for each set of pages that shares some of it: a request each at every start);
+ * - the failure report's: what it imports past the pages' own scripts (the start-up module imports it too, and
+ *   the bundler would otherwise cut it into some eight small chunks that every start requests). It imports
+ *   nothing past the pages' scripts: the start-up chunk may be what failed to load;
+ * - the start-up module's: what it imports past those, and what every start loads before its first route;
+ * - then one chunk for the modules that each start of `loads` loads at the same moment (before its first route,
+ *   after it, or not at all), named after the roots (`roots`) that load them.
+ * A module's imports are loaded by every root that loads it, so by every start no later than the module: a
+ * chunk imports only from the chunks above and from chunks that every start loading it loads no later. No start
+ * runs before its first route what only another one needs then, and each chunk is one request: at a phone's
+ * speed the page's thread spends some milliseconds on each one it takes before the first route.
  */
-export function startModulesOf(graph, roots = START_ROOTS) {
+export function startModulesOf(graph, roots = START_ROOTS, loads = START_LOADS) {
   const closure = (from, skip) => {
     const into = new Set();
     const stack = [...from];
@@ -83,15 +117,40 @@ export function startModulesOf(graph, roots = START_ROOTS) {
   for (const [start, patterns] of Object.entries(roots))
     for (const id of closure(patterns.flatMap(matching), before))
       loadedBy.set(id, [...(loadedBy.get(id) ?? []), start]);
-  const chunks = new Map([
-    [START_REPORT_CHUNK, failure],
-    [START_APP_CHUNK, everyStart],
-  ]);
+  // What the one-screen pages share with the app's code past the app page's own scripts: one chunk, not one
+  // for each set of pages that shares it.
+  const appPage = closure(
+    graph.ids.filter((id) => graph.isEntry(id) && APP_PAGE.test(id)),
+    new Set(),
+  );
+  const reached = closure(
+    [...matching(EVERY_START), ...matching(START_FAILED), ...Object.values(roots).flat().flatMap(matching)],
+    appPage,
+  );
+  const shared = new Set([...reached].filter((id) => entries.has(id)));
+  const order = Object.keys(roots);
+  // The modules by the moments the starts load them, with the roots that load them.
+  const groups = new Map();
   for (const [id, starts] of loadedBy) {
     if (starts.length === 1 && starts[0] === SPLIT_ONLY) continue;
-    const name = `start-${starts.join("-")}`;
-    if (!chunks.has(name)) chunks.set(name, new Set());
-    chunks.get(name).add(id);
+    const timing = Object.entries(loads).map(([start, its]) => [start, loadedWhen(starts, its)]);
+    const key = timing.every(([start, when]) => !STARTS.includes(start) || when === "before")
+      ? START_APP_CHUNK
+      : timing.map(([, when]) => when).join(",");
+    const group = groups.get(key) ?? { roots: new Set(), modules: new Set() };
+    groups.set(key, group);
+    for (const start of starts) group.roots.add(start);
+    group.modules.add(id);
+  }
+  const chunks = new Map([
+    [START_SHARED_CHUNK, shared],
+    [START_REPORT_CHUNK, failure],
+    [START_APP_CHUNK, new Set([...everyStart, ...(groups.get(START_APP_CHUNK)?.modules ?? [])])],
+  ]);
+  for (const [key, group] of groups) {
+    if (key === START_APP_CHUNK) continue;
+    // The roots of a group load its modules at its moments, so no two groups have the same roots.
+    chunks.set(`start-${order.filter((start) => group.roots.has(start)).join("-")}`, group.modules);
   }
   return chunks;
 }

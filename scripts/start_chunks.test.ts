@@ -2,10 +2,13 @@ import { readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
+  loadedWhen,
   type ModuleGraph,
   START_APP_CHUNK,
+  START_LOADS,
   START_REPORT_CHUNK,
   START_ROOTS,
+  START_SHARED_CHUNK,
   startModulesOf,
 } from "./start_chunks.mjs";
 
@@ -62,34 +65,43 @@ describe("the start chunks", () => {
   const chunks = startModulesOf(GRAPH, ROOTS);
   const sorted = (name: string) => [...(chunks.get(name) ?? [])].sort();
 
-  it("put each module a start loads past the pages' own scripts in the chunk of the starts that load it", () => {
+  it("put each module a start loads past the pages' own scripts in the chunk of the moments the starts load it", () => {
     const expected: Record<string, string[]> = {
+      // Shared with a one-screen page, which the home opens.
+      [START_SHARED_CHUNK]: ["/app/widget/dialog_frame.tsx"],
       [START_REPORT_CHUNK]: ["/app/kernel/startup_error.ts", "/app/utils/report.ts"],
-      [START_APP_CHUNK]: ["/app/kernel/start_app.tsx", "/node_modules/react/index.js"],
-      "start-signedOut-returning": ["/app/page/root_page/page.tsx", "/app/widget/button.tsx"],
-      "start-signedOut": ["/app/page/register_page/page.ts"],
-      "start-signedOut-signInAgain": ["/app/widget/code_field.tsx"],
+      // Loaded by every start before its first route: the root page's, with the start-up module's.
+      [START_APP_CHUNK]: [
+        "/app/kernel/start_app.tsx",
+        "/app/page/root_page/page.tsx",
+        "/app/widget/button.tsx",
+        "/node_modules/react/index.js",
+      ],
+      // The registration's and what it shares with the sign-in page: both before the first route of a start
+      // without a session, whichever pages follow.
+      "start-signedOut-signInAgain": ["/app/page/register_page/page.ts", "/app/widget/code_field.tsx"],
       "start-signInAgain": ["/app/page/login_page/page.ts"],
+      // Before the sign-in page's first route and the home's; after the registration's.
       "start-signInAgain-returning-drawn": ["/app/widget/avatar.tsx"],
       "start-returning": ["/app/page/home_page/page.ts", "/app/widget/card.tsx"],
-      "start-returning-drawn": ["/app/quibra/store.ts"],
-      "start-returning-beforeSignIn": ["/app/widget/card_frame.tsx"],
-      "start-drawn": [
+      // Before the home's first route, after the others': with what is loaded once the first route is drawn.
+      "start-returning-drawn": [
         "/app/global/store/effect_config.tsx",
         "/app/global/store/effect_launch.ts",
         "/app/global/store/effect_session.ts",
         "/app/kernel/chat_store_start.ts",
+        "/app/quibra/store.ts",
       ],
+      "start-returning-beforeSignIn": ["/app/widget/card_frame.tsx"],
     };
     expect([...chunks.keys()].sort()).toEqual(Object.keys(expected).sort());
     for (const [name, modules] of Object.entries(expected)) expect(sorted(name), name).toEqual(modules);
   });
 
-  it("leave out what a page's own scripts hold, and what no start loads", () => {
+  it("leave out what the app page's own scripts hold, and what no start loads", () => {
     const all = [...chunks.values()].flatMap((modules) => [...modules]);
     expect(new Set(all).size).toBe(all.length);
-    for (const id of ["/app/main.tsx", "/app/utils/log.ts", "/app/widget/dialog_frame.tsx"])
-      expect(all, id).not.toContain(id);
+    for (const id of ["/app/main.tsx", "/app/utils/log.ts"]) expect(all, id).not.toContain(id);
     for (const id of [
       "/app/page/setting_page/page.ts",
       "/app/page/forget_password_page/page.ts",
@@ -98,33 +110,27 @@ describe("the start chunks", () => {
       expect(all, id).not.toContain(id);
   });
 
-  it("have each chunk import only what every start that loads it has loaded", () => {
-    // The pages' own scripts come first, then the failure report's chunk, which must not need the start-up
-    // chunk (that may be what failed to load), then the start-up chunk, then the starts' own.
-    const pages = [
-      "/app/index.html",
-      "/app/main.tsx",
-      "/app/utils/log.ts",
-      "/app/dialog.html",
-      "/app/widget/dialog_frame.tsx",
-    ];
-    const report = [...(chunks.get(START_REPORT_CHUNK) ?? [])];
-    const startUp = [...(chunks.get(START_APP_CHUNK) ?? [])];
-    const startsOf = (name: string) => name.split("-").slice(1);
-    for (const [name, modules] of chunks) {
-      const loadedWith = new Set([...pages, ...report]);
-      if (name !== START_REPORT_CHUNK) for (const id of startUp) loadedWith.add(id);
-      if (name !== START_REPORT_CHUNK && name !== START_APP_CHUNK)
-        for (const [other, its] of chunks)
-          if (
-            other !== START_REPORT_CHUNK &&
-            startsOf(name).every((start) => startsOf(other).includes(start))
-          )
-            for (const id of its) loadedWith.add(id);
+  it("have each chunk import only what every start that loads it has loaded no later", () => {
+    // The app page's own scripts come first, then the shared chunk and the failure report's, which must not
+    // need the start-up chunk (that may be what failed to load), then the start-up chunk, then the starts' own.
+    const pages = ["/app/index.html", "/app/main.tsx", "/app/utils/log.ts"];
+    const first = [START_SHARED_CHUNK, START_REPORT_CHUNK];
+    const order = { before: 0, after: 1, never: 2 };
+    const when = (name: string, loads: (typeof START_LOADS)[string]) =>
+      order[name === START_APP_CHUNK ? "before" : loadedWhen(name.split("-").slice(1), loads)];
+    const chunkOf = new Map([...chunks].flatMap(([name, modules]) => [...modules].map((id) => [id, name])));
+    for (const [name, modules] of chunks)
       for (const id of modules)
-        for (const imported of IMPORTS[id])
-          expect(loadedWith.has(imported), `${name}: ${id} → ${imported}`).toBe(true);
-    }
+        for (const imported of IMPORTS[id]) {
+          const its = chunkOf.get(imported);
+          const why = `${name}: ${id} → ${imported} (${its ?? "the page"})`;
+          if (its === undefined) expect(pages, why).toContain(imported);
+          else if (first.includes(name)) expect(first, why).toContain(its);
+          else if (name === START_APP_CHUNK) expect([...first, START_APP_CHUNK], why).toContain(its);
+          else if (!first.includes(its))
+            for (const loads of Object.values(START_LOADS))
+              expect(when(its, loads), why).toBeLessThanOrEqual(when(name, loads));
+        }
   });
 
   it("name roots that are modules of the app", () => {

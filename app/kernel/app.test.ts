@@ -188,6 +188,18 @@ describe("createApp", () => {
     expect(await fetchPersistedSession()).toBeNull();
   });
 
+  it("leaves the preset archive's unzip until the first route is drawn", async () => {
+    await setReadEduAdsVersion("1");
+    await storeSession("u-alice");
+    const drawn = deferred<void>();
+    const reads = device.presetArchiveReads;
+    const root = await createApp(device.configuration, undefined, { firstFrame: drawn.promise });
+    expect(routesOf(root)).toEqual(["/", "/home"]);
+    expect(device.presetArchiveReads).toBe(reads);
+    drawn.complete(undefined);
+    await vi.waitFor(() => expect(device.presetArchiveReads).toBe(reads + 1));
+  });
+
   it("loads the user of a kept session that the Gateway did not give at start", async () => {
     await setReadEduAdsVersion("1");
     await storeSession("u-dave");

@@ -251,7 +251,9 @@ export async function createApp(
   options: CreateAppOptions = {},
 ): Promise<ReactElement> {
   setPresenter(appPresenter);
-  scheduleNoBlockWorks();
+  // The preset assets are the engine's, which no first route shows: their unzip starts once the first route is
+  // drawn, and leaves the page's thread to the start until then.
+  (options.firstFrame ?? Promise.resolve()).then(scheduleNoBlockWorks).catch(reportUncaughtError);
   setCurrentConfiguration(configuration);
   applyMediaConfig(configuration);
   initializeBackendClient(configuration);

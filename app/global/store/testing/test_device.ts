@@ -46,6 +46,8 @@ export interface TestDevice {
   readonly workers: InProcessWorkers;
   /** Settles when the preset archive jobs that start-up began have ended. */
   archiveJobsSettled(): Promise<void>;
+  /** How many times start-up has read the preset archive so far. */
+  readonly presetArchiveReads: number;
   /** The host's settings; a restart with another platform replaces them. */
   readonly settings: HostSettings;
   /** Where "assets/cacert.pem" is served from, as the page serves its assets. */
@@ -145,8 +147,12 @@ export async function startTestDevice(): Promise<TestDevice> {
   const workers = inProcessWorkers({ run: false });
   setPreDownloadStarter(workers.starter);
   const archiveJobs = new Set<Promise<unknown>>();
+  let presetArchiveReads = 0;
   setPresetArchiveDeps({
-    loadAsset: async () => zipSync({ "preset/test.txt": new TextEncoder().encode("preset") }),
+    loadAsset: async () => {
+      presetArchiveReads += 1;
+      return zipSync({ "preset/test.txt": new TextEncoder().encode("preset") });
+    },
     runJob: (message) => {
       const job = _unzipClubAssetInPackage(message);
       archiveJobs.add(job);
@@ -164,6 +170,9 @@ export async function startTestDevice(): Promise<TestDevice> {
     sandbox,
     workers,
     archiveJobsSettled,
+    get presetArchiveReads() {
+      return presetArchiveReads;
+    },
     get settings() {
       return settings;
     },
