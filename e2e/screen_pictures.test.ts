@@ -25,14 +25,24 @@ const SIZES: ReadonlyArray<readonly [string, ScreenSize]> = [
 /**
  * The picture a box shows, read back from its pixels: how many distinct colours a grid of samples finds
  * (a blank tile, a blocked picture or a flat placeholder has one or none) and how many of them are near white.
+ * The first picture drawn at least `minWidth` wide is read: pictures that come in together go in a little after
+ * they come, and a small one beside may be in first.
  */
-async function pictureIn(box: Locator): Promise<{ colours: number; whiteShare: number }> {
-  const drawn = (imgs: Element[]) =>
-    imgs.some((e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0);
-  await eventually(() => box.locator("img").evaluateAll(drawn)).toBe(true);
-  return box.locator("img").evaluateAll((imgs) => {
+async function pictureIn(box: Locator, minWidth = 0): Promise<{ colours: number; whiteShare: number }> {
+  const drawn = (imgs: Element[], least: number) =>
+    imgs.some(
+      (e) =>
+        (e as HTMLImageElement).complete &&
+        (e as HTMLImageElement).naturalWidth > 0 &&
+        e.getBoundingClientRect().width >= least,
+    );
+  await eventually(() => box.locator("img").evaluateAll(drawn, minWidth)).toBe(true);
+  return box.locator("img").evaluateAll((imgs, least) => {
     const img = imgs.find(
-      (e) => (e as HTMLImageElement).complete && (e as HTMLImageElement).naturalWidth > 0,
+      (e) =>
+        (e as HTMLImageElement).complete &&
+        (e as HTMLImageElement).naturalWidth > 0 &&
+        e.getBoundingClientRect().width >= least,
     );
     const canvas = document.createElement("canvas");
     canvas.width = 24;
@@ -48,7 +58,7 @@ async function pictureIn(box: Locator): Promise<{ colours: number; whiteShare: n
       if (data[i]! > 240 && data[i + 1]! > 240 && data[i + 2]! > 240) white++;
     }
     return { colours: seen.size, whiteShare: white / (data.length / 4) };
-  });
+  }, minWidth);
 }
 
 async function framesLater(page: Page): Promise<void> {
@@ -67,7 +77,8 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
       await openRoute(page, "/game/g-castle");
       const live = top(page).locator("[data-live-card]").first();
       await live.scrollIntoViewIfNeeded();
-      const poster = await pictureIn(live);
+      // The poster, not the live mark's small picture over it.
+      const poster = await pictureIn(live, 100);
       expect(poster.colours).toBeGreaterThan(4);
       const rooms = top(page).locator("[data-room-section]");
       await rooms.scrollIntoViewIfNeeded();
