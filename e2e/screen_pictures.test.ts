@@ -25,24 +25,24 @@ const SIZES: ReadonlyArray<readonly [string, ScreenSize]> = [
 /**
  * The picture a box shows, read back from its pixels: how many distinct colours a grid of samples finds
  * (a blank tile, a blocked picture or a flat placeholder has one or none) and how many of them are near white.
- * The first picture drawn at least `minWidth` wide is read: pictures that come in together go in a little after
- * they come, and a small one beside may be in first.
+ * The first picture drawn with both sides at least `minSide` long is read: pictures that come in together go in
+ * a little after they come, and a small one beside may be in first.
  */
-async function pictureIn(box: Locator, minWidth = 0): Promise<{ colours: number; whiteShare: number }> {
+async function pictureIn(box: Locator, minSide = 0): Promise<{ colours: number; whiteShare: number }> {
   const drawn = (imgs: Element[], least: number) =>
     imgs.some(
       (e) =>
         (e as HTMLImageElement).complete &&
         (e as HTMLImageElement).naturalWidth > 0 &&
-        e.getBoundingClientRect().width >= least,
+        Math.min(e.getBoundingClientRect().width, e.getBoundingClientRect().height) >= least,
     );
-  await eventually(() => box.locator("img").evaluateAll(drawn, minWidth)).toBe(true);
+  await eventually(() => box.locator("img").evaluateAll(drawn, minSide)).toBe(true);
   return box.locator("img").evaluateAll((imgs, least) => {
     const img = imgs.find(
       (e) =>
         (e as HTMLImageElement).complete &&
         (e as HTMLImageElement).naturalWidth > 0 &&
-        e.getBoundingClientRect().width >= least,
+        Math.min(e.getBoundingClientRect().width, e.getBoundingClientRect().height) >= least,
     );
     const canvas = document.createElement("canvas");
     canvas.width = 24;
@@ -58,7 +58,7 @@ async function pictureIn(box: Locator, minWidth = 0): Promise<{ colours: number;
       if (data[i]! > 240 && data[i + 1]! > 240 && data[i + 2]! > 240) white++;
     }
     return { colours: seen.size, whiteShare: white / (data.length / 4) };
-  }, minWidth);
+  }, minSide);
 }
 
 async function framesLater(page: Page): Promise<void> {
@@ -78,11 +78,12 @@ describe.each(SIZES)("on a %s phone", (_name, screen) => {
       const live = top(page).locator("[data-live-card]").first();
       await live.scrollIntoViewIfNeeded();
       // The poster, not the live mark's small picture over it.
-      const poster = await pictureIn(live, 100);
+      const poster = await pictureIn(live, 60);
       expect(poster.colours).toBeGreaterThan(4);
       const rooms = top(page).locator("[data-room-section]");
       await rooms.scrollIntoViewIfNeeded();
-      const player = await pictureIn(rooms);
+      // A player's picture, not the bar of a room's places.
+      const player = await pictureIn(rooms, 30);
       expect(player.colours).toBeGreaterThan(1);
 
       alicesTeam(app.sandbox!, "tg-pictures", { bobReady: true, gameId: "g-lagoon", code: "550124" });

@@ -3,7 +3,7 @@
 
 /** The name of the chunk that holds the start-up module and what it imports. */
 export const START_APP_CHUNK = "start-app";
-/** The name of the chunk that holds what the one-screen pages share with the app's code. */
+/** The name of the chunk that holds what the one-screen pages share with the code every start loads. */
 export const START_SHARED_CHUNK = "start-shared";
 /** The app's own page, beside the one-screen pages. */
 const APP_PAGE = /\/index\.html$/;
@@ -79,8 +79,9 @@ export function loadedWhen(roots, loads) {
 
 /**
  * The start chunks of `graph`:
- * - what the one-screen pages share with the app's code past the app page's own scripts, in one chunk (the
- *   bundler would make one for each set of pages that shares some of it: a request each at every start);
+ * - what the one-screen pages share with the code of the start-up module and the failure report past the app
+ *   page's own scripts, in one chunk (the bundler would make one for each set of pages that shares some of it: a
+ *   request each at every start);
  * - the failure report's: what it imports past the pages' own scripts (the start-up module imports it too, and
  *   the bundler would otherwise cut it into some eight small chunks that every start requests). It imports
  *   nothing past the pages' scripts: the start-up chunk may be what failed to load;
@@ -117,16 +118,13 @@ export function startModulesOf(graph, roots = START_ROOTS, loads = START_LOADS) 
   for (const [start, patterns] of Object.entries(roots))
     for (const id of closure(patterns.flatMap(matching), before))
       loadedBy.set(id, [...(loadedBy.get(id) ?? []), start]);
-  // What the one-screen pages share with the app's code past the app page's own scripts: one chunk, not one
-  // for each set of pages that shares it.
+  // What the one-screen pages share with the start-up module's code and the failure report's past the app page's
+  // own scripts, which every start loads: one chunk, not one for each set of pages that shares some of it.
   const appPage = closure(
     graph.ids.filter((id) => graph.isEntry(id) && APP_PAGE.test(id)),
     new Set(),
   );
-  const reached = closure(
-    [...matching(EVERY_START), ...matching(START_FAILED), ...Object.values(roots).flat().flatMap(matching)],
-    appPage,
-  );
+  const reached = closure([...matching(EVERY_START), ...matching(START_FAILED)], appPage);
   const shared = new Set([...reached].filter((id) => entries.has(id)));
   const order = Object.keys(roots);
   // The modules by the moments the starts load them, with the roots that load them.

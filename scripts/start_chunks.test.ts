@@ -29,10 +29,19 @@ const IMPORTS: Record<string, string[]> = {
   "/app/main.tsx": ["/app/utils/log.ts"],
   "/app/utils/log.ts": [],
   "/app/dialog.html": ["/app/widget/dialog_frame.tsx"],
-  "/app/widget/dialog_frame.tsx": [],
+  "/app/widget/dialog_frame.tsx": ["/app/widget/theme.ts"],
+  "/app/widget/theme.ts": [],
+  // Another one-screen page, with code of its own alone.
+  "/app/picker.html": ["/app/widget/picker.tsx"],
+  "/app/widget/picker.tsx": ["/app/widget/theme.ts"],
   "/app/kernel/startup_error.ts": ["/app/utils/report.ts", "/app/utils/log.ts"],
   "/app/utils/report.ts": [],
-  "/app/kernel/start_app.tsx": ["/node_modules/react/index.js", "/app/utils/log.ts", "/app/utils/report.ts"],
+  "/app/kernel/start_app.tsx": [
+    "/node_modules/react/index.js",
+    "/app/utils/log.ts",
+    "/app/utils/report.ts",
+    "/app/widget/theme.ts",
+  ],
   "/node_modules/react/index.js": [],
   "/app/page/root_page/page.tsx": ["/app/widget/button.tsx"],
   "/app/widget/button.tsx": ["/node_modules/react/index.js"],
@@ -67,8 +76,8 @@ describe("the start chunks", () => {
 
   it("put each module a start loads past the pages' own scripts in the chunk of the moments the starts load it", () => {
     const expected: Record<string, string[]> = {
-      // Shared with a one-screen page, which the home opens.
-      [START_SHARED_CHUNK]: ["/app/widget/dialog_frame.tsx"],
+      // What the start-up module shares with the one-screen pages; not what only the home shares with them.
+      [START_SHARED_CHUNK]: ["/app/widget/theme.ts"],
       [START_REPORT_CHUNK]: ["/app/kernel/startup_error.ts", "/app/utils/report.ts"],
       // Loaded by every start before its first route: the root page's, with the start-up module's.
       [START_APP_CHUNK]: [
@@ -101,7 +110,13 @@ describe("the start chunks", () => {
   it("leave out what the app page's own scripts hold, and what no start loads", () => {
     const all = [...chunks.values()].flatMap((modules) => [...modules]);
     expect(new Set(all).size).toBe(all.length);
-    for (const id of ["/app/main.tsx", "/app/utils/log.ts"]) expect(all, id).not.toContain(id);
+    for (const id of [
+      "/app/main.tsx",
+      "/app/utils/log.ts",
+      "/app/widget/dialog_frame.tsx",
+      "/app/widget/picker.tsx",
+    ])
+      expect(all, id).not.toContain(id);
     for (const id of [
       "/app/page/setting_page/page.ts",
       "/app/page/forget_password_page/page.ts",
@@ -111,10 +126,15 @@ describe("the start chunks", () => {
   });
 
   it("have each chunk import only what every start that loads it has loaded no later", () => {
-    // The app page's own scripts come first, then the shared chunk and the failure report's, which must not
-    // need the start-up chunk (that may be what failed to load), then the start-up chunk, then the starts' own.
-    const pages = ["/app/index.html", "/app/main.tsx", "/app/utils/log.ts"];
-    const first = [START_SHARED_CHUNK, START_REPORT_CHUNK];
+    // The pages' own scripts come first, then the shared chunk, then the failure report's, which must not need
+    // the start-up chunk (that may be what failed to load), then the start-up chunk, then the starts' own.
+    const pages = ["/app/index.html", "/app/main.tsx", "/app/utils/log.ts", "/app/widget/dialog_frame.tsx"];
+    const earlier = {
+      [START_SHARED_CHUNK]: [START_SHARED_CHUNK],
+      [START_REPORT_CHUNK]: [START_SHARED_CHUNK, START_REPORT_CHUNK],
+      [START_APP_CHUNK]: [START_SHARED_CHUNK, START_REPORT_CHUNK, START_APP_CHUNK],
+    };
+    const first = earlier[START_APP_CHUNK];
     const order = { before: 0, after: 1, never: 2 };
     const when = (name: string, loads: (typeof START_LOADS)[string]) =>
       order[name === START_APP_CHUNK ? "before" : loadedWhen(name.split("-").slice(1), loads)];
@@ -125,8 +145,7 @@ describe("the start chunks", () => {
           const its = chunkOf.get(imported);
           const why = `${name}: ${id} → ${imported} (${its ?? "the page"})`;
           if (its === undefined) expect(pages, why).toContain(imported);
-          else if (first.includes(name)) expect(first, why).toContain(its);
-          else if (name === START_APP_CHUNK) expect([...first, START_APP_CHUNK], why).toContain(its);
+          else if (name in earlier) expect(earlier[name as keyof typeof earlier], why).toContain(its);
           else if (!first.includes(its))
             for (const loads of Object.values(START_LOADS))
               expect(when(its, loads), why).toBeLessThanOrEqual(when(name, loads));
