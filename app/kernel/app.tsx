@@ -36,6 +36,7 @@ import {
 import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
 import { setDevelopmentSources } from "../utils/file_helper";
+import { holdStartIdleWorkUntil } from "../utils/idle";
 import { buildInTurns } from "../utils/lazy_descriptors";
 import { Logger } from "../utils/log";
 import { appPresenter } from "../widget/app_presenter";
@@ -274,14 +275,17 @@ export async function createApp(
   // when its page opens.
   const pagesLoading = [firstPagesLoad(["/"])];
   const stored = await early.storedSession;
-  // With a session the chat store connects before the first route shows: its code is asked for now. A
-  // start without one creates it once the first route is on the screen (see `createChatStore`).
+  // With a session the chat store is created and told of the session before the first route shows: its code
+  // is asked for now. It shows the first screen of the conversations the device holds at once, and reads the
+  // others, and then connects, once the first route is drawn (see `holdStartIdleWorkUntil`). A start without
+  // one creates it once the first route is on the screen (see `createChatStore`).
   const chatStore = stored.session !== null ? createChatStore() : null;
   if (chatStore === null) {
     (options.firstFrame ?? Promise.resolve()).then(createChatStore).catch(reportUncaughtError);
   }
   // So is the code of the global store's effects, whose session start follows the chat store's; without a
   // session, effects asked for while the first route is drawn (the version check) wait for it to be drawn.
+  holdStartIdleWorkUntil(options.firstFrame ?? Promise.resolve());
   if (stored.session !== null) loadGlobalEffects().catch(noFailure);
   else if (options.firstFrame !== undefined) holdGlobalEffectsUntil(options.firstFrame);
   if (stored.lost !== null) onDamagedData(stored.lost);

@@ -1,6 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { Code } from "@connectrpc/connect";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUncaughtErrorHandler } from "../../../app_scope/error_scope";
 import { ChannelPersistence } from "../../../persistence/channel";
 import { ContactPersistence } from "../../../persistence/contact";
@@ -16,6 +16,8 @@ import {
   timestampMs,
   UserStateType,
 } from "../../../quibra/messages";
+import { deferred } from "../../../toolkit/deferred";
+import { holdStartIdleWorkUntil } from "../../../utils/idle";
 import { muteDebugLines, withCapturedErrors } from "../../../utils/testing/log_capture";
 import { GlobalStore } from "../../store/store";
 import { QuibraAction, resetQuibraState } from "../action";
@@ -177,6 +179,35 @@ describe("a later synchronisation", () => {
     expect(sizes.length).toBeGreaterThan(0);
     expect(Math.min(...sizes)).toBe(count);
     expect(uncaught).toEqual([]);
+  });
+
+  it("leaves the other channels, and the stream after them, until the start's first route is drawn", async () => {
+    device = await world.device("u-alice");
+    await device.connect();
+    const count = FIRST_SCREEN_CHANNELS + 2;
+    for (let i = 0; i < count; i++) {
+      const id = `h${String(i).padStart(2, "0")}`;
+      await ChannelPersistence.upsert(channel(id), new Date());
+      await MemberPersistence.bulkUpsert([member(`m-${id}`, "u-alice", id)]);
+    }
+    device = await device.restart();
+    const drawn = deferred<void>();
+    holdStartIdleWorkUntil(drawn.promise);
+    try {
+      const seen: Array<number | "drawn"> = [];
+      device.store.attach((state) => {
+        const mine = [...state.channels.keys()].filter((id) => id.startsWith("h")).length;
+        if (mine > 0 && mine !== seen.findLast((n) => n !== "drawn")) seen.push(mine);
+      });
+      const connected = device.connect();
+      await vi.waitFor(() => expect(seen).toEqual([FIRST_SCREEN_CHANNELS]));
+      seen.push("drawn");
+      drawn.complete(undefined);
+      await connected;
+      expect(seen).toEqual([FIRST_SCREEN_CHANNELS, "drawn", count]);
+    } finally {
+      holdStartIdleWorkUntil(Promise.resolve());
+    }
   });
 
   it("opens the stream and synchronises even when reading the stored data fails, and reports the failure", async () => {

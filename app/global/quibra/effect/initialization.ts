@@ -8,7 +8,7 @@ import { Action } from "../../../corvanta/action";
 import type { StoreContext } from "../../../corvanta/store";
 import * as meta from "../../../persistence/shared/meta";
 import { MessageType, type Response, timestampMs } from "../../../quibra/messages";
-import { whenIdle } from "../../../utils/idle";
+import { whenIdleAfterStart } from "../../../utils/idle";
 import { Logger } from "../../../utils/log";
 import {
   initializeQuibraClient,
@@ -166,9 +166,10 @@ export async function _onInitialized(action: Action, context: Context): Promise<
       ensureCurrentSession(session);
       installQuibraState(context, clone);
       if (first !== null) {
-        // The other channels once the page has a gap: reading and unpacking thousands of them would
-        // otherwise hold back the first route and the list's first screen.
-        await whenIdle(REST_IDLE_LIMIT_MS);
+        // The other channels once the first route is drawn and the page has a gap: reading and unpacking
+        // thousands of them would otherwise hold back the first route and the list's first screen. The
+        // stream opens after them, at a start once its first route is drawn.
+        await whenIdleAfterStart(REST_IDLE_LIMIT_MS);
         ensureCurrentSession(session);
         const rest = await onRestInLocal(first, run);
         ensureCurrentSession(session);
