@@ -105,6 +105,28 @@ describe("the team-up page", () => {
       // A line arriving at the bottom leaves what Alice reads where it is.
       const seen = screen.locator("[data-team-line]").filter({ hasText: /carol line 12$/ });
       await seen.waitFor();
+      // The place is read once the fling has ended and the line has kept its place for ten frames.
+      await expect
+        .poll(() =>
+          seen.evaluate(
+            (line) =>
+              new Promise<boolean>((resolve) => {
+                let last = Number.NaN;
+                let quiet = 0;
+                let frames = 0;
+                const look = () => {
+                  const top = line.getBoundingClientRect().top;
+                  quiet = top === last ? quiet + 1 : 0;
+                  last = top;
+                  if (quiet >= 10) resolve(true);
+                  else if (++frames > 60) resolve(false);
+                  else requestAnimationFrame(look);
+                };
+                requestAnimationFrame(look);
+              }),
+          ),
+        )
+        .toBe(true);
       const before = (await seen.boundingBox())!.y;
       const scrolledTo = await offset();
       carolSays("carol line 31");
