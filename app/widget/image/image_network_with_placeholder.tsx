@@ -1,5 +1,6 @@
 // A remote picture in a box of fixed size: a placeholder colour (with the picture's blur hash when the server
-// sent one) until the disk-cached picture, decoded at the box's size in physical pixels, fades in over 500 ms.
+// sent one) until the disk-cached picture, decoded at the box's size in physical pixels, fades in over 500 ms
+// (with the others that come in about the same time).
 // A picture already in memory shows at once; a box whose size changes keeps showing its picture meanwhile.
 
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
@@ -9,6 +10,7 @@ import { type CachedPicture, imageCache } from "../../toolkit/image_cache";
 import { Logger } from "../../utils/log";
 import { BlurHash } from "../blurhash/blurhash";
 import { CachedImage } from "./cached_image";
+import { revealTogether } from "./reveal_batch";
 
 export const IMAGE_FADE_MS = 500;
 export const DEFAULT_PLACEHOLDER_COLOR = 0xff3e3f41;
@@ -92,7 +94,10 @@ export function ImageNetworkWithPlaceholder({
     setLoad((shown) => (shown.state === "done" && shown.source === url ? shown : { state: "loading" }));
     provider.resolve().then(
       (picture) => {
-        if (current) setLoad({ state: "done", picture, source: url });
+        // Shown with the pictures that come in about the same time (see reveal_batch.ts).
+        revealTogether(() => {
+          if (current) setLoad({ state: "done", picture, source: url });
+        });
       },
       (error: unknown) => {
         Logger.e(`ImageNetworkWithPlaceholder: ${url} failed: ${String(error)}`);
