@@ -160,10 +160,14 @@ export async function typeInto(
   if (text !== "") await page.keyboard.type(text);
 }
 
-/** The box of `target` once it has kept its place for a few frames (a route sliding in has come to rest). */
-async function steadyBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+/** The box of `target` once it has kept its place for `frames` frames (a route sliding in, a list's fling, has
+ * come to rest). */
+export async function steadyBox(
+  target: Locator,
+  frames = 5,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   await target.evaluate(
-    (e) =>
+    (e, frames) =>
       new Promise<void>((resolve) => {
         let last = "";
         let quiet = 0;
@@ -171,13 +175,14 @@ async function steadyBox(target: Locator): Promise<{ x: number; y: number; width
           const now = JSON.stringify(e.getBoundingClientRect());
           quiet = now === last ? quiet + 1 : 0;
           last = now;
-          if (quiet >= 5) resolve();
+          if (quiet >= frames) resolve();
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       }),
+    frames,
   );
   const box = await target.boundingBox();
-  if (box === null) throw new Error("the field is not shown");
+  if (box === null) throw new Error("the target is not shown");
   return box;
 }

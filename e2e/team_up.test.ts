@@ -18,7 +18,7 @@ import {
   steadyValue,
   waitStill,
 } from "./harness";
-import { tapOnce } from "./taps";
+import { steadyBox, tapOnce } from "./taps";
 import { alicesTeam, sayInTeam } from "./team_walk";
 
 afterAll(closeBrowser);
@@ -106,28 +106,7 @@ describe("the team-up page", () => {
       const seen = screen.locator("[data-team-line]").filter({ hasText: /carol line 12$/ });
       await seen.waitFor();
       // The place is read once the fling has ended and the line has kept its place for ten frames.
-      await expect
-        .poll(() =>
-          seen.evaluate(
-            (line) =>
-              new Promise<boolean>((resolve) => {
-                let last = Number.NaN;
-                let quiet = 0;
-                let frames = 0;
-                const look = () => {
-                  const top = line.getBoundingClientRect().top;
-                  quiet = top === last ? quiet + 1 : 0;
-                  last = top;
-                  if (quiet >= 10) resolve(true);
-                  else if (++frames > 60) resolve(false);
-                  else requestAnimationFrame(look);
-                };
-                requestAnimationFrame(look);
-              }),
-          ),
-        )
-        .toBe(true);
-      const before = (await seen.boundingBox())!.y;
+      const before = (await steadyBox(seen, 10)).y;
       const scrolledTo = await offset();
       carolSays("carol line 31");
       // Below the rows in view, the new line is not built; the offset grows by its extent.

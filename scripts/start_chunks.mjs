@@ -1,12 +1,10 @@
-// The build's start chunks: the modules a start loads past the page's own scripts, put in a few chunks by the
-// starts that load them, from the build's module graph.
+// The build's start chunks: the modules a start loads past the page's own scripts, put in a few chunks by when
+// each kind of start loads them, from the build's module graph.
 
 /** The name of the chunk that holds the start-up module and what it imports. */
 export const START_APP_CHUNK = "start-app";
 /** The name of the chunk that holds what the one-screen pages share with the code every start loads. */
 export const START_SHARED_CHUNK = "start-shared";
-/** The app's own page, beside the one-screen pages. */
-const APP_PAGE = /\/index\.html$/;
 /** The name of the chunk that holds the report of a start that failed and what it imports. */
 export const START_REPORT_CHUNK = "start-report";
 
@@ -14,6 +12,8 @@ export const START_REPORT_CHUNK = "start-report";
  * that failed: the report must not need what may have failed to load. */
 const EVERY_START = /\/kernel\/start_app\.tsx$/;
 const START_FAILED = /\/kernel\/startup_error\.ts$/;
+/** The app's own page, beside the one-screen pages. */
+const APP_PAGE = /\/index\.html$/;
 
 /** A page's module, by its folder under app/page/. */
 const page = (name, extension = "ts") => new RegExp(`/page/${name}/page\\.${extension}$`);
@@ -63,11 +63,8 @@ export const START_LOADS = {
   beforeSignIn: { before: ["beforeSignIn"], after: [] },
 };
 
-/** The starts of `START_LOADS` that open the app's first routes; what they all load before it is loaded with
- * the start-up module. */
-const STARTS = ["signedOut", "signInAgain", "returning"];
-
-/** The roots whose modules get no start chunk of their own: they only keep others apart. */
+/** The roots whose modules get no start chunk of their own: they only keep others apart. What every other
+ * start of `START_LOADS` loads before its first route is loaded with the start-up module. */
 const SPLIT_ONLY = "beforeSignIn";
 
 /** When the start `loads` loads a module that the roots `roots` load: "before" its first route, "after" it or
@@ -84,7 +81,7 @@ export function loadedWhen(roots, loads) {
  *   request each at every start);
  * - the failure report's: what it imports past the pages' own scripts (the start-up module imports it too, and
  *   the bundler would otherwise cut it into some eight small chunks that every start requests). It imports
- *   nothing past the pages' scripts: the start-up chunk may be what failed to load;
+ *   nothing past the pages' scripts and the shared chunk: the start-up chunk may be what failed to load;
  * - the start-up module's: what it imports past those, and what every start loads before its first route;
  * - then one chunk for the modules that each start of `loads` loads at the same moment (before its first route,
  *   after it, or not at all), named after the roots (`roots`) that load them.
@@ -132,7 +129,7 @@ export function startModulesOf(graph, roots = START_ROOTS, loads = START_LOADS) 
   for (const [id, starts] of loadedBy) {
     if (starts.length === 1 && starts[0] === SPLIT_ONLY) continue;
     const timing = Object.entries(loads).map(([start, its]) => [start, loadedWhen(starts, its)]);
-    const key = timing.every(([start, when]) => !STARTS.includes(start) || when === "before")
+    const key = timing.every(([start, when]) => start === SPLIT_ONLY || when === "before")
       ? START_APP_CHUNK
       : timing.map(([, when]) => when).join(",");
     const group = groups.get(key) ?? { roots: new Set(), modules: new Set() };
