@@ -73,6 +73,12 @@ describe("the engine surface as a game uses the app", { retry: 0 }, () => {
       expect(arrivals).toHaveLength(1);
       expect(arrivals[0].parameters.game_id).toBe("g-castle");
       expect(await state.textContent()).toBe("In the space");
+
+      // A page opened again while the session runs shows it, as the host holds it.
+      await app.reload();
+      await expect
+        .poll(() => app.page.locator("[data-engine-surface] [data-engine-state]").textContent())
+        .toBe("In the space");
     } finally {
       await app.close();
     }

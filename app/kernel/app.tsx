@@ -32,6 +32,7 @@ import {
   gatewayClient,
   initializeBackendClient,
   isBackendClientInit,
+  openGatewayAhead,
 } from "../utils/backend_client";
 import { withError, withTimeLimit } from "../utils/call_wrapper";
 import type { Configuration } from "../utils/configuration";
@@ -75,7 +76,9 @@ export function scheduleNoBlockWorks(): void {
  * error leaves the decision to the recovery's online probe.
  */
 export async function _checkLoginSession(session: LoginSession): Promise<_TokenCheck> {
-  // The request's descriptors are built a file a turn, not in one long task as the request is made.
+  // The request's descriptors are built a file a turn, not in one long task as the request is made; the host
+  // connects to the Gateway meanwhile.
+  openGatewayAhead();
   await buildInTurns(CheckTokenArgsSchema);
   const check = await withError(
     withTimeLimit(
@@ -107,6 +110,8 @@ export async function _recoverGlobalState(
   if (session === null) return state;
   state.loginSession = session;
   initializeBackendClient(configuration, { accessToken: session.token });
+  // The new channel connects while the two calls' descriptors are built.
+  openGatewayAhead();
   const [probe, remote] = await Promise.all([
     session_store.probeSession(),
     extend_user.fetchRemoteUserAndExtendUserValue(session.uid, undefined, onDamagedData),

@@ -100,7 +100,6 @@ async function start(container: HTMLElement): Promise<void> {
   peer.onClose(() => {
     document.body.dataset.hostConnection = "lost";
   });
-  installBrowserBackKey();
   listenHostBack();
   // Damaged stored data found before error reporting runs is reported once it does: earlier captures
   // would be dropped.
@@ -119,6 +118,8 @@ async function start(container: HTMLElement): Promise<void> {
   const appReady = appCode.then((code) =>
     code.prepareApp({ configuration: configurationRead, appInfoReadable }),
   );
+  // The back key's history entries are added once the first route is drawn.
+  installBrowserBackKey(window, { fillAfter: appReady.then((app) => app.drawn) });
   const [, configuration, , app] = await Promise.all([
     runStartTasks(undefined, begun),
     configurationRead,

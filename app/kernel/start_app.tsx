@@ -46,6 +46,8 @@ export interface RunOptions {
 export interface PreparedApp {
   /** Steps 4 on of the start: to be called once the start tasks have ended and the configuration is read. */
   run(container: HTMLElement, configuration: Configuration, options: RunOptions): Promise<void>;
+  /** Settles once `run` has drawn the first route. */
+  readonly drawn: Promise<void>;
 }
 
 /**
@@ -75,14 +77,15 @@ export function prepareApp(started?: StartedTasks): PreparedApp {
           return null;
         })
       : null;
+  const firstFrame = deferred<void>();
   return {
+    drawn: firstFrame.promise,
     run: async (container, configuration, { configurationFallback, damaged }) => {
       // One turn first: the reads the early reads send once the shared database is open go out, and are
       // answered, while createApp does its own first steps.
       await new Promise<void>((resolve) => nextTurn(resolve));
       setAgora(new Agora({ currentUserId }));
       base.initialize();
-      const firstFrame = deferred<void>();
       const rootWidget = await createApp(configuration, (error) => damaged.push(error), {
         configurationFallback,
         earlyReads,

@@ -328,6 +328,7 @@ function onHostCall(call: MethodCall): null {
       // A new session starts with no reports, and with the people the app knows now.
       const fresh = currentShown().session === null;
       updateShown(() => (fresh ? { session, reports: [] } : { session }));
+      drawActivity();
       if (fresh) loadPlayers(playerLookup);
       break;
     }
@@ -353,6 +354,18 @@ function onHostCall(call: MethodCall): null {
 }
 
 let root: Root | null = null;
+/** The document the activity is drawn in, once installed. */
+let activityDocument: Document | null = null;
+
+/** Draws the full-screen activity from now on: made at the first session, since a start shows none. */
+function drawActivity(): void {
+  if (root !== null || activityDocument === null) return;
+  const container = activityDocument.createElement("div");
+  container.dataset.engineActivity = "";
+  activityDocument.body.appendChild(container);
+  root = createRoot(container);
+  root.render(<ActivityHost />);
+}
 
 /** The name a game is shown by, when the app knows it; the surface shows the id otherwise. */
 export type GameNameLookup = (gameId: string) => string | null;
@@ -378,19 +391,17 @@ export function installEngineSurface(
   registerPlatformViewRenderer("unity_view", (params, created) => (
     <UnityViewSurface params={params} created={created} />
   ));
-  if (root === null) {
-    const container = doc.createElement("div");
-    container.dataset.engineActivity = "";
-    doc.body.appendChild(container);
-    root = createRoot(container);
-    root.render(<ActivityHost />);
-  }
+  activityDocument ??= doc;
+  if (currentShown().session !== null) drawActivity();
   // A page opened while a session runs shows it.
   surface()
     .call("session", null)
     .then((session) => {
       updateShown(() => ({ session }));
-      if (session !== null) loadPlayers(playerLookup);
+      if (session !== null) {
+        drawActivity();
+        loadPlayers(playerLookup);
+      }
     })
     .catch(report("asking for the session"));
 }

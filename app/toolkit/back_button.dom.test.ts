@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { backGuardDepth, installBrowserBackKey, setBackHandler } from "./back_button";
+import { type Deferred, deferred } from "./deferred";
 
 interface Entry {
   readonly state: unknown;
@@ -96,8 +97,9 @@ afterEach(() => {
   for (const remove of removals.splice(0)) remove();
 });
 
-/** The app's page opened in a fresh tab, counting the back presses it is given. */
-function openedApp(): { tab: BrowserTab; presses: () => number } {
+/** The app's page opened in a fresh tab, counting the back presses it is given; its entries are added once
+ * `fillAfter` settles, when given. */
+function openedApp(fillAfter?: Promise<unknown>): { tab: BrowserTab; presses: () => number } {
   const opened = new BrowserTab();
   let presses = 0;
   removals.push(
@@ -105,7 +107,7 @@ function openedApp(): { tab: BrowserTab; presses: () => number } {
       presses += 1;
       return true;
     }),
-    installBrowserBackKey(opened.asWindow),
+    installBrowserBackKey(opened.asWindow, { fillAfter }),
   );
   return { tab: opened, presses: () => presses };
 }
@@ -160,5 +162,44 @@ describe("the browser's own Back button", () => {
     tab.pressBack();
     expect(tab.left).toBe(true);
     expect(presses()).toBe(0);
+  });
+});
+
+describe("entries added once the start has drawn", () => {
+  /** The app's history entries above the page's own. */
+  const added = (tab: BrowserTab): number => {
+    const { depth } = (tab.history.state ?? {}) as { depth?: number };
+    return depth ?? 0;
+  };
+
+  it.each([
+    ["drawn", (drawn: Deferred<void>) => drawn.complete(undefined)],
+    ["failed", (drawn: Deferred<void>) => drawn.fail(new Error("no first route"))],
+  ] as const)("adds none before the first route, and all once it is %s", async (_, settle) => {
+    const drawn = deferred<void>();
+    const { tab, presses } = openedApp(drawn.promise);
+    expect(added(tab)).toBe(0);
+    settle(drawn);
+    await drawn.promise.catch(() => undefined);
+    await Promise.resolve();
+    expect(added(tab)).toBe(backGuardDepth);
+    tab.touch();
+    for (let n = 0; n < backGuardDepth; n++) tab.pressBack();
+    expect(tab.left).toBe(false);
+    expect(presses()).toBe(backGuardDepth);
+  });
+
+  it("adds them at a touch that comes first, and none again when the start has drawn", async () => {
+    const drawn = deferred<void>();
+    const { tab, presses } = openedApp(drawn.promise);
+    tab.touch();
+    expect(added(tab)).toBe(backGuardDepth);
+    tab.pressBack();
+    drawn.complete(undefined);
+    await drawn.promise;
+    await Promise.resolve();
+    for (let n = 1; n < backGuardDepth; n++) tab.pressBack();
+    expect(tab.left).toBe(false);
+    expect(presses()).toBe(backGuardDepth);
   });
 });

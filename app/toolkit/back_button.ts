@@ -49,6 +49,13 @@ function givesActivation(event: Event): boolean {
   return event.type === "pointerdown" ? pointerType === "mouse" : pointerType !== "mouse";
 }
 
+/** How the back key is installed. */
+export interface BackKeyOptions {
+  /** The app's history entries are first added once this settles (a start's first route drawn), not at once:
+   * adding them takes the page's thread for some milliseconds that a start cannot spare. */
+  readonly fillAfter?: Promise<unknown>;
+}
+
 /**
  * Listens for the browser's back button and the Escape key in `window`. The browser's back is caught with
  * history entries of our own above the page's: each press steps one down and is delivered as a back press (a
@@ -59,17 +66,27 @@ function givesActivation(event: Event): boolean {
  * counts no earlier activation: an entry added again at once after a press would make the next press leave the
  * app. So a stack of entries is kept instead, used up by presses in a row and filled again at the next touch.
  */
-export function installBrowserBackKey(win: Window = window): () => void {
+export function installBrowserBackKey(win: Window = window, { fillAfter }: BackKeyOptions = {}): () => void {
   uninstall?.();
   let depth = guardDepth(win.history.state);
+  let filled = false;
   const fill = (): void => {
+    filled = true;
     while (depth < backGuardDepth) {
       depth += 1;
       win.history.pushState({ backGuard: true, depth }, "");
     }
   };
-  // At start there is no activation yet: the page's first touch makes these entries count.
-  fill();
+  // At start there is no activation yet: the page's first touch makes these entries count. A touch before
+  // they are added adds them itself, and they are not added again then: an entry added with no activation
+  // after a Back would make the next Back leave the app.
+  if (fillAfter === undefined) fill();
+  else {
+    const fillFirst = (): void => {
+      if (!filled && uninstall === remove) fill();
+    };
+    fillAfter.then(fillFirst, fillFirst);
+  }
   const onActivation = (event: Event): void => {
     if (!givesActivation(event) || win.navigator.userActivation?.isActive === false) return;
     fill();

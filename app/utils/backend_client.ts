@@ -74,6 +74,10 @@ class GatewayChannel {
     };
   }
 
+  openAhead(): void {
+    if (!this.retired) this.transport.openAhead();
+  }
+
   /** Dropped in favour of a new channel: calls under way finish here first. */
   retire(): void {
     this.retired = true;
@@ -210,6 +214,13 @@ export function initializeBackendClient(
   _callOptions = callOptions;
   _gatewayClient = null;
   _isInit = true;
+}
+
+/** Opens the Gateway's channel ahead of a call about to be made, so that the host connects while the call's
+ * descriptors are built. */
+export function openGatewayAhead(): void {
+  if (_channel === null) throw new NotInitializedError("the Gateway client");
+  _channel.openAhead();
 }
 
 /** Rebuilds the channel to the same target, keeping the call options (and so the token). */

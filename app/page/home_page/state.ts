@@ -18,11 +18,21 @@ import type { Room, TempGroup, Timestamp } from "../../quibra/messages";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { GlobalKey } from "../../toolkit/keys";
 import { PageController } from "../../toolkit/page_controller";
+import { whenIdle } from "../../utils/idle";
+import { buildInTurns } from "../../utils/lazy_descriptors";
 import { IndicatorStatus } from "../../widget/indicator_widget";
 import { SkeletonStatus } from "../../widget/shimmer";
 import { NavigationType } from "./navigation_type";
 
 export { NavigationType };
+
+/** How long a file of the games' descriptors waits for the page to be idle before it is built anyway. */
+const DESCRIPTOR_IDLE_LIMIT_MS = 500;
+
+// The first state of the home holds an empty games reply, whose descriptors are large: they are built a file
+// at a time in the page's idle time once this code is loaded, which a start does while it waits for the
+// Gateway, rather than in the home's first build. A build that fails here fails again, and is raised, there.
+buildInTurns(ExploreGamesExtendReplySchema, () => whenIdle(DESCRIPTOR_IDLE_LIMIT_MS)).catch(() => undefined);
 
 /** The games block shown under the explore tab's tag bar; two records are equal only when they are one. */
 export class GameUnderCMSTag {

@@ -357,6 +357,37 @@ describe("channels", () => {
     }
   });
 
+  it("connects when opened ahead, before its first call, and makes that call on the same connection", async () => {
+    // A server that answers every call with an empty reply, counting its connections and calls.
+    const server = http2.createServer();
+    let calls = 0;
+    server.on("stream", (stream) => {
+      calls += 1;
+      stream.resume();
+      stream.respond({ ":status": 200, "content-type": "application/grpc" }, { waitForTrailers: true });
+      stream.on("wantTrailers", () => stream.sendTrailers({ "grpc-status": "0" }));
+      stream.end(Buffer.from([0, 0, 0, 0, 0]));
+    });
+    let connections = 0;
+    server.on("connection", () => {
+      connections += 1;
+    });
+    server.listen(0, "127.0.0.1");
+    await once(server, "listening");
+    try {
+      const { port } = server.address() as AddressInfo;
+      const transport = transportFor({ port, tls: false, caPem: null });
+      const connected = once(server, "connection");
+      transport.openAhead();
+      await connected;
+      expect(calls).toBe(0);
+      expect((await createClient(Testing, transport).echo({ text: "x" })).text).toBe("");
+      expect([connections, calls]).toEqual([1, 1]);
+    } finally {
+      server.close();
+    }
+  });
+
   it("refuses a server its roots do not trust with Unavailable", async () => {
     const strict = startInProcessHost();
     installBridge(strict.app);

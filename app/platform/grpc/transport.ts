@@ -53,6 +53,9 @@ type CallFn = Parameters<Interceptor>[0];
 /** A Connect transport over the host's gRPC channel; `close` releases the channel, the next call rebuilds it. */
 export interface GrpcTransport extends Transport {
   close(): Promise<void>;
+  /** Opens the host channel now, ahead of a first call that is coming: the host connects while the caller
+   * prepares the call. A failure is met again, and raised, by that call. */
+  openAhead(): void;
 }
 
 function pathOf(method: DescMethodUnary | DescMethodStreaming): string {
@@ -345,5 +348,9 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
       });
     },
     close: () => channel.close(),
+    openAhead: () => {
+      // The call that follows opens the channel again, and fails with what failed here.
+      channel.open().catch(() => undefined);
+    },
   };
 }

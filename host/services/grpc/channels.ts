@@ -90,7 +90,12 @@ export function openClient(
     throw badArguments(method, `"caPem" is not usable: ${(error as Error).message}`);
   }
   const at = address(target.host, target.port);
-  const open = (): grpc.Client => new grpc.Client(at, credentials, options);
+  const open = (): grpc.Client => {
+    const client = new grpc.Client(at, credentials, options);
+    // The connection is made now, not at the first call: a page opens a channel ahead of its calls.
+    client.getChannel().getConnectivityState(true);
+    return client;
+  };
   // The first client is made here, so that a target grpc-js refuses fails the channel's creation.
   let first: grpc.Client | null = open();
   return () => {
