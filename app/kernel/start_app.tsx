@@ -46,7 +46,8 @@ export interface RunOptions {
 export interface PreparedApp {
   /** Steps 4 on of the start: to be called once the start tasks have ended and the configuration is read. */
   run(container: HTMLElement, configuration: Configuration, options: RunOptions): Promise<void>;
-  /** Settles once `run` has drawn the first route. */
+  /** Settles once `run` has drawn the first route; never when the start fails before (the back key's entries
+   * are then added at the first touch). */
   readonly drawn: Promise<void>;
 }
 

@@ -202,4 +202,27 @@ describe("entries added once the start has drawn", () => {
     expect(tab.left).toBe(false);
     expect(presses()).toBe(backGuardDepth);
   });
+
+  it("adds none for a back key removed, or replaced by another, before the start has drawn", async () => {
+    const removed = deferred<void>();
+    const tab = new BrowserTab();
+    installBrowserBackKey(tab.asWindow, { fillAfter: removed.promise })();
+    removed.complete(undefined);
+    await removed.promise;
+    await Promise.resolve();
+    expect(added(tab)).toBe(0);
+
+    const replaced = deferred<void>();
+    const later = deferred<void>();
+    installBrowserBackKey(tab.asWindow, { fillAfter: replaced.promise });
+    removals.push(installBrowserBackKey(tab.asWindow, { fillAfter: later.promise }));
+    replaced.complete(undefined);
+    await replaced.promise;
+    await Promise.resolve();
+    expect(added(tab)).toBe(0);
+    later.complete(undefined);
+    await later.promise;
+    await Promise.resolve();
+    expect(added(tab)).toBe(backGuardDepth);
+  });
 });

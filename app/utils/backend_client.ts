@@ -74,8 +74,9 @@ class GatewayChannel {
     };
   }
 
+  /** Opens the host channel ahead of a first call. */
   openAhead(): void {
-    if (!this.retired) this.transport.openAhead();
+    this.transport.openAhead();
   }
 
   /** Dropped in favour of a new channel: calls under way finish here first. */

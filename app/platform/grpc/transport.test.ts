@@ -388,6 +388,25 @@ describe("channels", () => {
     }
   });
 
+  it.each([
+    ["a target the host refuses", { host: "not a host" }, false],
+    ["no bridge to the host", {}, true],
+  ] as const)(
+    "leaves a channel opened ahead that fails, with %s, to fail its call as without",
+    async (_, overrides, unbridged) => {
+      if (unbridged) uninstallBridge();
+      try {
+        const ahead = transportFor(overrides);
+        expect(() => ahead.openAhead()).not.toThrow();
+        const met = await codeOf(createClient(Testing, ahead).echo({ text: "x" }));
+        const without = await codeOf(createClient(Testing, transportFor(overrides)).echo({ text: "x" }));
+        expect([met.code, met.rawMessage]).toEqual([without.code, without.rawMessage]);
+      } finally {
+        if (unbridged) installBridge(host.app);
+      }
+    },
+  );
+
   it("refuses a server its roots do not trust with Unavailable", async () => {
     const strict = startInProcessHost();
     installBridge(strict.app);

@@ -350,7 +350,7 @@ export function createGrpcTransport(options: GrpcTransportOptions): GrpcTranspor
     close: () => channel.close(),
     openAhead: () => {
       // The call that follows opens the channel again, and fails with what failed here.
-      channel.open().catch(() => undefined);
+      openChannel().catch(() => undefined);
     },
   };
 }
