@@ -19,6 +19,7 @@ function subscribe(listener: () => void): () => void {
 function show(page: string | null): void {
   if (page === null ? shown === null : shown?.page === page) return;
   shown = page === null ? null : { page, opening: ++openings };
+  if (shown !== null) drawFrame();
   for (const listener of listeners) listener();
 }
 
@@ -66,14 +67,22 @@ function DezazFrame(): ReactNode {
 }
 
 let root: Root | null = null;
+/** The document gizmos are shown in, once installed. */
+let frameDocument: Document | null = null;
+
+/** Makes the frame's root at the first gizmo shown: a start shows none. */
+function drawFrame(): void {
+  if (root !== null || frameDocument === null) return;
+  const container = frameDocument.createElement("div");
+  container.dataset.dezazHost = "";
+  frameDocument.body.appendChild(container);
+  root = createRoot(container);
+  root.render(<DezazFrame />);
+}
 
 /** From now on the host can show gizmos over the page. */
 export function installDezazFrame(doc: Document = document): void {
+  frameDocument ??= doc;
   new MethodChannel(DEZAZ_FRAME_CHANNEL).setMethodCallHandler(onHostCall);
-  if (root !== null) return;
-  const container = doc.createElement("div");
-  container.dataset.dezazHost = "";
-  doc.body.appendChild(container);
-  root = createRoot(container);
-  root.render(<DezazFrame />);
+  if (shown !== null) drawFrame();
 }

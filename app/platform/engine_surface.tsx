@@ -357,7 +357,7 @@ let root: Root | null = null;
 /** The document the activity is drawn in, once installed. */
 let activityDocument: Document | null = null;
 
-/** Draws the full-screen activity from now on: made at the first session, since a start shows none. */
+/** Makes the full-screen activity's root at the first session shown: a start shows none. */
 function drawActivity(): void {
   if (root !== null || activityDocument === null) return;
   const container = activityDocument.createElement("div");
