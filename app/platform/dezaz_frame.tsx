@@ -2,9 +2,9 @@
 // engine's surfaces, while the host shows it.
 
 import { type ReactNode, useSyncExternalStore } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { DEZAZ_FRAME_CHANNEL, DEZAZ_PAGES } from "../../bridge/channels/dezaz";
 import { type MethodCall, MethodChannel } from "./method_channel";
+import { surfaceRoot } from "./surface_root";
 
 /** The gizmo page shown, numbered per opening: the same page opened again is a new gizmo. */
 let shown: { readonly page: string; readonly opening: number } | null = null;
@@ -19,7 +19,7 @@ function subscribe(listener: () => void): () => void {
 function show(page: string | null): void {
   if (page === null ? shown === null : shown?.page === page) return;
   shown = page === null ? null : { page, opening: ++openings };
-  if (shown !== null) drawFrame();
+  if (shown !== null) frame.draw();
   for (const listener of listeners) listener();
 }
 
@@ -66,23 +66,12 @@ function DezazFrame(): ReactNode {
   );
 }
 
-let root: Root | null = null;
-/** The document gizmos are shown in, once installed. */
-let frameDocument: Document | null = null;
-
-/** Makes the frame's root at the first gizmo shown: a start shows none. */
-function drawFrame(): void {
-  if (root !== null || frameDocument === null) return;
-  const container = frameDocument.createElement("div");
-  container.dataset.dezazHost = "";
-  frameDocument.body.appendChild(container);
-  root = createRoot(container);
-  root.render(<DezazFrame />);
-}
+/** The frame, drawn from the first gizmo shown: a start shows none. */
+const frame = surfaceRoot("dezazHost", () => <DezazFrame />);
 
 /** From now on the host can show gizmos over the page. */
 export function installDezazFrame(doc: Document = document): void {
-  frameDocument ??= doc;
+  frame.place(doc);
   new MethodChannel(DEZAZ_FRAME_CHANNEL).setMethodCallHandler(onHostCall);
-  if (shown !== null) drawFrame();
+  if (shown !== null) frame.draw();
 }

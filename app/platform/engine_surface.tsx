@@ -3,7 +3,6 @@
 // avatar scene. Each shows what the engine would be doing and has the controls of the engine stand-in.
 
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import {
   type EngineSessionView,
   type EngineViewState,
@@ -16,6 +15,7 @@ import type { KnownPlayer, PlayerLookup } from "./engine_surface/players";
 import { currentShown, type ShownReport, updateShown, useShown, type WornView } from "./engine_surface/shown";
 import { type MethodCall, MethodChannel } from "./method_channel";
 import { type PlatformViewParams, registerPlatformViewRenderer } from "./platform_view";
+import { surfaceRoot } from "./surface_root";
 
 const surface = () => hostChannel(unitySurfaceChannel);
 
@@ -328,7 +328,7 @@ function onHostCall(call: MethodCall): null {
       // A new session starts with no reports, and with the people the app knows now.
       const fresh = currentShown().session === null;
       updateShown(() => (fresh ? { session, reports: [] } : { session }));
-      drawActivity();
+      activity.draw();
       if (fresh) loadPlayers(playerLookup);
       break;
     }
@@ -353,19 +353,8 @@ function onHostCall(call: MethodCall): null {
   return null;
 }
 
-let root: Root | null = null;
-/** The document the activity is drawn in, once installed. */
-let activityDocument: Document | null = null;
-
-/** Makes the full-screen activity's root at the first session shown: a start shows none. */
-function drawActivity(): void {
-  if (root !== null || activityDocument === null) return;
-  const container = activityDocument.createElement("div");
-  container.dataset.engineActivity = "";
-  activityDocument.body.appendChild(container);
-  root = createRoot(container);
-  root.render(<ActivityHost />);
-}
+/** The full-screen activity, drawn from the first session shown: a start shows none. */
+const activity = surfaceRoot("engineActivity", () => <ActivityHost />);
 
 /** The name a game is shown by, when the app knows it; the surface shows the id otherwise. */
 export type GameNameLookup = (gameId: string) => string | null;
@@ -391,15 +380,15 @@ export function installEngineSurface(
   registerPlatformViewRenderer("unity_view", (params, created) => (
     <UnityViewSurface params={params} created={created} />
   ));
-  activityDocument ??= doc;
-  if (currentShown().session !== null) drawActivity();
+  activity.place(doc);
+  if (currentShown().session !== null) activity.draw();
   // A page opened while a session runs shows it.
   surface()
     .call("session", null)
     .then((session) => {
       updateShown(() => ({ session }));
       if (session !== null) {
-        drawActivity();
+        activity.draw();
         loadPlayers(playerLookup);
       }
     })
